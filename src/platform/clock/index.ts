@@ -1,0 +1,36 @@
+import { webClock } from './web';
+import { MemoryClock } from './memory';
+
+export { MemoryClock };
+
+/** Wall-clock time and timers. Everything outside the platform layer asks this for "now". */
+export type TimerHandle = { readonly id: number };
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** One-shot timer; delays past the 32-bit limit of setTimeout are chained. */
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clear(handle: TimerHandle | null | undefined): void;
+}
+
+let current: Clock = webClock;
+
+/** The clock in use (the browser's unless a test installed another). */
+export function clock(): Clock {
+  return current;
+}
+
+/** Installs a clock; returns the previous one so a test can put it back. */
+export function setClock(next: Clock): Clock {
+  const prev = current;
+  current = next;
+  return prev;
+}
+
+export function createClock(kind: 'web' | 'memory', startMs = 0): Clock {
+  if (kind === 'web') return webClock;
+  return new MemoryClock(startMs);
+}
+

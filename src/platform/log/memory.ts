@@ -1,0 +1,8 @@
+import type { LogSink } from './index';
+
+export class MemoryLog implements LogSink {
+  readonly lines: string[] = [];
+  write(line: string): void {
+    this.lines.push(line);
+  }
+}
