@@ -1,3 +1,4 @@
+import { MemoryLog, setLogSink } from './platform/log';
 import '@testing-library/jest-dom/vitest';
 
 // pdf.js expects Promise.withResolvers, which Node 20 lacks.
@@ -14,3 +15,6 @@ if (!('withResolvers' in Promise)) {
     },
   });
 }
+
+// The debug log is noise in test output; tests that read it install their own sink.
+setLogSink(new MemoryLog());

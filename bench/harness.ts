@@ -1,0 +1,35 @@
+/** Side-by-side timing: each pair runs interleaved in one process, so machine noise hits both alike. */
+export type BenchRow = { name: string; ratio: number; goal?: number; detail?: string };
+
+export async function timeIt(fn: () => unknown, minMs = 300): Promise<number> {
+  let runs = 0;
+  const start = performance.now();
+  while (performance.now() - start < minMs || runs < 3) {
+    await fn();
+    runs++;
+  }
+  return (performance.now() - start) / runs;
+}
+
+/** Median over rounds of subject time divided by baseline time. */
+export async function compare(subject: () => unknown, baseline: () => unknown, rounds = 5, minMs = 200): Promise<{ ratio: number; subjectMs: number; baselineMs: number }> {
+  const ratios: number[] = [];
+  let s = 0;
+  let b = 0;
+  await subject();
+  await baseline();
+  for (let i = 0; i < rounds; i++) {
+    b = await timeIt(baseline, minMs);
+    s = await timeIt(subject, minMs);
+    ratios.push(s / b);
+  }
+  ratios.sort((x, y) => x - y);
+  return { ratio: ratios[Math.floor(ratios.length / 2)]!, subjectMs: s, baselineMs: b };
+}
+
+export function printRows(rows: BenchRow[]): void {
+  for (const r of rows) {
+    const goal = r.goal === undefined ? '' : r.ratio <= r.goal ? `  (goal ≤ ${r.goal}×: met)` : `  (goal ≤ ${r.goal}×: MISSED)`;
+    console.log(`${r.name.padEnd(64)} ${r.ratio.toFixed(2)}×${goal}${r.detail ? `  ${r.detail}` : ''}`);
+  }
+}

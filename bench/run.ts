@@ -1,0 +1,16 @@
+// npm run bench: every row is a ratio measured side by side in this one run.
+import { printRows, type BenchRow } from './harness';
+import { browserRows } from './browser';
+
+const all: BenchRow[] = [];
+for (const [name, rows] of [
+  ['browser', browserRows],
+] as const) {
+  try {
+    all.push(...(await rows()));
+  } catch (e) {
+    console.error(`bench ${name} failed:`, e);
+    process.exitCode = 1;
+  }
+}
+printRows(all);

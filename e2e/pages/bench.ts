@@ -1,0 +1,76 @@
+// In-browser benchmark rows; bench/browser.ts opens this page in Chromium and collects them.
+import { makeBenchData } from '../../src/models/fixtures';
+import { openWebPrefs } from '../../src/platform/prefs/web';
+import { deleteDb, openDb, STORE_PREFS, txDone } from '../../src/platform/idb';
+import { attachmentFilesKey, audioFilesKey, handwritingFilesKey, textFilesKey } from '../../src/services/storage-keys';
+import type { PrefEntry } from '../../src/platform/prefs';
+import { rows as recordRows } from '../../bench/records';
+
+type Row = { name: string; ratio: number; goal?: number; detail?: string };
+
+function dataset(): Map<string, PrefEntry> {
+  const d = makeBenchData(1000, 10_000);
+  const out = new Map<string, PrefEntry>();
+  out.set('brivets', { type: 'stringList', value: d.brivets.map((b) => JSON.stringify(b.toJson())) });
+  const group = <T extends { brivetId: string; toJson(): unknown }>(list: T[], key: (id: string) => string) => {
+    const by = new Map<string, unknown[]>();
+    for (const f of list) by.set(f.brivetId, [...(by.get(f.brivetId) ?? []), f.toJson()]);
+    for (const [id, maps] of by) out.set(key(id), { type: 'string', value: JSON.stringify(maps) });
+  };
+  group(d.textFiles, textFilesKey);
+  group(d.audioFiles, audioFilesKey);
+  group(d.handwritingFiles, handwritingFilesKey);
+  group(d.attachmentFiles, attachmentFilesKey);
+  return out;
+}
+
+async function time(fn: () => Promise<void>, rounds: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    await fn();
+    out.push(performance.now() - t0);
+  }
+  return out;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function prefsWriteRow(): Promise<Row> {
+  const data = dataset();
+  const prefs = await openWebPrefs({ dbName: 'bench-prefs' });
+  const raw = await openDb('bench-raw');
+  const viaPrefs = () =>
+    Promise.all(
+      [...data].map(([k, e]) => (e.type === 'stringList' ? prefs.setStringList(k, e.value) : prefs.setString(k, e.value as string))),
+    ).then(() => undefined);
+  const bare = () =>
+    Promise.all(
+      [...data].map(([k, e]) => {
+        const tx = raw.transaction(STORE_PREFS, 'readwrite');
+        tx.objectStore(STORE_PREFS).put(e, k);
+        return txDone(tx);
+      }),
+    ).then(() => undefined);
+  await viaPrefs();
+  await bare();
+  const ratios: number[] = [];
+  let s = 0;
+  let b = 0;
+  for (let i = 0; i < 5; i++) {
+    b = median(await time(bare, 3));
+    s = median(await time(viaPrefs, 3));
+    ratios.push(s / b);
+  }
+  prefs.close();
+  raw.close();
+  await deleteDb('bench-prefs');
+  await deleteDb('bench-raw');
+  return { name: `prefs: write ${data.size} keys (1,000 containers, 10,000 files) vs bare IndexedDB put`, ratio: median(ratios), goal: 1.3, detail: `${s.toFixed(0)} ms vs ${b.toFixed(0)} ms` };
+}
+
+async function runBench(): Promise<Row[]> {
+  return [...(await recordRows()), await prefsWriteRow()];
+}
+
+Object.assign(window, { runBench });

@@ -1,0 +1,40 @@
+// Runs the platform contract cases against the browser implementations.
+import type { ContractCase } from '../../src/platform/contract-kit';
+import { prefsCases } from '../../src/platform/prefs/prefs.contract';
+import { openWebPrefs } from '../../src/platform/prefs/web';
+import { deleteDb } from '../../src/platform/idb';
+import { documentsCases } from '../../src/platform/documents/documents.contract';
+import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
+
+type Runner = (name: string) => Promise<string | null>;
+
+/** Each case gets its own fresh storage scope; `reopen` opens the same scope again. */
+function runner<T>(cases: ContractCase<T>[], open: (scope: string) => Promise<T>, clear: (scope: string) => Promise<void>): Runner {
+  return async (name) => {
+    const c = cases.find((x) => x.name === name);
+    if (!c) return `no case ${name}`;
+    const scope = `contract-${Math.random().toString(36).slice(2)}`;
+    await clear(scope);
+    try {
+      await c.run(await open(scope), { reopen: () => open(scope) });
+      return null;
+    } catch (e) {
+      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    } finally {
+      await clear(scope).catch(() => undefined);
+    }
+  };
+}
+
+const runners: Record<string, Runner> = {
+  prefs: runner(prefsCases, (dbName) => openWebPrefs({ dbName }), deleteDb),
+  documents: runner(documentsCases, (root) => openWebDocuments({ root }), removeWebDocumentsRoot),
+};
+
+async function runCase(facility: string, name: string): Promise<string | null> {
+  const run = runners[facility];
+  return run ? run(name) : `no facility ${facility}`;
+}
+
+Object.assign(window, { __runContractCase: runCase });
+document.getElementById('status')!.textContent = 'ready';

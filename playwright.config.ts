@@ -1,0 +1,38 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium-path.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 4317);
+const executablePath = findChromium() ?? undefined;
+const launchOptions = {
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions,
+    timezoneId: 'Asia/Seoul',
+    locale: 'ko-KR',
+  },
+  projects: [
+    { name: 'chromium', testIgnore: '**/*.ui.spec.ts', use: { viewport: { width: 1024, height: 768 } } },
+    { name: 'phone', testMatch: '**/*.ui.spec.ts', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 } },
+    { name: 'tablet', testMatch: '**/*.ui.spec.ts', use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true } },
+  ],
+  webServer: {
+    command: 'tsx server/main.ts',
+    url: `http://127.0.0.1:${port}/healthz`,
+    reuseExistingServer: false,
+    env: { PORT: String(port), BRIVET_E2E_DIST: 'dist-e2e' },
+    stdout: 'pipe',
+  },
+});

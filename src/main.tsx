@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/instance-lock';
+import { openAppPlatform } from './platform/app-platform';
+import { RootView } from './screens/root-view';
+import { OpenElsewhere } from './screens/open-elsewhere';
+import { log } from './platform/log';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('missing #root');
+const root = createRoot(container);
+
+async function boot(): Promise<void> {
+  root.render(<RootView platform={null} />);
+  // A second tab would write the same store; only the lock holder runs the app.
+  const held = await createInstanceLock('web').acquire(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
+  if (!held) {
+    log('🔒 [main] 앱이 다른 탭에서 실행 중');
+    root.render(<OpenElsewhere />);
+    return;
+  }
+  const platform = await openAppPlatform('web');
+  root.render(
+    <StrictMode>
+      <RootView platform={platform} />
+    </StrictMode>,
+  );
+}
+
+void boot();

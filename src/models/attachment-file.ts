@@ -1,0 +1,139 @@
+import { LocalDateTime } from '../utils/local-date-time';
+import { newUuid } from '../platform/ids';
+import { asMap, intOr, optString, reqString } from './json-read';
+import { reqDateTime } from './json-date';
+import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
+
+const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'heic', 'heif', 'webp', 'bmp', 'tif', 'tiff']);
+const VIDEO_EXTENSIONS: ReadonlySet<string> = new Set(['mp4', 'mov', 'm4v', 'avi', 'mkv', '3gp', 'webm', 'wmv', 'flv']);
+
+export interface AttachmentFileJson {
+  id: string;
+  brivetId: string;
+  fileName: string;
+  filePath: string;
+  sizeBytes: number;
+  mimeType: string | null;
+  createdAt: string;
+  updatedAt: string;
+  syncStatus: string;
+  cloudId: string | null;
+  cloudUpdatedAt: string | null;
+}
+
+export interface AttachmentFileInit {
+  id?: string | null;
+  brivetId: string;
+  fileName: string;
+  filePath: string;
+  sizeBytes: number;
+  mimeType?: string | null;
+  createdAt?: LocalDateTime | null;
+  updatedAt?: LocalDateTime | null;
+  syncStatus?: SyncStatus;
+  cloudId?: string | null;
+  cloudUpdatedAt?: LocalDateTime | null;
+}
+
+export interface AttachmentFileChanges {
+  fileName?: string | null;
+  cloudId?: string | null;
+  cloudUpdatedAt?: LocalDateTime | null;
+  syncStatus?: SyncStatus | null;
+  updatedAt?: LocalDateTime | null;
+  /** Drops the three cloud fields, whatever else is given (as on the other file records). */
+  clearCloud?: boolean;
+}
+
+/** An attached photo, video or document. */
+export class AttachmentFile {
+  readonly id: string;
+  readonly brivetId: string;
+  readonly fileName: string;
+  /** Path of the stored copy. */
+  readonly filePath: string;
+  readonly sizeBytes: number;
+  readonly mimeType: string | null;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+  readonly syncStatus: SyncStatus;
+  readonly cloudId: string | null;
+  readonly cloudUpdatedAt: LocalDateTime | null;
+
+  constructor(init: AttachmentFileInit) {
+    let now: LocalDateTime | undefined;
+    const stamp = () => (now ??= LocalDateTime.now());
+    this.id = init.id ?? newUuid();
+    this.brivetId = init.brivetId;
+    this.fileName = init.fileName;
+    this.filePath = init.filePath;
+    this.sizeBytes = init.sizeBytes;
+    this.mimeType = init.mimeType ?? null;
+    this.createdAt = init.createdAt ?? stamp();
+    this.updatedAt = init.updatedAt ?? stamp();
+    this.syncStatus = init.syncStatus ?? SyncStatus.none;
+    this.cloudId = init.cloudId ?? null;
+    this.cloudUpdatedAt = init.cloudUpdatedAt ?? null;
+  }
+
+  static fromJson(this: void, json: unknown): AttachmentFile {
+    const map = asMap(json, 'attachment file');
+    return new AttachmentFile({
+      id: optString(map, 'id'),
+      brivetId: reqString(map, 'brivetId'),
+      fileName: reqString(map, 'fileName'),
+      filePath: reqString(map, 'filePath'),
+      sizeBytes: intOr(map, 'sizeBytes', 0),
+      mimeType: optString(map, 'mimeType'),
+      createdAt: reqDateTime(map, 'createdAt'),
+      updatedAt: reqDateTime(map, 'updatedAt'),
+      ...readCloudFields(map),
+    });
+  }
+
+  toJson(): AttachmentFileJson {
+    return {
+      id: this.id,
+      brivetId: this.brivetId,
+      fileName: this.fileName,
+      filePath: this.filePath,
+      sizeBytes: this.sizeBytes,
+      mimeType: this.mimeType,
+      createdAt: this.createdAt.toString(),
+      updatedAt: this.updatedAt.toString(),
+      syncStatus: this.syncStatus.name,
+      cloudId: this.cloudId,
+      cloudUpdatedAt: this.cloudUpdatedAt ? this.cloudUpdatedAt.toString() : null,
+    };
+  }
+
+  /** Keeps every other field; `updatedAt` is now unless given. */
+  copyWith(c: AttachmentFileChanges = {}): AttachmentFile {
+    return new AttachmentFile({
+      id: this.id,
+      brivetId: this.brivetId,
+      fileName: c.fileName ?? this.fileName,
+      filePath: this.filePath,
+      sizeBytes: this.sizeBytes,
+      mimeType: this.mimeType,
+      createdAt: this.createdAt,
+      updatedAt: c.updatedAt ?? LocalDateTime.now(),
+      ...copyCloudFields(this, c),
+    });
+  }
+
+  /** The lower-case part after the last "."; empty without one or when the name ends with it. */
+  get extension(): string {
+    const dot = this.fileName.lastIndexOf('.');
+    return dot < 0 ? '' : this.fileName.slice(dot + 1).toLowerCase();
+  }
+
+  /** By extension only; the MIME type plays no part. */
+  get isImage(): boolean {
+    return IMAGE_EXTENSIONS.has(this.extension);
+  }
+
+  get isVideo(): boolean {
+    return VIDEO_EXTENSIONS.has(this.extension);
+  }
+}

@@ -1,0 +1,210 @@
+import { LocalDateTime } from '../utils/local-date-time';
+import { newUuid } from '../platform/ids';
+import { asMap, field, intOr, optNumber, optString, optStringList, reqString } from './json-read';
+import { reqDateTime } from './json-date';
+import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
+
+/** How a page set was made; stored in its text form ("HandwritingType.drawing"). */
+export class HandwritingType {
+  static readonly drawing = new HandwritingType('drawing', 0);
+  /** Pages made from a PDF document or a photo, or a PDF edited in the annotation editor. */
+  static readonly pdfConvert = new HandwritingType('pdfConvert', 1);
+  static readonly values: readonly HandwritingType[] = Object.freeze([HandwritingType.drawing, HandwritingType.pdfConvert]);
+
+  private constructor(
+    readonly name: 'drawing' | 'pdfConvert',
+    readonly index: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The member whose text form matches; anything else is `drawing`. */
+  static fromText(text: unknown): HandwritingType {
+    return HandwritingType.values.find((t) => t.toString() === text) ?? HandwritingType.drawing;
+  }
+
+  toString(): string {
+    return `HandwritingType.${this.name}`;
+  }
+}
+
+export const NEW_HANDWRITING_TITLE = '새 필기';
+
+/** The last path segment without any ".png"; "새 필기" when nothing is left. */
+export function deriveHandwritingTitle(imagePath: string): string {
+  const name = imagePath.slice(imagePath.lastIndexOf('/') + 1).replaceAll('.png', '');
+  return name === '' ? NEW_HANDWRITING_TITLE : name;
+}
+
+export interface HandwritingFileJson {
+  id: string;
+  brivetId: string;
+  title: string;
+  imagePath: string;
+  backgroundImagePath: string | null;
+  pageImagePaths: readonly string[];
+  totalPages: number;
+  currentPageIndex: number;
+  createdAt: string;
+  updatedAt: string;
+  type: string;
+  aspectRatio: number | null;
+  sourceName: string | null;
+  cloudId: string | null;
+  cloudUpdatedAt: string | null;
+  syncStatus: string;
+}
+
+export interface HandwritingFileInit {
+  id?: string | null;
+  brivetId: string;
+  /** Absent: derived from `imagePath`. */
+  title?: string | null;
+  imagePath: string;
+  backgroundImagePath?: string | null;
+  /** Absent: `imagePath` alone. */
+  pageImagePaths?: readonly string[] | null;
+  totalPages?: number;
+  currentPageIndex?: number;
+  createdAt?: LocalDateTime | null;
+  updatedAt?: LocalDateTime | null;
+  type: HandwritingType;
+  /** Page width divided by height. */
+  aspectRatio?: number | null;
+  sourceName?: string | null;
+  cloudId?: string | null;
+  cloudUpdatedAt?: LocalDateTime | null;
+  syncStatus?: SyncStatus;
+}
+
+export interface HandwritingFileChanges {
+  title?: string | null;
+  imagePath?: string | null;
+  pageImagePaths?: readonly string[] | null;
+  totalPages?: number | null;
+  currentPageIndex?: number | null;
+  aspectRatio?: number | null;
+  cloudId?: string | null;
+  cloudUpdatedAt?: LocalDateTime | null;
+  syncStatus?: SyncStatus | null;
+  updatedAt?: LocalDateTime | null;
+  clearCloud?: boolean;
+}
+
+/** A handwritten or PDF-derived set of pages. */
+export class HandwritingFile {
+  readonly id: string;
+  readonly brivetId: string;
+  readonly title: string;
+  readonly imagePath: string;
+  readonly backgroundImagePath: string | null;
+  readonly pageImagePaths: readonly string[];
+  readonly totalPages: number;
+  /** From 0. */
+  readonly currentPageIndex: number;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+  readonly type: HandwritingType;
+  readonly aspectRatio: number | null;
+  readonly sourceName: string | null;
+  readonly cloudId: string | null;
+  readonly cloudUpdatedAt: LocalDateTime | null;
+  readonly syncStatus: SyncStatus;
+
+  constructor(init: HandwritingFileInit) {
+    let now: LocalDateTime | undefined;
+    const stamp = () => (now ??= LocalDateTime.now());
+    this.id = init.id ?? newUuid();
+    this.brivetId = init.brivetId;
+    this.title = init.title ?? deriveHandwritingTitle(init.imagePath);
+    this.imagePath = init.imagePath;
+    this.backgroundImagePath = init.backgroundImagePath ?? null;
+    this.pageImagePaths = init.pageImagePaths ?? [init.imagePath];
+    this.totalPages = init.totalPages ?? 1;
+    this.currentPageIndex = init.currentPageIndex ?? 0;
+    this.createdAt = init.createdAt ?? stamp();
+    this.updatedAt = init.updatedAt ?? stamp();
+    this.type = init.type;
+    this.aspectRatio = init.aspectRatio ?? null;
+    this.sourceName = init.sourceName ?? null;
+    this.cloudId = init.cloudId ?? null;
+    this.cloudUpdatedAt = init.cloudUpdatedAt ?? null;
+    this.syncStatus = init.syncStatus ?? SyncStatus.none;
+  }
+
+  static fromJson(this: void, json: unknown): HandwritingFile {
+    const map = asMap(json, 'handwriting file');
+    return new HandwritingFile({
+      id: optString(map, 'id'),
+      brivetId: reqString(map, 'brivetId'),
+      title: optString(map, 'title'),
+      imagePath: reqString(map, 'imagePath'),
+      backgroundImagePath: optString(map, 'backgroundImagePath'),
+      pageImagePaths: optStringList(map, 'pageImagePaths'),
+      totalPages: intOr(map, 'totalPages', 1),
+      currentPageIndex: intOr(map, 'currentPageIndex', 0),
+      createdAt: reqDateTime(map, 'createdAt'),
+      updatedAt: reqDateTime(map, 'updatedAt'),
+      type: HandwritingType.fromText(field(map, 'type')),
+      aspectRatio: optNumber(map, 'aspectRatio'),
+      sourceName: optString(map, 'sourceName'),
+      ...readCloudFields(map),
+    });
+  }
+
+  toJson(): HandwritingFileJson {
+    return {
+      id: this.id,
+      brivetId: this.brivetId,
+      title: this.title,
+      imagePath: this.imagePath,
+      backgroundImagePath: this.backgroundImagePath,
+      pageImagePaths: this.pageImagePaths,
+      totalPages: this.totalPages,
+      currentPageIndex: this.currentPageIndex,
+      createdAt: this.createdAt.toString(),
+      updatedAt: this.updatedAt.toString(),
+      type: this.type.toString(),
+      aspectRatio: this.aspectRatio,
+      sourceName: this.sourceName,
+      cloudId: this.cloudId,
+      cloudUpdatedAt: this.cloudUpdatedAt ? this.cloudUpdatedAt.toString() : null,
+      syncStatus: this.syncStatus.name,
+    };
+  }
+
+  /** Keeps id, container, background, creation time, type and source name; `updatedAt` is now unless given. */
+  copyWith(c: HandwritingFileChanges = {}): HandwritingFile {
+    return new HandwritingFile({
+      id: this.id,
+      brivetId: this.brivetId,
+      title: c.title ?? this.title,
+      imagePath: c.imagePath ?? this.imagePath,
+      backgroundImagePath: this.backgroundImagePath,
+      pageImagePaths: c.pageImagePaths ?? this.pageImagePaths,
+      totalPages: c.totalPages ?? this.totalPages,
+      currentPageIndex: c.currentPageIndex ?? this.currentPageIndex,
+      createdAt: this.createdAt,
+      updatedAt: c.updatedAt ?? LocalDateTime.now(),
+      type: this.type,
+      aspectRatio: c.aspectRatio ?? this.aspectRatio,
+      sourceName: this.sourceName,
+      ...copyCloudFields(this, c),
+    });
+  }
+
+  /** "2/3" on page 2 of 3; empty for a single page. */
+  get pageInfo(): string {
+    return this.totalPages < 2 ? '' : `${this.currentPageIndex + 1}/${this.totalPages}`;
+  }
+
+  /** A copy on the next page, or this same record on the last one. */
+  goToNextPage(): HandwritingFile {
+    return this.currentPageIndex < this.totalPages - 1 ? this.copyWith({ currentPageIndex: this.currentPageIndex + 1 }) : this;
+  }
+
+  /** A copy on the previous page, or this same record on the first one. */
+  goToPreviousPage(): HandwritingFile {
+    return this.currentPageIndex >= 1 ? this.copyWith({ currentPageIndex: this.currentPageIndex - 1 }) : this;
+  }
+}

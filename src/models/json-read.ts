@@ -1,0 +1,152 @@
+/**
+ * Errors and typed readers for record maps decoded from JSON.
+ *
+ * A value that is absent or null counts as missing. A required value that is
+ * missing, or a present value of the wrong type, is a `JsonTypeError`; a text
+ * that does not parse is a `FormatError`; a time text without ":" is a
+ * `JsonRangeError`.
+ */
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** A required value is missing or a value has the wrong type. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
+
+/** A text that should hold a number, a date or a date-time does not. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** A text lacks a piece it must have (a time without ":"). */
+export class JsonRangeError extends RangeError {
+  override name = 'JsonRangeError';
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongType(key: string, want: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`"${key}" must be ${want}, got ${kindOf(value)}`);
+}
+
+/** The map itself: a JSON object (not an array, not null). */
+export function asMap(value: unknown, what = 'record'): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new JsonTypeError(`${what} must be a JSON object, got ${kindOf(value)}`);
+  }
+  return value as JsonMap;
+}
+
+/** The value under `key`, with absent and null both read as undefined; inherited properties never count. */
+export function field(map: JsonMap, key: string): unknown {
+  const v = map[key];
+  if (v === null || v === undefined) return undefined;
+  // Only a name that Object.prototype also has can be found without being the map's own.
+  return (typeof v === 'function' || key === '__proto__') && !Object.hasOwn(map, key) ? undefined : v;
+}
+
+export function reqString(map: JsonMap, key: string): string {
+  const v = field(map, key);
+  if (typeof v !== 'string') throw wrongType(key, 'a string', v);
+  return v;
+}
+
+export function optString(map: JsonMap, key: string): string | null {
+  const v = field(map, key);
+  if (v === undefined) return null;
+  if (typeof v !== 'string') throw wrongType(key, 'a string', v);
+  return v;
+}
+
+/** JSON cannot tell 1.0 from 1, so any integral number counts as an integer. */
+export function isJsonInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+export function reqInt(map: JsonMap, key: string): number {
+  const v = field(map, key);
+  if (!isJsonInt(v)) throw wrongType(key, 'an integer', v);
+  return v;
+}
+
+export function optInt(map: JsonMap, key: string): number | null {
+  const v = field(map, key);
+  if (v === undefined) return null;
+  if (!isJsonInt(v)) throw wrongType(key, 'an integer', v);
+  return v;
+}
+
+export function intOr(map: JsonMap, key: string, fallback: number): number {
+  return optInt(map, key) ?? fallback;
+}
+
+export function optNumber(map: JsonMap, key: string): number | null {
+  const v = field(map, key);
+  if (v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number', v);
+  return v;
+}
+
+export function optBool(map: JsonMap, key: string): boolean | null {
+  const v = field(map, key);
+  if (v === undefined) return null;
+  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean', v);
+  return v;
+}
+
+export function boolOr(map: JsonMap, key: string, fallback: boolean): boolean {
+  return optBool(map, key) ?? fallback;
+}
+
+/** The array under `key`, or null when missing. */
+export function optArray(map: JsonMap, key: string): readonly unknown[] | null {
+  const v = field(map, key);
+  if (v === undefined) return null;
+  if (!Array.isArray(v)) throw wrongType(key, 'an array', v);
+  return v as readonly unknown[];
+}
+
+/** A new list of the texts under `key`, or null when missing. */
+export function optStringList(map: JsonMap, key: string): string[] | null {
+  const arr = optArray(map, key);
+  if (arr === null) return null;
+  const out = new Array<string>(arr.length);
+  for (let i = 0; i < arr.length; i++) {
+    const e = arr[i];
+    if (typeof e !== 'string') throw wrongType(`${key}[${i}]`, 'a string', e);
+    out[i] = e;
+  }
+  return out;
+}
+
+/** A new list of the texts under `key`; missing gives an empty list. */
+export function stringList(map: JsonMap, key: string): string[] {
+  return optStringList(map, key) ?? [];
+}
+
+/** A new list of the integers under `key`, or null when missing. */
+export function optIntList(map: JsonMap, key: string): number[] | null {
+  const arr = optArray(map, key);
+  if (arr === null) return null;
+  const out = new Array<number>(arr.length);
+  for (let i = 0; i < arr.length; i++) {
+    const e = arr[i];
+    if (!isJsonInt(e)) throw wrongType(`${key}[${i}]`, 'an integer', e);
+    out[i] = e;
+  }
+  return out;
+}
+
+/** Each element of the array under `key` read with `read`; missing gives an empty list. */
+export function mapList<T>(map: JsonMap, key: string, read: (element: unknown) => T): T[] {
+  const arr = optArray(map, key);
+  if (arr === null) return [];
+  const out = new Array<T>(arr.length);
+  for (let i = 0; i < arr.length; i++) out[i] = read(arr[i]);
+  return out;
+}

@@ -1,0 +1,191 @@
+import { LocalDateTime } from '../utils/local-date-time';
+import { newUuid } from '../platform/ids';
+import { asMap, boolOr, mapList, optString, reqString } from './json-read';
+import { reqDateTime } from './json-date';
+import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
+import { AudioSyncMarker, type AudioSyncMarkerJson } from './audio-sync-marker';
+import { SummaryRecord, type SummaryRecordJson } from './summary-record';
+import { clipUnits, stripTags } from './text-derive';
+
+export { AudioSyncMarker, type AudioSyncMarkerJson } from './audio-sync-marker';
+export { SummaryRecord, type SummaryRecordInit, type SummaryRecordJson } from './summary-record';
+
+export const NEW_TEXT_TITLE = '새 텍스트';
+const TITLE_MAX_UNITS = 10;
+
+/** The title of a note without one: its text without tags, cut to ten units with "...". */
+export function deriveTextTitle(content: string): string {
+  if (content === '') return NEW_TEXT_TITLE;
+  const text = stripTags(content);
+  return text.length <= TITLE_MAX_UNITS ? text : `${clipUnits(text, TITLE_MAX_UNITS)}...`;
+}
+
+export interface TextFileJson {
+  id: string;
+  brivetId: string;
+  title: string;
+  content: string;
+  createdAt: string;
+  updatedAt: string;
+  syncMarkers: readonly AudioSyncMarkerJson[];
+  summary?: string;
+  summaryHistory: readonly SummaryRecordJson[];
+  cloudId: string | null;
+  cloudUpdatedAt: string | null;
+  syncStatus: string;
+  isFromSTT: boolean;
+  sourceKind?: string;
+  sourceRefId?: string;
+}
+
+export interface TextFileInit {
+  id?: string | null;
+  brivetId: string;
+  /** Absent: derived from `content`. */
+  title?: string | null;
+  content: string;
+  createdAt?: LocalDateTime | null;
+  updatedAt?: LocalDateTime | null;
+  syncMarkers?: readonly AudioSyncMarker[];
+  summary?: string | null;
+  summaryHistory?: readonly SummaryRecord[];
+  cloudId?: string | null;
+  cloudUpdatedAt?: LocalDateTime | null;
+  syncStatus?: SyncStatus;
+  isFromSTT?: boolean;
+  sourceKind?: string | null;
+  sourceRefId?: string | null;
+}
+
+/** Changes a copy may carry; null or absent keeps the current value. */
+export interface TextFileChanges {
+  title?: string | null;
+  content?: string | null;
+  summary?: string | null;
+  summaryHistory?: readonly SummaryRecord[] | null;
+  cloudId?: string | null;
+  cloudUpdatedAt?: LocalDateTime | null;
+  syncStatus?: SyncStatus | null;
+  isFromSTT?: boolean | null;
+  sourceKind?: string | null;
+  sourceRefId?: string | null;
+  updatedAt?: LocalDateTime | null;
+  /** Drops the three cloud fields, whatever else is given. */
+  clearCloud?: boolean;
+  /** Drops `sourceKind` and `sourceRefId`. */
+  clearSource?: boolean;
+}
+
+/** A rich-text note with its summaries. */
+export class TextFile {
+  readonly id: string;
+  readonly brivetId: string;
+  readonly title: string;
+  /** The HTML body. */
+  readonly content: string;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+  readonly syncMarkers: readonly AudioSyncMarker[];
+  readonly summary: string | null;
+  /** Newest first. */
+  readonly summaryHistory: readonly SummaryRecord[];
+  readonly cloudId: string | null;
+  readonly cloudUpdatedAt: LocalDateTime | null;
+  readonly syncStatus: SyncStatus;
+  readonly isFromSTT: boolean;
+  /** "summary" or "quiz" for a memo made from one. */
+  readonly sourceKind: string | null;
+  readonly sourceRefId: string | null;
+
+  constructor(init: TextFileInit) {
+    let now: LocalDateTime | undefined;
+    const stamp = () => (now ??= LocalDateTime.now());
+    this.id = init.id ?? newUuid();
+    this.brivetId = init.brivetId;
+    this.title = init.title ?? deriveTextTitle(init.content);
+    this.content = init.content;
+    this.createdAt = init.createdAt ?? stamp();
+    this.updatedAt = init.updatedAt ?? stamp();
+    this.syncMarkers = init.syncMarkers ?? [];
+    this.summary = init.summary ?? null;
+    this.summaryHistory = init.summaryHistory ?? [];
+    this.cloudId = init.cloudId ?? null;
+    this.cloudUpdatedAt = init.cloudUpdatedAt ?? null;
+    this.syncStatus = init.syncStatus ?? SyncStatus.none;
+    this.isFromSTT = init.isFromSTT ?? false;
+    this.sourceKind = init.sourceKind ?? null;
+    this.sourceRefId = init.sourceRefId ?? null;
+  }
+
+  static fromJson(this: void, json: unknown): TextFile {
+    const map = asMap(json, 'text file');
+    return new TextFile({
+      id: optString(map, 'id'),
+      brivetId: reqString(map, 'brivetId'),
+      title: optString(map, 'title'),
+      content: reqString(map, 'content'),
+      createdAt: reqDateTime(map, 'createdAt'),
+      updatedAt: reqDateTime(map, 'updatedAt'),
+      syncMarkers: mapList(map, 'syncMarkers', AudioSyncMarker.fromJson),
+      summary: optString(map, 'summary'),
+      summaryHistory: mapList(map, 'summaryHistory', SummaryRecord.fromJson),
+      ...readCloudFields(map),
+      isFromSTT: boolOr(map, 'isFromSTT', false),
+      sourceKind: optString(map, 'sourceKind'),
+      sourceRefId: optString(map, 'sourceRefId'),
+    });
+  }
+
+  /** "summary", "sourceKind" and "sourceRefId" are left out when absent. */
+  toJson(): TextFileJson {
+    return {
+      id: this.id,
+      brivetId: this.brivetId,
+      title: this.title,
+      content: this.content,
+      createdAt: this.createdAt.toString(),
+      updatedAt: this.updatedAt.toString(),
+      syncMarkers: this.syncMarkers.map((m) => m.toJson()),
+      ...(this.summary !== null && { summary: this.summary }),
+      summaryHistory: this.summaryHistory.map((r) => r.toJson()),
+      cloudId: this.cloudId,
+      cloudUpdatedAt: this.cloudUpdatedAt ? this.cloudUpdatedAt.toString() : null,
+      syncStatus: this.syncStatus.name,
+      isFromSTT: this.isFromSTT,
+      ...(this.sourceKind !== null && { sourceKind: this.sourceKind }),
+      ...(this.sourceRefId !== null && { sourceRefId: this.sourceRefId }),
+    };
+  }
+
+  /** Keeps id, container, creation time and sync markers; `updatedAt` is now unless given. */
+  copyWith(c: TextFileChanges = {}): TextFile {
+    return new TextFile({
+      id: this.id,
+      brivetId: this.brivetId,
+      title: c.title ?? this.title,
+      content: c.content ?? this.content,
+      createdAt: this.createdAt,
+      updatedAt: c.updatedAt ?? LocalDateTime.now(),
+      syncMarkers: this.syncMarkers,
+      summary: c.summary ?? this.summary,
+      summaryHistory: c.summaryHistory ?? this.summaryHistory,
+      ...copyCloudFields(this, c),
+      isFromSTT: c.isFromSTT ?? this.isFromSTT,
+      sourceKind: c.clearSource === true ? null : (c.sourceKind ?? this.sourceKind),
+      sourceRefId: c.clearSource === true ? null : (c.sourceRefId ?? this.sourceRefId),
+    });
+  }
+
+  get displayTitle(): string {
+    return this.title === '' ? NEW_TEXT_TITLE : this.title;
+  }
+
+  get hasSummary(): boolean {
+    return this.summary !== null && this.summary !== '';
+  }
+
+  /** The body without tags, trimmed; entities stay as they are. */
+  get preview(): string {
+    return stripTags(this.content);
+  }
+}

@@ -1,0 +1,50 @@
+import { field, FormatError, JsonRangeError, JsonTypeError, type JsonMap } from './json-read';
+import { padTwo } from '../utils/local-date-time';
+
+/** An hour and a minute of the day, written "HH:mm". Read values are not range-checked. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export function timeOfDay(hour: number, minute: number): TimeOfDay {
+  return { hour, minute };
+}
+
+const DECIMAL = /^\s*[+-]?\d+\s*$/;
+
+function piece(text: string, p: string): number {
+  const n = DECIMAL.test(p) ? Number.parseInt(p, 10) : Number.NaN;
+  if (!Number.isSafeInteger(n)) throw new FormatError(`invalid number ${JSON.stringify(p)} in time ${JSON.stringify(text)}`);
+  return n;
+}
+
+/** Splits at ":" into hour and minute; further pieces are ignored ("09:30:15" is 09:30). */
+export function parseTimeOfDay(text: string): TimeOfDay {
+  const parts = text.split(':');
+  if (parts.length < 2) throw new JsonRangeError(`time ${JSON.stringify(text)} has no ":"`);
+  return { hour: piece(text, parts[0]!), minute: piece(text, parts[1]!) };
+}
+
+export function formatTimeOfDay(t: TimeOfDay): string {
+  return `${padTwo(t.hour)}:${padTwo(t.minute)}`;
+}
+
+export function compareTimeOfDay(a: TimeOfDay, b: TimeOfDay): number {
+  return a.hour !== b.hour ? Math.sign(a.hour - b.hour) : Math.sign(a.minute - b.minute);
+}
+
+/** Minutes since midnight. */
+export function minutesOfDay(t: TimeOfDay): number {
+  return t.hour * 60 + t.minute;
+}
+
+export function reqTimeOfDay(map: JsonMap, key: string): TimeOfDay {
+  const v = field(map, key);
+  if (typeof v !== 'string') throw new JsonTypeError(`"${key}" must be a time text, got ${v === undefined ? 'nothing' : typeof v}`);
+  return parseTimeOfDay(v);
+}
+
+export function optTimeOfDay(map: JsonMap, key: string): TimeOfDay | null {
+  return field(map, key) === undefined ? null : reqTimeOfDay(map, key);
+}

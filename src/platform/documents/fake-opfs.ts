@@ -1,0 +1,137 @@
+/**
+ * A small stand-in for the browser's private file system, for unit tests of
+ * the web documents store. `caps` picks which optional handle methods exist,
+ * so the fallbacks of browsers without `createWritable` or `move` run too.
+ */
+export type FakeCaps = { writable: boolean; syncAccess: boolean; move: boolean; moveReplaces: boolean };
+
+type FileNode = { kind: 'file'; data: Uint8Array<ArrayBuffer>; lastModified: number };
+type DirNode = { kind: 'directory'; children: Map<string, FileNode | DirNode> };
+
+export class FakeOpfs {
+  readonly tree: DirNode = { kind: 'directory', children: new Map() };
+  /** Makes the next n data writes fail half-way. */
+  failWrites = 0;
+  private tick = 1;
+  constructor(readonly caps: FakeCaps = { writable: true, syncAccess: false, move: true, moveReplaces: true }) {}
+
+  root(): FileSystemDirectoryHandle {
+    return dirHandle(this, this.tree, '') as unknown as FileSystemDirectoryHandle;
+  }
+  stamp(node: FileNode, data: Uint8Array<ArrayBuffer>): void {
+    node.data = data;
+    node.lastModified = this.tick++;
+  }
+  /** Every file path in the tree, for checks on stray files. */
+  paths(dir: DirNode = this.tree, prefix = ''): string[] {
+    return [...dir.children].flatMap(([n, c]) => (c.kind === 'file' ? [`${prefix}/${n}`] : this.paths(c, `${prefix}/${n}`)));
+  }
+}
+
+const fail = (name: string, msg: string) => new DOMException(msg, name);
+
+function checkName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) throw new TypeError(`invalid name ${name}`);
+}
+
+async function toBytes(data: unknown): Promise<Uint8Array<ArrayBuffer>> {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
+  throw new TypeError('unsupported chunk');
+}
+
+function concat(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
+  let at = 0;
+  for (const p of parts) out.set(p, (at += p.byteLength) - p.byteLength);
+  return out;
+}
+
+function fileHandle(fs: FakeOpfs, parent: DirNode, name: string, node: FileNode): object {
+  const h: Record<string, unknown> = {
+    kind: 'file',
+    name,
+    getFile: async () => new File([node.data.slice()], name, { lastModified: node.lastModified }),
+  };
+  if (fs.caps.writable) {
+    h.createWritable = async () => {
+      const parts: Uint8Array[] = [];
+      return {
+        write: async (data: unknown) => {
+          parts.push(await toBytes(data));
+          if (fs.failWrites > 0) {
+            fs.failWrites--;
+            throw fail('QuotaExceededError', 'disk full');
+          }
+        },
+        close: async () => fs.stamp(node, concat(parts)),
+        abort: async () => undefined,
+      };
+    };
+  }
+  if (fs.caps.syncAccess) {
+    h.createSyncAccessHandle = async () => ({
+      truncate: (size: number) => fs.stamp(node, node.data.slice(0, size)),
+      write: (buf: Uint8Array, { at }: { at: number }) => {
+        const failing = fs.failWrites > 0;
+        const part = failing ? buf.subarray(0, buf.byteLength >> 1) : buf;
+        const next = new Uint8Array(Math.max(node.data.byteLength, at + part.byteLength));
+        next.set(node.data);
+        next.set(part, at);
+        fs.stamp(node, next);
+        if (failing) {
+          fs.failWrites--;
+          throw fail('QuotaExceededError', 'disk full');
+        }
+        return part.byteLength;
+      },
+      flush: () => undefined,
+      close: () => undefined,
+    });
+  }
+  if (fs.caps.move) {
+    h.move = async (to: string) => {
+      checkName(to);
+      if (parent.children.get(name) !== node) throw fail('NotFoundError', `gone: ${name}`);
+      const there = parent.children.get(to);
+      if (there && (there.kind === 'directory' || !fs.caps.moveReplaces)) throw fail('InvalidModificationError', `exists: ${to}`);
+      parent.children.delete(name);
+      parent.children.set(to, node);
+      name = to;
+    };
+  }
+  return h;
+}
+
+function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
+  const child = (n: string, kind: 'file' | 'directory', create: boolean) => {
+    checkName(n);
+    let c = node.children.get(n);
+    if (!c) {
+      if (!create) throw fail('NotFoundError', `no ${n}`);
+      c = kind === 'file' ? { kind, data: new Uint8Array(0), lastModified: 0 } : { kind, children: new Map() };
+      node.children.set(n, c);
+    }
+    if (c.kind !== kind) throw fail('TypeMismatchError', `${n} is not a ${kind}`);
+    return c;
+  };
+  const wrap = (n: string, c: FileNode | DirNode) => (c.kind === 'file' ? fileHandle(fs, node, n, c) : dirHandle(fs, c, n));
+  return {
+    kind: 'directory',
+    name,
+    getFileHandle: async (n: string, o?: { create?: boolean }) => wrap(n, child(n, 'file', o?.create === true)),
+    getDirectoryHandle: async (n: string, o?: { create?: boolean }) => wrap(n, child(n, 'directory', o?.create === true)),
+    removeEntry: async (n: string, o?: { recursive?: boolean }) => {
+      checkName(n);
+      const c = node.children.get(n);
+      if (!c) throw fail('NotFoundError', `no ${n}`);
+      if (c.kind === 'directory' && c.children.size > 0 && !o?.recursive) throw fail('InvalidModificationError', `${n} is not empty`);
+      node.children.delete(n);
+    },
+    entries: async function* () {
+      for (const [n, c] of [...node.children]) yield [n, wrap(n, c)];
+    },
+  };
+}

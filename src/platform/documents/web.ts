@@ -1,0 +1,230 @@
+import { log } from '../log';
+import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './index';
+import { TEMP_PREFIX, assertSegment, splitDocPath } from './path';
+import { byName, entryTarget, writeTarget } from './target';
+
+/** The directory of the private file system that holds the app's documents. */
+export const WEB_DOCUMENTS_DIR = 'documents';
+
+type Dir = FileSystemDirectoryHandle;
+type Handle = FileSystemFileHandle | Dir;
+type SyncAccess = {
+  truncate(size: number): void;
+  write(data: Uint8Array, opts: { at: number }): number;
+  flush(): void;
+  close(): void;
+};
+// Parts of the file handle that not every browser offers (or offers only in workers).
+type MaybeFileHandle = {
+  createWritable?: FileSystemFileHandle['createWritable'];
+  createSyncAccessHandle?: () => Promise<SyncAccess>;
+  move?: (name: string) => Promise<void>;
+};
+
+const errorName = (e: unknown): string => (e as { name?: unknown } | null)?.name as string;
+/** A missing entry, or one of the other kind where a file or folder was asked for. */
+const isMissing = (e: unknown): boolean => errorName(e) === 'NotFoundError' || errorName(e) === 'TypeMismatchError';
+
+function tempName(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return TEMP_PREFIX + [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function fillSync(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const open = (handle as MaybeFileHandle).createSyncAccessHandle;
+  if (typeof open !== 'function') throw new Error('this browser cannot write to its private file system here');
+  const access = await open.call(handle);
+  try {
+    access.truncate(0);
+    for (let at = 0; at < bytes.byteLength; ) at += access.write(bytes.subarray(at), { at });
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
+/** Moves `tmp` over `name`; false where the browser cannot (no `move`, or it will not replace a file). */
+async function moveOnto(tmp: FileSystemFileHandle, name: string): Promise<boolean> {
+  const move = (tmp as MaybeFileHandle).move;
+  if (typeof move !== 'function') return false;
+  try {
+    await move.call(tmp, name);
+    return true;
+  } catch (e) {
+    if (isMissing(e)) throw e;
+    return false;
+  }
+}
+
+class WebDocuments implements DocumentsStore {
+  constructor(private readonly root: Dir) {}
+
+  private async dir(segments: readonly string[], create: boolean): Promise<Dir> {
+    let d = this.root;
+    for (const s of segments) d = await d.getDirectoryHandle(s, { create });
+    return d;
+  }
+
+  private async handle(segments: readonly string[]): Promise<Handle | null> {
+    const name = segments[segments.length - 1];
+    if (name === undefined) return this.root;
+    try {
+      const parent = await this.dir(segments.slice(0, -1), false);
+      try {
+        return await parent.getFileHandle(name);
+      } catch (e) {
+        if (errorName(e) !== 'TypeMismatchError') throw e;
+        return await parent.getDirectoryHandle(name);
+      }
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
+  }
+
+  private async file(path: string): Promise<File> {
+    const t = entryTarget(path);
+    try {
+      const parent = await this.dir(t.dirs, false);
+      return await (await parent.getFileHandle(t.name)).getFile();
+    } catch (e) {
+      if (isMissing(e)) throw new DocumentNotFoundError(path);
+      throw e;
+    }
+  }
+
+  private async write(path: string, data: string | Uint8Array | Blob): Promise<void> {
+    const t = writeTarget(path);
+    const dir = await this.dir(t.dirs, true);
+    const existing = await dir.getFileHandle(t.name).catch((e: unknown) => {
+      if (errorName(e) === 'NotFoundError') return null;
+      throw e;
+    });
+    const target = existing ?? (await dir.getFileHandle(t.name, { create: true }));
+    try {
+      await this.fill(dir, target, t.name, data);
+    } catch (e) {
+      // A failed first write leaves no empty file behind; an old file keeps its content.
+      if (!existing) await dir.removeEntry(t.name).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async fill(dir: Dir, target: FileSystemFileHandle, name: string, data: string | Uint8Array | Blob): Promise<void> {
+    if (typeof (target as MaybeFileHandle).createWritable === 'function') {
+      // The stream writes to a side file and replaces the content only on close.
+      const stream = await target.createWritable();
+      try {
+        await stream.write(data as FileSystemWriteChunkType);
+        await stream.close();
+      } catch (e) {
+        await stream.abort().catch(() => undefined);
+        throw e;
+      }
+      return;
+    }
+    const bytes =
+      typeof data === 'string' ? new TextEncoder().encode(data) : ArrayBuffer.isView(data) ? data : new Uint8Array(await data.arrayBuffer());
+    const tmpName = tempName();
+    const tmp = await dir.getFileHandle(tmpName, { create: true });
+    try {
+      await fillSync(tmp, bytes);
+      if (!(await moveOnto(tmp, name))) {
+        // No atomic move here: copy over the old content, then drop the temporary file.
+        await fillSync(target, bytes);
+        await dir.removeEntry(tmpName);
+      }
+    } catch (e) {
+      await dir.removeEntry(tmpName).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.handle(splitDocPath(path))) !== null;
+  }
+  async createFolder(path: string): Promise<void> {
+    await this.dir(splitDocPath(path), true);
+  }
+  async list(path: string): Promise<DocumentEntry[]> {
+    const h = await this.handle(splitDocPath(path));
+    if (h?.kind !== 'directory') throw new DocumentNotFoundError(path);
+    const out: DocumentEntry[] = [];
+    for await (const [name, child] of h.entries()) {
+      if (child.kind === 'file' && name.startsWith(TEMP_PREFIX)) continue;
+      out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
+    }
+    return out.sort(byName);
+  }
+  async readText(path: string): Promise<string> {
+    return (await this.file(path)).text();
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await this.write(path, text);
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+  }
+  async writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    await this.write(path, bytes);
+  }
+  async openFile(path: string): Promise<File> {
+    return this.file(path);
+  }
+  async delete(path: string, opts: { recursive?: boolean } = {}): Promise<void> {
+    const t = entryTarget(path);
+    try {
+      const parent = await this.dir(t.dirs, false);
+      await parent.removeEntry(t.name, { recursive: opts.recursive === true });
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
+  }
+  async stat(path: string): Promise<DocumentStat | null> {
+    const h = await this.handle(splitDocPath(path));
+    if (!h) return null;
+    if (h.kind === 'directory') return { size: 0, modifiedMs: 0, kind: 'folder' };
+    const f = await h.getFile();
+    return { size: f.size, modifiedMs: f.lastModified, kind: 'file' };
+  }
+  async cleanup(): Promise<void> {
+    await sweep(this.root);
+  }
+}
+
+async function sweep(dir: Dir): Promise<void> {
+  const entries: [string, Handle][] = [];
+  for await (const entry of dir.entries()) entries.push(entry);
+  for (const [name, child] of entries) {
+    try {
+      if (child.kind === 'directory') await sweep(child);
+      else if (name.startsWith(TEMP_PREFIX)) await dir.removeEntry(name);
+    } catch (e) {
+      // Another tab may still be writing it; the next open tries again.
+      log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
+    }
+  }
+}
+
+/** Documents over a directory handle; removes leftover temporary files first. */
+export async function openWebDocumentsAt(root: FileSystemDirectoryHandle): Promise<DocumentsStore> {
+  const docs = new WebDocuments(root);
+  await docs.cleanup();
+  return docs;
+}
+
+/** The browser's documents folder; `root` names a separate directory (tests give each case its own). */
+export async function openWebDocuments(opts: { root?: string } = {}): Promise<DocumentsStore> {
+  const base = await navigator.storage.getDirectory();
+  return openWebDocumentsAt(await base.getDirectoryHandle(assertSegment(opts.root ?? WEB_DOCUMENTS_DIR), { create: true }));
+}
+
+/** Removes a directory made by `openWebDocuments({ root })`; a missing one is fine. */
+export async function removeWebDocumentsRoot(root: string): Promise<void> {
+  const base = await navigator.storage.getDirectory();
+  try {
+    await base.removeEntry(assertSegment(root), { recursive: true });
+  } catch (e) {
+    if (errorName(e) !== 'NotFoundError') throw e;
+  }
+}

@@ -1,0 +1,22 @@
+import type { InstanceLock } from './index';
+
+export const webInstanceLock = {
+  async acquire(name: string, waitMs: number): Promise<boolean> {
+    if (!('locks' in navigator)) return true;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), waitMs);
+    return new Promise<boolean>((resolve) => {
+      navigator.locks
+        .request(name, { mode: 'exclusive', signal: abort.signal }, () => {
+          clearTimeout(timer);
+          resolve(true);
+          // Held until the page is gone.
+          return new Promise<never>(() => {});
+        })
+        .catch(() => {
+          clearTimeout(timer);
+          resolve(false);
+        });
+    });
+  },
+} satisfies InstanceLock;

@@ -1,0 +1,50 @@
+import type { PrefEntry } from './entry';
+
+export type { PrefEntry, PrefType } from './entry';
+export { PrefsTypeError } from './entry';
+
+/**
+ * The preferences store: typed values under string keys. Reads come from an
+ * in-memory copy loaded at open; each write resolves only once it is stored,
+ * and a write that fails rejects and leaves the copy as it was.
+ */
+export interface PrefsStore {
+  getString(key: string): string | null;
+  getStringList(key: string): string[] | null;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  /** The raw typed entry, or null. */
+  getEntry(key: string): PrefEntry | null;
+  containsKey(key: string): boolean;
+  getKeys(): string[];
+
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  /** Writes a typed entry as it is (backups, copies between keys). */
+  setEntry(key: string, entry: PrefEntry): Promise<void>;
+  remove(key: string): Promise<void>;
+
+  /**
+   * Runs a read, change and write of one key exclusively: overlapping updates of
+   * the same key run one after another. Not re-entrant: `fn` must not call
+   * `update` again for the same key (it would wait on itself).
+   */
+  update<T>(key: string, fn: () => Promise<T> | T): Promise<T>;
+
+  /** Called with the key after another context (a service worker, a tab) changed it. */
+  onExternalChange(listener: (key: string) => void): () => void;
+  close(): void;
+}
+
+export async function createPrefs(kind: 'web' | 'memory'): Promise<PrefsStore> {
+  if (kind === 'web') {
+    const { openWebPrefs } = await import('./web');
+    return openWebPrefs();
+  }
+  const { memoryPrefs } = await import('./memory');
+  return memoryPrefs();
+}

@@ -1,0 +1,86 @@
+import { openDb, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
+import { validEntry, type PrefEntry } from './entry';
+import { CachedPrefs } from './cached-prefs';
+import type { PrefsStore } from './index';
+import { log } from '../log';
+
+export const PREFS_CHANNEL = 'brivet-prefs';
+
+type ChangeMessage = { db: string; key: string; from: string };
+
+class WebPrefs extends CachedPrefs {
+  private channel: BroadcastChannel | null;
+  private readonly origin = Math.random().toString(36).slice(2);
+
+  constructor(
+    private db: IDBDatabase,
+    private dbName: string,
+  ) {
+    super();
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(PREFS_CHANNEL) : null;
+    this.channel?.addEventListener('message', (ev: MessageEvent<ChangeMessage>) => {
+      const m = ev.data;
+      if (!m || m.db !== this.dbName || m.from === this.origin || typeof m.key !== 'string') return;
+      void this.reload(m.key);
+    });
+  }
+
+  async load(): Promise<void> {
+    const tx = this.db.transaction(STORE_PREFS, 'readonly');
+    const store = tx.objectStore(STORE_PREFS);
+    const [keys, values] = await Promise.all([reqResult(store.getAllKeys()), reqResult(store.getAll())]);
+    keys.forEach((k, i) => {
+      const e = validEntry(values[i]);
+      // An unreadable record stays stored untouched; it is just not offered.
+      if (typeof k === 'string' && e) this.cache.set(k, e);
+      else log(`⚠️ [prefs] 읽을 수 없는 항목을 건너뜀: ${typeof k === 'string' ? k : typeof k}`);
+    });
+  }
+
+  private async reload(key: string): Promise<void> {
+    try {
+      const tx = this.db.transaction(STORE_PREFS, 'readonly');
+      const raw: unknown = await reqResult(tx.objectStore(STORE_PREFS).get(key));
+      this.announceExternal(key, validEntry(raw));
+    } catch (e) {
+      log(`⚠️ [prefs] 변경 다시 읽기 실패 ${key}: ${String(e)}`);
+    }
+  }
+
+  protected async persist(key: string, entry: PrefEntry | null): Promise<void> {
+    const tx = this.db.transaction(STORE_PREFS, 'readwrite');
+    const store = tx.objectStore(STORE_PREFS);
+    if (entry) store.put(entry, key);
+    else store.delete(key);
+    await txDone(tx);
+    this.channel?.postMessage({ db: this.dbName, key, from: this.origin } satisfies ChangeMessage);
+  }
+
+  close(): void {
+    this.channel?.close();
+    this.channel = null;
+    this.db.close();
+  }
+}
+
+/** Opens the browser preferences over IndexedDB; `dbName` isolates tests. */
+export async function openWebPrefs(opts: { dbName?: string } = {}): Promise<PrefsStore> {
+  const name = opts.dbName ?? DB_NAME;
+  const prefs = new WebPrefs(await openDb(name), name);
+  await prefs.load();
+  return prefs;
+}
+
+/** For a writer outside the page (the service worker): one key, announced to open pages. */
+export async function writeExternalPref(key: string, entry: PrefEntry, dbName: string = DB_NAME): Promise<void> {
+  const prefs = await openWebPrefs({ dbName });
+  try {
+    if (entry.type === 'int') await prefs.setInt(key, entry.value);
+    else if (entry.type === 'string') await prefs.setString(key, entry.value);
+    else if (entry.type === 'bool') await prefs.setBool(key, entry.value);
+    else if (entry.type === 'double') await prefs.setDouble(key, entry.value);
+    else await prefs.setStringList(key, entry.value);
+  } finally {
+    prefs.close();
+  }
+}

@@ -1,0 +1,278 @@
+/**
+ * Every preference key of the app and every path of the documents folder.
+ * A key's meaning lives with its owner; this is the index.
+ */
+import { assertSegment, DOCUMENTS_ROOT, TEMP_PREFIX, UnsafePathError } from '../platform/documents/path';
+
+export type PrefForm = 'string' | 'stringList' | 'bool' | 'int' | 'double';
+
+export type PrefDefault =
+  | { readonly kind: 'value'; readonly value: string | boolean | number | readonly string[] }
+  | { readonly kind: 'note'; readonly note: string };
+
+export interface PrefKeySpec {
+  /** The key, or for a family the prefix that an id or key follows. */
+  readonly key: string;
+  readonly family: boolean;
+  readonly form: PrefForm;
+  readonly content: string;
+  /** What the owner does when the key is missing. */
+  readonly default: PrefDefault;
+  readonly owner: string;
+  /** Introduced by later features: a decode backup, one-time reminders, the badge day. */
+  readonly added?: true;
+}
+
+// --- keys of the data model and local storage
+export const KEY_BRIVETS = 'brivets';
+export const KEY_SELECTED_BRIVET = 'selected_brivet';
+export const TEXT_FILES_KEY_PREFIX = 'text_files_';
+export const AUDIO_FILES_KEY_PREFIX = 'audio_files_';
+export const HANDWRITING_FILES_KEY_PREFIX = 'handwriting_files_';
+export const ATTACHMENT_FILES_KEY_PREFIX = 'attachment_files_';
+export const KEY_TEXT_FILES = 'text_files';
+export const KEY_AUDIO_FILES = 'audio_files';
+export const KEY_QUIZ_ITEMS = 'quiz_items';
+export const KEY_SEARCH_HISTORY = 'search_history';
+export const KEY_BOOKMARKS = 'bookmarks';
+export const KEY_LOCAL_YOUTUBE_CHANNELS = 'local_youtube_channels';
+export const KEY_YT_CHANNEL_WATCH_STATES = 'yt_channel_watch_states';
+// --- app state and shell
+export const KEY_LANGUAGE_CODE = 'language_code';
+export const KEY_THEME_TYPE = 'theme_type';
+export const KEY_IS_APP_INITIALIZED = 'is_app_initialized';
+export const KEY_ADS_ENABLED = 'ads_enabled';
+export const KEY_SHOW_YOUTUBE_IN_ALL_TAB = 'show_youtube_in_all_tab';
+export const KEY_DOCKING_ENABLED = 'docking_enabled';
+export const KEY_START_SCREEN = 'start_screen';
+export const KEY_ALL_TAB_TITLE_MODE = 'all_tab_title_mode';
+export const KEY_CURRENT_WRITING_TAB_ID = 'current_writing_tab_id';
+export const KEY_NOTE_TAB_VISIBILITY = 'note_tab_visibility';
+export const KEY_ALL_TAB_FAB_VISIBILITY = 'all_tab_fab_visibility';
+export const KEY_ALL_TAB_FAB_PV_MIGRATED = 'all_tab_fab_pv_migrated';
+export const KEY_VISIBLE_AREAS = 'visible_areas';
+export const TAB_POSITION_KEY_PREFIX = 'tab_position_';
+export const KEY_TAB_AREA_COLUMN_RATIO = 'tab_area_column_ratio';
+export const KEY_TAB_AREA_LEFT_HEIGHT_RATIO = 'tab_area_left_height_ratio';
+export const KEY_TAB_AREA_RIGHT_HEIGHT_RATIO = 'tab_area_right_height_ratio';
+export const KEY_SELECTED_BRIVET_ID = 'selected_brivet_id';
+export const KEY_OPERATION_LOCKED_BRIVET_ID = 'operation_locked_brivet_id';
+export const KEY_SYNCED_MEMBER_ID = 'synced_member_id';
+// --- home and scheduling screens
+export const KEY_COLLAPSED_BRIVET_IDS = 'collapsed_brivet_ids';
+export const KEY_BADGE_DISMISSED_BRIVET_IDS = 'badge_dismissed_brivet_ids';
+export const KEY_HAS_CALLED_INSTALL_API = 'has_called_install_api';
+// --- other subsystems
+export const KEY_YT_CHANNEL_ADDED_AT = 'yt_channel_added_at';
+export const KEY_IS_RECORDING = 'is_recording';
+export const KEY_RECORDING_PATH = 'recording_path';
+export const KEY_RECORDING_BRIVET_ID = 'recording_brivet_id';
+export const KEY_RECORDING_START_TIME = 'recording_start_time';
+export const KEY_RECORDING_DURATION_SECONDS = 'recording_duration_seconds';
+export const KEY_AUDIO_FILENAME_ID_MIGRATED_V1 = 'audio_filename_id_migrated_v1';
+export const KEY_STORED_NOTIFICATIONS = 'stored_notifications';
+export const KEY_BADGE_COUNT = 'badge_count';
+export const KEY_DEVICE_UUID = 'device_uuid';
+export const KEY_USER_EMAIL = 'user_email';
+export const KEY_USER_ID = 'user_id';
+export const KEY_TOKEN_EXPIRED_DATE = 'token_expired_date';
+export const KEY_REGISTERED_EMAIL = 'registered_email';
+export const KEY_SYNC_OFFLINE_QUEUE = 'sync_offline_queue';
+export const KEY_SYNC_LAST_TIME = 'sync_last_time';
+export const KEY_SYNC_BACKGROUND_TIME = 'sync_background_time';
+export const KEY_YOUTUBE_CHANNELS_CACHE = 'youtube_channels_cache';
+export const KEY_ACCEPTED_SHARE_MAP = 'accepted_share_map';
+export const KEY_SHARED_FILE_IDS = 'shared_file_ids';
+export const KEY_UNLOCKED_GROUPS = 'unlocked_groups';
+export const KEY_DISMISSED_SHARE_DELIVERIES = 'dismissed_share_deliveries';
+export const KEY_DISMISSED_SENT_SHARES = 'dismissed_sent_shares';
+export const KEY_CONV_CUSTOM_NAMES = 'conv_custom_names';
+export const KEY_CONV_HIDDEN_AT = 'conv_hidden_at';
+export const KEY_CONV_LAST_READ = 'conv_last_read';
+export const KEY_SHARES_RECEIVED_CACHE = 'shares_received_cache';
+export const KEY_SHARES_SENT_CACHE = 'shares_sent_cache';
+export const KEY_SHARE_GROUPS_CACHE = 'share_groups_cache';
+export const KEY_MESSAGES_RECEIVED_CACHE = 'messages_received_cache';
+export const KEY_MESSAGES_SENT_CACHE = 'messages_sent_cache';
+export const KEY_SELF_CHATS = 'self_chats';
+export const SELF_CHAT_MSGS_KEY_PREFIX = 'self_chat_msgs_';
+export const KEY_SHARED_SNAPSHOTS_INDEX = 'shared_snapshots_index';
+// --- added keys
+export const CORRUPT_BACKUP_KEY_PREFIX = 'corrupt_backup:';
+export const KEY_FIRED_ONCE_NOTIFICATION_IDS = 'fired_once_notification_ids';
+export const KEY_BADGE_DISMISSED_DATE = 'badge_dismissed_date';
+
+/** Name of the login token in the secure credential store; never a preference. */
+export const SECURE_AUTH_TOKEN = 'auth_token';
+
+const value = (v: string | boolean | number | readonly string[]): PrefDefault => ({ kind: 'value', value: v });
+const note = (n: string): PrefDefault => ({ kind: 'note', note: n });
+const NONE = note('absent');
+
+type Row = [key: string, form: PrefForm, content: string, def: PrefDefault, owner: string];
+
+const exact = (rows: Row[]): PrefKeySpec[] =>
+  rows.map(([key, form, content, d, owner]) => ({ key, family: false, form, content, default: d, owner }));
+const families = (rows: Row[]): PrefKeySpec[] =>
+  rows.map(([key, form, content, d, owner]) => ({ key, family: true, form, content, default: d, owner }));
+const added = (specs: PrefKeySpec[]): PrefKeySpec[] => specs.map((s) => ({ ...s, added: true }));
+
+export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
+  ...exact([
+    [KEY_BRIVETS, 'stringList', 'one Brivet JSON object per container', note('no containers'), 'container store; also read by the background notification check'],
+    [KEY_SELECTED_BRIVET, 'string', 'id of the selected container', note('none selected'), 'container store, for the app state'],
+    [KEY_TEXT_FILES, 'stringList', 'whole-installation TextFile JSON texts (the container delete only removes entries)', value([]), 'container store'],
+    [KEY_AUDIO_FILES, 'stringList', 'whole-installation AudioFile JSON texts (the container delete only removes entries)', value([]), 'container store'],
+    [KEY_QUIZ_ITEMS, 'string', 'JSON array of QuizItem maps, moved into files once and then removed', note('nothing to move'), 'quiz store'],
+    [KEY_SEARCH_HISTORY, 'string', 'search history text, newest first, at most 50', note('empty history'), 'search history store'],
+    [KEY_BOOKMARKS, 'stringList', 'one Bookmark JSON object each', note('one default bookmark is written'), 'bookmark store'],
+    [KEY_LOCAL_YOUTUBE_CHANNELS, 'string', 'JSON array of YoutubeChannel maps', note('none followed'), 'youtube channel store'],
+    [KEY_YT_CHANNEL_WATCH_STATES, 'string', 'JSON object: channel id to ChannelWatchState map', note('no states'), 'channel watch store'],
+  ]),
+  ...families([
+    [TEXT_FILES_KEY_PREFIX, 'string', 'JSON array of TextFile maps of one container', note('no records'), 'file-record store'],
+    [AUDIO_FILES_KEY_PREFIX, 'string', 'JSON array of AudioFile maps of one container', note('no records'), 'file-record store'],
+    [HANDWRITING_FILES_KEY_PREFIX, 'string', 'JSON array of HandwritingFile maps of one container', note('records rebuilt from metadata files, else none'), 'file-record store'],
+    [ATTACHMENT_FILES_KEY_PREFIX, 'string', 'JSON array of AttachmentFile maps of one container; an empty string means none', note('no records'), 'file-record store'],
+  ]),
+  ...exact([
+    [KEY_LANGUAGE_CODE, 'string', 'language code', note('the device language when supported, else "en" (not written)'), 'settings'],
+    [KEY_THEME_TYPE, 'int', 'index of classicBlue, darkMode, natureGreen, sunsetOrange, monochromeGrey', note('the theme chosen for the language, then written'), 'settings'],
+    [KEY_IS_APP_INITIALIZED, 'bool', 'only presence counts: set true when onboarding completes', note('absent: first launch, onboarding shown'), 'settings'],
+    [KEY_ADS_ENABLED, 'bool', 'banner ads shown', value(false), 'settings'],
+    [KEY_SHOW_YOUTUBE_IN_ALL_TAB, 'bool', 'videos listed in the all-files tab', value(true), 'settings'],
+    [KEY_DOCKING_ENABLED, 'bool', 'docking layout (read, never written)', value(false), 'settings'],
+    [KEY_START_SCREEN, 'string', '"note" or "calendar"', value('note'), 'settings'],
+    [KEY_ALL_TAB_TITLE_MODE, 'string', '"stats" or "search"', value('stats'), 'settings'],
+    [KEY_CURRENT_WRITING_TAB_ID, 'string', 'a workspace tab id', value('all'), 'app state selection; settings'],
+    [KEY_NOTE_TAB_VISIBILITY, 'stringList', 'workspace tab ids', note('"all" alone (an empty list counts as absent); a first installation writes a device-dependent set'), 'settings'],
+    [KEY_ALL_TAB_FAB_VISIBILITY, 'stringList', 'quick-add kinds', value(['text', 'canvas', 'audio', 'stt', 'photo', 'video', 'youtube', 'files']), 'settings; a stored "pdf" is dropped when read'],
+    [KEY_ALL_TAB_FAB_PV_MIGRATED, 'bool', 'photo and video added once to a stored quick-add list', value(false), 'settings'],
+    [KEY_VISIBLE_AREAS, 'stringList', 'TabPosition names; topLeft always included', note('topLeft (with bottomLeft when docking is enabled); a first installation writes a device-dependent set'), 'settings'],
+    [KEY_TAB_AREA_COLUMN_RATIO, 'double', 'pane divider ratio, clamped to 0.1..0.9 when read', value(0.5), 'settings'],
+    [KEY_TAB_AREA_LEFT_HEIGHT_RATIO, 'double', 'pane divider ratio, clamped to 0.1..0.9 when read', value(0.5), 'settings'],
+    [KEY_TAB_AREA_RIGHT_HEIGHT_RATIO, 'double', 'pane divider ratio, clamped to 0.1..0.9 when read', value(0.5), 'settings'],
+    [KEY_SELECTED_BRIVET_ID, 'string', 'a container id; written on select and on every pause, removed at a cold start and when cleared', note('none selected'), 'app state selection and lifecycle'],
+    [KEY_OPERATION_LOCKED_BRIVET_ID, 'string', 'container locked by a running recording or speech memo', note('no container locked'), 'app state'],
+    [KEY_SYNCED_MEMBER_ID, 'string', 'member id that last synchronised on this device', note('no account has synchronised here'), 'app state'],
+  ]),
+  ...families([[TAB_POSITION_KEY_PREFIX, 'string', 'TabPosition name of a workspace tab', value('topLeft'), 'settings']]),
+  ...exact([
+    [KEY_COLLAPSED_BRIVET_IDS, 'stringList', 'folded container ids', note('every container folded, and that list is written'), 'calendar and container list'],
+    [KEY_BADGE_DISMISSED_BRIVET_IDS, 'stringList', 'container ids whose reminder badge was cleared', value([]), 'calendar and container list'],
+    [KEY_HAS_CALLED_INSTALL_API, 'bool', 'install registration confirmed by the server', value(false), 'calendar'],
+    [KEY_YT_CHANNEL_ADDED_AT, 'string', 'JSON object: channel id to ISO-8601 time', NONE, 'note workspace'],
+    [KEY_IS_RECORDING, 'bool', 'a recording is running', NONE, 'audio'],
+    [KEY_RECORDING_PATH, 'string', 'path of the running recording', NONE, 'audio'],
+    [KEY_RECORDING_BRIVET_ID, 'string', 'container of the running recording', NONE, 'audio'],
+    [KEY_RECORDING_START_TIME, 'int', 'epoch milliseconds', NONE, 'audio'],
+    [KEY_RECORDING_DURATION_SECONDS, 'int', 'seconds recorded', NONE, 'audio'],
+    [KEY_AUDIO_FILENAME_ID_MIGRATED_V1, 'bool', 'one-time renaming of audio files done', NONE, 'audio'],
+    [KEY_STORED_NOTIFICATIONS, 'string', 'JSON array of stored notifications', NONE, 'notifications'],
+    [KEY_BADGE_COUNT, 'int', 'badge count', NONE, 'notifications'],
+    [KEY_DEVICE_UUID, 'string', 'UUID version 4 of the installation', NONE, 'account'],
+    [KEY_USER_EMAIL, 'string', 'email of the logged-in user', NONE, 'account'],
+    [KEY_USER_ID, 'string', 'id of the logged-in user', NONE, 'account'],
+    [KEY_TOKEN_EXPIRED_DATE, 'int', 'token expiry', NONE, 'account'],
+    [KEY_REGISTERED_EMAIL, 'string', 'registered email', NONE, 'account; also written and removed by the settings page'],
+    [KEY_SYNC_OFFLINE_QUEUE, 'string', 'JSON array of queued sync operations', NONE, 'sync'],
+    [KEY_SYNC_LAST_TIME, 'string', 'ISO-8601 time', NONE, 'sync'],
+    [KEY_SYNC_BACKGROUND_TIME, 'string', 'ISO-8601 time', NONE, 'sync'],
+    [KEY_YOUTUBE_CHANNELS_CACHE, 'string', 'JSON', NONE, 'sync'],
+    [KEY_ACCEPTED_SHARE_MAP, 'stringList', 'one JSON object each', NONE, 'sharing'],
+    [KEY_SHARED_FILE_IDS, 'stringList', 'file ids', NONE, 'sharing'],
+    [KEY_UNLOCKED_GROUPS, 'stringList', 'group ids', NONE, 'sharing'],
+    [KEY_DISMISSED_SHARE_DELIVERIES, 'stringList', 'delivery ids', NONE, 'sharing'],
+    [KEY_DISMISSED_SENT_SHARES, 'stringList', 'share ids', NONE, 'sharing'],
+    [KEY_CONV_CUSTOM_NAMES, 'string', 'JSON object', NONE, 'sharing'],
+    [KEY_CONV_HIDDEN_AT, 'string', 'JSON object', NONE, 'sharing'],
+    [KEY_CONV_LAST_READ, 'string', 'JSON object', NONE, 'sharing'],
+    [KEY_SHARES_RECEIVED_CACHE, 'string', 'JSON array', NONE, 'sharing'],
+    [KEY_SHARES_SENT_CACHE, 'string', 'JSON array', NONE, 'sharing'],
+    [KEY_SHARE_GROUPS_CACHE, 'string', 'JSON array', NONE, 'sharing'],
+    [KEY_MESSAGES_RECEIVED_CACHE, 'string', 'JSON array', NONE, 'sharing'],
+    [KEY_MESSAGES_SENT_CACHE, 'string', 'JSON array', NONE, 'sharing'],
+    [KEY_SELF_CHATS, 'string', 'JSON array', NONE, 'sharing'],
+    [KEY_SHARED_SNAPSHOTS_INDEX, 'string', 'JSON array', NONE, 'sharing'],
+  ]),
+  ...families([[SELF_CHAT_MSGS_KEY_PREFIX, 'string', 'JSON array of the messages of one self chat', NONE, 'sharing']]),
+  ...added([
+    ...families([
+      [CORRUPT_BACKUP_KEY_PREFIX, 'string', 'the latest value under the original key that could not be decoded (a string list as its JSON array text); one copy per key', NONE, 'stores'],
+    ]),
+    ...exact([
+      [KEY_FIRED_ONCE_NOTIFICATION_IDS, 'stringList', 'ids of one-time reminders that already fired', value([]), 'notifications'],
+      [KEY_BADGE_DISMISSED_DATE, 'string', '"yyyy-MM-dd" of the day the reminder badges were last dismissed', NONE, 'calendar and container list'],
+    ]),
+  ]),
+]);
+
+const EXACT = new Map(PREF_KEYS.filter((s) => !s.family).map((s) => [s.key, s]));
+// Longest prefix first, so a family never shadows a longer one.
+const FAMILIES = PREF_KEYS.filter((s) => s.family).sort((a, b) => b.key.length - a.key.length);
+
+/** The entry that governs a concrete key (an exact key, else a family prefix), or null. */
+export function prefKeySpec(key: string): PrefKeySpec | null {
+  const hit = EXACT.get(key);
+  if (hit) return hit;
+  return FAMILIES.find((s) => key.startsWith(s.key) && key.length > s.key.length) ?? null;
+}
+
+// --- per-container and per-item keys
+export const textFilesKey = (brivetId: string) => TEXT_FILES_KEY_PREFIX + brivetId;
+export const audioFilesKey = (brivetId: string) => AUDIO_FILES_KEY_PREFIX + brivetId;
+export const handwritingFilesKey = (brivetId: string) => HANDWRITING_FILES_KEY_PREFIX + brivetId;
+export const attachmentFilesKey = (brivetId: string) => ATTACHMENT_FILES_KEY_PREFIX + brivetId;
+export const tabPositionKey = (tabId: string) => TAB_POSITION_KEY_PREFIX + tabId;
+export const selfChatMsgsKey = (chatId: string) => SELF_CHAT_MSGS_KEY_PREFIX + chatId;
+export const corruptBackupKey = (originalKey: string) => CORRUPT_BACKUP_KEY_PREFIX + originalKey;
+
+// --- documents folder (stored-form paths: "/documents/" and the path inside it)
+
+export type FileKind = 'text' | 'audio' | 'handwriting' | 'attachments';
+export const FILE_KINDS: readonly FileKind[] = Object.freeze(['text', 'audio', 'handwriting', 'attachments']);
+export const METADATA_SUFFIX = '_metadata.json';
+
+/** A file name built from outside input: one segment, and never the name of a file being written. */
+function fileSegment(name: string): string {
+  assertSegment(name);
+  if (name.startsWith(TEMP_PREFIX)) throw new UnsafePathError(`reserved file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+export const brivetsFolder = () => `${DOCUMENTS_ROOT}/brivets`;
+export const brivetFolder = (brivetId: string) => `${brivetsFolder()}/${assertSegment(brivetId)}`;
+
+export function kindFolder(brivetId: string, kind: FileKind): string {
+  if (!FILE_KINDS.includes(kind)) throw new UnsafePathError(`unknown file kind: ${JSON.stringify(kind)}`);
+  return `${brivetFolder(brivetId)}/${kind}`;
+}
+
+export const textBodyPath = (brivetId: string, textFileId: string) =>
+  `${kindFolder(brivetId, 'text')}/${fileSegment(assertSegment(textFileId) + '.html')}`;
+export const audioPath = (brivetId: string, audioId: string) =>
+  `${kindFolder(brivetId, 'audio')}/${fileSegment(assertSegment(audioId) + '.m4a')}`;
+export const audioMetadataPath = (brivetId: string, name: string) =>
+  `${kindFolder(brivetId, 'audio')}/${fileSegment(assertSegment(name) + METADATA_SUFFIX)}`;
+export const handwritingImagePath = (brivetId: string, fileId: string) =>
+  `${kindFolder(brivetId, 'handwriting')}/${fileSegment(assertSegment(fileId) + '.png')}`;
+export const handwritingDrawingPath = (brivetId: string, fileId: string) =>
+  `${kindFolder(brivetId, 'handwriting')}/${fileSegment(assertSegment(fileId) + '_drawing.png')}`;
+export const handwritingMetadataPath = (brivetId: string, name: string) =>
+  `${kindFolder(brivetId, 'handwriting')}/${fileSegment(assertSegment(name) + METADATA_SUFFIX)}`;
+
+/** Page `page` (from 1) of a PDF turned into handwriting pages. */
+export function handwritingPagePath(brivetId: string, fileId: string, page: number): string {
+  if (!Number.isInteger(page) || page < 1) throw new RangeError(`page must be a whole number from 1, got ${page}`);
+  return `${kindFolder(brivetId, 'handwriting')}/${fileSegment(`${assertSegment(fileId)}_page_${page}.png`)}`;
+}
+
+export const attachmentPath = (brivetId: string, fileName: string) => `${kindFolder(brivetId, 'attachments')}/${fileSegment(fileName)}`;
+
+export const quizzesFolder = () => `${DOCUMENTS_ROOT}/quizzes`;
+export const quizPath = (quizId: string) => `${quizzesFolder()}/${fileSegment(assertSegment(quizId) + '.json')}`;
+export const summariesFolder = () => `${DOCUMENTS_ROOT}/summaries`;
+export const summaryPath = (summaryId: string) => `${summariesFolder()}/${fileSegment(assertSegment(summaryId) + '.json')}`;
+export const sharedSnapshotsFolder = () => `${DOCUMENTS_ROOT}/shared_snapshots`;
+export const selfChatFilesRoot = () => `${DOCUMENTS_ROOT}/self_chat_files`;
+export const selfChatFilesFolder = (chatId: string) => `${selfChatFilesRoot()}/${assertSegment(chatId)}`;

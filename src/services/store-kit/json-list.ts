@@ -1,0 +1,157 @@
+import type { PrefEntry, PrefsStore } from '../../platform/prefs';
+import { newUuid } from '../../platform/ids';
+import { log } from '../../platform/log';
+import { corruptBackupKey } from '../storage-keys';
+
+/**
+ * A list of records kept under one preference key, either as a string list of
+ * JSON texts ("stringList") or as one string holding a JSON array ("jsonArray").
+ *
+ * One unreadable element never costs the others: it is skipped on read and its
+ * raw text is put back in its place on every save. A whole value that cannot be
+ * decoded is copied to a backup key before anything is written over it.
+ */
+export type ListForm = 'stringList' | 'jsonArray';
+
+export interface RecordCodec<T> {
+  decode(map: Record<string, unknown>): T;
+  encode(item: T): unknown;
+  idOf(item: T): string;
+}
+
+export type Unreadable = { index: number; text: string; id: string | null; error: string };
+
+export type ListState<T> = {
+  items: T[];
+  unreadable: Unreadable[];
+  /** Nothing stored at all: no readable and no unreadable element. */
+  storedEmpty: boolean;
+  /** The stored value as a whole could not be decoded (kept in the backup key on write). */
+  corrupt: PrefEntry | null;
+  /** Elements that had no id and got one drawn now (written back by the next write). */
+  idsDrawn: number;
+};
+
+function idOfRaw(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'string' ? id : null;
+}
+
+export class JsonList<T> {
+  constructor(
+    readonly prefs: PrefsStore,
+    readonly key: string,
+    readonly form: ListForm,
+    readonly codec: RecordCodec<T>,
+    /** How an element without "id" gets one (quiz and summary files take their file name). */
+    readonly drawId: (raw: Record<string, unknown>) => string = () => newUuid(),
+  ) {}
+
+  /** Reads the current state. Safe inside or outside the key's update; writes nothing. */
+  read(): ListState<T> {
+    const state: ListState<T> = { items: [], unreadable: [], storedEmpty: true, corrupt: null, idsDrawn: 0 };
+    const entry = this.prefs.getEntry(this.key);
+    if (!entry) return state;
+    let elements: unknown[];
+    let texts: string[] | null = null;
+    if (this.form === 'stringList') {
+      if (entry.type !== 'stringList') return this.corrupt(state, entry, `not a string list (${entry.type})`);
+      texts = entry.value;
+      elements = texts.map((t) => {
+        try {
+          return JSON.parse(t) as unknown;
+        } catch {
+          return undefined;
+        }
+      });
+    } else {
+      if (entry.type !== 'string') return this.corrupt(state, entry, `not a string (${entry.type})`);
+      if (entry.value.trim() === '') return state;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(entry.value);
+      } catch (e) {
+        return this.corrupt(state, entry, String(e));
+      }
+      if (!Array.isArray(parsed)) return this.corrupt(state, entry, 'not a JSON array');
+      elements = parsed;
+    }
+    state.storedEmpty = elements.length === 0;
+    elements.forEach((el, index) => {
+      const text = texts ? texts[index]! : JSON.stringify(el);
+      try {
+        if (typeof el !== 'object' || el === null || Array.isArray(el)) throw new TypeError('element is not a JSON object');
+        let map = el as Record<string, unknown>;
+        if (map.id === undefined || map.id === null) {
+          map = { ...map, id: this.drawId(map) };
+          state.idsDrawn++;
+        }
+        state.items.push(this.codec.decode(map));
+      } catch (e) {
+        log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
+        state.unreadable.push({ index, text: text ?? 'null', id: idOfRaw(el), error: String(e) });
+      }
+    });
+    return state;
+  }
+
+  private corrupt(state: ListState<T>, entry: PrefEntry, why: string): ListState<T> {
+    log(`⚠️ [${this.key}] 저장된 값을 해석할 수 없음: ${why}`);
+    state.storedEmpty = false;
+    state.corrupt = entry;
+    return state;
+  }
+
+  /**
+   * Writes `items`, putting the unreadable elements of `state` back in their places
+   * (an unreadable element whose id a written record now has is replaced by it).
+   * Call inside the key's update, with a state read inside the same update.
+   */
+  async write(items: readonly T[], state: ListState<T>): Promise<void> {
+    if (state.corrupt) await backupCorrupt(this.prefs, this.key, state.corrupt);
+    const encoded: string[] = items.map((i) => JSON.stringify(this.codec.encode(i)));
+    const ids = new Set(items.map((i) => this.codec.idOf(i)));
+    for (const u of state.unreadable) {
+      if (u.id !== null && ids.has(u.id)) continue;
+      encoded.splice(Math.min(u.index, encoded.length), 0, u.text);
+    }
+    if (this.form === 'stringList') await this.prefs.setStringList(this.key, encoded);
+    else await this.prefs.setString(this.key, `[${encoded.join(',')}]`);
+  }
+
+  /** Read, change and write under the key's update; returns what `fn` returns. */
+  mutate<R>(fn: (items: T[], state: ListState<T>) => Promise<{ items: T[]; result: R } | null> | { items: T[]; result: R } | null): Promise<R | undefined> {
+    return this.prefs.update(this.key, async () => {
+      const state = this.read();
+      const out = await fn([...state.items], state);
+      if (out === null) {
+        if (state.idsDrawn > 0) await this.write(state.items, state);
+        return undefined;
+      }
+      await this.write(out.items, state);
+      return out.result;
+    });
+  }
+
+  /**
+   * Reads for a caller outside the update. Elements without an id get one drawn
+   * and written back under the update first, so an id stays the same from read to read.
+   */
+  async load(): Promise<T[]> {
+    const first = this.read();
+    if (first.idsDrawn === 0) return first.items;
+    return this.prefs.update(this.key, async () => {
+      const state = this.read();
+      if (state.idsDrawn > 0) await this.write(state.items, state);
+      return state.items;
+    });
+  }
+}
+
+/** Keeps the latest copy of a value that could not be decoded, before it is overwritten. */
+export async function backupCorrupt(prefs: PrefsStore, key: string, entry: PrefEntry): Promise<void> {
+  const backupKey = corruptBackupKey(key);
+  await prefs.setEntry(backupKey, entry);
+  log(`🗄️ [${key}] 해석할 수 없는 값을 ${backupKey}에 보관함`);
+}

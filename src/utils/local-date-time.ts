@@ -1,0 +1,380 @@
+import { clock } from '../platform/clock';
+import { FormatError } from '../models/json-read';
+
+/**
+ * A calendar date and wall-clock time with microseconds, either local (no zone)
+ * or UTC. Fields are kept as given, so a text read and written again comes out
+ * byte for byte the same; the JS local zone is consulted only to turn a local
+ * value into an instant (`toEpochMs`) and back.
+ *
+ * Text form: "2025-03-05T09:05:03.120" (local) or "2025-03-05T00:05:03.120456Z"
+ * (UTC); microseconds only when not zero. Years run from 0 to 9999.
+ */
+
+export interface LocalDateTimeFields {
+  year: number;
+  month?: number;
+  day?: number;
+  hour?: number;
+  minute?: number;
+  second?: number;
+  millisecond?: number;
+  microsecond?: number;
+  isUtc?: boolean;
+}
+
+const MS_PER_DAY = 86_400_000;
+
+// Days since 1970-01-01 of a proleptic Gregorian date (valid for any year).
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const mp = (month + 9) % 12;
+  const doy = Math.floor((153 * mp + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+function civilFromDays(days: number): [number, number, number] {
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return [yoe + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function inRange(v: number, lo: number, hi: number): boolean {
+  return Number.isInteger(v) && v >= lo && v <= hi;
+}
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+const pad3 = (n: number) => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`);
+const pad4 = (n: number) => String(n).padStart(4, '0');
+
+// Date (compact or with "-"), then optionally: "T" or blank, hour, [minute, [second, [fraction]]]
+// with optional ":" between, and a zone: "Z"/"z" or ±hh[[:]mm], optionally after a blank.
+const ISO_RE =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+export class LocalDateTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly microsecond: number;
+  readonly isUtc: boolean;
+  #epochMs: number | undefined;
+  /** The written form, kept from a canonical parse or the first toString. */
+  #text: string | undefined;
+
+  /** Fields must be in range (month 1-12, a real day of that month, hour 0-23, ...); a RangeError otherwise. */
+  constructor(f: LocalDateTimeFields) {
+    const { year, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0 } = f;
+    if (
+      !inRange(year, 0, 9999) ||
+      !inRange(month, 1, 12) ||
+      !inRange(day, 1, daysInMonth(year, month)) ||
+      !inRange(hour, 0, 23) ||
+      !inRange(minute, 0, 59) ||
+      !inRange(second, 0, 59) ||
+      !inRange(millisecond, 0, 999) ||
+      !inRange(microsecond, 0, 999)
+    ) {
+      throw new RangeError(`invalid date-time fields ${JSON.stringify(f)}`);
+    }
+    this.year = year;
+    this.month = month;
+    this.day = day;
+    this.hour = hour;
+    this.minute = minute;
+    this.second = second;
+    this.millisecond = millisecond;
+    this.microsecond = microsecond;
+    this.isUtc = f.isUtc === true;
+  }
+
+  /** A local value from positional fields. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): LocalDateTime {
+    return new LocalDateTime({ year, month, day, hour, minute, second, millisecond, microsecond });
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): LocalDateTime {
+    return new LocalDateTime({ year, month, day, hour, minute, second, millisecond, microsecond, isUtc: true });
+  }
+
+  /** The local time at an instant, in the JS local zone. */
+  static fromEpochMs(ms: number, microsecond = 0): LocalDateTime {
+    const d = new Date(ms);
+    if (Number.isNaN(d.getTime())) throw new RangeError(`invalid epoch milliseconds ${ms}`);
+    return new LocalDateTime({
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+      millisecond: d.getMilliseconds(),
+      microsecond,
+    });
+  }
+
+  static fromEpochMsUtc(ms: number, microsecond = 0): LocalDateTime {
+    if (!Number.isFinite(ms)) throw new RangeError(`invalid epoch milliseconds ${ms}`);
+    const whole = Math.floor(ms);
+    const days = Math.floor(whole / MS_PER_DAY);
+    let rest = whole - days * MS_PER_DAY;
+    const [year, month, day] = civilFromDays(days);
+    const hour = Math.floor(rest / 3_600_000);
+    rest -= hour * 3_600_000;
+    const minute = Math.floor(rest / 60_000);
+    rest -= minute * 60_000;
+    const second = Math.floor(rest / 1000);
+    return new LocalDateTime({ year, month, day, hour, minute, second, millisecond: rest - second * 1000, microsecond, isUtc: true });
+  }
+
+  static now(): LocalDateTime {
+    return LocalDateTime.fromEpochMs(clock().now());
+  }
+
+  /**
+   * Reads an ISO-8601 text: a date alone, or a date, "T" or a blank, and a time with
+   * optional minutes, seconds and fraction (any number of digits, cut to microseconds),
+   * and an optional zone. A text with a zone gives that instant in UTC.
+   */
+  static parse(text: string): LocalDateTime {
+    const fast = typeof text === 'string' ? canonicalFields(text) : null;
+    if (fast) {
+      const value = new LocalDateTime(fast);
+      value.#text = text;
+      return value;
+    }
+    const m = typeof text === 'string' ? ISO_RE.exec(text) : null;
+    if (!m) throw new FormatError(`invalid date-time text: ${JSON.stringify(text)}`);
+    const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
+    const frac = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const fields: LocalDateTimeFields = {
+      year: num(1),
+      month: num(2),
+      day: num(3),
+      hour: num(4),
+      minute: num(5),
+      second: num(6),
+      millisecond: Number(frac.slice(0, 3)),
+      microsecond: Number(frac.slice(3)),
+      isUtc: m[8] !== undefined,
+    };
+    let value: LocalDateTime;
+    try {
+      value = new LocalDateTime(fields);
+    } catch {
+      throw new FormatError(`invalid date-time text: ${JSON.stringify(text)}`);
+    }
+    if (m[9] === undefined) return value;
+    const offH = num(10);
+    const offM = num(11);
+    if (offH > 23 || offM > 59) throw new FormatError(`invalid zone offset in ${JSON.stringify(text)}`);
+    const offsetMs = (m[9] === '-' ? -1 : 1) * (offH * 60 + offM) * 60_000;
+    if (offsetMs === 0) return value;
+    try {
+      return LocalDateTime.fromEpochMsUtc(value.toEpochMs() - offsetMs, value.microsecond);
+    } catch {
+      throw new FormatError(`date-time out of range: ${JSON.stringify(text)}`);
+    }
+  }
+
+  /** Parses like `parse` and keeps only the day: local midnight of the text's date. */
+  static parseDate(text: string): LocalDateTime {
+    return LocalDateTime.parse(text).dateOnly();
+  }
+
+  /** Milliseconds since the epoch; a local value goes through the JS local zone. */
+  toEpochMs(): number {
+    if (this.#epochMs === undefined) {
+      if (this.isUtc) {
+        this.#epochMs =
+          daysFromCivil(this.year, this.month, this.day) * MS_PER_DAY +
+          this.hour * 3_600_000 +
+          this.minute * 60_000 +
+          this.second * 1000 +
+          this.millisecond;
+      } else {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(this.year, this.month - 1, this.day);
+        d.setHours(this.hour, this.minute, this.second, this.millisecond);
+        this.#epochMs = d.getTime();
+      }
+    }
+    return this.#epochMs;
+  }
+
+  toLocal(): LocalDateTime {
+    return this.isUtc ? LocalDateTime.fromEpochMs(this.toEpochMs(), this.microsecond) : this;
+  }
+
+  toUtc(): LocalDateTime {
+    return this.isUtc ? this : LocalDateTime.fromEpochMsUtc(this.toEpochMs(), this.microsecond);
+  }
+
+  /** Orders by instant, then microsecond. */
+  compareTo(other: LocalDateTime): number {
+    const d = this.toEpochMs() - other.toEpochMs();
+    if (d !== 0) return d < 0 ? -1 : 1;
+    return Math.sign(this.microsecond - other.microsecond);
+  }
+
+  isBefore(other: LocalDateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: LocalDateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  isAtSameMomentAs(other: LocalDateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+
+  /** Same fields and same kind (local or UTC). */
+  equals(other: LocalDateTime): boolean {
+    return (
+      this.year === other.year &&
+      this.month === other.month &&
+      this.day === other.day &&
+      this.hour === other.hour &&
+      this.minute === other.minute &&
+      this.second === other.second &&
+      this.millisecond === other.millisecond &&
+      this.microsecond === other.microsecond &&
+      this.isUtc === other.isUtc
+    );
+  }
+
+  /** Local midnight of this value's own calendar day (a UTC value's UTC day). */
+  dateOnly(): LocalDateTime {
+    if (!this.isUtc && this.hour === 0 && this.minute === 0 && this.second === 0 && this.millisecond === 0 && this.microsecond === 0) {
+      return this;
+    }
+    return new LocalDateTime({ year: this.year, month: this.month, day: this.day });
+  }
+
+  /** The same day at the given wall-clock time. */
+  atTime(hour: number, minute = 0, second = 0, millisecond = 0, microsecond = 0): LocalDateTime {
+    return new LocalDateTime({ year: this.year, month: this.month, day: this.day, hour, minute, second, millisecond, microsecond, isUtc: this.isUtc });
+  }
+
+  /** Calendar arithmetic: `days` later on the calendar, same wall-clock time. */
+  addDays(days: number): LocalDateTime {
+    if (!Number.isInteger(days)) throw new RangeError(`addDays needs whole days, got ${days}`);
+    if (days === 0) return this;
+    const [year, month, day] = civilFromDays(daysFromCivil(this.year, this.month, this.day) + days);
+    return new LocalDateTime({ ...this.fieldsOf(), year, month, day });
+  }
+
+  /** Instant arithmetic: the moment `ms` later, kept local or UTC as this value is. */
+  addMilliseconds(ms: number): LocalDateTime {
+    if (!Number.isInteger(ms)) throw new RangeError(`addMilliseconds needs whole milliseconds, got ${ms}`);
+    const at = this.toEpochMs() + ms;
+    return this.isUtc ? LocalDateTime.fromEpochMsUtc(at, this.microsecond) : LocalDateTime.fromEpochMs(at, this.microsecond);
+  }
+
+  /** "yyyy-MM-dd" of this value's own fields. */
+  toDateText(): string {
+    return `${pad4(this.year)}-${pad2(this.month)}-${pad2(this.day)}`;
+  }
+
+  /** The stored text form; see the class comment. */
+  toString(): string {
+    if (this.#text !== undefined) return this.#text;
+    const us = this.microsecond === 0 ? '' : pad3(this.microsecond);
+    return (this.#text =
+      `${this.toDateText()}T${pad2(this.hour)}:${pad2(this.minute)}:${pad2(this.second)}` +
+      `.${pad3(this.millisecond)}${us}${this.isUtc ? 'Z' : ''}`);
+  }
+
+
+  toJSON(): string {
+    return this.toString();
+  }
+
+  private fieldsOf(): LocalDateTimeFields {
+    return {
+      year: this.year,
+      month: this.month,
+      day: this.day,
+      hour: this.hour,
+      minute: this.minute,
+      second: this.second,
+      millisecond: this.millisecond,
+      microsecond: this.microsecond,
+      isUtc: this.isUtc,
+    };
+  }
+}
+
+/** "yyyy-MM-dd" (year padded to four digits). */
+export function formatDateText(value: LocalDateTime): string {
+  return value.toDateText();
+}
+
+/** Two-digit padding used by the "HH:mm" and "yyyy-MM-dd" texts. */
+export function padTwo(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+// Positions of the digits in "yyyy-MM-ddTHH:mm:ss.SSS" and of its fixed separators.
+const SEPARATORS: ReadonlyArray<[number, number]> = [
+  [4, 0x2d],
+  [7, 0x2d],
+  [10, 0x54],
+  [13, 0x3a],
+  [16, 0x3a],
+  [19, 0x2e],
+];
+
+function digits(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 0x30;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The form this app writes ("2025-03-05T09:30:00.125", with optional microseconds and
+ * "Z"), read without the general pattern; null for anything else, which `parse` then reads.
+ * Microseconds of zero are not canonical (the writer leaves them out).
+ */
+function canonicalFields(text: string): LocalDateTimeFields | null {
+  const len = text.length;
+  const utc = text.charCodeAt(len - 1) === 0x5a;
+  const body = utc ? len - 1 : len;
+  if (body !== 23 && body !== 26) return null;
+  for (const [at, code] of SEPARATORS) if (text.charCodeAt(at) !== code) return null;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const millisecond = digits(text, 20, 3);
+  const microsecond = body === 26 ? digits(text, 23, 3) : 0;
+  if ((year | month | day | hour | minute | second | millisecond | microsecond) < 0) return null;
+  if (body === 26 && microsecond === 0) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+  return { year, month, day, hour, minute, second, millisecond, microsecond, isUtc: utc };
+}
