@@ -1,0 +1,16 @@
+import type { CoreKey, Translation } from './message-sets';
+
+/** Tagalog: its own texts (its theme names stay English); the rest falls back to English. */
+export const appLocalizationsTl: Translation<CoreKey | 'homeTitle'> = {
+  createBrivet: 'Gumawa ng Brivet',
+  delete: 'Burahin',
+  emptyBrivetDescription: "Gamitin ang button na 'Gumawa ng Brivet' sa ibaba para simulan ang iyong unang tala",
+  emptyBrivetTitle: 'Gumawa o pumili ng Brivet',
+  language: 'Wika',
+  recording: 'Nagre-record...',
+  recordingTitle: 'Makinig',
+  save: 'I-save',
+  stopRecording: 'Ihinto ang Pag-record',
+  theme: 'Tema',
+  homeTitle: 'Tahanan',
+};

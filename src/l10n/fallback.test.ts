@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { MessageKey } from './app-localizations';
+import { appLocalizationsEn as en } from './app-localizations-en';
+import type { SupportedLanguage } from './locale';
+import { loadAllCatalogues, shown } from './test-support';
+import { withEnglishFallback } from './with-english-fallback';
+
+const core: MessageKey[] = [
+  'createBrivet', 'delete', 'emptyBrivetDescription', 'emptyBrivetTitle', 'language',
+  'recording', 'recordingTitle', 'save', 'stopRecording', 'theme',
+];
+const themeNames: MessageKey[] = ['classicBlue', 'darkMode', 'monochromeGrey', 'natureGreen', 'sunsetOrange'];
+const onboarding: MessageKey[] = [
+  'draw', 'drawDescription', 'getStarted', 'listen', 'listenDescription', 'next', 'previous', 'recommended',
+  'selectLanguage', 'selectLanguageDescription', 'selectTheme', 'themeRecommendationMessage',
+  'welcomeDescription', 'write', 'writeDescription',
+];
+const chinese: MessageKey[] = [
+  'appDescription', 'appSettings', 'appVersion', 'audioQuality', 'autoSaveInterval', 'autoSaveIntervalValue',
+  'brivetsCount', 'cancel', 'close', 'confirmDeleteFile', 'create', 'created', 'defaultFont', 'deleteFile',
+  'error', 'fileDeleted', 'filesCount', 'goToHome', 'maxRecordingTime', 'maxRecordingTimeValue',
+  'noAudioFilesYet', 'noBrivetSelected', 'playbackFailed', 'playbackSpeed', 'pleaseEnterTitle',
+  'recordingFailed', 'recordingSettings', 'recordingStarted', 'selectBrivetFirst', 'selectBrivetFirstMessage',
+  'selectPlaybackSpeed', 'standardQuality', 'startFirstRecording', 'startScreen', 'systemFont', 'totalFiles',
+  'usageStatistics', 'userStatus', 'writingSettings',
+];
+const allKeys = Object.keys(en) as MessageKey[];
+const full = [...onboarding, ...core, ...themeNames, 'homeTitle'] as MessageKey[];
+const base = [...core, ...themeNames, 'homeTitle'] as MessageKey[];
+
+// The keys whose text differs from English, and how many there are.
+const ownTexts: [SupportedLanguage, MessageKey[], number][] = [
+  ['ar', full, 31], ['bn', full, 31], ['de', full, 31], ['en', [], 0], ['es', full, 31],
+  ['fa', base, 16], ['fr', full, 31], ['ha', base, 16], ['hi', full, 31], ['id', base, 16],
+  ['it', [...onboarding, ...core, ...themeNames], 30], ['ja', full, 31],
+  ['ko', allKeys.filter((k) => k !== 'emailHint'), 253], ['mr', base, 16], ['ms', base, 16],
+  ['nl', base, 16], ['pl', base, 16], ['ps', base, 16], ['pt', full, 31], ['ro', base, 16],
+  ['ru', full, 31], ['sw', base, 16], ['ta', base, 16], ['te', base, 16], ['th', full, 31],
+  ['tl', [...core, 'homeTitle'], 11], ['tr', full, 31], ['uk', base, 16], ['ur', full, 31],
+  ['zh', [...chinese, ...full], 70],
+];
+
+const catalogues = await loadAllCatalogues();
+
+describe('English fallback', () => {
+  it.each(ownTexts)('%s has its own text for exactly its keys, English for the rest', (code, own, count) => {
+    expect(new Set(own).size).toBe(count);
+    const catalogue = catalogues.get(code)!;
+    const differing = allKeys.filter((k) => shown(catalogue, k) !== shown(en, k));
+    expect(differing.sort()).toEqual([...own].sort());
+    expect(Object.keys(catalogue).sort()).toEqual([...allKeys].sort());
+  });
+
+  it.each<[SupportedLanguage, MessageKey, string]>([
+    ['tl', 'classicBlue', 'Classic Blue'],
+    ['de', 'cancel', 'Cancel'],
+    ['zh', 'login', 'Login'],
+    ['it', 'homeTitle', 'Home'],
+    ['fa', 'getStarted', 'Get Started'],
+  ])('%s.%s is the English %j', (code, key, text) => expect(catalogues.get(code)![key]).toBe(text));
+
+  it('keeps a shared text shared in every language', () => {
+    for (const [code, c] of catalogues) {
+      expect(c.logout, code).toBe(c.logoutConfirmTitle);
+      expect(c.deleteAccount, code).toBe(c.deleteAccountTitle);
+      expect(c.emailHint, code).toBe(en.emailHint);
+    }
+  });
+
+  it('fills a partial key by key and skips keys given as undefined', () => {
+    const catalogue = withEnglishFallback({ save: 'Sichern', cancel: undefined, intervalMin: (m) => `${m} Min.` });
+    expect(catalogue.save).toBe('Sichern');
+    expect(catalogue.cancel).toBe('Cancel');
+    expect(catalogue.intervalMin(3)).toBe('3 Min.');
+    expect(catalogue.durationHours(2)).toBe('Total 2 hr');
+    expect(Object.keys(catalogue)).toHaveLength(254);
+    expect(en.save).toBe('Save');
+  });
+});
+
+describe('product name', () => {
+  const forms: [SupportedLanguage[], string][] = [
+    [['de', 'es', 'fr', 'ha', 'id', 'it', 'ms', 'nl', 'pl', 'pt', 'ro', 'sw', 'th', 'tl', 'tr', 'uk'], 'Brivet'],
+    [['ru'], 'Бривет'],
+    [['ja'], 'ブリベット'],
+    [['ar', 'ps'], 'بريفت'],
+    [['fa'], 'بریوت'],
+    [['ur'], 'بریوٹ'],
+    [['hi', 'mr'], 'ब्रिवेट'],
+    [['bn'], 'ব্রিভেট'],
+    [['ta'], 'பிரிவெட்'],
+    [['te'], 'బ్రివెట్'],
+    [['zh'], '笔记本'],
+  ];
+  it.each(forms.flatMap(([codes, name]) => codes.map((code) => [code, name] as const)))(
+    '%s writes it as %s in the create and select texts',
+    (code, name) => {
+      const c = catalogues.get(code)!;
+      for (const text of [c.createBrivet, c.emptyBrivetTitle, c.emptyBrivetDescription]) expect(text).toContain(name);
+      // The empty state names the create button as the button reads.
+      expect(c.emptyBrivetDescription).toContain(c.createBrivet);
+    },
+  );
+
+  it('names the Chinese version and selection texts as given', () => {
+    const zh = catalogues.get('zh')!;
+    expect(zh.appVersion).toBe('布瑞维 v1.0.0');
+    for (const text of [zh.noBrivetSelected, zh.selectBrivetFirst, zh.selectBrivetFirstMessage]) expect(text).toContain('笔记本');
+  });
+});

@@ -1,0 +1,82 @@
+import type { AppLocalizations, MessageKey } from './app-localizations';
+
+/** Keys that every language translates. */
+export type CoreKey =
+  | 'createBrivet'
+  | 'delete'
+  | 'emptyBrivetDescription'
+  | 'emptyBrivetTitle'
+  | 'language'
+  | 'recording'
+  | 'recordingTitle'
+  | 'save'
+  | 'stopRecording'
+  | 'theme';
+
+export type ThemeNameKey = 'classicBlue' | 'darkMode' | 'monochromeGrey' | 'natureGreen' | 'sunsetOrange';
+
+/** The first-run pages. */
+export type OnboardingKey =
+  | 'draw'
+  | 'drawDescription'
+  | 'getStarted'
+  | 'listen'
+  | 'listenDescription'
+  | 'next'
+  | 'previous'
+  | 'recommended'
+  | 'selectLanguage'
+  | 'selectLanguageDescription'
+  | 'selectTheme'
+  | 'themeRecommendationMessage'
+  | 'welcomeDescription'
+  | 'write'
+  | 'writeDescription';
+
+/** Settings and recording texts that Chinese translates as well. */
+export type ChineseKey =
+  | 'appDescription'
+  | 'appSettings'
+  | 'appVersion'
+  | 'audioQuality'
+  | 'autoSaveInterval'
+  | 'autoSaveIntervalValue'
+  | 'brivetsCount'
+  | 'cancel'
+  | 'close'
+  | 'confirmDeleteFile'
+  | 'create'
+  | 'created'
+  | 'defaultFont'
+  | 'deleteFile'
+  | 'error'
+  | 'fileDeleted'
+  | 'filesCount'
+  | 'goToHome'
+  | 'maxRecordingTime'
+  | 'maxRecordingTimeValue'
+  | 'noAudioFilesYet'
+  | 'noBrivetSelected'
+  | 'playbackFailed'
+  | 'playbackSpeed'
+  | 'pleaseEnterTitle'
+  | 'recordingFailed'
+  | 'recordingSettings'
+  | 'recordingStarted'
+  | 'selectBrivetFirst'
+  | 'selectBrivetFirstMessage'
+  | 'selectPlaybackSpeed'
+  | 'standardQuality'
+  | 'startFirstRecording'
+  | 'startScreen'
+  | 'systemFont'
+  | 'totalFiles'
+  | 'usageStatistics'
+  | 'userStatus'
+  | 'writingSettings';
+
+/** A language's own texts: exactly the keys it translates; every other key falls back to English. */
+export type Translation<K extends MessageKey> = Pick<AppLocalizations, K>;
+
+export type CoreTranslation = Translation<CoreKey | ThemeNameKey | 'homeTitle'>;
+export type OnboardingTranslation = Translation<OnboardingKey | CoreKey | ThemeNameKey | 'homeTitle'>;
