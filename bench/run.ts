@@ -1,9 +1,13 @@
 // npm run bench: every row is a ratio measured side by side in this one run.
 import { printRows, type BenchRow } from './harness';
 import { browserRows } from './browser';
+import { rows as storeRows } from './stores';
+import { rows as notificationRows } from './notifications';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
+  ['stores', storeRows],
+  ['notifications', notificationRows],
   ['browser', browserRows],
 ] as const) {
   try {

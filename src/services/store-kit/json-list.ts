@@ -17,6 +17,8 @@ export interface RecordCodec<T> {
   decode(map: Record<string, unknown>): T;
   encode(item: T): unknown;
   idOf(item: T): string;
+  /** The id of a stored element that may not decode (default: its text "id"). */
+  rawIdOf?(raw: unknown): string | null;
 }
 
 export type Unreadable = { index: number; text: string; id: string | null; error: string };
@@ -44,8 +46,8 @@ export class JsonList<T> {
     readonly key: string,
     readonly form: ListForm,
     readonly codec: RecordCodec<T>,
-    /** How an element without "id" gets one (quiz and summary files take their file name). */
-    readonly drawId: (raw: Record<string, unknown>) => string = () => newUuid(),
+    /** How an element without "id" gets one (quiz and summary files take their file name); null: records whose id is required or not drawn. */
+    readonly drawId: ((raw: Record<string, unknown>) => string) | null = () => newUuid(),
   ) {}
 
   /** Reads the current state. Safe inside or outside the key's update; writes nothing. */
@@ -83,14 +85,14 @@ export class JsonList<T> {
       try {
         if (typeof el !== 'object' || el === null || Array.isArray(el)) throw new TypeError('element is not a JSON object');
         let map = el as Record<string, unknown>;
-        if (map.id === undefined || map.id === null) {
+        if (this.drawId && (map.id === undefined || map.id === null)) {
           map = { ...map, id: this.drawId(map) };
           state.idsDrawn++;
         }
         state.items.push(this.codec.decode(map));
       } catch (e) {
         log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
-        state.unreadable.push({ index, text: text ?? 'null', id: idOfRaw(el), error: String(e) });
+        state.unreadable.push({ index, text: text ?? 'null', id: this.codec.rawIdOf ? this.codec.rawIdOf(el) : idOfRaw(el), error: String(e) });
       }
     });
     return state;

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { memoryPrefs, MemoryPrefsBacking } from '../platform/prefs/memory';
+import { memoryDocuments } from '../platform/documents/memory';
+import { fixNowAndIds } from '../models/test-support';
+import { HandwritingFile, HandwritingType } from '../models/handwriting-file';
+import { FileStorageService } from './file-storage-service';
+import { setStoreContext, type StoreContext } from './store-context';
+import { attachmentFilesKey, attachmentPath, handwritingFilesKey, handwritingImagePath, handwritingMetadataPath, textFilesKey } from './storage-keys';
+import { attachmentFile, audioFile, B1, B2, handwritingFile, textFile } from './stores-contract/samples';
+
+fixNowAndIds();
+
+function setup() {
+  const backing = new MemoryPrefsBacking();
+  const ctx: StoreContext = { prefs: memoryPrefs(backing), documents: memoryDocuments() };
+  return { backing, ctx, files: new FileStorageService(ctx) };
+}
+
+afterEach(() => setStoreContext(null));
+
+describe('FileStorageService never fails towards its caller', () => {
+  const t1 = textFile('t1', B1, '2025-01-01T10:00:00.000');
+  it.each([
+    ['saveTextFiles', (f: FileStorageService) => f.saveTextFiles(B1, [t1]), false],
+    ['saveAudioFiles', (f: FileStorageService) => f.saveAudioFiles(B1, [audioFile('1', B1, '2025-01-01T10:00:00.000')]), false],
+    ['saveHandwritingFiles', (f: FileStorageService) => f.saveHandwritingFiles(B1, [handwritingFile('h1', B1, '2025-01-01T10:00:00.000')]), false],
+    ['saveAttachmentFiles', (f: FileStorageService) => f.saveAttachmentFiles(B1, [attachmentFile('x1', B1, 'a.jpg')]), false],
+    ['updateTextFiles', (f: FileStorageService) => f.updateTextFiles(B1, (l) => [...l, t1]), false],
+  ])('%s gives false when the preferences store refuses the write', async (_name, op, failed) => {
+    const { backing, files } = setup();
+    backing.failWrites = 1;
+    await expect(op(files)).resolves.toBe(failed);
+  });
+
+  it.each([
+    ['text', (f: FileStorageService) => f.loadTextFiles(B1), textFilesKey(B1)],
+    ['handwriting', (f: FileStorageService) => f.loadHandwritingFiles(B1), handwritingFilesKey(B1)],
+    ['attachment', (f: FileStorageService) => f.loadAttachmentFiles(B1), attachmentFilesKey(B1)],
+  ])('a %s value of the wrong form loads as an empty list and stays stored', async (_kind, load, key) => {
+    const { ctx, files } = setup();
+    await ctx.prefs.setStringList(key, ['[]']);
+    await expect(load(files)).resolves.toEqual([]);
+    expect(ctx.prefs.getStringList(key)).toEqual(['[]']);
+  });
+
+  it('deleteAttachmentFile gives false when its record cannot be removed, and keeps the file', async () => {
+    const { backing, ctx, files } = setup();
+    const x = attachmentFile('x1', B1, 'a.jpg');
+    await ctx.documents.writeText(x.filePath, 'jpg');
+    await files.saveAttachmentFiles(B1, [x]);
+    backing.failWrites = 1;
+    expect(await files.deleteAttachmentFile(x)).toBe(false);
+    expect(await ctx.documents.exists(x.filePath)).toBe(true);
+  });
+
+  it('deleting an attachment from an undecodable list leaves the list as stored', async () => {
+    const { ctx, files } = setup();
+    await ctx.prefs.setString(attachmentFilesKey(B1), '{oops');
+    expect(await files.deleteAttachmentFile(attachmentFile('x1', B1, 'a.jpg'))).toBe(true);
+    expect(ctx.prefs.getString(attachmentFilesKey(B1))).toBe('{oops');
+  });
+
+  it('a handwriting folder that cannot be listed gives an empty list', async () => {
+    const { ctx, files } = setup();
+    await ctx.documents.writeText(`/documents/brivets/${B1}/handwriting`, 'a file where the folder should be');
+    await expect(files.loadHandwritingFiles(B1)).resolves.toEqual([]);
+  });
+
+  it('still returns the cleaned handwriting list when writing it back fails', async () => {
+    const { backing, ctx, files } = setup();
+    const h = handwritingFile('h1', B1, '2025-01-01T10:00:00.000');
+    await ctx.prefs.setString(handwritingFilesKey(B1), JSON.stringify([h.toJson(), h.toJson()]));
+    backing.failWrites = 1;
+    expect((await files.loadHandwritingFiles(B1)).map((f) => f.id)).toEqual(['h1']);
+  });
+});
+
+describe('FileStorageService keeps ids and paths sound', () => {
+  it('a record stored without "id" keeps the id drawn for it on its first read', async () => {
+    const { ctx, files } = setup();
+    const { id: _drop, ...noId } = textFile('t1', B1, '2025-01-01T10:00:00.000').toJson();
+    await ctx.prefs.setString(textFilesKey(B1), JSON.stringify([noId]));
+    const first = (await files.loadTextFiles(B1))[0]!.id;
+    expect((await files.loadTextFiles(B1))[0]!.id).toBe(first);
+    expect(ctx.prefs.getString(textFilesKey(B1))).toContain(`"id":"${first}"`);
+  });
+
+  it.each([
+    ['a container id that climbs out', textFile('t1', '..', '2025-01-01T10:00:00.000')],
+    ['a file id with a separator', textFile('a/../../b', B1, '2025-01-01T10:00:00.000')],
+    ['a reserved file name', textFile('.tmp-x', B1, '2025-01-01T10:00:00.000')],
+  ])('a text body is never written or deleted through %s', async (_what, file) => {
+    const { ctx, files } = setup();
+    await ctx.documents.writeText('/documents/b.html', 'keep');
+    expect(await files.saveTextFileContent(file)).toBeNull();
+    expect(await files.deleteTextFile(file)).toBe(false);
+    expect(await ctx.documents.readText('/documents/b.html')).toBe('keep');
+  });
+
+  it('a handwriting delete takes only the page image, and never a path built from an unsafe id', async () => {
+    const { ctx, files } = setup();
+    const h = handwritingFile('h1', B1, '2025-01-01T10:00:00.000');
+    const drawing = `/documents/brivets/${B1}/handwriting/h1_drawing.png`;
+    await ctx.documents.writeText(handwritingImagePath(B1, 'h1'), 'png');
+    await ctx.documents.writeText(drawing, 'png');
+    expect(await files.deleteHandwritingFile(h)).toBe(true);
+    expect([await ctx.documents.exists(handwritingImagePath(B1, 'h1')), await ctx.documents.exists(drawing)]).toEqual([false, true]);
+    const unsafe = new HandwritingFile({ id: '..', brivetId: B1, imagePath: '/documents/x.png', type: HandwritingType.drawing });
+    expect(await files.deleteHandwritingFile(unsafe)).toBe(false);
+  });
+
+  it.each([
+    ['a documents path that climbs to another container', `/documents/brivets/${B1}/../${B2}/attachments/keep.jpg`],
+    ['a relative path with folders', `../${B2}/attachments/keep.jpg`],
+    ['a path in the documents root', '/documents/keep.jpg'],
+  ])('an attachment with %s loses its record but no file', async (_what, filePath) => {
+    const { ctx, files } = setup();
+    for (const p of [attachmentPath(B2, 'keep.jpg'), '/documents/keep.jpg']) await ctx.documents.writeText(p, 'keep');
+    const x = attachmentFile('x1', B1, 'keep.jpg', filePath);
+    await files.saveAttachmentFiles(B1, [x]);
+    expect(await files.deleteAttachmentFile(x)).toBe(true);
+    expect(await files.loadAttachmentFiles(B1)).toEqual([]);
+    expect([await ctx.documents.exists(attachmentPath(B2, 'keep.jpg')), await ctx.documents.exists('/documents/keep.jpg')]).toEqual([true, true]);
+  });
+
+  it('metadata files are read only from the container folder, whatever their records name', async () => {
+    const { ctx, files } = setup();
+    const elsewhere = handwritingFile('h1', B2, '2025-01-01T10:00:00.000');
+    await ctx.documents.writeText(handwritingMetadataPath(B1, 'x'), JSON.stringify(elsewhere.toJson()));
+    expect((await files.loadHandwritingFiles(B1)).map((h) => [h.id, h.brivetId])).toEqual([['h1', B2]]);
+    await expect(files.loadHandwritingFiles('../x')).resolves.toEqual([]);
+  });
+});
+
+describe('FileStorageService changes under overlapping calls', () => {
+  it('20 overlapping updates of one list keep every record', async () => {
+    const { backing, files } = setup();
+    let n = 7;
+    backing.latency = () => (n = (n * 17) % 23) % 5;
+    const ids = Array.from({ length: 20 }, (_, i) => `t${i}`);
+    const results = await Promise.all(ids.map((id, i) => files.updateTextFiles(B1, (l) => [...l, textFile(id, B1, `2025-01-01T10:${String(i).padStart(2, '0')}:00.000`)])));
+    expect(results.every(Boolean)).toBe(true);
+    expect((await files.loadTextFiles(B1)).map((f) => f.id)).toEqual([...ids].reverse());
+  });
+
+  it('updateHandwritingFiles keeps one record per id', async () => {
+    const { files } = setup();
+    const h = handwritingFile('h1', B1, '2025-01-01T10:00:00.000');
+    await files.updateHandwritingFiles(B1, (l) => [...l, h, h]);
+    expect((await files.loadHandwritingFiles(B1)).length).toBe(1);
+  });
+});
+
+describe('FileStorageService.instance', () => {
+  it('is one shared instance per store context', () => {
+    const a = setup().ctx;
+    const b = setup().ctx;
+    setStoreContext(a);
+    expect(FileStorageService.instance).toBe(FileStorageService.for(a));
+    expect(FileStorageService.instance).toBe(FileStorageService.instance);
+    expect(FileStorageService.for(b)).not.toBe(FileStorageService.for(a));
+  });
+});

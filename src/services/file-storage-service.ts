@@ -1,0 +1,217 @@
+import { resolveStoredPath } from '../platform/documents';
+import { log } from '../platform/log';
+import type { TextFile } from '../models/text-file';
+import type { AudioFile } from '../models/audio-file';
+import type { HandwritingFile } from '../models/handwriting-file';
+import type { AttachmentFile } from '../models/attachment-file';
+import { JsonList, type RecordCodec } from './store-kit/json-list';
+import { singletonFor, storeContext, type StoreContext } from './store-context';
+import {
+  attachmentFilesKey,
+  audioFilesKey,
+  brivetFolder,
+  handwritingFilesKey,
+  handwritingImagePath,
+  kindFolder,
+  textBodyPath,
+  textFilesKey,
+} from './storage-keys';
+import { ATTACHMENT_FILE_CODEC, AUDIO_FILE_CODEC, HANDWRITING_FILE_CODEC, newestCreatedFirst, TEXT_FILE_CODEC } from './file-records/codecs';
+import { dedupById } from './file-records/dedup';
+import { scanHandwritingMetadata } from './file-records/metadata-scan';
+
+const TAG = '[FileStorageService]';
+
+type ListChange<T> = (files: T[]) => T[];
+
+const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/**
+ * The file records of each container, one JSON array per container and kind,
+ * and the HTML bodies of text notes. Never fails towards the caller: a load
+ * that fails gives an empty list, a save or delete false.
+ */
+export class FileStorageService {
+  static get instance(): FileStorageService {
+    return FileStorageService.for(storeContext());
+  }
+
+  static for(ctx: StoreContext): FileStorageService {
+    return singletonFor(ctx, 'FileStorageService', () => new FileStorageService(ctx));
+  }
+
+  constructor(private readonly _ctx: StoreContext = storeContext()) {}
+
+  // --- text records
+
+  loadTextFiles(brivetId: string): Promise<TextFile[]> {
+    return this._guard('loadTextFiles', [], async () => newestCreatedFirst(await this._textList(brivetId).load()));
+  }
+
+  saveTextFiles(brivetId: string, files: readonly TextFile[]): Promise<boolean> {
+    return this._save('saveTextFiles', this._textList(brivetId), () => [...files]);
+  }
+
+  /** Read, change and write of the container's text records in one update of the key. */
+  updateTextFiles(brivetId: string, change: ListChange<TextFile>): Promise<boolean> {
+    return this._save('updateTextFiles', this._textList(brivetId), change);
+  }
+
+  // --- audio records (stored order)
+
+  loadAudioFiles(brivetId: string): Promise<AudioFile[]> {
+    return this._guard('loadAudioFiles', [], () => this._audioList(brivetId).load());
+  }
+
+  saveAudioFiles(brivetId: string, files: readonly AudioFile[]): Promise<boolean> {
+    return this._save('saveAudioFiles', this._audioList(brivetId), () => [...files]);
+  }
+
+  updateAudioFiles(brivetId: string, change: ListChange<AudioFile>): Promise<boolean> {
+    return this._save('updateAudioFiles', this._audioList(brivetId), change);
+  }
+
+  // --- handwriting records (one record per id)
+
+  loadHandwritingFiles(brivetId: string): Promise<HandwritingFile[]> {
+    return this._guard('loadHandwritingFiles', [], async () => {
+      const list = this._handwritingList(brivetId);
+      const state = list.read();
+      if (state.storedEmpty) return this._rebuildHandwriting(brivetId, list);
+      let files = dedupById(state.items);
+      if (files.length !== state.items.length || state.idsDrawn > 0) {
+        try {
+          files = (await list.mutate((current) => {
+            const clean = dedupById(current);
+            return { items: clean, result: clean };
+          })) ?? files;
+        } catch (e) {
+          log(`⚠️ ${TAG} 중복 제거한 필기 목록 저장 실패 ${brivetId}: ${why(e)}`);
+        }
+      }
+      return newestCreatedFirst(files);
+    });
+  }
+
+  saveHandwritingFiles(brivetId: string, files: readonly HandwritingFile[]): Promise<boolean> {
+    return this._save('saveHandwritingFiles', this._handwritingList(brivetId), () => dedupById(files));
+  }
+
+  updateHandwritingFiles(brivetId: string, change: ListChange<HandwritingFile>): Promise<boolean> {
+    return this._save('updateHandwritingFiles', this._handwritingList(brivetId), (files) => dedupById(change(files)));
+  }
+
+  // --- attachment records (stored order; an empty string means none)
+
+  loadAttachmentFiles(brivetId: string): Promise<AttachmentFile[]> {
+    return this._guard('loadAttachmentFiles', [], () => this._attachmentList(brivetId).load());
+  }
+
+  saveAttachmentFiles(brivetId: string, files: readonly AttachmentFile[]): Promise<boolean> {
+    return this._save('saveAttachmentFiles', this._attachmentList(brivetId), () => [...files]);
+  }
+
+  updateAttachmentFiles(brivetId: string, change: ListChange<AttachmentFile>): Promise<boolean> {
+    return this._save('updateAttachmentFiles', this._attachmentList(brivetId), change);
+  }
+
+  // --- files in the documents folder
+
+  /** Writes the note's HTML body; the stored path of the file, or null on failure. */
+  saveTextFileContent(file: TextFile): Promise<string | null> {
+    return this._guard('saveTextFileContent', null, async () => {
+      const path = textBodyPath(file.brivetId, file.id);
+      await this._ctx.documents.createFolder(kindFolder(file.brivetId, 'text'));
+      await this._ctx.documents.writeText(path, file.content);
+      return path;
+    });
+  }
+
+  /** Deletes the note's HTML body; the record lists are the caller's. */
+  deleteTextFile(file: TextFile): Promise<boolean> {
+    return this._guard('deleteTextFile', false, () => this._deleteIfPresent(textBodyPath(file.brivetId, file.id)));
+  }
+
+  /** Deletes the record's page image "<id>.png" only. */
+  deleteHandwritingFile(file: HandwritingFile): Promise<boolean> {
+    return this._guard('deleteHandwritingFile', false, () => this._deleteIfPresent(handwritingImagePath(file.brivetId, file.id)));
+  }
+
+  /** Removes the record from its container's list, then deletes its stored file. */
+  deleteAttachmentFile(file: AttachmentFile): Promise<boolean> {
+    return this._guard('deleteAttachmentFile', false, async () => {
+      const target = this._attachmentTarget(file);
+      // Nothing to remove (or nothing readable): leave the stored value as it is.
+      await this._attachmentList(file.brivetId).mutate((files) => {
+        const rest = files.filter((f) => f.id !== file.id);
+        return rest.length === files.length ? null : { items: rest, result: null };
+      });
+      if (target !== null) await this._deleteIfPresent(target);
+      return true;
+    });
+  }
+
+  // --- inner steps
+
+  private _textList(brivetId: string): JsonList<TextFile> {
+    return this._list(textFilesKey(brivetId), TEXT_FILE_CODEC);
+  }
+  private _audioList(brivetId: string): JsonList<AudioFile> {
+    return this._list(audioFilesKey(brivetId), AUDIO_FILE_CODEC);
+  }
+  private _handwritingList(brivetId: string): JsonList<HandwritingFile> {
+    return this._list(handwritingFilesKey(brivetId), HANDWRITING_FILE_CODEC);
+  }
+  private _attachmentList(brivetId: string): JsonList<AttachmentFile> {
+    return this._list(attachmentFilesKey(brivetId), ATTACHMENT_FILE_CODEC);
+  }
+
+  private _list<T>(key: string, codec: RecordCodec<T>): JsonList<T> {
+    return new JsonList(this._ctx.prefs, key, 'jsonArray', codec);
+  }
+
+  private async _guard<T>(op: string, failed: T, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      log(`❌ ${TAG} ${op} 실패: ${why(e)}`);
+      return failed;
+    }
+  }
+
+  /** Writes `change` of the stored list under the key's update; unreadable elements stay in place. */
+  private _save<T>(op: string, list: JsonList<T>, change: ListChange<T>): Promise<boolean> {
+    return this._guard(op, false, async () => {
+      await list.mutate((files) => ({ items: change(files), result: null }));
+      return true;
+    });
+  }
+
+  /** Only a list that is empty as stored is rebuilt, so unreadable elements are never replaced. */
+  private async _rebuildHandwriting(brivetId: string, list: JsonList<HandwritingFile>): Promise<HandwritingFile[]> {
+    const scanned = newestCreatedFirst(await scanHandwritingMetadata(this._ctx.documents, brivetId));
+    if (scanned.length === 0) return [];
+    try {
+      const written = await list.mutate((_files, state) => (state.storedEmpty ? { items: dedupById(scanned), result: true } : null));
+      if (written) log(`🔁 ${TAG} 메타데이터에서 필기 ${scanned.length}개 복구 ${brivetId}`);
+    } catch (e) {
+      log(`⚠️ ${TAG} 복구한 필기 목록 저장 실패 ${brivetId}: ${why(e)}`);
+    }
+    return scanned;
+  }
+
+  /** The attachment's file, confined to its own container folder; null (logged) when it lies elsewhere. */
+  private _attachmentTarget(file: AttachmentFile): string | null {
+    try {
+      return resolveStoredPath(file.filePath, kindFolder(file.brivetId, 'attachments'), { confineTo: brivetFolder(file.brivetId) });
+    } catch (e) {
+      log(`⚠️ ${TAG} 컨테이너 폴더 밖의 첨부 경로는 지우지 않음 ${JSON.stringify(file.filePath)}: ${why(e)}`);
+      return null;
+    }
+  }
+
+  private async _deleteIfPresent(path: string): Promise<boolean> {
+    if (await this._ctx.documents.exists(path)) await this._ctx.documents.delete(path);
+    return true;
+  }
+}

@@ -1,0 +1,193 @@
+import type { PrefEntry } from '../../platform/prefs';
+import { log } from '../../platform/log';
+import { StoredNotification } from '../../models/stored-notification';
+
+/**
+ * One stored element. Elements are decoded only when an operation looks at
+ * them (a container's own, or all), so one container's change costs little
+ * more than one read and write of the array; the others go back as they were.
+ */
+type Slot = {
+  /** The element as stored, or the JSON form of a new entry. */
+  raw: unknown;
+  /** Its "id" and "brivetId" texts as stored, for lookups without decoding. */
+  id: string | null;
+  brivetId: string | null;
+  /** Its place when read (-1 for a new entry), for the log. */
+  at: number;
+  /** undefined: not decoded yet; null: unreadable (kept as it is). */
+  item?: StoredNotification | null;
+};
+
+function textOf(raw: unknown, key: 'id' | 'brivetId'): string | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const v = (raw as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : null;
+}
+
+function slotOf(n: StoredNotification): Slot {
+  return { raw: n.toJson(), id: n.id, brivetId: n.brivetId, at: -1, item: n };
+}
+
+/**
+ * The stored entries while one update of "stored_notifications" runs: changes
+ * are made here, in memory, and written once when the update ends. An element
+ * that cannot be read stays in its place; one that a new entry with its id
+ * replaces is dropped.
+ */
+export class NotificationEdit {
+  private _slots: Slot[];
+  private _byId: Map<string, Slot[]> | null = null;
+  private _changed = false;
+  private readonly _fired: StoredNotification[] = [];
+
+  private constructor(
+    slots: Slot[],
+    /** The stored value as a whole could not be decoded (back it up before writing). */
+    readonly corrupt: PrefEntry | null,
+    /** Once-only reminders that already fired: never added again. */
+    private readonly firedIds: ReadonlySet<string>,
+  ) {
+    this._slots = slots;
+  }
+
+  /** Reads the stored value; an absent or blank one holds no entries. */
+  static read(entry: PrefEntry | null, firedIds: ReadonlySet<string> = new Set()): NotificationEdit {
+    const corrupt = (why: string) => {
+      log(`⚠️ [NotificationStorageService] 저장된 알림 목록을 해석할 수 없음: ${why}`);
+      return new NotificationEdit([], entry, firedIds);
+    };
+    if (!entry) return new NotificationEdit([], null, firedIds);
+    if (entry.type !== 'string') return corrupt(`not a string (${entry.type})`);
+    if (entry.value.trim() === '') return new NotificationEdit([], null, firedIds);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(entry.value);
+    } catch (e) {
+      return corrupt(String(e));
+    }
+    if (!Array.isArray(parsed)) return corrupt('not a JSON array');
+    const slots = (parsed as unknown[]).map((raw, at): Slot => ({ raw, id: textOf(raw, 'id'), brivetId: textOf(raw, 'brivetId'), at }));
+    return new NotificationEdit(slots, null, firedIds);
+  }
+
+  private decode(slot: Slot): StoredNotification | null {
+    if (slot.item === undefined) {
+      try {
+        slot.item = StoredNotification.fromJson(slot.raw);
+      } catch (e) {
+        log(`⚠️ [NotificationStorageService] 읽을 수 없는 알림 ${slot.at}번을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
+        slot.item = null;
+      }
+    }
+    return slot.item;
+  }
+
+  private readable(brivetId?: string): StoredNotification[] {
+    const out: StoredNotification[] = [];
+    this._slots.forEach((s) => {
+      if (brivetId !== undefined && s.brivetId !== brivetId) return;
+      const n = this.decode(s);
+      if (n && (brivetId === undefined || n.brivetId === brivetId)) out.push(n);
+    });
+    return out;
+  }
+
+  /** Every readable entry, in stored order. */
+  all(): StoredNotification[] {
+    return this.readable();
+  }
+
+  /** The readable entries of one container, in stored order. */
+  entriesOf(brivetId: string): StoredNotification[] {
+    return this.readable(brivetId);
+  }
+
+  get changed(): boolean {
+    return this._changed;
+  }
+
+  /** Once-only entries marked as fired during this edit. */
+  get fired(): readonly StoredNotification[] {
+    return this._fired;
+  }
+
+  /** Removes the matching readable entries (of one container when `brivetId` is given); returns them. */
+  removeWhere(matches: (n: StoredNotification) => boolean, brivetId?: string): StoredNotification[] {
+    const removed: StoredNotification[] = [];
+    const kept: Slot[] = [];
+    this._slots.forEach((s) => {
+      const n = brivetId !== undefined && s.brivetId !== brivetId ? null : this.decode(s);
+      if (n && (brivetId === undefined || n.brivetId === brivetId) && matches(n)) removed.push(n);
+      else kept.push(s);
+    });
+    if (removed.length > 0) this.replaceSlots(kept);
+    return removed;
+  }
+
+  /**
+   * Appends, in order, each entry whose id no readable entry has, that was not
+   * added before and is not a fired once-only one; returns those added. An
+   * unreadable element with the id gives way to the entry.
+   */
+  add(list: readonly StoredNotification[]): StoredNotification[] {
+    const byId = (this._byId ??= this.indexById());
+    const added: StoredNotification[] = [];
+    const addedIds = new Set<string>();
+    let giveWay: Set<string> | null = null;
+    for (const n of list) {
+      if (this.firedIds.has(n.id) || addedIds.has(n.id)) continue;
+      const stored = byId.get(n.id);
+      if (stored) {
+        if (stored.some((s) => this.decode(s) !== null)) continue;
+        (giveWay ??= new Set()).add(n.id);
+      }
+      addedIds.add(n.id);
+      added.push(n);
+    }
+    if (added.length > 0) {
+      const gone = giveWay;
+      const kept = gone ? this._slots.filter((s) => s.id === null || !gone.has(s.id)) : this._slots;
+      this.replaceSlots(kept.concat(added.map(slotOf)));
+    }
+    return added;
+  }
+
+  private indexById(): Map<string, Slot[]> {
+    const byId = new Map<string, Slot[]>();
+    for (const s of this._slots) {
+      if (s.id === null) continue;
+      const list = byId.get(s.id);
+      if (list) list.push(s);
+      else byId.set(s.id, [s]);
+    }
+    return byId;
+  }
+
+  /** Puts `list` in place of the readable entries; unreadable elements keep their places unless `list` has their id. */
+  replaceAll(list: readonly StoredNotification[]): void {
+    const slots = list.map(slotOf);
+    const ids = new Set(list.map((n) => n.id));
+    this._slots.forEach((s, i) => {
+      if (this.decode(s) !== null || (s.id !== null && ids.has(s.id))) return;
+      slots.splice(Math.min(i, slots.length), 0, s);
+    });
+    this.replaceSlots(slots);
+  }
+
+  /** Remembers the once-only ones among `list` as fired. */
+  markFired(list: readonly StoredNotification[]): void {
+    for (const n of list) if (!n.isRepeating) this._fired.push(n);
+  }
+
+  /** The value to store: one JSON array, untouched elements as they were read. */
+  toStoredText(): string {
+    return JSON.stringify(this._slots.map((s) => s.raw));
+  }
+
+  private replaceSlots(slots: Slot[]): void {
+    this._slots = slots;
+    this._byId = null;
+    this._changed = true;
+  }
+}

@@ -1,0 +1,66 @@
+import type { BrivetSchedule } from '../models/brivet-schedule';
+import { NotificationFrequency } from '../models/notification-rule';
+import type { TimeOfDay } from '../models/time-of-day';
+import { LocalDateTime } from './local-date-time';
+import { deviceZone, instantOf, isoWeekday, wallAt, type WallClockZone } from './wall-clock-zone';
+
+/** A moment as these helpers take it: a local date-time or a (zoned) `Date`; only its instant counts. */
+export type Moment = LocalDateTime | Date;
+
+function instant(m: Moment): number {
+  return m instanceof Date ? m.getTime() : m.toEpochMs();
+}
+
+function at(day: LocalDateTime, time: TimeOfDay): LocalDateTime {
+  return LocalDateTime.local(day.year, day.month, day.day, time.hour, time.minute);
+}
+
+/** The wall-clock time as it exists in the zone (a skipped time moves to the first valid one). */
+function existing(zone: WallClockZone, t: LocalDateTime): LocalDateTime {
+  const ms = instantOf(zone, t);
+  return wallAt(zone, ms).equals(t) ? t : wallAt(zone, ms);
+}
+
+/** Weekdays of the enabled weekly rules. */
+function weeklyDays(schedule: BrivetSchedule): Set<number> {
+  const days = new Set<number>();
+  for (const rule of schedule.notificationRules) {
+    if (!rule.isEnabled || rule.frequency !== NotificationFrequency.weekly) continue;
+    for (const d of rule.weekdays ?? []) days.add(d);
+  }
+  return days;
+}
+
+/**
+ * The next start of a schedule, or null. A schedule with enabled weekly rules
+ * repeats on their weekdays from today (the calendar date of `now` in its zone);
+ * any other takes place once. A schedule still running counts. Local date-times
+ * are wall-clock times in `zone` (the device's).
+ */
+export function nextScheduleOccurrence(schedule: BrivetSchedule, now: Date, zone: WallClockZone = deviceZone): LocalDateTime | null {
+  const nowMs = now.getTime();
+  const days = weeklyDays(schedule);
+  if (days.size === 0) {
+    const end = at(schedule.endDate ?? schedule.date, schedule.endTime);
+    return instantOf(zone, end) > nowMs ? existing(zone, at(schedule.date, schedule.startTime)) : null;
+  }
+  const today = LocalDateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  for (let k = 0; k <= 7; k++) {
+    const day = today.addDays(k);
+    if (!days.has(isoWeekday(day))) continue;
+    if (instantOf(zone, at(day, schedule.endTime)) <= nowMs) continue;
+    return existing(zone, at(day, schedule.startTime));
+  }
+  return null;
+}
+
+/** The time left until `target` as a short Korean label ("3일 후", "59초 후"); null when it has passed. */
+export function remainingLabel(target: Moment, now: Moment): string | null {
+  const d = instant(target) - instant(now);
+  if (d < 0) return null;
+  const s = Math.floor(d / 1000);
+  if (s >= 86_400) return `${Math.floor(s / 86_400)}일 후`;
+  if (s >= 3600) return `${Math.floor(s / 3600)}시간 후`;
+  if (s >= 60) return `${Math.floor(s / 60)}분 후`;
+  return `${s}초 후`;
+}
