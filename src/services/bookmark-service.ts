@@ -1,0 +1,114 @@
+import { Bookmark } from '../models/bookmark';
+import { newUuid } from '../platform/ids';
+import { log } from '../platform/log';
+import { LocalDateTime } from '../utils/local-date-time';
+import { singletonFor, storeContext, type StoreContext } from './store-context';
+import { KEY_BOOKMARKS } from './storage-keys';
+import { JsonList, type ListState, type RecordCodec } from './store-kit/json-list';
+
+const TAG = 'BookmarkService';
+const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/** The bookmark written whenever the stored list is empty. */
+export const DEFAULT_BOOKMARK = Object.freeze({
+  title: 'Google',
+  url: 'https://www.google.com',
+  favicon: 'https://www.google.com/favicon.ico',
+});
+
+const bookmarkCodec: RecordCodec<Bookmark> = {
+  decode: (map) => Bookmark.fromJson(map),
+  encode: (b) => b.toJson(),
+  idOf: (b) => b.id,
+};
+
+/** The URL's host when it has one, else the URL text itself. */
+export function extractDomainFromUrl(url: string): string {
+  try {
+    const host = new URL(url).hostname;
+    return host !== '' ? host : url;
+  } catch {
+    return url;
+  }
+}
+
+/** The in-app browser's bookmarks, in the order added. One instance per store context. */
+export class BookmarkService {
+  private readonly list: JsonList<Bookmark>;
+
+  private constructor(private readonly ctx: StoreContext) {
+    // A bookmark without an id cannot be read; it is kept as stored, never given a new one.
+    this.list = new JsonList(ctx.prefs, KEY_BOOKMARKS, 'stringList', bookmarkCodec, null);
+  }
+
+  static get instance(): BookmarkService {
+    return BookmarkService.for(storeContext());
+  }
+
+  static for(ctx: StoreContext): BookmarkService {
+    return singletonFor(ctx, TAG, () => new BookmarkService(ctx));
+  }
+
+  /** The stored bookmarks; an empty list gets the default bookmark first. */
+  async getBookmarks(): Promise<Bookmark[]> {
+    try {
+      const first = this.list.read();
+      if (!first.storedEmpty) return first.items;
+      return (await this.ctx.prefs.update(KEY_BOOKMARKS, () => this.readWithDefault())).items;
+    } catch (e) {
+      log(`❌ [${TAG}] 북마크 읽기 실패: ${why(e)}`);
+      return [];
+    }
+  }
+
+  async isBookmarked(url: string): Promise<boolean> {
+    return (await this.getBookmarks()).some((b) => b.url === url);
+  }
+
+  /** False when the URL is already bookmarked or on failure; an empty title takes the URL's host. */
+  async addBookmark(title: string, url: string): Promise<boolean> {
+    try {
+      return await this.ctx.prefs.update(KEY_BOOKMARKS, async () => {
+        const state = await this.readWithDefault();
+        if (state.items.some((b) => b.url === url)) return false;
+        const added = new Bookmark(newUuid(), title !== '' ? title : extractDomainFromUrl(url), url, LocalDateTime.now(), null);
+        await this.list.write([...state.items, added], state);
+        return true;
+      });
+    } catch (e) {
+      log(`❌ [${TAG}] 북마크 추가 실패: ${why(e)}`);
+      return false;
+    }
+  }
+
+  /** True also when no bookmark had the id. */
+  async removeBookmark(id: string): Promise<boolean> {
+    try {
+      return await this.ctx.prefs.update(KEY_BOOKMARKS, async () => {
+        const state = await this.readWithDefault();
+        await this.list.write(
+          state.items.filter((b) => b.id !== id),
+          state,
+        );
+        return true;
+      });
+    } catch (e) {
+      log(`❌ [${TAG}] 북마크 삭제 실패: ${why(e)}`);
+      return false;
+    }
+  }
+
+  /** Inside the key's update: the stored state, with the default written when nothing at all is stored. */
+  private async readWithDefault(): Promise<ListState<Bookmark>> {
+    const state = this.list.read();
+    if (!state.storedEmpty) return state;
+    try {
+      const def = new Bookmark(newUuid(), DEFAULT_BOOKMARK.title, DEFAULT_BOOKMARK.url, LocalDateTime.now(), DEFAULT_BOOKMARK.favicon);
+      await this.list.write([def], state);
+    } catch (e) {
+      log(`⚠️ [${TAG}] 기본 북마크 저장 실패: ${why(e)}`);
+      return state;
+    }
+    return this.list.read();
+  }
+}

@@ -1,0 +1,84 @@
+import { SummaryEntry } from '../models/summary-entry';
+import { log } from '../platform/log';
+import { singletonFor, storeContext, type StoreContext } from './store-context';
+import { summariesFolder, summaryPath } from './storage-keys';
+import { RecordFiles, type FileRecordCodec } from './store-kit/record-files';
+
+const TAG = 'SummaryStorageService';
+const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+const summaryCodec: FileRecordCodec<SummaryEntry> = {
+  decode: (map) => SummaryEntry.fromJson(map),
+  encode: (entry) => entry.toJson(),
+  idOf: (entry) => entry.id,
+};
+
+const newestFirst = (a: SummaryEntry, b: SummaryEntry) => b.createdAt.compareTo(a.createdAt);
+
+/** The summary entries, one JSON file each under "/documents/summaries". One instance per store context. */
+export class SummaryStorageService {
+  private readonly files: RecordFiles<SummaryEntry>;
+
+  private constructor(ctx: StoreContext) {
+    this.files = new RecordFiles(ctx.documents, summariesFolder(), summaryPath, summaryCodec, TAG);
+  }
+
+  static get instance(): SummaryStorageService {
+    return SummaryStorageService.for(storeContext());
+  }
+
+  static for(ctx: StoreContext): SummaryStorageService {
+    return singletonFor(ctx, TAG, () => new SummaryStorageService(ctx));
+  }
+
+  /** True when written. */
+  async saveSummary(entry: SummaryEntry): Promise<boolean> {
+    try {
+      await this.files.save(entry);
+      return true;
+    } catch (e) {
+      log(`❌ [${TAG}] 요약 저장 실패 ${entry.id}: ${why(e)}`);
+      return false;
+    }
+  }
+
+  /** Null when its file is missing or unreadable. */
+  async getSummary(id: string): Promise<SummaryEntry | null> {
+    try {
+      return await this.files.get(id);
+    } catch (e) {
+      log(`❌ [${TAG}] 요약 읽기 실패 ${id}: ${why(e)}`);
+      return null;
+    }
+  }
+
+  /** Every stored entry, newest created first. */
+  async getAllSummaries(): Promise<SummaryEntry[]> {
+    try {
+      return (await this.files.all()).sort(newestFirst);
+    } catch (e) {
+      log(`❌ [${TAG}] 요약 목록 읽기 실패: ${why(e)}`);
+      return [];
+    }
+  }
+
+  async getByBrivet(brivetId: string): Promise<SummaryEntry[]> {
+    return (await this.getAllSummaries()).filter((s) => s.brivetId === brivetId);
+  }
+
+  /** True also when no file existed. */
+  async deleteSummary(id: string): Promise<boolean> {
+    try {
+      await this.files.delete(id);
+      return true;
+    } catch (e) {
+      log(`❌ [${TAG}] 요약 삭제 실패 ${id}: ${why(e)}`);
+      return false;
+    }
+  }
+
+  /** The stored path of the entry's file; an id that is not a safe file name rejects. */
+  summaryFilePath(id: string): Promise<string> {
+    return this.files.filePath(id);
+  }
+}
