@@ -1,0 +1,43 @@
+/** The three proportions of the pane layout. */
+export interface AreaRatios {
+  /** The left column's share of the width. */
+  readonly columnWidth: number;
+  /** The top-left pane's share of the left column's height. */
+  readonly leftHeight: number;
+  /** The top-right pane's share of the right column's height. */
+  readonly rightHeight: number;
+}
+
+export type RatioKind = keyof AreaRatios;
+
+export const MIN_RATIO = 0.1;
+export const MAX_RATIO = 0.9;
+export const EVEN_RATIOS: AreaRatios = { columnWidth: 0.5, leftHeight: 0.5, rightHeight: 0.5 };
+
+/** Keeps a ratio within 0.1..0.9; NaN, which no clamp catches, is taken as an even split. */
+export function clampRatio(value: number): number {
+  if (Number.isNaN(value)) return 0.5;
+  return Math.min(MAX_RATIO, Math.max(MIN_RATIO, value));
+}
+
+export function clampRatios(ratios: AreaRatios): AreaRatios {
+  return { columnWidth: clampRatio(ratios.columnWidth), leftHeight: clampRatio(ratios.leftHeight), rightHeight: clampRatio(ratios.rightHeight) };
+}
+
+/**
+ * One step of a divider drag: the movement as a share of the screen's extent, added and clamped.
+ * `mirrored` (right to left, column divider only) turns the sign so the divider follows the finger.
+ */
+export function dragRatio(ratio: number, movement: number, screenExtent: number, mirrored: boolean): number {
+  if (!(screenExtent > 0)) return clampRatio(ratio);
+  return clampRatio(ratio + ((mirrored ? -movement : movement) / screenExtent));
+}
+
+export function withRatio(ratios: AreaRatios, kind: RatioKind, value: number): AreaRatios {
+  return { ...ratios, [kind]: value };
+}
+
+/** Flex weights of the two sides of a divider. */
+export function flexWeights(ratio: number): readonly [number, number] {
+  return [Math.round(ratio * 100), Math.round((1 - ratio) * 100)];
+}
