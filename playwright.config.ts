@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The backend stand-in that the app server relays the API to; specs find it through the env.
+const contractPort = Number(process.env.E2E_CONTRACT_PORT ?? port + 1);
+process.env.E2E_CONTRACT_PORT = String(contractPort);
 const executablePath = findChromium() ?? undefined;
 const launchOptions = {
   executablePath,
@@ -28,11 +31,20 @@ export default defineConfig({
     { name: 'phone', testMatch: '**/*.ui.spec.ts', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 } },
     { name: 'tablet', testMatch: '**/*.ui.spec.ts', use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true } },
   ],
-  webServer: {
-    command: 'tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/healthz`,
-    reuseExistingServer: false,
-    env: { PORT: String(port), BRIVET_E2E_DIST: 'dist-e2e' },
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'tsx e2e/support/contract-server/cli.ts',
+      url: `http://127.0.0.1:${contractPort}/healthz`,
+      reuseExistingServer: false,
+      env: { CONTRACT_PORT: String(contractPort) },
+      stdout: 'pipe',
+    },
+    {
+      command: 'tsx server/main.ts',
+      url: `http://127.0.0.1:${port}/healthz`,
+      reuseExistingServer: false,
+      env: { PORT: String(port), BRIVET_E2E_DIST: 'dist-e2e', BRIVET_API_ORIGIN: `http://127.0.0.1:${contractPort}` },
+      stdout: 'pipe',
+    },
+  ],
 });

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { prefsCases } from '../src/platform/prefs/prefs.contract';
 import { documentsCases } from '../src/platform/documents/documents.contract';
+import { credentialsCases } from '../src/platform/credentials/credentials.contract';
 
-const tables = { prefs: prefsCases, documents: documentsCases };
+const tables = { prefs: prefsCases, documents: documentsCases, credentials: credentialsCases };
 
 for (const [facility, cases] of Object.entries(tables)) {
   test.describe(`${facility} contract in Chromium`, () => {

@@ -2,12 +2,15 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
+import { mountRelay } from './relay';
 
 export type ServerOptions = {
   /** Folder of the built app. */
   distDir: string;
   /** Folder of the built test-only pages; served under /e2e/ only when given. */
   e2eDir?: string | undefined;
+  /** The backend that "/brivet/note/v1/…" is relayed to. */
+  apiOrigin?: string | undefined;
 };
 
 const NO_CACHE = 'no-cache';
@@ -25,6 +28,8 @@ export function createServerApp(opts: ServerOptions): Hono {
     }
   });
   app.get('/healthz', (c) => c.text('ok'));
+  // Before the static files and the SPA fallback, which would answer any path.
+  if (opts.apiOrigin) mountRelay(app, opts.apiOrigin);
 
   if (opts.e2eDir) {
     const e2eRoot = root(opts.e2eDir);

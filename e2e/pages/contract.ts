@@ -5,6 +5,8 @@ import { openWebPrefs } from '../../src/platform/prefs/web';
 import { deleteDb } from '../../src/platform/idb';
 import { documentsCases } from '../../src/platform/documents/documents.contract';
 import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
+import { credentialsCases } from '../../src/platform/credentials/credentials.contract';
+import { openWebCredentials } from '../../src/platform/credentials/web';
 
 type Runner = (name: string) => Promise<string | null>;
 
@@ -29,6 +31,7 @@ function runner<T>(cases: ContractCase<T>[], open: (scope: string) => Promise<T>
 const runners: Record<string, Runner> = {
   prefs: runner(prefsCases, (dbName) => openWebPrefs({ dbName }), deleteDb),
   documents: runner(documentsCases, (root) => openWebDocuments({ root }), removeWebDocumentsRoot),
+  credentials: runner(credentialsCases, async (dbName) => openWebCredentials({ dbName }), deleteDb),
 };
 
 async function runCase(facility: string, name: string): Promise<string | null> {

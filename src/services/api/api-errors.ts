@@ -1,0 +1,21 @@
+/** The address could not be formed, or an id would leave its endpoint; nothing was sent. */
+export class ApiRequestError extends Error {
+  override name = 'ApiRequestError';
+}
+
+/** The answer's body is empty, not JSON, or not of the shape the endpoint reads. */
+export class ApiFormatError extends Error {
+  override name = 'ApiFormatError';
+}
+
+/** The answer arrived but fails the endpoint's success rule. */
+export class ApiRefusedError extends Error {
+  override name = 'ApiRefusedError';
+}
+
+export const NO_ANSWER = '응답이 없습니다';
+
+/** The text of a caught error, as failure maps and logs carry it. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,13 @@
+export { ApiService } from './api-service';
+export type { ApiServiceOptions, FileSource } from './api-core';
+export type { ApiMap } from './api-answer';
+export { ApiFormatError, ApiRefusedError, ApiRequestError } from './api-errors';
+export { apiOrigin, setApiOrigin, BASE_PATH, NODE_DEFAULT_ORIGIN } from './api-config';
+export { MediaType, parseMediaType, _parseMediaType } from './media-type';
+export type { Token, CloudFileList, UploadFileArgs, UpdateFileArgs, ScheduleWire } from './sync-endpoints';
+export type { SendMessageArgs } from './room-endpoints';
+export type { ShareFileArgs } from './share-endpoints';
+export type { AddSelfChatFileArgs } from './self-chat-endpoints';
+export type { ProcessSummaryArgs, ProcessQuizArgs } from './processing-endpoints';
+export type { SubscribeChannelArgs, ChannelSettings } from './youtube-endpoints';
+export type { ChangePasswordArgs } from './member-endpoints';
