@@ -1,0 +1,11 @@
+export { TabCountTitle, type TabCount, type TabCountTitleProps } from './tab-count-title';
+export { TabTitleSearchField, type TabTitleSearchFieldProps } from './tab-title-search-field';
+export { EmptyState, type EmptyStateProps } from './empty-state';
+export { QuizBulbIcon, type GlyphIconProps } from './quiz-bulb-icon';
+export { RecordMemoIcon } from './record-memo-icon';
+export { RecordMemoSpeedDialIcon } from './record-memo-speed-dial-icon';
+export { RoundChatBubbleIcon, type RoundChatBubbleIconProps } from './round-chat-bubble-icon';
+export { sourceKindBadgeChild } from './source-kind-badge';
+export { IconTheme, useIconTheme, type IconThemeData } from './icon-theme';
+export { MessageBarProvider, useMessageBar, type ShowMessage } from './message-bar';
+export { scheduleColor, scheduleColors } from './schedule-colors';

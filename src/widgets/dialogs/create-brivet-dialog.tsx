@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import type { BrivetSchedule } from '../../models/brivet-schedule';
+import type { NotificationRule } from '../../models/notification-rule';
+import { useL10n } from '../../l10n';
+import { useMessageBar } from '../common/message-bar';
+import { SchedulePicker } from '../home/schedule-picker';
+import { NotificationSettings } from '../home/notification-settings';
+import { withRules } from '../home/schedule-fields';
+import { koreanMonthDay } from '../home/korean-date';
+import type { BrivetDialogActions } from './brivet-dialog-actions';
+import { BrivetDialogFrame } from './brivet-dialog-frame';
+import { TitleRow } from './title-row';
+import { ScheduleTabs } from './schedule-tabs';
+import { DisabledNotificationTab } from './disabled-notification-tab';
+import { findSameDayDuplicate } from './duplicate-check';
+import { failureText, usePermissionOnFirstRule, useShown } from './use-dialog-support';
+import { appLanguage } from './app-language';
+
+export interface CreateBrivetDialogProps {
+  actions: BrivetDialogActions;
+  /** The dialog has closed, whatever the outcome; the opener removes it. */
+  onClose: () => void;
+  /** The index of a tapped tab header (0 schedule, 1 reminders). */
+  onTabChanged?: (index: number) => void;
+  /** Asked the first time the user enables a reminder rule. */
+  requestNotificationPermission?: () => Promise<unknown>;
+  /** The interface language; the device's when not given. */
+  language?: string;
+}
+
+/** The modal in which the user makes a new container: title, colour and, optionally, a schedule with reminder rules. */
+export function CreateBrivetDialog({ actions, onClose, onTabChanged, requestNotificationPermission, language }: CreateBrivetDialogProps) {
+  const l10n = useL10n();
+  const showMessage = useMessageBar();
+  const shown = useShown();
+  const [title, setTitle] = useState('');
+  const [schedule, setScheduleState] = useState<BrivetSchedule | null>(null);
+  const scheduleRef = useRef<BrivetSchedule | null>(null);
+  const [tab, setTab] = useState(0);
+  const [colorIndex, setColorIndex] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const askPermission = usePermissionOnFirstRule(requestNotificationPermission);
+
+  // The schedule editor never reports an absent schedule: once set, a schedule stays set.
+  const setSchedule = (s: BrivetSchedule) => {
+    scheduleRef.current = s;
+    setScheduleState(s);
+  };
+  const onRules = (rules: NotificationRule[]) => {
+    const before = scheduleRef.current;
+    if (!before) return;
+    askPermission(before.notificationRules, rules);
+    setSchedule(withRules(before, rules));
+  };
+
+  const create = async () => {
+    const trimmed = title.trim();
+    if (!trimmed) {
+      showMessage(l10n?.pleaseEnterTitle ?? '제목을 입력해주세요.');
+      return;
+    }
+    const chosen = scheduleRef.current;
+    if (chosen && findSameDayDuplicate(actions.brivets, trimmed, chosen.date)) {
+      const date = koreanMonthDay(chosen.date);
+      showMessage(l10n?.brivetAlreadyExists(date, trimmed) ?? `${date}에 이미 같은 이름의 브리벳이 존재합니다: "${trimmed}"`);
+      return;
+    }
+    setBusy(true);
+    try {
+      await actions.createBrivet(trimmed, { schedule: chosen, colorIndex });
+      if (shown.current) onClose();
+    } catch (e) {
+      if (shown.current) showMessage(failureText(l10n?.error ?? '오류', e));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const selectTab = (i: number) => {
+    setTab(i);
+    onTabChanged?.(i);
+  };
+
+  return (
+    <BrivetDialogFrame kind="create" onCancel={onClose} onConfirm={() => void create()} confirmLabel={l10n?.create ?? '생성'} busy={busy}>
+      <TitleRow title={title} onTitleChange={setTitle} colorIndex={colorIndex} onColorChange={setColorIndex} look="label" text={l10n?.scheduleTitle ?? '일정 제목'} />
+      <ScheduleTabs
+        look="boxed"
+        index={tab}
+        onIndexChange={selectTab}
+        swipeEnabled={schedule !== null}
+        scheduleChecked={schedule !== null}
+        reminderChecked={schedule !== null && schedule.notificationRules.length > 0}
+      >
+        {tab === 0 ? (
+          <SchedulePicker
+            initialSchedule={schedule}
+            initialDate={actions.selectedDate}
+            skipInitialNotify
+            onScheduleChanged={setSchedule}
+            language={language ?? appLanguage()}
+          />
+        ) : schedule ? (
+          <NotificationSettings initialRules={schedule.notificationRules} scheduleDate={schedule.date} onRulesChanged={onRules} />
+        ) : (
+          <DisabledNotificationTab />
+        )}
+      </ScheduleTabs>
+    </BrivetDialogFrame>
+  );
+}

@@ -1,0 +1,132 @@
+import { useRef, useState } from 'react';
+import type { Brivet } from '../../models/brivet';
+import type { BrivetSchedule } from '../../models/brivet-schedule';
+import type { NotificationRule } from '../../models/notification-rule';
+import { useL10n } from '../../l10n';
+import { log } from '../../platform/log';
+import { useMessageBar } from '../common/message-bar';
+import { SchedulePicker } from '../home/schedule-picker';
+import { NotificationSettings } from '../home/notification-settings';
+import { withRules } from '../home/schedule-fields';
+import { isRefusedRange } from '../home/schedule-times';
+import type { BrivetDialogActions } from './brivet-dialog-actions';
+import { BrivetDialogFrame } from './brivet-dialog-frame';
+import { TitleRow } from './title-row';
+import { ScheduleTabs } from './schedule-tabs';
+import { DisabledNotificationTab } from './disabled-notification-tab';
+import { failureText, usePermissionOnFirstRule, useShown } from './use-dialog-support';
+import { appLanguage } from './app-language';
+
+export interface EditBrivetDialogProps {
+  /** The container as it was when the dialog opened. */
+  brivet: Brivet;
+  actions: BrivetDialogActions;
+  /** The dialog has closed; the opener removes it. */
+  onClose: () => void;
+  onTabChanged?: (index: number) => void;
+  requestNotificationPermission?: () => Promise<unknown>;
+  language?: string;
+}
+
+/** Focus leaves the title field this long after opening, so the on-screen keyboard closes again. */
+const BLUR_TITLE_MS = 1000;
+
+/** The modal in which the user changes a container's title, colour, schedule and reminder rules. */
+export function EditBrivetDialog({ brivet, actions, onClose, onTabChanged, requestNotificationPermission, language }: EditBrivetDialogProps) {
+  const l10n = useL10n();
+  const showMessage = useMessageBar();
+  const shown = useShown();
+  const [title, setTitle] = useState(brivet.title);
+  const [schedule, setScheduleState] = useState<BrivetSchedule | null>(brivet.schedule);
+  const scheduleRef = useRef<BrivetSchedule | null>(brivet.schedule);
+  const [tab, setTab] = useState(0);
+  const [colorIndex, setColorIndex] = useState(brivet.colorIndex);
+  const [busy, setBusy] = useState(false);
+  const askPermission = usePermissionOnFirstRule(requestNotificationPermission);
+
+  const setSchedule = (s: BrivetSchedule) => {
+    scheduleRef.current = s;
+    setScheduleState(s);
+  };
+  const onRules = (rules: NotificationRule[]) => {
+    const before = scheduleRef.current;
+    if (!before) return;
+    askPermission(before.notificationRules, rules);
+    setSchedule(withRules(before, rules));
+  };
+
+  /** Checks the input and saves title, colour and schedule; true when saved. */
+  const performEditBrivet = async (): Promise<boolean> => {
+    const trimmed = title.trim();
+    if (!trimmed) {
+      showMessage(l10n?.pleaseEnterTitle ?? '제목을 입력해주세요.');
+      return false;
+    }
+    const chosen = scheduleRef.current;
+    if (chosen && isRefusedRange(chosen.startTime, chosen.endTime)) {
+      showMessage(l10n?.startTimeCannotBeAfterEndTime ?? '시작 시간이 종료 시간보다 늦을 수 없습니다.');
+      return false;
+    }
+    try {
+      const saved = await actions.updateBrivetFields(brivet.id, { title: trimmed, colorIndex, schedule: chosen });
+      if (!saved) log(`⚠️ [EditBrivetDialog] ${brivet.id}: 저장된 브리벳이 없어 변경하지 않음`);
+      return true;
+    } catch (e) {
+      if (shown.current) showMessage(failureText(l10n?.error ?? '오류', e));
+      return false;
+    }
+  };
+
+  const save = async () => {
+    setBusy(true);
+    const ok = await performEditBrivet();
+    if (!shown.current) return;
+    setBusy(false);
+    if (ok) onClose();
+  };
+
+  const selectTab = (i: number) => {
+    setTab(i);
+    onTabChanged?.(i);
+  };
+
+  const scheduled = schedule !== null;
+  return (
+    <BrivetDialogFrame kind="edit" onCancel={onClose} onConfirm={() => void save()} confirmLabel={l10n?.save ?? '저장'} busy={busy}>
+      <TitleRow
+        title={title}
+        onTitleChange={setTitle}
+        colorIndex={colorIndex}
+        onColorChange={setColorIndex}
+        look="hint"
+        text={l10n?.scheduleTitle ?? '일정 제목을 입력하세요.'}
+        blurAfterMs={BLUR_TITLE_MS}
+      />
+      <ScheduleTabs
+        look="underlined"
+        index={tab}
+        onIndexChange={selectTab}
+        swipeEnabled={scheduled}
+        scheduled={scheduled}
+        scheduleChecked={scheduled}
+        reminderChecked={scheduled && schedule.notificationRules.length > 0}
+        reminderDimmed={!scheduled}
+      >
+        {tab === 0 ? (
+          <SchedulePicker
+            initialSchedule={schedule}
+            initialDate={brivet.createdAt}
+            // An unscheduled container gets a schedule only when the user sets one.
+            skipInitialNotify={brivet.schedule === null}
+            onScheduleChanged={setSchedule}
+            language={language ?? appLanguage()}
+          />
+        ) : schedule ? (
+          <NotificationSettings initialRules={schedule.notificationRules} scheduleDate={schedule.date} onRulesChanged={onRules} />
+        ) : (
+          <DisabledNotificationTab />
+        )}
+      </ScheduleTabs>
+    </BrivetDialogFrame>
+  );
+}

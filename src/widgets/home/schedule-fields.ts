@@ -1,0 +1,104 @@
+import { BrivetSchedule } from '../../models/brivet-schedule';
+import type { NotificationRule } from '../../models/notification-rule';
+import { timeOfDay, type TimeOfDay } from '../../models/time-of-day';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { isRefusedRange } from './schedule-times';
+
+/** What the schedule editor holds while the user edits. */
+export interface ScheduleFields {
+  readonly date: LocalDateTime;
+  readonly endDate: LocalDateTime | null;
+  readonly startTime: TimeOfDay;
+  readonly endTime: TimeOfDay;
+  readonly notes: string;
+  readonly notificationRules: readonly NotificationRule[];
+  readonly notificationStartTime: TimeOfDay | null;
+  readonly notificationEndTime: TimeOfDay | null;
+}
+
+/** From a schedule, or on `initialDate` from 09:00 to 10:00 without notes, rules or reminder window. */
+export function startingFields(initial: BrivetSchedule | null | undefined, initialDate: LocalDateTime): ScheduleFields {
+  if (!initial) {
+    return {
+      date: initialDate,
+      endDate: null,
+      startTime: timeOfDay(9, 0),
+      endTime: timeOfDay(10, 0),
+      notes: '',
+      notificationRules: [],
+      notificationStartTime: null,
+      notificationEndTime: null,
+    };
+  }
+  return {
+    date: initial.date,
+    endDate: initial.endDate,
+    startTime: initial.startTime,
+    endTime: initial.endTime,
+    notes: initial.notes ?? '',
+    notificationRules: [...initial.notificationRules],
+    notificationStartTime: initial.notificationStartTime,
+    notificationEndTime: initial.notificationEndTime,
+  };
+}
+
+/** The schedule the editor reports, or null for a range it refuses. Notes are kept as typed; empty is none. */
+export function scheduleOf(f: ScheduleFields): BrivetSchedule | null {
+  if (isRefusedRange(f.startTime, f.endTime)) return null;
+  return new BrivetSchedule({
+    date: f.date,
+    endDate: f.endDate,
+    startTime: f.startTime,
+    endTime: f.endTime,
+    notes: f.notes === '' ? null : f.notes,
+    notificationRules: f.notificationRules,
+    notificationStartTime: f.notificationStartTime,
+    notificationEndTime: f.notificationEndTime,
+  });
+}
+
+/** The same schedule with other reminder rules; every other field unchanged. */
+export function withRules(schedule: BrivetSchedule, rules: readonly NotificationRule[]): BrivetSchedule {
+  return new BrivetSchedule({
+    date: schedule.date,
+    endDate: schedule.endDate,
+    startTime: schedule.startTime,
+    endTime: schedule.endTime,
+    notes: schedule.notes,
+    notificationRules: rules,
+    notificationStartTime: schedule.notificationStartTime,
+    notificationEndTime: schedule.notificationEndTime,
+  });
+}
+
+const DAY_MS = 86_400_000;
+const YEAR_MS = 365 * DAY_MS;
+
+export interface DateDialogRange {
+  readonly initial: LocalDateTime;
+  readonly first: LocalDateTime;
+  readonly last: LocalDateTime;
+}
+
+const earlier = (a: LocalDateTime, b: LocalDateTime) => (a.isBefore(b) ? a : b);
+const later = (a: LocalDateTime, b: LocalDateTime) => (a.isAfter(b) ? a : b);
+
+/** The start-date dialog: a year either side of now, widened to hold the day it opens on. */
+export function startDateRange(selected: LocalDateTime, now: LocalDateTime): DateDialogRange {
+  const initial = selected.dateOnly();
+  const first = now.addMilliseconds(-YEAR_MS).dateOnly();
+  const last = now.addMilliseconds(YEAR_MS).dateOnly();
+  return { initial, first: earlier(first, initial), last: later(last, initial) };
+}
+
+/**
+ * The end-date dialog: from the start day to a year after now, opening on the end
+ * date or the day after the start. A stored end date before the start opens on the
+ * start day; the last day is widened to hold the day it opens on.
+ */
+export function endDateRange(selected: LocalDateTime, endDate: LocalDateTime | null, now: LocalDateTime): DateDialogRange {
+  const first = selected.dateOnly();
+  const initial = later((endDate ?? selected.addMilliseconds(DAY_MS)).dateOnly(), first);
+  const last = now.addMilliseconds(YEAR_MS).dateOnly();
+  return { initial, first, last: later(last, initial) };
+}
