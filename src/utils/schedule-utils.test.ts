@@ -38,6 +38,11 @@ describe('nextScheduleOccurrence', () => {
     ['a weekly rule without weekdays makes it one-off', schedule('2025-03-03', '08:00', '10:00', [rule('weekly', 0, null), rule('daily')]), '2025-03-03T09:00', '2025-03-03T08:00'],
     ['weekdays of several weekly rules together', schedule('2025-01-06', '08:00', '10:00', [rule('weekly', 0, [5]), rule('weekly', -30, [3])]), '2025-03-03T11:00', '2025-03-05T08:00'],
     ['a weekly schedule months ahead runs from today', schedule('2025-09-01', '08:00', '10:00', [rule('weekly', 0, [6])]), '2025-03-03T11:00', '2025-03-08T08:00'],
+    ['an overnight one-off 23:30-00:30 is running after midnight', schedule('2025-03-06', '23:30', '00:30'), '2025-03-07T00:10', '2025-03-06T23:30'],
+    ['an overnight one-off is over once its next-day end passed', schedule('2025-03-06', '23:30', '00:30'), '2025-03-07T00:30', null],
+    ['an overnight weekly Thursday occurrence still runs on Friday night', schedule('2025-01-02', '23:30', '00:30', [rule('weekly', 0, [4])]), '2025-03-07T00:10', '2025-03-06T23:30'],
+    ['an overnight weekly occurrence counts before its start', schedule('2025-01-02', '23:30', '00:30', [rule('weekly', 0, [4])]), '2025-03-06T23:00', '2025-03-06T23:30'],
+    ['an end date keeps its own end day', schedule('2025-03-06', '23:30', '00:30', [], '2025-03-06'), '2025-03-06T23:40', null],
   ])('%s', (_name, s, now, want) => expect(next(s, seoul(now))).toBe(want));
 
   it('steps calendar days across a fall-back change', () => {

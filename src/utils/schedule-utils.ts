@@ -31,6 +31,17 @@ function weeklyDays(schedule: BrivetSchedule): Set<number> {
   return days;
 }
 
+/** A range on one day whose end hour is before its start hour ends on the next day. */
+export function endsNextDay(start: TimeOfDay, end: TimeOfDay, hasEndDate: boolean): boolean {
+  return !hasEndDate && end.hour < start.hour;
+}
+
+/** The end of a schedule's occurrence that starts on `day`. */
+function endOf(schedule: BrivetSchedule, day: LocalDateTime): LocalDateTime {
+  const end = at(day, schedule.endTime);
+  return endsNextDay(schedule.startTime, schedule.endTime, schedule.endDate !== null) ? end.addDays(1) : end;
+}
+
 /**
  * The next start of a schedule, or null. A schedule with enabled weekly rules
  * repeats on their weekdays from today (the calendar date of `now` in its zone);
@@ -41,14 +52,15 @@ export function nextScheduleOccurrence(schedule: BrivetSchedule, now: Date, zone
   const nowMs = now.getTime();
   const days = weeklyDays(schedule);
   if (days.size === 0) {
-    const end = at(schedule.endDate ?? schedule.date, schedule.endTime);
+    const end = schedule.endDate ? at(schedule.endDate, schedule.endTime) : endOf(schedule, schedule.date);
     return instantOf(zone, end) > nowMs ? existing(zone, at(schedule.date, schedule.startTime)) : null;
   }
   const today = LocalDateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
-  for (let k = 0; k <= 7; k++) {
+  // An overnight occurrence that started yesterday may still be running.
+  for (let k = -1; k <= 7; k++) {
     const day = today.addDays(k);
     if (!days.has(isoWeekday(day))) continue;
-    if (instantOf(zone, at(day, schedule.endTime)) <= nowMs) continue;
+    if (instantOf(zone, endOf(schedule, day)) <= nowMs) continue;
     return existing(zone, at(day, schedule.startTime));
   }
   return null;

@@ -1,5 +1,6 @@
 import type { TimeOfDay } from '../../models/time-of-day';
 import { minutesOfDay, timeOfDay } from '../../models/time-of-day';
+import { endsNextDay } from '../../utils/schedule-utils';
 
 /** a lies after b: a later hour, or the same hour and a later minute. */
 export function isTimeAfter(a: TimeOfDay, b: TimeOfDay): boolean {
@@ -26,10 +27,7 @@ export function endAfterEndChange(start: TimeOfDay, proposed: TimeOfDay): TimeOf
   return m <= 59 ? timeOfDay(start.hour, m) : timeOfDay((start.hour + 1) % 24, m - 60);
 }
 
-/** A range on one day whose end hour is before its start hour ends on the next day. */
-export function endsNextDay(start: TimeOfDay, end: TimeOfDay, hasEndDate: boolean): boolean {
-  return !hasEndDate && end.hour < start.hour;
-}
+export { endsNextDay };
 
 /** Minutes from start to end; a range that ends on the next day counts the night. */
 export function rangeMinutes(start: TimeOfDay, end: TimeOfDay, hasEndDate: boolean): number {
