@@ -3,11 +3,13 @@ import { printRows, type BenchRow } from './harness';
 import { browserRows } from './browser';
 import { rows as storeRows } from './stores';
 import { rows as notificationRows } from './notifications';
+import { rows as notificationRuntimeRows } from './notification-runtime';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
   ['stores', storeRows],
   ['notifications', notificationRows],
+  ['notification-runtime', notificationRuntimeRows],
   ['browser', browserRows],
 ] as const) {
   try {

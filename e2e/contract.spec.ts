@@ -2,13 +2,19 @@ import { expect, test } from '@playwright/test';
 import { prefsCases } from '../src/platform/prefs/prefs.contract';
 import { documentsCases } from '../src/platform/documents/documents.contract';
 import { credentialsCases } from '../src/platform/credentials/credentials.contract';
+import { notificationsCases } from '../src/platform/notifications/notifications.contract';
+import { backgroundCases } from '../src/platform/background/background.contract';
 
-const tables = { prefs: prefsCases, documents: documentsCases, credentials: credentialsCases };
+const tables = { prefs: prefsCases, documents: documentsCases, credentials: credentialsCases, notifications: notificationsCases, background: backgroundCases };
+/** Facilities whose cases need a permission granted first. */
+const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'] };
 
 for (const [facility, cases] of Object.entries(tables)) {
   test.describe(`${facility} contract in Chromium`, () => {
     for (const c of cases) {
-      test(c.name, async ({ page }) => {
+      test(c.name, async ({ page, context, baseURL }) => {
+        const granted = permissions[facility as keyof typeof tables];
+        if (granted) await context.grantPermissions(granted, { origin: baseURL! });
         await page.goto('/e2e/contract.html');
         await expect(page.locator('#status')).toHaveText('ready');
         const failure = await page.evaluate(

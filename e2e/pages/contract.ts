@@ -7,6 +7,10 @@ import { documentsCases } from '../../src/platform/documents/documents.contract'
 import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
 import { credentialsCases } from '../../src/platform/credentials/credentials.contract';
 import { openWebCredentials } from '../../src/platform/credentials/web';
+import { notificationsCases, type NotificationsRig } from '../../src/platform/notifications/notifications.contract';
+import { webNotifications } from '../../src/platform/notifications/web';
+import { backgroundCases } from '../../src/platform/background/background.contract';
+import { webBackground } from '../../src/platform/background/web';
 
 type Runner = (name: string) => Promise<string | null>;
 
@@ -28,10 +32,18 @@ function runner<T>(cases: ContractCase<T>[], open: (scope: string) => Promise<T>
   };
 }
 
+// Notifications show through the app's service worker; the pending list lives in the case's own database.
+const notificationsRig = async (dbName: string): Promise<NotificationsRig> => ({
+  n: webNotifications({ dbName }),
+  wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+});
+
 const runners: Record<string, Runner> = {
   prefs: runner(prefsCases, (dbName) => openWebPrefs({ dbName }), deleteDb),
   documents: runner(documentsCases, (root) => openWebDocuments({ root }), removeWebDocumentsRoot),
   credentials: runner(credentialsCases, async (dbName) => openWebCredentials({ dbName }), deleteDb),
+  notifications: runner(notificationsCases, notificationsRig, deleteDb),
+  background: runner(backgroundCases, async () => webBackground(), async () => undefined),
 };
 
 async function runCase(facility: string, name: string): Promise<string | null> {

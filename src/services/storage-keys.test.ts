@@ -51,7 +51,13 @@ describe('preference key index', () => {
   });
 
   it('marks the added keys and keeps defaults as data where there is one', () => {
-    expect(PREF_KEYS.filter((s) => s.added).map((s) => s.key)).toEqual(['corrupt_backup:', 'fired_once_notification_ids', 'badge_dismissed_date']);
+    expect(PREF_KEYS.filter((s) => s.added).map((s) => s.key)).toEqual([
+      'corrupt_backup:',
+      'fired_once_notification_ids',
+      'badge_dismissed_date',
+      'notification_check_last_run',
+      'notification_check_shown_ids',
+    ]);
     expect(prefKeySpec('tab_area_left_height_ratio')?.default).toEqual({ kind: 'value', value: 0.5 });
     expect(prefKeySpec('all_tab_fab_visibility')?.default).toEqual({
       kind: 'value',

@@ -101,6 +101,8 @@ export const KEY_SHARED_SNAPSHOTS_INDEX = 'shared_snapshots_index';
 export const CORRUPT_BACKUP_KEY_PREFIX = 'corrupt_backup:';
 export const KEY_FIRED_ONCE_NOTIFICATION_IDS = 'fired_once_notification_ids';
 export const KEY_BADGE_DISMISSED_DATE = 'badge_dismissed_date';
+export const KEY_NOTIFICATION_CHECK_LAST_RUN = 'notification_check_last_run';
+export const KEY_NOTIFICATION_CHECK_SHOWN_IDS = 'notification_check_shown_ids';
 
 /** Name of the login token in the secure credential store; never a preference. */
 export const SECURE_AUTH_TOKEN = 'auth_token';
@@ -203,6 +205,8 @@ export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
     ...exact([
       [KEY_FIRED_ONCE_NOTIFICATION_IDS, 'stringList', 'ids of one-time reminders that already fired', value([]), 'notifications'],
       [KEY_BADGE_DISMISSED_DATE, 'string', '"yyyy-MM-dd" of the day the reminder badges were last dismissed', NONE, 'calendar and container list'],
+      [KEY_NOTIFICATION_CHECK_LAST_RUN, 'int', 'epoch milliseconds of the last background notification check', note('the check looks back 24 hours'), 'notifications (background check)'],
+      [KEY_NOTIFICATION_CHECK_SHOWN_IDS, 'stringList', 'ids of stored reminders already shown on the device, kept two days', value([]), 'notifications (background check and runtime)'],
     ]),
   ]),
 ]);

@@ -9,6 +9,8 @@ export abstract class CachedPrefs implements PrefsStore {
   protected cache = new Map<string, PrefEntry>();
   private queue = new KeyedQueue();
   private listeners = new Set<(key: string) => void>();
+  // Values derived from an entry, dropped whenever the key's entry changes.
+  private derived = new Map<string, { entry: PrefEntry; byTag: Map<object, unknown> }>();
 
   /** Stores one entry (null removes it); resolves once it is durable. */
   protected abstract persist(key: string, entry: PrefEntry | null): Promise<void>;
@@ -70,6 +72,18 @@ export abstract class CachedPrefs implements PrefsStore {
   async remove(key: string): Promise<void> {
     await this.persist(key, null);
     this.cache.delete(key);
+    this.derived.delete(key);
+  }
+
+  derive<T>(key: string, tag: object, compute: (entry: PrefEntry | null) => T): T {
+    const entry = this.cache.get(key);
+    if (!entry) return compute(null);
+    let held = this.derived.get(key);
+    if (held?.entry !== entry) this.derived.set(key, (held = { entry, byTag: new Map<object, unknown>() }));
+    if (held.byTag.has(tag)) return held.byTag.get(tag) as T;
+    const value = compute(entry);
+    held.byTag.set(tag, value);
+    return value;
   }
 
   update<T>(key: string, fn: () => Promise<T> | T): Promise<T> {
@@ -84,6 +98,7 @@ export abstract class CachedPrefs implements PrefsStore {
   protected announceExternal(key: string, entry: PrefEntry | null): void {
     if (entry) this.cache.set(key, entry);
     else this.cache.delete(key);
+    this.derived.delete(key);
     for (const l of [...this.listeners]) l(key);
   }
 
@@ -91,5 +106,6 @@ export abstract class CachedPrefs implements PrefsStore {
     const e = checkedEntry(key, entry);
     await this.persist(key, e);
     this.cache.set(key, e);
+    this.derived.delete(key);
   }
 }

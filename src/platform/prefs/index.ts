@@ -35,6 +35,14 @@ export interface PrefsStore {
    */
   update<T>(key: string, fn: () => Promise<T> | T): Promise<T>;
 
+  /**
+   * A value computed from the stored entry of `key` (null when absent), kept
+   * until that entry changes, one per `tag`: decoders use it so a value is
+   * decoded once, however often it is read. `compute` must not change the entry,
+   * and callers must not change what it returns.
+   */
+  derive<T>(key: string, tag: object, compute: (entry: PrefEntry | null) => T): T;
+
   /** Called with the key after another context (a service worker, a tab) changed it. */
   onExternalChange(listener: (key: string) => void): () => void;
   close(): void;

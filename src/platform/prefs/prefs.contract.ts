@@ -92,6 +92,22 @@ export const prefsCases: ContractCase<PrefsStore>[] = [
     },
   },
   {
+    name: 'a derived value is computed once per stored value and per tag',
+    async run(p) {
+      const tag = {};
+      let runs = 0;
+      const length = () => p.derive('d', tag, (e) => (runs++, e?.type === 'string' ? e.value.length : -1));
+      eq([length(), runs], [-1, 1], 'absent key');
+      await p.setString('d', 'abc');
+      eq([length(), length(), runs], [3, 3, 2], 'computed once for one value');
+      eq(p.derive('d', {}, () => 'other tag'), 'other tag', 'another tag computes its own');
+      await p.setString('d', 'abc');
+      eq([length(), runs], [3, 3], 'a write of an equal value computes again');
+      await p.remove('d');
+      eq([length(), runs], [-1, 4], 'after removal');
+    },
+  },
+  {
     name: 'a value far beyond a localStorage quota is kept whole',
     async run(p, { reopen }) {
       const big = '가나다라마바사'.repeat(300_000);

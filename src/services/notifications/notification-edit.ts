@@ -103,6 +103,21 @@ export class NotificationEdit {
     return this.readable(brivetId);
   }
 
+  /**
+   * The readable entries among the elements that pass `test`, with their places,
+   * in stored order. `test` sees each element as stored, so a scan decodes only
+   * what it keeps.
+   */
+  select(test: (raw: unknown, index: number) => boolean): { index: number; entry: StoredNotification }[] {
+    const out: { index: number; entry: StoredNotification }[] = [];
+    this._slots.forEach((s, index) => {
+      if (!test(s.raw, index)) return;
+      const entry = this.decode(s);
+      if (entry) out.push({ index, entry });
+    });
+    return out;
+  }
+
   get changed(): boolean {
     return this._changed;
   }

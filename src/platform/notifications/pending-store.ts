@@ -1,0 +1,111 @@
+import { DB_NAME, openDb, reqResult, STORE_NOTIFICATIONS, txDone } from '../idb';
+import { log } from '../log';
+import type { ScheduledNotification } from './index';
+
+function isScheduled(x: unknown): x is ScheduledNotification {
+  if (typeof x !== 'object' || x === null) return false;
+  const n = x as Partial<ScheduledNotification>;
+  const ch = n.channel as Partial<ScheduledNotification['channel']> | undefined;
+  return (
+    Number.isSafeInteger(n.id) &&
+    typeof n.title === 'string' &&
+    typeof n.body === 'string' &&
+    typeof n.payload === 'string' &&
+    (n.tag === null || typeof n.tag === 'string') &&
+    Number.isFinite(n.at) &&
+    typeof ch === 'object' &&
+    ch !== null &&
+    typeof ch.id === 'string'
+  );
+}
+
+/**
+ * The scheduled notifications in the "notifications" object store, keyed by id.
+ * Every context (pages, the service worker) reads and takes from it; a take
+ * reads and deletes in one transaction, so only one context shows an entry.
+ */
+export class PendingStore {
+  private dbOpen: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly dbName: string = DB_NAME) {}
+
+  private db(): Promise<IDBDatabase> {
+    this.dbOpen ??= openDb(this.dbName).catch((e: unknown) => {
+      this.dbOpen = null;
+      throw e;
+    });
+    return this.dbOpen;
+  }
+
+  private async tx(mode: IDBTransactionMode): Promise<{ tx: IDBTransaction; store: IDBObjectStore }> {
+    const tx = (await this.db()).transaction(STORE_NOTIFICATIONS, mode);
+    return { tx, store: tx.objectStore(STORE_NOTIFICATIONS) };
+  }
+
+  async put(n: ScheduledNotification): Promise<void> {
+    const { tx, store } = await this.tx('readwrite');
+    store.put(structuredClone(n), n.id);
+    await txDone(tx);
+  }
+
+  async delete(id: number): Promise<void> {
+    const { tx, store } = await this.tx('readwrite');
+    store.delete(id);
+    await txDone(tx);
+  }
+
+  async clear(): Promise<void> {
+    const { tx, store } = await this.tx('readwrite');
+    store.clear();
+    await txDone(tx);
+  }
+
+  /** Readable entries, earliest first; an unreadable record is left where it is. */
+  async all(): Promise<ScheduledNotification[]> {
+    const { store } = await this.tx('readonly');
+    const values: unknown[] = await reqResult(store.getAll());
+    return PendingStore.readable(values);
+  }
+
+  /** The entry with the id, removed; null when another context took it first. */
+  async take(id: number): Promise<ScheduledNotification | null> {
+    const { tx, store } = await this.tx('readwrite');
+    const get = store.get(id);
+    let raw: unknown;
+    get.onsuccess = () => {
+      raw = get.result;
+      if (raw !== undefined) store.delete(id);
+    };
+    await txDone(tx);
+    return isScheduled(raw) ? raw : null;
+  }
+
+  /** The entries due by `nowMs`, removed, earliest first. Unreadable records are removed too. */
+  async takeDue(nowMs: number): Promise<ScheduledNotification[]> {
+    const { tx, store } = await this.tx('readwrite');
+    const due: ScheduledNotification[] = [];
+    await new Promise<void>((resolve, reject) => {
+      const req = store.openCursor();
+      req.onerror = () => reject(req.error ?? new Error('cursor failed'));
+      req.onsuccess = () => {
+        const cursor = req.result;
+        if (!cursor) return resolve();
+        const v: unknown = cursor.value;
+        if (!isScheduled(v)) {
+          log(`⚠️ [notifications] 읽을 수 없는 예약 알림을 지움: ${JSON.stringify(cursor.key)}`);
+          cursor.delete();
+        } else if (v.at <= nowMs) {
+          due.push(v);
+          cursor.delete();
+        }
+        cursor.continue();
+      };
+    });
+    await txDone(tx);
+    return due.sort((a, b) => a.at - b.at);
+  }
+
+  static readable(values: readonly unknown[]): ScheduledNotification[] {
+    return values.filter(isScheduled).sort((a, b) => a.at - b.at);
+  }
+}

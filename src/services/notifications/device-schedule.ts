@@ -1,0 +1,73 @@
+import { clock } from '../../platform/clock';
+import type { PrefsStore } from '../../platform/prefs';
+import type { Brivet } from '../../models/brivet';
+import type { StoredNotification } from '../../models/stored-notification';
+import type { BackgroundNotificationService } from './background-notification-service';
+import { isScheduled, NotificationEvent } from './notification-event';
+import { StoredNotificationsScan, type UpcomingEntry } from './notification-scan';
+
+/** Entries up to this far ahead are scheduled as they come; beyond it, one per rule. */
+export const DEVICE_WINDOW_MS = 2_592_000_000;
+/** At most this many notifications are held for the device per pass. */
+export const DEVICE_CAP = 60;
+
+const byTrigger = (a: UpcomingEntry, b: UpcomingEntry) => a.triggerMs - b.triggerMs || a.index - b.index;
+
+/**
+ * The entries to hold on the device: every upcoming one inside the 30-day window,
+ * plus the next one of each rule (group key) that has none inside it; the 60
+ * earliest of those. `upcoming` holds only entries after now.
+ */
+export function chooseDeviceEntries(upcoming: readonly UpcomingEntry[], nowMs: number): UpcomingEntry[] {
+  const sorted = [...upcoming].sort(byTrigger);
+  const end = nowMs + DEVICE_WINDOW_MS;
+  const chosen = sorted.filter((e) => e.triggerMs < end);
+  const keys = new Set(chosen.map((e) => e.groupKey));
+  for (const e of sorted) {
+    if (e.triggerMs < end || keys.has(e.groupKey)) continue;
+    keys.add(e.groupKey);
+    chosen.push(e);
+  }
+  return chosen.sort(byTrigger).slice(0, DEVICE_CAP);
+}
+
+/** A stable device id for an entry id: FNV-1a over its UTF-16 units, below 2^31. */
+export function deviceIdOf(id: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) {
+    h ^= id.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0) & 0x7fffffff;
+}
+
+/** The chosen entries, decoded; an entry that turns out unreadable gives its place to the next. */
+function chooseReadable(scan: StoredNotificationsScan, nowMs: number): StoredNotification[] {
+  let upcoming = scan.upcoming(nowMs);
+  for (;;) {
+    const chosen = chooseDeviceEntries(upcoming, nowMs);
+    const entries = scan.entriesAt(new Set(chosen.map((c) => c.index)));
+    if (entries.size === chosen.length) return chosen.map((c) => entries.get(c.index)!);
+    const unreadable = new Set(chosen.filter((c) => !entries.has(c.index)).map((c) => c.index));
+    upcoming = upcoming.filter((u) => !unreadable.has(u.index));
+  }
+}
+
+/**
+ * One device schedule pass: clears what is pending on the device and schedules
+ * the chosen entries of registered, scheduled containers. A failure ends the
+ * pass (logged by the caller); what was scheduled before it stays.
+ */
+export async function runDeviceSchedulePass(background: BackgroundNotificationService, prefs: PrefsStore, registered: ReadonlyMap<string, Brivet>): Promise<number> {
+  await background.cancelAllNotifications();
+  const nowMs = clock().now();
+  let scheduled = 0;
+  for (const entry of chooseReadable(StoredNotificationsScan.read(prefs), nowMs)) {
+    const brivet = registered.get(entry.brivetId);
+    if (!isScheduled(brivet)) continue;
+    const event = NotificationEvent.of(brivet, entry);
+    await background.scheduleNotification(event.message, deviceIdOf(entry.id), entry.brivetId, entry.triggerTime, entry.id);
+    scheduled++;
+  }
+  return scheduled;
+}

@@ -1,0 +1,78 @@
+import type { PrefsStore } from '../../platform/prefs';
+import { NotificationFrequency, NotificationTiming } from '../../models/notification-rule';
+import type { StoredNotification } from '../../models/stored-notification';
+import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
+import { NotificationEdit } from './notification-edit';
+import { isWallText, triggerInstant, wallText } from './trigger-instant';
+
+/** Wide enough for any zone change between a stored wall-clock text and its instant. */
+const TEXT_MARGIN_MS = 3 * 3_600_000;
+
+type RawMap = Record<string, unknown>;
+
+function asRaw(raw: unknown): RawMap | null {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as RawMap) : null;
+}
+
+/** An entry as the device schedule chooses among them, read without decoding the entry. */
+export type UpcomingEntry = { index: number; id: string; brivetId: string; triggerMs: number; groupKey: string };
+
+/** The group key: container id, "_", the rule's stored frequency, "_", its timing in minutes. */
+export function groupKeyOf(brivetId: string, frequency: string, timing: number): string {
+  return `${brivetId}_${frequency}_${timing}`;
+}
+
+/**
+ * One read of "stored_notifications" for the runtime's scans. The value is parsed
+ * once; elements are looked at as stored, and only those a scan keeps are decoded,
+ * so a check costs little more than the parse. Unreadable elements are skipped.
+ * Throws when the store cannot be read at all.
+ */
+export class StoredNotificationsScan {
+  private constructor(private readonly edit: NotificationEdit) {}
+
+  static read(prefs: PrefsStore): StoredNotificationsScan {
+    return new StoredNotificationsScan(NotificationEdit.read(prefs.getEntry(KEY_STORED_NOTIFICATIONS)));
+  }
+
+  /** Unacknowledged entries of accepted containers whose trigger instant lies in [fromMs, toMs), in stored order. */
+  triggeredBetween(fromMs: number, toMs: number, acceptBrivet: (brivetId: string) => boolean): StoredNotification[] {
+    const lo = wallText(fromMs - TEXT_MARGIN_MS);
+    const hi = wallText(toMs + TEXT_MARGIN_MS);
+    const candidates = this.edit.select((raw) => {
+      const m = asRaw(raw);
+      if (!m || m.isAcknowledged === true || typeof m.brivetId !== 'string' || !acceptBrivet(m.brivetId)) return false;
+      const t = m.triggerTime;
+      return typeof t !== 'string' || !isWallText(t) || (t >= lo && t <= hi);
+    });
+    return candidates
+      .map((c) => c.entry)
+      .filter((n) => {
+        const ms = n.triggerTime.toEpochMs();
+        return !n.isAcknowledged && acceptBrivet(n.brivetId) && ms >= fromMs && ms < toMs;
+      });
+  }
+
+  /** Every entry, acknowledged ones too, whose trigger instant is after `afterMs`, in stored order. */
+  upcoming(afterMs: number): UpcomingEntry[] {
+    const out: UpcomingEntry[] = [];
+    this.edit.select((raw, index) => {
+      const m = asRaw(raw);
+      if (!m || typeof m.id !== 'string' || typeof m.brivetId !== 'string') return false;
+      const triggerMs = triggerInstant(m.triggerTime);
+      if (triggerMs === null || triggerMs <= afterMs) return false;
+      const rule = asRaw(m.rule);
+      if (!rule) return false;
+      const frequency = NotificationFrequency.fromValue(rule.frequency).value;
+      const timing = NotificationTiming.fromMinutes(rule.timing).minutes;
+      out.push({ index, id: m.id, brivetId: m.brivetId, triggerMs, groupKey: groupKeyOf(m.brivetId, frequency, timing) });
+      return false;
+    });
+    return out;
+  }
+
+  /** The readable entries at the indexes; an index missing from the answer was unreadable. */
+  entriesAt(indexes: ReadonlySet<number>): Map<number, StoredNotification> {
+    return new Map(this.edit.select((_raw, index) => indexes.has(index)).map(({ index, entry }) => [index, entry]));
+  }
+}
