@@ -4,12 +4,18 @@ import { browserRows } from './browser';
 import { rows as storeRows } from './stores';
 import { rows as notificationRows } from './notifications';
 import { rows as notificationRuntimeRows } from './notification-runtime';
+import { rows as appStateRows } from './app-state';
+import { rows as syncRows } from './sync';
+import { rows as bundleRows } from './bundle';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
   ['stores', storeRows],
   ['notifications', notificationRows],
   ['notification-runtime', notificationRuntimeRows],
+  ['app-state', appStateRows],
+  ['sync', syncRows],
+  ['bundle', bundleRows],
   ['browser', browserRows],
 ] as const) {
   try {

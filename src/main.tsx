@@ -5,13 +5,16 @@ import { openAppPlatform } from './platform/app-platform';
 import { RootView } from './screens/root-view';
 import { OpenElsewhere } from './screens/open-elsewhere';
 import { log } from './platform/log';
+import { setStoreContext } from './services/store-context';
+import { AppStateProvider } from './services/app-state/app-state-provider';
+import { initializeBannerAds } from './widgets/common/ad-banner';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 const root = createRoot(container);
 
 async function boot(): Promise<void> {
-  root.render(<RootView platform={null} />);
+  root.render(<RootView appState={null} />);
   // A second tab would write the same store; only the lock holder runs the app.
   const held = await createInstanceLock('web').acquire(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
   if (!held) {
@@ -19,12 +22,17 @@ async function boot(): Promise<void> {
     root.render(<OpenElsewhere />);
     return;
   }
+  initializeBannerAds();
   const platform = await openAppPlatform('web');
+  setStoreContext({ prefs: platform.prefs, documents: platform.documents });
+  // Created once, outside React, so strict mode cannot make a second one.
+  const appState = new AppStateProvider({ lifecycle: platform.lifecycle });
   root.render(
     <StrictMode>
-      <RootView platform={platform} />
+      <RootView appState={appState} platform={{ lifecycle: platform.lifecycle }} />
     </StrictMode>,
   );
+  await appState.initializeApp();
 }
 
 void boot();

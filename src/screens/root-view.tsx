@@ -1,13 +1,96 @@
-import type { AppPlatform } from '../platform/app-platform';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { ThemeManager } from '../config';
+import { L10nProvider, textDirection } from '../l10n';
+import type { AppStateProvider } from '../services/app-state/app-state-provider';
+import { AppStateContext, useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
+import { useShownCatalogue } from './catalogue-cache';
+import { MainTabScreen } from './main-tab-screen';
+import { NavigatorHost } from './navigator';
+import { ShellPlatformContext, type ShellPlatform } from './shell-state';
+import { StartupProgress } from './startup-views';
+import { directedTheme, TextDirection } from './text-direction';
 
-/** The root of the view tree: a progress indicator until the platform is open. */
-export function RootView({ platform }: { platform: AppPlatform | null }) {
-  if (!platform) {
+const NO_PLATFORM: ShellPlatform = { lifecycle: null };
+// Only a first launch, or a failed start, shows these.
+const StartupError = lazy(() => import('./startup-error').then((m) => ({ default: m.StartupError })));
+const OnboardingScreen = lazy(() => import('./onboarding/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })));
+
+/** The root of the view tree: a progress indicator until the app state exists, then the app. */
+export function RootView({ appState, platform = NO_PLATFORM }: { appState: AppStateProvider | null; platform?: ShellPlatform }) {
+  if (!appState) {
     return (
-      <div role="progressbar" aria-label="loading" data-testid="root-progress" style={{ padding: 24 }}>
-        …
-      </div>
+      <Box sx={{ position: 'fixed', inset: 0, display: 'flex' }}>
+        <StartupProgress />
+      </Box>
     );
   }
-  return <div data-testid="root-view" data-ready="true" />;
+  return (
+    <AppStateContext.Provider value={appState}>
+      <ShellPlatformContext.Provider value={platform}>
+        <BrivetApp />
+      </ShellPlatformContext.Provider>
+    </AppStateContext.Provider>
+  );
+}
+
+/** Theme, language and text direction from the app state, around the current home. */
+function BrivetApp() {
+  const themeType = useAppState((s) => s.themeType);
+  const locale = useAppState((s) => s.locale);
+  const { shown, current } = useShownCatalogue(locale);
+  const language = shown?.language ?? 'en';
+  const dir = textDirection(language);
+  const theme = useMemo(() => directedTheme(ThemeManager.getThemeByType(themeType), dir), [themeType, dir]);
+  return (
+    <TextDirection language={language} dir={dir}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <L10nProvider value={shown?.l10n ?? null}>
+          <NavigatorHost>
+            <RootHome catalogueCurrent={current} />
+          </NavigatorHost>
+        </L10nProvider>
+      </ThemeProvider>
+    </TextDirection>
+  );
+}
+
+/** Progress while start-up runs (and the language's texts load), then onboarding on a first launch, else the main frame. */
+function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
+  const app = useAppStateProvider();
+  const isInitialized = useAppState((s) => s.isInitialized);
+  const isInitializing = useAppState((s) => s.isInitializing);
+  const failed = useAppState((s) => s.startupError !== null);
+  const isFirstLaunch = useAppState((s) => s.isFirstLaunch);
+  // The first home waits for the texts of the stored language; later switches keep the old texts until the new ones are there.
+  const [started, setStarted] = useState(false);
+  if (!started && isInitialized && catalogueCurrent) setStarted(true);
+
+  useEffect(() => {
+    // Returns at once while a run is under way or done.
+    void app.initializeApp();
+  }, [app]);
+
+  if (!isInitialized && failed && !isInitializing) {
+    return (
+      <Suspense fallback={<StartupProgress />}>
+        <StartupError onRetry={() => void app.initializeApp()} />
+      </Suspense>
+    );
+  }
+  if (!started) return <StartupProgress />;
+  return (
+    <Box data-testid="root-view" data-ready="true" data-home={isFirstLaunch ? 'onboarding' : 'main'} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {isFirstLaunch ? (
+        <Suspense fallback={<StartupProgress />}>
+          <OnboardingScreen />
+        </Suspense>
+      ) : (
+        <MainTabScreen />
+      )}
+    </Box>
+  );
 }

@@ -103,6 +103,26 @@ export class BrivetService {
 
   async deleteBrivet(id: string): Promise<void> {
     await this._brivets.mutate((items) => ({ items: newestUpdatedFirst(items).filter((b) => b.id !== id), result: null }));
+    await this._afterDelete(id);
+  }
+
+  /**
+   * Deletes the container only when `test` holds for the stored one, read and removed
+   * inside one update of "brivets" (the rest of `deleteBrivet` follows it). `test` runs
+   * inside the update, so it must not call this store again. True when it was deleted.
+   */
+  async deleteBrivetWhen(id: string, test: (current: Brivet) => boolean | Promise<boolean>): Promise<boolean> {
+    const deleted = await this._brivets.mutate(async (items) => {
+      const current = items.find((b) => b.id === id);
+      if (!current || !(await test(current))) return null;
+      return { items: newestUpdatedFirst(items).filter((b) => b.id !== id), result: true };
+    });
+    if (deleted !== true) return false;
+    await this._afterDelete(id);
+    return true;
+  }
+
+  private async _afterDelete(id: string): Promise<void> {
     await this._notify('deleteNotificationsForBrivet', () => this._notificationOrchestrator.deleteNotificationsForBrivet(id));
     // The container is gone; the legacy whole-installation lists are cleaned up as far as they can be.
     await this._deleteAudioFilesByBrivetId(id);

@@ -22,7 +22,8 @@ import { scanHandwritingMetadata } from './file-records/metadata-scan';
 
 const TAG = '[FileStorageService]';
 
-type ListChange<T> = (files: T[]) => T[];
+/** The new list of a container's records of one kind; null leaves the stored list as it is (nothing written). */
+export type ListChange<T> = (files: T[]) => T[] | null;
 
 const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
@@ -98,7 +99,10 @@ export class FileStorageService {
   }
 
   updateHandwritingFiles(brivetId: string, change: ListChange<HandwritingFile>): Promise<boolean> {
-    return this._save('updateHandwritingFiles', this._handwritingList(brivetId), (files) => dedupById(change(files)));
+    return this._save('updateHandwritingFiles', this._handwritingList(brivetId), (files) => {
+      const next = change(files);
+      return next === null ? null : dedupById(next);
+    });
   }
 
   // --- attachment records (stored order; an empty string means none)
@@ -182,7 +186,10 @@ export class FileStorageService {
   /** Writes `change` of the stored list under the key's update; unreadable elements stay in place. */
   private _save<T>(op: string, list: JsonList<T>, change: ListChange<T>): Promise<boolean> {
     return this._guard(op, false, async () => {
-      await list.mutate((files) => ({ items: change(files), result: null }));
+      await list.mutate((files) => {
+        const next = change(files);
+        return next === null ? null : { items: next, result: null };
+      });
       return true;
     });
   }

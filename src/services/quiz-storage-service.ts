@@ -72,6 +72,30 @@ export class QuizStorageService {
     return (await this.getAllQuizzes()).filter((q) => q.brivetId === brivetId);
   }
 
+  /**
+   * Read, change and write of one item in one step of its file, so overlapping writers
+   * never drop each other's change; `change` returns the item to write or null to leave it.
+   * Returns what was written, or null (also when it failed, logged).
+   */
+  async updateQuiz(id: string, change: (current: QuizItem | null) => QuizItem | null): Promise<QuizItem | null> {
+    try {
+      return await this.files.update(id, change);
+    } catch (e) {
+      log(`❌ [${TAG}] 퀴즈 변경 실패 ${id}: ${why(e)}`);
+      return null;
+    }
+  }
+
+  /** Deletes the item when `test` holds for the stored one, in one step of its file; true when deleted. */
+  async deleteQuizWhen(id: string, test: (current: QuizItem) => boolean): Promise<boolean> {
+    try {
+      return await this.files.deleteWhen(id, test);
+    } catch (e) {
+      log(`❌ [${TAG}] 퀴즈 삭제 실패 ${id}: ${why(e)}`);
+      return false;
+    }
+  }
+
   /** True also when no file existed. */
   async deleteQuiz(id: string): Promise<boolean> {
     try {

@@ -66,6 +66,30 @@ export class SummaryStorageService {
     return (await this.getAllSummaries()).filter((s) => s.brivetId === brivetId);
   }
 
+  /**
+   * Read, change and write of one entry in one step of its file, so overlapping writers
+   * never drop each other's change; `change` returns the entry to write or null to leave it.
+   * Returns what was written, or null (also when it failed, logged).
+   */
+  async updateSummary(id: string, change: (current: SummaryEntry | null) => SummaryEntry | null): Promise<SummaryEntry | null> {
+    try {
+      return await this.files.update(id, change);
+    } catch (e) {
+      log(`❌ [${TAG}] 요약 변경 실패 ${id}: ${why(e)}`);
+      return null;
+    }
+  }
+
+  /** Deletes the entry when `test` holds for the stored one, in one step of its file; true when deleted. */
+  async deleteSummaryWhen(id: string, test: (current: SummaryEntry) => boolean): Promise<boolean> {
+    try {
+      return await this.files.deleteWhen(id, test);
+    } catch (e) {
+      log(`❌ [${TAG}] 요약 삭제 실패 ${id}: ${why(e)}`);
+      return false;
+    }
+  }
+
   /** True also when no file existed. */
   async deleteSummary(id: string): Promise<boolean> {
     try {

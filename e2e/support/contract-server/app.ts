@@ -107,6 +107,11 @@ export function createContractApp(ctx: ServerCtx, faults: FaultTable, recorder: 
         rec.route = `${rec.method} ${c.req.routePath.slice(BASE_PATH.length)}`;
         rec.params = c.req.param();
       }
+      if (fault?.afterApply === 'hang') await wait(Number.POSITIVE_INFINITY, signal, hangs);
+      if (fault?.afterApply) {
+        c.res = dropped(c);
+        return;
+      }
     }
     if (fault?.headers) {
       const headers = new Headers(c.res.headers);

@@ -18,7 +18,13 @@ export type ServerOptions = {
 export type Env = { Bindings: HttpBindings; Variables: { body: Uint8Array<ArrayBuffer> } };
 export type C = Context<Env>;
 
-export type ServerCtx = { state: State; jwt: JwtIssuer; options: ServerOptions };
+export type ServerCtx = {
+  state: State;
+  jwt: JwtIssuer;
+  options: ServerOptions;
+  /** The server's clock for what it stamps on synced data (tests share their memory clock). */
+  now: () => number;
+};
 
 export function group(): Hono<Env> {
   return new Hono<Env>();

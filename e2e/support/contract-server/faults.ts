@@ -13,6 +13,8 @@ export type Fault = {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Let the endpoint do its work, then close the connection ("drop") or never answer ("hang"). */
+  afterApply?: 'drop' | 'hang';
   /** Replace the endpoint's answer. */
   reply?: { status?: number; body?: string | Uint8Array<ArrayBuffer>; contentType?: string | null };
   /** Added to whatever answer goes out. */
@@ -29,6 +31,9 @@ export const faults = {
   malformed: (path: string, method?: string): Fault => ({ path, method, reply: { status: 200, body: '{"success": tru' } }),
   hang: (path: string, method?: string): Fault => ({ path, method, delayMs: Number.POSITIVE_INFINITY }),
   drop: (path: string, method?: string): Fault => ({ path, method, drop: true }),
+  /** The endpoint applies the request, then the connection drops: the client never learns it worked. */
+  dropAfterApply: (path: string, method?: string): Fault => ({ path, method, afterApply: 'drop' }),
+  hangAfterApply: (path: string, method?: string): Fault => ({ path, method, afterApply: 'hang' }),
 };
 
 function pattern(path: string): RegExp {

@@ -30,10 +30,12 @@ export class ContractServer {
   readonly app: ReturnType<typeof createContractApp>;
   private server: ServerType | null = null;
   origin = '';
+  /** Time of the synced data's stamps (deletions, changes, "serverTime"); login tokens keep real time. */
+  now: () => number = () => Date.now();
 
   constructor(options: Partial<ServerOptions> = {}) {
     this.options = { ...DEFAULT_OPTIONS, ...options };
-    const ctx: ServerCtx = { state: this.state, jwt: this.jwt, options: this.options };
+    const ctx: ServerCtx = { state: this.state, jwt: this.jwt, options: this.options, now: () => this.now() };
     this.app = createContractApp(ctx, this.faults, this.recorder, this.hangs);
     this.app.route('/__control', controlRoutes(this));
   }

@@ -1,6 +1,6 @@
 import { authed, bytes, formBody, group, jsonBody, text, type C, type ServerCtx } from './context';
 import type { Member } from './state';
-import { nextId, nowText, perMember, type CloudFile } from './state';
+import { nextId, perMember, type CloudFile } from './state';
 
 function entry(f: CloudFile) {
   return {
@@ -15,7 +15,20 @@ function entry(f: CloudFile) {
   };
 }
 
-/** Containers, cloud files and schedules of a member. */
+/** An instant as ISO-8601 with "Z": the client compares it with its local times by instant. */
+const stamp = (ms: number) => new Date(ms).toISOString();
+
+/** "since" as an instant; a text without a zone is the server's local time, an unreadable one lists everything. */
+function sinceMs(since: string | undefined): number {
+  const ms = since ? Date.parse(since) : Number.NaN;
+  return Number.isNaN(ms) ? Number.NEGATIVE_INFINITY : ms;
+}
+
+/**
+ * Containers, cloud files and schedules, kept per member. An upload always makes a
+ * new cloud file (there is no merge by local id); a deletion leaves a marker with
+ * "deletedAt"; the file list answers "since" with what changed at or after it.
+ */
 export function syncRoutes(ctx: ServerCtx) {
   const { state } = ctx;
   const app = group();
@@ -32,16 +45,15 @@ export function syncRoutes(ctx: ServerCtx) {
   app.delete('/brivets/:id', authed(ctx, (c, m) => {
     const id = c.req.param('id') ?? '';
     const list = perMember(state.brivets, m.email);
-    list.set(id, { ...(list.get(id) ?? { id }), _deleted: true, deletedAt: nowText() });
+    list.set(id, { ...(list.get(id) ?? { id }), _deleted: true, deletedAt: stamp(ctx.now()) });
     return c.json({ success: true });
   }));
 
   app.get('/files', authed(ctx, (c, m) => {
-    const since = c.req.query('since');
-    const sinceMs = since ? Date.parse(since) : Number.NEGATIVE_INFINITY;
-    const owner = m.email;
-    const files = [...state.files.values()].filter((f) => f.owner === owner && !(f.changedMs < sinceMs)).map(entry);
-    return c.json({ result: 1, files, serverTime: nowText() });
+    const from = sinceMs(c.req.query('since'));
+    const serverTime = stamp(ctx.now());
+    const files = [...state.files.values()].filter((f) => f.owner === m.email && f.changedMs >= from).map(entry);
+    return c.json({ result: 1, files, serverTime });
   }));
 
   app.post('/files', authed(ctx, async (c, m) => {
@@ -60,7 +72,7 @@ export function syncRoutes(ctx: ServerCtx) {
       bytes: new Uint8Array(await file.arrayBuffer()),
       isDeleted: false,
       deletedAt: null,
-      changedMs: Date.now(),
+      changedMs: ctx.now(),
     };
     state.files.set(f.cloudId, f);
     return c.json({ result: 1, cloudId: String(f.cloudId) });
@@ -71,6 +83,7 @@ export function syncRoutes(ctx: ServerCtx) {
     return f && f.owner === m.email ? f : null;
   };
 
+  // A replacement also brings a deleted file back: the client sends it when its copy changed after the deletion.
   app.put('/files/:cloudId', authed(ctx, async (c, m) => {
     const f = own(c, m);
     if (!f) return c.json({ result: 0, message: '파일을 찾을 수 없습니다' }, 404);
@@ -81,7 +94,9 @@ export function syncRoutes(ctx: ServerCtx) {
     f.contentType = file.type || 'application/octet-stream';
     f.localUpdatedAt = text(form, 'localUpdatedAt') ?? f.localUpdatedAt;
     f.fileName = text(form, 'fileName') ?? f.fileName;
-    f.changedMs = Date.now();
+    f.isDeleted = false;
+    f.deletedAt = null;
+    f.changedMs = ctx.now();
     return c.json({ result: 1, cloudId: String(f.cloudId) });
   }));
 
@@ -93,7 +108,8 @@ export function syncRoutes(ctx: ServerCtx) {
   app.delete('/files/:cloudId', authed(ctx, (c, m) => {
     const f = own(c, m);
     if (!f) return c.json({ result: 0, message: '파일을 찾을 수 없습니다' }, 404);
-    Object.assign(f, { isDeleted: true, deletedAt: nowText(), changedMs: Date.now() });
+    const now = ctx.now();
+    Object.assign(f, { isDeleted: true, deletedAt: stamp(now), changedMs: now });
     return c.json({ result: 1 });
   }));
 
@@ -109,7 +125,7 @@ export function syncRoutes(ctx: ServerCtx) {
   app.delete('/schedules/:brivetId', authed(ctx, (c, m) => {
     const id = c.req.param('brivetId') ?? '';
     const list = perMember(state.schedules, m.email);
-    list.set(id, { ...(list.get(id) ?? { brivetId: id }), _deleted: true, deletedAt: nowText() });
+    list.set(id, { ...(list.get(id) ?? { brivetId: id }), _deleted: true, deletedAt: stamp(ctx.now()) });
     return c.json({ success: true });
   }));
 

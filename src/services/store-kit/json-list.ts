@@ -40,6 +40,14 @@ function idOfRaw(value: unknown): string | null {
   return typeof id === 'string' ? id : null;
 }
 
+// One tag per codec and form, whichever JsonList instance reads the key.
+const decodeTags = new WeakMap<object, Record<ListForm, object>>();
+function decodeTag(codec: object, form: ListForm): object {
+  let tags = decodeTags.get(codec);
+  if (!tags) decodeTags.set(codec, (tags = { stringList: {}, jsonArray: {} }));
+  return tags[form];
+}
+
 export class JsonList<T> {
   constructor(
     readonly prefs: PrefsStore,
@@ -50,10 +58,18 @@ export class JsonList<T> {
     readonly drawId: ((raw: Record<string, unknown>) => string) | null = () => newUuid(),
   ) {}
 
-  /** Reads the current state. Safe inside or outside the key's update; writes nothing. */
+  /**
+   * Reads the current state. Safe inside or outside the key's update; writes nothing.
+   * The stored value is decoded once and kept with it in the store until it changes;
+   * each read gets its own lists over the same (immutable) records.
+   */
   read(): ListState<T> {
+    const decoded = this.prefs.derive(this.key, decodeTag(this.codec, this.form), (entry) => this.decode(entry));
+    return { ...decoded, items: [...decoded.items], unreadable: [...decoded.unreadable] };
+  }
+
+  private decode(entry: PrefEntry | null): ListState<T> {
     const state: ListState<T> = { items: [], unreadable: [], storedEmpty: true, corrupt: null, idsDrawn: 0 };
-    const entry = this.prefs.getEntry(this.key);
     if (!entry) return state;
     let elements: unknown[];
     let texts: string[] | null = null;
@@ -81,7 +97,6 @@ export class JsonList<T> {
     }
     state.storedEmpty = elements.length === 0;
     elements.forEach((el, index) => {
-      const text = texts ? texts[index]! : JSON.stringify(el);
       try {
         if (typeof el !== 'object' || el === null || Array.isArray(el)) throw new TypeError('element is not a JSON object');
         let map = el as Record<string, unknown>;
@@ -92,6 +107,8 @@ export class JsonList<T> {
         state.items.push(this.codec.decode(map));
       } catch (e) {
         log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
+        // The raw text is kept only for what cannot be read (it is written back in place).
+        const text = texts ? texts[index]! : JSON.stringify(el);
         state.unreadable.push({ index, text: text ?? 'null', id: this.codec.rawIdOf ? this.codec.rawIdOf(el) : idOfRaw(el), error: String(e) });
       }
     });

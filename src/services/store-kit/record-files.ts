@@ -74,6 +74,41 @@ export class RecordFiles<T> {
     return out;
   }
 
+  /**
+   * Read, change and write of one record under its file's queue, so two writers never
+   * drop each other's change. `change` gets the stored record (null when there is
+   * none) and returns the one to write, or null to leave the file as it is; what it
+   * returns must keep the id. Returns what was written, or null.
+   */
+  async update(id: string, change: (current: T | null) => T | null): Promise<T | null> {
+    const path = await this.filePath(id);
+    return this.queue.run(path, async () => {
+      const next = change(await this.readUnqueued(path, id));
+      if (next === null) return null;
+      if (this.codec.idOf(next) !== id) throw new Error(`[${this.tag}] update of ${id} returned id ${this.codec.idOf(next)}`);
+      await this.docs.writeText(path, JSON.stringify(this.codec.encode(next)));
+      return next;
+    });
+  }
+
+  /** Deletes the record's file when `test` holds for the stored record, under its file's queue; true when deleted. */
+  async deleteWhen(id: string, test: (current: T) => boolean): Promise<boolean> {
+    const path = await this.filePath(id);
+    return this.queue.run(path, async () => {
+      const current = await this.readUnqueued(path, id);
+      if (current === null || !test(current)) return false;
+      await this.docs.delete(path);
+      return true;
+    });
+  }
+
+  /** The record in `path` for a caller already in its queue; a file without "id" takes `id` (not written back here). */
+  private async readUnqueued(path: string, id: string): Promise<T | null> {
+    if (!(await this.docs.exists(path))) return null;
+    const map = await this.parse(path);
+    return this.codec.decode(map.id !== undefined && map.id !== null ? map : { ...map, id });
+  }
+
   async delete(id: string): Promise<void> {
     const path = await this.filePath(id);
     await this.queue.run(path, async () => {

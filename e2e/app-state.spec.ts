@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, timeOfDay } from '../src/models/brivet';
+import { LocalDateTime } from '../src/utils/local-date-time';
+
+type StoredBrivet = { id: string; title: string; notificationCount: number };
+
+/** The containers as the app stored them: the string list under "brivets" in the app's IndexedDB. */
+async function storedBrivets(page: Page): Promise<StoredBrivet[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('brivet');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('cannot open'));
+    });
+    try {
+      const entry = await new Promise<{ value?: string[] } | undefined>((resolve, reject) => {
+        const req = db.transaction('prefs', 'readonly').objectStore('prefs').get('brivets');
+        req.onsuccess = () => resolve(req.result as { value?: string[] } | undefined);
+        req.onerror = () => reject(req.error ?? new Error('cannot read'));
+      });
+      return (entry?.value ?? []).map((t) => JSON.parse(t) as StoredBrivet);
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** Writes the container list before the app first starts, in the app's own database layout. */
+async function seedBrivets(page: Page, texts: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('brivet', 1);
+      req.onupgradeneeded = () => {
+        for (const s of ['prefs', 'credentials', 'notifications']) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('cannot open'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('prefs', 'readwrite');
+      tx.objectStore('prefs').put({ type: 'stringList', value: list }, 'brivets');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('cannot write'));
+    });
+    db.close();
+  }, texts);
+}
+
+test('a first start stores the default container', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('root-view')).toBeAttached({ timeout: 15_000 });
+  await expect.poll(async () => (await storedBrivets(page)).map((b) => b.title)).toEqual(['undefined']);
+  // A reload is a cold start over the same store: still one default container.
+  await page.reload();
+  await expect(page.getByTestId('root-view')).toBeAttached({ timeout: 15_000 });
+  expect((await storedBrivets(page)).map((b) => b.title)).toEqual(['undefined']);
+});
+
+test('a reminder due today is shown in its minute as a browser notification and raises the count', async ({ page, context, baseURL }) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['notifications'], { origin: baseURL! });
+  await page.clock.install({ time: new Date('2025-03-10T08:59:00+09:00') });
+  const day = LocalDateTime.parseDate('2025-03-10');
+  const lecture = new Brivet({
+    id: 'a7e5d2c0-1b2c-4d3e-8f40-5a6b7c8d9e0f',
+    title: '자료구조 강의',
+    createdAt: day.atTime(8),
+    updatedAt: day.atTime(8),
+    schedule: new BrivetSchedule({
+      date: day,
+      startTime: timeOfDay(9, 0),
+      endTime: timeOfDay(10, 30),
+      notificationRules: [new NotificationRule({ frequency: NotificationFrequency.onDay, timing: NotificationTiming.onTime, isEnabled: true })],
+    }),
+  });
+  await page.goto('/healthz');
+  await seedBrivets(page, [JSON.stringify(lecture.toJson())]);
+
+  await page.goto('/');
+  await expect(page.getByTestId('root-view')).toBeAttached({ timeout: 15_000 });
+  expect((await storedBrivets(page)).find((b) => b.id === lecture.id)?.notificationCount).toBe(0);
+
+  // Into the reminder's minute; the in-app check runs every 30 seconds.
+  await page.clock.fastForward('01:05');
+  const displayed = () =>
+    page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+    });
+  await expect.poll(displayed, { timeout: 20_000 }).toContainEqual({ title: '브리벳 알림', body: '오늘 09:00 - 10:30에 "자료구조 강의" 일정이 있습니다.' });
+  await expect.poll(async () => (await storedBrivets(page)).find((b) => b.id === lecture.id)?.notificationCount, { timeout: 10_000 }).toBe(1);
+});

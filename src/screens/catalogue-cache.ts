@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { appLocalizationsEn, loadLocalizations, supportedLanguageOf, textDirection, type AppLocalizations } from '../l10n';
+import { log } from '../platform/log';
+import { ensureStyleCache } from './text-direction';
+
+/** A catalogue with the language it speaks. */
+export interface ShownCatalogue {
+  readonly language: string;
+  readonly l10n: AppLocalizations;
+}
+
+const loaded = new Map<string, AppLocalizations>([['en', appLocalizationsEn]]);
+const pending = new Map<string, Promise<AppLocalizations>>();
+
+const languageOf = (locale: string) => supportedLanguageOf(locale) ?? 'en';
+
+/** The catalogue of a locale when its chunk has already loaded. */
+export function cachedCatalogue(locale: string): ShownCatalogue | null {
+  const language = languageOf(locale);
+  const l10n = loaded.get(language);
+  return l10n ? { language, l10n } : null;
+}
+
+/**
+ * Loads a locale's chunk once, with the styling of its direction. A chunk that
+ * cannot load gives English for this time (logged) and is tried again on the next call.
+ */
+export async function ensureCatalogue(locale: string): Promise<ShownCatalogue> {
+  const language = languageOf(locale);
+  await ensureStyleCache(textDirection(language));
+  const have = loaded.get(language);
+  if (have) return { language, l10n: have };
+  let p = pending.get(language);
+  if (!p) {
+    p = loadLocalizations(language);
+    pending.set(language, p);
+  }
+  try {
+    const l10n = await p;
+    loaded.set(language, l10n);
+    return { language, l10n };
+  } catch (e) {
+    log(`⚠️ [l10n] ${language} 메시지를 불러오지 못함: ${e instanceof Error ? e.message : String(e)}`);
+    return { language, l10n: appLocalizationsEn };
+  } finally {
+    pending.delete(language);
+  }
+}
+
+/** Switches the app's language only once its texts are there, so the first frame in it already shows them. */
+export async function switchLanguage(app: { changeLanguage(code: string): Promise<void> }, languageCode: string): Promise<void> {
+  await ensureCatalogue(languageCode);
+  await app.changeLanguage(languageCode);
+}
+
+/**
+ * The catalogue to show for a locale: the one already shown stays until the
+ * new locale's chunk has loaded; null until the first one is there. `current`
+ * tells whether it is the locale's own.
+ */
+export function useShownCatalogue(locale: string): { shown: ShownCatalogue | null; current: boolean } {
+  const [shown, setShown] = useState<ShownCatalogue | null>(() => cachedCatalogue(locale));
+  const wanted = languageOf(locale);
+  useEffect(() => {
+    if (shown?.language === wanted) return;
+    let live = true;
+    void ensureCatalogue(wanted).then((next) => {
+      if (live) setShown(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, shown]);
+  return { shown, current: shown?.language === wanted };
+}

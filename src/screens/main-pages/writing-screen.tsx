@@ -1,0 +1,65 @@
+import { useReducer, useState } from 'react';
+import { useL10n } from '../../l10n';
+import { log } from '../../platform/log';
+import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
+import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
+import { EmptyPage } from './empty-page';
+import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
+
+const BLACK = '#000000';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Page 2: the workspace tabs of the selected container in up to four panes.
+ * Positions, visible tabs and panes and the ratios come from the app state, and
+ * every change the layout reports goes back to it. The tab contents (the file
+ * lists and editors) come with their own parts of the app.
+ */
+export function WritingScreen() {
+  const app = useAppStateProvider();
+  const l10n = useL10n();
+  const tabPositions = useAppState((s) => s.tabPositions);
+  const noteTabVisibility = useAppState((s) => s.noteTabVisibility);
+  const visibleAreas = useAppState((s) => s.visibleAreas);
+  const targetWritingTab = useAppState((s) => s.targetWritingTab);
+  const currentWritingTab = useAppState((s) => s.currentWritingTab);
+  const ratios = useAppState((s) => [s.columnWidthRatio, s.leftHeightRatio, s.rightHeightRatio] as const);
+  const values = useAppState(headerValuesOf);
+  // Raised on every choice of the recordings tab, which then starts anew.
+  const [recordingTabVersion, setRecordingTabVersion] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const tabs = writingTabs({
+    tabPositions,
+    noteTabVisibility,
+    values,
+    l10n,
+    contentOf: (id: WritingTabId) => <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />,
+    iconWidgetOf: (id) => (id === 'sttMemo' ? <RecordMemoIcon /> : undefined),
+  });
+
+  return (
+    <DraggableTabLayout
+      key={targetWritingTab ?? ''}
+      tabs={tabs}
+      initialTabId={currentWritingTab}
+      visibleAreas={visibleAreas}
+      columnWidthRatio={ratios[0]}
+      leftHeightRatio={ratios[1]}
+      rightHeightRatio={ratios[2]}
+      activeLabelColor={BLACK}
+      onTabChanged={(id) => {
+        app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${why(e)}`));
+        if (id === 'audio') setRecordingTabVersion((v) => v + 1);
+      }}
+      onTabPositionChanged={(id, position) => {
+        app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${why(e)}`));
+        rebuild();
+      }}
+      onAreaRatiosChanged={(column, left, right) => {
+        app.saveTabAreaRatios(column, left, right).catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${why(e)}`));
+      }}
+    />
+  );
+}

@@ -1,0 +1,150 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { log } from '../platform/log';
+import { useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
+import { AdBanner } from '../widgets/common/ad-banner';
+import { MainAddButton } from './main-add-button';
+import { CalendarTabScreen } from './main-pages/calendar-tab-screen';
+import { HomeTabScreen } from './main-pages/home-tab-screen';
+import { RemindScreen } from './main-pages/remind-screen';
+import { SettingsTabScreen } from './main-pages/settings-tab-screen';
+import { WritingScreen } from './main-pages/writing-screen';
+import { MainTabBar } from './main-tab-bar';
+import { useMainTabTap } from './main-tab-tap';
+import { useNavigator } from './navigator';
+import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
+import { StartupProgress } from './startup-views';
+import { watchSessionEnd } from './session-expiry';
+import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
+
+const PAGE_COUNT = 5;
+// Loaded when first needed: most starts show neither.
+const SessionExpiredBar = lazy(() => import('./session-expired-bar').then((m) => ({ default: m.SessionExpiredBar })));
+const LoginScreen = lazy(() => import('./login/login-screen').then((m) => ({ default: m.LoginScreen })));
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The five pages, one shown at a time and switched without animation by the
+ * bottom bar; the banner slot above them while ads are on; the page's add button.
+ * A page is built the first time it shows and stays alive afterwards.
+ */
+export function MainTabScreen() {
+  const app = useAppStateProvider();
+  const nav = useNavigator();
+  const { lifecycle } = useShellPlatform();
+  const selectedTabIndex = useAppState((s) => s.selectedTabIndex);
+  const adsEnabled = useAppState((s) => s.adsEnabled);
+  const [page, setPage] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!built.has(page)) setBuilt(new Set([...built, page]));
+
+  const homeScreen = useRef<HomeScreenState | null>(null);
+  const dashboard = useRef<HomeDashboardScreenState | null>(null);
+  const remind = useRef<RemindScreenState | null>(null);
+  const refs = useMemo(() => ({ homeScreen, dashboard, remind }), []);
+
+  const [sessionOpen, setSessionOpen] = useState(false);
+  const sessionShown = useRef(false);
+  const mounted = useRef(false);
+  const showSessionExpired = useCallback(() => {
+    if (!mounted.current || sessionShown.current) return;
+    sessionShown.current = true;
+    setSessionOpen(true);
+  }, []);
+  const closeSession = useCallback(() => {
+    sessionShown.current = false;
+    setSessionOpen(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Always opens on the home page, whatever the index was before the first frame.
+    app.changeTab(0);
+    // The page follows the index whoever changes it.
+    const unsubscribe = app.subscribe(() => {
+      if (mounted.current) setPage(clampPage(app.selectedTabIndex));
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [app]);
+
+  // A login that ends by itself (expired, or refused by the server) says so.
+  useEffect(() => watchSessionEnd(app.authService, showSessionExpired), [app, showSessionExpired]);
+
+  useEffect(() => {
+    if (!lifecycle) return;
+    return lifecycle.subscribe((event) => {
+      if (event === 'resumed') {
+        app.notificationService.onAppResumed().catch((e: unknown) => log(`⚠️ [MainTabScreen] onAppResumed 실패: ${why(e)}`));
+        loadShares(app);
+        loadSelfChats(app);
+      } else if (event === 'paused') {
+        try {
+          app.notificationService.onAppPaused();
+        } catch (e) {
+          log(`⚠️ [MainTabScreen] onAppPaused 실패: ${why(e)}`);
+        }
+      } else {
+        log('ℹ️ [MainTabScreen] detached');
+      }
+    });
+  }, [app, lifecycle]);
+
+  const openLogin = () =>
+    nav.push(
+      <Suspense fallback={<StartupProgress />}>
+        <LoginScreen />
+      </Suspense>,
+    );
+
+  const onTap = useMainTabTap({ refs, onSessionExpired: showSessionExpired, jumpTo: setPage });
+
+  const pages: readonly (() => ReactNode)[] = [
+    () => <HomeTabScreen dashboardRef={dashboard} />,
+    () => <CalendarTabScreen homeScreenRef={homeScreen} />,
+    () => <WritingScreen />,
+    () => <RemindScreen remindRef={remind} />,
+    () => <SettingsTabScreen />,
+  ];
+
+  return (
+    <Box
+      data-main-tab-screen=""
+      data-page={page}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      {adsEnabled && <AdBanner />}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {pages.map((render, i) =>
+          built.has(i) ? (
+            <Box key={i} data-main-page={i} hidden={i !== page} sx={{ position: 'absolute', inset: 0, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}>
+              {render()}
+            </Box>
+          ) : null,
+        )}
+        <MainAddButton page={selectedTabIndex} refs={refs} />
+      </Box>
+      <MainTabBar current={selectedTabIndex} onTap={onTap} />
+      {sessionOpen && (
+        <Suspense fallback={null}>
+          <SessionExpiredBar open onClose={closeSession} onLogin={openLogin} />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
+
+function clampPage(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < PAGE_COUNT ? index : 0;
+}

@@ -1,0 +1,80 @@
+import { useCallback } from 'react';
+import { clock } from '../platform/clock';
+import { log } from '../platform/log';
+import { useAppStateProvider } from '../services/app-state/use-app-state';
+import { LocalDateTime } from '../utils/local-date-time';
+import type { AddButtonRefs } from './main-add-button';
+import { loadSelfChats, loadShares, setHomeOpenConvKey } from './shell-state';
+
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function quietly(what: string, p: Promise<unknown>): void {
+  p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${why(e)}`));
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else clock().setTimeout(run, 16);
+}
+
+export interface MainTabTapOptions {
+  refs: AddButtonRefs;
+  /** Shows the session-expired bar (once, while the frame is shown). */
+  onSessionExpired: () => void;
+  /** Shows page `i` at once. */
+  jumpTo: (index: number) => void;
+}
+
+/**
+ * A tap on bar item `i`: the token check, then each tab's refreshes (also when
+ * the tab is already shown), then the page change.
+ */
+export function useMainTabTap({ refs, onSessionExpired, jumpTo }: MainTabTapOptions): (index: number) => void {
+  const app = useAppStateProvider();
+  return useCallback(
+    (i: number) => {
+      const current = app.selectedTabIndex;
+      quietly(
+        'enforceTokenValidity',
+        app.authService.enforceTokenValidity().then((expired) => {
+          if (expired) onSessionExpired();
+        }),
+      );
+      if (i === 1 || i === 2) app.requestChipScrollReset();
+      if (i === 0) {
+        if (current !== 0) {
+          loadShares(app);
+          loadSelfChats(app);
+        } else {
+          setHomeOpenConvKey(app, null);
+        }
+      }
+      if (i === 2) {
+        app.syncNoteTab();
+        if (current !== 2) {
+          quietly('setCurrentWritingTab', app.setCurrentWritingTab('all'));
+          app.setTargetWritingTab('all');
+        }
+      }
+      if (i === 1) {
+        app.clearDateSelection();
+        app.changeFocusedDate(LocalDateTime.now());
+        quietly(
+          'refreshSchedulesFromServer',
+          app.refreshSchedulesFromServer().then(() => refs.homeScreen.current?.forceRefresh()),
+        );
+        const keepSelection = current !== 1 && app.selectedBrivet !== null;
+        if (!keepSelection) quietly('clearSelectedBrivet', app.clearSelectedBrivet());
+        afterNextFrame(() => {
+          refs.homeScreen.current?.scrollToTop();
+          if (!keepSelection) refs.homeScreen.current?.autoSelectUndefinedIfNeeded();
+        });
+      }
+      if (i === current) return;
+      jumpTo(i);
+      app.changeTab(i);
+      app.setCurrentMainTab(i);
+    },
+    [app, refs, onSessionExpired, jumpTo],
+  );
+}

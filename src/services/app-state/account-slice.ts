@@ -1,0 +1,87 @@
+import { log } from '../../platform/log';
+import { AuthStatus, type User } from '../auth';
+import { KEY_SYNCED_MEMBER_ID } from '../storage-keys';
+import type { AppStateDeps } from './app-state-deps';
+import type { AppStateProvider } from './app-state-provider';
+import { startInBackground } from './background';
+
+const TAG = '[AppStateProvider]';
+
+/** The login session's reactions: cloud sync follows the login, and one device never mixes two members' cloud state. */
+export class AccountSlice {
+  lastAuthStatus: AuthStatus = AuthStatus.unauthenticated;
+  syncEnabled = false;
+
+  constructor(
+    private readonly d: AppStateDeps,
+    private readonly app: AppStateProvider,
+  ) {}
+
+  get currentUser(): User | null {
+    return this.d.authService.currentUser;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.d.authService.authStatus === AuthStatus.authenticated;
+  }
+
+  /** Start-up's own switch: sync is on when a stored login came back. */
+  enableSyncAtStart(): void {
+    this.syncEnabled = this.isLoggedIn;
+    const id = this.currentUser?.id;
+    if (this.syncEnabled && id) startInBackground('synced_member_id', () => this.d.prefs.setString(KEY_SYNCED_MEMBER_ID, id));
+  }
+
+  readonly onAuthStateChanged = (): void => {
+    const status = this.d.authService.authStatus;
+    if (this.app.isInitialized) {
+      startInBackground('applySyncLifecycle', () => this.applySyncLifecycle('auth'));
+      if (this.lastAuthStatus !== AuthStatus.authenticated && status === AuthStatus.authenticated) {
+        // The device's schedules go to the account first, then the account's come in.
+        startInBackground('uploadAllSchedules', async () => {
+          await this.d.scheduleSync.uploadAllSchedules();
+          await this.d.scheduleSync.pullSchedules();
+        });
+      }
+    }
+    this.lastAuthStatus = status;
+    this.d.signal.notify();
+  };
+
+  async applySyncLifecycle(reason: string): Promise<void> {
+    const enabled = this.isLoggedIn;
+    if (enabled === this.syncEnabled) return;
+    this.syncEnabled = enabled;
+    log(`🔄 ${TAG} 동기화 ${enabled ? '켬' : '끔'} (${reason})`);
+    const ids = this.app.brivets.map((b) => b.id);
+    if (enabled) {
+      await this.guardSyncedAccount(ids);
+      startInBackground('syncOnLogin', () => this.d.sync.syncOnLogin());
+      startInBackground('uploadAllLocalFiles', () => this.d.sync.uploadAllLocalFiles(ids));
+    } else {
+      await this.d.sync.onSyncDisabled();
+    }
+  }
+
+  /** Records synced by another member lose their cloud state before this member's first sync. */
+  async guardSyncedAccount(brivetIds: readonly string[]): Promise<void> {
+    const memberId = this.currentUser?.id;
+    if (!memberId) return;
+    const synced = this.d.prefs.getString(KEY_SYNCED_MEMBER_ID);
+    if (synced !== null && synced !== memberId) {
+      log(`🧹 ${TAG} 다른 회원의 동기화 흔적 초기화`);
+      await this.d.sync.resetLocalCloudState(brivetIds);
+    }
+    await this.d.prefs.setString(KEY_SYNCED_MEMBER_ID, memberId);
+  }
+
+  async refreshSchedulesFromServer(): Promise<void> {
+    await this.d.scheduleSync.pullSchedules();
+  }
+
+  syncNoteTab(): void {
+    const ids = this.app.brivets.map((b) => b.id);
+    startInBackground('syncOnNoteTab', () => this.d.sync.syncOnNoteTab(ids));
+    this.app.requestYoutubeRefresh();
+  }
+}

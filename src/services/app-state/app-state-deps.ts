@@ -1,0 +1,86 @@
+import type { Lifecycle } from '../../platform/lifecycle';
+import type { PrefsStore } from '../../platform/prefs';
+import { ApiService } from '../api';
+import { AuthServiceImpl } from '../auth';
+import { AudioService } from '../audio/audio-service';
+import { BrivetService } from '../brivet-service';
+import { FileStorageService } from '../file-storage-service';
+import { QuizStorageService } from '../quiz-storage-service';
+import { storeContext, type StoreContext } from '../store-context';
+import { SummaryStorageService } from '../summary-storage-service';
+import { AppIconBadgeService } from './app-icon-badge-service';
+import { BackgroundNotificationService } from '../notifications/background-notification-service';
+import { NotificationService } from '../notifications/notification-service';
+import { ScheduleSyncService } from '../sync/schedule-sync-service';
+import { SyncService } from '../sync/sync-service';
+import type { AudioRuntime, BadgeHook, DeviceNotifications, NotificationRuntime, ScheduleSyncRuntime, SyncRuntime } from './ports';
+import { StateSignal } from './state-signal';
+
+/** What the app state reads of the device: the shortest side of its view in logical pixels and its locales. */
+export interface DeviceInfo {
+  shortestSide(): number;
+  locales(): readonly string[];
+}
+
+export const browserDevice: DeviceInfo = {
+  shortestSide: () => Math.min(window.innerWidth, window.innerHeight),
+  locales: () => navigator.languages ?? [navigator.language],
+};
+
+/** Everything the app state is built over; each is optional, defaulting to the app's own. */
+export interface AppStateOptions {
+  ctx?: StoreContext;
+  lifecycle?: Lifecycle | null;
+  brivetService?: BrivetService;
+  notificationService?: NotificationRuntime;
+  backgroundNotifications?: DeviceNotifications;
+  authService?: AuthServiceImpl;
+  apiService?: ApiService;
+  audioService?: AudioRuntime;
+  badgeService?: BadgeHook;
+  sync?: SyncRuntime;
+  scheduleSync?: ScheduleSyncRuntime;
+  device?: DeviceInfo;
+}
+
+/** The collaborators the slices share; set at construction, never replaced. */
+export interface AppStateDeps {
+  readonly ctx: StoreContext;
+  readonly prefs: PrefsStore;
+  readonly brivetService: BrivetService;
+  readonly files: FileStorageService;
+  readonly summaryStorageService: SummaryStorageService;
+  readonly quizStorageService: QuizStorageService;
+  readonly notificationService: NotificationRuntime;
+  readonly backgroundNotifications: DeviceNotifications;
+  readonly authService: AuthServiceImpl;
+  readonly apiService: ApiService;
+  readonly audioService: AudioRuntime;
+  readonly badgeService: BadgeHook;
+  readonly sync: SyncRuntime;
+  readonly scheduleSync: ScheduleSyncRuntime;
+  readonly device: DeviceInfo;
+  readonly signal: StateSignal;
+}
+
+export function buildDeps(o: AppStateOptions): AppStateDeps {
+  const ctx = o.ctx ?? storeContext();
+  return {
+    ctx,
+    prefs: ctx.prefs,
+    brivetService: o.brivetService ?? new BrivetService(ctx),
+    files: FileStorageService.for(ctx),
+    summaryStorageService: SummaryStorageService.for(ctx),
+    quizStorageService: QuizStorageService.for(ctx),
+    notificationService: o.notificationService ?? new NotificationService(ctx),
+    backgroundNotifications: o.backgroundNotifications ?? BackgroundNotificationService.for(ctx),
+    authService: o.authService ?? new AuthServiceImpl({ prefs: ctx.prefs }),
+    apiService: o.apiService ?? new ApiService({ prefs: ctx.prefs, files: ctx.documents }),
+    audioService: o.audioService ?? AudioService.for(ctx),
+    badgeService: o.badgeService ?? AppIconBadgeService.instance,
+    sync: o.sync ?? SyncService.for(ctx),
+    scheduleSync: o.scheduleSync ?? ScheduleSyncService.for(ctx),
+    device: o.device ?? browserDevice,
+    signal: new StateSignal(),
+  };
+}

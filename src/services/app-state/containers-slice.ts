@@ -1,0 +1,180 @@
+import { log } from '../../platform/log';
+import { Brivet } from '../../models/brivet';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { isRefusedRange } from '../../widgets/home/schedule-times';
+import type { BrivetFieldsChange, CreateBrivetOptions } from '../../widgets/dialogs/brivet-dialog-actions';
+import { BrivetOperationError } from '../brivet-dialog-actions';
+import type { AppStateDeps } from './app-state-deps';
+import type { AppStateProvider } from './app-state-provider';
+import { duplicateDefaultsToDelete, isDefaultBrivet, UNDEFINED_TITLE } from './default-container';
+import { LatestWins } from './latest-wins';
+import { startInBackground } from './background';
+import { MSG_DELETE_WHILE_LISTENING, MSG_DELETE_WHILE_RECORDING, MSG_TIME_RANGE, MSG_TITLE_REQUIRED } from './messages';
+import { Memo } from './state-signal';
+
+const TAG = '[AppStateProvider]';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** `day`'s date at the time of day of `now`. */
+function onDayAtTimeOf(day: LocalDateTime, now: LocalDateTime): LocalDateTime {
+  return day.atTime(now.hour, now.minute, now.second, now.millisecond, now.microsecond);
+}
+
+/** The stored container with the edit dialog's fields; its files and count stay as stored. */
+function withFields(current: Brivet, change: BrivetFieldsChange): Brivet {
+  return new Brivet({ ...current, title: change.title, colorIndex: change.colorIndex, schedule: change.schedule, updatedAt: LocalDateTime.now() });
+}
+
+/** The container list in step with the store, and the operations that change it. */
+export class ContainersSlice {
+  brivets: readonly Brivet[] = [];
+  private readonly refreshRuns = new LatestWins('refreshBrivets');
+  private readonly forSelectedDate = new Memo<readonly Brivet[]>();
+
+  constructor(
+    private readonly d: AppStateDeps,
+    private readonly app: AppStateProvider,
+  ) {}
+
+  /** The default container(s) and the containers created on the calendar's selected day. */
+  get brivetsForSelectedDate(): readonly Brivet[] {
+    const day = this.app.selectedDate;
+    return this.forSelectedDate.get([this.brivets, day.year, day.month, day.day], () =>
+      this.brivets.filter((b) => isDefaultBrivet(b) || (b.createdAt.year === day.year && b.createdAt.month === day.month && b.createdAt.day === day.day)),
+    );
+  }
+
+  async loadBrivets(): Promise<void> {
+    this.brivets = await this.d.brivetService.getAllBrivets();
+    await this.app.updateFileCount();
+  }
+
+  async ensureUndefinedBrivet(): Promise<void> {
+    if (this.brivets.some(isDefaultBrivet)) {
+      await this.cleanupDuplicateUndefinedBrivets();
+      return;
+    }
+    const now = LocalDateTime.now();
+    await this.d.brivetService.saveBrivet(new Brivet({ title: UNDEFINED_TITLE, createdAt: now, updatedAt: now }));
+    await this.loadBrivets();
+  }
+
+  /** The duplicate rule over the list in memory; true when a duplicate was deleted (the list is then reloaded). */
+  async cleanupDuplicateUndefinedBrivets(): Promise<boolean> {
+    const reloaded = await this.deleteDuplicateDefaults(this.brivets);
+    if (reloaded) this.brivets = reloaded;
+    return reloaded !== null;
+  }
+
+  /** Deletes the empty duplicates of `list` locally and remotely; the reloaded list, or null when none went. */
+  private async deleteDuplicateDefaults(list: readonly Brivet[]): Promise<Brivet[] | null> {
+    const ids = duplicateDefaultsToDelete(list);
+    if (ids.length === 0) return null;
+    for (const id of ids) {
+      await this.d.brivetService.deleteBrivet(id);
+      await this.d.sync.deleteBrivetRemote(id);
+      log(`🧹 ${TAG} 빈 중복 기본 브리벳 삭제: ${id}`);
+    }
+    return this.d.brivetService.getAllBrivets();
+  }
+
+  /**
+   * Reloads the list and everything derived from it. Of overlapping runs the
+   * one started last writes; earlier callers resume after it has.
+   */
+  refreshBrivets(): Promise<void> {
+    return this.refreshRuns.run(async (isLatest) => {
+      const loaded = await this.d.brivetService.getAllBrivets();
+      const list = (await this.deleteDuplicateDefaults(loaded)) ?? loaded;
+      if (!isLatest()) return;
+      this.brivets = list;
+      this.app.selection.repoint(list);
+      await this.app.updateFileCount();
+      void this.app._updateNotificationSchedule();
+      this.d.signal.notify();
+    });
+  }
+
+  /** A container loaded by id while it was missing from the list joins it (or replaces its copy). */
+  putLoaded(brivet: Brivet): void {
+    const at = this.brivets.findIndex((b) => b.id === brivet.id);
+    this.brivets = at < 0 ? [...this.brivets, brivet] : this.brivets.map((b, i) => (i === at ? brivet : b));
+  }
+
+  /** Resolves once the container is saved; a later step that fails is logged, the container stands. */
+  async createBrivet(title: string, { colorIndex = 0, schedule = null }: CreateBrivetOptions = {}): Promise<Brivet> {
+    let brivet: Brivet;
+    try {
+      const trimmed = title.trim();
+      if (!trimmed) throw new BrivetOperationError(MSG_TITLE_REQUIRED);
+      if (schedule && isRefusedRange(schedule.startTime, schedule.endTime)) throw new BrivetOperationError(MSG_TIME_RANGE);
+      const now = LocalDateTime.now();
+      brivet = new Brivet({ title: trimmed, createdAt: onDayAtTimeOf(schedule ? schedule.date : this.app.selectedDate, now), updatedAt: now, schedule, colorIndex });
+      await this.d.brivetService.saveBrivet(brivet);
+    } catch (e) {
+      log(`❌ ${TAG} createBrivet 실패: ${why(e)}`);
+      throw e;
+    }
+    if (brivet.schedule) startInBackground('pushSchedule', () => this.d.scheduleSync.pushSchedule(brivet));
+    try {
+      await this.refreshBrivets();
+    } catch (e) {
+      log(`❌ ${TAG} createBrivet: 저장 후 목록 새로고침 실패: ${why(e)}`);
+    }
+    void this.app._updateNotificationSchedule();
+    return brivet;
+  }
+
+  async updateBrivet(brivet: Brivet): Promise<void> {
+    try {
+      await this.d.brivetService.saveBrivet(brivet);
+      await this.afterUpdate(brivet);
+    } catch (e) {
+      log(`❌ ${TAG} updateBrivet 실패: ${why(e)}`);
+      throw e;
+    }
+  }
+
+  /**
+   * The edit dialog's save: title, colour and schedule change on the container
+   * as it is stored now, so file ids added meanwhile stay. Null when no container has the id.
+   */
+  async updateBrivetFields(id: string, change: BrivetFieldsChange): Promise<Brivet | null> {
+    try {
+      const saved = await this.d.brivetService.updateBrivetById(id, (current) => (current ? withFields(current, change) : null));
+      if (!saved) {
+        log(`⚠️ ${TAG} updateBrivetFields: ${id} 없음`);
+        return null;
+      }
+      await this.afterUpdate(saved);
+      return saved;
+    } catch (e) {
+      log(`❌ ${TAG} updateBrivetFields 실패: ${why(e)}`);
+      throw e;
+    }
+  }
+
+  private async afterUpdate(brivet: Brivet): Promise<void> {
+    if (brivet.schedule) startInBackground('pushSchedule', () => this.d.scheduleSync.pushSchedule(brivet));
+    else startInBackground('deleteScheduleRemote', () => this.d.scheduleSync.deleteScheduleRemote(brivet.id));
+    await this.refreshBrivets();
+    if (this.app.selection.selectedBrivet?.id === brivet.id) this.app.selection.selectedBrivet = brivet;
+    void this.app._updateNotificationSchedule();
+  }
+
+  /** Refused while a recording runs, or while a speech memo listens to this container. File records stay. */
+  async deleteBrivet(brivetId: string): Promise<void> {
+    if (this.d.audioService.isRecording) throw new BrivetOperationError(MSG_DELETE_WHILE_RECORDING);
+    if (this.app.sttActive && this.app.operationLockedBrivet?.id === brivetId) throw new BrivetOperationError(MSG_DELETE_WHILE_LISTENING);
+    const found = this.brivets.find((b) => b.id === brivetId);
+    const wasSelected = this.app.selectedBrivet?.id === brivetId;
+    await this.d.brivetService.deleteBrivet(brivetId);
+    startInBackground('deleteBrivetRemote', () => this.d.sync.deleteBrivetRemote(brivetId));
+    if (found?.schedule) startInBackground('deleteScheduleRemote', () => this.d.scheduleSync.deleteScheduleRemote(brivetId));
+    await this.refreshBrivets();
+    if (wasSelected) {
+      this.app.selection.selectedBrivet = null;
+      await this.d.brivetService.setSelectedBrivetId(null);
+    }
+  }
+}

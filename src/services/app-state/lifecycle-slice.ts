@@ -1,0 +1,109 @@
+import { clock, type TimerHandle } from '../../platform/clock';
+import type { LifecycleEvent } from '../../platform/lifecycle';
+import { log } from '../../platform/log';
+import type { AppStateDeps } from './app-state-deps';
+import type { AppStateProvider } from './app-state-provider';
+import { startInBackground } from './background';
+
+const TAG = '[AppStateProvider]';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The toolkit's lifecycle states; this platform reports resumed, paused and detached. */
+export type AppLifecycleState = LifecycleEvent | 'inactive' | 'hidden';
+
+export const SCHEDULE_WAIT_MS = 3000;
+
+/** Pause and resume, the notification runtime kept alive and fed, and fired reminders. */
+export class LifecycleSlice {
+  constructor(
+    private readonly d: AppStateDeps,
+    private readonly app: AppStateProvider,
+  ) {}
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const selectedId = this.app.selectedBrivet?.id ?? null;
+    switch (state) {
+      case 'paused':
+        startInBackground('selected container save', () => this.app.selection.saveSelectedBrivetState());
+        startInBackground('saveRecordingState', () => this.d.audioService.saveRecordingState(selectedId));
+        this.run('onAppPaused', () => this.d.notificationService.onAppPaused());
+        startInBackground('recordBackgroundTime', () => this.d.sync.recordBackgroundTime());
+        break;
+      case 'detached':
+        startInBackground('selected container save', () => this.app.selection.saveSelectedBrivetState());
+        startInBackground('saveRecordingState', () => this.d.audioService.saveRecordingState(selectedId));
+        break;
+      case 'resumed':
+        startInBackground('selected container restore', () => this.app.selection.restoreSelectedBrivetState());
+        startInBackground('restoreRecordingState', () => this.d.audioService.restoreRecordingState());
+        startInBackground('onAppResumed', () => this.d.notificationService.onAppResumed());
+        this.ensureNotificationServiceRunning();
+        clock().setTimeout(() => this.ensureNotificationServiceRunning(), 1000);
+        startInBackground('syncOnForeground', () => this.d.sync.syncOnForeground());
+        break;
+      default:
+        break;
+    }
+  }
+
+  ensureNotificationServiceRunning(): void {
+    const ns = this.d.notificationService;
+    const restart = () => {
+      ns.startNotificationChecker();
+      void this.updateNotificationSchedule();
+    };
+    try {
+      if (ns.isRunning) clock().setTimeout(() => startInBackground('manualCheckNotifications', () => ns.manualCheckNotifications()), 100);
+      else restart();
+    } catch (e) {
+      log(`⚠️ ${TAG} 알림 확인 실패, 다시 시작: ${why(e)}`);
+      this.run('notification checker restart', restart);
+    }
+  }
+
+  /** Hands every container to the runtime and waits at most 3 seconds; never throws. */
+  async updateNotificationSchedule(): Promise<void> {
+    let timer: TimerHandle | null = null;
+    try {
+      const work = this.d.notificationService.scheduleNotifications(this.app.brivets);
+      const timedOut = new Promise<'timeout'>((resolve) => (timer = clock().setTimeout(() => resolve('timeout'), SCHEDULE_WAIT_MS)));
+      const outcome = await Promise.race([work.then(() => 'done' as const), timedOut]);
+      if (outcome === 'timeout') {
+        log(`⏱️ ${TAG} 알림 예약이 3초 안에 끝나지 않음 (계속 진행)`);
+        work.catch((e: unknown) => log(`❌ ${TAG} 알림 예약 오류: ${why(e)}`));
+      }
+    } catch (e) {
+      log(`❌ ${TAG} 알림 예약 오류: ${why(e)}`);
+    } finally {
+      clock().clear(timer);
+    }
+  }
+
+  /** A reminder fired: the stored container's count rises by one, whatever else changed in it meanwhile. */
+  async onNotificationFired(brivetId: string): Promise<void> {
+    try {
+      const saved = await this.d.brivetService.updateBrivetById(brivetId, (current) =>
+        current ? current.copyWith({ notificationCount: current.notificationCount + 1 }) : null,
+      );
+      if (!saved) {
+        log(`⚠️ ${TAG} 알림이 울린 브리벳 ${brivetId} 없음`);
+        return;
+      }
+      await this.app.refreshBrivets();
+    } catch (e) {
+      log(`❌ ${TAG} 알림 처리 실패 ${brivetId}: ${why(e)}`);
+    }
+  }
+
+  onNotificationChanged(): void {
+    this.run('updateBadge', () => this.d.badgeService.updateBadge(this.d.notificationService.firedNotifications.length));
+  }
+
+  private run(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      log(`⚠️ ${TAG} ${what} 실패: ${why(e)}`);
+    }
+  }
+}

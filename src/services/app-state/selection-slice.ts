@@ -1,0 +1,160 @@
+import { log } from '../../platform/log';
+import type { Brivet, BrivetSchedule } from '../../models/brivet';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { BrivetOperationError } from '../brivet-dialog-actions';
+import { KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET_ID } from '../storage-keys';
+import type { AppStateDeps } from './app-state-deps';
+import type { AppStateProvider } from './app-state-provider';
+import { isDefaultBrivet } from './default-container';
+import { MSG_SELECT_WHILE_RECORDING } from './messages';
+
+/** One schedule entry of the calendar's selected day, as the calendar builds it. */
+export interface SelectedDateEntry {
+  readonly brivet: Brivet;
+  readonly schedule: BrivetSchedule;
+  readonly startDateTime: LocalDateTime;
+}
+
+const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** The selected container, the calendar's days and the container a running recording or memo works on. */
+export class SelectionSlice {
+  selectedBrivet: Brivet | null = null;
+  operationLockedBrivet: Brivet | null = null;
+  selectedDate: LocalDateTime = LocalDateTime.now();
+  focusedDate: LocalDateTime = LocalDateTime.now();
+  isDateSelected = false;
+  selectedDateNotifications: readonly SelectedDateEntry[] = [];
+
+  constructor(
+    private readonly d: AppStateDeps,
+    private readonly app: AppStateProvider,
+  ) {}
+
+  async selectBrivet(brivet: Brivet): Promise<void> {
+    if (this.d.audioService.isRecording) throw new BrivetOperationError(MSG_SELECT_WHILE_RECORDING);
+    this.selectedBrivet = brivet;
+    // The default container is selected in memory only.
+    if (!isDefaultBrivet(brivet)) {
+      await this.d.brivetService.setSelectedBrivetId(brivet.id);
+      await this.saveSelectedBrivetState();
+    }
+    await this.app.updateFileCount();
+    this.d.signal.notify();
+  }
+
+  async clearSelectedBrivet(): Promise<void> {
+    this.selectedBrivet = null;
+    await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
+    await this.app.updateFileCount();
+    this.d.signal.notify();
+  }
+
+  /** After a reload of the list: the selection follows its fresh copy, or ends when the container is gone. */
+  repoint(list: readonly Brivet[]): void {
+    if (!this.selectedBrivet) return;
+    const id = this.selectedBrivet.id;
+    const fresh = list.find((b) => b.id === id) ?? null;
+    if (!fresh) log(`ℹ️ [AppStateProvider] 선택된 브리벳 ${id}이 없어져 선택 해제`);
+    this.selectedBrivet = fresh;
+  }
+
+  selectDate(date: LocalDateTime): void {
+    const day = date.dateOnly();
+    if (!(this.isDateSelected && sameDay(day, this.selectedDate))) {
+      this.selectedDate = day;
+      this.isDateSelected = true;
+    }
+    this.d.signal.notify();
+  }
+
+  clearDateSelection(): void {
+    this.isDateSelected = false;
+    this.d.signal.notify();
+  }
+
+  changeFocusedDate(date: LocalDateTime): void {
+    if (date.equals(this.focusedDate)) return;
+    this.focusedDate = date;
+    this.d.signal.notify();
+  }
+
+  setSelectedDateNotifications(list: readonly SelectedDateEntry[]): void {
+    this.selectedDateNotifications = [...list];
+    this.d.signal.notify();
+  }
+
+  async lockBrivetForOperation(brivet: Brivet): Promise<void> {
+    this.operationLockedBrivet = brivet;
+    await this.d.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, brivet.id);
+    this.d.signal.notify();
+  }
+
+  async unlockBrivetForOperation(): Promise<void> {
+    if (!this.operationLockedBrivet) return;
+    this.operationLockedBrivet = null;
+    await this.d.prefs.remove(KEY_OPERATION_LOCKED_BRIVET_ID);
+    this.d.signal.notify();
+  }
+
+  /** "selected_brivet" as the container store keeps it; the default container is never taken from it. */
+  async loadSelectedBrivet(): Promise<void> {
+    const id = await this.d.brivetService.getSelectedBrivetId();
+    if (id === null) return;
+    const brivet = await this.d.brivetService.getBrivetById(id);
+    this.selectedBrivet = brivet && !isDefaultBrivet(brivet) ? brivet : null;
+  }
+
+  /** A cold start never carries a selection over. */
+  async clearForColdStart(): Promise<void> {
+    this.selectedBrivet = null;
+    await this.d.brivetService.setSelectedBrivetId(null);
+    await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
+  }
+
+  /**
+   * The lock comes back only with the recording or memo that held it: a lock
+   * whose container is gone, or whose work did not survive the restart, is dropped.
+   */
+  async restoreOperationLockedBrivet(): Promise<void> {
+    const id = this.d.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID);
+    if (id === null) return;
+    const found = this.app.brivets.find((b) => b.id === id);
+    if (found && (this.d.audioService.isRecording || this.app.sttActive)) {
+      this.operationLockedBrivet = found;
+      return;
+    }
+    log(`ℹ️ [AppStateProvider] 작업 잠금 해제: ${found ? '이어지는 작업 없음' : '브리벳 없음'} ${id}`);
+    this.operationLockedBrivet = null;
+    await this.d.prefs.remove(KEY_OPERATION_LOCKED_BRIVET_ID);
+  }
+
+  /** "selected_brivet_id" follows the selection, the default container included. */
+  async saveSelectedBrivetState(): Promise<void> {
+    if (this.selectedBrivet === null) await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
+    else await this.d.prefs.setString(KEY_SELECTED_BRIVET_ID, this.selectedBrivet.id);
+  }
+
+  /** On resume: the selection saved at the pause, when its container still exists. */
+  async restoreSelectedBrivetState(): Promise<void> {
+    const id = this.d.prefs.getString(KEY_SELECTED_BRIVET_ID);
+    if (id === null) return;
+    const inMemory = this.app.brivets.find((b) => b.id === id);
+    if (inMemory) {
+      if (isDefaultBrivet(inMemory)) return;
+      this.selectedBrivet = inMemory;
+      this.d.signal.notify();
+      return;
+    }
+    const stored = await this.d.brivetService.getBrivetById(id);
+    if (!stored || isDefaultBrivet(stored)) {
+      const had = this.selectedBrivet !== null;
+      this.selectedBrivet = null;
+      if (had) this.d.signal.notify();
+      return;
+    }
+    this.selectedBrivet = stored;
+    this.app.containers.putLoaded(stored);
+    this.d.signal.notify();
+  }
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useContractServer } from '../../../../e2e/support/contract-server/harness';
+import { AttachmentFile } from '../../../models/attachment-file';
+import { TextFile } from '../../../models/text-file';
+import { FileStorageService } from '../../file-storage-service';
+import { attachmentPath, KEY_SYNCED_MEMBER_ID } from '../../storage-keys';
+import { makeRig, type Rig } from '../app-state-test-kit';
+import { container, seed } from './fixtures';
+
+const PASSWORD = 'pw 1234';
+const A = 'member.a@brivet.test';
+const B = 'member.b@brivet.test';
+
+async function until(what: string, test: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** A container with one note and one photo, stored as the editors store them. */
+async function deviceWithFiles(): Promise<Rig> {
+  const rig = makeRig({ realSync: true });
+  await seed(rig, container('c', '강의', { textFileIds: ['n1'], attachmentFileIds: ['att'] }));
+  const files = FileStorageService.for(rig.ctx);
+  const note = new TextFile({ id: 'n1', brivetId: 'c', title: '노트', content: '<p>안녕</p>' });
+  await files.saveTextFiles('c', [note]);
+  await files.saveTextFileContent(note);
+  const path = attachmentPath('c', '사진.jpg');
+  await rig.ctx.documents.writeBytes(path, new Uint8Array([1, 2, 3]));
+  await files.saveAttachmentFiles('c', [new AttachmentFile({ id: 'att', brivetId: 'c', fileName: '사진.jpg', filePath: path, sizeBytes: 3, mimeType: 'image/jpeg' })]);
+  await rig.app.initializeApp();
+  return rig;
+}
+
+describe('account reactions with the real sync against the contract server', () => {
+  const h = useContractServer({ tokenTtlSec: 3600 });
+
+  const liveOf = (member: string) => [...h.server.state.files.values()].filter((f) => f.owner === member && !f.isDeleted);
+  const cloudIds = async (rig: Rig) => {
+    const files = FileStorageService.for(rig.ctx);
+    return [(await files.loadTextFiles('c'))[0]?.cloudId ?? null, (await files.loadAttachmentFiles('c'))[0]?.cloudId ?? null];
+  };
+  const serverIds = (member: string) => ['n1', 'att'].map((id) => String(liveOf(member).find((f) => f.localId === id)?.cloudId ?? ''));
+
+  it("a login uploads the device's files to the member; a later login of another member uploads them again to that one", async () => {
+    h.server.addMember(A, PASSWORD);
+    h.server.addMember(B, PASSWORD);
+    const rig = await deviceWithFiles();
+
+    await rig.auth.signInWithEmailAndPassword(A, PASSWORD);
+    await until("A's copies", async () => JSON.stringify(await cloudIds(rig)) === JSON.stringify(serverIds(A)));
+    expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(A);
+    const ofA = await cloudIds(rig);
+
+    await rig.auth.signOut();
+    await until('sync off', () => !rig.app.syncEnabled);
+    await rig.auth.signInWithEmailAndPassword(B, PASSWORD);
+    // The records lose A's cloud ids, attachment included, and become B's files.
+    await until("B's copies", async () => JSON.stringify(await cloudIds(rig)) === JSON.stringify(serverIds(B)));
+    const ofB = await cloudIds(rig);
+    expect(ofB.every((id, i) => id !== null && id !== ofA[i])).toBe(true);
+    expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(B);
+    expect([...(h.server.state.brivets.get(B)?.keys() ?? [])]).toContain('c');
+    expect(liveOf(A).map((f) => f.localId).sort()).toEqual(['att', 'n1']);
+  });
+});

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { Brivet } from '../../../models/brivet';
+import { fixNowAndIds } from '../../../models/test-support';
+import { BrivetService } from '../../brivet-service';
+import { KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID } from '../../storage-keys';
+import { makeRig, noReminderWork, settle, type Rig } from '../app-state-test-kit';
+import { at, container, Gate, schedule, seed } from './fixtures';
+
+fixNowAndIds();
+
+async function started(...brivets: Brivet[]): Promise<Rig> {
+  const rig = makeRig();
+  await seed(rig, ...brivets);
+  await rig.app.initializeApp();
+  rig.log.clear();
+  rig.notified.length = 0;
+  return rig;
+}
+
+const message = async (p: Promise<unknown>) => {
+  try {
+    await p;
+  } catch (e) {
+    return String(e);
+  }
+  return 'resolved';
+};
+
+describe('creating a container', () => {
+  it.each([
+    ['   ', null, 'Exception: 브리벳 제목을 입력해주세요.'],
+    ['강의', ['10:30', '10:30'], 'Exception: 시작 시간이 종료 시간보다 늦을 수 없습니다.'],
+    ['강의', ['10:45', '10:15'], 'Exception: 시작 시간이 종료 시간보다 늦을 수 없습니다.'],
+    ['강의', ['10:30', '09:00'], 'resolved'],
+    ['강의', ['23:00', '01:00'], 'resolved'],
+  ] as const)('title %j with times %j: %s', async (title, times, want) => {
+    const rig = await started();
+    const s = times ? schedule('2025-03-10', times[0], times[1]) : null;
+    expect(await message(rig.app.createBrivet(title, { schedule: s }))).toBe(want);
+    expect((await rig.brivets.getAllBrivets()).length).toBe(want === 'resolved' ? 2 : 1);
+  });
+
+  it("takes the calendar's day at the current time, trims the title, pushes only a schedule and reloads", async () => {
+    const rig = await started();
+    rig.app.selectDate(at('2024-03-05T00:00:00.000'));
+    const plain = await rig.app.createBrivet('  주간 회의 ', { colorIndex: 3 });
+    expect([plain.title, plain.createdAt.toString(), plain.colorIndex]).toEqual(['주간 회의', '2024-03-05T09:05:03.000', 3]);
+    expect(rig.log.names()).toEqual(['scheduleNotifications', 'scheduleNotifications']);
+    const dated = await rig.app.createBrivet('시험', { schedule: schedule('2025-04-01', '09:00', '10:00') });
+    expect(dated.createdAt.toString()).toBe('2025-04-01T09:05:03.000');
+    expect(rig.log.argsOf('pushSchedule')).toEqual([[dated.id]]);
+    expect(rig.app.brivets.map((b) => b.id)).toContain(dated.id);
+  });
+});
+
+describe('changing and deleting containers', () => {
+  it('updateBrivet pushes a schedule or deletes it remotely, and re-points the selection', async () => {
+    const rig = await started(container('a', '강의', { schedule: schedule('2025-03-10', '09:00', '10:00') }));
+    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'a')!);
+    const unscheduled = new Brivet({ ...rig.app.selectedBrivet!, title: '강의 2', schedule: null });
+    await rig.app.updateBrivet(unscheduled);
+    expect(rig.log.argsOf('deleteScheduleRemote')).toEqual([['a']]);
+    expect(rig.app.selectedBrivet).toBe(unscheduled);
+    expect(rig.app.brivets.find((b) => b.id === 'a')?.title).toBe('강의 2');
+  });
+
+  it("the edit dialog's save keeps file ids added to the store since the list was loaded", async () => {
+    const rig = await started(container('a', '강의'));
+    await new BrivetService(rig.ctx, noReminderWork).addTextFileToBrivet('a', 'note-added-meanwhile');
+    expect(rig.app.brivets.find((b) => b.id === 'a')!.textFileIds).toEqual([]);
+    const saved = await rig.app.updateBrivetFields('a', { title: '새 제목', colorIndex: 5, schedule: schedule('2025-03-10', '09:00', '10:00') });
+    expect([saved?.title, saved?.colorIndex, saved?.textFileIds]).toEqual(['새 제목', 5, ['note-added-meanwhile']]);
+    expect((await rig.brivets.getBrivetById('a'))!.textFileIds).toEqual(['note-added-meanwhile']);
+    expect(rig.log.argsOf('pushSchedule')).toEqual([['a']]);
+    expect(await rig.app.updateBrivetFields('missing', { title: 'x', colorIndex: 0, schedule: null })).toBeNull();
+  });
+
+  it('delete is refused while recording or while a speech memo listens to that container, with nothing changed', async () => {
+    const rig = await started(container('a', '강의'), container('b', '회의'));
+    const a = rig.app.brivets.find((b) => b.id === 'a')!;
+    await rig.app.lockBrivetForOperation(a);
+    rig.app.setSTTActive(true);
+    expect(await message(rig.app.deleteBrivet('a'))).toBe('Exception: 음성 인식 중에는 브리벳을 삭제할 수 없습니다. 먼저 음성 인식을 중지해주세요.');
+    // Another container is not what the memo listens to.
+    expect(await message(rig.app.deleteBrivet('b'))).toBe('resolved');
+    rig.app.setSTTActive(false);
+    Object.assign(rig.audio, { isRecording: true });
+    expect(await message(rig.app.deleteBrivet('a'))).toBe('Exception: 녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+    expect(await message(rig.app.selectBrivet(a))).toBe('Exception: 녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+    expect((await rig.brivets.getAllBrivets()).map((b) => b.id).sort()).toContain('a');
+  });
+
+  it('deleting the selected container clears the selection and "selected_brivet", and deletes remotely', async () => {
+    const rig = await started(container('a', '강의', { schedule: schedule('2025-03-10', '09:00', '10:00') }));
+    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'a')!);
+    expect(rig.ctx.prefs.getString(KEY_SELECTED_BRIVET)).toBe('a');
+    await rig.app.deleteBrivet('a');
+    expect([rig.app.selectedBrivet, rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET)]).toEqual([null, false]);
+    expect(rig.log.argsOf('deleteBrivetRemote')).toEqual([['a']]);
+    expect(rig.log.argsOf('deleteScheduleRemote')).toEqual([['a']]);
+    expect(rig.app.brivets.map((b) => b.title)).toEqual(['undefined']);
+  });
+
+  it('a refresh that no longer finds the selected container clears the selection and notifies', async () => {
+    const rig = await started(container('a', '강의'));
+    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'a')!);
+    // Deleted behind the screens, as a sync run does.
+    await new BrivetService(rig.ctx, noReminderWork).deleteBrivet('a');
+    rig.notified.length = 0;
+    rig.sync.onBrivetsChanged!();
+    await settle();
+    await rig.app.refreshBrivets();
+    expect(rig.app.selectedBrivet).toBeNull();
+    expect(rig.notified.length).toBeGreaterThan(0);
+    expect(rig.app.textCount).toBe(rig.app.totalTextCount);
+  });
+});
+
+describe('selection and calendar days', () => {
+  it('selecting the default container writes neither selection key', async () => {
+    const rig = await started(container('a', '강의'));
+    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.title === 'undefined')!);
+    expect([rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET), rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET_ID)]).toEqual([false, false]);
+    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'a')!);
+    expect([rig.ctx.prefs.getString(KEY_SELECTED_BRIVET), rig.ctx.prefs.getString(KEY_SELECTED_BRIVET_ID)]).toEqual(['a', 'a']);
+    await rig.app.clearSelectedBrivet();
+    expect([rig.app.selectedBrivet, rig.ctx.prefs.getString(KEY_SELECTED_BRIVET), rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET_ID)]).toEqual([null, 'a', false]);
+  });
+
+  it('lists the default container on every day, memoised until the list or the day changes', async () => {
+    const rig = await started(container('a', '강의', { createdAt: at('2025-03-05T14:00:00.000') }));
+    rig.app.selectDate(at('2025-03-05T18:30:00.000'));
+    const day = rig.app.brivetsForSelectedDate;
+    expect(day.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
+    expect(rig.app.brivetsForSelectedDate).toBe(day);
+    rig.app.selectDate(at('2025-03-06T00:00:00.000'));
+    expect(rig.app.brivetsForSelectedDate.map((b) => b.title)).toEqual(['undefined']);
+  });
+
+  it('selectDate always notifies; changeFocusedDate only on a change; unlock with nothing locked does nothing', async () => {
+    const rig = await started();
+    rig.app.selectDate(at('2025-03-05T10:00:00.000'));
+    rig.app.selectDate(at('2025-03-05T11:00:00.000'));
+    expect([rig.notified.length, rig.app.selectedDate.toString(), rig.app.isDateSelected]).toEqual([2, '2025-03-05T00:00:00.000', true]);
+    rig.app.changeFocusedDate(rig.app.focusedDate);
+    expect(rig.notified.length).toBe(2);
+    rig.app.changeFocusedDate(at('2025-04-01T00:00:00.000'));
+    expect(rig.notified.length).toBe(3);
+    await rig.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'kept-by-another');
+    await rig.app.unlockBrivetForOperation();
+    expect([rig.notified.length, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID)]).toEqual([3, 'kept-by-another']);
+  });
+
+  it.each([
+    ['setCurrentMainTab', 0, (r: Rig) => r.app.setCurrentMainTab(3)],
+    ['changeTab', 1, (r: Rig) => r.app.changeTab(2)],
+    ['setTargetWritingTab', 1, (r: Rig) => r.app.setTargetWritingTab(null)],
+    ['requestChipScrollReset', 1, (r: Rig) => r.app.requestChipScrollReset()],
+    ['setMyNickname blank', 0, (r: Rig) => r.app.setMyNickname('   ')],
+    ['setMyNickname', 1, (r: Rig) => r.app.setMyNickname(' 민지 ')],
+    ['setAllTabSearchQuery same', 0, (r: Rig) => r.app.setAllTabSearchQuery('')],
+    ['setYoutubeChannelCount', 1, (r: Rig) => r.app.setYoutubeChannelCount(4)],
+  ] as const)('%s sends %i notification(s)', async (_name, want, run) => {
+    const rig = await started();
+    run(rig);
+    expect(rig.notified.length).toBe(want);
+  });
+
+  it('setCurrentWritingTab stores the tab without a notification', async () => {
+    const rig = await started();
+    await rig.app.setCurrentWritingTab('text');
+    expect([rig.app.currentWritingTab, rig.ctx.prefs.getString('current_writing_tab_id'), rig.notified.length]).toEqual(['text', 'text', 0]);
+    expect(rig.app.myNickname).toBeNull();
+  });
+});
+
+describe('overlapping reloads', () => {
+  /** A container store whose list reads wait until the test releases them. */
+  class GatedBrivets extends BrivetService {
+    readonly gate = new Gate();
+    gating = false;
+    override async getAllBrivets(): Promise<Brivet[]> {
+      const list = await super.getAllBrivets();
+      if (this.gating) await this.gate.wait();
+      return list;
+    }
+  }
+
+  it.each([
+    ['the earlier run finishes last', [1, 0]],
+    ['the earlier run finishes first', [0, 1]],
+  ] as const)('refreshBrivets: the run started last wins when %s, and the earlier caller waits for it', async (_name, order) => {
+    const rig0 = makeRig();
+    const store = new GatedBrivets(rig0.ctx, noReminderWork);
+    const rig = makeRig({ stores: rig0.stores, brivetService: store });
+    await rig.app.initializeApp();
+    store.gating = true;
+    const done: string[] = [];
+    const first = rig.app.refreshBrivets().then(() => done.push('first'));
+    await settle();
+    await seed(rig, container('late', '나중에 생김'));
+    const second = rig.app.refreshBrivets().then(() => done.push('second'));
+    await settle();
+    expect(store.gate.count).toBe(2);
+    store.gating = false;
+    store.gate.release(order[0]);
+    await settle();
+    // Only the latest run's own caller may resume before both have ended.
+    expect(done).toEqual(order[0] === 1 ? ['second'] : []);
+    store.gate.release(order[1]);
+    await Promise.all([first, second]);
+    expect(done.at(-1)).toBe('first');
+    expect(rig.app.brivets.map((b) => b.id)).toContain('late');
+  });
+});

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { fixNowAndIds } from '../../../models/test-support';
+import type { AudioFile } from '../../../models/audio-file';
+import type { Brivet } from '../../../models/brivet';
+import { makeRig, type Rig } from '../app-state-test-kit';
+import type { AudioRuntime } from '../ports';
+import { container, Gate, seed, seedFiles } from './fixtures';
+
+fixNowAndIds();
+
+const scopeCounts = (r: Rig) => ({
+  audio: r.app.audioCount,
+  sttAudio: r.app.sttAudioCount,
+  text: r.app.textCount,
+  sttText: r.app.sttTextCount,
+  handwriting: r.app.handwritingCount,
+  canvas: r.app.canvasCount,
+  pdf: r.app.pdfCount,
+  attachment: r.app.attachmentCount,
+  photo: r.app.photoCount,
+  video: r.app.videoCount,
+});
+
+/** Container "a" with one of everything and a speech memo's recording; "b" with a text note. */
+async function started(): Promise<Rig> {
+  const rig = makeRig();
+  await seed(rig, container('a', '강의'), container('b', '회의'));
+  await seedFiles(rig.ctx, 'a', {
+    text: [{ id: 'n1' }, { id: 's1', stt: true }],
+    audio: [{ id: '1700000000000' }, { id: '1700000001000', stt: true }],
+    handwriting: [{ id: 'h1' }, { id: 'h2', pdf: true }],
+    attachments: ['사진.HEIC', 'clip.webm', 'doc.pdf', 'README'],
+  });
+  await seedFiles(rig.ctx, 'b', { text: [{ id: 'n2' }] });
+  await rig.app.initializeApp();
+  return rig;
+}
+
+describe('file counts', () => {
+  it('with no selection the scope is every container; a selected container is its own scope', async () => {
+    const rig = await started();
+    expect(scopeCounts(rig)).toEqual({ audio: 2, sttAudio: 1, text: 3, sttText: 1, handwriting: 2, canvas: 1, pdf: 1, attachment: 4, photo: 1, video: 1 });
+    expect([rig.app.totalAudioCount, rig.app.totalTextCount, rig.app.totalHandwritingCount]).toEqual([2, 3, 2]);
+    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'b')!);
+    expect(scopeCounts(rig)).toMatchObject({ audio: 0, text: 1, attachment: 0 });
+    expect(rig.app.totalTextCount).toBe(3);
+    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.title === 'undefined')!);
+    expect(scopeCounts(rig)).toMatchObject({ audio: 2, text: 3, attachment: 4 });
+  });
+
+  it('app-wide counts split speech memos from notes and recordings, and attachments by kind', async () => {
+    const rig = await started();
+    expect(rig.app.appWideCounts).toEqual({ text: 2, stt: 1, audio: 1, nSttAudio: 1, nCanvas: 1, nPdf: 1, nPhoto: 1, nVideo: 1, nFile: 2 });
+    expect([rig.app.appWideMemoCount, rig.app.appWideSttCount, rig.app.appWideRecordingCount, rig.app.appWideFileCount]).toEqual([2, 2, 1, 2]);
+    expect(makeRig().app.appWideSttCount).toBe(0);
+  });
+
+  it('getActualFileCounts of an unknown id gives a zero scope and still the totals', async () => {
+    const rig = await started();
+    expect(await rig.app.getActualFileCounts('nobody')).toEqual({ audio: 0, text: 0, handwriting: 0 });
+    expect([rig.app.textCount, rig.app.totalTextCount]).toEqual([0, 3]);
+  });
+
+  it('getAllFiles lists recordings by their creation time, newest first, without attachments', async () => {
+    const rig = makeRig();
+    await seed(rig, container('a', '강의'));
+    await seedFiles(rig.ctx, 'a', {
+      text: [{ id: 'n-mid', created: '2025-03-02T12:00:00.000' }],
+      audio: [{ id: '1700000000000', created: '2025-03-02T13:00:00.000', name: '나중에 바꾼 이름' }],
+      handwriting: [{ id: 'h-old' }],
+      attachments: ['사진.jpg'],
+    });
+    await rig.app.initializeApp();
+    const files = await rig.app.getAllFiles();
+    expect(files.map((f) => [f.type, f.file.id, f.brivetTitle])).toEqual([
+      ['audio', '1700000000000', '강의'],
+      ['text', 'n-mid', '강의'],
+      ['handwriting', 'h-old', '강의'],
+    ]);
+    expect(files[0]!.updatedAt.toString()).toBe('2025-03-02T13:00:00.000');
+  });
+
+  it('showOnlyTabType toggles between one kind and all; showAllTabTypes with nothing hidden stays quiet', async () => {
+    const rig = makeRig();
+    rig.app.showOnlyTabType('audio');
+    expect([...rig.app.hiddenAllTabTypes].sort()).toEqual(['canvas', 'files', 'pdf', 'photo', 'stt', 'text', 'video', 'youtube']);
+    rig.app.showOnlyTabType('audio');
+    expect(rig.app.hiddenAllTabTypes.size).toBe(0);
+    rig.app.showOnlyTabType('audio');
+    rig.app.showOnlyTabType('video');
+    expect(rig.app.hiddenAllTabTypes.has('video')).toBe(false);
+    expect(rig.app.hiddenAllTabTypes.size).toBe(8);
+    rig.app.showAllTabTypes();
+    const n = rig.notified.length;
+    rig.app.showAllTabTypes();
+    expect(rig.notified.length).toBe(n);
+  });
+
+  it('notifyFileListChanged raises the version, reloads summaries and quizzes, and is the sync callback', async () => {
+    const rig = await started();
+    const before = rig.app.fileListVersion;
+    rig.sync.onFilesChanged!();
+    expect(rig.app.fileListVersion).toBe(before + 1);
+    expect(rig.app.isReloadingReminds).toBe(true);
+  });
+});
+
+describe('overlapping recounts', () => {
+  it('the recount started last writes the counts; the earlier one, finishing later, writes nothing', async () => {
+    const base = await started();
+    const gate = new Gate();
+    let gating = false;
+    const inner = base.audio;
+    const audio: AudioRuntime = {
+      get isRecording() {
+        return inner.isRecording;
+      },
+      getAudioFiles: async (b: Brivet): Promise<AudioFile[]> => {
+        const list = await inner.getAudioFiles(b);
+        if (gating && b.id === 'a') await gate.wait();
+        return list;
+      },
+      saveRecordingState: (id) => inner.saveRecordingState(id),
+      restoreRecordingState: () => inner.restoreRecordingState(),
+      migrateAudioFileNamesToId: (ids) => inner.migrateAudioFileNamesToId(ids),
+    };
+    const rig = makeRig({ stores: base.stores, audioService: audio });
+    await rig.app.initializeApp();
+    gating = true;
+    const order: string[] = [];
+    const older = rig.app.getActualFileCounts('b').then((c) => order.push(`older:${c.text}`));
+    const newer = rig.app.getActualFileCounts(null).then((c) => order.push(`newer:${c.text}`));
+    await new Promise((r) => setImmediate(r));
+    gate.release(1);
+    await newer;
+    expect(rig.app.textCount).toBe(3);
+    gate.release(0);
+    await older;
+    expect(order).toEqual(['newer:3', 'older:1']);
+    expect(rig.app.textCount).toBe(3);
+  });
+});

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { QuizFileType, QuizItem } from '../../../models/quiz-item';
+import { SummaryEntry } from '../../../models/summary-entry';
+import { fixNowAndIds } from '../../../models/test-support';
+import { FileStorageService } from '../../file-storage-service';
+import { QuizStorageService } from '../../quiz-storage-service';
+import { SummaryStorageService } from '../../summary-storage-service';
+import { makeRig, type Rig } from '../app-state-test-kit';
+import { at, container, seed, seedFiles } from './fixtures';
+
+fixNowAndIds();
+
+function summary(id: string, brivetId: string, title: string, sourceFileId = 'elsewhere', created = '2025-03-02T10:00:00.000'): SummaryEntry {
+  return new SummaryEntry({ id, brivetId, sourceFileId, sourceType: 'text', title, summaryText: `${title} 요약`, summaryLevel: null, contentType: null, summaryGroupId: null, createdAt: at(created) });
+}
+
+function quiz(id: string, brivetId: string, fileName: string, fileId: string, group: string | null = null, created = '2025-03-02T10:00:00.000'): QuizItem {
+  return new QuizItem({ id, fileId, fileType: QuizFileType.text, fileName, brivetId, title: `${id}?`, content: `${id}!`, summaryGroupId: group, createdAt: at(created) });
+}
+
+async function rigWith(notes: Parameters<typeof seedFiles>[2]['text'], summaries: SummaryEntry[], quizzes: QuizItem[], extraContainer = false): Promise<Rig> {
+  const rig = makeRig();
+  await seed(rig, container('c', '강의'), ...(extraContainer ? [container('d', '다른 강의')] : []));
+  await seedFiles(rig.ctx, 'c', { text: notes });
+  if (extraContainer) await seedFiles(rig.ctx, 'd', { text: notes?.map((n) => ({ ...n, id: `d-${n.id}` })) });
+  for (const s of summaries) await SummaryStorageService.for(rig.ctx).saveSummary(s);
+  for (const q of quizzes) await QuizStorageService.for(rig.ctx).saveQuiz(q);
+  await rig.app.initializeApp();
+  return rig;
+}
+
+const marks = async (rig: Rig, brivetId = 'c') =>
+  Object.fromEntries((await FileStorageService.for(rig.ctx).loadTextFiles(brivetId)).map((n) => [n.id, [n.sourceKind, n.sourceRefId, n.updatedAt.toString()]]));
+
+describe('back-filling the source marks of remind memos', () => {
+  it('a note titled like a summary of its container becomes its memo, update time kept; another container is not matched', async () => {
+    const rig = await rigWith([{ id: 'n1', title: '  Lecture 1 ' }], [summary('s1', 'c', 'Lecture 1')], [], true);
+    expect(await marks(rig)).toEqual({ n1: ['summary', 's1', '2025-03-02T10:00:00.000'] });
+    expect(await marks(rig, 'd')).toEqual({ 'd-n1': [null, null, '2025-03-02T10:00:00.000'] });
+    expect([...rig.app.remindMemoKeys]).toEqual(['summary:s1']);
+  });
+
+  it('never tags a note as the memo of a summary or quiz made from that same note', async () => {
+    const rig = await rigWith(
+      [{ id: 'lecture', title: 'Lecture 1' }, { id: 'week', title: 'Week 3' }],
+      [summary('of-itself', 'c', 'Lecture 1', 'lecture')],
+      [quiz('q1', 'c', 'Week 3', 'week', 'g1')],
+    );
+    const m = await marks(rig);
+    expect([m.lecture!.slice(0, 2), m.week!.slice(0, 2)]).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    expect(rig.app.remindMemoKeys.size).toBe(0);
+  });
+
+  it('of two summaries with the title, the one from another note claims the note', async () => {
+    const rig = await rigWith(
+      [{ id: 'lecture', title: 'Lecture 1' }],
+      [summary('from-other', 'c', 'Lecture 1', 'other-note', '2025-03-01T10:00:00.000'), summary('of-itself', 'c', 'Lecture 1', 'lecture', '2025-03-03T10:00:00.000')],
+      [],
+    );
+    expect((await marks(rig)).lecture!.slice(0, 2)).toEqual(['summary', 'from-other']);
+  });
+
+  it.each([
+    ['a quiz group by file name', { title: 'Week 3' }, 'quiz', 'g1'],
+    ['the summary marker after blanks', { title: 'x', content: '  \n<!-- SUMMARY_START --><p>요약</p>' }, 'summary', null],
+    ['the quiz marker at index 39', { title: 'x', content: `${'a'.repeat(39)}💡 퀴즈` }, 'quiz', null],
+    ['the quiz marker at index 40', { title: 'x', content: `${'a'.repeat(40)}💡 퀴즈` }, null, null],
+  ] as const)('%s', async (_name, note, kind, ref) => {
+    const rig = await rigWith([{ id: 'n', ...note }], [summary('s-other', 'c', 'Other')], [quiz('q1', 'c', 'Week 3', 'other-note', 'g1')]);
+    expect((await marks(rig)).n!.slice(0, 2)).toEqual([kind, ref]);
+  });
+
+  it('a speech memo loses stray marks, but with no titled summary or quiz nothing changes at all', async () => {
+    const files = FileStorageService;
+    const withStt = async (summaries: SummaryEntry[]) => {
+      const rig = makeRig();
+      await seed(rig, container('c', '강의'));
+      await seedFiles(rig.ctx, 'c', { text: [{ id: 'stt', stt: true }] });
+      await files.for(rig.ctx).updateTextFiles('c', (l) => l.map((n) => n.copyWith({ sourceKind: 'summary', sourceRefId: 's9', updatedAt: n.updatedAt })));
+      for (const s of summaries) await SummaryStorageService.for(rig.ctx).saveSummary(s);
+      await rig.app.initializeApp();
+      return (await marks(rig)).stt!.slice(0, 2);
+    };
+    expect(await withStt([summary('s1', 'c', 'Lecture')])).toEqual([null, null]);
+    expect(await withStt([])).toEqual(['summary', 's9']);
+  });
+});
+
+describe('summaries and quiz groups in memory', () => {
+  it('loads both lists at start-up and groups quiz items, newest first item first', async () => {
+    const rig = await rigWith(
+      [],
+      [summary('old', 'c', 'A', 'x', '2025-03-01T10:00:00.000'), summary('new', 'c', 'B', 'x', '2025-03-04T10:00:00.000')],
+      [quiz('f1', 'c', 'File', 'file-1', null, '2025-03-01T10:00:00.000'), quiz('f2', 'c', 'File', 'file-1', null, '2025-03-05T10:00:00.000'), quiz('g1', 'c', 'File', 'file-1', 'grp', '2025-03-03T10:00:00.000')],
+    );
+    expect(rig.app.summaries.map((s) => s.id)).toEqual(['new', 'old']);
+    const targets = rig.app.quizTargets;
+    // The file group's first item is f1 (the store lists by file name), older than g1.
+    expect(targets.map((t) => [t.summaryGroupId, t.fileId, t.items.map((i) => i.id)])).toEqual([
+      ['grp', 'file-1', ['g1']],
+      [null, 'file-1', ['f1', 'f2']],
+    ]);
+    expect(rig.app.quizTargets).toBe(targets);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { Brivet } from '../../../models/brivet';
+import { fixNowAndIds } from '../../../models/test-support';
+import { clock, type MemoryClock } from '../../../platform/clock';
+import { LocalDateTime } from '../../../utils/local-date-time';
+import { BrivetService } from '../../brivet-service';
+import { KEY_LANGUAGE_CODE, KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID } from '../../storage-keys';
+import { makeRig, noReminderWork } from '../app-state-test-kit';
+import { MSG_STARTUP_FAILED } from '../messages';
+
+fixNowAndIds();
+
+const at = (text: string) => LocalDateTime.parse(text);
+
+function container(id: string, title: string, files = 0, created = '2025-03-01T09:00:00.000'): Brivet {
+  return new Brivet({ id, title, createdAt: at(created), updatedAt: at(created), textFileIds: Array.from({ length: files }, (_, i) => `${id}-t${i}`) });
+}
+
+async function seed(rig: ReturnType<typeof makeRig>, ...brivets: Brivet[]): Promise<void> {
+  const store = new BrivetService(rig.ctx, noReminderWork);
+  for (const b of brivets) await store.saveBrivet(b);
+}
+
+describe('start-up', () => {
+  it('a first start ends with exactly one default container, no selection, and the steps in order', async () => {
+    const rig = makeRig();
+    await rig.app.initializeApp();
+    const stored = await rig.brivets.getAllBrivets();
+    expect(stored.map((b) => [b.title, b.notificationCount, b.schedule, b.colorIndex])).toEqual([['undefined', 0, null, 0]]);
+    expect(rig.app.brivets.map((b) => b.id)).toEqual([stored[0]!.id]);
+    expect(rig.app.selectedBrivet).toBeNull();
+    expect([rig.app.isInitialized, rig.app.isInitializing, rig.app.startupError]).toEqual([true, false, null]);
+    expect(rig.log.names()).toEqual([
+      'badge.initialize',
+      'background.initialize',
+      'startNotificationChecker',
+      'scheduleNotifications',
+      'registerBackgroundTask',
+      'syncOnAppStart',
+      'uploadAllLocalFiles',
+      'pullSchedules',
+    ]);
+    expect(rig.log.argsOf('uploadAllLocalFiles')).toEqual([[[stored[0]!.id]]]);
+    expect(rig.runtime.onNotificationFired).not.toBeNull();
+    expect(rig.runtime.listenerCount).toBe(1);
+    expect(rig.app.syncEnabled).toBe(false);
+  });
+
+  it('runs once: a call while it runs or after it finished changes nothing', async () => {
+    const rig = makeRig();
+    const first = rig.app.initializeApp();
+    expect(rig.app.isInitializing).toBe(true);
+    await rig.app.initializeApp();
+    await first;
+    await rig.app.initializeApp();
+    expect((await rig.brivets.getAllBrivets()).length).toBe(1);
+    expect(rig.log.count('background.initialize')).toBe(1);
+    expect(rig.runtime.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ['0, 2 and 0 files: the one with files stays, both empty ones go locally and remotely', [0, 2, 0], ['b']],
+    ['1 file each: both stay', [1, 1], ['a', 'b']],
+    ['0 and 0 files: the older stays', [0, 0], ['a']],
+  ])('the duplicate rule, %s', async (_name, files, kept) => {
+    const rig = makeRig();
+    const ids = ['a', 'b', 'c'].slice(0, files.length);
+    await seed(rig, ...ids.map((id, i) => container(id, 'undefined', files[i], `2025-03-0${i + 1}T09:00:00.000`)));
+    await rig.app.initializeApp();
+    expect(rig.app.brivets.map((b) => b.id).sort()).toEqual(kept);
+    expect((await rig.brivets.getAllBrivets()).map((b) => b.id).sort()).toEqual(kept);
+    expect(rig.log.argsOf('deleteBrivetRemote').flat().sort()).toEqual(ids.filter((id) => !kept.includes(id)));
+  });
+
+  it('titles that only look like the default container are ordinary containers', async () => {
+    const rig = makeRig();
+    await seed(rig, container('u1', 'Undefined'), container('u2', 'undefined '));
+    await rig.app.initializeApp();
+    expect(rig.app.brivets.map((b) => b.title).sort()).toEqual(['Undefined', 'undefined', 'undefined ']);
+  });
+
+  it('a cold start clears both selection keys; the lock of a deleted or idle container is dropped', async () => {
+    const rig = makeRig();
+    await seed(rig, container('kept', '강의'));
+    await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET, 'kept');
+    await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'kept');
+    await rig.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'gone');
+    await rig.app.initializeApp();
+    expect(rig.app.selectedBrivet).toBeNull();
+    expect([KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID, KEY_OPERATION_LOCKED_BRIVET_ID].map((k) => rig.ctx.prefs.containsKey(k))).toEqual([false, false, false]);
+    expect(rig.app.operationLockedBrivet).toBeNull();
+
+    // A lock on an existing container whose recording did not come back after the restart.
+    const again = makeRig({ stores: rig.stores });
+    await again.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'kept');
+    await again.app.initializeApp();
+    expect(again.app.operationLockedBrivet).toBeNull();
+    expect(again.ctx.prefs.containsKey(KEY_OPERATION_LOCKED_BRIVET_ID)).toBe(false);
+  });
+
+  it('a failing load leaves the progress state for a retry, which then starts the app', async () => {
+    const rig = makeRig();
+    // A value of the wrong type makes the settings load throw.
+    await rig.ctx.prefs.setInt(KEY_LANGUAGE_CODE, 3);
+    await rig.app.initializeApp();
+    expect([rig.app.isInitialized, rig.app.isInitializing]).toEqual([false, false]);
+    expect(rig.app.startupError).toContain('language_code');
+    expect(MSG_STARTUP_FAILED).toBe('앱을 시작하지 못했습니다.');
+    expect(rig.notified.length).toBeGreaterThan(0);
+
+    await rig.ctx.prefs.remove(KEY_LANGUAGE_CODE);
+    const retry = rig.app.initializeApp();
+    expect([rig.app.isInitializing, rig.app.startupError]).toEqual([true, null]);
+    await retry;
+    expect([rig.app.isInitialized, rig.app.startupError]).toEqual([true, null]);
+    expect(rig.app.brivets.map((b) => b.title)).toEqual(['undefined']);
+  });
+
+  it('a failing notification start is retried once after 5 seconds and start-up goes on', async () => {
+    const rig = makeRig();
+    rig.runtime.startNotificationChecker = () => {
+      rig.log.add('startNotificationChecker');
+      throw new Error('no timers');
+    };
+    await rig.app.initializeApp();
+    expect(rig.app.isInitialized).toBe(true);
+    expect(rig.log.names()).not.toContain('registerBackgroundTask');
+    const before = rig.log.count('startNotificationChecker');
+    (clock() as MemoryClock).advance(5000);
+    expect(rig.log.count('startNotificationChecker')).toBe(before + 1);
+    expect(rig.log.count('scheduleNotifications')).toBe(1);
+  });
+});

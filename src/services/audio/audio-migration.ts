@@ -1,0 +1,70 @@
+import type { DocumentsStore } from '../../platform/documents';
+import { isDocPath } from '../../platform/documents';
+import { log } from '../../platform/log';
+import type { AudioFile } from '../../models/audio-file';
+import type { FileStorageService } from '../file-storage-service';
+import { audioPath, kindFolder } from '../storage-keys';
+
+const TAG = '[AudioService]';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+async function existsAt(docs: DocumentsStore, path: string): Promise<boolean> {
+  return isDocPath(path) && (await docs.exists(path));
+}
+
+/** Moves a file: the documents folder has no rename, so copy, then delete. */
+async function moveFile(docs: DocumentsStore, from: string, to: string): Promise<void> {
+  await docs.writeBytes(to, await docs.readBytes(from));
+  await docs.delete(from);
+}
+
+/**
+ * Renames a container's recordings to "<id>.m4a" and points their records
+ * there; of two records with one id the first stays. A file that cannot be
+ * moved is logged and the others go on.
+ */
+export async function migrateBrivetAudio(docs: DocumentsStore, files: FileStorageService, brivetId: string): Promise<void> {
+  if (!(await docs.exists(kindFolder(brivetId, 'audio')))) return;
+  const records = await files.loadAudioFiles(brivetId);
+  if (records.length === 0) return;
+  const targets = new Map<string, string>();
+  let changed = false;
+  for (const r of records) {
+    if (targets.has(r.id)) {
+      changed = true;
+      continue;
+    }
+    let target: string;
+    try {
+      target = audioPath(brivetId, r.id);
+    } catch (e) {
+      log(`⚠️ ${TAG} 파일 이름으로 쓸 수 없는 녹음 id ${JSON.stringify(r.id)}: ${why(e)}`);
+      continue;
+    }
+    targets.set(r.id, target);
+    if (r.filePath === target) continue;
+    changed = true;
+    try {
+      if (await docs.exists(target)) {
+        if (await existsAt(docs, r.filePath)) await docs.delete(r.filePath);
+      } else if (await existsAt(docs, r.filePath)) {
+        await moveFile(docs, r.filePath, target);
+      }
+    } catch (e) {
+      log(`⚠️ ${TAG} 녹음 파일 이름 변경 실패 ${r.id}: ${why(e)}`);
+    }
+  }
+  if (!changed) return;
+  const ok = await files.updateAudioFiles(brivetId, (current) => {
+    const seen = new Set<string>();
+    const kept: AudioFile[] = [];
+    for (const r of current) {
+      if (seen.has(r.id)) continue;
+      seen.add(r.id);
+      const target = targets.get(r.id);
+      kept.push(target && target !== r.filePath ? r.copyWith({ filePath: target, updatedAt: r.updatedAt }) : r);
+    }
+    return kept;
+  });
+  if (!ok) throw new Error(`녹음 목록 저장 실패 ${brivetId}`);
+}

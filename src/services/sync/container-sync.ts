@@ -1,0 +1,120 @@
+/** Containers mirrored with the server as whole records, and the delete of a container on the server. */
+import { log } from '../../platform/log';
+import { Brivet } from '../../models/brivet';
+import { queueEntry, _addToOfflineQueue } from './queue-store';
+import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { SyncStopped, type SyncSession } from './sync-session';
+import { withIdLists } from './id-list-edits';
+import { isSafeSegment, parseLenient } from './wire-types';
+
+/** Whether the container holds files: ids in its lists, or records stored for it. */
+async function holdsFiles(core: SyncCore, b: Brivet): Promise<boolean> {
+  if (b.textFileIds.length + b.audioFileIds.length + b.handwritingFileIds.length + b.attachmentFileIds.length > 0) return true;
+  const lists = await Promise.all([
+    core.files.loadTextFiles(b.id),
+    core.files.loadAudioFiles(b.id),
+    core.files.loadHandwritingFiles(b.id),
+    core.files.loadAttachmentFiles(b.id),
+  ]);
+  return lists.some((l) => l.length > 0);
+}
+
+/**
+ * The server's copy as stored here: every field from the server but the file id
+ * lists, which stay those of the local copy (empty for a new one) and follow the
+ * records the device actually holds (downloads add to them).
+ */
+function serverCopy(server: Brivet, local: Brivet | null): Brivet {
+  const lists = {
+    textFileIds: local?.textFileIds ?? [],
+    audioFileIds: local?.audioFileIds ?? [],
+    handwritingFileIds: local?.handwritingFileIds ?? [],
+    attachmentFileIds: local?.attachmentFileIds ?? [],
+  };
+  return withIdLists(server, lists);
+}
+
+async function send(core: SyncCore, op: SyncOp, b: Brivet): Promise<void> {
+  if (!(await core.api.upsertBrivet({ ...b.toJson() }, op.session.token()))) log(`⚠️ ${TAG} 컨테이너 전송 실패: ${b.id}`);
+}
+
+/** Reconciles the local containers with the server's list; never throws but a changed login, which ends it. */
+export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
+  try {
+    const serverList = await core.api.getBrivets(op.session.token());
+    const local = new Map((await core.brivets.getAllBrivets()).map((b) => [b.id, b]));
+    const order = [...local.keys()];
+    const seen = new Set<string>();
+    for (const item of serverList) {
+      op.session.check();
+      const id = item['id'];
+      if (item['_deleted'] === true) {
+        if (!isSafeSegment(id)) continue;
+        seen.add(id);
+        const mine = local.get(id);
+        if (!mine) continue;
+        const deletedAt = parseLenient(item['deletedAt']);
+        const deletionWins = (b: Brivet) => deletedAt === null || !b.updatedAt.isAfter(deletedAt);
+        if (!deletionWins(mine)) {
+          await send(core, op, mine);
+        } else if (await holdsFiles(core, mine)) {
+          // Never delete a container with files for a marker: another device may have judged a stale copy empty.
+          log(`🛡️ ${TAG} 파일이 있는 컨테이너의 삭제 표시는 따르지 않고 다시 보냄: ${id}`);
+          await send(core, op, mine);
+        } else if (await core.brivets.deleteBrivetWhen(id, async (b) => deletionWins(b) && !(await holdsFiles(core, b)))) {
+          op.brivets = true;
+        }
+        continue;
+      }
+      let server: Brivet;
+      try {
+        server = Brivet.fromJson(item);
+      } catch (e) {
+        log(`⚠️ ${TAG} 읽을 수 없는 서버 컨테이너를 건너뜀: ${why(e)}`);
+        continue;
+      }
+      if (!isSafeSegment(server.id) || typeof id !== 'string') {
+        log(`⚠️ ${TAG} 경로로 쓸 수 없는 컨테이너 id를 건너뜀: ${JSON.stringify(id)}`);
+        continue;
+      }
+      seen.add(server.id);
+      const mine = local.get(server.id) ?? null;
+      if (mine === null || mine.updatedAt.isBefore(server.updatedAt)) {
+        const older = (b: Brivet | null) => b === null || b.updatedAt.isBefore(server.updatedAt);
+        let dropped = false;
+        const saved = await core.brivets.updateBrivetById(server.id, (current) => {
+          if (!older(current)) return null;
+          dropped = current?.schedule !== null && current?.schedule !== undefined && server.schedule === null;
+          return serverCopy(server, current);
+        });
+        if (saved) {
+          op.brivets = true;
+          // The store leaves reminders alone for a container without a schedule: the old ones go here.
+          if (dropped) await core.reminders.deleteNotificationsForBrivet(server.id);
+        }
+      } else if (mine.updatedAt.isAfter(server.updatedAt)) {
+        await send(core, op, mine);
+      }
+    }
+    for (const id of order) {
+      if (seen.has(id)) continue;
+      op.session.check();
+      await send(core, op, local.get(id)!);
+    }
+  } catch (e) {
+    if (e instanceof SyncStopped) throw e;
+    log(`❌ ${TAG} 컨테이너 동기화 실패: ${why(e)}`);
+  }
+}
+
+/** Deletes the container on the server, or queues the delete (also while logged out). Never throws. */
+export async function deleteBrivetRemoteOp(core: SyncCore, session: SyncSession | null, brivetId: string): Promise<void> {
+  if (session) {
+    try {
+      if (await core.api.deleteBrivetRemote(brivetId, session.token())) return;
+    } catch (e) {
+      log(`❌ ${TAG} deleteBrivetRemote 오류 ${brivetId}: ${why(e)}`);
+    }
+  }
+  await _addToOfflineQueue(core, queueEntry('deleteBrivet', { brivetId }, session?.memberId ?? core.queueMemberId()));
+}
