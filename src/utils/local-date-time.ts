@@ -344,7 +344,8 @@ const SEPARATORS: ReadonlyArray<[number, number]> = [
   [19, 0x2e],
 ];
 
-function digits(text: string, from: number, count: number): number {
+/** The decimal number written by `count` ASCII digits at `from`; -1 when any is not a digit. */
+export function digits(text: string, from: number, count: number): number {
   let n = 0;
   for (let i = from; i < from + count; i++) {
     const c = text.charCodeAt(i) - 0x30;

@@ -1,19 +1,9 @@
-import { daysInMonth, LocalDateTime } from '../../utils/local-date-time';
+import { daysInMonth, digits, LocalDateTime } from '../../utils/local-date-time';
 
 const DAY_MS = 86_400_000;
 
 /** Offset (naive minus instant) of each local day without a zone change; null for a day with one. */
 const dayOffsets = new Map<number, number | null>();
-
-function digits(text: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return -1;
-    n = n * 10 + c;
-  }
-  return n;
-}
 
 function offsetOfDay(year: number, month: number, day: number): number | null {
   const key = year * 10_000 + month * 100 + day;
