@@ -7,6 +7,7 @@ import { rows as notificationRuntimeRows } from './notification-runtime';
 import { rows as appStateRows } from './app-state';
 import { rows as syncRows } from './sync';
 import { rows as bundleRows } from './bundle';
+import { rows as calendarRows } from './calendar';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -16,6 +17,7 @@ for (const [name, rows] of [
   ['app-state', appStateRows],
   ['sync', syncRows],
   ['bundle', bundleRows],
+  ['calendar', calendarRows],
   ['browser', browserRows],
 ] as const) {
   try {

@@ -4,7 +4,7 @@ import { log } from '../platform/log';
 import { useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
 import { AdBanner } from '../widgets/common/ad-banner';
 import { MainAddButton } from './main-add-button';
-import { CalendarTabScreen } from './main-pages/calendar-tab-screen';
+import { CalendarTabScreen } from './calendar/calendar-tab-screen';
 import { HomeTabScreen } from './main-pages/home-tab-screen';
 import { RemindScreen } from './main-pages/remind-screen';
 import { SettingsTabScreen } from './main-pages/settings-tab-screen';

@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { MemoryCredentialsBacking } from '../platform/credentials';
 import { makeRig, type Rig, type RigOptions } from '../services/app-state/app-state-test-kit';
 import { KEY_IS_APP_INITIALIZED, KEY_USER_EMAIL, KEY_USER_ID, SECURE_AUTH_TOKEN } from '../services/storage-keys';
+import { setStoreContext } from '../services/store-context';
 import { RootView } from './root-view';
 
 const b64url = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -23,6 +24,8 @@ export type ShellRigOptions = RigOptions & {
 export async function shellRig(o: ShellRigOptions = {}): Promise<Rig & { credentials: MemoryCredentialsBacking }> {
   const credentials = o.credentials ?? new MemoryCredentialsBacking();
   const rig = makeRig({ ...o, credentials });
+  // The pages reach the stores through the installed context, as in the app.
+  setStoreContext(rig.ctx);
   const prefs = rig.ctx.prefs;
   if (o.onboarded ?? true) await prefs.setBool(KEY_IS_APP_INITIALIZED, true);
   if (o.token) {

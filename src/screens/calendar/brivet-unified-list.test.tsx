@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fixNowAndIds, FIXED_NOW_MS } from '../../models/test-support';
+import { StoredNotification } from '../../models/stored-notification';
+import { clock, type MemoryClock } from '../../platform/clock';
+import { KEY_BADGE_DISMISSED_BRIVET_IDS, KEY_BADGE_DISMISSED_DATE, KEY_COLLAPSED_BRIVET_IDS } from '../../services/storage-keys';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { BrivetUnifiedListView } from './brivet-unified-list';
+import { plain, rule, scheduled } from './calendar-test-kit';
+import { makeListRig, renderIn, seed, withListViewport, type ListRig } from './list-test-kit';
+
+fixNowAndIds();
+withListViewport();
+
+// FIXED_NOW is 2025-03-07 09:05:03 in Seoul.
+const meeting = () => scheduled('회의', { date: '2025-03-07', time: '08:00-18:00', rules: [rule('onDay')], createdAt: '2025-03-01T09:00:00' });
+
+async function openList(rig: ListRig, collapsed: string[] | null = []) {
+  if (collapsed) await rig.ctx.prefs.setStringList(KEY_COLLAPSED_BRIVET_IDS, collapsed);
+  const scrollRef = { current: null as HTMLDivElement | null };
+  renderIn(rig, <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} />);
+  await waitFor(() => expect(header('회의')).not.toBeNull());
+}
+
+const bar = () => screen.findByRole('status');
+const header = (title: string) => document.querySelector(`[data-group-header="${title}"]`) as HTMLElement;
+
+async function setup() {
+  const rig = makeListRig();
+  await seed(rig, [plain('undefined', '2025-01-01T09:00:00'), meeting()], { 'id-회의': '강의 노트' });
+  return rig;
+}
+
+describe('the container list refuses while a recording runs or a speech memo listens', () => {
+  it.each([
+    ['a speech memo listens', 'header', '음성 인식 중에는 브리벳을 변경할 수 없습니다.'],
+    ['a speech memo listens', 'file', '음성 인식 중에는 브리벳을 변경할 수 없습니다. 먼저 음성 인식을 중지해주세요.'],
+    ['a recording runs', 'header', '녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.'],
+    ['a recording runs', 'file', '녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.'],
+  ] as const)('while %s, a %s tap shows its refusal and selects nothing', async (state, target, message) => {
+    const rig = await setup();
+    await openList(rig);
+    if (state === 'a speech memo listens') act(() => rig.app.setSTTActive(true));
+    else rig.audio.isRecording = true;
+    const before = rig.app.selectedBrivet;
+    fireEvent.click(target === 'header' ? header('회의') : (await screen.findAllByText('강의 노트'))[0]!);
+    expect(await bar()).toHaveTextContent(message);
+    expect(rig.app.selectedBrivet).toBe(before);
+    expect(rig.app.selectedTabIndex).toBe(0);
+  });
+
+  it('keeps a container whose deletion a recording refuses, closes the dialog and says why', async () => {
+    const rig = await setup();
+    await openList(rig);
+    rig.audio.isRecording = true;
+    fireEvent.click(within(header('회의')).getByRole('button', { name: 'menu' }));
+    fireEvent.click(await screen.findByText('삭제'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent("'회의' 일정을 삭제하시겠습니까?");
+    fireEvent.click(within(dialog).getByRole('button', { name: '삭제' }));
+    expect(await bar()).toHaveTextContent('녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(rig.app.brivets.map((b) => b.title)).toContain('회의');
+  });
+});
+
+describe('the container list', () => {
+  it('opens a text note: its container is selected and page 2 shows with the text tab', async () => {
+    const rig = await setup();
+    await openList(rig);
+    fireEvent.click((await screen.findAllByText('강의 노트'))[1]!);
+    await waitFor(() => expect(rig.app.targetWritingTab).toBe('text'));
+    expect([rig.app.selectedBrivet?.title, rig.app.currentWritingTab, rig.app.selectedTabIndex]).toEqual(['회의', 'text', 0]);
+    act(() => (clock() as MemoryClock).advance(100));
+    await waitFor(() => expect(rig.app.selectedTabIndex).toBe(2));
+  });
+
+  it('folds every group on a first start and keeps each fold as the user changes it', async () => {
+    const rig = await setup();
+    await openList(rig, null);
+    await waitFor(() => expect(header('회의').dataset['collapsed']).toBe('true'));
+    expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual(rig.app.brivets.map((b) => b.id));
+    expect(screen.queryByText('강의 노트')).toBeNull();
+    fireEvent.click(within(header('회의')).getByRole('button', { name: 'menu' }));
+    fireEvent.click(await screen.findByText('보이기'));
+    expect(await screen.findByText('강의 노트')).toBeInTheDocument();
+    await waitFor(() => expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual([rig.app.brivets.find((b) => b.title === 'undefined')!.id]));
+  });
+
+  it('acknowledges only the reminders that are due; with none due the badge is cleared for today', async () => {
+    const rig = await setup();
+    const id = 'id-회의';
+    const entry = (ms: number) => new StoredNotification({ id: StoredNotification.idAt(id, ms), brivetId: id, triggerTime: LocalDateTime.fromEpochMs(ms), rule: rule('onDay'), isRepeating: false });
+    const due = entry(FIXED_NOW_MS - 60_000);
+    const later = entry(FIXED_NOW_MS + 3_600_000);
+    await rig.services.reminders.edit((e) => e.add([due, later]));
+    rig.notifications.firedNotifications = [{ brivetId: id, triggerTime: due.triggerTime }];
+    await openList(rig);
+
+    fireEvent.click(header('회의'));
+    await waitFor(() => expect(rig.notifications.dismissed).toHaveLength(1));
+    const stored = await new Promise<StoredNotification[]>((r) => void rig.services.reminders.edit((e) => r(e.all())));
+    expect(stored.map((n) => [n.id, n.isAcknowledged])).toEqual([
+      [due.id, true],
+      [later.id, false],
+    ]);
+    expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toBeNull();
+
+    fireEvent.click(header('회의'));
+    await waitFor(() => expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toEqual([id]));
+    expect(rig.ctx.prefs.getString(KEY_BADGE_DISMISSED_DATE)).toBe('2025-03-07');
+    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('undefined'));
+  });
+});

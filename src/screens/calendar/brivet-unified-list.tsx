@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+import EventNote from '@mui/icons-material/EventNote';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { Brivet } from '../../models/brivet';
+import { log } from '../../platform/log';
+import { isDefaultBrivet } from '../../services/app-state/default-container';
+import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { nowForLanguage } from '../../utils/timezone-utils';
+import { EmptyState } from '../../widgets/common/empty-state';
+import { EditBrivetDialog } from '../../widgets/dialogs/edit-brivet-dialog';
+import { useCalendarServices } from './calendar-services';
+import { buildGroups } from './container-groups';
+import { DayBox } from './day-box';
+import { DeleteBrivetDialog } from './delete-brivet-dialog';
+import { FileRow } from './file-row';
+import { loadCollapsedIds, saveCollapsedIds, toggled } from './fold-state';
+import { GroupHeader } from './group-header';
+import { deleteContainer, onDayRowTap, onFileTap, onHeaderTap, type ListActionContext } from './list-actions';
+import { useListBar } from './list-bar';
+import { listRows, type ListRow } from './list-rows';
+import { useFileRows } from './use-file-rows';
+import { VirtualRows } from './virtual-rows';
+
+export interface BrivetUnifiedListViewProps {
+  /** The calendar screen's scroll element. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly initialOffset: number;
+  readonly onScroll?: (offset: number) => void;
+  /** Recounts the calendar's reminder badge. */
+  readonly reloadBadge: () => Promise<void>;
+  /** Changes with every timed redraw of the page, so the time-left labels follow. */
+  readonly tick?: number;
+}
+
+type Open = { kind: 'edit'; brivet: Brivet } | { kind: 'delete'; brivet: Brivet } | null;
+
+/**
+ * Every container (or the selected day's) as a group with its files, the
+ * default container first with every file of every container. Folding, the
+ * header menu, reminder acknowledgement and opening a file in the notes page.
+ */
+export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, reloadBadge, tick = 0 }: BrivetUnifiedListViewProps) {
+  const app = useAppStateProvider();
+  const services = useCalendarServices();
+  useAppState((s) => s.version);
+  const files = useFileRows(app);
+  const { report, bar } = useListBar();
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
+  const [open, setOpen] = useState<Open>(null);
+
+  useEffect(() => {
+    let live = true;
+    loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).then(
+      (ids) => live && setCollapsed(ids),
+      (e: unknown) => log(`⚠️ [BrivetUnifiedListView] 접기 상태 읽기 실패: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [app, services.prefs]);
+
+  const containers = app.isDateSelected ? app.brivetsForSelectedDate : app.brivets;
+  const language = app.locale;
+  const { groups, now } = useMemo(() => {
+    const at = nowForLanguage(language);
+    return { groups: files ? buildGroups(containers, files, at) : [], now: at };
+    // The timed redraw (tick) moves "now".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [containers, files, language, tick]);
+  const entries = app.selectedDateNotifications;
+  const showDayBox = app.isDateSelected && entries.length > 0;
+  const rows = useMemo(() => listRows(groups, collapsed, showDayBox), [groups, collapsed, showDayBox]);
+
+  const ctx: ListActionContext = { app, services, report, reloadBadge };
+  const otherCount = app.brivets.filter((b) => !isDefaultBrivet(b)).length;
+  const toggleFold = (id: string) => {
+    const next = toggled(collapsed, id);
+    setCollapsed(next);
+    saveCollapsedIds(services.prefs, next).catch((e: unknown) => log(`⚠️ [BrivetUnifiedListView] 접기 상태 저장 실패: ${String(e)}`));
+  };
+  const owner = (brivetId: string) => app.brivets.find((b) => b.id === brivetId) ?? app.brivets[0];
+
+  const renderRow = (row: ListRow) => {
+    switch (row.kind) {
+      case 'dayBox':
+        return <DayBox day={app.selectedDate} entries={entries} selected={app.selectedBrivet} now={now} onRowTap={(b) => void onDayRowTap(ctx, b)} />;
+      case 'header': {
+        const b = row.group.brivet;
+        return (
+          <GroupHeader
+            group={row.group}
+            collapsed={row.collapsed}
+            otherCount={otherCount}
+            now={now}
+            onTap={() => void onHeaderTap(ctx, b)}
+            onToggleFold={() => toggleFold(b.id)}
+            onEdit={() => {
+              const current = app.brivets.find((x) => x.id === b.id);
+              if (current) setOpen({ kind: 'edit', brivet: current });
+            }}
+            onDelete={() => setOpen({ kind: 'delete', brivet: b })}
+          />
+        );
+      }
+      case 'file':
+        return <FileRow entry={row.entry} owner={owner(row.entry.brivetId)} onTap={() => void onFileTap(ctx, row.entry)} />;
+      default:
+        return <div style={{ height: row.kind === 'gap' ? 8 : 80 }} />;
+    }
+  };
+
+  let body;
+  if (files === null) {
+    body = (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </div>
+    );
+  } else if (groups.length === 0 && entries.length === 0) {
+    body = <EmptyState icon={EventNote} title="일정과 파일이 없습니다" subtitle="일정을 생성하거나 파일을 추가해보세요" />;
+  } else {
+    body = <VirtualRows scrollRef={scrollRef} rows={rows} renderRow={renderRow} initialOffset={initialOffset} onScroll={onScroll} />;
+  }
+
+  return (
+    <>
+      {body}
+      {open?.kind === 'edit' && (
+        <EditBrivetDialog
+          brivet={open.brivet}
+          actions={app}
+          onClose={() => setOpen(null)}
+          onTabChanged={() => undefined}
+          requestNotificationPermission={services.requestNotificationPermission}
+          language={language}
+        />
+      )}
+      {open?.kind === 'delete' && <DeleteBrivetDialog brivet={open.brivet} onDelete={() => deleteContainer(ctx, open.brivet.id)} onClose={() => setOpen(null)} />}
+      {bar}
+    </>
+  );
+}

@@ -1,0 +1,75 @@
+import type { Brivet } from '../../models/brivet';
+import { isDefaultBrivet } from '../../services/app-state/default-container';
+import { LocalDateTime } from '../../utils/local-date-time';
+import type { MergedFileEntry } from './calendar-ports';
+import { nextScheduleOccurrence } from '../../utils/schedule-utils';
+
+/** One container of the list with its files, and where it sorts. */
+export interface BrivetGroup {
+  readonly brivet: Brivet;
+  readonly files: readonly MergedFileEntry[];
+  /** 1: a next occurrence is ahead or running; 2: the schedule is over; 3: no schedule. */
+  readonly sortPriority: 1 | 2 | 3;
+  readonly sortTime: LocalDateTime;
+  /** The next start (priority 1 only). */
+  readonly next: LocalDateTime | null;
+}
+
+const newestUpdated = (a: MergedFileEntry, b: MergedFileEntry) => b.updatedAt.compareTo(a.updatedAt) || b.createdAt.compareTo(a.createdAt);
+const newestCreated = (a: MergedFileEntry, b: MergedFileEntry) => b.createdAt.compareTo(a.createdAt);
+
+function sortKey(b: Brivet, now: Date): Pick<BrivetGroup, 'sortPriority' | 'sortTime' | 'next'> {
+  const s = b.schedule;
+  if (!s) return { sortPriority: 3, sortTime: b.createdAt, next: null };
+  const next = nextScheduleOccurrence(s, now);
+  if (next) return { sortPriority: 1, sortTime: next, next };
+  return { sortPriority: 2, sortTime: LocalDateTime.local(s.date.year, s.date.month, s.date.day, s.startTime.hour, s.startTime.minute), next: null };
+}
+
+function compareGroups(a: BrivetGroup, b: BrivetGroup): number {
+  if (a.sortPriority !== b.sortPriority) return a.sortPriority - b.sortPriority;
+  const t = a.sortTime.toEpochMs() - b.sortTime.toEpochMs();
+  return a.sortPriority === 1 ? t : -t;
+}
+
+/**
+ * The groups of the given containers: the default container gathers every file
+ * of every container (newest created first) and comes first; the others hold
+ * their own files (latest update first) and sort by schedule: the soonest
+ * upcoming, then the most recently ended, then the most recently created.
+ */
+export function buildGroups(containers: readonly Brivet[], rows: readonly MergedFileEntry[], now: Date): BrivetGroup[] {
+  const byBrivet = new Map<string, MergedFileEntry[]>();
+  for (const r of rows) {
+    const list = byBrivet.get(r.brivetId);
+    if (list) list.push(r);
+    else byBrivet.set(r.brivetId, [r]);
+  }
+  let everything: MergedFileEntry[] | null = null;
+  const groups = containers.map((brivet): BrivetGroup => {
+    const files = isDefaultBrivet(brivet) ? (everything ??= [...rows].sort(newestCreated)) : [...(byBrivet.get(brivet.id) ?? [])].sort(newestUpdated);
+    return { brivet, files, ...sortKey(brivet, now) };
+  });
+  groups.sort(compareGroups);
+  const first = groups.findIndex((g) => isDefaultBrivet(g.brivet));
+  if (first > 0) groups.unshift(...groups.splice(first, 1));
+  return groups;
+}
+
+export interface FileKindCounts {
+  readonly text: number;
+  readonly handwriting: number;
+  readonly audio: number;
+}
+
+export function fileKindCounts(files: readonly MergedFileEntry[]): FileKindCounts {
+  let text = 0;
+  let handwriting = 0;
+  let audio = 0;
+  for (const f of files) {
+    if (f.type === 'text') text++;
+    else if (f.type === 'handwriting') handwriting++;
+    else audio++;
+  }
+  return { text, handwriting, audio };
+}

@@ -1,0 +1,54 @@
+import { format } from 'date-fns';
+import type { Brivet } from '../../models/brivet';
+import { isDefaultBrivet } from '../../services/app-state/default-container';
+import { toJsDate } from '../../widgets/home/korean-date';
+import type { MergedFileEntry } from './calendar-ports';
+
+/** The name a file row shows: a recording's display name, else the title or the kind's placeholder. */
+export function fileName(entry: MergedFileEntry): string {
+  switch (entry.type) {
+    case 'audio':
+      return entry.file.displayName;
+    case 'text':
+      return entry.file.title || '새 텍스트';
+    case 'handwriting':
+      return entry.file.title || '새 필기';
+  }
+}
+
+/** "MM/dd HH:mm" of a local date-time. */
+export function rowTime(entry: MergedFileEntry): string {
+  const t = entry.createdAt;
+  const d = toJsDate(t);
+  d.setHours(t.hour, t.minute);
+  return format(d, 'MM/dd HH:mm');
+}
+
+export interface FileRowProps {
+  readonly entry: MergedFileEntry;
+  /** The row's container (the first container when its own is gone). */
+  readonly owner: Brivet | undefined;
+  readonly onTap: () => void;
+}
+
+/** One file: its container (blank for the default one), its name and when it was made. */
+export function FileRow({ entry, owner, onTap }: FileRowProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-file-row={entry.type}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', borderBottom: '0.5px solid #EEEEEE', cursor: 'pointer' }}
+    >
+      <span style={{ width: 80, flex: 'none', fontSize: 12, fontWeight: 500, color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {owner && !isDefaultBrivet(owner) ? owner.title : ''}
+      </span>
+      <span style={{ marginLeft: 8, flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{fileName(entry)}</span>
+      <span style={{ marginLeft: 8, flex: 'none', fontSize: 11, color: '#9E9E9E' }}>{rowTime(entry)}</span>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fixNowAndIds } from '../../models/test-support';
+import { KEY_BADGE_DISMISSED_BRIVET_IDS, KEY_HAS_CALLED_INSTALL_API } from '../../services/storage-keys';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { plain, scheduled } from './calendar-test-kit';
+import { HomeScreen } from './home-screen';
+import { callInstallApiIfNeeded } from './install-registration';
+import { makeListRig, renderIn, seed, withListViewport } from './list-test-kit';
+import { MonthNavigator } from './month-navigator';
+import { resetProcessState } from './process-state';
+
+fixNowAndIds();
+withListViewport();
+afterEach(resetProcessState);
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+
+describe('the calendar screen', () => {
+  it('registers the installation once per page, also when the screen is made again', async () => {
+    const rig = makeListRig();
+    await seed(rig, [plain('undefined', '2025-01-01T09:00:00')]);
+    const first = renderIn(rig, <HomeScreen />);
+    await waitFor(() => expect(rig.ctx.prefs.getBool(KEY_HAS_CALLED_INSTALL_API)).toBe(true));
+    first.unmount();
+    renderIn(rig, <HomeScreen />);
+    await settle();
+    expect(rig.installs).toEqual(['device-1']);
+  });
+
+  it('counts the badge from the fired reminders of today, and a chip tap opens the list and clears it', async () => {
+    const rig = makeListRig();
+    await seed(rig, [plain('undefined', '2025-01-01T09:00:00'), scheduled('a', { date: '2025-03-07' }), scheduled('b', { date: '2025-03-07' })]);
+    rig.notifications.firedNotifications = [
+      { brivetId: 'id-a', triggerTime: LocalDateTime.parse('2025-03-07T08:00:00') },
+      { brivetId: 'id-a', triggerTime: LocalDateTime.parse('2025-03-07T09:00:00') },
+      { brivetId: 'id-b', triggerTime: LocalDateTime.parse('2025-03-06T09:00:00') },
+    ];
+    renderIn(rig, <HomeScreen />);
+    await waitFor(() => expect(rig.notifications.counts).toEqual([1]));
+    fireEvent.click(await screen.findByText('일정 목록 보기'));
+    await waitFor(() => expect(rig.notifications.counts).toEqual([1, 0]));
+    expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toEqual(['id-a', 'id-b']);
+    expect(document.querySelector('[data-list-panel]')).toHaveAttribute('data-visible', 'true');
+  });
+});
+
+describe('the month navigator', () => {
+  it.each([
+    // [focused date, title, previous enabled, next enabled]
+    ['2019-05-10', '2020년 1월', false, true],
+    ['2020-02-01', '2020년 2월', true, true],
+    ['2030-12-01', '2030년 12월', true, false],
+  ])('at %s shows %s within the calendar range', async (focused, title, prev, next) => {
+    const rig = makeListRig();
+    await seed(rig, [plain('undefined', '2025-01-01T09:00:00')]);
+    act(() => rig.app.changeFocusedDate(LocalDateTime.parseDate(focused)));
+    renderIn(rig, <MonthNavigator />);
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect([screen.getByRole('button', { name: 'previous month' }).hasAttribute('disabled'), screen.getByRole('button', { name: 'next month' }).hasAttribute('disabled')]).toEqual([!prev, !next]);
+  });
+
+  it('moves across the year boundary', async () => {
+    const rig = makeListRig();
+    await seed(rig, [plain('undefined', '2025-01-01T09:00:00')]);
+    act(() => rig.app.changeFocusedDate(LocalDateTime.parseDate('2025-01-15')));
+    renderIn(rig, <MonthNavigator />);
+    fireEvent.click(screen.getByRole('button', { name: 'previous month' }));
+    expect(rig.app.focusedDate.toDateText()).toBe('2024-12-01');
+    fireEvent.click(screen.getByRole('button', { name: 'next month' }));
+    fireEvent.click(screen.getByRole('button', { name: 'next month' }));
+    expect(rig.app.focusedDate.toDateText()).toBe('2025-02-01');
+  });
+});
+
+describe('install registration', () => {
+  it.each([
+    ['a confirmed registration sets the flag', false, async () => ({ result: 1 }), [true, 1]],
+    ['a refused one leaves it unset', false, async () => ({ result: 0 }), [null, 1]],
+    ['a failed call leaves it unset', false, async () => Promise.reject(new Error('offline')), [null, 1]],
+    ['a set flag makes no call', true, async () => ({ result: 1 }), [true, 0]],
+  ] as const)('%s', async (_name, flag, answer, want) => {
+    const rig = makeListRig();
+    if (flag) await rig.ctx.prefs.setBool(KEY_HAS_CALLED_INSTALL_API, true);
+    let calls = 0;
+    await callInstallApiIfNeeded(rig.ctx.prefs, { deviceUuid: async () => 'u', registerUuid: () => (calls++, answer()) });
+    expect([rig.ctx.prefs.getBool(KEY_HAS_CALLED_INSTALL_API), calls]).toEqual(want);
+  });
+});

@@ -1,0 +1,250 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { isDefaultBrivet } from '../../services/app-state/default-container';
+import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { nowForLanguage } from '../../utils/timezone-utils';
+import { CreateBrivetDialog } from '../../widgets/dialogs/create-brivet-dialog';
+import { BrivetUnifiedListView } from './brivet-unified-list';
+import { selectedDateEntries } from './calendar-days';
+import { CalendarPanel } from './calendar-panel';
+import { calendarRange, clampToRange } from './calendar-range';
+import { useCalendarServices } from './calendar-services';
+import { loadCollapsedIds } from './fold-state';
+import type { HomeScreenState } from '../page-handles';
+import { processState } from './process-state';
+import { callInstallApiIfNeeded } from './install-registration';
+import { ListHandle } from './list-handle';
+import type { PageGesture } from './page-gestures';
+import { CHIP_BAR_HEIGHT, ScheduleChipBar } from './schedule-chip-bar';
+import { chipRefreshPeriod, getUpcomingSchedules, secondsUntilToday } from './upcoming-schedules';
+import { useChipRefresh } from './use-chip-refresh';
+import { useElementHeight } from './use-element-height';
+import { usePageGestures } from './use-page-gestures';
+import { useReminderBadge } from './use-reminder-badge';
+
+const TAG = '[HomeScreen]';
+const SLIDE = '300ms ease-in-out';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const afterFrame = (fn: () => void, ms = 0) => clock().setTimeout(fn, ms);
+
+export interface HomeScreenProps {
+  /** The main frame's handle on the screen's operations. */
+  readonly ref?: Ref<HomeScreenState>;
+}
+
+/**
+ * The calendar page: the month calendar with its schedule bars, the container
+ * list that slides up over its lower half, and the upcoming-schedule chips.
+ */
+export function HomeScreen({ ref }: HomeScreenProps) {
+  const app = useAppStateProvider();
+  const services = useCalendarServices();
+  useAppState((s) => s.version);
+  const [listVisible, setListVisible] = useState(false);
+  const [createOpen, setCreateOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [, setForced] = useState(0);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const areaRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(false);
+  const badge = useReminderBadge(app, services);
+
+  const language = app.locale;
+  const tick = useChipRefresh(() => chipRefreshPeriod(secondsUntilToday(app.brivets, nowForLanguage(app.locale), app.locale)));
+  const now = nowForLanguage(language);
+  const today = LocalDateTime.now().dateOnly();
+  const range = calendarRange(today);
+  const focusedDay = clampToRange(app.focusedDate, range);
+  const upcoming = getUpcomingSchedules(app.brivets, now);
+
+  const pageHeight = useElementHeight(rootRef);
+  const areaHeight = Math.max(0, pageHeight - CHIP_BAR_HEIGHT);
+  const half = areaHeight / 2;
+  // The panels slide once the page has its size; its first layout does not.
+  const [sliding, setSliding] = useState(false);
+  useEffect(() => {
+    if (sliding || pageHeight <= 0) return;
+    const handle = afterFrame(() => setSliding(true), 50);
+    return () => clock().clear(handle);
+  }, [sliding, pageHeight]);
+  const slide = (css: string) => (sliding ? css : 'none');
+
+  const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }), []);
+  const jumpTo = (offset: number) => {
+    if (mounted.current && scrollRef.current) scrollRef.current.scrollTop = offset;
+  };
+
+  useImperativeHandle(
+    ref,
+    (): HomeScreenState => ({
+      showCreateBrivetDialog: () => setCreateOpen(true),
+      scrollToTop,
+      forceRefresh: () => {
+        if (mounted.current) setForced((n) => n + 1);
+      },
+      autoSelectUndefinedIfNeeded: () => {
+        afterFrame(() => {
+          if (!mounted.current || app.selectedBrivet) return;
+          const fallback = app.brivets.find(isDefaultBrivet);
+          if (fallback) app.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${why(e)}`));
+        });
+      },
+    }),
+    [app, scrollToTop],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (processState.isFirstInit) {
+      processState.isFirstInit = false;
+      void callInstallApiIfNeeded(services.prefs, services.install);
+      void badge.loadNotificationDates();
+      loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).catch((e: unknown) => log(`⚠️ ${TAG} 접기 상태 초기화 실패: ${why(e)}`));
+    }
+    const onResize = () => afterFrame(scrollToTop);
+    window.addEventListener('resize', onResize);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener('resize', onResize);
+    };
+    // Once per screen: the first-run loads belong to the first screen of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A rebuild that left the list at its top puts it back where it was.
+  useEffect(() => {
+    const saved = processState.savedScrollOffset;
+    const list = scrollRef.current;
+    if (!saved || saved <= 0 || !list) return;
+    if (list.scrollTop < 1 && list.scrollTop !== saved) list.scrollTop = Math.min(saved, list.scrollHeight - list.clientHeight);
+  });
+
+  const onGesture = (g: PageGesture) => {
+    if (g === 'showList') setListVisible(true);
+    else if (g === 'hideList') setListVisible(false);
+    else if (g === 'openNotes') {
+      app.changeTab(2);
+      app.setCurrentMainTab(2);
+    }
+  };
+  const gestures = usePageGestures({
+    areaRef,
+    scrollRef,
+    listVisible,
+    listTop: half,
+    onGesture,
+    onPullToRefresh: () => {
+      if (refreshing) return;
+      setRefreshing(true);
+      void (async () => {
+        try {
+          await app.refreshSchedulesFromServer();
+          await app.refreshBrivets();
+        } catch (e) {
+          log(`⚠️ ${TAG} 새로고침 실패: ${why(e)}`);
+        } finally {
+          if (mounted.current) setRefreshing(false);
+        }
+      })();
+    },
+  });
+
+  const onDayTap = (day: LocalDateTime) => {
+    const offset = scrollRef.current?.scrollTop ?? 0;
+    app.selectDate(day);
+    let entries: ReturnType<typeof selectedDateEntries> = [];
+    try {
+      entries = selectedDateEntries(app.brivets, day);
+    } catch (e) {
+      log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${why(e)}`);
+    }
+    app.setSelectedDateNotifications(entries);
+    jumpTo(offset);
+    afterFrame(() => jumpTo(offset));
+    afterFrame(() => jumpTo(offset), 50);
+  };
+
+  const toggleList = () => {
+    setListVisible((v) => !v);
+    void badge.clearScheduleBadge();
+  };
+
+  return (
+    <div ref={rootRef} data-home-screen style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', overflow: 'hidden' }}>
+      {refreshing && (
+        <div style={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2 }}>
+          <CircularProgress size={28} thickness={2.5} />
+        </div>
+      )}
+      <div ref={areaRef} {...gestures} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: listVisible ? half : areaHeight, transition: slide(`height ${SLIDE}`) }}>
+          <CalendarPanel
+            brivets={app.brivets}
+            focusedDay={focusedDay}
+            selectedDay={app.isDateSelected ? app.selectedDate : null}
+            today={today}
+            range={range}
+            language={language}
+            listVisible={listVisible}
+            onDayTap={onDayTap}
+            onMonthChange={(first) => app.changeFocusedDate(first)}
+          />
+        </div>
+        <div
+          data-list-panel
+          data-visible={listVisible}
+          aria-hidden={!listVisible}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            height: half,
+            top: listVisible ? half : areaHeight + 20,
+            display: 'flex',
+            flexDirection: 'column',
+            visibility: listVisible ? 'visible' : 'hidden',
+            transition: slide(listVisible ? `top ${SLIDE}` : `top ${SLIDE}, visibility 0s linear 300ms`),
+          }}
+        >
+          <ListHandle onHide={() => setListVisible(false)} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <BrivetUnifiedListView
+              scrollRef={scrollRef}
+              initialOffset={processState.savedScrollOffset ?? 0}
+              onScroll={(offset) => (processState.savedScrollOffset = offset)}
+              reloadBadge={badge.loadNotificationDates}
+              tick={tick}
+            />
+          </div>
+        </div>
+      </div>
+      <ScheduleChipBar
+        upcoming={upcoming}
+        now={now}
+        listVisible={listVisible}
+        onToggleList={toggleList}
+        onShowList={() => {
+          setListVisible(true);
+          void badge.clearScheduleBadge();
+        }}
+        scrollResetVersion={app.chipScrollResetVersion}
+      />
+      {createOpen && (
+        <CreateBrivetDialog
+          actions={app}
+          onClose={() => {
+            setCreateOpen(false);
+            void badge.loadNotificationDates();
+          }}
+          onTabChanged={() => undefined}
+          requestNotificationPermission={services.requestNotificationPermission}
+          language={language}
+        />
+      )}
+    </div>
+  );
+}

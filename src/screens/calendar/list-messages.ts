@@ -1,0 +1,16 @@
+/** The list's refusals and the durations of its transient bars. */
+export const MSG_STT_HEADER = '음성 인식 중에는 브리벳을 변경할 수 없습니다.';
+export const MSG_STT_ROW = '음성 인식 중에는 브리벳을 변경할 수 없습니다. 먼저 음성 인식을 중지해주세요.';
+export const REFUSAL_MS = 2000;
+export const FAILURE_MS = 3000;
+/** The bar's own default time, for failures the list reports without a time of its own. */
+export const DEFAULT_BAR_MS = 4000;
+
+/** A failure's text without a leading "Exception: ". */
+export function failureMessage(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+}
+
+/** Shows a text in the list's orange bar for a time. */
+export type ReportBar = (text: string, durationMs: number) => void;

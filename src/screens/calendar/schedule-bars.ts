@@ -1,0 +1,131 @@
+import type { Brivet } from '../../models/brivet';
+import { NotificationFrequency } from '../../models/notification-rule';
+import { daysInMonth, LocalDateTime } from '../../utils/local-date-time';
+import { isoWeekday } from '../../utils/wall-clock-zone';
+import { weeklyDaysOf } from './schedule-occurrence';
+import { isScheduled, type ScheduledBrivet } from './scheduled';
+
+/** One label over the calendar: the days (local midnight) from `startDate` to `endDate`, both included. */
+export interface Bar {
+  readonly title: string;
+  readonly startDate: LocalDateTime;
+  readonly endDate: LocalDateTime;
+}
+
+/** The part of a bar inside one week row; columns 0 (Sunday) to 6 (Saturday), both included. */
+export interface Segment {
+  readonly row: number;
+  readonly colStart: number;
+  readonly colEnd: number;
+  readonly layer: number;
+}
+
+export interface LaidOutBar {
+  readonly bar: Bar;
+  readonly colorIndex: number;
+  readonly segments: readonly Segment[];
+}
+
+const hasEnabled = (b: ScheduledBrivet, f: NotificationFrequency) => b.schedule.notificationRules.some((r) => r.isEnabled && r.frequency === f);
+
+/**
+ * The bars of the month: every schedule span that touches it, then the weekly
+ * repetitions after each span's end, then the yearly and monthly repetitions
+ * container by container. Monthly and yearly repetitions ignore the end date.
+ */
+export function collectBars(brivets: readonly Brivet[], year: number, month: number): Bar[] {
+  const first = LocalDateTime.local(year, month, 1);
+  const last = LocalDateTime.local(year, month, daysInMonth(year, month));
+  const scheduled = brivets.filter(isScheduled);
+  const bars: Bar[] = [];
+  for (const b of scheduled) {
+    const s = b.schedule;
+    const end = s.endDate ?? s.date;
+    if (!end.isBefore(first) && !s.date.isAfter(last)) bars.push({ title: b.title, startDate: s.date, endDate: end });
+  }
+  for (const b of scheduled) {
+    const s = b.schedule;
+    const days = weeklyDaysOf(s);
+    if (days.size === 0) continue;
+    const end = s.endDate ?? s.date;
+    for (let n = 1; n <= last.day; n++) {
+      const d = LocalDateTime.local(year, month, n);
+      if (days.has(isoWeekday(d)) && !d.isBefore(s.date) && d.isAfter(end)) bars.push({ title: b.title, startDate: d, endDate: d });
+    }
+  }
+  const repeatOn = (title: string, day: number) => {
+    if (day > last.day) return;
+    const d = LocalDateTime.local(year, month, day);
+    bars.push({ title, startDate: d, endDate: d });
+  };
+  for (const b of scheduled) {
+    const d = b.schedule.date;
+    if (hasEnabled(b, NotificationFrequency.yearly) && d.month === month && d.year < year) repeatOn(b.title, d.day);
+    if (hasEnabled(b, NotificationFrequency.monthly) && d.year * 12 + d.month < year * 12 + month) repeatOn(b.title, d.day);
+  }
+  return bars;
+}
+
+/** Colour index per title; a later container with the same title wins. */
+export function titleColors(brivets: readonly Brivet[]): Map<string, number> {
+  const colors = new Map<string, number>();
+  for (const b of brivets) if (isScheduled(b)) colors.set(b.title, b.colorIndex);
+  return colors;
+}
+
+/** Columns before day 1 of the month, Sunday first. */
+const monthOffset = (year: number, month: number) => isoWeekday(LocalDateTime.local(year, month, 1)) % 7;
+
+/** Week row and column of day `n` of the month, Sunday first. */
+export function cellOf(year: number, month: number, n: number, offset = monthOffset(year, month)): { row: number; col: number } {
+  const i = offset + n - 1;
+  return { row: Math.floor(i / 7), col: i % 7 };
+}
+
+function segmentsOf(start: { row: number; col: number }, end: { row: number; col: number }): { row: number; colStart: number; colEnd: number }[] {
+  if (start.row === end.row) return [{ row: start.row, colStart: start.col, colEnd: end.col }];
+  const out = [{ row: start.row, colStart: start.col, colEnd: 6 }];
+  for (let r = start.row + 1; r < end.row; r++) out.push({ row: r, colStart: 0, colEnd: 6 });
+  out.push({ row: end.row, colStart: 0, colEnd: end.col });
+  return out;
+}
+
+const dayNumber = (d: LocalDateTime) => d.year * 10_000 + d.month * 100 + d.day;
+const barKey = (b: Bar) => `${dayNumber(b.startDate)}:${dayNumber(b.endDate)}:${b.title}`;
+
+/**
+ * Week-row segments and lanes of the bars whose start lies in the month; a bar
+ * that runs past the month's end stops at its last day. Each bar takes the
+ * lowest lane free in every row it crosses and keeps it; equal bars share the
+ * lane given last.
+ */
+export function layoutBars(bars: readonly Bar[], year: number, month: number, colors: ReadonlyMap<string, number> = new Map()): LaidOutBar[] {
+  const lastDay = daysInMonth(year, month);
+  const offset = monthOffset(year, month);
+  // Per week row, per lane: the taken columns as bits; per cell, the lowest lane where it is free.
+  const taken: number[][] = Array.from({ length: 6 }, () => []);
+  const free: number[][] = Array.from({ length: 6 }, () => [0, 0, 0, 0, 0, 0, 0]);
+  const lanes = new Map<string, number>();
+  const placed: { bar: Bar; spans: { row: number; colStart: number; colEnd: number }[] }[] = [];
+  for (const bar of bars) {
+    if (bar.startDate.year !== year || bar.startDate.month !== month) continue;
+    const endDay = bar.endDate.year === year && bar.endDate.month === month ? bar.endDate.day : lastDay;
+    const spans = segmentsOf(cellOf(year, month, bar.startDate.day, offset), cellOf(year, month, Math.max(endDay, bar.startDate.day), offset));
+    const masks = spans.map((s) => ((1 << (s.colEnd + 1)) - 1) & ~((1 << s.colStart) - 1));
+    // Below the lowest free lane of any of its cells, a bar cannot go.
+    let lane = 0;
+    for (const s of spans) for (let c = s.colStart; c <= s.colEnd; c++) lane = Math.max(lane, free[s.row]![c]!);
+    while (spans.some((s, i) => ((taken[s.row]![lane] ?? 0) & masks[i]!) !== 0)) lane++;
+    spans.forEach((s, i) => {
+      const row = taken[s.row]!;
+      row[lane] = (row[lane] ?? 0) | masks[i]!;
+      for (let c = s.colStart; c <= s.colEnd; c++) while (((row[free[s.row]![c]!] ?? 0) & (1 << c)) !== 0) free[s.row]![c]!++;
+    });
+    lanes.set(barKey(bar), lane);
+    placed.push({ bar, spans });
+  }
+  return placed.map(({ bar, spans }) => {
+    const layer = lanes.get(barKey(bar))!;
+    return { bar, colorIndex: colors.get(bar.title) ?? 0, segments: spans.map((s) => ({ ...s, layer })) };
+  });
+}
