@@ -18,3 +18,14 @@ if (!('withResolvers' in Promise)) {
 
 // The debug log is noise in test output; tests that read it install their own sink.
 setLogSink(new MemoryLog());
+
+// jsdom lays nothing out and has no element scrolling; pages call it freely.
+if (typeof Element !== 'undefined' && !('scrollTo' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'scrollTo', {
+    configurable: true,
+    value(this: Element, a?: ScrollToOptions | number, b?: number) {
+      const top = typeof a === 'object' ? a.top : b;
+      if (typeof top === 'number') this.scrollTop = top;
+    },
+  });
+}
