@@ -7,7 +7,7 @@ import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { nowForLanguage } from '../../utils/timezone-utils';
 import { EmptyState } from '../../widgets/common/empty-state';
-import { EditBrivetDialog } from '../../widgets/dialogs/edit-brivet-dialog';
+import { LazyEditBrivetDialog as EditBrivetDialog } from '../../widgets/dialogs/lazy-dialogs';
 import { useCalendarServices } from './calendar-services';
 import { buildGroups } from './container-groups';
 import { DayBox } from './day-box';

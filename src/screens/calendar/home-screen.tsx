@@ -6,7 +6,7 @@ import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { nowForLanguage } from '../../utils/timezone-utils';
-import { CreateBrivetDialog } from '../../widgets/dialogs/create-brivet-dialog';
+import { LazyCreateBrivetDialog as CreateBrivetDialog } from '../../widgets/dialogs/lazy-dialogs';
 import { BrivetUnifiedListView } from './brivet-unified-list';
 import { selectedDateEntries } from './calendar-days';
 import { CalendarPanel } from './calendar-panel';
