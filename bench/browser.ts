@@ -5,11 +5,14 @@ import { createServerApp } from '../server/app';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import type { BenchRow } from './harness';
 
-/** Runs the in-browser benchmarks of e2e/pages/bench.html in Chromium and returns their rows. */
-export async function browserRows(): Promise<BenchRow[]> {
+/**
+ * Opens a test-only bench page of the e2e build in Chromium, waits for its entry
+ * function on `window` and returns the rows it reports; none when there is no Chromium.
+ */
+export async function rowsFromPage(path: string, entry: string, viewport?: { width: number; height: number }): Promise<BenchRow[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.warn('no Chromium found: browser rows skipped');
+    console.warn(`no Chromium found: the rows of ${path} are skipped`);
     return [];
   }
   const app = createServerApp({ distDir: 'dist', e2eDir: 'dist-e2e' });
@@ -18,15 +21,20 @@ export async function browserRows(): Promise<BenchRow[]> {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(viewport ? { viewport } : {});
     page.on('console', (m) => {
-      if (m.type() === 'error') console.error(`[page] ${m.text()}`);
+      if (m.type() === 'error') console.error(`[${path}] ${m.text()}`);
     });
-    await page.goto(`http://127.0.0.1:${port}/e2e/bench.html`);
-    await page.waitForFunction(() => 'runBench' in window);
-    return await page.evaluate(() => (window as unknown as { runBench: () => Promise<BenchRow[]> }).runBench());
+    await page.goto(`http://127.0.0.1:${port}${path}`);
+    await page.waitForFunction((name) => name in window, entry);
+    return await page.evaluate((name) => (window as unknown as Record<string, () => Promise<BenchRow[]>>)[name]!(), entry);
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** The in-browser rows of e2e/pages/bench.html (records and prefs). */
+export function browserRows(): Promise<BenchRow[]> {
+  return rowsFromPage('/e2e/bench.html', 'runBench');
 }

@@ -1,18 +1,14 @@
 // npm run bench: the calendar page's data at 1,000 scheduled containers against 10, and the
 // container list's first paint with 5,000 files against 50 (in Chromium, on the e2e build).
-import { chromium } from '@playwright/test';
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import { TZDate } from '@date-fns/tz';
 import type { Brivet } from '../src/models/brivet';
 import { daysInMonth, LocalDateTime } from '../src/utils/local-date-time';
 import { calendarDayIndex } from '../src/screens/calendar/calendar-days';
 import { collectBars, layoutBars, titleColors } from '../src/screens/calendar/schedule-bars';
 import { getUpcomingSchedules, secondsUntilToday } from '../src/screens/calendar/upcoming-schedules';
-import { createServerApp } from '../server/app';
-import { findChromium } from '../scripts/chromium-path.mjs';
 import { scheduledContainers } from './calendar-data';
 import { compare, type BenchRow } from './harness';
+import { rowsFromPage } from './browser';
 
 const NOW = new TZDate(LocalDateTime.local(2025, 3, 10, 12, 0).toEpochMs(), 'Asia/Seoul');
 
@@ -31,29 +27,8 @@ function buildCalendarPage(brivets: readonly Brivet[]): number {
   return n;
 }
 
-async function listFirstPaintRows(): Promise<BenchRow[]> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.warn('no Chromium found: the list row is skipped');
-    return [];
-  }
-  const app = createServerApp({ distDir: 'dist', e2eDir: 'dist-e2e' });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('console', (m) => {
-      if (m.type() === 'error') console.error(`[calendar bench] ${m.text()}`);
-    });
-    await page.goto(`http://127.0.0.1:${port}/e2e/calendar-bench.html`);
-    await page.waitForFunction(() => 'runCalendarBench' in window);
-    return await page.evaluate(() => (window as unknown as { runCalendarBench: () => Promise<BenchRow[]> }).runCalendarBench());
-  } finally {
-    await browser.close();
-    server.close();
-  }
+function listFirstPaintRows(): Promise<BenchRow[]> {
+  return rowsFromPage('/e2e/calendar-bench.html', 'runCalendarBench', { width: 390, height: 844 });
 }
 
 export async function rows(): Promise<BenchRow[]> {
