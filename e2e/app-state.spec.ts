@@ -1,49 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, timeOfDay } from '../src/models/brivet';
 import { LocalDateTime } from '../src/utils/local-date-time';
+import { readPref, seedPrefs } from './support/app-prefs';
 
 type StoredBrivet = { id: string; title: string; notificationCount: number };
 
-/** The containers as the app stored them: the string list under "brivets" in the app's IndexedDB. */
+/** The containers as the app stored them: the string list under "brivets". */
 async function storedBrivets(page: Page): Promise<StoredBrivet[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('brivet');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open'));
-    });
-    try {
-      const entry = await new Promise<{ value?: string[] } | undefined>((resolve, reject) => {
-        const req = db.transaction('prefs', 'readonly').objectStore('prefs').get('brivets');
-        req.onsuccess = () => resolve(req.result as { value?: string[] } | undefined);
-        req.onerror = () => reject(req.error ?? new Error('cannot read'));
-      });
-      return (entry?.value ?? []).map((t) => JSON.parse(t) as StoredBrivet);
-    } finally {
-      db.close();
-    }
-  });
+  const texts = (await readPref(page, 'brivets')) as string[] | null;
+  return (texts ?? []).map((t) => JSON.parse(t) as StoredBrivet);
 }
 
-/** Writes the container list before the app first starts, in the app's own database layout. */
-async function seedBrivets(page: Page, texts: string[]): Promise<void> {
-  await page.evaluate(async (list) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('brivet', 1);
-      req.onupgradeneeded = () => {
-        for (const s of ['prefs', 'credentials', 'notifications']) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open'));
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put({ type: 'stringList', value: list }, 'brivets');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('cannot write'));
-    });
-    db.close();
-  }, texts);
+/** Writes the container list before the app first starts. */
+function seedBrivets(page: Page, texts: string[]): Promise<void> {
+  return seedPrefs(page, { brivets: { type: 'stringList', value: texts } });
 }
 
 test('a first start stores the default container', async ({ page }) => {

@@ -1,11 +1,8 @@
-import { useRef, useState } from 'react';
-import type { BrivetSchedule } from '../../models/brivet-schedule';
-import type { NotificationRule } from '../../models/notification-rule';
+import { useState } from 'react';
 import { useL10n } from '../../l10n';
 import { useMessageBar } from '../common/message-bar';
 import { SchedulePicker } from '../home/schedule-picker';
 import { NotificationSettings } from '../home/notification-settings';
-import { withRules } from '../home/schedule-fields';
 import { koreanMonthDay } from '../home/korean-date';
 import type { BrivetDialogActions } from './brivet-dialog-actions';
 import { BrivetDialogFrame } from './brivet-dialog-frame';
@@ -13,7 +10,7 @@ import { TitleRow } from './title-row';
 import { ScheduleTabs } from './schedule-tabs';
 import { DisabledNotificationTab } from './disabled-notification-tab';
 import { findSameDayDuplicate } from './duplicate-check';
-import { failureText, usePermissionOnFirstRule, useShown } from './use-dialog-support';
+import { failureText, useDialogSchedule, useShown } from './use-dialog-support';
 import { appLanguage } from './app-language';
 
 export interface CreateBrivetDialogProps {
@@ -34,24 +31,10 @@ export function CreateBrivetDialog({ actions, onClose, onTabChanged, requestNoti
   const showMessage = useMessageBar();
   const shown = useShown();
   const [title, setTitle] = useState('');
-  const [schedule, setScheduleState] = useState<BrivetSchedule | null>(null);
-  const scheduleRef = useRef<BrivetSchedule | null>(null);
+  const { schedule, scheduleRef, setSchedule, onRules } = useDialogSchedule(null, requestNotificationPermission);
   const [tab, setTab] = useState(0);
   const [colorIndex, setColorIndex] = useState(0);
   const [busy, setBusy] = useState(false);
-  const askPermission = usePermissionOnFirstRule(requestNotificationPermission);
-
-  // The schedule editor never reports an absent schedule: once set, a schedule stays set.
-  const setSchedule = (s: BrivetSchedule) => {
-    scheduleRef.current = s;
-    setScheduleState(s);
-  };
-  const onRules = (rules: NotificationRule[]) => {
-    const before = scheduleRef.current;
-    if (!before) return;
-    askPermission(before.notificationRules, rules);
-    setSchedule(withRules(before, rules));
-  };
 
   const create = async () => {
     const trimmed = title.trim();

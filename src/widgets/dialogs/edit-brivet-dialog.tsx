@@ -1,20 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Brivet } from '../../models/brivet';
-import type { BrivetSchedule } from '../../models/brivet-schedule';
-import type { NotificationRule } from '../../models/notification-rule';
 import { useL10n } from '../../l10n';
 import { log } from '../../platform/log';
 import { useMessageBar } from '../common/message-bar';
 import { SchedulePicker } from '../home/schedule-picker';
 import { NotificationSettings } from '../home/notification-settings';
-import { withRules } from '../home/schedule-fields';
 import { isRefusedRange } from '../home/schedule-times';
 import type { BrivetDialogActions } from './brivet-dialog-actions';
 import { BrivetDialogFrame } from './brivet-dialog-frame';
 import { TitleRow } from './title-row';
 import { ScheduleTabs } from './schedule-tabs';
 import { DisabledNotificationTab } from './disabled-notification-tab';
-import { failureText, usePermissionOnFirstRule, useShown } from './use-dialog-support';
+import { failureText, useDialogSchedule, useShown } from './use-dialog-support';
 import { appLanguage } from './app-language';
 
 export interface EditBrivetDialogProps {
@@ -37,23 +34,10 @@ export function EditBrivetDialog({ brivet, actions, onClose, onTabChanged, reque
   const showMessage = useMessageBar();
   const shown = useShown();
   const [title, setTitle] = useState(brivet.title);
-  const [schedule, setScheduleState] = useState<BrivetSchedule | null>(brivet.schedule);
-  const scheduleRef = useRef<BrivetSchedule | null>(brivet.schedule);
+  const { schedule, scheduleRef, setSchedule, onRules } = useDialogSchedule(brivet.schedule, requestNotificationPermission);
   const [tab, setTab] = useState(0);
   const [colorIndex, setColorIndex] = useState(brivet.colorIndex);
   const [busy, setBusy] = useState(false);
-  const askPermission = usePermissionOnFirstRule(requestNotificationPermission);
-
-  const setSchedule = (s: BrivetSchedule) => {
-    scheduleRef.current = s;
-    setScheduleState(s);
-  };
-  const onRules = (rules: NotificationRule[]) => {
-    const before = scheduleRef.current;
-    if (!before) return;
-    askPermission(before.notificationRules, rules);
-    setSchedule(withRules(before, rules));
-  };
 
   /** Checks the input and saves title, colour and schedule; true when saved. */
   const performEditBrivet = async (): Promise<boolean> => {

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { BrivetSchedule } from '../../models/brivet-schedule';
 import type { NotificationRule } from '../../models/notification-rule';
+import { withRules } from '../home/schedule-fields';
 import { log } from '../../platform/log';
 
 /** False once the dialog has gone, so a late result touches nothing. */
@@ -30,6 +32,29 @@ export function usePermissionOnFirstRule(request: (() => Promise<unknown>) | und
       failed(e);
     }
   };
+}
+
+/**
+ * The schedule a dialog edits: the state that renders, a ref that a save reads
+ * (it may run before the state commits), and the rule changes of the reminder
+ * grid, which ask for notification permission when the first rule is enabled.
+ * The schedule editor never reports an absent schedule: once set, a schedule stays set.
+ */
+export function useDialogSchedule(initial: BrivetSchedule | null, requestNotificationPermission: (() => Promise<unknown>) | undefined) {
+  const [schedule, setScheduleState] = useState<BrivetSchedule | null>(initial);
+  const scheduleRef = useRef<BrivetSchedule | null>(initial);
+  const askPermission = usePermissionOnFirstRule(requestNotificationPermission);
+  const setSchedule = (s: BrivetSchedule) => {
+    scheduleRef.current = s;
+    setScheduleState(s);
+  };
+  const onRules = (rules: NotificationRule[]) => {
+    const before = scheduleRef.current;
+    if (!before) return;
+    askPermission(before.notificationRules, rules);
+    setSchedule(withRules(before, rules));
+  };
+  return { schedule, scheduleRef, setSchedule, onRules };
 }
 
 /** The text of a failure after the word for error. */
