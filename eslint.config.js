@@ -7,7 +7,21 @@ import globals from 'globals';
 const platformFence = {
   'no-restricted-globals': [
     'error',
-    ...['localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'Notification', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'BroadcastChannel', 'caches', 'XMLHttpRequest', 'requestIdleCallback'].map((name) => ({
+    ...[
+      'localStorage',
+      'sessionStorage',
+      'indexedDB',
+      'fetch',
+      'Notification',
+      'setTimeout',
+      'setInterval',
+      'clearTimeout',
+      'clearInterval',
+      'BroadcastChannel',
+      'caches',
+      'XMLHttpRequest',
+      'requestIdleCallback',
+    ].map((name) => ({
       name,
       message: `Use the src/platform layer instead of ${name}.`,
     })),
@@ -51,6 +65,10 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', 'src/sw.ts', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts'], rules: platformFence },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/sw.ts', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
+    rules: platformFence,
+  },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

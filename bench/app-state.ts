@@ -21,7 +21,14 @@ import {
 } from '../src/services/storage-keys';
 import type { StoreContext } from '../src/services/store-context';
 import { AppStateProvider } from '../src/services/app-state/app-state-provider';
-import { CallLog, FakeNotificationRuntime, fakeDeviceNotifications, noReminderWork, RecordingScheduleSync, RecordingSync } from '../src/services/app-state/app-state-test-kit';
+import {
+  CallLog,
+  FakeNotificationRuntime,
+  fakeDeviceNotifications,
+  noReminderWork,
+  RecordingScheduleSync,
+  RecordingSync,
+} from '../src/services/app-state/app-state-test-kit';
 import { compare, type BenchRow } from './harness';
 
 const CONTAINERS = 1000;
@@ -36,8 +43,13 @@ async function storedInstallation(): Promise<{ prefs: MemoryPrefsBacking; docs: 
   const hasDefault = makeBenchData(CONTAINERS, 0).brivets.some((b) => b.title === 'undefined');
   const data = makeBenchData(hasDefault ? CONTAINERS : CONTAINERS - 1, FILES);
   const t = LocalDateTime.local(2025, 1, 1);
-  const brivets = hasDefault ? data.brivets : [...data.brivets, new Brivet({ id: 'bench-default', title: 'undefined', createdAt: t, updatedAt: t })];
-  await prefs.setStringList(KEY_BRIVETS, brivets.map((b) => JSON.stringify(b.toJson())));
+  const brivets = hasDefault
+    ? data.brivets
+    : [...data.brivets, new Brivet({ id: 'bench-default', title: 'undefined', createdAt: t, updatedAt: t })];
+  await prefs.setStringList(
+    KEY_BRIVETS,
+    brivets.map((b) => JSON.stringify(b.toJson())),
+  );
   const perContainer = <T extends { brivetId: string; toJson(): unknown }>(records: readonly T[], key: (id: string) => string) => {
     const by = new Map<string, unknown[]>();
     for (const r of records) by.set(r.brivetId, [...(by.get(r.brivetId) ?? []), r.toJson()]);
@@ -69,7 +81,9 @@ function appOver(ctx: StoreContext, credentials: MemoryCredentialsBacking): AppS
   });
 }
 
-const RECORD_KEY = new RegExp(`^(?:${KEY_BRIVETS}$|${[TEXT_FILES_KEY_PREFIX, AUDIO_FILES_KEY_PREFIX, HANDWRITING_FILES_KEY_PREFIX, ATTACHMENT_FILES_KEY_PREFIX].join('|')})`);
+const RECORD_KEY = new RegExp(
+  `^(?:${KEY_BRIVETS}$|${[TEXT_FILES_KEY_PREFIX, AUDIO_FILES_KEY_PREFIX, HANDWRITING_FILES_KEY_PREFIX, ATTACHMENT_FILES_KEY_PREFIX].join('|')})`,
+);
 
 /** The floor: every stored container and file record read once and parsed once. */
 function rawReadAndParse(prefs: PrefsStore): number {

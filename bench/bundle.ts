@@ -45,12 +45,20 @@ function firstLoad(outputs: Output[], entryEnds: string): { bytes: number; modul
 }
 
 async function buildApp(outDir: string): Promise<Output[]> {
-  const r = await build({ root: ROOT, configFile: resolve(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true, write: true } });
+  const r = await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, write: true },
+  });
   return outputsOf(r);
 }
 
 async function buildBare(dir: string): Promise<Output[]> {
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
   writeFileSync(
     join(dir, 'main.tsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>hello</p>);\n",

@@ -15,7 +15,12 @@ export function scheduledContainers(n: number): Brivet[] {
   for (let i = 0; i < n; i++) {
     const date = BASE.addDays(i % 90).dateOnly();
     const frequency = FREQUENCIES[i % 3]!;
-    const rule = new NotificationRule({ frequency, timing: NotificationTiming.tenMinutesBefore, isEnabled: true, weekdays: frequency === NotificationFrequency.weekly ? [1 + (i % 7)] : null });
+    const rule = new NotificationRule({
+      frequency,
+      timing: NotificationTiming.tenMinutesBefore,
+      isEnabled: true,
+      weekdays: frequency === NotificationFrequency.weekly ? [1 + (i % 7)] : null,
+    });
     const schedule = new BrivetSchedule({
       date,
       endDate: i % 5 === 0 ? date.addDays(1 + (i % 4)) : null,

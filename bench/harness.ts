@@ -12,7 +12,12 @@ export async function timeIt(fn: () => unknown, minMs = 300): Promise<number> {
 }
 
 /** Median over rounds of subject time divided by baseline time. */
-export async function compare(subject: () => unknown, baseline: () => unknown, rounds = 5, minMs = 200): Promise<{ ratio: number; subjectMs: number; baselineMs: number }> {
+export async function compare(
+  subject: () => unknown,
+  baseline: () => unknown,
+  rounds = 5,
+  minMs = 200,
+): Promise<{ ratio: number; subjectMs: number; baselineMs: number }> {
   const ratios: number[] = [];
   let s = 0;
   let b = 0;

@@ -28,7 +28,15 @@ function sample(today: LocalDateTime): { value: string; brivets: Brivet[] } {
     const r = rule(i % 2 === 0 ? 'daily' : 'weekly', -10, i % 2 === 0 ? null : [1, 3, 5]);
     for (let d = 1; d <= 365 && out.length < STORED; d++) {
       const triggerTime = today.addDays(d).atTime(7 + (i % 12), (i * 7) % 60);
-      out.push(new StoredNotification({ id: StoredNotification.generateId(brivetId, triggerTime), brivetId, triggerTime, rule: r, isRepeating: true }).toJson());
+      out.push(
+        new StoredNotification({
+          id: StoredNotification.generateId(brivetId, triggerTime),
+          brivetId,
+          triggerTime,
+          rule: r,
+          isRepeating: true,
+        }).toJson(),
+      );
     }
   }
   return { value: JSON.stringify(out), brivets };

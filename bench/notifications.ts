@@ -21,7 +21,15 @@ function storedValue(): string {
     const r = rule(i % 2 === 0 ? 'daily' : 'weekly', -10, i % 2 === 0 ? null : [1, 3, 5]);
     for (let d = 0; d < 365 && out.length < STORED; d++) {
       const triggerTime = start.addDays(d).atTime(7 + (i % 12), (i * 7) % 60);
-      out.push(new StoredNotification({ id: StoredNotification.generateId(brivetId, triggerTime), brivetId, triggerTime, rule: r, isRepeating: true }).toJson());
+      out.push(
+        new StoredNotification({
+          id: StoredNotification.generateId(brivetId, triggerTime),
+          brivetId,
+          triggerTime,
+          rule: r,
+          isRepeating: true,
+        }).toJson(),
+      );
     }
   }
   return JSON.stringify(out);
@@ -37,7 +45,11 @@ export async function rows(prefs: PrefsStore = memoryPrefs()): Promise<BenchRow[
   await prefs.setString(KEY_STORED_NOTIFICATIONS, value);
   const storage = new NotificationStorageService({ prefs, documents: memoryDocuments() });
   const orchestrator = new NotificationOrchestratorService(storage, new NotificationGeneratorService());
-  const brivet = scheduled('bench-subject', { date: LocalDateTime.now().toDateText(), start: '09:00', rules: [rule('daily', -30), rule('daily', -10)] });
+  const brivet = scheduled('bench-subject', {
+    date: LocalDateTime.now().toDateText(),
+    start: '09:00',
+    rules: [rule('daily', -30), rule('daily', -10)],
+  });
   const bare = async () => {
     const text = prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '[]';
     await prefs.setString(KEY_STORED_NOTIFICATIONS, JSON.stringify(JSON.parse(text)));

@@ -42,10 +42,26 @@ export async function rows(): Promise<BenchRow[]> {
       decodeAll(texts.handwriting, (m) => HandwritingFile.fromJson(m)),
       decodeAll(texts.attachment, (m) => AttachmentFile.fromJson(m)),
     ],
-    () => [texts.brivets.map((t) => JSON.parse(t) as unknown), JSON.parse(texts.text) as unknown, JSON.parse(texts.audio) as unknown, JSON.parse(texts.handwriting) as unknown, JSON.parse(texts.attachment) as unknown],
+    () => [
+      texts.brivets.map((t) => JSON.parse(t) as unknown),
+      JSON.parse(texts.text) as unknown,
+      JSON.parse(texts.audio) as unknown,
+      JSON.parse(texts.handwriting) as unknown,
+      JSON.parse(texts.attachment) as unknown,
+    ],
   );
   return [
-    { name: 'records: encode 1,000 containers + 10,000 files vs JSON.stringify', ratio: enc.ratio, goal: 1.5, detail: `${enc.subjectMs.toFixed(1)} ms vs ${enc.baselineMs.toFixed(1)} ms` },
-    { name: 'records: decode 1,000 containers + 10,000 files vs JSON.parse', ratio: dec.ratio, goal: 1.5, detail: `${dec.subjectMs.toFixed(1)} ms vs ${dec.baselineMs.toFixed(1)} ms` },
+    {
+      name: 'records: encode 1,000 containers + 10,000 files vs JSON.stringify',
+      ratio: enc.ratio,
+      goal: 1.5,
+      detail: `${enc.subjectMs.toFixed(1)} ms vs ${enc.baselineMs.toFixed(1)} ms`,
+    },
+    {
+      name: 'records: decode 1,000 containers + 10,000 files vs JSON.parse',
+      ratio: dec.ratio,
+      goal: 1.5,
+      detail: `${dec.subjectMs.toFixed(1)} ms vs ${dec.baselineMs.toFixed(1)} ms`,
+    },
   ];
 }

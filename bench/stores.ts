@@ -15,7 +15,10 @@ const noReminders: BrivetNotificationWork = {
 async function storeWith(containers: number) {
   const ctx = { prefs: memoryPrefs(), documents: memoryDocuments() };
   const { brivets } = makeBenchData(containers, 0);
-  await ctx.prefs.setStringList(KEY_BRIVETS, brivets.map((b) => JSON.stringify(b.toJson())));
+  await ctx.prefs.setStringList(
+    KEY_BRIVETS,
+    brivets.map((b) => JSON.stringify(b.toJson())),
+  );
   return { service: new BrivetService(ctx, noReminders), target: brivets[Math.floor(containers / 2)]! };
 }
 
@@ -32,7 +35,11 @@ export async function rows(): Promise<BenchRow[]> {
     ['addTextFileToBrivet', add],
   ] as const) {
     const r = await compare(op(big), op(small));
-    out.push({ name: `stores: ${name} with 1,000 containers vs 10`, ratio: r.ratio, detail: `${r.subjectMs.toFixed(2)} ms vs ${r.baselineMs.toFixed(3)} ms` });
+    out.push({
+      name: `stores: ${name} with 1,000 containers vs 10`,
+      ratio: r.ratio,
+      detail: `${r.subjectMs.toFixed(2)} ms vs ${r.baselineMs.toFixed(3)} ms`,
+    });
   }
   return out;
 }

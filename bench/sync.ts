@@ -1,6 +1,6 @@
 // A full sync run that brings 1,000 files of 20 containers down from the contract
 // server, against a bare loop of the same requests with fetch.
-import { startContractServer, type ContractServer } from '../e2e/support/contract-server';
+import { startContractServer, type ContractServer } from '../test-support/contract-server';
 import { memoryCredentials, MemoryCredentialsBacking } from '../src/platform/credentials';
 import { memoryDocuments } from '../src/platform/documents/memory';
 import { memoryPrefs } from '../src/platform/prefs/memory';
@@ -22,7 +22,19 @@ function seed(server: ContractServer): void {
   const brivets = new Map<string, Record<string, unknown>>();
   for (let c = 0; c < CONTAINERS; c++) {
     const id = `bench-c${String(c).padStart(2, '0')}-4000-8000-000000000000`;
-    brivets.set(id, { id, title: `컨테이너 ${c}`, createdAt: '2025-01-01T09:00:00.000', updatedAt: '2025-01-01T09:00:00.000', audioFileIds: [], textFileIds: [], handwritingFileIds: [], attachmentFileIds: [], schedule: null, notificationCount: 0, colorIndex: c % 7 });
+    brivets.set(id, {
+      id,
+      title: `컨테이너 ${c}`,
+      createdAt: '2025-01-01T09:00:00.000',
+      updatedAt: '2025-01-01T09:00:00.000',
+      audioFileIds: [],
+      textFileIds: [],
+      handwritingFileIds: [],
+      attachmentFileIds: [],
+      schedule: null,
+      notificationCount: 0,
+      colorIndex: c % 7,
+    });
   }
   server.state.brivets.set(EMAIL, brivets);
   const ids = [...brivets.keys()];
@@ -81,7 +93,11 @@ async function fullRun(token: string, counts: { lists: number; brivets: number }
   const auth = new AuthServiceImpl({ prefs, credentials: memoryCredentials(credentials) });
   await auth.checkAuthStatus();
   const sync = SyncService.for(ctx);
-  sync.init(auth, () => undefined, () => undefined);
+  sync.init(
+    auth,
+    () => undefined,
+    () => undefined,
+  );
   await sync.syncOnAppStart();
 }
 
@@ -104,7 +120,12 @@ export async function rows(): Promise<BenchRow[]> {
     const token = server.issueToken(EMAIL, Math.floor(Date.now() / 1000) + 3600);
     const once = { lists: 0, brivets: 0 };
     await fullRun(token, once);
-    const r = await compare(() => fullRun(token, { lists: 0, brivets: 0 }), () => bareLoop(server.origin, token), 3, 200);
+    const r = await compare(
+      () => fullRun(token, { lists: 0, brivets: 0 }),
+      () => bareLoop(server.origin, token),
+      3,
+      200,
+    );
     return [
       {
         name: 'sync: full run, 1,000 files in 20 containers vs bare fetch loop',

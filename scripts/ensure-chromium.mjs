@@ -20,7 +20,10 @@ if (missing.length > 0) {
   if (isRoot && process.platform === 'linux') {
     console.log(`installing ${missing.join(' ')} with apt-get`);
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', ...missing], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   } else if (missing.includes('chromium')) {
     console.error(
       'No Chromium found. Install Debian\'s package ("sudo apt-get install chromium fonts-nanum") ' +

@@ -10,5 +10,7 @@ const apiOrigin = process.env.BRIVET_API_ORIGIN || DEFAULT_API_ORIGIN;
 assertBuilt(distDir);
 const app = createServerApp({ distDir, e2eDir, apiOrigin });
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
-  console.log(`brivet: serving ${distDir}${e2eDir ? ` and test pages from ${e2eDir}` : ''} on http://localhost:${info.port}, relaying the API to ${apiOrigin}`);
+  console.log(
+    `brivet: serving ${distDir}${e2eDir ? ` and test pages from ${e2eDir}` : ''} on http://localhost:${info.port}, relaying the API to ${apiOrigin}`,
+  );
 });

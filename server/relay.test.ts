@@ -3,8 +3,8 @@ import { serve, type ServerType } from '@hono/node-server';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { faults, startContractServer, type ContractServer } from '../e2e/support/contract-server';
-import { memoryFiles } from '../e2e/support/contract-server/harness';
+import { faults, startContractServer, type ContractServer } from '../test-support/contract-server';
+import { memoryFiles } from '../test-support/contract-server/harness';
 import { ApiService, setApiOrigin } from '../src/services/api';
 import { memoryPrefs } from '../src/platform/prefs/memory';
 import { createServerApp } from './app';
@@ -50,14 +50,34 @@ describe('the API relay', () => {
     const api = new ApiService({ prefs: memoryPrefs(), files: memoryFiles({ '/documents/a/n.html': new File(['<p>x</p>'], 'n.html') }) });
     const res = await api.loginMobile('me@x.io', 'pw', 'dev');
     const token = res['authToken'] as string;
-    const up = await api.uploadFile({ contentType: 'text/html', filePath: '/documents/a/n.html', fileName: 'n', fileType: 'text', brivetId: 'b', localId: 'l', localUpdatedAt: 'u', token });
+    const up = await api.uploadFile({
+      contentType: 'text/html',
+      filePath: '/documents/a/n.html',
+      fileName: 'n',
+      fileType: 'text',
+      brivetId: 'b',
+      localId: 'l',
+      localUpdatedAt: 'u',
+      token,
+    });
     expect(up?.['result']).toBe(1);
-    expect(backend.recorder.last()!.parts!.map((p) => p.name)).toEqual(['brivetId', 'localId', 'fileType', 'fileName', 'localUpdatedAt', 'file']);
+    expect(backend.recorder.last()!.parts!.map((p) => p.name)).toEqual([
+      'brivetId',
+      'localId',
+      'fileType',
+      'fileName',
+      'localUpdatedAt',
+      'file',
+    ]);
     expect(await api.downloadFile(String(up!['cloudId']), token)).toEqual(new TextEncoder().encode('<p>x</p>'));
   });
 
   it('passes on only the identity and content-type headers, both ways', async () => {
-    backend.faults.add({ path: '/members/me', reply: { body: '{"result":1}' }, headers: { 'auth-token': 'fresh', 'set-cookie': 's=1', 'x-backend': 'secret' } });
+    backend.faults.add({
+      path: '/members/me',
+      reply: { body: '{"result":1}' },
+      headers: { 'auth-token': 'fresh', 'set-cookie': 's=1', 'x-backend': 'secret' },
+    });
     const res = await raw('GET', '/brivet/note/v1/members/me?x=1', {
       'auth-token': 'tok',
       'device-uuid': 'dev',
@@ -69,19 +89,32 @@ describe('the API relay', () => {
     });
     const seen = backend.recorder.last()!;
     expect([seen.path, seen.query]).toEqual(['/members/me', 'x=1']);
-    expect(Object.keys(seen.headers).filter((h) => !['host', 'connection', 'accept', 'accept-language', 'sec-fetch-mode', 'user-agent', 'accept-encoding', 'content-length', 'transfer-encoding'].includes(h)).sort()).toEqual([
-      'auth-token',
-      'content-type',
-      'device-uuid',
-    ]);
-    expect([res.status, res.headers['auth-token'], res.headers['content-type'], res.headers['set-cookie'], res.headers['x-backend'], res.headers['cache-control']]).toEqual([
-      200,
-      'fresh',
-      'application/json',
-      undefined,
-      undefined,
-      'no-store',
-    ]);
+    expect(
+      Object.keys(seen.headers)
+        .filter(
+          (h) =>
+            ![
+              'host',
+              'connection',
+              'accept',
+              'accept-language',
+              'sec-fetch-mode',
+              'user-agent',
+              'accept-encoding',
+              'content-length',
+              'transfer-encoding',
+            ].includes(h),
+        )
+        .sort(),
+    ).toEqual(['auth-token', 'content-type', 'device-uuid']);
+    expect([
+      res.status,
+      res.headers['auth-token'],
+      res.headers['content-type'],
+      res.headers['set-cookie'],
+      res.headers['x-backend'],
+      res.headers['cache-control'],
+    ]).toEqual([200, 'fresh', 'application/json', undefined, undefined, 'no-store']);
   });
 
   it.each([
@@ -105,7 +138,8 @@ describe('the API relay', () => {
     ['https://api.example.test/', 'https://api.example.test'],
   ])('takes %s as the backend origin', (text, want) => expect(parseApiOrigin(text)).toBe(want));
 
-  it.each([['http://api.example.test/v1'], ['ftp://api.example.test'], ['http://u:p@api.example.test'], ['not a url']])('refuses %s as the backend origin', (text) =>
-    expect(() => parseApiOrigin(text)).toThrow(),
+  it.each([['http://api.example.test/v1'], ['ftp://api.example.test'], ['http://u:p@api.example.test'], ['not a url']])(
+    'refuses %s as the backend origin',
+    (text) => expect(() => parseApiOrigin(text)).toThrow(),
   );
 });

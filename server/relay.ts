@@ -15,7 +15,14 @@ export type FetchFn = (url: string, init: RequestInit & { duplex?: 'half' }) => 
 /** The backend origin from BRIVET_API_ORIGIN: scheme, host and port only. */
 export function parseApiOrigin(text: string): string {
   const url = new URL(text);
-  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    (url.pathname !== '/' && url.pathname !== '')
+  ) {
     throw new Error(`BRIVET_API_ORIGIN must be an http(s) origin, got ${text}`);
   }
   return url.origin;

@@ -8,7 +8,13 @@ import { clock } from '../../src/platform/clock';
 import { setStoreContext, type StoreContext } from '../../src/services/store-context';
 import { AppStateProvider } from '../../src/services/app-state/app-state-provider';
 import { AudioService } from '../../src/services/audio/audio-service';
-import { audioPath, KEY_IS_RECORDING, KEY_RECORDING_BRIVET_ID, KEY_RECORDING_PATH, KEY_RECORDING_START_TIME } from '../../src/services/storage-keys';
+import {
+  audioPath,
+  KEY_IS_RECORDING,
+  KEY_RECORDING_BRIVET_ID,
+  KEY_RECORDING_PATH,
+  KEY_RECORDING_START_TIME,
+} from '../../src/services/storage-keys';
 
 let ctx: StoreContext | null = null;
 let app: AppStateProvider | null = null;
@@ -57,7 +63,10 @@ const harness = {
   },
   async recordings(title: string) {
     const b = state().brivets.find((x) => x.title === title)!;
-    return { names: (await AudioService.for(ctx!).getAudioFiles(b)).map((a) => a.fileName.split(' ')[0]), recording: ctx!.prefs.containsKey(KEY_IS_RECORDING) };
+    return {
+      names: (await AudioService.for(ctx!).getAudioFiles(b)).map((a) => a.fileName.split(' ')[0]),
+      recording: ctx!.prefs.containsKey(KEY_IS_RECORDING),
+    };
   },
 };
 

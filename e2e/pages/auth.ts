@@ -73,7 +73,9 @@ const harness = {
     if (!token) throw new Error('not logged in');
     const records = await rawCredentialRecords();
     const texts = [
-      ...records.map((r) => (r instanceof CryptoKey ? '' : JSON.stringify(r, (_k, v: unknown) => (v instanceof ArrayBuffer ? new TextDecoder().decode(v) : v)))),
+      ...records.map((r) =>
+        r instanceof CryptoKey ? '' : JSON.stringify(r, (_k, v: unknown) => (v instanceof ArrayBuffer ? new TextDecoder().decode(v) : v)),
+      ),
       ...prefs.getKeys().map((k) => JSON.stringify(prefs.getEntry(k))),
       ...Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? ''),
     ];

@@ -66,7 +66,12 @@ async function prefsWriteRow(): Promise<Row> {
   raw.close();
   await deleteDb('bench-prefs');
   await deleteDb('bench-raw');
-  return { name: `prefs: write ${data.size} keys (1,000 containers, 10,000 files) vs bare IndexedDB put`, ratio: median(ratios), goal: 1.3, detail: `${s.toFixed(0)} ms vs ${b.toFixed(0)} ms` };
+  return {
+    name: `prefs: write ${data.size} keys (1,000 containers, 10,000 files) vs bare IndexedDB put`,
+    ratio: median(ratios),
+    goal: 1.3,
+    detail: `${s.toFixed(0)} ms vs ${b.toFixed(0)} ms`,
+  };
 }
 
 async function runBench(): Promise<Row[]> {

@@ -93,7 +93,12 @@ function Host() {
         ))}
       </ul>
       {open?.kind === 'create' && (
-        <CreateBrivetDialog actions={actions} onClose={close} requestNotificationPermission={requestNotificationPermission} language={language} />
+        <CreateBrivetDialog
+          actions={actions}
+          onClose={close}
+          requestNotificationPermission={requestNotificationPermission}
+          language={language}
+        />
       )}
       {open?.kind === 'edit' && (
         <EditBrivetDialog

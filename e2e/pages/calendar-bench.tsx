@@ -19,7 +19,13 @@ const brivets = scheduledContainers(200);
 const prefs = memoryPrefs();
 await prefs.setStringList(KEY_COLLAPSED_BRIVET_IDS, []);
 const services: CalendarServices = {
-  notifications: { firedNotifications: [], updateScheduleBadgeCount: () => undefined, dismissNotification: async () => undefined, addListener: () => undefined, removeListener: () => undefined },
+  notifications: {
+    firedNotifications: [],
+    updateScheduleBadgeCount: () => undefined,
+    dismissNotification: async () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  },
   prefs,
   reminders: { edit: async (fn) => fn(null as never) },
   install: { deviceUuid: async () => '', registerUuid: async () => ({}) },
@@ -88,7 +94,14 @@ async function runCalendarBench(): Promise<BenchRow[]> {
     () => firstPaint(many),
     () => firstPaint(few),
   );
-  return [{ name: 'container list first paint: 5,000 files vs 50', ratio: r.ratio, goal: 2, detail: `${r.subjectMs.toFixed(1)} ms vs ${r.baselineMs.toFixed(1)} ms` }];
+  return [
+    {
+      name: 'container list first paint: 5,000 files vs 50',
+      ratio: r.ratio,
+      goal: 2,
+      detail: `${r.subjectMs.toFixed(1)} ms vs ${r.baselineMs.toFixed(1)} ms`,
+    },
+  ];
 }
 
 (window as unknown as { runCalendarBench: typeof runCalendarBench }).runCalendarBench = runCalendarBench;

@@ -32,7 +32,14 @@ export interface CalendarMirror {
   seedBrivet(json: unknown): Promise<void>;
   seedTextFile(brivetId: string, id: string, title: string, createdAt: string): Promise<void>;
   seedReminder(brivetId: string, triggerTime: string): Promise<void>;
-  state(): { page: number; currentWritingTab: string; targetWritingTab: string | null; selected: string | null; badge: number; titles: string[] };
+  state(): {
+    page: number;
+    currentWritingTab: string;
+    targetWritingTab: string | null;
+    selected: string | null;
+    badge: number;
+    titles: string[];
+  };
   setPref(key: string, value: string): Promise<void>;
   prefString(key: string): string | null;
   prefList(key: string): string[] | null;

@@ -43,7 +43,11 @@ const runners: Record<string, Runner> = {
   documents: runner(documentsCases, (root) => openWebDocuments({ root }), removeWebDocumentsRoot),
   credentials: runner(credentialsCases, async (dbName) => openWebCredentials({ dbName }), deleteDb),
   notifications: runner(notificationsCases, notificationsRig, deleteDb),
-  background: runner(backgroundCases, async () => webBackground(), async () => undefined),
+  background: runner(
+    backgroundCases,
+    async () => webBackground(),
+    async () => undefined,
+  ),
 };
 
 async function runCase(facility: string, name: string): Promise<string | null> {

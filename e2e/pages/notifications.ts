@@ -27,7 +27,8 @@ async function context(): Promise<StoreContext> {
   return ctx;
 }
 
-const onTime = (frequency = NotificationFrequency.onDay) => new NotificationRule({ frequency, timing: NotificationTiming.onTime, isEnabled: true });
+const onTime = (frequency = NotificationFrequency.onDay) =>
+  new NotificationRule({ frequency, timing: NotificationTiming.onTime, isEnabled: true });
 
 /** A container whose on-day reminder falls on the next whole minute. */
 async function addReminderNextMinute(title: string): Promise<{ id: string; triggerMs: number }> {
@@ -37,7 +38,12 @@ async function addReminderNextMinute(title: string): Promise<{ id: string; trigg
   const end = LocalDateTime.fromEpochMs(triggerMs + 3_600_000);
   const b = new Brivet({
     title,
-    schedule: new BrivetSchedule({ date: t.dateOnly(), startTime: timeOfDay(t.hour, t.minute), endTime: timeOfDay(end.hour, end.minute), notificationRules: [onTime()] }),
+    schedule: new BrivetSchedule({
+      date: t.dateOnly(),
+      startTime: timeOfDay(t.hour, t.minute),
+      endTime: timeOfDay(end.hour, end.minute),
+      notificationRules: [onTime()],
+    }),
   });
   await new BrivetService(c).saveBrivet(b);
   return { id: StoredNotification.generateId(b.id, t), triggerMs };
@@ -70,25 +76,48 @@ async function storeFallenDue(title: string, agoMs: number): Promise<{ id: strin
   const yesterday = LocalDateTime.fromEpochMs(now - 86_400_000);
   const b = new Brivet({
     title,
-    schedule: new BrivetSchedule({ date: yesterday.dateOnly(), startTime: timeOfDay(9, 0), endTime: timeOfDay(10, 30), notificationRules: [onTime(NotificationFrequency.daily)] }),
+    schedule: new BrivetSchedule({
+      date: yesterday.dateOnly(),
+      startTime: timeOfDay(9, 0),
+      endTime: timeOfDay(10, 30),
+      notificationRules: [onTime(NotificationFrequency.daily)],
+    }),
   });
   await new BrivetService(c).saveBrivet(b);
   const trigger = LocalDateTime.fromEpochMs(now - agoMs);
-  const entry = new StoredNotification({ id: StoredNotification.generateId(b.id, trigger), brivetId: b.id, triggerTime: trigger, rule: onTime(NotificationFrequency.daily), isRepeating: true });
+  const entry = new StoredNotification({
+    id: StoredNotification.generateId(b.id, trigger),
+    brivetId: b.id,
+    triggerTime: trigger,
+    rule: onTime(NotificationFrequency.daily),
+    isRepeating: true,
+  });
   await new NotificationStorageService(c).addNotifications([entry]);
   return { id: entry.id, brivetId: b.id };
 }
 
 /** A device entry held as a page would hold it, due in `inMs`, with no page timer for it. */
 async function holdPending(id: number, tag: string, inMs: number): Promise<void> {
-  await new PendingStore().put({ id, title: NOTIFICATION_TITLE, body: `예약 ${tag}`, payload: 'p', tag, channel: CHANNEL_SCHEDULED, at: clock().now() + inMs });
+  await new PendingStore().put({
+    id,
+    title: NOTIFICATION_TITLE,
+    body: `예약 ${tag}`,
+    payload: 'p',
+    tag,
+    channel: CHANNEL_SCHEDULED,
+    at: clock().now() + inMs,
+  });
 }
 
 async function state() {
   const c = await context();
   return {
     now: clock().now(),
-    fired: (runtime?.firedNotifications ?? []).map((e) => ({ brivetId: e.brivetId, message: e.message, triggerMs: e.triggerTime.toEpochMs() })),
+    fired: (runtime?.firedNotifications ?? []).map((e) => ({
+      brivetId: e.brivetId,
+      message: e.message,
+      triggerMs: e.triggerTime.toEpochMs(),
+    })),
     firedCallbacks: [...firedCallbacks],
     badge: c.prefs.getInt(KEY_BADGE_COUNT),
     lastRun: c.prefs.getInt(KEY_NOTIFICATION_CHECK_LAST_RUN),
@@ -108,5 +137,7 @@ async function ready(): Promise<boolean> {
   return true;
 }
 
-Object.assign(window, { __notifications: { ready, start, addReminderNextMinute, schedulePass, storeFallenDue, holdPending, state, closeDisplayed } });
+Object.assign(window, {
+  __notifications: { ready, start, addReminderNextMinute, schedulePass, storeFallenDue, holdPending, state, closeDisplayed },
+});
 document.getElementById('status')!.textContent = 'ready';

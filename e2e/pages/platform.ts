@@ -7,7 +7,14 @@ import { AttachmentFile } from '../../src/models/attachment-file';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { openWebPrefs } from '../../src/platform/prefs/web';
 import { openWebDocuments } from '../../src/platform/documents/web';
-import { KEY_BRIVETS, attachmentFilesKey, audioFilesKey, handwritingFilesKey, textBodyPath, textFilesKey } from '../../src/services/storage-keys';
+import {
+  KEY_BRIVETS,
+  attachmentFilesKey,
+  audioFilesKey,
+  handwritingFilesKey,
+  textBodyPath,
+  textFilesKey,
+} from '../../src/services/storage-keys';
 
 const DB = 'platform-e2e';
 const ROOT = 'platform-e2e';
@@ -31,7 +38,12 @@ function sample() {
       endTime: timeOfDay(10, 30),
       notes: null,
       notificationRules: [
-        new NotificationRule({ frequency: NotificationFrequency.weekly, timing: NotificationTiming.tenMinutesBefore, isEnabled: true, weekdays: [1, 3] }),
+        new NotificationRule({
+          frequency: NotificationFrequency.weekly,
+          timing: NotificationTiming.tenMinutesBefore,
+          isEnabled: true,
+          weekdays: [1, 3],
+        }),
         new NotificationRule({ frequency: NotificationFrequency.onDay, timing: NotificationTiming.onTime, isEnabled: false }),
       ],
       notificationStartTime: timeOfDay(8, 0),
@@ -41,9 +53,35 @@ function sample() {
     colorIndex: 3,
   });
   const text = new TextFile({ id: 't1', brivetId: ID, title: null, content: '<p>배열과 연결 리스트</p>', createdAt: at, updatedAt: at });
-  const audio = new AudioFile({ id: '1741134600000', brivetId: ID, fileName: '녹음 1', filePath: `/documents/brivets/${ID}/audio/1741134600000.m4a`, duration: 65_000, createdAt: at, updatedAt: at, fileSize: 1024 });
-  const hw = new HandwritingFile({ id: 'h1', brivetId: ID, imagePath: `/documents/brivets/${ID}/handwriting/h1.png`, createdAt: at, updatedAt: at, type: HandwritingType.drawing, aspectRatio: 0.75 });
-  const att = new AttachmentFile({ id: 'a1', brivetId: ID, fileName: 'Photo.JPG', filePath: `/documents/brivets/${ID}/attachments/Photo.JPG`, sizeBytes: 3, mimeType: 'image/jpeg', createdAt: at, updatedAt: at });
+  const audio = new AudioFile({
+    id: '1741134600000',
+    brivetId: ID,
+    fileName: '녹음 1',
+    filePath: `/documents/brivets/${ID}/audio/1741134600000.m4a`,
+    duration: 65_000,
+    createdAt: at,
+    updatedAt: at,
+    fileSize: 1024,
+  });
+  const hw = new HandwritingFile({
+    id: 'h1',
+    brivetId: ID,
+    imagePath: `/documents/brivets/${ID}/handwriting/h1.png`,
+    createdAt: at,
+    updatedAt: at,
+    type: HandwritingType.drawing,
+    aspectRatio: 0.75,
+  });
+  const att = new AttachmentFile({
+    id: 'a1',
+    brivetId: ID,
+    fileName: 'Photo.JPG',
+    filePath: `/documents/brivets/${ID}/attachments/Photo.JPG`,
+    sizeBytes: 3,
+    mimeType: 'image/jpeg',
+    createdAt: at,
+    updatedAt: at,
+  });
   return {
     [KEY_BRIVETS]: [JSON.stringify(brivet.toJson())],
     [textFilesKey(ID)]: JSON.stringify([text.toJson()]),

@@ -31,8 +31,20 @@ async function reset(scope: string): Promise<void> {
 
 async function write(scope: string): Promise<void> {
   const ctx = await open(scope);
-  const quiz = new QuizItem({ id: 'q1', fileId: 't1', fileType: QuizFileType.text, fileName: '강의 메모', brivetId: 'b1', title: '스택이란?', content: '후입선출', createdAt: at });
-  await ctx.prefs.setString(KEY_QUIZ_ITEMS, JSON.stringify([{ id: 'legacy1', fileId: 't0', brivetId: 'b0', title: '옛 질문', createdAt: '2025-01-01T00:00:00.000' }]));
+  const quiz = new QuizItem({
+    id: 'q1',
+    fileId: 't1',
+    fileType: QuizFileType.text,
+    fileName: '강의 메모',
+    brivetId: 'b1',
+    title: '스택이란?',
+    content: '후입선출',
+    createdAt: at,
+  });
+  await ctx.prefs.setString(
+    KEY_QUIZ_ITEMS,
+    JSON.stringify([{ id: 'legacy1', fileId: 't0', brivetId: 'b0', title: '옛 질문', createdAt: '2025-01-01T00:00:00.000' }]),
+  );
   const quizzes = QuizStorageService.for(ctx);
   if (!(await quizzes.saveQuiz(quiz))) throw new Error('saveQuiz failed');
   // A file without "id": it takes its file name.
@@ -40,7 +52,18 @@ async function write(scope: string): Promise<void> {
   await ctx.documents.writeText('/documents/quizzes/from-name.json', JSON.stringify({ ...noId, title: '이름에서' }));
   await quizzes.getAllQuizzes();
 
-  const summary = new SummaryEntry({ id: 's1', brivetId: 'b1', sourceFileId: 't1', sourceType: 'text', title: '요약', summaryText: '배열과 리스트', summaryLevel: 3, contentType: null, summaryGroupId: 'g1', createdAt: at });
+  const summary = new SummaryEntry({
+    id: 's1',
+    brivetId: 'b1',
+    sourceFileId: 't1',
+    sourceType: 'text',
+    title: '요약',
+    summaryText: '배열과 리스트',
+    summaryLevel: 3,
+    contentType: null,
+    summaryGroupId: 'g1',
+    createdAt: at,
+  });
   if (!(await SummaryStorageService.for(ctx).saveSummary(summary))) throw new Error('saveSummary failed');
 
   const bookmarks = BookmarkService.for(ctx);

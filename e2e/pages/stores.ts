@@ -74,7 +74,9 @@ async function write(): Promise<Snapshot> {
   const brivets = new BrivetService(ctx);
   const files = FileStorageService.for(ctx);
   await brivets.saveBrivet(brivet(ONE, '자료구조 강의', '2025-01-10T09:00:00.000', true));
-  await brivets.saveBrivet(new Brivet({ ...brivet(TWO, '주간 회의', '2025-01-11T09:00:00.000'), schedule: schedule(), description: '매주 월, 수' }));
+  await brivets.saveBrivet(
+    new Brivet({ ...brivet(TWO, '주간 회의', '2025-01-11T09:00:00.000'), schedule: schedule(), description: '매주 월, 수' }),
+  );
   await brivets.saveBrivet(brivet(THREE, 'undefined', '2025-01-09T09:00:00.000'));
   const notes = [
     textFile('n1', ONE, '2025-01-10T10:00:00.000', '<h2>배열</h2><p>연결 리스트 &amp; <b>캐시</b> 📝</p>'),
@@ -85,7 +87,8 @@ async function write(): Promise<Snapshot> {
     if (!(await files.saveTextFileContent(n))) throw new Error(`body of ${n.id} not written`);
     await brivets.addTextFileToBrivet(n.brivetId, n.id);
   }
-  if (!(await files.saveTextFiles(ONE, notes.slice(0, 2))) || !(await files.saveTextFiles(TWO, notes.slice(2)))) throw new Error('records not saved');
+  if (!(await files.saveTextFiles(ONE, notes.slice(0, 2))) || !(await files.saveTextFiles(TWO, notes.slice(2))))
+    throw new Error('records not saved');
   const out = await snapshot(ctx);
   ctx.prefs.close();
   return out;

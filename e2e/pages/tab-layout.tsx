@@ -41,10 +41,42 @@ function TextNote() {
 function Host() {
   const [positions, setPositions] = useState(initial);
   const tabs: TabItem[] = [
-    { id: 'all', title: '전체', icon: AppsIcon, content: <p>all files</p>, position: positions.all ?? 'topLeft', isVisible: true, isDraggable: true },
-    { id: 'text', title: '텍스트', icon: DescriptionOutlined, content: <TextNote />, position: positions.text ?? 'topLeft', isVisible: true, isDraggable: true },
-    { id: 'pdf', title: 'PDF', icon: PictureAsPdfOutlined, content: <p>pdf</p>, position: positions.pdf ?? 'topLeft', isVisible: true, isDraggable: true },
-    { id: 'audio', title: '녹음', icon: MicNoneOutlined, content: <p>audio</p>, position: positions.audio ?? 'topLeft', isVisible: true, isDraggable: true },
+    {
+      id: 'all',
+      title: '전체',
+      icon: AppsIcon,
+      content: <p>all files</p>,
+      position: positions.all ?? 'topLeft',
+      isVisible: true,
+      isDraggable: true,
+    },
+    {
+      id: 'text',
+      title: '텍스트',
+      icon: DescriptionOutlined,
+      content: <TextNote />,
+      position: positions.text ?? 'topLeft',
+      isVisible: true,
+      isDraggable: true,
+    },
+    {
+      id: 'pdf',
+      title: 'PDF',
+      icon: PictureAsPdfOutlined,
+      content: <p>pdf</p>,
+      position: positions.pdf ?? 'topLeft',
+      isVisible: true,
+      isDraggable: true,
+    },
+    {
+      id: 'audio',
+      title: '녹음',
+      icon: MicNoneOutlined,
+      content: <p>audio</p>,
+      position: positions.audio ?? 'topLeft',
+      isVisible: true,
+      isDraggable: true,
+    },
   ];
   return (
     <div style={{ height: '100%' }}>

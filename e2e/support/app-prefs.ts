@@ -1,7 +1,12 @@
 // The app's preferences as it stores them: typed entries in the "prefs" store of its IndexedDB.
 import type { Page } from '@playwright/test';
 
-export type PrefValue = { type: 'string'; value: string } | { type: 'stringList'; value: string[] } | { type: 'bool'; value: boolean } | { type: 'int'; value: number } | { type: 'double'; value: number };
+export type PrefValue =
+  | { type: 'string'; value: string }
+  | { type: 'stringList'; value: string[] }
+  | { type: 'bool'; value: boolean }
+  | { type: 'int'; value: number }
+  | { type: 'double'; value: number };
 
 /** Writes entries before the app starts (on any page of the app's origin). */
 export async function seedPrefs(page: Page, entries: Record<string, PrefValue>): Promise<void> {
@@ -9,7 +14,8 @@ export async function seedPrefs(page: Page, entries: Record<string, PrefValue>):
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('brivet', 1);
       req.onupgradeneeded = () => {
-        for (const s of ['prefs', 'credentials', 'notifications']) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
+        for (const s of ['prefs', 'credentials', 'notifications'])
+          if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('cannot open'));

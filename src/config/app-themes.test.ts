@@ -10,12 +10,120 @@ import { themeOptions } from './theme-option';
 import { appLocalizationsEn } from '../l10n';
 
 // brightness, primary/on, secondary/on, on error, surface/on, background/on, page, app bar bg/fg, card colour, elevation, palette
-const TABLE: [AppThemeType, string, string, string, string, string, string, string, string, string, string, string, string, string, string, number, string][] = [
-  ['classicBlue', 'light', '#4A90E2', '#FFFFFF', '#6BB6FF', '#000000', '#FFFFFF', '#FFFFFF', '#000000', '#FFFFFF', '#000000', '#FFFFFF', '#FFFFFF', 'rgba(0, 0, 0, 0.87)', '#FFFFFF', 2, 'blue'],
-  ['darkMode', 'dark', '#64B5F6', '#000000', '#90CAF9', '#000000', '#000000', '#1E1E1E', '#FFFFFF', '#121212', '#FFFFFF', '#121212', '#1E1E1E', '#FFFFFF', '#1E1E1E', 4, 'blue'],
-  ['natureGreen', 'light', '#4CAF50', '#FFFFFF', '#81C784', '#000000', '#FFFFFF', '#FFFFFF', '#000000', '#FFFFFF', '#000000', '#F1F8E9', '#FFFFFF', '#2E7D32', '#FFFFFF', 2, 'green'],
-  ['sunsetOrange', 'light', '#FF9800', '#FFFFFF', '#FFB74D', '#000000', '#FFFFFF', '#FFFFFF', '#000000', '#FFFFFF', '#000000', '#FFF3E0', '#FFFFFF', '#E65100', '#FFFFFF', 2, 'orange'],
-  ['monochromeGrey', 'light', '#757575', '#FFFFFF', '#9E9E9E', '#000000', '#FFFFFF', '#FFFFFF', '#000000', '#FFFFFF', '#000000', '#FAFAFA', '#FFFFFF', '#424242', '#FFFFFF', 2, 'grey'],
+const TABLE: [
+  AppThemeType,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  string,
+][] = [
+  [
+    'classicBlue',
+    'light',
+    '#4A90E2',
+    '#FFFFFF',
+    '#6BB6FF',
+    '#000000',
+    '#FFFFFF',
+    '#FFFFFF',
+    '#000000',
+    '#FFFFFF',
+    '#000000',
+    '#FFFFFF',
+    '#FFFFFF',
+    'rgba(0, 0, 0, 0.87)',
+    '#FFFFFF',
+    2,
+    'blue',
+  ],
+  [
+    'darkMode',
+    'dark',
+    '#64B5F6',
+    '#000000',
+    '#90CAF9',
+    '#000000',
+    '#000000',
+    '#1E1E1E',
+    '#FFFFFF',
+    '#121212',
+    '#FFFFFF',
+    '#121212',
+    '#1E1E1E',
+    '#FFFFFF',
+    '#1E1E1E',
+    4,
+    'blue',
+  ],
+  [
+    'natureGreen',
+    'light',
+    '#4CAF50',
+    '#FFFFFF',
+    '#81C784',
+    '#000000',
+    '#FFFFFF',
+    '#FFFFFF',
+    '#000000',
+    '#FFFFFF',
+    '#000000',
+    '#F1F8E9',
+    '#FFFFFF',
+    '#2E7D32',
+    '#FFFFFF',
+    2,
+    'green',
+  ],
+  [
+    'sunsetOrange',
+    'light',
+    '#FF9800',
+    '#FFFFFF',
+    '#FFB74D',
+    '#000000',
+    '#FFFFFF',
+    '#FFFFFF',
+    '#000000',
+    '#FFFFFF',
+    '#000000',
+    '#FFF3E0',
+    '#FFFFFF',
+    '#E65100',
+    '#FFFFFF',
+    2,
+    'orange',
+  ],
+  [
+    'monochromeGrey',
+    'light',
+    '#757575',
+    '#FFFFFF',
+    '#9E9E9E',
+    '#000000',
+    '#FFFFFF',
+    '#FFFFFF',
+    '#000000',
+    '#FFFFFF',
+    '#000000',
+    '#FAFAFA',
+    '#FFFFFF',
+    '#424242',
+    '#FFFFFF',
+    2,
+    'grey',
+  ],
 ];
 
 const SWATCH_500: Record<string, string> = { blue: '#2196f3', green: '#4caf50', orange: '#ff9800', grey: '#9e9e9e' };
@@ -27,37 +135,67 @@ describe('the five themes', () => {
     expect(APP_THEME_TYPES).toEqual(TABLE.map((row) => row[0]));
   });
 
-  it.each(TABLE)('%s has the colours and elevations of its row', (type, mode, primary, onPrimary, secondary, onSecondary, onError, surface, onSurface, background, onBackground, page, appBarBg, appBarFg, card, elevation, palette) => {
-    const t = ThemeManager.getThemeByType(type);
-    expect(t.palette.mode).toBe(mode);
-    expect([t.palette.primary.main, t.palette.primary.contrastText]).toEqual([primary, onPrimary]);
-    expect([t.palette.secondary.main, t.palette.secondary.contrastText]).toEqual([secondary, onSecondary]);
-    expect([t.palette.error.main, t.palette.error.contrastText]).toEqual(['#F44336', onError]);
-    expect([t.palette.background.paper, t.palette.text.primary]).toEqual([surface, onSurface]);
-    expect(t.palette.background.default).toBe(page);
-    const x = t.brivet!;
-    expect([x.surface, x.onSurface, x.background, x.onBackground, x.scaffoldBackground]).toEqual([surface, onSurface, background, onBackground, page]);
-    expect([x.appBarBackground, x.appBarForeground, x.appBarCenterTitle]).toEqual([appBarBg, appBarFg, true]);
-    expect([x.cardColor, x.cardElevation, x.materialPalette, x.swatch['500']]).toEqual([card, elevation, palette, SWATCH_500[palette]]);
-    expect(t.components?.MuiAppBar?.defaultProps?.elevation).toBe(1);
-    expect(t.components?.MuiCard?.defaultProps?.elevation).toBe(elevation);
-  });
+  it.each(TABLE)(
+    '%s has the colours and elevations of its row',
+    (
+      type,
+      mode,
+      primary,
+      onPrimary,
+      secondary,
+      onSecondary,
+      onError,
+      surface,
+      onSurface,
+      background,
+      onBackground,
+      page,
+      appBarBg,
+      appBarFg,
+      card,
+      elevation,
+      palette,
+    ) => {
+      const t = ThemeManager.getThemeByType(type);
+      expect(t.palette.mode).toBe(mode);
+      expect([t.palette.primary.main, t.palette.primary.contrastText]).toEqual([primary, onPrimary]);
+      expect([t.palette.secondary.main, t.palette.secondary.contrastText]).toEqual([secondary, onSecondary]);
+      expect([t.palette.error.main, t.palette.error.contrastText]).toEqual(['#F44336', onError]);
+      expect([t.palette.background.paper, t.palette.text.primary]).toEqual([surface, onSurface]);
+      expect(t.palette.background.default).toBe(page);
+      const x = t.brivet!;
+      expect([x.surface, x.onSurface, x.background, x.onBackground, x.scaffoldBackground]).toEqual([
+        surface,
+        onSurface,
+        background,
+        onBackground,
+        page,
+      ]);
+      expect([x.appBarBackground, x.appBarForeground, x.appBarCenterTitle]).toEqual([appBarBg, appBarFg, true]);
+      expect([x.cardColor, x.cardElevation, x.materialPalette, x.swatch['500']]).toEqual([card, elevation, palette, SWATCH_500[palette]]);
+      expect(t.components?.MuiAppBar?.defaultProps?.elevation).toBe(1);
+      expect(t.components?.MuiCard?.defaultProps?.elevation).toBe(elevation);
+    },
+  );
 
   it('is built once per type', () => {
     expect(ThemeManager.getThemeByType('darkMode')).toBe(ThemeManager.getThemeByType('darkMode'));
   });
 
-  it.each(TABLE.map((row) => [row[0], row[2], row[3]] as const))('%s draws contained buttons and cards with the shared shapes', (type, primary, onPrimary) => {
-    render(
-      createElement(ThemeProvider, { theme: ThemeManager.getThemeByType(type) }, [
-        createElement(Button, { key: 'b', variant: 'contained' }, 'go'),
-        createElement(Card, { key: 'c', 'data-testid': 'card' } as object, 'card'),
-      ]),
-    );
-    const button = screen.getByRole('button', { name: 'go' });
-    expect(button).toHaveStyle({ backgroundColor: primary, color: onPrimary, borderRadius: '8px', padding: '12px 24px' });
-    expect(screen.getByTestId('card')).toHaveStyle({ borderRadius: '12px' });
-  });
+  it.each(TABLE.map((row) => [row[0], row[2], row[3]] as const))(
+    '%s draws contained buttons and cards with the shared shapes',
+    (type, primary, onPrimary) => {
+      render(
+        createElement(ThemeProvider, { theme: ThemeManager.getThemeByType(type) }, [
+          createElement(Button, { key: 'b', variant: 'contained' }, 'go'),
+          createElement(Card, { key: 'c', 'data-testid': 'card' } as object, 'card'),
+        ]),
+      );
+      const button = screen.getByRole('button', { name: 'go' });
+      expect(button).toHaveStyle({ backgroundColor: primary, color: onPrimary, borderRadius: '8px', padding: '12px 24px' });
+      expect(screen.getByTestId('card')).toHaveStyle({ borderRadius: '12px' });
+    },
+  );
 });
 
 describe('the theme for a language', () => {
@@ -88,6 +226,12 @@ describe('theme options', () => {
       ['sunsetOrange', 'Sunset Orange', appLocalizationsEn.sunsetOrange, '#FF9800'],
       ['monochromeGrey', 'Monochrome Grey', appLocalizationsEn.monochromeGrey, '#757575'],
     ]);
-    expect(themeOptions(null).map((o) => o.localizedName)).toEqual(['클래식 블루', '다크 모드', '네이처 그린', '선셋 오렌지', '모노크롬 그레이']);
+    expect(themeOptions(null).map((o) => o.localizedName)).toEqual([
+      '클래식 블루',
+      '다크 모드',
+      '네이처 그린',
+      '선셋 오렌지',
+      '모노크롬 그레이',
+    ]);
   });
 });

@@ -20,7 +20,8 @@ export const appLocalizationsEn: AppLocalizations = {
   logoutFailed: (reason) => `Logout failed: ${reason}`,
   pageCount: (count) => `${count} pages`,
   recordingStatus: (duration) => `Recording... ${duration}`,
-  resetEmailSentDescription: (address) => `We've sent a password reset link to ${address}.\n\nPlease check your email and click the link\nto set a new password.`,
+  resetEmailSentDescription: (address) =>
+    `We've sent a password reset link to ${address}.\n\nPlease check your email and click the link\nto set a new password.`,
   summaryAddedWithQuiz: (count) => `Summary added. ${count} quiz(s) created.`,
   summaryFailed: (reason) => `Summary failed: ${reason}`,
   summarySaveFailed: (reason) => `Failed to save summary: ${reason}`,

@@ -20,7 +20,8 @@ export const appLocalizationsKo: AppLocalizations = {
   logoutFailed: (reason) => `로그아웃 실패: ${reason}`,
   pageCount: (count) => `${count}페이지`,
   recordingStatus: (duration) => `녹음중... ${duration}`,
-  resetEmailSentDescription: (address) => `${address}로\n비밀번호 재설정 링크를 보내드렸습니다.\n\n이메일을 확인하시고 링크를 클릭하여\n새로운 비밀번호를 설정해주세요.`,
+  resetEmailSentDescription: (address) =>
+    `${address}로\n비밀번호 재설정 링크를 보내드렸습니다.\n\n이메일을 확인하시고 링크를 클릭하여\n새로운 비밀번호를 설정해주세요.`,
   summaryAddedWithQuiz: (count) => `요약이 추가되었습니다. 퀴즈 ${count}개 생성`,
   summaryFailed: (reason) => `요약 실패: ${reason}`,
   summarySaveFailed: (reason) => `요약 저장 실패: ${reason}`,

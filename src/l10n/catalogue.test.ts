@@ -53,7 +53,11 @@ describe('formatting in English and Korean', () => {
       en.brivetAlreadyExists('2025-03-04', 'Physics'),
       'A brivet with the same name already exists on 2025-03-04: "Physics"',
     ],
-    ['brivetAlreadyExists', ko.brivetAlreadyExists('2025-03-04', 'Physics'), '2025-03-04에 이미 같은 이름의 브리벳이 존재합니다: "Physics"'],
+    [
+      'brivetAlreadyExists',
+      ko.brivetAlreadyExists('2025-03-04', 'Physics'),
+      '2025-03-04에 이미 같은 이름의 브리벳이 존재합니다: "Physics"',
+    ],
     ['confirmDeleteFile', en.confirmDeleteFile('a.m4a'), 'Are you sure you want to delete the file a.m4a?'],
     ['confirmDeleteFile', ko.confirmDeleteFile('a.m4a'), 'a.m4a 파일을 삭제하시겠습니까?'],
     ['confirmDeleteFileMessage', en.confirmDeleteFileMessage('a.txt'), 'Delete "a.txt"?\n\nThis action cannot be undone.'],

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadLocalizations, UnsupportedLocaleError } from './load-localizations';
-import {
-  canonicalLanguageCode,
-  isRtl,
-  isSupportedLocale,
-  resolveDeviceLanguage,
-  supportedLanguages,
-  textDirection,
-} from './locale';
+import { canonicalLanguageCode, isRtl, isSupportedLocale, resolveDeviceLanguage, supportedLanguages, textDirection } from './locale';
 
 describe('language codes', () => {
   it('lists the 30 languages in alphabetical order', () => {

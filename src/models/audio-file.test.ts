@@ -51,7 +51,14 @@ describe('AudioFile', () => {
   it('copyWith keeps duration, size and creation time; clearCloud wins', () => {
     const f = AudioFile.fromJson(JSON.parse(FULL));
     const c = f.copyWith({ fileName: 'renamed', filePath: '/new', clearCloud: true, cloudId: 'x' });
-    expect([c.fileName, c.filePath, c.duration, c.fileSize, c.createdAt, c.isFromSTT]).toEqual(['renamed', '/new', f.duration, f.fileSize, f.createdAt, true]);
+    expect([c.fileName, c.filePath, c.duration, c.fileSize, c.createdAt, c.isFromSTT]).toEqual([
+      'renamed',
+      '/new',
+      f.duration,
+      f.fileSize,
+      f.createdAt,
+      true,
+    ]);
     expect([c.cloudId, c.cloudUpdatedAt, c.syncStatus]).toEqual([null, null, SyncStatus.none]);
     expect(c.updatedAt.toString()).toBe(FIXED_NOW_TEXT);
     const s = f.copyWith({ syncStatus: SyncStatus.error, isFromSTT: false });

@@ -24,7 +24,13 @@ export class Bookmark {
   /** Every value but "favicon" is required; "createdAt" must be an ISO-8601 text. */
   static fromJson(this: void, json: unknown): Bookmark {
     const map = asMap(json, 'bookmark');
-    return new Bookmark(reqString(map, 'id'), reqString(map, 'title'), reqString(map, 'url'), reqDateTime(map, 'createdAt'), optString(map, 'favicon'));
+    return new Bookmark(
+      reqString(map, 'id'),
+      reqString(map, 'title'),
+      reqString(map, 'url'),
+      reqDateTime(map, 'createdAt'),
+      optString(map, 'favicon'),
+    );
   }
 
   toJson(): BookmarkJson {

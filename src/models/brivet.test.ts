@@ -165,7 +165,12 @@ describe('NotificationRule', () => {
   });
 
   it('copies keep frequency and timing and cannot clear weekdays', () => {
-    const r = new NotificationRule({ frequency: NotificationFrequency.weekly, timing: NotificationTiming.onTime, isEnabled: true, weekdays: [2] });
+    const r = new NotificationRule({
+      frequency: NotificationFrequency.weekly,
+      timing: NotificationTiming.onTime,
+      isEnabled: true,
+      weekdays: [2],
+    });
     const off = r.copyWith({ isEnabled: false });
     expect(off.toJson()).toEqual({ frequency: 'weekly', timing: 0, isEnabled: false, weekdays: [2] });
     expect(r.copyWith({ weekdays: null }).weekdays).toEqual([2]);

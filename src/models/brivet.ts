@@ -12,14 +12,7 @@ export {
   type NotificationRuleInit,
   type NotificationRuleJson,
 } from './notification-rule';
-export {
-  compareTimeOfDay,
-  formatTimeOfDay,
-  minutesOfDay,
-  parseTimeOfDay,
-  timeOfDay,
-  type TimeOfDay,
-} from './time-of-day';
+export { compareTimeOfDay, formatTimeOfDay, minutesOfDay, parseTimeOfDay, timeOfDay, type TimeOfDay } from './time-of-day';
 
 export interface BrivetJson {
   id: string;

@@ -24,7 +24,14 @@ describe('makeBenchData', () => {
     clock.now = () => {
       throw new Error('clock used');
     };
-    prev = [setClock(clock), setIds({ uuid: () => { throw new Error('ids used'); } })];
+    prev = [
+      setClock(clock),
+      setIds({
+        uuid: () => {
+          throw new Error('ids used');
+        },
+      }),
+    ];
   });
   afterEach(() => {
     setClock(prev[0]);
@@ -34,7 +41,9 @@ describe('makeBenchData', () => {
   it('is deterministic and spreads every kind over the containers', () => {
     const d = makeBenchData(12, 100);
     expect(texts(makeBenchData(12, 100))).toEqual(texts(d));
-    expect([d.brivets.length, d.textFiles.length, d.audioFiles.length, d.handwritingFiles.length, d.attachmentFiles.length]).toEqual([12, 40, 20, 20, 20]);
+    expect([d.brivets.length, d.textFiles.length, d.audioFiles.length, d.handwritingFiles.length, d.attachmentFiles.length]).toEqual([
+      12, 40, 20, 20, 20,
+    ]);
     expect(d.brivets.filter((b) => b.schedule).length).toBe(6);
     expect(d.brivets.some((b) => (b.schedule?.notificationRules.length ?? 0) > 1)).toBe(true);
     for (const b of d.brivets) {
@@ -47,7 +56,8 @@ describe('makeBenchData', () => {
 
   it('writes records that read back and write again byte for byte', () => {
     const t = texts(makeBenchData(9, 60));
-    const again = (read: (m: unknown) => { toJson(): unknown }, list: string[]) => list.map((s) => JSON.stringify(read(JSON.parse(s)).toJson()));
+    const again = (read: (m: unknown) => { toJson(): unknown }, list: string[]) =>
+      list.map((s) => JSON.stringify(read(JSON.parse(s)).toJson()));
     expect(again(Brivet.fromJson, t.brivets)).toEqual(t.brivets);
     expect(again(TextFile.fromJson, t.textFiles)).toEqual(t.textFiles);
     expect(again(AudioFile.fromJson, t.audioFiles)).toEqual(t.audioFiles);

@@ -5,14 +5,7 @@
  */
 import { LocalDateTime } from '../utils/local-date-time';
 import { createIds } from '../platform/ids';
-import {
-  Brivet,
-  BrivetSchedule,
-  NotificationFrequency,
-  NotificationRule,
-  NotificationTiming,
-  timeOfDay,
-} from './brivet';
+import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, timeOfDay } from './brivet';
 import { AudioSyncMarker, SummaryRecord, TextFile } from './text-file';
 import { AudioFile } from './audio-file';
 import { HandwritingFile, HandwritingType } from './handwriting-file';
@@ -72,7 +65,9 @@ function rules(n: number): NotificationRule[] {
     );
   }
   if (n % 5 === 0) {
-    out.push(new NotificationRule({ frequency: NotificationFrequency.oneDayBefore, timing: NotificationTiming.oneHourBefore, isEnabled: false }));
+    out.push(
+      new NotificationRule({ frequency: NotificationFrequency.oneDayBefore, timing: NotificationTiming.oneHourBefore, isEnabled: false }),
+    );
   }
   return out;
 }
@@ -96,7 +91,12 @@ export function makeBenchData(containers: number, files: number): BenchData {
   if (files > 0 && containers < 1) throw new RangeError('file records need at least one container');
   const ids = createIds('memory', 20250106);
   const brivetIds = Array.from({ length: containers }, () => ids.uuid());
-  const lists = brivetIds.map(() => ({ text: [] as string[], audio: [] as string[], handwriting: [] as string[], attachment: [] as string[] }));
+  const lists = brivetIds.map(() => ({
+    text: [] as string[],
+    audio: [] as string[],
+    handwriting: [] as string[],
+    attachment: [] as string[],
+  }));
   const data: BenchData = { brivets: [], textFiles: [], audioFiles: [], handwritingFiles: [], attachmentFiles: [] };
 
   for (let n = 0; n < files; n++) {
@@ -126,7 +126,13 @@ export function makeBenchData(containers: number, files: number): BenchData {
             summary: withSummary ? `요약 ${n}: ${PARAGRAPHS[n % PARAGRAPHS.length]}` : null,
             summaryHistory: withSummary
               ? [
-                  new SummaryRecord({ summary: `요약 ${n}`, createdAt: updatedAt, level: 1 + (n % 5), summaryLanguage: 'ko', textLanguage: n % 2 ? 'en' : 'ko' }),
+                  new SummaryRecord({
+                    summary: `요약 ${n}`,
+                    createdAt: updatedAt,
+                    level: 1 + (n % 5),
+                    summaryLanguage: 'ko',
+                    textLanguage: n % 2 ? 'en' : 'ko',
+                  }),
                   ...(n % 6 === 0 ? [new SummaryRecord({ summary: `이전 요약 ${n}`, createdAt })] : []),
                 ]
               : [],

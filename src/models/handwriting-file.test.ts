@@ -20,7 +20,12 @@ const BARE =
   '"createdAt":"2025-03-07T09:05:03.000","updatedAt":"2025-03-07T09:05:03.000","type":"HandwritingType.drawing",' +
   '"aspectRatio":null,"sourceName":null,"cloudId":null,"cloudUpdatedAt":null,"syncStatus":"none"}';
 
-const minimal = { brivetId: 'b1', imagePath: '/documents/brivets/b1/handwriting/h2.png', createdAt: '2025-03-07T09:05:03', updatedAt: '2025-03-07T09:05:03' };
+const minimal = {
+  brivetId: 'b1',
+  imagePath: '/documents/brivets/b1/handwriting/h2.png',
+  createdAt: '2025-03-07T09:05:03',
+  updatedAt: '2025-03-07T09:05:03',
+};
 
 const pages = (totalPages: number, currentPageIndex: number) =>
   new HandwritingFile({ brivetId: 'b', imagePath: '/i.png', totalPages, currentPageIndex, type: HandwritingType.drawing });
@@ -98,9 +103,22 @@ describe('HandwritingFile derived values', () => {
 
   it('copyWith keeps background, type and source name; clearCloud wins', () => {
     const f = HandwritingFile.fromJson(JSON.parse(FULL));
-    const c = f.copyWith({ title: 't', pageImagePaths: ['/a.png'], totalPages: 1, currentPageIndex: 0, aspectRatio: 2, clearCloud: true, syncStatus: SyncStatus.synced });
+    const c = f.copyWith({
+      title: 't',
+      pageImagePaths: ['/a.png'],
+      totalPages: 1,
+      currentPageIndex: 0,
+      aspectRatio: 2,
+      clearCloud: true,
+      syncStatus: SyncStatus.synced,
+    });
     expect([c.title, c.pageImagePaths, c.totalPages, c.aspectRatio]).toEqual(['t', ['/a.png'], 1, 2]);
-    expect([c.backgroundImagePath, c.type, c.sourceName, c.createdAt]).toEqual([f.backgroundImagePath, HandwritingType.pdfConvert, 'lecture.pdf', f.createdAt]);
+    expect([c.backgroundImagePath, c.type, c.sourceName, c.createdAt]).toEqual([
+      f.backgroundImagePath,
+      HandwritingType.pdfConvert,
+      'lecture.pdf',
+      f.createdAt,
+    ]);
     expect([c.cloudId, c.cloudUpdatedAt, c.syncStatus]).toEqual([null, null, SyncStatus.none]);
   });
 });

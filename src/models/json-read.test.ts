@@ -4,7 +4,12 @@ import { asMap, field, intOr, JsonTypeError, optNumber, optString, stringList } 
 describe('JSON readers', () => {
   it('never read inherited properties and treat null as absent', () => {
     const map = asMap(JSON.parse('{"a":null,"n":1}'));
-    expect([field(map, 'constructor'), field(map, 'toString'), field(map, 'a'), field(map, 'n')]).toEqual([undefined, undefined, undefined, 1]);
+    expect([field(map, 'constructor'), field(map, 'toString'), field(map, 'a'), field(map, 'n')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      1,
+    ]);
     expect(optString(map, 'constructor')).toBeNull();
   });
 

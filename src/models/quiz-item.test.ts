@@ -84,7 +84,8 @@ describe('QuizItem JSON', () => {
 
 describe('QuizTarget and QuizTypes', () => {
   it('counts the items not done and names the group after its first item', () => {
-    const item = (id: string, isDone: boolean) => QuizItem.fromJson({ ...minimal, id, isDone, fileId: `f-${id}`, summaryGroupId: `g-${id}` });
+    const item = (id: string, isDone: boolean) =>
+      QuizItem.fromJson({ ...minimal, id, isDone, fileId: `f-${id}`, summaryGroupId: `g-${id}` });
     const t = QuizTarget.fromItems([item('a', false), item('b', true), item('c', false)])!;
     expect([t.pendingCount, t.fileId, t.summaryGroupId]).toEqual([2, 'f-a', 'g-a']);
     expect(QuizTarget.fromItems([])).toBeNull();

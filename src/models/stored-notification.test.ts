@@ -29,11 +29,31 @@ describe('StoredNotification JSON', () => {
     ['no "isAcknowledged" reads unacknowledged', without('isAcknowledged'), (n) => expect(n.isAcknowledged).toBe(false)],
     ['null "isAcknowledged" reads unacknowledged', { ...FULL, isAcknowledged: null }, (n) => expect(n.isAcknowledged).toBe(false)],
     ['no "createdAt" reads as now', without('createdAt'), (n) => expect(n.createdAt.toString()).toBe(FIXED_NOW_TEXT)],
-    ['a trigger time without milliseconds', { ...FULL, triggerTime: '2025-03-07T09:00' }, (n) => expect(n.triggerTime.toString()).toBe('2025-03-07T09:00:00.000')],
-    ['a trigger time with a blank', { ...FULL, triggerTime: '2025-03-07 09:00:00' }, (n) => expect(n.triggerTime.toString()).toBe('2025-03-07T09:00:00.000')],
-    ['an unknown frequency reads as on_day', { ...FULL, rule: { ...RULE, frequency: 'hourly' } }, (n) => expect(n.rule.frequency).toBe(NotificationFrequency.onDay)],
-    ['an unknown timing reads as on time', { ...FULL, rule: { ...RULE, timing: -45 } }, (n) => expect(n.rule.timing).toBe(NotificationTiming.onTime)],
-    ['weekdays are kept', { ...FULL, rule: { ...RULE, frequency: 'weekly', weekdays: [1, 3] } }, (n) => expect(n.rule.weekdays).toEqual([1, 3])],
+    [
+      'a trigger time without milliseconds',
+      { ...FULL, triggerTime: '2025-03-07T09:00' },
+      (n) => expect(n.triggerTime.toString()).toBe('2025-03-07T09:00:00.000'),
+    ],
+    [
+      'a trigger time with a blank',
+      { ...FULL, triggerTime: '2025-03-07 09:00:00' },
+      (n) => expect(n.triggerTime.toString()).toBe('2025-03-07T09:00:00.000'),
+    ],
+    [
+      'an unknown frequency reads as on_day',
+      { ...FULL, rule: { ...RULE, frequency: 'hourly' } },
+      (n) => expect(n.rule.frequency).toBe(NotificationFrequency.onDay),
+    ],
+    [
+      'an unknown timing reads as on time',
+      { ...FULL, rule: { ...RULE, timing: -45 } },
+      (n) => expect(n.rule.timing).toBe(NotificationTiming.onTime),
+    ],
+    [
+      'weekdays are kept',
+      { ...FULL, rule: { ...RULE, frequency: 'weekly', weekdays: [1, 3] } },
+      (n) => expect(n.rule.weekdays).toEqual([1, 3]),
+    ],
   ])('%s', (_name, json, check) => check(StoredNotification.fromJson(json)));
 
   it.each<[string, unknown]>([

@@ -21,7 +21,15 @@ describe('SummaryEntry JSON', () => {
   it('reads an empty map leniently: new id, empty texts, "text" source, now, not done', () => {
     const s = SummaryEntry.fromJson({});
     expect(s.id).toMatch(UUID_V4);
-    expect([s.brivetId, s.sourceFileId, s.sourceType, s.title, s.summaryText, s.summaryLevel, s.isDone]).toEqual(['', '', 'text', '', '', null, false]);
+    expect([s.brivetId, s.sourceFileId, s.sourceType, s.title, s.summaryText, s.summaryLevel, s.isDone]).toEqual([
+      '',
+      '',
+      'text',
+      '',
+      '',
+      null,
+      false,
+    ]);
     expect([s.createdAt.toString(), s.updatedAt.toString(), s.syncStatus]).toEqual([FIXED_NOW_TEXT, FIXED_NOW_TEXT, SyncStatus.none]);
   });
 
@@ -59,7 +67,14 @@ describe('SummaryEntry JSON', () => {
       'g1',
       '2025-03-05T10:00:00.000',
     ]);
-    expect([c.title, c.summaryLevel, c.isDone, c.updatedAt.toString(), c.cloudId, c.syncStatus]).toEqual(['새 제목', 4, false, FIXED_NOW_TEXT, null, SyncStatus.none]);
+    expect([c.title, c.summaryLevel, c.isDone, c.updatedAt.toString(), c.cloudId, c.syncStatus]).toEqual([
+      '새 제목',
+      4,
+      false,
+      FIXED_NOW_TEXT,
+      null,
+      SyncStatus.none,
+    ]);
   });
 
   it.each([

@@ -180,6 +180,9 @@ export const SummaryTypes = Object.freeze({
   codes: Object.freeze(Object.keys(SUMMARY_LENGTH_LABELS)),
   /** Any other code gives the label of "NORMAL". */
   label(code: string | null | undefined): string {
-    return (code != null && Object.hasOwn(SUMMARY_LENGTH_LABELS, code) ? SUMMARY_LENGTH_LABELS[code] : undefined) ?? SUMMARY_LENGTH_LABELS.NORMAL!;
+    return (
+      (code != null && Object.hasOwn(SUMMARY_LENGTH_LABELS, code) ? SUMMARY_LENGTH_LABELS[code] : undefined) ??
+      SUMMARY_LENGTH_LABELS.NORMAL!
+    );
   },
 });

@@ -53,7 +53,11 @@ describe('TextFile JSON', () => {
     ['a numeric title', { ...minimal, title: 1 }, JsonTypeError],
     ['a history that is a map', { ...minimal, summaryHistory: {} }, JsonTypeError],
     ['a numeric history entry', { ...minimal, summaryHistory: [1] }, JsonTypeError],
-    ['a history entry with a text level', { ...minimal, summaryHistory: [{ summary: 's', createdAt: '2025-03-06', level: '3' }] }, JsonTypeError],
+    [
+      'a history entry with a text level',
+      { ...minimal, summaryHistory: [{ summary: 's', createdAt: '2025-03-06', level: '3' }] },
+      JsonTypeError,
+    ],
     ['a marker without textOffset', { ...minimal, syncMarkers: [{ audioTime: 1, createdAt: '2025-03-05' }] }, JsonTypeError],
     ['a fractional marker time', { ...minimal, syncMarkers: [{ textOffset: 1, audioTime: 1.5, createdAt: '2025-03-05' }] }, JsonTypeError],
     ['isFromSTT as text', { ...minimal, isFromSTT: 'true' }, JsonTypeError],

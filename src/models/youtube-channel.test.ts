@@ -63,7 +63,13 @@ describe('YoutubeChannel', () => {
     expect(c.copyWith({ quizType: 'TEN', clearQuizType: true }).quizType).toBeNull();
     expect(c.copyWith().toJson()).toEqual(c.toJson());
     const changed = c.copyWith({ autoMemo: false, summaryType: 'FULL', clearQuizCustomCount: true });
-    expect([changed.autoMemo, changed.summaryType, changed.quizType, changed.quizCustomCount, changed.id]).toEqual([false, 'FULL', 'CUSTOM', null, 17]);
+    expect([changed.autoMemo, changed.summaryType, changed.quizType, changed.quizCustomCount, changed.id]).toEqual([
+      false,
+      'FULL',
+      'CUSTOM',
+      null,
+      17,
+    ]);
   });
 });
 
@@ -78,7 +84,15 @@ describe('YoutubeVideo', () => {
   });
 
   it('reads the kept fields and drops the rest, failing only on a wrong id or channelId', () => {
-    const v = YoutubeVideo.fromJson({ id: 3, channelId: 'UC1', videoId: 'v1', title: 't', publishedAt: '2025-03-01', transcriptText: 1, hasTranscript: 'x' });
+    const v = YoutubeVideo.fromJson({
+      id: 3,
+      channelId: 'UC1',
+      videoId: 'v1',
+      title: 't',
+      publishedAt: '2025-03-01',
+      transcriptText: 1,
+      hasTranscript: 'x',
+    });
     expect([v.videoId, v.title, v.publishedAt]).toEqual(['v1', 't', '2025-03-01']);
     expect(() => YoutubeVideo.fromJson({ id: '3' })).toThrow(JsonTypeError);
     expect(() => YoutubeVideo.fromJson({ channelId: 1 })).toThrow(JsonTypeError);

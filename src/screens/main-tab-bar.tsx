@@ -47,10 +47,21 @@ export function MainTabBar({ current, onTap }: { current: number; onTap: (index:
             aria-label={item.name(l10n)}
             data-main-tab={i}
             onClick={() => onTap(i)}
-            sx={{ flex: '1 1 0', minWidth: 0, height: 56, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              height: 56,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <Icon current={isCurrent} color={isCurrent ? primary : theme.palette.text.secondary} />
-            <Box aria-hidden sx={{ mt: '3px', width: 18, height: 2.5, borderRadius: '2px', bgcolor: isCurrent ? primary : 'transparent' }} />
+            <Box
+              aria-hidden
+              sx={{ mt: '3px', width: 18, height: 2.5, borderRadius: '2px', bgcolor: isCurrent ? primary : 'transparent' }}
+            />
           </ButtonBase>
         );
       })}

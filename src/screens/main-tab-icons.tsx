@@ -80,7 +80,15 @@ export function NotesTabIcon({ current }: BarIconProps) {
   return (
     <Box
       data-current={current}
-      sx={{ width: 36, height: 36, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: current ? primary : alpha(primary, 0.15) }}
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: current ? primary : alpha(primary, 0.15),
+      }}
     >
       <Add sx={{ fontSize: BAR_ICON_SIZE, color: current ? WHITE : primary }} />
     </Box>
@@ -98,7 +106,17 @@ export function RemindTabIcon({ current, color }: BarIconProps) {
         <Box
           component="span"
           aria-hidden
-          sx={{ position: 'absolute', left: 0, right: 0, top: 0.75, textAlign: 'center', color: WHITE, fontSize: 7.8, fontWeight: 700, lineHeight: 1 }}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0.75,
+            textAlign: 'center',
+            color: WHITE,
+            fontSize: 7.8,
+            fontWeight: 700,
+            lineHeight: 1,
+          }}
         >
           q
         </Box>

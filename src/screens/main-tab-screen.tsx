@@ -128,7 +128,12 @@ export function MainTabScreen() {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map((render, i) =>
           built.has(i) ? (
-            <Box key={i} data-main-page={i} hidden={i !== page} sx={{ position: 'absolute', inset: 0, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}>
+            <Box
+              key={i}
+              data-main-page={i}
+              hidden={i !== page}
+              sx={{ position: 'absolute', inset: 0, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}
+            >
               {render()}
             </Box>
           ) : null,

@@ -29,7 +29,11 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
   const covered = pages.length > 0;
   return (
     <NavigatorContext.Provider value={nav}>
-      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }} inert={covered} aria-hidden={covered || undefined}>
+      <Box
+        sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
         {children}
       </Box>
       {pages.map((p, i) => (
@@ -37,7 +41,14 @@ export function NavigatorHost({ children }: { children?: ReactNode }) {
           key={p.key}
           data-page=""
           inert={i < pages.length - 1}
-          sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.appBar + 1 + i, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: (t) => t.zIndex.appBar + 1 + i,
+            bgcolor: 'background.default',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
           {p.node}
         </Box>

@@ -83,7 +83,12 @@ function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
   }
   if (!started) return <StartupProgress />;
   return (
-    <Box data-testid="root-view" data-ready="true" data-home={isFirstLaunch ? 'onboarding' : 'main'} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box
+      data-testid="root-view"
+      data-ready="true"
+      data-home={isFirstLaunch ? 'onboarding' : 'main'}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
       {isFirstLaunch ? (
         <Suspense fallback={<StartupProgress />}>
           <OnboardingScreen />

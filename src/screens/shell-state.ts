@@ -27,7 +27,8 @@ function startQuietly(what: string, run: (() => Promise<void> | void) | undefine
   if (!run) return;
   try {
     const p = run();
-    if (p instanceof Promise) p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`));
+    if (p instanceof Promise)
+      p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`));
   } catch (e) {
     log(`⚠️ [MainTabScreen] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -19,7 +19,9 @@ export interface SingleTabHostProps {
  * the layout reports lives in that tab object only, never stored.
  */
 export function SingleTabHost({ id, title, icon, content, titleWidget, onTitleTap }: SingleTabHostProps) {
-  const [tabs] = useState<TabItem[]>(() => [{ id, title, icon, content, titleWidget, onTitleTap, position: 'topLeft', isVisible: true, isDraggable: false }]);
+  const [tabs] = useState<TabItem[]>(() => [
+    { id, title, icon, content, titleWidget, onTitleTap, position: 'topLeft', isVisible: true, isDraggable: false },
+  ]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <DraggableTabLayout

@@ -7,7 +7,8 @@ import { testStores } from './store-test-support';
 fixNowAndIds();
 
 const KEY = 'bookmarks';
-const stored = (id: string, url: string, title = id) => JSON.stringify({ id, title, url, createdAt: '2025-03-01T09:00:00.000', favicon: null });
+const stored = (id: string, url: string, title = id) =>
+  JSON.stringify({ id, title, url, createdAt: '2025-03-01T09:00:00.000', favicon: null });
 
 function setup(list?: string[]) {
   const s = testStores();
@@ -21,7 +22,12 @@ describe('BookmarkService', () => {
     const { svc, ctx } = setup();
     const [def, ...rest] = await svc.getBookmarks();
     expect(rest).toEqual([]);
-    expect([def!.title, def!.url, def!.favicon, def!.createdAt.toString()]).toEqual([DEFAULT_BOOKMARK.title, DEFAULT_BOOKMARK.url, DEFAULT_BOOKMARK.favicon, FIXED_NOW_TEXT]);
+    expect([def!.title, def!.url, def!.favicon, def!.createdAt.toString()]).toEqual([
+      DEFAULT_BOOKMARK.title,
+      DEFAULT_BOOKMARK.url,
+      DEFAULT_BOOKMARK.favicon,
+      FIXED_NOW_TEXT,
+    ]);
     expect(def!.id).toMatch(UUID_V4);
     expect(ctx.prefs.getStringList(KEY)).toEqual([JSON.stringify(def!.toJson())]);
   });

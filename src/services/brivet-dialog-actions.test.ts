@@ -71,7 +71,11 @@ describe('createBrivet', () => {
 
   it("creates a scheduled container on its schedule's day and expands its reminders", async () => {
     const { ctx, actions } = setup();
-    const rule = new NotificationRule({ frequency: NotificationFrequency.onDay, timing: NotificationTiming.tenMinutesBefore, isEnabled: true });
+    const rule = new NotificationRule({
+      frequency: NotificationFrequency.onDay,
+      timing: NotificationTiming.tenMinutesBefore,
+      isEnabled: true,
+    });
     const made = await actions.createBrivet('회의', { schedule: schedule('2025-03-10', [14, 0], [15, 0], [rule]) });
     expect(made.createdAt.toString()).toBe(`2025-03-10T${FIXED_NOW_TEXT.slice(11)}`);
     const reminders = await new NotificationStorageService(ctx).loadNotifications();

@@ -51,7 +51,7 @@ describe('BrivetService under overlapping calls', () => {
     backing.latency = () => Math.floor(rnd() * 4);
     const model = new Map<string, { title: string; lists: Record<(typeof KINDS)[number], string[]> }>();
     const pool = [B1, B2, B3];
-    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)]!;
+    const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)]!;
     const pending: Promise<void>[] = [];
     for (let step = 0; step < 60; step++) {
       const id = pick(pool);
@@ -84,7 +84,9 @@ describe('BrivetService under overlapping calls', () => {
     }
     await Promise.all(pending);
     const all = await service.getAllBrivets();
-    const got = Object.fromEntries(all.map((b) => [b.id, { title: b.title, lists: Object.fromEntries(KINDS.map((k) => [k, [...b[FIELD[k]]]])) }]));
+    const got = Object.fromEntries(
+      all.map((b) => [b.id, { title: b.title, lists: Object.fromEntries(KINDS.map((k) => [k, [...b[FIELD[k]]]])) }]),
+    );
     expect(got).toEqual(Object.fromEntries(model));
   });
 });
@@ -113,10 +115,16 @@ describe('BrivetService and the notification engine', () => {
     let ctxRef: StoreContext | null = null;
     // Taking the "brivets" update inside the call would wait forever if the store still held it.
     const inspect = async () => {
-      await ctxRef!.prefs.update(KEY_BRIVETS, () => seen.push(ctxRef!.prefs.getStringList(KEY_BRIVETS)!.map((t) => (JSON.parse(t) as { id: string }).id)));
+      await ctxRef!.prefs.update(KEY_BRIVETS, () =>
+        seen.push(ctxRef!.prefs.getStringList(KEY_BRIVETS)!.map((t) => (JSON.parse(t) as { id: string }).id)),
+      );
       return true;
     };
-    const { ctx, service } = setup({ scheduleNotificationsForBrivet: inspect, recreateNotificationsForBrivet: inspect, deleteNotificationsForBrivet: inspect });
+    const { ctx, service } = setup({
+      scheduleNotificationsForBrivet: inspect,
+      recreateNotificationsForBrivet: inspect,
+      deleteNotificationsForBrivet: inspect,
+    });
     ctxRef = ctx;
     await service.saveBrivet(brivet(B1, 'A', '2025-01-10T09:00:00.000', true));
     await service.addAudioFileToBrivet(B1, 'a1');
@@ -129,7 +137,11 @@ describe('BrivetService and the notification engine', () => {
     ['a false result', async () => false],
     ['a thrown error', async () => Promise.reject(new Error('engine down'))],
   ])('a save stands after %s of the engine', async (_what, fail) => {
-    const { service } = setup({ scheduleNotificationsForBrivet: fail, recreateNotificationsForBrivet: fail, deleteNotificationsForBrivet: fail });
+    const { service } = setup({
+      scheduleNotificationsForBrivet: fail,
+      recreateNotificationsForBrivet: fail,
+      deleteNotificationsForBrivet: fail,
+    });
     await service.saveBrivet(brivet(B1, 'A', '2025-01-10T09:00:00.000', true));
     await service.addTextFileToBrivet(B1, 't1');
     expect((await service.getBrivetById(B1))?.textFileIds).toEqual(['t1']);
@@ -163,7 +175,10 @@ describe('BrivetService changes', () => {
     expect(renamed?.title).toBe('A2');
     const created = await service.updateBrivetById(B2, (b) => b ?? brivet(B2, 'new', '2025-01-11T09:00:00.000', true));
     expect(created?.id).toBe(B2);
-    expect((await service.getAllBrivets()).map((b) => [b.id, b.title])).toEqual([[B2, 'new'], [B1, 'A2']]);
+    expect((await service.getAllBrivets()).map((b) => [b.id, b.title])).toEqual([
+      [B2, 'new'],
+      [B1, 'A2'],
+    ]);
     expect(orch.calls).toEqual([['schedule', B2]]);
     await expect(service.updateBrivetById(B1, () => brivet(B3, 'x', '2025-01-11T09:00:00.000'))).rejects.toThrow(/id/);
     expect((await service.getAllBrivets()).length).toBe(2);

@@ -5,7 +5,12 @@ import { KEY_YT_CHANNEL_WATCH_STATES } from './storage-keys';
 import { JsonMap } from './store-kit/json-map';
 
 const mapFor = (ctx: StoreContext) =>
-  new JsonMap(ctx.prefs, KEY_YT_CHANNEL_WATCH_STATES, (raw) => ChannelWatchState.fromJson(raw), (s: ChannelWatchState) => s.toJson());
+  new JsonMap(
+    ctx.prefs,
+    KEY_YT_CHANNEL_WATCH_STATES,
+    (raw) => ChannelWatchState.fromJson(raw),
+    (s: ChannelWatchState) => s.toJson(),
+  );
 
 /** When the user last looked at each followed channel's videos. */
 export class ChannelWatchService {

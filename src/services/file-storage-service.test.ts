@@ -5,7 +5,14 @@ import { fixNowAndIds } from '../models/test-support';
 import { HandwritingFile, HandwritingType } from '../models/handwriting-file';
 import { FileStorageService } from './file-storage-service';
 import { setStoreContext, type StoreContext } from './store-context';
-import { attachmentFilesKey, attachmentPath, handwritingFilesKey, handwritingImagePath, handwritingMetadataPath, textFilesKey } from './storage-keys';
+import {
+  attachmentFilesKey,
+  attachmentPath,
+  handwritingFilesKey,
+  handwritingImagePath,
+  handwritingMetadataPath,
+  textFilesKey,
+} from './storage-keys';
 import { attachmentFile, audioFile, B1, B2, handwritingFile, textFile } from './stores-contract/samples';
 
 fixNowAndIds();
@@ -23,7 +30,11 @@ describe('FileStorageService never fails towards its caller', () => {
   it.each([
     ['saveTextFiles', (f: FileStorageService) => f.saveTextFiles(B1, [t1]), false],
     ['saveAudioFiles', (f: FileStorageService) => f.saveAudioFiles(B1, [audioFile('1', B1, '2025-01-01T10:00:00.000')]), false],
-    ['saveHandwritingFiles', (f: FileStorageService) => f.saveHandwritingFiles(B1, [handwritingFile('h1', B1, '2025-01-01T10:00:00.000')]), false],
+    [
+      'saveHandwritingFiles',
+      (f: FileStorageService) => f.saveHandwritingFiles(B1, [handwritingFile('h1', B1, '2025-01-01T10:00:00.000')]),
+      false,
+    ],
     ['saveAttachmentFiles', (f: FileStorageService) => f.saveAttachmentFiles(B1, [attachmentFile('x1', B1, 'a.jpg')]), false],
     ['updateTextFiles', (f: FileStorageService) => f.updateTextFiles(B1, (l) => [...l, t1]), false],
   ])('%s gives false when the preferences store refuses the write', async (_name, op, failed) => {
@@ -120,7 +131,10 @@ describe('FileStorageService keeps ids and paths sound', () => {
     await files.saveAttachmentFiles(B1, [x]);
     expect(await files.deleteAttachmentFile(x)).toBe(true);
     expect(await files.loadAttachmentFiles(B1)).toEqual([]);
-    expect([await ctx.documents.exists(attachmentPath(B2, 'keep.jpg')), await ctx.documents.exists('/documents/keep.jpg')]).toEqual([true, true]);
+    expect([await ctx.documents.exists(attachmentPath(B2, 'keep.jpg')), await ctx.documents.exists('/documents/keep.jpg')]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('metadata files are read only from the container folder, whatever their records name', async () => {
@@ -138,7 +152,9 @@ describe('FileStorageService changes under overlapping calls', () => {
     let n = 7;
     backing.latency = () => (n = (n * 17) % 23) % 5;
     const ids = Array.from({ length: 20 }, (_, i) => `t${i}`);
-    const results = await Promise.all(ids.map((id, i) => files.updateTextFiles(B1, (l) => [...l, textFile(id, B1, `2025-01-01T10:${String(i).padStart(2, '0')}:00.000`)])));
+    const results = await Promise.all(
+      ids.map((id, i) => files.updateTextFiles(B1, (l) => [...l, textFile(id, B1, `2025-01-01T10:${String(i).padStart(2, '0')}:00.000`)])),
+    );
     expect(results.every(Boolean)).toBe(true);
     expect((await files.loadTextFiles(B1)).map((f) => f.id)).toEqual([...ids].reverse());
   });

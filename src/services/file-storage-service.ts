@@ -16,7 +16,13 @@ import {
   textBodyPath,
   textFilesKey,
 } from './storage-keys';
-import { ATTACHMENT_FILE_CODEC, AUDIO_FILE_CODEC, HANDWRITING_FILE_CODEC, newestCreatedFirst, TEXT_FILE_CODEC } from './file-records/codecs';
+import {
+  ATTACHMENT_FILE_CODEC,
+  AUDIO_FILE_CODEC,
+  HANDWRITING_FILE_CODEC,
+  newestCreatedFirst,
+  TEXT_FILE_CODEC,
+} from './file-records/codecs';
 import { dedupById } from './file-records/dedup';
 import { scanHandwritingMetadata } from './file-records/metadata-scan';
 
@@ -82,10 +88,11 @@ export class FileStorageService {
       let files = dedupById(state.items);
       if (files.length !== state.items.length || state.idsDrawn > 0) {
         try {
-          files = (await list.mutate((current) => {
-            const clean = dedupById(current);
-            return { items: clean, result: clean };
-          })) ?? files;
+          files =
+            (await list.mutate((current) => {
+              const clean = dedupById(current);
+              return { items: clean, result: clean };
+            })) ?? files;
         } catch (e) {
           log(`⚠️ ${TAG} 중복 제거한 필기 목록 저장 실패 ${brivetId}: ${why(e)}`);
         }

@@ -17,7 +17,13 @@ function quiz(id: string, brivetId = 'b1', title = `Q-${id}`): QuizItem {
   return new QuizItem({ id, fileId: 't1', fileType: QuizFileType.text, fileName: '메모', brivetId, title, content: 'A', createdAt: at });
 }
 const json = (q: QuizItem) => JSON.stringify(q.toJson());
-const legacyMap = (id: string | null, title = `L-${id}`) => ({ ...(id ? { id } : {}), fileId: 't0', brivetId: 'b0', title, createdAt: '2025-01-01T00:00:00.000' });
+const legacyMap = (id: string | null, title = `L-${id}`) => ({
+  ...(id ? { id } : {}),
+  fileId: 't0',
+  brivetId: 'b0',
+  title,
+  createdAt: '2025-01-01T00:00:00.000',
+});
 
 async function files(ctx: StoreContext): Promise<string[]> {
   return (await ctx.documents.exists(DIR)) ? (await ctx.documents.list(DIR)).map((e) => e.name) : [];
@@ -175,7 +181,7 @@ describe('QuizStorageService: the legacy "quiz_items" move', () => {
 });
 
 describe('QuizStorageService instances', () => {
-  it('is one instance per store context; `instance` is the installed context\'s', () => {
+  it("is one instance per store context; `instance` is the installed context's", () => {
     const one = testStores().ctx;
     const two = testStores().ctx;
     expect(QuizStorageService.for(one)).toBe(QuizStorageService.for(one));

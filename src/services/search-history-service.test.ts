@@ -41,7 +41,9 @@ describe('SearchHistoryService', () => {
     } finally {
       setClock(prev);
     }
-    expect(ctx.prefs.getString(KEY)).toBe('[{query: a, timestamp: 2025-03-07T09:05:05.000}, {query: b, timestamp: 2025-03-07T09:05:04.000}]');
+    expect(ctx.prefs.getString(KEY)).toBe(
+      '[{query: a, timestamp: 2025-03-07T09:05:05.000}, {query: b, timestamp: 2025-03-07T09:05:04.000}]',
+    );
   });
 
   it('keeps the 50 newest of 51 queries', async () => {
@@ -77,7 +79,9 @@ describe('SearchHistoryService', () => {
     expect(await queries(svc)).toEqual(['x', 'y']);
     await svc.addSearchQuery('new');
     expect(await queries(svc)).toEqual(['new', 'x', 'y']);
-    expect(ctx.prefs.getString(KEY)).toBe(`[{query: new, timestamp: ${FIXED_NOW_TEXT}}, ${bad}, {query: x, timestamp: ${TS}}, {query: y, timestamp: ${TS}}]`);
+    expect(ctx.prefs.getString(KEY)).toBe(
+      `[{query: new, timestamp: ${FIXED_NOW_TEXT}}, ${bad}, {query: x, timestamp: ${TS}}, {query: y, timestamp: ${TS}}]`,
+    );
   });
 
   it('adding the query of an unreadable entry replaces it instead of keeping both', async () => {

@@ -29,7 +29,9 @@ export class SearchHistoryService {
   /** Moves the query to the front with the current time; a blank query changes nothing. */
   async addSearchQuery(query: string): Promise<void> {
     if (query.trim() === '') return;
-    await this.change((entries) => [new SearchHistory(query, LocalDateTime.now()), ...entries.filter((e) => e.query !== query)].slice(0, SEARCH_HISTORY_LIMIT));
+    await this.change((entries) =>
+      [new SearchHistory(query, LocalDateTime.now()), ...entries.filter((e) => e.query !== query)].slice(0, SEARCH_HISTORY_LIMIT),
+    );
   }
 
   async removeSearchQuery(query: string): Promise<void> {

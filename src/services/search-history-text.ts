@@ -21,7 +21,9 @@ export type ParsedHistory = {
 const ENTRY_SEPARATOR = '}, {';
 
 export function canCarryQuery(query: string): boolean {
-  return !query.includes(', ') && !query.includes(': ') && !query.includes(ENTRY_SEPARATOR) && query === query.trim() && !query.startsWith('"');
+  return (
+    !query.includes(', ') && !query.includes(': ') && !query.includes(ENTRY_SEPARATOR) && query === query.trim() && !query.startsWith('"')
+  );
 }
 
 export function encodeQuery(query: string): string {

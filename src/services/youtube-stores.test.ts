@@ -10,7 +10,8 @@ fixNowAndIds();
 
 const CH_KEY = 'local_youtube_channels';
 const WS_KEY = 'yt_channel_watch_states';
-const channel = (channelId: string, channelName = channelId) => YoutubeChannel.fromJson({ id: 0, memberId: 'local', channelId, channelName });
+const channel = (channelId: string, channelName = channelId) =>
+  YoutubeChannel.fromJson({ id: 0, memberId: 'local', channelId, channelName });
 
 function setup(key?: string, value?: string) {
   const s = testStores();
@@ -68,12 +69,20 @@ describe('ChannelWatchService', () => {
   const now = LocalDateTime.parse('2025-03-07T09:05:03.000');
 
   it('markSeen replaces the state and drops the last seen video id', async () => {
-    const { ctx } = setup(WS_KEY, JSON.stringify({ UC1: { channelId: 'UC1', lastSeenAt: null, lastSeenVideoId: 'v9', updatedAt: '2025-01-01T00:00:00.000' } }));
+    const { ctx } = setup(
+      WS_KEY,
+      JSON.stringify({ UC1: { channelId: 'UC1', lastSeenAt: null, lastSeenVideoId: 'v9', updatedAt: '2025-01-01T00:00:00.000' } }),
+    );
     await ChannelWatchService.markSeen('UC1', seen, now, ctx);
     await ChannelWatchService.markSeen('UC2', null, now, ctx);
     const all = await ChannelWatchService.loadAll(ctx);
     expect([...all.keys()]).toEqual(['UC1', 'UC2']);
-    expect(all.get('UC1')!.toJson()).toEqual({ channelId: 'UC1', lastSeenAt: '2025-03-05T08:00:00.000', lastSeenVideoId: null, updatedAt: '2025-03-07T09:05:03.000' });
+    expect(all.get('UC1')!.toJson()).toEqual({
+      channelId: 'UC1',
+      lastSeenAt: '2025-03-05T08:00:00.000',
+      lastSeenVideoId: null,
+      updatedAt: '2025-03-07T09:05:03.000',
+    });
     expect(all.get('UC2')!.lastSeenAt).toBeNull();
   });
 

@@ -75,7 +75,15 @@ describe('LocalDateTime text form', () => {
 
   it('keeps the fields it read', () => {
     expect({ ...LocalDateTime.parse('2025-03-05T09:05:03.120456') }).toEqual({
-      year: 2025, month: 3, day: 5, hour: 9, minute: 5, second: 3, millisecond: 120, microsecond: 456, isUtc: false,
+      year: 2025,
+      month: 3,
+      day: 5,
+      hour: 9,
+      minute: 5,
+      second: 3,
+      millisecond: 120,
+      microsecond: 456,
+      isUtc: false,
     });
   });
 

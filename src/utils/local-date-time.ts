@@ -63,8 +63,7 @@ const pad4 = (n: number) => String(n).padStart(4, '0');
 
 // Date (compact or with "-"), then optionally: "T" or blank, hour, [minute, [second, [fraction]]]
 // with optional ":" between, and a zone: "Z"/"z" or ±hh[[:]mm], optionally after a blank.
-const ISO_RE =
-  /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+const ISO_RE = /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 export class LocalDateTime {
   readonly year: number;
@@ -272,7 +271,17 @@ export class LocalDateTime {
 
   /** The same day at the given wall-clock time. */
   atTime(hour: number, minute = 0, second = 0, millisecond = 0, microsecond = 0): LocalDateTime {
-    return new LocalDateTime({ year: this.year, month: this.month, day: this.day, hour, minute, second, millisecond, microsecond, isUtc: this.isUtc });
+    return new LocalDateTime({
+      year: this.year,
+      month: this.month,
+      day: this.day,
+      hour,
+      minute,
+      second,
+      millisecond,
+      microsecond,
+      isUtc: this.isUtc,
+    });
   }
 
   /** Calendar arithmetic: `days` later on the calendar, same wall-clock time. */
@@ -303,7 +312,6 @@ export class LocalDateTime {
       `${this.toDateText()}T${pad2(this.hour)}:${pad2(this.minute)}:${pad2(this.second)}` +
       `.${pad3(this.millisecond)}${us}${this.isUtc ? 'Z' : ''}`);
   }
-
 
   toJSON(): string {
     return this.toString();

@@ -17,13 +17,31 @@ describe('QuizParser.parse', () => {
   it.each<[string, string, string[][]]>([
     ['no marker', '요약만 있음\n▸ 질문\n└ 답', []],
     ['a block that says none', `요약\n${M}\n없음 (퀴즈 없음)\n▸ 질문\n└ 답`, []],
-    ['a heading, a categorised question and two answers', `요약\n${M}\n📂 핵심 개념\n▸ [개념] 스택이란?\n└ 후입선출 구조\n└ push와 pop`, [['스택이란?', '후입선출 구조\npush와 pop']]],
-    ['a question without answers', `${M}\n▸ 질문 하나\n▸ 질문 둘\n└ 답 둘`, [['질문 하나', ''], ['질문 둘', '답 둘']]],
+    [
+      'a heading, a categorised question and two answers',
+      `요약\n${M}\n📂 핵심 개념\n▸ [개념] 스택이란?\n└ 후입선출 구조\n└ push와 pop`,
+      [['스택이란?', '후입선출 구조\npush와 pop']],
+    ],
+    [
+      'a question without answers',
+      `${M}\n▸ 질문 하나\n▸ 질문 둘\n└ 답 둘`,
+      [
+        ['질문 하나', ''],
+        ['질문 둘', '답 둘'],
+      ],
+    ],
     ['answers before the first question', `${M}\n└ 앞선 답\n📂 그룹\n▸ 질문\n└ 답`, [['질문', '앞선 답\n답']]],
     ['a "퀴즈 총" line ending the block', `${M}\n▸ Q1\n└ A1\n퀴즈 총 2개\n▸ Q2\n└ A2`, [['Q1', 'A1']]],
     ['blank and unknown lines, CRLF and indentation', `${M}\r\n\r\n   ▸  Q1  \r\n 기타 줄\r\n\t└  A1 \r\n`, [['Q1', 'A1']]],
     ['an empty answer line between two answers', `${M}\n▸ Q\n└ a\n└\n└ b`, [['Q', 'a\n\nb']]],
-    ['only the first marker counts', `${M}\n▸ Q1\n${M}\n▸ Q2`, [['Q1', ''], ['Q2', '']]],
+    [
+      'only the first marker counts',
+      `${M}\n▸ Q1\n${M}\n▸ Q2`,
+      [
+        ['Q1', ''],
+        ['Q2', ''],
+      ],
+    ],
     ['only a leading category is removed', `${M}\n▸ 배열 [0]의 값은? [기본]`, [['배열 [0]의 값은? [기본]', '']]],
     ['a "▸" inside the question is kept', `${M}\n▸ a ▸ b`, [['a ▸ b', '']]],
   ])('%s', (_name, text, want) => {

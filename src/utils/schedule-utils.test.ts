@@ -27,21 +27,71 @@ const next = (s: BrivetSchedule, now: Date) => nextScheduleOccurrence(s, now)?.t
 
 describe('nextScheduleOccurrence', () => {
   it.each<[string, BrivetSchedule, string, string | null]>([
-    ['a past start whose end date is ahead', schedule('2025-03-01', '09:00', '10:00', [], '2025-03-10'), '2025-03-07T12:00', '2025-03-01T09:00'],
+    [
+      'a past start whose end date is ahead',
+      schedule('2025-03-01', '09:00', '10:00', [], '2025-03-10'),
+      '2025-03-07T12:00',
+      '2025-03-01T09:00',
+    ],
     ['after that end date', schedule('2025-03-01', '09:00', '10:00', [], '2025-03-10'), '2025-03-10T10:00', null],
     ['today 10:00-11:00 at 10:30 is still running', schedule('2025-03-07', '10:00', '11:00'), '2025-03-07T10:30', '2025-03-07T10:00'],
     ['today 10:00-11:00 at 11:00 exactly', schedule('2025-03-07', '10:00', '11:00'), '2025-03-07T11:00', null],
     ['a future one-off', schedule('2025-04-01', '10:00', '11:00'), '2025-03-07T11:00', '2025-04-01T10:00'],
-    ['weekly Monday at 09:00, 08:00-10:00', schedule('2025-01-06', '08:00', '10:00', [rule('weekly', 0, [1])]), '2025-03-03T09:00', '2025-03-03T08:00'],
-    ['weekly Monday at 10:00 exactly: next Monday', schedule('2025-01-06', '08:00', '10:00', [rule('weekly', 0, [1])]), '2025-03-03T10:00', '2025-03-10T08:00'],
-    ['a disabled weekly rule makes it one-off', schedule('2025-03-01', '08:00', '10:00', [rule('weekly', 0, [1], false)]), '2025-03-03T09:00', null],
-    ['a weekly rule without weekdays makes it one-off', schedule('2025-03-03', '08:00', '10:00', [rule('weekly', 0, null), rule('daily')]), '2025-03-03T09:00', '2025-03-03T08:00'],
-    ['weekdays of several weekly rules together', schedule('2025-01-06', '08:00', '10:00', [rule('weekly', 0, [5]), rule('weekly', -30, [3])]), '2025-03-03T11:00', '2025-03-05T08:00'],
-    ['a weekly schedule months ahead runs from today', schedule('2025-09-01', '08:00', '10:00', [rule('weekly', 0, [6])]), '2025-03-03T11:00', '2025-03-08T08:00'],
-    ['an overnight one-off 23:30-00:30 is running after midnight', schedule('2025-03-06', '23:30', '00:30'), '2025-03-07T00:10', '2025-03-06T23:30'],
+    [
+      'weekly Monday at 09:00, 08:00-10:00',
+      schedule('2025-01-06', '08:00', '10:00', [rule('weekly', 0, [1])]),
+      '2025-03-03T09:00',
+      '2025-03-03T08:00',
+    ],
+    [
+      'weekly Monday at 10:00 exactly: next Monday',
+      schedule('2025-01-06', '08:00', '10:00', [rule('weekly', 0, [1])]),
+      '2025-03-03T10:00',
+      '2025-03-10T08:00',
+    ],
+    [
+      'a disabled weekly rule makes it one-off',
+      schedule('2025-03-01', '08:00', '10:00', [rule('weekly', 0, [1], false)]),
+      '2025-03-03T09:00',
+      null,
+    ],
+    [
+      'a weekly rule without weekdays makes it one-off',
+      schedule('2025-03-03', '08:00', '10:00', [rule('weekly', 0, null), rule('daily')]),
+      '2025-03-03T09:00',
+      '2025-03-03T08:00',
+    ],
+    [
+      'weekdays of several weekly rules together',
+      schedule('2025-01-06', '08:00', '10:00', [rule('weekly', 0, [5]), rule('weekly', -30, [3])]),
+      '2025-03-03T11:00',
+      '2025-03-05T08:00',
+    ],
+    [
+      'a weekly schedule months ahead runs from today',
+      schedule('2025-09-01', '08:00', '10:00', [rule('weekly', 0, [6])]),
+      '2025-03-03T11:00',
+      '2025-03-08T08:00',
+    ],
+    [
+      'an overnight one-off 23:30-00:30 is running after midnight',
+      schedule('2025-03-06', '23:30', '00:30'),
+      '2025-03-07T00:10',
+      '2025-03-06T23:30',
+    ],
     ['an overnight one-off is over once its next-day end passed', schedule('2025-03-06', '23:30', '00:30'), '2025-03-07T00:30', null],
-    ['an overnight weekly Thursday occurrence still runs on Friday night', schedule('2025-01-02', '23:30', '00:30', [rule('weekly', 0, [4])]), '2025-03-07T00:10', '2025-03-06T23:30'],
-    ['an overnight weekly occurrence counts before its start', schedule('2025-01-02', '23:30', '00:30', [rule('weekly', 0, [4])]), '2025-03-06T23:00', '2025-03-06T23:30'],
+    [
+      'an overnight weekly Thursday occurrence still runs on Friday night',
+      schedule('2025-01-02', '23:30', '00:30', [rule('weekly', 0, [4])]),
+      '2025-03-07T00:10',
+      '2025-03-06T23:30',
+    ],
+    [
+      'an overnight weekly occurrence counts before its start',
+      schedule('2025-01-02', '23:30', '00:30', [rule('weekly', 0, [4])]),
+      '2025-03-06T23:00',
+      '2025-03-06T23:30',
+    ],
     ['an end date keeps its own end day', schedule('2025-03-06', '23:30', '00:30', [], '2025-03-06'), '2025-03-06T23:40', null],
   ])('%s', (_name, s, now, want) => expect(next(s, seoul(now))).toBe(want));
 
@@ -54,7 +104,11 @@ describe('nextScheduleOccurrence', () => {
 
   it('a start skipped by spring forward is the first valid time after it', () => {
     const now = new TZDate(instantOf(NY, local('2025-03-08T12:00')), 'America/New_York');
-    expect(nextScheduleOccurrence(schedule('2025-03-09', '02:30', '04:00'), now, NY)?.toString().slice(0, 16)).toBe('2025-03-09T03:00');
+    expect(
+      nextScheduleOccurrence(schedule('2025-03-09', '02:30', '04:00'), now, NY)
+        ?.toString()
+        .slice(0, 16),
+    ).toBe('2025-03-09T03:00');
   });
 });
 

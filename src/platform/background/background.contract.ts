@@ -5,7 +5,13 @@ const TASK = {
   uniqueName: 'brivet-contract-check',
   taskName: 'contractTask',
   periodMs: 900_000,
-  constraints: { network: 'unmetered', requiresBatteryNotLow: false, requiresCharging: false, requiresDeviceIdle: false, requiresStorageNotLow: false },
+  constraints: {
+    network: 'unmetered',
+    requiresBatteryNotLow: false,
+    requiresCharging: false,
+    requiresDeviceIdle: false,
+    requiresStorageNotLow: false,
+  },
 } as const;
 
 export const backgroundCases: ContractCase<BackgroundScheduler>[] = [

@@ -17,7 +17,18 @@ describe('memory background', () => {
       if (task === 'bad') throw new Error('boom');
       return true;
     });
-    await b.registerPeriodicTask({ uniqueName: 'u', taskName: 'check', periodMs: 900_000, constraints: { network: 'any', requiresBatteryNotLow: false, requiresCharging: false, requiresDeviceIdle: false, requiresStorageNotLow: false } });
+    await b.registerPeriodicTask({
+      uniqueName: 'u',
+      taskName: 'check',
+      periodMs: 900_000,
+      constraints: {
+        network: 'any',
+        requiresBatteryNotLow: false,
+        requiresCharging: false,
+        requiresDeviceIdle: false,
+        requiresStorageNotLow: false,
+      },
+    });
     expect(await b.firePeriodic('u')).toBe(true);
     expect(await b.runNow('bad')).toBe(false);
     expect(seen).toEqual(['check', 'bad']);

@@ -1,5 +1,13 @@
 import { clock, type TimerHandle } from '../clock';
-import { appServiceWorker, MSG_RUN_TASK, registerAppServiceWorker, ServiceWorkerUnavailableError, workerScope, type RunTaskMessage, type RunTaskReply } from '../service-worker';
+import {
+  appServiceWorker,
+  MSG_RUN_TASK,
+  registerAppServiceWorker,
+  ServiceWorkerUnavailableError,
+  workerScope,
+  type RunTaskMessage,
+  type RunTaskReply,
+} from '../service-worker';
 import { BackgroundUnavailableError, type BackgroundScheduler, type PeriodicTask } from './index';
 
 const RUN_WAIT_MS = 60_000;
@@ -30,7 +38,8 @@ export function webBackground(): BackgroundScheduler {
       const reg = await appServiceWorker();
       const sync = (reg as ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager }).periodicSync;
       if (!sync) throw new BackgroundUnavailableError('this browser offers no Periodic Background Sync');
-      if (!(await periodicSyncGranted())) throw new BackgroundUnavailableError('Periodic Background Sync is granted only to an installed app');
+      if (!(await periodicSyncGranted()))
+        throw new BackgroundUnavailableError('Periodic Background Sync is granted only to an installed app');
       // The web offers no network or battery constraints for it; the browser chooses when to run.
       await sync.register(task.uniqueName, { minInterval: task.periodMs });
     },

@@ -3,7 +3,12 @@ import { MSG_RUN_TASK, type RunTaskMessage, type RunTaskReply, type WorkerScope 
 import type { TaskHandler } from './index';
 
 function isRunTask(m: unknown): m is RunTaskMessage {
-  return typeof m === 'object' && m !== null && (m as { type?: unknown }).type === MSG_RUN_TASK && typeof (m as { task?: unknown }).task === 'string';
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    (m as { type?: unknown }).type === MSG_RUN_TASK &&
+    typeof (m as { task?: unknown }).task === 'string'
+  );
 }
 
 /**
@@ -11,13 +16,19 @@ function isRunTask(m: unknown): m is RunTaskMessage {
  * is known, for a page's request, and once when the worker starts. Runs never
  * overlap; a failed periodic run is reported to the browser.
  */
-export function serveBackgroundTasks(scope: WorkerScope, entryPoint: TaskHandler, opts: { tags: Readonly<Record<string, string>>; onStart?: string }): void {
+export function serveBackgroundTasks(
+  scope: WorkerScope,
+  entryPoint: TaskHandler,
+  opts: { tags: Readonly<Record<string, string>>; onStart?: string },
+): void {
   let queue: Promise<unknown> = Promise.resolve();
   const run = (task: string): Promise<boolean> => {
-    const next = queue.then(() => entryPoint(task)).catch((e: unknown) => {
-      log(`❌ [background] ${task} 실패: ${String(e)}`);
-      return false;
-    });
+    const next = queue
+      .then(() => entryPoint(task))
+      .catch((e: unknown) => {
+        log(`❌ [background] ${task} 실패: ${String(e)}`);
+        return false;
+      });
     queue = next;
     return next;
   };

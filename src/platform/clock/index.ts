@@ -33,4 +33,3 @@ export function createClock(kind: 'web' | 'memory', startMs = 0): Clock {
   if (kind === 'web') return webClock;
   return new MemoryClock(startMs);
 }
-

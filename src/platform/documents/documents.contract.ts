@@ -48,7 +48,11 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
       eq(await d.readText('/documents/brivets/b1/text/t1.html'), KOREAN, 'Korean text');
       eq(await d.readText('/documents/brivets/b1/text/empty.html'), '', 'empty file');
       eq((await d.stat('/documents/brivets/b1/text/empty.html'))?.size, 0, 'empty size');
-      eq((await d.readBytes('/documents/brivets/b1/text/t1.html')).byteLength, new TextEncoder().encode(KOREAN).byteLength, 'stored as UTF-8');
+      eq(
+        (await d.readBytes('/documents/brivets/b1/text/t1.html')).byteLength,
+        new TextEncoder().encode(KOREAN).byteLength,
+        'stored as UTF-8',
+      );
     },
   },
   {
@@ -127,7 +131,11 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
       );
       eq(await d.list('/documents'), [{ name: 'brivets', kind: 'folder' }], 'root');
       eq(errName(await rejects(d.list('/documents/missing'), 'listing a missing folder')), 'DocumentNotFoundError', 'missing folder error');
-      eq(errName(await rejects(d.list('/documents/brivets/b1/handwriting/a.png'), 'listing a file')), 'DocumentNotFoundError', 'file error');
+      eq(
+        errName(await rejects(d.list('/documents/brivets/b1/handwriting/a.png'), 'listing a file')),
+        'DocumentNotFoundError',
+        'file error',
+      );
     },
   },
   {
@@ -213,7 +221,8 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
       ];
       await d.writeText('/documents/a.txt', 'kept');
       for (const p of UNSAFE_PATHS) {
-        for (const [op, call] of ops) eq(errName(await rejects(call(p), `${op} ${JSON.stringify(p)}`)), 'UnsafePathError', `${op} ${JSON.stringify(p)}`);
+        for (const [op, call] of ops)
+          eq(errName(await rejects(call(p), `${op} ${JSON.stringify(p)}`)), 'UnsafePathError', `${op} ${JSON.stringify(p)}`);
       }
       // The root is a folder: it cannot be written, read or deleted as a file.
       for (const [op, call] of ops.filter(([op]) => !['exists', 'createFolder', 'list', 'stat'].includes(op))) {

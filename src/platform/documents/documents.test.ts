@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryClock, setClock, type Clock } from '../clock';
 import { documentsCases } from './documents.contract';
 import { memoryDocuments, MemoryDocumentsBacking } from './memory';
-import { DocumentNotFoundError, UnsafePathError, assertSegment, createDocuments, docPath, isDocPath, resolveStoredPath, splitDocPath } from './index';
+import {
+  DocumentNotFoundError,
+  UnsafePathError,
+  assertSegment,
+  createDocuments,
+  docPath,
+  isDocPath,
+  resolveStoredPath,
+  splitDocPath,
+} from './index';
 
 describe('memory documents contract', () => {
   it.each(documentsCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
@@ -64,13 +73,21 @@ describe('stored paths', () => {
     expect(docPath(...want)).toBe(path);
   });
 
-  it.each(['/documents/', '/documents//a', '/documents/a/', '/documents/a/../b', '/documents/./a', 'documents/a', '/Documents/a', '/documentsa', '/documents\\a', ''])(
-    'refuses %j',
-    (path) => {
-      expect(() => splitDocPath(path)).toThrow(UnsafePathError);
-      expect(isDocPath(path)).toBe(false);
-    },
-  );
+  it.each([
+    '/documents/',
+    '/documents//a',
+    '/documents/a/',
+    '/documents/a/../b',
+    '/documents/./a',
+    'documents/a',
+    '/Documents/a',
+    '/documentsa',
+    '/documents\\a',
+    '',
+  ])('refuses %j', (path) => {
+    expect(() => splitDocPath(path)).toThrow(UnsafePathError);
+    expect(isDocPath(path)).toBe(false);
+  });
 
   it('docPath refuses a bad segment', () => {
     expect(() => docPath('brivets', '..', 'x')).toThrow(UnsafePathError);

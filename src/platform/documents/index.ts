@@ -1,13 +1,4 @@
-export {
-  DOCUMENTS_ROOT,
-  TEMP_PREFIX,
-  UnsafePathError,
-  assertSegment,
-  docPath,
-  isDocPath,
-  resolveStoredPath,
-  splitDocPath,
-} from './path';
+export { DOCUMENTS_ROOT, TEMP_PREFIX, UnsafePathError, assertSegment, docPath, isDocPath, resolveStoredPath, splitDocPath } from './path';
 
 export type DocumentKind = 'file' | 'folder';
 export type DocumentEntry = { name: string; kind: DocumentKind };

@@ -36,7 +36,7 @@ async function fillSync(handle: FileSystemFileHandle, bytes: Uint8Array): Promis
   const access = await open.call(handle);
   try {
     access.truncate(0);
-    for (let at = 0; at < bytes.byteLength; ) at += access.write(bytes.subarray(at), { at });
+    for (let at = 0; at < bytes.byteLength;) at += access.write(bytes.subarray(at), { at });
     access.flush();
   } finally {
     access.close();
@@ -124,7 +124,11 @@ class WebDocuments implements DocumentsStore {
       return;
     }
     const bytes =
-      typeof data === 'string' ? new TextEncoder().encode(data) : ArrayBuffer.isView(data) ? data : new Uint8Array(await data.arrayBuffer());
+      typeof data === 'string'
+        ? new TextEncoder().encode(data)
+        : ArrayBuffer.isView(data)
+          ? data
+          : new Uint8Array(await data.arrayBuffer());
     const tmpName = tempName();
     const tmp = await dir.getFileHandle(tmpName, { create: true });
     try {

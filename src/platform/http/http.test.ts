@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { faults } from '../../../e2e/support/contract-server';
-import { settle, useContractServer, useMemoryClock } from '../../../e2e/support/contract-server/harness';
-import { startContractServer } from '../../../e2e/support/contract-server';
+import { faults } from '../../../test-support/contract-server';
+import { settle, useContractServer, useMemoryClock } from '../../../test-support/contract-server/harness';
+import { startContractServer } from '../../../test-support/contract-server';
 import { createHttp, HttpConnectionError, HttpTimeoutError, memoryHttp, type HttpClient } from './index';
 
 const PATH = '/brivet/note/v1/echo';
@@ -13,9 +13,24 @@ describe.each(['web', 'memory'] as const)('%s http', (kind) => {
   const url = () => (kind === 'web' ? h.server.origin : 'http://in-process.test') + PATH;
 
   it('sends method, headers and a text body, and reads status, headers and bytes', async () => {
-    h.server.faults.add({ path: '/echo', reply: { status: 207, body: new Uint8Array([0, 255, 10]), contentType: 'application/x-bin' }, headers: { 'Auth-Token': 'fresh' } });
-    const res = await client().send({ method: 'PATCH', url: url(), headers: { 'Content-Type': 'application/json', 'device-uuid': 'd' }, body: '{"a":"한"}' });
-    expect([res.status, res.header('auth-token'), res.header('CONTENT-TYPE'), res.header('missing'), [...res.body]]).toEqual([207, 'fresh', 'application/x-bin', null, [0, 255, 10]]);
+    h.server.faults.add({
+      path: '/echo',
+      reply: { status: 207, body: new Uint8Array([0, 255, 10]), contentType: 'application/x-bin' },
+      headers: { 'Auth-Token': 'fresh' },
+    });
+    const res = await client().send({
+      method: 'PATCH',
+      url: url(),
+      headers: { 'Content-Type': 'application/json', 'device-uuid': 'd' },
+      body: '{"a":"한"}',
+    });
+    expect([res.status, res.header('auth-token'), res.header('CONTENT-TYPE'), res.header('missing'), [...res.body]]).toEqual([
+      207,
+      'fresh',
+      'application/x-bin',
+      null,
+      [0, 255, 10],
+    ]);
     const r = h.server.recorder.last()!;
     expect([r.method, r.headers['device-uuid'], r.contentType, r.bodyText]).toEqual(['PATCH', 'd', 'application/json', '{"a":"한"}']);
   });
@@ -27,7 +42,10 @@ describe.each(['web', 'memory'] as const)('%s http', (kind) => {
     await client().send({ method: 'POST', url: url(), headers: { 'Content-Type': 'application/json' }, body: form });
     const r = h.server.recorder.last()!;
     expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(r.parts).toEqual([{ name: 'name', value: '값' }, { name: 'file', filename: 'a.txt', type: 'text/plain', size: 5, text: 'hello' }]);
+    expect(r.parts).toEqual([
+      { name: 'name', value: '값' },
+      { name: 'file', filename: 'a.txt', type: 'text/plain', size: 5, text: 'hello' },
+    ]);
   });
 
   it('gives up when its limit passes and not before', async () => {
@@ -36,7 +54,9 @@ describe.each(['web', 'memory'] as const)('%s http', (kind) => {
       h.server.faults.add(faults.hang('/echo'));
       const arrived = h.server.recorder.next();
       let settled = false;
-      const p = client().send({ method: 'GET', url: url(), timeoutMs: 5000 }).finally(() => (settled = true));
+      const p = client()
+        .send({ method: 'GET', url: url(), timeoutMs: 5000 })
+        .finally(() => (settled = true));
       await arrived;
       clock.advance(4999);
       await settle();

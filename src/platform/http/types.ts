@@ -41,4 +41,3 @@ export class HttpConnectionError extends Error {
 }
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
-

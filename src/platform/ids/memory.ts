@@ -12,7 +12,10 @@ export function memoryIds(seed = 1): IdSource {
   const hex = (n: number, len: number) => n.toString(16).padStart(8, '0').slice(-len);
   return {
     uuid() {
-      const a = next(), b = next(), c = next(), d = next();
+      const a = next(),
+        b = next(),
+        c = next(),
+        d = next();
       const variant = (8 + (c & 3)).toString(16);
       return `${hex(a, 8)}-${hex(b, 4)}-4${hex(b >>> 16, 3)}-${variant}${hex(c >>> 8, 3)}-${hex(d, 8)}${hex(c, 4)}`;
     },

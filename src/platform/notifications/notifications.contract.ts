@@ -6,8 +6,18 @@ import { NotInFutureError, type DeviceNotification, type DeviceNotifications, ty
 export type NotificationsRig = { n: DeviceNotifications; wait(ms: number): Promise<void> };
 
 const channel = { id: 'contract', name: 'contract', description: 'contract cases' };
-const note = (id: number, tag: string | null, body = `알림 ${id}`): DeviceNotification => ({ id, title: '브리벳 알림', body, payload: `p${id}`, tag, channel });
-const later = (id: number, inMs: number, tag: string | null = `t${id}`): ScheduledNotification => ({ ...note(id, tag), at: clock().now() + inMs });
+const note = (id: number, tag: string | null, body = `알림 ${id}`): DeviceNotification => ({
+  id,
+  title: '브리벳 알림',
+  body,
+  payload: `p${id}`,
+  tag,
+  channel,
+});
+const later = (id: number, inMs: number, tag: string | null = `t${id}`): ScheduledNotification => ({
+  ...note(id, tag),
+  at: clock().now() + inMs,
+});
 const tags = (list: readonly { tag: string | null }[]) => list.map((x) => x.tag);
 
 async function ready(rig: NotificationsRig): Promise<DeviceNotifications> {
@@ -34,7 +44,11 @@ export const notificationsCases: ContractCase<NotificationsRig>[] = [
       await n.show(note(3, null));
       await n.show(note(4, null));
       const shown = await n.displayed();
-      eq(shown.filter((d) => d.tag === 'same').map((d) => d.body), ['second'], 'the tagged one replaced');
+      eq(
+        shown.filter((d) => d.tag === 'same').map((d) => d.body),
+        ['second'],
+        'the tagged one replaced',
+      );
       eq(shown.filter((d) => d.tag === null).length, 2, 'untagged ones');
     },
   },
@@ -56,9 +70,21 @@ export const notificationsCases: ContractCase<NotificationsRig>[] = [
       await n.schedule(later(1, 60_000));
       await n.schedule(later(2, 70_000));
       await n.schedule({ ...later(3, 80_000), body: 'moved' });
-      eq((await n.pending()).map((p) => [p.id, p.body]), [[1, '알림 1'], [2, '알림 2'], [3, 'moved']], 'pending in time order');
+      eq(
+        (await n.pending()).map((p) => [p.id, p.body]),
+        [
+          [1, '알림 1'],
+          [2, '알림 2'],
+          [3, 'moved'],
+        ],
+        'pending in time order',
+      );
       await n.cancel(2);
-      eq((await n.pending()).map((p) => p.id), [1, 3], 'after cancelling 2');
+      eq(
+        (await n.pending()).map((p) => p.id),
+        [1, 3],
+        'after cancelling 2',
+      );
     },
   },
   {

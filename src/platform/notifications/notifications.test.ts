@@ -42,7 +42,9 @@ describe('memory notifications', () => {
     expect(await n.requestPermission()).toBe('denied');
     backing.answer = 'granted';
     expect(await n.requestPermission()).toBe('denied');
-    await expect(n.show({ id: 1, title: 't', body: 'b', payload: 'p', tag: null, channel: { id: 'c', name: 'c', description: '' } })).rejects.toThrow(/permission/);
+    await expect(
+      n.show({ id: 1, title: 't', body: 'b', payload: 'p', tag: null, channel: { id: 'c', name: 'c', description: '' } }),
+    ).rejects.toThrow(/permission/);
   });
 
   it('shows at initialize what fell due while closed, and drops what is older than a day', async () => {

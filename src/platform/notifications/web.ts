@@ -1,7 +1,13 @@
 import { clock, type TimerHandle } from '../clock';
 import { DB_NAME } from '../idb';
 import { log } from '../log';
-import { appServiceWorker, MSG_NOTIFICATION_TAP, registerAppServiceWorker, workerScope, type NotificationTapMessage } from '../service-worker';
+import {
+  appServiceWorker,
+  MSG_NOTIFICATION_TAP,
+  registerAppServiceWorker,
+  workerScope,
+  type NotificationTapMessage,
+} from '../service-worker';
 import { PendingStore } from './pending-store';
 import {
   NotInFutureError,
@@ -24,7 +30,12 @@ export function readData(data: unknown): Partial<NotificationData> {
 }
 
 export function isTapMessage(m: unknown): m is NotificationTapMessage {
-  return typeof m === 'object' && m !== null && (m as { type?: unknown }).type === MSG_NOTIFICATION_TAP && typeof (m as { payload?: unknown }).payload === 'string';
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    (m as { type?: unknown }).type === MSG_NOTIFICATION_TAP &&
+    typeof (m as { payload?: unknown }).payload === 'string'
+  );
 }
 
 function currentPermission(): NotificationPermissionState {

@@ -100,7 +100,11 @@ export const prefsCases: ContractCase<PrefsStore>[] = [
       eq([length(), runs], [-1, 1], 'absent key');
       await p.setString('d', 'abc');
       eq([length(), length(), runs], [3, 3, 2], 'computed once for one value');
-      eq(p.derive('d', {}, () => 'other tag'), 'other tag', 'another tag computes its own');
+      eq(
+        p.derive('d', {}, () => 'other tag'),
+        'other tag',
+        'another tag computes its own',
+      );
       await p.setString('d', 'abc');
       eq([length(), runs], [3, 3], 'a write of an equal value computes again');
       await p.remove('d');

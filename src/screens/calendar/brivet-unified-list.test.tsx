@@ -13,7 +13,8 @@ fixNowAndIds();
 withListViewport();
 
 // FIXED_NOW is 2025-03-07 09:05:03 in Seoul.
-const meeting = () => scheduled('회의', { date: '2025-03-07', time: '08:00-18:00', rules: [rule('onDay')], createdAt: '2025-03-01T09:00:00' });
+const meeting = () =>
+  scheduled('회의', { date: '2025-03-07', time: '08:00-18:00', rules: [rule('onDay')], createdAt: '2025-03-01T09:00:00' });
 
 async function openList(rig: ListRig, collapsed: string[] | null = []) {
   if (collapsed) await rig.ctx.prefs.setStringList(KEY_COLLAPSED_BRIVET_IDS, collapsed);
@@ -84,13 +85,22 @@ describe('the container list', () => {
     fireEvent.click(within(header('회의')).getByRole('button', { name: 'menu' }));
     fireEvent.click(await screen.findByText('보이기'));
     expect(await screen.findByText('강의 노트')).toBeInTheDocument();
-    await waitFor(() => expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual([rig.app.brivets.find((b) => b.title === 'undefined')!.id]));
+    await waitFor(() =>
+      expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual([rig.app.brivets.find((b) => b.title === 'undefined')!.id]),
+    );
   });
 
   it('acknowledges only the reminders that are due; with none due the badge is cleared for today', async () => {
     const rig = await setup();
     const id = 'id-회의';
-    const entry = (ms: number) => new StoredNotification({ id: StoredNotification.idAt(id, ms), brivetId: id, triggerTime: LocalDateTime.fromEpochMs(ms), rule: rule('onDay'), isRepeating: false });
+    const entry = (ms: number) =>
+      new StoredNotification({
+        id: StoredNotification.idAt(id, ms),
+        brivetId: id,
+        triggerTime: LocalDateTime.fromEpochMs(ms),
+        rule: rule('onDay'),
+        isRepeating: false,
+      });
     const due = entry(FIXED_NOW_MS - 60_000);
     const later = entry(FIXED_NOW_MS + 3_600_000);
     await rig.services.reminders.edit((e) => e.add([due, later]));

@@ -83,7 +83,15 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   const renderRow = (row: ListRow) => {
     switch (row.kind) {
       case 'dayBox':
-        return <DayBox day={app.selectedDate} entries={entries} selected={app.selectedBrivet} now={now} onRowTap={(b) => void onDayRowTap(ctx, b)} />;
+        return (
+          <DayBox
+            day={app.selectedDate}
+            entries={entries}
+            selected={app.selectedBrivet}
+            now={now}
+            onRowTap={(b) => void onDayRowTap(ctx, b)}
+          />
+        );
       case 'header': {
         const b = row.group.brivet;
         return (
@@ -135,7 +143,9 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
           language={language}
         />
       )}
-      {open?.kind === 'delete' && <DeleteBrivetDialog brivet={open.brivet} onDelete={() => deleteContainer(ctx, open.brivet.id)} onClose={() => setOpen(null)} />}
+      {open?.kind === 'delete' && (
+        <DeleteBrivetDialog brivet={open.brivet} onDelete={() => deleteContainer(ctx, open.brivet.id)} onClose={() => setOpen(null)} />
+      )}
       {bar}
     </>
   );

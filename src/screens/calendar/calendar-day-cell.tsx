@@ -22,7 +22,11 @@ export function DayCell({ day, state, primary, dots }: DayCellProps) {
   const sunday = isoWeekday(day) === 7;
   const circled = state.isSelected || state.isToday;
   return (
-    <div data-today={state.isToday || undefined} data-selected={state.isSelected || undefined} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-today={state.isToday || undefined}
+      data-selected={state.isSelected || undefined}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       {circled ? (
         <span
           style={{
@@ -42,7 +46,9 @@ export function DayCell({ day, state, primary, dots }: DayCellProps) {
           {day.day}
         </span>
       ) : (
-        <span style={{ marginTop: 4, fontWeight: 700, fontSize: 13, lineHeight: '21px', color: sunday ? SUNDAY_RED : '#000000' }}>{day.day}</span>
+        <span style={{ marginTop: 4, fontWeight: 700, fontSize: 13, lineHeight: '21px', color: sunday ? SUNDAY_RED : '#000000' }}>
+          {day.day}
+        </span>
       )}
       {dots > 0 && (
         <div data-dots={dots} style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2, rowGap: 2 }}>

@@ -24,9 +24,24 @@ describe('calendar days', () => {
 
   it.each([
     ['created that day', [plain('p', '2025-03-10T10:00:00')], '2025-03-10', ['p']],
-    ['weekly onto the weekday from the schedule date', [scheduled('w', { date: '2025-03-03', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1])] })], '2025-03-17', ['w']],
-    ['not before the schedule date', [scheduled('w', { date: '2025-03-10', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1])] })], '2025-03-03', []],
-    ['a disabled weekly rule does not repeat', [scheduled('w', { date: '2025-03-03', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1], false)] })], '2025-03-10', []],
+    [
+      'weekly onto the weekday from the schedule date',
+      [scheduled('w', { date: '2025-03-03', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1])] })],
+      '2025-03-17',
+      ['w'],
+    ],
+    [
+      'not before the schedule date',
+      [scheduled('w', { date: '2025-03-10', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1])] })],
+      '2025-03-03',
+      [],
+    ],
+    [
+      'a disabled weekly rule does not repeat',
+      [scheduled('w', { date: '2025-03-03', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1], false)] })],
+      '2025-03-10',
+      [],
+    ],
     ['never the default container', [plain('undefined', '2025-03-10T10:00:00')], '2025-03-10', []],
   ] as const)('a day has a dot for a container %s', (_name, brivets, d, want) => {
     expect(brivetsOccurringOn([...brivets], day(d)).map((b) => b.title)).toEqual(want);

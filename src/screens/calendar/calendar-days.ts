@@ -36,7 +36,9 @@ export function calendarDayIndex(brivets: readonly Brivet[]): CalendarDayIndex {
     occurringOn(day) {
       const n = dayNumber(day);
       const weekday = isoWeekday(day);
-      return entries.filter((e) => !e.isDefault && (e.created === n || (e.weekly !== null && e.weekly.has(weekday) && n >= e.from))).map((e) => e.b);
+      return entries
+        .filter((e) => !e.isDefault && (e.created === n || (e.weekly !== null && e.weekly.has(weekday) && n >= e.from)))
+        .map((e) => e.b);
     },
     markers(day) {
       const n = dayNumber(day);
@@ -57,7 +59,11 @@ export function selectedDateEntries(brivets: readonly Brivet[], day: LocalDateTi
   for (const brivet of brivets) {
     const schedule = brivet.schedule;
     if (!schedule || !sameDay(schedule.date, d)) continue;
-    out.push({ brivet, schedule, startDateTime: LocalDateTime.local(d.year, d.month, d.day, schedule.startTime.hour, schedule.startTime.minute) });
+    out.push({
+      brivet,
+      schedule,
+      startDateTime: LocalDateTime.local(d.year, d.month, d.day, schedule.startTime.hour, schedule.startTime.minute),
+    });
   }
   return out.sort((a, b) => a.startDateTime.compareTo(b.startDateTime));
 }

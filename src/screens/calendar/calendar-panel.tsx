@@ -39,14 +39,19 @@ export function CalendarPanel(p: CalendarPanelProps) {
     [p.brivets, p.listVisible, year, month],
   );
   return (
-    <div data-calendar-panel style={{ height: '100%', boxSizing: 'border-box', padding: '8px 12px 0', background: theme.palette.background.paper }}>
+    <div
+      data-calendar-panel
+      style={{ height: '100%', boxSizing: 'border-box', padding: '8px 12px 0', background: theme.palette.background.paper }}
+    >
       <MonthCalendar
         focusedDay={p.focusedDay}
         selectedDay={p.selectedDay}
         today={p.today}
         range={p.range}
         renderWeekday={(w) => <WeekdayName name={format(weekdayDate(w), 'E', { locale: adapterLocale })} sunday={w === 0} />}
-        renderDay={(day, state) => <DayCell day={day} state={state} primary={primary} dots={p.listVisible ? days.occurringOn(day).length : 0} />}
+        renderDay={(day, state) => (
+          <DayCell day={day} state={state} primary={primary} dots={p.listVisible ? days.occurringOn(day).length : 0} />
+        )}
         markerCount={(day) => (p.listVisible ? days.markers(day) : 0)}
         markerColor={primary}
         onDayTap={p.onDayTap}

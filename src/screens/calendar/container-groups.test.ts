@@ -48,7 +48,16 @@ describe('container groups', () => {
       ['a', ['t1', 't2']],
     ]);
     const listed = listRows(groups, new Set(['id-undefined']), true);
-    expect(listed.map((r) => (r.kind === 'file' ? r.entry.file.id : r.key))).toEqual(['day-box', 'h:id-undefined', 'g:id-undefined', 'h:id-a', 't1', 't2', 'g:id-a', 'end']);
+    expect(listed.map((r) => (r.kind === 'file' ? r.entry.file.id : r.key))).toEqual([
+      'day-box',
+      'h:id-undefined',
+      'g:id-undefined',
+      'h:id-a',
+      't1',
+      't2',
+      'g:id-a',
+      'end',
+    ]);
     expect(new Set(listed.map((r) => r.key)).size).toBe(listed.length);
   });
 });

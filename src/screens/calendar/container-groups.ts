@@ -23,7 +23,11 @@ function sortKey(b: Brivet, now: Date): Pick<BrivetGroup, 'sortPriority' | 'sort
   if (!s) return { sortPriority: 3, sortTime: b.createdAt, next: null };
   const next = nextScheduleOccurrence(s, now);
   if (next) return { sortPriority: 1, sortTime: next, next };
-  return { sortPriority: 2, sortTime: LocalDateTime.local(s.date.year, s.date.month, s.date.day, s.startTime.hour, s.startTime.minute), next: null };
+  return {
+    sortPriority: 2,
+    sortTime: LocalDateTime.local(s.date.year, s.date.month, s.date.day, s.startTime.hour, s.startTime.minute),
+    next: null,
+  };
 }
 
 function compareGroups(a: BrivetGroup, b: BrivetGroup): number {
@@ -47,7 +51,9 @@ export function buildGroups(containers: readonly Brivet[], rows: readonly Merged
   }
   let everything: MergedFileEntry[] | null = null;
   const groups = containers.map((brivet): BrivetGroup => {
-    const files = isDefaultBrivet(brivet) ? (everything ??= [...rows].sort(newestCreated)) : [...(byBrivet.get(brivet.id) ?? [])].sort(newestUpdated);
+    const files = isDefaultBrivet(brivet)
+      ? (everything ??= [...rows].sort(newestCreated))
+      : [...(byBrivet.get(brivet.id) ?? [])].sort(newestUpdated);
     return { brivet, files, ...sortKey(brivet, now) };
   });
   groups.sort(compareGroups);

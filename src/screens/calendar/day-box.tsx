@@ -31,11 +31,17 @@ export interface DayBoxProps {
 export function DayBox({ day, entries, selected, now, onRowTap }: DayBoxProps) {
   const primary = useTheme().palette.primary.main;
   return (
-    <div data-day-box style={{ margin: 12, borderRadius: 12, background: '#E3F2FD', border: `2px solid ${LIGHT_BLUE}`, overflow: 'hidden' }}>
+    <div
+      data-day-box
+      style={{ margin: 12, borderRadius: 12, background: '#E3F2FD', border: `2px solid ${LIGHT_BLUE}`, overflow: 'hidden' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', background: LIGHT_BLUE }}>
         <CalendarMonth style={{ fontSize: 20, color: primary }} />
         <span style={{ marginLeft: 8, flex: 1, color: DARK_BLUE, fontSize: 16, fontWeight: 700 }}>{`${koreanDayTitle(day)} 일정`}</span>
-        <span data-entry-count style={{ background: DARK_BLUE, color: '#FFFFFF', fontSize: 12, fontWeight: 700, borderRadius: 12, padding: '2px 8px' }}>
+        <span
+          data-entry-count
+          style={{ background: DARK_BLUE, color: '#FFFFFF', fontSize: 12, fontWeight: 700, borderRadius: 12, padding: '2px 8px' }}
+        >
           {`${entries.length}개`}
         </span>
       </div>
@@ -72,7 +78,9 @@ export function DayBox({ day, entries, selected, now, onRowTap }: DayBoxProps) {
                 <span style={{ color: sub }}>{`${formatTimeOfDay(e.startDateTime)} - ${formatTimeOfDay(e.schedule.endTime)}`}</span>
               </div>
               {e.schedule.notes && (
-                <div style={{ fontSize: 11, color: sub, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.schedule.notes}</div>
+                <div style={{ fontSize: 11, color: sub, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {e.schedule.notes}
+                </div>
               )}
             </div>
             <ArrowForwardIos style={{ fontSize: 14, color: mine ? 'rgba(255,255,255,0.54)' : LIGHT_BLUE }} />

@@ -44,10 +44,25 @@ export function FileRow({ entry, owner, onTap }: FileRowProps) {
       }}
       style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', borderBottom: '0.5px solid #EEEEEE', cursor: 'pointer' }}
     >
-      <span style={{ width: 80, flex: 'none', fontSize: 12, fontWeight: 500, color: '#212121', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        style={{
+          width: 80,
+          flex: 'none',
+          fontSize: 12,
+          fontWeight: 500,
+          color: '#212121',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {owner && !isDefaultBrivet(owner) ? owner.title : ''}
       </span>
-      <span style={{ marginLeft: 8, flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{fileName(entry)}</span>
+      <span
+        style={{ marginLeft: 8, flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {fileName(entry)}
+      </span>
       <span style={{ marginLeft: 8, flex: 'none', fontSize: 11, color: '#9E9E9E' }}>{rowTime(entry)}</span>
     </div>
   );

@@ -96,9 +96,24 @@ export function GroupHeader(p: GroupHeaderProps) {
         userSelect: 'none',
       }}
     >
-      {isDefault || scheduledWithRules ? <EventAvailable style={{ fontSize: 20, color: primary }} /> : <CalendarToday style={{ fontSize: 20, color: primary }} />}
+      {isDefault || scheduledWithRules ? (
+        <EventAvailable style={{ fontSize: 20, color: primary }} />
+      ) : (
+        <CalendarToday style={{ fontSize: 20, color: primary }} />
+      )}
       {isDefault && <span style={{ marginLeft: 4, fontSize: 13, fontWeight: 600, color: primary }}>{p.otherCount}</span>}
-      <span style={{ marginLeft: 8, flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        style={{
+          marginLeft: 8,
+          flex: 1,
+          minWidth: 0,
+          fontSize: 15,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {isDefault ? '' : b.title}
       </span>
       {!isDefault && (
@@ -109,7 +124,21 @@ export function GroupHeader(p: GroupHeaderProps) {
         </>
       )}
       {label && (
-        <span data-remaining style={{ width: 70, marginRight: 4, textAlign: 'right', fontSize: 11, fontWeight: 700, color: primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: 'none' }}>
+        <span
+          data-remaining
+          style={{
+            width: 70,
+            marginRight: 4,
+            textAlign: 'right',
+            fontSize: 11,
+            fontWeight: 700,
+            color: primary,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            flex: 'none',
+          }}
+        >
           {label}
         </span>
       )}

@@ -30,7 +30,11 @@ describe('the calendar screen', () => {
 
   it('counts the badge from the fired reminders of today, and a chip tap opens the list and clears it', async () => {
     const rig = makeListRig();
-    await seed(rig, [plain('undefined', '2025-01-01T09:00:00'), scheduled('a', { date: '2025-03-07' }), scheduled('b', { date: '2025-03-07' })]);
+    await seed(rig, [
+      plain('undefined', '2025-01-01T09:00:00'),
+      scheduled('a', { date: '2025-03-07' }),
+      scheduled('b', { date: '2025-03-07' }),
+    ]);
     rig.notifications.firedNotifications = [
       { brivetId: 'id-a', triggerTime: LocalDateTime.parse('2025-03-07T08:00:00') },
       { brivetId: 'id-a', triggerTime: LocalDateTime.parse('2025-03-07T09:00:00') },
@@ -57,7 +61,10 @@ describe('the month navigator', () => {
     act(() => rig.app.changeFocusedDate(LocalDateTime.parseDate(focused)));
     renderIn(rig, <MonthNavigator />);
     expect(screen.getByText(title)).toBeInTheDocument();
-    expect([screen.getByRole('button', { name: 'previous month' }).hasAttribute('disabled'), screen.getByRole('button', { name: 'next month' }).hasAttribute('disabled')]).toEqual([!prev, !next]);
+    expect([
+      screen.getByRole('button', { name: 'previous month' }).hasAttribute('disabled'),
+      screen.getByRole('button', { name: 'next month' }).hasAttribute('disabled'),
+    ]).toEqual([!prev, !next]);
   });
 
   it('moves across the year boundary', async () => {

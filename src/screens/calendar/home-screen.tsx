@@ -103,7 +103,9 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       processState.isFirstInit = false;
       void callInstallApiIfNeeded(services.prefs, services.install);
       void badge.loadNotificationDates();
-      loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).catch((e: unknown) => log(`⚠️ ${TAG} 접기 상태 초기화 실패: ${why(e)}`));
+      loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).catch((e: unknown) =>
+        log(`⚠️ ${TAG} 접기 상태 초기화 실패: ${why(e)}`),
+      );
     }
     const onResize = () => afterFrame(scrollToTop);
     window.addEventListener('resize', onResize);
@@ -174,14 +176,27 @@ export function HomeScreen({ ref }: HomeScreenProps) {
   };
 
   return (
-    <div ref={rootRef} data-home-screen style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', overflow: 'hidden' }}>
+    <div
+      ref={rootRef}
+      data-home-screen
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', overflow: 'hidden' }}
+    >
       {refreshing && (
         <div style={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2 }}>
           <CircularProgress size={28} thickness={2.5} />
         </div>
       )}
       <div ref={areaRef} {...gestures} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: listVisible ? half : areaHeight, transition: slide(`height ${SLIDE}`) }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: listVisible ? half : areaHeight,
+            transition: slide(`height ${SLIDE}`),
+          }}
+        >
           <CalendarPanel
             brivets={app.brivets}
             focusedDay={focusedDay}

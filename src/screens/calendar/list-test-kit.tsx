@@ -88,7 +88,14 @@ export async function seed(rig: ListRig, brivets: Brivet[], notes: Record<string
       await store.saveBrivet(b);
       continue;
     }
-    const note = new TextFile({ id: `note-${b.id}`, brivetId: b.id, title, content: `<p>${title}</p>`, createdAt: b.createdAt, updatedAt: b.createdAt });
+    const note = new TextFile({
+      id: `note-${b.id}`,
+      brivetId: b.id,
+      title,
+      content: `<p>${title}</p>`,
+      createdAt: b.createdAt,
+      updatedAt: b.createdAt,
+    });
     await files.saveTextFiles(b.id, [note]);
     await store.saveBrivet(new Brivet({ ...b, textFileIds: [note.id] }));
   }

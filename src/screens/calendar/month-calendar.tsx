@@ -57,11 +57,22 @@ export function MonthCalendar(p: MonthCalendarProps) {
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') p.onDayTap(day);
         }}
-        style={{ gridRow: row + 2, gridColumn: col + 1, position: 'relative', overflow: 'hidden', cursor: 'pointer', minWidth: 0, outline: 'none' }}
+        style={{
+          gridRow: row + 2,
+          gridColumn: col + 1,
+          position: 'relative',
+          overflow: 'hidden',
+          cursor: 'pointer',
+          minWidth: 0,
+          outline: 'none',
+        }}
       >
         {p.renderDay(day, { isToday: same(p.today, day), isSelected: same(p.selectedDay, day) })}
         {markers > 0 && (
-          <div data-markers={markers} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}>
+          <div
+            data-markers={markers}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }}
+          >
             {Array.from({ length: markers }, (_, i) => (
               <span key={i} style={{ width: 5, height: 5, margin: '0 0.3px', borderRadius: '50%', background: p.markerColor }} />
             ))}
@@ -71,7 +82,11 @@ export function MonthCalendar(p: MonthCalendarProps) {
     );
   }
   return (
-    <div {...swipe} data-month={`${year}-${String(month).padStart(2, '0')}`} style={{ position: 'relative', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}>
+    <div
+      {...swipe}
+      data-month={`${year}-${String(month).padStart(2, '0')}`}
+      style={{ position: 'relative', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
+    >
       <div
         data-month-grid
         style={{
@@ -82,7 +97,10 @@ export function MonthCalendar(p: MonthCalendarProps) {
         }}
       >
         {Array.from({ length: 7 }, (_, w) => (
-          <div key={`w${w}`} style={{ gridRow: 1, gridColumn: w + 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
+          <div
+            key={`w${w}`}
+            style={{ gridRow: 1, gridColumn: w + 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
+          >
             {p.renderWeekday(w)}
           </div>
         ))}

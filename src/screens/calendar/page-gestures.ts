@@ -15,7 +15,12 @@ export type PageGesture = 'openNotes' | 'showList' | 'hideList' | 'none';
  * What a pointer-up does. `listTop` is the list panel's top (half the area);
  * a gesture that starts above it started on the calendar.
  */
-export function classifyGesture(down: PointerDown, up: { x: number; y: number; timeMs: number }, listVisible: boolean, listTop: number): PageGesture {
+export function classifyGesture(
+  down: PointerDown,
+  up: { x: number; y: number; timeMs: number },
+  listVisible: boolean,
+  listTop: number,
+): PageGesture {
   const dx = up.x - down.x;
   const dy = up.y - down.y;
   const t = Math.min(1000, Math.max(16, up.timeMs - down.timeMs));

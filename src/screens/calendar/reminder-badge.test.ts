@@ -9,7 +9,12 @@ const brivets = [plain('a', '2025-03-01T09:00:00'), plain('b', '2025-03-01T09:00
 
 describe('reminder badge count', () => {
   it.each([
-    ['two reminders of one container due today count once', [fired('id-a', '2025-03-10T09:00:00'), fired('id-a', '2025-03-10T18:00:00')], [], 1],
+    [
+      'two reminders of one container due today count once',
+      [fired('id-a', '2025-03-10T09:00:00'), fired('id-a', '2025-03-10T18:00:00')],
+      [],
+      1,
+    ],
     ['two containers count two', [fired('id-a', '2025-03-10T09:00:00'), fired('id-b', '2025-03-10T10:00:00')], [], 2],
     ['a cleared container counts 0', [fired('id-a', '2025-03-10T09:00:00')], ['id-a'], 0],
     ['a reminder due yesterday counts 0', [fired('id-a', '2025-03-09T23:59:00')], [], 0],

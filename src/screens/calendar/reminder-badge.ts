@@ -32,7 +32,12 @@ export function addDismissedIds(prefs: PrefsStore, ids: Iterable<string>, today:
 }
 
 /** Distinct existing, not cleared containers with a fired reminder whose trigger falls on `today`. */
-export function badgeCount(fired: readonly FiredReminder[], brivets: readonly Brivet[], dismissed: ReadonlySet<string>, today: string): number {
+export function badgeCount(
+  fired: readonly FiredReminder[],
+  brivets: readonly Brivet[],
+  dismissed: ReadonlySet<string>,
+  today: string,
+): number {
   const ids = new Set(brivets.map((b) => b.id));
   const counted = new Set<string>();
   for (const e of fired) {

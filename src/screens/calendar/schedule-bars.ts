@@ -26,7 +26,8 @@ export interface LaidOutBar {
   readonly segments: readonly Segment[];
 }
 
-const hasEnabled = (b: ScheduledBrivet, f: NotificationFrequency) => b.schedule.notificationRules.some((r) => r.isEnabled && r.frequency === f);
+const hasEnabled = (b: ScheduledBrivet, f: NotificationFrequency) =>
+  b.schedule.notificationRules.some((r) => r.isEnabled && r.frequency === f);
 
 /**
  * The bars of the month: every schedule span that touches it, then the weekly
@@ -82,7 +83,10 @@ export function cellOf(year: number, month: number, n: number, offset = monthOff
   return { row: Math.floor(i / 7), col: i % 7 };
 }
 
-function segmentsOf(start: { row: number; col: number }, end: { row: number; col: number }): { row: number; colStart: number; colEnd: number }[] {
+function segmentsOf(
+  start: { row: number; col: number },
+  end: { row: number; col: number },
+): { row: number; colStart: number; colEnd: number }[] {
   if (start.row === end.row) return [{ row: start.row, colStart: start.col, colEnd: end.col }];
   const out = [{ row: start.row, colStart: start.col, colEnd: 6 }];
   for (let r = start.row + 1; r < end.row; r++) out.push({ row: r, colStart: 0, colEnd: 6 });
@@ -99,7 +103,12 @@ const barKey = (b: Bar) => `${dayNumber(b.startDate)}:${dayNumber(b.endDate)}:${
  * lowest lane free in every row it crosses and keeps it; equal bars share the
  * lane given last.
  */
-export function layoutBars(bars: readonly Bar[], year: number, month: number, colors: ReadonlyMap<string, number> = new Map()): LaidOutBar[] {
+export function layoutBars(
+  bars: readonly Bar[],
+  year: number,
+  month: number,
+  colors: ReadonlyMap<string, number> = new Map(),
+): LaidOutBar[] {
   const lastDay = daysInMonth(year, month);
   const offset = monthOffset(year, month);
   // Per week row, per lane: the taken columns as bits; per cell, the lowest lane where it is free.
@@ -110,7 +119,10 @@ export function layoutBars(bars: readonly Bar[], year: number, month: number, co
   for (const bar of bars) {
     if (bar.startDate.year !== year || bar.startDate.month !== month) continue;
     const endDay = bar.endDate.year === year && bar.endDate.month === month ? bar.endDate.day : lastDay;
-    const spans = segmentsOf(cellOf(year, month, bar.startDate.day, offset), cellOf(year, month, Math.max(endDay, bar.startDate.day), offset));
+    const spans = segmentsOf(
+      cellOf(year, month, bar.startDate.day, offset),
+      cellOf(year, month, Math.max(endDay, bar.startDate.day), offset),
+    );
     const masks = spans.map((s) => ((1 << (s.colEnd + 1)) - 1) & ~((1 << s.colStart) - 1));
     // Below the lowest free lane of any of its cells, a bar cannot go.
     let lane = 0;

@@ -75,7 +75,9 @@ export function ScheduleChipBar(p: ScheduleChipBarProps) {
     >
       <div ref={row} style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'center', width: '100%' }}>
         {p.upcoming.length > 0 ? (
-          p.upcoming.map((s, i) => <ScheduleChip key={`${i}:${s.title}`} color={scheduleColor(s.colorIndex)} text={chipText(s, p.now)} onTap={p.onToggleList} />)
+          p.upcoming.map((s, i) => (
+            <ScheduleChip key={`${i}:${s.title}`} color={scheduleColor(s.colorIndex)} text={chipText(s, p.now)} onTap={p.onToggleList} />
+          ))
         ) : (
           <ScheduleChip color={primary} icon={EventNote} text={l10n?.viewScheduleList ?? '일정 목록 보기'} onTap={p.onToggleList} />
         )}

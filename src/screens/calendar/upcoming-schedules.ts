@@ -37,12 +37,19 @@ export function chipText(s: UpcomingSchedule, now: Date): string {
   return `${remainingLabel(s.when, now) ?? ''} · ${s.title}`;
 }
 
-const startOn = (day: LocalDateTime, s: BrivetSchedule) => LocalDateTime.local(day.year, day.month, day.day, s.startTime.hour, s.startTime.minute);
+const startOn = (day: LocalDateTime, s: BrivetSchedule) =>
+  LocalDateTime.local(day.year, day.month, day.day, s.startTime.hour, s.startTime.minute);
 
 /** Day `n` of a month, a number past its end running on into the next month. */
 const dayOfMonth = (year: number, month: number, n: number) => LocalDateTime.local(year, month, 1).addDays(n - 1);
 
-function proposal(schedule: BrivetSchedule, frequency: NotificationFrequency, weekdays: readonly number[] | null, today: LocalDateTime, nowMs: number): LocalDateTime | null {
+function proposal(
+  schedule: BrivetSchedule,
+  frequency: NotificationFrequency,
+  weekdays: readonly number[] | null,
+  today: LocalDateTime,
+  nowMs: number,
+): LocalDateTime | null {
   const ahead = (day: LocalDateTime) => nowMs < startOn(day, schedule).toEpochMs();
   const d = schedule.date;
   switch (frequency) {

@@ -10,7 +10,14 @@ import type { MergedFileEntry } from './calendar-ports';
  * title) regroup the rows already loaded.
  */
 export function filesSignature(s: AppStateProvider): string {
-  return [s.isDateSelected, s.selectedDateNotifications.length, s.brivets.length, s.totalTextCount, s.totalHandwritingCount, s.totalAudioCount].join('|');
+  return [
+    s.isDateSelected,
+    s.selectedDateNotifications.length,
+    s.brivets.length,
+    s.totalTextCount,
+    s.totalHandwritingCount,
+    s.totalAudioCount,
+  ].join('|');
 }
 
 /** Every file of every container, or null while the first load is pending; a failed load counts as no files. */

@@ -102,7 +102,13 @@ export function LoginScreen() {
             error={errors.email !== null}
             helperText={errors.email ?? (registeredEmail !== null ? REGISTERED_NOTE : undefined)}
             slotProps={{
-              input: { startAdornment: <InputAdornment position="start"><EmailOutlined /></InputAdornment> },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <EmailOutlined />
+                  </InputAdornment>
+                ),
+              },
               htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
             }}
           />
@@ -117,7 +123,11 @@ export function LoginScreen() {
             helperText={errors.password ?? undefined}
             slotProps={{
               input: {
-                startAdornment: <InputAdornment position="start"><LockOutlined /></InputAdornment>,
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlined />
+                  </InputAdornment>
+                ),
                 endAdornment: (
                   <InputAdornment position="end">
                     <IconButton aria-label="toggle password" edge="end" onClick={() => setShowPassword((v) => !v)}>
@@ -138,7 +148,12 @@ export function LoginScreen() {
           <SignUpRow l10n={l10n} onSignUp={() => openSignUp(nav)} />
         </Box>
       </Box>
-      <Snackbar key={failure?.key} open={failure !== null} autoHideDuration={4000} onClose={(_e, reason) => reason !== 'clickaway' && setFailure(null)}>
+      <Snackbar
+        key={failure?.key}
+        open={failure !== null}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => reason !== 'clickaway' && setFailure(null)}
+      >
         <SnackbarContent role="alert" message={failure?.text} sx={{ bgcolor: 'error.main', color: 'error.contrastText' }} />
       </Snackbar>
     </Box>

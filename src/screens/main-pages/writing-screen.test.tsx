@@ -59,7 +59,11 @@ describe('the notes page host', () => {
       window.dispatchEvent(new Event('resize'));
     });
     await flush();
-    expect(['pdf', 'handwriting', 'text'].map((id) => prefs.getString(`tab_position_${id}`))).toEqual(['bottomLeft', 'bottomLeft', 'bottomLeft']);
+    expect(['pdf', 'handwriting', 'text'].map((id) => prefs.getString(`tab_position_${id}`))).toEqual([
+      'bottomLeft',
+      'bottomLeft',
+      'bottomLeft',
+    ]);
     expect(rig.app.tabPositions['text']).toBe('bottomLeft');
   });
 

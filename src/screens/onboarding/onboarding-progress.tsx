@@ -7,7 +7,11 @@ export function OnboardingProgress({ page, count }: { page: number; count: numbe
   return (
     <Box data-onboarding-progress={page} sx={{ display: 'flex', gap: '8px', p: '20px' }}>
       {Array.from({ length: count }, (_, i) => (
-        <Box key={i} data-filled={i <= page} sx={{ flex: 1, height: 4, borderRadius: '2px', bgcolor: i <= page ? 'primary.main' : LIGHT_GREY }} />
+        <Box
+          key={i}
+          data-filled={i <= page}
+          sx={{ flex: 1, height: 4, borderRadius: '2px', bgcolor: i <= page ? 'primary.main' : LIGHT_GREY }}
+        />
       ))}
     </Box>
   );

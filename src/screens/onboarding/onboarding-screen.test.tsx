@@ -8,7 +8,8 @@ afterEach(cleanup);
 const onboarding = () => screen.getByTestId('root-view').querySelector<HTMLElement>('[data-onboarding]')!;
 const pageIndex = () => onboarding().getAttribute('data-page');
 const pageEl = (i: number) => onboarding().querySelector<HTMLElement>(`[data-onboarding-page="${i}"]`)!;
-const filledBars = () => [...onboarding().querySelectorAll('[data-onboarding-progress] [data-filled]')].map((b) => b.getAttribute('data-filled'));
+const filledBars = () =>
+  [...onboarding().querySelectorAll('[data-onboarding-progress] [data-filled]')].map((b) => b.getAttribute('data-filled'));
 const button = (name: string) => within(onboarding()).getByRole('button', { name });
 const tiles = (page: number) => within(pageEl(page)).getAllByRole('radio');
 const checked = (page: number) => tiles(page).find((t) => t.getAttribute('aria-checked') === 'true');
@@ -34,7 +35,11 @@ describe('onboarding', () => {
     expect(within(onboarding()).queryByRole('button', { name: '이전' })).toBeNull();
     await press('다음');
     expect([pageIndex(), ...filledBars()]).toEqual(['1', 'true', 'true', 'false']);
-    expect(tiles(1).slice(0, 4).map((t) => t.getAttribute('aria-label'))).toEqual(['한국어', 'English', '中文', 'हिन्दी']);
+    expect(
+      tiles(1)
+        .slice(0, 4)
+        .map((t) => t.getAttribute('aria-label')),
+    ).toEqual(['한국어', 'English', '中文', 'हिन्दी']);
     expect(tiles(1)).toHaveLength(30);
     expect(checked(1)).toHaveAccessibleName('한국어');
 

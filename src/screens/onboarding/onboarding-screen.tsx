@@ -93,20 +93,46 @@ export function OnboardingScreen() {
 
   const last = page === PAGES - 1;
   return (
-    <Box data-onboarding="" data-page={page} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box
+      data-onboarding=""
+      data-page={page}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
       <OnboardingProgress page={page} count={PAGES} />
       <Box
         ref={viewRef}
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
       >
         {[
           <WelcomePage key="welcome" l10n={l10n} />,
           <LanguagePage key="language" l10n={l10n} selected={language} onPick={(code) => void pickLanguage(code)} />,
           <ThemePage key="theme" l10n={l10n} language={language} selected={themeType} onPick={setThemeType} />,
         ].map((content, i) => (
-          <Box key={i} data-onboarding-page={i} aria-hidden={i !== page} sx={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}>
+          <Box
+            key={i}
+            data-onboarding-page={i}
+            aria-hidden={i !== page}
+            sx={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
+          >
             {content}
           </Box>
         ))}
@@ -117,7 +143,13 @@ export function OnboardingScreen() {
             {l10n?.previous ?? '이전'}
           </Button>
         )}
-        <Button variant="contained" data-onboarding-next="" onClick={last ? complete : () => goTo(page + 1)} disabled={last && completing} sx={{ flex: 1 }}>
+        <Button
+          variant="contained"
+          data-onboarding-next=""
+          onClick={last ? complete : () => goTo(page + 1)}
+          disabled={last && completing}
+          sx={{ flex: 1 }}
+        >
           {last ? (l10n?.getStarted ?? '시작하기') : (l10n?.next ?? '다음')}
         </Button>
       </Box>

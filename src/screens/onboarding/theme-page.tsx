@@ -23,7 +23,10 @@ export function ThemePage({ l10n, language, selected, onPick }: ThemePageProps) 
       <Typography variant="body2" color="text.secondary" sx={{ mt: '8px' }}>
         {l10n?.themeRecommendationMessage ?? '선택하신 언어에 맞는 추천 테마가 자동으로 선택되었습니다'}
       </Typography>
-      <Box role="radiogroup" sx={{ mt: '24px', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        role="radiogroup"
+        sx={{ mt: '24px', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
+      >
         {themeOptions(l10n).map((o) => {
           const isSelected = o.type === selected;
           return (
@@ -66,7 +69,16 @@ function RecommendedBadge({ text }: { text: string }) {
     <Box
       component="span"
       data-recommended=""
-      sx={(t) => ({ ml: '8px', px: '8px', py: '2px', borderRadius: '10px', fontSize: 12, fontWeight: 500, color: t.palette.primary.main, bgcolor: alpha(t.palette.primary.main, 0.1) })}
+      sx={(t) => ({
+        ml: '8px',
+        px: '8px',
+        py: '2px',
+        borderRadius: '10px',
+        fontSize: 12,
+        fontWeight: 500,
+        color: t.palette.primary.main,
+        bgcolor: alpha(t.palette.primary.main, 0.1),
+      })}
     >
       {text}
     </Box>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { faults } from '../../../e2e/support/contract-server';
-import { memoryFiles, useContractServer } from '../../../e2e/support/contract-server/harness';
+import { faults } from '../../../test-support/contract-server';
+import { memoryFiles, useContractServer } from '../../../test-support/contract-server/harness';
 import { HttpConnectionError } from '../../platform/http';
 import { memoryPrefs } from '../../platform/prefs/memory';
 import type { PrefsStore } from '../../platform/prefs';
@@ -28,12 +28,22 @@ describe('endpoint rules beyond the frame', () => {
       ['a "success" of the wrong type', '{"success":"yes"}', '"success"'],
     ])('processSummary throws on %s', async (_n, body, message) => {
       reply('/summary/process', body);
-      await expect(api.processSummary({ fileType: 'text', summaryLanguage: 'ko', summaryLevel: 1, text: 't', textLanguage: 'ko', token })).rejects.toThrow(message);
+      await expect(
+        api.processSummary({ fileType: 'text', summaryLanguage: 'ko', summaryLevel: 1, text: 't', textLanguage: 'ko', token }),
+      ).rejects.toThrow(message);
     });
 
     it('processQuiz has its own refusal text, and a connection error reaches the caller unchanged', async () => {
       reply('/quiz/process', '{"success":false}', 200, 1);
-      const quiz = { forceRegenerate: false, quizLevel: 1, sourceText: 's', summaryLanguage: 'ko', summaryResultId: 12, token, youtubeVideoId: 'v' };
+      const quiz = {
+        forceRegenerate: false,
+        quizLevel: 1,
+        sourceText: 's',
+        summaryLanguage: 'ko',
+        summaryResultId: 12,
+        token,
+        youtubeVideoId: 'v',
+      };
       await expect(api.processQuiz(quiz)).rejects.toThrow(/^퀴즈 생성 실패$/);
       expect(JSON.parse(sent())).toMatchObject({ summaryResultId: 12 });
       h.server.faults.add(faults.drop('/quiz/process'));
@@ -83,7 +93,11 @@ describe('endpoint rules beyond the frame', () => {
     });
 
     it.each([
-      ['no "totalPages"', '{"success":true,"videos":[{"videoId":"a"}]}', { videos: [YoutubeVideo.fromJson({ videoId: 'a' })], totalPages: 1 }],
+      [
+        'no "totalPages"',
+        '{"success":true,"videos":[{"videoId":"a"}]}',
+        { videos: [YoutubeVideo.fromJson({ videoId: 'a' })], totalPages: 1 },
+      ],
       ['a fractional "totalPages"', '{"success":true,"totalPages":2.7}', { videos: [], totalPages: 2 }],
       ['a text "totalPages"', '{"success":true,"totalPages":"2"}', { videos: [], totalPages: 0 }],
     ])('a video page with %s', async (_n, body, want) => {
@@ -93,10 +107,16 @@ describe('endpoint rules beyond the frame', () => {
 
     const sub = { autoMemo: false, autoSummary: true, autoTitle: false, channelId: 'UC1', channelName: 'n', channelThumbnail: 't' };
     it.each([
-      ['autoQuiz false drops the quiz options', { ...sub, autoQuiz: false, quizType: 'CUSTOM', quizCustomCount: 3, summaryType: 'FULL' },
-        '{"channelId":"UC1","channelName":"n","channelThumbnail":"t","autoTitle":false,"autoMemo":false,"autoSummary":true,"summaryType":"FULL","autoQuiz":false}'],
-      ['CUSTOM without a count sends the type alone', { ...sub, autoSummary: false, autoQuiz: true, quizType: 'CUSTOM', summaryType: 'FULL' },
-        '{"channelId":"UC1","channelName":"n","channelThumbnail":"t","autoTitle":false,"autoMemo":false,"autoSummary":false,"autoQuiz":true,"quizType":"CUSTOM"}'],
+      [
+        'autoQuiz false drops the quiz options',
+        { ...sub, autoQuiz: false, quizType: 'CUSTOM', quizCustomCount: 3, summaryType: 'FULL' },
+        '{"channelId":"UC1","channelName":"n","channelThumbnail":"t","autoTitle":false,"autoMemo":false,"autoSummary":true,"summaryType":"FULL","autoQuiz":false}',
+      ],
+      [
+        'CUSTOM without a count sends the type alone',
+        { ...sub, autoSummary: false, autoQuiz: true, quizType: 'CUSTOM', summaryType: 'FULL' },
+        '{"channelId":"UC1","channelName":"n","channelThumbnail":"t","autoTitle":false,"autoMemo":false,"autoSummary":false,"autoQuiz":true,"quizType":"CUSTOM"}',
+      ],
     ])('subscribing: %s', async (_n, args, body) => {
       reply('/youtube/channels', '{"success":true}');
       expect(await api.subscribeYoutubeChannel({ ...args, token })).toBeNull();
@@ -106,8 +126,11 @@ describe('endpoint rules beyond the frame', () => {
     it.each([
       ['only clearSummaryType', { clearSummaryType: true }, '{"summaryType":null}'],
       ['a type and its clear flag', { summaryType: 'FULL', clearSummaryType: true }, '{"summaryType":"FULL"}'],
-      ['every option', { autoTitle: true, autoMemo: true, autoSummary: false, autoQuiz: true, clearQuizCustomCount: true, quizCustomCount: 4 },
-        '{"autoTitle":true,"autoMemo":true,"autoSummary":false,"autoQuiz":true,"quizCustomCount":4}'],
+      [
+        'every option',
+        { autoTitle: true, autoMemo: true, autoSummary: false, autoQuiz: true, clearQuizCustomCount: true, quizCustomCount: 4 },
+        '{"autoTitle":true,"autoMemo":true,"autoSummary":false,"autoQuiz":true,"quizCustomCount":4}',
+      ],
       ['nothing', {}, '{}'],
     ])('channel settings with %s', async (_n, opts, body) => {
       reply('/youtube/channels/7', '');
@@ -119,8 +142,11 @@ describe('endpoint rules beyond the frame', () => {
   describe('study-room bodies', () => {
     it.each([
       ['createGroup with an empty password and no members', (a: ApiService) => a.createGroup('방', [], '', token), '{"name":"방"}'],
-      ['sendMessage to one member', (a: ApiService) => a.sendMessage({ content: 'hi', recipientKey: 'a@x.io', targetType: 'user', token }),
-        '{"targetType":"user","recipientKey":"a@x.io","content":"hi"}'],
+      [
+        'sendMessage to one member',
+        (a: ApiService) => a.sendMessage({ content: 'hi', recipientKey: 'a@x.io', targetType: 'user', token }),
+        '{"targetType":"user","recipientKey":"a@x.io","content":"hi"}',
+      ],
     ])('%s', async (_n, call, body) => {
       reply('/*', '{"success":true}');
       await call(api);
@@ -128,14 +154,30 @@ describe('endpoint rules beyond the frame', () => {
     });
 
     it('an upload whose local file cannot be opened sends nothing and gives its failure value', async () => {
-      expect(await api.uploadFile({ contentType: null, filePath: '/documents/none', fileName: 'n', fileType: 'text', brivetId: 'b', localId: 'l', localUpdatedAt: 'u', token })).toBeNull();
+      expect(
+        await api.uploadFile({
+          contentType: null,
+          filePath: '/documents/none',
+          fileName: 'n',
+          fileType: 'text',
+          brivetId: 'b',
+          localId: 'l',
+          localUpdatedAt: 'u',
+          token,
+        }),
+      ).toBeNull();
       expect(h.server.recorder.requests).toEqual([]);
     });
   });
 
   describe('account calls that throw', () => {
     it.each([
-      ['a refusal with a message', 200, '{"result":0,"message":"비밀번호가 틀립니다"}', '로그인 실패: result=0, message=비밀번호가 틀립니다'],
+      [
+        'a refusal with a message',
+        200,
+        '{"result":0,"message":"비밀번호가 틀립니다"}',
+        '로그인 실패: result=0, message=비밀번호가 틀립니다',
+      ],
       ['a refusal without "result"', 200, '{}', '로그인 실패: result=null'],
       ['status 201', 201, '{"result":1,"authToken":"t"}', '로그인 실패: 201'],
       ['status 500', 500, '{"result":1}', '로그인 실패: 500'],

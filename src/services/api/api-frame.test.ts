@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { faults } from '../../../e2e/support/contract-server';
-import { newApi, settle, useContractServer } from '../../../e2e/support/contract-server/harness';
+import { faults } from '../../../test-support/contract-server';
+import { newApi, settle, useContractServer } from '../../../test-support/contract-server/harness';
 import { MemoryLog, setLogSink } from '../../platform/log';
 import { ApiService } from './api-service';
 import { apiOrigin, NODE_DEFAULT_ORIGIN, setApiOrigin } from './api-config';
@@ -80,7 +80,13 @@ describe('the request frame', () => {
 
     it.each([
       ['rejectShare without "success"', (a: ApiService) => a.rejectShare(4, token), '/room-shares/deliveries/4/reject', '{}', false],
-      ['createSelfChat without "selfChat"', (a: ApiService) => a.createSelfChat('c', 'n', token), '/my-study-rooms', '{"success":true}', {}],
+      [
+        'createSelfChat without "selfChat"',
+        (a: ApiService) => a.createSelfChat('c', 'n', token),
+        '/my-study-rooms',
+        '{"success":true}',
+        {},
+      ],
       ['createGroup without "group"', (a: ApiService) => a.createGroup('n', [], '', token), '/study-rooms', '{"success":true}', null],
       ['upsertBrivet with "success": false', (a: ApiService) => a.upsertBrivet({ id: 'b' }, token), '/brivets', '{"success":false}', false],
     ])('%s', async (_n, call, path, body, want) => {
@@ -121,7 +127,11 @@ describe('the request frame', () => {
       ['a 200 with a refreshed token', 200, 'NEW', ['refreshed:NEW'], [{ shareId: 1 }]],
     ])('a room-share list: %s', async (_n, status, fresh, wantCalls, want) => {
       const calls = hooks();
-      h.server.faults.add({ path: '/room-shares/sent', reply: { status, body: '{"success":true,"shares":[{"shareId":1}]}' }, headers: fresh ? { 'auth-token': fresh } : {} });
+      h.server.faults.add({
+        path: '/room-shares/sent',
+        reply: { status, body: '{"success":true,"shares":[{"shareId":1}]}' },
+        headers: fresh ? { 'auth-token': fresh } : {},
+      });
       expect(await newApi().getSharesSent(token)).toEqual(want);
       expect(calls).toEqual(wantCalls);
     });
@@ -135,7 +145,10 @@ describe('the request frame', () => {
 
     it.each([
       ['a call without a token', (a: ApiService) => a.searchMember('x')],
-      ['changePassword (a wrong current password)', (a: ApiService) => a.changePassword({ email: EMAIL, currentPassword: 'x', newPassword: 'y', token }).catch(() => undefined)],
+      [
+        'changePassword (a wrong current password)',
+        (a: ApiService) => a.changePassword({ email: EMAIL, currentPassword: 'x', newPassword: 'y', token }).catch(() => undefined),
+      ],
     ])('a 401 to %s leaves the login alone', async (_n, call) => {
       const calls = hooks();
       h.server.faults.add({ path: '/members/*', reply: { status: 401, body: '{"result":0}' } });
@@ -144,10 +157,19 @@ describe('the request frame', () => {
     });
 
     it('callbacks that are not set are skipped, and one that fails does not fail the call', async () => {
-      h.server.faults.add({ path: '/room-shares/received', reply: { status: 401, body: '{}' }, headers: { 'auth-token': 'NEW' }, times: 1 });
+      h.server.faults.add({
+        path: '/room-shares/received',
+        reply: { status: 401, body: '{}' },
+        headers: { 'auth-token': 'NEW' },
+        times: 1,
+      });
       expect(await newApi().getSharesReceived(token)).toBeNull();
       ApiService.onTokenRefreshed = () => Promise.reject(new Error('store down'));
-      h.server.faults.add({ path: '/room-shares/received', reply: { status: 200, body: '{"success":true}' }, headers: { 'auth-token': 'NEW' } });
+      h.server.faults.add({
+        path: '/room-shares/received',
+        reply: { status: 200, body: '{"success":true}' },
+        headers: { 'auth-token': 'NEW' },
+      });
       expect(await newApi().getSharesReceived(token)).toEqual([]);
     });
   });

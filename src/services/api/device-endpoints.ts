@@ -7,31 +7,48 @@ import type { Token } from './sync-endpoints';
 /** Device slots, guest-data migration, nickname and member search. None of them throws. */
 export class DeviceEndpoints extends MemberEndpoints {
   logout(uuid: string, token: Token): Promise<boolean> {
-    return this._quiet('logout', () => false, async () => {
-      code(await this._send({ op: 'logout', method: 'POST', path: '/members/logout', token, json: { uuid }, timeoutS: 15 }));
-      return true;
-    });
+    return this._quiet(
+      'logout',
+      () => false,
+      async () => {
+        code(await this._send({ op: 'logout', method: 'POST', path: '/members/logout', token, json: { uuid }, timeoutS: 15 }));
+        return true;
+      },
+    );
   }
 
   getDevices(token: Token): Promise<ApiMap[]> {
-    return this._quiet('getDevices', () => [], async () =>
-      listOf(code(await this._send({ op: 'getDevices', method: 'GET', path: '/members/devices', token, timeoutS: 15 })), 'devices'),
+    return this._quiet(
+      'getDevices',
+      () => [],
+      async () =>
+        listOf(code(await this._send({ op: 'getDevices', method: 'GET', path: '/members/devices', token, timeoutS: 15 })), 'devices'),
     );
   }
 
   /** Releases the slot of the device `uuid` (a DELETE with a body). */
   removeDevice(token: Token, uuid: string): Promise<boolean> {
-    return this._quiet('removeDevice', () => false, async () => {
-      code(await this._send({ op: 'removeDevice', method: 'DELETE', path: '/members/devices', token, json: { uuid }, timeoutS: 15 }));
-      return true;
-    });
+    return this._quiet(
+      'removeDevice',
+      () => false,
+      async () => {
+        code(await this._send({ op: 'removeDevice', method: 'DELETE', path: '/members/devices', token, json: { uuid }, timeoutS: 15 }));
+        return true;
+      },
+    );
   }
 
   migrateGuestData(deviceUuid: string, token: Token): Promise<boolean> {
-    return this._quiet('migrateGuestData', () => false, async () => {
-      code(await this._send({ op: 'migrateGuestData', method: 'POST', path: '/members/migrate', token, json: { deviceUuid }, timeoutS: 20 }));
-      return true;
-    });
+    return this._quiet(
+      'migrateGuestData',
+      () => false,
+      async () => {
+        code(
+          await this._send({ op: 'migrateGuestData', method: 'POST', path: '/members/migrate', token, json: { deviceUuid }, timeoutS: 20 }),
+        );
+        return true;
+      },
+    );
   }
 
   /** The server's answer whatever its "result"; failures come back as {"result": -1, "message": …}. */
@@ -40,7 +57,14 @@ export class DeviceEndpoints extends MemberEndpoints {
       'updateNickname',
       (e) => ({ result: -1, message: errorText(e) }),
       async () => {
-        const answer = await this._send({ op: 'updateNickname', method: 'PUT', path: '/members/nickname', token, json: { name: nickname.trim() }, timeoutS: 15 });
+        const answer = await this._send({
+          op: 'updateNickname',
+          method: 'PUT',
+          path: '/members/nickname',
+          token,
+          json: { name: nickname.trim() },
+          timeoutS: 15,
+        });
         if (answer.status !== 200) throw new ApiRefusedError(`서버 오류 (${answer.status})`);
         return answer.json();
       },
@@ -50,26 +74,40 @@ export class DeviceEndpoints extends MemberEndpoints {
   async checkNicknameAvailable(nickname: string): Promise<boolean> {
     const name = nickname.trim();
     if (!name) return false;
-    return this._quiet('checkNicknameAvailable', () => false, async () => {
-      const answer = await this._send({
-        op: 'checkNicknameAvailable',
-        method: 'GET',
-        path: '/members/nickname/check',
-        query: query([['nickname', name]]),
-        timeoutS: 15,
-      });
-      ok200(answer);
-      return answer.json()['available'] === true;
-    });
+    return this._quiet(
+      'checkNicknameAvailable',
+      () => false,
+      async () => {
+        const answer = await this._send({
+          op: 'checkNicknameAvailable',
+          method: 'GET',
+          path: '/members/nickname/check',
+          query: query([['nickname', name]]),
+          timeoutS: 15,
+        });
+        ok200(answer);
+        return answer.json()['available'] === true;
+      },
+    );
   }
 
   async searchMember(text: string): Promise<ApiMap> {
     const q = text.trim();
     if (!q) return { found: false };
-    return this._quiet<ApiMap>('searchMember', () => ({ found: false, error: true }), async () => {
-      const answer = await this._send({ op: 'searchMember', method: 'GET', path: '/members/search', query: query([['q', q]]), timeoutS: 15 });
-      ok200(answer);
-      return answer.json();
-    });
+    return this._quiet<ApiMap>(
+      'searchMember',
+      () => ({ found: false, error: true }),
+      async () => {
+        const answer = await this._send({
+          op: 'searchMember',
+          method: 'GET',
+          path: '/members/search',
+          query: query([['q', q]]),
+          timeoutS: 15,
+        });
+        ok200(answer);
+        return answer.json();
+      },
+    );
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { faults } from '../../../e2e/support/contract-server';
-import { memoryFiles, newApi, settle, useContractServer, useMemoryClock } from '../../../e2e/support/contract-server/harness';
+import { faults } from '../../../test-support/contract-server';
+import { memoryFiles, newApi, settle, useContractServer, useMemoryClock } from '../../../test-support/contract-server/harness';
 import { HttpTimeoutError } from '../../platform/http';
 import { ApiService } from './api-service';
 import { DEVICE, endpointCases, FILE_PATH, FILE_TEXT, TOKEN_EMAIL, type EndpointCase, type Expect } from './endpoint-cases';

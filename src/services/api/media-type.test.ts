@@ -41,6 +41,12 @@ describe('address pieces', () => {
   ])('the e-mail segment of %s', (email, want) => expect(emailSeg(email)).toBe(want));
 
   it('encodes text query values as URI components and numbers in decimal', () => {
-    expect(query([['since', '2025-01-02T03:04:05'], ['page', 0], ['q', "a b!~*'()&="]])).toBe("since=2025-01-02T03%3A04%3A05&page=0&q=a%20b!~*'()%26%3D");
+    expect(
+      query([
+        ['since', '2025-01-02T03:04:05'],
+        ['page', 0],
+        ['q', "a b!~*'()&="],
+      ]),
+    ).toBe("since=2025-01-02T03%3A04%3A05&page=0&q=a%20b!~*'()%26%3D");
   });
 });

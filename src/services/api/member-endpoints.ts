@@ -31,30 +31,39 @@ const NETWORK_FAILED: Readonly<ApiMap> = { result: -1, message: '네트워크 �
 export class MemberEndpoints extends YoutubeEndpoints {
   registerUuid(uuid: string): Promise<ApiMap> {
     return this._loud('registerUuid', async () =>
-      checked(await this._send({ op: 'registerUuid', method: 'POST', path: '/members/install', json: { uuid }, timeoutS: null }), 'UUID 등록 실패', [200, 201]),
-    );
-  }
-
-  findAccountByUuid(uuid: string): Promise<ApiMap | null> {
-    return this._quiet<ApiMap | null>('findAccountByUuid', () => null, async () =>
-      code(
-        await this._send({
-          op: 'findAccountByUuid',
-          method: 'GET',
-          path: '/members',
-          query: query([
-            ['uuid', uuid],
-            ['state', 'signup'],
-          ]),
-          timeoutS: null,
-        }),
+      checked(
+        await this._send({ op: 'registerUuid', method: 'POST', path: '/members/install', json: { uuid }, timeoutS: null }),
+        'UUID 등록 실패',
+        [200, 201],
       ),
     );
   }
 
+  findAccountByUuid(uuid: string): Promise<ApiMap | null> {
+    return this._quiet<ApiMap | null>(
+      'findAccountByUuid',
+      () => null,
+      async () =>
+        code(
+          await this._send({
+            op: 'findAccountByUuid',
+            method: 'GET',
+            path: '/members',
+            query: query([
+              ['uuid', uuid],
+              ['state', 'signup'],
+            ]),
+            timeoutS: null,
+          }),
+        ),
+    );
+  }
+
   getMyInfo(token: Token): Promise<ApiMap | null> {
-    return this._quiet<ApiMap | null>('getMyInfo', () => null, async () =>
-      code(await this._send({ op: 'getMyInfo', method: 'GET', path: '/members/me', token, timeoutS: 10 })),
+    return this._quiet<ApiMap | null>(
+      'getMyInfo',
+      () => null,
+      async () => code(await this._send({ op: 'getMyInfo', method: 'GET', path: '/members/me', token, timeoutS: 10 })),
     );
   }
 
@@ -64,7 +73,16 @@ export class MemberEndpoints extends YoutubeEndpoints {
 
   loginMobile(email: string, password: string, uuid: string): Promise<ApiMap> {
     return this._loud('loginMobile', async () =>
-      checked(await this._send({ op: 'loginMobile', method: 'POST', path: '/members/login/mobile', json: { id: email, password, uuid }, timeoutS: null }), '로그인 실패'),
+      checked(
+        await this._send({
+          op: 'loginMobile',
+          method: 'POST',
+          path: '/members/login/mobile',
+          json: { id: email, password, uuid },
+          timeoutS: null,
+        }),
+        '로그인 실패',
+      ),
     );
   }
 
@@ -74,7 +92,11 @@ export class MemberEndpoints extends YoutubeEndpoints {
     const name = nickname?.trim();
     if (name) json['name'] = name;
     return this._loud('signUp', async () =>
-      checked(await this._send({ op: 'signUp', method: 'POST', path: '/members/signup', json, timeoutS: null }), '회원가입 실패', [200, 201]),
+      checked(
+        await this._send({ op: 'signUp', method: 'POST', path: '/members/signup', json, timeoutS: null }),
+        '회원가입 실패',
+        [200, 201],
+      ),
     );
   }
 
@@ -101,7 +123,16 @@ export class MemberEndpoints extends YoutubeEndpoints {
 
   sendPasswordResetEmail(email: string): Promise<void> {
     return this._loud('sendPasswordResetEmail', async () => {
-      checked(await this._send({ op: 'sendPasswordResetEmail', method: 'POST', path: '/members/password-url', json: { id: email }, timeoutS: null }), '비밀번호 재발급 이메일 전송 실패');
+      checked(
+        await this._send({
+          op: 'sendPasswordResetEmail',
+          method: 'POST',
+          path: '/members/password-url',
+          json: { id: email },
+          timeoutS: null,
+        }),
+        '비밀번호 재발급 이메일 전송 실패',
+      );
     });
   }
 
@@ -123,7 +154,10 @@ export class MemberEndpoints extends YoutubeEndpoints {
 
   deleteAccount(email: string, token: Token): Promise<void> {
     return this._loud('deleteAccount', async () => {
-      checked(await this._send({ op: 'deleteAccount', method: 'DELETE', path: `/members/${emailSeg(email)}`, token, timeoutS: null }), '회원탈퇴 실패');
+      checked(
+        await this._send({ op: 'deleteAccount', method: 'DELETE', path: `/members/${emailSeg(email)}`, token, timeoutS: null }),
+        '회원탈퇴 실패',
+      );
     });
   }
 }

@@ -54,7 +54,15 @@ export class ProcessingEndpoints extends SelfChatEndpoints {
   /** The summary of a note's text, sent without a token; the display summary when "summary" is empty. */
   summarizeText(fileId: string | null, summaryLanguage: string, summaryLevel: number, text: string, textLanguage: string): Promise<string> {
     return this._loud('summarizeText', async () => {
-      const result = await this.processSummary({ fileType: 'text', summaryLanguage, summaryLevel, text, textLanguage, token: null, fileUuid: fileId });
+      const result = await this.processSummary({
+        fileType: 'text',
+        summaryLanguage,
+        summaryLevel,
+        text,
+        textLanguage,
+        token: null,
+        fileUuid: fileId,
+      });
       return result.summary !== '' ? result.summary : result.displaySummary;
     });
   }
@@ -73,28 +81,42 @@ export class ProcessingEndpoints extends SelfChatEndpoints {
   }
 
   getYoutubeSummaryCache(token: Token, videoId: string, summaryLevel = 0): Promise<SummaryResult | null> {
-    return this._quiet<SummaryResult | null>('getYoutubeSummaryCache', () => null, async () => {
-      const answer = await this._send({
-        op: 'getYoutubeSummaryCache',
-        method: 'GET',
-        path: `/summary/youtube/${seg(videoId)}`,
-        query: query([['summaryLevel', summaryLevel]]),
-        token,
-        timeoutS: 20,
-      });
-      ok200(answer);
-      const result = SummaryResult.fromJson(answer.json());
-      return result.success ? result : null;
-    });
+    return this._quiet<SummaryResult | null>(
+      'getYoutubeSummaryCache',
+      () => null,
+      async () => {
+        const answer = await this._send({
+          op: 'getYoutubeSummaryCache',
+          method: 'GET',
+          path: `/summary/youtube/${seg(videoId)}`,
+          query: query([['summaryLevel', summaryLevel]]),
+          token,
+          timeoutS: 20,
+        });
+        ok200(answer);
+        const result = SummaryResult.fromJson(answer.json());
+        return result.success ? result : null;
+      },
+    );
   }
 
   getYoutubeQuizCache(token: Token, videoId: string): Promise<SummaryResult | null> {
-    return this._quiet<SummaryResult | null>('getYoutubeQuizCache', () => null, async () => {
-      const answer = await this._send({ op: 'getYoutubeQuizCache', method: 'GET', path: `/quiz/youtube/${seg(videoId)}`, token, timeoutS: 20 });
-      ok200(answer);
-      const result = SummaryResult.fromJson(answer.json());
-      return result.success ? result : null;
-    });
+    return this._quiet<SummaryResult | null>(
+      'getYoutubeQuizCache',
+      () => null,
+      async () => {
+        const answer = await this._send({
+          op: 'getYoutubeQuizCache',
+          method: 'GET',
+          path: `/quiz/youtube/${seg(videoId)}`,
+          token,
+          timeoutS: 20,
+        });
+        ok200(answer);
+        const result = SummaryResult.fromJson(answer.json());
+        return result.success ? result : null;
+      },
+    );
   }
 
   /** The PDF made from the file; throws "PDF 변환 실패: …" on another status. */

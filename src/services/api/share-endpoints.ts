@@ -4,7 +4,6 @@ import { query, seg } from './paths';
 import { RoomEndpoints } from './room-endpoints';
 import type { Token } from './sync-endpoints';
 
-
 export type ShareFileArgs = {
   contentType?: string | null;
   filePath: string;
@@ -23,89 +22,152 @@ export type ShareFileArgs = {
 export class ShareEndpoints extends RoomEndpoints {
   /** Also hands a refreshed token to the login session, and a 401 to its token check. */
   getSharesSent(token: Token): Promise<ApiMap[] | null> {
-    return this._quiet<ApiMap[] | null>('getSharesSent', () => null, async () =>
-      listOf(
-        flag(await this._send({ op: 'getSharesSent', method: 'GET', path: '/room-shares/sent', token, processAuth: true, timeoutS: 20 })),
-        'shares',
-      ),
+    return this._quiet<ApiMap[] | null>(
+      'getSharesSent',
+      () => null,
+      async () =>
+        listOf(
+          flag(await this._send({ op: 'getSharesSent', method: 'GET', path: '/room-shares/sent', token, processAuth: true, timeoutS: 20 })),
+          'shares',
+        ),
     );
   }
 
   getSharesReceived(token: Token): Promise<ApiMap[] | null> {
-    return this._quiet<ApiMap[] | null>('getSharesReceived', () => null, async () =>
-      listOf(
-        flag(
-          await this._send({ op: 'getSharesReceived', method: 'GET', path: '/room-shares/received', token, processAuth: true, timeoutS: 20 }),
+    return this._quiet<ApiMap[] | null>(
+      'getSharesReceived',
+      () => null,
+      async () =>
+        listOf(
+          flag(
+            await this._send({
+              op: 'getSharesReceived',
+              method: 'GET',
+              path: '/room-shares/received',
+              token,
+              processAuth: true,
+              timeoutS: 20,
+            }),
+          ),
+          'shares',
         ),
-        'shares',
-      ),
     );
   }
 
   /** The server's answer whatever its status; the caller reads "success", "message" and "shareId". */
   shareFile(a: ShareFileArgs): Promise<ApiMap> {
-    return this._quiet('shareFile', (e) => failureMap(errorText(e)), async () =>
-      anyStatus(
-        await this._send({
-          op: 'shareFile',
-          method: 'POST',
-          path: '/room-shares',
-          token: a.token,
-          form: {
-            fields: [
-              ['targetType', a.targetType],
-              ['fileType', a.fileType],
-              ['fileName', a.fileName],
-              ['recipientKey', a.recipientKey],
-              ['groupId', a.groupId],
-              ['brivetTitle', a.brivetTitle],
-              ['contentType', a.contentType || null],
-              ['message', a.message ? a.message : null],
-            ],
-            filePath: a.filePath,
-            contentType: a.contentType ?? null,
-          },
-          timeoutS: 60,
-        }),
-      ),
+    return this._quiet(
+      'shareFile',
+      (e) => failureMap(errorText(e)),
+      async () =>
+        anyStatus(
+          await this._send({
+            op: 'shareFile',
+            method: 'POST',
+            path: '/room-shares',
+            token: a.token,
+            form: {
+              fields: [
+                ['targetType', a.targetType],
+                ['fileType', a.fileType],
+                ['fileName', a.fileName],
+                ['recipientKey', a.recipientKey],
+                ['groupId', a.groupId],
+                ['brivetTitle', a.brivetTitle],
+                ['contentType', a.contentType || null],
+                ['message', a.message ? a.message : null],
+              ],
+              filePath: a.filePath,
+              contentType: a.contentType ?? null,
+            },
+            timeoutS: 60,
+          }),
+        ),
     );
   }
 
   acceptShare(deliveryId: number, token: Token): Promise<ApiMap | null> {
-    return this._quiet<ApiMap | null>('acceptShare', () => null, async () => ({
-      ...plain(
-        await this._send({ op: 'acceptShare', method: 'POST', path: `/room-shares/deliveries/${seg(deliveryId)}/accept`, token, timeoutS: 20 }),
-      ),
-    }));
+    return this._quiet<ApiMap | null>(
+      'acceptShare',
+      () => null,
+      async () => ({
+        ...plain(
+          await this._send({
+            op: 'acceptShare',
+            method: 'POST',
+            path: `/room-shares/deliveries/${seg(deliveryId)}/accept`,
+            token,
+            timeoutS: 20,
+          }),
+        ),
+      }),
+    );
   }
 
   rejectShare(deliveryId: number, token: Token): Promise<boolean> {
-    return this._quiet('rejectShare', () => false, async () => {
-      flag(await this._send({ op: 'rejectShare', method: 'POST', path: `/room-shares/deliveries/${seg(deliveryId)}/reject`, token, timeoutS: 20 }));
-      return true;
-    });
+    return this._quiet(
+      'rejectShare',
+      () => false,
+      async () => {
+        flag(
+          await this._send({
+            op: 'rejectShare',
+            method: 'POST',
+            path: `/room-shares/deliveries/${seg(deliveryId)}/reject`,
+            token,
+            timeoutS: 20,
+          }),
+        );
+        return true;
+      },
+    );
   }
 
   cancelShare(shareId: number, token: Token): Promise<boolean> {
-    return this._quiet('cancelShare', () => false, async () => {
-      flag(await this._send({ op: 'cancelShare', method: 'DELETE', path: `/room-shares/${seg(shareId)}`, token, timeoutS: 20 }));
-      return true;
-    });
+    return this._quiet(
+      'cancelShare',
+      () => false,
+      async () => {
+        flag(await this._send({ op: 'cancelShare', method: 'DELETE', path: `/room-shares/${seg(shareId)}`, token, timeoutS: 20 }));
+        return true;
+      },
+    );
   }
 
   downloadShare(shareId: number, token: Token): Promise<Uint8Array | null> {
-    return this._quiet('downloadShare', () => null, async () => {
-      const answer = await this._send({ op: 'downloadShare', method: 'GET', path: `/room-shares/${seg(shareId)}/download`, token, timeoutS: 60 });
-      ok200(answer);
-      return answer.bytes;
-    });
+    return this._quiet(
+      'downloadShare',
+      () => null,
+      async () => {
+        const answer = await this._send({
+          op: 'downloadShare',
+          method: 'GET',
+          path: `/room-shares/${seg(shareId)}/download`,
+          token,
+          timeoutS: 60,
+        });
+        ok200(answer);
+        return answer.bytes;
+      },
+    );
   }
 
   lookupRecipient(key: string, token: Token): Promise<ApiMap | null> {
-    return this._quiet<ApiMap | null>('lookupRecipient', () => null, async () => ({
-      ...plain(
-        await this._send({ op: 'lookupRecipient', method: 'GET', path: '/room-shares/lookup', query: query([['key', key]]), token, timeoutS: 15 }),
-      ),
-    }));
+    return this._quiet<ApiMap | null>(
+      'lookupRecipient',
+      () => null,
+      async () => ({
+        ...plain(
+          await this._send({
+            op: 'lookupRecipient',
+            method: 'GET',
+            path: '/room-shares/lookup',
+            query: query([['key', key]]),
+            token,
+            timeoutS: 15,
+          }),
+        ),
+      }),
+    );
   }
 }

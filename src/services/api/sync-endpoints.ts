@@ -46,122 +46,173 @@ export type ScheduleWire = {
 /** Containers, cloud files and schedules of the member. All quiet. */
 export class SyncEndpoints extends ApiCore {
   getBrivets(token: Token): Promise<ApiMap[]> {
-    return this._quiet('getBrivets', () => [], async () =>
-      listOf(flag(await this._send({ op: 'getBrivets', method: 'GET', path: '/brivets', token, timeoutS: 20 })), 'brivets'),
+    return this._quiet(
+      'getBrivets',
+      () => [],
+      async () => listOf(flag(await this._send({ op: 'getBrivets', method: 'GET', path: '/brivets', token, timeoutS: 20 })), 'brivets'),
     );
   }
 
   upsertBrivet(brivet: ApiMap, token: Token): Promise<boolean> {
-    return this._quiet('upsertBrivet', () => false, async () => {
-      flag(await this._send({ op: 'upsertBrivet', method: 'POST', path: '/brivets', token, json: brivet, timeoutS: 20 }));
-      return true;
-    });
+    return this._quiet(
+      'upsertBrivet',
+      () => false,
+      async () => {
+        flag(await this._send({ op: 'upsertBrivet', method: 'POST', path: '/brivets', token, json: brivet, timeoutS: 20 }));
+        return true;
+      },
+    );
   }
 
   deleteBrivetRemote(brivetId: string, token: Token): Promise<boolean> {
-    return this._quiet('deleteBrivetRemote', () => false, async () => {
-      flag(await this._send({ op: 'deleteBrivetRemote', method: 'DELETE', path: `/brivets/${seg(brivetId)}`, token, timeoutS: 20 }));
-      return true;
-    });
+    return this._quiet(
+      'deleteBrivetRemote',
+      () => false,
+      async () => {
+        flag(await this._send({ op: 'deleteBrivetRemote', method: 'DELETE', path: `/brivets/${seg(brivetId)}`, token, timeoutS: 20 }));
+        return true;
+      },
+    );
   }
 
   getCloudFiles(token: Token, since?: string | null): Promise<CloudFileList> {
-    return this._quiet<CloudFileList>('getCloudFiles', () => ({ files: [], serverTime: null }), async () => {
-      const body = code(
-        await this._send({
-          op: 'getCloudFiles',
-          method: 'GET',
-          path: '/files',
-          ...(since !== undefined && since !== null ? { query: query([['since', since]]) } : {}),
-          token,
-          timeoutS: 30,
-        }),
-      );
-      const time = body['serverTime'];
-      return { files: listOf(body, 'files'), serverTime: textForm(time) };
-    });
+    return this._quiet<CloudFileList>(
+      'getCloudFiles',
+      () => ({ files: [], serverTime: null }),
+      async () => {
+        const body = code(
+          await this._send({
+            op: 'getCloudFiles',
+            method: 'GET',
+            path: '/files',
+            ...(since !== undefined && since !== null ? { query: query([['since', since]]) } : {}),
+            token,
+            timeoutS: 30,
+          }),
+        );
+        const time = body['serverTime'];
+        return { files: listOf(body, 'files'), serverTime: textForm(time) };
+      },
+    );
   }
 
   uploadFile(a: UploadFileArgs): Promise<ApiMap | null> {
-    return this._quiet('uploadFile', () => null, async () =>
-      code(
-        await this._send({
-          op: 'uploadFile',
-          method: 'POST',
-          path: '/files',
-          token: a.token,
-          form: {
-            fields: [
-              ['brivetId', a.brivetId],
-              ['localId', a.localId],
-              ['fileType', a.fileType],
-              ['fileName', a.fileName],
-              ['localUpdatedAt', a.localUpdatedAt],
-            ],
-            filePath: a.filePath,
-            contentType: a.contentType,
-          },
-          timeoutS: 60,
-        }),
-      ),
+    return this._quiet(
+      'uploadFile',
+      () => null,
+      async () =>
+        code(
+          await this._send({
+            op: 'uploadFile',
+            method: 'POST',
+            path: '/files',
+            token: a.token,
+            form: {
+              fields: [
+                ['brivetId', a.brivetId],
+                ['localId', a.localId],
+                ['fileType', a.fileType],
+                ['fileName', a.fileName],
+                ['localUpdatedAt', a.localUpdatedAt],
+              ],
+              filePath: a.filePath,
+              contentType: a.contentType,
+            },
+            timeoutS: 60,
+          }),
+        ),
     );
   }
 
   updateFile(a: UpdateFileArgs): Promise<ApiMap | null> {
-    return this._quiet('updateFile', () => null, async () =>
-      code(
-        await this._send({
-          op: 'updateFile',
-          method: 'PUT',
-          path: `/files/${seg(a.cloudId)}`,
-          token: a.token,
-          form: {
-            fields: [
-              ['localUpdatedAt', a.localUpdatedAt],
-              ['fileName', a.fileName],
-            ],
-            filePath: a.filePath,
-            contentType: a.contentType,
-          },
-          timeoutS: 60,
-        }),
-      ),
+    return this._quiet(
+      'updateFile',
+      () => null,
+      async () =>
+        code(
+          await this._send({
+            op: 'updateFile',
+            method: 'PUT',
+            path: `/files/${seg(a.cloudId)}`,
+            token: a.token,
+            form: {
+              fields: [
+                ['localUpdatedAt', a.localUpdatedAt],
+                ['fileName', a.fileName],
+              ],
+              filePath: a.filePath,
+              contentType: a.contentType,
+            },
+            timeoutS: 60,
+          }),
+        ),
     );
   }
 
   downloadFile(cloudId: string, token: Token): Promise<Uint8Array | null> {
-    return this._quiet('downloadFile', () => null, async () => {
-      const answer = await this._send({ op: 'downloadFile', method: 'GET', path: `/files/${seg(cloudId)}/download`, token, timeoutS: 60 });
-      ok200(answer);
-      return answer.bytes;
-    });
+    return this._quiet(
+      'downloadFile',
+      () => null,
+      async () => {
+        const answer = await this._send({
+          op: 'downloadFile',
+          method: 'GET',
+          path: `/files/${seg(cloudId)}/download`,
+          token,
+          timeoutS: 60,
+        });
+        ok200(answer);
+        return answer.bytes;
+      },
+    );
   }
 
   deleteCloudFile(cloudId: string, token: Token): Promise<boolean> {
-    return this._quiet('deleteCloudFile', () => false, async () => {
-      code(await this._send({ op: 'deleteCloudFile', method: 'DELETE', path: `/files/${seg(cloudId)}`, token, timeoutS: 10 }));
-      return true;
-    });
+    return this._quiet(
+      'deleteCloudFile',
+      () => false,
+      async () => {
+        code(await this._send({ op: 'deleteCloudFile', method: 'DELETE', path: `/files/${seg(cloudId)}`, token, timeoutS: 10 }));
+        return true;
+      },
+    );
   }
 
   getSchedules(token: Token): Promise<ApiMap[]> {
-    return this._quiet('getSchedules', () => [], async () =>
-      listOf(flag(await this._send({ op: 'getSchedules', method: 'GET', path: '/schedules', token, timeoutS: 20 })), 'schedules'),
+    return this._quiet(
+      'getSchedules',
+      () => [],
+      async () =>
+        listOf(flag(await this._send({ op: 'getSchedules', method: 'GET', path: '/schedules', token, timeoutS: 20 })), 'schedules'),
     );
   }
 
   upsertSchedule(s: ScheduleWire, token: Token): Promise<boolean> {
-    const json = { brivetId: s.brivetId, title: s.title, updatedAt: s.updatedAt, notificationCount: s.notificationCount, schedule: s.schedule };
-    return this._quiet('upsertSchedule', () => false, async () => {
-      flag(await this._send({ op: 'upsertSchedule', method: 'POST', path: '/schedules', token, json, timeoutS: 20 }));
-      return true;
-    });
+    const json = {
+      brivetId: s.brivetId,
+      title: s.title,
+      updatedAt: s.updatedAt,
+      notificationCount: s.notificationCount,
+      schedule: s.schedule,
+    };
+    return this._quiet(
+      'upsertSchedule',
+      () => false,
+      async () => {
+        flag(await this._send({ op: 'upsertSchedule', method: 'POST', path: '/schedules', token, json, timeoutS: 20 }));
+        return true;
+      },
+    );
   }
 
   deleteSchedule(brivetId: string, token: Token): Promise<boolean> {
-    return this._quiet('deleteSchedule', () => false, async () => {
-      flag(await this._send({ op: 'deleteSchedule', method: 'DELETE', path: `/schedules/${seg(brivetId)}`, token, timeoutS: 20 }));
-      return true;
-    });
+    return this._quiet(
+      'deleteSchedule',
+      () => false,
+      async () => {
+        flag(await this._send({ op: 'deleteSchedule', method: 'DELETE', path: `/schedules/${seg(brivetId)}`, token, timeoutS: 20 }));
+        return true;
+      },
+    );
   }
 }

@@ -75,26 +75,33 @@ export class YoutubeEndpoints extends ProcessingEndpoints {
   }
 
   getYoutubeVideos(channelId: string, page: number, opts: { token?: Token } = {}): Promise<YoutubeVideosResult> {
-    return this._quiet('getYoutubeVideos', () => new YoutubeVideosResult([], 0), async () => {
-      const body = flag(
-        await this._send({
-          op: 'getYoutubeVideos',
-          method: 'GET',
-          path: `/youtube/channels/${seg(channelId)}/videos`,
-          query: query([
-            ['page', page],
-            ['size', 3],
-          ]),
-          token: opts.token,
-          timeoutS: 15,
-        }),
-      );
-      const total = body['totalPages'];
-      if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isFinite(total))) {
-        throw new ApiFormatError('"totalPages"가 숫자가 아닙니다');
-      }
-      return new YoutubeVideosResult(listOf(body, 'videos').map(YoutubeVideo.fromJson), typeof total === 'number' ? Math.trunc(total) : 1);
-    });
+    return this._quiet(
+      'getYoutubeVideos',
+      () => new YoutubeVideosResult([], 0),
+      async () => {
+        const body = flag(
+          await this._send({
+            op: 'getYoutubeVideos',
+            method: 'GET',
+            path: `/youtube/channels/${seg(channelId)}/videos`,
+            query: query([
+              ['page', page],
+              ['size', 3],
+            ]),
+            token: opts.token,
+            timeoutS: 15,
+          }),
+        );
+        const total = body['totalPages'];
+        if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isFinite(total))) {
+          throw new ApiFormatError('"totalPages"가 숫자가 아닙니다');
+        }
+        return new YoutubeVideosResult(
+          listOf(body, 'videos').map(YoutubeVideo.fromJson),
+          typeof total === 'number' ? Math.trunc(total) : 1,
+        );
+      },
+    );
   }
 
   subscribeYoutubeChannel(a: SubscribeChannelArgs): Promise<YoutubeChannel | null> {
@@ -110,10 +117,26 @@ export class YoutubeEndpoints extends ProcessingEndpoints {
     json['autoQuiz'] = a.autoQuiz;
     if (a.autoQuiz && given(a.quizType)) json['quizType'] = a.quizType;
     if (a.autoQuiz && a.quizType === 'CUSTOM' && given(a.quizCustomCount)) json['quizCustomCount'] = a.quizCustomCount;
-    return this._quiet<YoutubeChannel | null>('subscribeYoutubeChannel', () => null, async () => {
-      const channel = mapOf(flag(await this._send({ op: 'subscribeYoutubeChannel', method: 'POST', path: '/youtube/channels', token: a.token, json, timeoutS: 15 })), 'channel');
-      return channel ? YoutubeChannel.fromJson(channel) : null;
-    });
+    return this._quiet<YoutubeChannel | null>(
+      'subscribeYoutubeChannel',
+      () => null,
+      async () => {
+        const channel = mapOf(
+          flag(
+            await this._send({
+              op: 'subscribeYoutubeChannel',
+              method: 'POST',
+              path: '/youtube/channels',
+              token: a.token,
+              json,
+              timeoutS: 15,
+            }),
+          ),
+          'channel',
+        );
+        return channel ? YoutubeChannel.fromJson(channel) : null;
+      },
+    );
   }
 
   /** Sends only what changes; a clear flag without a value sends null. */
@@ -129,36 +152,61 @@ export class YoutubeEndpoints extends ProcessingEndpoints {
     else if (o.clearQuizType) json['quizType'] = null;
     if (given(o.quizCustomCount)) json['quizCustomCount'] = o.quizCustomCount;
     else if (o.clearQuizCustomCount) json['quizCustomCount'] = null;
-    return this._quiet('updateYoutubeChannelSettings', () => false, async () => {
-      ok200(
-        await this._send({ op: 'updateYoutubeChannelSettings', method: 'PATCH', path: `/youtube/channels/${seg(channelKey)}`, token, json, timeoutS: 15 }),
-      );
-      return true;
-    });
+    return this._quiet(
+      'updateYoutubeChannelSettings',
+      () => false,
+      async () => {
+        ok200(
+          await this._send({
+            op: 'updateYoutubeChannelSettings',
+            method: 'PATCH',
+            path: `/youtube/channels/${seg(channelKey)}`,
+            token,
+            json,
+            timeoutS: 15,
+          }),
+        );
+        return true;
+      },
+    );
   }
 
   unsubscribeYoutubeChannel(channelKey: number, opts: { token?: Token } = {}): Promise<boolean> {
-    return this._quiet('unsubscribeYoutubeChannel', () => false, async () => {
-      ok200(
-        await this._send({ op: 'unsubscribeYoutubeChannel', method: 'DELETE', path: `/youtube/channels/${seg(channelKey)}`, token: opts.token, timeoutS: 15 }),
-      );
-      return true;
-    });
+    return this._quiet(
+      'unsubscribeYoutubeChannel',
+      () => false,
+      async () => {
+        ok200(
+          await this._send({
+            op: 'unsubscribeYoutubeChannel',
+            method: 'DELETE',
+            path: `/youtube/channels/${seg(channelKey)}`,
+            token: opts.token,
+            timeoutS: 15,
+          }),
+        );
+        return true;
+      },
+    );
   }
 
   saveYoutubeTranscript(token: Token, transcript: string, videoId: string): Promise<boolean> {
-    return this._quiet('saveYoutubeTranscript', () => false, async () => {
-      ok200(
-        await this._send({
-          op: 'saveYoutubeTranscript',
-          method: 'POST',
-          path: `/youtube/videos/${seg(videoId)}/transcript`,
-          token,
-          json: { transcript },
-          timeoutS: 15,
-        }),
-      );
-      return true;
-    });
+    return this._quiet(
+      'saveYoutubeTranscript',
+      () => false,
+      async () => {
+        ok200(
+          await this._send({
+            op: 'saveYoutubeTranscript',
+            method: 'POST',
+            path: `/youtube/videos/${seg(videoId)}/transcript`,
+            token,
+            json: { transcript },
+            timeoutS: 15,
+          }),
+        );
+        return true;
+      },
+    );
   }
 }

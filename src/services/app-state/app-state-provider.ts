@@ -49,30 +49,60 @@ export class AppStateProvider implements BrivetDialogActions {
     this.settings = new SettingsSlice(d, this);
     this.reminds = new SummaryQuizSlice(d, this);
     this.sharing = new SharingSlice(d);
-    d.sync.init(d.authService, () => void this.refreshBrivets(), () => this.notifyFileListChanged());
+    d.sync.init(
+      d.authService,
+      () => void this.refreshBrivets(),
+      () => this.notifyFileListChanged(),
+    );
     d.scheduleSync.init(d.authService, () => void this.refreshBrivets());
     d.authService.addListener(this.account.onAuthStateChanged);
-    this.unsubscribeLifecycle = options.lifecycle ? options.lifecycle.subscribe((e) => this.didChangeAppLifecycleState(e)) : () => undefined;
+    this.unsubscribeLifecycle = options.lifecycle
+      ? options.lifecycle.subscribe((e) => this.didChangeAppLifecycleState(e))
+      : () => undefined;
   }
 
   // --- change signal
-  get version(): number { return this.d.signal.version; }
+  get version(): number {
+    return this.d.signal.version;
+  }
   readonly subscribe = (listener: () => void): (() => void) => this.d.signal.subscribe(listener);
 
   // --- collaborators
-  get brivetService() { return this.d.brivetService; }
-  get notificationService() { return this.d.notificationService; }
-  get badgeService() { return this.d.badgeService; }
-  get authService() { return this.d.authService; }
-  get audioService() { return this.d.audioService; }
-  get apiService() { return this.d.apiService; }
-  get summaryStorageService() { return this.d.summaryStorageService; }
-  get quizStorageService() { return this.d.quizStorageService; }
+  get brivetService() {
+    return this.d.brivetService;
+  }
+  get notificationService() {
+    return this.d.notificationService;
+  }
+  get badgeService() {
+    return this.d.badgeService;
+  }
+  get authService() {
+    return this.d.authService;
+  }
+  get audioService() {
+    return this.d.audioService;
+  }
+  get apiService() {
+    return this.d.apiService;
+  }
+  get summaryStorageService() {
+    return this.d.summaryStorageService;
+  }
+  get quizStorageService() {
+    return this.d.quizStorageService;
+  }
 
   // --- start-up and tear-down
-  get isInitialized(): boolean { return this.startUp.isInitialized; }
-  get isInitializing(): boolean { return this.startUp.isInitializing; }
-  get startupError(): string | null { return this.startUp.startupError; }
+  get isInitialized(): boolean {
+    return this.startUp.isInitialized;
+  }
+  get isInitializing(): boolean {
+    return this.startUp.isInitializing;
+  }
+  get startupError(): string | null {
+    return this.startUp.startupError;
+  }
   initializeApp(): Promise<void> {
     return this.startUp.initializeApp();
   }
@@ -100,10 +130,18 @@ export class AppStateProvider implements BrivetDialogActions {
   }
 
   // --- account
-  get lastAuthStatus() { return this.account.lastAuthStatus; }
-  get syncEnabled(): boolean { return this.account.syncEnabled; }
-  get currentUser(): User | null { return this.account.currentUser; }
-  get isLoggedIn(): boolean { return this.account.isLoggedIn; }
+  get lastAuthStatus() {
+    return this.account.lastAuthStatus;
+  }
+  get syncEnabled(): boolean {
+    return this.account.syncEnabled;
+  }
+  get currentUser(): User | null {
+    return this.account.currentUser;
+  }
+  get isLoggedIn(): boolean {
+    return this.account.isLoggedIn;
+  }
   refreshSchedulesFromServer(): Promise<void> {
     return this.account.refreshSchedulesFromServer();
   }
@@ -121,8 +159,12 @@ export class AppStateProvider implements BrivetDialogActions {
   }
 
   // --- containers
-  get brivets(): readonly Brivet[] { return this.containers.brivets; }
-  get brivetsForSelectedDate(): readonly Brivet[] { return this.containers.brivetsForSelectedDate; }
+  get brivets(): readonly Brivet[] {
+    return this.containers.brivets;
+  }
+  get brivetsForSelectedDate(): readonly Brivet[] {
+    return this.containers.brivetsForSelectedDate;
+  }
   createBrivet(title: string, options?: CreateBrivetOptions): Promise<Brivet> {
     return this.containers.createBrivet(title, options);
   }
@@ -140,12 +182,24 @@ export class AppStateProvider implements BrivetDialogActions {
   }
 
   // --- selection, calendar days and the work lock
-  get selectedBrivet(): Brivet | null { return this.selection.selectedBrivet; }
-  get operationLockedBrivet(): Brivet | null { return this.selection.operationLockedBrivet; }
-  get selectedDate(): LocalDateTime { return this.selection.selectedDate; }
-  get focusedDate(): LocalDateTime { return this.selection.focusedDate; }
-  get isDateSelected(): boolean { return this.selection.isDateSelected; }
-  get selectedDateNotifications(): readonly SelectedDateEntry[] { return this.selection.selectedDateNotifications; }
+  get selectedBrivet(): Brivet | null {
+    return this.selection.selectedBrivet;
+  }
+  get operationLockedBrivet(): Brivet | null {
+    return this.selection.operationLockedBrivet;
+  }
+  get selectedDate(): LocalDateTime {
+    return this.selection.selectedDate;
+  }
+  get focusedDate(): LocalDateTime {
+    return this.selection.focusedDate;
+  }
+  get isDateSelected(): boolean {
+    return this.selection.isDateSelected;
+  }
+  get selectedDateNotifications(): readonly SelectedDateEntry[] {
+    return this.selection.selectedDateNotifications;
+  }
   selectBrivet(brivet: Brivet): Promise<void> {
     return this.selection.selectBrivet(brivet);
   }
@@ -178,16 +232,36 @@ export class AppStateProvider implements BrivetDialogActions {
   }
 
   // --- page and tab state
-  get selectedTabIndex(): number { return this.page.selectedTabIndex; }
-  get currentMainTab(): number { return this.page.currentMainTab; }
-  get currentWritingTab(): string { return this.page.currentWritingTab; }
-  get targetWritingTab(): string | null { return this.page.targetWritingTab; }
-  get sttActive(): boolean { return this.page.sttActive; }
-  get youtubeRefreshVersion(): number { return this.page.youtubeRefreshVersion; }
-  get chipScrollResetVersion(): number { return this.page.chipScrollResetVersion; }
-  get allTabSearchQuery(): string { return this.page.allTabSearchQuery; }
-  get youtubeChannelCount(): number { return this.page.youtubeChannelCount; }
-  get myNickname(): string | null { return this.page.myNickname; }
+  get selectedTabIndex(): number {
+    return this.page.selectedTabIndex;
+  }
+  get currentMainTab(): number {
+    return this.page.currentMainTab;
+  }
+  get currentWritingTab(): string {
+    return this.page.currentWritingTab;
+  }
+  get targetWritingTab(): string | null {
+    return this.page.targetWritingTab;
+  }
+  get sttActive(): boolean {
+    return this.page.sttActive;
+  }
+  get youtubeRefreshVersion(): number {
+    return this.page.youtubeRefreshVersion;
+  }
+  get chipScrollResetVersion(): number {
+    return this.page.chipScrollResetVersion;
+  }
+  get allTabSearchQuery(): string {
+    return this.page.allTabSearchQuery;
+  }
+  get youtubeChannelCount(): number {
+    return this.page.youtubeChannelCount;
+  }
+  get myNickname(): string | null {
+    return this.page.myNickname;
+  }
   setSTTActive(value: boolean): void {
     this.page.setSTTActive(value);
   }
@@ -220,33 +294,81 @@ export class AppStateProvider implements BrivetDialogActions {
   }
 
   // --- file counts and merged file lists
-  get audioCount() { return this.counts.scope.audio; }
-  get sttAudioCount() { return this.counts.scope.sttAudio; }
-  get textCount() { return this.counts.scope.text; }
-  get sttTextCount() { return this.counts.scope.sttText; }
-  get handwritingCount() { return this.counts.scope.handwriting; }
-  get canvasCount() { return this.counts.scope.canvas; }
-  get pdfCount() { return this.counts.scope.pdf; }
-  get attachmentCount() { return this.counts.scope.attachment; }
-  get photoCount() { return this.counts.scope.photo; }
-  get videoCount() { return this.counts.scope.video; }
-  get totalAudioCount() { return this.counts.total.audio; }
-  get totalTextCount() { return this.counts.total.text; }
-  get totalHandwritingCount() { return this.counts.total.handwriting; }
-  get appWideCounts(): Readonly<Record<string, number>> { return this.counts.appWideCounts; }
+  get audioCount() {
+    return this.counts.scope.audio;
+  }
+  get sttAudioCount() {
+    return this.counts.scope.sttAudio;
+  }
+  get textCount() {
+    return this.counts.scope.text;
+  }
+  get sttTextCount() {
+    return this.counts.scope.sttText;
+  }
+  get handwritingCount() {
+    return this.counts.scope.handwriting;
+  }
+  get canvasCount() {
+    return this.counts.scope.canvas;
+  }
+  get pdfCount() {
+    return this.counts.scope.pdf;
+  }
+  get attachmentCount() {
+    return this.counts.scope.attachment;
+  }
+  get photoCount() {
+    return this.counts.scope.photo;
+  }
+  get videoCount() {
+    return this.counts.scope.video;
+  }
+  get totalAudioCount() {
+    return this.counts.total.audio;
+  }
+  get totalTextCount() {
+    return this.counts.total.text;
+  }
+  get totalHandwritingCount() {
+    return this.counts.total.handwriting;
+  }
+  get appWideCounts(): Readonly<Record<string, number>> {
+    return this.counts.appWideCounts;
+  }
   private appWide(key: string): number {
     return this.counts.appWideCounts[key] ?? 0;
   }
-  get appWideMemoCount() { return this.appWide('text'); }
-  get appWideSttCount() { return this.appWide('stt') + this.appWide('nSttAudio'); }
-  get appWideRecordingCount() { return this.appWide('audio'); }
-  get appWideCanvasCount() { return this.appWide('nCanvas'); }
-  get appWidePdfCount() { return this.appWide('nPdf'); }
-  get appWidePhotoCount() { return this.appWide('nPhoto'); }
-  get appWideVideoCount() { return this.appWide('nVideo'); }
-  get appWideFileCount() { return this.appWide('nFile'); }
-  get fileListVersion(): number { return this.counts.fileListVersion; }
-  get hiddenAllTabTypes(): ReadonlySet<string> { return this.counts.hiddenAllTabTypes; }
+  get appWideMemoCount() {
+    return this.appWide('text');
+  }
+  get appWideSttCount() {
+    return this.appWide('stt') + this.appWide('nSttAudio');
+  }
+  get appWideRecordingCount() {
+    return this.appWide('audio');
+  }
+  get appWideCanvasCount() {
+    return this.appWide('nCanvas');
+  }
+  get appWidePdfCount() {
+    return this.appWide('nPdf');
+  }
+  get appWidePhotoCount() {
+    return this.appWide('nPhoto');
+  }
+  get appWideVideoCount() {
+    return this.appWide('nVideo');
+  }
+  get appWideFileCount() {
+    return this.appWide('nFile');
+  }
+  get fileListVersion(): number {
+    return this.counts.fileListVersion;
+  }
+  get hiddenAllTabTypes(): ReadonlySet<string> {
+    return this.counts.hiddenAllTabTypes;
+  }
   updateFileCount(): Promise<void> {
     return this.counts.updateFileCount();
   }
@@ -282,21 +404,51 @@ export class AppStateProvider implements BrivetDialogActions {
   readonly _onNotificationChanged = (): void => this.lifecycle.onNotificationChanged();
 
   // --- settings and layout
-  get isFirstLaunch(): boolean { return this.settings.isFirstLaunch; }
-  get locale(): string { return this.settings.locale; }
-  get themeType(): AppThemeType { return this.settings.themeType; }
-  get allTabTitleMode(): string { return this.settings.allTabTitleMode; }
-  get noteTabVisibility(): ReadonlySet<string> { return this.settings.noteTabVisibility; }
-  get allTabFabVisibility(): ReadonlySet<string> { return this.settings.allTabFabVisibility; }
-  get startScreen(): string { return this.settings.startScreen; }
-  get dockingEnabled(): boolean { return this.settings.dockingEnabled; }
-  get visibleAreas(): ReadonlySet<string> { return this.settings.visibleAreas; }
-  get adsEnabled(): boolean { return this.settings.adsEnabled; }
-  get showYoutubeInAllTab(): boolean { return this.settings.showYoutubeInAllTab; }
-  get tabPositions(): Readonly<Record<string, string>> { return this.settings.tabPositions; }
-  get columnWidthRatio(): number { return this.settings.columnWidthRatio; }
-  get leftHeightRatio(): number { return this.settings.leftHeightRatio; }
-  get rightHeightRatio(): number { return this.settings.rightHeightRatio; }
+  get isFirstLaunch(): boolean {
+    return this.settings.isFirstLaunch;
+  }
+  get locale(): string {
+    return this.settings.locale;
+  }
+  get themeType(): AppThemeType {
+    return this.settings.themeType;
+  }
+  get allTabTitleMode(): string {
+    return this.settings.allTabTitleMode;
+  }
+  get noteTabVisibility(): ReadonlySet<string> {
+    return this.settings.noteTabVisibility;
+  }
+  get allTabFabVisibility(): ReadonlySet<string> {
+    return this.settings.allTabFabVisibility;
+  }
+  get startScreen(): string {
+    return this.settings.startScreen;
+  }
+  get dockingEnabled(): boolean {
+    return this.settings.dockingEnabled;
+  }
+  get visibleAreas(): ReadonlySet<string> {
+    return this.settings.visibleAreas;
+  }
+  get adsEnabled(): boolean {
+    return this.settings.adsEnabled;
+  }
+  get showYoutubeInAllTab(): boolean {
+    return this.settings.showYoutubeInAllTab;
+  }
+  get tabPositions(): Readonly<Record<string, string>> {
+    return this.settings.tabPositions;
+  }
+  get columnWidthRatio(): number {
+    return this.settings.columnWidthRatio;
+  }
+  get leftHeightRatio(): number {
+    return this.settings.leftHeightRatio;
+  }
+  get rightHeightRatio(): number {
+    return this.settings.rightHeightRatio;
+  }
   _loadSettings(): Promise<void> {
     return this.settings.loadSettings();
   }
@@ -344,15 +496,33 @@ export class AppStateProvider implements BrivetDialogActions {
   }
 
   // --- summaries and quizzes
-  get summaries(): readonly SummaryEntry[] { return this.reminds.summaries; }
-  get quizItems(): readonly QuizItem[] { return this.reminds.quizItems; }
-  get quizTargets(): readonly QuizTarget[] { return this.reminds.quizTargets; }
-  get remindMemoKeys(): ReadonlySet<string> { return this.reminds.remindMemoKeys; }
-  get isReloadingReminds(): boolean { return this.reminds.isReloadingReminds; }
-  get remindTitleMode(): string { return this.reminds.remindTitleMode; }
-  get remindSearchQuery(): string { return this.reminds.remindSearchQuery; }
-  get remindPaneSearchOn(): boolean { return this.reminds.remindPaneSearchOn; }
-  get remindPaneSearchQuery(): string { return this.reminds.remindPaneSearchQuery; }
+  get summaries(): readonly SummaryEntry[] {
+    return this.reminds.summaries;
+  }
+  get quizItems(): readonly QuizItem[] {
+    return this.reminds.quizItems;
+  }
+  get quizTargets(): readonly QuizTarget[] {
+    return this.reminds.quizTargets;
+  }
+  get remindMemoKeys(): ReadonlySet<string> {
+    return this.reminds.remindMemoKeys;
+  }
+  get isReloadingReminds(): boolean {
+    return this.reminds.isReloadingReminds;
+  }
+  get remindTitleMode(): string {
+    return this.reminds.remindTitleMode;
+  }
+  get remindSearchQuery(): string {
+    return this.reminds.remindSearchQuery;
+  }
+  get remindPaneSearchOn(): boolean {
+    return this.reminds.remindPaneSearchOn;
+  }
+  get remindPaneSearchQuery(): string {
+    return this.reminds.remindPaneSearchQuery;
+  }
   _loadQuizItems(): Promise<void> {
     return this.reminds.loadQuizItems();
   }
@@ -370,25 +540,63 @@ export class AppStateProvider implements BrivetDialogActions {
   }
 
   // --- sharing
-  get receivedShares() { return this.sharing.receivedShares; }
-  get sentShares() { return this.sharing.sentShares; }
-  get shareGroups() { return this.sharing.shareGroups; }
-  get messagesReceived() { return this.sharing.messagesReceived; }
-  get messagesSent() { return this.sharing.messagesSent; }
-  get selfChats() { return this.sharing.selfChats; }
-  get selfChatMessages() { return this.sharing.selfChatMessages; }
-  get convCustomNames() { return this.sharing.convCustomNames; }
-  get hiddenConvs() { return this.sharing.hiddenConvs; }
-  get unlockedGroups() { return this.sharing.unlockedGroups; }
-  get sharedFileIds() { return this.sharing.sharedFileIds; }
-  get receivedShareFileIds() { return this.sharing.receivedShareFileIds; }
-  get homeOpenConvKey() { return this.sharing.homeOpenConvKey; }
-  get homeChatView() { return this.sharing.homeChatView; }
-  get homeChatFileKind() { return this.sharing.homeChatFileKind; }
-  get homeTitleMode() { return this.sharing.homeTitleMode; }
-  get homeSearchQuery() { return this.sharing.homeSearchQuery; }
-  get homePaneSearchOn() { return this.sharing.homePaneSearchOn; }
-  get homePaneSearchQuery() { return this.sharing.homePaneSearchQuery; }
+  get receivedShares() {
+    return this.sharing.receivedShares;
+  }
+  get sentShares() {
+    return this.sharing.sentShares;
+  }
+  get shareGroups() {
+    return this.sharing.shareGroups;
+  }
+  get messagesReceived() {
+    return this.sharing.messagesReceived;
+  }
+  get messagesSent() {
+    return this.sharing.messagesSent;
+  }
+  get selfChats() {
+    return this.sharing.selfChats;
+  }
+  get selfChatMessages() {
+    return this.sharing.selfChatMessages;
+  }
+  get convCustomNames() {
+    return this.sharing.convCustomNames;
+  }
+  get hiddenConvs() {
+    return this.sharing.hiddenConvs;
+  }
+  get unlockedGroups() {
+    return this.sharing.unlockedGroups;
+  }
+  get sharedFileIds() {
+    return this.sharing.sharedFileIds;
+  }
+  get receivedShareFileIds() {
+    return this.sharing.receivedShareFileIds;
+  }
+  get homeOpenConvKey() {
+    return this.sharing.homeOpenConvKey;
+  }
+  get homeChatView() {
+    return this.sharing.homeChatView;
+  }
+  get homeChatFileKind() {
+    return this.sharing.homeChatFileKind;
+  }
+  get homeTitleMode() {
+    return this.sharing.homeTitleMode;
+  }
+  get homeSearchQuery() {
+    return this.sharing.homeSearchQuery;
+  }
+  get homePaneSearchOn() {
+    return this.sharing.homePaneSearchOn;
+  }
+  get homePaneSearchQuery() {
+    return this.sharing.homePaneSearchQuery;
+  }
   _loadSharedFileIds(): Promise<void> {
     return this.sharing.loadSharedFileIds();
   }

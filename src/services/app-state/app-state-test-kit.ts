@@ -46,7 +46,10 @@ export class FakeNotificationRuntime implements NotificationRuntime {
     this.isRunning = true;
   }
   async scheduleNotifications(brivets: readonly Brivet[]): Promise<void> {
-    this.log.add('scheduleNotifications', brivets.map((b) => b.id));
+    this.log.add(
+      'scheduleNotifications',
+      brivets.map((b) => b.id),
+    );
   }
   updateScheduleBadgeCount(count: number): void {
     this.scheduleBadgeCount = count;

@@ -4,7 +4,8 @@ import { log } from '../../platform/log';
 export function startInBackground(what: string, run: () => unknown): void {
   try {
     const p = run();
-    if (p instanceof Promise) p.catch((e: unknown) => log(`⚠️ [AppStateProvider] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`));
+    if (p instanceof Promise)
+      p.catch((e: unknown) => log(`⚠️ [AppStateProvider] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`));
   } catch (e) {
     log(`⚠️ [AppStateProvider] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`);
   }

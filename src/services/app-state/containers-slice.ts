@@ -22,7 +22,13 @@ function onDayAtTimeOf(day: LocalDateTime, now: LocalDateTime): LocalDateTime {
 
 /** The stored container with the edit dialog's fields; its files and count stay as stored. */
 function withFields(current: Brivet, change: BrivetFieldsChange): Brivet {
-  return new Brivet({ ...current, title: change.title, colorIndex: change.colorIndex, schedule: change.schedule, updatedAt: LocalDateTime.now() });
+  return new Brivet({
+    ...current,
+    title: change.title,
+    colorIndex: change.colorIndex,
+    schedule: change.schedule,
+    updatedAt: LocalDateTime.now(),
+  });
 }
 
 /** The container list in step with the store, and the operations that change it. */
@@ -40,7 +46,9 @@ export class ContainersSlice {
   get brivetsForSelectedDate(): readonly Brivet[] {
     const day = this.app.selectedDate;
     return this.forSelectedDate.get([this.brivets, day.year, day.month, day.day], () =>
-      this.brivets.filter((b) => isDefaultBrivet(b) || (b.createdAt.year === day.year && b.createdAt.month === day.month && b.createdAt.day === day.day)),
+      this.brivets.filter(
+        (b) => isDefaultBrivet(b) || (b.createdAt.year === day.year && b.createdAt.month === day.month && b.createdAt.day === day.day),
+      ),
     );
   }
 
@@ -109,7 +117,13 @@ export class ContainersSlice {
       if (!trimmed) throw new BrivetOperationError(MSG_TITLE_REQUIRED);
       if (schedule && isRefusedRange(schedule.startTime, schedule.endTime)) throw new BrivetOperationError(MSG_TIME_RANGE);
       const now = LocalDateTime.now();
-      brivet = new Brivet({ title: trimmed, createdAt: onDayAtTimeOf(schedule ? schedule.date : this.app.selectedDate, now), updatedAt: now, schedule, colorIndex });
+      brivet = new Brivet({
+        title: trimmed,
+        createdAt: onDayAtTimeOf(schedule ? schedule.date : this.app.selectedDate, now),
+        updatedAt: now,
+        schedule,
+        colorIndex,
+      });
       await this.d.brivetService.saveBrivet(brivet);
     } catch (e) {
       log(`❌ ${TAG} createBrivet 실패: ${why(e)}`);

@@ -16,7 +16,14 @@ export const ALL_TAB_KINDS = ['text', 'stt', 'audio', 'pdf', 'canvas', 'photo', 
 export type MergedFileEntry =
   | { type: 'audio'; file: AudioFile; brivetTitle: string; brivetId: string; createdAt: LocalDateTime; updatedAt: LocalDateTime }
   | { type: 'text'; file: TextFile; brivetTitle: string; brivetId: string; createdAt: LocalDateTime; updatedAt: LocalDateTime }
-  | { type: 'handwriting'; file: HandwritingFile; brivetTitle: string; brivetId: string; createdAt: LocalDateTime; updatedAt: LocalDateTime };
+  | {
+      type: 'handwriting';
+      file: HandwritingFile;
+      brivetTitle: string;
+      brivetId: string;
+      createdAt: LocalDateTime;
+      updatedAt: LocalDateTime;
+    };
 
 export type ScopeFileCounts = { audio: number; text: number; handwriting: number };
 
@@ -73,9 +80,12 @@ export class FileCountsSlice {
     const out: MergedFileEntry[] = [];
     for (const b of [...this.app.brivets]) {
       const owner = { brivetTitle: b.title, brivetId: b.id };
-      for (const file of await this.d.audioService.getAudioFiles(b)) out.push({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
-      for (const file of await this.d.files.loadTextFiles(b.id)) out.push({ type: 'text', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
-      for (const file of await this.d.files.loadHandwritingFiles(b.id)) out.push({ type: 'handwriting', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      for (const file of await this.d.audioService.getAudioFiles(b))
+        out.push({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
+      for (const file of await this.d.files.loadTextFiles(b.id))
+        out.push({ type: 'text', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      for (const file of await this.d.files.loadHandwritingFiles(b.id))
+        out.push({ type: 'handwriting', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
     }
     return out.sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
   }

@@ -17,11 +17,27 @@ export interface FileTally {
   readonly video: number;
 }
 
-export const EMPTY_TALLY: FileTally = Object.freeze({ audio: 0, sttAudio: 0, text: 0, sttText: 0, handwriting: 0, canvas: 0, pdf: 0, attachment: 0, photo: 0, video: 0 });
+export const EMPTY_TALLY: FileTally = Object.freeze({
+  audio: 0,
+  sttAudio: 0,
+  text: 0,
+  sttText: 0,
+  handwriting: 0,
+  canvas: 0,
+  pdf: 0,
+  attachment: 0,
+  photo: 0,
+  video: 0,
+});
 
 const count = <T>(list: readonly T[], test: (item: T) => boolean) => list.reduce((n, item) => (test(item) ? n + 1 : n), 0);
 
-export function tallyOf(audio: readonly AudioFile[], texts: readonly TextFile[], handwriting: readonly HandwritingFile[], attachments: readonly AttachmentFile[]): FileTally {
+export function tallyOf(
+  audio: readonly AudioFile[],
+  texts: readonly TextFile[],
+  handwriting: readonly HandwritingFile[],
+  attachments: readonly AttachmentFile[],
+): FileTally {
   return {
     audio: audio.length,
     sttAudio: count(audio, (a) => a.isFromSTT),

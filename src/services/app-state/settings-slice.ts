@@ -23,7 +23,16 @@ import {
 } from '../storage-keys';
 import type { AppStateDeps } from './app-state-deps';
 import type { AppStateProvider } from './app-state-provider';
-import { clampRatio, DEFAULT_FAB_KINDS, PHONE_LAYOUT, POSITIONED_TABS, TABLET_LAYOUT, TABLET_MIN_SIDE, TOP_LEFT, type PaneLayout } from './settings-layout';
+import {
+  clampRatio,
+  DEFAULT_FAB_KINDS,
+  PHONE_LAYOUT,
+  POSITIONED_TABS,
+  TABLET_LAYOUT,
+  TABLET_MIN_SIDE,
+  TOP_LEFT,
+  type PaneLayout,
+} from './settings-layout';
 import { themeTypeAt, themeTypeForLanguage, themeTypeIndex, type AppThemeType } from './theme-type';
 
 /** The user's settings and the notes workspace's pane layout, read once per start and written by each setter. */

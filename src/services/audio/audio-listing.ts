@@ -38,14 +38,22 @@ export async function listAudioFiles(docs: DocumentsStore, files: FileStorageSer
     }
     const stat = await docs.stat(path);
     const modified = LocalDateTime.fromEpochMs(stat?.modifiedMs ?? 0);
-    listed.push(new AudioFile({ id, brivetId: brivet.id, fileName: id, filePath: path, duration: 0, createdAt: modified, updatedAt: modified }));
+    listed.push(
+      new AudioFile({ id, brivetId: brivet.id, fileName: id, filePath: path, duration: 0, createdAt: modified, updatedAt: modified }),
+    );
   }
   await pruneStale(docs, files, brivet.id, stored, new Set(listed.map((r) => r.id)));
   return listed.sort((a, b) => a.createdAt.compareTo(b.createdAt));
 }
 
 /** Keeps each stored record that was listed, or whose path names an existing file; writes only when one goes. */
-async function pruneStale(docs: DocumentsStore, files: FileStorageService, brivetId: string, stored: readonly AudioFile[], listedIds: ReadonlySet<string>): Promise<void> {
+async function pruneStale(
+  docs: DocumentsStore,
+  files: FileStorageService,
+  brivetId: string,
+  stored: readonly AudioFile[],
+  listedIds: ReadonlySet<string>,
+): Promise<void> {
   const stale = new Set<AudioFile>();
   for (const r of stored) {
     if (listedIds.has(r.id)) continue;

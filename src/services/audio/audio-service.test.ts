@@ -6,7 +6,15 @@ import { FIXED_NOW_MS, fixNowAndIds } from '../../models/test-support';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { BrivetService } from '../brivet-service';
 import { FileStorageService } from '../file-storage-service';
-import { audioPath, KEY_AUDIO_FILENAME_ID_MIGRATED_V1, KEY_IS_RECORDING, KEY_RECORDING_BRIVET_ID, KEY_RECORDING_DURATION_SECONDS, KEY_RECORDING_PATH, KEY_RECORDING_START_TIME } from '../storage-keys';
+import {
+  audioPath,
+  KEY_AUDIO_FILENAME_ID_MIGRATED_V1,
+  KEY_IS_RECORDING,
+  KEY_RECORDING_BRIVET_ID,
+  KEY_RECORDING_DURATION_SECONDS,
+  KEY_RECORDING_PATH,
+  KEY_RECORDING_START_TIME,
+} from '../storage-keys';
 import { testStores } from '../store-test-support';
 import type { StoreContext } from '../store-context';
 import { AudioService } from './audio-service';
@@ -39,7 +47,10 @@ async function storeRecording(ctx: StoreContext, bytes: number, startMs = START_
   await ctx.prefs.setString(KEY_RECORDING_BRIVET_ID, BRIVET);
 }
 
-const recordingKeys = (ctx: StoreContext) => [KEY_IS_RECORDING, KEY_RECORDING_PATH, KEY_RECORDING_START_TIME, KEY_RECORDING_DURATION_SECONDS, KEY_RECORDING_BRIVET_ID].filter((k) => ctx.prefs.containsKey(k));
+const recordingKeys = (ctx: StoreContext) =>
+  [KEY_IS_RECORDING, KEY_RECORDING_PATH, KEY_RECORDING_START_TIME, KEY_RECORDING_DURATION_SECONDS, KEY_RECORDING_BRIVET_ID].filter((k) =>
+    ctx.prefs.containsKey(k),
+  );
 
 describe('the recording state across the background', () => {
   it("comes back while this page's recorder still writes the file, and the elapsed time goes on", async () => {
@@ -52,11 +63,11 @@ describe('the recording state across the background', () => {
     expect(audio.recordingDuration).toBe(93_000);
     // A pause while it records writes the keys again.
     await audio.saveRecordingState(BRIVET);
-    expect([ctx.prefs.getInt(KEY_RECORDING_START_TIME), ctx.prefs.getInt(KEY_RECORDING_DURATION_SECONDS), ctx.prefs.getString(KEY_RECORDING_BRIVET_ID)]).toEqual([
-      FIXED_NOW_MS + 3000 - 93_000,
-      93,
-      BRIVET,
-    ]);
+    expect([
+      ctx.prefs.getInt(KEY_RECORDING_START_TIME),
+      ctx.prefs.getInt(KEY_RECORDING_DURATION_SECONDS),
+      ctx.prefs.getString(KEY_RECORDING_BRIVET_ID),
+    ]).toEqual([FIXED_NOW_MS + 3000 - 93_000, 93, BRIVET]);
     audio.dispose();
   });
 
@@ -107,7 +118,8 @@ describe('the recording state across the background', () => {
 
 describe('the recordings of a container', () => {
   const at = (ms: number) => LocalDateTime.fromEpochMs(ms);
-  const record = (id: string, filePath: string, fileName = id, created = 0) => new AudioFile({ id, brivetId: BRIVET, fileName, filePath, createdAt: at(created), updatedAt: at(created) });
+  const record = (id: string, filePath: string, fileName = id, created = 0) =>
+    new AudioFile({ id, brivetId: BRIVET, fileName, filePath, createdAt: at(created), updatedAt: at(created) });
 
   it('lists the files on disk matched by id, path or name, oldest first, and drops records whose file is gone', async () => {
     const { ctx, audio, files } = await setup();
@@ -137,14 +149,21 @@ describe('the recordings of a container', () => {
     await ctx.documents.writeBytes(old, new Uint8Array([1, 2, 3]));
     await ctx.documents.writeBytes(`/documents/brivets/${BRIVET}/audio/dup.m4a`, new Uint8Array([9]));
     await ctx.documents.writeBytes(audioPath(BRIVET, '200'), new Uint8Array([7]));
-    await files.saveAudioFiles(BRIVET, [record('100', old, 'a'), record('100', old, 'b'), record('200', `/documents/brivets/${BRIVET}/audio/dup.m4a`, 'c')]);
+    await files.saveAudioFiles(BRIVET, [
+      record('100', old, 'a'),
+      record('100', old, 'b'),
+      record('200', `/documents/brivets/${BRIVET}/audio/dup.m4a`, 'c'),
+    ]);
     await audio.migrateAudioFileNamesToId([BRIVET, 'no-such-container']);
     expect((await files.loadAudioFiles(BRIVET)).map((a) => [a.id, a.fileName, a.filePath])).toEqual([
       ['100', 'a', audioPath(BRIVET, '100')],
       ['200', 'c', audioPath(BRIVET, '200')],
     ]);
     expect([...(await ctx.documents.readBytes(audioPath(BRIVET, '100')))]).toEqual([1, 2, 3]);
-    expect([await ctx.documents.exists(old), await ctx.documents.exists(`/documents/brivets/${BRIVET}/audio/dup.m4a`)]).toEqual([false, false]);
+    expect([await ctx.documents.exists(old), await ctx.documents.exists(`/documents/brivets/${BRIVET}/audio/dup.m4a`)]).toEqual([
+      false,
+      false,
+    ]);
     expect(ctx.prefs.getBool(KEY_AUDIO_FILENAME_ID_MIGRATED_V1)).toBe(true);
     // A second start does nothing.
     await files.saveAudioFiles(BRIVET, [record('300', old, 'x')]);

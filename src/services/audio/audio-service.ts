@@ -182,7 +182,9 @@ export class AudioService extends ChangeNotifier {
       createdAt: start,
       fileSize: stat.size,
     });
-    await this._files.updateAudioFiles(brivet.id, (current) => (current.some((r) => r.id === id || r.filePath === path) ? current : [...current, record]));
+    await this._files.updateAudioFiles(brivet.id, (current) =>
+      current.some((r) => r.id === id || r.filePath === path) ? current : [...current, record],
+    );
     log(`💾 ${TAG} 이어지지 않는 녹음을 녹음 파일로 남김: ${id}`);
   }
 }

@@ -15,7 +15,13 @@ export type StoredRecording = {
   brivetId: string | null;
 };
 
-export const RECORDING_KEYS = [KEY_IS_RECORDING, KEY_RECORDING_PATH, KEY_RECORDING_DURATION_SECONDS, KEY_RECORDING_START_TIME, KEY_RECORDING_BRIVET_ID] as const;
+export const RECORDING_KEYS = [
+  KEY_IS_RECORDING,
+  KEY_RECORDING_PATH,
+  KEY_RECORDING_DURATION_SECONDS,
+  KEY_RECORDING_START_TIME,
+  KEY_RECORDING_BRIVET_ID,
+] as const;
 
 /** The stored recording when "is_recording" is true, else null. */
 export function readStoredRecording(prefs: PrefsStore): StoredRecording | null {
@@ -28,7 +34,13 @@ export function readStoredRecording(prefs: PrefsStore): StoredRecording | null {
   };
 }
 
-export async function writeStoredRecording(prefs: PrefsStore, path: string, durationMs: number, nowMs: number, brivetId: string | null): Promise<void> {
+export async function writeStoredRecording(
+  prefs: PrefsStore,
+  path: string,
+  durationMs: number,
+  nowMs: number,
+  brivetId: string | null,
+): Promise<void> {
   await prefs.setBool(KEY_IS_RECORDING, true);
   await prefs.setString(KEY_RECORDING_PATH, path);
   await prefs.setInt(KEY_RECORDING_DURATION_SECONDS, Math.floor(durationMs / 1000));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { faults } from '../../../e2e/support/contract-server';
-import { settle, useContractServer, useMemoryClock } from '../../../e2e/support/contract-server/harness';
+import { faults } from '../../../test-support/contract-server';
+import { settle, useContractServer, useMemoryClock } from '../../../test-support/contract-server/harness';
 import { MemoryLog, setLogSink, type LogSink } from '../../platform/log';
 import { UUID_V4 } from '../../platform/ids';
 import { ApiService } from '../api';
@@ -53,7 +53,13 @@ describe('the login session against the contract server', () => {
     ]);
     const uuid = device.prefs.getString('device_uuid')!;
     expect(h.server.state.migrated).toEqual([{ deviceUuid: uuid, member: EMAIL }]);
-    expect(seen).toEqual(['AuthStatus.unauthenticated', 'AuthStatus.loading', 'AuthStatus.unauthenticated', 'AuthStatus.loading', 'AuthStatus.authenticated']);
+    expect(seen).toEqual([
+      'AuthStatus.unauthenticated',
+      'AuthStatus.loading',
+      'AuthStatus.unauthenticated',
+      'AuthStatus.loading',
+      'AuthStatus.authenticated',
+    ]);
 
     const after = device.boot();
     await after.auth.checkAuthStatus();
@@ -92,7 +98,12 @@ describe('the login session against the contract server', () => {
         clock.set(exp * 1000 - 30_000);
         expect(await auth.enforceTokenValidity()).toBe(true);
         expect(await auth.enforceTokenValidity()).toBe(false);
-        expect([auth.authStatus, auth.currentToken(), auth.currentUser, device.storedToken]).toEqual([AuthStatus.unauthenticated, null, null, undefined]);
+        expect([auth.authStatus, auth.currentToken(), auth.currentUser, device.storedToken]).toEqual([
+          AuthStatus.unauthenticated,
+          null,
+          null,
+          undefined,
+        ]);
         expect(['user_email', 'user_id', 'token_expired_date'].map((k) => device.prefs.containsKey(k))).toEqual([false, false, false]);
         expect([device.prefs.getString('registered_email'), device.prefs.containsKey('device_uuid')]).toEqual([null, true]);
         expect(seen).toEqual(['AuthStatus.unauthenticated']);
@@ -107,12 +118,12 @@ describe('the login session against the contract server', () => {
       device.credentialsBacking.data.set('auth_token', h.server.issueToken(EMAIL, Math.floor(Date.now() / 1000) + 20));
       const { auth, seen } = device.boot();
       await auth.checkAuthStatus();
-      expect([auth.authStatus, device.storedToken, device.prefs.getString('user_email'), device.prefs.containsKey('token_expired_date')]).toEqual([
-        AuthStatus.unauthenticated,
-        undefined,
-        null,
-        false,
-      ]);
+      expect([
+        auth.authStatus,
+        device.storedToken,
+        device.prefs.getString('user_email'),
+        device.prefs.containsKey('token_expired_date'),
+      ]).toEqual([AuthStatus.unauthenticated, undefined, null, false]);
       expect(seen).toEqual(['AuthStatus.unauthenticated']);
     });
 
@@ -211,8 +222,14 @@ describe('the login session against the contract server', () => {
     it('a refused login ends unauthenticated with the server text, having told the listeners', async () => {
       h.server.addMember(EMAIL, PASSWORD);
       const { auth, seen } = device.boot();
-      await expect(auth.signInWithEmailAndPassword(EMAIL, 'wrong')).rejects.toThrow('로그인 실패: result=0, message=아이디 또는 비밀번호가 일치하지 않습니다');
-      expect([auth.authStatus, seen, device.storedToken]).toEqual([AuthStatus.unauthenticated, ['AuthStatus.loading', 'AuthStatus.unauthenticated'], undefined]);
+      await expect(auth.signInWithEmailAndPassword(EMAIL, 'wrong')).rejects.toThrow(
+        '로그인 실패: result=0, message=아이디 또는 비밀번호가 일치하지 않습니다',
+      );
+      expect([auth.authStatus, seen, device.storedToken]).toEqual([
+        AuthStatus.unauthenticated,
+        ['AuthStatus.loading', 'AuthStatus.unauthenticated'],
+        undefined,
+      ]);
     });
 
     it.each([
@@ -250,13 +267,13 @@ describe('the login session against the contract server', () => {
       seen.length = 0;
       await auth.signOut();
       expect(h.server.state.members.get(EMAIL)!.slots.every((s) => s === null)).toBe(true);
-      expect([auth.authStatus, device.storedToken, device.prefs.getString('user_email'), device.prefs.getString('registered_email'), seen]).toEqual([
-        AuthStatus.unauthenticated,
-        undefined,
-        null,
-        EMAIL,
-        ['AuthStatus.unauthenticated'],
-      ]);
+      expect([
+        auth.authStatus,
+        device.storedToken,
+        device.prefs.getString('user_email'),
+        device.prefs.getString('registered_email'),
+        seen,
+      ]).toEqual([AuthStatus.unauthenticated, undefined, null, EMAIL, ['AuthStatus.unauthenticated']]);
     });
 
     it.each([
@@ -293,12 +310,12 @@ describe('the login session against the contract server', () => {
       expect([auth.authStatus, typeof device.storedToken]).toEqual([AuthStatus.authenticated, 'string']);
       await auth.deleteAccountAndAllData();
       expect(h.server.state.members.has(EMAIL)).toBe(false);
-      expect([auth.authStatus, device.storedToken, device.prefs.getString('registered_email'), device.prefs.containsKey('token_expired_date')]).toEqual([
-        AuthStatus.unauthenticated,
-        undefined,
-        null,
-        true,
-      ]);
+      expect([
+        auth.authStatus,
+        device.storedToken,
+        device.prefs.getString('registered_email'),
+        device.prefs.containsKey('token_expired_date'),
+      ]).toEqual([AuthStatus.unauthenticated, undefined, null, true]);
       expect(device.prefs.getString('device_uuid')).toMatch(UUID_V4);
     });
 

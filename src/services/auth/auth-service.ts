@@ -218,7 +218,12 @@ export class AuthServiceImpl extends AuthService {
     try {
       const uuid = await this.getDeviceUuid();
       const res = await this.#api.signUp(email, password, uuid, displayName);
-      const user = new User({ id: optText(res, 'userId') ?? email, email, displayName: displayName ?? null, createdAt: LocalDateTime.now() });
+      const user = new User({
+        id: optText(res, 'userId') ?? email,
+        email,
+        displayName: displayName ?? null,
+        createdAt: LocalDateTime.now(),
+      });
       await this._prefs.setString(KEY_REGISTERED_EMAIL, email);
       return user;
     } finally {

@@ -21,7 +21,7 @@ const A = scheduled('a', { date: '2025-03-01', start: '09:00', end: '10:30', rul
 const NIGHT = scheduled('n', { date: '2025-03-01', start: '09:00', rules: [rule('daily')], window: ['08:00', '20:00'] });
 const daily = rule('daily');
 
-async function saveContainers(...list: typeof A[]): Promise<void> {
+async function saveContainers(...list: (typeof A)[]): Promise<void> {
   const store = new BrivetService(rig.ctx);
   for (const b of list) await store.saveBrivet(b);
 }
@@ -40,7 +40,9 @@ describe('background check', () => {
     await rig.store([before, due, acknowledged, ahead]);
 
     expect(await periodicRun()).toBe(true);
-    expect(rig.device.displayed).toMatchObject([{ title: '브리벳 알림', body: '매일 09:00 - 10:30 "일정 a" 일정 알림입니다.', tag: due.id, payload: 'a' }]);
+    expect(rig.device.displayed).toMatchObject([
+      { title: '브리벳 알림', body: '매일 09:00 - 10:30 "일정 a" 일정 알림입니다.', tag: due.id, payload: 'a' },
+    ]);
     expect(rig.prefsBacking.data.get(KEY_BADGE_COUNT)).toEqual({ type: 'int', value: 1 });
     expect(rig.prefsBacking.data.get(KEY_NOTIFICATION_CHECK_LAST_RUN)).toEqual({ type: 'int', value: rig.clock.now() });
 
@@ -79,7 +81,12 @@ describe('background check', () => {
     const list = Array.from({ length: 90 }, (_, i) => entry('a', LocalDateTime.fromEpochMs(start + i * 60_000).toString(), daily));
     await rig.store(list);
     await periodicRun();
-    expect(rig.displayedTags().sort()).toEqual(list.slice(30).map((n) => n.id).sort());
+    expect(rig.displayedTags().sort()).toEqual(
+      list
+        .slice(30)
+        .map((n) => n.id)
+        .sort(),
+    );
   });
 
   it('skips unreadable elements and containers, and entries of containers without a schedule', async () => {
@@ -95,7 +102,15 @@ describe('background check', () => {
 
   it('shows the device entries that fell due while no page ran, without raising the badge', async () => {
     const page = memoryNotifications(rig.device);
-    await page.schedule({ id: 5, title: '브리벳 알림', body: '예약', payload: 'a', tag: 'a_5', channel: { id: 'brivet_scheduled', name: '', description: '' }, at: rig.clock.now() + 60_000 });
+    await page.schedule({
+      id: 5,
+      title: '브리벳 알림',
+      body: '예약',
+      payload: 'a',
+      tag: 'a_5',
+      channel: { id: 'brivet_scheduled', name: '', description: '' },
+      at: rig.clock.now() + 60_000,
+    });
     // The page closed: its timers are gone, the held entry is not.
     rig.clock.set(rig.clock.now() + 5 * 60_000);
     await periodicRun();
@@ -124,7 +139,12 @@ describe('background entry point', () => {
 
   it('runs in a context of its own that closes after the run', async () => {
     let closed = 0;
-    const dispatch = callbackDispatcher(async () => ({ prefs: memoryPrefs(rig.prefsBacking), notifications: memoryNotifications(rig.device), background: new MemoryBackground(), close: () => closed++ }));
+    const dispatch = callbackDispatcher(async () => ({
+      prefs: memoryPrefs(rig.prefsBacking),
+      notifications: memoryNotifications(rig.device),
+      background: new MemoryBackground(),
+      close: () => closed++,
+    }));
     expect(await dispatch(BACKGROUND_TASK_NAME)).toBe(true);
     expect(closed).toBe(1);
   });

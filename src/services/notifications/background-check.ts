@@ -62,12 +62,19 @@ function readLastRun(prefs: PrefsStore, nowMs: number): number {
  * run (at most the last day, at most the 60 latest), inside their container's
  * daily window and not shown before. Returns how many it showed; never throws.
  */
-export async function checkNotificationsInBackground(service: BackgroundNotificationService, prefs: PrefsStore, notifications: DeviceNotifications): Promise<number> {
+export async function checkNotificationsInBackground(
+  service: BackgroundNotificationService,
+  prefs: PrefsStore,
+  notifications: DeviceNotifications,
+): Promise<number> {
   try {
     const nowMs = clock().now();
     const shownIds = new ShownReminderIds(prefs);
     const due = await notifications.showDue();
-    await shownIds.add(due.flatMap((n) => (n.tag ? [n.tag] : [])), nowMs);
+    await shownIds.add(
+      due.flatMap((n) => (n.tag ? [n.tag] : [])),
+      nowMs,
+    );
     const brivets = readScheduledBrivets(prefs);
     if (!brivets) {
       log(`ℹ️ ${TAG} 저장된 컨테이너 없음`);

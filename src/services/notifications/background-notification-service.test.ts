@@ -87,7 +87,12 @@ describe('showing, scheduling and the badge', () => {
     expect(rig.logged(/알림 예약 실패 #7/)).toBe(true);
     const at = LocalDateTime.parse('2025-03-07T18:00:00.000');
     await rig.service.scheduleNotification('저녁 알림', 8, 'b1', at, 'b1_x');
-    expect(rig.device.pending.get(8)).toMatchObject({ at: at.toEpochMs(), tag: 'b1_x', channel: { id: 'brivet_scheduled' }, title: '브리벳 알림' });
+    expect(rig.device.pending.get(8)).toMatchObject({
+      at: at.toEpochMs(),
+      tag: 'b1_x',
+      channel: { id: 'brivet_scheduled' },
+      title: '브리벳 알림',
+    });
     expect(rig.service.badgeCount).toBe(0);
   });
 
@@ -127,7 +132,13 @@ describe('background task', () => {
         uniqueName: BACKGROUND_TASK_UNIQUE_NAME,
         taskName: BACKGROUND_TASK_NAME,
         periodMs: 900_000,
-        constraints: { network: 'unmetered', requiresBatteryNotLow: false, requiresCharging: false, requiresDeviceIdle: false, requiresStorageNotLow: false },
+        constraints: {
+          network: 'unmetered',
+          requiresBatteryNotLow: false,
+          requiresCharging: false,
+          requiresDeviceIdle: false,
+          requiresStorageNotLow: false,
+        },
       },
     ]);
     expect(rig.background.runs).toEqual(['notificationCheck']);

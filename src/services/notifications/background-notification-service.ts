@@ -21,7 +21,13 @@ const BACKGROUND_TASK: PeriodicTask = Object.freeze({
   uniqueName: BACKGROUND_TASK_UNIQUE_NAME,
   taskName: BACKGROUND_TASK_NAME,
   periodMs: BACKGROUND_TASK_PERIOD_MS,
-  constraints: Object.freeze({ network: 'unmetered', requiresBatteryNotLow: false, requiresCharging: false, requiresDeviceIdle: false, requiresStorageNotLow: false }),
+  constraints: Object.freeze({
+    network: 'unmetered',
+    requiresBatteryNotLow: false,
+    requiresCharging: false,
+    requiresDeviceIdle: false,
+    requiresStorageNotLow: false,
+  }),
 });
 
 export type NotificationDevices = { notifications: DeviceNotifications; background: BackgroundScheduler };
@@ -172,7 +178,13 @@ export class BackgroundNotificationService {
   }
 
   /** Holds a notification for the instant of `triggerTime`; a moment not ahead is refused (logged). The badge is left alone. */
-  async scheduleNotification(body: string, id: number, payload: string, triggerTime: LocalDateTime, tag: string | null = null): Promise<void> {
+  async scheduleNotification(
+    body: string,
+    id: number,
+    payload: string,
+    triggerTime: LocalDateTime,
+    tag: string | null = null,
+  ): Promise<void> {
     try {
       // The trigger's own instant: a zone would only carry it, never shift it.
       const at = triggerTime.toEpochMs();

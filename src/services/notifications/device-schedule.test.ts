@@ -44,7 +44,12 @@ describe('device schedule pass', () => {
     expect(daily).toHaveLength(30);
     expect(LocalDateTime.fromEpochMs(daily[0]!.at).toString()).toBe('2025-03-08T08:30:00.000');
     expect(yearly.map((p) => LocalDateTime.fromEpochMs(p.at).toString())).toEqual(['2026-02-07T09:00:00.000']);
-    expect(yearly[0]).toMatchObject({ title: '브리벳 알림', body: '매년 09:00 - 10:30 "일정 a" 일정 알림입니다.', payload: 'a', channel: { id: 'brivet_scheduled' } });
+    expect(yearly[0]).toMatchObject({
+      title: '브리벳 알림',
+      body: '매년 09:00 - 10:30 "일정 a" 일정 알림입니다.',
+      payload: 'a',
+      channel: { id: 'brivet_scheduled' },
+    });
   });
 
   it('holds acknowledged entries, not one due exactly now, and one due in a second', async () => {
@@ -101,7 +106,9 @@ describe('device ids', () => {
 describe('choosing entries against a plain model', () => {
   /** The choice written out plainly over decoded entries. */
   function model(list: StoredNotification[], nowMs: number): string[] {
-    const upcoming = list.filter((n) => n.triggerTime.toEpochMs() > nowMs).sort((x, y) => x.triggerTime.toEpochMs() - y.triggerTime.toEpochMs());
+    const upcoming = list
+      .filter((n) => n.triggerTime.toEpochMs() > nowMs)
+      .sort((x, y) => x.triggerTime.toEpochMs() - y.triggerTime.toEpochMs());
     const end = nowMs + DEVICE_WINDOW_MS;
     const key = (n: StoredNotification) => groupKeyOf(n.brivetId, n.rule.frequency.value, n.rule.timing.minutes);
     const chosen = upcoming.filter((n) => n.triggerTime.toEpochMs() < end);
@@ -111,7 +118,10 @@ describe('choosing entries against a plain model', () => {
       keys.add(key(n));
       chosen.push(n);
     }
-    return chosen.sort((x, y) => x.triggerTime.toEpochMs() - y.triggerTime.toEpochMs()).slice(0, DEVICE_CAP).map((n) => n.id);
+    return chosen
+      .sort((x, y) => x.triggerTime.toEpochMs() - y.triggerTime.toEpochMs())
+      .slice(0, DEVICE_CAP)
+      .map((n) => n.id);
   }
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i', async (seed) => {

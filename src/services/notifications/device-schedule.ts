@@ -58,7 +58,11 @@ function chooseReadable(scan: StoredNotificationsScan, nowMs: number): StoredNot
  * the chosen entries of registered, scheduled containers. A failure ends the
  * pass (logged by the caller); what was scheduled before it stays.
  */
-export async function runDeviceSchedulePass(background: BackgroundNotificationService, prefs: PrefsStore, registered: ReadonlyMap<string, Brivet>): Promise<number> {
+export async function runDeviceSchedulePass(
+  background: BackgroundNotificationService,
+  prefs: PrefsStore,
+  registered: ReadonlyMap<string, Brivet>,
+): Promise<number> {
   await background.cancelAllNotifications();
   const nowMs = clock().now();
   let scheduled = 0;

@@ -22,7 +22,9 @@ afterEach(() => setClock(prev));
 /** Expands at `now` (a wall-clock text in the zone) and gives the trigger texts, "yyyy-MM-ddTHH:mm". */
 function expand(now: string, s: ScheduleSample, zone?: WallClockZone): string[] {
   clock.set(zone ? instantOf(zone, local(now)) : local(now).toEpochMs());
-  return new NotificationGeneratorService(zone).generateNotificationsForBrivet(scheduled(B, s)).map((n) => n.triggerTime.toString().slice(0, 16));
+  return new NotificationGeneratorService(zone)
+    .generateNotificationsForBrivet(scheduled(B, s))
+    .map((n) => n.triggerTime.toString().slice(0, 16));
 }
 
 describe('first triggers and once-only rules (Asia/Seoul)', () => {
@@ -30,11 +32,21 @@ describe('first triggers and once-only rules (Asia/Seoul)', () => {
     ['on_day 90 s ago is still produced', '2025-03-07T09:01:30', { date: '2025-03-07', rules: [rule('on_day')] }, ['2025-03-07T09:00']],
     ['on_day 3 min ago is not', '2025-03-07T09:03:00', { date: '2025-03-07', rules: [rule('on_day')] }, []],
     ['on_day with timing', '2025-03-01T00:00:00', { date: '2025-03-07', rules: [rule('on_day', -120)] }, ['2025-03-07T07:00']],
-    ['one_day_before: the day before at the same time', '2025-03-01T00:00:00', { date: '2025-03-07', rules: [rule('one_day_before', -10)] }, ['2025-03-06T08:50']],
+    [
+      'one_day_before: the day before at the same time',
+      '2025-03-01T00:00:00',
+      { date: '2025-03-07', rules: [rule('one_day_before', -10)] },
+      ['2025-03-06T08:50'],
+    ],
     ['one_day_before more than 120 s past', '2025-03-06T09:02:01', { date: '2025-03-07', rules: [rule('one_day_before')] }, []],
     ['a disabled rule yields nothing', '2025-03-01T00:00:00', { date: '2025-03-07', rules: [rule('on_day', 0, null, false)] }, []],
     ['weekly without weekdays yields nothing', '2025-03-01T00:00:00', { date: '2025-03-07', rules: [rule('weekly', 0, [])] }, []],
-    ['weekly with only impossible weekdays yields nothing', '2025-03-01T00:00:00', { date: '2025-03-07', rules: [rule('weekly', 0, [0, 8])] }, []],
+    [
+      'weekly with only impossible weekdays yields nothing',
+      '2025-03-01T00:00:00',
+      { date: '2025-03-07', rules: [rule('weekly', 0, [0, 8])] },
+      [],
+    ],
     [
       'schedule more than a year ahead: repeating rules none, once-only one',
       '2025-03-01T00:00:00',
@@ -53,7 +65,9 @@ describe('first triggers and once-only rules (Asia/Seoul)', () => {
 
   it('two rules on the same instant give two entries with one id', () => {
     clock.set(local('2025-03-07T08:00:00').toEpochMs());
-    const got = new NotificationGeneratorService().generateNotificationsForBrivet(scheduled(B, { date: '2025-03-07', rules: [rule('on_day'), rule('daily')] }));
+    const got = new NotificationGeneratorService().generateNotificationsForBrivet(
+      scheduled(B, { date: '2025-03-07', rules: [rule('on_day'), rule('daily')] }),
+    );
     expect(got[0]!.id).toBe(got[1]!.id);
     expect(got[0]!.isRepeating).toBe(false);
     expect(got[1]!.isRepeating).toBe(true);
@@ -61,7 +75,9 @@ describe('first triggers and once-only rules (Asia/Seoul)', () => {
 
   it('ids are the container id and the trigger instant, entries unacknowledged', () => {
     clock.set(local('2025-03-01T00:00:00').toEpochMs());
-    const got = new NotificationGeneratorService().generateNotificationsForBrivet(scheduled(B, { date: '2025-03-07', rules: [rule('weekly', -60, [5, 6])] }));
+    const got = new NotificationGeneratorService().generateNotificationsForBrivet(
+      scheduled(B, { date: '2025-03-07', rules: [rule('weekly', -60, [5, 6])] }),
+    );
     expect(got.length).toBeGreaterThan(100);
     for (const n of got) {
       expect(n.id).toBe(StoredNotification.generateId(B, n.triggerTime));
@@ -99,7 +115,16 @@ describe('repeating rules (Asia/Seoul)', () => {
       'monthly on the 31st fires only in months that have it',
       '2025-01-01T00:00:00',
       { date: '2025-01-31', rules: [rule('monthly')] },
-      (got) => expect(got.map((t) => t.slice(0, 10))).toEqual(['2025-01-31', '2025-03-31', '2025-05-31', '2025-07-31', '2025-08-31', '2025-10-31', '2025-12-31']),
+      (got) =>
+        expect(got.map((t) => t.slice(0, 10))).toEqual([
+          '2025-01-31',
+          '2025-03-31',
+          '2025-05-31',
+          '2025-07-31',
+          '2025-08-31',
+          '2025-10-31',
+          '2025-12-31',
+        ]),
     ],
     [
       'monthly applies the timing to each repetition',
@@ -155,11 +180,41 @@ describe('repeating rules (Asia/Seoul)', () => {
 describe('wall-clock arithmetic in zones with daylight saving', () => {
   it.each<[string, WallClockZone, string, ScheduleSample, string[]]>([
     // New York springs forward on 2025-03-09 at 02:00, Berlin on 2025-03-30 at 02:00.
-    ['daily keeps 09:00 across spring forward', NY, '2025-03-07T12:00:00', { date: '2025-03-08', rules: [rule('daily')] }, ['2025-03-08T09:00', '2025-03-09T09:00', '2025-03-10T09:00']],
-    ['a skipped 02:30 becomes 03:00 that day only', NY, '2025-03-07T12:00:00', { date: '2025-03-08', start: '02:30', rules: [rule('daily')] }, ['2025-03-08T02:30', '2025-03-09T03:00', '2025-03-10T02:30']],
-    ['one_day_before is the day before at the same time', BERLIN, '2025-03-20T00:00:00', { date: '2025-03-31', rules: [rule('one_day_before')] }, ['2025-03-30T09:00']],
-    ['weekly keeps 10:00 across fall back', BERLIN, '2025-10-20T00:00:00', { date: '2025-10-20', start: '10:00', rules: [rule('weekly', 0, [1])] }, ['2025-10-20T10:00', '2025-10-27T10:00', '2025-11-03T10:00']],
-    ['monthly keeps its time across a change', NY, '2025-02-01T00:00:00', { date: '2025-02-09', start: '08:00', rules: [rule('monthly')] }, ['2025-02-09T08:00', '2025-03-09T08:00', '2025-04-09T08:00']],
+    [
+      'daily keeps 09:00 across spring forward',
+      NY,
+      '2025-03-07T12:00:00',
+      { date: '2025-03-08', rules: [rule('daily')] },
+      ['2025-03-08T09:00', '2025-03-09T09:00', '2025-03-10T09:00'],
+    ],
+    [
+      'a skipped 02:30 becomes 03:00 that day only',
+      NY,
+      '2025-03-07T12:00:00',
+      { date: '2025-03-08', start: '02:30', rules: [rule('daily')] },
+      ['2025-03-08T02:30', '2025-03-09T03:00', '2025-03-10T02:30'],
+    ],
+    [
+      'one_day_before is the day before at the same time',
+      BERLIN,
+      '2025-03-20T00:00:00',
+      { date: '2025-03-31', rules: [rule('one_day_before')] },
+      ['2025-03-30T09:00'],
+    ],
+    [
+      'weekly keeps 10:00 across fall back',
+      BERLIN,
+      '2025-10-20T00:00:00',
+      { date: '2025-10-20', start: '10:00', rules: [rule('weekly', 0, [1])] },
+      ['2025-10-20T10:00', '2025-10-27T10:00', '2025-11-03T10:00'],
+    ],
+    [
+      'monthly keeps its time across a change',
+      NY,
+      '2025-02-01T00:00:00',
+      { date: '2025-02-09', start: '08:00', rules: [rule('monthly')] },
+      ['2025-02-09T08:00', '2025-03-09T08:00', '2025-04-09T08:00'],
+    ],
   ])('%s', (_name, zone, now, s, want) => expect(expand(now, s, zone).slice(0, want.length)).toEqual(want));
 
   it.each<[string, WallClockZone, string, number]>([
@@ -170,13 +225,17 @@ describe('wall-clock arithmetic in zones with daylight saving', () => {
   ])('the id carries the instant: %s', (_name, zone, wall, ms) => {
     clock.set(ms - 86_400_000);
     const [date, start] = wall.split('T') as [string, string];
-    const got = new NotificationGeneratorService(zone).generateNotificationsForBrivet(scheduled(B, { date, start, rules: [rule('on_day')] }));
+    const got = new NotificationGeneratorService(zone).generateNotificationsForBrivet(
+      scheduled(B, { date, start, rules: [rule('on_day')] }),
+    );
     expect(got.map((n) => n.id)).toEqual([`${B}_${ms}`]);
   });
 
   it('consecutive daily ids are a calendar day apart, 23 hours across spring forward', () => {
     clock.set(instantOf(NY, local('2025-03-07T12:00:00')));
-    const ids = new NotificationGeneratorService(NY).generateNotificationsForBrivet(scheduled(B, { date: '2025-03-08', rules: [rule('daily')] })).map((n) => StoredNotification.triggerMsOfId(n.id)!);
+    const ids = new NotificationGeneratorService(NY)
+      .generateNotificationsForBrivet(scheduled(B, { date: '2025-03-08', rules: [rule('daily')] }))
+      .map((n) => StoredNotification.triggerMsOfId(n.id)!);
     expect((ids[1]! - ids[0]!) / 3_600_000).toBe(23);
     expect((ids[2]! - ids[1]!) / 3_600_000).toBe(24);
   });

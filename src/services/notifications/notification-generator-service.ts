@@ -17,7 +17,12 @@ const DAY_MS = 86_400_000;
 /** A trigger: the wall-clock time as it exists in the zone, and its instant. */
 export type Trigger = { readonly wall: LocalDateTime; readonly ms: number };
 
-const REPEATING = new Set([NotificationFrequency.daily, NotificationFrequency.weekly, NotificationFrequency.monthly, NotificationFrequency.yearly]);
+const REPEATING = new Set([
+  NotificationFrequency.daily,
+  NotificationFrequency.weekly,
+  NotificationFrequency.monthly,
+  NotificationFrequency.yearly,
+]);
 
 export function isRepeatingFrequency(f: NotificationFrequency): boolean {
   return REPEATING.has(f);

@@ -6,8 +6,16 @@ import { formatTimeOfDay } from '../../models/time-of-day';
 /** The title of every reminder, shown now or scheduled. */
 export const NOTIFICATION_TITLE = '브리벳 알림';
 
-export const CHANNEL_NOTIFICATIONS: NotificationChannel = Object.freeze({ id: 'brivet_notifications', name: '브리벳 알림', description: '브리벳 일정 알림' });
-export const CHANNEL_SCHEDULED: NotificationChannel = Object.freeze({ id: 'brivet_scheduled', name: '브리벳 예약 알림', description: '브리벳 예약된 일정 알림' });
+export const CHANNEL_NOTIFICATIONS: NotificationChannel = Object.freeze({
+  id: 'brivet_notifications',
+  name: '브리벳 알림',
+  description: '브리벳 일정 알림',
+});
+export const CHANNEL_SCHEDULED: NotificationChannel = Object.freeze({
+  id: 'brivet_scheduled',
+  name: '브리벳 예약 알림',
+  description: '브리벳 예약된 일정 알림',
+});
 
 const PREFIX = new Map<NotificationFrequency, string>([
   [NotificationFrequency.onDay, '오늘 '],

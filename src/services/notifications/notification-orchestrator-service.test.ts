@@ -63,7 +63,10 @@ describe('scheduling through the container store', () => {
     const got = await storage.loadNotifications();
     expect(notificationWrites()).toBe(1);
     expect(got).toHaveLength(365);
-    expect([got[0]!.triggerTime.toString(), got.at(-1)!.triggerTime.toString()]).toEqual(['2025-03-08T08:30:00.000', '2026-03-07T08:30:00.000']);
+    expect([got[0]!.triggerTime.toString(), got.at(-1)!.triggerTime.toString()]).toEqual([
+      '2025-03-08T08:30:00.000',
+      '2026-03-07T08:30:00.000',
+    ]);
     for (const n of got) expect(n.id).toBe(StoredNotification.generateId('c1', n.triggerTime));
   });
 
@@ -115,7 +118,11 @@ describe('NotificationOrchestratorService', () => {
   it('recreating keeps past entries, replaces future ones and returns true with all rules disabled', async () => {
     const { storage, orch } = setup();
     await orch.scheduleNotificationsForBrivet(A);
-    const past = new StoredNotification({ ...(await storage.loadNotifications())[0]!, id: 'a_1', triggerTime: local('2025-03-01T08:30:00') });
+    const past = new StoredNotification({
+      ...(await storage.loadNotifications())[0]!,
+      id: 'a_1',
+      triggerTime: local('2025-03-01T08:30:00'),
+    });
     const other = scheduled('b', { date: '2025-03-07', rules: [rule('daily')] });
     await storage.addNotifications([past]);
     await orch.scheduleNotificationsForBrivet(other);
@@ -153,7 +160,13 @@ describe('NotificationOrchestratorService', () => {
       const n = new StoredNotification({ id, brivetId: 'a', triggerTime: local(text), rule: rule('on_day'), isRepeating: false });
       return ack ? n.markAsAcknowledged() : n;
     };
-    await storage.saveNotifications([at('late', '2025-03-07T09:59:00'), at('now', '2025-03-07T10:00:00'), at('seen', '2025-03-07T08:00:00', true), at('early', '2025-03-06T10:00:00'), at('future', '2025-03-07T10:00:01')]);
+    await storage.saveNotifications([
+      at('late', '2025-03-07T09:59:00'),
+      at('now', '2025-03-07T10:00:00'),
+      at('seen', '2025-03-07T08:00:00', true),
+      at('early', '2025-03-06T10:00:00'),
+      at('future', '2025-03-07T10:00:01'),
+    ]);
     expect(ids(await orch.checkMissedNotifications())).toEqual(['early', 'late', 'now']);
   });
 
@@ -176,7 +189,12 @@ describe('NotificationOrchestratorService', () => {
     clock.advance(10 * 86_400_000);
     await orch.maintainYearlyNotifications([daily, once]);
     const got = await storage.loadNotifications();
-    expect(got.filter((n) => n.brivetId === 'a').at(-1)!.triggerTime.toString()).toBe('2026-03-17T09:00:00.000');
+    expect(
+      got
+        .filter((n) => n.brivetId === 'a')
+        .at(-1)!
+        .triggerTime.toString(),
+    ).toBe('2026-03-17T09:00:00.000');
     expect(got.filter((n) => n.brivetId === 'b')).toEqual([]);
   });
 
@@ -195,8 +213,18 @@ describe('NotificationOrchestratorService', () => {
 describe('a seeded run of scheduling, firing, acknowledging and deleting', () => {
   const CONTAINERS = [
     scheduled('p', { date: '2025-03-07', start: '10:30', rules: [rule('daily', -30), rule('on_day', -10)] }),
-    scheduled('q', { date: '2025-03-08', start: '08:00', rules: [rule('weekly', 0, [1, 5]), rule('one_day_before', -60), rule('monthly', -120)] }),
-    scheduled('r', { date: '2025-03-07', start: '10:20', endDate: '2025-03-09', window: ['09:00', '20:00'], rules: [rule('on_day'), rule('yearly', -10)] }),
+    scheduled('q', {
+      date: '2025-03-08',
+      start: '08:00',
+      rules: [rule('weekly', 0, [1, 5]), rule('one_day_before', -60), rule('monthly', -120)],
+    }),
+    scheduled('r', {
+      date: '2025-03-07',
+      start: '10:20',
+      endDate: '2025-03-09',
+      window: ['09:00', '20:00'],
+      rules: [rule('on_day'), rule('yearly', -10)],
+    }),
   ];
 
   it.each([1, 7, 42])('seed %i keeps the store consistent', async (seed) => {

@@ -39,7 +39,9 @@ export class NotificationOrchestratorService {
         const generated = this.generator.generateNotificationsForBrivet(brivet);
         if (generated.length === 0) return true;
         const covered = new Set(kept.map((n) => `${n.triggerTime.toEpochMs()}|${n.rule.frequency.value}|${n.rule.timing.minutes}`));
-        const fresh = generated.filter((n) => !covered.has(`${n.triggerTime.toEpochMs()}|${n.rule.frequency.value}|${n.rule.timing.minutes}`));
+        const fresh = generated.filter(
+          (n) => !covered.has(`${n.triggerTime.toEpochMs()}|${n.rule.frequency.value}|${n.rule.timing.minutes}`),
+        );
         edit.add(fresh);
         return true;
       });

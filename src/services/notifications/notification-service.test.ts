@@ -67,7 +67,9 @@ describe('check', () => {
     await service.manualCheckNotifications();
     expect(service.firedNotifications.map((e) => e.triggerTime.toString())).toEqual(fires ? ['2025-03-07T09:00:00.000'] : []);
     expect(fired).toEqual(fires ? ['a'] : []);
-    expect(rig.device.displayed).toEqual(fires ? [expect.objectContaining({ tag: r.id, payload: 'a', body: '매일 09:00 - 10:30 "일정 a" 일정 알림입니다.' })] : []);
+    expect(rig.device.displayed).toEqual(
+      fires ? [expect.objectContaining({ tag: r.id, payload: 'a', body: '매일 09:00 - 10:30 "일정 a" 일정 알림입니다.' })] : [],
+    );
     expect(await rig.storedIds()).toEqual(fires ? [] : [r.id]);
   });
 
@@ -126,7 +128,9 @@ describe('missed reminders', () => {
     await register(service, A);
     await service.onAppResumed();
     await register(service, A);
-    expect(service.firedNotifications.map((e) => [e.brivetId, e.triggerTime.toString(), e.message])).toEqual([['a', '2025-03-07T08:00:00.000', '매일 09:00 - 10:30 "일정 a" 일정 알림입니다.']]);
+    expect(service.firedNotifications.map((e) => [e.brivetId, e.triggerTime.toString(), e.message])).toEqual([
+      ['a', '2025-03-07T08:00:00.000', '매일 09:00 - 10:30 "일정 a" 일정 알림입니다.'],
+    ]);
     expect(rig.device.showCalls).toBe(0);
     expect(await rig.storedIds()).toContain(missed.id);
   });
@@ -260,7 +264,10 @@ describe('registration', () => {
     await register(service, b);
     expect(service.registeredBrivets.get('b')).toBe(b);
     const held = [...rig.device.pending.values()].sort((x, y) => x.at - y.at);
-    expect(held[0]).toMatchObject({ tag: 'b_' + String(ms('2025-03-07T09:00:00.000')), body: '오늘 09:00 - 10:00에 "일정 b" 일정이 있습니다.' });
+    expect(held[0]).toMatchObject({
+      tag: 'b_' + String(ms('2025-03-07T09:00:00.000')),
+      body: '오늘 09:00 - 10:00에 "일정 b" 일정이 있습니다.',
+    });
     expect(held).toHaveLength(31);
     expect(notified()).toBeGreaterThan(0);
   });

@@ -69,7 +69,8 @@ export class NotificationService extends ChangeNotifier {
     super();
     this._prefs = ctx.prefs;
     this._background = deps.background ?? BackgroundNotificationService.for(ctx);
-    this._orchestrator = deps.orchestrator ?? new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
+    this._orchestrator =
+      deps.orchestrator ?? new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
   }
 
   get isRunning(): boolean {

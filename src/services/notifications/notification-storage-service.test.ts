@@ -54,7 +54,12 @@ describe('NotificationStorageService', () => {
 
   it('loads an entry written without "isAcknowledged" and "createdAt" as unacknowledged, made now', async () => {
     const { ctx } = open();
-    await ctx.prefs.setString(KEY_STORED_NOTIFICATIONS, JSON.stringify([{ id: 'a_1', brivetId: 'a', triggerTime: '2025-03-08T09:00:00.000', rule: { frequency: 'daily', timing: 0 }, isRepeating: true }]));
+    await ctx.prefs.setString(
+      KEY_STORED_NOTIFICATIONS,
+      JSON.stringify([
+        { id: 'a_1', brivetId: 'a', triggerTime: '2025-03-08T09:00:00.000', rule: { frequency: 'daily', timing: 0 }, isRepeating: true },
+      ]),
+    );
     const [n] = await new NotificationStorageService(ctx).loadNotifications();
     expect([n!.isAcknowledged, n!.createdAt.toEpochMs()]).toEqual([false, clock().now()]);
   });
@@ -126,10 +131,22 @@ describe('NotificationStorageService', () => {
   });
 
   it.each<[string, (s: NotificationStorageService) => Promise<boolean>, (keep: unknown) => unknown[]]>([
-    ['a save keeps it in its place', (s) => s.saveNotifications([entry('c', 1), entry('c', 2)]), (keep) => [entry('c', 1).toJson(), keep, entry('c', 2).toJson()]],
-    ['a save with its id replaces it', (s) => s.saveNotifications([entry('c', 1), new StoredNotification({ ...entry('c', 2), id: 'x_1' })]), () => [entry('c', 1).toJson(), { ...entry('c', 2).toJson(), id: 'x_1' }]],
+    [
+      'a save keeps it in its place',
+      (s) => s.saveNotifications([entry('c', 1), entry('c', 2)]),
+      (keep) => [entry('c', 1).toJson(), keep, entry('c', 2).toJson()],
+    ],
+    [
+      'a save with its id replaces it',
+      (s) => s.saveNotifications([entry('c', 1), new StoredNotification({ ...entry('c', 2), id: 'x_1' })]),
+      () => [entry('c', 1).toJson(), { ...entry('c', 2).toJson(), id: 'x_1' }],
+    ],
     ['deleting its container keeps it', (s) => s.deleteNotificationsByBrivetId('x'), (keep) => [entry('a', 10).toJson(), keep]],
-    ['a scheduling edit of another container keeps it', (s) => s.edit((e) => (e.removeWhere(() => true, 'a'), e.add([entry('b', 5)]), true)), (keep) => [keep, entry('b', 5).toJson()]],
+    [
+      'a scheduling edit of another container keeps it',
+      (s) => s.edit((e) => (e.removeWhere(() => true, 'a'), e.add([entry('b', 5)]), true)),
+      (keep) => [keep, entry('b', 5).toJson()],
+    ],
   ])('an unreadable element: %s', async (_name, change, want) => {
     const { ctx } = open();
     const keep = { id: 'x_1', brivetId: 'x', triggerTime: 'soon', isRepeating: true };

@@ -82,7 +82,11 @@ export const notificationStoreCases: ContractCase<StoreContext>[] = [
       ok(got[0]!.triggerTime.toEpochMs() > now && got[0]!.triggerTime.toEpochMs() <= now + 86_400_000, 'the first within a day');
       got.forEach((n, i) => {
         eq(n.id, StoredNotification.generateId('c1', n.triggerTime), `id ${i}`);
-        eq([n.brivetId, n.triggerTime.hour, n.triggerTime.minute, n.isRepeating, n.isAcknowledged], ['c1', 8, 30, true, false], `entry ${i}`);
+        eq(
+          [n.brivetId, n.triggerTime.hour, n.triggerTime.minute, n.isRepeating, n.isAcknowledged],
+          ['c1', 8, 30, true, false],
+          `entry ${i}`,
+        );
         if (i > 0) eq(got[i - 1]!.triggerTime.addDays(1).toString(), n.triggerTime.toString(), `day after ${i - 1}`);
       });
     },

@@ -22,7 +22,12 @@ export const ms = (text: string) => local(text).toEpochMs();
 export const settle = () => new Promise<void>((r) => setImmediate(r));
 
 /** A stored reminder of a container at a local time. */
-export function entry(brivetId: string, trigger: string, rule: NotificationRule, extra: { isAcknowledged?: boolean; isRepeating?: boolean } = {}): StoredNotification {
+export function entry(
+  brivetId: string,
+  trigger: string,
+  rule: NotificationRule,
+  extra: { isAcknowledged?: boolean; isRepeating?: boolean } = {},
+): StoredNotification {
   const triggerTime = local(trigger);
   return new StoredNotification({
     id: StoredNotification.generateId(brivetId, triggerTime),

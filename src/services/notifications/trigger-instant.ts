@@ -37,7 +37,22 @@ export function triggerInstant(text: unknown): number | null {
     const ms = digits(text, 20, 3);
     const sep = text[4] === '-' && text[7] === '-' && text[13] === ':' && text[16] === ':' && text[19] === '.';
     const micro = text.length === 26 ? digits(text, 23, 3) : 0;
-    if (sep && year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59 && ms >= 0 && micro >= 0) {
+    if (
+      sep &&
+      year >= 100 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      hour >= 0 &&
+      hour <= 23 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59 &&
+      ms >= 0 &&
+      micro >= 0
+    ) {
       const off = offsetOfDay(year, month, day);
       if (off !== null) return Date.UTC(year, month - 1, day, hour, minute, second, ms) - off;
     }

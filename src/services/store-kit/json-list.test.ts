@@ -23,8 +23,16 @@ const raw = (prefs: ReturnType<typeof memoryPrefs>) => prefs.getEntry('k')?.valu
 
 describe('JsonList keeps what it cannot read', () => {
   it.each<[ListForm, string[] | string, unknown]>([
-    ['stringList', ['{"id":"a","n":1}', 'not json', '{"id":"c","n":3}'], ['{"id":"a","n":1}', 'not json', '{"id":"c","n":3}', '{"id":"d","n":4}']],
-    ['jsonArray', '[{"id":"a","n":1},{"id":"b","n":"x"},{"id":"c","n":3}]', '[{"id":"a","n":1},{"id":"b","n":"x"},{"id":"c","n":3},{"id":"d","n":4}]'],
+    [
+      'stringList',
+      ['{"id":"a","n":1}', 'not json', '{"id":"c","n":3}'],
+      ['{"id":"a","n":1}', 'not json', '{"id":"c","n":3}', '{"id":"d","n":4}'],
+    ],
+    [
+      'jsonArray',
+      '[{"id":"a","n":1},{"id":"b","n":"x"},{"id":"c","n":3}]',
+      '[{"id":"a","n":1},{"id":"b","n":"x"},{"id":"c","n":3},{"id":"d","n":4}]',
+    ],
   ])('%s: a save puts the unreadable element back in its place', async (form, stored, want) => {
     const { prefs, list } = setup(form, stored);
     expect((await list.load()).map((r) => r.id)).toEqual(['a', 'c']);

@@ -109,7 +109,12 @@ export class JsonList<T> {
         log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
         // The raw text is kept only for what cannot be read (it is written back in place).
         const text = texts ? texts[index]! : JSON.stringify(el);
-        state.unreadable.push({ index, text: text ?? 'null', id: this.codec.rawIdOf ? this.codec.rawIdOf(el) : idOfRaw(el), error: String(e) });
+        state.unreadable.push({
+          index,
+          text: text ?? 'null',
+          id: this.codec.rawIdOf ? this.codec.rawIdOf(el) : idOfRaw(el),
+          error: String(e),
+        });
       }
     });
     return state;
@@ -140,7 +145,9 @@ export class JsonList<T> {
   }
 
   /** Read, change and write under the key's update; returns what `fn` returns. */
-  mutate<R>(fn: (items: T[], state: ListState<T>) => Promise<{ items: T[]; result: R } | null> | { items: T[]; result: R } | null): Promise<R | undefined> {
+  mutate<R>(
+    fn: (items: T[], state: ListState<T>) => Promise<{ items: T[]; result: R } | null> | { items: T[]; result: R } | null,
+  ): Promise<R | undefined> {
     return this.prefs.update(this.key, async () => {
       const state = this.read();
       const out = await fn([...state.items], state);

@@ -10,7 +10,17 @@ import { testStores } from '../store-test-support';
 import { textFilesKey } from '../storage-keys';
 
 const entry = (id: string) =>
-  new SummaryEntry({ id, brivetId: B1, sourceFileId: 'n1', sourceType: 'text', title: '요약', summaryText: '', summaryLevel: 3, contentType: null, summaryGroupId: null });
+  new SummaryEntry({
+    id,
+    brivetId: B1,
+    sourceFileId: 'n1',
+    sourceType: 'text',
+    title: '요약',
+    summaryText: '',
+    summaryLevel: 3,
+    contentType: null,
+    summaryGroupId: null,
+  });
 
 describe('one-record updates of the stores', () => {
   it('overlapping changes of one summary entry or quiz item both land', async () => {
@@ -26,7 +36,15 @@ describe('one-record updates of the stores', () => {
     expect(await summaries.updateSummary('s1', (cur) => new SummaryEntry({ ...cur!, id: 'other', summaryLevel: 1 }))).toBeNull();
 
     const quizzes = QuizStorageService.for(ctx);
-    const q = new QuizItem({ id: 'q1', fileId: 'n1', fileType: QuizFileType.text, fileName: 'n', brivetId: B1, title: '문제', content: '답' });
+    const q = new QuizItem({
+      id: 'q1',
+      fileId: 'n1',
+      fileType: QuizFileType.text,
+      fileName: 'n',
+      brivetId: B1,
+      title: '문제',
+      content: '답',
+    });
     await quizzes.saveQuiz(q);
     expect(await quizzes.deleteQuizWhen('q1', (cur) => cur.isDone)).toBe(false);
     expect(await quizzes.deleteQuizWhen('q1', (cur) => !cur.isDone)).toBe(true);

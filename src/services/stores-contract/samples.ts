@@ -23,7 +23,12 @@ export function schedule(): BrivetSchedule {
     notes: '준비물: 교재',
     notificationRules: [
       new NotificationRule({ frequency: NotificationFrequency.daily, timing: NotificationTiming.tenMinutesBefore, isEnabled: true }),
-      new NotificationRule({ frequency: NotificationFrequency.weekly, timing: NotificationTiming.onTime, isEnabled: true, weekdays: [1, 3] }),
+      new NotificationRule({
+        frequency: NotificationFrequency.weekly,
+        timing: NotificationTiming.onTime,
+        isEnabled: true,
+        weekdays: [1, 3],
+      }),
     ],
     notificationStartTime: timeOfDay(8, 0),
     notificationEndTime: null,
@@ -31,7 +36,14 @@ export function schedule(): BrivetSchedule {
 }
 
 export function brivet(id: string, title: string, updated: string, scheduled = false): Brivet {
-  return new Brivet({ id, title, createdAt: at('2025-01-01T08:00:00.000'), updatedAt: at(updated), schedule: scheduled ? schedule() : null, colorIndex: 2 });
+  return new Brivet({
+    id,
+    title,
+    createdAt: at('2025-01-01T08:00:00.000'),
+    updatedAt: at(updated),
+    schedule: scheduled ? schedule() : null,
+    colorIndex: 2,
+  });
 }
 
 export function textFile(id: string, brivetId: string, created: string, content = `<p>${id} 노트</p>`): TextFile {
@@ -39,15 +51,44 @@ export function textFile(id: string, brivetId: string, created: string, content 
 }
 
 export function audioFile(id: string, brivetId: string, created: string): AudioFile {
-  return new AudioFile({ id, brivetId, fileName: `녹음 ${id}`, filePath: `/documents/brivets/${brivetId}/audio/${id}.m4a`, duration: 1500, createdAt: at(created), updatedAt: at(created) });
+  return new AudioFile({
+    id,
+    brivetId,
+    fileName: `녹음 ${id}`,
+    filePath: `/documents/brivets/${brivetId}/audio/${id}.m4a`,
+    duration: 1500,
+    createdAt: at(created),
+    updatedAt: at(created),
+  });
 }
 
 export function handwritingFile(id: string, brivetId: string, created: string, updated = created): HandwritingFile {
-  return new HandwritingFile({ id, brivetId, imagePath: handwritingImagePath(brivetId, id), createdAt: at(created), updatedAt: at(updated), type: HandwritingType.drawing });
+  return new HandwritingFile({
+    id,
+    brivetId,
+    imagePath: handwritingImagePath(brivetId, id),
+    createdAt: at(created),
+    updatedAt: at(updated),
+    type: HandwritingType.drawing,
+  });
 }
 
-export function attachmentFile(id: string, brivetId: string, fileName: string, filePath = attachmentPath(brivetId, fileName)): AttachmentFile {
-  return new AttachmentFile({ id, brivetId, fileName, filePath, sizeBytes: 3, mimeType: null, createdAt: at('2025-01-02T10:00:00.000'), updatedAt: at('2025-01-02T10:00:00.000') });
+export function attachmentFile(
+  id: string,
+  brivetId: string,
+  fileName: string,
+  filePath = attachmentPath(brivetId, fileName),
+): AttachmentFile {
+  return new AttachmentFile({
+    id,
+    brivetId,
+    fileName,
+    filePath,
+    sizeBytes: 3,
+    mimeType: null,
+    createdAt: at('2025-01-02T10:00:00.000'),
+    updatedAt: at('2025-01-02T10:00:00.000'),
+  });
 }
 
 export type NotificationCall = [op: 'schedule' | 'recreate' | 'delete', id: string];

@@ -44,7 +44,14 @@ const runs: Record<StoreCaseName, Run> = {
     eq(storedIds(ctx).filter((id) => id === B1).length, 1, 'the id is stored once');
     eq((await s.getBrivetById(B1))?.title, '자료구조 2', 'replaced title');
     eq(await s.getBrivetById('nobody'), null, 'unknown id');
-    eq(orch.calls, [['schedule', B1], ['recreate', B1]], 'notification work of the scheduled container only');
+    eq(
+      orch.calls,
+      [
+        ['schedule', B1],
+        ['recreate', B1],
+      ],
+      'notification work of the scheduled container only',
+    );
     const back = new BrivetService(await again(ctx, c), recordingOrchestrator());
     const b1 = await back.getBrivetById(B1);
     eq(ids(await back.getAllBrivets()), [B2, B1, B3], 'order after a reopen');
@@ -70,7 +77,11 @@ const runs: Record<StoreCaseName, Run> = {
     const all = await back.getAllBrivets();
     eq(ids(all), [B1, B2], 'the changed container comes first');
     const b1 = all[0]!;
-    eq([b1.textFileIds, b1.audioFileIds, b1.handwritingFileIds, b1.attachmentFileIds], [['t2'], ['1736150400000'], ['h1'], ['x1']], 'id lists');
+    eq(
+      [b1.textFileIds, b1.audioFileIds, b1.handwritingFileIds, b1.attachmentFileIds],
+      [['t2'], ['1736150400000'], ['h1'], ['x1']],
+      'id lists',
+    );
   },
 
   'containers: delete removes the container and rewrites the legacy lists': async (ctx) => {
@@ -90,7 +101,14 @@ const runs: Record<StoreCaseName, Run> = {
     const before = storedBrivets(ctx);
     await s.deleteBrivet('nobody');
     eq(storedBrivets(ctx), before, 'deleting an unknown id rewrites the list unchanged');
-    eq(orch.calls, [['delete', B1], ['delete', 'nobody']], 'notifications deleted for both ids');
+    eq(
+      orch.calls,
+      [
+        ['delete', B1],
+        ['delete', 'nobody'],
+      ],
+      'notifications deleted for both ids',
+    );
   },
 
   'containers: an unreadable element keeps its raw text through saves': async (ctx, c) => {
@@ -111,7 +129,9 @@ const runs: Record<StoreCaseName, Run> = {
   },
 
   'containers: an element without id keeps one id across a reopen': async (ctx, c) => {
-    await ctx.prefs.setStringList(KEY_BRIVETS, ['{"title":"제목","createdAt":"2025-01-01T00:00:00.000","updatedAt":"2025-01-01T00:00:00.000"}']);
+    await ctx.prefs.setStringList(KEY_BRIVETS, [
+      '{"title":"제목","createdAt":"2025-01-01T00:00:00.000","updatedAt":"2025-01-01T00:00:00.000"}',
+    ]);
     const first = (await new BrivetService(ctx, recordingOrchestrator()).getAllBrivets())[0]!.id;
     const second = (await new BrivetService(ctx, recordingOrchestrator()).getAllBrivets())[0]!.id;
     eq(second, first, 'same id on the second read');
@@ -135,8 +155,17 @@ const runs: Record<StoreCaseName, Run> = {
     const mid = textFile('t-mid', B1, '2025-01-02T10:00:00.000');
     const neu = textFile('t-new', B1, '2025-01-03T10:00:00.000');
     ok(await f.saveTextFiles(B1, [old, neu, mid]), 'text saved');
-    ok(await f.saveAudioFiles(B1, [audioFile('2', B1, '2025-01-01T10:00:00.000'), audioFile('1', B1, '2025-01-05T10:00:00.000')]), 'audio saved');
-    ok(await f.saveHandwritingFiles(B1, [handwritingFile('h-old', B1, '2025-01-01T10:00:00.000'), handwritingFile('h-new', B1, '2025-01-04T10:00:00.000')]), 'handwriting saved');
+    ok(
+      await f.saveAudioFiles(B1, [audioFile('2', B1, '2025-01-01T10:00:00.000'), audioFile('1', B1, '2025-01-05T10:00:00.000')]),
+      'audio saved',
+    );
+    ok(
+      await f.saveHandwritingFiles(B1, [
+        handwritingFile('h-old', B1, '2025-01-01T10:00:00.000'),
+        handwritingFile('h-new', B1, '2025-01-04T10:00:00.000'),
+      ]),
+      'handwriting saved',
+    );
     ok(await f.saveAttachmentFiles(B1, [attachmentFile('x2', B1, 'b.pdf'), attachmentFile('x1', B1, 'a.jpg')]), 'attachments saved');
     const g = new FileStorageService(await again(ctx, c));
     eq(ids(await g.loadTextFiles(B1)), ['t-new', 't-mid', 't-old'], 'text newest created first');
@@ -144,7 +173,11 @@ const runs: Record<StoreCaseName, Run> = {
     eq(ids(await g.loadHandwritingFiles(B1)), ['h-new', 'h-old'], 'handwriting newest created first');
     eq(ids(await g.loadAttachmentFiles(B1)), ['x2', 'x1'], 'attachments in stored order');
     eq(JSON.stringify((await g.loadTextFiles(B1))[2]!.toJson()), JSON.stringify(old.toJson()), 'a record reads back whole');
-    eq([await g.loadTextFiles(B2), await g.loadAudioFiles(B2), await g.loadAttachmentFiles(B2)], [[], [], []], 'another container has none');
+    eq(
+      [await g.loadTextFiles(B2), await g.loadAudioFiles(B2), await g.loadAttachmentFiles(B2)],
+      [[], [], []],
+      'another container has none',
+    );
   },
 
   'file records: an unreadable element keeps its raw text through a save': async (ctx, c) => {
@@ -183,10 +216,25 @@ const runs: Record<StoreCaseName, Run> = {
     await ctx.prefs.setString(handwritingFilesKey(B1), JSON.stringify([first, tieA, later, tieB].map((h) => h.toJson())));
     const f = new FileStorageService(ctx);
     const loaded = await f.loadHandwritingFiles(B1);
-    eq(loaded.map((h) => [h.id, h.title]), [['h2', 'first stored'], ['h1', 'later']], 'one record per id');
-    eq((JSON.parse(ctx.prefs.getString(handwritingFilesKey(B1)) ?? '[]') as { id: string }[]).map((m) => m.id), ['h1', 'h2'], 'the store is rewritten');
+    eq(
+      loaded.map((h) => [h.id, h.title]),
+      [
+        ['h2', 'first stored'],
+        ['h1', 'later'],
+      ],
+      'one record per id',
+    );
+    eq(
+      (JSON.parse(ctx.prefs.getString(handwritingFilesKey(B1)) ?? '[]') as { id: string }[]).map((m) => m.id),
+      ['h1', 'h2'],
+      'the store is rewritten',
+    );
     ok(await f.saveHandwritingFiles(B1, [first, later, first]), 'saved');
-    eq((await f.loadHandwritingFiles(B1)).map((h) => h.title), ['later'], 'a save keeps one record per id');
+    eq(
+      (await f.loadHandwritingFiles(B1)).map((h) => h.title),
+      ['later'],
+      'a save keeps one record per id',
+    );
   },
 
   'file records: handwriting records are rebuilt from metadata files': async (ctx) => {

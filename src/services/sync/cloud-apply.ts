@@ -31,7 +31,15 @@ export async function _uploadLocalFile(core: SyncCore, op: SyncOp, e: CloudEntry
     await replaceUnlocked(
       core,
       op,
-      { cloudId, filePath: path, wireType: e.fileType, brivetId: e.brivetId, localId: e.localId, localUpdatedAt: record.updatedAt, fileName },
+      {
+        cloudId,
+        filePath: path,
+        wireType: e.fileType,
+        brivetId: e.brivetId,
+        localId: e.localId,
+        localUpdatedAt: record.updatedAt,
+        fileName,
+      },
       false,
     );
   });

@@ -32,7 +32,8 @@ export function readCloudEntry(map: Record<string, unknown>): CloudEntry | strin
   if (typeof localId !== 'string' || typeof brivetId !== 'string' || typeof fileType !== 'string') {
     return '"localId", "brivetId" 또는 "fileType"이 텍스트가 아님';
   }
-  if (!isSafeSegment(localId) || !isSafeSegment(brivetId)) return `경로로 쓸 수 없는 id (${JSON.stringify(brivetId)}/${JSON.stringify(localId)})`;
+  if (!isSafeSegment(localId) || !isSafeSegment(brivetId))
+    return `경로로 쓸 수 없는 id (${JSON.stringify(brivetId)}/${JSON.stringify(localId)})`;
   const base = knownBaseType(fileType);
   if (base === null) return `알 수 없는 파일 형식 ${JSON.stringify(fileType)}`;
   const isDeleted = map['isDeleted'] === true;

@@ -47,7 +47,13 @@ export async function _saveDownloadedFile(
   const base = knownBaseType(wireType);
   if (base === null || base === 'summary' || base === 'quiz') return null;
   const ext =
-    base === 'attachment' ? ownExtension(fileName) : base === 'handwriting' ? (endsWithCi(fileName, '.pdf') ? '.pdf' : '.png') : _getFileExtension(wireType);
+    base === 'attachment'
+      ? ownExtension(fileName)
+      : base === 'handwriting'
+        ? endsWithCi(fileName, '.pdf')
+          ? '.pdf'
+          : '.png'
+        : _getFileExtension(wireType);
   const name = localId + ext;
   if (!isSafeSegment(brivetId) || !isSafeSegment(name)) {
     log(`⚠️ ${TAG} 내려받은 파일의 이름을 쓸 수 없음: ${JSON.stringify(brivetId)}/${JSON.stringify(name)}`);
@@ -109,7 +115,17 @@ export async function _updateLocalFileFromDownload(core: SyncCore, op: SyncOp, e
         e.brivetId,
         'text',
         edit<TextFile>(
-          () => new TextFile({ id: e.localId, brivetId: e.brivetId, title, content: content ?? '', createdAt: t, isFromSTT: stt, sourceKind, ...cloudFields(e, t) }),
+          () =>
+            new TextFile({
+              id: e.localId,
+              brivetId: e.brivetId,
+              title,
+              content: content ?? '',
+              createdAt: t,
+              isFromSTT: stt,
+              sourceKind,
+              ...cloudFields(e, t),
+            }),
           (r) => r.copyWith({ title, content: content ?? r.content, isFromSTT: stt, sourceKind, ...cloudFields(e, t) }),
           (r) => (kept = r),
         ),
@@ -133,7 +149,10 @@ export async function _updateLocalFileFromDownload(core: SyncCore, op: SyncOp, e
             new HandwritingFile({
               id: e.localId,
               brivetId: e.brivetId,
-              title: _uniqueName(title, list.map((h) => h.title)),
+              title: _uniqueName(
+                title,
+                list.map((h) => h.title),
+              ),
               imagePath: path,
               type: pdf ? HandwritingType.pdfConvert : HandwritingType.drawing,
               createdAt: t,
@@ -156,7 +175,10 @@ export async function _updateLocalFileFromDownload(core: SyncCore, op: SyncOp, e
             new AudioFile({
               id: e.localId,
               brivetId: e.brivetId,
-              fileName: _uniqueName(name, list.map((a) => a.fileName)),
+              fileName: _uniqueName(
+                name,
+                list.map((a) => a.fileName),
+              ),
               filePath: path,
               isFromSTT: stt,
               createdAt: t,

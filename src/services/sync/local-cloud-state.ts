@@ -35,7 +35,11 @@ export async function resetCloudState(core: SyncCore, brivetIds: readonly string
   }
   if (memberId !== null) {
     const foreign = (e: unknown) =>
-      isEntry(e) && (e['action'] === 'upload' || e['action'] === 'update') && typeof e['memberId'] === 'string' && e['memberId'] !== '' && e['memberId'] !== memberId;
+      isEntry(e) &&
+      (e['action'] === 'upload' || e['action'] === 'update') &&
+      typeof e['memberId'] === 'string' &&
+      e['memberId'] !== '' &&
+      e['memberId'] !== memberId;
     try {
       const dropped = await mutateQueue(core.prefs, (items) => {
         const gone = items.filter(foreign);

@@ -158,7 +158,8 @@ export async function _updateLocalSyncStatus(
   const base = knownBaseType(wireType);
   let marked = false;
   if (base === 'summary') {
-    marked = (await core.summaries.updateSummary(localId, (cur) => (cur ? cloudCopy(cur, syncedChanges(cur, cloudId, sentAt)) : null))) !== null;
+    marked =
+      (await core.summaries.updateSummary(localId, (cur) => (cur ? cloudCopy(cur, syncedChanges(cur, cloudId, sentAt)) : null))) !== null;
   } else if (base === 'quiz') {
     marked = (await core.quizzes.updateQuiz(localId, (cur) => (cur ? cloudCopy(cur, syncedChanges(cur, cloudId, sentAt)) : null))) !== null;
   } else if (base !== null) {

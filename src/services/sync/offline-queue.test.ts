@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { faults } from '../../../e2e/support/contract-server';
-import { useContractServer } from '../../../e2e/support/contract-server/harness';
+import { faults } from '../../../test-support/contract-server';
+import { useContractServer } from '../../../test-support/contract-server/harness';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_SYNC_OFFLINE_QUEUE } from '../storage-keys';
 import { _dedupOfflineQueue, _offlineQueueKey, queueEntry } from './queue-store';
@@ -9,7 +9,11 @@ import { expectInSync, PASSWORD, SyncClient, useSyncScene } from './sync-test-ki
 
 describe('queue keys', () => {
   const up = (localUpdatedAt: string, memberId = 'm1') =>
-    queueEntry('upload', { brivetId: 'b', localId: 'n', fileType: 'stt_text', fileName: 'n__t.html', filePath: '/documents/x', localUpdatedAt }, memberId);
+    queueEntry(
+      'upload',
+      { brivetId: 'b', localId: 'n', fileType: 'stt_text', fileName: 'n__t.html', filePath: '/documents/x', localUpdatedAt },
+      memberId,
+    );
 
   it.each([
     ['upload', up('t1'), 'upload|b|n|stt_text||m1'],
@@ -19,9 +23,11 @@ describe('queue keys', () => {
 
   it('keeps the stored key order, and of two entries with one key the later content in the earlier place', () => {
     const del = queueEntry('delete', { brivetId: 'b', localId: 'n', cloudId: '7', fileType: 'text' }, 'm1');
-    expect(Object.keys(queueEntry('update', { brivetId: 'b', localId: 'n', cloudId: '7', fileType: 'text', filePath: 'p', localUpdatedAt: 't' }, 'm1'))).toEqual([
-      'action', 'brivetId', 'localId', 'cloudId', 'fileType', 'filePath', 'localUpdatedAt', 'memberId',
-    ]);
+    expect(
+      Object.keys(
+        queueEntry('update', { brivetId: 'b', localId: 'n', cloudId: '7', fileType: 'text', filePath: 'p', localUpdatedAt: 't' }, 'm1'),
+      ),
+    ).toEqual(['action', 'brivetId', 'localId', 'cloudId', 'fileType', 'filePath', 'localUpdatedAt', 'memberId']);
     expect(_dedupOfflineQueue([up('t1'), del, up('t2'), up('t3', 'm2')])).toEqual([up('t2'), del, up('t3', 'm2')]);
   });
 });
@@ -96,7 +102,7 @@ describe('the offline queue', () => {
     expect([...h.server.state.files.values()].map((f) => f.localId)).toEqual(['att-1']);
   });
 
-  it('a member switch resets every record, drops the old member\'s sends and sends nothing of that member', async () => {
+  it("a member switch resets every record, drops the old member's sends and sends nothing of that member", async () => {
     h.server.addMember(OTHER, PASSWORD);
     const box = await a.container('공유 기기');
     const note = await a.writeNote(box.id, '노트', '<p>n</p>');
@@ -114,13 +120,19 @@ describe('the offline queue', () => {
 
     const before = h.server.recorder.requests.length;
     await a.login(OTHER);
-    expect((await a.files.loadAttachmentFiles(box.id)).map((f) => [f.id, f.cloudId, f.syncStatus.name])).toEqual([[photo.id, null, 'none']]);
+    expect((await a.files.loadAttachmentFiles(box.id)).map((f) => [f.id, f.cloudId, f.syncStatus.name])).toEqual([
+      [photo.id, null, 'none'],
+    ]);
     expect(a.queue().map((e) => [e['action'], e['memberId']])).toEqual([['delete', EMAIL]]);
     await Promise.all([a.sync.syncOnLogin(), a.sync.uploadAllLocalFiles(await a.allIds())]);
     const sent = h.server.recorder.requests.slice(before).filter((r) => r.headers['auth-token']);
     expect(sent.every((r) => h.server.jwt.verify(r.headers['auth-token']!)?.sub === OTHER)).toBe(true);
     expect(sent.some((r) => r.path === '/files/999')).toBe(false);
-    const byOwner = (email: string) => [...h.server.state.files.values()].filter((f) => f.owner === email && !f.isDeleted).map((f) => f.localId).sort();
+    const byOwner = (email: string) =>
+      [...h.server.state.files.values()]
+        .filter((f) => f.owner === email && !f.isDeleted)
+        .map((f) => f.localId)
+        .sort();
     expect(byOwner(OTHER)).toEqual([note.id, photo.id].sort());
     expect(byOwner(EMAIL)).toEqual([note.id, photo.id].sort());
     const second = new SyncClient('B2');

@@ -6,7 +6,16 @@
  */
 import { log } from '../../platform/log';
 import { _findLocalFile, _updateLocalSyncStatus, recordKey } from './local-files';
-import { belongsTo, isEntry, mutateQueue, queueItems, removeCoveredSends, signature, _offlineQueueKey, type QueueEntry } from './queue-store';
+import {
+  belongsTo,
+  isEntry,
+  mutateQueue,
+  queueItems,
+  removeCoveredSends,
+  signature,
+  _offlineQueueKey,
+  type QueueEntry,
+} from './queue-store';
 import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
 import { cloudIdOf, replaceUnlocked } from './uploads';
@@ -19,7 +28,9 @@ const PHASE: Record<string, 'deletes' | 'sends'> = { delete: 'deletes', deleteBr
 const text = (e: Record<string, unknown>, k: string): string | null => (typeof e[k] === 'string' ? e[k] : null);
 
 async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknown>): Promise<boolean> {
-  const [brivetId, localId, fileType, fileName, filePath] = ['brivetId', 'localId', 'fileType', 'fileName', 'filePath'].map((k) => text(e, k));
+  const [brivetId, localId, fileType, fileName, filePath] = ['brivetId', 'localId', 'fileType', 'fileName', 'filePath'].map((k) =>
+    text(e, k),
+  );
   const sentAt = parseLenient(text(e, 'localUpdatedAt'));
   if (!brivetId || !localId || !fileType || typeof fileName !== 'string' || !filePath || !sentAt) return false;
   const key = _offlineQueueKey(e);
@@ -33,7 +44,15 @@ async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknow
       return replaceUnlocked(
         core,
         op,
-        { cloudId: record.cloudId, filePath, wireType: fileType, brivetId, localId, localUpdatedAt: record.updatedAt, fileName: base === 'text' ? fileName : null },
+        {
+          cloudId: record.cloudId,
+          filePath,
+          wireType: fileType,
+          brivetId,
+          localId,
+          localUpdatedAt: record.updatedAt,
+          fileName: base === 'text' ? fileName : null,
+        },
         false,
       );
     }
@@ -60,16 +79,24 @@ async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknow
 }
 
 async function replayUpdate(core: SyncCore, op: SyncOp, e: Record<string, unknown>): Promise<boolean> {
-  const [brivetId, localId, cloudId, fileType, filePath] = ['brivetId', 'localId', 'cloudId', 'fileType', 'filePath'].map((k) => text(e, k));
+  const [brivetId, localId, cloudId, fileType, filePath] = ['brivetId', 'localId', 'cloudId', 'fileType', 'filePath'].map((k) =>
+    text(e, k),
+  );
   const sentAt = parseLenient(text(e, 'localUpdatedAt'));
   const fileName = e['fileName'];
-  if (!brivetId || !localId || !cloudId || !fileType || !filePath || !sentAt || (fileName !== undefined && typeof fileName !== 'string')) return false;
+  if (!brivetId || !localId || !cloudId || !fileType || !filePath || !sentAt || (fileName !== undefined && typeof fileName !== 'string'))
+    return false;
   const base = knownBaseType(fileType);
   return core.sendLocks.run(recordKey(base ?? 'attachment', brivetId, localId), async () => {
     const record = base ? await _findLocalFile(core, brivetId, localId, fileType) : null;
     // Sent (or replaced by a newer copy) since it was queued.
     if (record && record.cloudId === cloudId && record.cloudUpdatedAt !== null && !record.cloudUpdatedAt.isBefore(sentAt)) return true;
-    return replaceUnlocked(core, op, { cloudId, filePath, wireType: fileType, brivetId, localId, localUpdatedAt: sentAt, fileName: fileName ?? null }, false);
+    return replaceUnlocked(
+      core,
+      op,
+      { cloudId, filePath, wireType: fileType, brivetId, localId, localUpdatedAt: sentAt, fileName: fileName ?? null },
+      false,
+    );
   });
 }
 

@@ -85,7 +85,10 @@ export function _loadOfflineQueue(prefs: PrefsStore): QueueEntry[] {
 }
 
 /** Read, change and write of the queue in one update; `change` returning null writes nothing. */
-export async function mutateQueue<R>(prefs: PrefsStore, change: (items: unknown[]) => { items: unknown[]; result: R } | null): Promise<R | null> {
+export async function mutateQueue<R>(
+  prefs: PrefsStore,
+  change: (items: unknown[]) => { items: unknown[]; result: R } | null,
+): Promise<R | null> {
   return prefs.update(KEY_SYNC_OFFLINE_QUEUE, async () => {
     const state = readState(prefs);
     const out = change([...state.items]);

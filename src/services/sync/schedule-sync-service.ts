@@ -20,7 +20,13 @@ const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : St
 
 /** The schedule record the server keeps for a scheduled container. */
 export function scheduleRecord(b: Brivet, schedule: BrivetSchedule): ScheduleWire {
-  return { brivetId: b.id, title: b.title, updatedAt: b.updatedAt.toString(), notificationCount: b.notificationCount, schedule: schedule.toJson() };
+  return {
+    brivetId: b.id,
+    title: b.title,
+    updatedAt: b.updatedAt.toString(),
+    notificationCount: b.notificationCount,
+    schedule: schedule.toJson(),
+  };
 }
 
 type Live = { title: string; schedule: BrivetSchedule; notificationCount: number; updatedAt: LocalDateTime };
@@ -55,7 +61,10 @@ export class ScheduleSyncService {
   private readonly brivets: BrivetService;
   private auth: AuthServiceImpl | null = null;
   private onChanged: (() => void) | null = null;
-  private readonly pulls = new RunGate<null>(() => this._pull(), () => null);
+  private readonly pulls = new RunGate<null>(
+    () => this._pull(),
+    () => null,
+  );
 
   private constructor(ctx: StoreContext) {
     this.api = new ApiService({ prefs: ctx.prefs, files: ctx.documents });
@@ -176,10 +185,22 @@ export class ScheduleSyncService {
   private async _applyLive(id: string, live: Live): Promise<boolean> {
     const saved = await this.brivets.updateBrivetById(id, (cur) => {
       if (cur === null) {
-        return new Brivet({ id, title: live.title, schedule: live.schedule, notificationCount: live.notificationCount, createdAt: live.updatedAt, updatedAt: live.updatedAt });
+        return new Brivet({
+          id,
+          title: live.title,
+          schedule: live.schedule,
+          notificationCount: live.notificationCount,
+          createdAt: live.updatedAt,
+          updatedAt: live.updatedAt,
+        });
       }
       if (cur.title === DEFAULT_TITLE || !_isNewer(live.updatedAt, cur.updatedAt)) return null;
-      return rebuildBrivet(cur, { title: live.title, schedule: live.schedule, notificationCount: live.notificationCount, updatedAt: live.updatedAt });
+      return rebuildBrivet(cur, {
+        title: live.title,
+        schedule: live.schedule,
+        notificationCount: live.notificationCount,
+        updatedAt: live.updatedAt,
+      });
     });
     return saved !== null;
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useContractServer } from '../../../e2e/support/contract-server/harness';
+import { useContractServer } from '../../../test-support/contract-server/harness';
 import { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { NotificationStorageService } from '../notifications/notification-storage-service';
@@ -30,14 +30,20 @@ describe('schedule sync', () => {
   const reminders = () => new NotificationStorageService(a.ctx).loadNotificationsByBrivetId(ID);
   const local = async () => (await a.brivets.getAllBrivets()).find((b) => b.id === ID) ?? null;
 
-  it('sends scheduled containers in the server\'s key order, never the default container or one without a schedule', async () => {
+  it("sends scheduled containers in the server's key order, never the default container or one without a schedule", async () => {
     const b = await scheduled('강의');
     await a.brivets.saveBrivet(new Brivet({ title: 'undefined', schedule: schedule() }));
     await a.brivets.saveBrivet(new Brivet({ title: '일정 없음' }));
     await a.schedules.uploadAllSchedules();
     const posts = h.server.recorder.requests.filter((r) => r.method === 'POST' && r.path === '/schedules');
     expect(posts.map((r) => Object.keys(r.json as object))).toEqual([['brivetId', 'title', 'updatedAt', 'notificationCount', 'schedule']]);
-    expect(posts[0]!.json).toMatchObject({ brivetId: ID, title: '강의', updatedAt: b.updatedAt.toString(), notificationCount: 0, schedule: { version: 2 } });
+    expect(posts[0]!.json).toMatchObject({
+      brivetId: ID,
+      title: '강의',
+      updatedAt: b.updatedAt.toString(),
+      notificationCount: 0,
+      schedule: { version: 2 },
+    });
     await a.schedules.deleteScheduleRemote(ID);
     expect(serverList().get(ID)!['_deleted']).toBe(true);
   });
@@ -47,26 +53,47 @@ describe('schedule sync', () => {
     await a.schedules.pullSchedules();
     const b = (await local())!;
     expect([b.title, b.notificationCount, b.createdAt.toString(), b.updatedAt.toString(), b.colorIndex, b.textFileIds]).toEqual([
-      '일정', 2, '2025-03-01T10:00:00.000', '2025-03-01T10:00:00.000', 0, [],
+      '일정',
+      2,
+      '2025-03-01T10:00:00.000',
+      '2025-03-01T10:00:00.000',
+      0,
+      [],
     ]);
     expect(a.calls.schedules).toBe(1);
     expect((await reminders()).length).toBeGreaterThan(0);
   });
 
   it.each([
-    ['newer by more than 2 s: the server\'s schedule is merged', 2001, 'merged'],
+    ["newer by more than 2 s: the server's schedule is merged", 2001, 'merged'],
     ['exactly 2 s newer: nothing', 2000, 'same'],
     ['older by more than 2 s: the local schedule is sent', -3000, 'sent'],
   ])('%s', async (_n, deltaMs, outcome) => {
     const b = await scheduled('로컬 제목');
     const serverTime = b.updatedAt.addMilliseconds(deltaMs);
-    put({ brivetId: ID, title: '서버 제목', updatedAt: serverTime.toString(), notificationCount: 5, schedule: { ...schedule().toJson(), startTime: '13:00' } });
+    put({
+      brivetId: ID,
+      title: '서버 제목',
+      updatedAt: serverTime.toString(),
+      notificationCount: 5,
+      schedule: { ...schedule().toJson(), startTime: '13:00' },
+    });
     await a.schedules.pullSchedules();
     const after = (await local())!;
     const posted = h.server.recorder.requests.some((r) => r.method === 'POST' && r.path === '/schedules');
     if (outcome === 'merged') {
-      expect([after.title, after.notificationCount, after.schedule?.startTime, after.updatedAt.toString()]).toEqual(['서버 제목', 5, { hour: 13, minute: 0 }, serverTime.toString()]);
-      expect([after.colorIndex, after.description, after.textFileIds, after.createdAt.toString()]).toEqual([4, '설명', ['t1'], b.createdAt.toString()]);
+      expect([after.title, after.notificationCount, after.schedule?.startTime, after.updatedAt.toString()]).toEqual([
+        '서버 제목',
+        5,
+        { hour: 13, minute: 0 },
+        serverTime.toString(),
+      ]);
+      expect([after.colorIndex, after.description, after.textFileIds, after.createdAt.toString()]).toEqual([
+        4,
+        '설명',
+        ['t1'],
+        b.createdAt.toString(),
+      ]);
     } else {
       expect([after.title, after.updatedAt.toString()]).toEqual(['로컬 제목', b.updatedAt.toString()]);
     }
@@ -105,7 +132,11 @@ describe('schedule sync', () => {
   it('does nothing while logged out', async () => {
     await a.logout();
     put({ brivetId: ID, updatedAt: '2025-03-01T10:00:00.000', schedule: schedule().toJson() });
-    await Promise.all([a.schedules.pullSchedules(), a.schedules.uploadAllSchedules(), a.schedules.pushSchedule(new Brivet({ title: 'x', schedule: schedule() }))]);
+    await Promise.all([
+      a.schedules.pullSchedules(),
+      a.schedules.uploadAllSchedules(),
+      a.schedules.pushSchedule(new Brivet({ title: 'x', schedule: schedule() })),
+    ]);
     expect(await a.brivets.getAllBrivets()).toEqual([]);
     expect(h.server.recorder.requests.filter((r) => r.path === '/schedules')).toEqual([]);
   });

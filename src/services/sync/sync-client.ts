@@ -13,7 +13,14 @@ import { AuthServiceImpl } from '../auth';
 import { BrivetService } from '../brivet-service';
 import { FileStorageService } from '../file-storage-service';
 import { QuizStorageService } from '../quiz-storage-service';
-import { attachmentPath, audioPath, handwritingDrawingPath, handwritingImagePath, KEY_SYNCED_MEMBER_ID, textBodyPath } from '../storage-keys';
+import {
+  attachmentPath,
+  audioPath,
+  handwritingDrawingPath,
+  handwritingImagePath,
+  KEY_SYNCED_MEMBER_ID,
+  textBodyPath,
+} from '../storage-keys';
 import type { StoreContext } from '../store-context';
 import { SummaryStorageService } from '../summary-storage-service';
 import { _loadOfflineQueue } from './queue-store';
@@ -23,8 +30,20 @@ import { SyncService } from './sync-service';
 export const PASSWORD = 'pw 1234';
 
 type Kind = 'text' | 'audio' | 'handwriting' | 'attachment' | 'summary' | 'quiz';
-export type RecordView = { kind: Kind; brivetId: string; id: string; name: string; updatedAt: string; cloudId: string | null; synced: boolean; bytes: string };
-export type ClientView = { brivets: { id: string; title: string; updatedAt: string; ids: Record<string, string[]> }[]; records: RecordView[] };
+export type RecordView = {
+  kind: Kind;
+  brivetId: string;
+  id: string;
+  name: string;
+  updatedAt: string;
+  cloudId: string | null;
+  synced: boolean;
+  bytes: string;
+};
+export type ClientView = {
+  brivets: { id: string; title: string; updatedAt: string; ids: Record<string, string[]> }[];
+  records: RecordView[];
+};
 
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
 
@@ -44,7 +63,11 @@ export class SyncClient {
   ) {
     this.auth = new AuthServiceImpl({ prefs: ctx.prefs, credentials });
     this.sync = SyncService.for(ctx);
-    this.sync.init(this.auth, () => this.calls.brivets++, () => this.calls.files++);
+    this.sync.init(
+      this.auth,
+      () => this.calls.brivets++,
+      () => this.calls.files++,
+    );
     this.schedules = ScheduleSyncService.for(ctx);
     this.schedules.init(this.auth, () => this.calls.schedules++);
     this.brivets = new BrivetService(ctx);
@@ -92,7 +115,14 @@ export class SyncClient {
     await this.files.saveTextFileContent(note);
     await this.files.updateTextFiles(brivetId, (list) => [...list, note]);
     await this.brivets.addTextFileToBrivet(brivetId, note.id);
-    const upload = this.sync.uploadFile(SyncService.textUploadFileName(note.id, title), textBodyPath(brivetId, note.id), 'text', brivetId, note.id, note.updatedAt);
+    const upload = this.sync.uploadFile(
+      SyncService.textUploadFileName(note.id, title),
+      textBodyPath(brivetId, note.id),
+      'text',
+      brivetId,
+      note.id,
+      note.updatedAt,
+    );
     if (background) this.started.push(upload);
     else await upload;
     return note;
@@ -171,8 +201,22 @@ export class SyncClient {
     const read = async (path: string) => ((await docs.exists(path)) ? text(await docs.readBytes(path)) : '<missing>');
     const brivets = await new BrivetService(ctx).getAllBrivets();
     const records: RecordView[] = [];
-    const add = (kind: Kind, r: { brivetId: string; id: string; updatedAt: LocalDateTime; cloudId: string | null; syncStatus: { name: string } }, name: string, bytes: string) =>
-      records.push({ kind, brivetId: r.brivetId, id: r.id, name, updatedAt: r.updatedAt.toString(), cloudId: r.cloudId, synced: r.syncStatus.name === 'synced', bytes });
+    const add = (
+      kind: Kind,
+      r: { brivetId: string; id: string; updatedAt: LocalDateTime; cloudId: string | null; syncStatus: { name: string } },
+      name: string,
+      bytes: string,
+    ) =>
+      records.push({
+        kind,
+        brivetId: r.brivetId,
+        id: r.id,
+        name,
+        updatedAt: r.updatedAt.toString(),
+        cloudId: r.cloudId,
+        synced: r.syncStatus.name === 'synced',
+        bytes,
+      });
     for (const b of brivets) {
       for (const f of await files.loadTextFiles(b.id)) add('text', f, f.title, await read(textBodyPath(b.id, f.id)));
       for (const f of await files.loadAudioFiles(b.id)) add('audio', f, f.fileName, await read(f.filePath));
@@ -191,11 +235,15 @@ export class SyncClient {
           id: b.id,
           title: b.title,
           updatedAt: b.updatedAt.toString(),
-          ids: { text: [...b.textFileIds].sort(), audio: [...b.audioFileIds].sort(), handwriting: [...b.handwritingFileIds].sort(), attachment: [...b.attachmentFileIds].sort() },
+          ids: {
+            text: [...b.textFileIds].sort(),
+            audio: [...b.audioFileIds].sort(),
+            handwriting: [...b.handwritingFileIds].sort(),
+            attachment: [...b.attachmentFileIds].sort(),
+          },
         }))
         .sort((a, b) => (a.id < b.id ? -1 : 1)),
       records,
     };
   }
 }
-

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { faults } from '../../../e2e/support/contract-server';
-import { settle, useContractServer } from '../../../e2e/support/contract-server/harness';
-import type { RecordedRequest } from '../../../e2e/support/contract-server';
+import { faults } from '../../../test-support/contract-server';
+import { settle, useContractServer } from '../../../test-support/contract-server/harness';
+import type { RecordedRequest } from '../../../test-support/contract-server';
 import { AuthStatus } from '../auth';
 import { expectInSync, useSyncScene, type SyncClient } from './sync-test-kit';
 
@@ -48,16 +48,24 @@ describe('every change arrives exactly once through server faults', () => {
     expect(a.queue().map((e) => e['action'])).toEqual(['upload']);
     await deliverAndCheck();
     expect(h.server.recorder.requests.filter(isUpload)).toHaveLength(1);
-    expect((await a.files.loadTextFiles(box.id))[0]!.cloudId).toBe(String([...h.server.state.files.values()].find((f) => f.localId === note.id)!.cloudId));
+    expect((await a.files.loadTextFiles(box.id))[0]!.cloudId).toBe(
+      String([...h.server.state.files.values()].find((f) => f.localId === note.id)!.cloudId),
+    );
   });
 
   it('a 401 in the middle of the queue ends the login and the replay; the rest goes after the next login', async () => {
     const box = await a.container('큐');
     h.server.faults.add({ ...faults.status('/files', 500, '{"result":0}', 'POST'), times: 3 });
-    const notes = [await a.writeNote(box.id, '하나', '<p>1</p>'), await a.writeNote(box.id, '둘', '<p>2</p>'), await a.writeNote(box.id, '셋', '<p>3</p>')];
+    const notes = [
+      await a.writeNote(box.id, '하나', '<p>1</p>'),
+      await a.writeNote(box.id, '둘', '<p>2</p>'),
+      await a.writeNote(box.id, '셋', '<p>3</p>'),
+    ];
     expect(a.queue()).toHaveLength(3);
     await a.auth.checkAuthStatus(); // A's login answers the 401 hook
-    void h.server.recorder.next(isUpload).then(() => h.server.faults.add({ ...faults.status('/files', 401, '{"result":0}', 'POST'), times: 1 }));
+    void h.server.recorder
+      .next(isUpload)
+      .then(() => h.server.faults.add({ ...faults.status('/files', 401, '{"result":0}', 'POST'), times: 1 }));
     await a.sync.syncOnAppStart();
     expect(a.auth.authStatus).toBe(AuthStatus.unauthenticated);
     expect(a.queue().map((e) => e['localId'])).toEqual([notes[1]!.id, notes[2]!.id]);
@@ -66,7 +74,11 @@ describe('every change arrives exactly once through server faults', () => {
     await a.login(EMAIL);
     await a.sync.syncOnLogin();
     await deliverAndCheck();
-    expect(liveFiles(h).map((f) => f.localId).sort()).toEqual(notes.map((n) => n.id).sort());
+    expect(
+      liveFiles(h)
+        .map((f) => f.localId)
+        .sort(),
+    ).toEqual(notes.map((n) => n.id).sort());
   });
 
   it('an upload of the notes-tab scan that got no answer waits for the next whole file list, not the same run', async () => {
@@ -97,7 +109,9 @@ describe('every change arrives exactly once through server faults', () => {
     const scan = a.sync.uploadAllLocalFiles([box.id]);
     await Promise.all([edited, scan, ...a.started]);
     const copies = liveFiles(h).filter((f) => f.localId === note.id);
-    expect(copies.map((f) => [new TextDecoder().decode(f.bytes), f.localUpdatedAt])).toEqual([['<p>v2</p>', (await edited).updatedAt.toString()]]);
+    expect(copies.map((f) => [new TextDecoder().decode(f.bytes), f.localUpdatedAt])).toEqual([
+      ['<p>v2</p>', (await edited).updatedAt.toString()],
+    ]);
     expect(h.server.recorder.requests.filter(isUpload)).toHaveLength(1);
     await deliverAndCheck();
   });
@@ -108,8 +122,19 @@ describe('every change arrives exactly once through server faults', () => {
     const bad = (over: Record<string, unknown>) => {
       const id = 1000 + h.server.state.files.size;
       h.server.state.files.set(id, {
-        cloudId: id, owner: EMAIL, brivetId: box.id, localId: `bad-${id}`, fileType: 'text', fileName: 'x', localUpdatedAt: '2025-03-14T09:30:05.000',
-        contentType: 'text/plain', bytes: new TextEncoder().encode('bad'), isDeleted: false, deletedAt: null, changedMs: 0, ...over,
+        cloudId: id,
+        owner: EMAIL,
+        brivetId: box.id,
+        localId: `bad-${id}`,
+        fileType: 'text',
+        fileName: 'x',
+        localUpdatedAt: '2025-03-14T09:30:05.000',
+        contentType: 'text/plain',
+        bytes: new TextEncoder().encode('bad'),
+        isDeleted: false,
+        deletedAt: null,
+        changedMs: 0,
+        ...over,
       });
     };
     bad({ localId: 42 });
@@ -135,7 +160,10 @@ describe('every change arrives exactly once through server faults', () => {
     await b.sync.syncOnAppStart();
     scene.later();
     // Another device judged its stale copy an empty duplicate and deleted it on the server.
-    await h.server.app.request(`/brivet/note/v1/brivets/${box.id}`, { method: 'DELETE', headers: { 'auth-token': a.auth.currentToken()! } });
+    await h.server.app.request(`/brivet/note/v1/brivets/${box.id}`, {
+      method: 'DELETE',
+      headers: { 'auth-token': a.auth.currentToken()! },
+    });
     await a.sync.syncOnAppStart();
     expect((await a.brivets.getAllBrivets()).map((x) => x.id)).toEqual([box.id]);
     expect(h.server.state.brivets.get(EMAIL)!.get(box.id)!['_deleted']).toBeUndefined();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useContractServer } from '../../../e2e/support/contract-server/harness';
+import { useContractServer } from '../../../test-support/contract-server/harness';
 import { QuizFileType, QuizItem } from '../../models/quiz-item';
 import { SummaryEntry } from '../../models/summary-entry';
 import { SyncStatus } from '../../models/sync-status';
@@ -21,8 +21,18 @@ describe('summaries, quiz items and the local cloud state', () => {
   beforeEach(() => ({ a, b } = scene));
 
   const summary = (brivetId: string, text: string) =>
-    new SummaryEntry({ brivetId, sourceFileId: 'n1', sourceType: 'text', title: '요약', summaryText: text, summaryLevel: 3, contentType: null, summaryGroupId: 'g1' });
-  const quiz = (brivetId: string) => new QuizItem({ fileId: 'n1', fileType: QuizFileType.text, fileName: '노트', brivetId, title: '문제', content: '답' });
+    new SummaryEntry({
+      brivetId,
+      sourceFileId: 'n1',
+      sourceType: 'text',
+      title: '요약',
+      summaryText: text,
+      summaryLevel: 3,
+      contentType: null,
+      summaryGroupId: 'g1',
+    });
+  const quiz = (brivetId: string) =>
+    new QuizItem({ fileId: 'n1', fileType: QuizFileType.text, fileName: '노트', brivetId, title: '문제', content: '답' });
 
   it('summary entries and quiz items travel through the scan and come back as records of their stores', async () => {
     const box = await a.container('복습');
@@ -67,7 +77,9 @@ describe('summaries, quiz items and the local cloud state', () => {
     expect(before.records.every((r) => r.cloudId !== null)).toBe(true);
     await a.sync.resetLocalCloudState([box.id]);
     const after = await a.view();
-    expect(after.records.map((r) => [r.id, r.cloudId, r.synced, r.updatedAt])).toEqual(before.records.map((r) => [r.id, null, false, r.updatedAt]));
+    expect(after.records.map((r) => [r.id, r.cloudId, r.synced, r.updatedAt])).toEqual(
+      before.records.map((r) => [r.id, null, false, r.updatedAt]),
+    );
     expect(after.records.map((r) => r.id).sort()).toEqual([note.id, photo.id, s.id].sort());
   });
 
@@ -87,7 +99,9 @@ describe('summaries, quiz items and the local cloud state', () => {
 
   it('a stored path from another documents folder finds the file of that name in the container folder', async () => {
     const core = new SyncCore(a.ctx);
-    await expect(_resolveLocalPath(core, '/data/user/0/app/documents/brivets/b1/audio/r1.m4a', 'b1', 'audio')).resolves.toBe('/documents/brivets/b1/audio/r1.m4a');
+    await expect(_resolveLocalPath(core, '/data/user/0/app/documents/brivets/b1/audio/r1.m4a', 'b1', 'audio')).resolves.toBe(
+      '/documents/brivets/b1/audio/r1.m4a',
+    );
     await expect(_resolveLocalPath(core, '', 'b1', 'audio')).resolves.toBe('');
     await expect(_resolveLocalPath(core, '/documents/brivets/b1/audio/../x', 'b1', 'audio')).resolves.toBe('/documents/brivets/b1/audio/x');
     await expect(_resolveLocalPath(core, 'C:\\files\\..', 'b1', 'audio')).rejects.toThrow();

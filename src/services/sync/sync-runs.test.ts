@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, useContractServer } from '../../../e2e/support/contract-server/harness';
-import type { RecordedRequest } from '../../../e2e/support/contract-server';
+import { settle, useContractServer } from '../../../test-support/contract-server/harness';
+import type { RecordedRequest } from '../../../test-support/contract-server';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_SYNC_BACKGROUND_TIME, KEY_SYNC_LAST_TIME } from '../storage-keys';
 import { useSyncScene, type SyncClient } from './sync-test-kit';
@@ -16,7 +16,10 @@ describe('sync runs and their triggers', () => {
   beforeEach(() => ({ a, b } = scene));
 
   const since = (from: number) =>
-    h.server.recorder.requests.slice(from).filter((r: RecordedRequest) => r.method === 'GET').map((r) => (r.path === '/files' ? `/files?${r.query}` : r.path));
+    h.server.recorder.requests
+      .slice(from)
+      .filter((r: RecordedRequest) => r.method === 'GET')
+      .map((r) => (r.path === '/files' ? `/files?${r.query}` : r.path));
 
   it.each([
     [299, []],

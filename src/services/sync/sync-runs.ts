@@ -33,7 +33,13 @@ async function readCloudList(core: SyncCore, op: SyncOp, since: LocalDateTime | 
 }
 
 /** Applies the entries in list order (only those of `brivetIds` when given); `sendNewer` sends newer local copies. */
-async function applyCloudList(core: SyncCore, op: SyncOp, list: CloudList, sendNewer: boolean, brivetIds: readonly string[] | null): Promise<void> {
+async function applyCloudList(
+  core: SyncCore,
+  op: SyncOp,
+  list: CloudList,
+  sendNewer: boolean,
+  brivetIds: readonly string[] | null,
+): Promise<void> {
   const only = brivetIds ? new Set(brivetIds) : null;
   for (const raw of list.files) {
     op.session.check();

@@ -33,8 +33,14 @@ type Ids = readonly string[];
  */
 export class SyncService {
   private readonly core: SyncCore;
-  private readonly fullRuns = new RunGate<string>((label) => this._fullRun(label), (a) => a);
-  private readonly foregroundRuns = new RunGate<null>(() => this._foregroundRun(), () => null);
+  private readonly fullRuns = new RunGate<string>(
+    (label) => this._fullRun(label),
+    (a) => a,
+  );
+  private readonly foregroundRuns = new RunGate<null>(
+    () => this._foregroundRun(),
+    () => null,
+  );
   private readonly noteTabRuns = new RunGate<Ids>((ids) => this._noteTabRun(ids), unionIds);
   private readonly uploadAllRuns = new RunGate<Ids>((ids) => this._uploadAllRun(ids), unionIds);
 
@@ -94,8 +100,17 @@ export class SyncService {
 
   // --- single files and containers
 
-  uploadFile(fileName: string, filePath: string, fileType: string, brivetId: string, localId: string, localUpdatedAt: LocalDateTime): Promise<void> {
-    return this._withOp('uploadFile', (op) => uploadFileOp(this.core, op, { fileName, filePath, fileType, brivetId, localId, localUpdatedAt }));
+  uploadFile(
+    fileName: string,
+    filePath: string,
+    fileType: string,
+    brivetId: string,
+    localId: string,
+    localUpdatedAt: LocalDateTime,
+  ): Promise<void> {
+    return this._withOp('uploadFile', (op) =>
+      uploadFileOp(this.core, op, { fileName, filePath, fileType, brivetId, localId, localUpdatedAt }),
+    );
   }
 
   updateFile(
@@ -107,16 +122,22 @@ export class SyncService {
     localUpdatedAt: LocalDateTime,
     fileName?: string | null,
   ): Promise<void> {
-    return this._withOp('updateFile', (op) => updateFileOp(this.core, op, { cloudId, filePath, fileType, brivetId, localId, localUpdatedAt, fileName }));
+    return this._withOp('updateFile', (op) =>
+      updateFileOp(this.core, op, { cloudId, filePath, fileType, brivetId, localId, localUpdatedAt, fileName }),
+    );
   }
 
   /** Deletes the cloud file or queues the delete; the local record is the caller's to remove. */
   deleteFile(cloudId: string, fileType: string, brivetId: string, localId: string): Promise<void> {
-    return this._guard('deleteFile', () => this.core.work.begin(() => deleteFileOp(this.core, this.core.session(), { cloudId, fileType, brivetId, localId })));
+    return this._guard('deleteFile', () =>
+      this.core.work.begin(() => deleteFileOp(this.core, this.core.session(), { cloudId, fileType, brivetId, localId })),
+    );
   }
 
   deleteBrivetRemote(brivetId: string): Promise<void> {
-    return this._guard('deleteBrivetRemote', () => this.core.work.begin(() => deleteBrivetRemoteOp(this.core, this.core.session(), brivetId)));
+    return this._guard('deleteBrivetRemote', () =>
+      this.core.work.begin(() => deleteBrivetRemoteOp(this.core, this.core.session(), brivetId)),
+    );
   }
 
   // --- switching and lifecycle

@@ -1,7 +1,7 @@
 // Test support for Vitest: clients over memory stores that survive a "restart", the
 // scene of two clients of one member, and the invariant every sync scenario ends with.
 import { afterEach, beforeEach, expect } from 'vitest';
-import type { ContractServer } from '../../../e2e/support/contract-server';
+import type { ContractServer } from '../../../test-support/contract-server';
 import { MemoryClock, setClock } from '../../platform/clock';
 import { memoryCredentials, MemoryCredentialsBacking } from '../../platform/credentials';
 import { LocalDateTime } from '../../utils/local-date-time';
@@ -38,29 +38,47 @@ export async function expectInSync(server: ContractServer, email: string, client
     expect(await c.view(c.stores.restart()), `${c.name}: stored copy`).toEqual(view);
     for (const r of view.records) {
       const copies = live.filter((f) => f.localId === r.id);
-      expect(copies.map((f) => String(f.cloudId)), `${c.name}: cloud files of ${r.kind} ${r.id}`).toEqual([r.cloudId]);
+      expect(
+        copies.map((f) => String(f.cloudId)),
+        `${c.name}: cloud files of ${r.kind} ${r.id}`,
+      ).toEqual([r.cloudId]);
       expect(r.synced, `${c.name}: ${r.id} synced`).toBe(true);
       if (r.kind !== 'summary' && r.kind !== 'quiz') expect(text(copies[0]!.bytes), `${c.name}: bytes of ${r.id}`).toBe(r.bytes);
     }
     expect(live.map((f) => f.localId).sort(), `${c.name}: files on the server`).toEqual(view.records.map((r) => r.id).sort());
     for (const b of view.brivets) {
-      const stored = (kind: string) => view.records.filter((r) => r.brivetId === b.id && r.kind === kind).map((r) => r.id).sort();
-      expect(b.ids, `${c.name}: id lists of ${b.id}`).toEqual({ text: stored('text'), audio: stored('audio'), handwriting: stored('handwriting'), attachment: stored('attachment') });
+      const stored = (kind: string) =>
+        view.records
+          .filter((r) => r.brivetId === b.id && r.kind === kind)
+          .map((r) => r.id)
+          .sort();
+      expect(b.ids, `${c.name}: id lists of ${b.id}`).toEqual({
+        text: stored('text'),
+        audio: stored('audio'),
+        handwriting: stored('handwriting'),
+        attachment: stored('attachment'),
+      });
     }
-    expect(view.brivets.map((b) => [b.id, b.title]), `${c.name}: containers`).toEqual(
-      serverBrivets.map((b) => [b['id'], b['title']]).sort((x, y) => (String(x[0]) < String(y[0]) ? -1 : 1)),
-    );
+    expect(
+      view.brivets.map((b) => [b.id, b.title]),
+      `${c.name}: containers`,
+    ).toEqual(serverBrivets.map((b) => [b['id'], b['title']]).sort((x, y) => (String(x[0]) < String(y[0]) ? -1 : 1)));
     expect(c.queue(), `${c.name}: offline queue`).toEqual([]);
     views.push(view);
   }
-  const comparable = (v: ClientView) => v.records.map((r) => ({ kind: r.kind, brivetId: r.brivetId, id: r.id, updatedAt: r.updatedAt, cloudId: r.cloudId, bytes: r.bytes }));
+  const comparable = (v: ClientView) =>
+    v.records.map((r) => ({ kind: r.kind, brivetId: r.brivetId, id: r.id, updatedAt: r.updatedAt, cloudId: r.cloudId, bytes: r.bytes }));
   for (const v of views.slice(1)) expect(comparable(v)).toEqual(comparable(views[0]!));
 }
 
 export type Scene = { a: SyncClient; b: SyncClient; clock: MemoryClock; later(seconds?: number): void };
 
 /** Per test: a memory clock shared with the server, a member, and two clients logged in as that member (B last). */
-export function useSyncScene(h: { server: ContractServer }, email: string, start = LocalDateTime.local(2025, 3, 14, 9, 30, 5).toEpochMs()): Scene {
+export function useSyncScene(
+  h: { server: ContractServer },
+  email: string,
+  start = LocalDateTime.local(2025, 3, 14, 9, 30, 5).toEpochMs(),
+): Scene {
   const scene = {} as Scene;
   let restore: () => void = () => undefined;
   beforeEach(async () => {

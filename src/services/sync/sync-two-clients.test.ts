@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useContractServer } from '../../../e2e/support/contract-server/harness';
+import { useContractServer } from '../../../test-support/contract-server/harness';
 import { expectInSync, useSyncScene, type SyncClient } from './sync-test-kit';
 
 const EMAIL = 'two@brivet.test';
@@ -25,16 +25,20 @@ describe('two clients of one member', () => {
 
     await b.sync.syncOnAppStart();
     const notes = await b.files.loadTextFiles(box.id);
-    expect(notes.map((n) => [n.id, n.title, n.content, n.cloudId !== null])).toEqual([[note.id, '강의 노트', '<p>배열과 리스트</p>', true]]);
+    expect(notes.map((n) => [n.id, n.title, n.content, n.cloudId !== null])).toEqual([
+      [note.id, '강의 노트', '<p>배열과 리스트</p>', true],
+    ]);
     const recs = await b.files.loadAudioFiles(box.id);
     expect(recs.map((r) => [r.id, r.fileName])).toEqual([
       [rec1.id, '녹음 250314093005'],
       [rec2.id, '녹음 250314093005 (2)'],
     ]);
-    expect((await b.files.loadHandwritingFiles(box.id)).map((p) => [p.id, p.title, p.imagePath.endsWith(`${page.id}.png`)])).toEqual([[page.id, '그림', true]]);
-    expect((await b.files.loadAttachmentFiles(box.id)).map((f) => [f.id, f.fileName, f.filePath.endsWith(`${photo.id}.jpg`), f.sizeBytes])).toEqual([
-      [photo.id, '사진.jpg', true, 10],
+    expect((await b.files.loadHandwritingFiles(box.id)).map((p) => [p.id, p.title, p.imagePath.endsWith(`${page.id}.png`)])).toEqual([
+      [page.id, '그림', true],
     ]);
+    expect(
+      (await b.files.loadAttachmentFiles(box.id)).map((f) => [f.id, f.fileName, f.filePath.endsWith(`${photo.id}.jpg`), f.sizeBytes]),
+    ).toEqual([[photo.id, '사진.jpg', true, 10]]);
     expect(b.calls.brivets).toBeGreaterThan(0);
     await expectInSync(h.server, EMAIL, [a, b]);
   });

@@ -7,7 +7,16 @@ import { readCloudEntry } from './cloud-entry';
 import { _dateBasedName, _extractAudioDisplayName, _extractHandwritingTitle, _extractTextTitle, _uniqueName } from './download-names';
 import { RunGate, unionIds } from './run-gate';
 import { textUploadFileName } from './uploads';
-import { _baseType, _getContentType, _getFileExtension, _isNewer, _isSttType, _sourceKindOf, isSafeSegment, knownBaseType } from './wire-types';
+import {
+  _baseType,
+  _getContentType,
+  _getFileExtension,
+  _isNewer,
+  _isSttType,
+  _sourceKindOf,
+  isSafeSegment,
+  knownBaseType,
+} from './wire-types';
 
 const T = LocalDateTime.local(2025, 3, 14, 9, 30, 5);
 
@@ -25,7 +34,13 @@ describe('wire file types', () => {
     ['quiz', 'quiz', false, null, 'application/json', '.json'],
     ['video', 'video', false, null, 'application/octet-stream', '.bin'],
   ])('%s', (type, base, stt, source, contentType, ext) => {
-    expect([_baseType(type), _isSttType(type), _sourceKindOf(type), _getContentType(type), _getFileExtension(type)]).toEqual([base, stt, source, contentType, ext]);
+    expect([_baseType(type), _isSttType(type), _sourceKindOf(type), _getContentType(type), _getFileExtension(type)]).toEqual([
+      base,
+      stt,
+      source,
+      contentType,
+      ext,
+    ]);
   });
 
   it('only the known base types have local records', () => {
@@ -83,7 +98,14 @@ describe('names of downloaded records', () => {
 });
 
 describe('entries of the server file list', () => {
-  const ok = { cloudId: 7, localId: 'n1', brivetId: 'b1', fileType: 'stt_text', fileName: 'n1__t.html', localUpdatedAt: '2025-03-14T09:30:05.000' };
+  const ok = {
+    cloudId: 7,
+    localId: 'n1',
+    brivetId: 'b1',
+    fileType: 'stt_text',
+    fileName: 'n1__t.html',
+    localUpdatedAt: '2025-03-14T09:30:05.000',
+  };
 
   it('reads a live entry and a deletion', () => {
     expect(readCloudEntry(ok)).toMatchObject({ cloudId: '7', base: 'text', isDeleted: false, deletedAt: null });

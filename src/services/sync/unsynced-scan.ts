@@ -27,7 +27,8 @@ export function isPdfRecord(h: HandwritingFile): boolean {
 export async function handwritingUpload(core: SyncCore, h: HandwritingFile, brivetId: string): Promise<{ path: string; name: string }> {
   const pdf = isPdfRecord(h);
   const title = h.title === '' ? NEW_HANDWRITING_TITLE : h.title;
-  const path = h.totalPages > 1 || pdf ? await _resolveLocalPath(core, h.imagePath, brivetId, 'handwriting') : handwritingDrawingPath(brivetId, h.id);
+  const path =
+    h.totalPages > 1 || pdf ? await _resolveLocalPath(core, h.imagePath, brivetId, 'handwriting') : handwritingDrawingPath(brivetId, h.id);
   return { path, name: pdf ? (endsWithPdf(title) ? title : `${title}.pdf`) : `${title}_drawing.png` };
 }
 
@@ -52,17 +53,20 @@ export async function _uploadUnsyncedFilesForBrivet(core: SyncCore, op: SyncOp, 
     const path = textBodyPath(brivetId, f.id);
     const fileName = textUploadFileName(f.id, f.title);
     if (f.cloudId === null) {
-      if (!queued('text', f.id) && (await exists(path))) await uploadFileOp(core, op, { ...common(f), fileName, filePath: path, fileType: 'text' });
+      if (!queued('text', f.id) && (await exists(path)))
+        await uploadFileOp(core, op, { ...common(f), fileName, filePath: path, fileType: 'text' });
     } else if (_isModifiedLocally(f)) {
       log(`✏️ ${TAG} 바뀐 노트를 다시 보냄: ${f.id}`);
-      if (await exists(path)) await updateFileOp(core, op, { ...common(f), cloudId: f.cloudId, filePath: path, fileType: 'text', fileName });
+      if (await exists(path))
+        await updateFileOp(core, op, { ...common(f), cloudId: f.cloudId, filePath: path, fileType: 'text', fileName });
     }
   });
 
   await each(await core.files.loadHandwritingFiles(brivetId), async (h) => {
     const { path, name } = await handwritingUpload(core, h, brivetId);
     if (h.cloudId === null) {
-      if (!queued('handwriting', h.id)) await uploadFileOp(core, op, { ...common(h), fileName: name, filePath: path, fileType: 'handwriting' });
+      if (!queued('handwriting', h.id))
+        await uploadFileOp(core, op, { ...common(h), fileName: name, filePath: path, fileType: 'handwriting' });
     } else if (_isModifiedLocally(h)) {
       log(`✏️ ${TAG} 바뀐 필기를 다시 보냄: ${h.id}`);
       if (await exists(path)) await updateFileOp(core, op, { ...common(h), cloudId: h.cloudId, filePath: path, fileType: 'handwriting' });

@@ -111,7 +111,14 @@ export async function uploadFileOp(core: SyncCore, op: SyncOp, a: UploadArgs): P
   const member = op.session.memberId;
   const entry = queueEntry(
     'upload',
-    { brivetId: a.brivetId, localId: a.localId, fileType: type, fileName: a.fileName, filePath: a.filePath, localUpdatedAt: a.localUpdatedAt.toString() },
+    {
+      brivetId: a.brivetId,
+      localId: a.localId,
+      fileType: type,
+      fileName: a.fileName,
+      filePath: a.filePath,
+      localUpdatedAt: a.localUpdatedAt.toString(),
+    },
     member,
   );
   const key = _offlineQueueKey(entry);
@@ -123,7 +130,15 @@ export async function uploadFileOp(core: SyncCore, op: SyncOp, a: UploadArgs): P
         await replaceUnlocked(
           core,
           op,
-          { cloudId: record.cloudId, filePath: a.filePath, wireType: type, brivetId: a.brivetId, localId: a.localId, localUpdatedAt: a.localUpdatedAt, fileName: base === 'text' ? a.fileName : null },
+          {
+            cloudId: record.cloudId,
+            filePath: a.filePath,
+            wireType: type,
+            brivetId: a.brivetId,
+            localId: a.localId,
+            localUpdatedAt: a.localUpdatedAt,
+            fileName: base === 'text' ? a.fileName : null,
+          },
           true,
         );
       }

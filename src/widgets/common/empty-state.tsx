@@ -15,11 +15,23 @@ export function EmptyState({ icon: Icon, title, subtitle, onAction, actionLabel 
   return (
     <div
       data-empty-state
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 20, boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        padding: 20,
+        boxSizing: 'border-box',
+      }}
     >
       <Icon style={{ fontSize: 64, color: grey[400] }} />
-      <div style={{ marginTop: 16, textAlign: 'center', fontSize: 18, fontWeight: 600, letterSpacing: -0.25, color: grey[600] }}>{title}</div>
-      <div style={{ marginTop: 8, textAlign: 'center', fontSize: 14, fontWeight: 400, letterSpacing: 0.25, color: grey[500] }}>{subtitle}</div>
+      <div style={{ marginTop: 16, textAlign: 'center', fontSize: 18, fontWeight: 600, letterSpacing: -0.25, color: grey[600] }}>
+        {title}
+      </div>
+      <div style={{ marginTop: 8, textAlign: 'center', fontSize: 14, fontWeight: 400, letterSpacing: 0.25, color: grey[500] }}>
+        {subtitle}
+      </div>
       {onAction && actionLabel && (
         <Button
           variant="contained"

@@ -10,7 +10,9 @@ const IconThemeContext = createContext<IconThemeData>({});
 
 export function IconTheme({ size, color, children }: IconThemeData & { children?: ReactNode }) {
   const outer = useContext(IconThemeContext);
-  return <IconThemeContext.Provider value={{ size: size ?? outer.size, color: color ?? outer.color }}>{children}</IconThemeContext.Provider>;
+  return (
+    <IconThemeContext.Provider value={{ size: size ?? outer.size, color: color ?? outer.color }}>{children}</IconThemeContext.Provider>
+  );
 }
 
 export function useIconTheme(): IconThemeData {

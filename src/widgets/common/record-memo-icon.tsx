@@ -21,7 +21,14 @@ export function RecordMemoIcon(props: GlyphIconProps) {
   // The mic glyph's centre is the centre of its 24-unit square.
   const centre = mic / 2;
   return (
-    <svg data-icon="record-memo" width={s} height={s} viewBox={`0 0 ${s} ${s}`} style={{ display: 'inline-block', flex: 'none' }} aria-hidden>
+    <svg
+      data-icon="record-memo"
+      width={s}
+      height={s}
+      viewBox={`0 0 ${s} ${s}`}
+      style={{ display: 'inline-block', flex: 'none' }}
+      aria-hidden
+    >
       <defs>
         <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={s} height={s}>
           <rect x={0} y={0} width={s} height={s} fill="#fff" />

@@ -6,7 +6,10 @@ import { useTheme } from '@mui/material/styles';
 export function RecordMemoSpeedDialIcon() {
   const primary = useTheme().palette.primary.main;
   return (
-    <span data-icon="record-memo-speed-dial" style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, overflow: 'visible' }}>
+    <span
+      data-icon="record-memo-speed-dial"
+      style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, overflow: 'visible' }}
+    >
       <MicIcon style={{ fontSize: 20, color: '#FFFFFF', display: 'block' }} />
       <span
         style={{

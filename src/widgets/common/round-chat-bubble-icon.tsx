@@ -25,7 +25,14 @@ export function RoundChatBubbleIcon({ filled = true, size = 20 }: RoundChatBubbl
     ? { fill: color }
     : { fill: 'none', stroke: color, strokeWidth: 0.085 * w, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
   return (
-    <svg data-icon="round-chat-bubble" width={w} height={h} viewBox={`0 0 ${w} ${h}`} style={{ display: 'inline-block', flex: 'none' }} aria-hidden>
+    <svg
+      data-icon="round-chat-bubble"
+      width={w}
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
+      style={{ display: 'inline-block', flex: 'none' }}
+      aria-hidden
+    >
       <circle cx={cx} cy={cy} r={r} {...paint} />
       <polygon points={tail} {...paint} />
     </svg>

@@ -24,7 +24,14 @@ export function ScaleDown({ children }: { children?: ReactNode }) {
   }, []);
   return (
     <div ref={outer} style={{ display: 'inline-block', maxWidth: '100%', overflow: 'hidden' }}>
-      <div ref={inner} style={{ display: 'inline-flex', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: rtl ? 'right center' : 'left center' }}>
+      <div
+        ref={inner}
+        style={{
+          display: 'inline-flex',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: rtl ? 'right center' : 'left center',
+        }}
+      >
         {children}
       </div>
     </div>

@@ -69,7 +69,15 @@ describe('EmptyState', () => {
     ['label without action', false, '홈으로', 0],
   ])('with %s shows %s buttons', (_name, withAction, label, buttons) => {
     const onAction = vi.fn();
-    render(<EmptyState icon={NotesIcon} title="메모 없음" subtitle="새 메모를 만들어 보세요" onAction={withAction ? onAction : undefined} actionLabel={label} />);
+    render(
+      <EmptyState
+        icon={NotesIcon}
+        title="메모 없음"
+        subtitle="새 메모를 만들어 보세요"
+        onAction={withAction ? onAction : undefined}
+        actionLabel={label}
+      />,
+    );
     expect(screen.getByText('메모 없음')).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(buttons);
     if (buttons) {

@@ -10,7 +10,17 @@ export function sourceKindBadgeChild(kind: string, color: string): ReactNode {
       <LightbulbIcon style={{ fontSize: 11, color: '#FFFFFF', display: 'block' }} />
       <span
         aria-hidden
-        style={{ position: 'absolute', left: 0, right: 0, top: 1.32, textAlign: 'center', fontSize: 6.05, fontWeight: 800, lineHeight: 1, color }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 1.32,
+          textAlign: 'center',
+          fontSize: 6.05,
+          fontWeight: 800,
+          lineHeight: 1,
+          color,
+        }}
       >
         q
       </span>

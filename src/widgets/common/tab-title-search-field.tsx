@@ -38,7 +38,13 @@ export function TabTitleSearchField({ initialText, onChanged, width = 180 }: Tab
       startAdornment={<SearchIcon style={{ fontSize: 16, color: primary, marginInlineEnd: 4 }} />}
       endAdornment={
         text ? (
-          <IconButton size="small" aria-label={l10n?.close ?? '닫기'} onMouseDown={(e) => e.preventDefault()} onClick={clear} sx={{ p: '2px' }}>
+          <IconButton
+            size="small"
+            aria-label={l10n?.close ?? '닫기'}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={clear}
+            sx={{ p: '2px' }}
+          >
             <CloseIcon style={{ fontSize: 14 }} />
           </IconButton>
         ) : null

@@ -20,8 +20,17 @@ export interface BrivetDialogFrameProps {
 export function BrivetDialogFrame({ kind, onCancel, onConfirm, confirmLabel, busy, children }: BrivetDialogFrameProps) {
   const l10n = useL10n();
   return (
-    <Dialog open onClose={onCancel} fullWidth maxWidth="sm" data-brivet-dialog={kind} slotProps={{ paper: { sx: { mx: 2, width: 'calc(100% - 32px)' } } }}>
-      <DialogContent sx={{ height: '70vh', display: 'flex', flexDirection: 'column', gap: 1, px: 2, pt: 2, pb: 0 }}>{children}</DialogContent>
+    <Dialog
+      open
+      onClose={onCancel}
+      fullWidth
+      maxWidth="sm"
+      data-brivet-dialog={kind}
+      slotProps={{ paper: { sx: { mx: 2, width: 'calc(100% - 32px)' } } }}
+    >
+      <DialogContent sx={{ height: '70vh', display: 'flex', flexDirection: 'column', gap: 1, px: 2, pt: 2, pb: 0 }}>
+        {children}
+      </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{l10n?.cancel ?? '취소'}</Button>
         <Button variant="contained" onClick={busy ? undefined : onConfirm} aria-disabled={busy || undefined}>

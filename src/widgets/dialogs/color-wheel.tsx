@@ -20,7 +20,10 @@ export function ColorWheel({ value, onChange }: ColorWheelProps) {
         label="색상"
         valueText={(i) => String(i)}
         renderItem={(i) => (
-          <span data-color-index={i} style={{ width: 22, height: 22, borderRadius: '50%', background: scheduleColors[i], display: 'block' }} />
+          <span
+            data-color-index={i}
+            style={{ width: 22, height: 22, borderRadius: '50%', background: scheduleColors[i], display: 'block' }}
+          />
         )}
       />
     </div>

@@ -13,7 +13,15 @@ afterEach(cleanup);
 function open(actions = new FakeActions(), permission?: () => Promise<unknown>) {
   const onClose = vi.fn();
   const onTabChanged = vi.fn();
-  renderWithBar(<CreateBrivetDialog actions={actions} onClose={onClose} onTabChanged={onTabChanged} requestNotificationPermission={permission} language="ko" />);
+  renderWithBar(
+    <CreateBrivetDialog
+      actions={actions}
+      onClose={onClose}
+      onTabChanged={onTabChanged}
+      requestNotificationPermission={permission}
+      language="ko"
+    />,
+  );
   return { actions, onClose, onTabChanged };
 }
 
@@ -50,7 +58,12 @@ describe('CreateBrivetDialog', () => {
     ['the same title in other case on the same day', 'math', onMarch5(), true],
     ['a title with spaces around it on the same day', '  MATH ', onMarch5([14, 0], [15, 0]), true],
     ['an unscheduled container of that title', 'math', null, false],
-    ['that title on the next day', 'math', new BrivetSchedule({ date: day('2025-03-06'), startTime: timeOfDay(9, 0), endTime: timeOfDay(10, 0), notificationRules: [] }), false],
+    [
+      'that title on the next day',
+      'math',
+      new BrivetSchedule({ date: day('2025-03-06'), startTime: timeOfDay(9, 0), endTime: timeOfDay(10, 0), notificationRules: [] }),
+      false,
+    ],
   ])('with %s, creating Math on 5 March is blocked: %s', async (_name, title, existing, blocked) => {
     const { actions, onClose } = open(new FakeActions([scheduled(title, existing)]));
     typeTitle('Math');

@@ -66,7 +66,14 @@ export function CreateBrivetDialog({ actions, onClose, onTabChanged, requestNoti
 
   return (
     <BrivetDialogFrame kind="create" onCancel={onClose} onConfirm={() => void create()} confirmLabel={l10n?.create ?? '생성'} busy={busy}>
-      <TitleRow title={title} onTitleChange={setTitle} colorIndex={colorIndex} onColorChange={setColorIndex} look="label" text={l10n?.scheduleTitle ?? '일정 제목'} />
+      <TitleRow
+        title={title}
+        onTitleChange={setTitle}
+        colorIndex={colorIndex}
+        onColorChange={setColorIndex}
+        look="label"
+        text={l10n?.scheduleTitle ?? '일정 제목'}
+      />
       <ScheduleTabs
         look="boxed"
         index={tab}

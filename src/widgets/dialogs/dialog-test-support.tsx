@@ -35,7 +35,11 @@ export class FakeActions implements BrivetDialogActions {
   }
 }
 
-export function scheduled(title: string, schedule: BrivetSchedule | null, extra: Partial<ConstructorParameters<typeof Brivet>[0]> = {}): Brivet {
+export function scheduled(
+  title: string,
+  schedule: BrivetSchedule | null,
+  extra: Partial<ConstructorParameters<typeof Brivet>[0]> = {},
+): Brivet {
   return new Brivet({ title, schedule, ...extra });
 }
 

@@ -8,7 +8,16 @@ export function DisabledNotificationTab() {
   return (
     <div
       data-notification-placeholder
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', gap: 8, textAlign: 'center' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#9E9E9E',
+        gap: 8,
+        textAlign: 'center',
+      }}
     >
       <NotificationsOffIcon style={{ fontSize: 56 }} />
       <div style={{ fontSize: 16 }}>{l10n?.setScheduleFirst ?? '일정을 먼저 설정해주세요'}</div>

@@ -12,17 +12,30 @@ fixNowAndIds();
 afterEach(cleanup);
 
 const CREATED = LocalDateTime.parse('2025-02-10T15:20:00.000');
-const weekly = new NotificationRule({ frequency: NotificationFrequency.weekly, timing: NotificationTiming.onTime, isEnabled: true, weekdays: [1] });
+const weekly = new NotificationRule({
+  frequency: NotificationFrequency.weekly,
+  timing: NotificationTiming.onTime,
+  isEnabled: true,
+  weekdays: [1],
+});
 
 function lecture(start: [number, number], end: [number, number], extra: Partial<ConstructorParameters<typeof BrivetSchedule>[0]> = {}) {
-  return new BrivetSchedule({ date: day('2025-02-10'), startTime: timeOfDay(...start), endTime: timeOfDay(...end), notificationRules: [weekly], ...extra });
+  return new BrivetSchedule({
+    date: day('2025-02-10'),
+    startTime: timeOfDay(...start),
+    endTime: timeOfDay(...end),
+    notificationRules: [weekly],
+    ...extra,
+  });
 }
 
 function open(schedule: BrivetSchedule | null, permission?: () => Promise<unknown>) {
   const brivet = scheduled('수학', schedule, { createdAt: CREATED, colorIndex: 2, attachmentFileIds: ['a1'], description: '선형대수' });
   const actions = new FakeActions();
   const onClose = vi.fn();
-  renderWithBar(<EditBrivetDialog brivet={brivet} actions={actions} onClose={onClose} requestNotificationPermission={permission} language="ko" />);
+  renderWithBar(
+    <EditBrivetDialog brivet={brivet} actions={actions} onClose={onClose} requestNotificationPermission={permission} language="ko" />,
+  );
   return { brivet, actions, onClose };
 }
 
@@ -39,7 +52,7 @@ describe('EditBrivetDialog', () => {
     expect(actions.updated).toEqual([{ id: brivet.id, change: { title: '선형대수학', colorIndex: 2, schedule: null } }]);
   });
 
-  it("gives an unscheduled container a schedule on its creation day once the user sets one, and shows it as scheduled", async () => {
+  it('gives an unscheduled container a schedule on its creation day once the user sets one, and shows it as scheduled', async () => {
     const { actions, onClose } = open(null);
     expect(headerChecked(/일정추가/)).toBe('false');
     turn('시작 시간 시간', 1);
@@ -60,7 +73,12 @@ describe('EditBrivetDialog', () => {
   });
 
   it('keeps the schedule, its rules and reminder window when only the title changes', async () => {
-    const schedule = lecture([9, 0], [10, 30], { endDate: day('2025-02-12'), notes: '3장', notificationStartTime: timeOfDay(8, 0), notificationEndTime: timeOfDay(20, 0) });
+    const schedule = lecture([9, 0], [10, 30], {
+      endDate: day('2025-02-12'),
+      notes: '3장',
+      notificationStartTime: timeOfDay(8, 0),
+      notificationEndTime: timeOfDay(20, 0),
+    });
     const { actions, onClose } = open(schedule);
     expect(headerChecked(/알림설정/)).toBe('true');
     fireEvent.change(title(), { target: { value: '수학 II' } });
@@ -72,7 +90,11 @@ describe('EditBrivetDialog', () => {
 
   it('keeps the end date and the reminder window when the rules change, and asks for permission once', async () => {
     const permission = vi.fn(async () => 'granted');
-    const schedule = lecture([9, 0], [10, 0], { endDate: day('2025-02-12'), notificationStartTime: timeOfDay(8, 0), notificationEndTime: timeOfDay(20, 0) });
+    const schedule = lecture([9, 0], [10, 0], {
+      endDate: day('2025-02-12'),
+      notificationStartTime: timeOfDay(8, 0),
+      notificationEndTime: timeOfDay(20, 0),
+    });
     const { actions, onClose } = open(schedule, permission);
     fireEvent.click(screen.getByRole('tab', { name: /알림설정/ }));
     fireEvent.click(screen.getByRole('checkbox', { name: '매일 1시간전' }));
@@ -84,7 +106,11 @@ describe('EditBrivetDialog', () => {
       endDate: '2025-02-12',
       notificationStartTime: '08:00',
       notificationEndTime: '20:00',
-      notificationRules: [weekly.toJson(), { frequency: 'daily', timing: -60, isEnabled: true, weekdays: null }, { frequency: 'daily', timing: 0, isEnabled: true, weekdays: null }],
+      notificationRules: [
+        weekly.toJson(),
+        { frequency: 'daily', timing: -60, isEnabled: true, weekdays: null },
+        { frequency: 'daily', timing: 0, isEnabled: true, weekdays: null },
+      ],
     });
   });
 

@@ -29,7 +29,14 @@ export interface EditBrivetDialogProps {
 const BLUR_TITLE_MS = 1000;
 
 /** The modal in which the user changes a container's title, colour, schedule and reminder rules. */
-export function EditBrivetDialog({ brivet, actions, onClose, onTabChanged, requestNotificationPermission, language }: EditBrivetDialogProps) {
+export function EditBrivetDialog({
+  brivet,
+  actions,
+  onClose,
+  onTabChanged,
+  requestNotificationPermission,
+  language,
+}: EditBrivetDialogProps) {
   const l10n = useL10n();
   const showMessage = useMessageBar();
   const shown = useShown();

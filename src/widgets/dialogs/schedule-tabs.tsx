@@ -32,7 +32,21 @@ const GREY = '#9E9E9E';
 const LIGHT_GREY = '#BDBDBD';
 const SWIPE_PX = 60;
 
-function Header({ checked, icon: Icon, label, selected, boxed, dimmed }: { checked: boolean; icon: SvgIconComponent; label: string; selected: boolean; boxed: boolean; dimmed?: boolean }) {
+function Header({
+  checked,
+  icon: Icon,
+  label,
+  selected,
+  boxed,
+  dimmed,
+}: {
+  checked: boolean;
+  icon: SvgIconComponent;
+  label: string;
+  selected: boolean;
+  boxed: boolean;
+  dimmed?: boolean;
+}) {
   const primary = useTheme().palette.primary.main;
   const Check = checked ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
   return (
@@ -58,7 +72,17 @@ function Header({ checked, icon: Icon, label, selected, boxed, dimmed }: { check
 
 /** The two tab headers of the container dialogs (schedule, reminders) over the page of the current one. */
 export function ScheduleTabs(props: ScheduleTabsProps) {
-  const { index, onIndexChange, swipeEnabled, scheduleChecked, reminderChecked, look, scheduled = false, reminderDimmed = false, children } = props;
+  const {
+    index,
+    onIndexChange,
+    swipeEnabled,
+    scheduleChecked,
+    reminderChecked,
+    look,
+    scheduled = false,
+    reminderDimmed = false,
+    children,
+  } = props;
   const l10n = useL10n();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
@@ -105,7 +129,15 @@ export function ScheduleTabs(props: ScheduleTabsProps) {
         <Tab
           data-tab="schedule"
           sx={tabSx}
-          label={<Header checked={scheduleChecked} icon={EventNoteIcon} label={l10n?.addScheduleTab ?? '일정추가'} selected={index === 0} boxed={boxed} />}
+          label={
+            <Header
+              checked={scheduleChecked}
+              icon={EventNoteIcon}
+              label={l10n?.addScheduleTab ?? '일정추가'}
+              selected={index === 0}
+              boxed={boxed}
+            />
+          }
         />
         <Tab
           data-tab="reminders"

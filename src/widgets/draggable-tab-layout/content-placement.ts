@@ -12,7 +12,11 @@ export interface ContentPlacement {
  * Where each visible tab's content stands. In the full-screen layout only the full-screen tabs have a
  * place; in the pane layout a tab whose pane does not exist is parked.
  */
-export function placeContents(byPosition: TabsByPosition, existingPanes: readonly string[], activeTabId: string | null): Map<string, ContentPlacement> {
+export function placeContents(
+  byPosition: TabsByPosition,
+  existingPanes: readonly string[],
+  activeTabId: string | null,
+): Map<string, ContentPlacement> {
   const fullScreen = layoutKind(byPosition) === 'fullScreen';
   const placements = new Map<string, ContentPlacement>();
   for (const position of TAB_POSITIONS) {

@@ -87,8 +87,16 @@ describe('panes', () => {
   it.each([
     [['topLeft'], ['topLeft'], []],
     [['topLeft', 'bottomRight'], ['topLeft', 'bottomRight'], ['columnWidth']],
-    [['topLeft', 'topRight', 'bottomRight'], ['topLeft', 'topRight', 'bottomRight'], ['columnWidth', 'rightHeight']],
-    [['bottomLeft', 'topRight', 'bottomRight'], ['topLeft', 'bottomLeft', 'topRight', 'bottomRight'], ['leftHeight', 'columnWidth', 'rightHeight']],
+    [
+      ['topLeft', 'topRight', 'bottomRight'],
+      ['topLeft', 'topRight', 'bottomRight'],
+      ['columnWidth', 'rightHeight'],
+    ],
+    [
+      ['bottomLeft', 'topRight', 'bottomRight'],
+      ['topLeft', 'bottomLeft', 'topRight', 'bottomRight'],
+      ['leftHeight', 'columnWidth', 'rightHeight'],
+    ],
   ])('visible areas %j lay out panes %j with dividers %j', (areas, panes, dividers) => {
     setup({ visibleAreas: areas });
     expect([...document.querySelectorAll('[data-pane]')].map((p) => p.getAttribute('data-pane'))).toEqual(panes);
@@ -171,16 +179,19 @@ describe('drops', () => {
   it.each([
     ['onto another pane', 'text', 800, 'topRight'],
     ['onto its own pane', 'text', 200, 'topLeft'],
-  ] as const)('a header dropped %s moves the tab, makes it active, evens the ratios and reports only the position', (_name, id, toX, want) => {
-    mockLayout();
-    const { props } = setup({ columnWidthRatio: 0.3 });
-    dragHeader(id, toX);
-    expect(props.onTabPositionChanged).toHaveBeenCalledExactlyOnceWith(id, want);
-    expect(within(pane(want)!).getByRole('tab', { name: id })).toHaveAttribute('aria-selected', 'true');
-    expect(document.querySelector('[data-divider="columnWidth"]')).toHaveAttribute('aria-valuenow', '50');
-    expect(props.onTabChanged).not.toHaveBeenCalled();
-    expect(props.onAreaRatiosChanged).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'a header dropped %s moves the tab, makes it active, evens the ratios and reports only the position',
+    (_name, id, toX, want) => {
+      mockLayout();
+      const { props } = setup({ columnWidthRatio: 0.3 });
+      dragHeader(id, toX);
+      expect(props.onTabPositionChanged).toHaveBeenCalledExactlyOnceWith(id, want);
+      expect(within(pane(want)!).getByRole('tab', { name: id })).toHaveAttribute('aria-selected', 'true');
+      expect(document.querySelector('[data-divider="columnWidth"]')).toHaveAttribute('aria-valuenow', '50');
+      expect(props.onTabChanged).not.toHaveBeenCalled();
+      expect(props.onAreaRatiosChanged).not.toHaveBeenCalled();
+    },
+  );
 
   it('a header let go outside every pane changes nothing', () => {
     mockLayout();
@@ -255,7 +266,12 @@ describe('orientation', () => {
 
   it('a turn trades the top-right and bottom-left tabs and reports each move after the redraw', () => {
     turn(800, 1280);
-    const tabs = [tab('all', 'topLeft'), tab('pdf', 'topRight'), tab('audio', 'bottomLeft', { isVisible: false }), tab('text', 'bottomRight')];
+    const tabs = [
+      tab('all', 'topLeft'),
+      tab('pdf', 'topRight'),
+      tab('audio', 'bottomLeft', { isVisible: false }),
+      tab('text', 'bottomRight'),
+    ];
     const { props } = setup({ tabs, visibleAreas: ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] });
     turn(800, 1000);
     expect(props.onTabPositionChanged).not.toHaveBeenCalled();

@@ -153,11 +153,19 @@ export function DraggableTabLayout(props: DraggableTabLayoutProps) {
         onDragEnd={onDragEnd}
         onDragCancel={endDrag}
       >
-        <Box data-draggable-tab-layout="" sx={{ position: 'relative', display: 'flex', width: '100%', height: '100%', minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
+        <Box
+          data-draggable-tab-layout=""
+          sx={{ position: 'relative', display: 'flex', width: '100%', height: '100%', minWidth: 0, minHeight: 0, overflow: 'hidden' }}
+        >
           {fullScreen ? <FullScreenLayout /> : <PaneLayout arrangement={arrangement} ratios={ratios} />}
           <div ref={parkingRef} hidden />
         </Box>
-        {createPortal(<DragOverlay dropAnimation={null} zIndex={DRAG_CARD_Z_INDEX}>{draggingTab ? <DragCard tab={draggingTab} /> : null}</DragOverlay>, document.body)}
+        {createPortal(
+          <DragOverlay dropAnimation={null} zIndex={DRAG_CARD_Z_INDEX}>
+            {draggingTab ? <DragCard tab={draggingTab} /> : null}
+          </DragOverlay>,
+          document.body,
+        )}
       </DndContext>
       {contents}
     </LayoutViewContext.Provider>

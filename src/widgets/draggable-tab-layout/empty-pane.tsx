@@ -29,7 +29,12 @@ export function EmptyPane({ hovered }: { hovered: boolean }) {
     >
       <AddBoxOutlined
         aria-hidden
-        sx={{ fontSize: 14, color: hovered ? primary : EMPTY_PANE_ICON, transform: hovered ? 'scale(1.2)' : 'none', transition: 'color 300ms, transform 200ms' }}
+        sx={{
+          fontSize: 14,
+          color: hovered ? primary : EMPTY_PANE_ICON,
+          transform: hovered ? 'scale(1.2)' : 'none',
+          transition: 'color 300ms, transform 200ms',
+        }}
       />
     </Box>
   );

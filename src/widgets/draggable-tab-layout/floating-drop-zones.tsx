@@ -66,9 +66,17 @@ function DropZone({ zone }: { zone: ZoneSpot }) {
     >
       <FolderOutlined
         aria-hidden
-        sx={{ fontSize: hovered ? 28 : 24, color: hovered ? primary : HEADER_ICON, transform: hovered ? 'rotate(36deg)' : 'none', transition: 'transform 200ms' }}
+        sx={{
+          fontSize: hovered ? 28 : 24,
+          color: hovered ? primary : HEADER_ICON,
+          transform: hovered ? 'rotate(36deg)' : 'none',
+          transition: 'transform 200ms',
+        }}
       />
-      <Box component="span" sx={{ fontSize: hovered ? '14px' : '12px', fontWeight: hovered ? 700 : 500, color: hovered ? primary : HEADER_ICON }}>
+      <Box
+        component="span"
+        sx={{ fontSize: hovered ? '14px' : '12px', fontWeight: hovered ? 700 : 500, color: hovered ? primary : HEADER_ICON }}
+      >
         {zone.label}
       </Box>
     </Box>

@@ -10,10 +10,21 @@ export function FullScreenLayout() {
   const { registerSlot } = view;
   const slotRef = useCallback((element: HTMLDivElement | null) => registerSlot('fullScreen', element), [registerSlot]);
   return (
-    <Box data-layout="fullScreen" sx={{ position: 'relative', display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}>
+    <Box
+      data-layout="fullScreen"
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}
+    >
       <Box
         role="tablist"
-        sx={{ display: 'flex', flex: '0 0 auto', padding: '4px', bgcolor: 'background.paper', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)', position: 'relative', zIndex: 1 }}
+        sx={{
+          display: 'flex',
+          flex: '0 0 auto',
+          padding: '4px',
+          bgcolor: 'background.paper',
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+          position: 'relative',
+          zIndex: 1,
+        }}
       >
         {view.byPosition.fullScreen.map((tab) => (
           <TabHeader key={tab.id} tab={tab} variant="fullScreen" />

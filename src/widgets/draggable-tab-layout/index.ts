@@ -1,3 +1,11 @@
 export { DraggableTabLayout, type DraggableTabLayoutProps } from './draggable-tab-layout';
 export type { TabItem } from './tab-item';
-export { TabPosition, TAB_POSITIONS, PANE_POSITIONS, tabPositionFromName, tabPositionIndex, tabPositionText, type PanePosition } from './tab-position';
+export {
+  TabPosition,
+  TAB_POSITIONS,
+  PANE_POSITIONS,
+  tabPositionFromName,
+  tabPositionIndex,
+  tabPositionText,
+  type PanePosition,
+} from './tab-position';

@@ -87,7 +87,9 @@ describe('ratios', () => {
     ['past the far end', 0.85, 200, 1000, false, 0.9],
     ['past the near end', 0.15, -200, 1000, false, 0.1],
     ['a screen of no extent', 0.5, 100, 0, false, 0.5],
-  ])('divider drag: %s', (_name, ratio, movement, extent, mirrored, want) => expect(dragRatio(ratio, movement, extent, mirrored)).toBeCloseTo(want, 10));
+  ])('divider drag: %s', (_name, ratio, movement, extent, mirrored, want) =>
+    expect(dragRatio(ratio, movement, extent, mirrored)).toBeCloseTo(want, 10),
+  );
 
   it.each([
     [0.5, [50, 50]],
@@ -101,8 +103,22 @@ describe('drops', () => {
   it.each([
     ['to another pane', ['a@topLeft', 'b@topLeft'], 'b', 'topRight', ['a@topLeft', 'b@topRight'], { tabId: 'b', position: 'topRight' }],
     ['on its own pane', ['a@topLeft', 'b@topRight'], 'b', 'topRight', ['a@topLeft', 'b@topRight'], { tabId: 'b', position: 'topRight' }],
-    ['out of full screen', ['a@fullScreen', 'b@topLeft'], 'a', 'bottomLeft', ['a@bottomLeft', 'b@topLeft'], { tabId: 'a', position: 'bottomLeft' }],
-    ['of the first of two tabs with one id', ['a@topLeft', 'a@topRight'], 'a', 'bottomRight', ['a@bottomRight', 'a@topRight'], { tabId: 'a', position: 'bottomRight' }],
+    [
+      'out of full screen',
+      ['a@fullScreen', 'b@topLeft'],
+      'a',
+      'bottomLeft',
+      ['a@bottomLeft', 'b@topLeft'],
+      { tabId: 'a', position: 'bottomLeft' },
+    ],
+    [
+      'of the first of two tabs with one id',
+      ['a@topLeft', 'a@topRight'],
+      'a',
+      'bottomRight',
+      ['a@bottomRight', 'a@topRight'],
+      { tabId: 'a', position: 'bottomRight' },
+    ],
     ['of an unknown id', ['a@topLeft'], 'x', 'topRight', ['a@topLeft'], null],
   ] as const)('%s', (_name, specs, tabId, position, wantPositions, wantMove) => {
     const tabs = tabsOf(...specs);
@@ -161,12 +177,29 @@ describe('pane arrangement', () => {
 
 describe('content placement', () => {
   const placements = (specs: string[], panes: string[], active: string | null) =>
-    Object.fromEntries([...placeContents(organiseTabs(tabsOf(...specs)), panes, active)].map(([id, p]) => [id, `${p.slotId ?? 'parked'}${p.shown ? ' shown' : ''}`]));
+    Object.fromEntries(
+      [...placeContents(organiseTabs(tabsOf(...specs)), panes, active)].map(([id, p]) => [
+        id,
+        `${p.slotId ?? 'parked'}${p.shown ? ' shown' : ''}`,
+      ]),
+    );
 
   it.each([
-    ['the active tab shows in its pane, the others wait there', ['a@topLeft', 'b@topLeft', 'c@topRight'], ['topLeft', 'topRight'], 'b', { a: 'topLeft', b: 'topLeft shown', c: 'topRight shown' }],
+    [
+      'the active tab shows in its pane, the others wait there',
+      ['a@topLeft', 'b@topLeft', 'c@topRight'],
+      ['topLeft', 'topRight'],
+      'b',
+      { a: 'topLeft', b: 'topLeft shown', c: 'topRight shown' },
+    ],
     ['a tab in a pane that does not exist is parked', ['a@topLeft', 'b@bottomLeft'], ['topLeft'], 'b', { a: 'topLeft shown', b: 'parked' }],
-    ['full screen parks every pane tab', ['a@topLeft', 'b@fullScreen', 'c@fullScreen'], ['topLeft'], 'a', { a: 'parked', b: 'fullScreen shown', c: 'fullScreen' }],
+    [
+      'full screen parks every pane tab',
+      ['a@topLeft', 'b@fullScreen', 'c@fullScreen'],
+      ['topLeft'],
+      'a',
+      { a: 'parked', b: 'fullScreen shown', c: 'fullScreen' },
+    ],
     ['an invisible tab has no content', ['a@topLeft', 'b@topLeft!'], ['topLeft'], 'b', { a: 'topLeft shown' }],
   ])('%s', (_name, specs, panes, active, want) => expect(placements(specs, panes, active)).toEqual(want));
 });

@@ -4,7 +4,13 @@ import type { PanePosition } from './tab-position';
 /** One column of panes: a single pane, or two split by a horizontal divider. */
 export type PaneColumn =
   | { readonly kind: 'single'; readonly pane: PanePosition }
-  | { readonly kind: 'split'; readonly top: PanePosition; readonly bottom: PanePosition; readonly ratio: 'leftHeight' | 'rightHeight'; readonly weights: readonly [number, number] };
+  | {
+      readonly kind: 'split';
+      readonly top: PanePosition;
+      readonly bottom: PanePosition;
+      readonly ratio: 'leftHeight' | 'rightHeight';
+      readonly weights: readonly [number, number];
+    };
 
 export interface PaneArrangement {
   readonly left: PaneColumn;

@@ -21,7 +21,11 @@ export function clampRatio(value: number): number {
 }
 
 export function clampRatios(ratios: AreaRatios): AreaRatios {
-  return { columnWidth: clampRatio(ratios.columnWidth), leftHeight: clampRatio(ratios.leftHeight), rightHeight: clampRatio(ratios.rightHeight) };
+  return {
+    columnWidth: clampRatio(ratios.columnWidth),
+    leftHeight: clampRatio(ratios.leftHeight),
+    rightHeight: clampRatio(ratios.rightHeight),
+  };
 }
 
 /**
@@ -30,7 +34,7 @@ export function clampRatios(ratios: AreaRatios): AreaRatios {
  */
 export function dragRatio(ratio: number, movement: number, screenExtent: number, mirrored: boolean): number {
   if (!(screenExtent > 0)) return clampRatio(ratio);
-  return clampRatio(ratio + ((mirrored ? -movement : movement) / screenExtent));
+  return clampRatio(ratio + (mirrored ? -movement : movement) / screenExtent);
 }
 
 export function withRatio(ratios: AreaRatios, kind: RatioKind, value: number): AreaRatios {

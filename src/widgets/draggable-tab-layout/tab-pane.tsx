@@ -52,7 +52,11 @@ export function TabPane({ position, weight }: { position: PanePosition; weight: 
           ))}
         </Box>
       )}
-      <Box ref={slotRef} data-pane-content={position} sx={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden', display: tabs.length === 0 ? 'none' : 'block' }} />
+      <Box
+        ref={slotRef}
+        data-pane-content={position}
+        sx={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden', display: tabs.length === 0 ? 'none' : 'block' }}
+      />
     </Box>
   );
 }

@@ -10,7 +10,11 @@ const viewportOrientation = () => orientationOf(window.innerWidth, window.innerH
  * Watches the viewport: when it turns between portrait and landscape, the top-right and bottom-left
  * tabs trade places at once, and the host hears of each move after the redraw.
  */
-export function useOrientationSwap(tabs: readonly TabItem[], onTabPositionChanged: (tabId: string, position: TabPosition) => void, redraw: () => void): void {
+export function useOrientationSwap(
+  tabs: readonly TabItem[],
+  onTabPositionChanged: (tabId: string, position: TabPosition) => void,
+  redraw: () => void,
+): void {
   const latest = useRef({ tabs, onTabPositionChanged });
   const pending = useRef<TabMove[]>([]);
   useLayoutEffect(() => {

@@ -43,11 +43,31 @@ const dateFnsLocales: Record<string, () => Promise<Locale>> = {
 };
 
 const pickerTexts: Record<string, string> = {
-  bn: 'bnBD', de: 'deDE', es: 'esES', fa: 'faIR', fr: 'frFR', id: 'idID', it: 'itIT', ja: 'jaJP', ko: 'koKR', nl: 'nlNL',
-  pl: 'plPL', pt: 'ptBR', ro: 'roRO', ru: 'ruRU', th: 'thTH', tr: 'trTR', uk: 'ukUA', ur: 'urPK', zh: 'zhCN',
+  bn: 'bnBD',
+  de: 'deDE',
+  es: 'esES',
+  fa: 'faIR',
+  fr: 'frFR',
+  id: 'idID',
+  it: 'itIT',
+  ja: 'jaJP',
+  ko: 'koKR',
+  nl: 'nlNL',
+  pl: 'plPL',
+  pt: 'ptBR',
+  ro: 'roRO',
+  ru: 'ruRU',
+  th: 'thTH',
+  tr: 'trTR',
+  uk: 'ukUA',
+  ur: 'urPK',
+  zh: 'zhCN',
 };
 
-type PickerLocales = Record<string, { components: { MuiLocalizationProvider: { defaultProps: { localeText: Partial<PickersLocaleText> } } } }>;
+type PickerLocales = Record<
+  string,
+  { components: { MuiLocalizationProvider: { defaultProps: { localeText: Partial<PickersLocaleText> } } } }
+>;
 
 const yearFirst: Record<string, string> = { ko: 'yyyy년 LLLL', ja: 'yyyy年 LLLL', zh: 'yyyy年 LLLL' };
 

@@ -21,7 +21,10 @@ export interface DateRowProps {
 export function DateRow({ icon: Icon, label, value, emptyText, onOpen, onClear, clearLabel }: DateRowProps) {
   return (
     <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', borderRadius: 2, overflow: 'hidden' }}>
-      <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, justifyContent: 'flex-start' }}>
+      <ButtonBase
+        onClick={onOpen}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, justifyContent: 'flex-start' }}
+      >
         <Icon fontSize="small" color="primary" />
         <span style={{ fontSize: 12, whiteSpace: 'nowrap' }}>{label}</span>
         <span

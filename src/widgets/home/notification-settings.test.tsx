@@ -9,7 +9,8 @@ afterEach(cleanup);
 
 const WEDNESDAY = LocalDateTime.parseDate('2025-03-05');
 
-const rule = (f: NotificationFrequency, t: NotificationTiming, weekdays?: number[]) => new NotificationRule({ frequency: f, timing: t, isEnabled: true, weekdays });
+const rule = (f: NotificationFrequency, t: NotificationTiming, weekdays?: number[]) =>
+  new NotificationRule({ frequency: f, timing: t, isEnabled: true, weekdays });
 const shortForm = (rules: NotificationRule[]) => rules.map((r) => [r.frequency.value, r.timing.minutes, r.isEnabled, r.weekdays]);
 
 function renderGrid(initialRules: NotificationRule[] = [], english = false) {
@@ -23,7 +24,11 @@ function renderGrid(initialRules: NotificationRule[] = [], english = false) {
 }
 
 const cell = (label: string) => screen.getByRole('checkbox', { name: label });
-const ticked = () => screen.getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked).map((c) => c.getAttribute('aria-label'));
+const ticked = () =>
+  screen
+    .getAllByRole('checkbox')
+    .filter((c) => (c as HTMLInputElement).checked)
+    .map((c) => c.getAttribute('aria-label'));
 const notice = () => document.querySelector('[data-enabled-notice]')?.textContent ?? null;
 const weekdayDialog = () => screen.getByRole('dialog');
 const chips = () => [...document.querySelectorAll('[data-weekly-chips] .MuiChip-label')].map((c) => c.textContent);
@@ -47,7 +52,10 @@ describe('NotificationSettings grid', () => {
   });
 
   it('shows the rules it starts with; a third tick is reported last', () => {
-    const reports = renderGrid([rule(NotificationFrequency.daily, NotificationTiming.oneHourBefore), rule(NotificationFrequency.onDay, NotificationTiming.onTime)]);
+    const reports = renderGrid([
+      rule(NotificationFrequency.daily, NotificationTiming.oneHourBefore),
+      rule(NotificationFrequency.onDay, NotificationTiming.onTime),
+    ]);
     expect(ticked()).toEqual(['당일 정시', '매일 1시간전']);
     fireEvent.click(cell('매년 2시간전'));
     expect(shortForm(reports.at(-1)!)).toEqual([

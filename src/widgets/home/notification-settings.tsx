@@ -46,7 +46,10 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
   return (
     <div data-notification-settings style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 4 }}>
       <div role="table" style={{ border: `1px solid ${LINE}`, borderRadius: 8, overflow: 'hidden' }}>
-        <div role="row" style={{ display: 'grid', gridTemplateColumns: GRID, alignItems: 'center', background: alpha(primary, 0.08), padding: '6px 4px' }}>
+        <div
+          role="row"
+          style={{ display: 'grid', gridTemplateColumns: GRID, alignItems: 'center', background: alpha(primary, 0.08), padding: '6px 4px' }}
+        >
           <span role="columnheader" style={{ fontWeight: 700, fontSize: 12, paddingInlineStart: 6 }}>
             {l10n?.frequency ?? '빈도'}
           </span>
@@ -85,7 +88,10 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
         ))}
       </div>
       {enabledCount > 0 && (
-        <div data-enabled-notice style={{ background: '#E3F2FD', borderRadius: 8, padding: '10px 12px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div
+          data-enabled-notice
+          style={{ background: '#E3F2FD', borderRadius: 8, padding: '10px 12px', display: 'flex', flexDirection: 'column', gap: 4 }}
+        >
           <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, fontSize: 13, color: '#1565C0' }}>
             <NotificationsActiveIcon style={{ fontSize: 18 }} />
             {l10n?.enabledNotifications ?? '활성화된 알림'}

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { fixNowAndIds } from '../../models/test-support';
-import { BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, timeOfDay, type TimeOfDay } from '../../models/brivet';
+import {
+  BrivetSchedule,
+  NotificationFrequency,
+  NotificationRule,
+  NotificationTiming,
+  timeOfDay,
+  type TimeOfDay,
+} from '../../models/brivet';
 import { formatTimeOfDay } from '../../models/time-of-day';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { SchedulePicker, durationText } from './schedule-picker';
@@ -47,7 +54,18 @@ describe('SchedulePicker time wheels', () => {
   it.each<[string, string, string, Move[], string, string, string]>([
     ['start moves an hour, end follows', '09:00', '10:00', [['시작 시간', '시간', 1]], '10:00', '11:00', '총 1시간'],
     ['start moves within the range, end stays', '09:00', '10:00', [['시작 시간', '분', 6]], '09:30', '10:00', '총 30분'],
-    ['start passes the end, end follows an hour on', '09:00', '10:00', [['시작 시간', '분', 6], ['시작 시간', '시간', 1]], '10:30', '11:30', '총 1시간'],
+    [
+      'start passes the end, end follows an hour on',
+      '09:00',
+      '10:00',
+      [
+        ['시작 시간', '분', 6],
+        ['시작 시간', '시간', 1],
+      ],
+      '10:30',
+      '11:30',
+      '총 1시간',
+    ],
     ['start in the hour 23, end in the hour 0 of the next day', '22:30', '23:30', [['시작 시간', '시간', 1]], '23:30', '00:30', '총 1시간'],
     ['start turned back from 00 to 23', '00:00', '01:00', [['시작 시간', '시간', -1]], '23:00', '00:00', '총 1시간'],
     ['end turned before the start: 15 minutes after it', '10:00', '11:00', [['종료 시간', '시간', -2]], '10:00', '10:15', '총 15분'],
@@ -66,7 +84,17 @@ describe('SchedulePicker time wheels', () => {
   it('reports the starting schedule at once unless told to skip it', () => {
     const reported = renderPicker({ skipInitialNotify: false });
     expect(reported.map((s) => s.toJson())).toEqual([
-      { version: 2, date: '2025-03-05', endDate: null, startTime: '09:00', endTime: '10:00', notes: null, notificationRules: [], notificationStartTime: null, notificationEndTime: null },
+      {
+        version: 2,
+        date: '2025-03-05',
+        endDate: null,
+        startTime: '09:00',
+        endTime: '10:00',
+        notes: null,
+        notificationRules: [],
+        notificationStartTime: null,
+        notificationEndTime: null,
+      },
     ]);
     expect(screen.getByText('2025년 3월 5일 (수)')).toBeInTheDocument();
     expect(screen.getByText('선택 안 함')).toBeInTheDocument();
@@ -102,12 +130,18 @@ describe('SchedulePicker time wheels', () => {
   });
 
   it('carries the rules and the reminder window of the schedule it started from', () => {
-    const rules = [new NotificationRule({ frequency: NotificationFrequency.weekly, timing: NotificationTiming.onTime, isEnabled: true, weekdays: [1] })];
+    const rules = [
+      new NotificationRule({ frequency: NotificationFrequency.weekly, timing: NotificationTiming.onTime, isEnabled: true, weekdays: [1] }),
+    ];
     const window = { notificationStartTime: timeOfDay(8, 0), notificationEndTime: timeOfDay(22, 0) };
     const reported = renderPicker({ initialSchedule: scheduleOf('09:00', '10:00', { notificationRules: rules, ...window }) });
     turn('시작 시간 분', 1);
     const json = reported.at(-1)?.toJson();
-    expect(json).toMatchObject({ notificationRules: rules.map((r) => r.toJson()), notificationStartTime: '08:00', notificationEndTime: '22:00' });
+    expect(json).toMatchObject({
+      notificationRules: rules.map((r) => r.toJson()),
+      notificationStartTime: '08:00',
+      notificationEndTime: '22:00',
+    });
   });
 });
 
@@ -148,7 +182,9 @@ describe('SchedulePicker dates', () => {
   });
 
   it('clears the end date when the start moves after it, keeps it when the start moves before it', () => {
-    const reported = renderPicker({ initialSchedule: scheduleOf('09:00', '10:00', { date: day('2025-03-05'), endDate: day('2025-03-07') }) });
+    const reported = renderPicker({
+      initialSchedule: scheduleOf('09:00', '10:00', { date: day('2025-03-05'), endDate: day('2025-03-07') }),
+    });
     choose(openDialog(/시작일자/), '6');
     expect(reported.at(-1)?.endDate?.toDateText()).toBe('2025-03-07');
     choose(openDialog(/시작일자/), '8');
@@ -169,11 +205,31 @@ describe('SchedulePicker dates', () => {
   });
 
   it.each([
-    ['start, recent', () => startDateRange(day('2025-03-05'), LocalDateTime.parse('2025-03-07T09:05:03')), ['2025-03-05', '2024-03-07', '2026-03-07']],
-    ['start, two years old', () => startDateRange(day('2023-01-10'), LocalDateTime.parse('2025-03-07T09:05:03')), ['2023-01-10', '2023-01-10', '2026-03-07']],
-    ['end, none yet', () => endDateRange(day('2025-03-05'), null, LocalDateTime.parse('2025-03-07T09:05:03')), ['2025-03-06', '2025-03-05', '2026-03-07']],
-    ['end, start on the last day', () => endDateRange(day('2026-03-07'), null, LocalDateTime.parse('2025-03-07T09:05:03')), ['2026-03-08', '2026-03-07', '2026-03-08']],
-    ['end, stored before the start', () => endDateRange(day('2025-03-05'), day('2025-03-01'), LocalDateTime.parse('2025-03-07T09:05:03')), ['2025-03-05', '2025-03-05', '2026-03-07']],
+    [
+      'start, recent',
+      () => startDateRange(day('2025-03-05'), LocalDateTime.parse('2025-03-07T09:05:03')),
+      ['2025-03-05', '2024-03-07', '2026-03-07'],
+    ],
+    [
+      'start, two years old',
+      () => startDateRange(day('2023-01-10'), LocalDateTime.parse('2025-03-07T09:05:03')),
+      ['2023-01-10', '2023-01-10', '2026-03-07'],
+    ],
+    [
+      'end, none yet',
+      () => endDateRange(day('2025-03-05'), null, LocalDateTime.parse('2025-03-07T09:05:03')),
+      ['2025-03-06', '2025-03-05', '2026-03-07'],
+    ],
+    [
+      'end, start on the last day',
+      () => endDateRange(day('2026-03-07'), null, LocalDateTime.parse('2025-03-07T09:05:03')),
+      ['2026-03-08', '2026-03-07', '2026-03-08'],
+    ],
+    [
+      'end, stored before the start',
+      () => endDateRange(day('2025-03-05'), day('2025-03-01'), LocalDateTime.parse('2025-03-07T09:05:03')),
+      ['2025-03-05', '2025-03-05', '2026-03-07'],
+    ],
   ])('date dialog range, %s: opening day, first and last day', (_name, range, want) => {
     const r = range();
     expect([r.initial, r.first, r.last].map((d) => d.toDateText())).toEqual(want);

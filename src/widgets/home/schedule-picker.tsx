@@ -104,7 +104,12 @@ export function SchedulePicker({ initialSchedule, onScheduleChanged, initialDate
   const confirm = l10n?.confirm ?? '확인';
   return (
     <div data-schedule-picker style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 4 }}>
-      <DateRow icon={CalendarTodayIcon} label={l10n?.startDate ?? '시작일자'} value={koreanLongDate(fields.date)} onOpen={() => setDialog('start')} />
+      <DateRow
+        icon={CalendarTodayIcon}
+        label={l10n?.startDate ?? '시작일자'}
+        value={koreanLongDate(fields.date)}
+        onOpen={() => setDialog('start')}
+      />
       <DateRow
         icon={EventIcon}
         label={l10n?.endDate ?? '종료일자'}
@@ -116,7 +121,12 @@ export function SchedulePicker({ initialSchedule, onScheduleChanged, initialDate
       />
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <TimePickerScroll key="start_time" label={l10n?.startTime ?? '시작 시간'} initialTime={fields.startTime} onTimeChanged={onStart} />
+          <TimePickerScroll
+            key="start_time"
+            label={l10n?.startTime ?? '시작 시간'}
+            initialTime={fields.startTime}
+            onTimeChanged={onStart}
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <TimePickerScroll key="end_time" label={l10n?.endTime ?? '종료 시간'} initialTime={fields.endTime} onTimeChanged={onEnd} />
@@ -124,7 +134,15 @@ export function SchedulePicker({ initialSchedule, onScheduleChanged, initialDate
       </div>
       <div
         data-duration
-        style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 8, background: alpha(primary, 0.08), color: primary }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '8px 12px',
+          borderRadius: 8,
+          background: alpha(primary, 0.08),
+          color: primary,
+        }}
       >
         <AccessTimeIcon style={{ fontSize: 18 }} />
         <span style={{ fontWeight: 600, fontSize: 14 }}>{durationText(l10n, fields)}</span>

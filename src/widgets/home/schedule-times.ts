@@ -36,9 +36,7 @@ export function rangeMinutes(start: TimeOfDay, end: TimeOfDay, hasEndDate: boole
 }
 
 export type DurationText =
-  | { kind: 'hoursMinutes'; hours: number; minutes: number }
-  | { kind: 'hours'; hours: number }
-  | { kind: 'minutes'; minutes: number };
+  { kind: 'hoursMinutes'; hours: number; minutes: number } | { kind: 'hours'; hours: number } | { kind: 'minutes'; minutes: number };
 
 /** Hours truncated toward zero; minutes always 0 to 59 (-90 gives -1 hour and 30 minutes). */
 export function durationOf(totalMinutes: number): DurationText {

@@ -57,7 +57,16 @@ export function TimePickerScroll({ initialTime, onTimeChanged, label }: TimePick
   const { hour, minute } = initialTime;
   return (
     <div data-time-picker={label} style={{ border: `1px solid ${BORDER}`, borderRadius: 8, overflow: 'hidden', minWidth: 0 }}>
-      <div style={{ background: '#FAFAFA', textAlign: 'center', fontWeight: 700, fontSize: 14, padding: '6px 4px', borderBottom: `1px solid ${BORDER}` }}>
+      <div
+        style={{
+          background: '#FAFAFA',
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize: 14,
+          padding: '6px 4px',
+          borderBottom: `1px solid ${BORDER}`,
+        }}
+      >
         {label}
       </div>
       <div style={{ display: 'flex', height: ROW_HEIGHT }}>

@@ -36,7 +36,18 @@ function mod(a: number, n: number): number {
  * a mouse wheel notch or an arrow key moves it one item. Only the items near
  * the window are rendered.
  */
-export function Wheel({ count, value, onChange, loop = false, itemHeight: h, height, renderItem, label, valueText, turnMs = 300 }: WheelProps) {
+export function Wheel({
+  count,
+  value,
+  onChange,
+  loop = false,
+  itemHeight: h,
+  height,
+  renderItem,
+  label,
+  valueText,
+  turnMs = 300,
+}: WheelProps) {
   const total = loop ? count * TURNS * 2 : count;
   const startItem = loop ? count * TURNS + value : value;
   const pad = (height - h) / 2;

@@ -27,7 +27,8 @@ export class MemoSources {
       if (s.title.trim() !== '') push(this.summaries, backfillKey(s.brivetId, s.title), { ref: s.id, sourceFileId: s.sourceFileId });
     }
     for (const q of quizItems) {
-      if (q.fileName.trim() !== '') push(this.quizzes, backfillKey(q.brivetId, q.fileName), { ref: quizGroupKey(q), sourceFileId: q.fileId });
+      if (q.fileName.trim() !== '')
+        push(this.quizzes, backfillKey(q.brivetId, q.fileName), { ref: quizGroupKey(q), sourceFileId: q.fileId });
     }
   }
 

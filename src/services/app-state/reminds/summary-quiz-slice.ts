@@ -88,7 +88,10 @@ export class SummaryQuizSlice {
   /** The start-up migration that gives older memos of summaries and quizzes their source marks. */
   async backfillRemindMemoSources(): Promise<void> {
     try {
-      const sources = new MemoSources(await this.d.summaryStorageService.getAllSummaries(), await this.d.quizStorageService.getAllQuizzes());
+      const sources = new MemoSources(
+        await this.d.summaryStorageService.getAllSummaries(),
+        await this.d.quizStorageService.getAllQuizzes(),
+      );
       if (sources.isEmpty) return;
       let changedAny = false;
       for (const b of this.app.brivets) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useContractServer } from '../../../../e2e/support/contract-server/harness';
+import { useContractServer } from '../../../../test-support/contract-server/harness';
 import { AttachmentFile } from '../../../models/attachment-file';
 import { TextFile } from '../../../models/text-file';
 import { FileStorageService } from '../../file-storage-service';
@@ -30,7 +30,9 @@ async function deviceWithFiles(): Promise<Rig> {
   await files.saveTextFileContent(note);
   const path = attachmentPath('c', '사진.jpg');
   await rig.ctx.documents.writeBytes(path, new Uint8Array([1, 2, 3]));
-  await files.saveAttachmentFiles('c', [new AttachmentFile({ id: 'att', brivetId: 'c', fileName: '사진.jpg', filePath: path, sizeBytes: 3, mimeType: 'image/jpeg' })]);
+  await files.saveAttachmentFiles('c', [
+    new AttachmentFile({ id: 'att', brivetId: 'c', fileName: '사진.jpg', filePath: path, sizeBytes: 3, mimeType: 'image/jpeg' }),
+  ]);
   await rig.app.initializeApp();
   return rig;
 }
@@ -64,6 +66,10 @@ describe('account reactions with the real sync against the contract server', () 
     expect(ofB.every((id, i) => id !== null && id !== ofA[i])).toBe(true);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(B);
     expect([...(h.server.state.brivets.get(B)?.keys() ?? [])]).toContain('c');
-    expect(liveOf(A).map((f) => f.localId).sort()).toEqual(['att', 'n1']);
+    expect(
+      liveOf(A)
+        .map((f) => f.localId)
+        .sort(),
+    ).toEqual(['att', 'n1']);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useContractServer } from '../../../../e2e/support/contract-server/harness';
+import { useContractServer } from '../../../../test-support/contract-server/harness';
 import { MemoryCredentialsBacking } from '../../../platform/credentials';
 import { SyncStatus } from '../../../models/sync-status';
 import { FileStorageService } from '../../file-storage-service';
@@ -27,7 +27,16 @@ async function started(o: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
 async function syncedAttachment(rig: Rig): Promise<void> {
   await seedFiles(rig.ctx, 'a', { text: [{ id: 'n1' }] });
   await FileStorageService.for(rig.ctx).saveAttachmentFiles('a', [
-    new AttachmentFile({ id: 'att', brivetId: 'a', fileName: '사진.jpg', filePath: '/documents/brivets/a/attachments/사진.jpg', sizeBytes: 9, cloudId: 'srv-a-1', cloudUpdatedAt: LocalDateTime.now(), syncStatus: SyncStatus.synced }),
+    new AttachmentFile({
+      id: 'att',
+      brivetId: 'a',
+      fileName: '사진.jpg',
+      filePath: '/documents/brivets/a/attachments/사진.jpg',
+      sizeBytes: 9,
+      cloudId: 'srv-a-1',
+      cloudUpdatedAt: LocalDateTime.now(),
+      syncStatus: SyncStatus.synced,
+    }),
   ]);
 }
 
@@ -43,12 +52,12 @@ describe('login and logout reactions against the contract server', () => {
     expect(rig.app.isLoggedIn).toBe(true);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);
     expect(rig.log.names()).not.toContain('resetLocalCloudState');
-    expect(rig.log.names().filter((n) => ['syncOnLogin', 'uploadAllLocalFiles', 'uploadAllSchedules', 'pullSchedules'].includes(n)).sort()).toEqual([
-      'pullSchedules',
-      'syncOnLogin',
-      'uploadAllLocalFiles',
-      'uploadAllSchedules',
-    ]);
+    expect(
+      rig.log
+        .names()
+        .filter((n) => ['syncOnLogin', 'uploadAllLocalFiles', 'uploadAllSchedules', 'pullSchedules'].includes(n))
+        .sort(),
+    ).toEqual(['pullSchedules', 'syncOnLogin', 'uploadAllLocalFiles', 'uploadAllSchedules']);
     expect(rig.log.names().indexOf('uploadAllSchedules')).toBeLessThan(rig.log.names().indexOf('pullSchedules'));
     expect(rig.log.argsOf('uploadAllLocalFiles')[0]![0]).toEqual(rig.app.brivets.map((b) => b.id));
     expect(rig.app.lastAuthStatus).toBe('authenticated');

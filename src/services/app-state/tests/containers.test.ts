@@ -68,7 +68,11 @@ describe('changing and deleting containers', () => {
     const rig = await started(container('a', '강의'));
     await new BrivetService(rig.ctx, noReminderWork).addTextFileToBrivet('a', 'note-added-meanwhile');
     expect(rig.app.brivets.find((b) => b.id === 'a')!.textFileIds).toEqual([]);
-    const saved = await rig.app.updateBrivetFields('a', { title: '새 제목', colorIndex: 5, schedule: schedule('2025-03-10', '09:00', '10:00') });
+    const saved = await rig.app.updateBrivetFields('a', {
+      title: '새 제목',
+      colorIndex: 5,
+      schedule: schedule('2025-03-10', '09:00', '10:00'),
+    });
     expect([saved?.title, saved?.colorIndex, saved?.textFileIds]).toEqual(['새 제목', 5, ['note-added-meanwhile']]);
     expect((await rig.brivets.getBrivetById('a'))!.textFileIds).toEqual(['note-added-meanwhile']);
     expect(rig.log.argsOf('pushSchedule')).toEqual([['a']]);
@@ -80,13 +84,19 @@ describe('changing and deleting containers', () => {
     const a = rig.app.brivets.find((b) => b.id === 'a')!;
     await rig.app.lockBrivetForOperation(a);
     rig.app.setSTTActive(true);
-    expect(await message(rig.app.deleteBrivet('a'))).toBe('Exception: 음성 인식 중에는 브리벳을 삭제할 수 없습니다. 먼저 음성 인식을 중지해주세요.');
+    expect(await message(rig.app.deleteBrivet('a'))).toBe(
+      'Exception: 음성 인식 중에는 브리벳을 삭제할 수 없습니다. 먼저 음성 인식을 중지해주세요.',
+    );
     // Another container is not what the memo listens to.
     expect(await message(rig.app.deleteBrivet('b'))).toBe('resolved');
     rig.app.setSTTActive(false);
     Object.assign(rig.audio, { isRecording: true });
-    expect(await message(rig.app.deleteBrivet('a'))).toBe('Exception: 녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
-    expect(await message(rig.app.selectBrivet(a))).toBe('Exception: 녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+    expect(await message(rig.app.deleteBrivet('a'))).toBe(
+      'Exception: 녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.',
+    );
+    expect(await message(rig.app.selectBrivet(a))).toBe(
+      'Exception: 녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.',
+    );
     expect((await rig.brivets.getAllBrivets()).map((b) => b.id).sort()).toContain('a');
   });
 
@@ -124,7 +134,11 @@ describe('selection and calendar days', () => {
     await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'a')!);
     expect([rig.ctx.prefs.getString(KEY_SELECTED_BRIVET), rig.ctx.prefs.getString(KEY_SELECTED_BRIVET_ID)]).toEqual(['a', 'a']);
     await rig.app.clearSelectedBrivet();
-    expect([rig.app.selectedBrivet, rig.ctx.prefs.getString(KEY_SELECTED_BRIVET), rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET_ID)]).toEqual([null, 'a', false]);
+    expect([
+      rig.app.selectedBrivet,
+      rig.ctx.prefs.getString(KEY_SELECTED_BRIVET),
+      rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET_ID),
+    ]).toEqual([null, 'a', false]);
   });
 
   it('lists the default container on every day, memoised until the list or the day changes', async () => {
@@ -169,7 +183,11 @@ describe('selection and calendar days', () => {
   it('setCurrentWritingTab stores the tab without a notification', async () => {
     const rig = await started();
     await rig.app.setCurrentWritingTab('text');
-    expect([rig.app.currentWritingTab, rig.ctx.prefs.getString('current_writing_tab_id'), rig.notified.length]).toEqual(['text', 'text', 0]);
+    expect([rig.app.currentWritingTab, rig.ctx.prefs.getString('current_writing_tab_id'), rig.notified.length]).toEqual([
+      'text',
+      'text',
+      0,
+    ]);
     expect(rig.app.myNickname).toBeNull();
   });
 });

@@ -39,7 +39,18 @@ async function started(): Promise<Rig> {
 describe('file counts', () => {
   it('with no selection the scope is every container; a selected container is its own scope', async () => {
     const rig = await started();
-    expect(scopeCounts(rig)).toEqual({ audio: 2, sttAudio: 1, text: 3, sttText: 1, handwriting: 2, canvas: 1, pdf: 1, attachment: 4, photo: 1, video: 1 });
+    expect(scopeCounts(rig)).toEqual({
+      audio: 2,
+      sttAudio: 1,
+      text: 3,
+      sttText: 1,
+      handwriting: 2,
+      canvas: 1,
+      pdf: 1,
+      attachment: 4,
+      photo: 1,
+      video: 1,
+    });
     expect([rig.app.totalAudioCount, rig.app.totalTextCount, rig.app.totalHandwritingCount]).toEqual([2, 3, 2]);
     await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'b')!);
     expect(scopeCounts(rig)).toMatchObject({ audio: 0, text: 1, attachment: 0 });
@@ -51,7 +62,9 @@ describe('file counts', () => {
   it('app-wide counts split speech memos from notes and recordings, and attachments by kind', async () => {
     const rig = await started();
     expect(rig.app.appWideCounts).toEqual({ text: 2, stt: 1, audio: 1, nSttAudio: 1, nCanvas: 1, nPdf: 1, nPhoto: 1, nVideo: 1, nFile: 2 });
-    expect([rig.app.appWideMemoCount, rig.app.appWideSttCount, rig.app.appWideRecordingCount, rig.app.appWideFileCount]).toEqual([2, 2, 1, 2]);
+    expect([rig.app.appWideMemoCount, rig.app.appWideSttCount, rig.app.appWideRecordingCount, rig.app.appWideFileCount]).toEqual([
+      2, 2, 1, 2,
+    ]);
     expect(makeRig().app.appWideSttCount).toBe(0);
   });
 

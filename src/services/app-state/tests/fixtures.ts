@@ -19,7 +19,12 @@ export function container(id: string, title: string, extra: Partial<ConstructorP
 }
 
 export function schedule(date: string, start: string, end: string): BrivetSchedule {
-  return new BrivetSchedule({ date: LocalDateTime.parseDate(date), startTime: parseTimeOfDay(start), endTime: parseTimeOfDay(end), notificationRules: [] });
+  return new BrivetSchedule({
+    date: LocalDateTime.parseDate(date),
+    startTime: parseTimeOfDay(start),
+    endTime: parseTimeOfDay(end),
+    notificationRules: [],
+  });
 }
 
 export async function seed(rig: Pick<Rig, 'ctx'>, ...brivets: Brivet[]): Promise<void> {
@@ -43,7 +48,6 @@ export class Gate {
   }
 }
 
-
 export type FileSpec = {
   text?: { id: string; stt?: boolean; title?: string; content?: string; created?: string }[];
   /** Recordings with a file in the container's audio folder. */
@@ -59,26 +63,67 @@ export async function seedFiles(ctx: StoreContext, brivetId: string, spec: FileS
   if (spec.text) {
     await files.saveTextFiles(
       brivetId,
-      spec.text.map((f) => new TextFile({ id: f.id, brivetId, title: f.title ?? f.id, content: f.content ?? `<p>${f.id}</p>`, isFromSTT: f.stt ?? false, createdAt: t(f.created), updatedAt: t(f.created) })),
+      spec.text.map(
+        (f) =>
+          new TextFile({
+            id: f.id,
+            brivetId,
+            title: f.title ?? f.id,
+            content: f.content ?? `<p>${f.id}</p>`,
+            isFromSTT: f.stt ?? false,
+            createdAt: t(f.created),
+            updatedAt: t(f.created),
+          }),
+      ),
     );
   }
   if (spec.audio) {
     for (const a of spec.audio) await ctx.documents.writeBytes(audioPath(brivetId, a.id), new Uint8Array(2048));
     await files.saveAudioFiles(
       brivetId,
-      spec.audio.map((a) => new AudioFile({ id: a.id, brivetId, fileName: a.name ?? a.id, filePath: audioPath(brivetId, a.id), isFromSTT: a.stt ?? false, createdAt: t(a.created), updatedAt: t(a.created) })),
+      spec.audio.map(
+        (a) =>
+          new AudioFile({
+            id: a.id,
+            brivetId,
+            fileName: a.name ?? a.id,
+            filePath: audioPath(brivetId, a.id),
+            isFromSTT: a.stt ?? false,
+            createdAt: t(a.created),
+            updatedAt: t(a.created),
+          }),
+      ),
     );
   }
   if (spec.handwriting) {
     await files.saveHandwritingFiles(
       brivetId,
-      spec.handwriting.map((h) => new HandwritingFile({ id: h.id, brivetId, imagePath: handwritingImagePath(brivetId, h.id), type: h.pdf ? HandwritingType.pdfConvert : HandwritingType.drawing, createdAt: t(), updatedAt: t() })),
+      spec.handwriting.map(
+        (h) =>
+          new HandwritingFile({
+            id: h.id,
+            brivetId,
+            imagePath: handwritingImagePath(brivetId, h.id),
+            type: h.pdf ? HandwritingType.pdfConvert : HandwritingType.drawing,
+            createdAt: t(),
+            updatedAt: t(),
+          }),
+      ),
     );
   }
   if (spec.attachments) {
     await files.saveAttachmentFiles(
       brivetId,
-      spec.attachments.map((name, i) => new AttachmentFile({ id: `${brivetId}-att${i}`, brivetId, fileName: name, filePath: `/documents/brivets/${brivetId}/attachments/${name || 'noext'}`, sizeBytes: 10 })),
+      spec.attachments.map(
+        (name, i) =>
+          new AttachmentFile({
+            id: `${brivetId}-att${i}`,
+            brivetId,
+            fileName: name,
+            filePath: `/documents/brivets/${brivetId}/attachments/${name || 'noext'}`,
+            sizeBytes: 10,
+          }),
+      ),
     );
   }
 }

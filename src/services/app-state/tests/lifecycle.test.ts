@@ -110,7 +110,13 @@ describe('fired reminders and the notification schedule', () => {
 
   it("the badge hook gets the number of fired reminders at each of the runtime's changes", async () => {
     const rig = await started();
-    const fired = (b: Brivet) => ({ brivetId: b.id, brivetTitle: b.title, schedule: schedule('2025-03-07', '09:00', '10:00'), rule: rule('on_day'), triggerTime: LocalDateTime.now() });
+    const fired = (b: Brivet) => ({
+      brivetId: b.id,
+      brivetTitle: b.title,
+      schedule: schedule('2025-03-07', '09:00', '10:00'),
+      rule: rule('on_day'),
+      triggerTime: LocalDateTime.now(),
+    });
     rig.runtime.firedNotifications = [fired(byId(rig, 'a')), fired(byId(rig, 'b'))];
     rig.runtime.changed();
     expect(rig.badge).toEqual([2]);

@@ -10,15 +10,54 @@ import { at, container, seed, seedFiles } from './fixtures';
 
 fixNowAndIds();
 
-function summary(id: string, brivetId: string, title: string, sourceFileId = 'elsewhere', created = '2025-03-02T10:00:00.000'): SummaryEntry {
-  return new SummaryEntry({ id, brivetId, sourceFileId, sourceType: 'text', title, summaryText: `${title} 요약`, summaryLevel: null, contentType: null, summaryGroupId: null, createdAt: at(created) });
+function summary(
+  id: string,
+  brivetId: string,
+  title: string,
+  sourceFileId = 'elsewhere',
+  created = '2025-03-02T10:00:00.000',
+): SummaryEntry {
+  return new SummaryEntry({
+    id,
+    brivetId,
+    sourceFileId,
+    sourceType: 'text',
+    title,
+    summaryText: `${title} 요약`,
+    summaryLevel: null,
+    contentType: null,
+    summaryGroupId: null,
+    createdAt: at(created),
+  });
 }
 
-function quiz(id: string, brivetId: string, fileName: string, fileId: string, group: string | null = null, created = '2025-03-02T10:00:00.000'): QuizItem {
-  return new QuizItem({ id, fileId, fileType: QuizFileType.text, fileName, brivetId, title: `${id}?`, content: `${id}!`, summaryGroupId: group, createdAt: at(created) });
+function quiz(
+  id: string,
+  brivetId: string,
+  fileName: string,
+  fileId: string,
+  group: string | null = null,
+  created = '2025-03-02T10:00:00.000',
+): QuizItem {
+  return new QuizItem({
+    id,
+    fileId,
+    fileType: QuizFileType.text,
+    fileName,
+    brivetId,
+    title: `${id}?`,
+    content: `${id}!`,
+    summaryGroupId: group,
+    createdAt: at(created),
+  });
 }
 
-async function rigWith(notes: Parameters<typeof seedFiles>[2]['text'], summaries: SummaryEntry[], quizzes: QuizItem[], extraContainer = false): Promise<Rig> {
+async function rigWith(
+  notes: Parameters<typeof seedFiles>[2]['text'],
+  summaries: SummaryEntry[],
+  quizzes: QuizItem[],
+  extraContainer = false,
+): Promise<Rig> {
   const rig = makeRig();
   await seed(rig, container('c', '강의'), ...(extraContainer ? [container('d', '다른 강의')] : []));
   await seedFiles(rig.ctx, 'c', { text: notes });
@@ -30,7 +69,12 @@ async function rigWith(notes: Parameters<typeof seedFiles>[2]['text'], summaries
 }
 
 const marks = async (rig: Rig, brivetId = 'c') =>
-  Object.fromEntries((await FileStorageService.for(rig.ctx).loadTextFiles(brivetId)).map((n) => [n.id, [n.sourceKind, n.sourceRefId, n.updatedAt.toString()]]));
+  Object.fromEntries(
+    (await FileStorageService.for(rig.ctx).loadTextFiles(brivetId)).map((n) => [
+      n.id,
+      [n.sourceKind, n.sourceRefId, n.updatedAt.toString()],
+    ]),
+  );
 
 describe('back-filling the source marks of remind memos', () => {
   it('a note titled like a summary of its container becomes its memo, update time kept; another container is not matched', async () => {
@@ -42,7 +86,10 @@ describe('back-filling the source marks of remind memos', () => {
 
   it('never tags a note as the memo of a summary or quiz made from that same note', async () => {
     const rig = await rigWith(
-      [{ id: 'lecture', title: 'Lecture 1' }, { id: 'week', title: 'Week 3' }],
+      [
+        { id: 'lecture', title: 'Lecture 1' },
+        { id: 'week', title: 'Week 3' },
+      ],
       [summary('of-itself', 'c', 'Lecture 1', 'lecture')],
       [quiz('q1', 'c', 'Week 3', 'week', 'g1')],
     );
@@ -57,7 +104,10 @@ describe('back-filling the source marks of remind memos', () => {
   it('of two summaries with the title, the one from another note claims the note', async () => {
     const rig = await rigWith(
       [{ id: 'lecture', title: 'Lecture 1' }],
-      [summary('from-other', 'c', 'Lecture 1', 'other-note', '2025-03-01T10:00:00.000'), summary('of-itself', 'c', 'Lecture 1', 'lecture', '2025-03-03T10:00:00.000')],
+      [
+        summary('from-other', 'c', 'Lecture 1', 'other-note', '2025-03-01T10:00:00.000'),
+        summary('of-itself', 'c', 'Lecture 1', 'lecture', '2025-03-03T10:00:00.000'),
+      ],
       [],
     );
     expect((await marks(rig)).lecture!.slice(0, 2)).toEqual(['summary', 'from-other']);
@@ -79,7 +129,9 @@ describe('back-filling the source marks of remind memos', () => {
       const rig = makeRig();
       await seed(rig, container('c', '강의'));
       await seedFiles(rig.ctx, 'c', { text: [{ id: 'stt', stt: true }] });
-      await files.for(rig.ctx).updateTextFiles('c', (l) => l.map((n) => n.copyWith({ sourceKind: 'summary', sourceRefId: 's9', updatedAt: n.updatedAt })));
+      await files
+        .for(rig.ctx)
+        .updateTextFiles('c', (l) => l.map((n) => n.copyWith({ sourceKind: 'summary', sourceRefId: 's9', updatedAt: n.updatedAt })));
       for (const s of summaries) await SummaryStorageService.for(rig.ctx).saveSummary(s);
       await rig.app.initializeApp();
       return (await marks(rig)).stt!.slice(0, 2);
@@ -94,7 +146,11 @@ describe('summaries and quiz groups in memory', () => {
     const rig = await rigWith(
       [],
       [summary('old', 'c', 'A', 'x', '2025-03-01T10:00:00.000'), summary('new', 'c', 'B', 'x', '2025-03-04T10:00:00.000')],
-      [quiz('f1', 'c', 'File', 'file-1', null, '2025-03-01T10:00:00.000'), quiz('f2', 'c', 'File', 'file-1', null, '2025-03-05T10:00:00.000'), quiz('g1', 'c', 'File', 'file-1', 'grp', '2025-03-03T10:00:00.000')],
+      [
+        quiz('f1', 'c', 'File', 'file-1', null, '2025-03-01T10:00:00.000'),
+        quiz('f2', 'c', 'File', 'file-1', null, '2025-03-05T10:00:00.000'),
+        quiz('g1', 'c', 'File', 'file-1', 'grp', '2025-03-03T10:00:00.000'),
+      ],
     );
     expect(rig.app.summaries.map((s) => s.id)).toEqual(['new', 'old']);
     const targets = rig.app.quizTargets;

@@ -5,7 +5,14 @@ import { themeTypeForLanguage } from '../theme-type';
 
 fixNowAndIds();
 
-const stored = (rig: Rig) => Object.fromEntries(rig.ctx.prefs.getKeys().filter((k) => k.startsWith('tab_') || ['visible_areas', 'note_tab_visibility'].includes(k)).sort().map((k) => [k, rig.ctx.prefs.getEntry(k)?.value]));
+const stored = (rig: Rig) =>
+  Object.fromEntries(
+    rig.ctx.prefs
+      .getKeys()
+      .filter((k) => k.startsWith('tab_') || ['visible_areas', 'note_tab_visibility'].includes(k))
+      .sort()
+      .map((k) => [k, rig.ctx.prefs.getEntry(k)?.value]),
+  );
 
 async function loaded(setup: (rig: Rig) => Promise<void> | void = () => undefined, o: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
   const rig = makeRig(o);
@@ -33,7 +40,12 @@ describe('first-install layouts', () => {
       tab_position_text: 'topRight',
       visible_areas: ['topLeft', 'topRight', 'bottomRight'],
     });
-    expect([[...rig.app.visibleAreas], rig.app.columnWidthRatio, rig.app.rightHeightRatio, Object.keys(rig.app.tabPositions).length]).toEqual([['topLeft', 'topRight', 'bottomRight'], 0.25, 0.75, 8]);
+    expect([
+      [...rig.app.visibleAreas],
+      rig.app.columnWidthRatio,
+      rig.app.rightHeightRatio,
+      Object.keys(rig.app.tabPositions).length,
+    ]).toEqual([['topLeft', 'topRight', 'bottomRight'], 0.25, 0.75, 8]);
   });
 
   it('a phone (shortest side 390) gets one pane, one tab, five tab positions and even ratios', async () => {
@@ -79,7 +91,11 @@ describe('reading the settings', () => {
     const rig = await loaded(undefined, { locales: ['de-DE'] });
     expect([rig.app.locale, rig.app.themeType, rig.ctx.prefs.getInt('theme_type')]).toEqual(['de', 'darkMode', 1]);
     expect([rig.app.isFirstLaunch, rig.ctx.prefs.containsKey('language_code')]).toEqual([true, false]);
-    expect([themeTypeForLanguage('ko'), themeTypeForLanguage('he'), themeTypeForLanguage('')]).toEqual(['classicBlue', 'monochromeGrey', 'monochromeGrey']);
+    expect([themeTypeForLanguage('ko'), themeTypeForLanguage('he'), themeTypeForLanguage('')]).toEqual([
+      'classicBlue',
+      'monochromeGrey',
+      'monochromeGrey',
+    ]);
   });
 
   it.each([
@@ -93,7 +109,10 @@ describe('reading the settings', () => {
   it('a quick-add list from before photo and video gets them once, without "pdf", and is written back', async () => {
     const rig = await loaded((r) => r.ctx.prefs.setStringList('all_tab_fab_visibility', ['text', 'pdf']));
     expect([...rig.app.allTabFabVisibility]).toEqual(['text', 'photo', 'video']);
-    expect([rig.ctx.prefs.getStringList('all_tab_fab_visibility'), rig.ctx.prefs.getBool('all_tab_fab_pv_migrated')]).toEqual([['text', 'photo', 'video'], true]);
+    expect([rig.ctx.prefs.getStringList('all_tab_fab_visibility'), rig.ctx.prefs.getBool('all_tab_fab_pv_migrated')]).toEqual([
+      ['text', 'photo', 'video'],
+      true,
+    ]);
     await rig.app.setAllTabFabVisibility(['audio']);
     const again = await loaded(undefined, { stores: rig.stores });
     expect([...again.app.allTabFabVisibility]).toEqual(['audio']);
@@ -106,7 +125,12 @@ describe('reading the settings', () => {
       await r.ctx.prefs.setBool('docking_enabled', true);
       await r.ctx.prefs.setBool('is_app_initialized', false);
     });
-    expect([rig.app.columnWidthRatio, [...rig.app.visibleAreas], rig.app.isFirstLaunch, rig.ctx.prefs.containsKey('visible_areas')]).toEqual([0.9, ['topLeft', 'bottomLeft'], false, false]);
+    expect([
+      rig.app.columnWidthRatio,
+      [...rig.app.visibleAreas],
+      rig.app.isFirstLaunch,
+      rig.ctx.prefs.containsKey('visible_areas'),
+    ]).toEqual([0.9, ['topLeft', 'bottomLeft'], false, false]);
   });
 });
 
@@ -117,19 +141,21 @@ describe('setters', () => {
       await r.ctx.prefs.setString('tab_position_text', 'bottomRight');
     });
     await rig.app.setVisibleAreas(['topRight']);
-    expect([[...rig.app.visibleAreas], rig.app.tabPositions.text, rig.ctx.prefs.getString('tab_position_text'), rig.ctx.prefs.getStringList('visible_areas')]).toEqual([
-      ['topLeft', 'topRight'],
-      'topLeft',
-      'topLeft',
-      ['topLeft', 'topRight'],
-    ]);
+    expect([
+      [...rig.app.visibleAreas],
+      rig.app.tabPositions.text,
+      rig.ctx.prefs.getString('tab_position_text'),
+      rig.ctx.prefs.getStringList('visible_areas'),
+    ]).toEqual([['topLeft', 'topRight'], 'topLeft', 'topLeft', ['topLeft', 'topRight']]);
     expect(rig.notified.length).toBe(1);
   });
 
   it('ratios are clamped and stored without a notification; a tab position only when it changes', async () => {
     const rig = await loaded();
     await rig.app.saveTabAreaRatios(0.05, 0.5, 1.2);
-    expect(['tab_area_column_ratio', 'tab_area_left_height_ratio', 'tab_area_right_height_ratio'].map((k) => rig.ctx.prefs.getDouble(k))).toEqual([0.1, 0.5, 0.9]);
+    expect(
+      ['tab_area_column_ratio', 'tab_area_left_height_ratio', 'tab_area_right_height_ratio'].map((k) => rig.ctx.prefs.getDouble(k)),
+    ).toEqual([0.1, 0.5, 0.9]);
     const writes = rig.stores.prefsBacking.writes;
     await rig.app.setWritingTabPosition('all', 'topLeft');
     expect(rig.stores.prefsBacking.writes).toBe(writes);
@@ -161,12 +187,12 @@ describe('setters', () => {
   it('completing onboarding stores the choices and the flag, and reloads the containers', async () => {
     const rig = await loaded();
     await rig.app.completeOnboarding('fr', 'sunsetOrange');
-    expect([rig.app.isFirstLaunch, rig.app.locale, rig.app.themeType, rig.ctx.prefs.getBool('is_app_initialized'), rig.ctx.prefs.getInt('theme_type')]).toEqual([
-      false,
-      'fr',
-      'sunsetOrange',
-      true,
-      3,
-    ]);
+    expect([
+      rig.app.isFirstLaunch,
+      rig.app.locale,
+      rig.app.themeType,
+      rig.ctx.prefs.getBool('is_app_initialized'),
+      rig.ctx.prefs.getInt('theme_type'),
+    ]).toEqual([false, 'fr', 'sunsetOrange', true, 3]);
   });
 });

@@ -13,7 +13,13 @@ fixNowAndIds();
 const at = (text: string) => LocalDateTime.parse(text);
 
 function container(id: string, title: string, files = 0, created = '2025-03-01T09:00:00.000'): Brivet {
-  return new Brivet({ id, title, createdAt: at(created), updatedAt: at(created), textFileIds: Array.from({ length: files }, (_, i) => `${id}-t${i}`) });
+  return new Brivet({
+    id,
+    title,
+    createdAt: at(created),
+    updatedAt: at(created),
+    textFileIds: Array.from({ length: files }, (_, i) => `${id}-t${i}`),
+  });
 }
 
 async function seed(rig: ReturnType<typeof makeRig>, ...brivets: Brivet[]): Promise<void> {
@@ -87,7 +93,11 @@ describe('start-up', () => {
     await rig.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'gone');
     await rig.app.initializeApp();
     expect(rig.app.selectedBrivet).toBeNull();
-    expect([KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID, KEY_OPERATION_LOCKED_BRIVET_ID].map((k) => rig.ctx.prefs.containsKey(k))).toEqual([false, false, false]);
+    expect([KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID, KEY_OPERATION_LOCKED_BRIVET_ID].map((k) => rig.ctx.prefs.containsKey(k))).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(rig.app.operationLockedBrivet).toBeNull();
 
     // A lock on an existing container whose recording did not come back after the restart.
