@@ -8,12 +8,19 @@ process.env.E2E_CONTRACT_PORT = String(contractPort);
 const executablePath = findChromium() ?? undefined;
 const launchOptions = {
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 };
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
@@ -27,13 +34,17 @@ export default defineConfig({
     locale: 'ko-KR',
   },
   projects: [
-    { name: 'chromium', testIgnore: '**/*.ui.spec.ts', use: { viewport: { width: 1024, height: 768 } } },
-    { name: 'phone', testMatch: '**/*.ui.spec.ts', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 } },
-    { name: 'tablet', testMatch: '**/*.ui.spec.ts', use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true } },
+    { name: 'chromium', testIgnore: '**/*.ui.e2e.ts', use: { viewport: { width: 1024, height: 768 } } },
+    {
+      name: 'phone',
+      testMatch: '**/*.ui.e2e.ts',
+      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+    },
+    { name: 'tablet', testMatch: '**/*.ui.e2e.ts', use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true } },
   ],
   webServer: [
     {
-      command: 'tsx e2e/support/contract-server/cli.ts',
+      command: 'tsx test-support/contract-server/cli.ts',
       url: `http://127.0.0.1:${contractPort}/healthz`,
       reuseExistingServer: false,
       env: { CONTRACT_PORT: String(contractPort) },

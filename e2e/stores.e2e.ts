@@ -4,7 +4,11 @@ import { notificationStoreCases } from '../src/services/notifications/notificati
 
 const CASE_NAMES = [...STORE_CASE_NAMES, ...notificationStoreCases.map((c) => c.name)];
 
-type Snapshot = { brivets: { id: string; title: string; schedule: unknown; textFileIds: string[] }[]; texts: Record<string, unknown[]>; bodies: Record<string, string> };
+type Snapshot = {
+  brivets: { id: string; title: string; schedule: unknown; textFileIds: string[] }[];
+  texts: Record<string, unknown[]>;
+  bodies: Record<string, string>;
+};
 type Harness = { runCase: (name: string) => Promise<string | null>; write: () => Promise<Snapshot>; read: () => Promise<Snapshot> };
 
 async function ready(page: Page): Promise<void> {
@@ -32,7 +36,9 @@ test('containers with schedules and text notes with their HTML bodies survive a 
   const byTitle = Object.fromEntries(back.brivets.map((b) => [b.title, b]));
   expect(Object.keys(byTitle).sort()).toEqual(['undefined', '자료구조 강의', '주간 회의']);
   expect(back.brivets.filter((b) => b.schedule !== null)).toHaveLength(2);
-  expect(JSON.stringify(byTitle['주간 회의']!.schedule)).toContain('"notificationRules":[{"frequency":"daily","timing":-10,"isEnabled":true,"weekdays":null}');
+  expect(JSON.stringify(byTitle['주간 회의']!.schedule)).toContain(
+    '"notificationRules":[{"frequency":"daily","timing":-10,"isEnabled":true,"weekdays":null}',
+  );
   expect(byTitle['자료구조 강의']!.textFileIds).toEqual(['n1', 'n2']);
   expect(back.bodies).toEqual({
     n1: '<h2>배열</h2><p>연결 리스트 &amp; <b>캐시</b> 📝</p>',

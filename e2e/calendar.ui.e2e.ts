@@ -32,7 +32,14 @@ const chips = (page: Page) => page.locator('[data-chip]');
 const header = (page: Page, title: string) => page.locator(`[data-group-header="${title}"]`);
 
 function brivet(id: string, title: string, created: string, schedule: Record<string, unknown> | null = null) {
-  return { id, title, createdAt: created, updatedAt: created, colorIndex: 1, schedule: schedule && { version: 2, endDate: null, notes: null, notificationRules: [], ...schedule } };
+  return {
+    id,
+    title,
+    createdAt: created,
+    updatedAt: created,
+    colorIndex: 1,
+    schedule: schedule && { version: 2, endDate: null, notes: null, notificationRules: [], ...schedule },
+  };
 }
 
 async function showList(page: Page): Promise<void> {
@@ -77,7 +84,9 @@ test('speaks English when the app does: the chip, the month and the weekdays', a
   await expect(page.locator('[data-month-grid] > div').first()).toHaveText('Sun');
 });
 
-test('flicks show and hide the list, a swipe on the list opens the notes page, a swipe on the calendar turns the month', async ({ page }) => {
+test('flicks show and hide the list, a swipe on the list opens the notes page, a swipe on the calendar turns the month', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
   await start(page);
   // The calendar and list area: the screen above the 38 px chip bar.
@@ -111,7 +120,12 @@ test('flicks show and hide the list, a swipe on the list opens the notes page, a
 
 test('a 3-12 March schedule draws its bar over those days, one segment per week row', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2025-03-15T12:00:00+09:00'));
-  const seed = brivet('b-2', '학회', '2025-03-01T09:00:00.000', { date: '2025-03-03', endDate: '2025-03-12', startTime: '09:00', endTime: '18:00' });
+  const seed = brivet('b-2', '학회', '2025-03-01T09:00:00.000', {
+    date: '2025-03-03',
+    endDate: '2025-03-12',
+    startTime: '09:00',
+    endTime: '18:00',
+  });
   await start(page, seedOne, seed);
   const segments = page.locator('[data-bar="학회"]');
   await expect(segments).toHaveCount(2);
@@ -154,7 +168,11 @@ test.describe('the container list', () => {
     await expect(page.locator('[data-file-row]')).toHaveCount(0);
 
     await menu(page, 'undefined', '보이기');
-    await expect(page.locator('[data-file-row]')).toHaveText([/물리\s*역학 노트\s*03\/06 10:00/, /알고리즘\s*정렬 노트\s*03\/05 10:00/, /^\s*메모\s*03\/04 10:00/]);
+    await expect(page.locator('[data-file-row]')).toHaveText([
+      /물리\s*역학 노트\s*03\/06 10:00/,
+      /알고리즘\s*정렬 노트\s*03\/05 10:00/,
+      /^\s*메모\s*03\/04 10:00/,
+    ]);
     await menu(page, '물리', '보이기');
     await expect(page.locator('[data-file-row]')).toHaveCount(4);
     await menu(page, 'undefined', '숨기기');
@@ -174,7 +192,9 @@ test.describe('the container list', () => {
     await showList(page);
     await menu(page, '알고리즘', '보이기');
     await page.locator('[data-file-row]', { hasText: '정렬 노트' }).tap();
-    await expect.poll(() => state(page)).toMatchObject({ page: 2, selected: '알고리즘', currentWritingTab: 'text', targetWritingTab: 'text' });
+    await expect
+      .poll(() => state(page))
+      .toMatchObject({ page: 2, selected: '알고리즘', currentWritingTab: 'text', targetWritingTab: 'text' });
   });
 
   test('creates a container through the add button and edits it through the menu', async ({ page }) => {
@@ -251,7 +271,9 @@ test('registers the installation with the server exactly once', async ({ page })
   await expect.poll(mirror).toBe(true);
   const uuid = await page.evaluate(() => (window as unknown as Mirror).__calendar.prefString('device_uuid'));
   const calls = async () =>
-    ((await (await page.request.get(`${contract}/__control/requests?path=/members/install`)).json()) as { json?: { uuid?: string } }[]).filter((r) => r.json?.uuid === uuid).length;
+    (
+      (await (await page.request.get(`${contract}/__control/requests?path=/members/install`)).json()) as { json?: { uuid?: string } }[]
+    ).filter((r) => r.json?.uuid === uuid).length;
   expect(await calls()).toBe(1);
   await open(page, db);
   await expect(chips(page)).toHaveCount(1);

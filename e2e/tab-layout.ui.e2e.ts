@@ -50,7 +50,7 @@ const pane = (page: Page, position: string) => page.locator(`[data-pane="${posit
 
 test('a header dragged by touch to another pane reports its new position, and the note it holds keeps its text', async ({ page }) => {
   await open(page);
-  await page.touchscreen.tap(...Object.values(await centre(header(pane(page, 'topLeft'), '텍스트'))) as [number, number]);
+  await page.touchscreen.tap(...(Object.values(await centre(header(pane(page, 'topLeft'), '텍스트'))) as [number, number]));
   const note = page.getByRole('textbox', { name: 'note' });
   await note.fill('자료구조 3장 요약');
 

@@ -9,7 +9,10 @@ type Harness = {
 };
 
 function call<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(([n, a]) => (window as unknown as { __appState: Record<string, (...x: unknown[]) => unknown> }).__appState[n]!(...a) as never, [name, args] as [string, unknown[]]);
+  return page.evaluate(
+    ([n, a]) => (window as unknown as { __appState: Record<string, (...x: unknown[]) => unknown> }).__appState[n]!(...a) as never,
+    [name, args] as [string, unknown[]],
+  );
 }
 
 async function open(page: Page): Promise<void> {
@@ -17,7 +20,9 @@ async function open(page: Page): Promise<void> {
   await expect(page.locator('#status')).toHaveText('ready');
 }
 
-test('over IndexedDB and OPFS: containers persist, a cold start drops the selection, and a recording cut off by a reload stays as a file', async ({ page }) => {
+test('over IndexedDB and OPFS: containers persist, a cold start drops the selection, and a recording cut off by a reload stays as a file', async ({
+  page,
+}) => {
   await open(page);
   const first = await call(page, 'boot');
   expect(first).toMatchObject({ initialized: true, titles: ['undefined'], selected: null });

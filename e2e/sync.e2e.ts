@@ -47,7 +47,11 @@ test('two devices of one member: what one makes appears on the other, and edits 
   await run(b, (h) => h.syncOnAppStart());
   const seen = await run(b, (h) => h.view());
   expect(seen.brivets.map((x) => x.title)).toEqual(['브라우저 강의']);
-  const names = (kind: string) => seen.records.filter((r) => r.kind === kind).map((r) => r.name).sort();
+  const names = (kind: string) =>
+    seen.records
+      .filter((r) => r.kind === kind)
+      .map((r) => r.name)
+      .sort();
   expect(names('text')).toEqual(['브라우저 노트']);
   expect(names('handwriting')).toEqual(['칠판']);
   expect(names('attachment')).toEqual(['칠판 사진.jpg']);
@@ -93,6 +97,9 @@ test('a note written while the device is offline is queued, and delivered once t
   await run(b, (h) => h.syncOnAppStart());
   const got = (await run(b, (h) => h.view())).records.filter((r) => r.id === id);
   expect(got.map((r) => [r.name, r.bytes, r.synced])).toEqual([['오프라인 노트', '<p>비행기 안</p>', true]]);
-  const files = (await (await request.get(`${contract}/__control/requests?path=/files`)).json()) as { method: string; parts?: { name: string; value?: string }[] }[];
+  const files = (await (await request.get(`${contract}/__control/requests?path=/files`)).json()) as {
+    method: string;
+    parts?: { name: string; value?: string }[];
+  }[];
   expect(files.filter((r) => r.method === 'POST' && r.parts?.some((p) => p.name === 'localId' && p.value === id))).toHaveLength(1);
 });

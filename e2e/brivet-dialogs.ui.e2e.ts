@@ -203,7 +203,10 @@ test('an edit changes title, colour and rules, and keeps everything else of the 
     colorIndex: 4,
     schedule: {
       ...mathOnMarch5.schedule,
-      notificationRules: [...mathOnMarch5.schedule.notificationRules, { frequency: 'on_day', timing: -30, isEnabled: true, weekdays: null }],
+      notificationRules: [
+        ...mathOnMarch5.schedule.notificationRules,
+        { frequency: 'on_day', timing: -30, isEnabled: true, weekdays: null },
+      ],
     },
   });
   await page.reload();

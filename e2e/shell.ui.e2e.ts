@@ -21,7 +21,8 @@ async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promis
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })) });
   await send('touchStart', [from]);
-  for (let i = 1; i <= steps; i++) await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+  for (let i = 1; i <= steps; i++)
+    await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
   await send('touchEnd', []);
 }
 
@@ -30,7 +31,9 @@ async function onOrigin(page: Page): Promise<void> {
   await page.goto('/healthz');
 }
 
-test('a fresh profile shows the progress indicator, then onboarding, and after it the main frame on page 0 in the theme chosen there', async ({ page }) => {
+test('a fresh profile shows the progress indicator, then onboarding, and after it the main frame on page 0 in the theme chosen there', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __homes: string[] };
     w.__homes = [];

@@ -51,11 +51,18 @@ async function dispatchPeriodicCheck(context: BrowserContext, page: Page, origin
     });
   });
   await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId: await registrationId, tag: 'brivet-notification-check' });
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin,
+    registrationId: await registrationId,
+    tag: 'brivet-notification-check',
+  });
   await cdp.detach();
 }
 
-test('a reminder due in the next minute fires once in the app and on the device, and the next pass leaves it on display', async ({ context, baseURL }) => {
+test('a reminder due in the next minute fires once in the app and on the device, and the next pass leaves it on display', async ({
+  context,
+  baseURL,
+}) => {
   test.setTimeout(150_000);
   const page = await open(context, baseURL!);
   await harness(page, 'start');
@@ -71,7 +78,8 @@ test('a reminder due in the next minute fires once in the app and on the device,
   const after = await harness(page, 'state');
   // In its minute or the next.
   expect(after.now - triggerMs).toBeLessThan(120_000);
-  const hhmm = (ms: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Seoul', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(ms);
+  const hhmm = (ms: number) =>
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Seoul', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(ms);
   const message = `오늘 ${hhmm(triggerMs)} - ${hhmm(triggerMs + 3_600_000)}에 "자료구조 강의" 일정이 있습니다.`;
   const brivetId = id.slice(0, id.lastIndexOf('_'));
   expect(after.fired).toEqual([{ brivetId, message, triggerMs }]);
@@ -97,10 +105,13 @@ test('the periodic background check shows what fell due, once', async ({ context
 
   await dispatchPeriodicCheck(context, page, baseURL!);
   await expect
-    .poll(async () => {
-      const s = await harness(page, 'state');
-      return [s.displayed.length, s.badge];
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        const s = await harness(page, 'state');
+        return [s.displayed.length, s.badge];
+      },
+      { timeout: 10_000 },
+    )
     .toEqual([2, 1]);
   const shown = await harness(page, 'state');
   expect(shown.displayed.map((d) => [d.tag, d.body]).sort()).toEqual(
@@ -123,7 +134,10 @@ test('the periodic background check shows what fell due, once', async ({ context
   expect(again.badge).toBe(1);
 });
 
-test('a reminder missed while no page ran is in the fired list after start, stays stored, and the device shows it once', async ({ context, baseURL }) => {
+test('a reminder missed while no page ran is in the fired list after start, stays stored, and the device shows it once', async ({
+  context,
+  baseURL,
+}) => {
   const page = await open(context, baseURL!);
   await expect.poll(async () => (await harness(page, 'state')).lastRun, { timeout: 10_000 }).not.toBeNull();
   await page.waitForTimeout(50);
@@ -134,10 +148,13 @@ test('a reminder missed while no page ran is in the fired list after start, stay
   await harness(page, 'start');
   // The check that runs at start puts it on the device.
   await expect
-    .poll(async () => {
-      const s = await harness(page, 'state');
-      return [s.displayed.map((d) => d.tag), s.badge];
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        const s = await harness(page, 'state');
+        return [s.displayed.map((d) => d.tag), s.badge];
+      },
+      { timeout: 10_000 },
+    )
     .toEqual([[missed.id], 1]);
   const s = await harness(page, 'state');
   expect(s.fired.map((e) => e.brivetId)).toEqual([missed.brivetId]);

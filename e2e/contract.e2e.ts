@@ -5,7 +5,13 @@ import { credentialsCases } from '../src/platform/credentials/credentials.contra
 import { notificationsCases } from '../src/platform/notifications/notifications.contract';
 import { backgroundCases } from '../src/platform/background/background.contract';
 
-const tables = { prefs: prefsCases, documents: documentsCases, credentials: credentialsCases, notifications: notificationsCases, background: backgroundCases };
+const tables = {
+  prefs: prefsCases,
+  documents: documentsCases,
+  credentials: credentialsCases,
+  notifications: notificationsCases,
+  background: backgroundCases,
+};
 /** Facilities whose cases need a permission granted first. */
 const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'] };
 
@@ -18,7 +24,8 @@ for (const [facility, cases] of Object.entries(tables)) {
         await page.goto('/e2e/contract.html');
         await expect(page.locator('#status')).toHaveText('ready');
         const failure = await page.evaluate(
-          ([f, n]) => (window as unknown as { __runContractCase: (f: string, n: string) => Promise<string | null> }).__runContractCase(f, n),
+          ([f, n]) =>
+            (window as unknown as { __runContractCase: (f: string, n: string) => Promise<string | null> }).__runContractCase(f, n),
           [facility, c.name] as const,
         );
         expect(failure).toBeNull();

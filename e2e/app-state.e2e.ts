@@ -40,7 +40,9 @@ test('a reminder due today is shown in its minute as a browser notification and 
       date: day,
       startTime: timeOfDay(9, 0),
       endTime: timeOfDay(10, 30),
-      notificationRules: [new NotificationRule({ frequency: NotificationFrequency.onDay, timing: NotificationTiming.onTime, isEnabled: true })],
+      notificationRules: [
+        new NotificationRule({ frequency: NotificationFrequency.onDay, timing: NotificationTiming.onTime, isEnabled: true }),
+      ],
     }),
   });
   await page.goto('/healthz');
@@ -57,6 +59,10 @@ test('a reminder due today is shown in its minute as a browser notification and 
       const reg = await navigator.serviceWorker.ready;
       return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
     });
-  await expect.poll(displayed, { timeout: 20_000 }).toContainEqual({ title: '브리벳 알림', body: '오늘 09:00 - 10:30에 "자료구조 강의" 일정이 있습니다.' });
-  await expect.poll(async () => (await storedBrivets(page)).find((b) => b.id === lecture.id)?.notificationCount, { timeout: 10_000 }).toBe(1);
+  await expect
+    .poll(displayed, { timeout: 20_000 })
+    .toContainEqual({ title: '브리벳 알림', body: '오늘 09:00 - 10:30에 "자료구조 강의" 일정이 있습니다.' });
+  await expect
+    .poll(async () => (await storedBrivets(page)).find((b) => b.id === lecture.id)?.notificationCount, { timeout: 10_000 })
+    .toBe(1);
 });

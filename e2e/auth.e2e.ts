@@ -30,7 +30,9 @@ test('logs in through the relay, keeps the token sealed, survives a reload and s
   expect(await page.evaluate(() => (window as unknown as W).__auth.status())).toBe('AuthStatus.unauthenticated');
   expect(await page.evaluate((e) => (window as unknown as W).__auth.login(e, 'pw 1234'), email)).toBe(email);
   expect(await page.evaluate(() => (window as unknown as W).__auth.status())).toBe('AuthStatus.authenticated');
-  expect(await page.evaluate(() => (window as unknown as W).__auth.saveAndListBrivets('b-e2e'))).toEqual([{ id: 'b-e2e', title: '브라우저' }]);
+  expect(await page.evaluate(() => (window as unknown as W).__auth.saveAndListBrivets('b-e2e'))).toEqual([
+    { id: 'b-e2e', title: '브라우저' },
+  ]);
   expect(await page.evaluate(() => (window as unknown as W).__auth.tokenInTheClear())).toBe(false);
   expect(await page.evaluate(() => (window as unknown as W).__auth.keyIsLocked())).toBe(true);
 
@@ -41,7 +43,10 @@ test('logs in through the relay, keeps the token sealed, survives a reload and s
 
   const upload = await page.evaluate(() => (window as unknown as W).__auth.upload('노트.html', '<p>안녕</p>'));
   expect(upload).toMatchObject({ result: 1 });
-  const requests = (await (await page.request.get(`${contract}/__control/requests?path=/files`)).json()) as { parts: unknown[]; headers: Record<string, string> }[];
+  const requests = (await (await page.request.get(`${contract}/__control/requests?path=/files`)).json()) as {
+    parts: unknown[];
+    headers: Record<string, string>;
+  }[];
   const last = requests.at(-1)!;
   expect(last.parts).toEqual([
     { name: 'brivetId', value: 'b1' },
