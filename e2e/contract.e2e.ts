@@ -4,6 +4,9 @@ import { documentsCases } from '../src/platform/documents/documents.contract';
 import { credentialsCases } from '../src/platform/credentials/credentials.contract';
 import { notificationsCases } from '../src/platform/notifications/notifications.contract';
 import { backgroundCases } from '../src/platform/background/background.contract';
+import { clockCases } from '../src/platform/clock/clock.contract';
+import { lifecycleCases } from '../src/platform/lifecycle/lifecycle.contract';
+import { instanceLockCases } from '../src/platform/instance-lock/instance-lock.contract';
 
 const tables = {
   prefs: prefsCases,
@@ -11,6 +14,9 @@ const tables = {
   credentials: credentialsCases,
   notifications: notificationsCases,
   background: backgroundCases,
+  clock: clockCases,
+  lifecycle: lifecycleCases,
+  'instance-lock': instanceLockCases,
 };
 /** Facilities whose cases need a permission granted first. */
 const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'] };

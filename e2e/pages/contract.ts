@@ -11,6 +11,12 @@ import { notificationsCases, type NotificationsRig } from '../../src/platform/no
 import { webNotifications } from '../../src/platform/notifications/web';
 import { backgroundCases } from '../../src/platform/background/background.contract';
 import { webBackground } from '../../src/platform/background/web';
+import { clockCases } from '../../src/platform/clock/clock.contract';
+import { webClock } from '../../src/platform/clock/web';
+import { lifecycleCases, type LifecycleRig } from '../../src/platform/lifecycle/lifecycle.contract';
+import { webLifecycle } from '../../src/platform/lifecycle/web';
+import { instanceLockCases, type InstanceLockRig } from '../../src/platform/instance-lock/instance-lock.contract';
+import { webInstanceLock } from '../../src/platform/instance-lock/web';
 
 type Runner = (name: string) => Promise<string | null>;
 
@@ -38,7 +44,45 @@ const notificationsRig = async (dbName: string): Promise<NotificationsRig> => ({
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
 });
 
+// The page's visibility is set by the case; the real pagehide and pageshow events are sent on the window.
+let visibility: DocumentVisibilityState = 'visible';
+const lifecycleRig = async (): Promise<LifecycleRig> => {
+  visibility = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  const setVisibility = (state: DocumentVisibilityState) => {
+    visibility = state;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  return {
+    lifecycle: webLifecycle(window),
+    hide: () => setVisibility('hidden'),
+    show: () => setVisibility('visible'),
+    pageHide: (persisted) => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted })),
+    pageShow: (persisted) => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted })),
+  };
+};
+
+// Another page of the origin is stood in for by a second request for the lock.
+const instanceLockRig = async (): Promise<InstanceLockRig> => ({
+  lock: webInstanceLock,
+  async holdElsewhere(name) {
+    let release = () => undefined as void;
+    await new Promise<void>((granted) => {
+      void navigator.locks.request(name, () => {
+        granted();
+        return new Promise<void>((r) => (release = r));
+      });
+    });
+    return () => release();
+  },
+});
+
+const nothing = async () => undefined;
+
 const runners: Record<string, Runner> = {
+  clock: runner(clockCases, async () => ({ clock: webClock, wait: (ms) => new Promise((r) => setTimeout(r, ms)) }), nothing),
+  lifecycle: runner(lifecycleCases, lifecycleRig, nothing),
+  'instance-lock': runner(instanceLockCases, instanceLockRig, nothing),
   prefs: runner(prefsCases, (dbName) => openWebPrefs({ dbName }), deleteDb),
   documents: runner(documentsCases, (root) => openWebDocuments({ root }), removeWebDocumentsRoot),
   credentials: runner(credentialsCases, async (dbName) => openWebCredentials({ dbName }), deleteDb),

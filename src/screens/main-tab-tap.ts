@@ -12,11 +12,6 @@ function quietly(what: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${why(e)}`));
 }
 
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else clock().setTimeout(run, 16);
-}
-
 export interface MainTabTapOptions {
   refs: AddButtonRefs;
   /** Shows the session-expired bar (once, while the frame is shown). */
@@ -65,7 +60,7 @@ export function useMainTabTap({ refs, onSessionExpired, jumpTo }: MainTabTapOpti
         );
         const keepSelection = current !== 1 && app.selectedBrivet !== null;
         if (!keepSelection) quietly('clearSelectedBrivet', app.clearSelectedBrivet());
-        afterNextFrame(() => {
+        clock().nextFrame(() => {
           refs.homeScreen.current?.scrollToTop();
           if (!keepSelection) refs.homeScreen.current?.autoSelectUndefinedIfNeeded();
         });

@@ -1,5 +1,5 @@
 import { eq, ok, type ContractCase } from '../contract-kit';
-import { BackgroundUnavailableError, type BackgroundScheduler } from './index';
+import { BackgroundUnavailableError, type BackgroundScheduler } from './types';
 
 const TASK = {
   uniqueName: 'brivet-contract-check',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backgroundCases } from './background.contract';
 import { MemoryBackground } from './memory';
-import { BackgroundUnavailableError } from './index';
+import { BackgroundUnavailableError } from './types';
 
 describe('memory background contract', () => {
   it.each(backgroundCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {

@@ -1,4 +1,4 @@
-import { BackgroundUnavailableError, type BackgroundScheduler, type PeriodicTask, type TaskHandler } from './index';
+import { BackgroundUnavailableError, type BackgroundScheduler, type PeriodicTask, type TaskHandler } from './types';
 
 /** Runs tasks in-process through the given entry point; `firePeriodic` plays the device's timer. */
 export class MemoryBackground implements BackgroundScheduler {

@@ -8,7 +8,7 @@ import {
   type RunTaskMessage,
   type RunTaskReply,
 } from '../service-worker';
-import { BackgroundUnavailableError, type BackgroundScheduler, type PeriodicTask } from './index';
+import { BackgroundUnavailableError, type BackgroundScheduler, type PeriodicTask } from './types';
 
 const RUN_WAIT_MS = 60_000;
 

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { MSG_RUN_TASK, type RunTaskMessage, type RunTaskReply, type WorkerScope } from '../service-worker';
-import type { TaskHandler } from './index';
+import type { TaskHandler } from './types';
 
 function isRunTask(m: unknown): m is RunTaskMessage {
   return (

@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryClock } from './memory';
 import { webClock } from './web';
+import { clockCases } from './clock.contract';
+
+const settle = () => new Promise<void>((r) => globalThis.setTimeout(r, 0));
+
+describe('clock contract', () => {
+  it.each(clockCases.map((c) => [c.name, c] as const))('memory: %s', async (_name, c) => {
+    const clock = new MemoryClock(1000);
+    await c.run({ clock, wait: async (ms) => (clock.advance(ms), settle()) }, { reopen: null });
+  });
+  it.each(clockCases.map((c) => [c.name, c] as const))('web: %s', async (_name, c) => {
+    await c.run({ clock: webClock, wait: (ms) => new Promise((r) => globalThis.setTimeout(r, ms)) }, { reopen: null });
+  });
+});
 
 describe('MemoryClock', () => {
   it('fires timers in due order and intervals repeatedly', () => {

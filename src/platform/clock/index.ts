@@ -12,6 +12,9 @@ export interface Clock {
   /** One-shot timer; delays past the 32-bit limit of setTimeout are chained. */
   setTimeout(fn: () => void, ms: number): TimerHandle;
   setInterval(fn: () => void, ms: number): TimerHandle;
+  /** Runs `fn` once before the next repaint with the frame's time in milliseconds (a 16 ms timer where nothing paints). */
+  nextFrame(fn: (frameMs: number) => void): TimerHandle;
+  /** Cancels a timer, an interval or a frame request; a spent or unknown handle is ignored. */
   clear(handle: TimerHandle | null | undefined): void;
 }
 

@@ -1,5 +1,7 @@
 import type { Clock, TimerHandle } from './index';
 
+const FRAME_MS = 16;
+
 type Timer = { id: number; due: number; every: number | null; fn: () => void };
 
 /** A clock that moves only when told: `advance` runs the timers that fall due, in order. */
@@ -16,6 +18,10 @@ export class MemoryClock implements Clock {
   }
   setInterval(fn: () => void, ms: number): TimerHandle {
     return this.add(fn, ms, Math.max(1, ms));
+  }
+  /** A frame is a timer 16 ms ahead, handed the time it falls due. */
+  nextFrame(fn: (frameMs: number) => void): TimerHandle {
+    return this.add(() => fn(this.current), FRAME_MS, null);
   }
   clear(handle: TimerHandle | null | undefined): void {
     if (handle) this.timers.delete(handle.id);

@@ -2,9 +2,12 @@ import type { Clock, TimerHandle } from './index';
 
 // setTimeout overflows (fires at once) past 2^31-1 ms, about 24.8 days.
 const MAX_DELAY = 2_147_483_647;
+const FRAME_MS = 16;
+
+type Live = { kind: 'timeout' | 'interval'; t: ReturnType<typeof globalThis.setTimeout> } | { kind: 'frame'; t: number };
 
 let nextId = 1;
-const live = new Map<number, ReturnType<typeof globalThis.setTimeout>>();
+const live = new Map<number, Live>();
 
 function arm(id: number, due: number, fn: () => void): void {
   const wait = Math.max(0, due - Date.now());
@@ -20,7 +23,7 @@ function arm(id: number, due: number, fn: () => void): void {
     },
     Math.min(wait, MAX_DELAY),
   );
-  live.set(id, t);
+  live.set(id, { kind: 'timeout', t });
 }
 
 export const webClock = {
@@ -32,16 +35,26 @@ export const webClock = {
   },
   setInterval(fn: () => void, ms: number): TimerHandle {
     const id = nextId++;
-    live.set(id, globalThis.setInterval(fn, ms));
-    return { id: -id };
+    live.set(id, { kind: 'interval', t: globalThis.setInterval(fn, ms) });
+    return { id };
+  },
+  nextFrame(fn: (frameMs: number) => void): TimerHandle {
+    if (typeof globalThis.requestAnimationFrame !== 'function') return webClock.setTimeout(() => fn(performance.now()), FRAME_MS);
+    const id = nextId++;
+    const t = globalThis.requestAnimationFrame((time) => {
+      live.delete(id);
+      fn(time);
+    });
+    live.set(id, { kind: 'frame', t });
+    return { id };
   },
   clear(handle: TimerHandle | null | undefined): void {
     if (!handle) return;
-    const id = Math.abs(handle.id);
-    const t = live.get(id);
-    if (t === undefined) return;
-    live.delete(id);
-    if (handle.id < 0) globalThis.clearInterval(t);
-    else globalThis.clearTimeout(t);
+    const l = live.get(handle.id);
+    if (!l) return;
+    live.delete(handle.id);
+    if (l.kind === 'frame') globalThis.cancelAnimationFrame(l.t);
+    else if (l.kind === 'interval') globalThis.clearInterval(l.t);
+    else globalThis.clearTimeout(l.t);
   },
 } satisfies Clock;

@@ -7,7 +7,7 @@ import {
   type DisplayedNotification,
   type NotificationPermissionState,
   type ScheduledNotification,
-} from './index';
+} from './types';
 
 /** What outlives one memory facility (the device): share it to simulate a reload. */
 export class MemoryNotificationsBacking {

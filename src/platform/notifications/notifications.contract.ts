@@ -1,6 +1,6 @@
 import { clock } from '../clock';
 import { eq, ok, rejects, type ContractCase } from '../contract-kit';
-import { NotInFutureError, type DeviceNotification, type DeviceNotifications, type ScheduledNotification } from './index';
+import { NotInFutureError, type DeviceNotification, type DeviceNotifications, type ScheduledNotification } from './types';
 
 /** The facility with a way to let time pass (real in a browser, a fake clock in memory). */
 export type NotificationsRig = { n: DeviceNotifications; wait(ms: number): Promise<void> };

@@ -1,6 +1,6 @@
 import { DB_NAME, openDb, reqResult, STORE_NOTIFICATIONS, txDone } from '../idb';
 import { log } from '../log';
-import type { ScheduledNotification } from './index';
+import type { ScheduledNotification } from './types';
 
 function isScheduled(x: unknown): x is ScheduledNotification {
   if (typeof x !== 'object' || x === null) return false;

@@ -17,7 +17,7 @@ import {
   type DisplayedNotification,
   type NotificationPermissionState,
   type ScheduledNotification,
-} from './index';
+} from './types';
 
 export const NOTIFICATION_ICON = '/icons/icon-192.png';
 export const NOTIFICATION_BADGE = '/icons/badge-96.png';

@@ -1,3 +1,5 @@
+import { device } from '../../platform/device';
+
 /** Where the backend is reached: a setting of the client, never of a screen. */
 export const BASE_PATH = '/brivet/note/v1';
 
@@ -16,8 +18,7 @@ function runsUnderNode(): boolean {
  */
 export function apiOrigin(): string {
   if (configured) return configured;
-  if (!runsUnderNode() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
-  return NODE_DEFAULT_ORIGIN;
+  return (!runsUnderNode() && device().pageOrigin()) || NODE_DEFAULT_ORIGIN;
 }
 
 /** Sets the origin (scheme, host and port); null goes back to the default. */

@@ -1,3 +1,4 @@
+import { device as currentDevice, type Device } from '../../platform/device';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PrefsStore } from '../../platform/prefs';
 import { ApiService } from '../api';
@@ -17,15 +18,7 @@ import type { AudioRuntime, BadgeHook, DeviceNotifications, NotificationRuntime,
 import { StateSignal } from './state-signal';
 
 /** What the app state reads of the device: the shortest side of its view in logical pixels and its locales. */
-export interface DeviceInfo {
-  shortestSide(): number;
-  locales(): readonly string[];
-}
-
-export const browserDevice: DeviceInfo = {
-  shortestSide: () => Math.min(window.innerWidth, window.innerHeight),
-  locales: () => navigator.languages ?? [navigator.language],
-};
+export type DeviceInfo = Pick<Device, 'shortestSide' | 'locales'>;
 
 /** Everything the app state is built over; each is optional, defaulting to the app's own. */
 export interface AppStateOptions {
@@ -80,7 +73,7 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     badgeService: o.badgeService ?? AppIconBadgeService.instance,
     sync: o.sync ?? SyncService.for(ctx),
     scheduleSync: o.scheduleSync ?? ScheduleSyncService.for(ctx),
-    device: o.device ?? browserDevice,
+    device: o.device ?? currentDevice(),
     signal: new StateSignal(),
   };
 }

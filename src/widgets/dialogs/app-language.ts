@@ -1,6 +1,7 @@
 import { resolveDeviceLanguage } from '../../l10n';
+import { device } from '../../platform/device';
 
 /** The device's interface language, for dialogs whose opener passes none. */
 export function appLanguage(): string {
-  return resolveDeviceLanguage(typeof navigator === 'undefined' ? [] : navigator.languages);
+  return resolveDeviceLanguage(device().locales());
 }

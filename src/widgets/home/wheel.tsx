@@ -56,7 +56,7 @@ export function Wheel({
   const item = useRef(startItem);
   const valueRef = useRef(value);
   const onChangeRef = useRef(onChange);
-  const animation = useRef<{ frame: number } | null>(null);
+  const animation = useRef<{ frame: TimerHandle } | null>(null);
   const touching = useRef(false);
   const scrolling = useRef(false);
   const settleTimer = useRef<TimerHandle | null>(null);
@@ -72,7 +72,7 @@ export function Wheel({
   const stopAnimation = useCallback(() => {
     const a = animation.current;
     if (!a) return;
-    cancelAnimationFrame(a.frame);
+    clock().clear(a.frame);
     animation.current = null;
     const node = el.current;
     if (node) {
@@ -114,14 +114,14 @@ export function Wheel({
         node.scrollTop = from + (to - from) * easeInOut(t);
         setScrollTop(node.scrollTop);
         if (t < 1) {
-          animation.current = { frame: requestAnimationFrame(step) };
+          animation.current = { frame: clock().nextFrame(step) };
           return;
         }
         animation.current = null;
         node.scrollTop = to;
         node.style.scrollSnapType = '';
       };
-      animation.current = { frame: requestAnimationFrame(step) };
+      animation.current = { frame: clock().nextFrame(step) };
     },
     [h, turnMs, stopAnimation, jumpTo],
   );
@@ -145,7 +145,7 @@ export function Wheel({
   useEffect(
     () => () => {
       clock().clear(settleTimer.current);
-      if (animation.current) cancelAnimationFrame(animation.current.frame);
+      if (animation.current) clock().clear(animation.current.frame);
     },
     [],
   );

@@ -1,0 +1,9 @@
+/** What the app reads of the device it runs on. */
+export interface Device {
+  /** The user's preferred locales, most preferred first; empty where the device names none. */
+  locales(): readonly string[];
+  /** The shortest side of the view in CSS pixels. */
+  shortestSide(): number;
+  /** The page's own http(s) origin; null outside a page served over http(s). */
+  pageOrigin(): string | null;
+}
