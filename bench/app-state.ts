@@ -1,4 +1,4 @@
-import { makeBenchData } from '../src/models/fixtures';
+import { makeBenchData } from './bench-data';
 import { Brivet } from '../src/models/brivet';
 import { MemoryCredentialsBacking, memoryCredentials } from '../src/platform/credentials';
 import { memoryDocuments, MemoryDocumentsBacking } from '../src/platform/documents/memory';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeBenchData, type BenchData } from './fixtures';
-import { Brivet } from './brivet';
-import { TextFile } from './text-file';
-import { AudioFile } from './audio-file';
-import { HandwritingFile } from './handwriting-file';
-import { AttachmentFile } from './attachment-file';
-import { MemoryClock, setClock, type Clock } from '../platform/clock';
-import { setIds, type IdSource } from '../platform/ids';
+import { makeBenchData, type BenchData } from './bench-data';
+import { Brivet } from '../src/models/brivet';
+import { TextFile } from '../src/models/text-file';
+import { AudioFile } from '../src/models/audio-file';
+import { HandwritingFile } from '../src/models/handwriting-file';
+import { AttachmentFile } from '../src/models/attachment-file';
+import { MemoryClock, setClock, type Clock } from '../src/platform/clock';
+import { setIds, type IdSource } from '../src/platform/ids';
 
 const texts = (d: BenchData) => ({
   brivets: d.brivets.map((r) => JSON.stringify(r.toJson())),

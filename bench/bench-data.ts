@@ -3,15 +3,15 @@
  * schedules and reminder rules, and file records of every kind spread over them.
  * Uses neither the clock nor the id source, so two calls give equal data.
  */
-import { LocalDateTime } from '../utils/local-date-time';
-import { createIds } from '../platform/ids';
-import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, timeOfDay } from './brivet';
-import { AudioSyncMarker, SummaryRecord, TextFile } from './text-file';
-import { AudioFile } from './audio-file';
-import { HandwritingFile, HandwritingType } from './handwriting-file';
-import { AttachmentFile } from './attachment-file';
-import { SyncStatus } from './sync-status';
-import { attachmentPath, audioPath, handwritingImagePath, handwritingPagePath } from '../services/storage-keys';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import { createIds } from '../src/platform/ids';
+import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, timeOfDay } from '../src/models/brivet';
+import { AudioSyncMarker, SummaryRecord, TextFile } from '../src/models/text-file';
+import { AudioFile } from '../src/models/audio-file';
+import { HandwritingFile, HandwritingType } from '../src/models/handwriting-file';
+import { AttachmentFile } from '../src/models/attachment-file';
+import { SyncStatus } from '../src/models/sync-status';
+import { attachmentPath, audioPath, handwritingImagePath, handwritingPagePath } from '../src/services/storage-keys';
 
 export interface BenchData {
   brivets: Brivet[];

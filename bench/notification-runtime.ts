@@ -12,7 +12,7 @@ import type { StoreContext } from '../src/services/store-context';
 import { BackgroundNotificationService } from '../src/services/notifications/background-notification-service';
 import { runDeviceSchedulePass } from '../src/services/notifications/device-schedule';
 import { NotificationService } from '../src/services/notifications/notification-service';
-import { rule, scheduled } from '../src/services/notifications/notification-samples';
+import { rule, scheduled } from '../src/models/notification-samples';
 import { compare, type BenchRow } from './harness';
 
 const STORED = 40_000;

@@ -7,7 +7,7 @@ import { KEY_STORED_NOTIFICATIONS } from '../src/services/storage-keys';
 import { NotificationStorageService } from '../src/services/notifications/notification-storage-service';
 import { NotificationGeneratorService } from '../src/services/notifications/notification-generator-service';
 import { NotificationOrchestratorService } from '../src/services/notifications/notification-orchestrator-service';
-import { rule, scheduled } from '../src/services/notifications/notification-samples';
+import { rule, scheduled } from '../src/models/notification-samples';
 import { compare, type BenchRow } from './harness';
 
 const STORED = 40_000;

@@ -1,4 +1,4 @@
-import { makeBenchData } from '../src/models/fixtures';
+import { makeBenchData } from './bench-data';
 import { Brivet } from '../src/models/brivet';
 import { TextFile } from '../src/models/text-file';
 import { AudioFile } from '../src/models/audio-file';

@@ -1,4 +1,4 @@
-import { makeBenchData } from '../src/models/fixtures';
+import { makeBenchData } from './bench-data';
 import { memoryPrefs } from '../src/platform/prefs/memory';
 import { memoryDocuments } from '../src/platform/documents/memory';
 import { BrivetService, type BrivetNotificationWork } from '../src/services/brivet-service';

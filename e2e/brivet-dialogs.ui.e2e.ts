@@ -15,7 +15,11 @@ async function open(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Mirror).__brivetDialogs?.ready === true);
 }
 
-const storedTexts = (page: Page) => page.evaluate(() => (window as unknown as Mirror).__brivetDialogs.storedTexts());
+// The app state keeps its default container; the cases look at the others.
+const storedTexts = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as Mirror).__brivetDialogs.storedTexts())).filter(
+    (t) => !t.includes('"title":"undefined"'),
+  );
 const stored = async (page: Page) => (await storedTexts(page)).map((t) => JSON.parse(t) as Record<string, unknown>);
 const notifications = (page: Page) =>
   page.evaluate(() => (window as unknown as Mirror).__brivetDialogs.notifications()) as Promise<{ triggerTime: string; rule: unknown }[]>;

@@ -1,5 +1,5 @@
 // In-browser benchmark rows; bench/browser.ts opens this page in Chromium and collects them.
-import { makeBenchData } from '../../src/models/fixtures';
+import { makeBenchData } from '../../bench/bench-data';
 import { openWebPrefs } from '../../src/platform/prefs/web';
 import { deleteDb, openDb, STORE_PREFS, txDone } from '../../src/platform/idb';
 import { attachmentFilesKey, audioFilesKey, handwritingFilesKey, textFilesKey } from '../../src/services/storage-keys';

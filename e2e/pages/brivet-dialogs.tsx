@@ -1,18 +1,21 @@
-// The container dialogs over the real container store on browser prefs. What is stored is read
-// back through a fresh prefs handle and exposed on window; permission requests are counted.
-// Query: db=<database name>, lang=<language code, default ko>.
-import { StrictMode, useEffect, useState } from 'react';
+// The container dialogs over the app state on the browser's stores, as the calendar opens them.
+// What is stored is read back through a fresh prefs handle and exposed on window; permission
+// requests are counted. Query: db=<database name>, lang=<language code, default ko>.
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { openWebPrefs } from '../../src/platform/prefs/web';
 import { openWebDocuments } from '../../src/platform/documents/web';
 import { L10nProvider, loadLocalizations, type AppLocalizations } from '../../src/l10n';
 import { Brivet } from '../../src/models/brivet';
+import { createLifecycle } from '../../src/platform/lifecycle';
+import { AppStateProvider } from '../../src/services/app-state/app-state-provider';
+import { AppStateContext, useAppState } from '../../src/services/app-state/use-app-state';
 import { BrivetService } from '../../src/services/brivet-service';
-import { BrivetServiceDialogActions } from '../../src/services/brivet-dialog-actions';
+import { NotificationService } from '../../src/services/notifications/notification-service';
 import { NotificationStorageService } from '../../src/services/notifications/notification-storage-service';
-import type { StoreContext } from '../../src/services/store-context';
-import { MessageBarProvider, useMessageBar } from '../../src/widgets/common';
+import { setStoreContext, type StoreContext } from '../../src/services/store-context';
+import { MessageBarProvider } from '../../src/widgets/common';
 import { CreateBrivetDialog, EditBrivetDialog } from '../../src/widgets/dialogs';
 
 export interface BrivetDialogsMirror {
@@ -32,12 +35,11 @@ const language = query.get('lang') ?? 'ko';
 
 const prefs = await openWebPrefs({ dbName });
 const ctx: StoreContext = { prefs, documents: await openWebDocuments({ root: dbName }) };
+setStoreContext(ctx);
 const service = new BrivetService(ctx);
-let showFailure: (text: string) => void = () => undefined;
-const actions = new BrivetServiceDialogActions(service, { onRefreshFailed: (e) => showFailure(`refresh: ${String(e)}`) });
-await actions.refreshBrivets();
+const app = new AppStateProvider({ ctx, lifecycle: createLifecycle('web'), notificationService: new NotificationService(ctx) });
+await app.initializeApp();
 const l10n: AppLocalizations = await loadLocalizations(language);
-const listeners = new Set<() => void>();
 
 const mirror: BrivetDialogsMirror = {
   ready: false,
@@ -55,8 +57,7 @@ const mirror: BrivetDialogsMirror = {
   },
   async seed(json) {
     await service.saveBrivet(Brivet.fromJson(json));
-    await actions.refreshBrivets();
-    listeners.forEach((l) => l());
+    await app.refreshBrivets();
   },
 };
 (window as unknown as { __brivetDialogs: BrivetDialogsMirror }).__brivetDialogs = mirror;
@@ -67,26 +68,16 @@ const requestNotificationPermission = async () => {
 };
 
 function Host() {
-  const [, setVersion] = useState(0);
+  const brivets = useAppState((s) => s.brivets);
   const [open, setOpen] = useState<{ kind: 'create' } | { kind: 'edit'; brivet: Brivet } | null>(null);
-  const show = useMessageBar();
-  useEffect(() => {
-    showFailure = show;
-    const l = () => setVersion((v) => v + 1);
-    listeners.add(l);
-    return () => void listeners.delete(l);
-  }, [show]);
-  const close = () => {
-    setOpen(null);
-    setVersion((v) => v + 1);
-  };
+  const close = () => setOpen(null);
   return (
     <main style={{ padding: 12 }}>
       <button type="button" onClick={() => setOpen({ kind: 'create' })}>
         새 브리벳
       </button>
       <ul data-brivet-list>
-        {actions.brivets.map((b) => (
+        {brivets.map((b) => (
           <li key={b.id}>
             <button type="button" onClick={() => setOpen({ kind: 'edit', brivet: b })}>{`편집: ${b.title}`}</button>
           </li>
@@ -94,7 +85,7 @@ function Host() {
       </ul>
       {open?.kind === 'create' && (
         <CreateBrivetDialog
-          actions={actions}
+          actions={app}
           onClose={close}
           requestNotificationPermission={requestNotificationPermission}
           language={language}
@@ -103,7 +94,7 @@ function Host() {
       {open?.kind === 'edit' && (
         <EditBrivetDialog
           brivet={open.brivet}
-          actions={actions}
+          actions={app}
           onClose={close}
           requestNotificationPermission={requestNotificationPermission}
           language={language}
@@ -120,7 +111,9 @@ createRoot(container).render(
     <ThemeProvider theme={createTheme({ palette: { primary: { main: '#4A90E2' } } })}>
       <L10nProvider value={l10n}>
         <MessageBarProvider>
-          <Host />
+          <AppStateContext value={app}>
+            <Host />
+          </AppStateContext>
         </MessageBarProvider>
       </L10nProvider>
     </ThemeProvider>

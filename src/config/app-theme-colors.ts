@@ -1,4 +1,4 @@
-import type { AppThemeType } from '../services/app-state/theme-type';
+import type { AppThemeType } from './theme-type';
 
 /** The named colour swatch a theme carries beside its scheme. */
 export type MaterialPaletteName = 'blue' | 'green' | 'orange' | 'grey';

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { blue, green, grey, orange } from '@mui/material/colors';
-import { APP_THEME_TYPES, themeTypeForLanguage, type AppThemeType } from '../services/app-state/theme-type';
+import { APP_THEME_TYPES, themeTypeForLanguage, type AppThemeType } from './theme-type';
 import { APP_THEME_COLORS, type AppThemeColors, type MaterialPaletteName } from './app-theme-colors';
 import './theme-extras';
 

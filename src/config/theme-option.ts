@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n';
-import { APP_THEME_TYPES, type AppThemeType } from '../services/app-state/theme-type';
+import { APP_THEME_TYPES, type AppThemeType } from './theme-type';
 import { APP_THEME_COLORS } from './app-theme-colors';
 
 /** One tile of the onboarding's theme page. */

@@ -6,6 +6,14 @@ import { formatTimeOfDay, optTimeOfDay, reqTimeOfDay, type TimeOfDay } from './t
 
 export const SCHEDULE_JSON_VERSION = 2;
 
+/**
+ * The one range the schedule editor, the dialogs and container creation refuse:
+ * start and end in the same hour with the start minute not before the end minute.
+ */
+export function isRefusedRange(start: TimeOfDay, end: TimeOfDay): boolean {
+  return start.hour === end.hour && start.minute >= end.minute;
+}
+
 export interface BrivetScheduleJson {
   version: number;
   date: string;

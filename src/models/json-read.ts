@@ -6,17 +6,15 @@
  * that does not parse is a `FormatError`; a time text without ":" is a
  * `JsonRangeError`.
  */
+import { FormatError } from '../utils/format-error';
+
+export { FormatError };
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** A required value is missing or a value has the wrong type. */
 export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
-}
-
-/** A text that should hold a number, a date or a date-time does not. */
-export class FormatError extends Error {
-  override name = 'FormatError';
 }
 
 /** A text lacks a piece it must have (a time without ":"). */

@@ -1,6 +1,6 @@
 /** Small containers with schedules for the notification tests and benchmark. */
-import { LocalDateTime } from '../../utils/local-date-time';
-import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, parseTimeOfDay } from '../../models/brivet';
+import { LocalDateTime } from '../utils/local-date-time';
+import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming, parseTimeOfDay } from './brivet';
 
 const FREQUENCY: Record<string, NotificationFrequency> = {
   on_day: NotificationFrequency.onDay,

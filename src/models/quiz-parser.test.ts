@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { extractContentType, QUIZ_BLOCK_MARKER, QuizParser } from './quiz-parser';
-import { QuizFileType } from '../models/quiz-item';
-import { FIXED_NOW_TEXT, fixNowAndIds } from '../models/test-support';
+import { QuizFileType } from './quiz-item';
+import { FIXED_NOW_TEXT, fixNowAndIds } from './test-support';
 
 fixNowAndIds();
 

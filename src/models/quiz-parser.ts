@@ -1,6 +1,6 @@
 import { newUuid } from '../platform/ids';
-import { LocalDateTime } from './local-date-time';
-import { QuizFileType, QuizItem } from '../models/quiz-item';
+import { LocalDateTime } from '../utils/local-date-time';
+import { QuizFileType, QuizItem } from './quiz-item';
 
 export const QUIZ_BLOCK_MARKER = '─── 📌 퀴즈 ───';
 

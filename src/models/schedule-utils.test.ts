@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { TZDate } from '@date-fns/tz';
-import { BrivetSchedule } from '../models/brivet-schedule';
-import { parseTimeOfDay } from '../models/time-of-day';
-import { rule } from '../services/notifications/notification-samples';
-import type { NotificationRule } from '../models/notification-rule';
-import { LocalDateTime } from './local-date-time';
+import { BrivetSchedule } from './brivet-schedule';
+import { parseTimeOfDay } from './time-of-day';
+import { rule } from './notification-samples';
+import type { NotificationRule } from './notification-rule';
+import { LocalDateTime } from '../utils/local-date-time';
 import { nextScheduleOccurrence, remainingLabel } from './schedule-utils';
-import { instantOf, namedZone } from './wall-clock-zone';
+import { instantOf, namedZone } from '../utils/wall-clock-zone';
 
 const local = (text: string) => LocalDateTime.parse(text);
 const NY = namedZone('America/New_York');

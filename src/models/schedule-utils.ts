@@ -1,8 +1,8 @@
-import type { BrivetSchedule } from '../models/brivet-schedule';
-import { NotificationFrequency } from '../models/notification-rule';
-import type { TimeOfDay } from '../models/time-of-day';
-import { LocalDateTime } from './local-date-time';
-import { deviceZone, instantOf, isoWeekday, wallAt, type WallClockZone } from './wall-clock-zone';
+import type { BrivetSchedule } from './brivet-schedule';
+import { NotificationFrequency } from './notification-rule';
+import type { TimeOfDay } from './time-of-day';
+import { LocalDateTime } from '../utils/local-date-time';
+import { deviceZone, instantOf, isoWeekday, wallAt, type WallClockZone } from '../utils/wall-clock-zone';
 
 /** A moment as these helpers take it: a local date-time or a (zoned) `Date`; only its instant counts. */
 export type Moment = LocalDateTime | Date;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalDateTime, formatDateText } from './local-date-time';
-import { FormatError } from '../models/json-read';
+import { FormatError } from './format-error';
 import { MemoryClock, setClock, type Clock } from '../platform/clock';
 
 // The suite runs with TZ=Asia/Seoul (UTC+9, no daylight saving).

@@ -1,5 +1,5 @@
 import { clock } from '../platform/clock';
-import { FormatError } from '../models/json-read';
+import { FormatError } from './format-error';
 
 /**
  * A calendar date and wall-clock time with microseconds, either local (no zone)

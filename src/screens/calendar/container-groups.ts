@@ -2,7 +2,7 @@ import type { Brivet } from '../../models/brivet';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { MergedFileEntry } from './calendar-ports';
-import { nextScheduleOccurrence } from '../../utils/schedule-utils';
+import { nextScheduleOccurrence } from '../../models/schedule-utils';
 
 /** One container of the list with its files, and where it sorts. */
 export interface BrivetGroup {

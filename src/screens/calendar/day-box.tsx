@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Brivet } from '../../models/brivet';
 import { formatTimeOfDay } from '../../models/time-of-day';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { remainingLabel } from '../../utils/schedule-utils';
+import { remainingLabel } from '../../models/schedule-utils';
 import { toJsDate } from '../../widgets/home/korean-date';
 import type { SelectedDateEntry } from './calendar-ports';
 

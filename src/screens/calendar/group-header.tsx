@@ -13,7 +13,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha, useTheme } from '@mui/material/styles';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
-import { remainingLabel } from '../../utils/schedule-utils';
+import { remainingLabel } from '../../models/schedule-utils';
 import { fileKindCounts, type BrivetGroup } from './container-groups';
 import { useLongPress } from './use-long-press';
 

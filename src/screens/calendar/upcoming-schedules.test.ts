@@ -8,7 +8,7 @@ import {
   getUpcomingSchedules,
   secondsUntilToday,
 } from './upcoming-schedules';
-import { remainingLabel } from '../../utils/schedule-utils';
+import { remainingLabel } from '../../models/schedule-utils';
 import { buildGroups } from './container-groups';
 
 // The tests run with TZ=Asia/Seoul, the zone of "ko".

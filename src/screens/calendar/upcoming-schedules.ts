@@ -5,7 +5,7 @@ import { NotificationFrequency } from '../../models/notification-rule';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { getTimezoneForLanguage } from '../../utils/timezone-utils';
 import { isoWeekday } from '../../utils/wall-clock-zone';
-import { nextScheduleOccurrence, remainingLabel } from '../../utils/schedule-utils';
+import { nextScheduleOccurrence, remainingLabel } from '../../models/schedule-utils';
 import { isScheduled } from './scheduled';
 
 /** A container whose next start is still ahead. */

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { ThemeManager } from '../../config';
 import { canonicalLanguageCode, useL10n } from '../../l10n';
 import { log } from '../../platform/log';
-import type { AppThemeType } from '../../services/app-state/theme-type';
+import type { AppThemeType } from '../../config/theme-type';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { switchLanguage } from '../catalogue-cache';
 import { LanguagePage } from './language-page';

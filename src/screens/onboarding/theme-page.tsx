@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { themeOptions, ThemeManager } from '../../config';
 import type { AppLocalizations } from '../../l10n';
-import type { AppThemeType } from '../../services/app-state/theme-type';
+import type { AppThemeType } from '../../config/theme-type';
 import { ChoiceTile } from './choice-tile';
 
 export interface ThemePageProps {

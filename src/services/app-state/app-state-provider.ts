@@ -2,7 +2,7 @@ import type { Brivet } from '../../models/brivet';
 import type { QuizItem, QuizTarget } from '../../models/quiz-item';
 import type { SummaryEntry } from '../../models/summary-entry';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from '../../widgets/dialogs/brivet-dialog-actions';
+import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
 import type { User } from '../auth';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
@@ -15,7 +15,7 @@ import { SelectionSlice, type SelectedDateEntry } from './selection-slice';
 import { SettingsSlice } from './settings-slice';
 import { SharingSlice } from './sharing/sharing-slice';
 import { StartUp } from './start-up';
-import type { AppThemeType } from './theme-type';
+import type { AppThemeType } from '../../config/theme-type';
 
 /**
  * The one observable state of the app. A facade: each slice owns its part of

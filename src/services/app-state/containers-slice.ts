@@ -1,15 +1,20 @@
 import { log } from '../../platform/log';
 import { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { isRefusedRange } from '../../widgets/home/schedule-times';
-import type { BrivetFieldsChange, CreateBrivetOptions } from '../../widgets/dialogs/brivet-dialog-actions';
-import { BrivetOperationError } from '../brivet-dialog-actions';
+import { isRefusedRange } from '../../models/brivet-schedule';
+import type { BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
 import type { AppStateDeps } from './app-state-deps';
 import type { AppStateProvider } from './app-state-provider';
 import { duplicateDefaultsToDelete, isDefaultBrivet, UNDEFINED_TITLE } from './default-container';
 import { LatestWins } from './latest-wins';
 import { startInBackground } from './background';
-import { MSG_DELETE_WHILE_LISTENING, MSG_DELETE_WHILE_RECORDING, MSG_TIME_RANGE, MSG_TITLE_REQUIRED } from './messages';
+import {
+  BrivetOperationError,
+  MSG_DELETE_WHILE_LISTENING,
+  MSG_DELETE_WHILE_RECORDING,
+  MSG_TIME_RANGE,
+  MSG_TITLE_REQUIRED,
+} from './messages';
 import { Memo } from './state-signal';
 
 const TAG = '[AppStateProvider]';

@@ -6,3 +6,11 @@ export const MSG_DELETE_WHILE_LISTENING = '음성 인식 중에는 브리벳을 
 export const MSG_SELECT_WHILE_RECORDING = '녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.';
 export const MSG_STARTUP_FAILED = '앱을 시작하지 못했습니다.';
 export const MSG_RETRY = '다시 시도';
+
+/** A refusal of a container operation; its text form is "Exception: " and the message. */
+export class BrivetOperationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+}

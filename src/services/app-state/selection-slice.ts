@@ -1,12 +1,11 @@
 import { log } from '../../platform/log';
 import type { Brivet, BrivetSchedule } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { BrivetOperationError } from '../brivet-dialog-actions';
 import { KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET_ID } from '../storage-keys';
 import type { AppStateDeps } from './app-state-deps';
 import type { AppStateProvider } from './app-state-provider';
 import { isDefaultBrivet } from './default-container';
-import { MSG_SELECT_WHILE_RECORDING } from './messages';
+import { BrivetOperationError, MSG_SELECT_WHILE_RECORDING } from './messages';
 
 /** One schedule entry of the calendar's selected day, as the calendar builds it. */
 export interface SelectedDateEntry {

@@ -33,7 +33,7 @@ import {
   TOP_LEFT,
   type PaneLayout,
 } from './settings-layout';
-import { themeTypeAt, themeTypeForLanguage, themeTypeIndex, type AppThemeType } from './theme-type';
+import { themeTypeAt, themeTypeForLanguage, themeTypeIndex, type AppThemeType } from '../../config/theme-type';
 
 /** The user's settings and the notes workspace's pane layout, read once per start and written by each setter. */
 export class SettingsSlice {

@@ -7,7 +7,7 @@ import { BrivetService } from '../brivet-service';
 import { KEY_BADGE_COUNT, KEY_BRIVETS, KEY_NOTIFICATION_CHECK_LAST_RUN, KEY_NOTIFICATION_CHECK_SHOWN_IDS } from '../storage-keys';
 import { BACKGROUND_TASK_NAME } from './background-notification-service';
 import { BACKGROUND_MAX_SHOWN, callbackDispatcher } from './background-check';
-import { rule, scheduled } from './notification-samples';
+import { rule, scheduled } from '../../models/notification-samples';
 import { entry, ms, RuntimeRig } from './runtime-test-kit';
 
 let rig: RuntimeRig;

@@ -5,7 +5,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { BrivetService } from '../brivet-service';
 import { chooseDeviceEntries, DEVICE_CAP, DEVICE_WINDOW_MS, deviceIdOf, runDeviceSchedulePass } from './device-schedule';
 import { groupKeyOf } from './notification-scan';
-import { rule, scheduled } from './notification-samples';
+import { rule, scheduled } from '../../models/notification-samples';
 import { entry, RuntimeRig } from './runtime-test-kit';
 
 const NOW = '2025-03-07T10:00:00.000';

@@ -4,7 +4,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { instantOf, isoWeekday, namedZone, type WallClockZone } from '../../utils/wall-clock-zone';
 import { StoredNotification } from '../../models/stored-notification';
 import { NotificationGeneratorService } from './notification-generator-service';
-import { rule, scheduled, type ScheduleSample } from './notification-samples';
+import { rule, scheduled, type ScheduleSample } from '../../models/notification-samples';
 
 const B = 'b1';
 const local = (text: string) => LocalDateTime.parse(text);

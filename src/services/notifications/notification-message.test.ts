@@ -3,7 +3,7 @@ import { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { createNotificationMessage } from './notification-message';
 import { NotificationEvent } from './notification-event';
-import { rule, scheduled } from './notification-samples';
+import { rule, scheduled } from '../../models/notification-samples';
 
 const A = (frequency: string, timing = 0) => {
   const b = scheduled('b1', { date: '2025-03-07', start: '09:05', end: '10:30', rules: [rule(frequency, timing)] });

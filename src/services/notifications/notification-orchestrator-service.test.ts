@@ -12,7 +12,7 @@ import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import { NotificationGeneratorService } from './notification-generator-service';
 import { NotificationOrchestratorService } from './notification-orchestrator-service';
 import { NotificationStorageService } from './notification-storage-service';
-import { rule, scheduled } from './notification-samples';
+import { rule, scheduled } from '../../models/notification-samples';
 
 const local = (text: string) => LocalDateTime.parse(text);
 let clock: MemoryClock;

@@ -7,7 +7,7 @@ import { NotificationGeneratorService } from './notification-generator-service';
 import { NotificationOrchestratorService } from './notification-orchestrator-service';
 import { NotificationService } from './notification-service';
 import { NotificationStorageService } from './notification-storage-service';
-import { rule, scheduled } from './notification-samples';
+import { rule, scheduled } from '../../models/notification-samples';
 import { entry, ms, RuntimeRig } from './runtime-test-kit';
 
 let rig: RuntimeRig;

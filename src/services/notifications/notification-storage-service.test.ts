@@ -9,7 +9,7 @@ import type { StoreContext } from '../store-context';
 import { corruptBackupKey, KEY_FIRED_ONCE_NOTIFICATION_IDS, KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import { NotificationStorageService } from './notification-storage-service';
 import { notificationStoreCases } from './notification-store.contract';
-import { rule } from './notification-samples';
+import { rule } from '../../models/notification-samples';
 
 fixNowAndIds();
 

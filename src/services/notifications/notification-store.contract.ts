@@ -8,7 +8,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import type { StoreContext } from '../store-context';
 import { corruptBackupKey, KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import { NotificationStorageService } from './notification-storage-service';
-import { rule, scheduled } from './notification-samples';
+import { rule, scheduled } from '../../models/notification-samples';
 import { BrivetService } from '../brivet-service';
 import { clock } from '../../platform/clock';
 

@@ -1,7 +1,4 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { ScheduleSyncRuntime, SyncRuntime } from '../app-state/ports';
-import type { ScheduleSyncService } from './schedule-sync-service';
-import type { SyncService } from './sync-service';
+import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { readCloudEntry } from './cloud-entry';
 import { _dateBasedName, _extractAudioDisplayName, _extractHandwritingTitle, _extractTextTitle, _uniqueName } from './download-names';
@@ -146,12 +143,5 @@ describe('single-flight runs', () => {
     await Promise.all([first, second, third]);
     expect(seen).toEqual([['a'], ['b', 'c']]);
     expect(gate.busy).toBe(false);
-  });
-});
-
-describe('what the app state calls', () => {
-  it('the services offer every operation of its ports, under those names', () => {
-    expectTypeOf<SyncService>().toExtend<SyncRuntime>();
-    expectTypeOf<ScheduleSyncService>().toExtend<ScheduleSyncRuntime>();
   });
 });

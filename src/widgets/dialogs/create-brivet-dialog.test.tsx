@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fixNowAndIds } from '../../models/test-support';
 import { BrivetSchedule, timeOfDay } from '../../models/brivet';
-import { BrivetOperationError } from '../../services/brivet-dialog-actions';
+import { BrivetOperationError } from '../../services/app-state/messages';
 import { turn } from '../home/wheel-test-support';
 import { CreateBrivetDialog } from './create-brivet-dialog';
 import { barText, day, FakeActions, renderWithBar, scheduled } from './dialog-test-support';

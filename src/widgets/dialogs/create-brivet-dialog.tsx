@@ -4,7 +4,7 @@ import { useMessageBar } from '../common/message-bar';
 import { SchedulePicker } from '../home/schedule-picker';
 import { NotificationSettings } from '../home/notification-settings';
 import { koreanMonthDay } from '../home/korean-date';
-import type { BrivetDialogActions } from './brivet-dialog-actions';
+import type { BrivetDialogActions } from '../../services/app-state/dialog-ports';
 import { BrivetDialogFrame } from './brivet-dialog-frame';
 import { TitleRow } from './title-row';
 import { ScheduleTabs } from './schedule-tabs';

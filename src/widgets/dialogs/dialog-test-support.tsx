@@ -4,7 +4,7 @@ import { Brivet } from '../../models/brivet';
 import type { BrivetSchedule } from '../../models/brivet-schedule';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { MessageBarProvider } from '../common/message-bar';
-import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './brivet-dialog-actions';
+import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from '../../services/app-state/dialog-ports';
 
 export const day = (text: string) => LocalDateTime.parseDate(text);
 

@@ -3,4 +3,4 @@ export { NotificationSettings, type NotificationSettingsProps } from './notifica
 export { TimePickerScroll, type TimePickerScrollProps } from './time-picker-scroll';
 export { Wheel, type WheelProps } from './wheel';
 export { koreanLongDate, koreanMonthDay } from './korean-date';
-export { endsNextDay, isRefusedRange, rangeMinutes } from './schedule-times';
+export { endsNextDay, rangeMinutes } from './schedule-times';

@@ -2,7 +2,7 @@ import { BrivetSchedule } from '../../models/brivet-schedule';
 import type { NotificationRule } from '../../models/notification-rule';
 import { timeOfDay, type TimeOfDay } from '../../models/time-of-day';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { isRefusedRange } from './schedule-times';
+import { isRefusedRange } from '../../models/brivet-schedule';
 
 /** What the schedule editor holds while the user edits. */
 export interface ScheduleFields {

@@ -1,18 +1,10 @@
 import type { TimeOfDay } from '../../models/time-of-day';
 import { minutesOfDay, timeOfDay } from '../../models/time-of-day';
-import { endsNextDay } from '../../utils/schedule-utils';
+import { endsNextDay } from '../../models/schedule-utils';
 
 /** a lies after b: a later hour, or the same hour and a later minute. */
 export function isTimeAfter(a: TimeOfDay, b: TimeOfDay): boolean {
   return a.hour > b.hour || (a.hour === b.hour && a.minute > b.minute);
-}
-
-/**
- * The one range the schedule editor, the dialogs and container creation refuse:
- * start and end in the same hour with the start minute not before the end minute.
- */
-export function isRefusedRange(start: TimeOfDay, end: TimeOfDay): boolean {
-  return start.hour === end.hour && start.minute >= end.minute;
 }
 
 /** The end after the start moved to `start`: kept when still after it, else one hour after the start on the clock. */

@@ -1,9 +1,9 @@
 // Test data: one line per endpoint, with the exact request it must send, the
 // answer that passes its success rule and what it gives for a refused answer.
-import type { RecordedPart } from '../../../test-support/contract-server';
-import { SummaryResult } from '../../models/summary-result';
-import { YoutubeChannel, YoutubeVideosResult } from '../../models/youtube-channel';
-import type { ApiService } from './api-service';
+import type { RecordedPart } from '../../../../test-support/contract-server';
+import { SummaryResult } from '../../../models/summary-result';
+import { YoutubeChannel, YoutubeVideosResult } from '../../../models/youtube-channel';
+import type { ApiService } from '../api-service';
 
 export const TOKEN_EMAIL = 'me@brivet.test';
 export const DEVICE = '0b7e4d4a-2f7b-4c1e-9a37-6a1c9c1f0d11';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { faults } from '../../../test-support/contract-server';
-import { memoryFiles, newApi, settle, useContractServer, useMemoryClock } from '../../../test-support/contract-server/harness';
-import { HttpTimeoutError } from '../../platform/http';
-import { ApiService } from './api-service';
+import { faults } from '../../../../test-support/contract-server';
+import { memoryFiles, newApi, settle, useContractServer, useMemoryClock } from '../../../../test-support/contract-server/harness';
+import { HttpTimeoutError } from '../../../platform/http';
+import { ApiService } from '../api-service';
 import { DEVICE, endpointCases, FILE_PATH, FILE_TEXT, TOKEN_EMAIL, type EndpointCase, type Expect } from './endpoint-cases';
 
 const api = () => newApi(memoryFiles({ [FILE_PATH]: new File([FILE_TEXT], 'n1.html', { type: 'text/html' }) }));

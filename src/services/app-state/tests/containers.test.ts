@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Brivet } from '../../../models/brivet';
-import { fixNowAndIds } from '../../../models/test-support';
+import { Brivet, BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTiming } from '../../../models/brivet';
+import { FIXED_NOW_TEXT, fixNowAndIds } from '../../../models/test-support';
 import { BrivetService } from '../../brivet-service';
+import { NotificationStorageService } from '../../notifications/notification-storage-service';
+import { testStores } from '../../store-test-support';
+import type { StoreContext } from '../../store-context';
 import { KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID } from '../../storage-keys';
 import { makeRig, noReminderWork, settle, type Rig } from '../app-state-test-kit';
 import { at, container, Gate, schedule, seed } from './fixtures';
@@ -50,6 +53,82 @@ describe('creating a container', () => {
     expect(dated.createdAt.toString()).toBe('2025-04-01T09:05:03.000');
     expect(rig.log.argsOf('pushSchedule')).toEqual([[dated.id]]);
     expect(rig.app.brivets.map((b) => b.id)).toContain(dated.id);
+  });
+});
+
+describe('the container as stored', () => {
+  const stored = (ctx: StoreContext) =>
+    (ctx.prefs.getStringList('brivets') ?? []).map((t) => JSON.parse(t) as Record<string, unknown>).filter((b) => b.title !== 'undefined');
+
+  it('a new unscheduled container is stored field by field, on the selected day at the current time of day', async () => {
+    const rig = await started();
+    rig.app.selectDate(at('2024-03-05T00:00:00.000'));
+    const made = await rig.app.createBrivet('  자료구조  ', { colorIndex: 3 });
+    expect(stored(rig.ctx)).toEqual([
+      {
+        id: made.id,
+        title: '자료구조',
+        description: null,
+        createdAt: `2024-03-05T${FIXED_NOW_TEXT.slice(11)}`,
+        updatedAt: FIXED_NOW_TEXT,
+        audioFileIds: [],
+        textFileIds: [],
+        handwritingFileIds: [],
+        attachmentFileIds: [],
+        schedule: null,
+        notificationCount: 0,
+        colorIndex: 3,
+      },
+    ]);
+  });
+
+  it("a new scheduled container's reminders are expanded into the reminder store", async () => {
+    const stores = testStores();
+    const rig = makeRig({ stores, brivetService: new BrivetService(stores.ctx) });
+    await rig.app.initializeApp();
+    const rule = new NotificationRule({
+      frequency: NotificationFrequency.onDay,
+      timing: NotificationTiming.tenMinutesBefore,
+      isEnabled: true,
+    });
+    const s = new BrivetSchedule({ ...schedule('2025-03-10', '14:00', '15:00'), notificationRules: [rule] });
+    const made = await rig.app.createBrivet('회의', { schedule: s });
+    const reminders = await new NotificationStorageService(rig.ctx).loadNotifications();
+    expect(reminders.map((n) => [n.brivetId, n.triggerTime.toString()])).toEqual([[made.id, '2025-03-10T13:50:00.000']]);
+  });
+
+  it('resolves with the saved container when the reload after the save fails; a failing save itself is passed on', async () => {
+    const rig = await started();
+    rig.brivets.getAllBrivets = () => Promise.reject(new Error('reload failed'));
+    const made = await rig.app.createBrivet('수학');
+    expect(stored(rig.ctx).map((b) => b.id)).toEqual([made.id]);
+    rig.brivets.saveBrivet = () => Promise.reject(new Error('quota'));
+    await expect(rig.app.createBrivet('물리')).rejects.toThrow('quota');
+    expect(stored(rig.ctx).map((b) => b.title)).toEqual(['수학']);
+  });
+
+  it("the edit dialog's save changes title, colour and schedule only; an unknown id stores nothing", async () => {
+    const opened = container('a', '수학', {
+      description: '선형대수',
+      attachmentFileIds: ['a1'],
+      notificationCount: 4,
+      schedule: schedule('2025-01-02', '09:00', '10:00'),
+    });
+    const rig = await started(opened);
+    const next = schedule('2025-01-03', '15:00', '10:00');
+    await rig.app.updateBrivetFields('a', { title: '선형대수학', colorIndex: 5, schedule: next });
+    const before = stored(rig.ctx);
+    expect(before).toEqual([
+      {
+        ...opened.toJson(),
+        title: '선형대수학',
+        updatedAt: FIXED_NOW_TEXT,
+        colorIndex: 5,
+        schedule: next.toJson(),
+      },
+    ]);
+    await rig.app.updateBrivetFields('missing', { title: 'x', colorIndex: 0, schedule: null });
+    expect(stored(rig.ctx)).toEqual(before);
   });
 });
 

@@ -7,7 +7,7 @@ import { KEY_SELECTED_BRIVET_ID } from '../../storage-keys';
 import { makeRig, noReminderWork, settle, type Rig } from '../app-state-test-kit';
 import { container, schedule, seed } from './fixtures';
 import type { Brivet } from '../../../models/brivet';
-import { rule } from '../../notifications/notification-samples';
+import { rule } from '../../../models/notification-samples';
 
 fixNowAndIds();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixNowAndIds } from '../../../models/test-support';
 import { makeRig, type Rig } from '../app-state-test-kit';
-import { themeTypeForLanguage } from '../theme-type';
+import { themeTypeForLanguage } from '../../../config/theme-type';
 
 fixNowAndIds();
 
