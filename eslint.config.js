@@ -3,49 +3,96 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Only src/platform/ may touch browser storage, fetch, notifications, timers and the current time.
-const platformFence = {
+// Test code under src/: test files, test kits and the test setup.
+export const TEST_FILES = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*-test-kit.{ts,tsx}',
+  'src/**/*test-support.{ts,tsx}',
+  'src/**/tests/**',
+  'src/test-setup.ts',
+];
+
+// Only src/platform/ may touch browser storage, fetch, notifications, timers, the device and the current time.
+const PLATFORM_APIS = {
+  localStorage: 'src/platform/prefs',
+  sessionStorage: 'src/platform/prefs',
+  indexedDB: 'src/platform/prefs',
+  caches: 'src/platform/service-worker',
+  fetch: 'src/platform/http',
+  XMLHttpRequest: 'src/platform/http',
+  Notification: 'src/platform/notifications',
+  BroadcastChannel: 'the src/platform layer',
+  setTimeout: 'clock()',
+  setInterval: 'clock()',
+  clearTimeout: 'clock().clear()',
+  clearInterval: 'clock().clear()',
+  requestIdleCallback: 'clock()',
+  requestAnimationFrame: 'clock().nextFrame()',
+  cancelAnimationFrame: 'clock().clear()',
+  performance: 'clock()',
+  navigator: 'device() or another src/platform facility',
+  location: 'device()',
+  crypto: 'src/platform/ids or credentials',
+};
+const use = (name) => `Use ${PLATFORM_APIS[name]} instead of ${name}.`;
+
+export const platformFence = {
   'no-restricted-globals': [
     'error',
-    ...[
-      'localStorage',
-      'sessionStorage',
-      'indexedDB',
-      'fetch',
-      'Notification',
-      'setTimeout',
-      'setInterval',
-      'clearTimeout',
-      'clearInterval',
-      'BroadcastChannel',
-      'caches',
-      'XMLHttpRequest',
-      'requestIdleCallback',
-    ].map((name) => ({
-      name,
-      message: `Use the src/platform layer instead of ${name}.`,
-    })),
+    ...Object.keys(PLATFORM_APIS)
+      .filter((name) => name !== 'crypto')
+      .map((name) => ({ name, message: use(name) })),
   ],
   'no-restricted-properties': [
     'error',
-    { object: 'navigator', property: 'storage', message: 'Use src/platform/documents or prefs.' },
-    { object: 'navigator', property: 'serviceWorker', message: 'Use the src/platform layer.' },
     { object: 'crypto', property: 'randomUUID', message: 'Use src/platform/ids.' },
-    { object: 'window', property: 'localStorage', message: 'Use src/platform/prefs.' },
-    { object: 'window', property: 'indexedDB', message: 'Use src/platform/prefs.' },
-    { object: 'window', property: 'fetch', message: 'Use src/platform/http.' },
-    { object: 'window', property: 'setTimeout', message: 'Use src/platform/clock.' },
-    { object: 'window', property: 'setInterval', message: 'Use src/platform/clock.' },
-    { object: 'globalThis', property: 'fetch', message: 'Use src/platform/http.' },
-    { object: 'globalThis', property: 'setTimeout', message: 'Use src/platform/clock.' },
-    { object: 'globalThis', property: 'indexedDB', message: 'Use src/platform/prefs.' },
+    { object: 'crypto', property: 'getRandomValues', message: 'Use src/platform/ids.' },
   ],
   'no-restricted-syntax': [
     'error',
+    {
+      selector: `MemberExpression[object.name=/^(window|self|globalThis)$/][property.name=/^(${Object.keys(PLATFORM_APIS).join('|')})$/]`,
+      message: 'Use the src/platform layer instead of this browser API.',
+    },
     { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Use clock().now().' },
     { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use clock().now().' },
+    { selector: "CallExpression[callee.name='Date']", message: 'Use clock().now().' },
   ],
 };
+
+// Imports run one way: screens → widgets → app state → services → config, models → utils, l10n → platform.
+const dir = (name) => `(^|/)${name}(/|$)`;
+const LAYERS = [
+  { name: 'platform', files: ['src/platform/**'], below: ['utils', 'l10n', 'models', 'config', 'services', 'widgets', 'screens'] },
+  { name: 'utils', files: ['src/utils/**'], below: ['l10n', 'models', 'config', 'services', 'widgets', 'screens'] },
+  { name: 'l10n', files: ['src/l10n/**'], below: ['models', 'config', 'services', 'widgets', 'screens'] },
+  { name: 'models', files: ['src/models/**'], below: ['config', 'services', 'widgets', 'screens'] },
+  { name: 'config', files: ['src/config/**'], below: ['services', 'widgets', 'screens'] },
+  { name: 'services', files: ['src/services/**'], ignores: ['src/services/app-state/**'], below: ['app-state', 'widgets', 'screens'] },
+  { name: 'app state', files: ['src/services/app-state/**'], below: ['widgets', 'screens'] },
+  { name: 'widgets', files: ['src/widgets/**'], below: ['screens'] },
+  { name: 'screens', files: ['src/screens/**', 'src/main.tsx', 'src/sw.ts'], below: [] },
+];
+const upward = (layer) =>
+  layer.below.map((above) => ({ regex: dir(above), message: `The ${layer.name} layer does not import ${above}: imports run down.` }));
+const testOnly = { regex: dir('(e2e|test-support|bench)'), message: 'Only test files import test pages, test support and benchmarks.' };
+const implementation = {
+  regex: '(^|/)platform/[^/]+/(web|memory)$',
+  message: "Import the facility's index; only src/platform/, src/sw.ts and tests pick an implementation.",
+};
+
+// Tests keep to their layer too; only they may reach test support or pick an implementation.
+function importRules(layer) {
+  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  const up = upward(layer);
+  const pick = layer.name === 'platform' ? [] : [implementation];
+  const own = { files: layer.files, ...(layer.ignores ? { ignores: layer.ignores } : {}) };
+  return [
+    { ...own, rules: rule(up) },
+    { files: layer.files, ignores: [...(layer.ignores ?? []), ...TEST_FILES, 'src/sw.ts'], rules: rule([...up, testOnly, ...pick]) },
+    ...(layer.files.includes('src/sw.ts') ? [{ files: ['src/sw.ts'], rules: rule([...up, testOnly]) }] : []),
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/', '.reports/'] },
@@ -65,9 +112,10 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
     },
   },
+  ...LAYERS.flatMap(importRules),
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/sw.ts', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
+    ignores: ['src/platform/**', 'src/sw.ts', ...TEST_FILES],
     rules: platformFence,
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },

@@ -4,13 +4,23 @@ import react from '@vitejs/plugin-react';
 // Dates in the tests are read in one zone, whatever the machine's.
 process.env.TZ = 'Asia/Seoul';
 
+// Component tests (*.test.tsx) run under jsdom; every other test file runs in plain Node.
 export default defineConfig({
   plugins: [react()],
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test-support/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     reporters: ['default', ['json', { outputFile: '.reports/vitest.json' }]],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test-support/**/*.test.ts', 'e2e/support/**/*.test.ts', 'bench/**/*.test.ts'],
+        },
+      },
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
+    ],
   },
 });

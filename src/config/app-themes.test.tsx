@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { ThemeProvider } from '@mui/material/styles';
-import { APP_THEME_TYPES, type AppThemeType } from '../services/app-state/theme-type';
+import { APP_THEME_TYPES, type AppThemeType } from './theme-type';
 import { ThemeManager } from './app-themes';
 import { themeOptions } from './theme-option';
 import { appLocalizationsEn } from '../l10n';
