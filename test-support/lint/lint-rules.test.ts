@@ -56,7 +56,11 @@ describe('the platform fence outside src/platform/', () => {
   it.each([
     ['a service asking the clock', 'src/services/scratch.ts', 'import { clock } from "./platform/clock";\nclock().setTimeout(() => 0, 1);'],
     ['a date built from a given instant', 'src/widgets/scratch.tsx', 'new Date(0);'],
-    ['the platform itself', 'src/platform/clock/scratch.ts', 'export const used = [setTimeout(() => 0, 1), navigator.languages, Date.now()];'],
+    [
+      'the platform itself',
+      'src/platform/clock/scratch.ts',
+      'export const used = [setTimeout(() => 0, 1), navigator.languages, Date.now()];',
+    ],
     ['the service worker', 'src/sw.ts', 'void fetch("/x");'],
     ['a test', 'src/services/scratch.test.ts', 'setTimeout(() => 0, 1);\nDate.now();'],
     ['a test kit', 'src/services/scratch-test-kit.ts', 'localStorage.clear();'],
@@ -88,13 +92,21 @@ describe('imports run down', () => {
   });
 
   it.each([
-    ['a screen importing widgets and the app state', 'src/screens/scratch.tsx', ['../widgets/common', '../services/app-state/use-app-state']],
+    [
+      'a screen importing widgets and the app state',
+      'src/screens/scratch.tsx',
+      ['../widgets/common', '../services/app-state/use-app-state'],
+    ],
     ['a widget importing the dialog ports', 'src/widgets/dialogs/scratch.tsx', ['../../services/app-state/dialog-ports']],
     ['the app state importing services and models', 'src/services/app-state/scratch.ts', ['../sync/sync-service', '../../models/brivet']],
     ['a model importing utils and the platform', 'src/models/scratch.ts', ['../utils/local-date-time', '../platform/ids']],
     ['a facility choosing its implementation', 'src/platform/prefs/index.ts', ['./web', './memory']],
     ['the service worker picking the browser prefs', 'src/sw.ts', ['./platform/prefs/web']],
-    ['a test over memory stores and the contract server', 'src/services/scratch.test.ts', ['../platform/prefs/memory', '../../test-support/contract-server']],
+    [
+      'a test over memory stores and the contract server',
+      'src/services/scratch.test.ts',
+      ['../platform/prefs/memory', '../../test-support/contract-server'],
+    ],
     ['a test kit over memory prefs', 'src/services/scratch-test-kit.ts', ['../platform/prefs/memory']],
   ])('%s is let through', async (_name, filePath, froms) => {
     expect(await rulesHit(filePath, froms.map((f) => `import "${f}";`).join('\n'))).toEqual([]);
