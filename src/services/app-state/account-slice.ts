@@ -1,11 +1,18 @@
 import { log } from '../../platform/log';
 import { AuthStatus, type User } from '../auth';
 import { KEY_SYNCED_MEMBER_ID } from '../storage-keys';
+import type { Brivet } from '../../models/brivet';
 import type { AppStateDeps } from './app-state-deps';
-import type { AppStateProvider } from './app-state-provider';
 import { startInBackground } from './background';
 
 const TAG = '[AppStateProvider]';
+
+/** What the login reactions read of their neighbours and tell them. */
+export interface AccountNeighbours {
+  isInitialized(): boolean;
+  brivets(): readonly Brivet[];
+  requestYoutubeRefresh(): void;
+}
 
 /** The login session's reactions: cloud sync follows the login, and one device never mixes two members' cloud state. */
 export class AccountSlice {
@@ -14,7 +21,7 @@ export class AccountSlice {
 
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    private readonly n: AccountNeighbours,
   ) {}
 
   get currentUser(): User | null {
@@ -34,7 +41,7 @@ export class AccountSlice {
 
   readonly onAuthStateChanged = (): void => {
     const status = this.d.authService.authStatus;
-    if (this.app.isInitialized) {
+    if (this.n.isInitialized()) {
       startInBackground('applySyncLifecycle', () => this.applySyncLifecycle('auth'));
       if (this.lastAuthStatus !== AuthStatus.authenticated && status === AuthStatus.authenticated) {
         // The device's schedules go to the account first, then the account's come in.
@@ -53,7 +60,7 @@ export class AccountSlice {
     if (enabled === this.syncEnabled) return;
     this.syncEnabled = enabled;
     log(`🔄 ${TAG} 동기화 ${enabled ? '켬' : '끔'} (${reason})`);
-    const ids = this.app.brivets.map((b) => b.id);
+    const ids = this.n.brivets().map((b) => b.id);
     if (enabled) {
       await this.guardSyncedAccount(ids);
       startInBackground('syncOnLogin', () => this.d.sync.syncOnLogin());
@@ -80,8 +87,8 @@ export class AccountSlice {
   }
 
   syncNoteTab(): void {
-    const ids = this.app.brivets.map((b) => b.id);
+    const ids = this.n.brivets().map((b) => b.id);
     startInBackground('syncOnNoteTab', () => this.d.sync.syncOnNoteTab(ids));
-    this.app.requestYoutubeRefresh();
+    this.n.requestYoutubeRefresh();
   }
 }

@@ -1,14 +1,13 @@
 import type { Brivet } from '../../models/brivet';
-import type { QuizItem, QuizTarget } from '../../models/quiz-item';
+import type { QuizTarget } from '../../models/quiz-item';
 import type { SummaryEntry } from '../../models/summary-entry';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
-import type { User } from '../auth';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
 import { ContainersSlice } from './containers-slice';
 import { FileCountsSlice, type MergedFileEntry, type ScopeFileCounts } from './file-counts-slice';
-import { LifecycleSlice, type AppLifecycleState } from './lifecycle-slice';
+import { LifecycleSlice } from './lifecycle-slice';
 import { PageStateSlice } from './page-state-slice';
 import { SummaryQuizSlice } from './reminds/summary-quiz-slice';
 import { SelectionSlice, type SelectedDateEntry } from './selection-slice';
@@ -39,25 +38,52 @@ export class AppStateProvider implements BrivetDialogActions {
 
   constructor(options: AppStateOptions = {}) {
     const d = (this.d = buildDeps(options));
-    this.startUp = new StartUp(d, this);
-    this.containers = new ContainersSlice(d, this);
-    this.selection = new SelectionSlice(d, this);
-    this.page = new PageStateSlice(d);
-    this.counts = new FileCountsSlice(d, this);
-    this.lifecycle = new LifecycleSlice(d, this);
-    this.account = new AccountSlice(d, this);
-    this.settings = new SettingsSlice(d, this);
-    this.reminds = new SummaryQuizSlice(d, this);
-    this.sharing = new SharingSlice(d);
+    // Each slice gets the neighbours it reads and the callbacks it calls; the arrows
+    // reach slices built after it.
+    const page = (this.page = new PageStateSlice(d));
+    const selection = (this.selection = new SelectionSlice(d, {
+      brivets: () => this.containers.brivets,
+      sttActive: () => page.sttActive,
+      putLoaded: (b) => this.containers.putLoaded(b),
+      recount: () => this.counts.updateFileCount(),
+    }));
+    const containers = (this.containers = new ContainersSlice(d, {
+      selection,
+      sttActive: () => page.sttActive,
+      recount: () => this.counts.updateFileCount(),
+      scheduleNotifications: () => this.lifecycle.updateNotificationSchedule(),
+    }));
+    const brivets = () => containers.brivets;
+    const reminds = (this.reminds = new SummaryQuizSlice(d, brivets));
+    this.counts = new FileCountsSlice(d, {
+      brivets,
+      selectedBrivet: () => selection.selectedBrivet,
+      reloadReminds: () => reminds.reloadRemindsFromDisk(),
+    });
+    const lifecycle = (this.lifecycle = new LifecycleSlice(d, { selection, brivets, refreshBrivets: () => containers.refreshBrivets() }));
+    const account = (this.account = new AccountSlice(d, {
+      isInitialized: () => this.startUp.isInitialized,
+      brivets,
+      requestYoutubeRefresh: () => page.requestYoutubeRefresh(),
+    }));
+    const settings = (this.settings = new SettingsSlice(d, {
+      page,
+      reloadContainers: async () => {
+        await containers.loadBrivets();
+        await selection.loadSelectedBrivet();
+      },
+    }));
+    const sharing = (this.sharing = new SharingSlice(d));
+    this.startUp = new StartUp(d, { settings, reminds, sharing, containers, selection, account, lifecycle });
     d.sync.init(
       d.authService,
-      () => void this.refreshBrivets(),
-      () => this.notifyFileListChanged(),
+      () => void containers.refreshBrivets(),
+      () => this.counts.notifyFileListChanged(),
     );
-    d.scheduleSync.init(d.authService, () => void this.refreshBrivets());
-    d.authService.addListener(this.account.onAuthStateChanged);
+    d.scheduleSync.init(d.authService, () => void containers.refreshBrivets());
+    d.authService.addListener(account.onAuthStateChanged);
     this.unsubscribeLifecycle = options.lifecycle
-      ? options.lifecycle.subscribe((e) => this.didChangeAppLifecycleState(e))
+      ? options.lifecycle.subscribe((e) => lifecycle.didChangeAppLifecycleState(e))
       : () => undefined;
   }
 
@@ -68,29 +94,11 @@ export class AppStateProvider implements BrivetDialogActions {
   readonly subscribe = (listener: () => void): (() => void) => this.d.signal.subscribe(listener);
 
   // --- collaborators
-  get brivetService() {
-    return this.d.brivetService;
-  }
   get notificationService() {
     return this.d.notificationService;
   }
-  get badgeService() {
-    return this.d.badgeService;
-  }
   get authService() {
     return this.d.authService;
-  }
-  get audioService() {
-    return this.d.audioService;
-  }
-  get apiService() {
-    return this.d.apiService;
-  }
-  get summaryStorageService() {
-    return this.d.summaryStorageService;
-  }
-  get quizStorageService() {
-    return this.d.quizStorageService;
   }
 
   // --- start-up and tear-down
@@ -113,21 +121,6 @@ export class AppStateProvider implements BrivetDialogActions {
     this.d.notificationService.dispose();
     this.d.signal.clear();
   }
-  _loadBrivets(): Promise<void> {
-    return this.containers.loadBrivets();
-  }
-  _ensureUndefinedBrivet(): Promise<void> {
-    return this.containers.ensureUndefinedBrivet();
-  }
-  _cleanupDuplicateUndefinedBrivets(): Promise<boolean> {
-    return this.containers.cleanupDuplicateUndefinedBrivets();
-  }
-  _loadSelectedBrivet(): Promise<void> {
-    return this.selection.loadSelectedBrivet();
-  }
-  _restoreOperationLockedBrivet(): Promise<void> {
-    return this.selection.restoreOperationLockedBrivet();
-  }
 
   // --- account
   get lastAuthStatus() {
@@ -135,9 +128,6 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   get syncEnabled(): boolean {
     return this.account.syncEnabled;
-  }
-  get currentUser(): User | null {
-    return this.account.currentUser;
   }
   get isLoggedIn(): boolean {
     return this.account.isLoggedIn;
@@ -147,15 +137,6 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   syncNoteTab(): void {
     this.account.syncNoteTab();
-  }
-  _onAuthStateChanged(): void {
-    this.account.onAuthStateChanged();
-  }
-  _applySyncLifecycle(reason: string): Promise<void> {
-    return this.account.applySyncLifecycle(reason);
-  }
-  _guardSyncedAccount(brivetIds: readonly string[]): Promise<void> {
-    return this.account.guardSyncedAccount(brivetIds);
   }
 
   // --- containers
@@ -224,12 +205,6 @@ export class AppStateProvider implements BrivetDialogActions {
   unlockBrivetForOperation(): Promise<void> {
     return this.selection.unlockBrivetForOperation();
   }
-  _saveSelectedBrivetState(): Promise<void> {
-    return this.selection.saveSelectedBrivetState();
-  }
-  _restoreSelectedBrivetState(): Promise<void> {
-    return this.selection.restoreSelectedBrivetState();
-  }
 
   // --- page and tab state
   get selectedTabIndex(): number {
@@ -247,14 +222,8 @@ export class AppStateProvider implements BrivetDialogActions {
   get sttActive(): boolean {
     return this.page.sttActive;
   }
-  get youtubeRefreshVersion(): number {
-    return this.page.youtubeRefreshVersion;
-  }
   get chipScrollResetVersion(): number {
     return this.page.chipScrollResetVersion;
-  }
-  get allTabSearchQuery(): string {
-    return this.page.allTabSearchQuery;
   }
   get youtubeChannelCount(): number {
     return this.page.youtubeChannelCount;
@@ -348,18 +317,6 @@ export class AppStateProvider implements BrivetDialogActions {
   get appWideRecordingCount() {
     return this.appWide('audio');
   }
-  get appWideCanvasCount() {
-    return this.appWide('nCanvas');
-  }
-  get appWidePdfCount() {
-    return this.appWide('nPdf');
-  }
-  get appWidePhotoCount() {
-    return this.appWide('nPhoto');
-  }
-  get appWideVideoCount() {
-    return this.appWide('nVideo');
-  }
   get appWideFileCount() {
     return this.appWide('nFile');
   }
@@ -388,21 +345,6 @@ export class AppStateProvider implements BrivetDialogActions {
     this.counts.showAllTabTypes();
   }
 
-  // --- lifecycle and notifications
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.lifecycle.didChangeAppLifecycleState(state);
-  }
-  _ensureNotificationServiceRunning(): void {
-    this.lifecycle.ensureNotificationServiceRunning();
-  }
-  _updateNotificationSchedule(): Promise<void> {
-    return this.lifecycle.updateNotificationSchedule();
-  }
-  _onNotificationFired(brivetId: string): Promise<void> {
-    return this.lifecycle.onNotificationFired(brivetId);
-  }
-  readonly _onNotificationChanged = (): void => this.lifecycle.onNotificationChanged();
-
   // --- settings and layout
   get isFirstLaunch(): boolean {
     return this.settings.isFirstLaunch;
@@ -413,29 +355,17 @@ export class AppStateProvider implements BrivetDialogActions {
   get themeType(): AppThemeType {
     return this.settings.themeType;
   }
-  get allTabTitleMode(): string {
-    return this.settings.allTabTitleMode;
-  }
   get noteTabVisibility(): ReadonlySet<string> {
     return this.settings.noteTabVisibility;
   }
   get allTabFabVisibility(): ReadonlySet<string> {
     return this.settings.allTabFabVisibility;
   }
-  get startScreen(): string {
-    return this.settings.startScreen;
-  }
-  get dockingEnabled(): boolean {
-    return this.settings.dockingEnabled;
-  }
   get visibleAreas(): ReadonlySet<string> {
     return this.settings.visibleAreas;
   }
   get adsEnabled(): boolean {
     return this.settings.adsEnabled;
-  }
-  get showYoutubeInAllTab(): boolean {
-    return this.settings.showYoutubeInAllTab;
   }
   get tabPositions(): Readonly<Record<string, string>> {
     return this.settings.tabPositions;
@@ -448,15 +378,6 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   get rightHeightRatio(): number {
     return this.settings.rightHeightRatio;
-  }
-  _loadSettings(): Promise<void> {
-    return this.settings.loadSettings();
-  }
-  _detectIsTablet(): boolean {
-    return this.settings.isTablet();
-  }
-  _getSystemLanguage(): string {
-    return this.settings.systemLanguage();
   }
   changeLanguage(languageCode: string): Promise<void> {
     return this.settings.changeLanguage(languageCode);
@@ -499,9 +420,6 @@ export class AppStateProvider implements BrivetDialogActions {
   get summaries(): readonly SummaryEntry[] {
     return this.reminds.summaries;
   }
-  get quizItems(): readonly QuizItem[] {
-    return this.reminds.quizItems;
-  }
   get quizTargets(): readonly QuizTarget[] {
     return this.reminds.quizTargets;
   }
@@ -511,96 +429,15 @@ export class AppStateProvider implements BrivetDialogActions {
   get isReloadingReminds(): boolean {
     return this.reminds.isReloadingReminds;
   }
-  get remindTitleMode(): string {
-    return this.reminds.remindTitleMode;
-  }
-  get remindSearchQuery(): string {
-    return this.reminds.remindSearchQuery;
-  }
-  get remindPaneSearchOn(): boolean {
-    return this.reminds.remindPaneSearchOn;
-  }
-  get remindPaneSearchQuery(): string {
-    return this.reminds.remindPaneSearchQuery;
-  }
-  _loadQuizItems(): Promise<void> {
-    return this.reminds.loadQuizItems();
-  }
-  loadSummaries(): Promise<void> {
-    return this.reminds.loadSummaries();
-  }
   reloadRemindsFromDisk(): Promise<void> {
     return this.reminds.reloadRemindsFromDisk();
   }
-  backfillRemindMemoSources(): Promise<void> {
-    return this.reminds.backfillRemindMemoSources();
-  }
-  loadRemindMemoKeys(): Promise<void> {
-    return this.reminds.loadRemindMemoKeys();
-  }
 
   // --- sharing
-  get receivedShares() {
-    return this.sharing.receivedShares;
-  }
-  get sentShares() {
-    return this.sharing.sentShares;
-  }
-  get shareGroups() {
-    return this.sharing.shareGroups;
-  }
-  get messagesReceived() {
-    return this.sharing.messagesReceived;
-  }
-  get messagesSent() {
-    return this.sharing.messagesSent;
-  }
-  get selfChats() {
-    return this.sharing.selfChats;
-  }
-  get selfChatMessages() {
-    return this.sharing.selfChatMessages;
-  }
-  get convCustomNames() {
-    return this.sharing.convCustomNames;
-  }
-  get hiddenConvs() {
-    return this.sharing.hiddenConvs;
-  }
-  get unlockedGroups() {
-    return this.sharing.unlockedGroups;
-  }
-  get sharedFileIds() {
-    return this.sharing.sharedFileIds;
-  }
-  get receivedShareFileIds() {
-    return this.sharing.receivedShareFileIds;
-  }
   get homeOpenConvKey() {
     return this.sharing.homeOpenConvKey;
   }
   get homeChatView() {
     return this.sharing.homeChatView;
-  }
-  get homeChatFileKind() {
-    return this.sharing.homeChatFileKind;
-  }
-  get homeTitleMode() {
-    return this.sharing.homeTitleMode;
-  }
-  get homeSearchQuery() {
-    return this.sharing.homeSearchQuery;
-  }
-  get homePaneSearchOn() {
-    return this.sharing.homePaneSearchOn;
-  }
-  get homePaneSearchQuery() {
-    return this.sharing.homePaneSearchQuery;
-  }
-  _loadSharedFileIds(): Promise<void> {
-    return this.sharing.loadSharedFileIds();
-  }
-  _loadUnlockedGroups(): Promise<void> {
-    return this.sharing.loadUnlockedGroups();
   }
 }

@@ -4,7 +4,6 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { isRefusedRange } from '../../models/brivet-schedule';
 import type { BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
 import type { AppStateDeps } from './app-state-deps';
-import type { AppStateProvider } from './app-state-provider';
 import { duplicateDefaultsToDelete, isDefaultBrivet, UNDEFINED_TITLE } from './default-container';
 import { LatestWins } from './latest-wins';
 import { startInBackground } from './background';
@@ -15,6 +14,7 @@ import {
   MSG_TIME_RANGE,
   MSG_TITLE_REQUIRED,
 } from './messages';
+import type { SelectionSlice } from './selection-slice';
 import { Memo } from './state-signal';
 
 const TAG = '[AppStateProvider]';
@@ -36,6 +36,18 @@ function withFields(current: Brivet, change: BrivetFieldsChange): Brivet {
   });
 }
 
+/** What the container list reads of its neighbours and tells them. */
+export interface ContainersNeighbours {
+  readonly selection: Readonly<Pick<SelectionSlice, 'selectedDate' | 'selectedBrivet' | 'operationLockedBrivet'>> &
+    Pick<SelectionSlice, 'repoint' | 'follow' | 'forget'>;
+  /** A speech memo is listening. */
+  sttActive(): boolean;
+  /** Counts the files again after the list changed. */
+  recount(): Promise<void>;
+  /** Hands the list to the reminder runtime. */
+  scheduleNotifications(): Promise<void>;
+}
+
 /** The container list in step with the store, and the operations that change it. */
 export class ContainersSlice {
   brivets: readonly Brivet[] = [];
@@ -44,12 +56,12 @@ export class ContainersSlice {
 
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    private readonly n: ContainersNeighbours,
   ) {}
 
   /** The default container(s) and the containers created on the calendar's selected day. */
   get brivetsForSelectedDate(): readonly Brivet[] {
-    const day = this.app.selectedDate;
+    const day = this.n.selection.selectedDate;
     return this.forSelectedDate.get([this.brivets, day.year, day.month, day.day], () =>
       this.brivets.filter(
         (b) => isDefaultBrivet(b) || (b.createdAt.year === day.year && b.createdAt.month === day.month && b.createdAt.day === day.day),
@@ -59,7 +71,7 @@ export class ContainersSlice {
 
   async loadBrivets(): Promise<void> {
     this.brivets = await this.d.brivetService.getAllBrivets();
-    await this.app.updateFileCount();
+    await this.n.recount();
   }
 
   async ensureUndefinedBrivet(): Promise<void> {
@@ -92,8 +104,9 @@ export class ContainersSlice {
   }
 
   /**
-   * Reloads the list and everything derived from it. Of overlapping runs the
-   * one started last writes; earlier callers resume after it has.
+   * Reloads the list and everything derived from it, the reminder schedule
+   * included. Of overlapping runs the one started last writes; earlier callers
+   * resume after it has.
    */
   refreshBrivets(): Promise<void> {
     return this.refreshRuns.run(async (isLatest) => {
@@ -101,9 +114,9 @@ export class ContainersSlice {
       const list = (await this.deleteDuplicateDefaults(loaded)) ?? loaded;
       if (!isLatest()) return;
       this.brivets = list;
-      this.app.selection.repoint(list);
-      await this.app.updateFileCount();
-      void this.app._updateNotificationSchedule();
+      this.n.selection.repoint(list);
+      await this.n.recount();
+      void this.n.scheduleNotifications();
       this.d.signal.notify();
     });
   }
@@ -124,7 +137,7 @@ export class ContainersSlice {
       const now = LocalDateTime.now();
       brivet = new Brivet({
         title: trimmed,
-        createdAt: onDayAtTimeOf(schedule ? schedule.date : this.app.selectedDate, now),
+        createdAt: onDayAtTimeOf(schedule ? schedule.date : this.n.selection.selectedDate, now),
         updatedAt: now,
         schedule,
         colorIndex,
@@ -140,7 +153,6 @@ export class ContainersSlice {
     } catch (e) {
       log(`❌ ${TAG} createBrivet: 저장 후 목록 새로고침 실패: ${why(e)}`);
     }
-    void this.app._updateNotificationSchedule();
     return brivet;
   }
 
@@ -177,23 +189,21 @@ export class ContainersSlice {
     if (brivet.schedule) startInBackground('pushSchedule', () => this.d.scheduleSync.pushSchedule(brivet));
     else startInBackground('deleteScheduleRemote', () => this.d.scheduleSync.deleteScheduleRemote(brivet.id));
     await this.refreshBrivets();
-    if (this.app.selection.selectedBrivet?.id === brivet.id) this.app.selection.selectedBrivet = brivet;
-    void this.app._updateNotificationSchedule();
+    this.n.selection.follow(brivet);
   }
 
   /** Refused while a recording runs, or while a speech memo listens to this container. File records stay. */
   async deleteBrivet(brivetId: string): Promise<void> {
     if (this.d.audioService.isRecording) throw new BrivetOperationError(MSG_DELETE_WHILE_RECORDING);
-    if (this.app.sttActive && this.app.operationLockedBrivet?.id === brivetId) throw new BrivetOperationError(MSG_DELETE_WHILE_LISTENING);
+    if (this.n.sttActive() && this.n.selection.operationLockedBrivet?.id === brivetId) {
+      throw new BrivetOperationError(MSG_DELETE_WHILE_LISTENING);
+    }
     const found = this.brivets.find((b) => b.id === brivetId);
-    const wasSelected = this.app.selectedBrivet?.id === brivetId;
+    const wasSelected = this.n.selection.selectedBrivet?.id === brivetId;
     await this.d.brivetService.deleteBrivet(brivetId);
     startInBackground('deleteBrivetRemote', () => this.d.sync.deleteBrivetRemote(brivetId));
     if (found?.schedule) startInBackground('deleteScheduleRemote', () => this.d.scheduleSync.deleteScheduleRemote(brivetId));
     await this.refreshBrivets();
-    if (wasSelected) {
-      this.app.selection.selectedBrivet = null;
-      await this.d.brivetService.setSelectedBrivetId(null);
-    }
+    if (wasSelected) await this.n.selection.forget();
   }
 }

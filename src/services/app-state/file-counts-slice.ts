@@ -2,8 +2,8 @@ import type { AudioFile } from '../../models/audio-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import type { Brivet } from '../../models/brivet';
 import type { AppStateDeps } from './app-state-deps';
-import type { AppStateProvider } from './app-state-provider';
 import { startInBackground } from './background';
 import { isDefaultBrivet } from './default-container';
 import { addTally, appWideCountsOf, EMPTY_TALLY, tallyOf, type FileTally } from './file-tally';
@@ -27,6 +27,14 @@ export type MergedFileEntry =
 
 export type ScopeFileCounts = { audio: number; text: number; handwriting: number };
 
+/** What the counts read of their neighbours and tell them. */
+export interface FileCountsNeighbours {
+  brivets(): readonly Brivet[];
+  selectedBrivet(): Brivet | null;
+  /** The summaries and quizzes follow a change of the file list. */
+  reloadReminds(): Promise<void>;
+}
+
 /** Counts of the file records, recomputed from storage, never incremented. */
 export class FileCountsSlice {
   /** The selection scope's numbers. */
@@ -40,11 +48,11 @@ export class FileCountsSlice {
 
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    private readonly n: FileCountsNeighbours,
   ) {}
 
   async updateFileCount(): Promise<void> {
-    const selected = this.app.selectedBrivet;
+    const selected = this.n.selectedBrivet();
     await this.getActualFileCounts(selected === null || isDefaultBrivet(selected) ? null : selected.id);
   }
 
@@ -56,7 +64,7 @@ export class FileCountsSlice {
     return this.recounts.run(async (isLatest) => {
       let scope = EMPTY_TALLY;
       let total = EMPTY_TALLY;
-      for (const b of this.app.brivets) {
+      for (const b of this.n.brivets()) {
         const audio = await this.d.audioService.getAudioFiles(b);
         const texts = await this.d.files.loadTextFiles(b.id);
         const handwriting = await this.d.files.loadHandwritingFiles(b.id);
@@ -78,7 +86,7 @@ export class FileCountsSlice {
   /** The recordings, text notes and handwriting of every container, latest update first. */
   async getAllFiles(): Promise<MergedFileEntry[]> {
     const out: MergedFileEntry[] = [];
-    for (const b of [...this.app.brivets]) {
+    for (const b of [...this.n.brivets()]) {
       const owner = { brivetTitle: b.title, brivetId: b.id };
       for (const file of await this.d.audioService.getAudioFiles(b))
         out.push({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
@@ -92,7 +100,7 @@ export class FileCountsSlice {
 
   notifyFileListChanged(): void {
     this.fileListVersion++;
-    startInBackground('reloadRemindsFromDisk', () => this.app.reloadRemindsFromDisk());
+    startInBackground('reloadRemindsFromDisk', () => this.n.reloadReminds());
     this.d.signal.notify();
   }
 

@@ -1,9 +1,10 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import type { LifecycleEvent } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
+import type { Brivet } from '../../models/brivet';
 import type { AppStateDeps } from './app-state-deps';
-import type { AppStateProvider } from './app-state-provider';
 import { startInBackground } from './background';
+import type { SelectionSlice } from './selection-slice';
 
 const TAG = '[AppStateProvider]';
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -13,28 +14,36 @@ export type AppLifecycleState = LifecycleEvent | 'inactive' | 'hidden';
 
 export const SCHEDULE_WAIT_MS = 3000;
 
+/** What pause, resume and fired reminders read of their neighbours and tell them. */
+export interface LifecycleNeighbours {
+  readonly selection: Readonly<Pick<SelectionSlice, 'selectedBrivet'>> &
+    Pick<SelectionSlice, 'saveSelectedBrivetState' | 'restoreSelectedBrivetState'>;
+  brivets(): readonly Brivet[];
+  refreshBrivets(): Promise<void>;
+}
+
 /** Pause and resume, the notification runtime kept alive and fed, and fired reminders. */
 export class LifecycleSlice {
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    private readonly n: LifecycleNeighbours,
   ) {}
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    const selectedId = this.app.selectedBrivet?.id ?? null;
+    const selectedId = this.n.selection.selectedBrivet?.id ?? null;
     switch (state) {
       case 'paused':
-        startInBackground('selected container save', () => this.app.selection.saveSelectedBrivetState());
+        startInBackground('selected container save', () => this.n.selection.saveSelectedBrivetState());
         startInBackground('saveRecordingState', () => this.d.audioService.saveRecordingState(selectedId));
         this.run('onAppPaused', () => this.d.notificationService.onAppPaused());
         startInBackground('recordBackgroundTime', () => this.d.sync.recordBackgroundTime());
         break;
       case 'detached':
-        startInBackground('selected container save', () => this.app.selection.saveSelectedBrivetState());
+        startInBackground('selected container save', () => this.n.selection.saveSelectedBrivetState());
         startInBackground('saveRecordingState', () => this.d.audioService.saveRecordingState(selectedId));
         break;
       case 'resumed':
-        startInBackground('selected container restore', () => this.app.selection.restoreSelectedBrivetState());
+        startInBackground('selected container restore', () => this.n.selection.restoreSelectedBrivetState());
         startInBackground('restoreRecordingState', () => this.d.audioService.restoreRecordingState());
         startInBackground('onAppResumed', () => this.d.notificationService.onAppResumed());
         this.ensureNotificationServiceRunning();
@@ -65,7 +74,7 @@ export class LifecycleSlice {
   async updateNotificationSchedule(): Promise<void> {
     let timer: TimerHandle | null = null;
     try {
-      const work = this.d.notificationService.scheduleNotifications(this.app.brivets);
+      const work = this.d.notificationService.scheduleNotifications(this.n.brivets());
       const timedOut = new Promise<'timeout'>((resolve) => (timer = clock().setTimeout(() => resolve('timeout'), SCHEDULE_WAIT_MS)));
       const outcome = await Promise.race([work.then(() => 'done' as const), timedOut]);
       if (outcome === 'timeout') {
@@ -89,15 +98,15 @@ export class LifecycleSlice {
         log(`⚠️ ${TAG} 알림이 울린 브리벳 ${brivetId} 없음`);
         return;
       }
-      await this.app.refreshBrivets();
+      await this.n.refreshBrivets();
     } catch (e) {
       log(`❌ ${TAG} 알림 처리 실패 ${brivetId}: ${why(e)}`);
     }
   }
 
-  onNotificationChanged(): void {
+  readonly onNotificationChanged = (): void => {
     this.run('updateBadge', () => this.d.badgeService.updateBadge(this.d.notificationService.firedNotifications.length));
-  }
+  };
 
   private run(what: string, fn: () => void): void {
     try {

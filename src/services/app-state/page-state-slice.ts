@@ -31,6 +31,11 @@ export class PageStateSlice {
     this.currentMainTab = index;
   }
 
+  /** The tab stored at the last start, taken back without a write. */
+  restoreWritingTab(tabId: string): void {
+    this.currentWritingTab = tabId;
+  }
+
   async setCurrentWritingTab(tabId: string): Promise<void> {
     if (tabId === this.currentWritingTab) return;
     this.currentWritingTab = tabId;

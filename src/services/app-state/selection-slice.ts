@@ -3,7 +3,6 @@ import type { Brivet, BrivetSchedule } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET_ID } from '../storage-keys';
 import type { AppStateDeps } from './app-state-deps';
-import type { AppStateProvider } from './app-state-provider';
 import { isDefaultBrivet } from './default-container';
 import { BrivetOperationError, MSG_SELECT_WHILE_RECORDING } from './messages';
 
@@ -16,6 +15,18 @@ export interface SelectedDateEntry {
 
 const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
 
+/** What the selection reads of its neighbours and tells them. */
+export interface SelectionNeighbours {
+  /** The container list as loaded. */
+  brivets(): readonly Brivet[];
+  /** A speech memo is listening. */
+  sttActive(): boolean;
+  /** A container loaded by id while it was missing from the list joins it. */
+  putLoaded(brivet: Brivet): void;
+  /** Counts the files of the new selection scope. */
+  recount(): Promise<void>;
+}
+
 /** The selected container, the calendar's days and the container a running recording or memo works on. */
 export class SelectionSlice {
   selectedBrivet: Brivet | null = null;
@@ -27,7 +38,7 @@ export class SelectionSlice {
 
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    private readonly n: SelectionNeighbours,
   ) {}
 
   async selectBrivet(brivet: Brivet): Promise<void> {
@@ -38,14 +49,14 @@ export class SelectionSlice {
       await this.d.brivetService.setSelectedBrivetId(brivet.id);
       await this.saveSelectedBrivetState();
     }
-    await this.app.updateFileCount();
+    await this.n.recount();
     this.d.signal.notify();
   }
 
   async clearSelectedBrivet(): Promise<void> {
     this.selectedBrivet = null;
     await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
-    await this.app.updateFileCount();
+    await this.n.recount();
     this.d.signal.notify();
   }
 
@@ -56,6 +67,22 @@ export class SelectionSlice {
     const fresh = list.find((b) => b.id === id) ?? null;
     if (!fresh) log(`ℹ️ [AppStateProvider] 선택된 브리벳 ${id}이 없어져 선택 해제`);
     this.selectedBrivet = fresh;
+  }
+
+  /** A container just saved replaces the selected copy of it. */
+  follow(brivet: Brivet): void {
+    if (this.selectedBrivet?.id === brivet.id) this.selectedBrivet = brivet;
+  }
+
+  /** The selected container was deleted: the selection and the stored "selected_brivet" end. */
+  async forget(): Promise<void> {
+    this.selectedBrivet = null;
+    await this.d.brivetService.setSelectedBrivetId(null);
+  }
+
+  /** A start shows today's calendar. */
+  startAtToday(): void {
+    this.selectedDate = this.focusedDate = LocalDateTime.now();
   }
 
   selectDate(date: LocalDateTime): void {
@@ -118,8 +145,8 @@ export class SelectionSlice {
   async restoreOperationLockedBrivet(): Promise<void> {
     const id = this.d.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID);
     if (id === null) return;
-    const found = this.app.brivets.find((b) => b.id === id);
-    if (found && (this.d.audioService.isRecording || this.app.sttActive)) {
+    const found = this.n.brivets().find((b) => b.id === id);
+    if (found && (this.d.audioService.isRecording || this.n.sttActive())) {
       this.operationLockedBrivet = found;
       return;
     }
@@ -138,7 +165,7 @@ export class SelectionSlice {
   async restoreSelectedBrivetState(): Promise<void> {
     const id = this.d.prefs.getString(KEY_SELECTED_BRIVET_ID);
     if (id === null) return;
-    const inMemory = this.app.brivets.find((b) => b.id === id);
+    const inMemory = this.n.brivets().find((b) => b.id === id);
     if (inMemory) {
       if (isDefaultBrivet(inMemory)) return;
       this.selectedBrivet = inMemory;
@@ -153,7 +180,7 @@ export class SelectionSlice {
       return;
     }
     this.selectedBrivet = stored;
-    this.app.containers.putLoaded(stored);
+    this.n.putLoaded(stored);
     this.d.signal.notify();
   }
 }

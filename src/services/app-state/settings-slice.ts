@@ -22,7 +22,7 @@ import {
   tabPositionKey,
 } from '../storage-keys';
 import type { AppStateDeps } from './app-state-deps';
-import type { AppStateProvider } from './app-state-provider';
+import type { PageStateSlice } from './page-state-slice';
 import {
   clampRatio,
   DEFAULT_FAB_KINDS,
@@ -34,6 +34,13 @@ import {
   type PaneLayout,
 } from './settings-layout';
 import { themeTypeAt, themeTypeForLanguage, themeTypeIndex, type AppThemeType } from '../../config/theme-type';
+
+/** What the settings read of their neighbours and tell them. */
+export interface SettingsNeighbours {
+  readonly page: Pick<PageStateSlice, 'restoreWritingTab'>;
+  /** Loads the container list and the stored selection again (after onboarding). */
+  reloadContainers(): Promise<void>;
+}
 
 /** The user's settings and the notes workspace's pane layout, read once per start and written by each setter. */
 export class SettingsSlice {
@@ -56,7 +63,7 @@ export class SettingsSlice {
 
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    private readonly n: SettingsNeighbours,
   ) {}
 
   private get prefs(): PrefsStore {
@@ -88,7 +95,7 @@ export class SettingsSlice {
       this.themeType = themeTypeAt(storedTheme) ?? themeTypeForLanguage(language);
     }
     this.allTabTitleMode = p.getString(KEY_ALL_TAB_TITLE_MODE) ?? 'stats';
-    this.app.page.currentWritingTab = p.getString(KEY_CURRENT_WRITING_TAB_ID) ?? 'all';
+    this.n.page.restoreWritingTab(p.getString(KEY_CURRENT_WRITING_TAB_ID) ?? 'all');
     this.tabPositions = Object.freeze(Object.fromEntries(POSITIONED_TABS.map((t) => [t, p.getString(tabPositionKey(t)) ?? TOP_LEFT])));
     const storedTabs = p.getStringList(KEY_NOTE_TAB_VISIBILITY);
     this.noteTabVisibility = new Set(storedTabs && storedTabs.length > 0 ? storedTabs : ['all']);
@@ -238,8 +245,7 @@ export class SettingsSlice {
   async completeOnboarding(languageCode: string | null, themeType: AppThemeType | null): Promise<void> {
     if (languageCode !== null) await this.changeLanguage(languageCode);
     if (themeType !== null) await this.changeTheme(themeType);
-    await this.app._loadBrivets();
-    await this.app._loadSelectedBrivet();
+    await this.n.reloadContainers();
     await this.prefs.setBool(KEY_IS_APP_INITIALIZED, true);
     this.isFirstLaunch = false;
     this.d.signal.notify();

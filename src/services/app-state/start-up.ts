@@ -1,14 +1,30 @@
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { LocalDateTime } from '../../utils/local-date-time';
+import type { AccountSlice } from './account-slice';
 import type { AppStateDeps } from './app-state-deps';
-import type { AppStateProvider } from './app-state-provider';
 import { startInBackground } from './background';
+import type { ContainersSlice } from './containers-slice';
+import type { LifecycleSlice } from './lifecycle-slice';
+import type { SummaryQuizSlice } from './reminds/summary-quiz-slice';
+import type { SelectionSlice } from './selection-slice';
+import type { SettingsSlice } from './settings-slice';
+import type { SharingSlice } from './sharing/sharing-slice';
 
 const TAG = '[AppStateProvider]';
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const NOTIFICATION_RETRY_MS = 5000;
+
+/** The slices a start loads, in the order it loads them. */
+export interface StartUpSteps {
+  readonly settings: Pick<SettingsSlice, 'loadSettings'>;
+  readonly reminds: Pick<SummaryQuizSlice, 'loadQuizItems' | 'loadSummaries' | 'backfillRemindMemoSources' | 'loadRemindMemoKeys'>;
+  readonly sharing: Pick<SharingSlice, 'loadSharedFileIds' | 'loadUnlockedGroups'>;
+  readonly containers: Readonly<Pick<ContainersSlice, 'brivets'>> & Pick<ContainersSlice, 'loadBrivets' | 'ensureUndefinedBrivet'>;
+  readonly selection: Pick<SelectionSlice, 'clearForColdStart' | 'restoreOperationLockedBrivet' | 'startAtToday'>;
+  readonly account: Pick<AccountSlice, 'enableSyncAtStart'>;
+  readonly lifecycle: Pick<LifecycleSlice, 'onNotificationFired' | 'onNotificationChanged' | 'updateNotificationSchedule'>;
+}
 
 /** The start-up sequence: loads, the default container, the login check and the notification runtime, then sync. */
 export class StartUp {
@@ -20,7 +36,7 @@ export class StartUp {
 
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    private readonly s: StartUpSteps,
   ) {}
 
   /** Runs once: returns at once while a run is under way or done. After a failure it may run again. */
@@ -44,7 +60,7 @@ export class StartUp {
     this.isInitialized = true;
     this.isInitializing = false;
     this.d.signal.notify();
-    const ids = this.app.brivets.map((b) => b.id);
+    const ids = this.s.containers.brivets.map((b) => b.id);
     try {
       await this.d.audioService.migrateAudioFileNamesToId(ids);
     } catch (e) {
@@ -53,25 +69,25 @@ export class StartUp {
     startInBackground('syncOnAppStart', () => this.d.sync.syncOnAppStart());
     startInBackground('uploadAllLocalFiles', () => this.d.sync.uploadAllLocalFiles(ids));
     startInBackground('pullSchedules', () => this.d.scheduleSync.pullSchedules());
-    this.app.account.enableSyncAtStart();
+    this.s.account.enableSyncAtStart();
   }
 
   private async load(): Promise<void> {
-    const app = this.app;
-    await app.settings.loadSettings();
-    await app.reminds.loadQuizItems();
-    await app.reminds.loadSummaries();
-    await app.sharing.loadSharedFileIds();
-    await app.sharing.loadUnlockedGroups();
-    await app._loadBrivets();
-    await app.reminds.backfillRemindMemoSources();
-    await app.reminds.loadRemindMemoKeys();
-    await app.containers.ensureUndefinedBrivet();
-    await app.selection.clearForColdStart();
+    const { settings, reminds, sharing, containers, selection } = this.s;
+    await settings.loadSettings();
+    await reminds.loadQuizItems();
+    await reminds.loadSummaries();
+    await sharing.loadSharedFileIds();
+    await sharing.loadUnlockedGroups();
+    await containers.loadBrivets();
+    await reminds.backfillRemindMemoSources();
+    await reminds.loadRemindMemoKeys();
+    await containers.ensureUndefinedBrivet();
+    await selection.clearForColdStart();
     // A recording that did not survive the restart is settled before its lock is looked at.
     await this.d.audioService.restoreRecordingState();
-    await app.selection.restoreOperationLockedBrivet();
-    app.selection.selectedDate = app.selection.focusedDate = LocalDateTime.now();
+    await selection.restoreOperationLockedBrivet();
+    selection.startAtToday();
     await this.d.authService.checkAuthStatus();
     startInBackground('badge initialize', () => this.d.badgeService.initialize());
     await this.startNotifications();
@@ -81,19 +97,19 @@ export class StartUp {
     const ns = this.d.notificationService;
     try {
       await this.d.backgroundNotifications.initialize();
-      ns.onNotificationFired = (brivetId) => void this.app._onNotificationFired(brivetId);
+      ns.onNotificationFired = (brivetId) => void this.s.lifecycle.onNotificationFired(brivetId);
       ns.startNotificationChecker();
       if (!this.listening) {
-        ns.addListener(this.app._onNotificationChanged);
+        ns.addListener(this.s.lifecycle.onNotificationChanged);
         this.listening = true;
       }
-      void this.app._updateNotificationSchedule();
+      void this.s.lifecycle.updateNotificationSchedule();
       await this.d.backgroundNotifications.registerBackgroundTask();
     } catch (e) {
       log(`❌ ${TAG} 알림 시작 실패, 5초 뒤 다시: ${why(e)}`);
       clock().setTimeout(() => {
         startInBackground('startNotificationChecker', () => ns.startNotificationChecker());
-        void this.app._updateNotificationSchedule();
+        void this.s.lifecycle.updateNotificationSchedule();
       }, NOTIFICATION_RETRY_MS);
     }
   }
@@ -101,7 +117,7 @@ export class StartUp {
   /** Removes the runtime listener added at start-up. */
   stopListening(): void {
     if (!this.listening) return;
-    this.d.notificationService.removeListener(this.app._onNotificationChanged);
+    this.d.notificationService.removeListener(this.s.lifecycle.onNotificationChanged);
     this.listening = false;
   }
 }

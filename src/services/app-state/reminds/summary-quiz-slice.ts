@@ -1,8 +1,8 @@
 import { log } from '../../../platform/log';
 import { QuizTarget, type QuizItem } from '../../../models/quiz-item';
 import type { SummaryEntry } from '../../../models/summary-entry';
+import type { Brivet } from '../../../models/brivet';
 import type { AppStateDeps } from '../app-state-deps';
-import type { AppStateProvider } from '../app-state-provider';
 import { Memo } from '../state-signal';
 import { backfilledNote, MemoSources, quizGroupKey } from './remind-memo-backfill';
 
@@ -23,7 +23,8 @@ export class SummaryQuizSlice {
 
   constructor(
     private readonly d: AppStateDeps,
-    private readonly app: AppStateProvider,
+    /** The container list as loaded. */
+    private readonly brivets: () => readonly Brivet[],
   ) {}
 
   async loadSummaries(): Promise<void> {
@@ -73,7 +74,7 @@ export class SummaryQuizSlice {
   async loadRemindMemoKeys(): Promise<void> {
     try {
       const keys = new Set<string>();
-      for (const b of this.app.brivets) {
+      for (const b of this.brivets()) {
         for (const note of await this.d.files.loadTextFiles(b.id)) {
           if (note.sourceKind !== null && note.sourceRefId !== null) keys.add(`${note.sourceKind}:${note.sourceRefId}`);
         }
@@ -94,7 +95,7 @@ export class SummaryQuizSlice {
       );
       if (sources.isEmpty) return;
       let changedAny = false;
-      for (const b of this.app.brivets) {
+      for (const b of this.brivets()) {
         const notes = await this.d.files.loadTextFiles(b.id);
         if (!notes.some((n) => backfilledNote(n, b.id, sources) !== null)) continue;
         // Applied to the records as stored at the write, so an edit made meanwhile stays.

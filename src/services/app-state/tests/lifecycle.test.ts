@@ -77,7 +77,7 @@ describe('pause and resume', () => {
   it('a checker found stopped is started again with a schedule pass; detach saves without pausing the runtime', async () => {
     const rig = await started();
     rig.runtime.isRunning = false;
-    rig.app._ensureNotificationServiceRunning();
+    rig.app.lifecycle.ensureNotificationServiceRunning();
     expect(rig.log.names()).toEqual(['startNotificationChecker', 'scheduleNotifications']);
     rig.log.clear();
     rig.lifecycle.emit('detached');
@@ -104,7 +104,7 @@ describe('fired reminders and the notification schedule', () => {
   it('a reminder of an unknown container changes nothing', async () => {
     const rig = await started();
     const before = JSON.stringify((await rig.brivets.getAllBrivets()).map((b) => b.toJson()));
-    await rig.app._onNotificationFired('nobody');
+    await rig.app.lifecycle.onNotificationFired('nobody');
     expect(JSON.stringify((await rig.brivets.getAllBrivets()).map((b) => b.toJson()))).toBe(before);
   });
 
@@ -129,7 +129,7 @@ describe('fired reminders and the notification schedule', () => {
     const rig = await started();
     rig.runtime.scheduleNotifications = () => new Promise(() => undefined);
     let done = false;
-    const pass = rig.app._updateNotificationSchedule().then(() => (done = true));
+    const pass = rig.app.lifecycle.updateNotificationSchedule().then(() => (done = true));
     await settle();
     advance(2999);
     await settle();
@@ -137,6 +137,6 @@ describe('fired reminders and the notification schedule', () => {
     advance(1);
     await pass;
     rig.runtime.scheduleNotifications = () => Promise.reject(new Error('boom'));
-    await expect(rig.app._updateNotificationSchedule()).resolves.toBeUndefined();
+    await expect(rig.app.lifecycle.updateNotificationSchedule()).resolves.toBeUndefined();
   });
 });

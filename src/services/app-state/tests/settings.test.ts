@@ -17,7 +17,7 @@ const stored = (rig: Rig) =>
 async function loaded(setup: (rig: Rig) => Promise<void> | void = () => undefined, o: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
   const rig = makeRig(o);
   await setup(rig);
-  await rig.app._loadSettings();
+  await rig.app.settings.loadSettings();
   rig.notified.length = 0;
   return rig;
 }
@@ -64,7 +64,7 @@ describe('first-install layouts', () => {
     });
     // The next start takes the stored layout.
     const again = makeRig({ stores: rig.stores, side: 800 });
-    await again.app._loadSettings();
+    await again.app.settings.loadSettings();
     expect([...again.app.visibleAreas]).toEqual(['topLeft']);
     expect(again.app.tabPositions).toMatchObject({ pdf: 'topLeft', sttMemo: 'topLeft' });
   });
@@ -72,7 +72,7 @@ describe('first-install layouts', () => {
   it('an unusable size counts as a phone', async () => {
     const rig = makeRig();
     rig.device.side = Number.NaN;
-    expect(rig.app._detectIsTablet()).toBe(false);
+    expect(rig.app.settings.isTablet()).toBe(false);
   });
 });
 
@@ -84,7 +84,7 @@ describe('reading the settings', () => {
     ['mo', 'ro'],
   ])('the device language %s gives %s', (device, want) => {
     const rig = makeRig({ locales: [device] });
-    expect(rig.app._getSystemLanguage()).toBe(want);
+    expect(rig.app.settings.systemLanguage()).toBe(want);
   });
 
   it('without a stored theme the language picks it and it is stored; language comes from the device', async () => {
@@ -179,7 +179,7 @@ describe('setters', () => {
     expect(rig.notified.length).toBe(notifications);
     const reread = await loaded(undefined, { stores: rig.stores });
     for (const field of ['locale', 'themeType', 'adsEnabled', 'showYoutubeInAllTab', 'allTabTitleMode', 'startScreen'] as const) {
-      expect(reread.app[field]).toEqual(rig.app[field]);
+      expect(reread.app.settings[field]).toEqual(rig.app.settings[field]);
     }
     expect([...reread.app.noteTabVisibility]).toEqual([...rig.app.noteTabVisibility]);
   });
