@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
-import { mountRelay } from './relay';
+import { resolve } from 'node:path';
+import { DEFAULT_LIMITS, mountRelay, type RelayLimits } from './relay';
+import { securityHeaders } from './security-headers';
+import { mountStaticFiles } from './static-files';
 
 export type ServerOptions = {
   /** Folder of the built app. */
@@ -11,35 +12,21 @@ export type ServerOptions = {
   e2eDir?: string | undefined;
   /** The backend that "/brivet/note/v1/…" is relayed to. */
   apiOrigin?: string | undefined;
+  relayLimits?: RelayLimits | undefined;
 };
 
-const NO_CACHE = 'no-cache';
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-/** The app's own server: the built app (with the SPA fallback) and, for tests, the test pages. */
+/** The app's own server: the built app (with the app shell for client-side routes), the API relay and, for tests, the test pages. */
 export function createServerApp(opts: ServerOptions): Hono {
   const app = new Hono();
-  const root = (dir: string) => relative(process.cwd(), resolve(dir)) || '.';
-
+  app.use('*', securityHeaders());
   app.use('*', async (c, next) => {
     await next();
-    if (!c.res.headers.has('Cache-Control')) {
-      c.header('Cache-Control', c.req.path.startsWith('/assets/') && c.res.status === 200 ? IMMUTABLE : NO_CACHE);
-    }
+    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-cache');
   });
   app.get('/healthz', (c) => c.text('ok'));
-  // Before the static files and the SPA fallback, which would answer any path.
-  if (opts.apiOrigin) mountRelay(app, opts.apiOrigin);
-
-  if (opts.e2eDir) {
-    const e2eRoot = root(opts.e2eDir);
-    app.use('/e2e/*', serveStatic({ root: e2eRoot, rewriteRequestPath: (p) => p.replace(/^\/e2e/, '') }));
-  }
-
-  const distRoot = root(opts.distDir);
-  app.use('*', serveStatic({ root: distRoot }));
-  // Client-side routes fall back to the app shell.
-  app.get('*', serveStatic({ root: distRoot, path: 'index.html' }));
+  // Before the static files and the app shell.
+  if (opts.apiOrigin) mountRelay(app, opts.apiOrigin, opts.relayLimits ?? DEFAULT_LIMITS);
+  mountStaticFiles(app, opts.distDir, opts.e2eDir);
   return app;
 }
 

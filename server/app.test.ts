@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createServerApp } from './app';
+import { APP_SECURITY_HEADERS } from './security-headers';
+import { builtAppFixture } from './test-kit';
+
+const distDir = builtAppFixture();
+const e2eDir = join(distDir, '..', `${distDir.split('/').at(-1)}-e2e`);
+mkdirSync(e2eDir, { recursive: true });
+writeFileSync(join(e2eDir, 'page.html'), '<!doctype html><title>test page</title>');
+// No backend listens here: the relay answers 502 without reaching anything.
+const app = createServerApp({ distDir, e2eDir, apiOrigin: 'http://127.0.0.1:9' });
+
+const NAVIGATE = { 'sec-fetch-mode': 'navigate', accept: 'text/html' };
+const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers });
+
+describe('the app server', () => {
+  it.each([
+    ['the shell', '/', NAVIGATE],
+    ['a client-side route', '/calendar/2025-01', NAVIGATE],
+    ['an asset', '/assets/index-Ab12.js', {}],
+    ['the service worker', '/sw.js', {}],
+    ['a test page', '/e2e/page.html', NAVIGATE],
+    ['a missing asset', '/assets/index-Old1.js', {}],
+    ['the health probe', '/healthz', {}],
+    ['a relayed call', '/brivet/note/v1/brivets', {}],
+  ])('sends the security headers with %s', async (_n, path, headers) => {
+    const res = await get(path, headers);
+    for (const [name, value] of Object.entries(APP_SECURITY_HEADERS)) {
+      if (name === 'Content-Security-Policy' && path.startsWith('/brivet/')) continue;
+      expect([name, res.headers.get(name)]).toEqual([name, value]);
+    }
+  });
+
+  it('holds the app to its own scripts and workers', () => {
+    const policy: Record<string, string> = {};
+    for (const directive of APP_SECURITY_HEADERS['Content-Security-Policy']!.split('; ')) {
+      const [name, ...sources] = directive.split(' ');
+      policy[name!] = sources.join(' ');
+    }
+    expect(policy).toMatchObject({
+      'script-src': "'self'",
+      'worker-src': "'self'",
+      'connect-src': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'self'",
+      'frame-ancestors': "'none'",
+      'img-src': "'self' data: blob:",
+      'media-src': "'self' data: blob:",
+    });
+    expect(APP_SECURITY_HEADERS['Permissions-Policy']).toMatch(/^microphone=\(self\), camera=\(self\)(, [a-z-]+=\(\))+$/);
+  });
+
+  it.each([
+    ['the shell', '/', NAVIGATE, 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['a client-side route', '/calendar/2025-01', NAVIGATE, 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['a route asked for without fetch metadata', '/calendar', { accept: 'text/html,*/*' }, 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['a hashed asset', '/assets/index-Ab12.js', {}, 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['the service worker', '/sw.js', {}, 200, 'text/javascript; charset=utf-8', 'no-cache'],
+    ['a missing asset', '/assets/index-Old1.js', {}, 404, 'text/plain; charset=UTF-8', 'no-cache'],
+    ['a missing asset, navigated to', '/assets/index-Old1.js', NAVIGATE, 404, 'text/plain; charset=UTF-8', 'no-cache'],
+    ['a missing file elsewhere', '/icons/none.png', {}, 404, 'text/plain; charset=UTF-8', 'no-cache'],
+    ['a missing file, navigated to', '/old-page.html', NAVIGATE, 404, 'text/plain; charset=UTF-8', 'no-cache'],
+    ['a missing test page', '/e2e/none.html', NAVIGATE, 404, 'text/plain; charset=UTF-8', 'no-cache'],
+    ['a route fetched by a script', '/calendar', { 'sec-fetch-mode': 'cors', accept: '*/*' }, 404, 'text/plain; charset=UTF-8', 'no-cache'],
+  ])('answers %s', async (_n, path, headers, status, type, cache) => {
+    const res = await get(path, headers);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([status, type, cache]);
+  });
+
+  it('never offers the shell to a write', async () => {
+    const res = await app.request('/calendar', { method: 'POST', headers: NAVIGATE, body: 'x' });
+    expect(res.status).toBe(404);
+  });
+});

@@ -1,0 +1,74 @@
+import type { MiddlewareHandler } from 'hono';
+
+type Policy = Readonly<Record<string, readonly string[]>>;
+
+/**
+ * What the app's pages may load and run: only the app's own scripts and workers.
+ * A feature that embeds frames or loads media from elsewhere widens its directive here.
+ */
+const APP_CONTENT_POLICY: Policy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'connect-src': ["'self'"],
+  // The UI library writes its styles into <style> elements as components mount.
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'media-src': ["'self'", 'data:', 'blob:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/** The microphone and camera for the app itself; the other powerful features for nobody. */
+const APP_PERMISSIONS: Policy = {
+  microphone: ['self'],
+  camera: ['self'],
+  geolocation: [],
+  'display-capture': [],
+  payment: [],
+  usb: [],
+  serial: [],
+  hid: [],
+  midi: [],
+  accelerometer: [],
+  gyroscope: [],
+  magnetometer: [],
+};
+
+export function contentPolicyText(policy: Policy): string {
+  return Object.entries(policy)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+}
+
+export function permissionsPolicyText(policy: Policy): string {
+  return Object.entries(policy)
+    .map(([name, origins]) => `${name}=(${origins.join(' ')})`)
+    .join(', ');
+}
+
+/** Sent with every page and asset of the app, and with the test pages. */
+export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': contentPolicyText(APP_CONTENT_POLICY),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': permissionsPolicyText(APP_PERMISSIONS),
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+/** Sent with every answer relayed from the backend: whatever it holds, it never runs as the app. */
+export const RELAYED_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "sandbox; default-src 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/** Adds the app's headers to every answer that has not set its own. */
+export function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(APP_SECURITY_HEADERS)) {
+      if (!c.res.headers.has(name)) c.res.headers.set(name, value);
+    }
+  };
+}
