@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
 import { APP_SECURITY_HEADERS } from './security-headers';
-import { builtAppFixture } from './test-kit';
+import { builtAppFixture, listen, send } from './test-kit';
 
 const distDir = builtAppFixture();
 const e2eDir = join(distDir, '..', `${distDir.split('/').at(-1)}-e2e`);
@@ -73,5 +73,25 @@ describe('the app server', () => {
   it('never offers the shell to a write', async () => {
     const res = await app.request('/calendar', { method: 'POST', headers: NAVIGATE, body: 'x' });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('the app server on a socket', () => {
+  it.each([
+    ['a missing asset', '/assets/index-Old1.js', 404],
+    ['the health probe', '/healthz', 200],
+    ['an asset', '/assets/index-Ab12.js', 200],
+  ])('sends the headers with HEAD of %s', async (_n, path, status) => {
+    const server = await listen(app);
+    try {
+      const res = await send(server.origin, { method: 'HEAD', path });
+      expect([res.status, res.headers['x-content-type-options'], res.headers['content-security-policy']]).toEqual([
+        status,
+        'nosniff',
+        APP_SECURITY_HEADERS['Content-Security-Policy'],
+      ]);
+    } finally {
+      await server.close();
+    }
   });
 });

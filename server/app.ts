@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DEFAULT_LIMITS, mountRelay, type RelayLimits } from './relay';
-import { securityHeaders } from './security-headers';
+import { addSecurityHeaders } from './security-headers';
 import { mountStaticFiles } from './static-files';
 
 export type ServerOptions = {
@@ -18,10 +18,13 @@ export type ServerOptions = {
 /** The app's own server: the built app (with the app shell for client-side routes), the API relay and, for tests, the test pages. */
 export function createServerApp(opts: ServerOptions): Hono {
   const app = new Hono();
-  app.use('*', securityHeaders());
   app.use('*', async (c, next) => {
     await next();
-    if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-cache');
+    const headers = new Headers(c.res.headers);
+    addSecurityHeaders(headers);
+    if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-cache');
+    // A new answer rather than changed headers: the Node adapter answers HEAD from the headers an answer was made with.
+    c.res = new Response(c.res.body, { status: c.res.status, headers });
   });
   app.get('/healthz', (c) => c.text('ok'));
   // Before the static files and the app shell.

@@ -1,5 +1,3 @@
-import type { MiddlewareHandler } from 'hono';
-
 type Policy = Readonly<Record<string, readonly string[]>>;
 
 /**
@@ -63,12 +61,9 @@ export const RELAYED_ANSWER_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-/** Adds the app's headers to every answer that has not set its own. */
-export function securityHeaders(): MiddlewareHandler {
-  return async (c, next) => {
-    await next();
-    for (const [name, value] of Object.entries(APP_SECURITY_HEADERS)) {
-      if (!c.res.headers.has(name)) c.res.headers.set(name, value);
-    }
-  };
+/** Adds the app's headers that an answer has not set itself. */
+export function addSecurityHeaders(headers: Headers): void {
+  for (const [name, value] of Object.entries(APP_SECURITY_HEADERS)) {
+    if (!headers.has(name)) headers.set(name, value);
+  }
 }

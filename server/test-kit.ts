@@ -22,9 +22,9 @@ function listening(server: Server): Listening {
   };
 }
 
-/** The Hono app on a free loopback port, as the Node server runs it. */
+/** The Hono app on a free loopback port, as the Node server runs it (with the adapter's own Request and Response). */
 export async function listen(app: Hono): Promise<Listening> {
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1', overrideGlobalObjects: false }) as Server;
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
   await new Promise<void>((r) => server.once('listening', () => r()));
   return listening(server);
 }

@@ -36,7 +36,16 @@ const ANSWER_BUFFER_BYTES = 64 * 1024;
  * has moved either way for the idle time.
  */
 export function callUpstream(call: UpstreamCall, limits: RelayLimits): Promise<UpstreamResult> {
-  return new Promise((resolve) => new UpstreamRun(call, limits, resolve).start());
+  return new Promise((resolve) => {
+    let run: UpstreamRun;
+    try {
+      run = new UpstreamRun(call, limits, resolve);
+    } catch {
+      // A header value that HTTP cannot carry.
+      return resolve({ kind: 'failed' });
+    }
+    run.start();
+  });
 }
 
 class UpstreamRun {
@@ -68,8 +77,9 @@ class UpstreamRun {
   }
 
   private touch(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.stop('idle'), this.limits.idleMs);
+    if (this.done) return;
+    if (this.timer) this.timer.refresh();
+    else this.timer = setTimeout(() => this.stop('idle'), this.limits.idleMs);
   }
 
   private readonly onGone = () => this.stop('failed');
