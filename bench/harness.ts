@@ -1,5 +1,6 @@
 /** Side-by-side timing: each pair runs interleaved in one process, so machine noise hits both alike. */
-export type BenchRow = { name: string; ratio: number; goal?: number; detail?: string };
+/** `ratio` is a ratio unless `unit` names what else it counts (e.g. " MB"). */
+export type BenchRow = { name: string; ratio: number; goal?: number; unit?: string; detail?: string };
 
 export async function timeIt(fn: () => unknown, minMs = 300): Promise<number> {
   let runs = 0;
@@ -34,7 +35,8 @@ export async function compare(
 
 export function printRows(rows: BenchRow[]): void {
   for (const r of rows) {
-    const goal = r.goal === undefined ? '' : r.ratio <= r.goal ? `  (goal ≤ ${r.goal}×: met)` : `  (goal ≤ ${r.goal}×: MISSED)`;
-    console.log(`${r.name.padEnd(64)} ${r.ratio.toFixed(2)}×${goal}${r.detail ? `  ${r.detail}` : ''}`);
+    const unit = r.unit ?? '×';
+    const goal = r.goal === undefined ? '' : r.ratio <= r.goal ? `  (goal ≤ ${r.goal}${unit}: met)` : `  (goal ≤ ${r.goal}${unit}: MISSED)`;
+    console.log(`${r.name.padEnd(64)} ${r.ratio.toFixed(2)}${unit}${goal}${r.detail ? `  ${r.detail}` : ''}`);
   }
 }

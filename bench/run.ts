@@ -8,6 +8,7 @@ import { rows as appStateRows } from './app-state';
 import { rows as syncRows } from './sync';
 import { rows as bundleRows } from './bundle';
 import { rows as calendarRows } from './calendar';
+import { rows as relayRows } from './relay';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -18,6 +19,7 @@ for (const [name, rows] of [
   ['sync', syncRows],
   ['bundle', bundleRows],
   ['calendar', calendarRows],
+  ['relay', relayRows],
   ['browser', browserRows],
 ] as const) {
   try {
