@@ -52,10 +52,11 @@ test('onboarding, the main frame, every tab and every dialog run under the secur
 
   const onboarding = page.locator('[data-onboarding]');
   await expect(onboarding).toBeVisible({ timeout: 15_000 });
-  while (await onboarding.isVisible()) {
+  for (const next of ['1', '2']) {
     await page.locator('[data-onboarding-next]').tap();
-    await page.waitForTimeout(100);
+    await expect(onboarding).toHaveAttribute('data-page', next);
   }
+  await page.locator('[data-onboarding-next]').tap();
   await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   for (const i of [0, 1, 2, 3, 4]) await tapTab(page, i);
 

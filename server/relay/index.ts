@@ -9,8 +9,8 @@ import { callUpstream, type UpstreamCall } from './upstream';
 
 export { API_BASE_PATH, DEFAULT_API_ORIGIN, DEFAULT_LIMITS, limitsFromEnv, parseApiOrigin, type RelayLimits } from './config';
 
-// Only what the client and the backend exchange; cookies, credentials of the
-// page's origin and hop-by-hop headers never cross.
+// Only what the client and the backend exchange (and the body's declared length);
+// cookies, credentials of the page's origin and hop-by-hop headers never cross.
 const REQUEST_HEADERS = ['auth-token', 'device-uuid', 'content-type', 'content-length'] as const;
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
