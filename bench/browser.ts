@@ -26,7 +26,8 @@ export async function rowsFromPage(path: string, entry: string, viewport?: { wid
   try {
     const page = await browser.newPage(viewport ? { viewport } : {});
     page.on('console', (m) => {
-      if (m.type() === 'error') console.error(`[${path}] ${m.text()}`);
+      // Test pages name no icon: the browser's own ask for one finds none.
+      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) console.error(`[${path}] ${m.text()}`);
     });
     await page.goto(`http://127.0.0.1:${port}${path}`);
     await page.waitForFunction((name) => name in window, entry);
