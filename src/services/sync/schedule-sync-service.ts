@@ -10,7 +10,7 @@ import { NotificationOrchestratorService } from '../notifications/notification-o
 import { NotificationStorageService } from '../notifications/notification-storage-service';
 import { singletonFor, storeContext, type StoreContext } from '../store-context';
 import { rebuildBrivet } from './brivet-copy';
-import { RunGate } from './run-gate';
+import { RunGate } from '../../utils/run-gate';
 import { SyncSession, SyncStopped } from './sync-session';
 import { _isNewer, isSafeSegment, parseLenient } from './wire-types';
 

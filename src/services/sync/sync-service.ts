@@ -6,7 +6,7 @@ import { singletonFor, storeContext, type StoreContext } from '../store-context'
 import { deleteBrivetRemoteOp } from './container-sync';
 import { resetCloudState } from './local-cloud-state';
 import { processOfflineQueue } from './queue-replay';
-import { RunGate, unionIds } from './run-gate';
+import { RunGate, unionIds } from '../../utils/run-gate';
 import { SyncCore, TAG, why, type SyncOp } from './sync-core';
 import {
   _bidirectionalSync,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { readCloudEntry } from './cloud-entry';
 import { _dateBasedName, _extractAudioDisplayName, _extractHandwritingTitle, _extractTextTitle, _uniqueName } from './download-names';
-import { RunGate, unionIds } from './run-gate';
 import { textUploadFileName } from './uploads';
 import {
   _baseType,
@@ -125,23 +124,4 @@ describe('entries of the server file list', () => {
     ['a local id with a separator', { localId: 'x/y' }],
     ['a deletion without a local id', { isDeleted: true, localId: undefined }],
   ])('skips %s', (_n, over) => expect(typeof readCloudEntry({ ...ok, ...over })).toBe('string'));
-});
-
-describe('single-flight runs', () => {
-  it('a call during a run queues one more run, shared by every call that arrives meanwhile', async () => {
-    const seen: string[][] = [];
-    let release!: () => void;
-    const gate = new RunGate<string[]>(async (ids) => {
-      seen.push(ids);
-      if (seen.length === 1) await new Promise<void>((r) => (release = r));
-    }, unionIds);
-    const first = gate.run(['a']);
-    const second = gate.run(['b']);
-    const third = gate.run(['c', 'b']);
-    expect(second).toBe(third);
-    release();
-    await Promise.all([first, second, third]);
-    expect(seen).toEqual([['a'], ['b', 'c']]);
-    expect(gate.busy).toBe(false);
-  });
 });
