@@ -3,6 +3,7 @@ import type { QuizTarget } from '../../models/quiz-item';
 import type { SummaryEntry } from '../../models/summary-entry';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
+import { TextNoteStore } from '../text-note-store';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
 import { ContainersSlice } from './containers-slice';
@@ -35,6 +36,7 @@ export class AppStateProvider implements BrivetDialogActions {
   readonly reminds: SummaryQuizSlice;
   readonly sharing: SharingSlice;
   private readonly unsubscribeLifecycle: () => void;
+  private _textNoteStore: TextNoteStore | null = null;
 
   constructor(options: AppStateOptions = {}) {
     const d = (this.d = buildDeps(options));
@@ -99,6 +101,10 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   get authService() {
     return this.d.authService;
+  }
+  /** Saving, renaming and deleting text notes in their own containers. */
+  get textNoteStore(): TextNoteStore {
+    return (this._textNoteStore ??= new TextNoteStore(this.d.files, this.d.brivetService, this.d.sync));
   }
 
   // --- start-up and tear-down

@@ -112,6 +112,9 @@ export class RecordingSync implements SyncRuntime {
   };
   resetLocalCloudState = async (ids: readonly string[]) => this.log.add('resetLocalCloudState', [...ids]);
   recordBackgroundTime = () => this.log.add('recordBackgroundTime');
+  uploadFile = async (...args: unknown[]) => this.log.add('uploadFile', ...args);
+  updateFile = async (...args: unknown[]) => this.log.add('updateFile', ...args);
+  deleteFile = async (...args: unknown[]) => this.log.add('deleteFile', ...args);
 }
 
 export class RecordingScheduleSync implements ScheduleSyncRuntime {
@@ -201,6 +204,15 @@ export function makeRig(o: RigOptions = {}): Rig {
   const notified: number[] = [];
   app.subscribe(() => notified.push(app.version));
   return { app, stores, ctx, log, runtime, sync, scheduleSync, lifecycle, auth, audio, recorder, brivets, badge, notified, device };
+}
+
+/** Waits, in real time, until `test` holds; fails after `ms`. */
+export async function until(what: string, test: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 /** Lets pending promise work of the memory stores run. */

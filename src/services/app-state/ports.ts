@@ -55,6 +55,25 @@ export interface SyncRuntime {
   onSyncDisabled(): Promise<void>;
   resetLocalCloudState(brivetIds: readonly string[]): Promise<void>;
   recordBackgroundTime(): void;
+  /** Single files, as the editors hand them on (see `TextFileSync`). */
+  uploadFile(
+    fileName: string,
+    filePath: string,
+    fileType: string,
+    brivetId: string,
+    localId: string,
+    localUpdatedAt: LocalDateTime,
+  ): Promise<void>;
+  updateFile(
+    cloudId: string,
+    filePath: string,
+    fileType: string,
+    brivetId: string,
+    localId: string,
+    localUpdatedAt: LocalDateTime,
+    fileName?: string | null,
+  ): Promise<void>;
+  deleteFile(cloudId: string, fileType: string, brivetId: string, localId: string): Promise<void>;
 }
 
 /** Schedules of containers synchronised with the server. */

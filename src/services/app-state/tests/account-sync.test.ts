@@ -5,20 +5,12 @@ import { AttachmentFile } from '../../../models/attachment-file';
 import { TextFile } from '../../../models/text-file';
 import { FileStorageService } from '../../file-storage-service';
 import { attachmentPath, KEY_SYNCED_MEMBER_ID } from '../../storage-keys';
-import { makeRig, type Rig } from '../app-state-test-kit';
+import { makeRig, until, type Rig } from '../app-state-test-kit';
 import { container, seed } from './fixtures';
 
 const PASSWORD = 'pw 1234';
 const A = 'member.a@brivet.test';
 const B = 'member.b@brivet.test';
-
-async function until(what: string, test: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /** A container with one note and one photo, stored as the editors store them. */
 async function deviceWithFiles(): Promise<Rig> {
