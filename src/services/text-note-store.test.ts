@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { useContractServer } from '../../test-support/contract-server/harness';
 import { TextFile } from '../models/text-file';
-import { makeRig, until, type Rig } from './app-state/app-state-test-kit';
+import { until } from '../../test-support/until';
+import { makeRig, type Rig } from './app-state/app-state-test-kit';
 import { at, container, seed } from './app-state/tests/fixtures';
 import { BrivetService } from './brivet-service';
 import { FileStorageService } from './file-storage-service';

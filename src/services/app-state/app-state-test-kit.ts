@@ -206,14 +206,5 @@ export function makeRig(o: RigOptions = {}): Rig {
   return { app, stores, ctx, log, runtime, sync, scheduleSync, lifecycle, auth, audio, recorder, brivets, badge, notified, device };
 }
 
-/** Waits, in real time, until `test` holds; fails after `ms`. */
-export async function until(what: string, test: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 /** Lets pending promise work of the memory stores run. */
 export const settle = () => new Promise<void>((r) => setImmediate(r));

@@ -5,7 +5,8 @@ import { AttachmentFile } from '../../../models/attachment-file';
 import { TextFile } from '../../../models/text-file';
 import { FileStorageService } from '../../file-storage-service';
 import { attachmentPath, KEY_SYNCED_MEMBER_ID } from '../../storage-keys';
-import { makeRig, until, type Rig } from '../app-state-test-kit';
+import { until } from '../../../../test-support/until';
+import { makeRig, type Rig } from '../app-state-test-kit';
 import { container, seed } from './fixtures';
 
 const PASSWORD = 'pw 1234';
