@@ -1,0 +1,99 @@
+import { useEffect, useMemo } from 'react';
+import { EditorContent, useEditor, type Editor } from '@tiptap/react';
+import Box from '@mui/material/Box';
+import { EditorNotReadyError, type NoteEditorHandle } from '../editor-handle';
+import { runEditorCommand } from './editor-commands';
+import { finishNoteHtml } from './html-out';
+import { prepareNoteHtml } from './html-in';
+import { isAllowedLinkUri } from './link-rules';
+import { noteExtensions, PARSE_OPTIONS } from './note-extensions';
+
+export interface NoteEditorProps {
+  readonly noteId: string;
+  /** The stored HTML the editor opens with. */
+  readonly content: string;
+  readonly onReady: (handle: NoteEditorHandle) => void;
+  readonly onGone?: (handle: NoteEditorHandle) => void;
+}
+
+export function handleFor(editor: Editor, noteId: string): NoteEditorHandle {
+  return {
+    noteId,
+    read(id) {
+      if (id !== noteId || editor.isDestroyed) throw new EditorNotReadyError();
+      return editor.isEmpty ? '' : finishNoteHtml(editor.getHTML());
+    },
+    run(command, argument) {
+      runEditorCommand(editor, command, argument);
+    },
+    insertHtml(html) {
+      editor.chain().focus().insertContent(prepareNoteHtml(html), { parseOptions: PARSE_OPTIONS }).run();
+    },
+    insertLink(text, href) {
+      if (!isAllowedLinkUri(href)) return false;
+      return editor
+        .chain()
+        .focus()
+        .insertContent({ type: 'text', text, marks: [{ type: 'link', attrs: { href, target: '_blank', rel: 'noopener noreferrer' } }] })
+        .run();
+    },
+    setEditable(editable) {
+      if (!editor.isDestroyed) editor.setEditable(editable);
+    },
+  };
+}
+
+/** The rich-text editor of one note; made anew for every note the tab opens. */
+export default function NoteEditor({ noteId, content, onReady, onGone }: NoteEditorProps) {
+  const extensions = useMemo(() => noteExtensions(), []);
+  // The first content only: later changes are the user's.
+  const initial = useMemo(() => prepareNoteHtml(content), [noteId]); // eslint-disable-line react-hooks/exhaustive-deps
+  const editor = useEditor(
+    {
+      extensions,
+      content: initial,
+      parseOptions: PARSE_OPTIONS,
+      autofocus: 'end',
+      shouldRerenderOnTransaction: false,
+      editorProps: {
+        attributes: { spellcheck: 'false', inputmode: 'text', 'data-note-editor': noteId, 'aria-multiline': 'true', role: 'textbox' },
+        scrollThreshold: 100,
+        scrollMargin: 100,
+      },
+    },
+    [noteId],
+  );
+  useEffect(() => {
+    if (!editor) return;
+    const handle = handleFor(editor, noteId);
+    onReady(handle);
+    return () => onGone?.(handle);
+  }, [editor, noteId, onReady, onGone]);
+
+  return (
+    <Box
+      sx={(theme) => ({
+        height: '100%',
+        overflowY: 'auto',
+        border: `1px solid ${theme.palette.mode === 'dark' ? theme.palette.divider : '#ECECEC'}`,
+        borderRadius: '4px',
+        '& .tiptap': { minHeight: '100%', padding: '4px 8px', outline: 'none', lineHeight: 1.5, wordBreak: 'break-word' },
+        '& .tiptap p': { margin: 0 },
+        '& .tiptap img': { maxWidth: '100%', height: 'auto' },
+        '& .tiptap blockquote': { margin: 0, paddingInlineStart: '12px', borderInlineStart: `3px solid ${theme.palette.divider}` },
+        '& .tiptap pre': {
+          margin: 0,
+          padding: '6px 8px',
+          borderRadius: '4px',
+          background: theme.palette.action.hover,
+          whiteSpace: 'pre-wrap',
+        },
+        '& .tiptap a': { color: theme.palette.primary.main },
+        '& .tiptap hr': { border: 0, borderTop: `1px solid ${theme.palette.divider}`, margin: '8px 0' },
+        '& .tiptap ul, & .tiptap ol': { margin: 0, paddingInlineStart: '24px' },
+      })}
+    >
+      <EditorContent editor={editor} style={{ height: '100%' }} />
+    </Box>
+  );
+}
