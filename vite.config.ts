@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfAssets } from './scripts/pdf-assets';
 
 export default defineConfig({
   plugins: [
     react(),
+    pdfAssets(),
     // src/sw.ts becomes dist/sw.js with the build's file list injected; the app registers it at scope "/".
     VitePWA({
       strategies: 'injectManifest',
@@ -30,7 +32,7 @@ export default defineConfig({
       },
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,png,svg,woff2,webmanifest,bcmap,pfb,ttf,wasm,icc}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },

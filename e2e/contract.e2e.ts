@@ -7,6 +7,8 @@ import { backgroundCases } from '../src/platform/background/background.contract'
 import { clockCases } from '../src/platform/clock/clock.contract';
 import { lifecycleCases } from '../src/platform/lifecycle/lifecycle.contract';
 import { instanceLockCases } from '../src/platform/instance-lock/instance-lock.contract';
+import { pickerScalingCases, pickersCases } from '../src/platform/pickers/pickers.contract';
+import { pdfCases } from '../src/platform/pdf/pdf.contract';
 
 const tables = {
   prefs: prefsCases,
@@ -17,6 +19,8 @@ const tables = {
   clock: clockCases,
   lifecycle: lifecycleCases,
   'instance-lock': instanceLockCases,
+  pickers: [...pickersCases, ...pickerScalingCases],
+  pdf: pdfCases,
 };
 /** Facilities whose cases need a permission granted first. */
 const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'] };

@@ -17,6 +17,11 @@ import { lifecycleCases, type LifecycleRig } from '../../src/platform/lifecycle/
 import { webLifecycle } from '../../src/platform/lifecycle/web';
 import { instanceLockCases, type InstanceLockRig } from '../../src/platform/instance-lock/instance-lock.contract';
 import { webInstanceLock } from '../../src/platform/instance-lock/web';
+import type { PickRequest } from '../../src/platform/pickers';
+import { pickerScalingCases, pickersCases, type PickersRig } from '../../src/platform/pickers/pickers.contract';
+import { openWebPickers } from '../../src/platform/pickers/web';
+import { pdfCases } from '../../src/platform/pdf/pdf.contract';
+import { webPdf } from '../../src/platform/pdf/web';
 
 type Runner = (name: string) => Promise<string | null>;
 
@@ -79,6 +84,26 @@ const instanceLockRig = async (): Promise<InstanceLockRig> => ({
 
 const nothing = async () => undefined;
 
+/** The browser's file input, handed the offered file (or a cancel) instead of showing the picker. */
+async function pickersRig(root: string): Promise<PickersRig> {
+  const documents = await openWebDocuments({ root });
+  const offered: (File | null)[] = [];
+  const requests: PickRequest[] = [];
+  const pickers = await openWebPickers(documents, (input) => {
+    requests.push({ accept: input.accept, capture: input.getAttribute('capture') });
+    const file = offered.shift() ?? null;
+    if (file === null) {
+      input.dispatchEvent(new Event('cancel'));
+      return;
+    }
+    const picked = new DataTransfer();
+    picked.items.add(file);
+    input.files = picked.files;
+    input.dispatchEvent(new Event('change'));
+  });
+  return { pickers, documents, offer: (f) => void offered.push(f), requests };
+}
+
 const runners: Record<string, Runner> = {
   clock: runner(clockCases, async () => ({ clock: webClock, wait: (ms) => new Promise((r) => setTimeout(r, ms)) }), nothing),
   lifecycle: runner(lifecycleCases, lifecycleRig, nothing),
@@ -87,6 +112,8 @@ const runners: Record<string, Runner> = {
   documents: runner(documentsCases, (root) => openWebDocuments({ root }), removeWebDocumentsRoot),
   credentials: runner(credentialsCases, async (dbName) => openWebCredentials({ dbName }), deleteDb),
   notifications: runner(notificationsCases, notificationsRig, deleteDb),
+  pickers: runner([...pickersCases, ...pickerScalingCases], pickersRig, removeWebDocumentsRoot),
+  pdf: runner(pdfCases, async () => webPdf(), nothing),
   background: runner(
     backgroundCases,
     async () => webBackground(),

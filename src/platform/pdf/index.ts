@@ -1,0 +1,45 @@
+/** One page of a document drawn as a PNG picture. */
+export interface PdfPageImage {
+  /** Counted from 1. */
+  readonly pageNumber: number;
+  readonly width: number;
+  readonly height: number;
+  readonly png: Uint8Array;
+}
+
+/** An opened document; close it when done (also after a failure). */
+export interface PdfDocument {
+  readonly pageCount: number;
+  /** The page drawn at `dpi` dots per inch (a PDF point is 1/72 inch). */
+  renderPage(pageNumber: number, dpi: number): Promise<PdfPageImage>;
+  close(): Promise<void>;
+}
+
+/** The PDF rasteriser. */
+export interface PdfRasterizer {
+  /** Rejects with `PdfError` when the bytes are not a readable PDF. */
+  open(bytes: Uint8Array): Promise<PdfDocument>;
+}
+
+export class PdfError extends Error {
+  override name = 'PdfError';
+}
+
+/** Every page in order; the document is closed when the loop ends, breaks or fails. */
+export async function* rasterizePages(rasterizer: PdfRasterizer, bytes: Uint8Array, dpi: number): AsyncGenerator<PdfPageImage> {
+  const doc = await rasterizer.open(bytes);
+  try {
+    for (let n = 1; n <= doc.pageCount; n++) yield await doc.renderPage(n, dpi);
+  } finally {
+    await doc.close();
+  }
+}
+
+export async function createPdf(kind: 'web' | 'memory'): Promise<PdfRasterizer> {
+  if (kind === 'web') {
+    const { webPdf } = await import('./web');
+    return webPdf();
+  }
+  const { memoryPdf } = await import('./memory');
+  return memoryPdf();
+}

@@ -1,0 +1,67 @@
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { PdfError, type PdfDocument, type PdfRasterizer } from './index';
+
+/** The reader's own data files, served by the app (and kept for offline use) under "pdfjs/". */
+const assets = (dir: string) => `${import.meta.env.BASE_URL}pdfjs/${dir}/`;
+
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject) : reject(new PdfError('PNG encoding failed'))),
+      'image/png',
+    ),
+  );
+}
+
+function wrap(doc: PDFDocumentProxy): PdfDocument {
+  return {
+    pageCount: doc.numPages,
+    async renderPage(pageNumber, dpi) {
+      const page = await doc.getPage(pageNumber);
+      const viewport = page.getViewport({ scale: dpi / 72 });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      try {
+        await page.render({ canvas, viewport, background: '#ffffff' }).promise;
+        return { pageNumber, width: canvas.width, height: canvas.height, png: await toPng(canvas) };
+      } catch (e) {
+        throw e instanceof PdfError ? e : new PdfError(`page ${pageNumber}: ${why(e)}`);
+      } finally {
+        page.cleanup();
+        // Frees the pixels at once instead of at the next collection.
+        canvas.width = 0;
+        canvas.height = 0;
+      }
+    },
+    close: () => doc.destroy(),
+  };
+}
+
+/** PDF.js in its own worker; no eval, its character maps and fonts from the app's own files. */
+export function webPdf(): PdfRasterizer {
+  GlobalWorkerOptions.workerSrc = workerUrl;
+  return {
+    async open(bytes) {
+      const task = getDocument({
+        // The worker takes the buffer over: hand it a copy.
+        data: bytes.slice(),
+        isEvalSupported: false,
+        cMapUrl: assets('cmaps'),
+        cMapPacked: true,
+        standardFontDataUrl: assets('standard_fonts'),
+        wasmUrl: assets('wasm'),
+        iccUrl: assets('iccs'),
+      });
+      try {
+        return wrap(await task.promise);
+      } catch (e) {
+        await task.destroy().catch(() => undefined);
+        throw new PdfError(why(e));
+      }
+    },
+  } satisfies PdfRasterizer;
+}
