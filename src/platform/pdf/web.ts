@@ -7,13 +7,10 @@ const assets = (dir: string) => `${import.meta.env.BASE_URL}pdfjs/${dir}/`;
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject) : reject(new PdfError('PNG encoding failed'))),
-      'image/png',
-    ),
-  );
+async function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new PdfError('PNG encoding failed');
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 function wrap(doc: PDFDocumentProxy): PdfDocument {

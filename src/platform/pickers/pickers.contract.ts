@@ -8,7 +8,7 @@ export interface PickersRig {
   readonly pickers: Pickers;
   readonly documents: DocumentsStore;
   /** The file the user picks next; null cancels. */
-  offer(file: File | null): void;
+  readonly offer: (file: File | null) => void;
   readonly requests: readonly PickRequest[];
 }
 
