@@ -75,6 +75,11 @@ export class TextNoteStore {
     private readonly sync: TextFileSync,
   ) {}
 
+  /** The container's notes as stored; empty when none can be read. */
+  loadTextNotes(brivetId: string): Promise<TextFile[]> {
+    return this.files.loadTextFiles(brivetId);
+  }
+
   /**
    * Writes the body, then the note's entry (added when its container's list lacks
    * it, which also adds its id to the container), then starts the server copy

@@ -1,11 +1,16 @@
-import { useReducer, useState } from 'react';
+import { lazy, Suspense, useReducer, useState } from 'react';
 import { useL10n } from '../../l10n';
 import { log } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
+import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
 import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
 import { EmptyPage } from './empty-page';
+import { useAutoSelectDefault } from './auto-select-default';
 import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
+
+// The notes and their editor load when the notes page first shows them.
+const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) => ({ default: m.TextTab })));
 
 const BLACK = '#000000';
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -13,8 +18,8 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /**
  * Page 2: the workspace tabs of the selected container in up to four panes.
  * Positions, visible tabs and panes and the ratios come from the app state, and
- * every change the layout reports goes back to it. The tab contents (the file
- * lists and editors) come with their own parts of the app.
+ * every change the layout reports goes back to it. While the page is current and
+ * nothing is selected, it selects the default container.
  */
 export function WritingScreen() {
   const app = useAppStateProvider();
@@ -29,14 +34,22 @@ export function WritingScreen() {
   // Raised on every choice of the recordings tab, which then starts anew.
   const [recordingTabVersion, setRecordingTabVersion] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useAutoSelectDefault(app);
 
   const tabs = writingTabs({
     tabPositions,
     noteTabVisibility,
     values,
     l10n,
-    contentOf: (id: WritingTabId) => <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />,
-    iconWidgetOf: (id) => (id === 'sttMemo' ? <RecordMemoIcon /> : undefined),
+    contentOf: (id: WritingTabId) =>
+      id === 'text' ? (
+        <Suspense key={id}>
+          <TextTab />
+        </Suspense>
+      ) : (
+        <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />
+      ),
+    iconWidgetOf: (id) => (id === 'sttMemo' ? <RecordMemoIcon /> : id === 'youtube' ? <YoutubeTabIcon /> : undefined),
   });
 
   return (

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { log } from '../../platform/log';
+import type { AppStateProvider } from '../../services/app-state/app-state-provider';
+import { isDefaultBrivet } from '../../services/app-state/default-container';
+
+export const NOTES_PAGE = 2;
+
+/** With the notes page in front and nothing selected, selects the first default container. */
+export async function autoSelectUndefined(app: AppStateProvider): Promise<void> {
+  if (app.selectedTabIndex !== NOTES_PAGE || app.selectedBrivet !== null) return;
+  const first = app.brivets.find(isDefaultBrivet);
+  if (!first) return;
+  try {
+    await app.selectBrivet(first);
+  } catch (e) {
+    // Refused while a recording runs; the next change tries again.
+    log(`⚠️ [WritingScreen] 기본 브리벳 자동 선택 실패: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** Runs the selection once at mount and on every change of the app state. */
+export function useAutoSelectDefault(app: AppStateProvider): void {
+  useEffect(() => {
+    const run = () => void autoSelectUndefined(app);
+    run();
+    return app.subscribe(run);
+  }, [app]);
+}

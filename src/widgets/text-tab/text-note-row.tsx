@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
+import Notes from '@mui/icons-material/Notes';
+import Sync from '@mui/icons-material/Sync';
+import SyncDisabled from '@mui/icons-material/SyncDisabled';
+import { amber, blue, orange, red } from '@mui/material/colors';
+import { useL10n } from '../../l10n';
+import type { TextFile } from '../../models/text-file';
+import { RecordMemoIcon } from '../common/record-memo-icon';
+import { sourceKindBadgeChild } from '../common/source-kind-badge';
+import { listTitle, MEMO_LABEL_FALLBACK, updatedText } from './note-titles';
+
+export const ROW_HEIGHT = 64;
+
+function SyncMark({ status }: { status: string }) {
+  if (status === 'pending' || status === 'syncing') return <Sync data-sync-mark={status} sx={{ fontSize: 18, color: orange[500] }} />;
+  if (status === 'synced') return <Sync data-sync-mark={status} sx={{ fontSize: 18, color: blue[500] }} />;
+  if (status === 'error') return <SyncDisabled data-sync-mark={status} sx={{ fontSize: 18, color: red[500] }} />;
+  return null;
+}
+
+function Badge({ children, color, size, side }: { children: ReactNode; color: string; size: number; side: 'start' | 'end' }) {
+  return (
+    <span
+      style={{
+        position: 'absolute',
+        bottom: -2,
+        [side === 'end' ? 'insetInlineEnd' : 'insetInlineStart']: -2,
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: color,
+        border: '1.5px solid #FFFFFF',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+export interface TextNoteRowProps {
+  readonly file: TextFile;
+  readonly onOpen: () => void;
+  readonly onRename: () => void;
+  readonly onDelete: () => void;
+}
+
+export function TextNoteRow({ file, onOpen, onRename, onDelete }: TextNoteRowProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const kind = file.sourceKind === 'summary' || file.sourceKind === 'quiz' ? file.sourceKind : null;
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-note-row={file.id}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        height: ROW_HEIGHT,
+        px: 2,
+        cursor: 'pointer',
+        '&:hover': { bgcolor: 'action.hover' },
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 'none' }}>
+        <Avatar sx={{ width: 40, height: 40, bgcolor: 'action.selected', color: 'text.secondary' }}>
+          <Notes />
+        </Avatar>
+        {file.isFromSTT ? (
+          <Badge color={primary} size={17} side="end">
+            <RecordMemoIcon size={12} color="#FFFFFF" />
+          </Badge>
+        ) : kind ? (
+          <Badge color={primary} size={17} side="end">
+            {sourceKindBadgeChild(kind, primary)}
+          </Badge>
+        ) : null}
+        {file.hasSummary && (
+          <Badge color={amber[600]} size={15} side="start">
+            <AutoAwesome sx={{ fontSize: 9, color: '#FFFFFF' }} />
+          </Badge>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box data-note-title sx={{ fontSize: 15, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {listTitle(file, l10n?.memoLabel ?? MEMO_LABEL_FALLBACK)}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25, fontSize: 12, color: 'text.secondary' }}>
+          <Box component="span" data-note-size sx={{ px: 0.75, borderRadius: 1, bgcolor: 'action.hover', flex: 'none' }}>
+            {l10n?.characterCount(file.content.length) ?? `${file.content.length}자`}
+          </Box>
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{updatedText(file)}</span>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }} onClick={(e) => e.stopPropagation()}>
+        <SyncMark status={file.syncStatus.name} />
+        <IconButton size="small" aria-label={l10n?.rename ?? '이름 변경'} data-note-rename onClick={onRename}>
+          <Edit fontSize="small" />
+        </IconButton>
+        <IconButton size="small" aria-label={l10n?.delete ?? '삭제'} data-note-delete onClick={onDelete}>
+          <DeleteOutline fontSize="small" />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

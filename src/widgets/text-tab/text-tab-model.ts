@@ -1,0 +1,184 @@
+import type { AppLocalizations } from '../../l10n';
+import { log } from '../../platform/log';
+import { TextFile } from '../../models/text-file';
+import type { AppStateProvider } from '../../services/app-state/app-state-provider';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { RunGate } from '../../utils/run-gate';
+import type { NoteEditorHandle } from './editor-handle';
+import { EMPTY_NOTE_HTML, MEMO_LABEL_FALLBACK, newestUpdatedFirst, newNoteTitle } from './note-titles';
+import { errorText, MSG_SAVE_FAILED } from './text-tab-messages';
+
+const TAG = '[TextTab]';
+
+export interface TextTabView {
+  readonly files: readonly TextFile[];
+  readonly loading: boolean;
+  /** The open note; the editor shows while it is set. */
+  readonly current: TextFile | null;
+}
+
+/**
+ * The state of one text tab: the note list of the selected container and the
+ * open note. Saves coalesce: a save asked for while one runs makes one more run
+ * that every caller awaits. Every step after an await checks that the tab is
+ * still there before it changes what it shows.
+ */
+export class TextTabModel {
+  private view: TextTabView = { files: [], loading: false, current: null };
+  /** The container the list on screen was loaded for. */
+  private listBrivetId: string | null = null;
+  private editor: NoteEditorHandle | null = null;
+  private mounted = false;
+  private loads = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly saves = new RunGate<null>(
+    () => this.runSave(),
+    () => null,
+  );
+
+  private show: (text: string) => void = () => undefined;
+  private texts: AppLocalizations | null = null;
+
+  constructor(private readonly app: AppStateProvider) {}
+
+  /** The message bar and the catalogue the tab shows now. */
+  setSurroundings(show: (text: string) => void, texts: AppLocalizations | null): void {
+    this.show = show;
+    this.texts = texts;
+  }
+  private l10n(): AppLocalizations | null {
+    return this.texts;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly snapshot = (): TextTabView => this.view;
+
+  mount(): void {
+    this.mounted = true;
+  }
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  private set(change: Partial<TextTabView>): void {
+    if (!this.mounted) return;
+    this.view = { ...this.view, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private say(text: string): void {
+    if (this.mounted) this.show(text);
+  }
+
+  /** Reloads the list of the selected container; never while a note is open. */
+  async load(): Promise<void> {
+    if (!this.mounted || this.view.current) return;
+    const brivet = this.app.selectedBrivet;
+    this.set({ loading: true });
+    if (!brivet) {
+      this.set({ loading: false });
+      return;
+    }
+    const run = ++this.loads;
+    try {
+      const files = newestUpdatedFirst(await this.app.textNoteStore.loadTextNotes(brivet.id));
+      if (run !== this.loads || this.view.current) return;
+      this.listBrivetId = brivet.id;
+      this.set({ files, loading: false });
+    } catch (e) {
+      log(`❌ ${TAG} 목록 읽기 실패: ${errorText(e)}`);
+      if (run === this.loads) this.set({ loading: false });
+    }
+  }
+
+  /** A new empty note of the selected container, open and not stored until its first save. */
+  create(): void {
+    const brivet = this.app.selectedBrivet;
+    if (!brivet) return;
+    const memo = this.l10n()?.memoLabel ?? MEMO_LABEL_FALLBACK;
+    const note = new TextFile({ brivetId: brivet.id, title: newNoteTitle(brivet, LocalDateTime.now(), memo), content: '' });
+    this.set({ current: note });
+  }
+
+  open(file: TextFile): void {
+    this.set({ current: file });
+  }
+
+  /** Back to the list without saving: edits since the last save are dropped. */
+  close(): void {
+    this.editor = null;
+    this.set({ current: null });
+    void this.load();
+  }
+
+  attachEditor(handle: NoteEditorHandle): void {
+    this.editor = handle;
+  }
+  detachEditor(handle: NoteEditorHandle): void {
+    if (this.editor === handle) this.editor = null;
+  }
+  currentEditor(): NoteEditorHandle | null {
+    return this.editor;
+  }
+
+  /** Stores the open note and starts its upload; resolves once stored (or failed). */
+  save(): Promise<void> {
+    return this.saves.run(null);
+  }
+
+  private async runSave(): Promise<void> {
+    const note = this.view.current;
+    if (!note) return;
+    let html: string;
+    try {
+      if (!this.editor) throw new Error('no editor');
+      html = this.editor.read(note.id);
+    } catch (e) {
+      // The editor does not hold this note (yet): its own content is saved.
+      log(`⚠️ ${TAG} 편집기 내용을 읽지 못해 노트 내용으로 저장: ${errorText(e)}`);
+      html = note.content;
+    }
+    const record = note.copyWith({ content: html === '' ? EMPTY_NOTE_HTML : html });
+    if (this.listBrivetId === record.brivetId) {
+      const others = this.view.files.filter((f) => f.id !== record.id);
+      this.set({ files: newestUpdatedFirst([...others, record]) });
+    }
+    try {
+      const saved = await this.app.textNoteStore.saveTextNote(record);
+      // Later saves start from what is stored now (a failed read then keeps this content).
+      if (this.view.current?.id === record.id) this.set({ current: saved.record });
+      if (saved.isNew) await this.app.updateFileCount();
+    } catch (e) {
+      log(`❌ ${TAG} 저장 실패 ${record.id}: ${errorText(e)}`);
+      this.say(MSG_SAVE_FAILED + errorText(e));
+    }
+  }
+
+  /** The row's note gets the title in its own container; its row keeps its place. */
+  async rename(file: TextFile, title: string): Promise<void> {
+    const l10n = this.l10n();
+    try {
+      const renamed = await this.app.textNoteStore.renameTextNote(file, title);
+      this.set({ files: this.view.files.map((f) => (f.id === file.id ? renamed : f)) });
+      await this.app.refreshBrivets();
+      this.say(l10n?.fileRenameSuccessName(title) ?? `파일 이름이 "${title}"(으)로 변경되었습니다.`);
+    } catch (e) {
+      this.say(l10n?.fileRenameFailed(errorText(e)) ?? `파일 이름 변경에 실패했습니다: ${errorText(e)}`);
+    }
+  }
+
+  async remove(file: TextFile): Promise<void> {
+    const l10n = this.l10n();
+    try {
+      await this.app.textNoteStore.deleteTextNote(file);
+      this.set({ files: this.view.files.filter((f) => f.id !== file.id) });
+      await this.app.updateFileCount();
+      this.say(l10n?.fileDeleteSuccess(file.displayTitle) ?? `${file.displayTitle} 파일이 삭제되었습니다.`);
+    } catch (e) {
+      this.say(l10n?.fileDeleteFailed(errorText(e)) ?? `파일 삭제에 실패했습니다: ${errorText(e)}`);
+    }
+  }
+}

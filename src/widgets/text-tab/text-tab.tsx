@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import EditNote from '@mui/icons-material/EditNote';
+import { useL10n } from '../../l10n';
+import type { TextFile } from '../../models/text-file';
+import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { EmptyState } from '../common/empty-state';
+import { useMessageBar } from '../common/message-bar';
+import type { NoteEditorHandle } from './editor-handle';
+import { DeleteDialog, RenameDialog } from './note-dialogs';
+import { listTitle, MEMO_LABEL_FALLBACK } from './note-titles';
+import { TextEditorView } from './text-editor-view';
+import { TextNoteList } from './text-note-list';
+import { TextTabModel } from './text-tab-model';
+
+export interface TextTabProps {
+  /** Opens a new empty note at once. */
+  readonly autoCreate?: boolean;
+  /** Called by the editor's back arrow instead of returning to the list. */
+  readonly onClose?: () => void;
+  /** Opened in the editor at once. */
+  readonly initialFile?: TextFile | null;
+}
+
+/** The rich-text notes of the selected container: their list, or the open note's editor. */
+export function TextTab({ autoCreate = false, onClose, initialFile = null }: TextTabProps) {
+  const app = useAppStateProvider();
+  const l10n = useL10n();
+  const show = useMessageBar();
+  const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
+  const locked = useAppState((s) => s.operationLockedBrivet !== null);
+  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const [model] = useState(() => new TextTabModel(app));
+  useEffect(() => model.setSurroundings(show, l10n), [model, show, l10n]);
+  const view = useSyncExternalStore(model.subscribe, model.snapshot);
+  const [renaming, setRenaming] = useState<TextFile | null>(null);
+  const [deleting, setDeleting] = useState<TextFile | null>(null);
+
+  useEffect(() => {
+    model.mount();
+    if (initialFile) model.open(initialFile);
+    else if (autoCreate) model.create();
+    return () => model.unmount();
+    // The first frame's action only.
+  }, [model]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // A new selection, or files changed elsewhere (the sync), reload the list unless a note is open.
+  useEffect(() => {
+    if (selectedId !== null) void model.load();
+  }, [model, selectedId, fileListVersion]);
+
+  const onReady = useCallback((h: NoteEditorHandle) => model.attachEditor(h), [model]);
+  const onGone = useCallback((h: NoteEditorHandle) => model.detachEditor(h), [model]);
+
+  const busy = app.audioService.isRecording;
+  if (selectedId === null && !busy && !locked) {
+    return (
+      <EmptyState
+        icon={EditNote}
+        title={l10n?.emptyBrivetTitle ?? '브리벳을 선택해주세요'}
+        subtitle={l10n?.emptyBrivetDescription ?? '쓰기를 시작하려면 먼저 홈 탭에서 브리벳을 선택하거나 생성해주세요.'}
+        actionLabel={l10n?.homeTitle ?? '홈으로 이동'}
+        onAction={() => app.changeTab(2)}
+      />
+    );
+  }
+  return (
+    <Box data-text-tab sx={{ height: '100%', minHeight: 0 }}>
+      {view.current ? (
+        <TextEditorView
+          key={view.current.id}
+          note={view.current}
+          onBack={() => (onClose ? onClose() : model.close())}
+          onSave={() => void model.save()}
+          onReady={onReady}
+          onGone={onGone}
+          editor={() => model.currentEditor()}
+          show={show}
+        />
+      ) : (
+        <TextNoteList
+          files={view.files}
+          loading={view.loading}
+          onOpen={(f) => model.open(f)}
+          onRename={setRenaming}
+          onDelete={setDeleting}
+          onAdd={() => model.create()}
+        />
+      )}
+      <RenameDialog
+        initial={renaming ? listTitle(renaming, l10n?.memoLabel ?? MEMO_LABEL_FALLBACK) : null}
+        onConfirm={(title) => {
+          const file = renaming;
+          setRenaming(null);
+          if (file) void model.rename(file, title);
+        }}
+        onClose={() => setRenaming(null)}
+      />
+      <DeleteDialog
+        title={deleting ? deleting.displayTitle : null}
+        onConfirm={() => {
+          if (deleting) void model.remove(deleting);
+        }}
+        onClose={() => setDeleting(null)}
+      />
+    </Box>
+  );
+}
