@@ -29,3 +29,10 @@ if (typeof Element !== 'undefined' && !('scrollTo' in Element.prototype)) {
     },
   });
 }
+
+// ProseMirror measures ranges to keep the caret in view; jsdom has no layout to measure.
+if (typeof Range !== 'undefined' && !('getClientRects' in Range.prototype)) {
+  const none = { length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] };
+  Object.defineProperty(Range.prototype, 'getClientRects', { configurable: true, value: () => none });
+  Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect() });
+}
