@@ -1,5 +1,5 @@
 /** A small valid PDF for tests: one page per size (in points), each with a red square in its lower left quarter. */
-export function makeTestPdf(pages: readonly { width: number; height: number }[]): Uint8Array {
+export function makeTestPdf(pages: readonly { width: number; height: number }[]): Uint8Array<ArrayBuffer> {
   const objects: string[] = [];
   const kids = pages.map((_p, i) => `${3 + i * 2} 0 R`).join(' ');
   objects.push('<< /Type /Catalog /Pages 2 0 R >>');
