@@ -1,19 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useContractServer } from '../../test-support/contract-server/harness';
+import { Brivet } from '../models/brivet';
 import { TextFile } from '../models/text-file';
 import { until } from '../../test-support/until';
-import { makeRig, type Rig } from './app-state/app-state-test-kit';
-import { at, container, seed } from './app-state/tests/fixtures';
+import { LocalDateTime } from '../utils/local-date-time';
 import { BrivetService } from './brivet-service';
 import { FileStorageService } from './file-storage-service';
 import { textBodyPath } from './storage-keys';
-import { MSG_LIST_REFUSED, TextNoteStoreError } from './text-note-store';
+import { testStores } from './store-test-support';
+import { PASSWORD, SyncClient } from './sync/sync-test-kit';
+import { MSG_LIST_REFUSED, TextNoteStore, TextNoteStoreError, type TextFileSync } from './text-note-store';
+
+const at = (text: string) => LocalDateTime.parse(text);
+type Rig = { client: SyncClient; store: TextNoteStore; ctx: SyncClient['ctx'] };
 
 // A member of its own per test: an earlier test's client may still be syncing.
 let EMAIL = '';
 let members = 0;
-const PASSWORD = 'pw 1234';
 const decode = (b: Uint8Array) => new TextDecoder().decode(b);
 
 describe('text notes stored in their own containers and mirrored by the sync', () => {
@@ -22,12 +26,11 @@ describe('text notes stored in their own containers and mirrored by the sync', (
   async function loggedIn(): Promise<Rig> {
     EMAIL = `writer${++members}@brivet.test`;
     h.server.addMember(EMAIL, PASSWORD);
-    const rig = makeRig({ realSync: true });
-    await seed(rig, container('a', '강의 A'), container('b', '강의 B'));
-    await rig.app.initializeApp();
-    await rig.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
-    await until('sync on', () => rig.app.syncEnabled);
-    return rig;
+    const client = new SyncClient('A');
+    await client.container('강의 A', 'a');
+    await client.container('강의 B', 'b');
+    await client.login(EMAIL);
+    return { client, ctx: client.ctx, store: new TextNoteStore(client.files, client.brivets, client.sync) };
   }
   const live = () => [...h.server.state.files.values()].filter((f) => f.owner === EMAIL && !f.isDeleted);
   const stored = async (rig: Rig, brivetId: string) => FileStorageService.for(rig.ctx).loadTextFiles(brivetId);
@@ -37,7 +40,7 @@ describe('text notes stored in their own containers and mirrored by the sync', (
 
   it('uploads a new note under its cloud name, then replaces it by the stored cloud id however stale the caller copy', async () => {
     const rig = await loggedIn();
-    const store = rig.app.textNoteStore;
+    const store = rig.store;
     const first = await store.saveTextNote(note('<p>하나</p>', '2025-03-01T09:01:00.000'));
     expect(first.isNew).toBe(true);
     await until('the upload', () => live().length === 1 && live()[0]!.fileName === 'n1__노트 1.html');
@@ -54,16 +57,15 @@ describe('text notes stored in their own containers and mirrored by the sync', (
 
   it("keeps a note in its own container: the selected one's list and ids are not touched", async () => {
     const rig = await loggedIn();
-    await rig.app.selectBrivet((await new BrivetService(rig.ctx).getBrivetById('a'))!);
-    await rig.app.textNoteStore.saveTextNote(note('<p>B의 노트</p>', '2025-03-01T09:01:00.000', 'b'));
-    await rig.app.textNoteStore.saveTextNote(note('<p>다시</p>', '2025-03-01T09:03:00.000', 'b'));
+    await rig.store.saveTextNote(note('<p>B의 노트</p>', '2025-03-01T09:01:00.000', 'b'));
+    await rig.store.saveTextNote(note('<p>다시</p>', '2025-03-01T09:03:00.000', 'b'));
     expect((await stored(rig, 'b')).map((f) => f.content)).toEqual(['<p>다시</p>']);
     expect([await stored(rig, 'a'), await idsOf(rig, 'a'), await idsOf(rig, 'b')]).toEqual([[], [], ['n1']]);
   });
 
   it('renames in place keeping the cloud fields, and deletes by the stored cloud id', async () => {
     const rig = await loggedIn();
-    const store = rig.app.textNoteStore;
+    const store = rig.store;
     const other = new TextFile({ id: 'n0', brivetId: 'a', title: '앞', content: '<p>x</p>' });
     await store.saveTextNote(other, { upload: false });
     await store.saveTextNote(note('<p>하나</p>', '2025-03-01T09:01:00.000'));
@@ -85,12 +87,20 @@ describe('text notes stored in their own containers and mirrored by the sync', (
   });
 
   it('reports a refused list write instead of answering as if stored', async () => {
-    const rig = makeRig();
-    await seed(rig, container('a', '강의 A'));
-    rig.stores.prefsBacking.failWrites = 1;
-    const failure = await rig.app.textNoteStore.saveTextNote(note('<p>x</p>', '2025-03-01T09:01:00.000')).catch((e: unknown) => e);
+    const stores = testStores();
+    const brivets = new BrivetService(stores.ctx);
+    await brivets.saveBrivet(new Brivet({ id: 'a', title: '강의 A' }));
+    const sent: string[] = [];
+    const sync: TextFileSync = {
+      uploadFile: async () => void sent.push('upload'),
+      updateFile: async () => void sent.push('update'),
+      deleteFile: async () => void sent.push('delete'),
+    };
+    const rig = { ctx: stores.ctx, store: new TextNoteStore(FileStorageService.for(stores.ctx), brivets, sync) } as unknown as Rig;
+    stores.prefsBacking.failWrites = 1;
+    const failure = await rig.store.saveTextNote(note('<p>x</p>', '2025-03-01T09:01:00.000')).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TextNoteStoreError);
     expect((failure as Error).message).toBe(MSG_LIST_REFUSED);
-    expect([await stored(rig, 'a'), await idsOf(rig, 'a'), rig.log.count('uploadFile')]).toEqual([[], [], 0]);
+    expect([await stored(rig, 'a'), await idsOf(rig, 'a'), sent]).toEqual([[], [], []]);
   });
 });

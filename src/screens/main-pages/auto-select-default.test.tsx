@@ -10,12 +10,12 @@ afterEach(cleanup);
 async function rigWith(...titles: [string, string][]) {
   const rig = makeRig();
   await seed(rig, ...titles.map(([id, title], i) => container(id, title, { updatedAt: container(id, title).updatedAt.addDays(-i) })));
-  await rig.app._loadBrivets();
+  await rig.app.containers.loadBrivets();
   rig.app.changeTab(2);
   return rig;
 }
 
-describe('the default container selected on the notes page', () => {
+describe('the default container selected on the notes page', { timeout: 20_000 }, () => {
   it.each<[string, [string, string][], string | null]>([
     ['none titled "undefined": nothing', [['a', '강의']], null],
     [

@@ -102,6 +102,10 @@ export class AppStateProvider implements BrivetDialogActions {
   get authService() {
     return this.d.authService;
   }
+  /** A recording runs (the one recorder of the app). */
+  get isRecording(): boolean {
+    return this.d.audioService.isRecording;
+  }
   /** Saving, renaming and deleting text notes in their own containers. */
   get textNoteStore(): TextNoteStore {
     return (this._textNoteStore ??= new TextNoteStore(this.d.files, this.d.brivetService, this.d.sync));

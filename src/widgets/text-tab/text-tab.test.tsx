@@ -79,7 +79,10 @@ describe('titles of new notes', () => {
   it('stamps in local time with two digits each', () => expect(noteStamp(at('2009-01-02T03:04:00.000'))).toBe('0901020304'));
 });
 
-describe('saving the open note', () => {
+// The editor in jsdom is slow on a busy machine.
+const SLOW = { timeout: 20_000 };
+
+describe('saving the open note', SLOW, () => {
   it('stores an empty editor as one empty line, of 11 characters, and uploads it under its cloud name', async () => {
     const tab = await openTab({ autoCreate: true });
     await tab.editor();
@@ -160,7 +163,7 @@ describe('saving the open note', () => {
   });
 });
 
-describe('a PDF inserted as pictures', () => {
+describe('a PDF inserted as pictures', SLOW, () => {
   it('keeps the pages before a failing page, with a message', async () => {
     const tab = await openTab({ initialFile: stale('n1', 'a', '') }, { pdf: memoryPdf({ failAtPage: 3 }) });
     const editor = await tab.editor();

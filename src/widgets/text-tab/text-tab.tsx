@@ -52,7 +52,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null }: Tex
   const onReady = useCallback((h: NoteEditorHandle) => model.attachEditor(h), [model]);
   const onGone = useCallback((h: NoteEditorHandle) => model.detachEditor(h), [model]);
 
-  const busy = app.audioService.isRecording;
+  const busy = app.isRecording;
   if (selectedId === null && !busy && !locked) {
     return (
       <EmptyState
