@@ -1,4 +1,4 @@
-import { chromium } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createServerApp } from '../server/app';
@@ -7,13 +7,19 @@ import type { BenchRow } from './harness';
 
 /**
  * Opens a test-only bench page of the e2e build in Chromium, waits for its entry
- * function on `window` and returns the rows it reports; none when there is no Chromium.
+ * function on `window` and hands the page (and a DevTools session) to `drive`;
+ * null when there is no Chromium.
  */
-export async function rowsFromPage(path: string, entry: string, viewport?: { width: number; height: number }): Promise<BenchRow[]> {
+export async function withBenchPage<T>(
+  path: string,
+  entry: string,
+  drive: (page: Page, cdp: CDPSession) => Promise<T>,
+  viewport?: { width: number; height: number },
+): Promise<T | null> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.warn(`no Chromium found: the rows of ${path} are skipped`);
-    return [];
+    return null;
   }
   const app = createServerApp({ distDir: 'dist', e2eDir: 'dist-e2e' });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
@@ -31,11 +37,22 @@ export async function rowsFromPage(path: string, entry: string, viewport?: { wid
     });
     await page.goto(`http://127.0.0.1:${port}${path}`);
     await page.waitForFunction((name) => name in window, entry);
-    return await page.evaluate((name) => (window as unknown as Record<string, () => Promise<BenchRow[]>>)[name]!(), entry);
+    return await drive(page, await page.context().newCDPSession(page));
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** The rows a bench page's entry function reports; none when there is no Chromium. */
+export async function rowsFromPage(path: string, entry: string, viewport?: { width: number; height: number }): Promise<BenchRow[]> {
+  const rows = await withBenchPage(
+    path,
+    entry,
+    (page) => page.evaluate((name) => (window as unknown as Record<string, () => Promise<BenchRow[]>>)[name]!(), entry),
+    viewport,
+  );
+  return rows ?? [];
 }
 
 /** The in-browser rows of e2e/pages/bench.html (records and prefs). */

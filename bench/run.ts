@@ -8,6 +8,7 @@ import { rows as appStateRows } from './app-state';
 import { rows as syncRows } from './sync';
 import { rows as bundleRows } from './bundle';
 import { rows as calendarRows } from './calendar';
+import { rows as textNoteRows } from './text-notes';
 import { rows as relayRows } from './relay';
 
 const all: BenchRow[] = [];
@@ -19,6 +20,7 @@ for (const [name, rows] of [
   ['sync', syncRows],
   ['bundle', bundleRows],
   ['calendar', calendarRows],
+  ['text-notes', textNoteRows],
   ['relay', relayRows],
   ['browser', browserRows],
 ] as const) {

@@ -79,6 +79,8 @@ export default function NoteEditor({ noteId, content, onReady, onGone }: NoteEdi
         borderRadius: '4px',
         '& .tiptap': { minHeight: '100%', padding: '4px 8px', outline: 'none', lineHeight: 1.5, wordBreak: 'break-word' },
         '& .tiptap p': { margin: 0 },
+        // Blocks out of sight are not laid out: a long note types as fast as a short one.
+        '& .tiptap > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 24px' },
         '& .tiptap img': { maxWidth: '100%', height: 'auto' },
         '& .tiptap blockquote': { margin: 0, paddingInlineStart: '12px', borderInlineStart: `3px solid ${theme.palette.divider}` },
         '& .tiptap pre': {
