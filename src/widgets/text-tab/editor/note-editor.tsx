@@ -56,7 +56,15 @@ export default function NoteEditor({ noteId, content, onReady, onGone }: NoteEdi
       autofocus: 'end',
       shouldRerenderOnTransaction: false,
       editorProps: {
-        attributes: { spellcheck: 'false', inputmode: 'text', 'data-note-editor': noteId, 'aria-multiline': 'true', role: 'textbox' },
+        // A note reads in its own direction (from its first letters), whatever the app's language.
+        attributes: {
+          spellcheck: 'false',
+          inputmode: 'text',
+          dir: 'auto',
+          'data-note-editor': noteId,
+          'aria-multiline': 'true',
+          role: 'textbox',
+        },
         scrollThreshold: 100,
         scrollMargin: 100,
       },
