@@ -1,30 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { centre, touchDrag } from './support/touch';
 import { readPref, seedPrefs } from './support/app-prefs';
-
-type Point = { x: number; y: number };
 
 const onboarding = (page: Page) => page.locator('[data-onboarding]');
 const next = (page: Page) => page.locator('[data-onboarding-next]');
 const frame = (page: Page) => page.locator('[data-main-tab-screen]');
 const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
-
-async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger on the screen, driven through the DevTools protocol like a real touch. */
-async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })) });
-  await send('touchStart', [from]);
-  for (let i = 1; i <= steps; i++)
-    await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
-  await send('touchEnd', []);
-}
 
 /** A page of the app's origin that does not start the app, to seed its stores. */
 async function onOrigin(page: Page): Promise<void> {

@@ -1,11 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { Brivet } from '../src/models/brivet';
 import { TextFile } from '../src/models/text-file';
 import { makeTestPdf } from '../src/platform/pdf/test-pdf';
 import { LocalDateTime } from '../src/utils/local-date-time';
+import { centre, touchDrag } from './support/touch';
 import { readPref, seedPrefs, type PrefValue } from './support/app-prefs';
-
-type Point = { x: number; y: number };
 
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const header = (page: Page, id: string) => notesPage(page).locator(`[data-tab-header="${id}"]`);
@@ -49,22 +48,6 @@ async function pick(page: Page, entry: 'PDF' | '사진', file: { name: string; m
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: entry }).tap();
   await (await chooser).setFiles(file);
-}
-
-async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })) });
-  await send('touchStart', [from]);
-  for (let i = 1; i <= steps; i++)
-    await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
-  await send('touchEnd', []);
 }
 
 test('the notes page selects the default container and shows its notes and counts', async ({ page }) => {

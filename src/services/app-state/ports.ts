@@ -7,6 +7,7 @@ import type { Brivet, BrivetSchedule, NotificationRule } from '../../models/briv
 import type { AudioFile } from '../../models/audio-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { AuthServiceImpl } from '../auth';
+import type { TextFileSync } from '../text-note-store';
 
 /** One fired reminder. */
 export interface FiredNotification {
@@ -43,8 +44,8 @@ export interface DeviceNotifications {
   registerBackgroundTask(): Promise<void>;
 }
 
-/** Containers and files synchronised with the server. */
-export interface SyncRuntime {
+/** Containers and files synchronised with the server; single files as the editors hand them on. */
+export interface SyncRuntime extends TextFileSync {
   init(authService: AuthServiceImpl, onBrivetsChanged: () => void, onFilesChanged: () => void): void;
   syncOnAppStart(): Promise<void>;
   syncOnLogin(): Promise<void>;
@@ -55,25 +56,6 @@ export interface SyncRuntime {
   onSyncDisabled(): Promise<void>;
   resetLocalCloudState(brivetIds: readonly string[]): Promise<void>;
   recordBackgroundTime(): void;
-  /** Single files, as the editors hand them on (see `TextFileSync`). */
-  uploadFile(
-    fileName: string,
-    filePath: string,
-    fileType: string,
-    brivetId: string,
-    localId: string,
-    localUpdatedAt: LocalDateTime,
-  ): Promise<void>;
-  updateFile(
-    cloudId: string,
-    filePath: string,
-    fileType: string,
-    brivetId: string,
-    localId: string,
-    localUpdatedAt: LocalDateTime,
-    fileName?: string | null,
-  ): Promise<void>;
-  deleteFile(cloudId: string, fileType: string, brivetId: string, localId: string): Promise<void>;
 }
 
 /** Schedules of containers synchronised with the server. */
