@@ -184,6 +184,29 @@ describe('BrivetService changes', () => {
     expect((await service.getAllBrivets()).length).toBe(2);
   });
 
+  it('two stored containers with one id become one at load: the later update wins, the id lists are united, written once', async () => {
+    const { backing, ctx, service } = setup();
+    const older = new Brivet({ ...brivet(B1, 'old', '2025-01-10T09:00:00.000'), textFileIds: ['t1', 't2'], audioFileIds: ['a1'] });
+    const newer = new Brivet({ ...brivet(B1, 'new', '2025-02-10T09:00:00.000'), textFileIds: ['t3', 't1'] });
+    const other = brivet(B2, 'B', '2025-01-12T09:00:00.000');
+    await ctx.prefs.setStringList(
+      KEY_BRIVETS,
+      [older, other, newer].map((b) => JSON.stringify(b.toJson())),
+    );
+    const writes = backing.writes;
+    const read = async () =>
+      (await service.getAllBrivets()).map((b) => [b.id, b.title, b.updatedAt.toString(), b.textFileIds, b.audioFileIds]);
+    const want = [
+      [B1, 'new', '2025-02-10T09:00:00.000', ['t3', 't1', 't2'], ['a1']],
+      [B2, 'B', '2025-01-12T09:00:00.000', [], []],
+    ];
+    expect(await read()).toEqual(want);
+    expect(backing.writes).toBe(writes + 1);
+    expect(await read()).toEqual(want);
+    expect(ctx.prefs.getStringList(KEY_BRIVETS)).toHaveLength(2);
+    expect(backing.writes).toBe(writes + 1);
+  });
+
   it.each([
     ['saveBrivet', (s: BrivetService) => s.saveBrivet(brivet(B2, 'B', '2025-01-10T09:00:00.000'))],
     ['addTextFileToBrivet', (s: BrivetService) => s.addTextFileToBrivet(B1, 't1')],

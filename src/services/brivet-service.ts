@@ -4,6 +4,7 @@ import { Brivet, type BrivetChanges } from '../models/brivet';
 import type { AudioFile } from '../models/audio-file';
 import type { TextFile } from '../models/text-file';
 import { JsonList, type RecordCodec } from './store-kit/json-list';
+import { rebuildBrivet } from './sync/brivet-copy';
 import { storeContext, type StoreContext } from './store-context';
 import { KEY_AUDIO_FILES, KEY_BRIVETS, KEY_SELECTED_BRIVET, KEY_TEXT_FILES } from './storage-keys';
 import { AUDIO_FILE_CODEC, TEXT_FILE_CODEC } from './file-records/codecs';
@@ -27,9 +28,32 @@ export type BrivetChange = (current: Brivet | null) => Brivet | null | Promise<B
 
 const BRIVET_CODEC: RecordCodec<Brivet> = { decode: Brivet.fromJson, encode: (b) => b.toJson(), idOf: (b) => b.id };
 
-/** A new list, most recently updated first. */
+const unite = (a: readonly string[], b: readonly string[]) => [...new Set([...a, ...b])];
+
+/** One container of two stored under one id: the later update wins, the file-id lists are united. */
+function mergedPair(first: Brivet, second: Brivet): Brivet {
+  const [win, other] = second.updatedAt.isAfter(first.updatedAt) ? [second, first] : [first, second];
+  return rebuildBrivet(win, {
+    textFileIds: unite(win.textFileIds, other.textFileIds),
+    audioFileIds: unite(win.audioFileIds, other.audioFileIds),
+    handwritingFileIds: unite(win.handwritingFileIds, other.handwritingFileIds),
+    attachmentFileIds: unite(win.attachmentFileIds, other.attachmentFileIds),
+  });
+}
+
+/** The stored containers as one per id, in the place of the first. */
+export function mergeDuplicateBrivets(list: readonly Brivet[]): Brivet[] {
+  const byId = new Map<string, Brivet>();
+  for (const b of list) {
+    const seen = byId.get(b.id);
+    byId.set(b.id, seen ? mergedPair(seen, b) : b);
+  }
+  return [...byId.values()];
+}
+
+/** A new list, one container per id, most recently updated first. */
 function newestUpdatedFirst(list: readonly Brivet[]): Brivet[] {
-  return [...list].sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
+  return mergeDuplicateBrivets(list).sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
 }
 
 /** Puts `brivet` in the place of the container with its id, or at the end; true when it replaced one. */
@@ -62,9 +86,27 @@ export class BrivetService {
     this._legacyAudio = new JsonList(ctx.prefs, KEY_AUDIO_FILES, 'stringList', AUDIO_FILE_CODEC);
   }
 
-  /** Every readable container, most recently updated first; a new list on every call. */
+  /**
+   * Every readable container, most recently updated first; a new list on every call.
+   * Containers stored twice under one id are merged and written back once.
+   */
   async getAllBrivets(): Promise<Brivet[]> {
-    return newestUpdatedFirst(await this._brivets.load());
+    const items = await this._brivets.load();
+    const list = newestUpdatedFirst(items);
+    if (list.length !== items.length) await this._writeMerged();
+    return list;
+  }
+
+  private async _writeMerged(): Promise<void> {
+    try {
+      await this._brivets.mutate((items) => {
+        const list = newestUpdatedFirst(items);
+        return list.length === items.length ? null : { items: list, result: null };
+      });
+      log(`🔁 ${TAG} 같은 id로 두 번 저장된 컨테이너를 합쳐 저장함`);
+    } catch (e) {
+      log(`⚠️ ${TAG} 합친 컨테이너 목록 저장 실패: ${String(e)}`);
+    }
   }
 
   async getBrivetById(id: string): Promise<Brivet | null> {
@@ -113,7 +155,7 @@ export class BrivetService {
    */
   async deleteBrivetWhen(id: string, test: (current: Brivet) => boolean | Promise<boolean>): Promise<boolean> {
     const deleted = await this._brivets.mutate(async (items) => {
-      const current = items.find((b) => b.id === id);
+      const current = newestUpdatedFirst(items).find((b) => b.id === id);
       if (!current || !(await test(current))) return null;
       return { items: newestUpdatedFirst(items).filter((b) => b.id !== id), result: true };
     });

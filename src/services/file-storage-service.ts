@@ -9,7 +9,6 @@ import { singletonFor, storeContext, type StoreContext } from './store-context';
 import {
   attachmentFilesKey,
   audioFilesKey,
-  brivetFolder,
   handwritingFilesKey,
   handwritingImagePath,
   kindFolder,
@@ -214,12 +213,13 @@ export class FileStorageService {
     return scanned;
   }
 
-  /** The attachment's file, confined to its own container folder; null (logged) when it lies elsewhere. */
+  /** The attachment's file, confined to its container's attachments folder; null (logged) when it lies elsewhere. */
   private _attachmentTarget(file: AttachmentFile): string | null {
     try {
-      return resolveStoredPath(file.filePath, kindFolder(file.brivetId, 'attachments'), { confineTo: brivetFolder(file.brivetId) });
+      const folder = kindFolder(file.brivetId, 'attachments');
+      return resolveStoredPath(file.filePath, folder, { confineTo: folder });
     } catch (e) {
-      log(`⚠️ ${TAG} 컨테이너 폴더 밖의 첨부 경로는 지우지 않음 ${JSON.stringify(file.filePath)}: ${why(e)}`);
+      log(`⚠️ ${TAG} 첨부 폴더 밖의 경로는 지우지 않음 ${JSON.stringify(file.filePath)}: ${why(e)}`);
       return null;
     }
   }

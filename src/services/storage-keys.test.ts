@@ -117,6 +117,7 @@ describe('documents layout', () => {
 
   it('refuses names reserved for files being written, unknown kinds and page 0', () => {
     expect(() => attachmentPath('b1', '.tmp-1')).toThrow(UnsafePathError);
+    expect(() => attachmentPath('b1', '1700000000000_photo.jpg.crswap')).toThrow(UnsafePathError);
     expect(() => kindFolder('b1', 'secrets' as keys.FileKind)).toThrow(UnsafePathError);
     expect(() => handwritingPagePath('b1', 'h1', 0)).toThrow(RangeError);
   });

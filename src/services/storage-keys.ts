@@ -2,7 +2,7 @@
  * Every preference key of the app and every path of the documents folder.
  * A key's meaning lives with its owner; this is the index.
  */
-import { assertSegment, DOCUMENTS_ROOT, TEMP_PREFIX, UnsafePathError } from '../platform/documents/path';
+import { assertSegment, DOCUMENTS_ROOT, isScratchName, UnsafePathError } from '../platform/documents/path';
 
 export type PrefForm = 'string' | 'stringList' | 'bool' | 'int' | 'double';
 
@@ -357,10 +357,10 @@ export type FileKind = 'text' | 'audio' | 'handwriting' | 'attachments';
 export const FILE_KINDS: readonly FileKind[] = Object.freeze(['text', 'audio', 'handwriting', 'attachments']);
 export const METADATA_SUFFIX = '_metadata.json';
 
-/** A file name built from outside input: one segment, and never the name of a file being written. */
+/** A file name built from outside input: one segment, and never a name kept for unfinished writes. */
 function fileSegment(name: string): string {
   assertSegment(name);
-  if (name.startsWith(TEMP_PREFIX)) throw new UnsafePathError(`reserved file name: ${JSON.stringify(name)}`);
+  if (isScratchName(name)) throw new UnsafePathError(`reserved file name: ${JSON.stringify(name)}`);
   return name;
 }
 

@@ -228,8 +228,9 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
       for (const [op, call] of ops.filter(([op]) => !['exists', 'createFolder', 'list', 'stat'].includes(op))) {
         eq(errName(await rejects(call('/documents'), `${op} of the root`)), 'UnsafePathError', `${op} of the root`);
       }
-      // Temporary files are cleared at open, so no document may be named like one.
+      // Temporary and swap files are cleared at open, so no document may be named like one.
       eq(errName(await rejects(d.writeText('/documents/.tmp-note.html', 'x'), 'a temporary name')), 'UnsafePathError', 'temporary name');
+      eq(errName(await rejects(d.writeText('/documents/note.html.crswap', 'x'), 'a swap name')), 'UnsafePathError', 'swap name');
       eq(await d.list('/documents'), [{ name: 'a.txt', kind: 'file' }], 'nothing else was created');
       eq(await d.readText('/documents/a.txt'), 'kept', 'nothing was deleted');
     },

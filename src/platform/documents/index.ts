@@ -1,4 +1,15 @@
-export { DOCUMENTS_ROOT, TEMP_PREFIX, UnsafePathError, assertSegment, docPath, isDocPath, resolveStoredPath, splitDocPath } from './path';
+export {
+  DOCUMENTS_ROOT,
+  SWAP_SUFFIX,
+  TEMP_PREFIX,
+  UnsafePathError,
+  assertSegment,
+  docPath,
+  isDocPath,
+  isScratchName,
+  resolveStoredPath,
+  splitDocPath,
+} from './path';
 
 export type DocumentKind = 'file' | 'folder';
 export type DocumentEntry = { name: string; kind: DocumentKind };

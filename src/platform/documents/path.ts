@@ -7,6 +7,13 @@ export const DOCUMENTS_ROOT = '/documents';
 
 /** Name prefix of a file being written; `cleanup` removes leftovers, so no document may use it. */
 export const TEMP_PREFIX = '.tmp-';
+/** Suffix of the side file a browser writes a stream to; one killed mid-write leaves it behind. */
+export const SWAP_SUFFIX = '.crswap';
+
+/** A name kept for files of unfinished writes: `cleanup` removes them and no document may take one. */
+export function isScratchName(name: string): boolean {
+  return name.startsWith(TEMP_PREFIX) || name.endsWith(SWAP_SUFFIX);
+}
 
 export class UnsafePathError extends Error {
   override name = 'UnsafePathError';

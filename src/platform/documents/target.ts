@@ -1,4 +1,4 @@
-import { TEMP_PREFIX, UnsafePathError, splitDocPath } from './path';
+import { UnsafePathError, isScratchName, splitDocPath } from './path';
 
 /** Where an operation lands: the folders above it and its own name. */
 export type Target = { dirs: string[]; name: string; path: string };
@@ -11,10 +11,10 @@ export function entryTarget(path: string): Target {
   return { dirs: segments, name, path };
 }
 
-/** As `entryTarget`, refusing names kept for temporary files. */
+/** As `entryTarget`, refusing names kept for the files of unfinished writes. */
 export function writeTarget(path: string): Target {
   const t = entryTarget(path);
-  if (t.name.startsWith(TEMP_PREFIX)) throw new UnsafePathError(`names starting with "${TEMP_PREFIX}" are reserved: ${path}`);
+  if (isScratchName(t.name)) throw new UnsafePathError(`reserved file name: ${path}`);
   return t;
 }
 

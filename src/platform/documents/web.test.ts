@@ -38,19 +38,22 @@ describe.each(BROWSERS)('web documents over a file system with %s', (_label, cap
 });
 
 describe('web documents', () => {
-  it('removes leftover temporary files at open, at any depth, and nothing else', async () => {
+  it('removes leftover temporary and swap files at open, at any depth, and nothing else', async () => {
     const fs = new FakeOpfs();
     const d = await openWebDocumentsAt(fs.root());
-    for (const p of ['/documents/x.tmp-3', '/documents/.tmpfile', '/documents/brivets/b1/audio/1.m4a']) await d.writeText(p, 'x');
-    // Plant what interrupted writes leave behind.
+    const kept = ['/documents/x.tmp-3', '/documents/.tmpfile', '/documents/a.crswap.html', '/documents/brivets/b1/audio/1.m4a'];
+    for (const p of kept) await d.writeText(p, 'x');
+    // Plant what interrupted writes leave behind: our temporary files and the browser's swap files.
     const root = fs.root();
     const audio = await (await (await root.getDirectoryHandle('brivets')).getDirectoryHandle('b1')).getDirectoryHandle('audio');
     await audio.getFileHandle('.tmp-2', { create: true });
+    await audio.getFileHandle('1.m4a.crswap', { create: true });
     await root.getFileHandle('.tmp-1', { create: true });
+    await root.getFileHandle('race.html.1.crswap', { create: true });
     await root.getDirectoryHandle('.tmp-folder', { create: true });
     expect(await d.list('/documents/brivets/b1/audio')).toEqual([{ name: '1.m4a', kind: 'file' }]);
     await openWebDocumentsAt(root);
-    expect(fs.paths().sort()).toEqual(['/.tmpfile', '/brivets/b1/audio/1.m4a', '/x.tmp-3']);
+    expect(fs.paths().sort()).toEqual(['/.tmpfile', '/a.crswap.html', '/brivets/b1/audio/1.m4a', '/x.tmp-3']);
     expect(await d.exists('/documents/.tmp-folder')).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './index';
-import { TEMP_PREFIX, assertSegment, splitDocPath } from './path';
+import { TEMP_PREFIX, assertSegment, isScratchName, splitDocPath } from './path';
 import { byName, entryTarget, writeTarget } from './target';
 
 /** The directory of the private file system that holds the app's documents. */
@@ -155,7 +155,7 @@ class WebDocuments implements DocumentsStore {
     if (h?.kind !== 'directory') throw new DocumentNotFoundError(path);
     const out: DocumentEntry[] = [];
     for await (const [name, child] of h.entries()) {
-      if (child.kind === 'file' && name.startsWith(TEMP_PREFIX)) continue;
+      if (child.kind === 'file' && isScratchName(name)) continue;
       out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
     }
     return out.sort(byName);
@@ -202,7 +202,7 @@ async function sweep(dir: Dir): Promise<void> {
   for (const [name, child] of entries) {
     try {
       if (child.kind === 'directory') await sweep(child);
-      else if (name.startsWith(TEMP_PREFIX)) await dir.removeEntry(name);
+      else if (isScratchName(name)) await dir.removeEntry(name);
     } catch (e) {
       // Another tab may still be writing it; the next open tries again.
       log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);

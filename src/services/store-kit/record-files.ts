@@ -1,4 +1,4 @@
-import { docPath, splitDocPath, TEMP_PREFIX, type DocumentsStore } from '../../platform/documents';
+import { docPath, isScratchName, splitDocPath, type DocumentsStore } from '../../platform/documents';
 import { KeyedQueue } from '../../platform/prefs/keyed-queue';
 import { log } from '../../platform/log';
 
@@ -64,7 +64,7 @@ export class RecordFiles<T> {
     const base = splitDocPath(folder);
     const out: T[] = [];
     for (const entry of await this.docs.list(folder)) {
-      if (entry.kind !== 'file' || !entry.name.toLowerCase().endsWith(JSON_SUFFIX) || entry.name.startsWith(TEMP_PREFIX)) continue;
+      if (entry.kind !== 'file' || !entry.name.toLowerCase().endsWith(JSON_SUFFIX) || isScratchName(entry.name)) continue;
       try {
         out.push(await this.readFile(docPath(...base, entry.name), entry.name.slice(0, -JSON_SUFFIX.length)));
       } catch (e) {

@@ -12,7 +12,7 @@ export const STORE_CASE_NAMES = [
   'file records: repeated handwriting ids are removed on load and in the store',
   'file records: handwriting records are rebuilt from metadata files',
   'text bodies: written as HTML, kept after a reopen, deleted by record',
-  'attachments: delete removes record and file, never a file outside its container',
+  'attachments: delete removes record and file, never a file outside its attachments folder',
 ] as const;
 
 export type StoreCaseName = (typeof STORE_CASE_NAMES)[number];

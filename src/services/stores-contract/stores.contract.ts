@@ -18,6 +18,7 @@ import {
   KEY_BRIVETS,
   KEY_SELECTED_BRIVET,
   KEY_TEXT_FILES,
+  textBodyPath,
   textFilesKey,
 } from '../storage-keys';
 import { STORE_CASE_NAMES, type StoreCaseName } from './case-names';
@@ -270,22 +271,25 @@ const runs: Record<StoreCaseName, Run> = {
     ok(await f.deleteTextFile(note), 'deleting a missing body succeeds');
   },
 
-  'attachments: delete removes record and file, never a file outside its container': async (ctx) => {
+  'attachments: delete removes record and file, never a file outside its attachments folder': async (ctx) => {
     const f = new FileStorageService(ctx);
     const docs = ctx.documents;
     const own = attachmentFile('x1', B1, 'photo.jpg');
     const foreign = attachmentFile('x2', B1, 'old.jpg', `/data/user/0/app/files/brivets/${B1}/attachments/old.jpg`);
     const outside = attachmentFile('x3', B1, 'keep.jpg', attachmentPath(B2, 'keep.jpg'));
     const gone = attachmentFile('x4', B1, 'gone.jpg');
-    for (const p of [own.filePath, attachmentPath(B1, 'old.jpg'), outside.filePath]) await docs.writeText(p, 'abc');
-    await f.saveAttachmentFiles(B1, [own, foreign, outside, gone]);
+    const body = attachmentFile('x5', B1, 'body.html', textBodyPath(B1, 't1'));
+    for (const p of [own.filePath, attachmentPath(B1, 'old.jpg'), outside.filePath, body.filePath]) await docs.writeText(p, 'abc');
+    await f.saveAttachmentFiles(B1, [own, foreign, outside, gone, body]);
     ok(await f.deleteAttachmentFile(own), 'own file deleted');
     ok(await f.deleteAttachmentFile(foreign), 'a path from another device maps into the container folder');
     ok(await f.deleteAttachmentFile(outside), 'record of a file elsewhere deleted');
     ok(await f.deleteAttachmentFile(gone), 'record of a missing file deleted');
+    ok(await f.deleteAttachmentFile(body), 'record pointing at a note body deleted');
     eq(await f.loadAttachmentFiles(B1), [], 'no records left');
     eq([await docs.exists(own.filePath), await docs.exists(attachmentPath(B1, 'old.jpg'))], [false, false], 'own files gone');
     ok(await docs.exists(outside.filePath), "another container's file is never deleted");
+    ok(await docs.exists(body.filePath), "the container's note body is never deleted through an attachment");
   },
 };
 

@@ -1,6 +1,6 @@
 /** One entry of the server's file list, read and checked before anything is done with it. */
 import { LocalDateTime } from '../../utils/local-date-time';
-import { isSafeSegment, knownBaseType, parseLenient, type BaseType } from './wire-types';
+import { isSafeId, knownBaseType, parseLenient, type BaseType } from './wire-types';
 
 export type CloudEntry = {
   /** The server's id as text; null when the entry has none. */
@@ -24,16 +24,16 @@ function textForm(v: unknown): string | null {
 
 /**
  * The entry, or the reason it is skipped: "localId", "brivetId" and "fileType" must
- * be texts, the ids single path segments and the type one of the known wire types;
- * a live file also needs a readable "localUpdatedAt" and a cloud id.
+ * be texts, the ids safe server ids (one path segment of at most 200 characters,
+ * no control characters) and the type one of the known wire types; a live file
+ * also needs a readable "localUpdatedAt" and a cloud id.
  */
 export function readCloudEntry(map: Record<string, unknown>): CloudEntry | string {
   const { localId, brivetId, fileType } = map;
   if (typeof localId !== 'string' || typeof brivetId !== 'string' || typeof fileType !== 'string') {
     return '"localId", "brivetId" 또는 "fileType"이 텍스트가 아님';
   }
-  if (!isSafeSegment(localId) || !isSafeSegment(brivetId))
-    return `경로로 쓸 수 없는 id (${JSON.stringify(brivetId)}/${JSON.stringify(localId)})`;
+  if (!isSafeId(localId) || !isSafeId(brivetId)) return `경로로 쓸 수 없는 id (${JSON.stringify(brivetId)}/${JSON.stringify(localId)})`;
   const base = knownBaseType(fileType);
   if (base === null) return `알 수 없는 파일 형식 ${JSON.stringify(fileType)}`;
   const isDeleted = map['isDeleted'] === true;

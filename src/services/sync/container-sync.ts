@@ -5,7 +5,7 @@ import { queueEntry, _addToOfflineQueue } from './queue-store';
 import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
 import { withIdLists } from './id-list-edits';
-import { isSafeSegment, parseLenient } from './wire-types';
+import { isSafeId, parseLenient } from './wire-types';
 
 /** Whether the container holds files: ids in its lists, or records stored for it. */
 async function holdsFiles(core: SyncCore, b: Brivet): Promise<boolean> {
@@ -49,7 +49,7 @@ export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
       op.session.check();
       const id = item['id'];
       if (item['_deleted'] === true) {
-        if (!isSafeSegment(id)) continue;
+        if (!isSafeId(id)) continue;
         seen.add(id);
         const mine = local.get(id);
         if (!mine) continue;
@@ -73,7 +73,7 @@ export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
         log(`⚠️ ${TAG} 읽을 수 없는 서버 컨테이너를 건너뜀: ${why(e)}`);
         continue;
       }
-      if (!isSafeSegment(server.id) || typeof id !== 'string') {
+      if (!isSafeId(server.id) || typeof id !== 'string') {
         log(`⚠️ ${TAG} 경로로 쓸 수 없는 컨테이너 id를 건너뜀: ${JSON.stringify(id)}`);
         continue;
       }

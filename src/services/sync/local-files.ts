@@ -1,5 +1,5 @@
 /** The local record of a cloud file, its local file, and marking it synced. */
-import { assertSegment, resolveStoredPath } from '../../platform/documents';
+import { assertSegment, isDocPath, resolveStoredPath } from '../../platform/documents';
 import { log } from '../../platform/log';
 import { AttachmentFile } from '../../models/attachment-file';
 import { AudioFile } from '../../models/audio-file';
@@ -63,19 +63,29 @@ export function _getFileUpdatedAt(record: LocalRecord): LocalDateTime {
   return record.updatedAt;
 }
 
+// Stored paths already reported as lying outside their record's folder (each is logged once).
+const reportedOutside = new Set<string>();
+
 /**
- * A usable path for a stored file path: empty stays empty; a path whose file exists
- * is used as it is; otherwise the file of the same name in the container's folder
- * (a path from another documents folder finds its file here). Unsafe names throw.
+ * A usable path for a stored file path: empty stays empty; a path inside the
+ * record's own container and kind folder whose file exists is used as it is;
+ * otherwise the file of the same name in that folder (a path from another
+ * documents folder finds its file here). A path elsewhere on the device is never
+ * followed: its name is taken in the record's folder. Unsafe names throw.
  */
 export async function _resolveLocalPath(core: SyncCore, stored: string, brivetId: string, folder: FileKind): Promise<string> {
   if (stored === '') return '';
   const folderPath = kindFolder(brivetId, folder);
-  let direct: string | null;
-  try {
-    direct = resolveStoredPath(stored, folderPath);
-  } catch {
-    direct = null;
+  let direct: string | null = null;
+  if (isDocPath(stored)) {
+    try {
+      direct = resolveStoredPath(stored, folderPath, { confineTo: folderPath });
+    } catch {
+      if (!reportedOutside.has(stored)) {
+        reportedOutside.add(stored);
+        log(`🛡️ ${TAG} 기록의 폴더 밖을 가리키는 경로는 따르지 않음: ${JSON.stringify(stored)} (${folderPath})`);
+      }
+    }
   }
   if (direct !== null && (await core.docs.exists(direct))) return direct;
   return `${folderPath}/${assertSegment(stored.split(/[/\\]/).pop() ?? '')}`;

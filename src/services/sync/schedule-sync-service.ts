@@ -12,7 +12,7 @@ import { singletonFor, storeContext, type StoreContext } from '../store-context'
 import { rebuildBrivet } from './brivet-copy';
 import { RunGate } from '../../utils/run-gate';
 import { SyncSession, SyncStopped } from './sync-session';
-import { _isNewer, isSafeSegment, parseLenient } from './wire-types';
+import { _isNewer, isSafeId, parseLenient } from './wire-types';
 
 const TAG = '[ScheduleSyncService]';
 const DEFAULT_TITLE = 'undefined';
@@ -150,7 +150,7 @@ export class ScheduleSyncService {
         session.check();
         const id = item['brivetId'];
         if (typeof id !== 'string' || id === '') continue;
-        if (!isSafeSegment(id)) {
+        if (!isSafeId(id)) {
           log(`⚠️ ${TAG} 경로로 쓸 수 없는 컨테이너 id의 일정을 건너뜀: ${JSON.stringify(id)}`);
           continue;
         }

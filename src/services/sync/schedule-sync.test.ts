@@ -123,6 +123,8 @@ describe('schedule sync', () => {
     ['an "updatedAt" that does not parse', { brivetId: ID, updatedAt: 'later', schedule: schedule().toJson() }],
     ['the default container', { brivetId: ID, title: 'undefined', updatedAt: '2025-03-20T00:00:00.000', schedule: schedule().toJson() }],
     ['an id that is no single path segment', { brivetId: '../x', updatedAt: '2025-03-20T00:00:00.000', schedule: schedule().toJson() }],
+    ['an id of 201 characters', { brivetId: 'c'.repeat(201), updatedAt: '2025-03-20T00:00:00.000', schedule: schedule().toJson() }],
+    ['an id with a line break', { brivetId: 'c\nd', updatedAt: '2025-03-20T00:00:00.000', schedule: schedule().toJson() }],
   ])('skips %s', async (_n, entry) => {
     put(entry);
     await a.schedules.pullSchedules();

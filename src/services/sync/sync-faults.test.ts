@@ -145,12 +145,23 @@ describe('every change arrives exactly once through server faults', () => {
     bad({ fileType: 'video' });
     bad({ brivetId: '..' });
     bad({ localId: 'a/b' });
+    bad({ localId: 'n'.repeat(201) });
+    bad({ brivetId: `${box.id}\r` });
     bad({ fileType: 'attachment', fileName: 'x./../../escape' });
     await b.sync.syncOnAppStart();
     expect((await b.files.loadTextFiles(box.id)).map((n) => n.id)).toEqual([good.id]);
     expect(await b.files.loadAttachmentFiles(box.id)).toEqual([]);
     expect(await b.ctx.documents.exists(`/documents/brivets/${box.id}/video`)).toBe(false);
     expect(b.ctx.prefs.getString('sync_last_time')).toBe(new Date(scene.clock.now()).toISOString());
+  });
+
+  it('a server container whose id is too long or holds a control character is skipped; the others arrive', async () => {
+    const good = await a.container('좋은 컨테이너');
+    await a.sync.syncOnAppStart();
+    const stored = h.server.state.brivets.get(EMAIL)!;
+    for (const id of ['c'.repeat(201), 'c\u0007d']) stored.set(id, { ...stored.get(good.id)!, id, title: id.slice(0, 3) });
+    await b.sync.syncOnAppStart();
+    expect((await b.brivets.getAllBrivets()).map((x) => x.id)).toEqual([good.id]);
   });
 
   it('a deletion marker never takes a container that holds files: the copy goes back to the server', async () => {

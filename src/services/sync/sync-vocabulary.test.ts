@@ -10,6 +10,7 @@ import {
   _isNewer,
   _isSttType,
   _sourceKindOf,
+  isSafeId,
   isSafeSegment,
   knownBaseType,
 } from './wire-types';
@@ -59,8 +60,21 @@ describe('wire file types', () => {
     ['a/b', false],
     ['a\\b', false],
     ['.tmp-x', false],
+    ['note.html.crswap', false],
     [7, false],
   ])('path segment %j: %s', (v, ok) => expect(isSafeSegment(v)).toBe(ok));
+
+  it.each([
+    ['a uuid', 'aaaaaaaa-1111-4222-8333-444455556666', true],
+    ['200 characters', 'x'.repeat(200), true],
+    ['201 characters', 'x'.repeat(201), false],
+    ['a bell', 'a\u0007b', false],
+    ['a line break', 'a\nb', false],
+    ['DEL', 'a\u007fb', false],
+    ['a C1 control', 'a\u0085b', false],
+    ['Korean', '강의-1', true],
+    ['an unsafe segment', '..', false],
+  ])('server id, %s: %s', (_n, v, ok) => expect(isSafeId(v)).toBe(ok));
 });
 
 describe('names of downloaded records', () => {
@@ -122,6 +136,9 @@ describe('entries of the server file list', () => {
     ['no cloud id', { cloudId: null }],
     ['a container id that climbs out', { brivetId: '..' }],
     ['a local id with a separator', { localId: 'x/y' }],
+    ['a container id of 201 characters', { brivetId: 'b'.repeat(201) }],
+    ['a local id with a control character', { localId: 'n\u00001' }],
+    ['a local id with a tab', { localId: 'n\t1' }],
     ['a deletion without a local id', { isDeleted: true, localId: undefined }],
   ])('skips %s', (_n, over) => expect(typeof readCloudEntry({ ...ok, ...over })).toBe('string'));
 });

@@ -3,7 +3,7 @@
  * (record kind), the speech-memo and source marks, the content type, the
  * download extension and the local folder. Also the time tests the sync shares.
  */
-import { assertSegment, TEMP_PREFIX } from '../../platform/documents';
+import { assertSegment, isScratchName } from '../../platform/documents';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { FileKind } from '../storage-keys';
 
@@ -87,13 +87,27 @@ export function parseLenient(value: unknown): LocalDateTime | null {
   }
 }
 
-/** A text that can stand as one file or folder name (ids from the server are checked with it). */
+/** A text that can stand as one file or folder name. */
 export function isSafeSegment(value: unknown): value is string {
-  if (typeof value !== 'string' || value.startsWith(TEMP_PREFIX)) return false;
+  if (typeof value !== 'string' || isScratchName(value)) return false;
   try {
     assertSegment(value);
     return true;
   } catch {
     return false;
   }
+}
+
+/** Longest id from the server that may name a folder or a preference key. */
+export const MAX_ID_LENGTH = 200;
+// C0 and C1 controls and DEL.
+const isControl = (c: number) => c <= 0x1f || (c >= 0x7f && c <= 0x9f);
+const hasControl = (text: string) => {
+  for (let i = 0; i < text.length; i++) if (isControl(text.charCodeAt(i))) return true;
+  return false;
+};
+
+/** An id from the server (container, file record, schedule) that may become a folder and a key. */
+export function isSafeId(value: unknown): value is string {
+  return isSafeSegment(value) && value.length <= MAX_ID_LENGTH && !hasControl(value);
 }
