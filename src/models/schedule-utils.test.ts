@@ -5,7 +5,7 @@ import { parseTimeOfDay } from './time-of-day';
 import { rule } from './notification-samples';
 import type { NotificationRule } from './notification-rule';
 import { LocalDateTime } from '../utils/local-date-time';
-import { nextScheduleOccurrence, remainingLabel } from './schedule-utils';
+import { isInertSchedule, nextScheduleOccurrence, remainingLabel } from './schedule-utils';
 import { instantOf, namedZone } from '../utils/wall-clock-zone';
 
 const local = (text: string) => LocalDateTime.parse(text);
@@ -109,6 +109,41 @@ describe('nextScheduleOccurrence', () => {
         ?.toString()
         .slice(0, 16),
     ).toBe('2025-03-09T03:00');
+  });
+});
+
+describe('stored times that are no time of day', () => {
+  // A Friday: 2025-03-07.
+  it.each<[string, BrivetSchedule, string, string | null]>([
+    ['"24:00" ends the day: running at 23:59', schedule('2025-03-07', '22:00', '24:00'), '2025-03-07T23:59', '2025-03-07T22:00'],
+    ['"24:00" ends the day: over at midnight', schedule('2025-03-07', '22:00', '24:00'), '2025-03-08T00:00', null],
+    ['"24:00" as a start is midnight of the next day', schedule('2025-03-07', '24:00', '01:00'), '2025-03-07T12:00', '2025-03-08T00:00'],
+    ['weekly until "24:00"', schedule('2025-01-03', '22:00', '24:00', [rule('weekly', 0, [5])]), '2025-03-07T23:30', '2025-03-07T22:00'],
+    ['"7:5" is 07:05', schedule('2025-03-07', '7:5', '08:00'), '2025-03-07T07:00', '2025-03-07T07:05'],
+    ['a start of "24:01"', schedule('2025-03-07', '24:01', '10:00'), '2025-03-07T07:00', null],
+    ['a start of "25:99"', schedule('2025-03-07', '25:99', '10:00'), '2025-03-07T07:00', null],
+    ['an end of "25:99"', schedule('2025-03-07', '09:00', '25:99'), '2025-03-07T07:00', null],
+    ['a start of "-1:00"', schedule('2025-03-07', '-1:00', '10:00'), '2025-03-07T07:00', null],
+    ['weekly from "25:99"', schedule('2025-01-03', '25:99', '10:00', [rule('weekly', 0, [5])]), '2025-03-07T07:00', null],
+  ])('%s', (_name, s, now, want) => expect(next(s, seoul(now))).toBe(want));
+
+  it.each([
+    ['24:00', false],
+    ['23:59', false],
+    ['7:5', false],
+    ['24:01', true],
+    ['25:99', true],
+    ['-1:00', true],
+    ['12:60', true],
+  ])('a schedule from %s is inert: %s', (time, inert) => {
+    expect(isInertSchedule(schedule('2025-03-07', time, '24:00'))).toBe(inert);
+    const window = new BrivetSchedule({ ...schedule('2025-03-07', '09:00', '10:00'), notificationEndTime: parseTimeOfDay(time) });
+    expect(isInertSchedule(window)).toBe(inert);
+  });
+
+  it('keeps the stored text of an impossible time', () => {
+    const json = { ...schedule('2025-03-07', '09:00', '10:00').toJson(), startTime: '25:99', endTime: '24:00' };
+    expect(BrivetSchedule.fromJson(json).toJson()).toEqual(json);
   });
 });
 

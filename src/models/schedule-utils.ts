@@ -1,6 +1,7 @@
+import { log } from '../platform/log';
 import type { BrivetSchedule } from './brivet-schedule';
 import { NotificationFrequency } from './notification-rule';
-import type { TimeOfDay } from './time-of-day';
+import { isEndOfDay, isPossibleTime, type TimeOfDay } from './time-of-day';
 import { LocalDateTime } from '../utils/local-date-time';
 import { deviceZone, instantOf, isoWeekday, wallAt, type WallClockZone } from '../utils/wall-clock-zone';
 
@@ -11,8 +12,29 @@ function instant(m: Moment): number {
   return m instanceof Date ? m.getTime() : m.toEpochMs();
 }
 
-function at(day: LocalDateTime, time: TimeOfDay): LocalDateTime {
+/** The wall-clock time `time` on the date of `day`; "24:00" is midnight of the next day. Only for possible times. */
+export function atTimeOfDay(day: LocalDateTime, time: TimeOfDay): LocalDateTime {
+  if (isEndOfDay(time)) return LocalDateTime.local(day.year, day.month, day.day).addDays(1);
   return LocalDateTime.local(day.year, day.month, day.day, time.hour, time.minute);
+}
+const at = atTimeOfDay;
+
+// Schedules already reported as inert; decoded records are shared, so each is logged once.
+const reportedInert = new WeakSet<BrivetSchedule>();
+
+/**
+ * A schedule holding a time that is no time of day ("25:99", "24:01", "-1:00"):
+ * it takes part in nothing (no chips, bars, list times or reminders) until it
+ * is saved again. Logged once per schedule.
+ */
+export function isInertSchedule(schedule: BrivetSchedule): boolean {
+  const times = [schedule.startTime, schedule.endTime, schedule.notificationStartTime, schedule.notificationEndTime];
+  if (times.every((t) => t === null || isPossibleTime(t))) return false;
+  if (!reportedInert.has(schedule)) {
+    reportedInert.add(schedule);
+    log(`⚠️ [schedule] 있을 수 없는 시각이 있어 일정을 쓰지 않음: ${JSON.stringify(schedule.toJson())}`);
+  }
+  return true;
 }
 
 /** The wall-clock time as it exists in the zone (a skipped time moves to the first valid one). */
@@ -45,10 +67,11 @@ function endOf(schedule: BrivetSchedule, day: LocalDateTime): LocalDateTime {
 /**
  * The next start of a schedule, or null. A schedule with enabled weekly rules
  * repeats on their weekdays from today (the calendar date of `now` in its zone);
- * any other takes place once. A schedule still running counts. Local date-times
- * are wall-clock times in `zone` (the device's).
+ * any other takes place once. A schedule still running counts; an inert one has
+ * none. Local date-times are wall-clock times in `zone` (the device's).
  */
 export function nextScheduleOccurrence(schedule: BrivetSchedule, now: Date, zone: WallClockZone = deviceZone): LocalDateTime | null {
+  if (isInertSchedule(schedule)) return null;
   const nowMs = now.getTime();
   const days = weeklyDays(schedule);
   if (days.size === 0) {

@@ -1,7 +1,11 @@
 import { field, FormatError, JsonRangeError, JsonTypeError, type JsonMap } from './json-read';
 import { padTwo } from '../utils/local-date-time';
 
-/** An hour and a minute of the day, written "HH:mm". Read values are not range-checked. */
+/**
+ * An hour and a minute of the day, written "HH:mm". Read values are not
+ * range-checked (a stored "25:99" reads and writes back as it is): ask
+ * `isPossibleTime` before taking one as a moment.
+ */
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
@@ -24,6 +28,16 @@ export function parseTimeOfDay(text: string): TimeOfDay {
   const parts = text.split(':');
   if (parts.length < 2) throw new JsonRangeError(`time ${JSON.stringify(text)} has no ":"`);
   return { hour: piece(text, parts[0]!), minute: piece(text, parts[1]!) };
+}
+
+/** "24:00": the end of a day, midnight of the next. */
+export function isEndOfDay(t: TimeOfDay): boolean {
+  return t.hour === 24 && t.minute === 0;
+}
+
+/** 00:00 to 23:59, or the end of the day. */
+export function isPossibleTime(t: TimeOfDay): boolean {
+  return (t.hour >= 0 && t.hour <= 23 && t.minute >= 0 && t.minute <= 59) || isEndOfDay(t);
 }
 
 export function formatTimeOfDay(t: TimeOfDay): string {

@@ -1,7 +1,8 @@
 import type { Brivet } from '../../models/brivet';
 import type { SelectedDateEntry } from '../../services/app-state/selection-slice';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
-import { LocalDateTime } from '../../utils/local-date-time';
+import { atTimeOfDay, isInertSchedule } from '../../models/schedule-utils';
+import type { LocalDateTime } from '../../utils/local-date-time';
 import { isoWeekday } from '../../utils/wall-clock-zone';
 import { weeklyDaysOf } from './schedule-occurrence';
 
@@ -21,7 +22,7 @@ export interface CalendarDayIndex {
 
 export function calendarDayIndex(brivets: readonly Brivet[]): CalendarDayIndex {
   const entries = brivets.map((b) => {
-    const s = b.schedule;
+    const s = b.schedule && !isInertSchedule(b.schedule) ? b.schedule : null;
     const weekly = s ? weeklyDaysOf(s) : null;
     return {
       b,
@@ -58,12 +59,8 @@ export function selectedDateEntries(brivets: readonly Brivet[], day: LocalDateTi
   const out: SelectedDateEntry[] = [];
   for (const brivet of brivets) {
     const schedule = brivet.schedule;
-    if (!schedule || !sameDay(schedule.date, d)) continue;
-    out.push({
-      brivet,
-      schedule,
-      startDateTime: LocalDateTime.local(d.year, d.month, d.day, schedule.startTime.hour, schedule.startTime.minute),
-    });
+    if (!schedule || !sameDay(schedule.date, d) || isInertSchedule(schedule)) continue;
+    out.push({ brivet, schedule, startDateTime: atTimeOfDay(d, schedule.startTime) });
   }
   return out.sort((a, b) => a.startDateTime.compareTo(b.startDateTime));
 }

@@ -2,7 +2,7 @@ import type { Brivet } from '../../models/brivet';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { MergedFileEntry } from './calendar-ports';
-import { nextScheduleOccurrence } from '../../models/schedule-utils';
+import { atTimeOfDay, isInertSchedule, nextScheduleOccurrence } from '../../models/schedule-utils';
 
 /** One container of the list with its files, and where it sorts. */
 export interface BrivetGroup {
@@ -20,14 +20,11 @@ const newestCreated = (a: MergedFileEntry, b: MergedFileEntry) => b.createdAt.co
 
 function sortKey(b: Brivet, now: Date): Pick<BrivetGroup, 'sortPriority' | 'sortTime' | 'next'> {
   const s = b.schedule;
-  if (!s) return { sortPriority: 3, sortTime: b.createdAt, next: null };
+  // A schedule with an impossible time sorts as none.
+  if (!s || isInertSchedule(s)) return { sortPriority: 3, sortTime: b.createdAt, next: null };
   const next = nextScheduleOccurrence(s, now);
   if (next) return { sortPriority: 1, sortTime: next, next };
-  return {
-    sortPriority: 2,
-    sortTime: LocalDateTime.local(s.date.year, s.date.month, s.date.day, s.startTime.hour, s.startTime.minute),
-    next: null,
-  };
+  return { sortPriority: 2, sortTime: atTimeOfDay(s.date, s.startTime), next: null };
 }
 
 function compareGroups(a: BrivetGroup, b: BrivetGroup): number {

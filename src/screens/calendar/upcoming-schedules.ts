@@ -5,7 +5,7 @@ import { NotificationFrequency } from '../../models/notification-rule';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { getTimezoneForLanguage } from '../../utils/timezone-utils';
 import { isoWeekday } from '../../utils/wall-clock-zone';
-import { nextScheduleOccurrence, remainingLabel } from '../../models/schedule-utils';
+import { atTimeOfDay, nextScheduleOccurrence, remainingLabel } from '../../models/schedule-utils';
 import { isScheduled } from './scheduled';
 
 /** A container whose next start is still ahead. */
@@ -37,8 +37,7 @@ export function chipText(s: UpcomingSchedule, now: Date): string {
   return `${remainingLabel(s.when, now) ?? ''} · ${s.title}`;
 }
 
-const startOn = (day: LocalDateTime, s: BrivetSchedule) =>
-  LocalDateTime.local(day.year, day.month, day.day, s.startTime.hour, s.startTime.minute);
+const startOn = (day: LocalDateTime, s: BrivetSchedule) => atTimeOfDay(day, s.startTime);
 
 /** Day `n` of a month, a number past its end running on into the next month. */
 const dayOfMonth = (year: number, month: number, n: number) => LocalDateTime.local(year, month, 1).addDays(n - 1);

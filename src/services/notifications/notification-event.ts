@@ -2,14 +2,15 @@ import type { Brivet } from '../../models/brivet';
 import type { BrivetSchedule } from '../../models/brivet-schedule';
 import type { NotificationRule } from '../../models/notification-rule';
 import type { StoredNotification } from '../../models/stored-notification';
+import { isInertSchedule } from '../../models/schedule-utils';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { createNotificationMessage } from './notification-message';
 
-/** A container with a schedule: only such containers' reminders fire. */
+/** A container with a usable schedule: only such containers' reminders fire. */
 export type ScheduledBrivet = Brivet & { readonly schedule: BrivetSchedule };
 
 export function isScheduled(brivet: Brivet | null | undefined): brivet is ScheduledBrivet {
-  return !!brivet?.schedule;
+  return !!brivet?.schedule && !isInertSchedule(brivet.schedule);
 }
 
 /** One reminder that fired in the app or was found missed. Compared by container and trigger instant. */

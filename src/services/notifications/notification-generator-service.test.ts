@@ -177,6 +177,22 @@ describe('repeating rules (Asia/Seoul)', () => {
   });
 });
 
+describe('stored times that are no time of day', () => {
+  it.each<[string, ScheduleSample, string[]]>([
+    [
+      'on_day at "24:00": midnight of the next day',
+      { date: '2025-03-07', start: '24:00', end: '24:00', rules: [rule('on_day')] },
+      ['2025-03-08T00:00'],
+    ],
+    ['monthly at "24:00"', { date: '2025-03-07', start: '24:00', end: '24:00', rules: [rule('monthly')] }, ['2025-03-08T00:00']],
+    ['on_day at "7:5"', { date: '2025-03-07', start: '7:5', rules: [rule('on_day')] }, ['2025-03-07T07:05']],
+    ['on_day at "24:01"', { date: '2025-03-07', start: '24:01', rules: [rule('on_day')] }, []],
+    ['every rule of a schedule from "25:99"', { date: '2025-03-07', start: '25:99', rules: [rule('on_day'), rule('daily')] }, []],
+    ['an end of "-1:00"', { date: '2025-03-07', end: '-1:00', rules: [rule('daily')] }, []],
+    ['a window ending at "25:99"', { date: '2025-03-07', window: [null, '25:99'], rules: [rule('on_day')] }, []],
+  ])('%s', (_name, s, want) => expect(expand('2025-03-01T00:00:00', s).slice(0, 1)).toEqual(want));
+});
+
 describe('wall-clock arithmetic in zones with daylight saving', () => {
   it.each<[string, WallClockZone, string, ScheduleSample, string[]]>([
     // New York springs forward on 2025-03-09 at 02:00, Berlin on 2025-03-30 at 02:00.

@@ -3,7 +3,8 @@ import { log } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { BrivetSchedule } from '../../models/brivet-schedule';
 import { NotificationFrequency, type NotificationRule } from '../../models/notification-rule';
-import { minutesOfDay, type TimeOfDay } from '../../models/time-of-day';
+import { minutesOfDay } from '../../models/time-of-day';
+import { atTimeOfDay, isInertSchedule } from '../../models/schedule-utils';
 import { StoredNotification } from '../../models/stored-notification';
 import { daysInMonth, LocalDateTime } from '../../utils/local-date-time';
 import { addWallMinutes, deviceZone, instantOf, isoWeekday, wallAt, type WallClockZone } from '../../utils/wall-clock-zone';
@@ -28,9 +29,7 @@ export function isRepeatingFrequency(f: NotificationFrequency): boolean {
   return REPEATING.has(f);
 }
 
-function at(day: LocalDateTime, time: TimeOfDay): LocalDateTime {
-  return LocalDateTime.local(day.year, day.month, day.day, time.hour, time.minute);
-}
+const at = atTimeOfDay;
 
 /**
  * Expands the enabled reminder rules of a container into stored notifications,
@@ -44,7 +43,7 @@ export class NotificationGeneratorService {
   /** Entries of every enabled rule, rule by rule, each rule's in ascending trigger order. */
   generateNotificationsForBrivet(brivet: Brivet): StoredNotification[] {
     const schedule = brivet.schedule;
-    if (!schedule) return [];
+    if (!schedule || isInertSchedule(schedule)) return [];
     const out: StoredNotification[] = [];
     for (const rule of schedule.notificationRules) {
       if (!rule.isEnabled) continue;
@@ -123,7 +122,7 @@ export class NotificationGeneratorService {
         const month = (index % 12) + 1;
         if (year > 9999) return;
         if (d.day > daysInMonth(year, month)) continue;
-        const start = LocalDateTime.local(year, month, d.day, schedule.startTime.hour, schedule.startTime.minute);
+        const start = at(LocalDateTime.local(year, month, d.day), schedule.startTime);
         const t = this.trigger(addWallMinutes(start, rule.timing.minutes));
         if (t.ms > nowMs) yield t;
       }

@@ -88,6 +88,22 @@ describe('EditBrivetDialog', () => {
     expect(actions.updated[0]?.change.schedule?.toJson()).toEqual(schedule.toJson());
   });
 
+  it.each([
+    ['a start of "25:99"', [25, 99], [10, 30], null, { startTime: '09:00', endTime: '10:00', notificationEndTime: '20:00' }],
+    ['an end of "24:01"', [9, 0], [24, 1], null, { startTime: '09:00', endTime: '10:00', notificationEndTime: '20:00' }],
+    ['a window end of "-1:00"', [11, 0], [12, 0], [-1, 0], { startTime: '11:00', endTime: '12:00', notificationEndTime: null }],
+    ['an end of "24:00", which is kept', [22, 0], [24, 0], null, { startTime: '22:00', endTime: '24:00', notificationEndTime: '20:00' }],
+  ] as const)('opens %s with the defaults in its place, and a save repairs it', async (_n, start, end, windowEnd, want) => {
+    const schedule = lecture([...start], [...end], {
+      notificationStartTime: timeOfDay(8, 0),
+      notificationEndTime: windowEnd ? timeOfDay(...windowEnd) : timeOfDay(20, 0),
+    });
+    const { actions, onClose } = open(schedule);
+    pressSave();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(actions.updated[0]?.change.schedule?.toJson()).toEqual({ ...schedule.toJson(), ...want });
+  });
+
   it('keeps the end date and the reminder window when the rules change, and asks for permission once', async () => {
     const permission = vi.fn(async () => 'granted');
     const schedule = lecture([9, 0], [10, 0], {

@@ -1,6 +1,6 @@
 import { BrivetSchedule } from '../../models/brivet-schedule';
 import type { NotificationRule } from '../../models/notification-rule';
-import { timeOfDay, type TimeOfDay } from '../../models/time-of-day';
+import { isPossibleTime, timeOfDay, type TimeOfDay } from '../../models/time-of-day';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { isRefusedRange } from '../../models/brivet-schedule';
 
@@ -16,29 +16,39 @@ export interface ScheduleFields {
   readonly notificationEndTime: TimeOfDay | null;
 }
 
-/** From a schedule, or on `initialDate` from 09:00 to 10:00 without notes, rules or reminder window. */
+const DEFAULT_START = timeOfDay(9, 0);
+const DEFAULT_END = timeOfDay(10, 0);
+
+const possibleOrNone = (t: TimeOfDay | null) => (t !== null && isPossibleTime(t) ? t : null);
+
+/**
+ * From a schedule, or on `initialDate` from 09:00 to 10:00 without notes, rules or
+ * reminder window. A stored time that is no time of day opens as the default
+ * (the range as 09:00 to 10:00, a window bound as none), so a save repairs it.
+ */
 export function startingFields(initial: BrivetSchedule | null | undefined, initialDate: LocalDateTime): ScheduleFields {
   if (!initial) {
     return {
       date: initialDate,
       endDate: null,
-      startTime: timeOfDay(9, 0),
-      endTime: timeOfDay(10, 0),
+      startTime: DEFAULT_START,
+      endTime: DEFAULT_END,
       notes: '',
       notificationRules: [],
       notificationStartTime: null,
       notificationEndTime: null,
     };
   }
+  const rangeOk = isPossibleTime(initial.startTime) && isPossibleTime(initial.endTime);
   return {
     date: initial.date,
     endDate: initial.endDate,
-    startTime: initial.startTime,
-    endTime: initial.endTime,
+    startTime: rangeOk ? initial.startTime : DEFAULT_START,
+    endTime: rangeOk ? initial.endTime : DEFAULT_END,
     notes: initial.notes ?? '',
     notificationRules: [...initial.notificationRules],
-    notificationStartTime: initial.notificationStartTime,
-    notificationEndTime: initial.notificationEndTime,
+    notificationStartTime: possibleOrNone(initial.notificationStartTime),
+    notificationEndTime: possibleOrNone(initial.notificationEndTime),
   };
 }
 

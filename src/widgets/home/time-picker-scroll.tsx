@@ -54,7 +54,9 @@ function Half({ word, children }: { word: string; children: ReactNode }) {
  * highlights no minute and is kept until the minute wheel itself is turned.
  */
 export function TimePickerScroll({ initialTime, onTimeChanged, label }: TimePickerScrollProps) {
-  const { hour, minute } = initialTime;
+  const { minute } = initialTime;
+  // "24:00", the end of a day, shows as 00 on the hour wheel.
+  const hour = initialTime.hour % 24;
   return (
     <div data-time-picker={label} style={{ border: `1px solid ${BORDER}`, borderRadius: 8, overflow: 'hidden', minWidth: 0 }}>
       <div
