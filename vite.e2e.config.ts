@@ -11,10 +11,20 @@ const input = Object.fromEntries(
     .filter((f) => f.endsWith('.html'))
     .map((f) => [f.replace(/\.html$/, ''), resolve(pagesDir, f)]),
 );
+// Test service workers keep a fixed name, so pages can register them.
+const WORKERS = ['prefs-sw'];
+for (const w of WORKERS) input[w] = resolve(pagesDir, `${w}.ts`);
 
 export default defineConfig({
   plugins: [react(), pdfAssets()],
   root: pagesDir,
   base: '/e2e/',
-  build: { outDir: resolve(import.meta.dirname, 'dist-e2e'), emptyOutDir: true, rollupOptions: { input } },
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist-e2e'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input,
+      output: { entryFileNames: (chunk) => (WORKERS.includes(chunk.name) ? '[name].js' : 'assets/[name]-[hash].js') },
+    },
+  },
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { prefsCases } from '../src/platform/prefs/prefs.contract';
+import { prefsStorageCases } from '../src/platform/prefs/prefs-storage.contract';
 import { documentsCases } from '../src/platform/documents/documents.contract';
 import { credentialsCases } from '../src/platform/credentials/credentials.contract';
 import { notificationsCases } from '../src/platform/notifications/notifications.contract';
@@ -12,6 +13,7 @@ import { pdfCases } from '../src/platform/pdf/pdf.contract';
 
 const tables = {
   prefs: prefsCases,
+  'prefs-storage': prefsStorageCases,
   documents: documentsCases,
   credentials: credentialsCases,
   notifications: notificationsCases,

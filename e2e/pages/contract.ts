@@ -1,8 +1,9 @@
 // Runs the platform contract cases against the browser implementations.
 import type { ContractCase } from '../../src/platform/contract-kit';
 import { prefsCases } from '../../src/platform/prefs/prefs.contract';
+import { prefsStorageCases, type PrefsRig } from '../../src/platform/prefs/prefs-storage.contract';
 import { openWebPrefs } from '../../src/platform/prefs/web';
-import { deleteDb } from '../../src/platform/idb';
+import { deleteDb, openDb, reqResult, STORE_PREFS, txDone } from '../../src/platform/idb';
 import { documentsCases } from '../../src/platform/documents/documents.contract';
 import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
 import { credentialsCases } from '../../src/platform/credentials/credentials.contract';
@@ -82,6 +83,26 @@ const instanceLockRig = async (): Promise<InstanceLockRig> => ({
   },
 });
 
+// Stores opened over the case's database, and its records read and written as they lie.
+const prefsRig = async (dbName: string): Promise<PrefsRig> => {
+  const raw = async <T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+    const db = await openDb(dbName);
+    try {
+      const tx = db.transaction(STORE_PREFS, mode);
+      const result = reqResult(op(tx.objectStore(STORE_PREFS)));
+      await txDone(tx);
+      return await result;
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    open: () => openWebPrefs({ dbName }),
+    putRaw: async (key, value) => void (await raw('readwrite', (s) => s.put(value, key))),
+    getRaw: (key) => raw('readonly', (s) => s.get(key) as IDBRequest<unknown>),
+  };
+};
+
 const nothing = async () => undefined;
 
 /** The browser's file input, handed the offered file (or a cancel) instead of showing the picker. */
@@ -109,6 +130,7 @@ const runners: Record<string, Runner> = {
   lifecycle: runner(lifecycleCases, lifecycleRig, nothing),
   'instance-lock': runner(instanceLockCases, instanceLockRig, nothing),
   prefs: runner(prefsCases, (dbName) => openWebPrefs({ dbName }), deleteDb),
+  'prefs-storage': runner(prefsStorageCases, prefsRig, deleteDb),
   documents: runner(documentsCases, (root) => openWebDocuments({ root }), removeWebDocumentsRoot),
   credentials: runner(credentialsCases, async (dbName) => openWebCredentials({ dbName }), deleteDb),
   notifications: runner(notificationsCases, notificationsRig, deleteDb),

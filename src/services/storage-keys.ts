@@ -3,6 +3,7 @@
  * A key's meaning lives with its owner; this is the index.
  */
 import { assertSegment, DOCUMENTS_ROOT, isScratchName, UnsafePathError } from '../platform/documents/path';
+import { CORRUPT_BACKUP_KEY_PREFIX } from '../platform/prefs/entry';
 
 export type PrefForm = 'string' | 'stringList' | 'bool' | 'int' | 'double';
 
@@ -98,7 +99,7 @@ export const KEY_SELF_CHATS = 'self_chats';
 export const SELF_CHAT_MSGS_KEY_PREFIX = 'self_chat_msgs_';
 export const KEY_SHARED_SNAPSHOTS_INDEX = 'shared_snapshots_index';
 // --- added keys
-export const CORRUPT_BACKUP_KEY_PREFIX = 'corrupt_backup:';
+export { CORRUPT_BACKUP_KEY_PREFIX };
 export const KEY_FIRED_ONCE_NOTIFICATION_IDS = 'fired_once_notification_ids';
 export const KEY_BADGE_DISMISSED_DATE = 'badge_dismissed_date';
 export const KEY_NOTIFICATION_CHECK_LAST_RUN = 'notification_check_last_run';

@@ -1,12 +1,44 @@
-import { checkedEntry, PrefsTypeError, type PrefEntry, type PrefType } from './entry';
-import type { PrefsStore } from './index';
+import { log } from '../log';
+import {
+  backupOf,
+  checkedEntry,
+  CORRUPT_BACKUP_KEY_PREFIX,
+  PrefsTypeError,
+  salvageEntry,
+  validEntry,
+  type PrefEntry,
+  type PrefType,
+} from './entry';
+import type { PrefsStore, StoredChange } from './index';
 import { KeyedQueue } from './keyed-queue';
 
 type ValueMap = { string: string; stringList: string[]; bool: boolean; int: number; double: number };
 
+/** What one exchange left stored under the key (undefined: nothing), and the backup of an unreadable record it wrote over. */
+export type Exchanged = { raw: unknown; backup: PrefEntry | null };
+
+/**
+ * One step of `updateStored` on what is stored now: the entry `change` makes of the
+ * stored one (a valid entry, or what can be salvaged of another record), and the
+ * backup to write with it when the stored record was unreadable.
+ */
+export function exchangeStep(
+  key: string,
+  raw: unknown,
+  change: StoredChange,
+): { next: PrefEntry | null; backup: PrefEntry | null } | undefined {
+  const valid = raw === undefined ? null : validEntry(raw);
+  const unreadable = raw !== undefined && valid === null;
+  const next = change(unreadable ? salvageEntry(raw) : valid);
+  if (next === undefined) return undefined;
+  return { next: next === null ? null : checkedEntry(key, next), backup: unreadable ? backupOf(raw) : null };
+}
+
 /** The typed read and write surface over an in-memory copy; subclasses persist. */
 export abstract class CachedPrefs implements PrefsStore {
   protected cache = new Map<string, PrefEntry>();
+  // Stored records that are no valid entry, as read: copied to their backup key before the first write over them.
+  private unreadable = new Map<string, unknown>();
   private queue = new KeyedQueue();
   private listeners = new Set<(key: string) => void>();
   // Values derived from an entry, dropped whenever the key's entry changes.
@@ -14,7 +46,29 @@ export abstract class CachedPrefs implements PrefsStore {
 
   /** Stores one entry (null removes it); resolves once it is durable. */
   protected abstract persist(key: string, entry: PrefEntry | null): Promise<void>;
+  /** Reads the stored record and writes `change` of it (with a backup of an unreadable one) in one storage transaction. */
+  protected abstract exchange(key: string, change: StoredChange): Promise<Exchanged>;
   abstract close(): void;
+
+  /**
+   * Takes a stored record into the copy. An unreadable one stays stored untouched
+   * and its raw value is kept for the backup; what can be read of it is offered.
+   */
+  protected admit(key: string, raw: unknown): void {
+    const e = raw === undefined ? null : validEntry(raw);
+    this.derived.delete(key);
+    if (e || raw === undefined) {
+      this.unreadable.delete(key);
+      if (e) this.cache.set(key, e);
+      else this.cache.delete(key);
+      return;
+    }
+    this.unreadable.set(key, raw);
+    const salvaged = salvageEntry(raw);
+    if (salvaged) this.cache.set(key, salvaged);
+    else this.cache.delete(key);
+    log(`⚠️ [prefs] 읽을 수 없는 항목 ${key}: ${salvaged ? '읽을 수 있는 부분만 씀' : '없는 것으로 읽음'} (첫 저장 전에 백업함)`);
+  }
 
   private read<T extends PrefType>(key: string, type: T): ValueMap[T] | null {
     const e = this.cache.get(key);
@@ -70,6 +124,7 @@ export abstract class CachedPrefs implements PrefsStore {
     return this.write(key, entry.type === 'stringList' ? { type: entry.type, value: [...entry.value] } : { ...entry });
   }
   async remove(key: string): Promise<void> {
+    await this.backupUnreadable(key);
     await this.persist(key, null);
     this.cache.delete(key);
     this.derived.delete(key);
@@ -90,20 +145,45 @@ export abstract class CachedPrefs implements PrefsStore {
     return this.queue.run(key, fn);
   }
 
+  updateStored(key: string, change: StoredChange): Promise<PrefEntry | null> {
+    return this.queue.run(key, async () => {
+      const out = await this.exchange(key, change);
+      if (out.backup) this.keepBackup(key, out.backup);
+      this.admit(key, out.raw);
+      return this.getEntry(key);
+    });
+  }
+
   onExternalChange(listener: (key: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  protected announceExternal(key: string, entry: PrefEntry | null): void {
-    if (entry) this.cache.set(key, entry);
-    else this.cache.delete(key);
-    this.derived.delete(key);
+  /** Takes over a record another context stored (undefined: it removed the key) and tells the listeners. */
+  protected announceExternal(key: string, raw: unknown): void {
+    this.admit(key, raw);
     for (const l of [...this.listeners]) l(key);
+  }
+
+  private keepBackup(key: string, backup: PrefEntry): void {
+    const backupKey = CORRUPT_BACKUP_KEY_PREFIX + key;
+    this.cache.set(backupKey, backup);
+    this.derived.delete(backupKey);
+    log(`🗄️ [prefs] 읽을 수 없던 ${key}의 값을 ${backupKey}에 보관함`);
+  }
+
+  /** Copies the key's unreadable record to its backup key, once, before anything is written over it. */
+  private async backupUnreadable(key: string): Promise<void> {
+    if (!this.unreadable.has(key)) return;
+    const backup = backupOf(this.unreadable.get(key));
+    await this.persist(CORRUPT_BACKUP_KEY_PREFIX + key, backup);
+    this.unreadable.delete(key);
+    this.keepBackup(key, backup);
   }
 
   private async write(key: string, entry: PrefEntry): Promise<void> {
     const e = checkedEntry(key, entry);
+    await this.backupUnreadable(key);
     await this.persist(key, e);
     this.cache.set(key, e);
     this.derived.delete(key);

@@ -39,3 +39,50 @@ export function checkedEntry(key: string, entry: PrefEntry): PrefEntry {
   if (!ok) throw new TypeError(`invalid ${entry.type} value for preference "${key}"`);
   return ok;
 }
+
+/** Where a stored value that could not be read is copied before anything is written over it. */
+export const CORRUPT_BACKUP_KEY_PREFIX = 'corrupt_backup:';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function parses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What can still be read of a stored record that is no valid entry, or null: the
+ * texts of a string list that holds other values too, or of a bare array (a list
+ * stored without its type); a text whose value is a list keeps the list as JSON
+ * text, elements that are JSON texts in place.
+ */
+export function salvageEntry(raw: unknown): PrefEntry | null {
+  if (Array.isArray(raw) || (isRecord(raw) && raw['type'] === 'stringList' && Array.isArray(raw['value']))) {
+    const list = (Array.isArray(raw) ? raw : raw['value']) as unknown[];
+    return { type: 'stringList', value: list.filter((v): v is string => typeof v === 'string') };
+  }
+  if (isRecord(raw) && raw['type'] === 'string' && Array.isArray(raw['value'])) {
+    try {
+      const parts = (raw['value'] as unknown[]).map((v) => (typeof v === 'string' && parses(v) ? v : (JSON.stringify(v) ?? 'null')));
+      return { type: 'string', value: `[${parts.join(',')}]` };
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** The backup of an unreadable stored record: its JSON text (or its text form where it has none). */
+export function backupOf(raw: unknown): PrefEntry {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(raw);
+  } catch {
+    text = undefined;
+  }
+  return { type: 'string', value: text ?? String(raw) };
+}

@@ -1,12 +1,18 @@
 import type { PrefEntry } from './entry';
 
 export type { PrefEntry, PrefType } from './entry';
-export { PrefsTypeError } from './entry';
+export { CORRUPT_BACKUP_KEY_PREFIX, PrefsTypeError } from './entry';
+
+/** The entry to store for the one stored now (null: none); null removes the key, undefined writes nothing. */
+export type StoredChange = (stored: PrefEntry | null) => PrefEntry | null | undefined;
 
 /**
  * The preferences store: typed values under string keys. Reads come from an
  * in-memory copy loaded at open; each write resolves only once it is stored,
- * and a write that fails rejects and leaves the copy as it was.
+ * and a write that fails rejects and leaves the copy as it was. A stored record
+ * that is no valid entry is never dropped: what can be read of it (the texts of
+ * a list) is offered, and its raw value is copied to "corrupt_backup:<key>"
+ * before the first write over that key.
  */
 export interface PrefsStore {
   getString(key: string): string | null;
@@ -34,6 +40,16 @@ export interface PrefsStore {
    * `update` again for the same key (it would wait on itself).
    */
   update<T>(key: string, fn: () => Promise<T> | T): Promise<T>;
+
+  /**
+   * A read, change and write of a key that another context (the service worker,
+   * another page) also writes: `change` gets the entry as stored now, not the
+   * in-memory copy, and the read and the write are one storage transaction, so
+   * no other context's write falls between them. `change` must be synchronous
+   * and pure. Runs in the key's turn of `update` (so never call it inside an
+   * `update` of the same key). Resolves to the entry stored afterwards.
+   */
+  updateStored(key: string, change: StoredChange): Promise<PrefEntry | null>;
 
   /**
    * A value computed from the stored entry of `key` (null when absent), kept

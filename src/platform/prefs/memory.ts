@@ -1,6 +1,6 @@
-import { validEntry, type PrefEntry } from './entry';
-import { CachedPrefs } from './cached-prefs';
-import type { PrefsStore } from './index';
+import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
+import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
+import type { PrefsStore, StoredChange } from './index';
 
 /** What survives a "reload" of memory prefs: share it between instances. */
 export class MemoryPrefsBacking {
@@ -15,21 +15,38 @@ export class MemoryPrefsBacking {
 class MemoryPrefs extends CachedPrefs {
   constructor(private backing: MemoryPrefsBacking) {
     super();
-    for (const [k, raw] of backing.data) {
-      const e = validEntry(raw);
-      if (e) this.cache.set(k, e);
-    }
+    for (const [k, raw] of backing.data) this.admit(k, raw);
   }
-  protected async persist(key: string, entry: PrefEntry | null): Promise<void> {
+  private async delayed(): Promise<void> {
     const delay = this.backing.latency();
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+  }
+  private failNow(): void {
     if (this.backing.failWrites > 0) {
       this.backing.failWrites--;
       throw new DOMException('quota exceeded', 'QuotaExceededError');
     }
+  }
+  private put(key: string, entry: PrefEntry | null): void {
     this.backing.writes++;
     if (entry) this.backing.data.set(key, structuredClone(entry));
     else this.backing.data.delete(key);
+  }
+  protected async persist(key: string, entry: PrefEntry | null): Promise<void> {
+    await this.delayed();
+    this.failNow();
+    this.put(key, entry);
+  }
+  protected async exchange(key: string, change: StoredChange): Promise<Exchanged> {
+    await this.delayed();
+    // Read and write with nothing awaited between them: one transaction over the shared backing.
+    const step = exchangeStep(key, this.backing.data.get(key), change);
+    if (step) {
+      this.failNow();
+      if (step.backup) this.put(CORRUPT_BACKUP_KEY_PREFIX + key, step.backup);
+      this.put(key, step.next);
+    }
+    return { raw: structuredClone(this.backing.data.get(key)), backup: step?.backup ?? null };
   }
   close(): void {}
 }

@@ -1,7 +1,7 @@
 import { openDb, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
-import { validEntry, type PrefEntry } from './entry';
-import { CachedPrefs } from './cached-prefs';
-import type { PrefsStore } from './index';
+import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
+import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
+import type { PrefsStore, StoredChange } from './index';
 import { log } from '../log';
 
 export const PREFS_CHANNEL = 'brivet-prefs';
@@ -30,10 +30,9 @@ class WebPrefs extends CachedPrefs {
     const store = tx.objectStore(STORE_PREFS);
     const [keys, values] = await Promise.all([reqResult(store.getAllKeys()), reqResult(store.getAll())]);
     keys.forEach((k, i) => {
-      const e = validEntry(values[i]);
-      // An unreadable record stays stored untouched; it is just not offered.
-      if (typeof k === 'string' && e) this.cache.set(k, e);
-      else log(`⚠️ [prefs] 읽을 수 없는 항목을 건너뜀: ${typeof k === 'string' ? k : typeof k}`);
+      // An unreadable record stays stored untouched until the first write over it.
+      if (typeof k === 'string') this.admit(k, values[i]);
+      else log(`⚠️ [prefs] 텍스트가 아닌 키의 항목을 건너뜀: ${typeof k}`);
     });
   }
 
@@ -41,7 +40,7 @@ class WebPrefs extends CachedPrefs {
     try {
       const tx = this.db.transaction(STORE_PREFS, 'readonly');
       const raw: unknown = await reqResult(tx.objectStore(STORE_PREFS).get(key));
-      this.announceExternal(key, validEntry(raw));
+      this.announceExternal(key, raw);
     } catch (e) {
       log(`⚠️ [prefs] 변경 다시 읽기 실패 ${key}: ${String(e)}`);
     }
@@ -53,6 +52,47 @@ class WebPrefs extends CachedPrefs {
     if (entry) store.put(entry, key);
     else store.delete(key);
     await txDone(tx);
+    this.announce(key);
+  }
+
+  protected async exchange(key: string, change: StoredChange): Promise<Exchanged> {
+    const tx = this.db.transaction(STORE_PREFS, 'readwrite');
+    const store = tx.objectStore(STORE_PREFS);
+    const out: Exchanged = { raw: undefined, backup: null };
+    let failure: unknown = null;
+    let wrote = false;
+    const read = store.get(key);
+    // The change runs in the request's callback, so the write joins the read's transaction.
+    read.onsuccess = () => {
+      try {
+        const raw: unknown = read.result;
+        out.raw = raw;
+        const step = exchangeStep(key, raw, change);
+        if (!step) return;
+        if (step.backup) store.put(step.backup, CORRUPT_BACKUP_KEY_PREFIX + key);
+        if (step.next) store.put(step.next, key);
+        else store.delete(key);
+        out.raw = step.next ?? undefined;
+        out.backup = step.backup;
+        wrote = true;
+      } catch (e) {
+        failure = e;
+        tx.abort();
+      }
+    };
+    try {
+      await txDone(tx);
+    } catch (e) {
+      throw failure ?? e;
+    }
+    if (wrote) {
+      if (out.backup) this.announce(CORRUPT_BACKUP_KEY_PREFIX + key);
+      this.announce(key);
+    }
+    return out;
+  }
+
+  private announce(key: string): void {
     this.channel?.postMessage({ db: this.dbName, key, from: this.origin } satisfies ChangeMessage);
   }
 

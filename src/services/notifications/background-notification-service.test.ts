@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../utils/local-date-time';
+import { memoryPrefs } from '../../platform/prefs/memory';
 import { KEY_BADGE_COUNT, KEY_NOTIFICATION_CHECK_SHOWN_IDS } from '../storage-keys';
 import { BACKGROUND_TASK_NAME, BACKGROUND_TASK_UNIQUE_NAME, BackgroundNotificationService } from './background-notification-service';
 import { RuntimeRig, settle } from './runtime-test-kit';
@@ -108,11 +109,29 @@ describe('showing, scheduling and the badge', () => {
 
   it('takes over the count the background context wrote', async () => {
     await rig.service.initialize();
-    // What the web prefs do when another context (the service worker) wrote the key.
-    const external = rig.prefs as unknown as { announceExternal(key: string, entry: { type: 'int'; value: number }): void };
+    // The service worker writes the key over its own store; the web prefs announce it here.
+    await memoryPrefs(rig.prefsBacking).setInt(KEY_BADGE_COUNT, 3);
+    const external = rig.prefs as unknown as { announceExternal(key: string, raw: unknown): void };
     external.announceExternal(KEY_BADGE_COUNT, { type: 'int', value: 3 });
+    expect(rig.service.badgeCount).toBe(3);
     await rig.service.showNotification('하나 더', 'b1');
     expect(rig.prefs.getInt(KEY_BADGE_COUNT)).toBe(4);
+  });
+
+  it('counts and records on from what is stored, so the page and the worker showing at once lose nothing', async () => {
+    let seed = 3;
+    rig.prefsBacking.latency = () => (seed = (seed * 48271) % 2147483647) % 3;
+    const worker = new BackgroundNotificationService(
+      { prefs: memoryPrefs(rig.prefsBacking) },
+      { notifications: rig.notifications, background: rig.background },
+    );
+    await Promise.all([rig.service.initialize(), worker.initialize()]);
+    await Promise.all(
+      Array.from({ length: 20 }, (_, n) => (n % 2 ? worker : rig.service).showNotification(`알림 ${n}`, 'b1', `b1_${rig.clock.now() + n}`)),
+    );
+    const stored = memoryPrefs(rig.prefsBacking);
+    expect(stored.getInt(KEY_BADGE_COUNT)).toBe(20);
+    expect(stored.getStringList(KEY_NOTIFICATION_CHECK_SHOWN_IDS)).toHaveLength(20);
   });
 
   it('asks for permission only when told to', async () => {

@@ -1,6 +1,6 @@
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import type { PrefsStore } from '../../platform/prefs';
+import type { PrefEntry, PrefsStore } from '../../platform/prefs';
 import { deviceNotifications, type DeviceNotifications, type NotificationPermissionState } from '../../platform/notifications';
 import { backgroundScheduler, BackgroundUnavailableError, type BackgroundScheduler, type PeriodicTask } from '../../platform/background';
 import type { LocalDateTime } from '../../utils/local-date-time';
@@ -9,6 +9,10 @@ import { singletonFor, storeContext, type StoreContext } from '../store-context'
 import { KEY_BADGE_COUNT } from '../storage-keys';
 import { CHANNEL_NOTIFICATIONS, CHANNEL_SCHEDULED, NOTIFICATION_TITLE } from './notification-message';
 import { ShownReminderIds } from './shown-reminder-ids';
+
+const badge = (value: number): PrefEntry => ({ type: 'int', value });
+/** The stored count, zero for none, a negative count or another form. */
+const countOf = (e: PrefEntry | null) => (e?.type === 'int' ? Math.max(0, e.value) : 0);
 
 const TAG = '[BackgroundNotificationService]';
 
@@ -115,8 +119,11 @@ export class BackgroundNotificationService {
 
   private async _initializeBadge(): Promise<void> {
     try {
-      this._badgeCount = Math.max(0, this._prefs.getInt(KEY_BADGE_COUNT) ?? 0);
-      await this._prefs.setInt(KEY_BADGE_COUNT, this._badgeCount);
+      // Written only when it is not a count of zero or more.
+      const stored = await this._prefs.updateStored(KEY_BADGE_COUNT, (e) =>
+        e?.type === 'int' && e.value >= 0 ? undefined : badge(countOf(e)),
+      );
+      this._badgeCount = countOf(stored);
     } catch (e) {
       log(`⚠️ ${TAG} 배지 초기화 실패: ${message(e)}`);
     }
@@ -165,12 +172,14 @@ export class BackgroundNotificationService {
       }
     }
     const id = ++this._lastNotificationId;
-    this._badgeCount++;
     try {
       await this._notifications.show({ id, title: NOTIFICATION_TITLE, body, payload, tag, channel: CHANNEL_NOTIFICATIONS });
-      await this._prefs.setInt(KEY_BADGE_COUNT, this._badgeCount);
+      // The worker counts under the same key: count on from what is stored.
+      this._badgeCount = countOf(await this._prefs.updateStored(KEY_BADGE_COUNT, (e) => badge(countOf(e) + 1)));
       log(`🔔 ${TAG} 알림 표시 #${id}: ${body}`);
     } catch (e) {
+      // The count is raised in memory only.
+      this._badgeCount++;
       log(`❌ ${TAG} 알림 표시 실패: ${message(e)}`);
       return;
     }
@@ -204,10 +213,10 @@ export class BackgroundNotificationService {
   }
 
   async decreaseBadgeCount(): Promise<void> {
-    if (this._badgeCount <= 0) return;
-    this._badgeCount--;
     try {
-      await this._prefs.setInt(KEY_BADGE_COUNT, this._badgeCount);
+      this._badgeCount = countOf(
+        await this._prefs.updateStored(KEY_BADGE_COUNT, (e) => (countOf(e) > 0 ? badge(countOf(e) - 1) : undefined)),
+      );
     } catch (e) {
       log(`❌ ${TAG} 배지 저장 실패: ${message(e)}`);
     }

@@ -1,4 +1,4 @@
-import type { PrefsStore } from '../../platform/prefs';
+import type { PrefEntry, PrefsStore } from '../../platform/prefs';
 import { log } from '../../platform/log';
 import { StoredNotification } from '../../models/stored-notification';
 import { KEY_NOTIFICATION_CHECK_SHOWN_IDS } from '../storage-keys';
@@ -35,17 +35,19 @@ export class ShownReminderIds {
     return new Set(ShownReminderIds.fresh(this.readRaw(), nowMs));
   }
 
+  /** Adds to the list as stored now: the page and the service worker both add to it. */
   async add(ids: readonly string[], nowMs: number): Promise<void> {
     if (ids.length === 0) return;
-    await this.prefs.update(KEY_NOTIFICATION_CHECK_SHOWN_IDS, async () => {
-      const kept = ShownReminderIds.fresh(this.readRaw(), nowMs);
+    await this.prefs.updateStored(KEY_NOTIFICATION_CHECK_SHOWN_IDS, (stored): PrefEntry => {
+      // A value of another form is rewritten: only a repeat of a shown reminder is at stake.
+      const kept = ShownReminderIds.fresh(stored?.type === 'stringList' ? stored.value : [], nowMs);
       const all = new Set(kept);
       for (const id of ids) {
         if (all.has(id)) continue;
         all.add(id);
         kept.push(id);
       }
-      await this.prefs.setStringList(KEY_NOTIFICATION_CHECK_SHOWN_IDS, kept);
+      return { type: 'stringList', value: kept };
     });
   }
 }

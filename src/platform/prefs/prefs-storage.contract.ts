@@ -1,0 +1,106 @@
+import { eq, type ContractCase } from '../contract-kit';
+import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
+import type { PrefsStore } from './index';
+
+/** One database of preferences: stores opened over it, and its records as stored. */
+export interface PrefsRig {
+  open(): Promise<PrefsStore>;
+  putRaw(key: string, raw: unknown): Promise<void>;
+  getRaw(key: string): Promise<unknown>;
+}
+
+const backupKey = (key: string) => CORRUPT_BACKUP_KEY_PREFIX + key;
+const backupOfRaw = (raw: unknown): PrefEntry => ({ type: 'string', value: JSON.stringify(raw) });
+
+// [key, record as stored, entry offered, entry then written]
+const UNREADABLE: [string, unknown, PrefEntry | null, PrefEntry][] = [
+  [
+    'brivets',
+    { type: 'stringList', value: ['{"id":"b1"}', 5, '{"id":"b2"}'] },
+    { type: 'stringList', value: ['{"id":"b1"}', '{"id":"b2"}'] },
+    { type: 'stringList', value: ['{"id":"b1"}', '{"id":"b2"}', '{"id":"b3"}'] },
+  ],
+  [
+    'text_files_b1',
+    { type: 'string', value: ['{"id":"t1"}', { id: 't2' }] },
+    { type: 'string', value: '[{"id":"t1"},{"id":"t2"}]' },
+    { type: 'string', value: '[{"id":"t1"},{"id":"t2"},{"id":"t3"}]' },
+  ],
+  [
+    'bookmarks',
+    ['{"url":"a"}', '{"url":"b"}'],
+    { type: 'stringList', value: ['{"url":"a"}', '{"url":"b"}'] },
+    { type: 'stringList', value: [] },
+  ],
+  ['badge_count', { type: 'int', value: 'three' }, null, { type: 'int', value: 1 }],
+  ['theme_type', 'dark', null, { type: 'string', value: 'light' }],
+];
+
+export const prefsStorageCases: ContractCase<PrefsRig>[] = [
+  {
+    name: 'an unreadable record is offered as far as it reads and copied aside before the first write over it',
+    async run(rig) {
+      for (const [key, raw] of UNREADABLE) await rig.putRaw(key, raw);
+      await rig.putRaw('gone', { type: 'bool', value: 'yes' });
+      const p = await rig.open();
+      for (const [key, raw, offered] of UNREADABLE) {
+        eq(p.getEntry(key), offered, `${key} as offered`);
+        eq(await rig.getRaw(key), raw, `${key} stored untouched at open`);
+      }
+      for (const [key, raw, , written] of UNREADABLE) {
+        await p.setEntry(key, written);
+        eq(await rig.getRaw(backupKey(key)), backupOfRaw(raw), `${key} backed up`);
+        eq(p.getEntry(backupKey(key)), backupOfRaw(raw), `${key} backup readable`);
+        eq(await rig.getRaw(key), written, `${key} written`);
+      }
+      await p.remove('gone');
+      eq(await rig.getRaw(backupKey('gone')), backupOfRaw({ type: 'bool', value: 'yes' }), 'a removal backs up too');
+      // Once copied, later writes leave the copy alone.
+      await rig.putRaw(backupKey('brivets'), { type: 'string', value: 'kept' });
+      await p.setStringList('brivets', []);
+      eq(await rig.getRaw(backupKey('brivets')), { type: 'string', value: 'kept' }, 'copied once');
+      p.close();
+    },
+  },
+  {
+    name: 'updateStored changes what is stored now, not the copy, and backs up an unreadable record',
+    async run(rig) {
+      const stale = await rig.open();
+      const other = await rig.open();
+      await other.setInt('badge_count', 5);
+      const add = (e: PrefEntry | null): PrefEntry => ({ type: 'int', value: (e?.type === 'int' ? e.value : 0) + 1 });
+      eq(await stale.updateStored('badge_count', add), { type: 'int', value: 6 }, 'counted on from the stored 5');
+      eq(stale.getInt('badge_count'), 6, 'copy follows');
+      eq(await stale.updateStored('badge_count', () => undefined), { type: 'int', value: 6 }, 'undefined writes nothing');
+      await rig.putRaw('ids', { type: 'stringList', value: ['a', 7] });
+      const seen: (PrefEntry | null)[] = [];
+      await stale.updateStored(
+        'ids',
+        (e) => (seen.push(e), { type: 'stringList', value: [...(e?.type === 'stringList' ? e.value : []), 'b'] }),
+      );
+      eq(seen, [{ type: 'stringList', value: ['a'] }], 'the change sees what reads');
+      eq(await rig.getRaw('ids'), { type: 'stringList', value: ['a', 'b'] }, 'written');
+      eq(await rig.getRaw(backupKey('ids')), backupOfRaw({ type: 'stringList', value: ['a', 7] }), 'backed up in the same step');
+      eq(await stale.updateStored('ids', () => null), null, 'null removes');
+      eq(await rig.getRaw('ids'), undefined, 'removed');
+      stale.close();
+      other.close();
+    },
+  },
+  {
+    name: 'two stores over one database: 100 overlapping updates of one key lose none',
+    async run(rig) {
+      const [a, b] = [await rig.open(), await rig.open()];
+      const append =
+        (n: number) =>
+        (e: PrefEntry | null): PrefEntry => ({
+          type: 'stringList',
+          value: [...(e?.type === 'stringList' ? e.value : []), `n${n}`],
+        });
+      await Promise.all(Array.from({ length: 100 }, (_, n) => (n % 2 === 0 ? a : b).updateStored('shown', append(n))));
+      const fresh = await rig.open();
+      eq(new Set(fresh.getStringList('shown')).size, 100, 'all hundred kept');
+      for (const p of [a, b, fresh]) p.close();
+    },
+  },
+];
