@@ -1,7 +1,7 @@
 /** Containers mirrored with the server as whole records, and the delete of a container on the server. */
 import { log } from '../../platform/log';
 import { Brivet } from '../../models/brivet';
-import { queueEntry, _addToOfflineQueue } from './queue-store';
+import { queueEntry, removeCoveredContainerSends, _addToOfflineQueue } from './queue-store';
 import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
 import { withIdLists } from './id-list-edits';
@@ -34,8 +34,18 @@ function serverCopy(server: Brivet, local: Brivet | null): Brivet {
   return withIdLists(server, lists);
 }
 
+/** Sends the container; true when the server took it, which also covers its queued sends. */
+async function sendContainer(core: SyncCore, session: SyncSession, b: Brivet): Promise<boolean> {
+  if (!(await core.api.upsertBrivet({ ...b.toJson() }, session.token()))) {
+    log(`⚠️ ${TAG} 컨테이너 전송 실패: ${b.id}`);
+    return false;
+  }
+  await removeCoveredContainerSends(core.prefs, 'upsertBrivet', session.memberId, b.id, b.updatedAt);
+  return true;
+}
+
 async function send(core: SyncCore, op: SyncOp, b: Brivet): Promise<void> {
-  if (!(await core.api.upsertBrivet({ ...b.toJson() }, op.session.token()))) log(`⚠️ ${TAG} 컨테이너 전송 실패: ${b.id}`);
+  await sendContainer(core, op.session, b);
 }
 
 /** Reconciles the local containers with the server's list; never throws but a changed login, which ends it. */
@@ -117,4 +127,16 @@ export async function deleteBrivetRemoteOp(core: SyncCore, session: SyncSession 
     }
   }
   await _addToOfflineQueue(core, queueEntry('deleteBrivet', { brivetId }, session?.memberId ?? core.queueMemberId()));
+}
+
+/** Sends the container as stored now; a send the server did not take waits in the offline queue. Never throws. */
+export async function pushBrivetOp(core: SyncCore, session: SyncSession, brivetId: string): Promise<void> {
+  const b = await core.brivets.getBrivetById(brivetId);
+  if (!b) return;
+  try {
+    if (await sendContainer(core, session, b)) return;
+  } catch (e) {
+    log(`❌ ${TAG} 컨테이너 전송 오류 ${brivetId}: ${why(e)}`);
+  }
+  await _addToOfflineQueue(core, queueEntry('upsertBrivet', { brivetId, localUpdatedAt: b.updatedAt.toString() }, session.memberId));
 }

@@ -19,11 +19,19 @@ import {
 import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
 import { cloudIdOf, replaceUnlocked } from './uploads';
-import { _getContentType, knownBaseType, parseLenient } from './wire-types';
+import { DEFAULT_TITLE, scheduleRecord } from './schedule-record';
+import { _getContentType, isSafeId, knownBaseType, parseLenient } from './wire-types';
 
 export type ReplayPhase = 'deletes' | 'sends' | 'all';
 
-const PHASE: Record<string, 'deletes' | 'sends'> = { delete: 'deletes', deleteBrivet: 'deletes', update: 'sends', upload: 'sends' };
+const PHASE: Record<string, 'deletes' | 'sends'> = {
+  delete: 'deletes',
+  deleteBrivet: 'deletes',
+  update: 'sends',
+  upload: 'sends',
+  schedule: 'sends',
+  upsertBrivet: 'sends',
+};
 
 const text = (e: Record<string, unknown>, k: string): string | null => (typeof e[k] === 'string' ? e[k] : null);
 
@@ -100,6 +108,20 @@ async function replayUpdate(core: SyncCore, op: SyncOp, e: Record<string, unknow
   });
 }
 
+/** The container's schedule as it is now goes to the server; a container without one (or gone) has it deleted there. */
+async function replaySchedule(core: SyncCore, op: SyncOp, brivetId: string): Promise<boolean> {
+  const b = await core.brivets.getBrivetById(brivetId);
+  if (b?.title === DEFAULT_TITLE) return true;
+  const token = op.session.token();
+  return b?.schedule ? core.api.upsertSchedule(scheduleRecord(b, b.schedule), token) : core.api.deleteSchedule(brivetId, token);
+}
+
+/** The container as it is now goes to the server; one deleted since needs nothing (its delete is queued apart). */
+async function replayContainer(core: SyncCore, op: SyncOp, brivetId: string): Promise<boolean> {
+  const b = await core.brivets.getBrivetById(brivetId);
+  return b === null || core.api.upsertBrivet({ ...b.toJson() }, op.session.token());
+}
+
 /** One entry; true when its action is done (or no longer needed). */
 async function replayOne(core: SyncCore, op: SyncOp, e: Record<string, unknown>): Promise<boolean> {
   switch (e['action']) {
@@ -114,6 +136,12 @@ async function replayOne(core: SyncCore, op: SyncOp, e: Record<string, unknown>)
     case 'deleteBrivet': {
       const brivetId = text(e, 'brivetId');
       return brivetId !== null && brivetId !== '' && (await core.api.deleteBrivetRemote(brivetId, op.session.token()));
+    }
+    case 'schedule':
+    case 'upsertBrivet': {
+      const brivetId = text(e, 'brivetId');
+      if (!isSafeId(brivetId)) return false;
+      return e['action'] === 'schedule' ? replaySchedule(core, op, brivetId) : replayContainer(core, op, brivetId);
     }
     default:
       return false;

@@ -11,7 +11,11 @@ import { backupCorrupt } from '../store-kit/json-list';
 import type { SyncCore } from './sync-core';
 import { knownBaseType, parseLenient, type BaseType } from './wire-types';
 
-export type QueueAction = 'upload' | 'update' | 'delete' | 'deleteBrivet';
+/**
+ * "schedule" sends the container's schedule as it is when replayed (or deletes it
+ * on the server when it has none); "upsertBrivet" sends the container as it is then.
+ */
+export type QueueAction = 'upload' | 'update' | 'delete' | 'deleteBrivet' | 'schedule' | 'upsertBrivet';
 /** One pending action; every value is a text. "memberId" names the member it belongs to ("" when none is known). */
 export type QueueEntry = Record<string, string>;
 
@@ -20,6 +24,8 @@ const KEYS: Record<QueueAction, readonly string[]> = {
   update: ['brivetId', 'localId', 'cloudId', 'fileType', 'filePath', 'localUpdatedAt', 'fileName'],
   delete: ['brivetId', 'localId', 'cloudId', 'fileType'],
   deleteBrivet: ['brivetId'],
+  schedule: ['brivetId', 'localUpdatedAt'],
+  upsertBrivet: ['brivetId', 'localUpdatedAt'],
 };
 
 /** An entry with its keys in the stored order; absent values are left out. */
@@ -105,11 +111,16 @@ export function _saveOfflineQueue(prefs: PrefsStore, entries: readonly unknown[]
 }
 
 /** Appends (or, under an existing key, replaces in place); an entry stored exactly so already writes nothing. */
-export async function _addToOfflineQueue(core: SyncCore, entry: QueueEntry): Promise<void> {
+export function _addToOfflineQueue(core: SyncCore, entry: QueueEntry): Promise<void> {
+  return addToQueue(core.prefs, entry);
+}
+
+/** `_addToOfflineQueue` for a service without the sync's core (the schedule sync). Never throws. */
+export async function addToQueue(prefs: PrefsStore, entry: QueueEntry): Promise<void> {
   const key = _offlineQueueKey(entry);
   const sig = signature(entry);
   try {
-    await mutateQueue(core.prefs, (items) =>
+    await mutateQueue(prefs, (items) =>
       items.some((e) => _offlineQueueKey(e) === key && signature(e) === sig) ? null : { items: [...items, entry], result: null },
     );
     log(`📥 [SyncService] 오프라인 큐에 추가: ${entry['action']} ${entry['localId'] ?? entry['brivetId'] ?? ''}`);
@@ -161,6 +172,30 @@ export async function removeCoveredSends(
       for (const e of gone) core.coverage.forget(_offlineQueueKey(e));
       return { items: items.filter((e) => !covered(e)), result: null };
     });
+  } catch (e) {
+    log(`⚠️ [SyncService] 오프라인 큐 정리 실패: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * Removes the queued whole-container sends ("schedule" or "upsertBrivet") of one
+ * container that a successful send covers: those queued for a copy not newer than
+ * the one sent (`sentAt` null: every one). Never throws.
+ */
+export async function removeCoveredContainerSends(
+  prefs: PrefsStore,
+  action: 'schedule' | 'upsertBrivet',
+  memberId: string,
+  brivetId: string,
+  sentAt: LocalDateTime | null,
+): Promise<void> {
+  const covered = (e: unknown) => {
+    if (!isEntry(e) || e['action'] !== action || !belongsTo(e, memberId) || part(e, 'brivetId') !== brivetId) return false;
+    const t = parseLenient(e['localUpdatedAt']);
+    return sentAt === null || t === null || !t.isAfter(sentAt);
+  };
+  try {
+    await mutateQueue(prefs, (items) => (items.some(covered) ? { items: items.filter((e) => !covered(e)), result: null } : null));
   } catch (e) {
     log(`⚠️ [SyncService] 오프라인 큐 정리 실패: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { Brivet, BrivetSchedule } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { ApiService, type ApiMap, type ScheduleWire } from '../api';
+import { ApiService, type ApiMap } from '../api';
 import { isMap } from '../api/api-answer';
 import type { AuthServiceImpl } from '../auth';
 import { BrivetService } from '../brivet-service';
@@ -11,23 +11,15 @@ import { NotificationStorageService } from '../notifications/notification-storag
 import { singletonFor, storeContext, type StoreContext } from '../store-context';
 import { rebuildBrivet } from './brivet-copy';
 import { RunGate } from '../../utils/run-gate';
+import { addToQueue, queueEntry, removeCoveredContainerSends } from './queue-store';
+import { DEFAULT_TITLE, scheduleRecord } from './schedule-record';
 import { SyncSession, SyncStopped } from './sync-session';
 import { _isNewer, isSafeId, parseLenient } from './wire-types';
 
 const TAG = '[ScheduleSyncService]';
-const DEFAULT_TITLE = 'undefined';
 const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
-/** The schedule record the server keeps for a scheduled container. */
-export function scheduleRecord(b: Brivet, schedule: BrivetSchedule): ScheduleWire {
-  return {
-    brivetId: b.id,
-    title: b.title,
-    updatedAt: b.updatedAt.toString(),
-    notificationCount: b.notificationCount,
-    schedule: schedule.toJson(),
-  };
-}
+export { scheduleRecord };
 
 type Live = { title: string; schedule: BrivetSchedule; notificationCount: number; updatedAt: LocalDateTime };
 
@@ -59,6 +51,7 @@ export class ScheduleSyncService {
   private readonly api: ApiService;
   private readonly reminders: NotificationOrchestratorService;
   private readonly brivets: BrivetService;
+  private readonly prefs: StoreContext['prefs'];
   private auth: AuthServiceImpl | null = null;
   private onChanged: (() => void) | null = null;
   private readonly pulls = new RunGate<null>(
@@ -68,6 +61,7 @@ export class ScheduleSyncService {
 
   private constructor(ctx: StoreContext) {
     this.api = new ApiService({ prefs: ctx.prefs, files: ctx.documents });
+    this.prefs = ctx.prefs;
     this.reminders = new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
     this.brivets = new BrivetService(ctx, this.reminders);
   }
@@ -89,20 +83,28 @@ export class ScheduleSyncService {
     return SyncSession.open(this.auth) !== null;
   }
 
-  /** Sends one container's schedule (never the default container's); nothing is queued. */
+  /**
+   * Sends one container's schedule (never the default container's) while logged in;
+   * one the server did not take waits in the offline queue.
+   */
   async pushSchedule(brivet: Brivet): Promise<void> {
     const session = SyncSession.open(this.auth);
     if (session) await this._push(session, brivet);
   }
 
+  /** Deletes the container's schedule on the server while logged in; a delete the server did not take is queued. */
   async deleteScheduleRemote(brivetId: string): Promise<void> {
     const session = SyncSession.open(this.auth);
     if (!session) return;
+    let done = false;
     try {
-      if (!(await this.api.deleteSchedule(brivetId, session.token()))) log(`⚠️ ${TAG} 일정 삭제 실패: ${brivetId}`);
+      done = await this.api.deleteSchedule(brivetId, session.token());
+      if (!done) log(`⚠️ ${TAG} 일정 삭제 실패: ${brivetId}`);
     } catch (e) {
       log(`❌ ${TAG} deleteScheduleRemote 오류 ${brivetId}: ${why(e)}`);
     }
+    const current = await this.brivets.getBrivetById(brivetId).catch(() => null);
+    await this._settle(session, brivetId, current?.updatedAt ?? null, done);
   }
 
   /** Sends the schedule of every stored container that has one, most recently updated first. */
@@ -126,14 +128,24 @@ export class ScheduleSyncService {
   private async _push(session: SyncSession, brivet: Brivet): Promise<void> {
     const { schedule } = brivet;
     if (!schedule || brivet.title === DEFAULT_TITLE) return;
+    let done = false;
     try {
-      if (!(await this.api.upsertSchedule(scheduleRecord(brivet, schedule), session.token()))) {
-        log(`⚠️ ${TAG} 일정 전송 실패: ${brivet.id}`);
-      }
+      done = await this.api.upsertSchedule(scheduleRecord(brivet, schedule), session.token());
+      if (!done) log(`⚠️ ${TAG} 일정 전송 실패: ${brivet.id}`);
     } catch (e) {
       if (e instanceof SyncStopped) throw e;
       log(`❌ ${TAG} pushSchedule 오류 ${brivet.id}: ${why(e)}`);
     }
+    await this._settle(session, brivet.id, brivet.updatedAt, done);
+  }
+
+  /**
+   * After a send of the container's schedule as of `at`: a success removes the queued
+   * sends it covers; a failure queues one, which sends the schedule as it is then.
+   */
+  private async _settle(session: SyncSession, brivetId: string, at: LocalDateTime | null, done: boolean): Promise<void> {
+    if (done) await removeCoveredContainerSends(this.prefs, 'schedule', session.memberId, brivetId, at);
+    else await addToQueue(this.prefs, queueEntry('schedule', { brivetId, localUpdatedAt: at?.toString() }, session.memberId));
   }
 
   private async _pull(): Promise<void> {

@@ -3,7 +3,7 @@ import type { LocalDateTime } from '../../utils/local-date-time';
 import type { AuthServiceImpl } from '../auth';
 import { KEY_SYNC_LAST_TIME } from '../storage-keys';
 import { singletonFor, storeContext, type StoreContext } from '../store-context';
-import { deleteBrivetRemoteOp } from './container-sync';
+import { deleteBrivetRemoteOp, pushBrivetOp } from './container-sync';
 import { resetCloudState } from './local-cloud-state';
 import { processOfflineQueue } from './queue-replay';
 import { RunGate, unionIds } from '../../utils/run-gate';
@@ -131,6 +131,16 @@ export class SyncService {
   deleteFile(cloudId: string, fileType: string, brivetId: string, localId: string): Promise<void> {
     return this._guard('deleteFile', () =>
       this.core.work.begin(() => deleteFileOp(this.core, this.core.session(), { cloudId, fileType, brivetId, localId })),
+    );
+  }
+
+  /** Sends the container as stored now while logged in; what the server does not take is queued. */
+  pushBrivet(brivetId: string): Promise<void> {
+    return this._guard('pushBrivet', () =>
+      this.core.work.begin(async () => {
+        const session = this.core.session();
+        if (session) await pushBrivetOp(this.core, session, brivetId);
+      }),
     );
   }
 
