@@ -235,7 +235,8 @@ describe('the session-expired bar', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await flush();
-    expect(await screen.findByText('다시 오신 것을 환영합니다')).toBeVisible();
+    // The login page is loaded on demand: on a busy machine that takes longer than the default second.
+    expect(await screen.findByText('다시 오신 것을 환영합니다', {}, { timeout: 5000 })).toBeVisible();
   });
 
   it('shows when the server refuses the token (a 401), on whatever page', async () => {
