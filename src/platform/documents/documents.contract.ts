@@ -218,6 +218,8 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
         ['openFile', (p) => d.openFile(p)],
         ['delete', (p) => d.delete(p, { recursive: true })],
         ['stat', (p) => d.stat(p)],
+        ['move from', (p) => d.move(p, '/documents/a.txt')],
+        ['move to', (p) => d.move('/documents/a.txt', p)],
       ];
       await d.writeText('/documents/a.txt', 'kept');
       for (const p of UNSAFE_PATHS) {
@@ -233,6 +235,33 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
       eq(errName(await rejects(d.writeText('/documents/note.html.crswap', 'x'), 'a swap name')), 'UnsafePathError', 'swap name');
       eq(await d.list('/documents'), [{ name: 'a.txt', kind: 'file' }], 'nothing else was created');
       eq(await d.readText('/documents/a.txt'), 'kept', 'nothing was deleted');
+    },
+  },
+  {
+    name: 'a move puts the file at its new name, replacing a file there, and the old name goes',
+    async run(d, { reopen }) {
+      await d.writeText('/documents/b1/text/n.html.download', 'new body');
+      await d.writeText('/documents/b1/text/n.html', 'old body');
+      await d.move('/documents/b1/text/n.html.download', '/documents/b1/text/n.html');
+      await d.writeBytes('/documents/inbox/a.bin', pattern(3000));
+      await d.move('/documents/inbox/a.bin', '/documents/b1/files/a.bin');
+      const r = await reopened(d, reopen);
+      eq(await r.readText('/documents/b1/text/n.html'), 'new body', 'moved in the same folder');
+      sameBytes(await r.readBytes('/documents/b1/files/a.bin'), pattern(3000), 'moved to another folder');
+      eq(await r.list('/documents/b1/text'), [{ name: 'n.html', kind: 'file' }], 'text folder');
+      eq(await r.exists('/documents/inbox/a.bin'), false, 'old name');
+    },
+  },
+  {
+    name: 'a move of a missing file fails as not found and changes nothing',
+    async run(d) {
+      await d.writeText('/documents/b1/text/n.html', 'kept');
+      eq(
+        errName(await rejects(d.move('/documents/b1/text/gone.html', '/documents/b1/text/n.html'), 'move')),
+        'DocumentNotFoundError',
+        'error',
+      );
+      eq(await d.readText('/documents/b1/text/n.html'), 'kept', 'target');
     },
   },
   {

@@ -45,6 +45,8 @@ export interface DocumentsStore {
   /** Removes a file or folder; a missing path is not an error, a non-empty folder needs `recursive`. */
   delete(path: string, opts?: { recursive?: boolean }): Promise<void>;
   stat(path: string): Promise<DocumentStat | null>;
+  /** Moves a file onto `to`, replacing a file there; `DocumentNotFoundError` when `from` is no file. */
+  move(from: string, to: string): Promise<void>;
   /** Removes temporary files left by interrupted writes. */
   cleanup(): Promise<void>;
 }

@@ -104,6 +104,16 @@ class MemoryDocuments implements DocumentsStore {
       ? { size: node.bytes.byteLength, modifiedMs: node.modifiedMs, kind: 'file' }
       : { size: 0, modifiedMs: 0, kind: 'folder' };
   }
+  async move(from: string, to: string): Promise<void> {
+    const node = this.file(from);
+    const src = entryTarget(from);
+    const t = writeTarget(to);
+    if (from === to) return;
+    const dir = this.folder(t.dirs, to);
+    if (dir.children.get(t.name)?.kind === 'folder') throw typeMismatch(to);
+    dir.children.set(t.name, node);
+    (this.find(src.dirs) as FolderNode).children.delete(src.name);
+  }
   // Memory writes are never half done, so there is nothing to remove.
   async cleanup(): Promise<void> {}
 }

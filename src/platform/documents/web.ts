@@ -191,6 +191,28 @@ class WebDocuments implements DocumentsStore {
     const f = await h.getFile();
     return { size: f.size, modifiedMs: f.lastModified, kind: 'file' };
   }
+  async move(from: string, to: string): Promise<void> {
+    const src = entryTarget(from);
+    const dst = writeTarget(to);
+    if (from === to) {
+      await this.file(from);
+      return;
+    }
+    let dir: Dir;
+    let handle: FileSystemFileHandle;
+    try {
+      dir = await this.dir(src.dirs, false);
+      handle = await dir.getFileHandle(src.name);
+    } catch (e) {
+      if (isMissing(e)) throw new DocumentNotFoundError(from);
+      throw e;
+    }
+    const sameFolder = src.dirs.join('/') === dst.dirs.join('/');
+    if (sameFolder && (await moveOnto(handle, dst.name))) return;
+    // Another folder, or no replacing move here: copy, then remove the old name.
+    await this.write(to, await handle.getFile());
+    await dir.removeEntry(src.name);
+  }
   async cleanup(): Promise<void> {
     await sweep(this.root);
   }

@@ -1,8 +1,10 @@
 /**
- * A downloaded cloud file written into the local stores: the file into its
- * container's folder, the record created or changed with the other downloads of
- * its list in one update of that list (or in one step of its summary or quiz
- * file), the file id into the container's id list.
+ * A downloaded cloud file written into the local stores: the record created or
+ * changed with the other downloads of its list in one update of that list (or in
+ * one step of its summary or quiz file), the file id into the container's id
+ * list. The bytes wait under a temporary name beside their target and take its
+ * place only once the record's update is applied; a local copy that wins is
+ * never written.
  */
 import { log } from '../../platform/log';
 import { AttachmentFile } from '../../models/attachment-file';
@@ -31,19 +33,25 @@ function ownExtension(name: string): string {
   return at < 0 ? '' : name.slice(at);
 }
 
+/** A download written beside its target: `path` is where it belongs, `temp` where it waits. */
+type Placed = { path: string; temp: string };
+
+/** The name a download waits under, next to its target; the next download of the file replaces it. */
+const waitingName = (path: string) => `${path}.download`;
+
 /**
- * Writes a download of a container's file kind to "brivets/<brivetId>/<folder>/" as the
- * local id and an extension; the path, or null (logged) when a name from the entry
- * cannot stand as one path segment or the write fails.
+ * Writes a download of a container's file kind beside its place in
+ * "brivets/<brivetId>/<folder>/" (the local id and an extension); null (logged)
+ * when a name from the entry cannot stand as one path segment or the write fails.
  */
-export async function _saveDownloadedFile(
+async function writeBeside(
   core: SyncCore,
   brivetId: string,
   localId: string,
   wireType: string,
   bytes: Uint8Array,
   fileName: string,
-): Promise<string | null> {
+): Promise<Placed | null> {
   const base = knownBaseType(wireType);
   if (base === null || base === 'summary' || base === 'quiz') return null;
   const ext =
@@ -63,8 +71,9 @@ export async function _saveDownloadedFile(
     const folder = kindFolder(brivetId, folderOf(base));
     await core.docs.createFolder(folder);
     const path = `${folder}/${name}`;
-    await core.docs.writeBytes(path, bytes);
-    return path;
+    const temp = waitingName(path);
+    await core.docs.writeBytes(temp, bytes);
+    return { path, temp };
   } catch (e) {
     log(`❌ ${TAG} 내려받은 파일 저장 실패 ${localId}: ${why(e)}`);
     return null;
@@ -75,42 +84,43 @@ function cloudFields(e: CloudEntry, t: LocalDateTime) {
   return { cloudId: e.cloudId, cloudUpdatedAt: t, syncStatus: SyncStatus.synced, updatedAt: t };
 }
 
+/** Once the record's update is decided: the download takes its place, or goes. */
+async function settle(core: SyncCore, { path, temp }: Placed, applied: boolean): Promise<void> {
+  if (applied) await core.docs.move(temp, path);
+  else await core.docs.delete(temp);
+}
+
 /**
- * The record of a written download, created or changed with the other downloads of
- * its list in one update of that list when the step ends (`SyncOp.flush`).
+ * The record of a download, created or changed with the other downloads of its
+ * list in one update of that list when the step ends (`SyncOp.flush`); read from
+ * the bytes in memory.
  */
-export async function _updateLocalFileFromDownload(core: SyncCore, op: SyncOp, e: CloudEntry, path: string): Promise<void> {
+async function updateRecordFromDownload(core: SyncCore, op: SyncOp, e: CloudEntry, placed: Placed, bytes: Uint8Array): Promise<void> {
+  const { path } = placed;
   const t = e.localUpdatedAt!;
   // A record changed here after the listed copy was made keeps its change.
   const stale = (r: { updatedAt: LocalDateTime }) => !_isNewer(t, r.updatedAt);
   const edit =
-    <T extends { id: string; updatedAt: LocalDateTime }>(make: (list: T[]) => T, change: (r: T) => T, onKept?: (r: T) => void) =>
+    <T extends { id: string; updatedAt: LocalDateTime }>(make: (list: T[]) => T, change: (r: T) => T) =>
     (list: T[]): boolean => {
       const at = list.findIndex((f) => f.id === e.localId);
       if (at < 0) list.push(make(list));
-      else if (stale(list[at]!)) {
-        onKept?.(list[at]!);
-        return false;
-      } else list[at] = change(list[at]!);
+      else if (stale(list[at]!)) return false;
+      else list[at] = change(list[at]!);
       return true;
     };
-  const done = (applied: boolean) => {
+  const done = async (applied: boolean) => {
+    await settle(core, placed, applied);
     if (!applied) return;
     op.files = true;
     op.idLists.add(e.brivetId, e.base as IdListKind, e.localId);
   };
   switch (e.base) {
     case 'text': {
-      let content: string | null = null;
-      try {
-        content = await core.docs.readText(path);
-      } catch (err) {
-        log(`⚠️ ${TAG} 내려받은 노트를 읽을 수 없음 ${e.localId}: ${why(err)}`);
-      }
+      const content = new TextDecoder().decode(bytes);
       const title = _extractTextTitle(e.fileName);
       const stt = _isSttType(e.fileType);
       const sourceKind = _sourceKindOf(e.fileType);
-      let kept: TextFile | null = null;
       op.lists.add(
         e.brivetId,
         'text',
@@ -120,21 +130,15 @@ export async function _updateLocalFileFromDownload(core: SyncCore, op: SyncOp, e
               id: e.localId,
               brivetId: e.brivetId,
               title,
-              content: content ?? '',
+              content,
               createdAt: t,
               isFromSTT: stt,
               sourceKind,
               ...cloudFields(e, t),
             }),
-          (r) => r.copyWith({ title, content: content ?? r.content, isFromSTT: stt, sourceKind, ...cloudFields(e, t) }),
-          (r) => (kept = r),
+          (r) => r.copyWith({ title, content, isFromSTT: stt, sourceKind, ...cloudFields(e, t) }),
         ),
-        async (applied) => {
-          done(applied);
-          // The download went to the note's body file: a note that kept its change gets its body back.
-          const note = kept;
-          if (note) await core.docs.writeText(path, note.content);
-        },
+        done,
       );
       return;
     }
@@ -191,10 +195,7 @@ export async function _updateLocalFileFromDownload(core: SyncCore, op: SyncOp, e
       return;
     }
     case 'attachment': {
-      const size = await core.docs.stat(path).then(
-        (s) => s?.size ?? 0,
-        () => 0,
-      );
+      const size = bytes.byteLength;
       op.lists.add(
         e.brivetId,
         'attachment',
@@ -262,9 +263,9 @@ export async function _downloadAndApply(core: SyncCore, op: SyncOp, e: CloudEntr
       await applyRecordDownload(core, op, e, bytes);
       return;
     }
-    const path = await _saveDownloadedFile(core, e.brivetId, e.localId, e.fileType, bytes, e.fileName);
-    if (path === null) return;
-    await _updateLocalFileFromDownload(core, op, e, path);
+    const placed = await writeBeside(core, e.brivetId, e.localId, e.fileType, bytes, e.fileName);
+    if (placed === null) return;
+    await updateRecordFromDownload(core, op, e, placed, bytes);
   } catch (err) {
     if (err instanceof SyncStopped) throw err;
     log(`❌ ${TAG} 내려받기 실패 ${e.localId}: ${why(err)}`);

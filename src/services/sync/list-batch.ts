@@ -39,16 +39,20 @@ export class ListBatch {
         for (const edit of p.edits) results.push((edit as RecordEdit<T>)(list));
         return results.some(Boolean) ? list : null;
       };
-      let ok: boolean;
-      if (p.kind === 'text') ok = await files.updateTextFiles(p.brivetId, apply);
-      else if (p.kind === 'audio') ok = await files.updateAudioFiles(p.brivetId, apply);
-      else if (p.kind === 'handwriting') ok = await files.updateHandwritingFiles(p.brivetId, apply);
-      else ok = await files.updateAttachmentFiles(p.brivetId, apply);
-      for (const [i, after] of p.after.entries()) {
-        try {
-          await after(ok && results[i] === true);
-        } catch (e) {
-          log(`⚠️ [SyncService] 기록 저장 후 처리 실패: ${e instanceof Error ? e.message : String(e)}`);
+      let ok = false;
+      try {
+        if (p.kind === 'text') ok = await files.updateTextFiles(p.brivetId, apply);
+        else if (p.kind === 'audio') ok = await files.updateAudioFiles(p.brivetId, apply);
+        else if (p.kind === 'handwriting') ok = await files.updateHandwritingFiles(p.brivetId, apply);
+        else ok = await files.updateAttachmentFiles(p.brivetId, apply);
+      } finally {
+        // A failed update applied nothing: each follow-up hears so, and the failure goes on after them.
+        for (const [i, after] of p.after.entries()) {
+          try {
+            await after(ok && results[i] === true);
+          } catch (e) {
+            log(`⚠️ [SyncService] 기록 저장 후 처리 실패: ${e instanceof Error ? e.message : String(e)}`);
+          }
         }
       }
     }
