@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../test-support/contract-server';
 import { newApi, settle, useContractServer } from '../../../test-support/contract-server/harness';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { faults } from '../../../test-support/contract-server';
 import { settle, useContractServer, useMemoryClock } from '../../../test-support/contract-server/harness';

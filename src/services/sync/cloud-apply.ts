@@ -124,13 +124,11 @@ export async function applyCloudEntry(core: SyncCore, op: SyncOp, e: CloudEntry,
     }
     const listed = e.localUpdatedAt!;
     const record = await _findLocalFile(core, e.brivetId, e.localId, e.fileType);
-    if (!record || _isNewer(listed, record.updatedAt)) {
-      await _downloadAndApply(core, op, e);
-    } else if (sendNewer && _isNewer(record.updatedAt, listed)) {
-      await _uploadLocalFile(core, op, e);
-    } else if (record.cloudId === null) {
-      await adoptCloudId(core, op, e);
-    }
+    // A record without a cloud id is the listed file's (its upload's answer was lost, or a login reset it):
+    // it takes the id first, so that neither a newer copy nor a failed download sends it as a second file.
+    if (record && record.cloudId === null) await adoptCloudId(core, op, e);
+    if (!record || _isNewer(listed, record.updatedAt)) await _downloadAndApply(core, op, e);
+    else if (sendNewer && _isNewer(record.updatedAt, listed)) await _uploadLocalFile(core, op, e);
   } catch (err) {
     if (err instanceof SyncStopped) throw err;
     log(`❌ ${TAG} 클라우드 파일 적용 실패 ${e.localId}: ${why(err)}`);

@@ -7,31 +7,41 @@ import { SyncStopped, type SyncSession } from './sync-session';
 import { withIdLists } from './id-list-edits';
 import { isSafeId, parseLenient } from './wire-types';
 
+type IdLists = Pick<Brivet, 'textFileIds' | 'audioFileIds' | 'handwritingFileIds' | 'attachmentFileIds'>;
+
+/** The ids of the records stored for a container, whatever its lists say. */
+async function heldIds(core: SyncCore, brivetId: string): Promise<IdLists> {
+  const [text, audio, handwriting, attachment] = await Promise.all([
+    core.files.loadTextFiles(brivetId),
+    core.files.loadAudioFiles(brivetId),
+    core.files.loadHandwritingFiles(brivetId),
+    core.files.loadAttachmentFiles(brivetId),
+  ]);
+  const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
+  return { textFileIds: ids(text), audioFileIds: ids(audio), handwritingFileIds: ids(handwriting), attachmentFileIds: ids(attachment) };
+}
+
 /** Whether the container holds files: ids in its lists, or records stored for it. */
 async function holdsFiles(core: SyncCore, b: Brivet): Promise<boolean> {
   if (b.textFileIds.length + b.audioFileIds.length + b.handwritingFileIds.length + b.attachmentFileIds.length > 0) return true;
-  const lists = await Promise.all([
-    core.files.loadTextFiles(b.id),
-    core.files.loadAudioFiles(b.id),
-    core.files.loadHandwritingFiles(b.id),
-    core.files.loadAttachmentFiles(b.id),
-  ]);
-  return lists.some((l) => l.length > 0);
+  const held = await heldIds(core, b.id);
+  return Object.values(held).some((ids: readonly string[]) => ids.length > 0);
 }
 
 /**
  * The server's copy as stored here: every field from the server but the file id
- * lists, which stay those of the local copy (empty for a new one) and follow the
- * records the device actually holds (downloads add to them).
+ * lists, which follow the records the device actually holds: those of the local
+ * copy, or for a container new here the records already stored for it (a file
+ * can arrive before its container).
  */
-function serverCopy(server: Brivet, local: Brivet | null): Brivet {
-  const lists = {
-    textFileIds: local?.textFileIds ?? [],
-    audioFileIds: local?.audioFileIds ?? [],
-    handwritingFileIds: local?.handwritingFileIds ?? [],
-    attachmentFileIds: local?.attachmentFileIds ?? [],
-  };
-  return withIdLists(server, lists);
+function serverCopy(server: Brivet, local: Brivet | null, held: IdLists): Brivet {
+  const lists: IdLists = local ?? held;
+  return withIdLists(server, {
+    textFileIds: lists.textFileIds,
+    audioFileIds: lists.audioFileIds,
+    handwritingFileIds: lists.handwritingFileIds,
+    attachmentFileIds: lists.attachmentFileIds,
+  });
 }
 
 /** Sends the container; true when the server took it, which also covers its queued sends. */
@@ -91,11 +101,12 @@ export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
       const mine = local.get(server.id) ?? null;
       if (mine === null || mine.updatedAt.isBefore(server.updatedAt)) {
         const older = (b: Brivet | null) => b === null || b.updatedAt.isBefore(server.updatedAt);
+        const held = mine === null ? await heldIds(core, server.id) : mine;
         let dropped = false;
         const saved = await core.brivets.updateBrivetById(server.id, (current) => {
           if (!older(current)) return null;
           dropped = current?.schedule !== null && current?.schedule !== undefined && server.schedule === null;
-          return serverCopy(server, current);
+          return serverCopy(server, current, held);
         });
         if (saved) {
           op.brivets = true;

@@ -1,7 +1,7 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { faults } from '../../../test-support/contract-server';
 import { useContractServer } from '../../../test-support/contract-server/harness';
+import { AttachmentFile } from '../../models/attachment-file';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_SYNC_OFFLINE_QUEUE } from '../storage-keys';
 import { _dedupOfflineQueue, _offlineQueueKey, queueEntry } from './queue-store';
@@ -93,6 +93,11 @@ describe('the offline queue', () => {
 
   it('an upload whose file is missing stays until the file is there', async () => {
     const box = await a.container('없는 파일');
+    const path = `/documents/brivets/${box.id}/attachments/a.jpg`;
+    await a.files.updateAttachmentFiles(box.id, (list) => [
+      ...list,
+      new AttachmentFile({ id: 'att-1', brivetId: box.id, fileName: 'a.jpg', filePath: path, sizeBytes: 1 }),
+    ]);
     await a.sync.uploadFile('a.jpg', `/documents/brivets/${box.id}/attachments/a.jpg`, 'attachment', box.id, 'att-1', LocalDateTime.now());
     await a.sync.syncOnAppStart();
     expect(a.queue().map((e) => e['localId'])).toEqual(['att-1']);
@@ -139,5 +144,27 @@ describe('the offline queue', () => {
     await second.login(OTHER);
     await second.sync.syncOnAppStart();
     await expect(expectInSync(h.server, OTHER, [second])).resolves.toBeUndefined();
+  });
+
+  it('back with a member that holds the files already, a failed list sends none of them again', async () => {
+    h.server.addMember(OTHER, PASSWORD);
+    const box = await a.container('오가는 기기');
+    const note = await a.writeNote(box.id, '노트', '<p>n</p>');
+    await a.attach(box.id, 'p.png', 'png');
+    await a.sync.syncOnAppStart();
+    await a.logout();
+    await a.login(OTHER);
+    await Promise.all([a.sync.syncOnLogin(), a.sync.uploadAllLocalFiles(await a.allIds())]);
+    await a.logout();
+    scene.later();
+    // Back with the first member: the login's file list fails once.
+    await a.login(EMAIL);
+    h.server.faults.add({ ...faults.malformed('/files', 'GET'), times: 1 });
+    await Promise.all([a.sync.syncOnLogin(), a.sync.uploadAllLocalFiles(await a.allIds())]);
+    await a.sync.syncOnNoteTab(await a.allIds());
+    const live = [...h.server.state.files.values()].filter((f) => f.owner === EMAIL && !f.isDeleted).map((f) => f.localId);
+    expect(live.filter((id) => id === note.id)).toHaveLength(1);
+    expect(live).toHaveLength(2);
+    await expectInSync(h.server, EMAIL, [a]);
   });
 });

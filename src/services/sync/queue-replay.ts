@@ -46,6 +46,8 @@ async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknow
   const base = knownBaseType(fileType);
   return core.sendLocks.run(recordKey(base ?? 'attachment', brivetId, localId), async () => {
     const record = base ? await _findLocalFile(core, brivetId, localId, fileType) : null;
+    // Deleted here since it was queued: sending it would bring it back.
+    if (base && !record) return true;
     if (record?.cloudId) {
       // The server has it already; only a change made since is still to be sent.
       if (record.cloudUpdatedAt === null || !record.updatedAt.isAfter(record.cloudUpdatedAt)) return true;
@@ -97,6 +99,7 @@ async function replayUpdate(core: SyncCore, op: SyncOp, e: Record<string, unknow
   const base = knownBaseType(fileType);
   return core.sendLocks.run(recordKey(base ?? 'attachment', brivetId, localId), async () => {
     const record = base ? await _findLocalFile(core, brivetId, localId, fileType) : null;
+    if (base && !record) return true;
     // Sent (or replaced by a newer copy) since it was queued.
     if (record && record.cloudId === cloudId && record.cloudUpdatedAt !== null && !record.cloudUpdatedAt.isBefore(sentAt)) return true;
     return replaceUnlocked(

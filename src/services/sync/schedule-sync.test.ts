@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useContractServer } from '../../../test-support/contract-server/harness';
 import { Brivet } from '../../models/brivet';

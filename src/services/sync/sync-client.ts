@@ -99,6 +99,12 @@ export class SyncClient {
     return b;
   }
 
+  /** Deletes a container here and on the server, as the calendar's delete does. */
+  async deleteContainer(id: string): Promise<void> {
+    await this.brivets.deleteBrivet(id);
+    await this.sync.deleteBrivetRemote(id);
+  }
+
   // --- what the editors do: store, then start the upload without waiting (returned here so tests may await it)
 
   /** Uploads started with `background` and not awaited by the call. */

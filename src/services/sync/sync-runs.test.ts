@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, useContractServer } from '../../../test-support/contract-server/harness';
 import type { RecordedRequest } from '../../../test-support/contract-server';

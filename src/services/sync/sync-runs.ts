@@ -55,6 +55,17 @@ async function applyCloudList(
   if (list.wholeListAt > 0) core.coverage.applied(list.wholeListAt, brivetIds);
 }
 
+/**
+ * Before records without a cloud id are sent after a reset: the whole list, applied
+ * to these containers, so that a file the member's server holds already is taken
+ * over instead of sent again (a list that fails leaves them for a later run).
+ */
+export async function listBeforeNewUploads(core: SyncCore, op: SyncOp, brivetIds: readonly string[]): Promise<void> {
+  if (brivetIds.every((id) => core.coverage.mayUploadNew(id))) return;
+  const list = await readCloudList(core, op, null);
+  await applyCloudList(core, op, list, false, brivetIds);
+}
+
 /** The full run; the list's server time, or null. */
 export async function _bidirectionalSync(core: SyncCore, op: SyncOp): Promise<string | null> {
   await processOfflineQueue(core, op, 'deletes');

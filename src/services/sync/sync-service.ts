@@ -16,6 +16,7 @@ import {
   _saveServerSyncTime,
   noteTabRun,
   recordBackgroundTimeNow,
+  listBeforeNewUploads,
 } from './sync-runs';
 import { _uploadUnsyncedFilesForBrivet } from './unsynced-scan';
 import { deleteFileOp, textUploadFileName, updateFileOp, uploadFileOp } from './uploads';
@@ -234,6 +235,7 @@ export class SyncService {
 
   private _uploadAllRun(brivetIds: Ids): Promise<void> {
     return this._withOp('uploadAllLocalFiles', async (op) => {
+      await listBeforeNewUploads(this.core, op, brivetIds);
       for (const id of brivetIds) await _uploadUnsyncedFilesForBrivet(this.core, op, id);
     });
   }

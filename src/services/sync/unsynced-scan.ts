@@ -34,7 +34,9 @@ export async function handwritingUpload(core: SyncCore, h: HandwritingFile, briv
 
 export async function _uploadUnsyncedFilesForBrivet(core: SyncCore, op: SyncOp, brivetId: string): Promise<void> {
   const member = op.session.memberId;
-  const queued = (base: BaseType, id: string) => hasQueuedUpload(core, member, base, brivetId, id);
+  // Until the member's list has been seen, a record without a cloud id may be on the server already.
+  const mayUploadNew = core.coverage.mayUploadNew(brivetId);
+  const queued = (base: BaseType, id: string) => !mayUploadNew || hasQueuedUpload(core, member, base, brivetId, id);
   const each = async <T extends Synced>(records: readonly T[], step: (r: T) => Promise<void>) => {
     for (const r of records) {
       op.session.check();

@@ -11,6 +11,8 @@ export class UploadCoverage {
   private readonly queuedAt = new Map<string, number>();
   private all = 0;
   private readonly byBrivet = new Map<string, number>();
+  /** Set by a reset: what the member's server holds is unknown until a whole list is applied. */
+  private unknown = false;
 
   /** An upload entry was queued (the first time counts while it stays queued). */
   noteQueued(key: string): void {
@@ -40,6 +42,15 @@ export class UploadCoverage {
     for (const id of brivetIds) this.byBrivet.set(id, Math.max(this.byBrivet.get(id) ?? 0, at));
   }
 
+  /**
+   * Whether a record without a cloud id may be sent as a new file. After a reset the
+   * member's server may hold it already (from an earlier login on this device): only
+   * a whole list applied to its container since shows it does not.
+   */
+  mayUploadNew(brivetId: string): boolean {
+    return !this.unknown || this.all > 0 || this.byBrivet.has(brivetId);
+  }
+
   mayReplay(key: string, brivetId: string): boolean {
     const covered = Math.max(this.all, this.byBrivet.get(brivetId) ?? 0);
     return covered > (this.queuedAt.get(key) ?? 0);
@@ -50,5 +61,6 @@ export class UploadCoverage {
     this.queuedAt.clear();
     this.all = 0;
     this.byBrivet.clear();
+    this.unknown = true;
   }
 }

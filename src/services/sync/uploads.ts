@@ -144,8 +144,8 @@ export async function uploadFileOp(core: SyncCore, op: SyncOp, a: UploadArgs): P
       }
       return;
     }
-    if (hasQueuedUpload(core, member, base, a.brivetId, a.localId)) {
-      // An earlier upload may have reached the server: the replay after the next file list decides.
+    if (hasQueuedUpload(core, member, base, a.brivetId, a.localId) || !core.coverage.mayUploadNew(a.brivetId)) {
+      // An earlier upload (or login) may have put it on the server: the replay after the next file list decides.
       await _addToOfflineQueue(core, entry);
       core.coverage.noteQueued(key);
       return;
