@@ -260,6 +260,51 @@ export interface AppLocalizations {
   readonly write: string;
   readonly writeDescription: string;
   readonly writingSettings: string;
+
+  // The screens' own texts, beyond the listed catalogue (the calendar page, its dialogs, the shell)
+  readonly brivetGoneNotSaved: string;
+  readonly brivetTitleRequired: string;
+  readonly changeWhileRecording: string;
+  readonly dayScheduleTitle: (day: string) => string;
+  readonly deleteScheduleConfirm: (title: string) => string;
+  readonly deleteScheduleTitle: string;
+  readonly deleteWhileListening: string;
+  readonly deleteWhileRecording: string;
+  readonly entryCount: (count: number) => string;
+  readonly fileBrivetGone: string;
+  readonly freqDaily: string;
+  readonly freqMonthly: string;
+  readonly freqOnDay: string;
+  readonly freqOneDayBefore: string;
+  readonly freqWeekly: string;
+  readonly freqYearly: string;
+  readonly hideGroup: string;
+  readonly hourUnit: string;
+  readonly hourValue: (hour: string) => string;
+  readonly minuteUnit: string;
+  readonly minuteValue: (minute: string) => string;
+  readonly newHandwritingFile: string;
+  readonly newTextFile: string;
+  readonly nextMonth: string;
+  readonly noSchedulesOrFiles: string;
+  readonly noSchedulesOrFilesHint: string;
+  readonly notificationsSetCount: (count: number) => string;
+  readonly openInAnotherTab: string;
+  readonly opensWhenOtherTabCloses: string;
+  readonly previousMonth: string;
+  readonly remainingDays: (days: number) => string;
+  readonly remainingHours: (hours: number) => string;
+  readonly remainingMinutes: (minutes: number) => string;
+  readonly remainingSeconds: (seconds: number) => string;
+  readonly sessionExpired: string;
+  readonly showGroup: string;
+  readonly sttBlocksChange: string;
+  readonly sttBlocksChangeStop: string;
+  readonly timingOneHourBefore: string;
+  readonly timingOnTime: string;
+  readonly timingTenMinutesBefore: string;
+  readonly timingThirtyMinutesBefore: string;
+  readonly timingTwoHoursBefore: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

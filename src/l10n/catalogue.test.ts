@@ -5,11 +5,13 @@ import { appLocalizationsKo as ko } from './app-localizations-ko';
 import { formattingKeys, shown } from './test-support';
 
 const keys = Object.keys(en) as MessageKey[];
+// The screens' texts beyond the 254 listed keys, 10 of them with placeholders.
+const SCREEN_KEYS = 43;
 
 describe('the catalogue', () => {
-  it('has 254 keys: 231 texts and 23 formatting functions', () => {
-    expect(keys).toHaveLength(254);
-    expect(keys.filter((k) => typeof en[k] === 'string')).toHaveLength(231);
+  it('has the 254 listed keys (231 texts, 23 formatting functions) and the screens\' own', () => {
+    expect(keys).toHaveLength(254 + SCREEN_KEYS);
+    expect(keys.filter((k) => typeof en[k] === 'string')).toHaveLength(231 + SCREEN_KEYS - 10);
     expect(keys.filter((k) => typeof en[k] === 'function').sort()).toEqual([...formattingKeys].sort());
     expect(Object.keys(ko).sort()).toEqual([...keys].sort());
   });

@@ -3,7 +3,8 @@ import type { MessageKey } from './app-localizations';
 import { appLocalizationsEn as en } from './app-localizations-en';
 import type { SupportedLanguage } from './locale';
 import { loadAllCatalogues, shown } from './test-support';
-import { withEnglishFallback } from './with-english-fallback';
+import { isolate, withEnglishFallback } from './with-english-fallback';
+import { isRtl } from './locale';
 
 const core: MessageKey[] = [
   'createBrivet',
@@ -94,7 +95,7 @@ const ownTexts: [SupportedLanguage, MessageKey[], number][] = [
   ['id', base, 16],
   ['it', [...onboarding, ...core, ...themeNames], 30],
   ['ja', full, 31],
-  ['ko', allKeys.filter((k) => k !== 'emailHint'), 253],
+  ['ko', allKeys.filter((k) => k !== 'emailHint'), allKeys.length - 1],
   ['mr', base, 16],
   ['ms', base, 16],
   ['nl', base, 16],
@@ -115,12 +116,14 @@ const ownTexts: [SupportedLanguage, MessageKey[], number][] = [
 ];
 
 const catalogues = await loadAllCatalogues();
+const bare = (text: string) => text.replace(/[\u2068\u2069]/g, '');
 
 describe('English fallback', () => {
   it.each(ownTexts)('%s has its own text for exactly its keys, English for the rest', (code, own, count) => {
     expect(new Set(own).size).toBe(count);
     const catalogue = catalogues.get(code)!;
-    const differing = allKeys.filter((k) => shown(catalogue, k) !== shown(en, k));
+    const english = (k: MessageKey) => (isRtl(code) ? isolate(shown(en, k)) : shown(en, k));
+    const differing = allKeys.filter((k) => shown(catalogue, k) !== english(k));
     expect(differing.sort()).toEqual([...own].sort());
     expect(Object.keys(catalogue).sort()).toEqual([...allKeys].sort());
   });
@@ -131,13 +134,21 @@ describe('English fallback', () => {
     ['zh', 'login', 'Login'],
     ['it', 'homeTitle', 'Home'],
     ['fa', 'getStarted', 'Get Started'],
-  ])('%s.%s is the English %j', (code, key, text) => expect(catalogues.get(code)![key]).toBe(text));
+  ])('%s.%s is the English %j', (code, key, text) => expect(bare(catalogues.get(code)![key] as string)).toBe(text));
+
+  it('isolates the English texts of a right-to-left language, so their punctuation stays at their end', () => {
+    const ar = catalogues.get('ar')!;
+    expect(ar.forgotPassword).toBe(`\u2068${en.forgotPassword}\u2069`);
+    expect(ar.durationHours(2)).toBe('\u2068Total 2 hr\u2069');
+    // Its own texts stay as written.
+    expect(ar.language).not.toContain('\u2068');
+  });
 
   it('keeps a shared text shared in every language', () => {
     for (const [code, c] of catalogues) {
       expect(c.logout, code).toBe(c.logoutConfirmTitle);
       expect(c.deleteAccount, code).toBe(c.deleteAccountTitle);
-      expect(c.emailHint, code).toBe(en.emailHint);
+      expect(bare(c.emailHint), code).toBe(en.emailHint);
     }
   });
 
@@ -147,7 +158,7 @@ describe('English fallback', () => {
     expect(catalogue.cancel).toBe('Cancel');
     expect(catalogue.intervalMin(3)).toBe('3 Min.');
     expect(catalogue.durationHours(2)).toBe('Total 2 hr');
-    expect(Object.keys(catalogue)).toHaveLength(254);
+    expect(Object.keys(catalogue)).toHaveLength(Object.keys(en).length);
     expect(en.save).toBe('Save');
   });
 });

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from './app-localizations';
 import { appLocalizationsEn } from './app-localizations-en';
-import { supportedLanguageOf, type SupportedLanguage } from './locale';
+import { isRtl, supportedLanguageOf, type SupportedLanguage } from './locale';
 import { withEnglishFallback } from './with-english-fallback';
 
 type Own = Partial<AppLocalizations>;
@@ -57,5 +57,5 @@ export async function loadLocalizations(locale: string): Promise<AppLocalization
   const language = supportedLanguageOf(locale);
   if (language === null) throw new UnsupportedLocaleError(locale);
   if (language === 'en') return appLocalizationsEn;
-  return withEnglishFallback(await importers[language]());
+  return withEnglishFallback(await importers[language](), { isolate: isRtl(language) });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadLocalizations, UnsupportedLocaleError } from './load-localizations';
+import { appLocalizationsEn } from './app-localizations-en';
 import { canonicalLanguageCode, isRtl, isSupportedLocale, resolveDeviceLanguage, supportedLanguages, textDirection } from './locale';
 
 describe('language codes', () => {
@@ -97,7 +98,7 @@ describe('loadLocalizations', () => {
       const [first, second] = await Promise.all([loadLocalizations(code), loadLocalizations(code)]);
       expect(first).not.toBe(second);
       expect(Object.isFrozen(first)).toBe(true);
-      expect(Object.keys(first)).toHaveLength(254);
+      expect(Object.keys(first)).toHaveLength(Object.keys(appLocalizationsEn).length);
     }
   });
 });

@@ -32,6 +32,16 @@ export const sampleArguments: { [K in FormattingKey]: ArgumentsOf<K> } = {
   summaryFailed: ['timeout'],
   summarySaveFailed: ['quota'],
   topLeftWith: ['Top Right, Bottom Left'],
+  dayScheduleTitle: ['3월 10일 (월)'],
+  deleteScheduleConfirm: ["it's $& mine"],
+  entryCount: [12],
+  hourValue: ['07'],
+  minuteValue: ['05'],
+  notificationsSetCount: [3],
+  remainingDays: [3],
+  remainingHours: [18],
+  remainingMinutes: [59],
+  remainingSeconds: [0],
 };
 
 export const formattingKeys = Object.keys(sampleArguments) as FormattingKey[];
