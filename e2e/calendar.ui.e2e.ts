@@ -48,7 +48,7 @@ async function showList(page: Page): Promise<void> {
 }
 
 async function menu(page: Page, title: string, entry: string): Promise<void> {
-  await header(page, title).getByRole('button', { name: 'menu' }).click();
+  await header(page, title).getByRole('button', { name: '메뉴' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
@@ -108,7 +108,7 @@ test('flicks show and hide the list, a swipe on the list opens the notes page, a
 
   await drag(cx + 100, area.y + area.height / 2, -150, 0);
   await expect(page.locator('[data-month-title]')).toHaveText('2025년 4월');
-  await page.getByRole('button', { name: 'previous month' }).click();
+  await page.getByRole('button', { name: '이전 달' }).click();
   await expect(page.locator('[data-month-title]')).toHaveText('2025년 3월');
 
   await chips(page).first().click();

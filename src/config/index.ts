@@ -11,3 +11,4 @@ export {
 } from './app-themes';
 export type { BrivetThemeExtras } from './theme-extras';
 export { themeOptions, type ThemeOption } from './theme-option';
+export { inkOf, lightFixed, lineOf, stripOf } from './light-fixed';

@@ -264,7 +264,8 @@ export const appLocalizationsKo: AppLocalizations = {
   brivetTitleRequired: '브리벳 제목을 입력해주세요.',
   changeWhileRecording: '녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.',
   dayScheduleTitle: (day) => `${day} 일정`,
-  deleteScheduleConfirm: (title) => `'${title}' 일정을 삭제하시겠습니까?\n\n이 작업은 되돌릴 수 없으며, 관련된 모든 파일이 함께 삭제됩니다.`,
+  deleteScheduleConfirm: (title) =>
+    `'${title}' 일정을 삭제하시겠습니까?\n\n이 작업은 되돌릴 수 없으며, 관련된 모든 파일이 함께 삭제됩니다.`,
   deleteScheduleTitle: '일정 삭제',
   deleteWhileListening: '음성 인식 중에는 브리벳을 삭제할 수 없습니다. 먼저 음성 인식을 중지해주세요.',
   deleteWhileRecording: '녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.',

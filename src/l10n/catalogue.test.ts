@@ -9,7 +9,7 @@ const keys = Object.keys(en) as MessageKey[];
 const SCREEN_KEYS = 43;
 
 describe('the catalogue', () => {
-  it('has the 254 listed keys (231 texts, 23 formatting functions) and the screens\' own', () => {
+  it("has the 254 listed keys (231 texts, 23 formatting functions) and the screens' own", () => {
     expect(keys).toHaveLength(254 + SCREEN_KEYS);
     expect(keys.filter((k) => typeof en[k] === 'string')).toHaveLength(231 + SCREEN_KEYS - 10);
     expect(keys.filter((k) => typeof en[k] === 'function').sort()).toEqual([...formattingKeys].sort());

@@ -89,13 +89,27 @@ export function nextScheduleOccurrence(schedule: BrivetSchedule, now: Date, zone
   return null;
 }
 
-/** The time left until `target` as a short Korean label ("3일 후", "59초 후"); null when it has passed. */
-export function remainingLabel(target: Moment, now: Moment): string | null {
+/** The time left until a moment in its largest whole unit: days, else hours, minutes or seconds. */
+export interface TimeLeft {
+  readonly unit: 'days' | 'hours' | 'minutes' | 'seconds';
+  readonly count: number;
+}
+
+/** The time left until `target`; null when it has passed. */
+export function timeLeft(target: Moment, now: Moment): TimeLeft | null {
   const d = instant(target) - instant(now);
   if (d < 0) return null;
   const s = Math.floor(d / 1000);
-  if (s >= 86_400) return `${Math.floor(s / 86_400)}일 후`;
-  if (s >= 3600) return `${Math.floor(s / 3600)}시간 후`;
-  if (s >= 60) return `${Math.floor(s / 60)}분 후`;
-  return `${s}초 후`;
+  if (s >= 86_400) return { unit: 'days', count: Math.floor(s / 86_400) };
+  if (s >= 3600) return { unit: 'hours', count: Math.floor(s / 3600) };
+  if (s >= 60) return { unit: 'minutes', count: Math.floor(s / 60) };
+  return { unit: 'seconds', count: s };
+}
+
+const KOREAN_UNITS: Readonly<Record<TimeLeft['unit'], string>> = { days: '일', hours: '시간', minutes: '분', seconds: '초' };
+
+/** The time left until `target` as a short Korean label ("3일 후", "59초 후"); null when it has passed. */
+export function remainingLabel(target: Moment, now: Moment): string | null {
+  const left = timeLeft(target, now);
+  return left && `${left.count}${KOREAN_UNITS[left.unit]} 후`;
 }

@@ -3,6 +3,7 @@ import Fab from '@mui/material/Fab';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Add from '@mui/icons-material/Add';
 import AlarmAdd from '@mui/icons-material/AlarmAdd';
+import { lightFixed } from '../config/light-fixed';
 import { useL10n } from '../l10n';
 import { useAppState } from '../services/app-state/use-app-state';
 import type { HomeDashboardScreenState, HomeScreenState, PageRef, RemindScreenState } from './page-handles';
@@ -40,7 +41,7 @@ export function MainAddButton({ page, refs }: { page: number; refs: AddButtonRef
       onClick={spec.run}
       sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 + 48, color: 'primary.contrastText', zIndex: 1 }}
     >
-      <Icon sx={{ color: '#FFFFFF' }} />
+      <Icon sx={{ color: (t) => lightFixed(t, '#FFFFFF', (d) => d.palette.primary.contrastText) }} />
     </Fab>
   );
 }

@@ -14,12 +14,13 @@ import { useMainTabTap } from './main-tab-tap';
 import { useNavigator } from './navigator';
 import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
 import { StartupProgress } from './startup-views';
-import { watchSessionEnd } from './session-expiry';
+import { SESSION_BAR_MS, SESSION_EXPIRED_TEXT, SESSION_LOGIN_ACTION, watchSessionEnd } from './session-expiry';
+import { useL10n } from '../l10n';
+import { useMessageBar } from '../widgets/common/message-bar';
 import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
 
 const PAGE_COUNT = 5;
-// Loaded when first needed: most starts show neither.
-const SessionExpiredBar = lazy(() => import('./session-expired-bar').then((m) => ({ default: m.SessionExpiredBar })));
+// Loaded when first needed: most starts never show it.
 const LoginScreen = lazy(() => import('./login/login-screen').then((m) => ({ default: m.LoginScreen })));
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -43,18 +44,30 @@ export function MainTabScreen() {
   const remind = useRef<RemindScreenState | null>(null);
   const refs = useMemo(() => ({ homeScreen, dashboard, remind }), []);
 
-  const [sessionOpen, setSessionOpen] = useState(false);
-  const sessionShown = useRef(false);
   const mounted = useRef(false);
+  const showMessage = useMessageBar();
+  const l10n = useL10n();
+  const texts = useRef(l10n);
+  useEffect(() => {
+    texts.current = l10n;
+  }, [l10n]);
+  const openLogin = useCallback(
+    () =>
+      nav.push(
+        <Suspense fallback={<StartupProgress />}>
+          <LoginScreen />
+        </Suspense>,
+      ),
+    [nav],
+  );
+  // In the app's one bar: it replaces whatever bar is on screen.
   const showSessionExpired = useCallback(() => {
-    if (!mounted.current || sessionShown.current) return;
-    sessionShown.current = true;
-    setSessionOpen(true);
-  }, []);
-  const closeSession = useCallback(() => {
-    sessionShown.current = false;
-    setSessionOpen(false);
-  }, []);
+    if (!mounted.current) return;
+    showMessage(texts.current?.sessionExpired ?? SESSION_EXPIRED_TEXT, {
+      durationMs: SESSION_BAR_MS,
+      action: { label: texts.current?.login ?? SESSION_LOGIN_ACTION, onTap: openLogin },
+    });
+  }, [showMessage, openLogin]);
 
   useEffect(() => {
     mounted.current = true;
@@ -91,13 +104,6 @@ export function MainTabScreen() {
       }
     });
   }, [app, lifecycle]);
-
-  const openLogin = () =>
-    nav.push(
-      <Suspense fallback={<StartupProgress />}>
-        <LoginScreen />
-      </Suspense>,
-    );
 
   const onTap = useMainTabTap({ refs, onSessionExpired: showSessionExpired, jumpTo: setPage });
 
@@ -141,11 +147,6 @@ export function MainTabScreen() {
         <MainAddButton page={selectedTabIndex} refs={refs} />
       </Box>
       <MainTabBar current={selectedTabIndex} onTap={onTap} />
-      {sessionOpen && (
-        <Suspense fallback={null}>
-          <SessionExpiredBar open onClose={closeSession} onLogin={openLogin} />
-        </Suspense>
-      )}
     </Box>
   );
 }

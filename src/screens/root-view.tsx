@@ -12,6 +12,7 @@ import { NavigatorHost } from './navigator';
 import { ShellPlatformContext, type ShellPlatform } from './shell-state';
 import { StartupProgress } from './startup-views';
 import { directedTheme, TextDirection } from './text-direction';
+import { MessageBarProvider } from '../widgets/common/message-bar';
 
 const NO_PLATFORM: ShellPlatform = { lifecycle: null };
 // Only a first launch, or a failed start, shows these.
@@ -49,9 +50,12 @@ function BrivetApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <L10nProvider value={shown?.l10n ?? null}>
-          <NavigatorHost>
-            <RootHome catalogueCurrent={current} />
-          </NavigatorHost>
+          {/* One bar for every page and dialog, so a message outlives what sent it. */}
+          <MessageBarProvider>
+            <NavigatorHost>
+              <RootHome catalogueCurrent={current} />
+            </NavigatorHost>
+          </MessageBarProvider>
         </L10nProvider>
       </ThemeProvider>
     </TextDirection>

@@ -1,5 +1,9 @@
 import { AuthStatus, type AuthServiceImpl } from '../services/auth';
 
+export const SESSION_EXPIRED_TEXT = '세션이 만료되어 로그아웃되었습니다. 다시 로그인해 주세요.';
+export const SESSION_LOGIN_ACTION = '로그인';
+export const SESSION_BAR_MS = 6000;
+
 const deliberate = new WeakMap<AuthServiceImpl, number>();
 
 /**

@@ -54,7 +54,7 @@ describe('the container list refuses while a recording runs or a speech memo lis
     const rig = await setup();
     await openList(rig);
     rig.audio.isRecording = true;
-    fireEvent.click(within(header('회의')).getByRole('button', { name: 'menu' }));
+    fireEvent.click(within(header('회의')).getByRole('button', { name: '메뉴' }));
     fireEvent.click(await screen.findByText('삭제'));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent("'회의' 일정을 삭제하시겠습니까?");
@@ -82,7 +82,7 @@ describe('the container list', () => {
     await waitFor(() => expect(header('회의').dataset['collapsed']).toBe('true'));
     expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual(rig.app.brivets.map((b) => b.id));
     expect(screen.queryByText('강의 노트')).toBeNull();
-    fireEvent.click(within(header('회의')).getByRole('button', { name: 'menu' }));
+    fireEvent.click(within(header('회의')).getByRole('button', { name: '메뉴' }));
     fireEvent.click(await screen.findByText('보이기'));
     expect(await screen.findByText('강의 노트')).toBeInTheDocument();
     await waitFor(() =>

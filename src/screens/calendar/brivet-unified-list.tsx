@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import EventNote from '@mui/icons-material/EventNote';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Brivet } from '../../models/brivet';
@@ -6,7 +6,9 @@ import { log } from '../../platform/log';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { nowForLanguage } from '../../utils/timezone-utils';
+import { useL10n } from '../../l10n';
 import { EmptyState } from '../../widgets/common/empty-state';
+import { useMessageBar } from '../../widgets/common/message-bar';
 import { LazyEditBrivetDialog as EditBrivetDialog } from '../../widgets/dialogs/lazy-dialogs';
 import { useCalendarServices } from './calendar-services';
 import { buildGroups } from './container-groups';
@@ -16,7 +18,7 @@ import { FileRow } from './file-row';
 import { loadCollapsedIds, saveCollapsedIds, toggled } from './fold-state';
 import { GroupHeader } from './group-header';
 import { deleteContainer, onDayRowTap, onFileTap, onHeaderTap, type ListActionContext } from './list-actions';
-import { useListBar } from './list-bar';
+import type { ReportBar } from './list-messages';
 import { listRows, type ListRow } from './list-rows';
 import { useFileRows } from './use-file-rows';
 import { VirtualRows } from './virtual-rows';
@@ -44,7 +46,9 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   const services = useCalendarServices();
   useAppState((s) => s.version);
   const files = useFileRows(app);
-  const { report, bar } = useListBar();
+  const l10n = useL10n();
+  const showMessage = useMessageBar();
+  const report = useCallback<ReportBar>((text, durationMs) => showMessage(text, { tone: 'warning', durationMs }), [showMessage]);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const [open, setOpen] = useState<Open>(null);
 
@@ -71,7 +75,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   const showDayBox = app.isDateSelected && entries.length > 0;
   const rows = useMemo(() => listRows(groups, collapsed, showDayBox), [groups, collapsed, showDayBox]);
 
-  const ctx: ListActionContext = { app, services, report, reloadBadge };
+  const ctx: ListActionContext = { app, services, report, reloadBadge, texts: l10n };
   const otherCount = app.brivets.filter((b) => !isDefaultBrivet(b)).length;
   const toggleFold = (id: string) => {
     const next = toggled(collapsed, id);
@@ -89,6 +93,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
             entries={entries}
             selected={app.selectedBrivet}
             now={now}
+            language={language}
             onRowTap={(b) => void onDayRowTap(ctx, b)}
           />
         );
@@ -125,7 +130,13 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
       </div>
     );
   } else if (groups.length === 0 && entries.length === 0) {
-    body = <EmptyState icon={EventNote} title="일정과 파일이 없습니다" subtitle="일정을 생성하거나 파일을 추가해보세요" />;
+    body = (
+      <EmptyState
+        icon={EventNote}
+        title={l10n?.noSchedulesOrFiles ?? '일정과 파일이 없습니다'}
+        subtitle={l10n?.noSchedulesOrFilesHint ?? '일정을 생성하거나 파일을 추가해보세요'}
+      />
+    );
   } else {
     body = <VirtualRows scrollRef={scrollRef} rows={rows} renderRow={renderRow} initialOffset={initialOffset} onScroll={onScroll} />;
   }
@@ -146,7 +157,6 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
       {open?.kind === 'delete' && (
         <DeleteBrivetDialog brivet={open.brivet} onDelete={() => deleteContainer(ctx, open.brivet.id)} onClose={() => setOpen(null)} />
       )}
-      {bar}
     </>
   );
 }

@@ -1,4 +1,5 @@
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
+import { inkOf } from '../../config/light-fixed';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { isoWeekday } from '../../utils/wall-clock-zone';
 import type { DayState } from './month-calendar';
@@ -6,7 +7,12 @@ import type { DayState } from './month-calendar';
 const SUNDAY_RED = '#F44336';
 
 export function WeekdayName({ name, sunday }: { name: string; sunday: boolean }) {
-  return <span style={{ fontWeight: 700, fontSize: 13, color: sunday ? SUNDAY_RED : '#000000' }}>{name}</span>;
+  const ink = inkOf(useTheme());
+  return (
+    <span data-weekday-name style={{ fontWeight: 700, fontSize: 13, color: sunday ? SUNDAY_RED : ink }}>
+      {name}
+    </span>
+  );
 }
 
 export interface DayCellProps {
@@ -19,6 +25,7 @@ export interface DayCellProps {
 
 /** A day of the shown month: today and the selected day in a circle, the others in red on Sundays; below it the day's dots. */
 export function DayCell({ day, state, primary, dots }: DayCellProps) {
+  const theme = useTheme();
   const sunday = isoWeekday(day) === 7;
   const circled = state.isSelected || state.isToday;
   return (
@@ -35,7 +42,7 @@ export function DayCell({ day, state, primary, dots }: DayCellProps) {
             margin: 4,
             borderRadius: '50%',
             background: state.isSelected ? primary : alpha(primary, 0.5),
-            color: '#FFFFFF',
+            color: theme.palette.primary.contrastText,
             fontWeight: 700,
             fontSize: 12,
             display: 'flex',
@@ -46,7 +53,10 @@ export function DayCell({ day, state, primary, dots }: DayCellProps) {
           {day.day}
         </span>
       ) : (
-        <span style={{ marginTop: 4, fontWeight: 700, fontSize: 13, lineHeight: '21px', color: sunday ? SUNDAY_RED : '#000000' }}>
+        <span
+          data-day-number
+          style={{ marginTop: 4, fontWeight: 700, fontSize: 13, lineHeight: '21px', color: sunday ? SUNDAY_RED : inkOf(theme) }}
+        >
           {day.day}
         </span>
       )}

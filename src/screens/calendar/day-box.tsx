@@ -1,22 +1,30 @@
-import { format } from 'date-fns';
-import { ko } from 'date-fns/locale/ko';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import EventAvailable from '@mui/icons-material/EventAvailable';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { lightFixed } from '../../config/light-fixed';
+import { useL10n } from '../../l10n';
 import type { Brivet } from '../../models/brivet';
 import { formatTimeOfDay } from '../../models/time-of-day';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { remainingLabel } from '../../models/schedule-utils';
-import { toJsDate } from '../../widgets/home/korean-date';
+import { dayTitleText } from '../../widgets/home/date-texts';
 import type { SelectedDateEntry } from './calendar-ports';
+import { remainingText } from './remaining-text';
 
-const LIGHT_BLUE = '#BBDEFB';
-const DARK_BLUE = '#0D47A1';
-
-/** "3월 10일 (월)", Korean whatever the app's language. */
-export function koreanDayTitle(day: LocalDateTime): string {
-  return format(toJsDate(day), 'M월 d일 (E)', { locale: ko });
+/** The box's light blues in the light themes; in the dark theme tints of the primary colour and the theme's texts. */
+function boxColours(t: Theme) {
+  const p = t.palette.primary.main;
+  return {
+    box: lightFixed(t, '#E3F2FD', () => alpha(p, 0.12)),
+    line: lightFixed(t, '#BBDEFB', () => alpha(p, 0.3)),
+    strong: lightFixed(t, '#0D47A1', (d) => d.palette.text.primary),
+    pill: lightFixed(t, '#0D47A1', () => p),
+    onPill: lightFixed(t, '#FFFFFF', (d) => d.palette.primary.contrastText),
+    title: lightFixed(t, 'rgba(0,0,0,0.87)', (d) => d.palette.text.primary),
+    sub: lightFixed(t, '#616161', (d) => d.palette.text.secondary),
+    past: lightFixed(t, '#9E9E9E', (d) => d.palette.text.disabled),
+    onPrimary: lightFixed(t, '#FFFFFF', (d) => d.palette.primary.contrastText),
+  };
 }
 
 export interface DayBoxProps {
@@ -24,32 +32,38 @@ export interface DayBoxProps {
   readonly entries: readonly SelectedDateEntry[];
   readonly selected: Brivet | null;
   readonly now: Date;
+  /** The app's language: the day is written its way. */
+  readonly language: string;
   readonly onRowTap: (brivet: Brivet) => void;
 }
 
 /** The selected day's schedules, above the groups. */
-export function DayBox({ day, entries, selected, now, onRowTap }: DayBoxProps) {
-  const primary = useTheme().palette.primary.main;
+export function DayBox({ day, entries, selected, now, language, onRowTap }: DayBoxProps) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const primary = theme.palette.primary.main;
+  const c = boxColours(theme);
+  const dayText = dayTitleText(day, language);
+  const rtl = theme.direction === 'rtl';
   return (
-    <div
-      data-day-box
-      style={{ margin: 12, borderRadius: 12, background: '#E3F2FD', border: `2px solid ${LIGHT_BLUE}`, overflow: 'hidden' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', background: LIGHT_BLUE }}>
+    <div data-day-box style={{ margin: 12, borderRadius: 12, background: c.box, border: `2px solid ${c.line}`, overflow: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', background: c.line }}>
         <CalendarMonth style={{ fontSize: 20, color: primary }} />
-        <span style={{ marginLeft: 8, flex: 1, color: DARK_BLUE, fontSize: 16, fontWeight: 700 }}>{`${koreanDayTitle(day)} 일정`}</span>
+        <span style={{ marginInlineStart: 8, flex: 1, color: c.strong, fontSize: 16, fontWeight: 700 }}>
+          {l10n?.dayScheduleTitle(dayText) ?? `${dayText} 일정`}
+        </span>
         <span
           data-entry-count
-          style={{ background: DARK_BLUE, color: '#FFFFFF', fontSize: 12, fontWeight: 700, borderRadius: 12, padding: '2px 8px' }}
+          style={{ background: c.pill, color: c.onPill, fontSize: 12, fontWeight: 700, borderRadius: 12, padding: '2px 8px' }}
         >
-          {`${entries.length}개`}
+          {l10n?.entryCount(entries.length) ?? `${entries.length}개`}
         </span>
       </div>
       {entries.map((e, i) => {
         const mine = selected?.id === e.brivet.id;
         const ahead = e.startDateTime.toEpochMs() > now.getTime();
-        const label = ahead ? remainingLabel(e.startDateTime, now) : null;
-        const sub = mine ? 'rgba(255,255,255,0.7)' : ahead ? '#616161' : '#9E9E9E';
+        const label = ahead ? remainingText(l10n, e.startDateTime, now) : null;
+        const sub = mine ? alpha(c.onPrimary, 0.7) : ahead ? c.sub : c.past;
         return (
           <div
             key={e.brivet.id}
@@ -64,17 +78,19 @@ export function DayBox({ day, entries, selected, now, onRowTap }: DayBoxProps) {
               display: 'flex',
               alignItems: 'center',
               padding: '8px 12px',
-              borderTop: i > 0 ? `1px solid ${LIGHT_BLUE}` : undefined,
+              borderTop: i > 0 ? `1px solid ${c.line}` : undefined,
               background: mine ? primary : undefined,
               borderRadius: mine ? 8 : undefined,
               cursor: 'pointer',
             }}
           >
-            <EventAvailable style={{ fontSize: 24, color: mine ? '#FFFFFF' : primary }} />
-            <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
-              <div style={{ fontWeight: 600, color: mine ? '#FFFFFF' : ahead ? 'rgba(0,0,0,0.87)' : '#9E9E9E' }}>{e.brivet.title}</div>
+            <EventAvailable style={{ fontSize: 24, color: mine ? c.onPrimary : primary }} />
+            <div style={{ marginInlineStart: 12, flex: 1, minWidth: 0 }}>
+              <div dir="auto" style={{ textAlign: 'start', fontWeight: 600, color: mine ? c.onPrimary : ahead ? c.title : c.past }}>
+                {e.brivet.title}
+              </div>
               <div style={{ fontSize: 12 }}>
-                {label && <span style={{ fontWeight: 700, color: mine ? '#FFFFFF' : primary, marginRight: 6 }}>{label}</span>}
+                {label && <span style={{ fontWeight: 700, color: mine ? c.onPrimary : primary, marginInlineEnd: 6 }}>{label}</span>}
                 <span style={{ color: sub }}>{`${formatTimeOfDay(e.startDateTime)} - ${formatTimeOfDay(e.schedule.endTime)}`}</span>
               </div>
               {e.schedule.notes && (
@@ -83,7 +99,9 @@ export function DayBox({ day, entries, selected, now, onRowTap }: DayBoxProps) {
                 </div>
               )}
             </div>
-            <ArrowForwardIos style={{ fontSize: 14, color: mine ? 'rgba(255,255,255,0.54)' : LIGHT_BLUE }} />
+            <ArrowForwardIos
+              style={{ fontSize: 14, color: mine ? alpha(c.onPrimary, 0.54) : c.line, transform: rtl ? 'scaleX(-1)' : undefined }}
+            />
           </div>
         );
       })}

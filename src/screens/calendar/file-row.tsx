@@ -1,18 +1,21 @@
 import { format } from 'date-fns';
+import { useTheme } from '@mui/material/styles';
+import { inkOf, lineOf, lightFixed } from '../../config/light-fixed';
+import { useL10n, type AppLocalizations } from '../../l10n';
 import type { Brivet } from '../../models/brivet';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { toJsDate } from '../../widgets/home/korean-date';
 import type { MergedFileEntry } from './calendar-ports';
 
 /** The name a file row shows: a recording's display name, else the title or the kind's placeholder. */
-export function fileName(entry: MergedFileEntry): string {
+export function fileName(entry: MergedFileEntry, l10n: AppLocalizations | null = null): string {
   switch (entry.type) {
     case 'audio':
       return entry.file.displayName;
     case 'text':
-      return entry.file.title || '새 텍스트';
+      return entry.file.title || (l10n?.newTextFile ?? '새 텍스트');
     case 'handwriting':
-      return entry.file.title || '새 필기';
+      return entry.file.title || (l10n?.newHandwritingFile ?? '새 필기');
   }
 }
 
@@ -33,6 +36,8 @@ export interface FileRowProps {
 
 /** One file: its container (blank for the default one), its name and when it was made. */
 export function FileRow({ entry, owner, onTap }: FileRowProps) {
+  const theme = useTheme();
+  const l10n = useL10n();
   return (
     <div
       role="button"
@@ -42,15 +47,23 @@ export function FileRow({ entry, owner, onTap }: FileRowProps) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', borderBottom: '0.5px solid #EEEEEE', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '8px 12px',
+        borderBottom: `0.5px solid ${lineOf(theme)}`,
+        cursor: 'pointer',
+      }}
     >
       <span
+        dir="auto"
         style={{
+          textAlign: 'start',
           width: 80,
           flex: 'none',
           fontSize: 12,
           fontWeight: 500,
-          color: '#212121',
+          color: lightFixed(theme, '#212121', (t) => t.palette.text.primary),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -59,11 +72,22 @@ export function FileRow({ entry, owner, onTap }: FileRowProps) {
         {owner && !isDefaultBrivet(owner) ? owner.title : ''}
       </span>
       <span
-        style={{ marginLeft: 8, flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        dir="auto"
+        style={{
+          marginInlineStart: 8,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'start',
+          fontSize: 13,
+          color: inkOf(theme),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
-        {fileName(entry)}
+        {fileName(entry, l10n)}
       </span>
-      <span style={{ marginLeft: 8, flex: 'none', fontSize: 11, color: '#9E9E9E' }}>{rowTime(entry)}</span>
+      <span style={{ marginInlineStart: 8, flex: 'none', fontSize: 11, color: '#9E9E9E' }}>{rowTime(entry)}</span>
     </div>
   );
 }

@@ -12,8 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha, useTheme } from '@mui/material/styles';
+import { lineOf, stripOf } from '../../config/light-fixed';
+import { useL10n } from '../../l10n';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
-import { remainingLabel } from '../../models/schedule-utils';
+import { remainingText } from './remaining-text';
 import { fileKindCounts, type BrivetGroup } from './container-groups';
 import { useLongPress } from './use-long-press';
 
@@ -37,7 +39,7 @@ function CountPill({ icon: Icon, count, color }: { icon: SvgIconComponent; count
         display: 'inline-flex',
         alignItems: 'center',
         gap: 2,
-        marginRight: 4,
+        marginInlineEnd: 4,
         padding: '1px 6px',
         borderRadius: 12,
         background: alpha(color, 0.1),
@@ -57,6 +59,7 @@ function CountPill({ icon: Icon, count, color }: { icon: SvgIconComponent; count
 /** The header row of a container's group: schedule state, file counts, time left and the menu. */
 export function GroupHeader(p: GroupHeaderProps) {
   const theme = useTheme();
+  const l10n = useL10n();
   const primary = theme.palette.primary.main;
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const b = p.group.brivet;
@@ -64,7 +67,7 @@ export function GroupHeader(p: GroupHeaderProps) {
   const press = useLongPress(isDefault ? null : p.onEdit);
   const scheduledWithRules = b.schedule?.notificationRules.some((r) => r.isEnabled) ?? false;
   const counts = fileKindCounts(p.group.files);
-  const label = !isDefault && p.group.next ? remainingLabel(p.group.next, p.now) : null;
+  const label = !isDefault && p.group.next ? remainingText(l10n, p.group.next, p.now) : null;
   const choose = (action: () => void) => () => {
     setMenuAt(null);
     action();
@@ -89,9 +92,10 @@ export function GroupHeader(p: GroupHeaderProps) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: '6px 4px 6px 12px',
-        background: isDefault ? alpha(primary, 0.1) : '#FAFAFA',
-        borderBottom: '1px solid #EEEEEE',
+        paddingBlock: 6,
+        paddingInline: '12px 4px',
+        background: isDefault ? alpha(primary, 0.1) : stripOf(theme),
+        borderBottom: `1px solid ${lineOf(theme)}`,
         cursor: 'pointer',
         userSelect: 'none',
       }}
@@ -101,10 +105,13 @@ export function GroupHeader(p: GroupHeaderProps) {
       ) : (
         <CalendarToday style={{ fontSize: 20, color: primary }} />
       )}
-      {isDefault && <span style={{ marginLeft: 4, fontSize: 13, fontWeight: 600, color: primary }}>{p.otherCount}</span>}
+      {isDefault && <span style={{ marginInlineStart: 4, fontSize: 13, fontWeight: 600, color: primary }}>{p.otherCount}</span>}
       <span
+        dir="auto"
+        data-group-title
         style={{
-          marginLeft: 8,
+          marginInlineStart: 8,
+          textAlign: 'start',
           flex: 1,
           minWidth: 0,
           fontSize: 15,
@@ -128,8 +135,8 @@ export function GroupHeader(p: GroupHeaderProps) {
           data-remaining
           style={{
             width: 70,
-            marginRight: 4,
-            textAlign: 'right',
+            marginInlineEnd: 4,
+            textAlign: 'end',
             fontSize: 11,
             fontWeight: 700,
             color: primary,
@@ -144,7 +151,7 @@ export function GroupHeader(p: GroupHeaderProps) {
       )}
       <IconButton
         size="small"
-        aria-label="menu"
+        aria-label={l10n?.menuTooltip ?? '메뉴'}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => {
           e.stopPropagation();
@@ -161,17 +168,17 @@ export function GroupHeader(p: GroupHeaderProps) {
         onPointerDown={(e) => e.stopPropagation()}
       >
         <MenuItem sx={{ minHeight: 48 }} onClick={choose(p.onToggleFold)}>
-          {p.collapsed ? <Visibility style={{ marginRight: 12 }} /> : <VisibilityOff style={{ marginRight: 12 }} />}
-          {p.collapsed ? '보이기' : '숨기기'}
+          {p.collapsed ? <Visibility style={{ marginInlineEnd: 12 }} /> : <VisibilityOff style={{ marginInlineEnd: 12 }} />}
+          {p.collapsed ? (l10n?.showGroup ?? '보이기') : (l10n?.hideGroup ?? '숨기기')}
         </MenuItem>
         {!isDefault && (
           <MenuItem sx={{ minHeight: 48 }} onClick={choose(p.onEdit)}>
-            수정
+            {l10n?.editLabel ?? '수정'}
           </MenuItem>
         )}
         {!isDefault && (
           <MenuItem sx={{ minHeight: 48 }} onClick={choose(p.onDelete)}>
-            삭제
+            {l10n?.delete ?? '삭제'}
           </MenuItem>
         )}
       </Menu>

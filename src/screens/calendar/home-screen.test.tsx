@@ -62,8 +62,8 @@ describe('the month navigator', () => {
     renderIn(rig, <MonthNavigator />);
     expect(screen.getByText(title)).toBeInTheDocument();
     expect([
-      screen.getByRole('button', { name: 'previous month' }).hasAttribute('disabled'),
-      screen.getByRole('button', { name: 'next month' }).hasAttribute('disabled'),
+      screen.getByRole('button', { name: '이전 달' }).hasAttribute('disabled'),
+      screen.getByRole('button', { name: '다음 달' }).hasAttribute('disabled'),
     ]).toEqual([!prev, !next]);
   });
 
@@ -72,10 +72,10 @@ describe('the month navigator', () => {
     await seed(rig, [plain('undefined', '2025-01-01T09:00:00')]);
     act(() => rig.app.changeFocusedDate(LocalDateTime.parseDate('2025-01-15')));
     renderIn(rig, <MonthNavigator />);
-    fireEvent.click(screen.getByRole('button', { name: 'previous month' }));
+    fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
     expect(rig.app.focusedDate.toDateText()).toBe('2024-12-01');
-    fireEvent.click(screen.getByRole('button', { name: 'next month' }));
-    fireEvent.click(screen.getByRole('button', { name: 'next month' }));
+    fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
+    fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
     expect(rig.app.focusedDate.toDateText()).toBe('2025-02-01');
   });
 });

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../l10n';
 import type { Brivet } from '../../models/brivet';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -5,7 +6,16 @@ import type { AppStateProvider } from '../../services/app-state/app-state-provid
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { CalendarServices, MergedFileEntry } from './calendar-ports';
-import { DEFAULT_BAR_MS, FAILURE_MS, failureMessage, MSG_STT_HEADER, MSG_STT_ROW, REFUSAL_MS, type ReportBar } from './list-messages';
+import {
+  DEFAULT_BAR_MS,
+  FAILURE_MS,
+  failureMessage,
+  MSG_FILE_BRIVET_GONE,
+  MSG_STT_HEADER,
+  MSG_STT_ROW,
+  REFUSAL_MS,
+  type ReportBar,
+} from './list-messages';
 import { addDismissedIds, dayText } from './reminder-badge';
 
 const TAG = '[BrivetUnifiedListView]';
@@ -13,8 +23,10 @@ const TAG = '[BrivetUnifiedListView]';
 export interface ListActionContext {
   readonly app: AppStateProvider;
   readonly services: CalendarServices;
-  /** Shows the orange bar while the list is still shown. */
+  /** Shows the orange bar. */
   readonly report: ReportBar;
+  /** The catalogue of the app's language, or null (Korean texts). */
+  readonly texts: AppLocalizations | null;
   /** Recounts the calendar's reminder badge. */
   readonly reloadBadge: () => Promise<void>;
 }
@@ -63,30 +75,35 @@ export async function onHeaderTap(ctx: ListActionContext, brivet: Brivet): Promi
   await acknowledgeReminders(ctx, brivet);
   const app = ctx.app;
   if (app.sttActive) {
-    ctx.report(MSG_STT_HEADER, REFUSAL_MS);
+    ctx.report(ctx.texts?.sttBlocksChange ?? MSG_STT_HEADER, REFUSAL_MS);
     return;
   }
   try {
     await app.selectBrivet(defaultOr(app.brivets, brivet));
   } catch (e) {
-    ctx.report(failureMessage(e), FAILURE_MS);
+    ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
   }
 }
 
 /** The notes workspace tab that opens a file of this kind. */
 export const writingTabOf = (type: MergedFileEntry['type']) => type;
 
-/** A file row tap: its container is selected and the notes page opens on the file's kind of tab. */
+/**
+ * A file row tap: its container is selected and the notes page opens on the
+ * file's kind of tab. A file whose container has gone says so and reloads the list.
+ */
 export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry): Promise<void> {
   const app = ctx.app;
   if (app.sttActive) {
-    ctx.report(MSG_STT_ROW, REFUSAL_MS);
+    ctx.report(ctx.texts?.sttBlocksChangeStop ?? MSG_STT_ROW, REFUSAL_MS);
     return;
   }
   try {
     const owner = app.brivets.find((b) => b.id === entry.brivetId);
     if (!owner) {
       log(`⚠️ ${TAG} 파일의 브리벳 없음: ${entry.brivetId}`);
+      ctx.report(ctx.texts?.fileBrivetGone ?? MSG_FILE_BRIVET_GONE, FAILURE_MS);
+      await app.refreshBrivets();
       return;
     }
     await app.selectBrivet(owner);
@@ -96,7 +113,7 @@ export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry):
     await delay(100);
     app.changeTab(2);
   } catch (e) {
-    ctx.report(failureMessage(e), FAILURE_MS);
+    ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
   }
 }
 
@@ -104,13 +121,13 @@ export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry):
 export async function onDayRowTap(ctx: ListActionContext, brivet: Brivet): Promise<void> {
   const app = ctx.app;
   if (app.sttActive) {
-    ctx.report(MSG_STT_ROW, REFUSAL_MS);
+    ctx.report(ctx.texts?.sttBlocksChangeStop ?? MSG_STT_ROW, REFUSAL_MS);
     return;
   }
   try {
     await app.selectBrivet(defaultOr(app.brivets, brivet));
   } catch (e) {
-    ctx.report(failureMessage(e), DEFAULT_BAR_MS);
+    ctx.report(failureMessage(e, ctx.texts), DEFAULT_BAR_MS);
   }
 }
 
@@ -120,7 +137,7 @@ export async function deleteContainer(ctx: ListActionContext, brivetId: string):
     await ctx.app.deleteBrivet(brivetId);
     return true;
   } catch (e) {
-    ctx.report(failureMessage(e), FAILURE_MS);
+    ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
     return false;
   }
 }

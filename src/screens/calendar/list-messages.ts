@@ -1,15 +1,20 @@
+import type { AppLocalizations } from '../../l10n';
+import { DEFAULT_MESSAGE_MS } from '../../widgets/common/message-bar';
+import { operationText } from '../../widgets/common/operation-text';
+
 /** The list's refusals and the durations of its transient bars. */
 export const MSG_STT_HEADER = '음성 인식 중에는 브리벳을 변경할 수 없습니다.';
 export const MSG_STT_ROW = '음성 인식 중에는 브리벳을 변경할 수 없습니다. 먼저 음성 인식을 중지해주세요.';
+export const MSG_FILE_BRIVET_GONE = '이 파일의 브리벳이 더 이상 없습니다. 목록을 새로 고쳤습니다.';
 export const REFUSAL_MS = 2000;
 export const FAILURE_MS = 3000;
 /** The bar's own default time, for failures the list reports without a time of its own. */
-export const DEFAULT_BAR_MS = 4000;
+export const DEFAULT_BAR_MS = DEFAULT_MESSAGE_MS;
 
-/** A failure's text without a leading "Exception: ". */
-export function failureMessage(e: unknown): string {
+/** A failure's text without a leading "Exception: ", a refusal of the app's operations in the app's language. */
+export function failureMessage(e: unknown, l10n: AppLocalizations | null = null): string {
   const text = e instanceof Error ? e.message : String(e);
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+  return operationText(l10n, text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text);
 }
 
 /** Shows a text in the list's orange bar for a time. */

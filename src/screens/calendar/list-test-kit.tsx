@@ -12,6 +12,7 @@ import { FileStorageService } from '../../services/file-storage-service';
 import { NotificationStorageService } from '../../services/notifications/notification-storage-service';
 import type { CalendarNotifications, CalendarServices, FiredReminder } from './calendar-ports';
 import { CalendarServicesContext } from './calendar-services';
+import { MessageBarProvider } from '../../widgets/common/message-bar';
 
 /** A notification runtime that records the badge count and dismissals. */
 export class RecordingNotifications implements CalendarNotifications {
@@ -67,7 +68,9 @@ export function makeListRig(): ListRig {
   const wrap = (children: ReactNode) => (
     <ThemeProvider theme={theme}>
       <AppStateContext value={rig.app}>
-        <CalendarServicesContext value={services}>{children}</CalendarServicesContext>
+        <CalendarServicesContext value={services}>
+          <MessageBarProvider>{children}</MessageBarProvider>
+        </CalendarServicesContext>
       </AppStateContext>
     </ThemeProvider>
   );

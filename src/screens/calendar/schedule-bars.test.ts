@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectBars, layoutBars, titleColors } from './schedule-bars';
+import { collectBars, fitLanes, layoutBars, titleColors } from './schedule-bars';
 import { plain, rule, scheduled } from './calendar-test-kit';
 import type { Brivet } from '../../models/brivet';
 
@@ -161,12 +161,59 @@ describe('schedule bars: layout', () => {
     ]);
   });
 
-  it('draws no bar for a span that began in an earlier month, and stops one that runs on at the last day', () => {
+  it('draws a span that began in an earlier month from day 1, and stops one that runs on at the last day', () => {
     const brivets = [
       scheduled('early', { date: '2025-02-26', endDate: '2025-03-02' }),
       scheduled('late', { date: '2025-03-30', endDate: '2025-04-03' }),
     ];
-    // March 2025 begins on a Saturday: the 30th and 31st sit in row 5.
-    expect(segments(brivets, 2025, 3)).toEqual([['late', [[5, 0, 1, 0]]]]);
+    // March 2025 begins on a Saturday: the 1st sits at the end of row 0, the 30th and 31st in row 5.
+    expect(segments(brivets, 2025, 3)).toEqual([
+      [
+        'early',
+        [
+          [0, 6, 6, 0],
+          [1, 0, 0, 0],
+        ],
+      ],
+      ['late', [[5, 0, 1, 0]]],
+    ]);
+    // A conference over the new year: its January days are drawn in January, in the same lanes as any other bar.
+    const conference = [scheduled('conf', { date: '2026-12-29', endDate: '2027-01-02' }), scheduled('x', { date: '2027-01-01' })];
+    expect(segments(conference, 2027, 1)).toEqual([
+      ['conf', [[0, 5, 6, 0]]],
+      ['x', [[0, 5, 5, 1]]],
+    ]);
+    expect(segments(conference, 2027, 2)).toEqual([]);
+  });
+});
+
+describe('schedule bars: lanes that fit a row', () => {
+  const fitted = (brivets: Brivet[], year: number, month: number, lanes: number) => {
+    const { bars, more } = fitLanes(layoutBars(collectBars(brivets, year, month), year, month), lanes);
+    return {
+      drawn: bars.flatMap((b) => b.segments.map((s) => `${b.bar.title}@${s.row}:${s.colStart}-${s.colEnd}/${s.layer}`)),
+      more: more.map((m) => `+${m.count}@${m.row}:${m.col}/${m.layer}`).sort(),
+    };
+  };
+  const busyDay = (n: number) => Array.from({ length: n }, (_, i) => scheduled(`c${i}`, { date: '2025-03-12' }));
+
+  it.each([
+    // [case, containers, lanes, drawn, markers]
+    ['a row whose bars all fit shows them all', busyDay(3), 3, ['c0@2:3-3/0', 'c1@2:3-3/1', 'c2@2:3-3/2'], []],
+    ['five on one day in three lanes: two drawn, "+3" in the last lane', busyDay(5), 3, ['c0@2:3-3/0', 'c1@2:3-3/1'], ['+3@2:3/2']],
+    ['nine on one day in three lanes', busyDay(9), 3, ['c0@2:3-3/0', 'c1@2:3-3/1'], ['+7@2:3/2']],
+    ['a row too low for one lane draws nothing', busyDay(2), 0, [], []],
+  ])('%s', (_case, brivets, lanes, drawn, more) => expect(fitted(brivets, 2025, 3, lanes)).toEqual({ drawn, more }));
+
+  it('marks each day of a multi-day bar left out, and leaves rows that fit alone', () => {
+    const brivets = [
+      ...busyDay(2),
+      scheduled('span', { date: '2025-03-11', endDate: '2025-03-13' }),
+      scheduled('calm', { date: '2025-03-20' }),
+    ];
+    expect(fitted(brivets, 2025, 3, 2)).toEqual({
+      drawn: ['c0@2:3-3/0', 'calm@3:4-4/0'],
+      more: ['+1@2:2/1', '+1@2:4/1', '+2@2:3/1'],
+    });
   });
 });

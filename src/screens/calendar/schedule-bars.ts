@@ -98,10 +98,10 @@ const dayNumber = (d: LocalDateTime) => d.year * 10_000 + d.month * 100 + d.day;
 const barKey = (b: Bar) => `${dayNumber(b.startDate)}:${dayNumber(b.endDate)}:${b.title}`;
 
 /**
- * Week-row segments and lanes of the bars whose start lies in the month; a bar
- * that runs past the month's end stops at its last day. Each bar takes the
- * lowest lane free in every row it crosses and keeps it; equal bars share the
- * lane given last.
+ * Week-row segments and lanes of the bars that touch the month: a bar that runs
+ * past the month's end stops at its last day, and one that began in an earlier
+ * month is drawn from day 1. Each bar takes the lowest lane free in every row it
+ * crosses and keeps it; equal bars share the lane given last.
  */
 export function layoutBars(
   bars: readonly Bar[],
@@ -116,13 +116,13 @@ export function layoutBars(
   const free: number[][] = Array.from({ length: 6 }, () => [0, 0, 0, 0, 0, 0, 0]);
   const lanes = new Map<string, number>();
   const placed: { bar: Bar; spans: { row: number; colStart: number; colEnd: number }[] }[] = [];
+  const shown = year * 12 + month;
+  const monthOf = (d: LocalDateTime) => d.year * 12 + d.month;
   for (const bar of bars) {
-    if (bar.startDate.year !== year || bar.startDate.month !== month) continue;
-    const endDay = bar.endDate.year === year && bar.endDate.month === month ? bar.endDate.day : lastDay;
-    const spans = segmentsOf(
-      cellOf(year, month, bar.startDate.day, offset),
-      cellOf(year, month, Math.max(endDay, bar.startDate.day), offset),
-    );
+    if (monthOf(bar.startDate) > shown || monthOf(bar.endDate) < shown) continue;
+    const startDay = monthOf(bar.startDate) === shown ? bar.startDate.day : 1;
+    const endDay = monthOf(bar.endDate) === shown ? bar.endDate.day : lastDay;
+    const spans = segmentsOf(cellOf(year, month, startDay, offset), cellOf(year, month, Math.max(endDay, startDay), offset));
     const masks = spans.map((s) => ((1 << (s.colEnd + 1)) - 1) & ~((1 << s.colStart) - 1));
     // Below the lowest free lane of any of its cells, a bar cannot go.
     let lane = 0;
@@ -140,4 +140,41 @@ export function layoutBars(
     const layer = lanes.get(barKey(bar))!;
     return { bar, colorIndex: colors.get(bar.title) ?? 0, segments: spans.map((s) => ({ ...s, layer })) };
   });
+}
+
+/** A "+N" in a day's cell: N bars of that day found no lane that fits the row. */
+export interface MoreMarker {
+  readonly row: number;
+  readonly col: number;
+  readonly count: number;
+  /** The lane it stands in: the last that fits. */
+  readonly layer: number;
+}
+
+/**
+ * What fits in week rows of `lanes` lanes: a row whose bars all fit shows them
+ * all; a row with more gives its last lane to "+N" markers, one on each day with
+ * bars left out. Nothing is drawn below a row's last lane.
+ */
+export function fitLanes(bars: readonly LaidOutBar[], lanes: number): { bars: LaidOutBar[]; more: MoreMarker[] } {
+  const deepest = new Map<number, number>();
+  for (const b of bars) for (const s of b.segments) deepest.set(s.row, Math.max(deepest.get(s.row) ?? 0, s.layer));
+  const shownIn = (row: number) => ((deepest.get(row) ?? 0) < lanes ? lanes : Math.max(0, lanes - 1));
+  const hidden = new Map<string, number>();
+  const fitted: LaidOutBar[] = [];
+  for (const b of bars) {
+    const segments = b.segments.filter((s) => {
+      if (s.layer < shownIn(s.row)) return true;
+      for (let c = s.colStart; c <= s.colEnd; c++) hidden.set(`${s.row}:${c}`, (hidden.get(`${s.row}:${c}`) ?? 0) + 1);
+      return false;
+    });
+    if (segments.length > 0) fitted.push({ ...b, segments });
+  }
+  const more: MoreMarker[] = [];
+  if (lanes > 0)
+    for (const [cell, count] of hidden) {
+      const [row, col] = cell.split(':').map(Number) as [number, number];
+      more.push({ row, col, count, layer: lanes - 1 });
+    }
+  return { bars: fitted, more };
 }

@@ -4,7 +4,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { scheduleColor } from '../../widgets/common/schedule-colors';
 import { ScheduleChip } from './schedule-chip';
-import { chipText, type UpcomingSchedule } from './upcoming-schedules';
+import { chipLabel, type UpcomingSchedule } from './upcoming-schedules';
 
 /** Taken as the bar's height when the page lays out the calendar above it. */
 export const CHIP_BAR_HEIGHT = 38;
@@ -76,7 +76,17 @@ export function ScheduleChipBar(p: ScheduleChipBarProps) {
       <div ref={row} style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'center', width: '100%' }}>
         {p.upcoming.length > 0 ? (
           p.upcoming.map((s, i) => (
-            <ScheduleChip key={`${i}:${s.title}`} color={scheduleColor(s.colorIndex)} text={chipText(s, p.now)} onTap={p.onToggleList} />
+            <ScheduleChip
+              key={`${i}:${s.title}`}
+              color={scheduleColor(s.colorIndex)}
+              text={
+                <>
+                  {`${chipLabel(s, p.now, l10n)} · `}
+                  <bdi>{s.title}</bdi>
+                </>
+              }
+              onTap={p.onToggleList}
+            />
           ))
         ) : (
           <ScheduleChip color={primary} icon={EventNote} text={l10n?.viewScheduleList ?? '일정 목록 보기'} onTap={p.onToggleList} />

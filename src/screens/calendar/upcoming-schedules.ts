@@ -5,7 +5,9 @@ import { NotificationFrequency } from '../../models/notification-rule';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { getTimezoneForLanguage } from '../../utils/timezone-utils';
 import { isoWeekday } from '../../utils/wall-clock-zone';
-import { atTimeOfDay, nextScheduleOccurrence, remainingLabel } from '../../models/schedule-utils';
+import { atTimeOfDay, nextScheduleOccurrence } from '../../models/schedule-utils';
+import type { AppLocalizations } from '../../l10n';
+import { remainingText } from './remaining-text';
 import { isScheduled } from './scheduled';
 
 /** A container whose next start is still ahead. */
@@ -32,9 +34,14 @@ export function getUpcomingSchedules(brivets: readonly Brivet[], now: Date): Upc
   return out.slice(0, MAX_CHIPS);
 }
 
+/** The time-left part of a chip: "1분 후" in Korean, the empty text once the start has passed. */
+export function chipLabel(s: UpcomingSchedule, now: Date, l10n: AppLocalizations | null = null): string {
+  return remainingText(l10n, s.when, now) ?? '';
+}
+
 /** "1분 후 · 회의". */
-export function chipText(s: UpcomingSchedule, now: Date): string {
-  return `${remainingLabel(s.when, now) ?? ''} · ${s.title}`;
+export function chipText(s: UpcomingSchedule, now: Date, l10n: AppLocalizations | null = null): string {
+  return `${chipLabel(s, now, l10n)} · ${s.title}`;
 }
 
 const startOn = (day: LocalDateTime, s: BrivetSchedule) => atTimeOfDay(day, s.startTime);

@@ -8,5 +8,6 @@ export { YoutubeTabIcon } from './youtube-tab-icon';
 export { RoundChatBubbleIcon, type RoundChatBubbleIconProps } from './round-chat-bubble-icon';
 export { sourceKindBadgeChild } from './source-kind-badge';
 export { IconTheme, useIconTheme, type IconThemeData } from './icon-theme';
-export { MessageBarProvider, useMessageBar, type ShowMessage } from './message-bar';
+export { MessageBarProvider, useMessageBar, type MessageOptions, type MessageTone, type ShowMessage } from './message-bar';
 export { scheduleColor, scheduleColors } from './schedule-colors';
+export { operationText, failureString } from './operation-text';

@@ -3,7 +3,7 @@ import { useL10n } from '../../l10n';
 import { useMessageBar } from '../common/message-bar';
 import { SchedulePicker } from '../home/schedule-picker';
 import { NotificationSettings } from '../home/notification-settings';
-import { koreanMonthDay } from '../home/korean-date';
+import { monthDayText } from '../home/date-texts';
 import type { BrivetDialogActions } from '../../services/app-state/dialog-ports';
 import { BrivetDialogFrame } from './brivet-dialog-frame';
 import { TitleRow } from './title-row';
@@ -36,16 +36,19 @@ export function CreateBrivetDialog({ actions, onClose, onTabChanged, requestNoti
   const [colorIndex, setColorIndex] = useState(0);
   const [busy, setBusy] = useState(false);
 
+  const lang = language ?? appLanguage();
   const create = async () => {
     const trimmed = title.trim();
     if (!trimmed) {
-      showMessage(l10n?.pleaseEnterTitle ?? '제목을 입력해주세요.');
+      showMessage(l10n?.pleaseEnterTitle ?? '제목을 입력해주세요.', { tone: 'error' });
       return;
     }
     const chosen = scheduleRef.current;
     if (chosen && findSameDayDuplicate(actions.brivets, trimmed, chosen.date)) {
-      const date = koreanMonthDay(chosen.date);
-      showMessage(l10n?.brivetAlreadyExists(date, trimmed) ?? `${date}에 이미 같은 이름의 브리벳이 존재합니다: "${trimmed}"`);
+      const date = monthDayText(chosen.date, lang);
+      showMessage(l10n?.brivetAlreadyExists(date, trimmed) ?? `${date}에 이미 같은 이름의 브리벳이 존재합니다: "${trimmed}"`, {
+        tone: 'error',
+      });
       return;
     }
     setBusy(true);
@@ -53,7 +56,7 @@ export function CreateBrivetDialog({ actions, onClose, onTabChanged, requestNoti
       await actions.createBrivet(trimmed, { schedule: chosen, colorIndex });
       if (shown.current) onClose();
     } catch (e) {
-      if (shown.current) showMessage(failureText(l10n?.error ?? '오류', e));
+      if (shown.current) showMessage(failureText(l10n, e), { tone: 'error' });
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -88,7 +91,7 @@ export function CreateBrivetDialog({ actions, onClose, onTabChanged, requestNoti
             initialDate={actions.selectedDate}
             skipInitialNotify
             onScheduleChanged={setSchedule}
-            language={language ?? appLanguage()}
+            language={lang}
           />
         ) : schedule ? (
           <NotificationSettings initialRules={schedule.notificationRules} scheduleDate={schedule.date} onRulesChanged={onRules} />

@@ -25,6 +25,8 @@ export interface EditBrivetDialogProps {
   language?: string;
 }
 
+const MSG_BRIVET_GONE = '이 브리벳은 그사이 삭제되어 변경 내용을 저장하지 않았습니다.';
+
 /** Focus leaves the title field this long after opening, so the on-screen keyboard closes again. */
 const BLUR_TITLE_MS = 1000;
 
@@ -50,20 +52,24 @@ export function EditBrivetDialog({
   const performEditBrivet = async (): Promise<boolean> => {
     const trimmed = title.trim();
     if (!trimmed) {
-      showMessage(l10n?.pleaseEnterTitle ?? '제목을 입력해주세요.');
+      showMessage(l10n?.pleaseEnterTitle ?? '제목을 입력해주세요.', { tone: 'error' });
       return false;
     }
     const chosen = scheduleRef.current;
     if (chosen && isRefusedRange(chosen.startTime, chosen.endTime)) {
-      showMessage(l10n?.startTimeCannotBeAfterEndTime ?? '시작 시간이 종료 시간보다 늦을 수 없습니다.');
+      showMessage(l10n?.startTimeCannotBeAfterEndTime ?? '시작 시간이 종료 시간보다 늦을 수 없습니다.', { tone: 'error' });
       return false;
     }
     try {
       const saved = await actions.updateBrivetFields(brivet.id, { title: trimmed, colorIndex, schedule: chosen });
-      if (!saved) log(`⚠️ [EditBrivetDialog] ${brivet.id}: 저장된 브리벳이 없어 변경하지 않음`);
+      if (!saved) {
+        // Deleted while the dialog was open: nothing is recreated, and the user is told.
+        log(`⚠️ [EditBrivetDialog] ${brivet.id}: 저장된 브리벳이 없어 변경하지 않음`);
+        showMessage(l10n?.brivetGoneNotSaved ?? MSG_BRIVET_GONE, { tone: 'error' });
+      }
       return true;
     } catch (e) {
-      if (shown.current) showMessage(failureText(l10n?.error ?? '오류', e));
+      if (shown.current) showMessage(failureText(l10n, e), { tone: 'error' });
       return false;
     }
   };

@@ -1,3 +1,4 @@
+import { inkOf, stripOf } from '../../config/light-fixed';
 import { useEffect, useRef } from 'react';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -45,10 +46,10 @@ export function TitleRow({ title, onTitleChange, colorIndex, onColorChange, look
                 </InputAdornment>
               ) : undefined,
             sx: {
-              color: '#000000',
+              color: inkOf,
               fontSize: 16,
               fontWeight: 700,
-              ...(look === 'hint' ? { backgroundColor: '#FAFAFA', borderRadius: 3 } : {}),
+              ...(look === 'hint' ? { backgroundColor: stripOf, borderRadius: 3 } : {}),
             },
           },
         }}

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { BrivetSchedule } from '../../models/brivet-schedule';
 import type { NotificationRule } from '../../models/notification-rule';
 import { withRules } from '../home/schedule-fields';
+import type { AppLocalizations } from '../../l10n';
 import { log } from '../../platform/log';
+import { failureString } from '../common/operation-text';
 
 /** False once the dialog has gone, so a late result touches nothing. */
 export function useShown(): { readonly current: boolean } {
@@ -57,7 +59,7 @@ export function useDialogSchedule(initial: BrivetSchedule | null, requestNotific
   return { schedule, scheduleRef, setSchedule, onRules };
 }
 
-/** The text of a failure after the word for error. */
-export function failureText(errorWord: string, e: unknown): string {
-  return `${errorWord}: ${String(e)}`;
+/** The word for error, then the failure's text form ("오류: Exception: …"), in the app's language. */
+export function failureText(l10n: AppLocalizations | null, e: unknown): string {
+  return `${l10n?.error ?? '오류'}: ${failureString(l10n, e)}`;
 }

@@ -4,6 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ClearIcon from '@mui/icons-material/Clear';
+import { useTheme } from '@mui/material/styles';
+import { inkOf } from '../../config/light-fixed';
 
 export interface DateRowProps {
   icon: SvgIconComponent;
@@ -19,6 +21,7 @@ export interface DateRowProps {
 
 /** A card row that opens a date dialog: icon, label, the date on the right and a forward arrow. */
 export function DateRow({ icon: Icon, label, value, emptyText, onOpen, onClear, clearLabel }: DateRowProps) {
+  const theme = useTheme();
   return (
     <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', borderRadius: 2, overflow: 'hidden' }}>
       <ButtonBase
@@ -38,7 +41,7 @@ export function DateRow({ icon: Icon, label, value, emptyText, onOpen, onClear, 
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             fontWeight: value === null ? 400 : 700,
-            color: value === null ? '#9E9E9E' : '#000000',
+            color: value === null ? '#9E9E9E' : inkOf(theme),
           }}
         >
           {value ?? emptyText}
@@ -49,7 +52,11 @@ export function DateRow({ icon: Icon, label, value, emptyText, onOpen, onClear, 
           <ClearIcon style={{ fontSize: 16 }} />
         </IconButton>
       )}
-      <ChevronRightIcon onClick={onOpen} sx={{ color: '#9E9E9E', mr: 1, cursor: 'pointer' }} />
+      {/* Points forward: to the left in right-to-left text. */}
+      <ChevronRightIcon
+        onClick={onOpen}
+        sx={{ color: '#9E9E9E', mr: 1, cursor: 'pointer', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+      />
     </Paper>
   );
 }

@@ -72,11 +72,18 @@ describe('NotificationSettings grid', () => {
     expect(notice()).toBeNull();
   });
 
-  it('keeps its labels in Korean in another language, with the titles from the catalogue', () => {
-    renderGrid([], true);
-    expect(screen.getByText('1일전')).toBeInTheDocument();
-    expect(screen.getByText('30분전')).toBeInTheDocument();
-    expect(screen.getByText(appLocalizationsEn.frequency)).toBeInTheDocument();
+  it("reads in the catalogue's language: rows, columns, cells and the summary", () => {
+    renderGrid(
+      [new NotificationRule({ frequency: NotificationFrequency.daily, timing: NotificationTiming.onTime, isEnabled: true })],
+      true,
+    );
+    const rows = ['Same day', '1 day before', 'Daily', 'Weekly', 'Monthly', 'Yearly'];
+    const columns = ['2 h before', '1 h before', '30 min before', '10 min before', 'On time'];
+    expect(screen.getAllByRole('rowheader').map((r) => r.textContent)).toEqual(rows);
+    expect(screen.getAllByRole('columnheader').map((c) => c.textContent)).toEqual([appLocalizationsEn.frequency, ...columns]);
+    expect(cell('Daily On time')).toBeChecked();
+    expect(screen.getByText('1 reminder set')).toBeInTheDocument();
+    expect(screen.queryByText(/[가-힣]/)).toBeNull();
   });
 });
 
@@ -123,14 +130,14 @@ describe('NotificationSettings weekly rules', () => {
     expect(on).toEqual(['월', '금']);
   });
 
-  it('keeps the weekly chips in Korean and takes the dialog from the catalogue in another language', () => {
+  it("writes the weekly chips and the weekday dialog in the catalogue's language", () => {
     const reports = renderGrid([], true);
-    fireEvent.click(cell('매주 정시'));
+    fireEvent.click(cell('Weekly On time'));
     const dialog = weekdayDialog();
     expect(within(dialog).getByText(appLocalizationsEn.selectWeekdays)).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('checkbox', { name: appLocalizationsEn.daySun }));
     fireEvent.click(within(dialog).getByRole('button', { name: appLocalizationsEn.confirm }));
     expect(reports.at(-1)?.[0]?.weekdays).toEqual([3, 7]);
-    expect(chips()).toEqual(['정시: 일, 수']);
+    expect(chips()).toEqual(['On time: Sun, Wed']);
   });
 });

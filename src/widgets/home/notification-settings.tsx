@@ -6,7 +6,16 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { NotificationFrequency, NotificationTiming, type NotificationRule } from '../../models/notification-rule';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { useL10n } from '../../l10n';
-import { enabledRules, isRuleEnabled, startingRules, startingWeekdays, updateRule, weeklyChipTexts } from './notification-rules';
+import {
+  enabledRules,
+  frequencyLabel,
+  isRuleEnabled,
+  startingRules,
+  startingWeekdays,
+  timingLabel,
+  updateRule,
+  weeklyChipTexts,
+} from './notification-rules';
 import { WeekdayPickerDialog } from './weekday-picker-dialog';
 import { isoWeekdayOf } from './korean-date';
 
@@ -42,7 +51,7 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
   };
 
   const enabledCount = rules.filter((r) => r.isEnabled).length;
-  const chips = weeklyChipTexts(rules);
+  const chips = weeklyChipTexts(rules, l10n);
   return (
     <div data-notification-settings style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 4 }}>
       <div role="table" style={{ border: `1px solid ${LINE}`, borderRadius: 8, overflow: 'hidden' }}>
@@ -55,7 +64,7 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
           </span>
           {NotificationTiming.values.map((t) => (
             <span role="columnheader" key={t.name} style={{ fontWeight: 700, fontSize: 12, textAlign: 'center', lineHeight: 1.2 }}>
-              {t.label}
+              {timingLabel(l10n, t)}
             </span>
           ))}
         </div>
@@ -63,7 +72,7 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
           <div key={f.name} style={{ borderBottom: `1px solid ${LINE}` }}>
             <div role="row" style={{ display: 'grid', gridTemplateColumns: GRID, alignItems: 'center', padding: '0 4px' }}>
               <span role="rowheader" style={{ fontSize: 13, paddingInlineStart: 6 }}>
-                {f.label}
+                {frequencyLabel(l10n, f)}
               </span>
               {NotificationTiming.values.map((t) => (
                 <span role="cell" key={t.name} style={{ display: 'flex', justifyContent: 'center' }}>
@@ -72,7 +81,7 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
                     sx={{ p: '6px' }}
                     checked={isRuleEnabled(rules, f, t)}
                     onChange={(_e, v) => tick(f, t, v)}
-                    slotProps={{ input: { 'aria-label': `${f.label} ${t.label}` } }}
+                    slotProps={{ input: { 'aria-label': `${frequencyLabel(l10n, f)} ${timingLabel(l10n, t)}` } }}
                   />
                 </span>
               ))}
@@ -96,7 +105,9 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
             <NotificationsActiveIcon style={{ fontSize: 18 }} />
             {l10n?.enabledNotifications ?? '활성화된 알림'}
           </span>
-          <span style={{ fontSize: 12, color: '#1565C0' }}>{`${enabledCount}개의 알림이 설정되었습니다`}</span>
+          <span style={{ fontSize: 12, color: '#1565C0' }}>
+            {l10n?.notificationsSetCount(enabledCount) ?? `${enabledCount}개의 알림이 설정되었습니다`}
+          </span>
         </div>
       )}
       {weeklyTiming && (

@@ -36,7 +36,7 @@ function renderPicker(props: { initialSchedule?: BrivetSchedule | null; skipInit
       initialDate={props.initialDate ?? day('2025-03-05')}
       skipInitialNotify={props.skipInitialNotify ?? true}
       onScheduleChanged={(s) => reported.push(s)}
-      language="en"
+      language="ko"
     />,
   );
   return reported;
@@ -237,7 +237,7 @@ describe('SchedulePicker dates', () => {
 });
 
 describe('SchedulePicker in another language', () => {
-  it('shows the dates and the wheel words in fixed Korean and every other text from the catalogue', async () => {
+  it("writes the dates, the wheel words and every other text in the app's language", async () => {
     const { appLocalizationsEn, L10nProvider } = await import('../../l10n');
     const onChange = vi.fn();
     render(
@@ -245,9 +245,12 @@ describe('SchedulePicker in another language', () => {
         <SchedulePicker initialDate={day('2025-03-05')} skipInitialNotify onScheduleChanged={onChange} language="en" />
       </L10nProvider>,
     );
-    expect(screen.getByText('2025년 3월 5일 (수)')).toBeInTheDocument();
-    expect(screen.getAllByText('시간')).toHaveLength(2);
+    expect(screen.getByText('Wed, March 5, 2025')).toBeInTheDocument();
+    expect(screen.getAllByText('Hour')).toHaveLength(2);
+    expect(screen.getAllByText('Min')).toHaveLength(2);
+    expect(screen.getByRole('spinbutton', { name: 'Start Time Hour' })).toHaveAttribute('aria-valuetext', '09 h');
     expect(screen.getByText(appLocalizationsEn.startDate)).toBeInTheDocument();
     expect(duration()).toBe(appLocalizationsEn.durationHours(1));
+    expect(document.body.textContent).not.toMatch(/[가-힣]/);
   });
 });

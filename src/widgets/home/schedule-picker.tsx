@@ -15,7 +15,7 @@ import { TimePickerScroll } from './time-picker-scroll';
 import { ScheduleDateDialog } from './schedule-date-dialog';
 import { DateRow } from './date-row';
 import { useDateLocale } from './date-locale';
-import { koreanLongDate } from './korean-date';
+import { longDateText } from './date-texts';
 import { durationOf, endAfterEndChange, endAfterStartChange, rangeMinutes } from './schedule-times';
 import { endDateRange, scheduleOf, startDateRange, startingFields, type ScheduleFields } from './schedule-fields';
 
@@ -107,13 +107,13 @@ export function SchedulePicker({ initialSchedule, onScheduleChanged, initialDate
       <DateRow
         icon={CalendarTodayIcon}
         label={l10n?.startDate ?? '시작일자'}
-        value={koreanLongDate(fields.date)}
+        value={longDateText(fields.date, language)}
         onOpen={() => setDialog('start')}
       />
       <DateRow
         icon={EventIcon}
         label={l10n?.endDate ?? '종료일자'}
-        value={fields.endDate ? koreanLongDate(fields.endDate) : null}
+        value={fields.endDate ? longDateText(fields.endDate, language) : null}
         emptyText={l10n?.notSelected ?? '선택 안 함'}
         onOpen={() => setDialog('end')}
         onClear={() => change({ endDate: null })}

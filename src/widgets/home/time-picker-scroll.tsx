@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
+import { lightFixed, stripOf } from '../../config/light-fixed';
+import { useL10n } from '../../l10n';
 import type { TimeOfDay } from '../../models/time-of-day';
 import { timeOfDay } from '../../models/time-of-day';
 import { padTwo } from '../../utils/local-date-time';
@@ -19,7 +21,8 @@ const WHEEL_HEIGHT = ROW_HEIGHT - WORD_HEIGHT;
 const BORDER = '#E0E0E0';
 
 function WheelItem({ text, selected }: { text: string; selected: boolean }) {
-  const primary = useTheme().palette.primary.main;
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
   return (
     <span
       data-selected={selected || undefined}
@@ -28,7 +31,7 @@ function WheelItem({ text, selected }: { text: string; selected: boolean }) {
         borderRadius: 8,
         fontSize: selected ? 16 : 14,
         fontWeight: selected ? 700 : 400,
-        color: selected ? primary : '#424242',
+        color: selected ? primary : lightFixed(theme, '#424242', (t) => t.palette.text.secondary),
         background: selected ? alpha(primary, 0.1) : undefined,
         fontVariantNumeric: 'tabular-nums',
       }}
@@ -39,9 +42,12 @@ function WheelItem({ text, selected }: { text: string; selected: boolean }) {
 }
 
 function Half({ word, children }: { word: string; children: ReactNode }) {
+  const color = lightFixed(useTheme(), '#757575', (t) => t.palette.text.secondary);
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: WORD_HEIGHT, lineHeight: `${WORD_HEIGHT}px`, fontSize: 12, color: '#757575', textAlign: 'center' }}>{word}</div>
+      <div data-wheel-word style={{ height: WORD_HEIGHT, lineHeight: `${WORD_HEIGHT}px`, fontSize: 12, color, textAlign: 'center' }}>
+        {word}
+      </div>
       {children}
     </div>
   );
@@ -57,11 +63,17 @@ export function TimePickerScroll({ initialTime, onTimeChanged, label }: TimePick
   const { minute } = initialTime;
   // "24:00", the end of a day, shows as 00 on the hour wheel.
   const hour = initialTime.hour % 24;
+  const theme = useTheme();
+  const l10n = useL10n();
+  const hourWord = l10n?.hourUnit ?? '시간';
+  const minuteWord = l10n?.minuteUnit ?? '분';
   return (
     <div data-time-picker={label} style={{ border: `1px solid ${BORDER}`, borderRadius: 8, overflow: 'hidden', minWidth: 0 }}>
       <div
+        data-wheel-header
         style={{
-          background: '#FAFAFA',
+          background: stripOf(theme),
+          color: theme.palette.text.primary,
           textAlign: 'center',
           fontWeight: 700,
           fontSize: 14,
@@ -72,7 +84,7 @@ export function TimePickerScroll({ initialTime, onTimeChanged, label }: TimePick
         {label}
       </div>
       <div style={{ display: 'flex', height: ROW_HEIGHT }}>
-        <Half word="시간">
+        <Half word={hourWord}>
           <Wheel
             loop
             count={24}
@@ -80,13 +92,13 @@ export function TimePickerScroll({ initialTime, onTimeChanged, label }: TimePick
             onChange={(h) => onTimeChanged(timeOfDay(h, minute))}
             itemHeight={ITEM_HEIGHT}
             height={WHEEL_HEIGHT}
-            label={`${label} 시간`}
-            valueText={(h) => `${padTwo(h)}시`}
+            label={`${label} ${hourWord}`}
+            valueText={(h) => l10n?.hourValue(padTwo(h)) ?? `${padTwo(h)}시`}
             renderItem={(h) => <WheelItem text={padTwo(h)} selected={h === hour} />}
           />
         </Half>
         <div style={{ width: 1, background: BORDER }} />
-        <Half word="분">
+        <Half word={minuteWord}>
           <Wheel
             loop
             count={12}
@@ -94,8 +106,8 @@ export function TimePickerScroll({ initialTime, onTimeChanged, label }: TimePick
             onChange={(i) => onTimeChanged(timeOfDay(hour, i * 5))}
             itemHeight={ITEM_HEIGHT}
             height={WHEEL_HEIGHT}
-            label={`${label} 분`}
-            valueText={() => `${padTwo(minute)}분`}
+            label={`${label} ${minuteWord}`}
+            valueText={() => l10n?.minuteValue(padTwo(minute)) ?? `${padTwo(minute)}분`}
             renderItem={(i) => <WheelItem text={padTwo(i * 5)} selected={i * 5 === minute} />}
           />
         </Half>

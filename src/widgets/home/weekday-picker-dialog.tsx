@@ -8,24 +8,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { useL10n, type AppLocalizations } from '../../l10n';
-import { WEEKDAYS_SUNDAY_FIRST } from './notification-rules';
-
-type DayKey = 'dayMon' | 'dayTue' | 'dayWed' | 'dayThu' | 'dayFri' | 'daySat' | 'daySun';
-const DAY_KEYS: Readonly<Record<number, [DayKey, string]>> = {
-  1: ['dayMon', '월'],
-  2: ['dayTue', '화'],
-  3: ['dayWed', '수'],
-  4: ['dayThu', '목'],
-  5: ['dayFri', '금'],
-  6: ['daySat', '토'],
-  7: ['daySun', '일'],
-};
-
-function dayName(l10n: AppLocalizations | null, weekday: number): string {
-  const [key, fallback] = DAY_KEYS[weekday]!;
-  return l10n?.[key] ?? fallback;
-}
+import { useL10n } from '../../l10n';
+import { dayName, WEEKDAYS_SUNDAY_FIRST } from './notification-rules';
 
 export interface WeekdayPickerDialogProps {
   initial: ReadonlySet<number>;
