@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/instance-lock';
 import { openAppPlatform } from './platform/app-platform';
 import { RootView } from './screens/root-view';
-import { OpenElsewhere } from './screens/open-elsewhere';
+import { loadStoredLook, OpenElsewhere } from './screens/open-elsewhere';
 import { log } from './platform/log';
 import { setStoreContext } from './services/store-context';
 import { AppStateProvider } from './services/app-state/app-state-provider';
@@ -15,12 +15,16 @@ const root = createRoot(container);
 
 async function boot(): Promise<void> {
   root.render(<RootView appState={null} />);
-  // A second tab would write the same store; only the lock holder runs the app.
-  const held = await createInstanceLock('web').acquire(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
-  if (!held) {
-    log('🔒 [main] 앱이 다른 탭에서 실행 중');
-    root.render(<OpenElsewhere />);
-    return;
+  // A second tab would write the same store; only the lock holder runs the app. A
+  // second tab says so and waits, and starts the app once the other tab lets go.
+  const lock = createInstanceLock('web');
+  if (!(await lock.acquire(APP_LOCK_NAME, APP_LOCK_WAIT_MS))) {
+    log('🔒 [main] 앱이 다른 탭에서 실행 중: 그 탭이 닫히기를 기다림');
+    const waiting = lock.acquire(APP_LOCK_NAME, Infinity);
+    const look = await loadStoredLook();
+    root.render(<OpenElsewhere look={look} />);
+    if (!(await waiting)) return;
+    root.render(<RootView appState={null} />);
   }
   initializeBannerAds();
   const platform = await openAppPlatform('web');

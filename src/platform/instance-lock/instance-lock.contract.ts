@@ -45,6 +45,20 @@ export const instanceLockCases: ContractCase<InstanceLockRig>[] = [
     },
   },
   {
+    name: 'without a time-out the wait lasts until the name is let go of elsewhere',
+    async run({ lock, holdElsewhere }) {
+      const name = fresh('endless');
+      const release = await holdElsewhere(name);
+      let held: boolean | null = null;
+      const taking = lock.acquire(name, Infinity).then((h) => (held = h));
+      await pause(150);
+      eq(held, null, 'still waiting');
+      release();
+      await taking;
+      eq(held, true, 'held');
+    },
+  },
+  {
     name: 'a name this page holds is not given again, and names are independent',
     async run({ lock }) {
       const name = fresh('own');

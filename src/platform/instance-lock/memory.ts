@@ -31,15 +31,17 @@ export class MemoryInstanceLock implements InstanceLock {
       const waiter = {
         name,
         take: () => {
-          clock().clear(timer);
+          if (timer !== null) clock().clear(timer);
           b.held.add(name);
           resolve(true);
         },
       };
-      const timer = clock().setTimeout(() => {
-        b.waiters.delete(waiter);
-        resolve(false);
-      }, waitMs);
+      const timer = Number.isFinite(waitMs)
+        ? clock().setTimeout(() => {
+            b.waiters.delete(waiter);
+            resolve(false);
+          }, waitMs)
+        : null;
       b.waiters.add(waiter);
     });
   }

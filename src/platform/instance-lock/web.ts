@@ -4,7 +4,7 @@ export const webInstanceLock = {
   async acquire(name: string, waitMs: number): Promise<boolean> {
     if (!('locks' in navigator)) return true;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), waitMs);
+    const timer = Number.isFinite(waitMs) ? setTimeout(() => abort.abort(), waitMs) : undefined;
     return new Promise<boolean>((resolve) => {
       navigator.locks
         .request(name, { mode: 'exclusive', signal: abort.signal }, () => {

@@ -72,3 +72,13 @@ export async function createPrefs(kind: 'web' | 'memory'): Promise<PrefsStore> {
   const { memoryPrefs } = await import('./memory');
   return memoryPrefs();
 }
+
+/**
+ * Reads a few stored values once, without opening the store for writing (a page
+ * that must not write, such as a second tab, reads the look of the app this way).
+ * Keys that are absent or unreadable are missing from the result.
+ */
+export async function peekPrefs(keys: readonly string[]): Promise<Map<string, PrefEntry>> {
+  const { peekWebPrefs } = await import('./web');
+  return peekWebPrefs(keys);
+}

@@ -124,3 +124,20 @@ export async function writeExternalPref(key: string, entry: PrefEntry, dbName: s
     prefs.close();
   }
 }
+
+/** One read-only transaction over `keys`; the database is closed again at once. */
+export async function peekWebPrefs(keys: readonly string[], dbName = DB_NAME): Promise<Map<string, PrefEntry>> {
+  const db = await openDb(dbName);
+  try {
+    const store = db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS);
+    const values = await Promise.all(keys.map((k) => reqResult(store.get(k))));
+    const out = new Map<string, PrefEntry>();
+    keys.forEach((k, i) => {
+      const e = validEntry(values[i]);
+      if (e) out.set(k, e);
+    });
+    return out;
+  } finally {
+    db.close();
+  }
+}
