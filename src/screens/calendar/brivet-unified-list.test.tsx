@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { appLocalizationsEn, L10nProvider } from '../../l10n';
 import { fixNowAndIds, FIXED_NOW_MS } from '../../models/test-support';
 import { StoredNotification } from '../../models/stored-notification';
 import { clock, type MemoryClock } from '../../platform/clock';
 import { KEY_BADGE_DISMISSED_BRIVET_IDS, KEY_BADGE_DISMISSED_DATE, KEY_COLLAPSED_BRIVET_IDS } from '../../services/storage-keys';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { BrivetUnifiedListView } from './brivet-unified-list';
+import { onFileTap } from './list-actions';
 import { plain, rule, scheduled } from './calendar-test-kit';
 import { makeListRig, renderIn, seed, withListViewport, type ListRig } from './list-test-kit';
 
@@ -62,6 +64,39 @@ describe('the container list refuses while a recording runs or a speech memo lis
     expect(await bar()).toHaveTextContent('녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rig.app.brivets.map((b) => b.title)).toContain('회의');
+  });
+});
+
+describe("the container list says what went wrong in the app's language", () => {
+  it('reads a refusal of the app state in English when the app speaks English', async () => {
+    const rig = await setup();
+    await rig.ctx.prefs.setStringList(KEY_COLLAPSED_BRIVET_IDS, []);
+    const scrollRef = { current: null as HTMLDivElement | null };
+    renderIn(
+      rig,
+      <L10nProvider value={appLocalizationsEn}>
+        <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} />
+      </L10nProvider>,
+    );
+    await waitFor(() => expect(header('회의')).not.toBeNull());
+    rig.audio.isRecording = true;
+    fireEvent.click(header('회의'));
+    expect(await bar()).toHaveTextContent(appLocalizationsEn.changeWhileRecording);
+  });
+
+  it('a tap on a file whose container has gone says so and reloads the list', async () => {
+    const rig = await setup();
+    const [entry] = await rig.app.getAllFiles();
+    const reported: string[] = [];
+    const refresh = vi.spyOn(rig.app, 'refreshBrivets');
+    const gone = { ...entry!, brivetId: 'gone' };
+    await onFileTap(
+      { app: rig.app, services: rig.services, report: (t) => reported.push(t), reloadBadge: async () => undefined, texts: null },
+      gone,
+    );
+    expect(reported).toEqual(['이 파일의 브리벳이 더 이상 없습니다. 목록을 새로 고쳤습니다.']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(rig.app.selectedTabIndex).toBe(0);
   });
 });
 

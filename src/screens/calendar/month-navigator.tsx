@@ -31,6 +31,7 @@ export function MonthNavigator() {
             size="small"
             aria-label={l10n?.previousMonth ?? '이전 달'}
             data-chevron="previous"
+            data-points={rtl ? 'right' : 'left'}
             disabled={!canGoToPreviousMonth(focused, range)}
             onPointerDown={stop}
             onClick={(e) => {
@@ -49,6 +50,7 @@ export function MonthNavigator() {
             size="small"
             aria-label={l10n?.nextMonth ?? '다음 달'}
             data-chevron="next"
+            data-points={rtl ? 'left' : 'right'}
             disabled={!canGoToNextMonth(focused, range)}
             onPointerDown={stop}
             onClick={(e) => {

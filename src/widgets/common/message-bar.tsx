@@ -61,14 +61,15 @@ export function MessageBarProvider({ children }: { children?: ReactNode }) {
         <Snackbar
           key={shown?.key}
           open={open}
-          message={shown?.text}
+          // Its own direction: an English text in a right-to-left app keeps its punctuation at its end.
+          message={<span dir="auto">{shown?.text}</span>}
           autoHideDuration={shown?.durationMs ?? DEFAULT_MESSAGE_MS}
           onClose={(_e, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          // Above the main tab bar.
-          sx={{ bottom: { xs: 72, sm: 72 } }}
+          // Above the main tab bar; at the very bottom while a dialog (which hides that bar) is open, clear of its buttons.
+          sx={{ bottom: { xs: 72, sm: 72 }, 'body:has(.MuiDialog-root) &': { bottom: { xs: 8, sm: 8 } } }}
           slotProps={{
             content: {
               role: 'status',

@@ -31,7 +31,8 @@ export function BrivetDialogFrame({ kind, onCancel, onConfirm, confirmLabel, bus
       <DialogContent sx={{ height: '70vh', display: 'flex', flexDirection: 'column', gap: 1, px: 2, pt: 2, pb: 0 }}>
         {children}
       </DialogContent>
-      <DialogActions>
+      {/* As far from the dialog's edges as the content is. */}
+      <DialogActions sx={{ px: 2, pb: 2, pt: 1.5 }}>
         <Button onClick={onCancel}>{l10n?.cancel ?? '취소'}</Button>
         <Button variant="contained" onClick={busy ? undefined : onConfirm} aria-disabled={busy || undefined}>
           {confirmLabel}

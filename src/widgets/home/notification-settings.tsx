@@ -89,7 +89,7 @@ export function NotificationSettings({ initialRules, onRulesChanged, scheduleDat
             {f === NotificationFrequency.weekly && chips.length > 0 && (
               <div data-weekly-chips style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: '0 8px 6px' }}>
                 {chips.map((c) => (
-                  <Chip key={c.timing.name} size="small" label={c.text} />
+                  <Chip key={c.timing.name} size="small" label={<span dir="auto">{c.text}</span>} />
                 ))}
               </div>
             )}

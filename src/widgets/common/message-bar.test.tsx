@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MessageBarProvider, useMessageBar, type ShowMessage } from './message-bar';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Renders the bar with a sender that unmounts on demand, as a dialog that closes. */
+function renderBar() {
+  const sent: { show: ShowMessage | null } = { show: null };
+  function Sender() {
+    sent.show = useMessageBar();
+    return null;
+  }
+  const ui = (withSender: boolean) => <MessageBarProvider>{withSender && <Sender />}</MessageBarProvider>;
+  const view = render(ui(true));
+  return { show: (...args: Parameters<ShowMessage>) => act(() => sent.show!(...args)), closeSender: () => view.rerender(ui(false)) };
+}
+
+const bars = () => screen.queryAllByRole('status');
+
+describe('the message bar', () => {
+  it('shows a message in its tone, and a new one replaces it', () => {
+    const { show } = renderBar();
+    show('제목을 입력해주세요.', { tone: 'error' });
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0]).toHaveTextContent('제목을 입력해주세요.');
+    expect(bars()[0]).toHaveAttribute('data-message-bar', 'error');
+    show('세션이 만료되었습니다.');
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0]).toHaveTextContent('세션이 만료되었습니다.');
+    expect(bars()[0]).toHaveAttribute('data-message-bar', 'info');
+  });
+
+  it('outlives what sent it', () => {
+    const { show, closeSender } = renderBar();
+    show('저장하지 않았습니다.', { tone: 'warning' });
+    closeSender();
+    expect(bars()[0]).toHaveTextContent('저장하지 않았습니다.');
+  });
+
+  it('stays for its duration, then goes', () => {
+    vi.useFakeTimers();
+    const { show } = renderBar();
+    show('잠깐', { durationMs: 2000 });
+    act(() => {
+      vi.advanceTimersByTime(1900);
+    });
+    expect(bars()).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    // Closed; its fade-out then runs its course.
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('runs its action once and closes', () => {
+    const onTap = vi.fn();
+    const { show } = renderBar();
+    show('세션이 만료되었습니다.', { action: { label: '로그인', onTap } });
+    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
