@@ -29,9 +29,7 @@ export async function loadStoredLook(): Promise<StoredLook> {
     log(`⚠️ [OpenElsewhere] 저장된 언어와 테마를 읽지 못함: ${e instanceof Error ? e.message : String(e)}`);
   }
   const code = stored.get(KEY_LANGUAGE_CODE)?.value;
-  const language =
-    (typeof code === 'string' ? supportedLanguageOf(code) : null) ??
-    resolveDeviceLanguage(device().locales());
+  const language = (typeof code === 'string' ? supportedLanguageOf(code) : null) ?? resolveDeviceLanguage(device().locales());
   const theme = stored.get(KEY_THEME_TYPE)?.value;
   const themeType = (typeof theme === 'number' ? themeTypeAt(theme) : null) ?? themeTypeForLanguage(language);
   const l10n = await loadLocalizations(language).catch(() => null);
