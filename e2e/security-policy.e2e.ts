@@ -41,7 +41,7 @@ async function tapTab(page: Page, i: number): Promise<void> {
 }
 
 async function menu(page: Page, header: Locator, entry: string): Promise<void> {
-  await header.getByRole('button', { name: 'menu' }).tap();
+  await header.getByRole('button', { name: '메뉴' }).tap();
   await page.getByRole('menuitem', { name: entry }).tap();
 }
 
