@@ -40,6 +40,7 @@ test('the calendar page, its list, menu, day box and dialogs read in Korean as t
   await start(page);
   const texts: Record<string, string> = {};
   await expect(calendar(page).locator('[data-bar]').first()).toBeVisible();
+  await expect(calendar(page).locator('[data-weekday-name]').first()).toHaveText('일');
   texts.month = await text(calendar(page));
 
   await page.locator('[data-chip]').first().click();

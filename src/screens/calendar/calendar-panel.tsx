@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { useTheme } from '@mui/material/styles';
 import type { Brivet } from '../../models/brivet';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { useDateLocale } from '../../widgets/home/date-locale';
+import { useLoadedDateLocale } from '../../widgets/home/date-locale';
 import { calendarDayIndex } from './calendar-days';
 import { DayCell, WeekdayName } from './calendar-day-cell';
 import type { CalendarRange } from './calendar-range';
@@ -31,7 +31,8 @@ const weekdayDate = (w: number) => new Date(2025, 0, 5 + w);
 export function CalendarPanel(p: CalendarPanelProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const { adapterLocale } = useDateLocale(p.language);
+  // Until the language's names have loaded the weekday row stays blank rather than showing another language.
+  const dateLocale = useLoadedDateLocale(p.language);
   const { year, month } = p.focusedDay;
   const days = useMemo(() => calendarDayIndex(p.brivets), [p.brivets]);
   const bars = useMemo(
@@ -48,7 +49,9 @@ export function CalendarPanel(p: CalendarPanelProps) {
         selectedDay={p.selectedDay}
         today={p.today}
         range={p.range}
-        renderWeekday={(w) => <WeekdayName name={format(weekdayDate(w), 'E', { locale: adapterLocale })} sunday={w === 0} />}
+        renderWeekday={(w) => (
+          <WeekdayName name={dateLocale ? format(weekdayDate(w), 'E', { locale: dateLocale.adapterLocale }) : ''} sunday={w === 0} />
+        )}
         renderDay={(day, state) => (
           <DayCell day={day} state={state} primary={primary} dots={p.listVisible ? days.occurringOn(day).length : 0} />
         )}

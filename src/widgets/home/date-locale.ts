@@ -73,6 +73,7 @@ const yearFirst: Record<string, string> = { ko: 'yyyy년 LLLL', ja: 'yyyy年 LLL
 
 const english: DateLocale = { adapterLocale: enUS };
 const cache = new Map<string, Promise<DateLocale>>();
+const loadedLocales = new Map<string, DateLocale>();
 
 /** The calendar locale of a language code; English where none is known or loading fails. */
 export function loadDateLocale(language: string): Promise<DateLocale> {
@@ -85,19 +86,27 @@ export function loadDateLocale(language: string): Promise<DateLocale> {
       if (!textsName) return { adapterLocale, headerFormat };
       const all = (await import('@mui/x-date-pickers/locales')) as unknown as PickerLocales;
       return { adapterLocale, headerFormat, localeText: all[textsName]?.components.MuiLocalizationProvider.defaultProps.localeText };
-    })().catch((e: unknown) => {
-      log(`⚠️ [DateLocale] ${language} 달력 언어를 불러오지 못함: ${String(e)}`);
-      cache.delete(language);
-      return english;
-    });
+    })()
+      .then((locale) => {
+        loadedLocales.set(language, locale);
+        return locale;
+      })
+      .catch((e: unknown) => {
+        log(`⚠️ [DateLocale] ${language} 달력 언어를 불러오지 못함: ${String(e)}`);
+        cache.delete(language);
+        return english;
+      });
     cache.set(language, loaded);
   }
   return loaded;
 }
 
-/** The calendar locale of a language, English until it has loaded. */
-export function useDateLocale(language: string): DateLocale {
-  const [state, setState] = useState<{ language: string; locale: DateLocale }>({ language: 'en', locale: english });
+/** The calendar locale of a language once it has loaded (at once when it already had), else null. */
+export function useLoadedDateLocale(language: string): DateLocale | null {
+  const [state, setState] = useState<{ language: string; locale: DateLocale } | null>(() => {
+    const ready = loadedLocales.get(language);
+    return ready ? { language, locale: ready } : null;
+  });
   useEffect(() => {
     let live = true;
     void loadDateLocale(language).then((locale) => {
@@ -107,5 +116,10 @@ export function useDateLocale(language: string): DateLocale {
       live = false;
     };
   }, [language]);
-  return state.language === language ? state.locale : english;
+  return state?.language === language ? state.locale : (loadedLocales.get(language) ?? null);
+}
+
+/** The calendar locale of a language, English until it has loaded. */
+export function useDateLocale(language: string): DateLocale {
+  return useLoadedDateLocale(language) ?? english;
 }
