@@ -1,5 +1,5 @@
 import { openDb, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
-import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
+import { CORRUPT_BACKUP_KEY_PREFIX, validEntry, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
 import type { PrefsStore, StoredChange } from './index';
 import { log } from '../log';

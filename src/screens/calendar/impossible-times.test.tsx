@@ -62,8 +62,11 @@ describe('stored times that are no time of day on the calendar page', () => {
     await seed(rig, [plain('undefined', '2025-01-01T09:00:00'), ...TIMES.map(([start], i) => stored(`일정${i}`, start))]);
     renderIn(rig, <HomeScreen />);
     // Now is 7 March 09:05: the "24:00" start is 14 hours away; "7:5" has started.
-    const chip = await screen.findByText('14시간 후 · 일정0');
-    expect(screen.getAllByText(/시간 후 · /).map((c) => c.textContent)).toEqual(['14시간 후 · 일정0']);
+    // A chip's title is its own bidi run, so the chip's text is read whole.
+    const chips = () => [...document.querySelectorAll('[data-chip]')].map((c) => c.textContent);
+    await waitFor(() => expect(chips()).toContain('14시간 후 · 일정0'));
+    expect(chips().filter((t) => /시간 후 · /.test(t ?? ''))).toEqual(['14시간 후 · 일정0']);
+    const chip = [...document.querySelectorAll<HTMLElement>('[data-chip]')].find((c) => c.textContent === '14시간 후 · 일정0')!;
     fireEvent.click(chip);
     await waitFor(() => expect(document.querySelector('[data-list-panel]')).toHaveAttribute('data-visible', 'true'));
     for (const i of [0, 1, 2, 3, 4]) expect(screen.getAllByText(`일정${i}`).length).toBeGreaterThan(0);
