@@ -45,10 +45,13 @@ function runner<T>(cases: ContractCase<T>[], open: (scope: string) => Promise<T>
 }
 
 // Notifications show through the app's service worker; the pending list lives in the case's own database.
-const notificationsRig = async (dbName: string): Promise<NotificationsRig> => ({
-  n: webNotifications({ dbName }),
-  wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-});
+const notificationsRig = async (dbName: string): Promise<NotificationsRig> => {
+  const n = webNotifications({ dbName });
+  // On a fresh profile the worker first installs, precaching the whole build; the cases time the facility, not that install.
+  await n.initialize(() => undefined);
+  await navigator.serviceWorker.ready;
+  return { n, wait: (ms) => new Promise((r) => setTimeout(r, ms)) };
+};
 
 // The page's visibility is set by the case; the real pagehide and pageshow events are sent on the window.
 let visibility: DocumentVisibilityState = 'visible';
