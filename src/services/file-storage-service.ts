@@ -9,6 +9,7 @@ import { singletonFor, storeContext, type StoreContext } from './store-context';
 import {
   attachmentFilesKey,
   audioFilesKey,
+  brivetFolder,
   handwritingFilesKey,
   handwritingImagePath,
   kindFolder,
@@ -157,6 +158,30 @@ export class FileStorageService {
         return rest.length === files.length ? null : { items: rest, result: null };
       });
       if (target !== null) await this._deleteIfPresent(target);
+      return true;
+    });
+  }
+
+  /**
+   * Removes what is left of a container whose records are gone: its documents folder,
+   * then its four record lists. Only when every list reads as empty, unreadable
+   * elements and undecodable values included (those, and the folder, stay: logged).
+   * True when nothing of the container is left.
+   */
+  removeContainerLeftovers(brivetId: string): Promise<boolean> {
+    return this._guard('removeContainerLeftovers', false, async () => {
+      const lists = [this._textList(brivetId), this._audioList(brivetId), this._handwritingList(brivetId), this._attachmentList(brivetId)];
+      const kept = lists.filter((l) => {
+        const state = l.read();
+        return state.items.length > 0 || state.unreadable.length > 0 || state.corrupt !== null;
+      });
+      if (kept.length > 0) {
+        log(`⚠️ ${TAG} 남은 기록이 있어 컨테이너 폴더를 지우지 않음 ${brivetId}: ${kept.map((l) => l.key).join(', ')}`);
+        return false;
+      }
+      // The folder first: handwriting records are rebuilt from its metadata while their list is absent.
+      await this._ctx.documents.delete(brivetFolder(brivetId), { recursive: true });
+      for (const l of lists) if (this._ctx.prefs.containsKey(l.key)) await this._ctx.prefs.remove(l.key);
       return true;
     });
   }

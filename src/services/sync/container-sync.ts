@@ -6,6 +6,7 @@ import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
 import { withIdLists } from './id-list-edits';
 import { isSafeId, parseLenient } from './wire-types';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 type IdLists = Pick<Brivet, 'textFileIds' | 'audioFileIds' | 'handwritingFileIds' | 'attachmentFileIds'>;
 
@@ -74,15 +75,13 @@ export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
         const mine = local.get(id);
         if (!mine) continue;
         const deletedAt = parseLenient(item['deletedAt']);
-        const deletionWins = (b: Brivet) => deletedAt === null || !b.updatedAt.isAfter(deletedAt);
-        if (!deletionWins(mine)) {
+        if (!deletionWins(mine, deletedAt)) {
           await send(core, op, mine);
         } else if (await holdsFiles(core, mine)) {
-          // Never delete a container with files for a marker: another device may have judged a stale copy empty.
-          log(`🛡️ ${TAG} 파일이 있는 컨테이너의 삭제 표시는 따르지 않고 다시 보냄: ${id}`);
-          await send(core, op, mine);
-        } else if (await core.brivets.deleteBrivetWhen(id, async (b) => deletionWins(b) && !(await holdsFiles(core, b)))) {
-          op.brivets = true;
+          // The file list may hold the deletions of its files too: decided once it is applied.
+          op.heldDeletions.set(id, deletedAt);
+        } else {
+          await deleteEmptyContainer(core, op, id, deletedAt);
         }
         continue;
       }
@@ -125,6 +124,40 @@ export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
   } catch (e) {
     if (e instanceof SyncStopped) throw e;
     log(`❌ ${TAG} 컨테이너 동기화 실패: ${why(e)}`);
+  }
+}
+
+const deletionWins = (b: Brivet, deletedAt: LocalDateTime | null) => deletedAt === null || !b.updatedAt.isAfter(deletedAt);
+
+/** Deletes the local container for its marker while it holds no files, with what is left of its folder; true when deleted. */
+async function deleteEmptyContainer(core: SyncCore, op: SyncOp, id: string, deletedAt: LocalDateTime | null): Promise<boolean> {
+  if (!(await core.brivets.deleteBrivetWhen(id, async (b) => deletionWins(b, deletedAt) && !(await holdsFiles(core, b))))) return false;
+  op.brivets = true;
+  await core.files.removeContainerLeftovers(id);
+  return true;
+}
+
+/**
+ * The held deletion markers, once the file list is applied (and its id-list changes
+ * written): a container whose files went with it is deleted; one that still holds
+ * files goes back to the server, since another device may have judged a stale copy
+ * empty. Never throws but a changed login, which ends it.
+ */
+export async function _applyHeldDeletions(core: SyncCore, op: SyncOp): Promise<void> {
+  const held = [...op.heldDeletions];
+  op.heldDeletions.clear();
+  for (const [id, deletedAt] of held) {
+    op.session.check();
+    try {
+      if (await deleteEmptyContainer(core, op, id, deletedAt)) continue;
+      const mine = await core.brivets.getBrivetById(id);
+      if (!mine) continue;
+      log(`🛡️ ${TAG} 파일이 있는 컨테이너의 삭제 표시는 따르지 않고 다시 보냄: ${id}`);
+      await send(core, op, mine);
+    } catch (e) {
+      if (e instanceof SyncStopped) throw e;
+      log(`❌ ${TAG} 컨테이너 삭제 표시 적용 실패 ${id}: ${why(e)}`);
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import type { LocalDateTime } from '../../utils/local-date-time';
 import { KeyedQueue } from '../../platform/prefs/keyed-queue';
 import { ApiService } from '../api';
 import type { AuthServiceImpl } from '../auth';
@@ -27,6 +28,8 @@ export class SyncOp {
   brivets = false;
   readonly idLists = new IdListEdits();
   readonly lists = new ListBatch();
+  /** Deletion markers of containers that still held files, by id with the deletion time: decided after the file list. */
+  readonly heldDeletions = new Map<string, LocalDateTime | null>();
 
   constructor(
     readonly core: SyncCore,

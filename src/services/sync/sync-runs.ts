@@ -9,7 +9,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_SYNC_BACKGROUND_TIME, KEY_SYNC_LAST_TIME } from '../storage-keys';
 import { applyCloudEntry } from './cloud-apply';
 import { readCloudEntry } from './cloud-entry';
-import { _syncBrivets } from './container-sync';
+import { _applyHeldDeletions, _syncBrivets } from './container-sync';
 import { hasQueuedUploads } from './queue-store';
 import { processOfflineQueue } from './queue-replay';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
@@ -73,6 +73,7 @@ export async function _bidirectionalSync(core: SyncCore, op: SyncOp): Promise<st
   await op.flush();
   const list = await readCloudList(core, op, null);
   await applyCloudList(core, op, list, true, null);
+  await _applyHeldDeletions(core, op);
   await processOfflineQueue(core, op, 'sends');
   return list.serverTime;
 }
@@ -98,7 +99,9 @@ export async function noteTabRun(core: SyncCore, op: SyncOp, brivetIds: readonly
   } else {
     const list = await readCloudList(core, op, last);
     serverTime = list.serverTime;
-    await applyCloudList(core, op, list, true, brivetIds);
+    // The containers whose deletion waits on their files' deletions are read too.
+    await applyCloudList(core, op, list, true, [...brivetIds, ...op.heldDeletions.keys()]);
+    await _applyHeldDeletions(core, op);
   }
   for (const id of brivetIds) await _uploadUnsyncedFilesForBrivet(core, op, id);
   await processOfflineQueue(core, op, 'all');
