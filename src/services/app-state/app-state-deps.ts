@@ -16,6 +16,7 @@ import { ScheduleSyncService } from '../sync/schedule-sync-service';
 import { SyncService } from '../sync/sync-service';
 import type { AudioRuntime, BadgeHook, DeviceNotifications, NotificationRuntime, ScheduleSyncRuntime, SyncRuntime } from './ports';
 import { StateSignal } from './state-signal';
+import { StorageHealth } from './storage-health';
 
 /** What the app state reads of the device: the shortest side of its view in logical pixels and its locales. */
 export type DeviceInfo = Pick<Device, 'shortestSide' | 'locales'>;
@@ -54,10 +55,13 @@ export interface AppStateDeps {
   readonly scheduleSync: ScheduleSyncRuntime;
   readonly device: DeviceInfo;
   readonly signal: StateSignal;
+  /** Writes that may fail without stopping the app, and whether the storage was found full. */
+  readonly storage: StorageHealth;
 }
 
 export function buildDeps(o: AppStateOptions): AppStateDeps {
   const ctx = o.ctx ?? storeContext();
+  const signal = new StateSignal();
   return {
     ctx,
     prefs: ctx.prefs,
@@ -74,6 +78,7 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     sync: o.sync ?? SyncService.for(ctx),
     scheduleSync: o.scheduleSync ?? ScheduleSyncService.for(ctx),
     device: o.device ?? currentDevice(),
-    signal: new StateSignal(),
+    signal,
+    storage: new StorageHealth(signal),
   };
 }

@@ -121,6 +121,10 @@ export class AppStateProvider implements BrivetDialogActions {
   get startupError(): string | null {
     return this.startUp.startupError;
   }
+  /** A write the app could start without was refused because the storage is full. */
+  get storageFull(): boolean {
+    return this.d.storage.full;
+  }
   initializeApp(): Promise<void> {
     return this.startUp.initializeApp();
   }

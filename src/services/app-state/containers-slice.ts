@@ -74,14 +74,19 @@ export class ContainersSlice {
     await this.n.recount();
   }
 
+  /** At start: the default container exists once. Neither step stops a start over a full storage; the next start tries again. */
   async ensureUndefinedBrivet(): Promise<void> {
     if (this.brivets.some(isDefaultBrivet)) {
-      await this.cleanupDuplicateUndefinedBrivets();
+      await this.d.storage.bestEffort('duplicate default containers', () => this.cleanupDuplicateUndefinedBrivets());
       return;
     }
     const now = LocalDateTime.now();
-    await this.d.brivetService.saveBrivet(new Brivet({ title: UNDEFINED_TITLE, createdAt: now, updatedAt: now }));
-    await this.loadBrivets();
+    let saved = false;
+    await this.d.storage.bestEffort('default container', async () => {
+      await this.d.brivetService.saveBrivet(new Brivet({ title: UNDEFINED_TITLE, createdAt: now, updatedAt: now }));
+      saved = true;
+    });
+    if (saved) await this.loadBrivets();
   }
 
   /** The duplicate rule over the list in memory; true when a duplicate was deleted (the list is then reloaded). */

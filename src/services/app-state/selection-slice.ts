@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import type { Brivet, BrivetSchedule } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET_ID } from '../storage-keys';
+import { KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID } from '../storage-keys';
 import type { AppStateDeps } from './app-state-deps';
 import { isDefaultBrivet } from './default-container';
 import { BrivetOperationError, MSG_SELECT_WHILE_RECORDING } from './messages';
@@ -132,10 +132,14 @@ export class SelectionSlice {
   }
 
   /** A cold start never carries a selection over. */
+  /** No container is selected at a cold start; the stored selection goes as far as it can (nothing is written when none is stored). */
   async clearForColdStart(): Promise<void> {
     this.selectedBrivet = null;
-    await this.d.brivetService.setSelectedBrivetId(null);
-    await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
+    const p = this.d.prefs;
+    if (p.containsKey(KEY_SELECTED_BRIVET))
+      await this.d.storage.bestEffort('selected_brivet', () => this.d.brivetService.setSelectedBrivetId(null));
+    if (p.containsKey(KEY_SELECTED_BRIVET_ID))
+      await this.d.storage.bestEffort('selected_brivet_id', () => p.remove(KEY_SELECTED_BRIVET_ID));
   }
 
   /**
@@ -152,7 +156,7 @@ export class SelectionSlice {
     }
     log(`ℹ️ [AppStateProvider] 작업 잠금 해제: ${found ? '이어지는 작업 없음' : '브리벳 없음'} ${id}`);
     this.operationLockedBrivet = null;
-    await this.d.prefs.remove(KEY_OPERATION_LOCKED_BRIVET_ID);
+    await this.d.storage.bestEffort('operation_locked_brivet_id', () => this.d.prefs.remove(KEY_OPERATION_LOCKED_BRIVET_ID));
   }
 
   /** "selected_brivet_id" follows the selection, the default container included. */

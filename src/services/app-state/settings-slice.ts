@@ -90,7 +90,8 @@ export class SettingsSlice {
     const storedTheme = p.getInt(KEY_THEME_TYPE);
     if (storedTheme === null) {
       this.themeType = themeTypeForLanguage(language);
-      await p.setInt(KEY_THEME_TYPE, themeTypeIndex(this.themeType));
+      const index = themeTypeIndex(this.themeType);
+      await this.d.storage.bestEffort('theme_type', () => p.setInt(KEY_THEME_TYPE, index));
     } else {
       this.themeType = themeTypeAt(storedTheme) ?? themeTypeForLanguage(language);
     }
@@ -110,21 +111,31 @@ export class SettingsSlice {
     this.showYoutubeInAllTab = p.getBool(KEY_SHOW_YOUTUBE_IN_ALL_TAB) ?? true;
   }
 
-  /** "pdf" is never a quick-add kind; a list stored before photo and video existed gets them once. */
+  /**
+   * "pdf" is never a quick-add kind; a list stored before photo and video existed gets
+   * them once. The migration is stored as far as it can be, and only when it changes something.
+   */
   private async loadFabKinds(): Promise<void> {
     const p = this.prefs;
     const stored = p.getStringList(KEY_ALL_TAB_FAB_VISIBILITY);
+    const migrated = p.getBool(KEY_ALL_TAB_FAB_PV_MIGRATED) === true;
+    const markMigrated = () => this.d.storage.bestEffort('all_tab_fab_pv_migrated', () => p.setBool(KEY_ALL_TAB_FAB_PV_MIGRATED, true));
     if (stored === null) {
       this.allTabFabVisibility = new Set(DEFAULT_FAB_KINDS);
-      await p.setBool(KEY_ALL_TAB_FAB_PV_MIGRATED, true);
+      if (!migrated) await markMigrated();
       return;
     }
     const kinds = new Set(stored.filter((k) => k !== 'pdf'));
-    if (p.getBool(KEY_ALL_TAB_FAB_PV_MIGRATED) !== true) {
+    if (!migrated) {
       kinds.add('photo');
       kinds.add('video');
-      await p.setStringList(KEY_ALL_TAB_FAB_VISIBILITY, [...kinds]);
-      await p.setBool(KEY_ALL_TAB_FAB_PV_MIGRATED, true);
+      let listStored = false;
+      await this.d.storage.bestEffort('all_tab_fab_visibility', async () => {
+        await p.setStringList(KEY_ALL_TAB_FAB_VISIBILITY, [...kinds]);
+        listStored = true;
+      });
+      // The flag only once the list it speaks for is stored, so a later start tries again.
+      if (listStored) await markMigrated();
     }
     this.allTabFabVisibility = kinds;
   }
@@ -141,18 +152,21 @@ export class SettingsSlice {
     else this.visibleAreas = new Set([TOP_LEFT, ...stored]);
   }
 
+  /** The layout is used at once; storing it is best effort (a start that could not store it applies it again). */
   private async applyFirstInstallLayout(layout: PaneLayout): Promise<void> {
     const p = this.prefs;
     log(`📐 [AppStateProvider] 첫 설치 배치: ${layout === TABLET_LAYOUT ? '태블릿' : '휴대폰'}`);
     this.visibleAreas = new Set(layout.visibleAreas);
     this.noteTabVisibility = new Set(layout.noteTabVisibility);
     this.tabPositions = Object.freeze({ ...layout.tabPositions });
-    await p.setStringList(KEY_VISIBLE_AREAS, layout.visibleAreas);
-    await p.setStringList(KEY_NOTE_TAB_VISIBILITY, layout.noteTabVisibility);
-    for (const [tab, pane] of Object.entries(layout.tabPositions)) await p.setString(TAB_POSITION_KEY_PREFIX + tab, pane);
-    await p.setDouble(KEY_TAB_AREA_COLUMN_RATIO, layout.columnWidthRatio);
-    await p.setDouble(KEY_TAB_AREA_LEFT_HEIGHT_RATIO, layout.leftHeightRatio);
-    await p.setDouble(KEY_TAB_AREA_RIGHT_HEIGHT_RATIO, layout.rightHeightRatio);
+    await this.d.storage.bestEffort('first-install layout', async () => {
+      await p.setStringList(KEY_VISIBLE_AREAS, layout.visibleAreas);
+      await p.setStringList(KEY_NOTE_TAB_VISIBILITY, layout.noteTabVisibility);
+      for (const [tab, pane] of Object.entries(layout.tabPositions)) await p.setString(TAB_POSITION_KEY_PREFIX + tab, pane);
+      await p.setDouble(KEY_TAB_AREA_COLUMN_RATIO, layout.columnWidthRatio);
+      await p.setDouble(KEY_TAB_AREA_LEFT_HEIGHT_RATIO, layout.leftHeightRatio);
+      await p.setDouble(KEY_TAB_AREA_RIGHT_HEIGHT_RATIO, layout.rightHeightRatio);
+    });
   }
 
   async changeLanguage(languageCode: string): Promise<void> {
