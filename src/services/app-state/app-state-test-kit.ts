@@ -105,6 +105,7 @@ export class RecordingSync implements SyncRuntime {
   syncOnForeground = async () => this.log.add('syncOnForeground');
   syncOnNoteTab = async (ids: readonly string[]) => this.log.add('syncOnNoteTab', [...ids]);
   uploadAllLocalFiles = async (ids: readonly string[]) => this.log.add('uploadAllLocalFiles', [...ids]);
+  pushBrivet = async (id: string) => this.log.add('pushBrivet', id);
   deleteBrivetRemote = async (id: string) => this.log.add('deleteBrivetRemote', id);
   onSyncDisabled = async () => {
     this.log.add('onSyncDisabled');

@@ -153,6 +153,7 @@ export class ContainersSlice {
       throw e;
     }
     if (brivet.schedule) startInBackground('pushSchedule', () => this.d.scheduleSync.pushSchedule(brivet));
+    startInBackground('pushBrivet', () => this.d.sync.pushBrivet(brivet.id));
     try {
       await this.refreshBrivets();
     } catch (e) {
@@ -193,6 +194,7 @@ export class ContainersSlice {
   private async afterUpdate(brivet: Brivet): Promise<void> {
     if (brivet.schedule) startInBackground('pushSchedule', () => this.d.scheduleSync.pushSchedule(brivet));
     else startInBackground('deleteScheduleRemote', () => this.d.scheduleSync.deleteScheduleRemote(brivet.id));
+    startInBackground('pushBrivet', () => this.d.sync.pushBrivet(brivet.id));
     await this.refreshBrivets();
     this.n.selection.follow(brivet);
   }

@@ -52,6 +52,8 @@ export interface SyncRuntime extends TextFileSync {
   syncOnForeground(): Promise<void>;
   syncOnNoteTab(brivetIds: readonly string[]): Promise<void>;
   uploadAllLocalFiles(brivetIds: readonly string[]): Promise<void>;
+  /** Sends the container as stored now; what the server does not take waits in the offline queue. */
+  pushBrivet(brivetId: string): Promise<void>;
   deleteBrivetRemote(brivetId: string): Promise<void>;
   onSyncDisabled(): Promise<void>;
   resetLocalCloudState(brivetIds: readonly string[]): Promise<void>;

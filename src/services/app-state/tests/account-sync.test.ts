@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { useContractServer } from '../../../../test-support/contract-server/harness';
+import { MemoryCredentialsBacking } from '../../../platform/credentials';
 import { AttachmentFile } from '../../../models/attachment-file';
 import { TextFile } from '../../../models/text-file';
 import { FileStorageService } from '../../file-storage-service';
 import { attachmentPath, KEY_SYNCED_MEMBER_ID } from '../../storage-keys';
 import { until } from '../../../../test-support/until';
 import { makeRig, type Rig } from '../app-state-test-kit';
-import { container, seed } from './fixtures';
+import { container, schedule, seed } from './fixtures';
 
 const PASSWORD = 'pw 1234';
 const A = 'member.a@brivet.test';
@@ -63,5 +64,26 @@ describe('account reactions with the real sync against the contract server', () 
         .map((f) => f.localId)
         .sort(),
     ).toEqual(['att', 'n1']);
+  });
+
+  it('a scheduled container created offline reaches "/schedules" and "/brivets" once the notes tab syncs again, also after a reload', async () => {
+    h.server.addMember(A, PASSWORD);
+    const credentials = new MemoryCredentialsBacking();
+    const rig = makeRig({ realSync: true, credentials });
+    await rig.app.initializeApp();
+    await rig.auth.signInWithEmailAndPassword(A, PASSWORD);
+    await until('first sync', () => (h.server.state.brivets.get(A)?.size ?? 0) > 0);
+    for (const path of ['/schedules', '/brivets']) h.server.faults.add({ path, method: 'POST', drop: true });
+    const made = await rig.app.createBrivet('오프라인 일정', { schedule: schedule('2025-03-20', '10:00', '11:00') });
+    await until('queued', () => rig.ctx.prefs.getString('sync_offline_queue')?.includes(made.id) ?? false);
+    h.server.faults.clear();
+
+    const reloaded = makeRig({ realSync: true, stores: { ...rig.stores, ctx: rig.stores.restart() }, credentials });
+    await reloaded.app.initializeApp();
+    reloaded.app.syncNoteTab();
+    await until('on the server', () => h.server.state.schedules.get(A)?.has(made.id) ?? false);
+    expect(h.server.state.schedules.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });
+    expect(h.server.state.brivets.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });
+    await until('queue empty', () => (reloaded.ctx.prefs.getString('sync_offline_queue') ?? '[]') === '[]');
   });
 });

@@ -43,16 +43,17 @@ describe('creating a container', () => {
     expect((await rig.brivets.getAllBrivets()).length).toBe(want === 'resolved' ? 2 : 1);
   });
 
-  it("takes the calendar's day at the current time, trims the title, pushes only a schedule and reloads", async () => {
+  it("takes the calendar's day at the current time, trims the title, sends the container, pushes only a schedule and reloads", async () => {
     const rig = await started();
     rig.app.selectDate(at('2024-03-05T00:00:00.000'));
     const plain = await rig.app.createBrivet('  주간 회의 ', { colorIndex: 3 });
     expect([plain.title, plain.createdAt.toString(), plain.colorIndex]).toEqual(['주간 회의', '2024-03-05T09:05:03.000', 3]);
-    // One reload, one pass of the reminder schedule.
-    expect(rig.log.names()).toEqual(['scheduleNotifications']);
+    // The container goes to the server; one reload, one pass of the reminder schedule.
+    expect(rig.log.names()).toEqual(['pushBrivet', 'scheduleNotifications']);
     const dated = await rig.app.createBrivet('시험', { schedule: schedule('2025-04-01', '09:00', '10:00') });
     expect(dated.createdAt.toString()).toBe('2025-04-01T09:05:03.000');
     expect(rig.log.argsOf('pushSchedule')).toEqual([[dated.id]]);
+    expect(rig.log.argsOf('pushBrivet')).toEqual([[plain.id], [dated.id]]);
     expect(rig.app.brivets.map((b) => b.id)).toContain(dated.id);
   });
 });
@@ -156,6 +157,7 @@ describe('changing and deleting containers', () => {
     expect([saved?.title, saved?.colorIndex, saved?.textFileIds]).toEqual(['새 제목', 5, ['note-added-meanwhile']]);
     expect((await rig.brivets.getBrivetById('a'))!.textFileIds).toEqual(['note-added-meanwhile']);
     expect(rig.log.argsOf('pushSchedule')).toEqual([['a']]);
+    expect(rig.log.argsOf('pushBrivet')).toEqual([['a']]);
     expect(rig.log.count('scheduleNotifications')).toBe(1);
     expect(await rig.app.updateBrivetFields('missing', { title: 'x', colorIndex: 0, schedule: null })).toBeNull();
   });
