@@ -242,7 +242,17 @@ export async function openWebDocumentsAt(root: FileSystemDirectoryHandle): Promi
 /** The browser's documents folder; `root` names a separate directory (tests give each case its own). */
 export async function openWebDocuments(opts: { root?: string } = {}): Promise<DocumentsStore> {
   const base = await navigator.storage.getDirectory();
-  return openWebDocumentsAt(await base.getDirectoryHandle(assertSegment(opts.root ?? WEB_DOCUMENTS_DIR), { create: true }));
+  const name = assertSegment(opts.root ?? WEB_DOCUMENTS_DIR);
+  let dir: Dir;
+  try {
+    dir = await base.getDirectoryHandle(name, { create: true });
+  } catch (e) {
+    // A full origin may refuse even to make sure the folder is there: an existing one still opens.
+    if (errorName(e) !== 'QuotaExceededError') throw e;
+    log(`⚠️ [documents] 저장 공간이 가득 차 있음: 있는 폴더를 엶`);
+    dir = await base.getDirectoryHandle(name);
+  }
+  return openWebDocumentsAt(dir);
 }
 
 /** Removes a directory made by `openWebDocuments({ root })`; a missing one is fine. */
