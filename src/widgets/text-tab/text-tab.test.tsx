@@ -51,11 +51,15 @@ async function openTab(props: TextTabProps = {}, o: { pdf?: ReturnType<typeof me
     </AppStateContext.Provider>,
   );
   const editor = async () => {
-    const el = await waitFor(() => {
-      const found = document.querySelector<HTMLElement & { editor?: Editor }>('.tiptap');
-      expect(found?.editor).toBeDefined();
-      return found!;
-    });
+    // The editor loads on demand: on a busy machine that takes longer than the default second.
+    const el = await waitFor(
+      () => {
+        const found = document.querySelector<HTMLElement & { editor?: Editor }>('.tiptap');
+        expect(found?.editor).toBeDefined();
+        return found!;
+      },
+      { timeout: 10_000 },
+    );
     return el.editor!;
   };
   return { ...rig, pickers, editor };
