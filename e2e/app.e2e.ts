@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { seedPrefs } from './support/app-prefs';
 
+// The first pages of a run load a cold server and build while every worker starts.
+const COLD = { timeout: 15_000 };
+
 test('the app boots to its root view', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('root-view')).toBeAttached();
+  await expect(page.getByTestId('root-view')).toBeAttached(COLD);
 });
 
 test("a second tab says, in the app's theme and language, that the app is open elsewhere, and starts it once the first tab closes", async ({
