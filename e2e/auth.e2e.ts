@@ -4,7 +4,8 @@ type Harness = {
   boot(): Promise<string>;
   status(): string;
   userId(): string | null;
-  signUp(email: string, password: string, nickname: string): Promise<string>;
+  sendCode(email: string): Promise<unknown>;
+  signUp(email: string, password: string, nickname: string, code: string): Promise<string>;
   login(email: string, password: string): Promise<string>;
   signOut(): Promise<void>;
   saveAndListBrivets(id: string): Promise<unknown[]>;
@@ -26,7 +27,13 @@ test('logs in through the relay, keeps the token sealed, survives a reload and s
   const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}@brivet.test`;
   await open(page);
   expect(await page.evaluate(() => (window as unknown as W).__auth.boot())).toBe('AuthStatus.unauthenticated');
-  expect(await page.evaluate((e) => (window as unknown as W).__auth.signUp(e, 'pw 1234', '브라우저'), email)).toBe(email);
+  expect(await page.evaluate((e) => (window as unknown as W).__auth.sendCode(e), email)).toBe(1);
+  const { code } = (await (await page.request.get(`${contract}/__control/email-code?email=${encodeURIComponent(email)}`)).json()) as {
+    code: string;
+  };
+  expect(await page.evaluate(([e, c]) => (window as unknown as W).__auth.signUp(e!, 'pw 1234', `브라우저-${e}`, c!), [email, code])).toBe(
+    email,
+  );
   expect(await page.evaluate(() => (window as unknown as W).__auth.status())).toBe('AuthStatus.unauthenticated');
   expect(await page.evaluate((e) => (window as unknown as W).__auth.login(e, 'pw 1234'), email)).toBe(email);
   expect(await page.evaluate(() => (window as unknown as W).__auth.status())).toBe('AuthStatus.authenticated');

@@ -35,8 +35,14 @@ const harness = {
   },
   status: () => authStatusText(session().auth.authStatus),
   userId: () => session().auth.currentUser?.id ?? null,
-  async signUp(email: string, password: string, nickname: string): Promise<string> {
-    return (await session().auth.signUpWithEmailAndPassword(email, password, nickname)).id;
+  async sendCode(email: string): Promise<unknown> {
+    return (await session().auth.sendSignupEmailCode(email, 'KR'))['result'];
+  },
+  /** Proves the address with the mailed code, then signs up. */
+  async signUp(email: string, password: string, nickname: string, code: string): Promise<string> {
+    const { auth } = session();
+    if ((await auth.verifySignupEmailCode(email, code))['result'] !== 1) throw new Error('code refused');
+    return (await auth.signUpWithEmailAndPassword(email, password, nickname)).id;
   },
   async login(email: string, password: string): Promise<string> {
     return (await session().auth.signInWithEmailAndPassword(email, password)).id;

@@ -59,6 +59,19 @@ export function bytes(c: C, data: Uint8Array, contentType: string): Response {
 
 export const unauthorized = (c: C) => c.json({ success: false, result: 0, message: '인증이 필요합니다' }, 401);
 
+/** A login token for `email` on the device `uuid`; releasing that device's slot revokes it. */
+export function issueLoginToken(ctx: ServerCtx, email: string, uuid: string): { token: string; exp: number } {
+  const exp = Math.floor(Date.now() / 1000) + ctx.options.tokenTtlSec;
+  const token = ctx.jwt.sign(email, exp);
+  ctx.state.tokenDevices.set(token, { member: email, uuid });
+  return { token, exp };
+}
+
+/** Revokes every token of `member` issued to the device `uuid`. */
+export function revokeDeviceTokens(state: State, member: string, uuid: string): void {
+  for (const [token, bound] of state.tokenDevices) if (bound.member === member && bound.uuid === uuid) state.revoked.add(token);
+}
+
 /** The member named by a valid, unrevoked "auth-token", or null. */
 export function memberOf(c: C, ctx: ServerCtx): Member | null {
   const token = c.req.header('auth-token');

@@ -1,17 +1,15 @@
-import { findMember, group, jsonBody, memberOf, unauthorized, type ServerCtx } from './context';
+import { findMember, group, issueLoginToken, jsonBody, memberOf, revokeDeviceTokens, unauthorized, type ServerCtx } from './context';
 import type { Member } from './state';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
+/** A mailed sign-up code is good this long after it was sent; a new send replaces it. */
+export const EMAIL_CODE_TTL_MS = 10 * 60_000;
 
 /** Account endpoints: installation, login, sign-up, codes, passwords, devices, nickname, search. */
 export function membersRoutes(ctx: ServerCtx) {
-  const { state, jwt, options } = ctx;
+  const { state, options } = ctx;
   const app = group();
-
-  const issue = (m: Member) => {
-    const exp = Math.floor(Date.now() / 1000) + options.tokenTtlSec;
-    return { token: jwt.sign(m.email, exp), exp };
-  };
+  const nameTaken = (name: string, by?: Member) => [...state.members.values()].some((o) => o !== by && o.name === name);
 
   app.post('/members/install', (c) => {
     const uuid = str(jsonBody(c)['uuid']);
@@ -41,7 +39,7 @@ export function membersRoutes(ctx: ServerCtx) {
       if (free < 0) return c.json({ result: 0, message: '등록 가능한 기기 수를 초과했습니다' });
       m.slots[free] = uuid;
     }
-    const { token, exp } = issue(m);
+    const { token, exp } = issueLoginToken(ctx, m.email, uuid);
     return c.json({ result: 1, authToken: token, memberId: m.email, tokenExpiredDate: exp * 1000 });
   });
 
@@ -50,7 +48,11 @@ export function membersRoutes(ctx: ServerCtx) {
     const email = str(body['id']);
     if (!email || !str(body['password'])) return c.json({ result: 0, message: '이메일과 비밀번호가 필요합니다' });
     if (state.members.has(email)) return c.json({ result: 0, message: '이미 가입된 이메일입니다' });
+    if (!state.verifiedEmails.has(email)) return c.json({ result: 0, message: '이메일 인증이 필요합니다' });
     const name = typeof body['name'] === 'string' ? body['name'] : null;
+    if (name && nameTaken(name)) return c.json({ result: 0, message: '이미 사용 중인 닉네임입니다' });
+    state.verifiedEmails.delete(email);
+    state.emailCodes.delete(email);
     state.members.set(email, {
       email,
       password: str(body['password']),
@@ -64,14 +66,20 @@ export function membersRoutes(ctx: ServerCtx) {
   app.post('/members/signup/email-code', (c) => {
     const email = str(jsonBody(c)['id']);
     if (state.members.has(email)) return c.json({ result: 0, message: '이미 가입된 이메일입니다' });
-    state.emailCodes.set(email, String(100000 + Math.floor(Math.random() * 900000)));
+    if (!email) return c.json({ result: 0, message: '이메일을 입력하세요' });
+    state.emailCodes.set(email, { code: String(100000 + Math.floor(Math.random() * 900000)), sentMs: ctx.now() });
+    state.verifiedEmails.delete(email);
     return c.json({ result: 1, message: '인증번호를 보냈습니다' });
   });
 
   app.post('/members/signup/verify-code', (c) => {
     const body = jsonBody(c);
-    const ok = state.emailCodes.get(str(body['id'])) === str(body['code']);
-    return c.json(ok ? { result: 1, message: '인증되었습니다' } : { result: 0, message: '인증번호가 일치하지 않습니다' });
+    const email = str(body['id']);
+    const sent = state.emailCodes.get(email);
+    if (!sent || sent.code !== str(body['code'])) return c.json({ result: 0, message: '인증번호가 일치하지 않습니다' });
+    if (ctx.now() - sent.sentMs >= EMAIL_CODE_TTL_MS) return c.json({ result: 0, message: '인증번호가 만료되었습니다' });
+    state.verifiedEmails.add(email);
+    return c.json({ result: 1, message: '인증되었습니다' });
   });
 
   app.post('/members/password-url', (c) => {
@@ -112,6 +120,8 @@ export function membersRoutes(ctx: ServerCtx) {
     const uuid = str(jsonBody(c)['uuid']);
     if (!m.slots.includes(uuid)) return c.json({ result: 0, message: '등록되지 않은 기기입니다' });
     m.slots = m.slots.map((s) => (s === uuid ? null : s));
+    // A released device must log in again.
+    revokeDeviceTokens(state, m.email, uuid);
     return c.json({ result: 1 });
   });
 
@@ -127,15 +137,14 @@ export function membersRoutes(ctx: ServerCtx) {
     if (!m) return unauthorized(c);
     const name = str(jsonBody(c)['name']);
     if (!name) return c.json({ result: 0, message: '닉네임을 입력하세요' });
-    if ([...state.members.values()].some((o) => o !== m && o.name === name))
-      return c.json({ result: 0, message: '이미 사용 중인 닉네임입니다' });
+    if (nameTaken(name, m)) return c.json({ result: 0, message: '이미 사용 중인 닉네임입니다' });
     m.name = name;
     return c.json({ result: 1, name });
   });
 
   app.get('/members/nickname/check', (c) => {
     const name = c.req.query('nickname') ?? '';
-    return c.json({ available: ![...state.members.values()].some((m) => m.name === name) });
+    return c.json({ available: !nameTaken(name) });
   });
 
   app.get('/members/search', (c) => {

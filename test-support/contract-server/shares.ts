@@ -1,4 +1,4 @@
-import { authed, bytes, findMember, formBody, group, text, type C, type ServerCtx } from './context';
+import { authed, bytes, findMember, formBody, group, issueLoginToken, text, type C, type ServerCtx } from './context';
 import { nameOf } from './rooms';
 import { nextId, nowText, type Member, type Share } from './state';
 
@@ -9,9 +9,11 @@ export function sharesRoutes(ctx: ServerCtx) {
 
   // The lists hand back a fresh token when the one sent is close to its end.
   const maybeRefresh = (c: C, m: Member) => {
-    const claims = jwt.verify(c.req.header('auth-token') ?? '');
+    const sent = c.req.header('auth-token') ?? '';
+    const claims = jwt.verify(sent);
     if (claims && claims.exp * 1000 - Date.now() < options.refreshWithinSec * 1000) {
-      c.header('auth-token', jwt.sign(m.email, Math.floor(Date.now() / 1000) + options.tokenTtlSec));
+      // The fresh token stays bound to the device of the one it replaces.
+      c.header('auth-token', issueLoginToken(ctx, m.email, state.tokenDevices.get(sent)?.uuid ?? '').token);
     }
   };
   const groupName = (s: Share) => (s.groupId === null ? null : (state.groups.get(s.groupId)?.name ?? null));

@@ -49,7 +49,12 @@ export type State = {
   members: Map<string, Member>;
   installs: Set<string>;
   revoked: Set<string>;
-  emailCodes: Map<string, string>;
+  /** The device each login token was issued to. */
+  tokenDevices: Map<string, { member: string; uuid: string }>;
+  /** The last code mailed to each address, with when it was sent (the server's `now`). */
+  emailCodes: Map<string, { code: string; sentMs: number }>;
+  /** Addresses whose code was checked, until they sign up or a new code is sent. */
+  verifiedEmails: Set<string>;
   migrated: { deviceUuid: string; member: string }[];
   brivets: Map<string, Map<string, Json>>;
   schedules: Map<string, Map<string, Json>>;
@@ -72,7 +77,9 @@ export function emptyState(): State {
     members: new Map(),
     installs: new Set(),
     revoked: new Set(),
+    tokenDevices: new Map(),
     emailCodes: new Map(),
+    verifiedEmails: new Set(),
     migrated: [],
     brivets: new Map(),
     schedules: new Map(),

@@ -35,6 +35,8 @@ describe('the login session against the contract server', () => {
   it('signs up without logging in, logs in, and survives a restart logged in', async () => {
     const { auth, seen } = device.boot();
     await auth.checkAuthStatus();
+    await auth.sendSignupEmailCode(EMAIL, 'KR');
+    await auth.verifySignupEmailCode(EMAIL, h.server.state.emailCodes.get(EMAIL)!.code);
     const user = await auth.signUpWithEmailAndPassword(EMAIL, PASSWORD, ' 학생 ');
     expect([user.id, user.email, user.displayName, auth.authStatus]).toEqual([EMAIL, EMAIL, ' 학생 ', AuthStatus.unauthenticated]);
     expect([device.prefs.getString('registered_email'), device.storedToken]).toEqual([EMAIL, undefined]);
@@ -343,7 +345,7 @@ describe('the login session against the contract server', () => {
       const { auth } = device.boot();
       const other = 'new@x.io';
       expect((await auth.sendSignupEmailCode(other, 'EN'))['result']).toBe(1);
-      expect(await auth.verifySignupEmailCode(other, h.server.state.emailCodes.get(other)!)).toMatchObject({ result: 1 });
+      expect(await auth.verifySignupEmailCode(other, h.server.state.emailCodes.get(other)!.code)).toMatchObject({ result: 1 });
       await expect(auth.sendPasswordResetEmail(EMAIL)).resolves.toBeUndefined();
       expect([await auth.checkNicknameAvailable('학생'), await auth.checkNicknameAvailable('빈닉')]).toEqual([false, true]);
       expect(await auth.searchMember(' 학생 ')).toEqual({ found: true, id: EMAIL, name: '학생' });
