@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type PointerEvent, type RefObject, type TouchEvent, type WheelEvent } from 'react';
+import { usePullAtTop } from '../../widgets/common/use-pull-at-top';
 import { classifyGesture, type PageGesture, type PointerDown } from './page-gestures';
 
 /** A pull at the list's top of more than this hides the list (what a bounce past the top does). */
@@ -18,12 +19,14 @@ export interface PageGestureOptions {
 }
 
 export interface PageGestureHandlers {
-  readonly onPointerDown: (e: PointerEvent) => void;
-  readonly onPointerUp: (e: PointerEvent) => void;
-  readonly onTouchStart: (e: TouchEvent) => void;
-  readonly onTouchMove: (e: TouchEvent) => void;
-  readonly onTouchEnd: (e: TouchEvent) => void;
-  readonly onWheel: (e: WheelEvent) => void;
+  readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+  readonly onPointerUp: (e: PointerEvent<HTMLElement>) => void;
+  readonly onPointerCancel: (e: PointerEvent<HTMLElement>) => void;
+  readonly onTouchStart: (e: TouchEvent<HTMLElement>) => void;
+  readonly onTouchMove: (e: TouchEvent<HTMLElement>) => void;
+  readonly onTouchEnd: (e: TouchEvent<HTMLElement>) => void;
+  readonly onTouchCancel: () => void;
+  readonly onWheel: (e: WheelEvent<HTMLElement>) => void;
 }
 
 /**
@@ -38,6 +41,8 @@ export function usePageGestures(o: PageGestureOptions): PageGestureHandlers {
   useLayoutEffect(() => {
     opts.current = o;
   });
+  // The area never scrolls, so a pull anywhere on it starts at its top.
+  const pull = usePullAtTop(REFRESH_PULL_PX, () => opts.current.onPullToRefresh(), !o.listVisible);
 
   const start = (x: number, y: number, timeMs: number, target: EventTarget | null) => {
     const { areaRef, scrollRef } = opts.current;
@@ -50,20 +55,23 @@ export function usePageGestures(o: PageGestureOptions): PageGestureHandlers {
     const d = down.current;
     down.current = null;
     if (!d) return;
-    const { listVisible, listTop, onGesture, onPullToRefresh } = opts.current;
+    const { listVisible, listTop, onGesture } = opts.current;
     const g = classifyGesture(d, { x, y, timeMs }, listVisible, listTop);
     if (g !== 'none') onGesture(g);
-    else if (!listVisible && y - d.y >= REFRESH_PULL_PX && Math.abs(x - d.x) < y - d.y) onPullToRefresh();
   };
 
   return {
     onPointerDown: (e) => {
+      pull.onPointerDown(e);
       if (e.pointerType !== 'touch') start(e.clientX, e.clientY, e.timeStamp, e.target);
     },
     onPointerUp: (e) => {
+      pull.onPointerUp(e);
       if (e.pointerType !== 'touch') end(e.clientX, e.clientY, e.timeStamp);
     },
+    onPointerCancel: pull.onPointerCancel,
     onTouchStart: (e) => {
+      pull.onTouchStart(e);
       const t = e.touches[0];
       if (t && e.touches.length === 1) start(t.clientX, t.clientY, e.timeStamp, e.target);
     },
@@ -78,9 +86,11 @@ export function usePageGestures(o: PageGestureOptions): PageGestureHandlers {
       }
     },
     onTouchEnd: (e) => {
+      pull.onTouchEnd(e);
       const t = e.changedTouches[0];
       if (t) end(t.clientX, t.clientY, e.timeStamp);
     },
+    onTouchCancel: pull.onTouchCancel,
     onWheel: (e) => {
       const list = opts.current.scrollRef.current;
       if (!opts.current.listVisible || !list || !(e.target instanceof Node) || !list.contains(e.target)) return;
