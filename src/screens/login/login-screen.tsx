@@ -21,7 +21,7 @@ import { AppTitleBar } from '../app-title-bar';
 import { useNavigator } from '../navigator';
 import { openPasswordReset, openSignUp } from './account-pages';
 import { SignUpRow, SocialLogins } from './login-extras';
-import { emailError, loginFailedText, passwordError } from './login-validation';
+import { emailError, loginFailedText, passwordError } from './account-validation';
 
 const REGISTERED_NOTE = '이 기기에 등록된 계정입니다';
 
