@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { log } from '../platform/log';
 import { useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
@@ -11,17 +11,15 @@ import { SettingsTabScreen } from './main-pages/settings-tab-screen';
 import { WritingScreen } from './main-pages/writing-screen';
 import { MainTabBar } from './main-tab-bar';
 import { useMainTabTap } from './main-tab-tap';
+import { openLogin } from './login/account-pages';
 import { useNavigator } from './navigator';
 import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
-import { StartupProgress } from './startup-views';
 import { SESSION_BAR_MS, SESSION_EXPIRED_TEXT, SESSION_LOGIN_ACTION, watchSessionEnd } from './session-expiry';
 import { useL10n } from '../l10n';
 import { useMessageBar } from '../widgets/common/message-bar';
 import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
 
 const PAGE_COUNT = 5;
-// Loaded when first needed: most starts never show it.
-const LoginScreen = lazy(() => import('./login/login-screen').then((m) => ({ default: m.LoginScreen })));
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -51,23 +49,15 @@ export function MainTabScreen() {
   useEffect(() => {
     texts.current = l10n;
   }, [l10n]);
-  const openLogin = useCallback(
-    () =>
-      nav.push(
-        <Suspense fallback={<StartupProgress />}>
-          <LoginScreen />
-        </Suspense>,
-      ),
-    [nav],
-  );
+  const openLoginPage = useCallback(() => openLogin(nav), [nav]);
   // In the app's one bar: it replaces whatever bar is on screen.
   const showSessionExpired = useCallback(() => {
     if (!mounted.current) return;
     showMessage(texts.current?.sessionExpired ?? SESSION_EXPIRED_TEXT, {
       durationMs: SESSION_BAR_MS,
-      action: { label: texts.current?.login ?? SESSION_LOGIN_ACTION, onTap: openLogin },
+      action: { label: texts.current?.login ?? SESSION_LOGIN_ACTION, onTap: openLoginPage },
     });
-  }, [showMessage, openLogin]);
+  }, [showMessage, openLoginPage]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,15 +1,11 @@
-import { useEffect } from 'react';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
-import { ThemeManager } from '../../config';
-import { L10nProvider, loadLocalizations, type AppLocalizations } from '../../l10n';
+import { loadLocalizations, type AppLocalizations } from '../../l10n';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
-import { AppStateContext } from '../../services/app-state/use-app-state';
 import { User } from '../../services/auth';
 import { setStoreContext } from '../../services/store-context';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { NavigatorHost, useNavigator } from '../navigator';
+import { barShows, openPage } from './account-test-kit';
 import { LoginScreen } from './login-screen';
 
 let ko: AppLocalizations;
@@ -24,26 +20,8 @@ afterEach(() => {
   setStoreContext(null);
 });
 
-/** The home with the login page pushed over it, as the session bar's action does. */
-function Opened() {
-  const nav = useNavigator();
-  useEffect(() => nav.push(<LoginScreen />), [nav]);
-  return <p>home</p>;
-}
-
-function open() {
-  render(
-    <AppStateContext.Provider value={rig.app}>
-      <ThemeProvider theme={ThemeManager.getThemeByType('classicBlue')}>
-        <L10nProvider value={ko}>
-          <NavigatorHost>
-            <Opened />
-          </NavigatorHost>
-        </L10nProvider>
-      </ThemeProvider>
-    </AppStateContext.Provider>,
-  );
-}
+/** The login page pushed over the home, as the session bar's action does. */
+const open = () => openPage(rig, <LoginScreen />, ko);
 
 const page = () => document.querySelector<HTMLElement>('[data-login-screen]');
 const emailField = () => screen.getByLabelText('이메일');
@@ -93,7 +71,7 @@ describe('the login page', () => {
     open();
     fill('a@b.c', 'secret1');
     fireEvent.click(loginButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('로그인 실패: Exception: 로그인 실패 (result: -2, 비밀번호가 틀립니다)');
+    expect(await barShows('로그인 실패: Exception: 로그인 실패 (result: -2, 비밀번호가 틀립니다)')).toBe('error');
     expect(loginButton()).toBeEnabled();
     expect([emailField(), passwordField()].map((f) => (f as HTMLInputElement).value)).toEqual(['a@b.c', 'secret1']);
     expect(page()).not.toBeNull();

@@ -2,16 +2,11 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useL10n } from '../../l10n';
 import { log } from '../../platform/log';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
@@ -19,6 +14,8 @@ import { storeContext } from '../../services/store-context';
 import { KEY_REGISTERED_EMAIL } from '../../services/storage-keys';
 import { AppTitleBar } from '../app-title-bar';
 import { useNavigator } from '../navigator';
+import { useMessageBar } from '../../widgets/common/message-bar';
+import { PasswordField } from './account-page';
 import { openPasswordReset, openSignUp } from './account-pages';
 import { SignUpRow, SocialLogins } from './login-extras';
 import { emailError, loginFailedText, passwordError } from './account-validation';
@@ -30,30 +27,35 @@ export function LoginScreen() {
   const auth = useAppStateProvider().authService;
   const nav = useNavigator();
   const l10n = useL10n();
+  const show = useMessageBar();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
   const [loading, setLoading] = useState(false);
   const [registeredEmail, setRegisteredEmail] = useState<string | null>(null);
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
-  const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
-    try {
-      const stored = storeContext().prefs.getString(KEY_REGISTERED_EMAIL);
-      if (stored !== null) {
-        setRegisteredEmail(stored);
-        setEmail(stored);
+    const readRegistered = () => {
+      try {
+        const stored = storeContext().prefs.getString(KEY_REGISTERED_EMAIL);
+        if (stored !== null && shown.current) {
+          setRegisteredEmail(stored);
+          setEmail(stored);
+        }
+      } catch (e) {
+        log(`⚠️ [LoginScreen] 등록된 이메일을 읽지 못함: ${e instanceof Error ? e.message : String(e)}`);
       }
-    } catch (e) {
-      log(`⚠️ [LoginScreen] 등록된 이메일을 읽지 못함: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    };
+    readRegistered();
+    // A sign-up from the page above binds its e-mail to this device: offer it at once.
+    auth.addListener(readRegistered);
     return () => {
       shown.current = false;
+      auth.removeListener(readRegistered);
     };
-  }, []);
+  }, [auth]);
 
   const login = async (e?: FormEvent) => {
     e?.preventDefault();
@@ -69,7 +71,7 @@ export function LoginScreen() {
     } catch (err) {
       if (!shown.current) return;
       setLoading(false);
-      setFailure((prev) => ({ text: loginFailedText(err, l10n), key: (prev?.key ?? 0) + 1 }));
+      show(loginFailedText(err, l10n), { tone: 'error' });
     }
   };
 
@@ -112,31 +114,17 @@ export function LoginScreen() {
               htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
             }}
           />
-          <TextField
+          <PasswordField
             label={l10n?.password ?? '비밀번호'}
             placeholder={l10n?.passwordHint ?? '비밀번호를 입력하세요'}
-            type={showPassword ? 'text' : 'password'}
-            autoComplete="current-password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            error={errors.password !== null}
-            helperText={errors.password ?? undefined}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="toggle password" edge="end" onClick={() => setShowPassword((v) => !v)}>
-                      {showPassword ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={setPassword}
+            error={errors.password}
+            autoComplete="current-password"
+            eyeLabel="password"
+            enterKeyHint="done"
+            onEnter={() => void login()}
+            startIcon={<LockOutlined />}
           />
           <Button type="submit" variant="contained" disabled={loading} aria-busy={loading} data-login-button="">
             {loading ? <CircularProgress size={20} color="inherit" aria-label="loading" /> : title}
@@ -148,14 +136,6 @@ export function LoginScreen() {
           <SignUpRow l10n={l10n} onSignUp={() => openSignUp(nav)} />
         </Box>
       </Box>
-      <Snackbar
-        key={failure?.key}
-        open={failure !== null}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => reason !== 'clickaway' && setFailure(null)}
-      >
-        <SnackbarContent role="alert" message={failure?.text} sx={{ bgcolor: 'error.main', color: 'error.contrastText' }} />
-      </Snackbar>
     </Box>
   );
 }
