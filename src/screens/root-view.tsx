@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -37,8 +37,15 @@ export function RootView({ appState, platform = NO_PLATFORM }: { appState: AppSt
   );
 }
 
-/** Theme, language and text direction from the app state, around the current home. */
 function BrivetApp() {
+  return <AppFrame>{(catalogueCurrent) => <RootHome catalogueCurrent={catalogueCurrent} />}</AppFrame>;
+}
+
+/**
+ * Theme, language and text direction from the app state, the one message bar and the
+ * page navigator, around a home (told whether the current language's texts are shown yet).
+ */
+export function AppFrame({ children }: { children: (catalogueCurrent: boolean) => ReactNode }) {
   const themeType = useAppState((s) => s.themeType);
   const locale = useAppState((s) => s.locale);
   const { shown, current } = useShownCatalogue(locale);
@@ -52,9 +59,7 @@ function BrivetApp() {
         <L10nProvider value={shown?.l10n ?? null}>
           {/* One bar for every page and dialog, so a message outlives what sent it. */}
           <MessageBarProvider>
-            <NavigatorHost>
-              <RootHome catalogueCurrent={current} />
-            </NavigatorHost>
+            <NavigatorHost>{children(current)}</NavigatorHost>
           </MessageBarProvider>
         </L10nProvider>
       </ThemeProvider>

@@ -1,0 +1,66 @@
+// The account pages' browser tests: members, mailed codes and the ways onto the pages.
+import { expect, type Page } from '@playwright/test';
+import { seedPrefs } from './app-prefs';
+
+const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
+
+export const SESSION_TEXT = '세션이 만료되어 로그아웃되었습니다. 다시 로그인해 주세요.';
+
+/** An address no other test uses (they share one contract server). */
+export const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@brivet.test`;
+
+export async function addMember(page: Page, email: string, password: string): Promise<void> {
+  await page.request.post(`${contract()}/__control/members`, { data: { email, password } });
+}
+
+/** The code the server mailed to `email` last. */
+export async function mailedCode(page: Page, email: string): Promise<string> {
+  const res = await page.request.get(`${contract()}/__control/email-code?email=${encodeURIComponent(email)}`);
+  const { code } = (await res.json()) as { code: string | null };
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+type AuthHarness = { boot(): Promise<string>; login(email: string, password: string): Promise<string> };
+
+/** Logs this browser's install in as `email` (through the session test page), ready for "/". */
+export async function loginInstall(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/e2e/auth.html');
+  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as { __auth: AuthHarness }).__auth.boot());
+  await page.evaluate(([e, p]) => (window as unknown as { __auth: AuthHarness }).__auth.login(e!, p!), [email, password]);
+  await seedPrefs(page, { is_app_initialized: { type: 'bool', value: true } });
+}
+
+/**
+ * "/" with a login that has run out: the next tab tap shows the session bar, whose
+ * "로그인" opens the login page. Gives the expired member's e-mail.
+ */
+export async function loginPageAfterExpiry(page: Page): Promise<string> {
+  const email = uniqueEmail('expired');
+  await addMember(page, email, 'secret 1234');
+  await loginInstall(page, email, 'secret 1234');
+  const nowMs = Date.now();
+  await page.clock.install({ time: nowMs });
+  await page.goto('/');
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await page.clock.setSystemTime(nowMs + 2 * 3600_000);
+  await page.locator('[data-main-tab="1"]').tap();
+  await expect(page.getByText(SESSION_TEXT)).toBeVisible();
+  await page.getByRole('button', { name: '로그인' }).tap();
+  await expect(page.locator('[data-login-screen]')).toBeVisible();
+  return email;
+}
+
+type AccountMirror = { ready: boolean; login(email: string, password: string): Promise<string>; status(): string };
+
+/** The test page that pushes the account pages as the settings rows will, logged in as `email`. */
+export async function accountPagesAs(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/e2e/account.html');
+  await page.waitForFunction(() => (window as unknown as { __account?: AccountMirror }).__account?.ready === true, null, {
+    timeout: 15_000,
+  });
+  await page.evaluate(([e, p]) => (window as unknown as { __account: AccountMirror }).__account.login(e!, p!), [email, password]);
+}
+
+export const sessionStatus = (page: Page) => page.evaluate(() => (window as unknown as { __account: AccountMirror }).__account.status());
