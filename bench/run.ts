@@ -9,6 +9,7 @@ import { rows as syncRows } from './sync';
 import { rows as bundleRows } from './bundle';
 import { rows as calendarRows } from './calendar';
 import { rows as textNoteRows } from './text-notes';
+import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
 
 const all: BenchRow[] = [];
@@ -21,6 +22,7 @@ for (const [name, rows] of [
   ['bundle', bundleRows],
   ['calendar', calendarRows],
   ['text-notes', textNoteRows],
+  ['account', accountRows],
   ['relay', relayRows],
   ['browser', browserRows],
 ] as const) {

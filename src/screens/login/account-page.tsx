@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { PullAtTopHandlers } from '../../widgets/common/use-pull-at-top';
@@ -58,23 +58,50 @@ export function AccountPage({
   return (
     <Box data-account-page={id} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppTitleBar title={title} onBack={onBack} backLabel="back" />
-      {busy ? (
+      {busy && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="loading" />
         </Box>
-      ) : (
-        <Box {...pull} data-account-scroll="" sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
-          <Box sx={{ maxWidth: 480, mx: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
-        </Box>
       )}
+      {/* Hidden, not dropped, while busy: what was typed is there again afterwards. */}
+      <Box
+        {...(busy ? {} : pull)}
+        hidden={busy}
+        data-account-scroll=""
+        sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)', display: busy ? 'none' : undefined }}
+      >
+        <Box sx={{ maxWidth: 480, mx: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+      </Box>
     </Box>
   );
 }
 
+type FieldKeys = 'label' | 'placeholder' | 'autoComplete' | 'disabled' | 'error' | 'helperText' | 'onKeyDown' | 'slotProps' | 'type' | 'fullWidth';
+
+/**
+ * A text input that keeps its own text and reports each change: typing redraws this input
+ * alone, not the page around it. `onText` should be stable.
+ */
+export const TextRow = memo(function TextRow(props: Pick<TextFieldProps, FieldKeys> & { onText: (v: string) => void }) {
+  const { onText, ...field } = props;
+  const [value, setValue] = useState('');
+  return (
+    <TextField
+      {...field}
+      value={value}
+      onChange={(e) => {
+        setValue(e.target.value);
+        onText(e.target.value);
+      }}
+    />
+  );
+});
+
 export type PasswordFieldProps = {
   label: string;
   placeholder: string;
-  value: string;
+  /** The text, when the page holds it; without it the input keeps its own. */
+  value?: string;
   onChange: (value: string) => void;
   error: string | null;
   autoComplete: 'current-password' | 'new-password';
@@ -88,17 +115,21 @@ export type PasswordFieldProps = {
 };
 
 /** A password input, hidden until its eye button is pressed (an open eye while hidden, a struck-through one while shown). */
-export function PasswordField(p: PasswordFieldProps) {
+export const PasswordField = memo(function PasswordField(p: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
+  const [own, setOwn] = useState('');
   return (
     <TextField
       label={p.label}
       placeholder={p.placeholder}
       type={shown ? 'text' : 'password'}
       autoComplete={p.autoComplete}
-      value={p.value}
+      value={p.value ?? own}
       disabled={p.disabled}
-      onChange={(e) => p.onChange(e.target.value)}
+      onChange={(e) => {
+        setOwn(e.target.value);
+        p.onChange(e.target.value);
+      }}
       onKeyDown={enterKey(p.onEnter)}
       error={p.error !== null}
       helperText={p.error ?? undefined}
@@ -123,4 +154,4 @@ export function PasswordField(p: PasswordFieldProps) {
       }}
     />
   );
-}
+});

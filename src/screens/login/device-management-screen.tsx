@@ -45,7 +45,7 @@ export function DeviceManagementScreen() {
         }}
       >
         <Devices sx={{ color: (t) => (t.palette.mode === 'dark' ? '#64B5F6' : '#1976D2') }} />
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+        <Typography variant="body2" dir="auto" sx={{ whiteSpace: 'pre-line' }}>
           {`하나의 계정은 최대 3대까지 로그인할 수 있습니다.\n현재 ${occupiedCount(slots)} / 3대 사용 중입니다.`}
         </Typography>
       </Box>
@@ -53,9 +53,9 @@ export function DeviceManagementScreen() {
         <DeviceTile key={i} view={slotView(entry, deviceUuid)} onRelease={setAsking} />
       ))}
       <Dialog open={asking !== null} onClose={() => answer(false)}>
-        <DialogTitle>기기 등록 해제</DialogTitle>
+        <DialogTitle dir="auto">기기 등록 해제</DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          <DialogContentText dir="auto" sx={{ whiteSpace: 'pre-line' }}>
             {'이 기기의 로그인을 해제합니다.\n해당 기기는 다시 로그인해야 동기화할 수 있습니다.\n계속하시겠습니까?'}
           </DialogContentText>
         </DialogContent>

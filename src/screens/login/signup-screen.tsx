@@ -3,11 +3,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useL10n } from '../../l10n';
-import { AccountPage, enterKey, PasswordField } from './account-page';
+import { AccountPage, enterKey, PasswordField, TextRow } from './account-page';
 import { AccountSwitchRow, SocialButtons } from './login-extras';
 import { useSignUp, type SignUpFlow } from './use-sign-up';
 
@@ -17,7 +16,7 @@ const progress = <CircularProgress size={20} aria-label="loading" />;
 export function SignUpScreen() {
   const l10n = useL10n();
   const flow = useSignUp(l10n);
-  const { fields, set, flags, errors } = flow;
+  const { onText, flags, errors } = flow;
   const title = l10n?.signUp ?? '회원가입';
   return (
     <AccountPage id="sign-up" title={title} onBack={flow.close} busy={flags.signingUp}>
@@ -30,15 +29,14 @@ export function SignUpScreen() {
       <Typography variant="body2" color="primary">
         {l10n?.signUpEmailNote ?? '본인의 이메일을 넣으셔야 서비스 이용이 원활합니다'}
       </Typography>
-      <TextField
+      <TextRow
         label={l10n?.email ?? '이메일'}
         placeholder={l10n?.emailHint ?? 'name@example.com'}
         // Text, not an e-mail input: that would trim the blanks the check must see.
         type="text"
         autoComplete="email"
-        value={fields.email}
         disabled={flags.verified}
-        onChange={(e) => set.email(e.target.value)}
+        onText={onText.email}
         onKeyDown={enterKey()}
         error={errors.email !== null}
         helperText={errors.email ?? undefined}
@@ -47,19 +45,20 @@ export function SignUpScreen() {
           htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
         }}
       />
-      {flags.codeSent && !flags.verified && <CodeRow flow={flow} />}
+      {flags.codeSent && !flags.verified && <CodeRow key={flags.sends} flow={flow} />}
       {flags.verified && (
         <Box data-email-verified="" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'success.main' }}>
           <CheckCircle fontSize="small" />
-          <Typography variant="body2">이메일 인증이 완료되었습니다.</Typography>
+          <Typography variant="body2" dir="auto">
+            이메일 인증이 완료되었습니다.
+          </Typography>
         </Box>
       )}
       <NicknameRow flow={flow} />
       <PasswordField
         label={l10n?.password ?? '비밀번호'}
         placeholder={l10n?.passwordHint ?? '비밀번호를 입력하세요'}
-        value={fields.password}
-        onChange={set.password}
+        onChange={onText.password}
         error={errors.password}
         autoComplete="new-password"
         eyeLabel="password"
@@ -68,8 +67,7 @@ export function SignUpScreen() {
       <PasswordField
         label={l10n?.confirmPassword ?? '비밀번호 확인'}
         placeholder={l10n?.confirmPasswordHint ?? '비밀번호를 다시 입력하세요'}
-        value={fields.confirm}
-        onChange={set.confirm}
+        onChange={onText.confirm}
         error={errors.confirm}
         autoComplete="new-password"
         eyeLabel="confirmation"
@@ -105,16 +103,15 @@ function emailControl({ flags, sendCode }: SignUpFlow) {
 }
 
 function CodeRow({ flow }: { flow: SignUpFlow }) {
-  const { fields, set, flags, verifyCode } = flow;
+  const { onText, flags, verifyCode } = flow;
   return (
     <Box>
-      <TextField
+      <TextRow
         fullWidth
         label="인증번호"
         placeholder="이메일로 받은 6자리 숫자"
         autoComplete="one-time-code"
-        value={fields.code}
-        onChange={(e) => set.code(e.target.value)}
+        onText={onText.code}
         onKeyDown={enterKey(verifyCode)}
         slotProps={{
           input: {
@@ -133,7 +130,7 @@ function CodeRow({ flow }: { flow: SignUpFlow }) {
           htmlInput: { inputMode: 'numeric', maxLength: 6, enterKeyHint: 'next' },
         }}
       />
-      <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 0.5, mx: 1.75 }}>
+      <Typography variant="caption" color="text.secondary" dir="auto" sx={{ display: 'block', mt: 0.5, mx: 1.75 }}>
         인증번호는 발송 후 10분간 유효합니다.
       </Typography>
     </Box>
@@ -141,16 +138,15 @@ function CodeRow({ flow }: { flow: SignUpFlow }) {
 }
 
 function NicknameRow({ flow }: { flow: SignUpFlow }) {
-  const { fields, set, flags, availability, checkNickname } = flow;
+  const { onText, flags, availability, checkNickname } = flow;
   return (
     <Box>
-      <TextField
+      <TextRow
         fullWidth
         label="닉네임 (선택)"
         placeholder="다른 사용자에게 표시될 이름"
         autoComplete="nickname"
-        value={fields.nickname}
-        onChange={(e) => set.nickname(e.target.value)}
+        onText={onText.nickname}
         onKeyDown={enterKey()}
         slotProps={{
           input: {
@@ -169,8 +165,8 @@ function NicknameRow({ flow }: { flow: SignUpFlow }) {
           htmlInput: { enterKeyHint: 'next' },
         }}
       />
-      {availability === 'available' && <FormHelperText sx={{ color: 'success.main' }}>사용 가능한 닉네임입니다.</FormHelperText>}
-      {availability === 'taken' && <FormHelperText error>이미 사용 중인 닉네임입니다.</FormHelperText>}
+      {availability === 'available' && <FormHelperText dir="auto" sx={{ color: 'success.main' }}>사용 가능한 닉네임입니다.</FormHelperText>}
+      {availability === 'taken' && <FormHelperText dir="auto" error>이미 사용 중인 닉네임입니다.</FormHelperText>}
     </Box>
   );
 }

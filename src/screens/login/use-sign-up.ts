@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n';
 import type { ApiMap } from '../../services/api';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
@@ -28,48 +28,58 @@ export function useSignUp(l10n: AppLocalizations | null) {
   const show = useMessageBar();
   const open = usePageOpen();
 
-  const [email, setEmailText] = useState('');
-  const [code, setCode] = useState('');
-  const [nickname, setNicknameText] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
   const [sending, setSending] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  // Raised by each successful send: the code input starts empty again.
+  const [sends, setSends] = useState(0);
   const [verifying, setVerifying] = useState(false);
   const [verified, setVerified] = useState(false);
   const [testing, setTesting] = useState(false);
   const [signingUp, setSigningUp] = useState(false);
   const [availability, setAvailability] = useState<Availability>('untested');
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  // What the inputs hold now, for answers that arrive later.
-  const emailNow = useRef('');
-  const nicknameNow = useRef('');
+  // The inputs keep their own text; the page reads it when an operation runs, so
+  // typing redraws only the input typed into. Answers that arrive later compare with it.
+  const text = useRef({ email: '', code: '', nickname: '', password: '', confirm: '' });
   const verifyingNow = useRef(false);
 
-  const setEmail = (v: string) => {
-    emailNow.current = v;
-    setEmailText(v);
-    setCodeSent(false);
-    setVerified(false);
-  };
-  const setNickname = (v: string) => {
-    nicknameNow.current = v;
-    setNicknameText(v);
-    setAvailability('untested');
-  };
+  const onText = useMemo(
+    () => ({
+      email: (v: string) => {
+        text.current.email = v;
+        setCodeSent(false);
+        setVerified(false);
+      },
+      code: (v: string) => {
+        text.current.code = v;
+      },
+      nickname: (v: string) => {
+        text.current.nickname = v;
+        setAvailability('untested');
+      },
+      password: (v: string) => {
+        text.current.password = v;
+      },
+      confirm: (v: string) => {
+        text.current.confirm = v;
+      },
+    }),
+    [],
+  );
 
   const sendCode = async () => {
-    const invalid = accountEmailError(email, l10n);
+    const invalid = accountEmailError(text.current.email, l10n);
     if (invalid !== null) return show(invalid, { tone: 'error' });
-    const sent = email.trim();
+    const sent = text.current.email.trim();
     setSending(true);
     try {
       const res = await auth.sendSignupEmailCode(sent, mailLanCd(app.locale));
-      if (!open.current || emailNow.current.trim() !== sent) return;
+      if (!open.current || text.current.email.trim() !== sent) return;
       if (res['result'] === 1) {
         setCodeSent(true);
         setVerified(false);
-        setCode('');
+        text.current.code = '';
+        setSends((n) => n + 1);
         show('인증번호를 이메일로 발송했습니다. 메일함을 확인해주세요.');
       } else {
         show(answerMessage(res, '인증번호 발송에 실패했습니다.'), { tone: 'error' });
@@ -81,14 +91,14 @@ export function useSignUp(l10n: AppLocalizations | null) {
 
   const verifyCode = async () => {
     if (verifyingNow.current) return;
-    const typed = code.trim();
+    const typed = text.current.code.trim();
     if (!typed) return show('인증번호를 입력해주세요.');
-    const sent = email.trim();
+    const sent = text.current.email.trim();
     verifyingNow.current = true;
     setVerifying(true);
     try {
       const res = await auth.verifySignupEmailCode(sent, typed);
-      if (!open.current || emailNow.current.trim() !== sent) return;
+      if (!open.current || text.current.email.trim() !== sent) return;
       if (res['result'] === 1) {
         setVerified(true);
         show('이메일 인증이 완료되었습니다.');
@@ -102,12 +112,12 @@ export function useSignUp(l10n: AppLocalizations | null) {
   };
 
   const checkNickname = async () => {
-    const name = nickname.trim();
+    const name = text.current.nickname.trim();
     if (!name) return;
     setTesting(true);
     try {
       const free = await auth.checkNicknameAvailable(name);
-      if (open.current && nicknameNow.current.trim() === name) setAvailability(free ? 'available' : 'taken');
+      if (open.current && text.current.nickname.trim() === name) setAvailability(free ? 'available' : 'taken');
     } finally {
       if (open.current) setTesting(false);
     }
@@ -115,6 +125,7 @@ export function useSignUp(l10n: AppLocalizations | null) {
 
   const signUp = async () => {
     if (!verified) return show('이메일 인증을 완료해주세요.');
+    const { email, password, confirm, nickname } = text.current;
     const next: Errors = {
       email: accountEmailError(email, l10n),
       password: passwordError(password, l10n),
@@ -139,9 +150,9 @@ export function useSignUp(l10n: AppLocalizations | null) {
   };
 
   return {
-    fields: { email, code, nickname, password, confirm },
-    set: { email: setEmail, code: setCode, nickname: setNickname, password: setPassword, confirm: setConfirm },
-    flags: { sending, codeSent, verifying, verified, testing, signingUp },
+    text,
+    onText,
+    flags: { sending, codeSent, sends, verifying, verified, testing, signingUp },
     availability,
     errors,
     sendCode: () => void sendCode(),
