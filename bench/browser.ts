@@ -6,15 +6,16 @@ import { findChromium } from '../scripts/chromium-path.mjs';
 import type { BenchRow } from './harness';
 
 /**
- * Opens a test-only bench page of the e2e build in Chromium, waits for its entry
- * function on `window` and hands the page (and a DevTools session) to `drive`;
- * null when there is no Chromium.
+ * Opens a test-only bench page of the e2e build in Chromium (started with `browserArgs`
+ * besides the usual ones), waits for its entry function on `window` and hands the page
+ * (and a DevTools session) to `drive`; null when there is no Chromium.
  */
 export async function withBenchPage<T>(
   path: string,
   entry: string,
   drive: (page: Page, cdp: CDPSession) => Promise<T>,
   viewport?: { width: number; height: number },
+  browserArgs: readonly string[] = [],
 ): Promise<T | null> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -27,7 +28,14 @@ export async function withBenchPage<T>(
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...browserArgs,
+    ],
   });
   try {
     const page = await browser.newPage(viewport ? { viewport } : {});
@@ -42,6 +50,13 @@ export async function withBenchPage<T>(
     await browser.close();
     server.close();
   }
+}
+
+/** The JS heap in bytes after forced collections. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 /** The rows a bench page's entry function reports; none when there is no Chromium. */

@@ -2,7 +2,7 @@
 // heap after 50 open-edit-save-close cycles against one, read after a forced collection.
 import type { CDPSession, Page } from '@playwright/test';
 import type { BenchRow } from './harness';
-import { rowsFromPage, withBenchPage } from './browser';
+import { heapAfterGc, rowsFromPage, withBenchPage } from './browser';
 
 const PAGE = '/e2e/text-notes-bench.html';
 
@@ -10,9 +10,7 @@ async function heapAfter(page: Page, cdp: CDPSession, cycles: number): Promise<n
   await page.evaluate((n) => (window as unknown as { textNoteCycles: (n: number) => Promise<void> }).textNoteCycles(n), cycles);
   // An unmounted editor is destroyed on a timer of its own.
   await page.waitForTimeout(200);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  return heapAfterGc(cdp);
 }
 
 type Win = { prepareTyping: () => Promise<void>; focusNote: (id: string) => number };

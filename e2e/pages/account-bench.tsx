@@ -1,5 +1,6 @@
 // In-browser rows of bench/account.ts: typing into the sign-up page's e-mail field against a
-// bare MUI field, and the heap after 30 open-close cycles of the four account pages against one.
+// bare MUI field, and the heap after 30 open-close cycles of the four account pages against one
+// (each page opened, typed into and closed).
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -14,12 +15,7 @@ import { AuthServiceImpl } from '../../src/services/auth';
 import { setStoreContext } from '../../src/services/store-context';
 import { memoryDocuments } from '../../src/platform/documents/memory';
 import { MessageBarProvider } from '../../src/widgets/common/message-bar';
-import {
-  openChangePassword,
-  openDeviceManagement,
-  openPasswordReset,
-  openSignUp,
-} from '../../src/screens/login/account-pages';
+import { openChangePassword, openDeviceManagement, openPasswordReset, openSignUp } from '../../src/screens/login/account-pages';
 import { SignUpScreen } from '../../src/screens/login/signup-screen';
 import { NavigatorHost, useNavigator, type Navigator } from '../../src/screens/navigator';
 import { compare, type BenchRow } from '../../bench/harness';
@@ -132,29 +128,16 @@ async function cycle(): Promise<void> {
   }
 }
 
-type HeapProbe = () => Promise<number>;
+mount(
+  <Frame>
+    <NavProbe />
+  </Frame>,
+);
 
-async function heapRow(): Promise<BenchRow> {
-  mount(
-    <Frame>
-      <NavProbe />
-    </Frame>,
-  );
-  const heap = (window as unknown as { __heapUsed: HeapProbe }).__heapUsed;
-  await cycle();
-  const afterOne = await heap();
-  for (let i = 1; i < 30; i++) await cycle();
-  const afterThirty = await heap();
-  return {
-    name: 'account pages: heap after 30 open-close cycles vs after 1',
-    ratio: afterThirty / afterOne,
-    goal: 1.1,
-    detail: `${(afterThirty / 1e6).toFixed(2)} MB vs ${(afterOne / 1e6).toFixed(2)} MB`,
-  };
-}
-
-async function runAccountBench(): Promise<BenchRow[]> {
-  return [await typingRow(), await heapRow()];
-}
-
-(window as unknown as { runAccountBench: typeof runAccountBench }).runAccountBench = runAccountBench;
+const entries = {
+  runAccountTypingBench: async (): Promise<BenchRow[]> => [await typingRow()],
+  accountCycles: async (n: number): Promise<void> => {
+    for (let i = 0; i < n; i++) await cycle();
+  },
+};
+Object.assign(window, entries);
