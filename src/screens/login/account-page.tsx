@@ -76,7 +76,8 @@ export function AccountPage({
   );
 }
 
-type FieldKeys = 'label' | 'placeholder' | 'autoComplete' | 'disabled' | 'error' | 'helperText' | 'onKeyDown' | 'slotProps' | 'type' | 'fullWidth';
+type FieldKeys =
+  'label' | 'placeholder' | 'autoComplete' | 'disabled' | 'error' | 'helperText' | 'onKeyDown' | 'slotProps' | 'type' | 'fullWidth';
 
 /**
  * A text input that keeps its own text and reports each change: typing redraws this input

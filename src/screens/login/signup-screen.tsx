@@ -165,8 +165,16 @@ function NicknameRow({ flow }: { flow: SignUpFlow }) {
           htmlInput: { enterKeyHint: 'next' },
         }}
       />
-      {availability === 'available' && <FormHelperText dir="auto" sx={{ color: 'success.main' }}>사용 가능한 닉네임입니다.</FormHelperText>}
-      {availability === 'taken' && <FormHelperText dir="auto" error>이미 사용 중인 닉네임입니다.</FormHelperText>}
+      {availability === 'available' && (
+        <FormHelperText dir="auto" sx={{ color: 'success.main' }}>
+          사용 가능한 닉네임입니다.
+        </FormHelperText>
+      )}
+      {availability === 'taken' && (
+        <FormHelperText dir="auto" error>
+          이미 사용 중인 닉네임입니다.
+        </FormHelperText>
+      )}
     </Box>
   );
 }

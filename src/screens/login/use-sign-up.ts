@@ -150,7 +150,6 @@ export function useSignUp(l10n: AppLocalizations | null) {
   };
 
   return {
-    text,
     onText,
     flags: { sending, codeSent, sends, verifying, verified, testing, signingUp },
     availability,
