@@ -37,7 +37,8 @@ async function loggedInWithAnother() {
 const open = () => openPage(rig, <DeviceManagementScreen />, null);
 const slot = (n: number) => document.querySelector<HTMLElement>(`[data-device-slot="${n}"]`)!;
 const summary = () => document.querySelector('[data-device-summary]');
-const listed = () => screen.findByText(/현재 \d \/ 3대 사용 중입니다/);
+/** Waits for a load to end: the list shows again in place of the progress indicator. */
+const listed = () => waitFor(() => expect(document.querySelector('[data-account-scroll]')).toBeVisible());
 const releaseRequests = () => server.recorder.requests.filter((r) => r.method === 'DELETE' && r.path === '/members/devices');
 
 describe('the device page', () => {
