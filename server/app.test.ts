@@ -34,6 +34,18 @@ describe('the app server', () => {
     }
   });
 
+  it.each([
+    ['the shell', '/', NAVIGATE],
+    ['a test page', '/e2e/page.html', NAVIGATE],
+    ['an asset', '/assets/index-Ab12.js', {}],
+    ['a missing file', '/old-page.html', NAVIGATE],
+    ['a relayed call', '/brivet/note/v1/brivets', {}],
+  ])('lets no frame load %s', async (_n, path, headers) => {
+    const res = await get(path, headers);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect([res.headers.get('x-frame-options'), policy.split('; ').includes("frame-ancestors 'none'")]).toEqual(['DENY', true]);
+  });
+
   it('holds the app to its own scripts and workers', () => {
     const policy: Record<string, string> = {};
     for (const directive of APP_SECURITY_HEADERS['Content-Security-Policy']!.split('; ')) {
@@ -47,6 +59,7 @@ describe('the app server', () => {
       'object-src': "'none'",
       'base-uri': "'self'",
       'frame-ancestors': "'none'",
+      'frame-src': 'https: http:',
       'img-src': "'self' data: blob:",
       'media-src': "'self' data: blob:",
     });

@@ -13,8 +13,11 @@ const APP_CONTENT_POLICY: Policy = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'data:', 'blob:'],
+  // The browser tab frames web pages of other origins; the app's own refuse every frame (below).
+  'frame-src': ['https:', 'http:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
+  // No page of the app's origin ever loads in a frame: a framed page there would reach the app's stores.
   'frame-ancestors': ["'none'"],
 };
 
@@ -53,11 +56,13 @@ export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'no-referrer',
   'Permissions-Policy': permissionsPolicyText(APP_PERMISSIONS),
   'Cross-Origin-Opener-Policy': 'same-origin',
+  // For browsers that do not read frame-ancestors.
+  'X-Frame-Options': 'DENY',
 };
 
 /** Sent with every answer relayed from the backend: whatever it holds, it never runs as the app. */
 export const RELAYED_ANSWER_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Security-Policy': "sandbox; default-src 'none'",
+  'Content-Security-Policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
 };
 

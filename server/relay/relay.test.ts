@@ -165,7 +165,7 @@ describe('a relayed answer', () => {
       res.headers['content-type'],
       res.headers['x-content-type-options'],
       res.headers['content-security-policy'],
-    ]).toEqual([200, want, 'nosniff', "sandbox; default-src 'none'"]);
+    ]).toEqual([200, want, 'nosniff', "sandbox; default-src 'none'; frame-ancestors 'none'"]);
     expect(res.body.toString()).toBe('<script>alert(1)</script>');
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fixNowAndIds, FIXED_NOW_TEXT } from '../models/test-support';
 import { UUID_V4 } from '../platform/ids';
-import { BookmarkService, DEFAULT_BOOKMARK, extractDomainFromUrl } from './bookmark-service';
+import { WEB_SEARCH } from '../config/web-search';
+import { BookmarkService, extractDomainFromUrl } from './bookmark-service';
 import { testStores } from './store-test-support';
 
 fixNowAndIds();
@@ -23,9 +24,9 @@ describe('BookmarkService', () => {
     const [def, ...rest] = await svc.getBookmarks();
     expect(rest).toEqual([]);
     expect([def!.title, def!.url, def!.favicon, def!.createdAt.toString()]).toEqual([
-      DEFAULT_BOOKMARK.title,
-      DEFAULT_BOOKMARK.url,
-      DEFAULT_BOOKMARK.favicon,
+      WEB_SEARCH.name,
+      WEB_SEARCH.homePage,
+      WEB_SEARCH.icon,
       FIXED_NOW_TEXT,
     ]);
     expect(def!.id).toMatch(UUID_V4);
@@ -35,7 +36,7 @@ describe('BookmarkService', () => {
   it('the first add on a fresh installation leaves the default first, then the new one', async () => {
     const { svc } = setup();
     expect(await svc.addBookmark('뉴스', 'https://news.example.com/')).toBe(true);
-    expect((await svc.getBookmarks()).map((b) => b.url)).toEqual([DEFAULT_BOOKMARK.url, 'https://news.example.com/']);
+    expect((await svc.getBookmarks()).map((b) => b.url)).toEqual([WEB_SEARCH.homePage, 'https://news.example.com/']);
     expect(await svc.isBookmarked('https://news.example.com/')).toBe(true);
     expect(await svc.isBookmarked('https://news.example.com')).toBe(false);
   });
@@ -65,7 +66,7 @@ describe('BookmarkService', () => {
     const [first] = await svc.getBookmarks();
     expect(await svc.removeBookmark(first!.id)).toBe(true);
     const [again] = await svc.getBookmarks();
-    expect([again!.url, again!.id === first!.id]).toEqual([DEFAULT_BOOKMARK.url, false]);
+    expect([again!.url, again!.id === first!.id]).toEqual([WEB_SEARCH.homePage, false]);
   });
 
   it('removing an unknown id is true and leaves the list as it was', async () => {

@@ -1,3 +1,4 @@
+import { WEB_SEARCH } from '../config/web-search';
 import { Bookmark } from '../models/bookmark';
 import { newUuid } from '../platform/ids';
 import { log } from '../platform/log';
@@ -8,13 +9,6 @@ import { JsonList, type ListState, type RecordCodec } from './store-kit/json-lis
 
 const TAG = 'BookmarkService';
 const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-
-/** The bookmark written whenever the stored list is empty. */
-export const DEFAULT_BOOKMARK = Object.freeze({
-  title: 'Google',
-  url: 'https://www.google.com',
-  favicon: 'https://www.google.com/favicon.ico',
-});
 
 const bookmarkCodec: RecordCodec<Bookmark> = {
   decode: (map) => Bookmark.fromJson(map),
@@ -103,7 +97,8 @@ export class BookmarkService {
     const state = this.list.read();
     if (!state.storedEmpty) return state;
     try {
-      const def = new Bookmark(newUuid(), DEFAULT_BOOKMARK.title, DEFAULT_BOOKMARK.url, LocalDateTime.now(), DEFAULT_BOOKMARK.favicon);
+      // The search engine's home page, whenever nothing at all is stored.
+      const def = new Bookmark(newUuid(), WEB_SEARCH.name, WEB_SEARCH.homePage, LocalDateTime.now(), WEB_SEARCH.icon);
       await this.list.write([def], state);
     } catch (e) {
       log(`⚠️ [${TAG}] 기본 북마크 저장 실패: ${why(e)}`);
