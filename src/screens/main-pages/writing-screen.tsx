@@ -11,6 +11,7 @@ import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
 
 // The notes and their editor load when the notes page first shows them.
 const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) => ({ default: m.TextTab })));
+const BrowserTab = lazy(() => import('../../widgets/browser-tab/browser-tab').then((m) => ({ default: m.BrowserTab })));
 
 const BLACK = '#000000';
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -45,6 +46,10 @@ export function WritingScreen() {
       id === 'text' ? (
         <Suspense key={id}>
           <TextTab />
+        </Suspense>
+      ) : id === 'browser' ? (
+        <Suspense key={id}>
+          <BrowserTab />
         </Suspense>
       ) : (
         <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />

@@ -39,8 +39,24 @@ export class TabContentHosts {
         continue;
       }
       const target = (placement.slotId !== null ? this.slots.get(placement.slotId) : undefined) ?? parking;
-      if (host.parentNode !== target) target.appendChild(host);
+      if (host.parentNode !== target) moveInto(target, host);
       host.style.display = placement.shown && target !== parking ? '' : 'none';
     }
   }
+}
+
+/**
+ * Appends `node` to `parent`. A connected node moves with `moveBefore` where the browser has it, which keeps
+ * its state: a frame inside stays on its page instead of loading again, media keep playing.
+ */
+function moveInto(parent: HTMLElement, node: HTMLElement): void {
+  if (node.isConnected && parent.isConnected && typeof parent.moveBefore === 'function') {
+    try {
+      parent.moveBefore(node, null);
+      return;
+    } catch {
+      // Refused (another document, or a move the browser cannot keep): an ordinary append.
+    }
+  }
+  parent.appendChild(node);
 }

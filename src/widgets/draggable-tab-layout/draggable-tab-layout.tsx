@@ -155,7 +155,17 @@ export function DraggableTabLayout(props: DraggableTabLayoutProps) {
       >
         <Box
           data-draggable-tab-layout=""
-          sx={{ position: 'relative', display: 'flex', width: '100%', height: '100%', minWidth: 0, minHeight: 0, overflow: 'hidden' }}
+          sx={{
+            position: 'relative',
+            display: 'flex',
+            width: '100%',
+            height: '100%',
+            minWidth: 0,
+            minHeight: 0,
+            overflow: 'hidden',
+            // A frame under the finger would take the drag's pointer events for its own page.
+            ...(draggingTabId !== null && { '& iframe': { pointerEvents: 'none' } }),
+          }}
         >
           {fullScreen ? <FullScreenLayout /> : <PaneLayout arrangement={arrangement} ratios={ratios} />}
           <div ref={parkingRef} hidden />
