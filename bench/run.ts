@@ -11,6 +11,7 @@ import { rows as calendarRows } from './calendar';
 import { rows as textNoteRows } from './text-notes';
 import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
+import { rows as browserTabRows } from './browser-tab';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -24,6 +25,7 @@ for (const [name, rows] of [
   ['text-notes', textNoteRows],
   ['account', accountRows],
   ['relay', relayRows],
+  ['browser-tab', browserTabRows],
   ['browser', browserRows],
 ] as const) {
   try {

@@ -8,6 +8,7 @@ import { roomsRoutes } from './rooms';
 import { selfChatRoutes } from './self-chats';
 import { sharesRoutes } from './shares';
 import { syncRoutes } from './sync';
+import { WEB_PAGES_PATH, webPages } from './web-pages';
 import { youtubeRoutes } from './youtube';
 
 export type Hangs = Set<() => void>;
@@ -89,6 +90,7 @@ function replyOf(c: C, f: NonNullable<Fault['reply']>): Response {
 export function createContractApp(ctx: ServerCtx, faults: FaultTable, recorder: Recorder, hangs: Hangs): Hono<Env> {
   const app = new Hono<Env>();
   app.get('/healthz', (c) => c.text('ok'));
+  app.route(WEB_PAGES_PATH, webPages());
 
   app.use(`${BASE_PATH}/*`, async (c: C, next) => {
     const signal = c.req.raw.signal;
