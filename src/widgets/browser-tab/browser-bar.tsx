@@ -17,6 +17,8 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import { TIP_BACK, TIP_BOOKMARK, TIP_BOOKMARK_LIST, TIP_FORWARD, TIP_NEW_WINDOW, TIP_RELOAD } from './browser-tab-messages';
 
 const AMBER = '#FFC107';
+// The field's least width beside the buttons; where that does not fit they wrap below it.
+const FIELD_MIN_WIDTH = 230;
 const DEEP_PURPLE = { light: '#512DA8', dark: '#B39DDB' } as const;
 
 export interface BrowserBarProps {
@@ -92,10 +94,11 @@ export function BrowserBar(p: BrowserBarProps) {
         borderBottom: `1px solid ${alpha(theme.palette.primary.main, 0.25)}`,
       }}
     >
+      {/* Where the bar is narrow (a phone, a quarter pane) the field takes a row of its own above the buttons. */}
       <Box
         component="form"
         role="search"
-        sx={{ flex: '1 1 160px', minWidth: 0 }}
+        sx={{ flex: `1 1 ${FIELD_MIN_WIDTH}px`, minWidth: 0 }}
         onSubmit={(e) => {
           e.preventDefault();
           p.onSubmit();
@@ -123,7 +126,7 @@ export function BrowserBar(p: BrowserBarProps) {
           sx={{ bgcolor: 'background.paper', borderRadius: '20px', px: 1.5, height: 40, fontSize: 15 }}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', marginInlineStart: 'auto' }}>
+      <Box data-bar-buttons sx={{ display: 'flex', alignItems: 'center', flex: 'none', marginInlineStart: 'auto' }}>
         <BarButton tip={TIP_BACK} icon={ArrowBack} mirrored={rtl} disabled={!p.canGoBack} onClick={p.onBack} />
         <BarButton tip={TIP_FORWARD} icon={ArrowForward} mirrored={rtl} disabled={!p.canGoForward} onClick={p.onForward} />
         <BarButton tip={TIP_RELOAD} icon={Refresh} onClick={p.onReload} />

@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
@@ -18,8 +19,11 @@ export interface SearchHistoryListProps {
 
 /** Past searches, newest first; a tap searches again. */
 export function SearchHistoryList({ entries, emptyTitle, onSearch, onRemove }: SearchHistoryListProps) {
+  const rtl = useTheme().direction === 'rtl';
   if (entries.length === 0) return <EmptyState icon={History} title={emptyTitle} subtitle={NO_HISTORY_SUBTITLE} />;
   const now = clock().now();
+  // Each query in its own direction, on the side where the page's lines start.
+  const side = rtl ? 'right' : 'left';
   return (
     <div data-search-history style={{ height: '100%', overflowY: 'auto', padding: 8, boxSizing: 'border-box' }}>
       {entries.map((e) => (
@@ -29,8 +33,11 @@ export function SearchHistoryList({ entries, emptyTitle, onSearch, onRemove }: S
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1.25, minWidth: 0 }}
           >
             <History sx={{ color: 'text.secondary', flex: 'none' }} />
-            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span dir="auto" style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+              <span
+                dir="auto"
+                style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: side }}
+              >
                 {e.query}
               </span>
               <span data-search-age style={{ fontSize: 12, opacity: 0.7 }}>

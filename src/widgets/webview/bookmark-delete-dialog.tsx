@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,13 +17,17 @@ export interface BookmarkDeleteDialogProps {
 
 export function BookmarkDeleteDialog({ title, onAnswer }: BookmarkDeleteDialogProps) {
   // The question stays readable while the dialog fades out.
+  const rtl = useTheme().direction === 'rtl';
   const [last, setLast] = useState(title ?? '');
   if (title !== null && title !== last) setLast(title);
   return (
     <Dialog open={title !== null} onClose={() => onAnswer(false)} fullWidth maxWidth="xs" data-bookmark-delete-dialog>
       <DialogTitle>{DELETE_TITLE}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ overflowWrap: 'anywhere' }}>{deleteQuestion(last)}</DialogContentText>
+        {/* The question reads in its own direction, also where the page's lines run right to left. */}
+        <DialogContentText dir="auto" sx={{ overflowWrap: 'anywhere' }} style={{ textAlign: rtl ? 'right' : 'left' }}>
+          {deleteQuestion(last)}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>{CANCEL}</Button>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -25,6 +26,7 @@ export interface BookmarkRowProps {
 
 export function BookmarkRow({ bookmark, onOpen, onDelete }: BookmarkRowProps) {
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const side = useTheme().direction === 'rtl' ? 'right' : 'left';
   return (
     <Card variant="outlined" data-bookmark={bookmark.id} sx={{ display: 'flex', alignItems: 'center', height: BOOKMARK_ROW_HEIGHT - 8 }}>
       <CardActionArea
@@ -46,11 +48,12 @@ export function BookmarkRow({ bookmark, onOpen, onDelete }: BookmarkRowProps) {
         >
           <Public sx={{ color: (t) => (t.palette.mode === 'dark' ? '#90CAF9' : '#1976D2'), fontSize: 22 }} />
         </Box>
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span data-bookmark-title dir="auto" style={{ ...oneLine, fontSize: 15, fontWeight: 500 }}>
+        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+          {/* Each line in its own direction, on the side where the page's lines start; one that overflows keeps its start. */}
+          <span data-bookmark-title dir="auto" style={{ ...oneLine, fontSize: 15, fontWeight: 500, textAlign: side }}>
             {bookmark.title}
           </span>
-          <span data-bookmark-url dir="ltr" style={{ ...oneLine, fontSize: 12, opacity: 0.65, textAlign: 'start' }}>
+          <span data-bookmark-url dir="ltr" style={{ ...oneLine, fontSize: 12, opacity: 0.65, textAlign: side }}>
             {bookmark.url}
           </span>
         </span>
