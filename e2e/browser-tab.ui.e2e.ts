@@ -58,6 +58,7 @@ test('a user opens a page, stars it, opens a second, and goes back and forward w
 
   await button(page, '즐겨찾기').tap();
   await expect(bar(page)).toHaveText('즐겨찾기에 추가되었습니다.');
+  await expect(bar(page)).toHaveAttribute('data-message-bar', 'success');
   await expect(button(page, '즐겨찾기')).toHaveAttribute('aria-pressed', 'true');
   await expect(button(page, '즐겨찾기').locator('svg')).toHaveCSS('color', 'rgb(255, 193, 7)');
   const urls = async () => ((await readPref(page, 'bookmarks')) as string[]).map((t) => (JSON.parse(t) as { url: string }).url);
@@ -75,10 +76,17 @@ test('a user opens a page, stars it, opens a second, and goes back and forward w
   await expect(button(page, '앞으로')).toBeDisabled();
   expect(await page.evaluate(() => history.length)).toBe(before);
 
+  await button(page, '뒤로').tap();
+  await button(page, '즐겨찾기').tap();
+  await expect(bar(page)).toHaveText('즐겨찾기에서 제거되었습니다.');
+  await expect(bar(page)).toHaveAttribute('data-message-bar', 'warning');
+  await expect(button(page, '즐겨찾기')).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(urls).not.toContain(fixture('first'));
+
   const token = await frame(page).locator('[data-load-token]').textContent();
   await button(page, '새로고침').tap();
   await expect(frame(page).locator('[data-load-token]')).not.toHaveText(token!);
-  await showsFixture(page, 'second');
+  await showsFixture(page, 'first');
 });
 
 test('search words open a search in a new window and enter the history once, moved up when searched again', async ({ page, context }) => {
@@ -132,6 +140,7 @@ test('the app never loads inside the frame: a typed app address is refused, and 
   await openBrowser(page);
   await go(page, `${baseURL}/calendar`);
   await expect(bar(page)).toHaveText('이 주소는 앱 안에서 열 수 없습니다.');
+  await expect(bar(page)).toHaveAttribute('data-message-bar', 'warning');
   await expect(tab(page).locator('[data-web-frame]')).toHaveCount(0);
 
   await go(page, `${WEB}/away?to=${encodeURIComponent(`${baseURL}/`)}`);

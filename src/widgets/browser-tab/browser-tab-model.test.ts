@@ -5,7 +5,8 @@ import { SessionService } from '../../services/app-state/session-service';
 import { BookmarkService } from '../../services/bookmark-service';
 import { SearchHistoryService } from '../../services/search-history-service';
 import { testStores } from '../../services/store-test-support';
-import { BrowserTabModel, type MessageTone } from './browser-tab-model';
+import type { MessageTone } from '../common/message-bar';
+import { BrowserTabModel } from './browser-tab-model';
 import { MSG_APP_ORIGIN_REFUSED, MSG_BOOKMARK_ADDED, MSG_BOOKMARK_FAILED, MSG_BOOKMARK_REMOVED } from './browser-tab-messages';
 
 fixNowAndIds();
@@ -65,7 +66,7 @@ describe('loading what the field holds', () => {
     const t = openTab();
     await t.model.loadUrl('https://example.com/');
     await t.model.loadUrl(`${APP}/calendar`);
-    expect([t.view().currentUrl, t.view().frameId, t.said]).toEqual(['https://example.com/', 1, [[MSG_APP_ORIGIN_REFUSED, 'error']]]);
+    expect([t.view().currentUrl, t.view().frameId, t.said]).toEqual(['https://example.com/', 1, [[MSG_APP_ORIGIN_REFUSED, 'warning']]]);
   });
 
   it('opens a stored "javascript:" bookmark as a search, never in the frame', async () => {

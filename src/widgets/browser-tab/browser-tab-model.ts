@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import type { SessionService } from '../../services/app-state/session-service';
 import type { BookmarkService } from '../../services/bookmark-service';
 import type { SearchHistoryService } from '../../services/search-history-service';
+import type { MessageTone } from '../common/message-bar';
 import { decideAddress, removeProtocol } from './address-rules';
 import { MSG_APP_ORIGIN_REFUSED, MSG_BOOKMARK_ADDED, MSG_BOOKMARK_FAILED, MSG_BOOKMARK_REMOVED } from './browser-tab-messages';
 import { canGoBack, canGoForward, currentOf, EMPTY_HISTORY, pushed, stepped, type OwnHistory } from './own-history';
@@ -12,7 +13,6 @@ import { canGoBack, canGoForward, currentOf, EMPTY_HISTORY, pushed, stepped, typ
 const TAG = '[BrowserTab]';
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export type MessageTone = 'success' | 'warning' | 'error';
 export type Say = (text: string, tone: MessageTone) => void;
 
 export interface BrowserPorts {
@@ -124,7 +124,7 @@ export class BrowserTabModel {
         log(`${TAG} URL 로드 오류: ${decision.url}`);
         return;
       case 'appOrigin':
-        this.tell(MSG_APP_ORIGIN_REFUSED, 'error');
+        this.tell(MSG_APP_ORIGIN_REFUSED, 'warning');
         return;
       case 'page':
         this.frame(decision.url);

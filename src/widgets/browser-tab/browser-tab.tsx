@@ -30,7 +30,7 @@ export function BrowserTab() {
   const show = useMessageBar();
   const [model] = useState(() => new BrowserTabModel(appPorts()));
   const ports = model.ports;
-  useEffect(() => model.setSay((text) => show(text)), [model, show]);
+  useEffect(() => model.setSay((text, tone) => show(text, { tone })), [model, show]);
   useEffect(() => {
     model.mount();
     return () => model.unmount();
