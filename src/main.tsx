@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/instance-lock';
-import { openAppPlatform } from './platform/app-platform';
+import { openAppPlatform, type AppPlatform } from './platform/app-platform';
 import { RootView } from './screens/root-view';
 import { loadStoredLook, OpenElsewhere } from './screens/open-elsewhere';
 import { log } from './platform/log';
@@ -12,6 +12,26 @@ import { initializeBannerAds } from './widgets/common/ad-banner';
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 const root = createRoot(container);
+
+/** The stores; when they cannot be opened, the start-up error says so and its retry opens them again. */
+async function openPlatform(): Promise<AppPlatform> {
+  for (;;) {
+    try {
+      return await openAppPlatform('web');
+    } catch (e) {
+      log(`❌ [main] 저장소를 열지 못함: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+      const { StartupError } = await import('./screens/startup-error');
+      await new Promise<void>((retry) =>
+        root.render(
+          <div style={{ position: 'fixed', inset: 0, display: 'flex' }}>
+            <StartupError onRetry={retry} />
+          </div>,
+        ),
+      );
+      root.render(<RootView appState={null} />);
+    }
+  }
+}
 
 async function boot(): Promise<void> {
   root.render(<RootView appState={null} />);
@@ -27,7 +47,7 @@ async function boot(): Promise<void> {
     root.render(<RootView appState={null} />);
   }
   initializeBannerAds();
-  const platform = await openAppPlatform('web');
+  const platform = await openPlatform();
   setStoreContext({ prefs: platform.prefs, documents: platform.documents });
   // Created once, outside React, so strict mode cannot make a second one.
   const appState = new AppStateProvider({ lifecycle: platform.lifecycle });

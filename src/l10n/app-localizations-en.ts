@@ -297,6 +297,7 @@ export const appLocalizationsEn: AppLocalizations = {
   remainingSeconds: (seconds) => `in ${seconds} s`,
   sessionExpired: 'Your session has expired and you have been logged out. Please log in again.',
   showGroup: 'Show',
+  storageFull: 'Storage is full. Delete notes or files you no longer need to make room.',
   sttBlocksChange: 'You cannot change the brivet during speech recognition.',
   sttBlocksChangeStop: 'You cannot change the brivet during speech recognition. Stop speech recognition first.',
   timingOneHourBefore: '1 h before',

@@ -297,6 +297,7 @@ export const appLocalizationsKo: AppLocalizations = {
   remainingSeconds: (seconds) => `${seconds}초 후`,
   sessionExpired: '세션이 만료되어 로그아웃되었습니다. 다시 로그인해 주세요.',
   showGroup: '보이기',
+  storageFull: '저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.',
   sttBlocksChange: '음성 인식 중에는 브리벳을 변경할 수 없습니다.',
   sttBlocksChangeStop: '음성 인식 중에는 브리벳을 변경할 수 없습니다. 먼저 음성 인식을 중지해주세요.',
   timingOneHourBefore: '1시간전',

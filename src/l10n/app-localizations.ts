@@ -298,6 +298,7 @@ export interface AppLocalizations {
   readonly remainingSeconds: (seconds: number) => string;
   readonly sessionExpired: string;
   readonly showGroup: string;
+  readonly storageFull: string;
   readonly sttBlocksChange: string;
   readonly sttBlocksChangeStop: string;
   readonly timingOneHourBefore: string;

@@ -58,6 +58,17 @@ describe('the root view', () => {
     expect(rig.app.isInitialized).toBe(true);
   });
 
+  it('over a storage whose every write fails, reaches the main frame and says the storage is full', async () => {
+    const stores = testStores();
+    const rig = await shellRig({ stores });
+    // The start's own writes (theme, quick-add migration, first-install layout) meet a full store.
+    stores.prefsBacking.failWrites = Number.POSITIVE_INFINITY;
+    await renderApp(rig, () => screen.getByTestId('root-view'));
+    expect(home()).toBe('main');
+    const bar = await screen.findByText('저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
+    expect(bar.closest('[data-message-bar]')).toHaveAttribute('data-message-bar', 'error');
+  });
+
   it.each([
     ['ar', 'rtl'],
     ['fa', 'rtl'],
