@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appLocalizationsEn, loadLocalizations, supportedLanguageOf, textDirection, type AppLocalizations } from '../l10n';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import { ensureStyleCache } from './text-direction';
 
 /** A catalogue with the language it speaks. */
@@ -40,7 +40,7 @@ export async function ensureCatalogue(locale: string): Promise<ShownCatalogue> {
     loaded.set(language, l10n);
     return { language, l10n };
   } catch (e) {
-    log(`⚠️ [l10n] ${language} 메시지를 불러오지 못함: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [l10n] ${language} 메시지를 불러오지 못함: ${errorText(e)}`);
     return { language, l10n: appLocalizationsEn };
   } finally {
     pending.delete(language);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import { useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
 import { AdBanner } from '../widgets/common/ad-banner';
 import { MainAddButton } from './main-add-button';
@@ -21,7 +21,6 @@ import { useMessageBar } from '../widgets/common/message-bar';
 import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
 
 const PAGE_COUNT = 5;
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The five pages, one shown at a time and switched without animation by the
@@ -82,14 +81,14 @@ export function MainTabScreen() {
     if (!lifecycle) return;
     return lifecycle.subscribe((event) => {
       if (event === 'resumed') {
-        app.notificationService.onAppResumed().catch((e: unknown) => log(`⚠️ [MainTabScreen] onAppResumed 실패: ${why(e)}`));
+        app.notificationService.onAppResumed().catch((e: unknown) => log(`⚠️ [MainTabScreen] onAppResumed 실패: ${errorText(e)}`));
         loadShares(app);
         loadSelfChats(app);
       } else if (event === 'paused') {
         try {
           app.notificationService.onAppPaused();
         } catch (e) {
-          log(`⚠️ [MainTabScreen] onAppPaused 실패: ${why(e)}`);
+          log(`⚠️ [MainTabScreen] onAppPaused 실패: ${errorText(e)}`);
         }
       } else {
         log('ℹ️ [MainTabScreen] detached');

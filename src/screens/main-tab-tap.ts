@@ -1,15 +1,13 @@
 import { useCallback } from 'react';
 import { clock } from '../platform/clock';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import { useAppStateProvider } from '../services/app-state/use-app-state';
 import { LocalDateTime } from '../utils/local-date-time';
 import type { AddButtonRefs } from './main-add-button';
 import { loadSelfChats, loadShares, setHomeOpenConvKey } from './shell-state';
 
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 function quietly(what: string, p: Promise<unknown>): void {
-  p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${why(e)}`));
+  p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${errorText(e)}`));
 }
 
 export interface MainTabTapOptions {

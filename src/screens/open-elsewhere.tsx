@@ -7,7 +7,7 @@ import TabIcon from '@mui/icons-material/Tab';
 import { ThemeManager } from '../config';
 import { loadLocalizations, resolveDeviceLanguage, supportedLanguageOf, textDirection, type AppLocalizations } from '../l10n';
 import { device } from '../platform/device';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import { peekPrefs } from '../platform/prefs';
 import { themeTypeAt, themeTypeForLanguage, type AppThemeType } from '../config/theme-type';
 import { KEY_LANGUAGE_CODE, KEY_THEME_TYPE } from '../services/storage-keys';
@@ -26,7 +26,7 @@ export async function loadStoredLook(): Promise<StoredLook> {
   try {
     stored = await peekPrefs([KEY_LANGUAGE_CODE, KEY_THEME_TYPE]);
   } catch (e) {
-    log(`⚠️ [OpenElsewhere] 저장된 언어와 테마를 읽지 못함: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [OpenElsewhere] 저장된 언어와 테마를 읽지 못함: ${errorText(e)}`);
   }
   const code = stored.get(KEY_LANGUAGE_CODE)?.value;
   const language = (typeof code === 'string' ? supportedLanguageOf(code) : null) ?? resolveDeviceLanguage(device().locales());

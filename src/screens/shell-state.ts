@@ -6,7 +6,7 @@
  */
 import { createContext, useContext } from 'react';
 import type { Lifecycle } from '../platform/lifecycle';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import type { AppStateProvider } from '../services/app-state/app-state-provider';
 
 interface SharingCalls {
@@ -27,10 +27,9 @@ function startQuietly(what: string, run: (() => Promise<void> | void) | undefine
   if (!run) return;
   try {
     const p = run();
-    if (p instanceof Promise)
-      p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`));
+    if (p instanceof Promise) p.catch((e: unknown) => log(`⚠️ [MainTabScreen] ${what} 실패: ${errorText(e)}`));
   } catch (e) {
-    log(`⚠️ [MainTabScreen] ${what} 실패: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [MainTabScreen] ${what} 실패: ${errorText(e)}`);
   }
 }
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 
 // One style cache per direction: the right-to-left one flips physical sides (margins, paddings, left/right).
 const ltrCache = createCache({ key: 'css' });
@@ -18,7 +18,7 @@ export function ensureStyleCache(dir: 'ltr' | 'rtl'): Promise<void> {
     })
     .catch((e: unknown) => {
       // The layout still mirrors through `dir`; only physical sides stay as written.
-      log(`⚠️ [TextDirection] 오른쪽→왼쪽 스타일을 불러오지 못함: ${e instanceof Error ? e.message : String(e)}`);
+      log(`⚠️ [TextDirection] 오른쪽→왼쪽 스타일을 불러오지 못함: ${errorText(e)}`);
       rtlLoading = null;
     });
   return rtlLoading;

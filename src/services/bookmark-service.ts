@@ -1,14 +1,13 @@
 import { WEB_SEARCH } from '../config/web-search';
 import { Bookmark } from '../models/bookmark';
 import { newUuid } from '../platform/ids';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import { LocalDateTime } from '../utils/local-date-time';
 import { singletonFor, storeContext, type StoreContext } from './store-context';
 import { KEY_BOOKMARKS } from './storage-keys';
 import { JsonList, type ListState, type RecordCodec } from './store-kit/json-list';
 
 const TAG = 'BookmarkService';
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 const bookmarkCodec: RecordCodec<Bookmark> = {
   decode: (map) => Bookmark.fromJson(map),
@@ -50,7 +49,7 @@ export class BookmarkService {
       if (!first.storedEmpty) return first.items;
       return (await this.ctx.prefs.update(KEY_BOOKMARKS, () => this.readWithDefault())).items;
     } catch (e) {
-      log(`❌ [${TAG}] 북마크 읽기 실패: ${why(e)}`);
+      log(`❌ [${TAG}] 북마크 읽기 실패: ${errorText(e, true)}`);
       return [];
     }
   }
@@ -70,7 +69,7 @@ export class BookmarkService {
         return true;
       });
     } catch (e) {
-      log(`❌ [${TAG}] 북마크 추가 실패: ${why(e)}`);
+      log(`❌ [${TAG}] 북마크 추가 실패: ${errorText(e, true)}`);
       return false;
     }
   }
@@ -87,7 +86,7 @@ export class BookmarkService {
         return true;
       });
     } catch (e) {
-      log(`❌ [${TAG}] 북마크 삭제 실패: ${why(e)}`);
+      log(`❌ [${TAG}] 북마크 삭제 실패: ${errorText(e, true)}`);
       return false;
     }
   }
@@ -101,7 +100,7 @@ export class BookmarkService {
       const def = new Bookmark(newUuid(), WEB_SEARCH.name, WEB_SEARCH.homePage, LocalDateTime.now(), WEB_SEARCH.icon);
       await this.list.write([def], state);
     } catch (e) {
-      log(`⚠️ [${TAG}] 기본 북마크 저장 실패: ${why(e)}`);
+      log(`⚠️ [${TAG}] 기본 북마크 저장 실패: ${errorText(e, true)}`);
       return state;
     }
     return this.list.read();

@@ -1,5 +1,5 @@
 import { resolveStoredPath } from '../platform/documents';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import type { TextFile } from '../models/text-file';
 import type { AudioFile } from '../models/audio-file';
 import type { HandwritingFile } from '../models/handwriting-file';
@@ -30,8 +30,6 @@ const TAG = '[FileStorageService]';
 
 /** The new list of a container's records of one kind; null leaves the stored list as it is (nothing written). */
 export type ListChange<T> = (files: T[]) => T[] | null;
-
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /**
  * The file records of each container, one JSON array per container and kind,
@@ -94,7 +92,7 @@ export class FileStorageService {
               return { items: clean, result: clean };
             })) ?? files;
         } catch (e) {
-          log(`⚠️ ${TAG} 중복 제거한 필기 목록 저장 실패 ${brivetId}: ${why(e)}`);
+          log(`⚠️ ${TAG} 중복 제거한 필기 목록 저장 실패 ${brivetId}: ${errorText(e, true)}`);
         }
       }
       return newestCreatedFirst(files);
@@ -209,7 +207,7 @@ export class FileStorageService {
     try {
       return await run();
     } catch (e) {
-      log(`❌ ${TAG} ${op} 실패: ${why(e)}`);
+      log(`❌ ${TAG} ${op} 실패: ${errorText(e, true)}`);
       return failed;
     }
   }
@@ -233,7 +231,7 @@ export class FileStorageService {
       const written = await list.mutate((_files, state) => (state.storedEmpty ? { items: dedupById(scanned), result: true } : null));
       if (written) log(`🔁 ${TAG} 메타데이터에서 필기 ${scanned.length}개 복구 ${brivetId}`);
     } catch (e) {
-      log(`⚠️ ${TAG} 복구한 필기 목록 저장 실패 ${brivetId}: ${why(e)}`);
+      log(`⚠️ ${TAG} 복구한 필기 목록 저장 실패 ${brivetId}: ${errorText(e, true)}`);
     }
     return scanned;
   }
@@ -244,7 +242,7 @@ export class FileStorageService {
       const folder = kindFolder(file.brivetId, 'attachments');
       return resolveStoredPath(file.filePath, folder, { confineTo: folder });
     } catch (e) {
-      log(`⚠️ ${TAG} 첨부 폴더 밖의 경로는 지우지 않음 ${JSON.stringify(file.filePath)}: ${why(e)}`);
+      log(`⚠️ ${TAG} 첨부 폴더 밖의 경로는 지우지 않음 ${JSON.stringify(file.filePath)}: ${errorText(e, true)}`);
       return null;
     }
   }

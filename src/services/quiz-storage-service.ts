@@ -1,12 +1,11 @@
 import { QuizItem } from '../models/quiz-item';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import { singletonFor, storeContext, type StoreContext } from './store-context';
 import { corruptBackupKey, KEY_QUIZ_ITEMS, quizPath, quizzesFolder } from './storage-keys';
 import { JsonList, type RecordCodec } from './store-kit/json-list';
 import { RecordFiles } from './store-kit/record-files';
 
 const TAG = 'QuizStorageService';
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 export const quizCodec: RecordCodec<QuizItem> = {
   decode: (map) => QuizItem.fromJson(map),
@@ -37,7 +36,7 @@ export class QuizStorageService {
       await this.files.save(item);
       return true;
     } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 저장 실패 ${item.id}: ${why(e)}`);
+      log(`❌ [${TAG}] 퀴즈 저장 실패 ${item.id}: ${errorText(e, true)}`);
       return false;
     }
   }
@@ -52,7 +51,7 @@ export class QuizStorageService {
     try {
       return await this.files.get(id);
     } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 읽기 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 퀴즈 읽기 실패 ${id}: ${errorText(e, true)}`);
       return null;
     }
   }
@@ -63,7 +62,7 @@ export class QuizStorageService {
     try {
       return await this.files.all();
     } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 목록 읽기 실패: ${why(e)}`);
+      log(`❌ [${TAG}] 퀴즈 목록 읽기 실패: ${errorText(e, true)}`);
       return [];
     }
   }
@@ -81,7 +80,7 @@ export class QuizStorageService {
     try {
       return await this.files.update(id, change);
     } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 변경 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 퀴즈 변경 실패 ${id}: ${errorText(e, true)}`);
       return null;
     }
   }
@@ -91,7 +90,7 @@ export class QuizStorageService {
     try {
       return await this.files.deleteWhen(id, test);
     } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 삭제 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 퀴즈 삭제 실패 ${id}: ${errorText(e, true)}`);
       return false;
     }
   }
@@ -102,7 +101,7 @@ export class QuizStorageService {
       await this.files.delete(id);
       return true;
     } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 삭제 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 퀴즈 삭제 실패 ${id}: ${errorText(e, true)}`);
       return false;
     }
   }
@@ -135,7 +134,7 @@ export class QuizStorageService {
           try {
             path = quizPath(item.id);
           } catch (e) {
-            log(`⚠️ [${TAG}] 파일 이름으로 쓸 수 없는 id의 퀴즈를 보관함: ${why(e)}`);
+            log(`⚠️ [${TAG}] 파일 이름으로 쓸 수 없는 id의 퀴즈를 보관함: ${errorText(e, true)}`);
             keep.push(JSON.stringify(item.toJson()));
             continue;
           }
@@ -153,7 +152,7 @@ export class QuizStorageService {
         log(`✅ [${TAG}] 이전 퀴즈 ${state.items.length}개를 파일로 옮김`);
       });
     } catch (e) {
-      log(`❌ [${TAG}] 이전 퀴즈 옮기기 실패: ${why(e)}`);
+      log(`❌ [${TAG}] 이전 퀴즈 옮기기 실패: ${errorText(e, true)}`);
     }
   }
 }

@@ -1,11 +1,10 @@
 import { SummaryEntry } from '../models/summary-entry';
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import { singletonFor, storeContext, type StoreContext } from './store-context';
 import { summariesFolder, summaryPath } from './storage-keys';
 import { RecordFiles, type FileRecordCodec } from './store-kit/record-files';
 
 const TAG = 'SummaryStorageService';
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 const summaryCodec: FileRecordCodec<SummaryEntry> = {
   decode: (map) => SummaryEntry.fromJson(map),
@@ -37,7 +36,7 @@ export class SummaryStorageService {
       await this.files.save(entry);
       return true;
     } catch (e) {
-      log(`❌ [${TAG}] 요약 저장 실패 ${entry.id}: ${why(e)}`);
+      log(`❌ [${TAG}] 요약 저장 실패 ${entry.id}: ${errorText(e, true)}`);
       return false;
     }
   }
@@ -47,7 +46,7 @@ export class SummaryStorageService {
     try {
       return await this.files.get(id);
     } catch (e) {
-      log(`❌ [${TAG}] 요약 읽기 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 요약 읽기 실패 ${id}: ${errorText(e, true)}`);
       return null;
     }
   }
@@ -57,7 +56,7 @@ export class SummaryStorageService {
     try {
       return (await this.files.all()).sort(newestFirst);
     } catch (e) {
-      log(`❌ [${TAG}] 요약 목록 읽기 실패: ${why(e)}`);
+      log(`❌ [${TAG}] 요약 목록 읽기 실패: ${errorText(e, true)}`);
       return [];
     }
   }
@@ -75,7 +74,7 @@ export class SummaryStorageService {
     try {
       return await this.files.update(id, change);
     } catch (e) {
-      log(`❌ [${TAG}] 요약 변경 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 요약 변경 실패 ${id}: ${errorText(e, true)}`);
       return null;
     }
   }
@@ -85,7 +84,7 @@ export class SummaryStorageService {
     try {
       return await this.files.deleteWhen(id, test);
     } catch (e) {
-      log(`❌ [${TAG}] 요약 삭제 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 요약 삭제 실패 ${id}: ${errorText(e, true)}`);
       return false;
     }
   }
@@ -96,7 +95,7 @@ export class SummaryStorageService {
       await this.files.delete(id);
       return true;
     } catch (e) {
-      log(`❌ [${TAG}] 요약 삭제 실패 ${id}: ${why(e)}`);
+      log(`❌ [${TAG}] 요약 삭제 실패 ${id}: ${errorText(e, true)}`);
       return false;
     }
   }

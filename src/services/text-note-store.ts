@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log, errorText } from '../platform/log';
 import type { TextFile } from '../models/text-file';
 import type { LocalDateTime } from '../utils/local-date-time';
 import type { FileStorageService } from './file-storage-service';
@@ -48,8 +48,6 @@ export interface SavedTextNote {
   /** The note was not in its container's list before. */
   readonly isNew: boolean;
 }
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The note with the cloud fields of its stored entry (the sync writes them; the caller's copy may be stale). */
 function withStoredCloud(note: TextFile, stored: TextFile): TextFile {
@@ -133,7 +131,7 @@ export class TextNoteStore {
     if (!ok) throw new TextNoteStoreError(MSG_LIST_REFUSED);
     await this.ids.removeTextFileFromBrivet(note.brivetId, note.id);
     if (cloudId !== null) {
-      this.sync.deleteFile(cloudId, 'text', note.brivetId, note.id).catch((e: unknown) => log(`⚠️ ${TAG} 서버 삭제 실패: ${why(e)}`));
+      this.sync.deleteFile(cloudId, 'text', note.brivetId, note.id).catch((e: unknown) => log(`⚠️ ${TAG} 서버 삭제 실패: ${errorText(e)}`));
     }
   }
 
@@ -143,6 +141,6 @@ export class TextNoteStore {
       record.cloudId === null
         ? this.sync.uploadFile(name, path, 'text', record.brivetId, record.id, record.updatedAt)
         : this.sync.updateFile(record.cloudId, path, 'text', record.brivetId, record.id, record.updatedAt, name);
-    sent.catch((e: unknown) => log(`⚠️ ${TAG} 서버 전송 실패 ${record.id}: ${why(e)}`));
+    sent.catch((e: unknown) => log(`⚠️ ${TAG} 서버 전송 실패 ${record.id}: ${errorText(e)}`));
   }
 }

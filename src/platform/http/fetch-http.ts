@@ -1,10 +1,11 @@
 import { clock, type TimerHandle } from '../clock';
 import { HttpConnectionError, HttpTimeoutError, type FetchFn, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import { errorText } from '../log';
 
 function describe(e: unknown): string {
   const cause = e instanceof Error ? e.cause : undefined;
   const code = cause && typeof cause === 'object' && 'code' in cause && typeof cause.code === 'string' ? cause.code : '';
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorText(e);
   return code ? `${text} (${code})` : text;
 }
 

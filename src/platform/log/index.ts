@@ -7,6 +7,7 @@ import { webLog } from './web';
 import { MemoryLog } from './memory';
 
 export { MemoryLog };
+export { errorText } from './error-text';
 
 let sink: LogSink = webLog;
 

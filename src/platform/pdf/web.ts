@@ -1,11 +1,10 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { PdfError, type PdfDocument, type PdfRasterizer } from './index';
+import { errorText } from '../log';
 
 /** The reader's own data files, served by the app (and kept for offline use) under "pdfjs/". */
 const assets = (dir: string) => `${import.meta.env.BASE_URL}pdfjs/${dir}/`;
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 async function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
@@ -26,7 +25,7 @@ function wrap(doc: PDFDocumentProxy): PdfDocument {
         await page.render({ canvas, viewport, background: '#ffffff' }).promise;
         return { pageNumber, width: canvas.width, height: canvas.height, png: await toPng(canvas) };
       } catch (e) {
-        throw e instanceof PdfError ? e : new PdfError(`page ${pageNumber}: ${why(e)}`);
+        throw e instanceof PdfError ? e : new PdfError(`page ${pageNumber}: ${errorText(e)}`);
       } finally {
         page.cleanup();
         // Frees the pixels at once instead of at the next collection.
@@ -57,7 +56,7 @@ export function webPdf(): PdfRasterizer {
         return wrap(await task.promise);
       } catch (e) {
         await task.destroy().catch(() => undefined);
-        throw new PdfError(why(e));
+        throw new PdfError(errorText(e));
       }
     },
   } satisfies PdfRasterizer;

@@ -1,6 +1,6 @@
 import { docPath, type DocumentsStore } from '../documents';
 import { newUuid } from '../ids';
-import { log } from '../log';
+import { log, errorText } from '../log';
 import type { PickedFile } from './index';
 
 export const TMP_FOLDER = docPath('tmp');
@@ -24,6 +24,6 @@ export async function emptyTmp(documents: DocumentsStore): Promise<void> {
   try {
     await documents.delete(TMP_FOLDER, { recursive: true });
   } catch (e) {
-    log(`⚠️ [Pickers] 임시 폴더를 비우지 못함: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [Pickers] 임시 폴더를 비우지 못함: ${errorText(e)}`);
   }
 }

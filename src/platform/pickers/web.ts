@@ -1,5 +1,5 @@
 import type { DocumentsStore } from '../documents';
-import { log } from '../log';
+import { log, errorText } from '../log';
 import {
   documentRequest,
   IMAGE_MAX_WIDTH,
@@ -41,7 +41,7 @@ async function scaledDown(file: File): Promise<Blob> {
   try {
     bitmap = await createImageBitmap(file);
   } catch (e) {
-    log(`⚠️ [Pickers] 이미지를 읽지 못해 원본 그대로 씀: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [Pickers] 이미지를 읽지 못해 원본 그대로 씀: ${errorText(e)}`);
     return file;
   }
   try {

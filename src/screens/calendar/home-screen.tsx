@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { LocalDateTime } from '../../utils/local-date-time';
@@ -27,7 +27,6 @@ import { useReminderBadge } from './use-reminder-badge';
 
 const TAG = '[HomeScreen]';
 const SLIDE = '300ms ease-in-out';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const afterFrame = (fn: () => void, ms = 0) => clock().setTimeout(fn, ms);
 
 export interface HomeScreenProps {
@@ -90,7 +89,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
         afterFrame(() => {
           if (!mounted.current || app.selectedBrivet) return;
           const fallback = app.brivets.find(isDefaultBrivet);
-          if (fallback) app.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${why(e)}`));
+          if (fallback) app.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${errorText(e)}`));
         });
       },
     }),
@@ -104,7 +103,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       void callInstallApiIfNeeded(services.prefs, services.install);
       void badge.loadNotificationDates();
       loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).catch((e: unknown) =>
-        log(`⚠️ ${TAG} 접기 상태 초기화 실패: ${why(e)}`),
+        log(`⚠️ ${TAG} 접기 상태 초기화 실패: ${errorText(e)}`),
       );
     }
     const onResize = () => afterFrame(scrollToTop);
@@ -147,7 +146,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
           await app.refreshSchedulesFromServer();
           await app.refreshBrivets();
         } catch (e) {
-          log(`⚠️ ${TAG} 새로고침 실패: ${why(e)}`);
+          log(`⚠️ ${TAG} 새로고침 실패: ${errorText(e)}`);
         } finally {
           if (mounted.current) setRefreshing(false);
         }
@@ -162,7 +161,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
     try {
       entries = selectedDateEntries(app.brivets, day);
     } catch (e) {
-      log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${errorText(e)}`);
     }
     app.setSelectedDateNotifications(entries);
     jumpTo(offset);

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { PrefsStore } from '../../platform/prefs';
 import { KEY_HAS_CALLED_INSTALL_API } from '../../services/storage-keys';
 import type { InstallRegistrar } from './calendar-ports';
@@ -16,6 +16,6 @@ export async function callInstallApiIfNeeded(prefs: PrefsStore, install: Install
     const answer = await install.registerUuid(uuid);
     if (answer['result'] === 1) await prefs.setBool(KEY_HAS_CALLED_INSTALL_API, true);
   } catch (e) {
-    log(`⚠️ ${TAG} 설치 등록 실패: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ ${TAG} 설치 등록 실패: ${errorText(e)}`);
   }
 }

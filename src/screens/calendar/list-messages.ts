@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n';
+import { errorText } from '../../platform/log';
 import { DEFAULT_MESSAGE_MS } from '../../widgets/common/message-bar';
 import { operationText } from '../../widgets/common/operation-text';
 
@@ -13,7 +14,7 @@ export const DEFAULT_BAR_MS = DEFAULT_MESSAGE_MS;
 
 /** A failure's text without a leading "Exception: ", a refusal of the app's operations in the app's language. */
 export function failureMessage(e: unknown, l10n: AppLocalizations | null = null): string {
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorText(e);
   return operationText(l10n, text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text);
 }
 

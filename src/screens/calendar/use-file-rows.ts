@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { useAppState } from '../../services/app-state/use-app-state';
 import type { MergedFileEntry } from './calendar-ports';
@@ -29,7 +29,7 @@ export function useFileRows(app: AppStateProvider): readonly MergedFileEntry[] |
     app.getAllFiles().then(
       (rows) => live && setLoaded(rows),
       (e: unknown) => {
-        log(`⚠️ [BrivetUnifiedListView] 파일 목록 읽기 실패: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [BrivetUnifiedListView] 파일 목록 읽기 실패: ${errorText(e)}`);
         if (live) setLoaded([]);
       },
     );

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { CalendarServices } from './calendar-ports';
 import { addDismissedIds, badgeCount, readDismissedIds } from './reminder-badge';
 
 const TAG = '[HomeScreen]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface ReminderBadge {
   /** Recounts the calendar tab's badge; a failure is logged and leaves the count. */
@@ -31,7 +30,7 @@ export function useReminderBadge(app: AppStateProvider, services: CalendarServic
       if (!mounted.current) return;
       notifications.updateScheduleBadgeCount(badgeCount(notifications.firedNotifications, app.brivets, dismissed, today));
     } catch (e) {
-      log(`⚠️ ${TAG} 알림 배지 계산 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} 알림 배지 계산 실패: ${errorText(e)}`);
     }
   }, [app, prefs, notifications]);
 
@@ -46,7 +45,7 @@ export function useReminderBadge(app: AppStateProvider, services: CalendarServic
       );
       if (mounted.current) await loadNotificationDates();
     } catch (e) {
-      log(`⚠️ ${TAG} 알림 배지 지우기 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} 알림 배지 지우기 실패: ${errorText(e)}`);
     }
   }, [prefs, notifications, loadNotificationDates]);
 

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useL10n } from '../../l10n';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { storeContext } from '../../services/store-context';
 import { KEY_REGISTERED_EMAIL } from '../../services/storage-keys';
@@ -45,7 +45,7 @@ export function LoginScreen() {
           setEmail(stored);
         }
       } catch (e) {
-        log(`⚠️ [LoginScreen] 등록된 이메일을 읽지 못함: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [LoginScreen] 등록된 이메일을 읽지 못함: ${errorText(e)}`);
       }
     };
     readRegistered();

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { ApiService, type ApiMap } from '../../services/api';
 import { LatestWins } from '../../services/app-state/latest-wins';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
@@ -28,7 +28,7 @@ export function useDeviceSlots() {
       const t = auth.currentToken();
       token.current = t;
       const id = await auth.getDeviceUuid().catch((e: unknown) => {
-        log(`⚠️ [DeviceManagementScreen] 기기 ID를 읽지 못함: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [DeviceManagementScreen] 기기 ID를 읽지 못함: ${errorText(e)}`);
         return null;
       });
       const list = t ? await api.getDevices(t) : null;

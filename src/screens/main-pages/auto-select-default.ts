@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 
@@ -14,7 +14,7 @@ export async function autoSelectUndefined(app: AppStateProvider): Promise<void> 
     await app.selectBrivet(first);
   } catch (e) {
     // Refused while a recording runs; the next change tries again.
-    log(`⚠️ [WritingScreen] 기본 브리벳 자동 선택 실패: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [WritingScreen] 기본 브리벳 자동 선택 실패: ${errorText(e)}`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useReducer, useState } from 'react';
 import { useL10n } from '../../l10n';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
 import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
@@ -14,7 +14,6 @@ const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) =>
 const BrowserTab = lazy(() => import('../../widgets/browser-tab/browser-tab').then((m) => ({ default: m.BrowserTab })));
 
 const BLACK = '#000000';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Page 2: the workspace tabs of the selected container in up to four panes.
@@ -68,15 +67,15 @@ export function WritingScreen() {
       rightHeightRatio={ratios[2]}
       activeLabelColor={BLACK}
       onTabChanged={(id) => {
-        app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${why(e)}`));
+        app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
         if (id === 'audio') setRecordingTabVersion((v) => v + 1);
       }}
       onTabPositionChanged={(id, position) => {
-        app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${why(e)}`));
+        app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));
         rebuild();
       }}
       onAreaRatiosChanged={(column, left, right) => {
-        app.saveTabAreaRatios(column, left, right).catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${why(e)}`));
+        app.saveTabAreaRatios(column, left, right).catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${errorText(e)}`));
       }}
     />
   );

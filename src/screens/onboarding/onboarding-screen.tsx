@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { ThemeManager } from '../../config';
 import { canonicalLanguageCode, useL10n } from '../../l10n';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { AppThemeType } from '../../config/theme-type';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { switchLanguage } from '../catalogue-cache';
@@ -14,7 +14,6 @@ import { ThemePage } from './theme-page';
 import { WelcomePage } from './welcome-page';
 
 const PAGES = 3;
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The first run: welcome, language and theme, then the main frame. */
 export function OnboardingScreen() {
@@ -75,7 +74,7 @@ export function OnboardingScreen() {
     try {
       await switchLanguage(app, code);
     } catch (e) {
-      log(`⚠️ [OnboardingScreen] 언어 변경 실패: ${why(e)}`);
+      log(`⚠️ [OnboardingScreen] 언어 변경 실패: ${errorText(e)}`);
     }
     setLanguage(code);
     setThemeType(ThemeManager.getThemeByLocale(code));
@@ -86,7 +85,7 @@ export function OnboardingScreen() {
     if (completing) return;
     setCompleting(true);
     app.completeOnboarding(language, themeType).catch((e: unknown) => {
-      log(`❌ [OnboardingScreen] 온보딩 완료 실패: ${why(e)}`);
+      log(`❌ [OnboardingScreen] 온보딩 완료 실패: ${errorText(e)}`);
       setCompleting(false);
     });
   };

@@ -15,7 +15,4 @@ export class ApiRefusedError extends Error {
 
 export const NO_ANSWER = '응답이 없습니다';
 
-/** The text of a caught error, as failure maps and logs carry it. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { errorText } from '../../platform/log';

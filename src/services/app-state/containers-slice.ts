@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { isRefusedRange } from '../../models/brivet-schedule';
@@ -18,7 +18,6 @@ import type { SelectionSlice } from './selection-slice';
 import { Memo } from './state-signal';
 
 const TAG = '[AppStateProvider]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** `day`'s date at the time of day of `now`. */
 function onDayAtTimeOf(day: LocalDateTime, now: LocalDateTime): LocalDateTime {
@@ -149,7 +148,7 @@ export class ContainersSlice {
       });
       await this.d.brivetService.saveBrivet(brivet);
     } catch (e) {
-      log(`❌ ${TAG} createBrivet 실패: ${why(e)}`);
+      log(`❌ ${TAG} createBrivet 실패: ${errorText(e)}`);
       throw e;
     }
     if (brivet.schedule) startInBackground('pushSchedule', () => this.d.scheduleSync.pushSchedule(brivet));
@@ -157,7 +156,7 @@ export class ContainersSlice {
     try {
       await this.refreshBrivets();
     } catch (e) {
-      log(`❌ ${TAG} createBrivet: 저장 후 목록 새로고침 실패: ${why(e)}`);
+      log(`❌ ${TAG} createBrivet: 저장 후 목록 새로고침 실패: ${errorText(e)}`);
     }
     return brivet;
   }
@@ -167,7 +166,7 @@ export class ContainersSlice {
       await this.d.brivetService.saveBrivet(brivet);
       await this.afterUpdate(brivet);
     } catch (e) {
-      log(`❌ ${TAG} updateBrivet 실패: ${why(e)}`);
+      log(`❌ ${TAG} updateBrivet 실패: ${errorText(e)}`);
       throw e;
     }
   }
@@ -186,7 +185,7 @@ export class ContainersSlice {
       await this.afterUpdate(saved);
       return saved;
     } catch (e) {
-      log(`❌ ${TAG} updateBrivetFields 실패: ${why(e)}`);
+      log(`❌ ${TAG} updateBrivetFields 실패: ${errorText(e)}`);
       throw e;
     }
   }

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 
 type Run = { settled: Promise<void> };
 
@@ -22,7 +22,7 @@ export class LatestWins {
     } catch (e) {
       if (this.last === mine) throw e;
       // A newer run decides the outcome; this one's failure only goes to the log.
-      log(`⚠️ [${this.name}] 앞선 실행 실패 (최신 실행이 결과를 씀): ${e instanceof Error ? e.message : String(e)}`);
+      log(`⚠️ [${this.name}] 앞선 실행 실패 (최신 실행이 결과를 씀): ${errorText(e)}`);
       result = undefined as R;
     } finally {
       release();

@@ -1,13 +1,12 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import type { LifecycleEvent } from '../../platform/lifecycle';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
 import type { SelectionSlice } from './selection-slice';
 
 const TAG = '[AppStateProvider]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The toolkit's lifecycle states; this platform reports resumed, paused and detached. */
 export type AppLifecycleState = LifecycleEvent | 'inactive' | 'hidden';
@@ -65,7 +64,7 @@ export class LifecycleSlice {
       if (ns.isRunning) clock().setTimeout(() => startInBackground('manualCheckNotifications', () => ns.manualCheckNotifications()), 100);
       else restart();
     } catch (e) {
-      log(`⚠️ ${TAG} 알림 확인 실패, 다시 시작: ${why(e)}`);
+      log(`⚠️ ${TAG} 알림 확인 실패, 다시 시작: ${errorText(e)}`);
       this.run('notification checker restart', restart);
     }
   }
@@ -79,10 +78,10 @@ export class LifecycleSlice {
       const outcome = await Promise.race([work.then(() => 'done' as const), timedOut]);
       if (outcome === 'timeout') {
         log(`⏱️ ${TAG} 알림 예약이 3초 안에 끝나지 않음 (계속 진행)`);
-        work.catch((e: unknown) => log(`❌ ${TAG} 알림 예약 오류: ${why(e)}`));
+        work.catch((e: unknown) => log(`❌ ${TAG} 알림 예약 오류: ${errorText(e)}`));
       }
     } catch (e) {
-      log(`❌ ${TAG} 알림 예약 오류: ${why(e)}`);
+      log(`❌ ${TAG} 알림 예약 오류: ${errorText(e)}`);
     } finally {
       clock().clear(timer);
     }
@@ -100,7 +99,7 @@ export class LifecycleSlice {
       }
       await this.n.refreshBrivets();
     } catch (e) {
-      log(`❌ ${TAG} 알림 처리 실패 ${brivetId}: ${why(e)}`);
+      log(`❌ ${TAG} 알림 처리 실패 ${brivetId}: ${errorText(e)}`);
     }
   }
 
@@ -112,7 +111,7 @@ export class LifecycleSlice {
     try {
       fn();
     } catch (e) {
-      log(`⚠️ ${TAG} ${what} 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} ${what} 실패: ${errorText(e)}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { AccountSlice } from './account-slice';
 import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
@@ -11,7 +11,6 @@ import type { SettingsSlice } from './settings-slice';
 import type { SharingSlice } from './sharing/sharing-slice';
 
 const TAG = '[AppStateProvider]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const NOTIFICATION_RETRY_MS = 5000;
 
@@ -51,9 +50,9 @@ export class StartUp {
       await this.load();
     } catch (e) {
       // Never left behind the progress indicator: the root view offers a retry.
-      log(`❌ ${TAG} 앱 시작 실패: ${why(e)}`);
+      log(`❌ ${TAG} 앱 시작 실패: ${errorText(e)}`);
       this.isInitializing = false;
-      this.startupError = why(e);
+      this.startupError = errorText(e);
       this.d.signal.notify();
       return;
     }
@@ -64,7 +63,7 @@ export class StartUp {
     try {
       await this.d.audioService.migrateAudioFileNamesToId(ids);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 파일 이름 변경 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 파일 이름 변경 실패: ${errorText(e)}`);
     }
     startInBackground('syncOnAppStart', () => this.d.sync.syncOnAppStart());
     startInBackground('uploadAllLocalFiles', () => this.d.sync.uploadAllLocalFiles(ids));
@@ -106,7 +105,7 @@ export class StartUp {
       void this.s.lifecycle.updateNotificationSchedule();
       await this.d.backgroundNotifications.registerBackgroundTask();
     } catch (e) {
-      log(`❌ ${TAG} 알림 시작 실패, 5초 뒤 다시: ${why(e)}`);
+      log(`❌ ${TAG} 알림 시작 실패, 5초 뒤 다시: ${errorText(e)}`);
       clock().setTimeout(() => {
         startInBackground('startNotificationChecker', () => ns.startNotificationChecker());
         void this.s.lifecycle.updateNotificationSchedule();

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 
 /**
  * The change signal of the app state: a listener set and a version that rises
@@ -23,7 +23,7 @@ export class StateSignal {
       try {
         listener();
       } catch (e) {
-        log(`⚠️ [AppStateProvider] 리스너 오류: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [AppStateProvider] 리스너 오류: ${errorText(e)}`);
       }
     }
   }

@@ -1,8 +1,7 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { StateSignal } from './state-signal';
 
 const TAG = '[AppStateProvider]';
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /** A write refused because the origin's storage is full (IndexedDB and the file system say so by name). */
 export function isStorageFull(e: unknown): boolean {
@@ -24,7 +23,7 @@ export class StorageHealth {
     try {
       await write();
     } catch (e) {
-      log(`⚠️ ${TAG} ${what} 저장 실패 (시작은 계속함): ${why(e)}`);
+      log(`⚠️ ${TAG} ${what} 저장 실패 (시작은 계속함): ${errorText(e, true)}`);
       if (isStorageFull(e) && !this.full) {
         this.full = true;
         this.signal.notify();

@@ -1,12 +1,11 @@
 import type { DocumentsStore } from '../../platform/documents';
 import { isDocPath } from '../../platform/documents';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { AudioFile } from '../../models/audio-file';
 import type { FileStorageService } from '../file-storage-service';
 import { audioPath, kindFolder } from '../storage-keys';
 
 const TAG = '[AudioService]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 async function existsAt(docs: DocumentsStore, path: string): Promise<boolean> {
   return isDocPath(path) && (await docs.exists(path));
@@ -38,7 +37,7 @@ export async function migrateBrivetAudio(docs: DocumentsStore, files: FileStorag
     try {
       target = audioPath(brivetId, r.id);
     } catch (e) {
-      log(`⚠️ ${TAG} 파일 이름으로 쓸 수 없는 녹음 id ${JSON.stringify(r.id)}: ${why(e)}`);
+      log(`⚠️ ${TAG} 파일 이름으로 쓸 수 없는 녹음 id ${JSON.stringify(r.id)}: ${errorText(e)}`);
       continue;
     }
     targets.set(r.id, target);
@@ -51,7 +50,7 @@ export async function migrateBrivetAudio(docs: DocumentsStore, files: FileStorag
         await moveFile(docs, r.filePath, target);
       }
     } catch (e) {
-      log(`⚠️ ${TAG} 녹음 파일 이름 변경 실패 ${r.id}: ${why(e)}`);
+      log(`⚠️ ${TAG} 녹음 파일 이름 변경 실패 ${r.id}: ${errorText(e)}`);
     }
   }
   if (!changed) return;

@@ -1,6 +1,6 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import { isDocPath, type DocumentsStore } from '../../platform/documents';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { PrefsStore } from '../../platform/prefs';
 import { AudioFile } from '../../models/audio-file';
 import type { Brivet } from '../../models/brivet';
@@ -17,7 +17,6 @@ import { idleRecorder, type AudioRecorder } from './audio-recorder';
 import { clearStoredRecording, readStoredRecording, writeStoredRecording, type StoredRecording } from './recording-state';
 
 const TAG = '[AudioService]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A recording file below this size holds no playable audio. */
 export const MIN_PLAYABLE_BYTES = 1024;
@@ -66,7 +65,7 @@ export class AudioService extends ChangeNotifier {
     try {
       return await listAudioFiles(this._docs, this._files, brivet);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 목록 실패 ${brivet.id}: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 목록 실패 ${brivet.id}: ${errorText(e)}`);
       return [];
     }
   }
@@ -80,7 +79,7 @@ export class AudioService extends ChangeNotifier {
       }
       await writeStoredRecording(this._prefs, this.currentRecordingPath, this.recordingDuration, clock().now(), brivetId);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 저장 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 상태 저장 실패: ${errorText(e)}`);
     }
   }
 
@@ -88,7 +87,7 @@ export class AudioService extends ChangeNotifier {
     try {
       await clearStoredRecording(this._prefs);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 삭제 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 상태 삭제 실패: ${errorText(e)}`);
     }
   }
 
@@ -119,7 +118,7 @@ export class AudioService extends ChangeNotifier {
       await this._keepPartialRecording(stored, path);
       return false;
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 복원 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 상태 복원 실패: ${errorText(e)}`);
       await this.clearRecordingState();
       return false;
     }
@@ -132,7 +131,7 @@ export class AudioService extends ChangeNotifier {
       for (const id of brivetIds) await migrateBrivetAudio(this._docs, this._files, id);
       await this._prefs.setBool(KEY_AUDIO_FILENAME_ID_MIGRATED_V1, true);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 파일 이름 변경 중단 (다음 시작 때 다시): ${why(e)}`);
+      log(`❌ ${TAG} 녹음 파일 이름 변경 중단 (다음 시작 때 다시): ${errorText(e)}`);
     }
   }
 
@@ -164,7 +163,7 @@ export class AudioService extends ChangeNotifier {
       try {
         await this._docs.delete(path);
       } catch (e) {
-        log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${why(e)}`);
+        log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${errorText(e)}`);
       }
       return;
     }

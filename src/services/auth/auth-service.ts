@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
 import { credentials as installedCredentials, type CredentialStore } from '../../platform/credentials';
 import { newUuid } from '../../platform/ids';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { PrefsStore } from '../../platform/prefs';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { ApiService, type ApiMap } from '../api';
@@ -31,8 +31,6 @@ export type AuthServiceOptions = {
 };
 
 export type NicknameResult = { message: string | null; ok: boolean };
-
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function optText(res: ApiMap, key: string): string | null {
   const v = res[key];
@@ -107,7 +105,7 @@ export class AuthServiceImpl extends AuthService {
   private async _removeKeys(secure: boolean, prefKeys: readonly string[]): Promise<void> {
     const jobs = [...(secure ? [this._credentials.remove(SECURE_AUTH_TOKEN)] : []), ...prefKeys.map((k) => this._prefs.remove(k))];
     for (const r of await Promise.allSettled(jobs)) {
-      if (r.status === 'rejected') log(`⚠️ [AuthService] 로그인 정보 삭제 실패: ${errText(r.reason)}`);
+      if (r.status === 'rejected') log(`⚠️ [AuthService] 로그인 정보 삭제 실패: ${errorText(r.reason)}`);
     }
   }
 
@@ -119,7 +117,7 @@ export class AuthServiceImpl extends AuthService {
     try {
       return await this._credentials.read(SECURE_AUTH_TOKEN);
     } catch (e) {
-      log(`⚠️ [AuthService] 저장된 토큰을 읽을 수 없음: ${errText(e)}`);
+      log(`⚠️ [AuthService] 저장된 토큰을 읽을 수 없음: ${errorText(e)}`);
       return null;
     }
   }
@@ -165,7 +163,7 @@ export class AuthServiceImpl extends AuthService {
         this.#status = AuthStatus.authenticated;
       }
     } catch (e) {
-      log(`⚠️ [AuthService] 로그인 상태 확인 실패: ${errText(e)}`);
+      log(`⚠️ [AuthService] 로그인 상태 확인 실패: ${errorText(e)}`);
       this._setLoggedOut();
     }
     this.notifyListeners();
@@ -207,7 +205,7 @@ export class AuthServiceImpl extends AuthService {
       const moved = await this.#api.migrateGuestData(await this.getDeviceUuid(), token);
       log(`ℹ️ [AuthService] 게스트 데이터 이전: ${moved}`);
     } catch (e) {
-      log(`⚠️ [AuthService] 게스트 데이터 이전 실패: ${errText(e)}`);
+      log(`⚠️ [AuthService] 게스트 데이터 이전 실패: ${errorText(e)}`);
     }
   }
 
@@ -263,7 +261,7 @@ export class AuthServiceImpl extends AuthService {
         log(`ℹ️ [AuthService] 서버 로그아웃: ${freed}`);
       }
     } catch (e) {
-      log(`⚠️ [AuthService] 서버 로그아웃 실패: ${errText(e)}`);
+      log(`⚠️ [AuthService] 서버 로그아웃 실패: ${errorText(e)}`);
     } finally {
       this.#signingOut = false;
     }

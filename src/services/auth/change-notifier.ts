@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 
 /** Listeners called synchronously, in the order they were added, at each change. */
 export class ChangeNotifier {
@@ -19,7 +19,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (e) {
-        log(`⚠️ [ChangeNotifier] 리스너 오류: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [ChangeNotifier] 리스너 오류: ${errorText(e)}`);
       }
     }
   }

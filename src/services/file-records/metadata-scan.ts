@@ -1,6 +1,6 @@
 import type { DocumentsStore } from '../../platform/documents';
 import { assertSegment } from '../../platform/documents';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { HandwritingFile } from '../../models/handwriting-file';
 import { kindFolder, METADATA_SUFFIX } from '../storage-keys';
 
@@ -19,7 +19,7 @@ export async function scanHandwritingMetadata(documents: DocumentsStore, brivetI
       const text = await documents.readText(`${folder}/${assertSegment(entry.name)}`);
       found.push(HandwritingFile.fromJson(JSON.parse(text)));
     } catch (e) {
-      log(`⚠️ [FileStorageService] 메타데이터 파일을 건너뜀 ${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
+      log(`⚠️ [FileStorageService] 메타데이터 파일을 건너뜀 ${entry.name}: ${errorText(e)}`);
     }
   }
   return found;

@@ -1,5 +1,5 @@
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { PrefsStore } from '../../platform/prefs';
 import type { DeviceNotifications } from '../../platform/notifications';
 import type { BackgroundScheduler, TaskHandler } from '../../platform/background';
@@ -26,7 +26,6 @@ export type BackgroundContext = {
   close(): void;
 };
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const dailyWindow = new NotificationGeneratorService();
 
 /** The stored containers with a schedule, by id, read as the container store writes them; null when none are stored. */
@@ -39,7 +38,7 @@ function readScheduledBrivets(prefs: PrefsStore): Map<string, ScheduledBrivet> |
       const b = Brivet.fromJson(JSON.parse(text));
       if (isScheduled(b)) out.set(b.id, b);
     } catch (e) {
-      log(`⚠️ ${TAG} 읽을 수 없는 컨테이너 ${i}번을 건너뜀: ${message(e)}`);
+      log(`⚠️ ${TAG} 읽을 수 없는 컨테이너 ${i}번을 건너뜀: ${errorText(e)}`);
     }
   });
   return out;
@@ -50,7 +49,7 @@ function readLastRun(prefs: PrefsStore, nowMs: number): number {
   try {
     last = prefs.getInt(KEY_NOTIFICATION_CHECK_LAST_RUN);
   } catch (e) {
-    log(`⚠️ ${TAG} 마지막 확인 시각을 읽을 수 없음: ${message(e)}`);
+    log(`⚠️ ${TAG} 마지막 확인 시각을 읽을 수 없음: ${errorText(e)}`);
   }
   // A clock set back leaves a last run ahead of now; look back the usual day then.
   return last === null || last > nowMs ? nowMs - LOOKBACK_MS : Math.max(last, nowMs - LOOKBACK_MS);
@@ -96,7 +95,7 @@ export async function checkNotificationsInBackground(
     log(`✅ ${TAG} 확인 완료: 예약 ${due.length}개, 저장된 알림 ${found.length}개 표시`);
     return due.length + found.length;
   } catch (e) {
-    log(`❌ ${TAG} 확인 실패: ${message(e)}`);
+    log(`❌ ${TAG} 확인 실패: ${errorText(e)}`);
     return 0;
   }
 }
@@ -119,7 +118,7 @@ export function callbackDispatcher(open: () => Promise<BackgroundContext>): Task
       await checkNotificationsInBackground(serviceFor(ctx), ctx.prefs, ctx.notifications);
       return true;
     } catch (e) {
-      log(`❌ ${TAG} 백그라운드 작업 실패: ${message(e)}`);
+      log(`❌ ${TAG} 백그라운드 작업 실패: ${errorText(e)}`);
       return false;
     } finally {
       ctx?.close();
@@ -136,7 +135,7 @@ export async function handleTapInBackground(open: () => Promise<BackgroundContex
     await service.initialize();
     await service._onNotificationTapped(payload);
   } catch (e) {
-    log(`❌ ${TAG} 알림 탭 처리 실패: ${message(e)}`);
+    log(`❌ ${TAG} 알림 탭 처리 실패: ${errorText(e)}`);
   } finally {
     ctx?.close();
   }

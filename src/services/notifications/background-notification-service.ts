@@ -1,5 +1,5 @@
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { PrefEntry, PrefsStore } from '../../platform/prefs';
 import { deviceNotifications, type DeviceNotifications, type NotificationPermissionState } from '../../platform/notifications';
 import { backgroundScheduler, BackgroundUnavailableError, type BackgroundScheduler, type PeriodicTask } from '../../platform/background';
@@ -36,7 +36,6 @@ const BACKGROUND_TASK: PeriodicTask = Object.freeze({
 
 export type NotificationDevices = { notifications: DeviceNotifications; background: BackgroundScheduler };
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const sleep = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
 
 /**
@@ -101,7 +100,7 @@ export class BackgroundNotificationService {
         log(`✅ ${TAG} 초기화 완료`);
         return;
       } catch (e) {
-        log(`❌ ${TAG} 초기화 실패 (${attempt}/${INIT_ATTEMPTS}): ${message(e)}`);
+        log(`❌ ${TAG} 초기화 실패 (${attempt}/${INIT_ATTEMPTS}): ${errorText(e)}`);
         if (attempt < INIT_ATTEMPTS) await sleep(attempt * 2000);
       }
     }
@@ -113,7 +112,7 @@ export class BackgroundNotificationService {
     try {
       log(`🔔 ${TAG} 알림 권한: ${await this._notifications.permission()}`);
     } catch (e) {
-      log(`⚠️ ${TAG} 알림 권한 확인 실패: ${message(e)}`);
+      log(`⚠️ ${TAG} 알림 권한 확인 실패: ${errorText(e)}`);
     }
   }
 
@@ -125,7 +124,7 @@ export class BackgroundNotificationService {
       );
       this._badgeCount = countOf(stored);
     } catch (e) {
-      log(`⚠️ ${TAG} 배지 초기화 실패: ${message(e)}`);
+      log(`⚠️ ${TAG} 배지 초기화 실패: ${errorText(e)}`);
     }
     if (this._watchingBadge) return;
     this._watchingBadge = true;
@@ -136,7 +135,7 @@ export class BackgroundNotificationService {
         const stored = this._prefs.getInt(KEY_BADGE_COUNT);
         if (stored !== null) this._badgeCount = Math.max(0, stored);
       } catch (e) {
-        log(`⚠️ ${TAG} 배지 읽기 실패: ${message(e)}`);
+        log(`⚠️ ${TAG} 배지 읽기 실패: ${errorText(e)}`);
       }
     });
   }
@@ -145,7 +144,7 @@ export class BackgroundNotificationService {
     try {
       return await this._notifications.permission();
     } catch (e) {
-      log(`⚠️ ${TAG} 알림 권한 확인 실패: ${message(e)}`);
+      log(`⚠️ ${TAG} 알림 권한 확인 실패: ${errorText(e)}`);
       return 'unsupported';
     }
   }
@@ -157,7 +156,7 @@ export class BackgroundNotificationService {
       log(`🔔 ${TAG} 알림 권한 요청 결과: ${state}`);
       return state;
     } catch (e) {
-      log(`❌ ${TAG} 알림 권한 요청 실패: ${message(e)}`);
+      log(`❌ ${TAG} 알림 권한 요청 실패: ${errorText(e)}`);
       return this.permissionState();
     }
   }
@@ -180,10 +179,10 @@ export class BackgroundNotificationService {
     } catch (e) {
       // The count is raised in memory only.
       this._badgeCount++;
-      log(`❌ ${TAG} 알림 표시 실패: ${message(e)}`);
+      log(`❌ ${TAG} 알림 표시 실패: ${errorText(e)}`);
       return;
     }
-    if (tag) await this._shown.add([tag], clock().now()).catch((e: unknown) => log(`⚠️ ${TAG} 표시한 알림 기록 실패: ${message(e)}`));
+    if (tag) await this._shown.add([tag], clock().now()).catch((e: unknown) => log(`⚠️ ${TAG} 표시한 알림 기록 실패: ${errorText(e)}`));
   }
 
   /** Holds a notification for the instant of `triggerTime`; a moment not ahead is refused (logged). The badge is left alone. */
@@ -199,7 +198,7 @@ export class BackgroundNotificationService {
       const at = triggerTime.toEpochMs();
       await this._notifications.schedule({ id, title: NOTIFICATION_TITLE, body, payload, tag, channel: CHANNEL_SCHEDULED, at });
     } catch (e) {
-      log(`⚠️ ${TAG} 알림 예약 실패 #${id} (${triggerTime.toString()}): ${message(e)}`);
+      log(`⚠️ ${TAG} 알림 예약 실패 #${id} (${triggerTime.toString()}): ${errorText(e)}`);
     }
   }
 
@@ -208,7 +207,7 @@ export class BackgroundNotificationService {
     try {
       await this._notifications.cancelPending();
     } catch (e) {
-      log(`❌ ${TAG} 예약 알림 취소 실패: ${message(e)}`);
+      log(`❌ ${TAG} 예약 알림 취소 실패: ${errorText(e)}`);
     }
   }
 
@@ -218,7 +217,7 @@ export class BackgroundNotificationService {
         await this._prefs.updateStored(KEY_BADGE_COUNT, (e) => (countOf(e) > 0 ? badge(countOf(e) - 1) : undefined)),
       );
     } catch (e) {
-      log(`❌ ${TAG} 배지 저장 실패: ${message(e)}`);
+      log(`❌ ${TAG} 배지 저장 실패: ${errorText(e)}`);
     }
   }
 
@@ -229,7 +228,7 @@ export class BackgroundNotificationService {
       log(`✅ ${TAG} 백그라운드 작업 등록: ${BACKGROUND_TASK_UNIQUE_NAME}`);
     } catch (e) {
       const why = e instanceof BackgroundUnavailableError ? 'ℹ️' : '❌';
-      log(`${why} ${TAG} 백그라운드 작업 등록 실패: ${message(e)}`);
+      log(`${why} ${TAG} 백그라운드 작업 등록 실패: ${errorText(e)}`);
     }
     void this.runBackgroundCheck();
   }
@@ -240,7 +239,7 @@ export class BackgroundNotificationService {
       const ok = await this._background.runNow(BACKGROUND_TASK_NAME);
       log(`${ok ? '✅' : '⚠️'} ${TAG} 백그라운드 확인 ${ok ? '완료' : '실패'}`);
     } catch (e) {
-      log(`⚠️ ${TAG} 백그라운드 확인 요청 실패: ${message(e)}`);
+      log(`⚠️ ${TAG} 백그라운드 확인 요청 실패: ${errorText(e)}`);
     }
   }
 

@@ -1,5 +1,5 @@
 import type { PrefEntry } from '../../platform/prefs';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { StoredNotification } from '../../models/stored-notification';
 
 /**
@@ -76,7 +76,7 @@ export class NotificationEdit {
       try {
         slot.item = StoredNotification.fromJson(slot.raw);
       } catch (e) {
-        log(`⚠️ [NotificationStorageService] 읽을 수 없는 알림 ${slot.at}번을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [NotificationStorageService] 읽을 수 없는 알림 ${slot.at}번을 건너뜀: ${errorText(e)}`);
         slot.item = null;
       }
     }

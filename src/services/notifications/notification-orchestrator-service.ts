@@ -1,5 +1,5 @@
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { StoredNotification } from '../../models/stored-notification';
 import { HORIZON_MS, type NotificationGeneratorService } from './notification-generator-service';
@@ -8,7 +8,7 @@ import type { NotificationStorageService } from './notification-storage-service'
 const TAG = '[NotificationOrchestratorService]';
 
 function failed<T>(what: string, e: unknown, fallback: T): T {
-  log(`❌ ${TAG} ${what} 실패: ${e instanceof Error ? e.message : String(e)}`);
+  log(`❌ ${TAG} ${what} 실패: ${errorText(e)}`);
   return fallback;
 }
 

@@ -1,5 +1,5 @@
 import { clock, type TimerHandle } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { PrefsStore } from '../../platform/prefs';
 import type { Brivet } from '../../models/brivet';
 import { StoredNotification } from '../../models/stored-notification';
@@ -33,7 +33,6 @@ export type NotificationServiceDeps = {
   orchestrator?: NotificationOrchestratorService;
 };
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const sleep = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
 
 /**
@@ -110,7 +109,7 @@ export class NotificationService extends ChangeNotifier {
       this._checkTimer = clock().setInterval(() => void this._safeCheckNotifications(), CHECK_INTERVAL_MS);
       this._healthTimer = clock().setInterval(() => void this._performHealthCheck(), HEALTH_INTERVAL_MS);
     } catch (e) {
-      log(`❌ ${TAG} 타이머 시작 실패: ${message(e)}`);
+      log(`❌ ${TAG} 타이머 시작 실패: ${errorText(e)}`);
     }
     if (!this._checkTimer) this._retryStart();
     void this._safeCheckNotifications();
@@ -123,7 +122,7 @@ export class NotificationService extends ChangeNotifier {
         if (!this._checkTimer && this._isRunning && !this._disposed) this.startNotificationChecker();
       }, START_RETRY_MS);
     } catch (e) {
-      log(`❌ ${TAG} 재시도 예약 실패: ${message(e)}`);
+      log(`❌ ${TAG} 재시도 예약 실패: ${errorText(e)}`);
     }
   }
 
@@ -149,7 +148,7 @@ export class NotificationService extends ChangeNotifier {
       await this._scheduleNativeNotifications();
       this.notifyListeners();
     } catch (e) {
-      log(`❌ ${TAG} 알림 예약 실패: ${message(e)}`);
+      log(`❌ ${TAG} 알림 예약 실패: ${errorText(e)}`);
     }
   }
 
@@ -182,7 +181,7 @@ export class NotificationService extends ChangeNotifier {
     await this._checkMissedNotificationsFromStorage();
     const now = clock().now();
     if (this._lastCheckTime !== null && Math.floor((now - this._lastCheckTime) / 1000) > RESUME_CHECK_SECONDS) {
-      this._checkNotifications().catch((e: unknown) => log(`⚠️ ${TAG} 복귀 확인 실패: ${message(e)}`));
+      this._checkNotifications().catch((e: unknown) => log(`⚠️ ${TAG} 복귀 확인 실패: ${errorText(e)}`));
     }
     this._lastCheckTime = now;
     // The device check shows what fell due while the page was frozen or closed.
@@ -236,9 +235,9 @@ export class NotificationService extends ChangeNotifier {
     const callback = this.onNotificationFired;
     if (callback) {
       try {
-        Promise.resolve(callback(event.brivetId)).catch((e: unknown) => log(`⚠️ ${TAG} onNotificationFired 실패: ${message(e)}`));
+        Promise.resolve(callback(event.brivetId)).catch((e: unknown) => log(`⚠️ ${TAG} onNotificationFired 실패: ${errorText(e)}`));
       } catch (e) {
-        log(`⚠️ ${TAG} onNotificationFired 실패: ${message(e)}`);
+        log(`⚠️ ${TAG} onNotificationFired 실패: ${errorText(e)}`);
       }
     }
     this.notifyListeners();
@@ -253,7 +252,7 @@ export class NotificationService extends ChangeNotifier {
       return true;
     } catch (e) {
       this._failureCount++;
-      log(`❌ ${TAG} 확인 실패 (${this._failureCount}회 연속): ${message(e)}`);
+      log(`❌ ${TAG} 확인 실패 (${this._failureCount}회 연속): ${errorText(e)}`);
       if (this._failureCount > 2 && !this._restarting) await this._restartService();
       return false;
     }
@@ -323,7 +322,7 @@ export class NotificationService extends ChangeNotifier {
       this._fired = Object.freeze([...fired]);
       this.notifyListeners();
     } catch (e) {
-      log(`❌ ${TAG} 놓친 알림 확인 실패: ${message(e)}`);
+      log(`❌ ${TAG} 놓친 알림 확인 실패: ${errorText(e)}`);
     }
   }
 
@@ -331,7 +330,7 @@ export class NotificationService extends ChangeNotifier {
     try {
       await this._orchestrator.maintainYearlyNotifications([...this._registered.values()]);
     } catch (e) {
-      log(`❌ ${TAG} 연간 알림 보충 실패: ${message(e)}`);
+      log(`❌ ${TAG} 연간 알림 보충 실패: ${errorText(e)}`);
     }
   }
 
@@ -341,7 +340,7 @@ export class NotificationService extends ChangeNotifier {
         const n = await runDeviceSchedulePass(this._background, this._prefs, this._registered);
         log(`📅 ${TAG} 기기 알림 ${n}개 예약`);
       } catch (e) {
-        log(`❌ ${TAG} 기기 알림 예약 실패: ${message(e)}`);
+        log(`❌ ${TAG} 기기 알림 예약 실패: ${errorText(e)}`);
       }
     });
     this._devicePass = pass;

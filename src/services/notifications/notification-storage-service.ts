@@ -1,6 +1,6 @@
 import type { PrefsStore } from '../../platform/prefs';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { StoredNotification } from '../../models/stored-notification';
 import { backupCorrupt } from '../store-kit/json-list';
 import { storeContext, type StoreContext } from '../store-context';
@@ -11,7 +11,7 @@ import { NotificationEdit } from './notification-edit';
 const TAG = '[NotificationStorageService]';
 
 function failed(what: string, e: unknown): false {
-  log(`❌ ${TAG} ${what} 실패: ${e instanceof Error ? e.message : String(e)}`);
+  log(`❌ ${TAG} ${what} 실패: ${errorText(e)}`);
   return false;
 }
 

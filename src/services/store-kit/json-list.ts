@@ -1,6 +1,6 @@
 import type { PrefEntry, PrefsStore } from '../../platform/prefs';
 import { newUuid } from '../../platform/ids';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { corruptBackupKey } from '../storage-keys';
 
 /**
@@ -106,7 +106,7 @@ export class JsonList<T> {
         }
         state.items.push(this.codec.decode(map));
       } catch (e) {
-        log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${errorText(e)}`);
         // The raw text is kept only for what cannot be read (it is written back in place).
         const text = texts ? texts[index]! : JSON.stringify(el);
         state.unreadable.push({

@@ -1,5 +1,5 @@
 import type { PrefEntry, PrefsStore } from '../../platform/prefs';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { backupCorrupt } from './json-list';
 
 /**
@@ -46,7 +46,7 @@ export class JsonMap<T> {
       try {
         state.entries.set(k, this.decode(raw));
       } catch (e) {
-        log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${JSON.stringify(k)}을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${JSON.stringify(k)}을 건너뜀: ${errorText(e)}`);
         state.unreadable.set(k, raw);
       }
     }

@@ -1,6 +1,6 @@
 import { docPath, isScratchName, splitDocPath, type DocumentsStore } from '../../platform/documents';
 import { KeyedQueue } from '../../platform/prefs/keyed-queue';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 
 export interface FileRecordCodec<T> {
   decode(map: Record<string, unknown>): T;
@@ -68,7 +68,7 @@ export class RecordFiles<T> {
       try {
         out.push(await this.readFile(docPath(...base, entry.name), entry.name.slice(0, -JSON_SUFFIX.length)));
       } catch (e) {
-        log(`⚠️ [${this.tag}] 읽을 수 없는 파일 ${entry.name}을 건너뜀: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [${this.tag}] 읽을 수 없는 파일 ${entry.name}을 건너뜀: ${errorText(e)}`);
       }
     }
     return out;

@@ -3,13 +3,13 @@
  * a download of a new or newer file, the send of a newer local file, and taking
  * the cloud id of a file the server holds for a record that lacks one.
  */
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { TextFile } from '../../models/text-file';
 import type { CloudEntry } from './cloud-entry';
 import { _downloadAndApply } from './download-apply';
 import { _findLocalFile, _getFilePath, _updateLocalSyncStatus, recordKey, type LocalRecord } from './local-files';
-import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
 import { replaceUnlocked, textUploadFileName } from './uploads';
 import { _isNewer } from './wire-types';
@@ -87,7 +87,7 @@ export async function _deleteLocalFile(core: SyncCore, op: SyncOp, e: CloudEntry
   try {
     if (path !== null && (await core.docs.exists(path))) await core.docs.delete(path);
   } catch (err) {
-    log(`⚠️ ${TAG} 삭제된 파일을 지우지 못함 ${localId}: ${why(err)}`);
+    log(`⚠️ ${TAG} 삭제된 파일을 지우지 못함 ${localId}: ${errorText(err, true)}`);
   }
 }
 
@@ -131,6 +131,6 @@ export async function applyCloudEntry(core: SyncCore, op: SyncOp, e: CloudEntry,
     else if (sendNewer && _isNewer(record.updatedAt, listed)) await _uploadLocalFile(core, op, e);
   } catch (err) {
     if (err instanceof SyncStopped) throw err;
-    log(`❌ ${TAG} 클라우드 파일 적용 실패 ${e.localId}: ${why(err)}`);
+    log(`❌ ${TAG} 클라우드 파일 적용 실패 ${e.localId}: ${errorText(err, true)}`);
   }
 }

@@ -1,8 +1,8 @@
 /** Containers mirrored with the server as whole records, and the delete of a container on the server. */
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { Brivet } from '../../models/brivet';
 import { queueEntry, removeCoveredContainerSends, _addToOfflineQueue } from './queue-store';
-import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
 import { withIdLists } from './id-list-edits';
 import { isSafeId, parseLenient } from './wire-types';
@@ -89,7 +89,7 @@ export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
       try {
         server = Brivet.fromJson(item);
       } catch (e) {
-        log(`⚠️ ${TAG} 읽을 수 없는 서버 컨테이너를 건너뜀: ${why(e)}`);
+        log(`⚠️ ${TAG} 읽을 수 없는 서버 컨테이너를 건너뜀: ${errorText(e, true)}`);
         continue;
       }
       if (!isSafeId(server.id) || typeof id !== 'string') {
@@ -123,7 +123,7 @@ export async function _syncBrivets(core: SyncCore, op: SyncOp): Promise<void> {
     }
   } catch (e) {
     if (e instanceof SyncStopped) throw e;
-    log(`❌ ${TAG} 컨테이너 동기화 실패: ${why(e)}`);
+    log(`❌ ${TAG} 컨테이너 동기화 실패: ${errorText(e, true)}`);
   }
 }
 
@@ -156,7 +156,7 @@ export async function _applyHeldDeletions(core: SyncCore, op: SyncOp): Promise<v
       await send(core, op, mine);
     } catch (e) {
       if (e instanceof SyncStopped) throw e;
-      log(`❌ ${TAG} 컨테이너 삭제 표시 적용 실패 ${id}: ${why(e)}`);
+      log(`❌ ${TAG} 컨테이너 삭제 표시 적용 실패 ${id}: ${errorText(e, true)}`);
     }
   }
 }
@@ -167,7 +167,7 @@ export async function deleteBrivetRemoteOp(core: SyncCore, session: SyncSession 
     try {
       if (await core.api.deleteBrivetRemote(brivetId, session.token())) return;
     } catch (e) {
-      log(`❌ ${TAG} deleteBrivetRemote 오류 ${brivetId}: ${why(e)}`);
+      log(`❌ ${TAG} deleteBrivetRemote 오류 ${brivetId}: ${errorText(e, true)}`);
     }
   }
   await _addToOfflineQueue(core, queueEntry('deleteBrivet', { brivetId }, session?.memberId ?? core.queueMemberId()));
@@ -180,7 +180,7 @@ export async function pushBrivetOp(core: SyncCore, session: SyncSession, brivetI
   try {
     if (await sendContainer(core, session, b)) return;
   } catch (e) {
-    log(`❌ ${TAG} 컨테이너 전송 오류 ${brivetId}: ${why(e)}`);
+    log(`❌ ${TAG} 컨테이너 전송 오류 ${brivetId}: ${errorText(e, true)}`);
   }
   await _addToOfflineQueue(core, queueEntry('upsertBrivet', { brivetId, localUpdatedAt: b.updatedAt.toString() }, session.memberId));
 }

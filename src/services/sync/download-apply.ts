@@ -6,7 +6,7 @@
  * place only once the record's update is applied; a local copy that wins is
  * never written.
  */
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { AttachmentFile } from '../../models/attachment-file';
 import { AudioFile } from '../../models/audio-file';
 import { HandwritingFile, HandwritingType } from '../../models/handwriting-file';
@@ -21,7 +21,7 @@ import type { CloudEntry } from './cloud-entry';
 import { _extractAudioDisplayName, _extractHandwritingTitle, _extractTextTitle, _uniqueName } from './download-names';
 import type { IdListKind } from './id-list-edits';
 import { cloudCopy } from './local-files';
-import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
 import { _getFileExtension, _isNewer, _isSttType, _sourceKindOf, folderOf, isSafeSegment, knownBaseType } from './wire-types';
 
@@ -75,7 +75,7 @@ async function writeBeside(
     await core.docs.writeBytes(temp, bytes);
     return { path, temp };
   } catch (e) {
-    log(`❌ ${TAG} 내려받은 파일 저장 실패 ${localId}: ${why(e)}`);
+    log(`❌ ${TAG} 내려받은 파일 저장 실패 ${localId}: ${errorText(e, true)}`);
     return null;
   }
 }
@@ -234,7 +234,7 @@ async function applyRecordDownload(core: SyncCore, op: SyncOp, e: CloudEntry, by
     if (!isMap(parsed)) throw new TypeError('not a JSON object');
     map = { ...parsed, id: e.localId };
   } catch (err) {
-    log(`⚠️ ${TAG} 내려받은 ${e.base} ${e.localId}을 읽을 수 없음: ${why(err)}`);
+    log(`⚠️ ${TAG} 내려받은 ${e.base} ${e.localId}을 읽을 수 없음: ${errorText(err, true)}`);
     return;
   }
   const keep = (cur: { updatedAt: LocalDateTime } | null) => cur !== null && !_isNewer(t, cur.updatedAt);
@@ -248,7 +248,7 @@ async function applyRecordDownload(core: SyncCore, op: SyncOp, e: CloudEntry, by
       written = await core.quizzes.updateQuiz(e.localId, (cur) => (keep(cur) ? null : next));
     }
   } catch (err) {
-    log(`⚠️ ${TAG} 내려받은 ${e.base} ${e.localId}이 기록으로 읽히지 않음: ${why(err)}`);
+    log(`⚠️ ${TAG} 내려받은 ${e.base} ${e.localId}이 기록으로 읽히지 않음: ${errorText(err, true)}`);
     return;
   }
   if (written !== null) op.files = true;
@@ -268,6 +268,6 @@ export async function _downloadAndApply(core: SyncCore, op: SyncOp, e: CloudEntr
     await updateRecordFromDownload(core, op, e, placed, bytes);
   } catch (err) {
     if (err instanceof SyncStopped) throw err;
-    log(`❌ ${TAG} 내려받기 실패 ${e.localId}: ${why(err)}`);
+    log(`❌ ${TAG} 내려받기 실패 ${e.localId}: ${errorText(err, true)}`);
   }
 }

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import { rebuildBrivet } from './brivet-copy';
 import type { BrivetService } from '../brivet-service';
@@ -51,7 +51,7 @@ export class IdListEdits {
         const saved = await store.updateBrivetById(brivetId, (current) => (current ? applyMarks(current, marks) : null));
         if (saved) changed = true;
       } catch (e) {
-        log(`⚠️ [SyncService] 컨테이너 ${brivetId}의 파일 목록 갱신 실패: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [SyncService] 컨테이너 ${brivetId}의 파일 목록 갱신 실패: ${errorText(e)}`);
       }
     }
     return changed;

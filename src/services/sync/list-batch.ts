@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { AttachmentFile } from '../../models/attachment-file';
 import type { AudioFile } from '../../models/audio-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
@@ -51,7 +51,7 @@ export class ListBatch {
           try {
             await after(ok && results[i] === true);
           } catch (e) {
-            log(`⚠️ [SyncService] 기록 저장 후 처리 실패: ${e instanceof Error ? e.message : String(e)}`);
+            log(`⚠️ [SyncService] 기록 저장 후 처리 실패: ${errorText(e)}`);
           }
         }
       }

@@ -1,10 +1,10 @@
 /** The reset of the cloud fields when another member starts syncing on the device. */
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { SyncStatus } from '../../models/sync-status';
 import { KEY_SYNC_LAST_TIME } from '../storage-keys';
 import { cloudCopy, listRecordCopy, type ListRecord } from './local-files';
 import { isEntry, mutateQueue, _offlineQueueKey } from './queue-store';
-import { TAG, why, type SyncCore } from './sync-core';
+import { TAG, type SyncCore } from './sync-core';
 
 type HasCloud = { cloudId: string | null; syncStatus: SyncStatus };
 const hasCloudState = (r: HasCloud) => r.cloudId !== null || r.syncStatus !== SyncStatus.none;
@@ -47,10 +47,10 @@ export async function resetCloudState(core: SyncCore, brivetIds: readonly string
       });
       if (dropped) log(`🧹 ${TAG} 다른 회원의 대기 중 업로드 ${dropped.length}개를 버림`);
     } catch (e) {
-      log(`⚠️ ${TAG} 오프라인 큐 정리 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} 오프라인 큐 정리 실패: ${errorText(e, true)}`);
     }
   }
   core.coverage.clear();
   // The last sync time is the previous member's: the next run asks for the whole list.
-  await core.prefs.remove(KEY_SYNC_LAST_TIME).catch((e: unknown) => log(`⚠️ ${TAG} 마지막 동기화 시각 삭제 실패: ${why(e)}`));
+  await core.prefs.remove(KEY_SYNC_LAST_TIME).catch((e: unknown) => log(`⚠️ ${TAG} 마지막 동기화 시각 삭제 실패: ${errorText(e, true)}`));
 }

@@ -1,6 +1,6 @@
 /** The local record of a cloud file, its local file, and marking it synced. */
 import { assertSegment, isDocPath, resolveStoredPath } from '../../platform/documents';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { AttachmentFile } from '../../models/attachment-file';
 import { AudioFile } from '../../models/audio-file';
 import { HandwritingFile } from '../../models/handwriting-file';
@@ -10,7 +10,7 @@ import { SyncStatus } from '../../models/sync-status';
 import { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { kindFolder, textBodyPath, type FileKind } from '../storage-keys';
-import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { knownBaseType, type BaseType } from './wire-types';
 
 export type LocalRecord = TextFile | AudioFile | HandwritingFile | AttachmentFile | SummaryEntry | QuizItem;
@@ -101,7 +101,7 @@ export async function _getFilePath(core: SyncCore, record: LocalRecord, brivetId
     if (record instanceof AudioFile) return await _resolveLocalPath(core, record.filePath, brivetId, 'audio');
     return await _resolveLocalPath(core, record.filePath, brivetId, 'attachments');
   } catch (e) {
-    log(`⚠️ ${TAG} 파일 경로를 쓸 수 없음 ${record.id}: ${why(e)}`);
+    log(`⚠️ ${TAG} 파일 경로를 쓸 수 없음 ${record.id}: ${errorText(e, true)}`);
     return null;
   }
 }

@@ -4,7 +4,7 @@
  * the run has applied the server's file list. The final save removes only the
  * entries that were completed and are still stored exactly as they were read.
  */
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { _findLocalFile, _updateLocalSyncStatus, recordKey } from './local-files';
 import {
   belongsTo,
@@ -16,7 +16,7 @@ import {
   _offlineQueueKey,
   type QueueEntry,
 } from './queue-store';
-import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
 import { cloudIdOf, replaceUnlocked } from './uploads';
 import { DEFAULT_TITLE, scheduleRecord } from './schedule-record';
@@ -165,7 +165,7 @@ export async function processOfflineQueue(core: SyncCore, op: SyncOp, phase: Rep
         if (await replayOne(core, op, e)) done.add(signature(e));
       } catch (err) {
         if (err instanceof SyncStopped) throw err;
-        log(`⚠️ ${TAG} 오프라인 큐 항목 실패 (${String(e['action'])}): ${why(err)}`);
+        log(`⚠️ ${TAG} 오프라인 큐 항목 실패 (${String(e['action'])}): ${errorText(err, true)}`);
       }
     }
   } finally {
@@ -175,7 +175,7 @@ export async function processOfflineQueue(core: SyncCore, op: SyncOp, phase: Rep
         const kept = items.filter((e) => !done.has(signature(e)));
         return { items: kept, result: kept.length };
       }).catch((err: unknown) => {
-        log(`❌ ${TAG} 오프라인 큐 저장 실패: ${why(err)}`);
+        log(`❌ ${TAG} 오프라인 큐 저장 실패: ${errorText(err, true)}`);
         return null;
       });
       log(`📤 ${TAG} 오프라인 큐 처리: ${done.size}개 완료, ${left ?? '?'}개 남음`);

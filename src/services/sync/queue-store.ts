@@ -4,7 +4,7 @@
  * and write inside one update of the key.
  */
 import type { PrefEntry, PrefsStore } from '../../platform/prefs';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_SYNC_OFFLINE_QUEUE } from '../storage-keys';
 import { backupCorrupt } from '../store-kit/json-list';
@@ -125,7 +125,7 @@ export async function addToQueue(prefs: PrefsStore, entry: QueueEntry): Promise<
     );
     log(`📥 [SyncService] 오프라인 큐에 추가: ${entry['action']} ${entry['localId'] ?? entry['brivetId'] ?? ''}`);
   } catch (e) {
-    log(`❌ [SyncService] 오프라인 큐 저장 실패: ${e instanceof Error ? e.message : String(e)}`);
+    log(`❌ [SyncService] 오프라인 큐 저장 실패: ${errorText(e)}`);
   }
 }
 
@@ -173,7 +173,7 @@ export async function removeCoveredSends(
       return { items: items.filter((e) => !covered(e)), result: null };
     });
   } catch (e) {
-    log(`⚠️ [SyncService] 오프라인 큐 정리 실패: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [SyncService] 오프라인 큐 정리 실패: ${errorText(e)}`);
   }
 }
 
@@ -197,6 +197,6 @@ export async function removeCoveredContainerSends(
   try {
     await mutateQueue(prefs, (items) => (items.some(covered) ? { items: items.filter((e) => !covered(e)), result: null } : null));
   } catch (e) {
-    log(`⚠️ [SyncService] 오프라인 큐 정리 실패: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ [SyncService] 오프라인 큐 정리 실패: ${errorText(e)}`);
   }
 }

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { Brivet, BrivetSchedule } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { ApiService, type ApiMap } from '../api';
@@ -17,7 +17,6 @@ import { SyncSession, SyncStopped } from './sync-session';
 import { _isNewer, isSafeId, parseLenient } from './wire-types';
 
 const TAG = '[ScheduleSyncService]';
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 export { scheduleRecord };
 
@@ -32,7 +31,7 @@ function readLive(item: ApiMap): Live | null {
   try {
     schedule = BrivetSchedule.fromJson({ ...raw });
   } catch (e) {
-    log(`⚠️ ${TAG} 읽을 수 없는 일정을 건너뜀: ${why(e)}`);
+    log(`⚠️ ${TAG} 읽을 수 없는 일정을 건너뜀: ${errorText(e, true)}`);
     return null;
   }
   const t = item['title'];
@@ -101,7 +100,7 @@ export class ScheduleSyncService {
       done = await this.api.deleteSchedule(brivetId, session.token());
       if (!done) log(`⚠️ ${TAG} 일정 삭제 실패: ${brivetId}`);
     } catch (e) {
-      log(`❌ ${TAG} deleteScheduleRemote 오류 ${brivetId}: ${why(e)}`);
+      log(`❌ ${TAG} deleteScheduleRemote 오류 ${brivetId}: ${errorText(e, true)}`);
     }
     const current = await this.brivets.getBrivetById(brivetId).catch(() => null);
     await this._settle(session, brivetId, current?.updatedAt ?? null, done);
@@ -116,7 +115,7 @@ export class ScheduleSyncService {
         if (b.schedule && b.title !== DEFAULT_TITLE) await this._push(session, b);
       }
     } catch (e) {
-      log(`❌ ${TAG} uploadAllSchedules 실패: ${why(e)}`);
+      log(`❌ ${TAG} uploadAllSchedules 실패: ${errorText(e, true)}`);
     }
   }
 
@@ -134,7 +133,7 @@ export class ScheduleSyncService {
       if (!done) log(`⚠️ ${TAG} 일정 전송 실패: ${brivet.id}`);
     } catch (e) {
       if (e instanceof SyncStopped) throw e;
-      log(`❌ ${TAG} pushSchedule 오류 ${brivet.id}: ${why(e)}`);
+      log(`❌ ${TAG} pushSchedule 오류 ${brivet.id}: ${errorText(e, true)}`);
     }
     await this._settle(session, brivet.id, brivet.updatedAt, done);
   }
@@ -181,13 +180,13 @@ export class ScheduleSyncService {
         }
       }
     } catch (e) {
-      log(`❌ ${TAG} 일정 가져오기 실패: ${why(e)}`);
+      log(`❌ ${TAG} 일정 가져오기 실패: ${errorText(e, true)}`);
     } finally {
       if (changed && this.onChanged) {
         try {
           this.onChanged();
         } catch (e) {
-          log(`⚠️ ${TAG} onChanged 콜백 실패: ${why(e)}`);
+          log(`⚠️ ${TAG} onChanged 콜백 실패: ${errorText(e, true)}`);
         }
       }
     }

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { KeyedQueue } from '../../platform/prefs/keyed-queue';
 import { ApiService } from '../api';
@@ -19,8 +19,6 @@ import { UploadCoverage } from './upload-coverage';
 import { WorkTracker } from './work-tracker';
 
 export const TAG = '[SyncService]';
-
-export const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /** What one sync run or operation has changed; announced once, when it ends. */
 export class SyncOp {
@@ -109,7 +107,7 @@ export class SyncCore {
     try {
       fn();
     } catch (e) {
-      log(`⚠️ ${TAG} ${name} 콜백 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} ${name} 콜백 실패: ${errorText(e, true)}`);
     }
   }
 }

@@ -3,7 +3,7 @@
  * two stored times they depend on.
  */
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { ApiMap } from '../api';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_SYNC_BACKGROUND_TIME, KEY_SYNC_LAST_TIME } from '../storage-keys';
@@ -149,5 +149,5 @@ export function _getBackgroundDuration(core: SyncCore): number {
 export function recordBackgroundTimeNow(core: SyncCore): void {
   core.prefs
     .setString(KEY_SYNC_BACKGROUND_TIME, LocalDateTime.now().toString())
-    .catch((e: unknown) => log(`⚠️ ${TAG} 백그라운드 시각 저장 실패: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => log(`⚠️ ${TAG} 백그라운드 시각 저장 실패: ${errorText(e)}`));
 }

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { AuthServiceImpl } from '../auth';
 import { KEY_SYNC_LAST_TIME } from '../storage-keys';
@@ -7,7 +7,7 @@ import { deleteBrivetRemoteOp, pushBrivetOp } from './container-sync';
 import { resetCloudState } from './local-cloud-state';
 import { processOfflineQueue } from './queue-replay';
 import { RunGate, unionIds } from '../../utils/run-gate';
-import { SyncCore, TAG, why, type SyncOp } from './sync-core';
+import { SyncCore, TAG, type SyncOp } from './sync-core';
 import {
   _bidirectionalSync,
   _getBackgroundDuration,
@@ -155,7 +155,9 @@ export class SyncService {
 
   /** Sync switched off: the last sync time goes; the offline queue stays. */
   async onSyncDisabled(): Promise<void> {
-    await this.core.prefs.remove(KEY_SYNC_LAST_TIME).catch((e: unknown) => log(`⚠️ ${TAG} 마지막 동기화 시각 삭제 실패: ${why(e)}`));
+    await this.core.prefs
+      .remove(KEY_SYNC_LAST_TIME)
+      .catch((e: unknown) => log(`⚠️ ${TAG} 마지막 동기화 시각 삭제 실패: ${errorText(e, true)}`));
     this.core.announce('onFilesChanged', this.core.onFilesChanged);
   }
 
@@ -182,7 +184,7 @@ export class SyncService {
     try {
       await fn();
     } catch (e) {
-      log(`❌ ${TAG} ${name} 실패: ${why(e)}`);
+      log(`❌ ${TAG} ${name} 실패: ${errorText(e, true)}`);
     }
   }
 

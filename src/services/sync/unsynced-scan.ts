@@ -1,11 +1,11 @@
 /** The scan of one container for files the server lacks or holds an older copy of. */
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { HandwritingType, NEW_HANDWRITING_TITLE, type HandwritingFile } from '../../models/handwriting-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { handwritingDrawingPath, textBodyPath } from '../storage-keys';
 import { _resolveLocalPath } from './local-files';
 import { hasQueuedUpload } from './queue-store';
-import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
 import { textUploadFileName, updateFileOp, uploadFileOp } from './uploads';
 import { _isNewer, type BaseType } from './wire-types';
@@ -44,7 +44,7 @@ export async function _uploadUnsyncedFilesForBrivet(core: SyncCore, op: SyncOp, 
         await step(r);
       } catch (e) {
         if (e instanceof SyncStopped) throw e;
-        log(`⚠️ ${TAG} 업로드 검사 중 건너뜀 ${r.id}: ${why(e)}`);
+        log(`⚠️ ${TAG} 업로드 검사 중 건너뜀 ${r.id}: ${errorText(e, true)}`);
       }
     }
   };

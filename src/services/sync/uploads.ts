@@ -4,12 +4,12 @@
  * lock), and each send looks at the record again first, so a record is never
  * uploaded twice and an edit saved while its upload ran is sent afterwards.
  */
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { ApiMap } from '../api';
 import { _findLocalFile, _updateLocalSyncStatus, recordKey } from './local-files';
 import { _addToOfflineQueue, _offlineQueueKey, hasQueuedUpload, queueEntry, removeCoveredSends } from './queue-store';
-import { TAG, why, type SyncCore, type SyncOp } from './sync-core';
+import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
 import { _getContentType, knownBaseType } from './wire-types';
 
@@ -174,7 +174,7 @@ export async function uploadFileOp(core: SyncCore, op: SyncOp, a: UploadArgs): P
         return;
       }
     } catch (e) {
-      log(`❌ ${TAG} uploadFile 오류 ${a.localId}: ${why(e)}`);
+      log(`❌ ${TAG} uploadFile 오류 ${a.localId}: ${errorText(e, true)}`);
     }
     await _addToOfflineQueue(core, entry);
     core.coverage.sent(key);
@@ -199,7 +199,7 @@ export async function updateFileOp(core: SyncCore, op: SyncOp, a: UpdateArgs): P
       await replaceUnlocked(core, op, { ...a, wireType: a.fileType }, true);
     } catch (e) {
       if (e instanceof SyncStopped) throw e;
-      log(`❌ ${TAG} updateFile 오류 ${a.localId}: ${why(e)}`);
+      log(`❌ ${TAG} updateFile 오류 ${a.localId}: ${errorText(e, true)}`);
     }
   });
 }
@@ -216,7 +216,7 @@ export async function deleteFileOp(
     try {
       if (await core.api.deleteCloudFile(a.cloudId, session.token())) return;
     } catch (e) {
-      log(`❌ ${TAG} deleteFile 오류 ${a.localId}: ${why(e)}`);
+      log(`❌ ${TAG} deleteFile 오류 ${a.localId}: ${errorText(e, true)}`);
     }
   }
   await _addToOfflineQueue(core, entry);

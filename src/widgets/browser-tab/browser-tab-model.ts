@@ -1,7 +1,7 @@
 import { WEB_SEARCH } from '../../config/web-search';
 import type { SearchHistory } from '../../models/search-history';
 import type { Launcher } from '../../platform/launcher';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { SessionService } from '../../services/app-state/session-service';
 import type { BookmarkService } from '../../services/bookmark-service';
 import type { SearchHistoryService } from '../../services/search-history-service';
@@ -11,7 +11,6 @@ import { MSG_APP_ORIGIN_REFUSED, MSG_BOOKMARK_ADDED, MSG_BOOKMARK_FAILED, MSG_BO
 import { canGoBack, canGoForward, currentOf, EMPTY_HISTORY, pushed, stepped, type OwnHistory } from './own-history';
 
 const TAG = '[BrowserTab]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export type Say = (text: string, tone: MessageTone) => void;
 
@@ -110,7 +109,7 @@ export class BrowserTabModel {
     try {
       await this.ports.searchHistory.removeSearchQuery(query);
     } catch (e) {
-      log(`❌ ${TAG} 검색 기록 삭제 실패: ${why(e)}`);
+      log(`❌ ${TAG} 검색 기록 삭제 실패: ${errorText(e)}`);
     }
     await this.loadSearchHistory();
   }
@@ -135,7 +134,7 @@ export class BrowserTabModel {
         try {
           await this.ports.searchHistory.addSearchQuery(input);
         } catch (e) {
-          log(`❌ ${TAG} 검색 기록 저장 실패: ${why(e)}`);
+          log(`❌ ${TAG} 검색 기록 저장 실패: ${errorText(e)}`);
         }
         await this.loadSearchHistory();
         if (WEB_SEARCH.framesResults) this.frame(decision.url);

@@ -8,7 +8,4 @@ export const MSG_PDF_CONVERTING = 'PDF를 이미지로 변환 중...';
 export const MSG_PDF_FAILED = 'PDF 변환에 실패했습니다: ';
 export const MSG_PDF_NO_PAGES = 'PDF에서 페이지를 찾을 수 없습니다.';
 
-/** An error's text as a message shows it after its prefix. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { errorText } from '../../platform/log';

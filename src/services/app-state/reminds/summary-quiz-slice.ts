@@ -1,4 +1,4 @@
-import { log } from '../../../platform/log';
+import { log, errorText } from '../../../platform/log';
 import { QuizTarget, type QuizItem } from '../../../models/quiz-item';
 import type { SummaryEntry } from '../../../models/summary-entry';
 import type { Brivet } from '../../../models/brivet';
@@ -7,7 +7,6 @@ import { Memo } from '../state-signal';
 import { backfilledNote, MemoSources, quizGroupKey } from './remind-memo-backfill';
 
 const TAG = '[AppStateProvider]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Every summary and quiz item of the app in memory, and the keys of the remind memos that exist. */
 export class SummaryQuizSlice {
@@ -36,7 +35,7 @@ export class SummaryQuizSlice {
     try {
       this.quizItems = await this.d.quizStorageService.getAllQuizzes();
     } catch (e) {
-      log(`❌ ${TAG} 퀴즈 불러오기 실패: ${why(e)}`);
+      log(`❌ ${TAG} 퀴즈 불러오기 실패: ${errorText(e)}`);
     }
   }
 
@@ -49,7 +48,7 @@ export class SummaryQuizSlice {
       this.quizItems = await this.d.quizStorageService.getAllQuizzes();
       this.d.signal.notify();
     } catch (e) {
-      log(`❌ ${TAG} 요약·퀴즈 다시 불러오기 실패: ${why(e)}`);
+      log(`❌ ${TAG} 요약·퀴즈 다시 불러오기 실패: ${errorText(e)}`);
     } finally {
       this.isReloadingReminds = false;
     }
@@ -82,7 +81,7 @@ export class SummaryQuizSlice {
       this.remindMemoKeys = keys;
       this.d.signal.notify();
     } catch (e) {
-      log(`❌ ${TAG} 메모 키 불러오기 실패: ${why(e)}`);
+      log(`❌ ${TAG} 메모 키 불러오기 실패: ${errorText(e)}`);
     }
   }
 
@@ -104,7 +103,7 @@ export class SummaryQuizSlice {
       }
       if (changedAny) this.d.signal.notify();
     } catch (e) {
-      log(`❌ ${TAG} 메모 출처 채우기 실패: ${why(e)}`);
+      log(`❌ ${TAG} 메모 출처 채우기 실패: ${errorText(e)}`);
     }
   }
 }
