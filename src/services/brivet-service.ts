@@ -181,41 +181,28 @@ export class BrivetService {
   }
 
   addTextFileToBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetTextFiles(brivetId, fileId, true);
+    return this._updateFileIds('textFileIds', brivetId, fileId, true);
   }
   addAudioFileToBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetAudioFiles(brivetId, fileId, true);
+    return this._updateFileIds('audioFileIds', brivetId, fileId, true);
   }
   addHandwritingFileToBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetHandwritingFiles(brivetId, fileId, true);
+    return this._updateFileIds('handwritingFileIds', brivetId, fileId, true);
   }
   addAttachmentFileToBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetAttachmentFiles(brivetId, fileId, true);
+    return this._updateFileIds('attachmentFileIds', brivetId, fileId, true);
   }
   removeTextFileFromBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetTextFiles(brivetId, fileId, false);
+    return this._updateFileIds('textFileIds', brivetId, fileId, false);
   }
   removeAudioFileFromBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetAudioFiles(brivetId, fileId, false);
+    return this._updateFileIds('audioFileIds', brivetId, fileId, false);
   }
   removeHandwritingFileFromBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetHandwritingFiles(brivetId, fileId, false);
+    return this._updateFileIds('handwritingFileIds', brivetId, fileId, false);
   }
   removeAttachmentFileFromBrivet(brivetId: string, fileId: string): Promise<void> {
-    return this._updateBrivetAttachmentFiles(brivetId, fileId, false);
-  }
-
-  private _updateBrivetTextFiles(brivetId: string, fileId: string, add: boolean): Promise<void> {
-    return this._updateFileIds('textFileIds', brivetId, fileId, add);
-  }
-  private _updateBrivetAudioFiles(brivetId: string, fileId: string, add: boolean): Promise<void> {
-    return this._updateFileIds('audioFileIds', brivetId, fileId, add);
-  }
-  private _updateBrivetHandwritingFiles(brivetId: string, fileId: string, add: boolean): Promise<void> {
-    return this._updateFileIds('handwritingFileIds', brivetId, fileId, add);
-  }
-  private _updateBrivetAttachmentFiles(brivetId: string, fileId: string, add: boolean): Promise<void> {
-    return this._updateFileIds('attachmentFileIds', brivetId, fileId, add);
+    return this._updateFileIds('attachmentFileIds', brivetId, fileId, false);
   }
 
   /**

@@ -3,7 +3,7 @@ import { log, errorText } from '../platform/log';
 import { singletonFor, storeContext, type StoreContext } from './store-context';
 import { corruptBackupKey, KEY_QUIZ_ITEMS, quizPath, quizzesFolder } from './storage-keys';
 import { JsonList, type RecordCodec } from './store-kit/json-list';
-import { RecordFiles } from './store-kit/record-files';
+import { LoggedRecordFiles, RecordFiles } from './store-kit/record-files';
 
 const TAG = 'QuizStorageService';
 
@@ -15,11 +15,16 @@ export const quizCodec: RecordCodec<QuizItem> = {
 
 /** The quiz items, one JSON file each under "/documents/quizzes". One instance per store context. */
 export class QuizStorageService {
-  private readonly files: RecordFiles<QuizItem>;
+  private readonly records: LoggedRecordFiles<QuizItem>;
   private migration: Promise<void> | null = null;
 
   private constructor(private readonly ctx: StoreContext) {
-    this.files = new RecordFiles(ctx.documents, quizzesFolder(), quizPath, quizCodec, TAG);
+    this.records = new LoggedRecordFiles(
+      new RecordFiles(ctx.documents, quizzesFolder(), quizPath, quizCodec, TAG),
+      (q) => q.id,
+      TAG,
+      '퀴즈',
+    );
   }
 
   static get instance(): QuizStorageService {
@@ -31,14 +36,8 @@ export class QuizStorageService {
   }
 
   /** True when written. */
-  async saveQuiz(item: QuizItem): Promise<boolean> {
-    try {
-      await this.files.save(item);
-      return true;
-    } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 저장 실패 ${item.id}: ${errorText(e, true)}`);
-      return false;
-    }
+  saveQuiz(item: QuizItem): Promise<boolean> {
+    return this.records.save(item);
   }
 
   /** Saves each in list order; a failed item is logged by `saveQuiz` and not reported. */
@@ -47,24 +46,14 @@ export class QuizStorageService {
   }
 
   /** Null when its file is missing or unreadable. */
-  async getQuiz(id: string): Promise<QuizItem | null> {
-    try {
-      return await this.files.get(id);
-    } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 읽기 실패 ${id}: ${errorText(e, true)}`);
-      return null;
-    }
+  getQuiz(id: string): Promise<QuizItem | null> {
+    return this.records.get(id);
   }
 
   /** Every stored item, in folder-listing order; moves the legacy items first, once per run. */
   async getAllQuizzes(): Promise<QuizItem[]> {
     await (this.migration ??= this.migrateLegacyIfNeeded());
-    try {
-      return await this.files.all();
-    } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 목록 읽기 실패: ${errorText(e, true)}`);
-      return [];
-    }
+    return this.records.all();
   }
 
   async getByBrivet(brivetId: string): Promise<QuizItem[]> {
@@ -76,39 +65,23 @@ export class QuizStorageService {
    * never drop each other's change; `change` returns the item to write or null to leave it.
    * Returns what was written, or null (also when it failed, logged).
    */
-  async updateQuiz(id: string, change: (current: QuizItem | null) => QuizItem | null): Promise<QuizItem | null> {
-    try {
-      return await this.files.update(id, change);
-    } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 변경 실패 ${id}: ${errorText(e, true)}`);
-      return null;
-    }
+  updateQuiz(id: string, change: (current: QuizItem | null) => QuizItem | null): Promise<QuizItem | null> {
+    return this.records.update(id, change);
   }
 
   /** Deletes the item when `test` holds for the stored one, in one step of its file; true when deleted. */
-  async deleteQuizWhen(id: string, test: (current: QuizItem) => boolean): Promise<boolean> {
-    try {
-      return await this.files.deleteWhen(id, test);
-    } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 삭제 실패 ${id}: ${errorText(e, true)}`);
-      return false;
-    }
+  deleteQuizWhen(id: string, test: (current: QuizItem) => boolean): Promise<boolean> {
+    return this.records.deleteWhen(id, test);
   }
 
   /** True also when no file existed. */
-  async deleteQuiz(id: string): Promise<boolean> {
-    try {
-      await this.files.delete(id);
-      return true;
-    } catch (e) {
-      log(`❌ [${TAG}] 퀴즈 삭제 실패 ${id}: ${errorText(e, true)}`);
-      return false;
-    }
+  deleteQuiz(id: string): Promise<boolean> {
+    return this.records.delete(id);
   }
 
   /** The stored path of the item's file; an id that is not a safe file name rejects. */
   quizFilePath(id: string): Promise<string> {
-    return this.files.filePath(id);
+    return this.records.files.filePath(id);
   }
 
   /**

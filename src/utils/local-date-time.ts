@@ -353,7 +353,7 @@ const SEPARATORS: ReadonlyArray<[number, number]> = [
 ];
 
 /** The decimal number written by `count` ASCII digits at `from`; -1 when any is not a digit. */
-export function digits(text: string, from: number, count: number): number {
+function digits(text: string, from: number, count: number): number {
   let n = 0;
   for (let i = from; i < from + count; i++) {
     const c = text.charCodeAt(i) - 0x30;
@@ -368,7 +368,7 @@ export function digits(text: string, from: number, count: number): number {
  * "Z"), read without the general pattern; null for anything else, which `parse` then reads.
  * Microseconds of zero are not canonical (the writer leaves them out).
  */
-function canonicalFields(text: string): LocalDateTimeFields | null {
+export function canonicalFields(text: string): Required<LocalDateTimeFields> | null {
   const len = text.length;
   const utc = text.charCodeAt(len - 1) === 0x5a;
   const body = utc ? len - 1 : len;

@@ -1,4 +1,4 @@
-import { daysInMonth, digits, LocalDateTime } from '../../utils/local-date-time';
+import { canonicalFields, LocalDateTime } from '../../utils/local-date-time';
 
 const DAY_MS = 86_400_000;
 
@@ -27,35 +27,11 @@ function offsetOfDay(year: number, month: number, day: number): number | null {
  */
 export function triggerInstant(text: unknown): number | null {
   if (typeof text !== 'string') return null;
-  if ((text.length === 23 || text.length === 26) && text.charCodeAt(10) === 0x54) {
-    const year = digits(text, 0, 4);
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    const hour = digits(text, 11, 2);
-    const minute = digits(text, 14, 2);
-    const second = digits(text, 17, 2);
-    const ms = digits(text, 20, 3);
-    const sep = text[4] === '-' && text[7] === '-' && text[13] === ':' && text[16] === ':' && text[19] === '.';
-    const micro = text.length === 26 ? digits(text, 23, 3) : 0;
-    if (
-      sep &&
-      year >= 100 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= daysInMonth(year, month) &&
-      hour >= 0 &&
-      hour <= 23 &&
-      minute >= 0 &&
-      minute <= 59 &&
-      second >= 0 &&
-      second <= 59 &&
-      ms >= 0 &&
-      micro >= 0
-    ) {
-      const off = offsetOfDay(year, month, day);
-      if (off !== null) return Date.UTC(year, month - 1, day, hour, minute, second, ms) - off;
-    }
+  const f = canonicalFields(text);
+  // Date.UTC reads years below 100 as 19xx: those take the long way.
+  if (f && !f.isUtc && f.year >= 100) {
+    const off = offsetOfDay(f.year, f.month, f.day);
+    if (off !== null) return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond) - off;
   }
   try {
     return LocalDateTime.parse(text).toEpochMs();

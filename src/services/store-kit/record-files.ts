@@ -138,3 +138,49 @@ export class RecordFiles<T> {
     });
   }
 }
+
+/**
+ * A store's operations over `RecordFiles` that never reject: a failure is logged
+ * under the store's tag with the record's noun ("퀴즈", "요약") and answered with
+ * false, null or an empty list.
+ */
+export class LoggedRecordFiles<T> {
+  constructor(
+    readonly files: RecordFiles<T>,
+    private readonly idOf: (item: T) => string,
+    private readonly tag: string,
+    private readonly noun: string,
+  ) {}
+
+  private async attempt<R>(what: string, id: string | null, run: () => Promise<R>, failed: R): Promise<R> {
+    try {
+      return await run();
+    } catch (e) {
+      log(`❌ [${this.tag}] ${this.noun} ${what} 실패${id === null ? '' : ` ${id}`}: ${errorText(e, true)}`);
+      return failed;
+    }
+  }
+
+  /** True when written. */
+  save(item: T): Promise<boolean> {
+    return this.attempt('저장', this.idOf(item), async () => (await this.files.save(item), true), false);
+  }
+  /** Null when its file is missing or unreadable. */
+  get(id: string): Promise<T | null> {
+    return this.attempt('읽기', id, () => this.files.get(id), null);
+  }
+  all(): Promise<T[]> {
+    return this.attempt('목록 읽기', null, () => this.files.all(), []);
+  }
+  /** What was written, or null (also when it failed). */
+  update(id: string, change: (current: T | null) => T | null): Promise<T | null> {
+    return this.attempt('변경', id, () => this.files.update(id, change), null);
+  }
+  deleteWhen(id: string, test: (current: T) => boolean): Promise<boolean> {
+    return this.attempt('삭제', id, () => this.files.deleteWhen(id, test), false);
+  }
+  /** True also when no file existed. */
+  delete(id: string): Promise<boolean> {
+    return this.attempt('삭제', id, async () => (await this.files.delete(id), true), false);
+  }
+}

@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import { useL10n } from '../../l10n';
 import { useMessageBar } from '../common/message-bar';
-import { SchedulePicker } from '../home/schedule-picker';
-import { NotificationSettings } from '../home/notification-settings';
 import { monthDayText } from '../home/date-texts';
 import type { BrivetDialogActions } from '../../services/app-state/dialog-ports';
 import { BrivetDialogFrame } from './brivet-dialog-frame';
 import { TitleRow } from './title-row';
 import { ScheduleTabs } from './schedule-tabs';
-import { DisabledNotificationTab } from './disabled-notification-tab';
+import { ScheduleTabBody } from './schedule-tab-body';
 import { findSameDayDuplicate } from './duplicate-check';
 import { failureText, useDialogSchedule, useShown } from './use-dialog-support';
 import { appLanguage } from './app-language';
@@ -85,19 +83,15 @@ export function CreateBrivetDialog({ actions, onClose, onTabChanged, requestNoti
         scheduleChecked={schedule !== null}
         reminderChecked={schedule !== null && schedule.notificationRules.length > 0}
       >
-        {tab === 0 ? (
-          <SchedulePicker
-            initialSchedule={schedule}
-            initialDate={actions.selectedDate}
-            skipInitialNotify
-            onScheduleChanged={setSchedule}
-            language={lang}
-          />
-        ) : schedule ? (
-          <NotificationSettings initialRules={schedule.notificationRules} scheduleDate={schedule.date} onRulesChanged={onRules} />
-        ) : (
-          <DisabledNotificationTab />
-        )}
+        <ScheduleTabBody
+          tab={tab}
+          schedule={schedule}
+          initialDate={actions.selectedDate}
+          skipInitialNotify={true}
+          onScheduleChanged={setSchedule}
+          onRulesChanged={onRules}
+          language={lang}
+        />
       </ScheduleTabs>
     </BrivetDialogFrame>
   );

@@ -3,16 +3,13 @@ import type { Brivet } from '../../models/brivet';
 import { useL10n } from '../../l10n';
 import { log } from '../../platform/log';
 import { useMessageBar } from '../common/message-bar';
-import { SchedulePicker } from '../home/schedule-picker';
-import { NotificationSettings } from '../home/notification-settings';
 import { isRefusedRange } from '../../models/brivet-schedule';
 import type { BrivetDialogActions } from '../../services/app-state/dialog-ports';
 import { BrivetDialogFrame } from './brivet-dialog-frame';
 import { TitleRow } from './title-row';
 import { ScheduleTabs } from './schedule-tabs';
-import { DisabledNotificationTab } from './disabled-notification-tab';
+import { ScheduleTabBody } from './schedule-tab-body';
 import { failureText, useDialogSchedule, useShown } from './use-dialog-support';
-import { appLanguage } from './app-language';
 
 export interface EditBrivetDialogProps {
   /** The container as it was when the dialog opened. */
@@ -109,20 +106,15 @@ export function EditBrivetDialog({
         reminderChecked={scheduled && schedule.notificationRules.length > 0}
         reminderDimmed={!scheduled}
       >
-        {tab === 0 ? (
-          <SchedulePicker
-            initialSchedule={schedule}
-            initialDate={brivet.createdAt}
-            // An unscheduled container gets a schedule only when the user sets one.
-            skipInitialNotify={brivet.schedule === null}
-            onScheduleChanged={setSchedule}
-            language={language ?? appLanguage()}
-          />
-        ) : schedule ? (
-          <NotificationSettings initialRules={schedule.notificationRules} scheduleDate={schedule.date} onRulesChanged={onRules} />
-        ) : (
-          <DisabledNotificationTab />
-        )}
+        <ScheduleTabBody
+          tab={tab}
+          schedule={schedule}
+          initialDate={brivet.createdAt}
+          skipInitialNotify={brivet.schedule === null}
+          onScheduleChanged={setSchedule}
+          onRulesChanged={onRules}
+          language={language}
+        />
       </ScheduleTabs>
     </BrivetDialogFrame>
   );
