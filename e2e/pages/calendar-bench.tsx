@@ -9,6 +9,7 @@ import { AppStateContext } from '../../src/services/app-state/use-app-state';
 import { KEY_COLLAPSED_BRIVET_IDS } from '../../src/services/storage-keys';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { BrivetUnifiedListView } from '../../src/screens/calendar/brivet-unified-list';
+import { NowTicker } from '../../src/screens/calendar/now-ticker';
 import type { CalendarServices } from '../../src/screens/calendar/calendar-ports';
 import { CalendarServicesContext } from '../../src/screens/calendar/calendar-services';
 import { fileRows, scheduledContainers } from '../../bench/calendar-data';
@@ -76,7 +77,7 @@ async function firstPaint(app: AppStateProvider): Promise<void> {
       <AppStateContext value={app}>
         <CalendarServicesContext value={services}>
           <div style={{ height: 600 }}>
-            <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} />
+            <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} ticker={new NowTicker()} />
           </div>
         </CalendarServicesContext>
       </AppStateContext>

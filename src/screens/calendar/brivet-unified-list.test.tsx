@@ -8,6 +8,7 @@ import { KEY_BADGE_DISMISSED_BRIVET_IDS, KEY_BADGE_DISMISSED_DATE, KEY_COLLAPSED
 import { LocalDateTime } from '../../utils/local-date-time';
 import { BrivetUnifiedListView } from './brivet-unified-list';
 import { onFileTap } from './list-actions';
+import { NowTicker } from './now-ticker';
 import { plain, rule, scheduled } from './calendar-test-kit';
 import { makeListRig, renderIn, seed, withListViewport, type ListRig } from './list-test-kit';
 
@@ -21,7 +22,10 @@ const meeting = () =>
 async function openList(rig: ListRig, collapsed: string[] | null = []) {
   if (collapsed) await rig.ctx.prefs.setStringList(KEY_COLLAPSED_BRIVET_IDS, collapsed);
   const scrollRef = { current: null as HTMLDivElement | null };
-  renderIn(rig, <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} />);
+  renderIn(
+    rig,
+    <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} ticker={new NowTicker()} />,
+  );
   await waitFor(() => expect(header('회의')).not.toBeNull());
 }
 
@@ -75,7 +79,7 @@ describe("the container list says what went wrong in the app's language", () => 
     renderIn(
       rig,
       <L10nProvider value={appLocalizationsEn}>
-        <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} />
+        <BrivetUnifiedListView scrollRef={scrollRef} initialOffset={0} reloadBadge={async () => undefined} ticker={new NowTicker()} />
       </L10nProvider>,
     );
     await waitFor(() => expect(header('회의')).not.toBeNull());

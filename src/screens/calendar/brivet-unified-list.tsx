@@ -22,6 +22,27 @@ import type { ReportBar } from './list-messages';
 import { listRows, type ListRow } from './list-rows';
 import { useFileRows } from './use-file-rows';
 import { VirtualRows } from './virtual-rows';
+import { useTicked, type NowTicker } from './now-ticker';
+import type { BrivetGroup } from './container-groups';
+
+/** Same groups in the same order, each with the same file rows and next start: nothing to draw again. */
+function sameGroups(a: readonly BrivetGroup[], b: readonly BrivetGroup[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((g, i) => {
+      const h = b[i]!;
+      return (
+        g.brivet === h.brivet &&
+        g.files.length === h.files.length &&
+        g.files.every((f, j) => f === h.files[j]) &&
+        g.sortPriority === h.sortPriority &&
+        (g.next?.toEpochMs() ?? null) === (h.next?.toEpochMs() ?? null)
+      );
+    })
+  );
+}
+
+const NO_GROUPS: readonly BrivetGroup[] = [];
 
 export interface BrivetUnifiedListViewProps {
   /** The calendar screen's scroll element. */
@@ -30,8 +51,8 @@ export interface BrivetUnifiedListViewProps {
   readonly onScroll?: (offset: number) => void;
   /** Recounts the calendar's reminder badge. */
   readonly reloadBadge: () => Promise<void>;
-  /** Changes with every timed redraw of the page, so the time-left labels follow. */
-  readonly tick?: number;
+  /** The page's timed redraw: the list order and the time-left labels follow it. */
+  readonly ticker: NowTicker;
 }
 
 type Open = { kind: 'edit'; brivet: Brivet } | { kind: 'delete'; brivet: Brivet } | null;
@@ -41,10 +62,16 @@ type Open = { kind: 'edit'; brivet: Brivet } | { kind: 'delete'; brivet: Brivet 
  * default container first with every file of every container. Folding, the
  * header menu, reminder acknowledgement and opening a file in the notes page.
  */
-export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, reloadBadge, tick = 0 }: BrivetUnifiedListViewProps) {
+export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, reloadBadge, ticker }: BrivetUnifiedListViewProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
-  useAppState((s) => s.version);
+  const brivets = useAppState((s) => s.brivets);
+  const containers = useAppState((s) => (s.isDateSelected ? s.brivetsForSelectedDate : s.brivets));
+  const language = useAppState((s) => s.locale);
+  const entries = useAppState((s) => s.selectedDateNotifications);
+  const isDateSelected = useAppState((s) => s.isDateSelected);
+  const selectedDate = useAppState((s) => s.selectedDate);
+  const selectedBrivet = useAppState((s) => s.selectedBrivet);
   const files = useFileRows(app);
   const l10n = useL10n();
   const showMessage = useMessageBar();
@@ -63,36 +90,34 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
     };
   }, [app, services.prefs]);
 
-  const containers = app.isDateSelected ? app.brivetsForSelectedDate : app.brivets;
-  const language = app.locale;
-  const { groups, now } = useMemo(() => {
-    const at = nowForLanguage(language);
-    return { groups: files ? buildGroups(containers, files, at) : [], now: at };
-    // The timed redraw (tick) moves "now".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containers, files, language, tick]);
-  const entries = app.selectedDateNotifications;
-  const showDayBox = app.isDateSelected && entries.length > 0;
+  // Drawn again when the containers or files change, or when time moves a group to another place.
+  const groups = useTicked(
+    ticker,
+    [containers, files, language],
+    () => (files ? buildGroups(containers, files, nowForLanguage(language)) : NO_GROUPS),
+    sameGroups,
+  );
+  const showDayBox = isDateSelected && entries.length > 0;
   const rows = useMemo(() => listRows(groups, collapsed, showDayBox), [groups, collapsed, showDayBox]);
 
   const ctx: ListActionContext = { app, services, report, reloadBadge, texts: l10n };
-  const otherCount = app.brivets.filter((b) => !isDefaultBrivet(b)).length;
+  const otherCount = brivets.filter((b) => !isDefaultBrivet(b)).length;
   const toggleFold = (id: string) => {
     const next = toggled(collapsed, id);
     setCollapsed(next);
     saveCollapsedIds(services.prefs, next).catch((e: unknown) => log(`⚠️ [BrivetUnifiedListView] 접기 상태 저장 실패: ${String(e)}`));
   };
-  const owner = (brivetId: string) => app.brivets.find((b) => b.id === brivetId) ?? app.brivets[0];
+  const owner = (brivetId: string) => brivets.find((b) => b.id === brivetId) ?? brivets[0];
 
   const renderRow = (row: ListRow) => {
     switch (row.kind) {
       case 'dayBox':
         return (
           <DayBox
-            day={app.selectedDate}
+            day={selectedDate}
             entries={entries}
-            selected={app.selectedBrivet}
-            now={now}
+            selected={selectedBrivet}
+            ticker={ticker}
             language={language}
             onRowTap={(b) => void onDayRowTap(ctx, b)}
           />
@@ -104,11 +129,12 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
             group={row.group}
             collapsed={row.collapsed}
             otherCount={otherCount}
-            now={now}
+            ticker={ticker}
+            language={language}
             onTap={() => void onHeaderTap(ctx, b)}
             onToggleFold={() => toggleFold(b.id)}
             onEdit={() => {
-              const current = app.brivets.find((x) => x.id === b.id);
+              const current = brivets.find((x) => x.id === b.id);
               if (current) setOpen({ kind: 'edit', brivet: current });
             }}
             onDelete={() => setOpen({ kind: 'delete', brivet: b })}

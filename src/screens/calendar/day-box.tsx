@@ -7,7 +7,9 @@ import { useL10n } from '../../l10n';
 import type { Brivet } from '../../models/brivet';
 import { formatTimeOfDay } from '../../models/time-of-day';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import { nowForLanguage } from '../../utils/timezone-utils';
 import { dayTitleText } from '../../widgets/home/date-texts';
+import { useTick, type NowTicker } from './now-ticker';
 import type { SelectedDateEntry } from './calendar-ports';
 import { remainingText } from './remaining-text';
 
@@ -31,14 +33,17 @@ export interface DayBoxProps {
   readonly day: LocalDateTime;
   readonly entries: readonly SelectedDateEntry[];
   readonly selected: Brivet | null;
-  readonly now: Date;
+  /** Redraws the time left at every firing. */
+  readonly ticker: NowTicker;
   /** The app's language: the day is written its way. */
   readonly language: string;
   readonly onRowTap: (brivet: Brivet) => void;
 }
 
 /** The selected day's schedules, above the groups. */
-export function DayBox({ day, entries, selected, now, language, onRowTap }: DayBoxProps) {
+export function DayBox({ day, entries, selected, ticker, language, onRowTap }: DayBoxProps) {
+  useTick(ticker);
+  const now = nowForLanguage(language);
   const theme = useTheme();
   const l10n = useL10n();
   const primary = theme.palette.primary.main;

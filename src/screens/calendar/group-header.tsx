@@ -15,6 +15,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { lineOf, stripOf } from '../../config/light-fixed';
 import { useL10n } from '../../l10n';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
+import { nowForLanguage } from '../../utils/timezone-utils';
+import { useTick, type NowTicker } from './now-ticker';
 import { remainingText } from './remaining-text';
 import { fileKindCounts, type BrivetGroup } from './container-groups';
 import { useLongPress } from './use-long-press';
@@ -24,7 +26,9 @@ export interface GroupHeaderProps {
   readonly collapsed: boolean;
   /** Containers other than the default one, whatever the day selection. */
   readonly otherCount: number;
-  readonly now: Date;
+  /** Redraws the time left at every firing. */
+  readonly ticker: NowTicker;
+  readonly language: string;
   readonly onTap: () => void;
   readonly onToggleFold: () => void;
   readonly onEdit: () => void;
@@ -67,7 +71,8 @@ export function GroupHeader(p: GroupHeaderProps) {
   const press = useLongPress(isDefault ? null : p.onEdit);
   const scheduledWithRules = b.schedule?.notificationRules.some((r) => r.isEnabled) ?? false;
   const counts = fileKindCounts(p.group.files);
-  const label = !isDefault && p.group.next ? remainingText(l10n, p.group.next, p.now) : null;
+  useTick(p.ticker);
+  const label = !isDefault && p.group.next ? remainingText(l10n, p.group.next, nowForLanguage(p.language)) : null;
   const choose = (action: () => void) => () => {
     setMenuAt(null);
     action();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixNowAndIds } from '../../models/test-support';
+import { clock, type MemoryClock } from '../../platform/clock';
 import { KEY_BADGE_DISMISSED_BRIVET_IDS, KEY_HAS_CALLED_INSTALL_API } from '../../services/storage-keys';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { plain, scheduled } from './calendar-test-kit';
@@ -9,6 +10,19 @@ import { callInstallApiIfNeeded } from './install-registration';
 import { makeListRig, renderIn, seed, withListViewport } from './list-test-kit';
 import { MonthNavigator } from './month-navigator';
 import { resetProcessState } from './process-state';
+
+// Every drawing of the list's rows, counted.
+const drawn = vi.hoisted(() => ({ list: 0 }));
+vi.mock('./virtual-rows', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./virtual-rows')>();
+  return {
+    ...real,
+    VirtualRows(props: Parameters<typeof real.VirtualRows>[0]) {
+      drawn.list++;
+      return real.VirtualRows(props);
+    },
+  };
+});
 
 fixNowAndIds();
 withListViewport();
@@ -46,6 +60,28 @@ describe('the calendar screen', () => {
     await waitFor(() => expect(rig.notifications.counts).toEqual([1, 0]));
     expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toEqual(['id-a', 'id-b']);
     expect(document.querySelector('[data-list-panel]')).toHaveAttribute('data-visible', 'true');
+  });
+});
+
+describe('what the calendar screen draws again', () => {
+  it('a chip tick redraws the chips and the time left, and neither it nor a tab change redraws the list', async () => {
+    const rig = makeListRig();
+    // 09:05:03 now: the meeting starts in 57 seconds, so the chips tick every 10 seconds.
+    await seed(rig, [plain('undefined', '2025-01-01T09:00:00'), scheduled('회의', { date: '2025-03-07', time: '09:06-10:00' })]);
+    renderIn(rig, <HomeScreen />);
+    const header = () => document.querySelector('[data-group-header="회의"] [data-remaining]');
+    await waitFor(() => expect(header()).toHaveTextContent('57초 후'));
+    const chip = () => document.querySelector('[data-chip]');
+    const chipBefore = chip()?.textContent;
+    await settle();
+    const before = drawn.list;
+
+    await act(async () => (clock() as MemoryClock).advance(10_000));
+    expect(header()).toHaveTextContent('47초 후');
+    expect(chip()?.textContent).not.toBe(chipBefore);
+    act(() => rig.app.changeTab(2));
+    act(() => rig.app.changeTab(1));
+    expect(drawn.list).toBe(before);
   });
 });
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { clock } from '../../platform/clock';
+import type { Brivet } from '../../models/brivet';
 import { log, errorText } from '../../platform/log';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
@@ -18,9 +19,9 @@ import { processState } from './process-state';
 import { callInstallApiIfNeeded } from './install-registration';
 import { ListHandle } from './list-handle';
 import type { PageGesture } from './page-gestures';
-import { CHIP_BAR_HEIGHT, ScheduleChipBar } from './schedule-chip-bar';
+import { CHIP_BAR_HEIGHT, ScheduleChipBar, type ScheduleChipBarProps } from './schedule-chip-bar';
 import { chipRefreshPeriod, getUpcomingSchedules, secondsUntilToday } from './upcoming-schedules';
-import { useChipRefresh } from './use-chip-refresh';
+import { useNowTicker, useTick, useTicked, type NowTicker } from './now-ticker';
 import { useElementHeight } from './use-element-height';
 import { usePageGestures } from './use-page-gestures';
 import { useReminderBadge } from './use-reminder-badge';
@@ -28,6 +29,28 @@ import { useReminderBadge } from './use-reminder-badge';
 const TAG = '[HomeScreen]';
 const SLIDE = '300ms ease-in-out';
 const afterFrame = (fn: () => void, ms = 0) => clock().setTimeout(fn, ms);
+
+const keepScrollOffset = (offset: number): void => {
+  processState.savedScrollOffset = offset;
+};
+const today = () => LocalDateTime.now().dateOnly();
+const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.equals(b);
+
+type TimedChipBarProps = Omit<ScheduleChipBarProps, 'upcoming' | 'now'> & {
+  ticker: NowTicker;
+  brivets: readonly Brivet[];
+  language: string;
+};
+
+/** The chips, drawn again at every firing of the page's ticker. */
+function TimedChipBar({ ticker, brivets, language, ...bar }: TimedChipBarProps) {
+  useTick(ticker);
+  const now = nowForLanguage(language);
+  return <ScheduleChipBar upcoming={getUpcomingSchedules(brivets, now)} now={now} {...bar} />;
+}
+
+/** Drawn again only when what it shows changes, not when the page around it is. */
+const UnifiedList = memo(BrivetUnifiedListView);
 
 export interface HomeScreenProps {
   /** The main frame's handle on the screen's operations. */
@@ -41,7 +64,11 @@ export interface HomeScreenProps {
 export function HomeScreen({ ref }: HomeScreenProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
-  useAppState((s) => s.version);
+  const brivets = useAppState((s) => s.brivets);
+  const language = useAppState((s) => s.locale);
+  const focusedDate = useAppState((s) => s.focusedDate);
+  const selectedDay = useAppState((s) => (s.isDateSelected ? s.selectedDate : null));
+  const chipScrollResetVersion = useAppState((s) => s.chipScrollResetVersion);
   const [listVisible, setListVisible] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -52,13 +79,12 @@ export function HomeScreen({ ref }: HomeScreenProps) {
   const mounted = useRef(false);
   const badge = useReminderBadge(app, services);
 
-  const language = app.locale;
-  const tick = useChipRefresh(() => chipRefreshPeriod(secondsUntilToday(app.brivets, nowForLanguage(app.locale), app.locale)));
-  const now = nowForLanguage(language);
-  const today = LocalDateTime.now().dateOnly();
-  const range = calendarRange(today);
-  const focusedDay = clampToRange(app.focusedDate, range);
-  const upcoming = getUpcomingSchedules(app.brivets, now);
+  const ticker = useNowTicker(() => chipRefreshPeriod(secondsUntilToday(app.brivets, nowForLanguage(app.locale), app.locale)));
+  // The page itself is drawn again by the ticker only when the day changes.
+  const currentDay = useTicked(ticker, [], today, sameDay);
+  const range = calendarRange(currentDay);
+  const focusedDay = clampToRange(focusedDate, range);
+  const [initialOffset] = useState(() => processState.savedScrollOffset ?? 0);
 
   const pageHeight = useElementHeight(rootRef);
   const areaHeight = Math.max(0, pageHeight - CHIP_BAR_HEIGHT);
@@ -197,10 +223,10 @@ export function HomeScreen({ ref }: HomeScreenProps) {
           }}
         >
           <CalendarPanel
-            brivets={app.brivets}
+            brivets={brivets}
             focusedDay={focusedDay}
-            selectedDay={app.isDateSelected ? app.selectedDate : null}
-            today={today}
+            selectedDay={selectedDay}
+            today={currentDay}
             range={range}
             language={language}
             listVisible={listVisible}
@@ -226,26 +252,27 @@ export function HomeScreen({ ref }: HomeScreenProps) {
         >
           <ListHandle onHide={() => setListVisible(false)} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <BrivetUnifiedListView
+            <UnifiedList
               scrollRef={scrollRef}
-              initialOffset={processState.savedScrollOffset ?? 0}
-              onScroll={(offset) => (processState.savedScrollOffset = offset)}
+              initialOffset={initialOffset}
+              onScroll={keepScrollOffset}
               reloadBadge={badge.loadNotificationDates}
-              tick={tick}
+              ticker={ticker}
             />
           </div>
         </div>
       </div>
-      <ScheduleChipBar
-        upcoming={upcoming}
-        now={now}
+      <TimedChipBar
+        ticker={ticker}
+        brivets={brivets}
+        language={language}
         listVisible={listVisible}
         onToggleList={toggleList}
         onShowList={() => {
           setListVisible(true);
           void badge.clearScheduleBadge();
         }}
-        scrollResetVersion={app.chipScrollResetVersion}
+        scrollResetVersion={chipScrollResetVersion}
       />
       {createOpen && (
         <CreateBrivetDialog
