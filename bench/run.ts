@@ -12,6 +12,7 @@ import { rows as textNoteRows } from './text-notes';
 import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
 import { rows as browserTabRows } from './browser-tab';
+import { rows as containerSaveRows } from './container-save';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -19,6 +20,7 @@ for (const [name, rows] of [
   ['notifications', notificationRows],
   ['notification-runtime', notificationRuntimeRows],
   ['app-state', appStateRows],
+  ['container-save', containerSaveRows],
   ['sync', syncRows],
   ['bundle', bundleRows],
   ['calendar', calendarRows],
