@@ -1,8 +1,7 @@
 /**
  * What the shell calls of the app state beyond its own members: the sharing
  * part's loaders and open room, and the notification runtime's badge count.
- * Each is called when the app state offers it and does nothing otherwise, so
- * the frame starts using them the moment they exist.
+ * Each is called when the app state offers it and does nothing otherwise.
  */
 import { createContext, useContext } from 'react';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -33,7 +32,7 @@ function startQuietly(what: string, run: (() => Promise<void> | void) | undefine
   }
 }
 
-/** Started without waiting; nothing until the sharing part provides them. */
+/** Started without waiting; each does nothing while the app state has no such call. */
 export function loadShares(app: AppStateProvider): void {
   const s = sharingOf(app);
   startQuietly('loadShares', s.loadShares?.bind(app));

@@ -4,8 +4,8 @@ import { SingleTabHost } from '../single-tab-host';
 import { EmptyPage } from './empty-page';
 
 /**
- * Page 0: the study-room dashboard in one fixed tab. The dashboard and its
- * title counters come with the sharing part; `dashboardRef` is handed to it.
+ * Page 0: one fixed tab titled home, holding an empty page; nothing answers
+ * through `dashboardRef`.
  */
 export function HomeTabScreen({ dashboardRef: _dashboardRef }: { dashboardRef: PageRef<HomeDashboardScreenState> }) {
   return <SingleTabHost id="home" title="홈" icon={HomeOutlined} content={<EmptyPage name="home" />} />;

@@ -1,7 +1,6 @@
 /**
- * The platform recorder as far as the audio service asks it now: the path of
- * the file it is recording in this page, if any. Starting and stopping a
- * recording come with the recording screens.
+ * What the audio service asks of the platform recorder: the path of the file
+ * it is recording in this page, if any.
  */
 export interface AudioRecorder {
   activePath(): string | null;

@@ -25,7 +25,7 @@ export const MAX_RESTORE_AGE_MS = 86_400_000;
 /**
  * The one audio service of the app: the state of a running recording, kept
  * across a trip to the background, and the recordings of each container.
- * Starting, stopping and playing recordings come with the recording screens.
+ * It does not start, stop or play a recording.
  */
 export class AudioService extends ChangeNotifier {
   isRecording = false;

@@ -8,7 +8,7 @@ export type JsonRecord = Readonly<Record<string, unknown>>;
 /**
  * The sharing part's state: the server lists of shares, messages, groups and
  * self chats, the per-room state kept on this device, and the home page's views.
- * Its loaders and actions come with the study rooms.
+ * It holds the state only: nothing here loads the lists or acts on them.
  */
 export class SharingSlice {
   receivedShares: readonly JsonRecord[] = [];
