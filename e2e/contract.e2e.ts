@@ -10,6 +10,7 @@ import { lifecycleCases } from '../src/platform/lifecycle/lifecycle.contract';
 import { instanceLockCases } from '../src/platform/instance-lock/instance-lock.contract';
 import { pickerScalingCases, pickersCases } from '../src/platform/pickers/pickers.contract';
 import { pdfCases } from '../src/platform/pdf/pdf.contract';
+import { imageCodecCases } from '../src/platform/image-codec/image-codec.contract';
 
 const tables = {
   prefs: prefsCases,
@@ -23,6 +24,7 @@ const tables = {
   'instance-lock': instanceLockCases,
   pickers: [...pickersCases, ...pickerScalingCases],
   pdf: pdfCases,
+  imageCodec: imageCodecCases,
 };
 /** Facilities whose cases need a permission granted first. */
 const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'] };

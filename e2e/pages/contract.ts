@@ -23,6 +23,8 @@ import { pickerScalingCases, pickersCases, type PickersRig } from '../../src/pla
 import { openWebPickers } from '../../src/platform/pickers/web';
 import { pdfCases } from '../../src/platform/pdf/pdf.contract';
 import { webPdf } from '../../src/platform/pdf/web';
+import { imageCodecCases } from '../../src/platform/image-codec/image-codec.contract';
+import { webImageCodec } from '../../src/platform/image-codec/web';
 
 type Runner = (name: string) => Promise<string | null>;
 
@@ -144,6 +146,7 @@ const runners: Record<string, Runner> = {
     async () => webBackground(),
     async () => undefined,
   ),
+  imageCodec: runner(imageCodecCases, async () => webImageCodec, nothing),
 };
 
 async function runCase(facility: string, name: string): Promise<string | null> {

@@ -383,6 +383,8 @@ export const handwritingImagePath = (brivetId: string, fileId: string) =>
   `${kindFolder(brivetId, 'handwriting')}/${fileSegment(assertSegment(fileId) + '.png')}`;
 export const handwritingDrawingPath = (brivetId: string, fileId: string) =>
   `${kindFolder(brivetId, 'handwriting')}/${fileSegment(assertSegment(fileId) + '_drawing.png')}`;
+/** A file of the container's handwriting folder named by a record (a page, a layer, a photo copy). */
+export const handwritingFolderFile = (brivetId: string, name: string) => `${kindFolder(brivetId, 'handwriting')}/${fileSegment(name)}`;
 export const handwritingMetadataPath = (brivetId: string, name: string) =>
   `${kindFolder(brivetId, 'handwriting')}/${fileSegment(assertSegment(name) + METADATA_SUFFIX)}`;
 
@@ -390,6 +392,12 @@ export const handwritingMetadataPath = (brivetId: string, name: string) =>
 export function handwritingPagePath(brivetId: string, fileId: string, page: number): string {
   if (!Number.isInteger(page) || page < 1) throw new RangeError(`page must be a whole number from 1, got ${page}`);
   return `${kindFolder(brivetId, 'handwriting')}/${fileSegment(`${assertSegment(fileId)}_page_${page}.png`)}`;
+}
+
+/** The drawing layer of page `page` (from 1) of a record of several pages. */
+export function handwritingPageDrawingPath(brivetId: string, fileId: string, page: number): string {
+  if (!Number.isInteger(page) || page < 1) throw new RangeError(`page must be a whole number from 1, got ${page}`);
+  return `${kindFolder(brivetId, 'handwriting')}/${fileSegment(`${assertSegment(fileId)}_page_${page}_drawing.png`)}`;
 }
 
 export const attachmentPath = (brivetId: string, fileName: string) => `${kindFolder(brivetId, 'attachments')}/${fileSegment(fileName)}`;

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { log, errorText } from '../../platform/log';
 import { ApiService, type ApiMap } from '../../services/api';
-import { LatestWins } from '../../services/app-state/latest-wins';
+import { LatestWins } from '../../utils/latest-wins';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { useMessageBar } from '../../widgets/common/message-bar';
 import { usePageOpen } from './account-page';

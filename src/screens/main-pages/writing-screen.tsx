@@ -5,6 +5,9 @@ import { useAppState, useAppStateProvider } from '../../services/app-state/use-a
 import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
 import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
 import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
+import { HandwritingTab } from '../../widgets/handwriting-tab/handwriting-tab';
+import { HandwritingInitialAction, HandwritingTabMode } from '../../widgets/handwriting-tab/handwriting-tab-types';
+import { useShellPlatform } from '../shell-state';
 import { EmptyPage } from './empty-page';
 import { useAutoSelectDefault } from './auto-select-default';
 import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
@@ -35,24 +38,46 @@ export function WritingScreen() {
   const [recordingTabVersion, setRecordingTabVersion] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useAutoSelectDefault(app);
+  const { lifecycle } = useShellPlatform();
+
+  const contentOf = (id: WritingTabId) => {
+    switch (id) {
+      case 'text':
+        return (
+          <Suspense key={id}>
+            <TextTab />
+          </Suspense>
+        );
+      case 'browser':
+        return (
+          <Suspense key={id}>
+            <BrowserTab />
+          </Suspense>
+        );
+      case 'handwriting':
+        return (
+          <HandwritingTab
+            key={id}
+            mode={HandwritingTabMode.canvasOnly}
+            initialAction={HandwritingInitialAction.none}
+            lifecycle={lifecycle}
+          />
+        );
+      case 'pdf':
+        return (
+          <HandwritingTab key={id} mode={HandwritingTabMode.pdfOnly} initialAction={HandwritingInitialAction.none} lifecycle={lifecycle} />
+        );
+      default:
+        return <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />;
+    }
+  };
 
   const tabs = writingTabs({
     tabPositions,
     noteTabVisibility,
     values,
     l10n,
-    contentOf: (id: WritingTabId) =>
-      id === 'text' ? (
-        <Suspense key={id}>
-          <TextTab />
-        </Suspense>
-      ) : id === 'browser' ? (
-        <Suspense key={id}>
-          <BrowserTab />
-        </Suspense>
-      ) : (
-        <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />
-      ),
+    contentOf,
     iconWidgetOf: (id) => (id === 'sttMemo' ? <RecordMemoIcon /> : id === 'youtube' ? <YoutubeTabIcon /> : undefined),
   });
 

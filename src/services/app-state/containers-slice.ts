@@ -5,7 +5,7 @@ import { isRefusedRange } from '../../models/brivet-schedule';
 import type { BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
 import type { AppStateDeps } from './app-state-deps';
 import { duplicateDefaultsToDelete, isDefaultBrivet, UNDEFINED_TITLE } from './default-container';
-import { LatestWins } from './latest-wins';
+import { LatestWins } from '../../utils/latest-wins';
 import { startInBackground } from './background';
 import {
   BrivetOperationError,

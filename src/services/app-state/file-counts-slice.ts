@@ -7,7 +7,7 @@ import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
 import { isDefaultBrivet } from './default-container';
 import { addTally, appWideCountsOf, EMPTY_TALLY, tallyOf, type FileTally } from './file-tally';
-import { LatestWins } from './latest-wins';
+import { LatestWins } from '../../utils/latest-wins';
 
 /** The nine kinds of the all-files tab. */
 export const ALL_TAB_KINDS = ['text', 'stt', 'audio', 'pdf', 'canvas', 'photo', 'video', 'files', 'youtube'] as const;

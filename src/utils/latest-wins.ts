@@ -1,4 +1,4 @@
-import { log, errorText } from '../../platform/log';
+import { errorText, log } from '../platform/log';
 
 type Run = { settled: Promise<void> };
 

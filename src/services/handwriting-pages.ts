@@ -1,0 +1,74 @@
+import { resolveStoredPath, type DocumentsStore } from '../platform/documents';
+import { log } from '../platform/log';
+import { HandwritingType, type HandwritingFile } from '../models/handwriting-file';
+import { brivetFolder, handwritingDrawingPath, handwritingFolderFile, kindFolder } from './storage-keys';
+
+const TAG = '[HandwritingPages]';
+
+/** Placeholder image path of a blank canvas that was never given a page image. */
+export const NEW_CANVAS_IMAGE_PATH = '/temp/new_handwriting.png';
+
+/** Paths under "/temp/" are placeholders of records being made; they name no file. */
+const isPlaceholder = (path: string) => path.startsWith('/temp/');
+
+/** Extensions tried, in order, for a single page stored as "<id>.<ext>". */
+const PAGE_IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'] as const;
+
+export const handwritingFolder = (brivetId: string) => kindFolder(brivetId, 'handwriting');
+
+/** A record of several pages whose pages are listed. */
+export function isPagedRecord(file: HandwritingFile): boolean {
+  return file.totalPages > 1 && file.pageImagePaths.length > 0;
+}
+
+/** "<name>.png" becomes "<name>_drawing.png"; another extension is replaced the same way. */
+function layerNameOf(pageName: string): string {
+  const base = pageName.slice(pageName.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+  return `${base}_drawing.png`;
+}
+
+/** The file name of the drawing layer of page `index` (the record's current page by default). */
+export function drawingLayerName(file: HandwritingFile, index = file.currentPageIndex): string {
+  if (!isPagedRecord(file)) return `${file.id}_drawing.png`;
+  const page = file.pageImagePaths[index];
+  return page === undefined ? `${file.id}_page_${index + 1}_drawing.png` : layerNameOf(page);
+}
+
+export function drawingLayerPath(file: HandwritingFile, index = file.currentPageIndex): string {
+  return isPagedRecord(file) ? handwritingFolderFile(file.brivetId, drawingLayerName(file, index)) : handwritingDrawingPath(file.brivetId, file.id);
+}
+
+/** A path a record names, read in its handwriting folder when bare, never outside its container; null when unsafe. */
+export function recordFilePath(file: HandwritingFile, stored: string): string | null {
+  if (stored === '' || isPlaceholder(stored)) return null;
+  try {
+    return resolveStoredPath(stored, handwritingFolder(file.brivetId), { confineTo: brivetFolder(file.brivetId) });
+  } catch (e) {
+    log(`⚠️ ${TAG} 읽지 않는 경로 ${JSON.stringify(stored)}: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+/** Where the page image of page `index` may be, in lookup order. */
+export function pageImageCandidates(file: HandwritingFile, index = file.currentPageIndex): string[] {
+  if (isPagedRecord(file)) {
+    const page = file.pageImagePaths[index];
+    const path = page === undefined ? null : recordFilePath(file, page);
+    return path === null ? [] : [path];
+  }
+  const own = recordFilePath(file, file.imagePath);
+  const byId = PAGE_IMAGE_EXTENSIONS.map((ext) => handwritingFolderFile(file.brivetId, `${file.id}.${ext}`));
+  return [...(own === null ? [] : [own]), ...byId.filter((p) => p !== own)];
+}
+
+/** The first candidate that exists, or null. */
+export async function findPageImage(docs: DocumentsStore, file: HandwritingFile, index = file.currentPageIndex): Promise<string | null> {
+  for (const path of pageImageCandidates(file, index)) if (await docs.exists(path)) return path;
+  return null;
+}
+
+/** The file sent to the server for the record: the drawing layer of a one-page drawing, else its first page image. */
+export function uploadPathOf(file: HandwritingFile): string | null {
+  if (file.totalPages <= 1 && file.type === HandwritingType.drawing) return handwritingDrawingPath(file.brivetId, file.id);
+  return recordFilePath(file, file.imagePath);
+}

@@ -1,0 +1,133 @@
+import { log } from '../platform/log';
+import { HandwritingFile, NEW_HANDWRITING_TITLE } from '../models/handwriting-file';
+import { BrivetService } from './brivet-service';
+import { FileStorageService } from './file-storage-service';
+import { uploadPathOf } from './handwriting-pages';
+import { storeContext, type StoreContext } from './store-context';
+import { SyncService } from './sync/sync-service';
+
+const TAG = '[HandwritingRecordStore]';
+const FILE_TYPE = 'handwriting';
+
+/** What the store hands to the sync engine; every call is started without waiting. */
+export type HandwritingSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile'>;
+
+export interface HandwritingRecordStoreDeps {
+  files?: FileStorageService;
+  brivets?: Pick<BrivetService, 'getBrivetById' | 'addHandwritingFileToBrivet' | 'removeHandwritingFileFromBrivet'>;
+  sync?: HandwritingSync;
+}
+
+/** The records list of a container refused a write (a full store, for one). */
+export class HandwritingStoreError extends Error {
+  override name = 'HandwritingStoreError';
+}
+
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The record with the cloud fields of the stored copy: the sync may have written them since the record was read. */
+function withStoredCloud(record: HandwritingFile, stored: HandwritingFile | undefined): HandwritingFile {
+  if (!stored) return record;
+  return new HandwritingFile({ ...record, cloudId: stored.cloudId, cloudUpdatedAt: stored.cloudUpdatedAt, syncStatus: stored.syncStatus });
+}
+
+/**
+ * Saves, renames and deletes one handwriting record at a time, always in the
+ * list of the record's own container and inside one update of that list, so
+ * records stored meanwhile by the sync or an import stay and the cloud fields
+ * the sync wrote are kept.
+ */
+export class HandwritingRecordStore {
+  private readonly files: FileStorageService;
+  private readonly brivets: NonNullable<HandwritingRecordStoreDeps['brivets']>;
+  private readonly sync: HandwritingSync;
+
+  constructor(ctx: StoreContext = storeContext(), deps: HandwritingRecordStoreDeps = {}) {
+    this.files = deps.files ?? FileStorageService.for(ctx);
+    this.brivets = deps.brivets ?? new BrivetService(ctx);
+    this.sync = deps.sync ?? SyncService.for(ctx);
+  }
+
+  /**
+   * Stores the record (appended when its id is new in its container's list, else
+   * in place of the stored one), adds it to its container, and sends its page
+   * file. The stored record, which the caller keeps as its open record.
+   */
+  async saveHandwritingRecord(record: HandwritingFile): Promise<HandwritingFile> {
+    let saved = record;
+    let isNew = false;
+    const ok = await this.files.updateHandwritingFiles(record.brivetId, (list) => {
+      const at = list.findIndex((f) => f.id === record.id);
+      isNew = at < 0;
+      saved = withStoredCloud(record, list[at]);
+      return isNew ? [...list, saved] : list.map((f, i) => (i === at ? saved : f));
+    });
+    if (!ok) throw new HandwritingStoreError('필기 목록을 저장하지 못했습니다');
+    await this._addToContainer(saved, isNew);
+    this._send(saved);
+    return saved;
+  }
+
+  /** Gives the record a new title; null (nothing written) for a blank title, the same title or a record no longer stored. */
+  async renameHandwritingRecord(record: HandwritingFile, title: string): Promise<HandwritingFile | null> {
+    const next = title.trim();
+    if (next === '') return null;
+    let renamed: HandwritingFile | null = null;
+    const ok = await this.files.updateHandwritingFiles(record.brivetId, (list) => {
+      const at = list.findIndex((f) => f.id === record.id);
+      const current = list[at];
+      if (!current || current.title === next) return null;
+      renamed = current.copyWith({ title: next });
+      return list.map((f, i) => (i === at ? renamed! : f));
+    });
+    if (!ok) throw new HandwritingStoreError('필기 목록을 저장하지 못했습니다');
+    return renamed;
+  }
+
+  /**
+   * Removes the record from its container's list and id list, deletes its page
+   * image "<id>.png" and the cloud copy. Drawing layers, converted pages and
+   * photo copies stay on disk.
+   */
+  async deleteHandwritingRecord(record: HandwritingFile): Promise<void> {
+    let cloudId = record.cloudId;
+    const ok = await this.files.updateHandwritingFiles(record.brivetId, (list) => {
+      const stored = list.find((f) => f.id === record.id);
+      if (!stored) return null;
+      cloudId = stored.cloudId ?? cloudId;
+      return list.filter((f) => f.id !== record.id);
+    });
+    if (!ok) throw new HandwritingStoreError('필기 목록을 저장하지 못했습니다');
+    await this.brivets.removeHandwritingFileFromBrivet(record.brivetId, record.id);
+    if (!(await this.files.deleteHandwritingFile(record))) log(`⚠️ ${TAG} 페이지 이미지 삭제 실패 ${record.id}`);
+    if (cloudId !== null)
+      this.sync.deleteFile(cloudId, FILE_TYPE, record.brivetId, record.id).catch((e: unknown) => log(`⚠️ ${TAG} 삭제 전송 실패 ${record.id}: ${why(e)}`));
+  }
+
+  private async _addToContainer(record: HandwritingFile, isNew: boolean): Promise<void> {
+    const container = await this.brivets.getBrivetById(record.brivetId);
+    if (container && (isNew || !container.handwritingFileIds.includes(record.id))) {
+      await this.brivets.addHandwritingFileToBrivet(record.brivetId, record.id);
+    }
+  }
+
+  private _send(record: HandwritingFile): void {
+    const path = uploadPathOf(record);
+    if (path === null) {
+      log(`⚠️ ${TAG} 보낼 페이지 파일이 없음 ${record.id}`);
+      return;
+    }
+    const send =
+      record.cloudId === null
+        ? this.sync.uploadFile(
+            `${record.title === '' ? NEW_HANDWRITING_TITLE : record.title}_drawing.png`,
+            path,
+            FILE_TYPE,
+            record.brivetId,
+            record.id,
+            record.updatedAt,
+          )
+        : this.sync.updateFile(record.cloudId, path, FILE_TYPE, record.brivetId, record.id, record.updatedAt);
+    send.catch((e: unknown) => log(`⚠️ ${TAG} 전송 실패 ${record.id}: ${why(e)}`));
+  }
+}

@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { useL10n } from '../../l10n';
+import { NEW_HANDWRITING_TITLE, type HandwritingFile } from '../../models/handwriting-file';
+
+/** Arrows point the way the text runs. */
+const FLIP_IN_RTL = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
+
+export interface EditorHeaderProps {
+  readonly file: HandwritingFile;
+  readonly busy: boolean;
+  readonly onBack: () => void;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+  readonly onSave: () => void;
+}
+
+/** Back, the record's title, the page controls of a record of several pages, and Save. */
+export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }: EditorHeaderProps) {
+  const l10n = useL10n();
+  const paged = file.totalPages > 1;
+  return (
+    <Box data-editor-header sx={{ display: 'flex', alignItems: 'center', height: 50, flex: '0 0 50px', px: 0.5, gap: 0.5 }}>
+      <IconButton aria-label="back" data-editor-back onClick={onBack}>
+        <ArrowBack sx={FLIP_IN_RTL} />
+      </IconButton>
+      <Typography noWrap data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
+        {file.title === '' ? NEW_HANDWRITING_TITLE : file.title}
+      </Typography>
+      {paged && (
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Tooltip title="이전 페이지">
+            <span>
+              <IconButton aria-label="이전 페이지" data-page-previous disabled={file.currentPageIndex < 1} onClick={onPrevious}>
+                <ChevronLeft sx={FLIP_IN_RTL} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Typography data-page-info sx={{ fontSize: 13, minWidth: 32, textAlign: 'center' }} dir="ltr">
+            {file.pageInfo}
+          </Typography>
+          <Tooltip title="다음 페이지">
+            <span>
+              <IconButton aria-label="다음 페이지" data-page-next disabled={file.currentPageIndex >= file.totalPages - 1} onClick={onNext}>
+                <ChevronRight sx={FLIP_IN_RTL} />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+      )}
+      <Button data-editor-save onClick={onSave} disabled={busy} sx={{ minWidth: 0, flex: '0 0 auto' }}>
+        {l10n?.save ?? '저장'}
+      </Button>
+    </Box>
+  );
+}

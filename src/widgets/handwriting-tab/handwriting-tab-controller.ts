@@ -1,0 +1,129 @@
+import type { AppLocalizations } from '../../l10n';
+import { createImageCodec, imageCodec, type ImageCodec } from '../../platform/image-codec';
+import { log } from '../../platform/log';
+import type { Brivet } from '../../models/brivet';
+import type { HandwritingFile } from '../../models/handwriting-file';
+import { FileStorageService } from '../../services/file-storage-service';
+import { HandwritingRecordStore } from '../../services/handwriting-record-store';
+import { storeContext, type StoreContext } from '../../services/store-context';
+import { displayNameOf } from './records';
+import { HandwritingList } from './handwriting-list';
+import { HandwritingSession } from './handwriting-session';
+import { ViewTransform, type FrameScheduler } from './view-transform';
+
+const TAG = '[HandwritingTab]';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** What the tab asks of the app state. */
+export interface HandwritingAppState {
+  readonly selectedBrivet: Brivet | null;
+  updateFileCount(): Promise<void>;
+  notifyFileListChanged(): void;
+}
+
+export interface HandwritingTabOptions {
+  readonly ctx?: StoreContext;
+  readonly store?: HandwritingRecordStore;
+  readonly codec?: 'web' | 'memory';
+  readonly frames?: FrameScheduler;
+}
+
+/**
+ * One handwriting tab's lasting parts (its list, open record, view transform
+ * and the record store) and its list operations. Messages go to the screen's
+ * bar only while the tab is shown.
+ */
+export class HandwritingTabController {
+  readonly store: HandwritingRecordStore;
+  readonly list: HandwritingList;
+  readonly view: ViewTransform;
+  readonly session: HandwritingSession;
+  private sink: ((text: string) => void) | null = null;
+  private firstFrameClaimed = false;
+
+  constructor(
+    private readonly app: HandwritingAppState,
+    options: HandwritingTabOptions = {},
+  ) {
+    const ctx = options.ctx ?? storeContext();
+    this.store = options.store ?? new HandwritingRecordStore(ctx);
+    this.list = new HandwritingList(FileStorageService.for(ctx));
+    this.view = new ViewTransform(options.frames);
+    const codec: () => Promise<ImageCodec> = options.codec ? () => createImageCodec(options.codec!) : imageCodec;
+    this.session = new HandwritingSession({
+      documents: ctx.documents,
+      codec,
+      store: this.store,
+      onMessage: (text) => this.say(text),
+      onPageShown: () => this.view.scheduleReset(),
+      onStored: async () => {
+        await this.app.updateFileCount();
+        this.app.notifyFileListChanged();
+      },
+    });
+  }
+
+  /** The tab is shown: messages go to its bar. */
+  attach(say: (text: string) => void): void {
+    this.sink = say;
+  }
+
+  detach(): void {
+    this.sink = null;
+  }
+
+  get isShown(): boolean {
+    return this.sink !== null;
+  }
+
+  /** True once: the first-frame action runs a single time, however often the view mounts. */
+  claimFirstFrame(): boolean {
+    if (this.firstFrameClaimed) return false;
+    this.firstFrameClaimed = true;
+    return true;
+  }
+
+  say(text: string): void {
+    this.sink?.(text);
+  }
+
+  /** Reloads the list for the selected container. */
+  loadFiles(): Promise<void> {
+    return this.list.load(this.app.selectedBrivet).catch((e: unknown) => log(`⚠️ ${TAG} 목록 읽기 실패: ${why(e)}`));
+  }
+
+  /** Renames the record; a blank or unchanged title does nothing. */
+  async rename(file: HandwritingFile, title: string, l10n: AppLocalizations | null): Promise<void> {
+    try {
+      const renamed = await this.store.renameHandwritingRecord(file, title);
+      if (!renamed) return;
+      this.app.notifyFileListChanged();
+      await this.loadFiles();
+      this.say(l10n?.fileRenameSuccess ?? '파일 이름이 변경되었습니다.');
+    } catch (e) {
+      log(`❌ ${TAG} 이름 변경 실패 ${file.id}: ${why(e)}`);
+      this.say(l10n?.fileRenameFailed(why(e)) ?? `파일 이름 변경에 실패했습니다: ${why(e)}`);
+    }
+  }
+
+  /** Deletes the record, its page image and its cloud copy. */
+  async remove(file: HandwritingFile, l10n: AppLocalizations | null): Promise<void> {
+    const name = displayNameOf(file);
+    try {
+      await this.store.deleteHandwritingRecord(file);
+      await this.app.updateFileCount();
+      this.app.notifyFileListChanged();
+      await this.loadFiles();
+      this.say(l10n?.fileDeleteSuccess(name) ?? `${name} 파일이 삭제되었습니다.`);
+    } catch (e) {
+      log(`❌ ${TAG} 삭제 실패 ${file.id}: ${why(e)}`);
+      this.say(l10n?.fileDeleteFailed(why(e)) ?? `파일 삭제에 실패했습니다: ${why(e)}`);
+    }
+  }
+
+  dispose(): void {
+    this.sink = null;
+    this.session.dispose();
+    this.view.dispose();
+  }
+}

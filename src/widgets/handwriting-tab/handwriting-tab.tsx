@@ -1,0 +1,181 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import EditNote from '@mui/icons-material/EditNote';
+import { useL10n } from '../../l10n';
+import { clock } from '../../platform/clock';
+import type { Lifecycle } from '../../platform/lifecycle';
+import { log } from '../../platform/log';
+import type { HandwritingFile } from '../../models/handwriting-file';
+import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { EmptyState } from '../common/empty-state';
+import { useMessageBar } from '../common/message-bar';
+import { DeleteFileDialog } from '../dialogs/delete-file-dialog';
+import { RenameFileDialog } from '../dialogs/rename-file-dialog';
+import { HandwritingFileList } from './handwriting-file-list';
+import { NO_IMPORTS, type HandwritingImports } from './handwriting-imports';
+import { HandwritingTabController } from './handwriting-tab-controller';
+import { displayNameOf } from './records';
+import { HandwritingInitialAction, HandwritingTabMode } from './handwriting-tab-types';
+import { INITIAL_TOOLS, openWithGesture, type ToolState } from './tools';
+import { useObserved } from './use-observed';
+import { afterFrame } from './view-transform';
+
+const HandwritingEditor = lazy(() => import('./handwriting-editor'));
+
+const TAG = '[HandwritingTab]';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export interface HandwritingTabProps {
+  readonly mode: HandwritingTabMode;
+  /** Run after the first frame when neither `initialFile` nor `initialImagePath` is given. */
+  readonly initialAction?: HandwritingInitialAction;
+  /** Given by a host that shows the editor in place of its own list: the editor's back action calls it. */
+  readonly onClose?: (() => void) | null;
+  readonly initialFile?: HandwritingFile | null;
+  readonly initialImagePath?: string | null;
+  readonly initialImageName?: string | null;
+  /** The list reloads when the app comes back to the foreground. */
+  readonly lifecycle?: Lifecycle | null;
+  readonly imports?: HandwritingImports;
+}
+
+/**
+ * The handwriting records of the selected container: a list with add buttons,
+ * and the canvas editor for the record that is open.
+ */
+export function HandwritingTab(props: HandwritingTabProps) {
+  const { mode, onClose = null, initialFile = null, initialImagePath = null, initialImageName = null, lifecycle = null } = props;
+  const imports = props.imports ?? NO_IMPORTS;
+  const app = useAppStateProvider();
+  const selected = useAppState((s) => s.selectedBrivet);
+  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const l10n = useL10n();
+  const showMessage = useMessageBar();
+  const [c] = useState(() => new HandwritingTabController(app));
+  const { list, session, view } = c;
+  useObserved(list.subscribe);
+  useObserved(session.subscribe);
+  const [tools, setTools] = useState<ToolState>(INITIAL_TOOLS);
+  const [isEditing, setIsEditing] = useState(false);
+  const [renaming, setRenaming] = useState<HandwritingFile | null>(null);
+  const [deleting, setDeleting] = useState<HandwritingFile | null>(null);
+
+  useEffect(() => {
+    c.attach(showMessage);
+    return () => c.detach();
+  }, [c, showMessage]);
+  useEffect(() => () => c.dispose(), [c]);
+
+  // A new selection, or a change of the stored files, reloads the list.
+  const selectedId = selected?.id ?? null;
+  useEffect(() => {
+    if (selectedId !== null) void c.loadFiles();
+  }, [c, selectedId, fileListVersion]);
+
+  useEffect(
+    () =>
+      lifecycle?.subscribe((event) => {
+        if (event === 'resumed') void c.loadFiles();
+      }),
+    [c, lifecycle],
+  );
+
+  const editFile = useCallback(
+    (file: HandwritingFile) => {
+      setTools((t) => openWithGesture(t, false));
+      setIsEditing(true);
+      session.open(file).catch((e: unknown) => log(`⚠️ ${TAG} 페이지 열기 실패: ${why(e)}`));
+    },
+    [session],
+  );
+
+  const createEmpty = useCallback(() => {
+    const container = app.selectedBrivet;
+    if (!container) return;
+    session.createBlank(container, l10n?.handwritingTab ?? '필기', new Date(clock().now()));
+    setTools((t) => openWithGesture(t, true));
+    setIsEditing(true);
+  }, [app, l10n, session]);
+
+  // After the first frame: the record given, else the photo, else the initial action; once.
+  const first = useRef({ initialFile, initialImagePath, initialImageName, initialAction: props.initialAction, imports, editFile, createEmpty });
+  useEffect(() => {
+    const f = first.current;
+    afterFrame(() => {
+      if (!c.isShown || !c.claimFirstFrame()) return;
+      if (f.initialFile) f.editFile(f.initialFile);
+      else if (f.initialImagePath !== null) f.imports.loadImagePathAsHandwriting?.(f.initialImagePath, f.initialImageName);
+      else if (f.initialAction === HandwritingInitialAction.loadPdf) f.imports.loadPdfForNewFile?.();
+      else if (f.initialAction === HandwritingInitialAction.createCanvas) f.createEmpty();
+    });
+  }, [c]);
+
+  const back = useCallback(async () => {
+    if (onClose) {
+      onClose();
+      return;
+    }
+    await c.loadFiles();
+    if (!c.isShown) return;
+    setIsEditing(false);
+    session.close();
+  }, [c, onClose, session]);
+
+  if (!selected) {
+    return (
+      <EmptyState
+        icon={EditNote}
+        title={l10n?.emptyBrivetTitle ?? '브리벳을 선택해주세요'}
+        subtitle={l10n?.emptyBrivetDescription ?? '쓰기를 시작하려면 먼저 홈 탭에서 브리벳을 선택하거나 생성해주세요.'}
+        actionLabel={l10n?.homeTitle ?? '홈으로 이동'}
+        onAction={() => app.changeTab(2)}
+      />
+    );
+  }
+
+  const file = session.currentFile;
+  return (
+    <Box data-handwriting-tab={mode.name} sx={{ height: '100%', position: 'relative' }}>
+      {isEditing && file ? (
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+              <CircularProgress />
+            </Box>
+          }
+        >
+          <HandwritingEditor
+            session={session}
+            file={file}
+            tools={tools}
+            setTools={setTools}
+            view={view}
+            imports={imports}
+            onBack={() => back().catch((e: unknown) => log(`⚠️ ${TAG} 편집기 닫기 실패: ${why(e)}`))}
+          />
+        </Suspense>
+      ) : (
+        <HandwritingFileList
+          files={list.files}
+          isLoading={list.isLoading}
+          mode={mode}
+          l10n={l10n}
+          onOpen={editFile}
+          onRename={setRenaming}
+          onDelete={setDeleting}
+          onNewCanvas={createEmpty}
+          onNewPdf={imports.loadPdfForNewFile}
+        />
+      )}
+      {renaming && (
+        <RenameFileDialog
+          title={renaming.title}
+          onClose={() => setRenaming(null)}
+          onRename={(title) => void c.rename(renaming, title, l10n)}
+        />
+      )}
+      {deleting && <DeleteFileDialog name={displayNameOf(deleting)} onClose={() => setDeleting(null)} onDelete={() => void c.remove(deleting, l10n)} />}
+    </Box>
+  );
+}
