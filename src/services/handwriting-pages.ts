@@ -35,7 +35,9 @@ export function drawingLayerName(file: HandwritingFile, index = file.currentPage
 }
 
 export function drawingLayerPath(file: HandwritingFile, index = file.currentPageIndex): string {
-  return isPagedRecord(file) ? handwritingFolderFile(file.brivetId, drawingLayerName(file, index)) : handwritingDrawingPath(file.brivetId, file.id);
+  return isPagedRecord(file)
+    ? handwritingFolderFile(file.brivetId, drawingLayerName(file, index))
+    : handwritingDrawingPath(file.brivetId, file.id);
 }
 
 /** A path a record names, read in its handwriting folder when bare, never outside its container; null when unsafe. */

@@ -101,7 +101,9 @@ export class HandwritingRecordStore {
     await this.brivets.removeHandwritingFileFromBrivet(record.brivetId, record.id);
     if (!(await this.files.deleteHandwritingFile(record))) log(`⚠️ ${TAG} 페이지 이미지 삭제 실패 ${record.id}`);
     if (cloudId !== null)
-      this.sync.deleteFile(cloudId, FILE_TYPE, record.brivetId, record.id).catch((e: unknown) => log(`⚠️ ${TAG} 삭제 전송 실패 ${record.id}: ${why(e)}`));
+      this.sync
+        .deleteFile(cloudId, FILE_TYPE, record.brivetId, record.id)
+        .catch((e: unknown) => log(`⚠️ ${TAG} 삭제 전송 실패 ${record.id}: ${why(e)}`));
   }
 
   private async _addToContainer(record: HandwritingFile, isNew: boolean): Promise<void> {

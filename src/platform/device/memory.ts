@@ -6,7 +6,27 @@ export interface MemoryDeviceInit {
   pageOrigin?: string | null;
 }
 
+export interface MemoryDevice extends Device {
+  /** Raises or lowers the on-screen keyboard. */
+  setKeyboardInset(px: number): void;
+}
+
 /** A device with fixed answers: a phone-sized view in Korean unless told otherwise. */
-export function memoryDevice({ locales = ['ko-KR'], shortestSide = 390, pageOrigin = null }: MemoryDeviceInit = {}): Device {
-  return { locales: () => locales, shortestSide: () => shortestSide, pageOrigin: () => pageOrigin };
+export function memoryDevice({ locales = ['ko-KR'], shortestSide = 390, pageOrigin = null }: MemoryDeviceInit = {}): MemoryDevice {
+  let inset = 0;
+  const listeners = new Set<() => void>();
+  return {
+    locales: () => locales,
+    shortestSide: () => shortestSide,
+    pageOrigin: () => pageOrigin,
+    keyboardInset: () => inset,
+    onViewportChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setKeyboardInset: (px) => {
+      inset = px;
+      for (const l of [...listeners]) l();
+    },
+  };
 }

@@ -1,4 +1,16 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type PointerEvent, type Ref, type RefObject, type SetStateAction } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type PointerEvent,
+  type Ref,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { pageLayout, pageOffset, type Size } from './canvas-geometry';
@@ -29,8 +41,18 @@ export interface CanvasAreaProps {
 
 const kindOf = (t: string): PointerSample['kind'] => (t === 'pen' ? 'pen' : t === 'touch' ? 'touch' : 'mouse');
 
-function sampleOf(e: { pointerId: number; clientX: number; clientY: number; timeStamp: number; pressure: number; pointerType: string }, box: DOMRect): PointerSample {
-  return { id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top, time: e.timeStamp, pressure: e.pressure, kind: kindOf(e.pointerType) };
+function sampleOf(
+  e: { pointerId: number; clientX: number; clientY: number; timeStamp: number; pressure: number; pointerType: string },
+  box: DOMRect,
+): PointerSample {
+  return {
+    id: e.pointerId,
+    x: e.clientX - box.left,
+    y: e.clientY - box.top,
+    time: e.timeStamp,
+    pressure: e.pressure,
+    kind: kindOf(e.pointerType),
+  };
 }
 
 /**

@@ -9,8 +9,22 @@ export const MAIN_COLORS: readonly Argb[] = [BLACK, 0xfff44336, 0xff2196f3, 0xff
 
 /** The sixteen colours of the second row. */
 export const EXTENDED_COLORS: readonly Argb[] = [
-  0xffe91e63, 0xff3f51b5, 0xff009688, 0xffcddc39, 0xffffc107, 0xffff5722, 0xff9e9e9e, 0xff607d8b, 0xff03a9f4, 0xff8bc34a, 0xff673ab7,
-  0xff00bcd4, WHITE, 0xdd000000, 0x8a000000, 0x61000000,
+  0xffe91e63,
+  0xff3f51b5,
+  0xff009688,
+  0xffcddc39,
+  0xffffc107,
+  0xffff5722,
+  0xff9e9e9e,
+  0xff607d8b,
+  0xff03a9f4,
+  0xff8bc34a,
+  0xff673ab7,
+  0xff00bcd4,
+  WHITE,
+  0xdd000000,
+  0x8a000000,
+  0x61000000,
 ];
 
 export const alphaOf = (c: Argb) => (c >>> 24) & 0xff;

@@ -13,7 +13,8 @@ import { scaleOf, type Affine } from './zoom';
 /** Above this many cached pixels the drawings are drawn as vectors instead (deep zoom stays sharp). */
 const MAX_CACHE_PIXELS = 16_000_000;
 
-export type LiveStart = { type: 'ink'; color: number; width: number; erase: boolean; pressure: boolean } | { type: 'shape'; shape: ShapeKind };
+export type LiveStart =
+  { type: 'ink'; color: number; width: number; erase: boolean; pressure: boolean } | { type: 'shape'; shape: ShapeKind };
 export type LiveSample = PagePoint & { pressure: number };
 
 /** What the editor drives of the stage while a finger draws. */
@@ -156,7 +157,14 @@ export function DrawingStage({ canvas, view, area, page, offset, handleRef }: Dr
     start(look, at) {
       live.current =
         look.type === 'ink'
-          ? { type: 'ink', points: [at.x, at.y, at.pressure], color: look.color, width: look.width, erase: look.erase, pressure: look.pressure }
+          ? {
+              type: 'ink',
+              points: [at.x, at.y, at.pressure],
+              color: look.color,
+              width: look.width,
+              erase: look.erase,
+              pressure: look.pressure,
+            }
           : { type: 'shape', shape: look.shape, from: at, to: at };
       redrawLive();
     },
@@ -173,7 +181,8 @@ export function DrawingStage({ canvas, view, area, page, offset, handleRef }: Dr
     finish() {
       const l = live.current;
       if (!l) return null;
-      if (l.type === 'ink') return { kind: 'stroke', points: [...l.points], color: l.color, width: l.width, erase: l.erase, pressure: l.pressure };
+      if (l.type === 'ink')
+        return { kind: 'stroke', points: [...l.points], color: l.color, width: l.width, erase: l.erase, pressure: l.pressure };
       return { kind: 'shape', shape: l.shape, from: l.from, to: l.to };
     },
     cancel() {
@@ -197,7 +206,16 @@ export function DrawingStage({ canvas, view, area, page, offset, handleRef }: Dr
       <Layer listening={false}>
         <Rect x={0} y={0} width={page.width} height={page.height} fill="#FFFFFF" />
         {background?.source && <KImage image={background.source} x={0} y={0} width={page.width} height={page.height} />}
-        <Rect ref={edgeRef} x={0} y={0} width={page.width} height={page.height} stroke="#E0E0E0" strokeWidth={1} strokeScaleEnabled={false} />
+        <Rect
+          ref={edgeRef}
+          x={0}
+          y={0}
+          width={page.width}
+          height={page.height}
+          stroke="#E0E0E0"
+          strokeWidth={1}
+          strokeScaleEnabled={false}
+        />
       </Layer>
       <Layer ref={inkLayerRef} listening={false}>
         <Shape

@@ -26,7 +26,11 @@ const ENTRIES: readonly { key: 'pdf' | 'photo' | 'camera'; label: string; icon: 
 export function FileOpenMenu({ top, onDismiss, onPdf, onPhoto, onCamera }: FileOpenMenuProps) {
   const actions = { pdf: onPdf, photo: onPhoto, camera: onCamera };
   return (
-    <Box data-file-open-menu onPointerDown={(e) => e.target === e.currentTarget && onDismiss()} sx={{ position: 'absolute', inset: 0, zIndex: 3 }}>
+    <Box
+      data-file-open-menu
+      onPointerDown={(e) => e.target === e.currentTarget && onDismiss()}
+      sx={{ position: 'absolute', inset: 0, zIndex: 3 }}
+    >
       <Card
         elevation={6}
         sx={{ position: 'absolute', insetInlineStart: 8, top, width: 56, borderRadius: '8px', border: '1px solid', borderColor: 'divider' }}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
+import { device } from '../../platform/device';
 import { log } from '../../platform/log';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { CanvasArea, type CanvasAreaApi } from './canvas-area';
@@ -83,15 +84,9 @@ export default function HandwritingEditor({ session, file, tools, setTools, view
     session.turnPage(which).catch((e: unknown) => log(`⚠️ [HandwritingTab] 페이지 넘기기 실패: ${why(e)}`));
   };
 
-  // Keyboard presence, read again whenever the visual viewport changes.
+  // The keyboard's presence, read again whenever the visible part of the view changes.
   const [, setKeyboardVisible] = useState(false);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? null : window.visualViewport;
-    if (!vv) return;
-    const check = () => setKeyboardVisible(window.innerHeight - vv.height - vv.offsetTop > 0);
-    vv.addEventListener('resize', check);
-    return () => vv.removeEventListener('resize', check);
-  }, []);
+  useEffect(() => device().onViewportChange(() => setKeyboardVisible(device().keyboardInset() > 0)), []);
 
   const hasContent = () => session.canvas.hasDrawables || session.canvas.background !== null;
   const menuAction = (run: HandwritingImports['pickPdf']) => (run ? () => run(file, hasContent()) : null);
@@ -101,7 +96,14 @@ export default function HandwritingEditor({ session, file, tools, setTools, view
       ref={root}
       data-handwriting-editor
       data-tool-current={tools.selectedTool}
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden', bgcolor: 'background.paper' }}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+      }}
     >
       <EditorHeader
         file={file}
@@ -113,16 +115,7 @@ export default function HandwritingEditor({ session, file, tools, setTools, view
       />
       <ToolRow tools={tools} onTool={runTool} onColor={pickColor} />
       {tools.showExtendedColors && <ExtendedColorRow tools={tools} onColor={pickColor} />}
-      <CanvasArea
-        ref={area}
-        session={session}
-        file={file}
-        tools={toolsRef}
-        setTools={setTools}
-        view={view}
-        text={text}
-        editorRoot={root}
-      />
+      <CanvasArea ref={area} session={session} file={file} tools={toolsRef} setTools={setTools} view={view} text={text} editorRoot={root} />
       {text.active && text.fieldAt && (
         <CanvasTextField
           at={text.fieldAt}

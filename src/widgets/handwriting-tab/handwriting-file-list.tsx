@@ -45,7 +45,10 @@ export function HandwritingFileList(props: HandwritingFileListProps) {
           <CircularProgress aria-label="loading" />
         </Box>
       ) : shown.length === 0 ? (
-        <Box data-handwriting-empty sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <Box
+          data-handwriting-empty
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+        >
           {mode === HandwritingTabMode.pdfOnly ? (
             <PictureAsPdf sx={{ fontSize: 48, color: 'grey.500' }} />
           ) : (
@@ -58,7 +61,14 @@ export function HandwritingFileList(props: HandwritingFileListProps) {
       ) : (
         <Box sx={{ height: '100%', overflowY: 'auto', p: 1, pb: 10, boxSizing: 'border-box' }}>
           {shown.map((f) => (
-            <HandwritingFileItem key={f.id} file={f} l10n={l10n} onOpen={props.onOpen} onRename={props.onRename} onDelete={props.onDelete} />
+            <HandwritingFileItem
+              key={f.id}
+              file={f}
+              l10n={l10n}
+              onOpen={props.onOpen}
+              onRename={props.onRename}
+              onDelete={props.onDelete}
+            />
           ))}
         </Box>
       )}

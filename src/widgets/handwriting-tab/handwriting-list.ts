@@ -1,6 +1,7 @@
 import type { Brivet } from '../../models/brivet';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { FileStorageService } from '../../services/file-storage-service';
+import { log } from '../../platform/log';
 import { LatestWins } from '../../utils/latest-wins';
 
 /** The records of the selected container, newest update first; the load started last sets the list. */
@@ -31,12 +32,18 @@ export class HandwritingList {
       return;
     }
     this.set({ isLoading: true });
-    await this.latest.run(async (isLatest) => {
-      const loaded = await this.storage.loadHandwritingFiles(target.id);
-      if (!isLatest()) return;
-      const files = [...loaded].sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
-      this.set({ files, isLoading: false });
-    });
+    try {
+      await this.latest.run(async (isLatest) => {
+        const loaded = await this.storage.loadHandwritingFiles(target.id);
+        if (!isLatest()) return;
+        const files = [...loaded].sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
+        this.set({ files, isLoading: false });
+      });
+    } catch (e) {
+      // The list keeps what it had.
+      log(`⚠️ [HandwritingTab] 목록 읽기 실패 ${target.id}: ${e instanceof Error ? e.message : String(e)}`);
+      this.set({ isLoading: false });
+    }
   }
 
   private set(change: { files?: readonly HandwritingFile[]; isLoading?: boolean }): void {

@@ -99,7 +99,15 @@ export function HandwritingTab(props: HandwritingTabProps) {
   }, [app, l10n, session]);
 
   // After the first frame: the record given, else the photo, else the initial action; once.
-  const first = useRef({ initialFile, initialImagePath, initialImageName, initialAction: props.initialAction, imports, editFile, createEmpty });
+  const first = useRef({
+    initialFile,
+    initialImagePath,
+    initialImageName,
+    initialAction: props.initialAction,
+    imports,
+    editFile,
+    createEmpty,
+  });
   useEffect(() => {
     const f = first.current;
     afterFrame(() => {
@@ -175,7 +183,9 @@ export function HandwritingTab(props: HandwritingTabProps) {
           onRename={(title) => void c.rename(renaming, title, l10n)}
         />
       )}
-      {deleting && <DeleteFileDialog name={displayNameOf(deleting)} onClose={() => setDeleting(null)} onDelete={() => void c.remove(deleting, l10n)} />}
+      {deleting && (
+        <DeleteFileDialog name={displayNameOf(deleting)} onClose={() => setDeleting(null)} onDelete={() => void c.remove(deleting, l10n)} />
+      )}
     </Box>
   );
 }

@@ -18,7 +18,7 @@ export interface InkInProgress {
 }
 
 function strokeOptions(s: { width: number; erase: boolean; pressure: boolean; color: Argb }, last: boolean): StrokeOptions {
-  const flat = s.erase || (s.color >>> 24) < 0xff;
+  const flat = s.erase || s.color >>> 24 < 0xff;
   return {
     size: s.width,
     thinning: flat ? 0 : 0.4,
@@ -30,7 +30,10 @@ function strokeOptions(s: { width: number; erase: boolean; pressure: boolean; co
 }
 
 /** The outline of a stroke as a closed path through the midpoints of its outline points. */
-export function strokePath(s: { points: readonly number[]; width: number; erase: boolean; pressure: boolean; color: Argb }, last: boolean): Path2D {
+export function strokePath(
+  s: { points: readonly number[]; width: number; erase: boolean; pressure: boolean; color: Argb },
+  last: boolean,
+): Path2D {
   const input: [number, number, number][] = [];
   for (let i = 0; i + 2 < s.points.length; i += 3) input.push([s.points[i]!, s.points[i + 1]!, s.points[i + 2]!]);
   const outline = getStroke(input, strokeOptions(s, last));

@@ -112,7 +112,11 @@ export function selectDrawingTool(s: ToolState, name: ToolName): { state: ToolSt
       next = { ...next, freehand: penSettings(next), armedShape: null };
       break;
     case TOOL.highlighter:
-      next = { ...next, freehand: { mode: 'draw', width: 3 * next.strokeWidth, color: withOpacity(next.selectedColor, 0.5) }, armedShape: null };
+      next = {
+        ...next,
+        freehand: { mode: 'draw', width: 3 * next.strokeWidth, color: withOpacity(next.selectedColor, 0.5) },
+        armedShape: null,
+      };
       break;
     case TOOL.eraser:
       next = { ...next, freehand: { ...next.freehand, mode: 'erase', width: 4 * next.strokeWidth }, armedShape: null };

@@ -1,12 +1,11 @@
 import { clock } from '../../platform/clock';
 import { easeInOut, IDENTITY, interpolate, isIdentity, ZOOM_ANIMATION_MS, type Affine } from './zoom';
 
-/** Runs `fn` before the next paint; the browser's frame callback where there is one. */
+/** Runs `fn` once before the next paint. */
 export type FrameScheduler = (fn: (timeMs: number) => void) => void;
 
 export const afterFrame: FrameScheduler = (fn) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn);
-  else clock().setTimeout(() => fn(clock().now()), 16);
+  clock().nextFrame(fn);
 };
 
 /** The transform as a `DOMMatrix` where the platform has one. */

@@ -1,7 +1,14 @@
 import type { Size } from './canvas-geometry';
 
 /** A 2-D affine transform in the layout of `DOMMatrix` (x' = a·x + c·y + e, y' = b·x + d·y + f). */
-export type Affine = { readonly a: number; readonly b: number; readonly c: number; readonly d: number; readonly e: number; readonly f: number };
+export type Affine = {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+};
 export type Point = { readonly x: number; readonly y: number };
 
 export const IDENTITY: Affine = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
@@ -91,7 +98,14 @@ export function constrain(m: Affine, view: Size): Affine {
 /** Component-wise blend of two transforms, `t` from 0 to 1. */
 export function interpolate(from: Affine, to: Affine, t: number): Affine {
   const mix = (x: number, y: number) => x + (y - x) * t;
-  return { a: mix(from.a, to.a), b: mix(from.b, to.b), c: mix(from.c, to.c), d: mix(from.d, to.d), e: mix(from.e, to.e), f: mix(from.f, to.f) };
+  return {
+    a: mix(from.a, to.a),
+    b: mix(from.b, to.b),
+    c: mix(from.c, to.c),
+    d: mix(from.d, to.d),
+    e: mix(from.e, to.e),
+    f: mix(from.f, to.f),
+  };
 }
 
 /** The ease-in-out curve of the zoom animation. */
