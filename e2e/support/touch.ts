@@ -1,4 +1,4 @@
-// A finger on the screen, for the phone and tablet tests.
+// Fingers on the screen for the phone and tablet tests, driven through the DevTools protocol like real touches.
 import type { Locator, Page } from '@playwright/test';
 
 export type Point = { x: number; y: number };
@@ -9,13 +9,32 @@ export async function centre(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A drag driven through the DevTools protocol like a real touch. */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+const lerp = (a: Point, b: Point, t: number): Point => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+
+/** Moves one or more fingers together from their start points to their end points, in `steps` moves. */
+export async function touchGesture(page: Page, from: readonly Point[], to: readonly Point[], steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })) });
-  await send('touchStart', [from]);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
+    });
+  await send('touchStart', from);
   for (let i = 1; i <= steps; i++)
-    await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+    await send(
+      'touchMove',
+      from.map((p, k) => lerp(p, to[k]!, i / steps)),
+    );
   await send('touchEnd', []);
+  await cdp.detach();
+}
+
+/** One finger from `from` to `to`. */
+export function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  return touchGesture(page, [from], [to], steps);
+}
+
+/** Two fingers, each from its start to its end point (a pinch when they spread or close). */
+export function touchPinch(page: Page, from: readonly [Point, Point], to: readonly [Point, Point], steps = 12): Promise<void> {
+  return touchGesture(page, from, to, steps);
 }

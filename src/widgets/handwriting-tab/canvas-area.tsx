@@ -21,6 +21,7 @@ import { PointerRouter, type PointerSample, type RouterHost } from './pointer-ro
 import { disarmShape, TOOL, type ToolState } from './tools';
 import type { TextInput } from './use-text-input';
 import type { ViewTransform } from './view-transform';
+import { scaleOf } from './zoom';
 
 /** What the editor asks of the canvas area. */
 export interface CanvasAreaApi {
@@ -145,6 +146,13 @@ export function CanvasArea({ ref, session, file, tools, setTools, view, text, ed
 
   useEffect(() => () => stage.current?.cancel(), []);
 
+  // The settled zoom, as an attribute of the area.
+  useEffect(() => {
+    const show = () => box.current?.setAttribute('data-zoom', scaleOf(view.matrix).toFixed(3));
+    show();
+    return view.subscribe((live) => !live && show());
+  }, [view]);
+
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     e.currentTarget.setPointerCapture(e.pointerId);
@@ -169,6 +177,9 @@ export function CanvasArea({ ref, session, file, tools, setTools, view, text, ed
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onCancel}
+      // Everything here runs on pointer events: no focus change and no click may follow a touch or a press.
+      onTouchEnd={(e) => e.cancelable && e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
       sx={{
         position: 'relative',
         flex: 1,

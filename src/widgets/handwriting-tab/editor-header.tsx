@@ -8,6 +8,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useL10n } from '../../l10n';
 import { NEW_HANDWRITING_TITLE, type HandwritingFile } from '../../models/handwriting-file';
+import { useTap } from './use-tap';
 
 /** Arrows point the way the text runs. */
 const FLIP_IN_RTL = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
@@ -24,10 +25,11 @@ export interface EditorHeaderProps {
 /** Back, the record's title, the page controls of a record of several pages, and Save. */
 export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }: EditorHeaderProps) {
   const l10n = useL10n();
+  const [back, previous, next, save] = [useTap(onBack), useTap(onPrevious), useTap(onNext), useTap(onSave)];
   const paged = file.totalPages > 1;
   return (
     <Box data-editor-header sx={{ display: 'flex', alignItems: 'center', height: 50, flex: '0 0 50px', px: 0.5, gap: 0.5 }}>
-      <IconButton aria-label="back" data-editor-back onClick={onBack}>
+      <IconButton aria-label="back" data-editor-back {...back}>
         <ArrowBack sx={FLIP_IN_RTL} />
       </IconButton>
       <Typography noWrap data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
@@ -37,7 +39,7 @@ export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }:
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Tooltip title="이전 페이지">
             <span>
-              <IconButton aria-label="이전 페이지" data-page-previous disabled={file.currentPageIndex < 1} onClick={onPrevious}>
+              <IconButton aria-label="이전 페이지" data-page-previous disabled={file.currentPageIndex < 1} {...previous}>
                 <ChevronLeft sx={FLIP_IN_RTL} />
               </IconButton>
             </span>
@@ -47,14 +49,14 @@ export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }:
           </Typography>
           <Tooltip title="다음 페이지">
             <span>
-              <IconButton aria-label="다음 페이지" data-page-next disabled={file.currentPageIndex >= file.totalPages - 1} onClick={onNext}>
+              <IconButton aria-label="다음 페이지" data-page-next disabled={file.currentPageIndex >= file.totalPages - 1} {...next}>
                 <ChevronRight sx={FLIP_IN_RTL} />
               </IconButton>
             </span>
           </Tooltip>
         </Box>
       )}
-      <Button data-editor-save onClick={onSave} disabled={busy} sx={{ minWidth: 0, flex: '0 0 auto' }}>
+      <Button data-editor-save {...save} disabled={busy} sx={{ minWidth: 0, flex: '0 0 auto' }}>
         {l10n?.save ?? '저장'}
       </Button>
     </Box>

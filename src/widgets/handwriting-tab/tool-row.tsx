@@ -25,6 +25,7 @@ import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import { EXTENDED_COLORS, MAIN_COLORS, toCss, type Argb } from './colors';
 import { TOOL, type ToolName, type ToolState } from './tools';
+import { useTap } from './use-tap';
 
 type Entry = { name: ToolName; icon: SvgIconComponent; marked: (s: ToolState) => boolean; textOnly?: boolean };
 
@@ -81,35 +82,11 @@ export interface ToolRowProps {
 
 /** The tool row (icons only; each entry's name is its accessible label), then the eight colours. */
 export function ToolRow({ tools, onTool, onColor }: ToolRowProps) {
-  const theme = useTheme();
   const entries = ENTRIES.filter((e) => !e.textOnly || tools.selectedTool === TOOL.text);
   const items: ReactNode[] = [];
   entries.forEach((e, i) => {
     if (i > 0) items.push(<Separator key={`sep-${e.name}`} />);
-    const marked = e.marked(tools);
-    const Icon = e.icon;
-    items.push(
-      <ButtonBase
-        key={e.name}
-        data-tool={e.name}
-        aria-label={e.name}
-        aria-pressed={marked}
-        onMouseDown={keepFocus}
-        onClick={() => onTool(e.name)}
-        sx={{
-          flex: '0 0 auto',
-          width: 34,
-          height: 32,
-          borderRadius: '6px',
-          border: '1px solid',
-          borderColor: marked ? theme.palette.primary.main : 'transparent',
-          bgcolor: marked ? alpha(theme.palette.primary.main, 0.1) : 'transparent',
-          color: marked ? 'primary.main' : 'grey.600',
-        }}
-      >
-        <Icon sx={{ fontSize: 20 }} />
-      </ButtonBase>,
-    );
+    items.push(<ToolButton key={e.name} entry={e} marked={e.marked(tools)} onTool={onTool} />);
   });
   return (
     <Box data-tool-row sx={{ ...rowSx, height: 40, flex: '0 0 40px' }}>
@@ -133,17 +110,45 @@ export function ExtendedColorRow({ tools, onColor }: Omit<ToolRowProps, 'onTool'
   );
 }
 
+function ToolButton({ entry, marked, onTool }: { entry: Entry; marked: boolean; onTool: (name: ToolName) => void }) {
+  const theme = useTheme();
+  const tap = useTap(() => onTool(entry.name));
+  const Icon = entry.icon;
+  return (
+    <ButtonBase
+      data-tool={entry.name}
+      aria-label={entry.name}
+      aria-pressed={marked}
+      onMouseDown={keepFocus}
+      {...tap}
+      sx={{
+        flex: '0 0 auto',
+        width: 34,
+        height: 32,
+        borderRadius: '6px',
+        border: '1px solid',
+        borderColor: marked ? theme.palette.primary.main : 'transparent',
+        bgcolor: marked ? alpha(theme.palette.primary.main, 0.1) : 'transparent',
+        color: marked ? 'primary.main' : 'grey.600',
+      }}
+    >
+      <Icon sx={{ fontSize: 20 }} />
+    </ButtonBase>
+  );
+}
+
 const hex = (c: Argb) => `#${(c >>> 0).toString(16).padStart(8, '0')}`;
 
 function ColorCircle({ color, size, selected, onPick }: { color: Argb; size: number; selected: boolean; onPick: (c: Argb) => void }) {
   const theme = useTheme();
+  const tap = useTap(() => onPick(color));
   return (
     <ButtonBase
       data-color={hex(color)}
       aria-label={hex(color)}
       aria-pressed={selected}
       onMouseDown={keepFocus}
-      onClick={() => onPick(color)}
+      {...tap}
       sx={{
         flex: `0 0 ${size}px`,
         width: size,

@@ -10,7 +10,7 @@ export const afterFrame: FrameScheduler = (fn) => {
 
 /** The transform as a `DOMMatrix` where the platform has one. */
 function asMatrix(m: Affine): Affine {
-  return typeof DOMMatrix === 'function' ? DOMMatrix.fromMatrix(m) : { ...m };
+  return typeof DOMMatrix === 'function' ? DOMMatrix.fromMatrix(m) : { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
 }
 
 /**

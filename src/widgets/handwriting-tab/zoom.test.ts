@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { clampScale, constrain, IDENTITY, MAX_SCALE, MIN_SCALE, pinch, scaleOf, scaling, toContent, zoomTarget, type Affine } from './zoom';
+import {
+  clampScale,
+  constrain,
+  IDENTITY,
+  MAX_SCALE,
+  MIN_SCALE,
+  panBy,
+  pinch,
+  scaleOf,
+  scaling,
+  toContent,
+  zoomTarget,
+  type Affine,
+} from './zoom';
 
 const at = (s: number): Affine => scaling(s);
 
@@ -65,5 +78,31 @@ describe('zoom steps', () => {
     expect(constrain({ ...IDENTITY, e: 300, f: -300 }, view)).toMatchObject({ e: 20, f: -20 });
     expect(constrain({ ...at(2), e: -1000, f: 0 }, view)).toMatchObject({ e: -440 });
     expect(constrain({ ...at(0.5), e: 0, f: 0 }, view)).toMatchObject({ e: 100, f: 150 });
+  });
+
+  it('reads a transform whose fields are accessors, as a DOMMatrix holds them', () => {
+    class Accessors {
+      get a() {
+        return 2;
+      }
+      get b() {
+        return 0;
+      }
+      get c() {
+        return 0;
+      }
+      get d() {
+        return 2;
+      }
+      get e() {
+        return -10;
+      }
+      get f() {
+        return -10;
+      }
+    }
+    const m = new Accessors();
+    expect(panBy(m, 5, 5)).toEqual({ a: 2, b: 0, c: 0, d: 2, e: -5, f: -5 });
+    expect(scaleOf(constrain(m, { width: 400, height: 600 }))).toBe(2);
   });
 });

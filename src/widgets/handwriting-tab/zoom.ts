@@ -33,6 +33,9 @@ export function multiply(m: Affine, n: Affine): Affine {
   };
 }
 
+/** `m` with another translation; fields are read one by one (a `DOMMatrix` keeps them as accessors, which spreading skips). */
+const withTranslation = (m: Affine, e: number, f: number): Affine => ({ a: m.a, b: m.b, c: m.c, d: m.d, e, f });
+
 export const translation = (x: number, y: number): Affine => ({ ...IDENTITY, e: x, f: y });
 export const scaling = (k: number): Affine => ({ ...IDENTITY, a: k, d: k });
 
@@ -78,7 +81,7 @@ export function pinch(start: Affine, from: readonly [Point, Point], to: readonly
 }
 
 export function panBy(m: Affine, dx: number, dy: number): Affine {
-  return { ...m, e: m.e + dx, f: m.f + dy };
+  return withTranslation(m, m.e + dx, m.f + dy);
 }
 
 /**
@@ -92,7 +95,7 @@ export function constrain(m: Affine, view: Size): Affine {
     const hi = BOUNDARY_MARGIN * s;
     return lo > hi ? (length - length * s) / 2 : clamp(offset, lo, hi);
   };
-  return { ...m, e: axis(m.e, view.width), f: axis(m.f, view.height) };
+  return withTranslation(m, axis(m.e, view.width), axis(m.f, view.height));
 }
 
 /** Component-wise blend of two transforms, `t` from 0 to 1. */

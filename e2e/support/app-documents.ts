@@ -1,0 +1,51 @@
+// The app's documents folder as it stores it: the "documents" directory of the origin's private file system.
+import type { Page } from '@playwright/test';
+
+/** Writes solid-colour PNG pictures (width × height, CSS colour) at stored paths ("/documents/…"), before the app starts. */
+export async function seedPictures(page: Page, pictures: { path: string; width: number; height: number; color: string }[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    for (const p of list) {
+      const canvas = new OffscreenCanvas(p.width, p.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = p.color;
+      ctx.fillRect(0, 0, p.width, p.height);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      let dir = await navigator.storage.getDirectory();
+      const segments = p.path.replace(/^\//, '').split('/');
+      const name = segments.pop()!;
+      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(blob);
+      await writable.close();
+    }
+  }, pictures);
+}
+
+/** The names in a stored folder ("/documents/…"); empty when it does not exist. */
+export async function listDocuments(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const s of path.replace(/^\//, '').split('/')) dir = await dir.getDirectoryHandle(s);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names.sort();
+  }, folder);
+}
+
+/** The pixel size of a stored PNG. */
+export async function pictureSize(page: Page, path: string): Promise<{ width: number; height: number }> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const segments = p.replace(/^\//, '').split('/');
+    const name = segments.pop()!;
+    for (const s of segments) dir = await dir.getDirectoryHandle(s);
+    const bitmap = await createImageBitmap(await (await dir.getFileHandle(name)).getFile());
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  }, path);
+}
