@@ -13,6 +13,7 @@ import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
 import { rows as browserTabRows } from './browser-tab';
 import { rows as containerSaveRows } from './container-save';
+import { rows as handwritingRows } from './handwriting';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -28,6 +29,7 @@ for (const [name, rows] of [
   ['account', accountRows],
   ['relay', relayRows],
   ['browser-tab', browserTabRows],
+  ['handwriting', handwritingRows],
   ['browser', browserRows],
 ] as const) {
   try {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPrefs } from './support/app-prefs';
+import { readPref, seedPrefs } from './support/app-prefs';
 import { listDocuments, pictureSize, seedPictures } from './support/app-documents';
 import { hasInk, inkIn, isBlank, pixelAt } from './support/canvas-probe';
 import { touchDrag, touchPinch, type Point } from './support/touch';
@@ -9,7 +9,7 @@ const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`
 const tab = (page: Page, mode = 'canvasOnly') => page.locator(`[data-handwriting-tab="${mode}"]`);
 const editor = (page: Page, mode?: string) => tab(page, mode).locator('[data-handwriting-editor]');
 const area = (page: Page, mode?: string) => tab(page, mode).locator('[data-canvas-area]');
-const tool = (page: Page, name: string) => tab(page).locator(`[data-tool="${name}"]`);
+const tool = (page: Page, name: string, mode?: string) => tab(page, mode).locator(`[data-tool="${name}"]`);
 
 async function tap(page: Page, locator: Locator): Promise<void> {
   await locator.tap();
@@ -219,6 +219,12 @@ test('a three-page record turns by its buttons, a double tap on the right half a
   await expect(info).toHaveText('3/3');
   await expect.poll(colourAt).toEqual([0, 0, 255]);
 
+  // The zoom buttons step by 1.5 about the page's centre.
+  await tap(page, tool(page, '줌인', 'pdfOnly'));
+  await expect(canvas).toHaveAttribute('data-zoom', '1.500');
+  await tap(page, tool(page, '줌아웃', 'pdfOnly'));
+  await expect(canvas).toHaveAttribute('data-zoom', '1.000');
+
   // Two fingers spread far apart, then pinched together: the zoom stops at 8 and at 0.3, and nothing scrolls.
   const before = await editor(page, 'pdfOnly').boundingBox();
   await touchPinch(
@@ -264,4 +270,35 @@ test('a three-page record turns by its buttons, a double tap on the right half a
   expect(await page.evaluate(() => [window.scrollX, window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0, 0]);
   expect(await editor(page, 'pdfOnly').boundingBox()).toEqual(before);
   await expect(info).toHaveText('3/3');
+});
+
+test('a record is renamed and deleted from the list; its pages stay on disk', async ({ page }) => {
+  const prefs = await seedThreePages(page);
+  await openHandwritingTab(page, prefs, 'pdf');
+  const pdfTab = tab(page, 'pdfOnly');
+  const item = pdfTab.locator('[data-handwriting-item]');
+  await tap(page, item.locator('[data-rename-button]'));
+  const field = page.locator('[data-rename-field]');
+  await expect(field).toHaveValue('교재');
+  // Blanks change nothing.
+  await field.fill('   ');
+  await field.press('Enter');
+  await expect(item.locator('[data-handwriting-title]')).toHaveText(['교재']);
+  await tap(page, item.locator('[data-rename-button]'));
+  await page.locator('[data-rename-field]').fill('  선형대수 3장 ');
+  await tap(page, page.getByRole('button', { name: '확인' }));
+  await expect(item.locator('[data-handwriting-title]')).toHaveText(['선형대수 3장']);
+  const storedTitles = async () =>
+    (JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`))) as { title: string }[]).map((r) => r.title);
+  await expect.poll(storedTitles).toEqual(['선형대수 3장']);
+
+  await tap(page, item.locator('[data-delete-button]'));
+  await expect(page.getByRole('dialog')).toContainText('"선형대수 3장"을(를) 삭제하시겠습니까?');
+  await tap(page, page.getByRole('button', { name: '삭제' }));
+  await expect(pdfTab.locator('[data-handwriting-empty]')).toHaveText('PDF 파일이 없습니다');
+  await expect(page.locator('[data-tab-header="pdf"]')).toContainText('0');
+  expect(JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`)))).toEqual([]);
+  expect(await listDocuments(page, `/documents/brivets/${DEFAULT_ID}/handwriting`)).toEqual(
+    [1, 2, 3].map((n) => `${RECORD_ID}_page_${n}.png`),
+  );
 });

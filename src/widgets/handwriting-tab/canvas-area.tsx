@@ -155,7 +155,11 @@ export function CanvasArea({ ref, session, file, tools, setTools, view, text, ed
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    e.currentTarget.setPointerCapture(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone; its events still reach the area.
+    }
     rect.current = e.currentTarget.getBoundingClientRect();
     router().down(sampleOf(e, rect.current));
   };

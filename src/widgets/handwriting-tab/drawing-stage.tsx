@@ -69,7 +69,8 @@ export function DrawingStage({ canvas, view, area, page, offset, handleRef }: Dr
     const ratio = devicePixelRatioOf() * Math.max(1, scaleOf(view.matrix));
     const fits = p.width * p.height * ratio * ratio <= MAX_CACHE_PIXELS;
     const wanted = fits ? ratio : null;
-    if (!force && wanted === cachedRatio.current) return;
+    const cached = cachedRatio.current;
+    if (!force && (wanted === cached || (wanted !== null && cached !== null && cached >= wanted && cached <= 2 * wanted))) return;
     cachedRatio.current = wanted;
     if (wanted === null) ink.clearCache();
     else ink.cache({ x: 0, y: 0, width: p.width, height: p.height, pixelRatio: wanted, hitCanvasPixelRatio: 0.05 });
@@ -119,24 +120,33 @@ export function DrawingStage({ canvas, view, area, page, offset, handleRef }: Dr
       const { page: p } = geometry.current;
       if (!stage || !ink || p.width <= 0) throw new Error('캔버스가 준비되지 않았습니다');
       const ratio = size.width / p.width;
+      // The region in page units that gives exactly `size` pixels (a page of another ratio is stretched after).
+      const region = {
+        width: (size.width + 0.5) / ratio,
+        height: Math.abs(p.height * ratio - size.height) < 1.5 ? (size.height + 0.5) / ratio : p.height,
+      };
       const [scale, position] = [stage.scale(), stage.position()];
       stage.scale({ x: 1, y: 1 });
       stage.position({ x: 0, y: 0 });
       edgeRef.current?.hide();
+      liveLayerRef.current?.hide();
       let out: HTMLCanvasElement;
       try {
+        // Each layer renders on a canvas of its own, so erasing cuts the ink only; the drawings are cached at the
+        // output density, and the view keeps that bitmap until it needs another.
         ink.cache({ x: 0, y: 0, width: p.width, height: p.height, pixelRatio: ratio, hitCanvasPixelRatio: 0.05 });
-        out = stage.toCanvas({ x: 0, y: 0, width: p.width, height: p.height, pixelRatio: ratio });
+        cachedRatio.current = ratio;
+        out = stage.toCanvas({ x: 0, y: 0, ...region, pixelRatio: ratio });
       } finally {
         stage.scale(scale ?? { x: 1, y: 1 });
         stage.position(position);
         edgeRef.current?.show();
-        refreshCache(true);
+        liveLayerRef.current?.show();
+        stage.batchDraw();
       }
       return toPng(out, size);
     });
     return () => canvas.setRenderer(null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once per canvas
   }, [canvas]);
 
   useEffect(
