@@ -34,7 +34,7 @@ export function CanvasTextField({ at, color, value, onChange, onDone, onFocusOut
           onDone();
         }
       }}
-      slotProps={{ input: { enterKeyHint: 'done', 'aria-label': '입력...' } }}
+      slotProps={{ input: { enterKeyHint: 'done', 'aria-label': '입력...', dir: 'auto' } }}
       sx={{
         position: 'absolute',
         left: at.x,

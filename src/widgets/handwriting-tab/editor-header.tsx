@@ -32,7 +32,7 @@ export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }:
       <IconButton aria-label="back" data-editor-back {...back}>
         <ArrowBack sx={FLIP_IN_RTL} />
       </IconButton>
-      <Typography noWrap data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
+      <Typography noWrap dir="auto" data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
         {file.title === '' ? NEW_HANDWRITING_TITLE : file.title}
       </Typography>
       {paged && (
@@ -56,7 +56,7 @@ export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }:
           </Tooltip>
         </Box>
       )}
-      <Button data-editor-save {...save} disabled={busy} sx={{ minWidth: 0, flex: '0 0 auto' }}>
+      <Button data-editor-save {...save} disabled={busy} sx={{ minWidth: 0, flex: '0 0 auto', textTransform: 'none' }}>
         {l10n?.save ?? '저장'}
       </Button>
     </Box>

@@ -169,7 +169,7 @@ const HandwritingFileItem = memo(function HandwritingFileItem({ file, l10n, onOp
             )}
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography noWrap data-handwriting-title>
+            <Typography noWrap dir="auto" data-handwriting-title sx={{ textAlign: 'start' }}>
               {displayNameOf(file)}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
@@ -177,12 +177,13 @@ const HandwritingFileItem = memo(function HandwritingFileItem({ file, l10n, onOp
                 <Box
                   component="span"
                   data-page-chip
+                  dir="auto"
                   sx={{ fontSize: 11, px: 0.75, borderRadius: 8, bgcolor: alpha(primary, 0.12), color: primary, whiteSpace: 'nowrap' }}
                 >
                   {l10n?.pageCount(file.totalPages) ?? `${file.totalPages}페이지`}
                 </Box>
               )}
-              <Typography component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
+              <Typography component="span" dir="ltr" sx={{ fontSize: 11, color: 'text.secondary' }}>
                 {shortTime(file)}
               </Typography>
             </Box>
