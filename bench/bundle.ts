@@ -14,7 +14,7 @@ const ON_DEMAND: readonly [string, RegExp][] = [
   ['catalogue other than English', /\/src\/l10n\/app-localizations-(?!en\.ts)[a-z]{2}\.ts$/],
   ['PDF', /node_modules\/(pdfjs-dist|pdf-lib|react-pdf)\//],
   ['editor', /node_modules\/(@tiptap|prosemirror-|quill|lexical|@lexical|slate)/],
-  ['drawing', /node_modules\/(fabric|konva|perfect-freehand|@excalidraw|tldraw)/],
+  ['drawing', /node_modules\/(fabric|konva|react-konva|perfect-freehand|@excalidraw|tldraw)\//],
 ];
 
 type Output = Rollup.RollupOutput;

@@ -280,12 +280,11 @@ test('a record is renamed and deleted from the list; its pages stay on disk', as
   await tap(page, item.locator('[data-rename-button]'));
   const field = page.locator('[data-rename-field]');
   await expect(field).toHaveValue('교재');
-  // Blanks change nothing.
+  // Blanks change nothing: the dialog stays.
   await field.fill('   ');
   await field.press('Enter');
-  await expect(item.locator('[data-handwriting-title]')).toHaveText(['교재']);
-  await tap(page, item.locator('[data-rename-button]'));
-  await page.locator('[data-rename-field]').fill('  선형대수 3장 ');
+  await expect(field).toBeVisible();
+  await field.fill('  선형대수 3장 ');
   await tap(page, page.getByRole('button', { name: '확인' }));
   await expect(item.locator('[data-handwriting-title]')).toHaveText(['선형대수 3장']);
   const storedTitles = async () =>

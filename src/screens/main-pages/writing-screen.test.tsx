@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush, renderApp, shellRig } from '../shell-test-kit';
 import { parsePosition } from './writing-tabs';
@@ -19,6 +19,8 @@ async function openNotes(side = 800) {
   await renderApp(rig, () => document.querySelector<HTMLElement>('[data-main-tab="2"]')!);
   fireEvent.click(document.querySelector('[data-main-tab="2"]')!);
   await flush();
+  // The tabs' contents load on demand: the page shows once they are there.
+  await waitFor(() => expect(document.querySelector('[data-main-page="2"]')).not.toBeNull(), { timeout: 5000 });
   return rig;
 }
 

@@ -5,16 +5,16 @@ import { useAppState, useAppStateProvider } from '../../services/app-state/use-a
 import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
 import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
 import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
-import { HandwritingTab } from '../../widgets/handwriting-tab/handwriting-tab';
 import { HandwritingInitialAction, HandwritingTabMode } from '../../widgets/handwriting-tab/handwriting-tab-types';
 import { useShellPlatform } from '../shell-state';
 import { EmptyPage } from './empty-page';
 import { useAutoSelectDefault } from './auto-select-default';
 import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
 
-// The notes and their editor load when the notes page first shows them.
+// The notes, the browser, the handwriting and their editors load when the notes page first shows them.
 const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) => ({ default: m.TextTab })));
 const BrowserTab = lazy(() => import('../../widgets/browser-tab/browser-tab').then((m) => ({ default: m.BrowserTab })));
+const HandwritingTab = lazy(() => import('../../widgets/handwriting-tab/handwriting-tab').then((m) => ({ default: m.HandwritingTab })));
 
 const BLACK = '#000000';
 

@@ -10,8 +10,7 @@ import type { HandwritingFile } from '../../models/handwriting-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { EmptyState } from '../common/empty-state';
 import { useMessageBar } from '../common/message-bar';
-import { DeleteFileDialog } from '../dialogs/delete-file-dialog';
-import { RenameFileDialog } from '../dialogs/rename-file-dialog';
+import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
 import { HandwritingFileList } from './handwriting-file-list';
 import { NO_IMPORTS, type HandwritingImports } from './handwriting-imports';
 import { HandwritingTabController } from './handwriting-tab-controller';
@@ -176,16 +175,23 @@ export function HandwritingTab(props: HandwritingTabProps) {
           onNewPdf={imports.loadPdfForNewFile}
         />
       )}
-      {renaming && (
-        <RenameFileDialog
-          title={renaming.title}
-          onClose={() => setRenaming(null)}
-          onRename={(title) => void c.rename(renaming, title, l10n)}
-        />
-      )}
-      {deleting && (
-        <DeleteFileDialog name={displayNameOf(deleting)} onClose={() => setDeleting(null)} onDelete={() => void c.remove(deleting, l10n)} />
-      )}
+      <RenameDialog
+        initial={renaming?.title ?? null}
+        label={l10n?.newFileName ?? '새 파일 이름'}
+        onClose={() => setRenaming(null)}
+        onConfirm={(title) => {
+          const file = renaming;
+          setRenaming(null);
+          if (file) void c.rename(file, title, l10n);
+        }}
+      />
+      <DeleteDialog
+        title={deleting ? displayNameOf(deleting) : null}
+        onClose={() => setDeleting(null)}
+        onConfirm={() => {
+          if (deleting) void c.remove(deleting, l10n);
+        }}
+      />
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import { useAppState, useAppStateProvider } from '../../services/app-state/use-a
 import { EmptyState } from '../common/empty-state';
 import { useMessageBar } from '../common/message-bar';
 import type { NoteEditorHandle } from './editor-handle';
-import { DeleteDialog, RenameDialog } from './note-dialogs';
+import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
 import { listTitle, MEMO_LABEL_FALLBACK } from './note-titles';
 import { TextEditorView } from './text-editor-view';
 import { TextNoteList } from './text-note-list';

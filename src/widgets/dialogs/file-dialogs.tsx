@@ -11,12 +11,14 @@ import { useL10n } from '../../l10n';
 export interface RenameDialogProps {
   /** The title the field starts with; null: closed. */
   readonly initial: string | null;
+  /** The field's label, where the file kind names one. */
+  readonly label?: string;
   readonly onConfirm: (title: string) => void;
   readonly onClose: () => void;
 }
 
-/** A blank title does nothing and keeps the dialog open. */
-export function RenameDialog({ initial, onConfirm, onClose }: RenameDialogProps) {
+/** A file's new name; a blank title does nothing and keeps the dialog open. */
+export function RenameDialog({ initial, label, onConfirm, onClose }: RenameDialogProps) {
   const l10n = useL10n();
   const [text, setText] = useState<string | null>(null);
   const value = text ?? initial ?? '';
@@ -38,12 +40,14 @@ export function RenameDialog({ initial, onConfirm, onClose }: RenameDialogProps)
           autoFocus
           fullWidth
           size="small"
+          label={label}
           value={value}
           placeholder={l10n?.fileNameInputHint ?? '파일 이름을 입력하세요'}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') confirm();
           }}
+          slotProps={{ htmlInput: { 'data-rename-field': true, enterKeyHint: 'done' } }}
         />
       </DialogContent>
       <DialogActions>
@@ -61,6 +65,7 @@ export interface DeleteDialogProps {
   readonly onClose: () => void;
 }
 
+/** Asks before a file is deleted; the deletion cannot be undone. */
 export function DeleteDialog({ title, onConfirm, onClose }: DeleteDialogProps) {
   const l10n = useL10n();
   const text =
