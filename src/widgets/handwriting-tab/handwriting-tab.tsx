@@ -1,14 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import EditNote from '@mui/icons-material/EditNote';
 import { useL10n } from '../../l10n';
 import { clock } from '../../platform/clock';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
-import { EmptyState } from '../common/empty-state';
+import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
 import { HandwritingFileList } from './handwriting-file-list';
@@ -130,15 +129,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
   }, [c, onClose, session]);
 
   if (!selected) {
-    return (
-      <EmptyState
-        icon={EditNote}
-        title={l10n?.emptyBrivetTitle ?? '브리벳을 선택해주세요'}
-        subtitle={l10n?.emptyBrivetDescription ?? '쓰기를 시작하려면 먼저 홈 탭에서 브리벳을 선택하거나 생성해주세요.'}
-        actionLabel={l10n?.homeTitle ?? '홈으로 이동'}
-        onAction={() => app.changeTab(2)}
-      />
-    );
+    return <NoBrivetState onAction={() => app.changeTab(2)} />;
   }
 
   const file = session.currentFile;

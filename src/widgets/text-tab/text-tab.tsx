@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import EditNote from '@mui/icons-material/EditNote';
 import { useL10n } from '../../l10n';
 import type { TextFile } from '../../models/text-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
-import { EmptyState } from '../common/empty-state';
+import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
 import type { NoteEditorHandle } from './editor-handle';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
@@ -54,15 +53,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null }: Tex
 
   const busy = app.isRecording;
   if (selectedId === null && !busy && !locked) {
-    return (
-      <EmptyState
-        icon={EditNote}
-        title={l10n?.emptyBrivetTitle ?? '브리벳을 선택해주세요'}
-        subtitle={l10n?.emptyBrivetDescription ?? '쓰기를 시작하려면 먼저 홈 탭에서 브리벳을 선택하거나 생성해주세요.'}
-        actionLabel={l10n?.homeTitle ?? '홈으로 이동'}
-        onAction={() => app.changeTab(2)}
-      />
-    );
+    return <NoBrivetState onAction={() => app.changeTab(2)} />;
   }
   return (
     <Box data-text-tab sx={{ height: '100%', minHeight: 0 }}>
