@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush, renderApp, shellRig } from '../shell-test-kit';
 import { parsePosition } from './writing-tabs';
+
+// The tabs' contents load on demand; loaded once here, the page shows them at once.
+beforeAll(async () => {
+  await Promise.all([import('../../widgets/handwriting-tab/handwriting-tab'), import('../../widgets/text-tab/text-tab')]);
+}, 60_000);
 
 afterEach(() => {
   cleanup();
@@ -19,8 +24,7 @@ async function openNotes(side = 800) {
   await renderApp(rig, () => document.querySelector<HTMLElement>('[data-main-tab="2"]')!);
   fireEvent.click(document.querySelector('[data-main-tab="2"]')!);
   await flush();
-  // The tabs' contents load on demand: the page shows once they are there.
-  await waitFor(() => expect(document.querySelector('[data-main-page="2"]')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector('[data-main-page="2"]')).not.toBeNull());
   return rig;
 }
 
