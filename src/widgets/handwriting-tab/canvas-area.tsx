@@ -12,7 +12,6 @@ import {
   type SetStateAction,
 } from 'react';
 import Box from '@mui/material/Box';
-import type { HandwritingFile } from '../../models/handwriting-file';
 import { pageLayout, pageOffset, type Size } from './canvas-geometry';
 import { DrawingStage, type LiveSample, type StageHandle } from './drawing-stage';
 import { DoubleTapDetector, doubleTapTurn, textFieldPosition, toPagePoint } from './gestures';
@@ -32,7 +31,6 @@ export interface CanvasAreaApi {
 export interface CanvasAreaProps {
   readonly ref: Ref<CanvasAreaApi>;
   readonly session: HandwritingSession;
-  readonly file: HandwritingFile;
   readonly tools: RefObject<ToolState>;
   readonly setTools: Dispatch<SetStateAction<ToolState>>;
   readonly view: ViewTransform;
@@ -61,17 +59,17 @@ function sampleOf(
  * record's ratio, and turns the pointer stream into drawing, zooming, panning,
  * taps, swipes and text placement.
  */
-export function CanvasArea({ ref, session, file, tools, setTools, view, text, editorRoot }: CanvasAreaProps) {
+export function CanvasArea({ ref, session, tools, setTools, view, text, editorRoot }: CanvasAreaProps) {
   const box = useRef<HTMLDivElement>(null);
   const stage = useRef<StageHandle>(null);
   const [area, setArea] = useState<Size | null>(null);
   const ratio = session.aspectRatio();
   const page = useMemo(() => (area ? pageLayout(area, ratio) : { width: 0, height: 0 }), [area, ratio]);
   const offset = useMemo(() => (area ? pageOffset(area, page) : { x: 0, y: 0 }), [area, page]);
-  const latest = useRef({ area, page, offset, file, text });
+  const latest = useRef({ area, page, offset, text });
   useLayoutEffect(() => {
-    latest.current = { area, page, offset, file, text };
-  }, [area, page, offset, file, text]);
+    latest.current = { area, page, offset, text };
+  }, [area, page, offset, text]);
   const rect = useRef<DOMRect | null>(null);
 
   useImperativeHandle(ref, () => ({ areaSize: () => latest.current.area }));

@@ -115,7 +115,7 @@ export default function HandwritingEditor({ session, file, tools, setTools, view
       />
       <ToolRow tools={tools} onTool={runTool} onColor={pickColor} />
       {tools.showExtendedColors && <ExtendedColorRow tools={tools} onColor={pickColor} />}
-      <CanvasArea ref={area} session={session} file={file} tools={toolsRef} setTools={setTools} view={view} text={text} editorRoot={root} />
+      <CanvasArea ref={area} session={session} tools={toolsRef} setTools={setTools} view={view} text={text} editorRoot={root} />
       {text.active && text.fieldAt && (
         <CanvasTextField
           at={text.fieldAt}

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n';
-import { createImageCodec, imageCodec, type ImageCodec } from '../../platform/image-codec';
+import { imageCodec } from '../../platform/image-codec';
 import { log } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { HandwritingFile } from '../../models/handwriting-file';
@@ -9,7 +9,7 @@ import { storeContext, type StoreContext } from '../../services/store-context';
 import { displayNameOf } from './records';
 import { HandwritingList } from './handwriting-list';
 import { HandwritingSession } from './handwriting-session';
-import { ViewTransform, type FrameScheduler } from './view-transform';
+import { ViewTransform } from './view-transform';
 
 const TAG = '[HandwritingTab]';
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -22,10 +22,8 @@ export interface HandwritingAppState {
 }
 
 export interface HandwritingTabOptions {
+  /** The storage the tab works on; the installed one by default. */
   readonly ctx?: StoreContext;
-  readonly store?: HandwritingRecordStore;
-  readonly codec?: 'web' | 'memory';
-  readonly frames?: FrameScheduler;
 }
 
 /**
@@ -46,13 +44,12 @@ export class HandwritingTabController {
     options: HandwritingTabOptions = {},
   ) {
     const ctx = options.ctx ?? storeContext();
-    this.store = options.store ?? new HandwritingRecordStore(ctx);
+    this.store = new HandwritingRecordStore(ctx);
     this.list = new HandwritingList(FileStorageService.for(ctx));
-    this.view = new ViewTransform(options.frames);
-    const codec: () => Promise<ImageCodec> = options.codec ? () => createImageCodec(options.codec!) : imageCodec;
+    this.view = new ViewTransform();
     this.session = new HandwritingSession({
       documents: ctx.documents,
-      codec,
+      codec: imageCodec,
       store: this.store,
       onMessage: (text) => this.say(text),
       onPageShown: () => this.view.scheduleReset(),
