@@ -287,6 +287,7 @@ test('a record is renamed and deleted from the list; its pages stay on disk', as
   await field.fill('  선형대수 3장 ');
   await tap(page, page.getByRole('button', { name: '확인' }));
   await expect(item.locator('[data-handwriting-title]')).toHaveText(['선형대수 3장']);
+  await expect(page.locator('[data-message-bar]')).toHaveText('파일 이름이 변경되었습니다.');
   const storedTitles = async () =>
     (JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`))) as { title: string }[]).map((r) => r.title);
   await expect.poll(storedTitles).toEqual(['선형대수 3장']);
@@ -295,6 +296,7 @@ test('a record is renamed and deleted from the list; its pages stay on disk', as
   await expect(page.getByRole('dialog')).toContainText('"선형대수 3장"을(를) 삭제하시겠습니까?');
   await tap(page, page.getByRole('button', { name: '삭제' }));
   await expect(pdfTab.locator('[data-handwriting-empty]')).toHaveText('PDF 파일이 없습니다');
+  await expect(page.locator('[data-message-bar]')).toHaveText('선형대수 3장 파일이 삭제되었습니다.');
   await expect(page.locator('[data-tab-header="pdf"]')).toContainText('0');
   expect(JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`)))).toEqual([]);
   expect(await listDocuments(page, `/documents/brivets/${DEFAULT_ID}/handwriting`)).toEqual(

@@ -6,6 +6,7 @@ import type { HandwritingFile } from '../../models/handwriting-file';
 import { FileStorageService } from '../../services/file-storage-service';
 import { HandwritingRecordStore } from '../../services/handwriting-record-store';
 import { storeContext, type StoreContext } from '../../services/store-context';
+import type { MessageOptions, ShowMessage } from '../common/message-bar';
 import { displayNameOf } from './records';
 import { HandwritingList } from './handwriting-list';
 import { HandwritingSession } from './handwriting-session';
@@ -36,7 +37,7 @@ export class HandwritingTabController {
   readonly list: HandwritingList;
   readonly view: ViewTransform;
   readonly session: HandwritingSession;
-  private sink: ((text: string) => void) | null = null;
+  private sink: ShowMessage | null = null;
   private firstFrameClaimed = false;
 
   constructor(
@@ -51,7 +52,7 @@ export class HandwritingTabController {
       documents: ctx.documents,
       codec: imageCodec,
       store: this.store,
-      onMessage: (text) => this.say(text),
+      onMessage: (text) => this.say(text, { tone: 'error' }),
       onPageShown: () => this.view.scheduleReset(),
       onStored: async () => {
         await this.app.updateFileCount();
@@ -61,7 +62,7 @@ export class HandwritingTabController {
   }
 
   /** The tab is shown: messages go to its bar. */
-  attach(say: (text: string) => void): void {
+  attach(say: ShowMessage): void {
     this.sink = say;
   }
 
@@ -80,8 +81,8 @@ export class HandwritingTabController {
     return true;
   }
 
-  say(text: string): void {
-    this.sink?.(text);
+  say(text: string, options?: MessageOptions): void {
+    this.sink?.(text, options);
   }
 
   /** Reloads the list for the selected container. */
@@ -99,7 +100,7 @@ export class HandwritingTabController {
       this.say(l10n?.fileRenameSuccess ?? '파일 이름이 변경되었습니다.');
     } catch (e) {
       log(`❌ ${TAG} 이름 변경 실패 ${file.id}: ${why(e)}`);
-      this.say(l10n?.fileRenameFailed(why(e)) ?? `파일 이름 변경에 실패했습니다: ${why(e)}`);
+      this.say(l10n?.fileRenameFailed(why(e)) ?? `파일 이름 변경에 실패했습니다: ${why(e)}`, { tone: 'error' });
     }
   }
 
@@ -114,7 +115,7 @@ export class HandwritingTabController {
       this.say(l10n?.fileDeleteSuccess(name) ?? `${name} 파일이 삭제되었습니다.`);
     } catch (e) {
       log(`❌ ${TAG} 삭제 실패 ${file.id}: ${why(e)}`);
-      this.say(l10n?.fileDeleteFailed(why(e)) ?? `파일 삭제에 실패했습니다: ${why(e)}`);
+      this.say(l10n?.fileDeleteFailed(why(e)) ?? `파일 삭제에 실패했습니다: ${why(e)}`, { tone: 'error' });
     }
   }
 
