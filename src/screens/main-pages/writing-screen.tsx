@@ -55,17 +55,15 @@ export function WritingScreen() {
           </Suspense>
         );
       case 'handwriting':
-        return (
-          <HandwritingTab
-            key={id}
-            mode={HandwritingTabMode.canvasOnly}
-            initialAction={HandwritingInitialAction.none}
-            lifecycle={lifecycle}
-          />
-        );
       case 'pdf':
         return (
-          <HandwritingTab key={id} mode={HandwritingTabMode.pdfOnly} initialAction={HandwritingInitialAction.none} lifecycle={lifecycle} />
+          <Suspense key={id}>
+            <HandwritingTab
+              mode={id === 'pdf' ? HandwritingTabMode.pdfOnly : HandwritingTabMode.canvasOnly}
+              initialAction={HandwritingInitialAction.none}
+              lifecycle={lifecycle}
+            />
+          </Suspense>
         );
       default:
         return <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />;
