@@ -1,5 +1,5 @@
 import { resolveStoredPath, type DocumentsStore } from '../platform/documents';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { HandwritingType, type HandwritingFile } from '../models/handwriting-file';
 import { brivetFolder, handwritingDrawingPath, handwritingFolderFile, kindFolder } from './storage-keys';
 
@@ -46,7 +46,7 @@ export function recordFilePath(file: HandwritingFile, stored: string): string | 
   try {
     return resolveStoredPath(stored, handwritingFolder(file.brivetId), { confineTo: brivetFolder(file.brivetId) });
   } catch (e) {
-    log(`⚠️ ${TAG} 읽지 않는 경로 ${JSON.stringify(stored)}: ${e instanceof Error ? e.message : String(e)}`);
+    log(`⚠️ ${TAG} 읽지 않는 경로 ${JSON.stringify(stored)}: ${errorText(e)}`);
     return null;
   }
 }

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { HandwritingFile, NEW_HANDWRITING_TITLE } from '../models/handwriting-file';
 import { BrivetService } from './brivet-service';
 import { FileStorageService } from './file-storage-service';
@@ -22,8 +22,6 @@ export interface HandwritingRecordStoreDeps {
 export class HandwritingStoreError extends Error {
   override name = 'HandwritingStoreError';
 }
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The record with the cloud fields of the stored copy: the sync may have written them since the record was read. */
 function withStoredCloud(record: HandwritingFile, stored: HandwritingFile | undefined): HandwritingFile {
@@ -103,7 +101,7 @@ export class HandwritingRecordStore {
     if (cloudId !== null)
       this.sync
         .deleteFile(cloudId, FILE_TYPE, record.brivetId, record.id)
-        .catch((e: unknown) => log(`⚠️ ${TAG} 삭제 전송 실패 ${record.id}: ${why(e)}`));
+        .catch((e: unknown) => log(`⚠️ ${TAG} 삭제 전송 실패 ${record.id}: ${errorText(e)}`));
   }
 
   private async _addToContainer(record: HandwritingFile, isNew: boolean): Promise<void> {
@@ -130,6 +128,6 @@ export class HandwritingRecordStore {
             record.updatedAt,
           )
         : this.sync.updateFile(record.cloudId, path, FILE_TYPE, record.brivetId, record.id, record.updatedAt);
-    send.catch((e: unknown) => log(`⚠️ ${TAG} 전송 실패 ${record.id}: ${why(e)}`));
+    send.catch((e: unknown) => log(`⚠️ ${TAG} 전송 실패 ${record.id}: ${errorText(e)}`));
   }
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
 import { device } from '../../platform/device';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { CanvasArea, type CanvasAreaApi } from './canvas-area';
 import { CanvasTextField } from './canvas-text-field';
@@ -31,8 +31,6 @@ export interface HandwritingEditorProps {
   readonly imports: HandwritingImports;
   readonly onBack: () => void;
 }
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The canvas editor of the open record: header, tool rows and the page. */
 export default function HandwritingEditor({ session, file, tools, setTools, view, imports, onBack }: HandwritingEditorProps) {
@@ -81,7 +79,7 @@ export default function HandwritingEditor({ session, file, tools, setTools, view
   const pickColor = useCallback((c: Argb) => setTools((t) => selectColor(t, c)), [setTools]);
 
   const turn = (which: 'previous' | 'next') => {
-    session.turnPage(which).catch((e: unknown) => log(`⚠️ [HandwritingTab] 페이지 넘기기 실패: ${why(e)}`));
+    session.turnPage(which).catch((e: unknown) => log(`⚠️ [HandwritingTab] 페이지 넘기기 실패: ${errorText(e)}`));
   };
 
   // The keyboard's presence, read again whenever the visible part of the view changes.

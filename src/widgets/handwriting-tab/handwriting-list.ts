@@ -1,7 +1,7 @@
 import type { Brivet } from '../../models/brivet';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { FileStorageService } from '../../services/file-storage-service';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { LatestWins } from '../../utils/latest-wins';
 
 /** The records of the selected container, newest update first; the load started last sets the list. */
@@ -41,7 +41,7 @@ export class HandwritingList {
       });
     } catch (e) {
       // The list keeps what it had.
-      log(`⚠️ [HandwritingTab] 목록 읽기 실패 ${target.id}: ${e instanceof Error ? e.message : String(e)}`);
+      log(`⚠️ [HandwritingTab] 목록 읽기 실패 ${target.id}: ${errorText(e)}`);
       this.set({ isLoading: false });
     }
   }

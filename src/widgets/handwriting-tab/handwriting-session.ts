@@ -1,6 +1,6 @@
 import type { DocumentsStore } from '../../platform/documents';
 import type { ImageCodec } from '../../platform/image-codec';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { HandwritingFile, HandwritingType } from '../../models/handwriting-file';
 import type { Brivet } from '../../models/brivet';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
@@ -14,8 +14,6 @@ import { formatNewCanvasTitle } from './titles';
 const TAG = '[HandwritingTab]';
 export const SAVE_FAILED = '저장 실패: ';
 export const PAGE_OPEN_FAILED = '페이지를 열지 못했습니다: ';
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface HandwritingSessionDeps {
   readonly documents: DocumentsStore;
@@ -129,7 +127,7 @@ export class HandwritingSession {
     const docs = this.deps.documents;
     let pageFailure: string | null = null;
     const pagePath = await findPageImage(docs, file).catch((e: unknown) => {
-      pageFailure = why(e);
+      pageFailure = errorText(e);
       return null;
     });
     if (pagePath !== null) {
@@ -140,7 +138,7 @@ export class HandwritingSession {
         this._backgroundImageSize = { width: image.width, height: image.height };
         this.canvas.setBackground(image);
       } catch (e) {
-        pageFailure = why(e);
+        pageFailure = errorText(e);
       }
     }
     if (!current()) return;
@@ -155,7 +153,7 @@ export class HandwritingSession {
         pageFailure = null;
       }
     } catch (e) {
-      layerFailure = why(e);
+      layerFailure = errorText(e);
     }
     if (!current()) return;
     this._pageUnreadable = pageFailure;
@@ -192,8 +190,8 @@ export class HandwritingSession {
         await this.deps.onStored();
         return true;
       } catch (e) {
-        log(`❌ ${TAG} 저장 실패 ${file.id}: ${why(e)}`);
-        this.deps.onMessage(SAVE_FAILED + why(e));
+        log(`❌ ${TAG} 저장 실패 ${file.id}: ${errorText(e)}`);
+        this.deps.onMessage(SAVE_FAILED + errorText(e));
         return false;
       }
     });
@@ -209,8 +207,8 @@ export class HandwritingSession {
       try {
         await this.saveCurrentPageDrawing();
       } catch (e) {
-        log(`❌ ${TAG} 페이지 저장 실패 ${file.id}: ${why(e)}`);
-        this.deps.onMessage(SAVE_FAILED + why(e));
+        log(`❌ ${TAG} 페이지 저장 실패 ${file.id}: ${errorText(e)}`);
+        this.deps.onMessage(SAVE_FAILED + errorText(e));
         return;
       }
       if (this._currentFile !== file) return;

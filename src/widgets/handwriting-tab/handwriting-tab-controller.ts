@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n';
 import { imageCodec } from '../../platform/image-codec';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { FileStorageService } from '../../services/file-storage-service';
@@ -13,7 +13,6 @@ import { HandwritingSession } from './handwriting-session';
 import { ViewTransform } from './view-transform';
 
 const TAG = '[HandwritingTab]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the tab asks of the app state. */
 export interface HandwritingAppState {
@@ -87,7 +86,7 @@ export class HandwritingTabController {
 
   /** Reloads the list for the selected container. */
   loadFiles(): Promise<void> {
-    return this.list.load(this.app.selectedBrivet).catch((e: unknown) => log(`⚠️ ${TAG} 목록 읽기 실패: ${why(e)}`));
+    return this.list.load(this.app.selectedBrivet).catch((e: unknown) => log(`⚠️ ${TAG} 목록 읽기 실패: ${errorText(e)}`));
   }
 
   /** Renames the record; a blank or unchanged title does nothing. */
@@ -99,8 +98,8 @@ export class HandwritingTabController {
       await this.loadFiles();
       this.say(l10n?.fileRenameSuccess ?? '파일 이름이 변경되었습니다.');
     } catch (e) {
-      log(`❌ ${TAG} 이름 변경 실패 ${file.id}: ${why(e)}`);
-      this.say(l10n?.fileRenameFailed(why(e)) ?? `파일 이름 변경에 실패했습니다: ${why(e)}`, { tone: 'error' });
+      log(`❌ ${TAG} 이름 변경 실패 ${file.id}: ${errorText(e)}`);
+      this.say(l10n?.fileRenameFailed(errorText(e)) ?? `파일 이름 변경에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
     }
   }
 
@@ -114,8 +113,8 @@ export class HandwritingTabController {
       await this.loadFiles();
       this.say(l10n?.fileDeleteSuccess(name) ?? `${name} 파일이 삭제되었습니다.`);
     } catch (e) {
-      log(`❌ ${TAG} 삭제 실패 ${file.id}: ${why(e)}`);
-      this.say(l10n?.fileDeleteFailed(why(e)) ?? `파일 삭제에 실패했습니다: ${why(e)}`, { tone: 'error' });
+      log(`❌ ${TAG} 삭제 실패 ${file.id}: ${errorText(e)}`);
+      this.say(l10n?.fileDeleteFailed(errorText(e)) ?? `파일 삭제에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
     }
   }
 

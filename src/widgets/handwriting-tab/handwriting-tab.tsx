@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useL10n } from '../../l10n';
 import { clock } from '../../platform/clock';
 import type { Lifecycle } from '../../platform/lifecycle';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { NoBrivetState } from '../common/no-brivet-state';
@@ -22,7 +22,6 @@ import { afterFrame } from './view-transform';
 const HandwritingEditor = lazy(() => import('./handwriting-editor'));
 
 const TAG = '[HandwritingTab]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface HandwritingTabProps {
   readonly mode: HandwritingTabMode;
@@ -83,7 +82,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
     (file: HandwritingFile) => {
       setTools((t) => openWithGesture(t, false));
       setIsEditing(true);
-      session.open(file).catch((e: unknown) => log(`⚠️ ${TAG} 페이지 열기 실패: ${why(e)}`));
+      session.open(file).catch((e: unknown) => log(`⚠️ ${TAG} 페이지 열기 실패: ${errorText(e)}`));
     },
     [session],
   );
@@ -150,7 +149,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
             setTools={setTools}
             view={view}
             imports={imports}
-            onBack={() => back().catch((e: unknown) => log(`⚠️ ${TAG} 편집기 닫기 실패: ${why(e)}`))}
+            onBack={() => back().catch((e: unknown) => log(`⚠️ ${TAG} 편집기 닫기 실패: ${errorText(e)}`))}
           />
         </Suspense>
       ) : (

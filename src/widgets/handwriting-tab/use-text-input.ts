@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import type { PagePoint } from './drawing-history';
 import type { HandwritingSession } from './handwriting-session';
 import { selectPen, TOOL, type ToolState } from './tools';
@@ -72,7 +72,7 @@ export function useTextInput(deps: {
         });
       }
     } catch (e) {
-      log(`⚠️ [HandwritingTab] 글자 넣기 실패: ${e instanceof Error ? e.message : String(e)}`);
+      log(`⚠️ [HandwritingTab] 글자 넣기 실패: ${errorText(e)}`);
     }
     cancel();
   }, [cancel, session, tools]);
