@@ -215,6 +215,7 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
         ['writeText', (p) => d.writeText(p, 'x')],
         ['readBytes', (p) => d.readBytes(p)],
         ['writeBytes', (p) => d.writeBytes(p, new Uint8Array([1]))],
+        ['append', (p) => d.append(p, new Uint8Array([1]))],
         ['openFile', (p) => d.openFile(p)],
         ['delete', (p) => d.delete(p, { recursive: true })],
         ['stat', (p) => d.stat(p)],
@@ -233,6 +234,11 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
       // Temporary and swap files are cleared at open, so no document may be named like one.
       eq(errName(await rejects(d.writeText('/documents/.tmp-note.html', 'x'), 'a temporary name')), 'UnsafePathError', 'temporary name');
       eq(errName(await rejects(d.writeText('/documents/note.html.crswap', 'x'), 'a swap name')), 'UnsafePathError', 'swap name');
+      eq(
+        errName(await rejects(d.append('/documents/.tmp-rec.m4a', pattern(4)), 'an append to a temporary name')),
+        'UnsafePathError',
+        'append',
+      );
       eq(await d.list('/documents'), [{ name: 'a.txt', kind: 'file' }], 'nothing else was created');
       eq(await d.readText('/documents/a.txt'), 'kept', 'nothing was deleted');
     },
@@ -296,6 +302,43 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
       await Promise.all(versions.map((v) => d.writeText('/documents/race.html', v)));
       ok(versions.includes(await d.readText('/documents/race.html')), 'one of the versions, whole');
       eq(await d.list('/documents'), [{ name: 'race.html', kind: 'file' }], 'no stray files');
+    },
+  },
+  {
+    name: 'append adds at the end, making the file and its folders, from arrays and blobs',
+    async run(d, { reopen }) {
+      const p = '/documents/brivets/b1/audio/1700000000000.m4a';
+      const chunks = [pattern(1000), new Uint8Array(0), pattern(17).map((b) => b ^ 0x5a), pattern(4096)];
+      await d.append(p, chunks[0]!);
+      eq((await d.stat('/documents/brivets/b1/audio'))?.kind, 'folder', 'folder made');
+      await d.append(p, chunks[1]!);
+      await d.append(p, new Blob([chunks[2]!]));
+      // A view into a larger buffer adds only its own bytes.
+      await d.append(p, new Uint8Array(chunks[3]!.buffer, 96, 4000));
+      const want = new Uint8Array(1000 + 17 + 4000);
+      want.set(chunks[0]!);
+      want.set(chunks[2]!, 1000);
+      want.set(chunks[3]!.subarray(96), 1017);
+      sameBytes(await d.readBytes(p), want, 'appended bytes');
+      eq((await d.stat(p))?.size, want.byteLength, 'size');
+      sameBytes(await (await reopened(d, reopen)).readBytes(p), want, 'after a reopen');
+    },
+  },
+  {
+    name: 'appends to one file land in call order, and reads between them see every chunk so far',
+    async run(d) {
+      const p = '/documents/brivets/b1/audio/2.m4a';
+      const chunk = (i: number) => new Uint8Array(300).fill(i);
+      await Promise.all(Array.from({ length: 20 }, (_, i) => d.append(p, chunk(i))));
+      const bytes = await d.readBytes(p);
+      eq(bytes.byteLength, 6000, 'all chunks');
+      for (let i = 0; i < 20; i++) eq(bytes[i * 300], i, `chunk ${i} in place`);
+      for (let i = 20; i < 23; i++) {
+        await d.append(p, chunk(i));
+        eq((await d.stat(p))?.size, (i + 1) * 300, `size after chunk ${i}`);
+        eq((await d.readBytes(p))[i * 300 + 299], i, `read after chunk ${i}`);
+      }
+      eq(await d.list('/documents/brivets/b1/audio'), [{ name: '2.m4a', kind: 'file' }], 'no stray files');
     },
   },
 ];

@@ -42,13 +42,6 @@ async function toBytes(data: unknown): Promise<Uint8Array<ArrayBuffer>> {
   throw new TypeError('unsupported chunk');
 }
 
-function concat(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
-  let at = 0;
-  for (const p of parts) out.set(p, (at += p.byteLength) - p.byteLength);
-  return out;
-}
-
 function fileHandle(fs: FakeOpfs, parent: DirNode, name: string, node: FileNode): object {
   const h: Record<string, unknown> = {
     kind: 'file',
@@ -56,23 +49,33 @@ function fileHandle(fs: FakeOpfs, parent: DirNode, name: string, node: FileNode)
     getFile: async () => new File([node.data.slice()], name, { lastModified: node.lastModified }),
   };
   if (fs.caps.writable) {
-    h.createWritable = async () => {
-      const parts: Uint8Array[] = [];
+    h.createWritable = async (o?: { keepExistingData?: boolean }) => {
+      let buf = o?.keepExistingData ? node.data.slice() : new Uint8Array(0);
+      let pos = 0;
       return {
+        seek: async (at: number) => {
+          pos = at;
+        },
         write: async (data: unknown) => {
-          parts.push(await toBytes(data));
+          const part = await toBytes(data);
           if (fs.failWrites > 0) {
             fs.failWrites--;
             throw fail('QuotaExceededError', 'disk full');
           }
+          const next = new Uint8Array(Math.max(buf.byteLength, pos + part.byteLength));
+          next.set(buf);
+          next.set(part, pos);
+          buf = next;
+          pos += part.byteLength;
         },
-        close: async () => fs.stamp(node, concat(parts)),
+        close: async () => fs.stamp(node, buf),
         abort: async () => undefined,
       };
     };
   }
   if (fs.caps.syncAccess) {
     h.createSyncAccessHandle = async () => ({
+      getSize: () => node.data.byteLength,
       truncate: (size: number) => fs.stamp(node, node.data.slice(0, size)),
       write: (buf: Uint8Array, { at }: { at: number }) => {
         const failing = fs.failWrites > 0;

@@ -40,6 +40,12 @@ export interface DocumentsStore {
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void>;
+  /**
+   * Adds the bytes at the end of the file, creating it (and its folders) when
+   * missing. The cost follows the bytes added, not the file's size; appends to
+   * one file land in call order, and a failed append leaves the file as it was.
+   */
+  append(path: string, bytes: Uint8Array | Blob): Promise<void>;
   /** The file as a `File` named after its last segment, read lazily (uploads). */
   openFile(path: string): Promise<File>;
   /** Removes a file or folder; a missing path is not an error, a non-empty folder needs `recursive`. */

@@ -83,6 +83,19 @@ class MemoryDocuments implements DocumentsStore {
     const copy = ArrayBuffer.isView(bytes) ? new Uint8Array(bytes) : new Uint8Array(await bytes.arrayBuffer());
     this.put(path, copy);
   }
+  async append(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    const t = writeTarget(path);
+    const added = ArrayBuffer.isView(bytes) ? new Uint8Array(bytes) : new Uint8Array(await bytes.arrayBuffer());
+    const old = this.find([...t.dirs, t.name]);
+    if (old?.kind !== 'file') {
+      this.put(path, added);
+      return;
+    }
+    const next = new Uint8Array(old.bytes.byteLength + added.byteLength);
+    next.set(old.bytes);
+    next.set(added, old.bytes.byteLength);
+    this.put(path, next);
+  }
   async openFile(path: string): Promise<File> {
     const node = this.file(path);
     return new File([node.bytes.slice()], entryTarget(path).name, { lastModified: node.modifiedMs });

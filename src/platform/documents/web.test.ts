@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { documentsCases } from './documents.contract';
 import { FakeOpfs, type FakeCaps } from './fake-opfs';
 import { openWebDocumentsAt } from './web';
+import { directAppender } from './append-client';
 
 // Browsers differ in what a file handle offers; each row is one such browser.
 const BROWSERS: [string, FakeCaps][] = [
@@ -25,6 +26,21 @@ describe.each(BROWSERS)('web documents over a file system with %s', (_label, cap
     await expect(d.writeText('/documents/brivets/b1/text/t1.html', 'a newer, longer version')).rejects.toThrow(/disk full/);
     expect(await d.readText('/documents/brivets/b1/text/t1.html')).toBe('the saved note');
     expect(fs.paths()).toEqual(['/brivets/b1/text/t1.html']);
+  });
+
+  it('an append that fails half-way keeps the file as it was; a failed first append leaves no file', async () => {
+    const fs = new FakeOpfs(caps);
+    const d = await openWebDocumentsAt(fs.root(), { appender: directAppender });
+    const p = '/documents/brivets/b1/audio/1.m4a';
+    await d.append(p, new Uint8Array([1, 2, 3]));
+    fs.failWrites = 1;
+    await expect(d.append(p, new Uint8Array(64).fill(9))).rejects.toThrow(/disk full/);
+    expect([...(await d.readBytes(p))]).toEqual([1, 2, 3]);
+    await d.append(p, new Uint8Array([4]));
+    expect([...(await d.readBytes(p))]).toEqual([1, 2, 3, 4]);
+    fs.failWrites = 1;
+    await expect(d.append('/documents/brivets/b1/audio/2.m4a', new Uint8Array(8))).rejects.toThrow(/disk full/);
+    expect(fs.paths()).toEqual(['/brivets/b1/audio/1.m4a']);
   });
 
   it('a first write that fails leaves no empty file behind', async () => {

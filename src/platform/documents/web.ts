@@ -1,4 +1,6 @@
 import { log } from '../log';
+import { KeyedQueue } from '../prefs/keyed-queue';
+import { defaultAppender, type Appender } from './append-client';
 import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './index';
 import { TEMP_PREFIX, assertSegment, isScratchName, splitDocPath } from './path';
 import { byName, entryTarget, writeTarget } from './target';
@@ -57,7 +59,11 @@ async function moveOnto(tmp: FileSystemFileHandle, name: string): Promise<boolea
 }
 
 class WebDocuments implements DocumentsStore {
-  constructor(private readonly root: Dir) {}
+  private readonly appends = new KeyedQueue();
+  constructor(
+    private readonly root: Dir,
+    private readonly appender: Appender,
+  ) {}
 
   private async dir(segments: readonly string[], create: boolean): Promise<Dir> {
     let d = this.root;
@@ -172,6 +178,10 @@ class WebDocuments implements DocumentsStore {
   async writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
     await this.write(path, bytes);
   }
+  async append(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    const t = writeTarget(path);
+    return this.appends.run(path, () => this.appender(this.root, t.dirs, t.name, bytes));
+  }
   async openFile(path: string): Promise<File> {
     return this.file(path);
   }
@@ -233,8 +243,8 @@ async function sweep(dir: Dir): Promise<void> {
 }
 
 /** Documents over a directory handle; removes leftover temporary files first. */
-export async function openWebDocumentsAt(root: FileSystemDirectoryHandle): Promise<DocumentsStore> {
-  const docs = new WebDocuments(root);
+export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: { appender?: Appender } = {}): Promise<DocumentsStore> {
+  const docs = new WebDocuments(root, opts.appender ?? defaultAppender());
   await docs.cleanup();
   return docs;
 }

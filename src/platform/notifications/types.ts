@@ -14,6 +14,10 @@ export interface DeviceNotification {
   /** A notification with the tag of one on display replaces it. */
   tag: string | null;
   channel: NotificationChannel;
+  /** No sound or vibration. */
+  silent?: boolean;
+  /** Stays on display until the app or the user closes it. */
+  requireInteraction?: boolean;
 }
 
 export interface ScheduledNotification extends DeviceNotification {

@@ -112,7 +112,8 @@ class WebNotifications implements DeviceNotifications {
       data,
       icon: NOTIFICATION_ICON,
       badge: NOTIFICATION_BADGE,
-      silent: false,
+      silent: n.silent ?? false,
+      requireInteraction: n.requireInteraction ?? false,
       timestamp: clock().now(),
       ...(n.tag ? { tag: n.tag } : {}),
     };

@@ -4,7 +4,9 @@ import { MemoryLifecycle } from '../../platform/lifecycle';
 import type { Brivet } from '../../models/brivet';
 import { AuthServiceImpl } from '../auth';
 import { AudioService } from '../audio/audio-service';
-import type { AudioRecorder } from '../audio/audio-recorder';
+import { memoryNotifications, MemoryNotificationsBacking } from '../../platform/notifications';
+import { memoryPlayer, type MemoryPlayer } from '../../platform/player';
+import { memoryRecorder, type MemoryRecorder } from '../../platform/recorder';
 import { testStores, type TestStores } from '../store-test-support';
 import type { StoreContext } from '../store-context';
 import { BrivetService, type BrivetNotificationWork } from '../brivet-service';
@@ -137,14 +139,6 @@ export const noReminderWork: BrivetNotificationWork = {
   deleteNotificationsForBrivet: async () => true,
 };
 
-/** A recorder that says it still records one path. */
-export class FakeRecorder implements AudioRecorder {
-  path: string | null = null;
-  activePath(): string | null {
-    return this.path;
-  }
-}
-
 export type Rig = {
   app: AppStateProvider;
   stores: TestStores;
@@ -156,7 +150,10 @@ export type Rig = {
   lifecycle: MemoryLifecycle;
   auth: AuthServiceImpl;
   audio: AudioService;
-  recorder: FakeRecorder;
+  recorder: MemoryRecorder;
+  player: MemoryPlayer;
+  /** The device's notifications as the audio service sees them. */
+  notices: MemoryNotificationsBacking;
   brivets: BrivetService;
   badge: number[];
   /** Notifications sent by the app state since the rig was made or `notified.length = 0`. */
@@ -183,9 +180,17 @@ export function makeRig(o: RigOptions = {}): Rig {
   const scheduleSync = new RecordingScheduleSync(log);
   const lifecycle = new MemoryLifecycle();
   const auth = new AuthServiceImpl({ prefs: ctx.prefs, credentials: memoryCredentials(o.credentials ?? new MemoryCredentialsBacking()) });
-  const recorder = new FakeRecorder();
-  const audio = new AudioService(ctx, recorder);
   const brivets = new BrivetService(ctx, noReminderWork);
+  const recorder = memoryRecorder(ctx.documents);
+  const player = memoryPlayer(ctx.documents);
+  const notices = new MemoryNotificationsBacking();
+  const audio = new AudioService(ctx, {
+    recorder,
+    player,
+    notifications: memoryNotifications(notices),
+    brivetService: brivets,
+    ...(o.realSync ? {} : { uploads: sync }),
+  });
   const badge: number[] = [];
   const badgeService: BadgeHook = { initialize: () => log.add('badge.initialize'), updateBadge: (n) => badge.push(n) };
   const device = { side: o.side ?? 390, locales: o.locales ?? ['ko-KR'] };
@@ -204,7 +209,25 @@ export function makeRig(o: RigOptions = {}): Rig {
   });
   const notified: number[] = [];
   app.subscribe(() => notified.push(app.version));
-  return { app, stores, ctx, log, runtime, sync, scheduleSync, lifecycle, auth, audio, recorder, brivets, badge, notified, device };
+  return {
+    app,
+    stores,
+    ctx,
+    log,
+    runtime,
+    sync,
+    scheduleSync,
+    lifecycle,
+    auth,
+    audio,
+    recorder,
+    player,
+    notices,
+    brivets,
+    badge,
+    notified,
+    device,
+  };
 }
 
 /** Lets pending promise work of the memory stores run. */

@@ -1,74 +1,224 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import { isDocPath, type DocumentsStore } from '../../platform/documents';
-import { log, errorText } from '../../platform/log';
+import { log } from '../../platform/log';
+import { deviceNotifications, type DeviceNotifications } from '../../platform/notifications';
+import { createPlayer, type AudioPlayer, type PlayerEvent } from '../../platform/player';
 import type { PrefsStore } from '../../platform/prefs';
+import { createRecorder, type AudioRecorder } from '../../platform/recorder';
 import { AudioFile } from '../../models/audio-file';
 import type { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { ChangeNotifier } from '../auth/change-notifier';
 import { BrivetService } from '../brivet-service';
 import { FileStorageService } from '../file-storage-service';
-import { KEY_AUDIO_FILENAME_ID_MIGRATED_V1 } from '../storage-keys';
+import { audioPath, kindFolder, KEY_AUDIO_FILENAME_ID_MIGRATED_V1 } from '../storage-keys';
 import { singletonFor, storeContext, type StoreContext } from '../store-context';
+import { SyncService } from '../sync/sync-service';
+import { deleteRecording, recordingPathOf, renameRecording, type AudioStores } from './audio-file-ops';
 import { listAudioFiles } from './audio-listing';
 import { migrateBrivetAudio } from './audio-migration';
-import { audioBaseName, brivetIdOfRecordingPath, recordingDisplayName } from './audio-names';
-import { idleRecorder, type AudioRecorder } from './audio-recorder';
+import { audioBaseName, brivetIdOfRecordingPath, DEFAULT_RECORDING_WORD, recordingDisplayName } from './audio-names';
+import { RecordingNotice } from './recording-notice';
 import { clearStoredRecording, readStoredRecording, writeStoredRecording, type StoredRecording } from './recording-state';
 
 const TAG = '[AudioService]';
+const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A recording file below this size holds no playable audio. */
 export const MIN_PLAYABLE_BYTES = 1024;
 export const MAX_RESTORE_AGE_MS = 86_400_000;
+export const TICK_MS = 1000;
+export const STATE_SAVE_MS = 30_000;
+
+/** Where a filed recording is sent; the sync service in the app. */
+export interface AudioUploads {
+  uploadFile(
+    fileName: string,
+    filePath: string,
+    fileType: string,
+    brivetId: string,
+    localId: string,
+    localUpdatedAt: LocalDateTime,
+  ): Promise<void>;
+}
+
+export type AudioServiceDeps = {
+  recorder: AudioRecorder;
+  player: AudioPlayer;
+  /** The device notifications; the installed facility when absent. */
+  notifications?: DeviceNotifications;
+  /** The sync service of the context when absent. */
+  uploads?: AudioUploads;
+  brivetService?: BrivetService;
+};
 
 /**
- * The one audio service of the app: the state of a running recording, kept
- * across a trip to the background, and the recordings of each container.
- * It does not start, stop or play a recording.
+ * The one recorder and player of the app: records a container's audio into its
+ * folder, keeps the records of each container in step with the files, plays one
+ * file at a time, and keeps a running recording's state across a trip to the
+ * background. Listeners hear of every change of the fields below.
  */
 export class AudioService extends ChangeNotifier {
   isRecording = false;
-  /** Elapsed time of the running recording, in milliseconds. */
+  /** Elapsed time of the running recording, in milliseconds, worked out from its start at each tick. */
   recordingDuration = 0;
   recordingBrivetId: string | null = null;
   currentRecordingPath: string | null = null;
   recordingStartTime: LocalDateTime | null = null;
+  pendingRecordingName: string | null = null;
+  isPlaying = false;
+  currentAudioFile: AudioFile | null = null;
+  /** Milliseconds. */
+  currentPosition = 0;
+  /** Length of the loaded file in milliseconds, as the player reports it. */
+  totalDuration = 0;
+  playbackSpeed = 1.0;
+  /** Raised with every change, for views that select from the service. */
+  version = 0;
 
   private readonly _prefs: PrefsStore;
   private readonly _docs: DocumentsStore;
   private readonly _files: FileStorageService;
   private readonly _brivets: BrivetService;
+  private readonly _recorder: AudioRecorder;
+  private readonly _player: AudioPlayer;
+  private readonly _notice: RecordingNotice;
+  private readonly _uploads: () => AudioUploads;
+  private readonly _unsubscribePlayer: () => void;
+  private _startMs: number | null = null;
+  private _starting = false;
   private _tick: TimerHandle | null = null;
+  private _stateSaveTimer: TimerHandle | null = null;
 
-  constructor(
-    ctx: StoreContext = storeContext(),
-    private readonly _recorder: AudioRecorder = idleRecorder,
-  ) {
+  constructor(ctx: StoreContext, deps: AudioServiceDeps) {
     super();
     this._prefs = ctx.prefs;
     this._docs = ctx.documents;
     this._files = FileStorageService.for(ctx);
-    this._brivets = new BrivetService(ctx);
+    this._brivets = deps.brivetService ?? new BrivetService(ctx);
+    this._recorder = deps.recorder;
+    this._player = deps.player;
+    this._notice = new RecordingNotice(() => deps.notifications ?? deviceNotifications());
+    this._uploads = () => deps.uploads ?? SyncService.for(ctx);
+    this._unsubscribePlayer = this._player.onEvent((e) => this._onPlayerEvent(e));
   }
 
   static get instance(): AudioService {
     return AudioService.for(storeContext());
   }
 
+  /** The context's one service, over the browser's recorder and player. */
   static for(ctx: StoreContext): AudioService {
-    return singletonFor(ctx, 'AudioService', () => new AudioService(ctx));
+    return singletonFor(
+      ctx,
+      'AudioService',
+      () => new AudioService(ctx, { recorder: createRecorder('web', ctx.documents), player: createPlayer('web', ctx.documents) }),
+    );
   }
 
-  /** The container's recordings on disk, oldest first; an empty list on any failure. */
-  async getAudioFiles(brivet: Brivet): Promise<AudioFile[]> {
+  protected override notifyListeners(): void {
+    this.version++;
+    super.notifyListeners();
+  }
+
+  /** Subscribes a view; returns the remover. */
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+
+  /** The microphone is asked for when the recorder starts; a refusal is a failed start. */
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+
+  // --- recording
+
+  /** Starts recording into the container's folder; false while one runs or when the start fails. */
+  async startRecording(brivet: Brivet, word: string = DEFAULT_RECORDING_WORD): Promise<boolean> {
+    if (this.isRecording || this._starting) return false;
+    this._starting = true;
     try {
-      return await listAudioFiles(this._docs, this._files, brivet);
+      await this.requestPermission();
+      await this._docs.createFolder(kindFolder(brivet.id, 'audio'));
+      const ms = clock().now();
+      const path = audioPath(brivet.id, String(ms));
+      this.pendingRecordingName = recordingDisplayName(brivet.title, LocalDateTime.fromEpochMs(ms), word);
+      await this._recorder.start(path);
+      this._startMs = clock().now();
+      this.isRecording = true;
+      this.currentRecordingPath = path;
+      this.recordingBrivetId = brivet.id;
+      this.recordingDuration = 0;
+      this.recordingStartTime = LocalDateTime.fromEpochMs(this._startMs);
+      void this._notice.show();
+      this.notifyListeners();
+      this._startRecordingTimer();
+      this._startPeriodicStateSave();
+      await this.saveRecordingState(brivet.id);
+      log(`🎙️ ${TAG} 녹음 시작 ${path} (${this._recorder.mimeType() ?? '?'})`);
+      return true;
     } catch (e) {
-      log(`❌ ${TAG} 녹음 목록 실패 ${brivet.id}: ${errorText(e)}`);
-      return [];
+      log(`❌ ${TAG} 녹음 시작 실패: ${why(e)}`);
+      this.pendingRecordingName = null;
+      void this._notice.hide();
+      return false;
+    } finally {
+      this._starting = false;
     }
   }
+
+  /** Ends the recording and stores its record; null when nothing recorded or the file is broken. */
+  async stopRecording(brivet: Brivet, opts: { isFromSTT?: boolean } = {}): Promise<AudioFile | null> {
+    if (!this.isRecording) return null;
+    try {
+      const written = await this._recorder.stop();
+      if (written === null || this.currentRecordingPath === null) return null;
+      return await this._storeStopped(brivet, written, opts.isFromSTT ?? false);
+    } catch (e) {
+      log(`❌ ${TAG} 녹음 종료 실패: ${why(e)}`);
+      return null;
+    } finally {
+      await this._endRecordingState();
+    }
+  }
+
+  /** Ends the recording and deletes its file. */
+  async cancelRecording(): Promise<void> {
+    if (!this.isRecording) return;
+    try {
+      const written = await this._recorder.stop();
+      if (written !== null) {
+        const path = recordingPathOf(this.recordingBrivetId ?? brivetIdOfRecordingPath(written) ?? '', written);
+        if (await this._docs.exists(path)) await this._docs.delete(path);
+      }
+    } catch (e) {
+      log(`❌ ${TAG} 녹음 취소 중 오류: ${why(e)}`);
+    } finally {
+      await this._endRecordingState();
+    }
+  }
+
+  /**
+   * Files a stopped recording: its record stored (first, as the sync reads it),
+   * its id in its own container, and its upload started. Every caller that
+   * gets a record back calls this, whether or not its view is still shown.
+   */
+  async fileRecording(record: AudioFile): Promise<boolean> {
+    try {
+      const stored = await this._files.updateAudioFiles(record.brivetId, (current) =>
+        current.some((r) => r.id === record.id || r.filePath === record.filePath) ? null : [...current, record],
+      );
+      if (!stored) throw new Error(`녹음 목록 저장 실패 ${record.brivetId}`);
+      await this._brivets.addAudioFileToBrivet(record.brivetId, record.id);
+      this._uploads()
+        .uploadFile(record.fileName, record.filePath, 'audio', record.brivetId, record.id, record.updatedAt)
+        .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 업로드 시작 실패 ${record.id}: ${why(e)}`));
+      return true;
+    } catch (e) {
+      log(`❌ ${TAG} 녹음 정리 실패 ${record.id}: ${why(e)}`);
+      return false;
+    }
+  }
+
+  // --- recording state across the background
 
   /** Writes the running recording's keys, or removes them when nothing records. */
   async saveRecordingState(brivetId: string | null): Promise<void> {
@@ -77,9 +227,11 @@ export class AudioService extends ChangeNotifier {
         await clearStoredRecording(this._prefs);
         return;
       }
-      await writeStoredRecording(this._prefs, this.currentRecordingPath, this.recordingDuration, clock().now(), brivetId);
+      const now = clock().now();
+      const elapsed = this._startMs === null ? this.recordingDuration : now - this._startMs;
+      await writeStoredRecording(this._prefs, this.currentRecordingPath, elapsed, now, brivetId);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 저장 실패: ${errorText(e)}`);
+      log(`❌ ${TAG} 녹음 상태 저장 실패: ${why(e)}`);
     }
   }
 
@@ -87,14 +239,15 @@ export class AudioService extends ChangeNotifier {
     try {
       await clearStoredRecording(this._prefs);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 삭제 실패: ${errorText(e)}`);
+      log(`❌ ${TAG} 녹음 상태 삭제 실패: ${why(e)}`);
     }
   }
 
   /**
    * Takes the stored recording back while this page's recorder still writes it
    * (a return from the background). Otherwise nothing continues it: the stored
-   * state is cleared, and a playable partial file is kept as a recording.
+   * state is cleared, a leftover notification closed, and a playable partial
+   * file filed as a recording of its container.
    */
   async restoreRecordingState(): Promise<boolean> {
     try {
@@ -109,18 +262,56 @@ export class AudioService extends ChangeNotifier {
       if (this._recorder.activePath() === path && age <= MAX_RESTORE_AGE_MS) {
         this.isRecording = true;
         this.currentRecordingPath = path;
+        this._startMs = startMs;
+        this.recordingStartTime = LocalDateTime.fromEpochMs(startMs);
         this.recordingDuration = Math.max(0, age);
         this._startRecordingTimer();
         this.notifyListeners();
         return true;
       }
       await this.clearRecordingState();
+      void this._notice.hide();
       await this._keepPartialRecording(stored, path);
       return false;
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 복원 실패: ${errorText(e)}`);
+      log(`❌ ${TAG} 녹음 상태 복원 실패: ${why(e)}`);
       await this.clearRecordingState();
       return false;
+    }
+  }
+
+  // --- the recordings of a container
+
+  /** The container's recordings on disk, oldest first, without the one this page is recording; an empty list on any failure. */
+  async getAudioFiles(brivet: Brivet): Promise<AudioFile[]> {
+    try {
+      const listed = await listAudioFiles(this._docs, this._files, brivet);
+      const active = this._recorder.activePath();
+      return active === null ? listed : listed.filter((r) => r.filePath !== active);
+    } catch (e) {
+      log(`❌ ${TAG} 녹음 목록 실패 ${brivet.id}: ${why(e)}`);
+      return [];
+    }
+  }
+
+  /** Deletes the file, the record and the container's reference; false on failure. */
+  async deleteAudioFile(record: AudioFile): Promise<boolean> {
+    try {
+      await deleteRecording(this._stores(), record);
+      return true;
+    } catch (e) {
+      log(`❌ ${TAG} 녹음 삭제 실패 ${record.id}: ${why(e)}`);
+      return false;
+    }
+  }
+
+  /** Sets the display name; throws on failure. */
+  async renameAudioFile(record: AudioFile, name: string): Promise<void> {
+    try {
+      await renameRecording(this._stores(), record, name);
+    } catch (e) {
+      log(`❌ ${TAG} 녹음 이름 변경 실패 ${record.id}: ${why(e)}`);
+      throw e;
     }
   }
 
@@ -131,15 +322,110 @@ export class AudioService extends ChangeNotifier {
       for (const id of brivetIds) await migrateBrivetAudio(this._docs, this._files, id);
       await this._prefs.setBool(KEY_AUDIO_FILENAME_ID_MIGRATED_V1, true);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 파일 이름 변경 중단 (다음 시작 때 다시): ${errorText(e)}`);
+      log(`❌ ${TAG} 녹음 파일 이름 변경 중단 (다음 시작 때 다시): ${why(e)}`);
     }
   }
 
-  dispose(): void {
-    clock().clear(this._tick);
-    this._tick = null;
+  // --- playback
+
+  /** Plays the recording from its start; false when it cannot be played. */
+  async playAudio(record: AudioFile): Promise<boolean> {
+    const hadFile = this.currentAudioFile !== null;
+    try {
+      const path = recordingPathOf(record.brivetId, record.filePath);
+      if (this.isPlaying) await this._player.stop();
+      this.currentPosition = 0;
+      this.totalDuration = 0;
+      await this._player.play(path, { knownDurationMs: record.duration });
+      this.isPlaying = true;
+      this.currentAudioFile = record;
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      log(`❌ ${TAG} 재생 실패 ${record.id}: ${why(e)}`);
+      // The player let go of the file it had loaded.
+      if (hadFile) this._clearPlayback();
+      return false;
+    }
   }
 
+  async pauseAudio(): Promise<void> {
+    await this._playerStep(
+      '일시정지',
+      () => this._player.pause(),
+      () => (this.isPlaying = false),
+    );
+  }
+
+  async resumeAudio(): Promise<void> {
+    if (this.currentAudioFile === null) return;
+    await this._playerStep(
+      '재개',
+      () => this._player.resume(),
+      () => (this.isPlaying = true),
+    );
+  }
+
+  /** Moves the play position (milliseconds). */
+  async seekAudio(positionMs: number): Promise<void> {
+    await this._playerStep(
+      '이동',
+      () => this._player.seek(positionMs),
+      () => (this.currentPosition = positionMs),
+    );
+  }
+
+  async setPlaybackSpeed(rate: number): Promise<void> {
+    await this._playerStep(
+      '속도 변경',
+      () => this._player.setRate(rate),
+      () => (this.playbackSpeed = rate),
+    );
+  }
+
+  dispose(): void {
+    this._stopPeriodicStateSave();
+    clock().clear(this._tick);
+    this._tick = null;
+    this._unsubscribePlayer();
+    this._recorder.dispose();
+    this._player.dispose();
+  }
+
+  // --- steps
+
+  private _stores(): AudioStores {
+    return { docs: this._docs, files: this._files, brivets: this._brivets };
+  }
+
+  private async _playerStep(what: string, step: () => Promise<void>, apply: () => void): Promise<void> {
+    try {
+      await step();
+      apply();
+      this.notifyListeners();
+    } catch (e) {
+      log(`❌ ${TAG} 재생 ${what} 실패: ${why(e)}`);
+    }
+  }
+
+  private _onPlayerEvent(e: PlayerEvent): void {
+    if (e.type === 'completed') {
+      this._clearPlayback();
+      return;
+    }
+    if (e.type === 'position') this.currentPosition = e.ms;
+    else this.totalDuration = e.ms;
+    this.notifyListeners();
+  }
+
+  private _clearPlayback(): void {
+    this.isPlaying = false;
+    this.currentAudioFile = null;
+    this.currentPosition = 0;
+    this.notifyListeners();
+  }
+
+  /** Hidden pages throttle timers, so each tick works the elapsed time out from the start. */
   private _startRecordingTimer(): void {
     if (this._tick !== null) return;
     const step = () => {
@@ -147,43 +433,98 @@ export class AudioService extends ChangeNotifier {
         this._tick = null;
         return;
       }
-      this.recordingDuration += 1000;
+      if (this._startMs !== null) this.recordingDuration = Math.max(0, clock().now() - this._startMs);
       this.notifyListeners();
-      this._tick = clock().setTimeout(step, 1000);
+      this._tick = clock().setTimeout(step, TICK_MS);
     };
-    this._tick = clock().setTimeout(step, 1000);
+    this._tick = clock().setTimeout(step, TICK_MS);
   }
 
-  /** A broken file goes; a playable one gets a record in the container whose folder holds it. */
+  private _startPeriodicStateSave(): void {
+    this._stopPeriodicStateSave();
+    this._stateSaveTimer = clock().setInterval(() => {
+      if (this.isRecording) void this.saveRecordingState(this.recordingBrivetId);
+      else this._stopPeriodicStateSave();
+    }, STATE_SAVE_MS);
+  }
+
+  private _stopPeriodicStateSave(): void {
+    clock().clear(this._stateSaveTimer);
+    this._stateSaveTimer = null;
+  }
+
+  /** The record of a stopped recording, stored in the list of the container whose folder holds it. */
+  private async _storeStopped(brivet: Brivet, written: string, isFromSTT: boolean): Promise<AudioFile | null> {
+    const brivetId = this.recordingBrivetId ?? brivet.id;
+    const path = recordingPathOf(brivetId, written);
+    const stat = await this._docs.stat(path);
+    if (stat?.kind !== 'file') return null;
+    if (stat.size < MIN_PLAYABLE_BYTES) {
+      await this._docs.delete(path).catch((e: unknown) => log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${why(e)}`));
+      return null;
+    }
+    const now = clock().now();
+    const record = new AudioFile({
+      id: audioBaseName(path),
+      brivetId,
+      fileName: this.pendingRecordingName ?? recordingDisplayName(brivet.title, this.recordingStartTime ?? LocalDateTime.fromEpochMs(now)),
+      filePath: path,
+      duration: this._startMs === null ? this.recordingDuration : now - this._startMs,
+      createdAt: LocalDateTime.fromEpochMs(now),
+      updatedAt: LocalDateTime.fromEpochMs(now),
+      fileSize: stat.size,
+      isFromSTT,
+    });
+    this.pendingRecordingName = null;
+    const saved = await this._files.updateAudioFiles(brivetId, (current) => [
+      ...current.filter((r) => r.id !== record.id && r.filePath !== path),
+      record,
+    ]);
+    if (!saved) throw new Error(`녹음 목록 저장 실패 ${brivetId}`);
+    log(`💾 ${TAG} 녹음 저장 ${record.id} (${stat.size} bytes)`);
+    return record;
+  }
+
+  private async _endRecordingState(): Promise<void> {
+    this.isRecording = false;
+    this.recordingDuration = 0;
+    this.recordingStartTime = null;
+    this._startMs = null;
+    this.currentRecordingPath = null;
+    this.recordingBrivetId = null;
+    this.pendingRecordingName = null;
+    this._stopPeriodicStateSave();
+    clock().clear(this._tick);
+    this._tick = null;
+    await this.clearRecordingState();
+    void this._notice.hide();
+    this.notifyListeners();
+  }
+
+  /** A broken file goes; a playable one is filed as a recording of the container whose folder holds it. */
   private async _keepPartialRecording(stored: StoredRecording, path: string): Promise<void> {
     if (!isDocPath(path)) return;
     const stat = await this._docs.stat(path);
     if (stat?.kind !== 'file') return;
     if (stat.size < MIN_PLAYABLE_BYTES) {
-      try {
-        await this._docs.delete(path);
-      } catch (e) {
-        log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${errorText(e)}`);
-      }
+      await this._docs.delete(path).catch((e: unknown) => log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${why(e)}`));
       return;
     }
     const brivetId = brivetIdOfRecordingPath(path);
     const brivet = brivetId === null ? null : await this._brivets.getBrivetById(brivetId);
     if (!brivet) return;
-    const start = LocalDateTime.fromEpochMs(stored.startMs ?? stat.modifiedMs);
-    const id = audioBaseName(path);
+    const startMs = stored.startMs ?? stat.modifiedMs;
+    const start = LocalDateTime.fromEpochMs(startMs);
     const record = new AudioFile({
-      id,
+      id: audioBaseName(path),
       brivetId: brivet.id,
       fileName: recordingDisplayName(brivet.title, start),
       filePath: path,
-      duration: stored.durationSeconds === null ? null : stored.durationSeconds * 1000,
+      // Up to the last chunk written, which the last state save may lag by half a minute.
+      duration: Math.max(0, stat.modifiedMs - startMs),
       createdAt: start,
       fileSize: stat.size,
     });
-    await this._files.updateAudioFiles(brivet.id, (current) =>
-      current.some((r) => r.id === id || r.filePath === path) ? current : [...current, record],
-    );
-    log(`💾 ${TAG} 이어지지 않는 녹음을 녹음 파일로 남김: ${id}`);
+    if (await this.fileRecording(record)) log(`💾 ${TAG} 이어지지 않는 녹음을 녹음 파일로 남김: ${record.id}`);
   }
 }
