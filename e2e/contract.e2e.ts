@@ -11,6 +11,8 @@ import { instanceLockCases } from '../src/platform/instance-lock/instance-lock.c
 import { pickerScalingCases, pickersCases } from '../src/platform/pickers/pickers.contract';
 import { pdfCases } from '../src/platform/pdf/pdf.contract';
 import { imageCodecCases } from '../src/platform/image-codec/image-codec.contract';
+import { recorderCases } from '../src/platform/recorder/recorder.contract';
+import { playerCases } from '../src/platform/player/player.contract';
 
 const tables = {
   prefs: prefsCases,
@@ -25,9 +27,11 @@ const tables = {
   pickers: [...pickersCases, ...pickerScalingCases],
   pdf: pdfCases,
   imageCodec: imageCodecCases,
+  recorder: recorderCases,
+  player: playerCases,
 };
 /** Facilities whose cases need a permission granted first. */
-const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'] };
+const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'], recorder: ['microphone'] };
 
 for (const [facility, cases] of Object.entries(tables)) {
   test.describe(`${facility} contract in Chromium`, () => {

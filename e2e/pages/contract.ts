@@ -25,6 +25,10 @@ import { pdfCases } from '../../src/platform/pdf/pdf.contract';
 import { webPdf } from '../../src/platform/pdf/web';
 import { imageCodecCases } from '../../src/platform/image-codec/image-codec.contract';
 import { webImageCodec } from '../../src/platform/image-codec/web';
+import { recorderCases } from '../../src/platform/recorder/recorder.contract';
+import { webRecorder } from '../../src/platform/recorder/web';
+import { playerCases } from '../../src/platform/player/player.contract';
+import { webPlayer } from '../../src/platform/player/web';
 
 type Runner = (name: string) => Promise<string | null>;
 
@@ -109,6 +113,29 @@ const prefsRig = async (dbName: string): Promise<PrefsRig> => {
 };
 
 const nothing = async () => undefined;
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** A WAV file of a quiet tone: PCM that every browser plays. */
+function wav(seconds: number): Uint8Array {
+  const rate = 8000;
+  const samples = Math.round(seconds * rate);
+  const out = new DataView(new ArrayBuffer(44 + samples * 2));
+  const text = (at: number, s: string) => [...s].forEach((c, i) => out.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  out.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVEfmt ');
+  out.setUint32(16, 16, true);
+  out.setUint16(20, 1, true);
+  out.setUint16(22, 1, true);
+  out.setUint32(24, rate, true);
+  out.setUint32(28, rate * 2, true);
+  out.setUint16(32, 2, true);
+  out.setUint16(34, 16, true);
+  text(36, 'data');
+  out.setUint32(40, samples * 2, true);
+  for (let i = 0; i < samples; i++) out.setInt16(44 + i * 2, Math.round(800 * Math.sin((2 * Math.PI * 440 * i) / rate)), true);
+  return new Uint8Array(out.buffer);
+}
 
 /** The browser's file input, handed the offered file (or a cancel) instead of showing the picker. */
 async function pickersRig(root: string): Promise<PickersRig> {
@@ -141,6 +168,31 @@ const runners: Record<string, Runner> = {
   notifications: runner(notificationsCases, notificationsRig, deleteDb),
   pickers: runner([...pickersCases, ...pickerScalingCases], pickersRig, removeWebDocumentsRoot),
   pdf: runner(pdfCases, async () => webPdf(), nothing),
+  recorder: runner(
+    recorderCases,
+    async (root) => {
+      const docs = await openWebDocuments({ root });
+      return { recorder: webRecorder(docs), docs, wait };
+    },
+    removeWebDocumentsRoot,
+  ),
+  player: runner(
+    playerCases,
+    async (root) => {
+      const docs = await openWebDocuments({ root });
+      return {
+        player: webPlayer(docs),
+        wait,
+        writePlayable: (path: string, seconds: number) => docs.writeBytes(path, wav(seconds)),
+        writeUnplayable: (path: string) =>
+          docs.writeBytes(
+            path,
+            new Uint8Array(4096).map((_, i) => (i * 7919) & 0xff),
+          ),
+      };
+    },
+    removeWebDocumentsRoot,
+  ),
   background: runner(
     backgroundCases,
     async () => webBackground(),

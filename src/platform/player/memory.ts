@@ -46,6 +46,12 @@ export class MemoryPlayer implements AudioPlayer {
     this.run();
   }
 
+  async lengthOf(path: string): Promise<number | null> {
+    const stat = await this.docs.stat(path);
+    if (stat?.kind !== 'file' || stat.size === 0 || this.unplayable.has(path) || this.lengthUnknown) return null;
+    return (stat.size / this.bytesPerSecond) * 1000;
+  }
+
   private run(): void {
     const l = this.loaded;
     if (!l || l.timer) return;

@@ -107,4 +107,16 @@ export const playerCases: ContractCase<PlayerRig>[] = [
       eq(r.completions(), 1, 'only the second completes');
     },
   },
+  {
+    name: 'tells the length of a file without playing it, and none for a file it cannot read',
+    async run({ player, writePlayable, writeUnplayable }) {
+      await writePlayable(A, 2.5);
+      await writeUnplayable(B);
+      const r = recordEvents(player);
+      near(await player.lengthOf(A), 2500, 100, 'length');
+      eq(await player.lengthOf(B), null, 'an undecodable file');
+      eq(await player.lengthOf('/documents/brivets/b1/audio/none.m4a'), null, 'a missing file');
+      eq(r.events.length, 0, 'nothing played');
+    },
+  },
 ];

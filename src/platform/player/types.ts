@@ -15,6 +15,8 @@ export interface AudioPlayer {
   seek(ms: number): Promise<void>;
   /** Playback speed with the pitch kept; it holds for files played later too. */
   setRate(rate: number): Promise<void>;
+  /** The length of a file without playing it, in milliseconds; null when it tells none or cannot be read. */
+  lengthOf(path: string): Promise<number | null>;
   /** Unloads the file. */
   stop(): Promise<void>;
   /** Position, length and completion of the loaded file; returns the remover. */

@@ -5,6 +5,7 @@ import { mediaLength } from './media-length';
 import type { AudioPlayer, PlayerEvent, PlayOptions } from './types';
 
 const SEEK_WAIT_MS = 2000;
+const LENGTH_WAIT_MS = 3000;
 
 type Loaded = { el: HTMLAudioElement; url: string; detach: () => void };
 
@@ -13,13 +14,17 @@ function mediaError(el: HTMLAudioElement): DOMException {
   return new DOMException(e?.message || `the file cannot be played (code ${e?.code ?? '?'})`, 'NotSupportedError');
 }
 
-function metadata(el: HTMLAudioElement): Promise<void> {
+/** Waits for the element to know its file; `limitMs` gives up on a file that never says. */
+function metadata(el: HTMLAudioElement, limitMs: number | null = null): Promise<void> {
   return new Promise((resolve, reject) => {
+    const timer = limitMs === null ? null : clock().setTimeout(() => bad(), limitMs);
     const ok = () => {
+      clock().clear(timer);
       el.removeEventListener('error', bad);
       resolve();
     };
     const bad = () => {
+      clock().clear(timer);
       el.removeEventListener('loadedmetadata', ok);
       reject(mediaError(el));
     };
@@ -88,6 +93,26 @@ class WebPlayer implements AudioPlayer {
         detach();
       }
       throw e;
+    }
+  }
+
+  async lengthOf(path: string): Promise<number | null> {
+    const el = new Audio();
+    let url: string | null = null;
+    try {
+      url = URL.createObjectURL(await this.docs.openFile(path));
+      el.preload = 'metadata';
+      el.muted = true;
+      el.src = url;
+      await metadata(el, LENGTH_WAIT_MS);
+      return await mediaLength(el, null);
+    } catch (e) {
+      log(`ℹ️ [player] 길이를 알 수 없음 ${path}: ${String(e)}`);
+      return null;
+    } finally {
+      el.removeAttribute('src');
+      el.load();
+      if (url !== null) URL.revokeObjectURL(url);
     }
   }
 

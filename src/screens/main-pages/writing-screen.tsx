@@ -11,10 +11,11 @@ import { EmptyPage } from './empty-page';
 import { useAutoSelectDefault } from './auto-select-default';
 import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
 
-// The notes, the browser, the handwriting and their editors load when the notes page first shows them.
+// The notes, the browser, the handwriting, the recordings and their editors load when the notes page first shows them.
 const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) => ({ default: m.TextTab })));
 const BrowserTab = lazy(() => import('../../widgets/browser-tab/browser-tab').then((m) => ({ default: m.BrowserTab })));
 const HandwritingTab = lazy(() => import('../../widgets/handwriting-tab/handwriting-tab').then((m) => ({ default: m.HandwritingTab })));
+const RecordingTab = lazy(() => import('../../widgets/recording-tab/recording-tab').then((m) => ({ default: m.RecordingTab })));
 
 const BLACK = '#000000';
 
@@ -65,8 +66,14 @@ export function WritingScreen() {
             />
           </Suspense>
         );
+      case 'audio':
+        return (
+          <Suspense key={id}>
+            <RecordingTab key={`audio-${recordingTabVersion}`} />
+          </Suspense>
+        );
       default:
-        return <EmptyPage key={id === 'audio' ? `audio-${recordingTabVersion}` : id} name={id} />;
+        return <EmptyPage key={id} name={id} />;
     }
   };
 

@@ -68,6 +68,7 @@ async function setup(title = '강의', permission: NotificationPermissionState =
           const stored = (await FileStorageService.for(c).loadAudioFiles(brivetId)).some((r) => r.id === localId);
           log.add('uploadFile', fileName, filePath, fileType, brivetId, localId, stored);
         },
+        deleteFile: async (...args) => log.add('deleteFile', ...args),
       },
     });
     return { audio, recorder, player };
@@ -270,9 +271,13 @@ describe('the recording state across the background', () => {
     s.audio.dispose();
   });
 
-  it('after a reload nothing records: the keys and the notification go, and the partial file is filed as a recording', async () => {
+  it.each([
+    ['the length of the audio it holds', false, 3000],
+    ['up to its last write where the file tells no length', true, 75_000],
+  ])('after a reload nothing records: the partial file is filed as a recording with %s', async (_name, lengthUnknown, duration) => {
     const s = await setup();
-    await storeRecording(s.ctx, 4096);
+    s.player.lengthUnknown = lengthUnknown;
+    await storeRecording(s.ctx, 47_990);
     // The file's last chunk was written 75 s after the start; the last state save said 85 s.
     memClock().set(START_MS + 75_000);
     await s.ctx.documents.append(PATH, new Uint8Array(10));
@@ -287,14 +292,15 @@ describe('the recording state across the background', () => {
     });
     expect(await s.audio.restoreRecordingState()).toBe(false);
     await settle();
+    // The keys and the leftover notification go.
     expect([s.audio.isRecording, recordingKeys(s.ctx), s.notices.displayed.length]).toEqual([false, [], 0]);
     const [kept] = await s.files.loadAudioFiles(BRIVET);
     expect([kept?.id, kept?.fileName, kept?.filePath, kept?.duration, kept?.fileSize, kept?.createdAt.toEpochMs()]).toEqual([
       String(START_MS),
       '강의 250307090333',
       PATH,
-      75_000,
-      4106,
+      duration,
+      48_000,
       START_MS,
     ]);
     expect((await s.brivet()).audioFileIds).toEqual([String(START_MS)]);

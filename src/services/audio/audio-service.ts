@@ -40,6 +40,7 @@ export interface AudioUploads {
     localId: string,
     localUpdatedAt: LocalDateTime,
   ): Promise<void>;
+  deleteFile(cloudId: string, fileType: string, brivetId: string, localId: string): Promise<void>;
 }
 
 export type AudioServiceDeps = {
@@ -305,6 +306,14 @@ export class AudioService extends ChangeNotifier {
     }
   }
 
+  /** Starts the delete of a recording's cloud copy, when it has one; the caller has deleted it here. */
+  removeCloudCopy(record: AudioFile): void {
+    if (!record.cloudId) return;
+    this._uploads()
+      .deleteFile(record.cloudId, 'audio', record.brivetId, record.id)
+      .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 클라우드 삭제 시작 실패 ${record.id}: ${why(e)}`));
+  }
+
   /** Sets the display name; throws on failure. */
   async renameAudioFile(record: AudioFile, name: string): Promise<void> {
     try {
@@ -515,13 +524,14 @@ export class AudioService extends ChangeNotifier {
     if (!brivet) return;
     const startMs = stored.startMs ?? stat.modifiedMs;
     const start = LocalDateTime.fromEpochMs(startMs);
+    // The audio the file holds; else up to its last write, which the last state save may lag by half a minute.
+    const length = await this._player.lengthOf(path).catch(() => null);
     const record = new AudioFile({
       id: audioBaseName(path),
       brivetId: brivet.id,
       fileName: recordingDisplayName(brivet.title, start),
       filePath: path,
-      // Up to the last chunk written, which the last state save may lag by half a minute.
-      duration: Math.max(0, stat.modifiedMs - startMs),
+      duration: Math.round(length ?? Math.max(0, stat.modifiedMs - startMs)),
       createdAt: start,
       fileSize: stat.size,
     });

@@ -1,0 +1,99 @@
+import type { AudioFile } from '../../models/audio-file';
+import type { Brivet } from '../../models/brivet';
+import type { AppStateProvider } from '../../services/app-state/app-state-provider';
+import type { AudioService } from '../../services/audio/audio-service';
+import type { RecordingTexts } from './recording-texts';
+
+/** The bar colours the tab's messages take. */
+export type Tone = 'default' | 'success' | 'error' | 'info';
+
+/** What the tab's actions work with; `shown` is false once the tab went away. */
+export type RecordingTabContext = {
+  app: AppStateProvider;
+  audio: AudioService;
+  texts: RecordingTexts;
+  shown: () => boolean;
+  show: (text: string, tone: Tone) => void;
+  reload: () => Promise<void>;
+};
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The container a running recording belongs to: the selected one, else the locked one, else the one it names. */
+export function stopTarget(app: AppStateProvider, audio: AudioService): Brivet | null {
+  const byId = audio.recordingBrivetId === null ? null : app.brivets.find((b) => b.id === audio.recordingBrivetId);
+  return app.selectedBrivet ?? app.operationLockedBrivet ?? byId ?? null;
+}
+
+/** The floating button: stop what runs (a recording, a listening speech memo), else start a recording. */
+export async function toggleRecording(c: RecordingTabContext): Promise<void> {
+  const { app, audio, texts } = c;
+  const selected = app.selectedBrivet;
+  if (!selected) {
+    c.show(texts.selectBrivetFirstMessage, 'default');
+    return;
+  }
+  if (audio.isRecording || app.sttActive) {
+    if (audio.isRecording) await stop(c);
+    // The speech memo stops itself on this change.
+    if (app.sttActive) app.setSTTActive(false);
+    return;
+  }
+  await app.lockBrivetForOperation(selected);
+  if (await audio.startRecording(selected, texts.audioTab)) {
+    if (c.shown()) c.show(texts.recordingStarted, 'success');
+    return;
+  }
+  await app.unlockBrivetForOperation();
+  if (c.shown()) c.show(texts.recordingFailed, 'error');
+}
+
+async function stop(c: RecordingTabContext): Promise<void> {
+  const { app, audio } = c;
+  const target = stopTarget(app, audio);
+  // Without a container for it, the recording and the lock stay as they are.
+  if (!target) return;
+  const record = await audio.stopRecording(target);
+  // Filed whether or not the tab is still shown: a tap on the tab's header re-creates it meanwhile.
+  if (record) await audio.fileRecording(record);
+  if (record && c.shown()) {
+    await c.reload();
+    await app.updateFileCount();
+  }
+  await app.unlockBrivetForOperation();
+}
+
+/** A card tap: pause or resume the current file, else play this one from its start. */
+export async function playRecording(c: RecordingTabContext, record: AudioFile): Promise<void> {
+  const { audio } = c;
+  if (audio.currentAudioFile?.id === record.id) {
+    if (audio.isPlaying) await audio.pauseAudio();
+    else await audio.resumeAudio();
+    return;
+  }
+  if (!(await audio.playAudio(record)) && c.shown()) c.show(c.texts.playbackFailed, 'error');
+}
+
+/** After the rename dialog: a changed, non-blank name is stored. */
+export async function renameRecording(c: RecordingTabContext, record: AudioFile, text: string): Promise<void> {
+  const name = text.trim();
+  if (name === '' || name === record.displayName || !c.app.selectedBrivet) return;
+  try {
+    await c.audio.renameAudioFile(record, name);
+    await c.reload();
+    if (c.shown()) c.show(c.texts.fileRenameSuccess, 'default');
+  } catch (e) {
+    if (c.shown()) c.show(c.texts.fileRenameFailed(errorText(e)), 'default');
+  }
+}
+
+/** After a yes in the delete dialog. */
+export async function deleteRecording(c: RecordingTabContext, record: AudioFile): Promise<void> {
+  if (!(await c.audio.deleteAudioFile(record))) return;
+  // Sent also when the tab went away, or the next sync would bring the recording back.
+  c.audio.removeCloudCopy(record);
+  if (!c.shown()) return;
+  await c.app.updateFileCount();
+  await c.reload();
+  c.show(c.texts.fileDeleted, 'info');
+}
