@@ -33,6 +33,8 @@ const PLATFORM_APIS = {
   navigator: 'device() or another src/platform facility',
   location: 'device()',
   crypto: 'src/platform/ids or credentials',
+  MediaRecorder: 'src/platform/recorder',
+  Audio: 'src/platform/player',
 };
 const use = (name) => `Use ${PLATFORM_APIS[name]} instead of ${name}.`;
 

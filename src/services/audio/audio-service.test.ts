@@ -7,8 +7,7 @@ import { Brivet } from '../../models/brivet';
 import { AudioFile } from '../../models/audio-file';
 import { FIXED_NOW_MS, fixNowAndIds } from '../../models/test-support';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { CallLog, noReminderWork } from '../app-state/app-state-test-kit';
-import { BrivetService } from '../brivet-service';
+import { BrivetService, type BrivetNotificationWork } from '../brivet-service';
 import { FileStorageService } from '../file-storage-service';
 import {
   audioMetadataPath,
@@ -34,6 +33,25 @@ const PATH = audioPath(BRIVET, String(START_MS));
 const NOW_PATH = audioPath(BRIVET, String(FIXED_NOW_MS));
 
 const memClock = () => clock() as MemoryClock;
+const noReminderWork: BrivetNotificationWork = {
+  scheduleNotificationsForBrivet: async () => true,
+  recreateNotificationsForBrivet: async () => true,
+  deleteNotificationsForBrivet: async () => true,
+};
+
+/** The uploads and cloud deletes asked for, in order. */
+class CallLog {
+  readonly calls: { name: string; args: unknown[] }[] = [];
+  add(name: string, ...args: unknown[]): void {
+    this.calls.push({ name, args });
+  }
+  count(name: string): number {
+    return this.calls.filter((c) => c.name === name).length;
+  }
+  argsOf(name: string): unknown[][] {
+    return this.calls.filter((c) => c.name === name).map((c) => c.args);
+  }
+}
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise<void>((r) => setImmediate(r));
 };
