@@ -14,6 +14,7 @@ import { rows as relayRows } from './relay';
 import { rows as browserTabRows } from './browser-tab';
 import { rows as containerSaveRows } from './container-save';
 import { rows as handwritingRows } from './handwriting';
+import { rows as recordingRows } from './recording';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -30,6 +31,7 @@ for (const [name, rows] of [
   ['relay', relayRows],
   ['browser-tab', browserTabRows],
   ['handwriting', handwritingRows],
+  ['recording', recordingRows],
   ['browser', browserRows],
 ] as const) {
   try {
