@@ -82,14 +82,15 @@ async function storedRecordings(page: Page, brivetId: string): Promise<StoredAud
   return text ? (JSON.parse(text) as StoredAudio[]) : [];
 }
 
-/** Size of a documents file as the browser keeps it. */
-function fileSize(page: Page, path: string): Promise<number | null> {
+/** Size and first box type of a documents file as the browser keeps it. */
+function fileHead(page: Page, path: string): Promise<{ size: number; box: string }> {
   return page.evaluate(async (p) => {
     let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
     const segments = p.replace(/^\/documents\//, '').split('/');
     const name = segments.pop()!;
     for (const s of segments) dir = await dir.getDirectoryHandle(s);
-    return (await (await dir.getFileHandle(name)).getFile()).size;
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return { size: file.size, box: new TextDecoder().decode(await file.slice(4, 8).arrayBuffer()) };
   }, path);
 }
 
@@ -120,8 +121,13 @@ test('a recording locks its container, counts, and after the stop is listed and 
 
   // Another container cannot be selected while it records.
   await openRowOf(page, OTHER.title);
-  await expect(page.locator('[data-list-bar]')).toHaveText('녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+  const refusal = page.locator('[data-list-bar]');
+  await expect(refusal).toHaveText('녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+  // The bar lies over the tab bar until it goes.
+  await expect(refusal).toBeHidden({ timeout: 10_000 });
+  // The notes page opens on its "all" tab; the recording still runs there.
   await barItem(page, 2).tap();
+  await notesPage(page).locator('[data-tab-header="audio"]').tap();
   await expect(tab(page)).toHaveAttribute('data-recording-tab', LECTURE.id);
   await expect(recordButton(page)).toHaveAttribute('data-record-button', 'stop');
 
@@ -131,7 +137,10 @@ test('a recording locks its container, counts, and after the stop is listed and 
   const [stored] = await storedRecordings(page, LECTURE.id);
   expect(stored?.fileName).toMatch(STAMP);
   expect(stored?.filePath).toBe(`/documents/brivets/${LECTURE.id}/audio/${stored?.id}.m4a`);
-  expect(await fileSize(page, stored!.filePath)).toBeGreaterThan(1024);
+  // An MPEG-4 file (Opus in it where the browser has no AAC encoder).
+  const head = await fileHead(page, stored!.filePath);
+  expect(head.size).toBeGreaterThan(1024);
+  expect(head.box).toBe('ftyp');
   expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
   expect(await readPref(page, 'is_recording')).toBeNull();
   await expect.poll(() => shownNotifications(page)).toEqual([]);

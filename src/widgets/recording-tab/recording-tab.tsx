@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { log } from '../../platform/log';
 import type { AudioFile } from '../../models/audio-file';
@@ -23,6 +24,7 @@ import { deleteRecording, playRecording, renameRecording, toggleRecording, type 
 import { recordingTexts, type RecordingTexts } from './recording-texts';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[400] : t.palette.grey[600]);
 
 function StatusBar({ texts }: { texts: RecordingTexts }) {
   const recording = useAudio((a) => a.isRecording);
@@ -153,8 +155,8 @@ export function RecordingTab() {
             data-recording-list-empty
             sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
           >
-            <HeadphonesIcon sx={{ fontSize: 64, color: 'text.disabled' }} />
-            <Typography color="text.secondary" sx={{ mt: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>
+            <HeadphonesIcon sx={{ fontSize: 64, color: grey }} />
+            <Typography sx={{ mt: 2, color: grey, textAlign: 'center', whiteSpace: 'pre-line' }}>
               {`${texts.noAudioFilesYet}\n${texts.startFirstRecording}`}
             </Typography>
           </Box>
