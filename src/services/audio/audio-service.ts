@@ -30,18 +30,8 @@ export const MAX_RESTORE_AGE_MS = 86_400_000;
 export const TICK_MS = 1000;
 export const STATE_SAVE_MS = 30_000;
 
-/** Where a filed recording is sent; the sync service in the app. */
-export interface AudioUploads {
-  uploadFile(
-    fileName: string,
-    filePath: string,
-    fileType: string,
-    brivetId: string,
-    localId: string,
-    localUpdatedAt: LocalDateTime,
-  ): Promise<void>;
-  deleteFile(cloudId: string, fileType: string, brivetId: string, localId: string): Promise<void>;
-}
+/** Where a filed recording is sent and a deleted one's cloud copy removed: the sync service in the app. */
+export type AudioUploads = Pick<SyncService, 'uploadFile' | 'deleteFile'>;
 
 export type AudioServiceDeps = {
   recorder: AudioRecorder;
