@@ -1,11 +1,11 @@
 import { clock, type TimerHandle } from '../../platform/clock';
-import { isDocPath, type DocumentsStore } from '../../platform/documents';
+import type { DocumentsStore } from '../../platform/documents';
 import { log } from '../../platform/log';
 import { deviceNotifications, type DeviceNotifications } from '../../platform/notifications';
 import { createPlayer, type AudioPlayer, type PlayerEvent } from '../../platform/player';
 import type { PrefsStore } from '../../platform/prefs';
 import { createRecorder, type AudioRecorder } from '../../platform/recorder';
-import { AudioFile } from '../../models/audio-file';
+import type { AudioFile } from '../../models/audio-file';
 import type { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { ChangeNotifier } from '../auth/change-notifier';
@@ -17,15 +17,14 @@ import { SyncService } from '../sync/sync-service';
 import { deleteRecording, recordingPathOf, renameRecording, type AudioStores } from './audio-file-ops';
 import { listAudioFiles } from './audio-listing';
 import { migrateBrivetAudio } from './audio-migration';
-import { audioBaseName, brivetIdOfRecordingPath, DEFAULT_RECORDING_WORD, recordingDisplayName } from './audio-names';
+import { brivetIdOfRecordingPath, DEFAULT_RECORDING_WORD, recordingDisplayName } from './audio-names';
 import { RecordingNotice } from './recording-notice';
+import { partialRecord, playableSize, storeStoppedRecord } from './recording-records';
 import { clearStoredRecording, readStoredRecording, writeStoredRecording, type StoredRecording } from './recording-state';
 
 const TAG = '[AudioService]';
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** A recording file below this size holds no playable audio. */
-export const MIN_PLAYABLE_BYTES = 1024;
 export const MAX_RESTORE_AGE_MS = 86_400_000;
 export const TICK_MS = 1000;
 export const STATE_SAVE_MS = 30_000;
@@ -456,32 +455,14 @@ export class AudioService extends ChangeNotifier {
   private async _storeStopped(brivet: Brivet, written: string, isFromSTT: boolean): Promise<AudioFile | null> {
     const brivetId = this.recordingBrivetId ?? brivet.id;
     const path = recordingPathOf(brivetId, written);
-    const stat = await this._docs.stat(path);
-    if (stat?.kind !== 'file') return null;
-    if (stat.size < MIN_PLAYABLE_BYTES) {
-      await this._docs.delete(path).catch((e: unknown) => log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${why(e)}`));
-      return null;
-    }
+    const stat = await playableSize(this._docs, path);
+    if (!stat) return null;
     const now = clock().now();
-    const record = new AudioFile({
-      id: audioBaseName(path),
-      brivetId,
-      fileName: this.pendingRecordingName ?? recordingDisplayName(brivet.title, this.recordingStartTime ?? LocalDateTime.fromEpochMs(now)),
-      filePath: path,
-      duration: this._startMs === null ? this.recordingDuration : now - this._startMs,
-      createdAt: LocalDateTime.fromEpochMs(now),
-      updatedAt: LocalDateTime.fromEpochMs(now),
-      fileSize: stat.size,
-      isFromSTT,
-    });
+    const fileName =
+      this.pendingRecordingName ?? recordingDisplayName(brivet.title, this.recordingStartTime ?? LocalDateTime.fromEpochMs(now));
+    const durationMs = this._startMs === null ? this.recordingDuration : now - this._startMs;
     this.pendingRecordingName = null;
-    const saved = await this._files.updateAudioFiles(brivetId, (current) => [
-      ...current.filter((r) => r.id !== record.id && r.filePath !== path),
-      record,
-    ]);
-    if (!saved) throw new Error(`녹음 목록 저장 실패 ${brivetId}`);
-    log(`💾 ${TAG} 녹음 저장 ${record.id} (${stat.size} bytes)`);
-    return record;
+    return storeStoppedRecord(this._files, { brivetId, path, fileName, durationMs, size: stat.size, isFromSTT }, now);
   }
 
   private async _endRecordingState(): Promise<void> {
@@ -502,29 +483,7 @@ export class AudioService extends ChangeNotifier {
 
   /** A broken file goes; a playable one is filed as a recording of the container whose folder holds it. */
   private async _keepPartialRecording(stored: StoredRecording, path: string): Promise<void> {
-    if (!isDocPath(path)) return;
-    const stat = await this._docs.stat(path);
-    if (stat?.kind !== 'file') return;
-    if (stat.size < MIN_PLAYABLE_BYTES) {
-      await this._docs.delete(path).catch((e: unknown) => log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${why(e)}`));
-      return;
-    }
-    const brivetId = brivetIdOfRecordingPath(path);
-    const brivet = brivetId === null ? null : await this._brivets.getBrivetById(brivetId);
-    if (!brivet) return;
-    const startMs = stored.startMs ?? stat.modifiedMs;
-    const start = LocalDateTime.fromEpochMs(startMs);
-    // The audio the file holds; else up to its last write, which the last state save may lag by half a minute.
-    const length = await this._player.lengthOf(path).catch(() => null);
-    const record = new AudioFile({
-      id: audioBaseName(path),
-      brivetId: brivet.id,
-      fileName: recordingDisplayName(brivet.title, start),
-      filePath: path,
-      duration: Math.round(length ?? Math.max(0, stat.modifiedMs - startMs)),
-      createdAt: start,
-      fileSize: stat.size,
-    });
-    if (await this.fileRecording(record)) log(`💾 ${TAG} 이어지지 않는 녹음을 녹음 파일로 남김: ${record.id}`);
+    const record = await partialRecord({ ...this._stores(), player: this._player }, stored, path);
+    if (record && (await this.fileRecording(record))) log(`💾 ${TAG} 이어지지 않는 녹음을 녹음 파일로 남김: ${record.id}`);
   }
 }
