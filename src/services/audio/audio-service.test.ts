@@ -243,6 +243,16 @@ describe('recording', () => {
     expect([s.notices.showCalls, s.notices.permission]).toEqual([0, permission]);
   });
 
+  it('a second stop while the first is on its way gives null and leaves the first its record', async () => {
+    const s = await setup();
+    await s.audio.startRecording(await s.brivet(), '녹음');
+    await pass(2000);
+    const b = await s.brivet();
+    const [first, second, cancel] = await Promise.all([s.audio.stopRecording(b), s.audio.stopRecording(b), s.audio.cancelRecording()]);
+    expect([first?.fileName, second, cancel, await s.ctx.documents.exists(NOW_PATH)]).toEqual(['강의 250307090503', null, undefined, true]);
+    expect((await s.files.loadAudioFiles(BRIVET)).map((r) => r.id)).toEqual([String(FIXED_NOW_MS)]);
+  });
+
   it('cancel deletes the file and leaves no record', async () => {
     const s = await setup();
     await s.audio.startRecording(await s.brivet(), '녹음');

@@ -77,6 +77,7 @@ export class AudioService extends ChangeNotifier {
   private readonly _unsubscribePlayer: () => void;
   private _startMs: number | null = null;
   private _starting = false;
+  private _stopping = false;
   private _tick: TimerHandle | null = null;
   private _stateSaveTimer: TimerHandle | null = null;
 
@@ -155,33 +156,58 @@ export class AudioService extends ChangeNotifier {
     }
   }
 
-  /** Ends the recording and stores its record; null when nothing recorded or the file is broken. */
+  /** Ends the recording and stores its record; null when nothing recorded, the file is broken, or another stop is on its way. */
   async stopRecording(brivet: Brivet, opts: { isFromSTT?: boolean } = {}): Promise<AudioFile | null> {
-    if (!this.isRecording) return null;
+    if (!this.isRecording || this._stopping) return null;
+    this._stopping = true;
+    const running = {
+      brivetId: this.recordingBrivetId ?? brivet.id,
+      path: this.currentRecordingPath,
+      name: this.pendingRecordingName ?? recordingDisplayName(brivet.title, this.recordingStartTime ?? LocalDateTime.now()),
+      startMs: this._startMs,
+      elapsed: this.recordingDuration,
+    };
     try {
       const written = await this._recorder.stop();
-      if (written === null || this.currentRecordingPath === null) return null;
-      return await this._storeStopped(brivet, written, opts.isFromSTT ?? false);
+      if (written === null || running.path === null) return null;
+      const path = recordingPathOf(running.brivetId, written);
+      const stat = await playableSize(this._docs, path);
+      if (!stat) return null;
+      const now = clock().now();
+      const durationMs = running.startMs === null ? running.elapsed : now - running.startMs;
+      const stopped = {
+        brivetId: running.brivetId,
+        path,
+        fileName: running.name,
+        durationMs,
+        size: stat.size,
+        isFromSTT: opts.isFromSTT ?? false,
+      };
+      return await storeStoppedRecord(this._files, stopped, now);
     } catch (e) {
       log(`❌ ${TAG} 녹음 종료 실패: ${why(e)}`);
       return null;
     } finally {
+      this._stopping = false;
       await this._endRecordingState();
     }
   }
 
   /** Ends the recording and deletes its file. */
   async cancelRecording(): Promise<void> {
-    if (!this.isRecording) return;
+    if (!this.isRecording || this._stopping) return;
+    this._stopping = true;
+    const brivetId = this.recordingBrivetId;
     try {
       const written = await this._recorder.stop();
       if (written !== null) {
-        const path = recordingPathOf(this.recordingBrivetId ?? brivetIdOfRecordingPath(written) ?? '', written);
+        const path = recordingPathOf(brivetId ?? brivetIdOfRecordingPath(written) ?? '', written);
         if (await this._docs.exists(path)) await this._docs.delete(path);
       }
     } catch (e) {
       log(`❌ ${TAG} 녹음 취소 중 오류: ${why(e)}`);
     } finally {
+      this._stopping = false;
       await this._endRecordingState();
     }
   }
@@ -449,20 +475,6 @@ export class AudioService extends ChangeNotifier {
   private _stopPeriodicStateSave(): void {
     clock().clear(this._stateSaveTimer);
     this._stateSaveTimer = null;
-  }
-
-  /** The record of a stopped recording, stored in the list of the container whose folder holds it. */
-  private async _storeStopped(brivet: Brivet, written: string, isFromSTT: boolean): Promise<AudioFile | null> {
-    const brivetId = this.recordingBrivetId ?? brivet.id;
-    const path = recordingPathOf(brivetId, written);
-    const stat = await playableSize(this._docs, path);
-    if (!stat) return null;
-    const now = clock().now();
-    const fileName =
-      this.pendingRecordingName ?? recordingDisplayName(brivet.title, this.recordingStartTime ?? LocalDateTime.fromEpochMs(now));
-    const durationMs = this._startMs === null ? this.recordingDuration : now - this._startMs;
-    this.pendingRecordingName = null;
-    return storeStoppedRecord(this._files, { brivetId, path, fileName, durationMs, size: stat.size, isFromSTT }, now);
   }
 
   private async _endRecordingState(): Promise<void> {
