@@ -102,6 +102,10 @@ export class AppStateProvider implements BrivetDialogActions {
   get authService() {
     return this.d.authService;
   }
+  /** The one recorder and player of the app; the audio views listen to it. */
+  get audioService() {
+    return this.d.audioService;
+  }
   /** A recording runs (the one recorder of the app). */
   get isRecording(): boolean {
     return this.d.audioService.isRecording;

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { AudioFile } from '../../models/audio-file';
 import { SyncStatus } from '../../models/sync-status';
-import { useAudio } from '../../services/audio/use-audio';
+import { useAudio } from '../common/use-audio';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import { createdStamp, formatDuration, speedLabel } from './recording-format';
 import type { RecordingTexts } from './recording-texts';

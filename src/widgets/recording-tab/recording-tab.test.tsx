@@ -5,7 +5,6 @@ import { FIXED_NOW_MS, fixNowAndIds } from '../../models/test-support';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
 import { AppStateContext } from '../../services/app-state/use-app-state';
 import { container, seed, seedFiles } from '../../services/app-state/tests/fixtures';
-import { AudioServiceContext } from '../../services/audio/use-audio';
 import { audioPath, KEY_OPERATION_LOCKED_BRIVET_ID } from '../../services/storage-keys';
 import { MessageBarProvider } from '../common/message-bar';
 import { renameRecording, stopTarget, toggleRecording, type RecordingTabContext, type Tone } from './recording-actions';
@@ -142,11 +141,9 @@ describe('the recordings tab', () => {
   function renderTab(rig: Rig) {
     return render(
       <AppStateContext value={rig.app}>
-        <AudioServiceContext value={rig.audio}>
-          <MessageBarProvider>
-            <RecordingTab />
-          </MessageBarProvider>
-        </AudioServiceContext>
+        <MessageBarProvider>
+          <RecordingTab />
+        </MessageBarProvider>
       </AppStateContext>,
     );
   }

@@ -14,7 +14,7 @@ import { useL10n } from '../../l10n';
 import { log } from '../../platform/log';
 import type { AudioFile } from '../../models/audio-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
-import { useAudio, useAudioService } from '../../services/audio/use-audio';
+import { useAudio, useAudioService } from '../common/use-audio';
 import { EmptyState } from '../common/empty-state';
 import { useMessageBar } from '../common/message-bar';
 import { RecordingCard } from './recording-card';

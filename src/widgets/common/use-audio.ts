@@ -1,11 +1,11 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
-import { AudioService } from './audio-service';
+import { useRef, useSyncExternalStore } from 'react';
+import { useAppStateProvider } from '../../services/app-state/use-app-state';
+import { AudioService } from '../../services/audio/audio-service';
 
-/** The audio service of the views below; the installed context's one when none is provided. */
-export const AudioServiceContext = createContext<AudioService | null>(null);
-
+/** The app state's audio service: the one recorder and player every view shows. */
 export function useAudioService(): AudioService {
-  return useContext(AudioServiceContext) ?? AudioService.instance;
+  const audio = useAppStateProvider().audioService;
+  return audio instanceof AudioService ? audio : AudioService.instance;
 }
 
 type Selected<T> = { version: number; selector: (a: AudioService) => T; value: T };
