@@ -6,6 +6,7 @@ const LECTURE = { id: 'b-lecture', title: '자료구조 강의' };
 const OTHER = { id: 'b-other', title: '회의' };
 const STAMP = /^자료구조 강의 \d{12}$/;
 
+const bar = (page: Page) => page.locator('[data-message-bar]');
 const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const tab = (page: Page) => notesPage(page).locator('[data-recording-tab]');
@@ -68,6 +69,7 @@ async function openAudioTab(page: Page): Promise<void> {
 
 async function record(page: Page, seconds: number): Promise<void> {
   await recordButton(page).tap();
+  await expect(bar(page)).toHaveText('녹음이 시작되었습니다.');
   await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText(`00:0${seconds}`, { timeout: (seconds + 3) * 1000 });
   await recordButton(page).tap();
   await expect(recordButton(page)).toHaveAttribute('data-record-button', 'start');
@@ -110,6 +112,8 @@ test('a recording locks its container, counts, and after the stop is listed and 
   await expect(tab(page).locator('[data-recording-list-empty]')).toBeVisible();
 
   await recordButton(page).tap();
+  await expect(bar(page)).toHaveText('녹음이 시작되었습니다.');
+  await expect(bar(page)).toHaveAttribute('data-message-bar', 'success');
   await expect(tab(page).locator('[data-recording-status]')).toHaveAttribute('data-recording-status', 'recording');
   expect(await readPref(page, 'is_recording')).toBe(true);
   expect(await readPref(page, 'operation_locked_brivet_id')).toBe(LECTURE.id);
@@ -118,10 +122,7 @@ test('a recording locks its container, counts, and after the stop is listed and 
 
   // Another container cannot be selected while it records.
   await openRowOf(page, OTHER.title);
-  const refusal = page.locator('[data-list-bar]');
-  await expect(refusal).toHaveText('녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
-  // The bar lies over the tab bar until it goes.
-  await expect(refusal).toBeHidden({ timeout: 10_000 });
+  await expect(bar(page)).toHaveText('녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
   // The notes page opens on its "all" tab; the recording still runs there.
   await barItem(page, 2).tap();
   await notesPage(page).locator('[data-tab-header="audio"]').tap();
@@ -178,12 +179,14 @@ test('a new recording shows its length, plays, seeks, changes speed, is renamed 
   await expect(field).toHaveValue(STAMP);
   await field.fill('  알고리즘 복습  ');
   await page.locator('[data-rename-dialog]').getByRole('button', { name: '확인' }).tap();
+  await expect(bar(page)).toHaveText('파일 이름이 변경되었습니다.');
   await expect(card.locator('[data-card-title]')).toHaveText('알고리즘 복습');
   expect((await storedRecordings(page, LECTURE.id)).map((r) => r.fileName)).toEqual(['알고리즘 복습']);
 
   await card.locator('[data-delete-button]').tap();
   await expect(page.locator('[data-delete-dialog]')).toContainText('알고리즘 복습 파일을 삭제하시겠습니까?');
   await page.locator('[data-delete-dialog]').getByRole('button', { name: '삭제' }).tap();
+  await expect(bar(page)).toHaveText('파일이 삭제되었습니다.');
   await expect(cards(page)).toHaveCount(0);
   expect(await storedRecordings(page, LECTURE.id)).toEqual([]);
 });

@@ -2,10 +2,8 @@ import type { AudioFile } from '../../models/audio-file';
 import type { Brivet } from '../../models/brivet';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import type { AudioService } from '../../services/audio/audio-service';
+import type { MessageTone } from '../common/message-bar';
 import type { RecordingTexts } from './recording-texts';
-
-/** The bar colours the tab's messages take. */
-export type Tone = 'default' | 'success' | 'error' | 'info';
 
 /** What the tab's actions work with; `shown` is false once the tab went away. */
 export type RecordingTabContext = {
@@ -13,7 +11,7 @@ export type RecordingTabContext = {
   audio: AudioService;
   texts: RecordingTexts;
   shown: () => boolean;
-  show: (text: string, tone: Tone) => void;
+  show: (text: string, tone: MessageTone) => void;
   reload: () => Promise<void>;
 };
 
@@ -30,7 +28,7 @@ export async function toggleRecording(c: RecordingTabContext): Promise<void> {
   const { app, audio, texts } = c;
   const selected = app.selectedBrivet;
   if (!selected) {
-    c.show(texts.selectBrivetFirstMessage, 'default');
+    c.show(texts.selectBrivetFirstMessage, 'info');
     return;
   }
   if (audio.isRecording || app.sttActive) {
@@ -81,9 +79,9 @@ export async function renameRecording(c: RecordingTabContext, record: AudioFile,
   try {
     await c.audio.renameAudioFile(record, name);
     await c.reload();
-    if (c.shown()) c.show(c.texts.fileRenameSuccess, 'default');
+    if (c.shown()) c.show(c.texts.fileRenameSuccess, 'info');
   } catch (e) {
-    if (c.shown()) c.show(c.texts.fileRenameFailed(errorText(e)), 'default');
+    if (c.shown()) c.show(c.texts.fileRenameFailed(errorText(e)), 'info');
   }
 }
 

@@ -6,8 +6,8 @@ import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
 import { AppStateContext } from '../../services/app-state/use-app-state';
 import { container, seed, seedFiles } from '../../services/app-state/tests/fixtures';
 import { audioPath, KEY_OPERATION_LOCKED_BRIVET_ID } from '../../services/storage-keys';
-import { MessageBarProvider } from '../common/message-bar';
-import { renameRecording, stopTarget, toggleRecording, type RecordingTabContext, type Tone } from './recording-actions';
+import { MessageBarProvider, type MessageTone } from '../common/message-bar';
+import { renameRecording, stopTarget, toggleRecording, type RecordingTabContext } from './recording-actions';
 import { RecordingTab } from './recording-tab';
 import { recordingTexts } from './recording-texts';
 
@@ -35,7 +35,7 @@ async function started(): Promise<Rig> {
 
 /** The tab's actions as the tab wires them; `shown` turns false when the test says the tab went away. */
 function tabContext(rig: Rig) {
-  const messages: [string, Tone][] = [];
+  const messages: [string, MessageTone][] = [];
   let reloads = 0;
   let shown = true;
   const ctx: RecordingTabContext = {
@@ -133,7 +133,7 @@ describe('the record button', () => {
     const rig = await started();
     const t = tabContext(rig);
     await toggleRecording(t.ctx);
-    expect([t.messages, rig.recorder.starts]).toEqual([[['먼저 브리벳을 선택하거나 생성해주세요.', 'default']], 0]);
+    expect([t.messages, rig.recorder.starts]).toEqual([[['먼저 브리벳을 선택하거나 생성해주세요.', 'info']], 0]);
   });
 });
 

@@ -20,7 +20,7 @@ import { useMessageBar } from '../common/message-bar';
 import { RecordingCard } from './recording-card';
 import { DeleteDialog, RenameDialog, SpeedDialog } from './recording-dialogs';
 import { formatDuration } from './recording-format';
-import { deleteRecording, playRecording, renameRecording, toggleRecording, type RecordingTabContext, type Tone } from './recording-actions';
+import { deleteRecording, playRecording, renameRecording, toggleRecording, type RecordingTabContext } from './recording-actions';
 import { recordingTexts, type RecordingTexts } from './recording-texts';
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -127,7 +127,7 @@ export function RecordingTab() {
     audio,
     texts,
     shown: () => mounted.current,
-    show: (text: string, _tone: Tone) => showBar(text),
+    show: (text, tone) => showBar(text, { tone }),
     reload: load,
   };
   const run = (what: string, work: Promise<void>) => work.catch((e: unknown) => log(`❌ [RecordingTab] ${what} 실패: ${why(e)}`));
