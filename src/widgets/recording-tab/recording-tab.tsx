@@ -58,7 +58,14 @@ function RecordButton({ texts, onPress }: { texts: RecordingTexts; onPress: () =
         size="small"
         color={stopping ? 'error' : 'primary'}
         onClick={onPress}
-        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}
+        sx={{
+          position: 'absolute',
+          bottom: 16,
+          insetInlineEnd: 16,
+          transition: 'bottom 150ms',
+          // On a phone the app's bar spans the screen's width: the button moves up while one shows.
+          'body:has([data-message-bar]) &': { bottom: { xs: 80, sm: 16 } },
+        }}
       >
         {stopping ? (
           <StopIcon />
