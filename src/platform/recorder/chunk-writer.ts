@@ -1,5 +1,5 @@
 import type { DocumentsStore } from '../documents';
-import { log } from '../log';
+import { errorText, log } from '../log';
 
 /**
  * Appends a recording's chunks to its file one after another. A chunk is held
@@ -18,7 +18,7 @@ export class ChunkWriter {
     this.tail = this.tail.then(() =>
       this.docs.append(this.path, chunk).catch((e: unknown) => {
         this.failed++;
-        log(`⚠️ [recorder] 녹음 조각 쓰기 실패 ${this.path}: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [recorder] 녹음 조각 쓰기 실패 ${this.path}: ${errorText(e)}`);
       }),
     );
   }

@@ -1,5 +1,5 @@
 import { resolveStoredPath, type DocumentsStore } from '../../platform/documents';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import type { AudioFile } from '../../models/audio-file';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetService } from '../brivet-service';
@@ -8,7 +8,6 @@ import { audioMetadataPath, kindFolder } from '../storage-keys';
 import { AUDIO_EXTENSION, audioBaseName } from './audio-names';
 
 const TAG = '[AudioService]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export type AudioStores = { docs: DocumentsStore; files: FileStorageService; brivets: BrivetService };
 
@@ -24,7 +23,7 @@ export async function deleteRecording(s: AudioStores, record: AudioFile): Promis
   try {
     path = recordingPathOf(record.brivetId, record.filePath);
   } catch (e) {
-    log(`⚠️ ${TAG} 폴더 밖의 녹음 파일은 지우지 않음 ${record.id}: ${why(e)}`);
+    log(`⚠️ ${TAG} 폴더 밖의 녹음 파일은 지우지 않음 ${record.id}: ${errorText(e)}`);
   }
   if (path !== null && (await s.docs.exists(path))) await s.docs.delete(path);
   const saved = await s.files.updateAudioFiles(record.brivetId, (current) => {
@@ -52,7 +51,7 @@ export async function renameRecording(s: AudioStores, record: AudioFile, name: s
   try {
     path = recordingPathOf(record.brivetId, record.filePath);
   } catch (e) {
-    log(`⚠️ ${TAG} 폴더 밖의 녹음: 메타데이터는 건드리지 않음 ${record.id}: ${why(e)}`);
+    log(`⚠️ ${TAG} 폴더 밖의 녹음: 메타데이터는 건드리지 않음 ${record.id}: ${errorText(e)}`);
     return;
   }
   if (!path.endsWith(AUDIO_EXTENSION)) return;

@@ -1,6 +1,6 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import type { DocumentsStore } from '../../platform/documents';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import { deviceNotifications, type DeviceNotifications } from '../../platform/notifications';
 import { createPlayer, type AudioPlayer, type PlayerEvent } from '../../platform/player';
 import type { PrefsStore } from '../../platform/prefs';
@@ -23,7 +23,6 @@ import { partialRecord, playableSize, storeStoppedRecord } from './recording-rec
 import { clearStoredRecording, readStoredRecording, writeStoredRecording, type StoredRecording } from './recording-state';
 
 const TAG = '[AudioService]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const MAX_RESTORE_AGE_MS = 86_400_000;
 export const TICK_MS = 1000;
@@ -147,7 +146,7 @@ export class AudioService extends ChangeNotifier {
       log(`🎙️ ${TAG} 녹음 시작 ${path} (${this._recorder.mimeType() ?? '?'})`);
       return true;
     } catch (e) {
-      log(`❌ ${TAG} 녹음 시작 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 시작 실패: ${errorText(e)}`);
       this.pendingRecordingName = null;
       void this._notice.hide();
       return false;
@@ -185,7 +184,7 @@ export class AudioService extends ChangeNotifier {
       };
       return await storeStoppedRecord(this._files, stopped, now);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 종료 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 종료 실패: ${errorText(e)}`);
       return null;
     } finally {
       this._stopping = false;
@@ -205,7 +204,7 @@ export class AudioService extends ChangeNotifier {
         if (await this._docs.exists(path)) await this._docs.delete(path);
       }
     } catch (e) {
-      log(`❌ ${TAG} 녹음 취소 중 오류: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 취소 중 오류: ${errorText(e)}`);
     } finally {
       this._stopping = false;
       await this._endRecordingState();
@@ -226,10 +225,10 @@ export class AudioService extends ChangeNotifier {
       await this._brivets.addAudioFileToBrivet(record.brivetId, record.id);
       this._uploads()
         .uploadFile(record.fileName, record.filePath, 'audio', record.brivetId, record.id, record.updatedAt)
-        .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 업로드 시작 실패 ${record.id}: ${why(e)}`));
+        .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 업로드 시작 실패 ${record.id}: ${errorText(e)}`));
       return true;
     } catch (e) {
-      log(`❌ ${TAG} 녹음 정리 실패 ${record.id}: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 정리 실패 ${record.id}: ${errorText(e)}`);
       return false;
     }
   }
@@ -247,7 +246,7 @@ export class AudioService extends ChangeNotifier {
       const elapsed = this._startMs === null ? this.recordingDuration : now - this._startMs;
       await writeStoredRecording(this._prefs, this.currentRecordingPath, elapsed, now, brivetId);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 저장 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 상태 저장 실패: ${errorText(e)}`);
     }
   }
 
@@ -255,7 +254,7 @@ export class AudioService extends ChangeNotifier {
     try {
       await clearStoredRecording(this._prefs);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 삭제 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 상태 삭제 실패: ${errorText(e)}`);
     }
   }
 
@@ -290,7 +289,7 @@ export class AudioService extends ChangeNotifier {
       await this._keepPartialRecording(stored, path);
       return false;
     } catch (e) {
-      log(`❌ ${TAG} 녹음 상태 복원 실패: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 상태 복원 실패: ${errorText(e)}`);
       await this.clearRecordingState();
       return false;
     }
@@ -305,7 +304,7 @@ export class AudioService extends ChangeNotifier {
       const active = this._recorder.activePath();
       return active === null ? listed : listed.filter((r) => r.filePath !== active);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 목록 실패 ${brivet.id}: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 목록 실패 ${brivet.id}: ${errorText(e)}`);
       return [];
     }
   }
@@ -316,7 +315,7 @@ export class AudioService extends ChangeNotifier {
       await deleteRecording(this._stores(), record);
       return true;
     } catch (e) {
-      log(`❌ ${TAG} 녹음 삭제 실패 ${record.id}: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 삭제 실패 ${record.id}: ${errorText(e)}`);
       return false;
     }
   }
@@ -326,7 +325,7 @@ export class AudioService extends ChangeNotifier {
     if (!record.cloudId) return;
     this._uploads()
       .deleteFile(record.cloudId, 'audio', record.brivetId, record.id)
-      .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 클라우드 삭제 시작 실패 ${record.id}: ${why(e)}`));
+      .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 클라우드 삭제 시작 실패 ${record.id}: ${errorText(e)}`));
   }
 
   /** Sets the display name; throws on failure. */
@@ -334,7 +333,7 @@ export class AudioService extends ChangeNotifier {
     try {
       await renameRecording(this._stores(), record, name);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 이름 변경 실패 ${record.id}: ${why(e)}`);
+      log(`❌ ${TAG} 녹음 이름 변경 실패 ${record.id}: ${errorText(e)}`);
       throw e;
     }
   }
@@ -346,7 +345,7 @@ export class AudioService extends ChangeNotifier {
       for (const id of brivetIds) await migrateBrivetAudio(this._docs, this._files, id);
       await this._prefs.setBool(KEY_AUDIO_FILENAME_ID_MIGRATED_V1, true);
     } catch (e) {
-      log(`❌ ${TAG} 녹음 파일 이름 변경 중단 (다음 시작 때 다시): ${why(e)}`);
+      log(`❌ ${TAG} 녹음 파일 이름 변경 중단 (다음 시작 때 다시): ${errorText(e)}`);
     }
   }
 
@@ -366,7 +365,7 @@ export class AudioService extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
-      log(`❌ ${TAG} 재생 실패 ${record.id}: ${why(e)}`);
+      log(`❌ ${TAG} 재생 실패 ${record.id}: ${errorText(e)}`);
       // The player let go of the file it had loaded.
       if (hadFile) this._clearPlayback();
       return false;
@@ -428,7 +427,7 @@ export class AudioService extends ChangeNotifier {
       apply();
       this.notifyListeners();
     } catch (e) {
-      log(`❌ ${TAG} 재생 ${what} 실패: ${why(e)}`);
+      log(`❌ ${TAG} 재생 ${what} 실패: ${errorText(e)}`);
     }
   }
 

@@ -1,5 +1,5 @@
 import type { DeviceNotification, DeviceNotifications } from '../../platform/notifications';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 
 export const RECORDING_NOTIFICATION_ID = 999;
 
@@ -39,7 +39,7 @@ export class RecordingNotice {
         if ((await n.permission()) !== 'granted') return;
         await op(n);
       } catch (e) {
-        log(`⚠️ [AudioService] 녹음 알림 ${what} 실패: ${e instanceof Error ? e.message : String(e)}`);
+        log(`⚠️ [AudioService] 녹음 알림 ${what} 실패: ${errorText(e)}`);
       }
     });
     return this.tail;

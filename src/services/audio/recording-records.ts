@@ -1,5 +1,5 @@
 import { isDocPath, type DocumentsStore } from '../../platform/documents';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import type { AudioPlayer } from '../../platform/player';
 import { AudioFile } from '../../models/audio-file';
 import { LocalDateTime } from '../../utils/local-date-time';
@@ -9,7 +9,6 @@ import { audioBaseName, brivetIdOfRecordingPath, recordingDisplayName } from './
 import type { StoredRecording } from './recording-state';
 
 const TAG = '[AudioService]';
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A recording file below this size holds no playable audio. */
 export const MIN_PLAYABLE_BYTES = 1024;
@@ -19,7 +18,7 @@ export async function playableSize(docs: DocumentsStore, path: string): Promise<
   const stat = await docs.stat(path);
   if (stat?.kind !== 'file') return null;
   if (stat.size >= MIN_PLAYABLE_BYTES) return stat;
-  await docs.delete(path).catch((e: unknown) => log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${why(e)}`));
+  await docs.delete(path).catch((e: unknown) => log(`⚠️ ${TAG} 깨진 녹음 파일 삭제 실패: ${errorText(e)}`));
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/log';
 import type { AudioFile } from '../../models/audio-file';
 import type { Brivet } from '../../models/brivet';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
@@ -14,8 +15,6 @@ export type RecordingTabContext = {
   show: (text: string, tone: MessageTone) => void;
   reload: () => Promise<void>;
 };
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The container a running recording belongs to: the selected one, else the locked one, else the one it names. */
 export function stopTarget(app: AppStateProvider, audio: AudioService): Brivet | null {

@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
-import { log } from '../../platform/log';
+import { errorText, log } from '../../platform/log';
 import type { AudioFile } from '../../models/audio-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { useAudio, useAudioService } from '../common/use-audio';
@@ -23,7 +23,6 @@ import { formatDuration } from './recording-format';
 import { deleteRecording, playRecording, renameRecording, toggleRecording, type RecordingTabContext } from './recording-actions';
 import { recordingTexts, type RecordingTexts } from './recording-texts';
 
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const grey = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.grey[400] : t.palette.grey[600]);
 
 function StatusBar({ texts }: { texts: RecordingTexts }) {
@@ -137,7 +136,7 @@ export function RecordingTab() {
     show: (text, tone) => showBar(text, { tone }),
     reload: load,
   };
-  const run = (what: string, work: Promise<void>) => work.catch((e: unknown) => log(`❌ [RecordingTab] ${what} 실패: ${why(e)}`));
+  const run = (what: string, work: Promise<void>) => work.catch((e: unknown) => log(`❌ [RecordingTab] ${what} 실패: ${errorText(e)}`));
 
   if (!selected) {
     return (
