@@ -7,6 +7,7 @@ import type { AppStateDeps } from './app-state-deps';
 import { duplicateDefaultsToDelete, isDefaultBrivet, UNDEFINED_TITLE } from './default-container';
 import { LatestWins } from '../../utils/latest-wins';
 import { startInBackground } from './background';
+import { deleteContainerContents } from './container-contents';
 import {
   BrivetOperationError,
   MSG_DELETE_WHILE_LISTENING,
@@ -198,7 +199,11 @@ export class ContainersSlice {
     this.n.selection.follow(brivet);
   }
 
-  /** Refused while a recording runs, or while a speech memo listens to this container. File records stay. */
+  /**
+   * Refused while a recording runs, or while a speech memo listens to this container.
+   * Its files go with it (summaries and quiz items made from them stay); a failure
+   * part way leaves the container, and another delete finishes the job.
+   */
   async deleteBrivet(brivetId: string): Promise<void> {
     if (this.d.audioService.isRecording) throw new BrivetOperationError(MSG_DELETE_WHILE_RECORDING);
     if (this.n.sttActive() && this.n.selection.operationLockedBrivet?.id === brivetId) {
@@ -206,6 +211,8 @@ export class ContainersSlice {
     }
     const found = this.brivets.find((b) => b.id === brivetId);
     const wasSelected = this.n.selection.selectedBrivet?.id === brivetId;
+    // What it holds goes first: the container is removed only once its files are.
+    await deleteContainerContents({ files: this.d.files, audio: this.d.audioService, sync: this.d.sync }, brivetId);
     await this.d.brivetService.deleteBrivet(brivetId);
     startInBackground('deleteBrivetRemote', () => this.d.sync.deleteBrivetRemote(brivetId));
     if (found?.schedule) startInBackground('deleteScheduleRemote', () => this.d.scheduleSync.deleteScheduleRemote(brivetId));

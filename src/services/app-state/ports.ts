@@ -76,6 +76,8 @@ export interface AudioRuntime {
   saveRecordingState(brivetId: string | null): Promise<void>;
   restoreRecordingState(): Promise<boolean>;
   migrateAudioFileNamesToId(brivetIds: readonly string[]): Promise<void>;
+  /** Deletes the recording's file, its record and the container's reference; false when that failed. */
+  deleteAudioFile(record: AudioFile): Promise<boolean>;
 }
 
 /** The app-icon badge hook. */

@@ -99,7 +99,7 @@ export class SyncClient {
     return b;
   }
 
-  /** Deletes a container here and on the server, as the calendar's delete does. */
+  /** Deletes a container's record here and on the server (the app state's delete takes its files first). */
   async deleteContainer(id: string): Promise<void> {
     await this.brivets.deleteBrivet(id);
     await this.sync.deleteBrivetRemote(id);

@@ -136,6 +136,7 @@ describe('overlapping recounts', () => {
       saveRecordingState: (id) => inner.saveRecordingState(id),
       restoreRecordingState: () => inner.restoreRecordingState(),
       migrateAudioFileNamesToId: (ids) => inner.migrateAudioFileNamesToId(ids),
+      deleteAudioFile: (r) => inner.deleteAudioFile(r),
     };
     const rig = makeRig({ stores: base.stores, audioService: audio });
     await rig.app.initializeApp();
