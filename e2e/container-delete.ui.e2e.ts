@@ -1,44 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { AttachmentFile } from '../src/models/attachment-file';
 import { Brivet } from '../src/models/brivet';
 import { TextFile } from '../src/models/text-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { listDocuments, seedDocuments } from './support/app-documents';
 
 const T = LocalDateTime.local(2025, 3, 4, 9, 30);
 const BOX = 'box-1';
 const PHOTO = `/documents/brivets/${BOX}/attachments/1741048200000_photo.jpg`;
 const NOTE = `/documents/brivets/${BOX}/text/n1.html`;
-
-/** Writes files into the app's documents folder ("/documents/…" paths), as the editors leave them. */
-async function seedDocuments(page: Page, files: Record<string, string>): Promise<void> {
-  await page.evaluate(async (list) => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    for (const [path, text] of Object.entries(list)) {
-      const parts = path.split('/').slice(2);
-      const name = parts.pop()!;
-      let dir = root;
-      for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, files);
-}
-
-async function documentExists(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(async (p) => {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of p.split('/').slice(1)) {
-      try {
-        dir = await dir.getDirectoryHandle(part);
-      } catch {
-        return false;
-      }
-    }
-    return true;
-  }, path);
-}
 
 test('deleting a container from the list removes its note and photo, folder and record lists, also after a reload', async ({ page }) => {
   const note = new TextFile({ id: 'n1', brivetId: BOX, title: '강의 노트', content: '<p>노트</p>', createdAt: T, updatedAt: T });
@@ -76,7 +47,7 @@ test('deleting a container from the list removes its note and photo, folder and 
   await page.reload();
   await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
   expect([await readPref(page, `text_files_${BOX}`), await readPref(page, `attachment_files_${BOX}`)]).toEqual([null, null]);
-  expect(await documentExists(page, `/documents/brivets/${BOX}`)).toBe(false);
+  expect(await listDocuments(page, '/documents/brivets')).not.toContain(BOX);
   const stored = (await readPref(page, 'brivets')) as string[];
   expect(stored.map((b) => (JSON.parse(b) as { id: string }).id)).toEqual(['u']);
 });

@@ -21,6 +21,21 @@ export async function seedPictures(page: Page, pictures: { path: string; width: 
   }, pictures);
 }
 
+/** Writes text files at stored paths ("/documents/…"), as the editors leave them, before the app starts. */
+export async function seedDocuments(page: Page, files: Record<string, string>): Promise<void> {
+  await page.evaluate(async (list) => {
+    for (const [path, text] of Object.entries(list)) {
+      let dir = await navigator.storage.getDirectory();
+      const segments = path.replace(/^\//, '').split('/');
+      const name = segments.pop()!;
+      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+    }
+  }, files);
+}
+
 /** The names in a stored folder ("/documents/…"); empty when it does not exist. */
 export async function listDocuments(page: Page, folder: string): Promise<string[]> {
   return page.evaluate(async (path) => {
