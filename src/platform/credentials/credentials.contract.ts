@@ -70,4 +70,21 @@ export const credentialsCases: ContractCase<CredentialStore>[] = [
       ok((await c.read('auth_token')) !== null, 'present');
     },
   },
+  {
+    name: 'a digest is stable for one text, differs for any other and is not a bare hash',
+    async run(c, { reopen }) {
+      const a = await c.digest('pw 1234');
+      eq(a, await c.digest('pw 1234'), 'same text');
+      ok(/^[0-9a-f]{64}$/.test(a), 'hex of 32 bytes');
+      for (const other of ['pw 1234 ', 'PW 1234', 'pw1234', '']) ok((await c.digest(other)) !== a, `differs from ${JSON.stringify(other)}`);
+      const bare = [...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode('pw 1234')))]
+        .map((b) => b.toString(16).padStart(2, '0'))
+        .join('');
+      ok(a !== bare, 'keyed, not a plain SHA-256');
+      await c.write('auth_token', 'tok');
+      const d = await reopened(c, reopen);
+      eq(await d.digest('pw 1234'), a, 'same key after a reopen');
+      eq(await d.read('auth_token'), 'tok', 'entries untouched');
+    },
+  },
 ];

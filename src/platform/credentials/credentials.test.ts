@@ -27,3 +27,11 @@ describe('memory credentials contract', () => {
     expect(backing.data.has('auth_token')).toBe(true);
   });
 });
+
+describe('memory credentials digest', () => {
+  it('another installation (another key) digests the same text differently', async () => {
+    const one = memoryCredentials(new MemoryCredentialsBacking());
+    const two = memoryCredentials(new MemoryCredentialsBacking());
+    expect(await one.digest('secret')).not.toBe(await two.digest('secret'));
+  });
+});

@@ -8,7 +8,11 @@ export class MemoryCredentialsBacking {
   readonly unreadable = new Set<string>();
   /** Extra delay of each operation, in ms. */
   latency: () => number = () => 0;
+  /** The digest key, made on first use. */
+  hmacKey: Promise<CryptoKey> | null = null;
 }
+
+const hex = (bytes: ArrayBuffer) => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 export function memoryCredentials(backing: MemoryCredentialsBacking = new MemoryCredentialsBacking()): CredentialStore {
   const queue = serialQueue();
@@ -34,6 +38,12 @@ export function memoryCredentials(backing: MemoryCredentialsBacking = new Memory
         await pause();
         backing.unreadable.delete(name);
         backing.data.delete(name);
+      }),
+    digest: (text) =>
+      queue(async () => {
+        await pause();
+        backing.hmacKey ??= crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+        return hex(await crypto.subtle.sign('HMAC', await backing.hmacKey, new TextEncoder().encode(text)));
       }),
   };
 }

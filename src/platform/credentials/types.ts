@@ -8,6 +8,12 @@ export interface CredentialStore {
   read(name: string): Promise<string | null>;
   write(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * HMAC-SHA-256 of the text, as lower-case hex, under a key of this store that
+   * no script can read: equal texts give equal digests on this device, and a
+   * digest cannot be checked against guesses anywhere else.
+   */
+  digest(text: string): Promise<string>;
 }
 
 export class CredentialUnreadableError extends Error {

@@ -5,6 +5,8 @@ import { serialQueue } from './serial';
 // The AES-GCM key lives next to the entries as a non-extractable CryptoKey: IndexedDB
 // keeps it by structured clone, and no script can read its bytes back out.
 const KEY_RECORD = '\u0000aes-gcm-key';
+// The digest key sits beside it the same way.
+const HMAC_RECORD = '\u0000hmac-sha256-key';
 
 type Sealed = { v: 1; iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
@@ -17,29 +19,32 @@ function isSealed(x: unknown): x is Sealed {
 }
 
 function checkName(name: string): void {
-  if (name === KEY_RECORD) throw new Error('reserved credential name');
+  if (name === KEY_RECORD || name === HMAC_RECORD) throw new Error('reserved credential name');
 }
 
-/** Takes the stored key, or stores `candidate` when there is none, in one transaction. */
-function keyOrPut(db: IDBDatabase, candidate: CryptoKey | null): Promise<CryptoKey | null> {
+/** Takes the key stored under `record`, or stores `candidate` when there is none, in one transaction. */
+function keyOrPut(db: IDBDatabase, record: string, candidate: CryptoKey | null): Promise<CryptoKey | null> {
   const tx = db.transaction(STORE_CREDENTIALS, candidate ? 'readwrite' : 'readonly');
   const store = tx.objectStore(STORE_CREDENTIALS);
-  const get = store.get(KEY_RECORD);
+  const get = store.get(record);
   let key: CryptoKey | null = null;
   get.onsuccess = () => {
     if (get.result instanceof CryptoKey) key = get.result;
     else if (candidate) {
-      store.put(candidate, KEY_RECORD);
+      store.put(candidate, record);
       key = candidate;
     }
   };
   return txDone(tx).then(() => key);
 }
 
+const hex = (bytes: ArrayBuffer) => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
+
 class WebCredentials implements CredentialStore {
   private readonly queue = serialQueue();
   private dbOpen: Promise<IDBDatabase> | null = null;
   private key: CryptoKey | null = null;
+  private hmacKey: CryptoKey | null = null;
 
   constructor(private readonly dbName: string) {}
 
@@ -54,8 +59,22 @@ class WebCredentials implements CredentialStore {
   private async cryptoKey(db: IDBDatabase, create: boolean): Promise<CryptoKey | null> {
     if (this.key) return this.key;
     const candidate = create ? await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) : null;
-    this.key = await keyOrPut(db, candidate);
+    this.key = await keyOrPut(db, KEY_RECORD, candidate);
     return this.key;
+  }
+
+  private async digestKey(db: IDBDatabase): Promise<CryptoKey> {
+    if (this.hmacKey) return this.hmacKey;
+    const candidate = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    this.hmacKey = (await keyOrPut(db, HMAC_RECORD, candidate))!;
+    return this.hmacKey;
+  }
+
+  digest(text: string): Promise<string> {
+    return this.queue(async () => {
+      const key = await this.digestKey(await this.db());
+      return hex(await crypto.subtle.sign('HMAC', key, utf8.encode(text)));
+    });
   }
 
   read(name: string): Promise<string | null> {
@@ -103,6 +122,7 @@ class WebCredentials implements CredentialStore {
     void this.dbOpen?.then((db) => db.close()).catch(() => undefined);
     this.dbOpen = null;
     this.key = null;
+    this.hmacKey = null;
   }
 }
 

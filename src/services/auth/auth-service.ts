@@ -81,6 +81,11 @@ export class AuthServiceImpl extends AuthService {
     return this.#status === AuthStatus.authenticated ? this.#token : null;
   }
 
+  /** A keyed digest of a secret (a group password) by the credential store; the secret itself is kept nowhere. */
+  digest(text: string): Promise<string> {
+    return this._credentials.digest(text);
+  }
+
   private get _prefs(): PrefsStore {
     return this.options.prefs ?? storeContext().prefs;
   }
