@@ -1,17 +1,15 @@
 /**
  * What the shell calls of the app state beyond its own members: the sharing
  * part's loaders and open room, and the notification runtime's badge count.
- * Each is called when the app state offers it and does nothing otherwise.
+ * The self chats' loader is called once the app state offers it.
  */
 import { createContext, useContext } from 'react';
 import type { Lifecycle } from '../platform/lifecycle';
 import { log, errorText } from '../platform/log';
 import type { AppStateProvider } from '../services/app-state/app-state-provider';
 
-interface SharingCalls {
-  loadShares(): Promise<void> | void;
+interface SelfChatCalls {
   loadSelfChats(): Promise<void> | void;
-  setHomeOpenConvKey(key: string | null): Promise<void> | void;
 }
 
 interface BadgeSource {
@@ -20,7 +18,7 @@ interface BadgeSource {
   removeListener(listener: () => void): void;
 }
 
-const sharingOf = (app: AppStateProvider) => app as unknown as Partial<SharingCalls>;
+const selfChatsOf = (app: AppStateProvider) => app as unknown as Partial<SelfChatCalls>;
 
 function startQuietly(what: string, run: (() => Promise<void> | void) | undefined): void {
   if (!run) return;
@@ -32,20 +30,19 @@ function startQuietly(what: string, run: (() => Promise<void> | void) | undefine
   }
 }
 
-/** Started without waiting; each does nothing while the app state has no such call. */
+/** Started without waiting. */
 export function loadShares(app: AppStateProvider): void {
-  const s = sharingOf(app);
-  startQuietly('loadShares', s.loadShares?.bind(app));
+  startQuietly('loadShares', () => app.loadShares());
 }
 
+/** Nothing until the self chats exist. */
 export function loadSelfChats(app: AppStateProvider): void {
-  const s = sharingOf(app);
+  const s = selfChatsOf(app);
   startQuietly('loadSelfChats', s.loadSelfChats?.bind(app));
 }
 
 export function setHomeOpenConvKey(app: AppStateProvider, key: string | null): void {
-  const set = sharingOf(app).setHomeOpenConvKey;
-  startQuietly('setHomeOpenConvKey', set ? () => set.call(app, key) : undefined);
+  startQuietly('setHomeOpenConvKey', () => app.setHomeOpenConvKey(key));
 }
 
 /** The calendar tab's count: the notification runtime's schedule badge count, 0 while it has none. */

@@ -102,6 +102,7 @@ export const KEY_SHARED_SNAPSHOTS_INDEX = 'shared_snapshots_index';
 export { CORRUPT_BACKUP_KEY_PREFIX };
 export const KEY_FIRED_ONCE_NOTIFICATION_IDS = 'fired_once_notification_ids';
 export const KEY_BADGE_DISMISSED_DATE = 'badge_dismissed_date';
+export const KEY_SHARES_CACHE_MEMBER_ID = 'shares_cache_member_id';
 export const KEY_NOTIFICATION_CHECK_LAST_RUN = 'notification_check_last_run';
 export const KEY_NOTIFICATION_CHECK_SHOWN_IDS = 'notification_check_shown_ids';
 
@@ -327,6 +328,13 @@ export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
         'ids of stored reminders already shown on the device, kept two days',
         value([]),
         'notifications (background check and runtime)',
+      ],
+      [
+        KEY_SHARES_CACHE_MEMBER_ID,
+        'string',
+        'member id whose lists the five share caches hold',
+        note('the caches belong to nobody yet: the next login takes them'),
+        'sharing',
       ],
     ]),
   ]),

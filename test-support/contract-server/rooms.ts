@@ -122,10 +122,22 @@ export function roomsRoutes(ctx: ServerCtx) {
     authed(ctx, (c, m) => c.json({ success: true, messages: state.messages.filter((x) => x.sender === m.email).map(messageView) })),
   );
 
+  // Incoming group messages carry the group's password, as the received shares do.
+  const withPassword = (msg: ReturnType<typeof messageView>) => {
+    const id = (msg as { groupId?: unknown }).groupId;
+    return typeof id === 'number' ? { ...msg, groupPassword: state.groups.get(id)?.password ?? null } : msg;
+  };
+
   app.get(
     '/room-messages/received',
     authed(ctx, (c, m) =>
-      c.json({ success: true, messages: state.messages.filter((x) => x.recipients.includes(m.email)).map(messageView) }),
+      c.json({
+        success: true,
+        messages: state.messages
+          .filter((x) => x.recipients.includes(m.email))
+          .map(messageView)
+          .map(withPassword),
+      }),
     ),
   );
 

@@ -60,6 +60,7 @@ export function sharesRoutes(ctx: ServerCtx) {
             status: d.status,
             senderMemberId: s.sender,
             senderName: nameOf(state, s.sender),
+            ...(s.groupId === null ? {} : { groupPassword: state.groups.get(s.groupId)?.password ?? null }),
           })),
       );
       return c.json({ success: true, shares });

@@ -6,7 +6,7 @@ export { apiOrigin, setApiOrigin, BASE_PATH, NODE_DEFAULT_ORIGIN } from './api-c
 export { MediaType, parseMediaType, _parseMediaType } from './media-type';
 export type { Token, CloudFileList, UploadFileArgs, UpdateFileArgs, ScheduleWire } from './sync-endpoints';
 export type { SendMessageArgs } from './room-endpoints';
-export type { ShareFileArgs } from './share-endpoints';
+export type { ReceivedSharesAnswer, ShareFileArgs } from './share-endpoints';
 export type { AddSelfChatFileArgs } from './self-chat-endpoints';
 export type { ProcessSummaryArgs, ProcessQuizArgs } from './processing-endpoints';
 export type { SubscribeChannelArgs, ChannelSettings } from './youtube-endpoints';

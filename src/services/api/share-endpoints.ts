@@ -18,6 +18,8 @@ export type ShareFileArgs = {
   token: Token;
 };
 
+export type ReceivedSharesAnswer = { shares: ApiMap[]; listed: boolean };
+
 /** File shares between members, with their deliveries. All quiet. */
 export class ShareEndpoints extends RoomEndpoints {
   /** Also hands a refreshed token to the login session, and a 401 to its token check. */
@@ -34,23 +36,30 @@ export class ShareEndpoints extends RoomEndpoints {
   }
 
   getSharesReceived(token: Token): Promise<ApiMap[] | null> {
-    return this._quiet<ApiMap[] | null>(
+    return this.getSharesReceivedAnswer(token).then((a) => a?.shares ?? null);
+  }
+
+  /**
+   * The received list, and whether the answer listed it at all: "shares" missing or
+   * null reads as an empty list, which must not be taken for a list without deliveries.
+   */
+  getSharesReceivedAnswer(token: Token): Promise<ReceivedSharesAnswer | null> {
+    return this._quiet<ReceivedSharesAnswer | null>(
       'getSharesReceived',
       () => null,
-      async () =>
-        listOf(
-          flag(
-            await this._send({
-              op: 'getSharesReceived',
-              method: 'GET',
-              path: '/room-shares/received',
-              token,
-              processAuth: true,
-              timeoutS: 20,
-            }),
-          ),
-          'shares',
-        ),
+      async () => {
+        const body = flag(
+          await this._send({
+            op: 'getSharesReceived',
+            method: 'GET',
+            path: '/room-shares/received',
+            token,
+            processAuth: true,
+            timeoutS: 20,
+          }),
+        );
+        return { shares: listOf(body, 'shares'), listed: Array.isArray(body['shares']) };
+      },
     );
   }
 

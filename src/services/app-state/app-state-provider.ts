@@ -75,7 +75,13 @@ export class AppStateProvider implements BrivetDialogActions {
         await selection.loadSelectedBrivet();
       },
     }));
-    const sharing = (this.sharing = new SharingSlice(d));
+    const sharing = (this.sharing = new SharingSlice(d, {
+      selectedBrivet: () => selection.selectedBrivet,
+      createBrivet: (title) => containers.createBrivet(title),
+      refreshBrivets: () => containers.refreshBrivets(),
+      updateFileCount: () => this.counts.updateFileCount(),
+      notifyFileListChanged: () => this.counts.notifyFileListChanged(),
+    }));
     this.startUp = new StartUp(d, { settings, reminds, sharing, containers, selection, account, lifecycle });
     d.sync.init(
       d.authService,
@@ -451,11 +457,66 @@ export class AppStateProvider implements BrivetDialogActions {
     return this.reminds.reloadRemindsFromDisk();
   }
 
-  // --- sharing
+  // --- sharing (the slice holds each list; screens read them through these)
+  get receivedShares() {
+    return this.sharing.receivedShares;
+  }
+  get sentShares() {
+    return this.sharing.sentShares;
+  }
+  get shareGroups() {
+    return this.sharing.shareGroups;
+  }
+  get messagesReceived() {
+    return this.sharing.messagesReceived;
+  }
+  get messagesSent() {
+    return this.sharing.messagesSent;
+  }
+  get convCustomNames() {
+    return this.sharing.convCustomNames;
+  }
+  get hiddenConvs() {
+    return this.sharing.hiddenConvs;
+  }
+  get unlockedGroups() {
+    return this.sharing.unlockedGroups;
+  }
   get homeOpenConvKey() {
     return this.sharing.homeOpenConvKey;
   }
   get homeChatView() {
     return this.sharing.homeChatView;
   }
+  get homeChatFileKind() {
+    return this.sharing.homeChatFileKind;
+  }
+  get homeTitleMode() {
+    return this.sharing.homeTitleMode;
+  }
+  get homeSearchQuery() {
+    return this.sharing.homeSearchQuery;
+  }
+  get homePaneSearchOn() {
+    return this.sharing.homePaneSearchOn;
+  }
+  get homePaneSearchQuery() {
+    return this.sharing.homePaneSearchQuery;
+  }
+  get homeSearchActive() {
+    return this.sharing.homeSearchActive;
+  }
+  loadShares = (): Promise<void> => this.sharing.loadShares();
+  loadHiddenConvs = (): Promise<void> => this.sharing.loadHiddenConvs();
+  setHomeOpenConvKey = (key: string | null): void => this.sharing.setHomeOpenConvKey(key);
+  setHomeChatView = (view: string): void => this.sharing.setHomeChatView(view);
+  setHomeChatFileKind = (kind: string | null): void => this.sharing.setHomeChatFileKind(kind);
+  setHomeTitleMode = (mode: string): void => this.sharing.setHomeTitleMode(mode);
+  setHomeSearchQuery = (text: string): void => this.sharing.setHomeSearchQuery(text);
+  setHomePaneSearchOn = (on: boolean): void => this.sharing.setHomePaneSearchOn(on);
+  setHomePaneSearchQuery = (text: string): void => this.sharing.setHomePaneSearchQuery(text);
+  loadReceivedShareFileIds = (): Promise<void> => this.sharing.loadReceivedShareFileIds();
+  isReceivedShareFile = (fileId: string): boolean => this.sharing.isReceivedShareFile(fileId);
+  isFileShared = (fileId: string): boolean => this.sharing.isFileShared(fileId);
+  markFileShared = (fileId: string): Promise<void> => this.sharing.markFileShared(fileId);
 }

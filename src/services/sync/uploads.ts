@@ -7,6 +7,8 @@
 import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { ApiMap } from '../api';
+import type { AudioFile } from '../../models/audio-file';
+import type { TextFile } from '../../models/text-file';
 import { _findLocalFile, _updateLocalSyncStatus, recordKey } from './local-files';
 import { _addToOfflineQueue, _offlineQueueKey, hasQueuedUpload, queueEntry, removeCoveredSends } from './queue-store';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
@@ -19,19 +21,23 @@ export function textUploadFileName(id: string, title: string): string {
   return `${id}__${clean === '' ? 'text' : clean}.html`;
 }
 
-/** The wire type an upload uses: speech memos and memos made from summaries or quizzes carry their own. */
+/** The wire type of a text note: speech memos and memos made from summaries or quizzes carry their own. */
+export function textWireType(note: Pick<TextFile, 'isFromSTT' | 'sourceKind'> | undefined): string {
+  if (note?.isFromSTT) return 'stt_text';
+  if (note?.sourceKind === 'summary') return 'smry_text';
+  if (note?.sourceKind === 'quiz') return 'quiz_text';
+  return 'text';
+}
+
+/** The wire type of a recording: one made with a speech memo carries its own. */
+export function audioWireType(rec: Pick<AudioFile, 'isFromSTT'> | undefined): string {
+  return rec?.isFromSTT ? 'stt_audio' : 'audio';
+}
+
+/** The wire type an upload uses. */
 export async function _effectiveUploadType(core: SyncCore, brivetId: string, localId: string, fileType: string): Promise<string> {
-  if (fileType === 'text') {
-    const note = (await core.files.loadTextFiles(brivetId)).find((f) => f.id === localId);
-    if (note?.isFromSTT) return 'stt_text';
-    if (note?.sourceKind === 'summary') return 'smry_text';
-    if (note?.sourceKind === 'quiz') return 'quiz_text';
-    return 'text';
-  }
-  if (fileType === 'audio') {
-    const rec = (await core.files.loadAudioFiles(brivetId)).find((f) => f.id === localId);
-    return rec?.isFromSTT ? 'stt_audio' : 'audio';
-  }
+  if (fileType === 'text') return textWireType((await core.files.loadTextFiles(brivetId)).find((f) => f.id === localId));
+  if (fileType === 'audio') return audioWireType((await core.files.loadAudioFiles(brivetId)).find((f) => f.id === localId));
   return fileType;
 }
 

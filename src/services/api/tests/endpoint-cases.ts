@@ -312,6 +312,26 @@ export const endpointCases: EndpointCase[] = [
     refused: v(null),
   },
   {
+    name: 'getSharesReceivedAnswer',
+    call: (a, t) => a.getSharesReceivedAnswer(t),
+    method: 'GET',
+    path: '/room-shares/received',
+    identity: 'token',
+    timeoutS: 20,
+    ok: { body: '{"success":true,"shares":[{"deliveryId":3}]}', expect: v({ shares: [{ deliveryId: 3 }], listed: true }) },
+    refused: v(null),
+  },
+  {
+    name: 'getSharesReceivedAnswer without a list',
+    call: (a, t) => a.getSharesReceivedAnswer(t),
+    method: 'GET',
+    path: '/room-shares/received',
+    identity: 'token',
+    timeoutS: 20,
+    ok: { body: '{"success":true,"shares":null}', expect: v({ shares: [], listed: false }) },
+    refused: v(null),
+  },
+  {
     name: 'shareFile',
     call: (a, t) =>
       a.shareFile({

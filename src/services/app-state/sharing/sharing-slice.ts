@@ -1,14 +1,37 @@
-import type { LocalDateTime } from '../../../utils/local-date-time';
+import { LocalDateTime } from '../../../utils/local-date-time';
+import type { SharedSnapshot } from '../../../models/shared-snapshot';
+import { RunGate } from '../../../utils/run-gate';
+import type { ApiMap } from '../../api';
+import { SharedSnapshotService } from '../../shared-snapshot-service';
 import { KEY_SHARED_FILE_IDS, KEY_UNLOCKED_GROUPS } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
+import { AcceptedCopies, type SavedCopy } from './accepted-copies';
+import { ShareAccepts, type ShareOutcome } from './accept-share';
+import {
+  addDismissed,
+  loadDismissed,
+  persistHiddenConvs,
+  quietly,
+  storedCustomNames,
+  withServerHiddenTimes,
+  withStoredHiddenTimes,
+  writeCustomName,
+} from './conversation-state';
+import { GroupPasswords } from './group-passwords';
+import type { ShareLists } from './share-caches';
+import { loadShareLists } from './share-loads';
+import { ShareSends, type MessageTarget, type ShareFileRequest } from './send-share';
+import { idOf, shareToken, type JsonRecord, type SharingNeighbours } from './sharing-core';
+import { _stripExt } from './share-names';
 
-/** A record of a server list as the server sends it. */
-export type JsonRecord = Readonly<Record<string, unknown>>;
+export type { JsonRecord } from './sharing-core';
+export type { ShareOutcome } from './accept-share';
+export type { MessageTarget, ShareFileRequest } from './send-share';
 
 /**
  * The sharing part's state: the server lists of shares, messages, groups and
- * self chats, the per-room state kept on this device, and the home page's views.
- * It holds the state only: nothing here loads the lists or acts on them.
+ * self chats, the per-room state kept on this device, and the home page's views;
+ * with the operations that load them, send and accept shares, and keep room state.
  */
 export class SharingSlice {
   receivedShares: readonly JsonRecord[] = [];
@@ -31,7 +54,48 @@ export class SharingSlice {
   homePaneSearchOn = false;
   homePaneSearchQuery = '';
 
-  constructor(private readonly d: AppStateDeps) {}
+  readonly archive: SharedSnapshotService;
+  private readonly copies: AcceptedCopies;
+  private readonly passwords: GroupPasswords;
+  private readonly accepts: ShareAccepts;
+  private readonly sends: ShareSends;
+  private readonly loads: RunGate<void>;
+  /** The member whose lists memory holds. */
+  private listsMember: string | null = null;
+
+  constructor(
+    private readonly d: AppStateDeps,
+    nb: SharingNeighbours,
+  ) {
+    this.archive = SharedSnapshotService.for(d.ctx);
+    this.copies = new AcceptedCopies(d, nb);
+    this.passwords = new GroupPasswords((text) => d.authService.digest(text));
+    this.accepts = new ShareAccepts(d, nb, this.copies, this.archive, {
+      loadShares: () => this.loadShares(),
+      recorded: (fileId) => {
+        this.receivedShareFileIds = new Set([...this.receivedShareFileIds, fileId]);
+      },
+    });
+    this.sends = new ShareSends(d, this.archive, {
+      loadShares: () => this.loadShares(),
+      messagesSent: () => this.messagesSent,
+      setMessagesSent: (list) => {
+        this.messagesSent = list;
+        this.notify();
+      },
+    });
+    // One load at a time; a call during a load waits for one more, which reads the server afresh.
+    this.loads = new RunGate<void>(
+      () => this.runLoad(),
+      () => undefined,
+    );
+  }
+
+  private notify(): void {
+    this.d.signal.notify();
+  }
+
+  // --- start-up loaders
 
   async loadSharedFileIds(): Promise<void> {
     this.sharedFileIds = new Set(this.d.prefs.getStringList(KEY_SHARED_FILE_IDS) ?? []);
@@ -39,5 +103,265 @@ export class SharingSlice {
 
   async loadUnlockedGroups(): Promise<void> {
     this.unlockedGroups = new Set(this.d.prefs.getStringList(KEY_UNLOCKED_GROUPS) ?? []);
+  }
+
+  // --- the five lists
+
+  loadShares(): Promise<void> {
+    return this.loads.run();
+  }
+
+  private runLoad(): Promise<void> {
+    return loadShareLists(this.d, this.copies, this.passwords, {
+      lists: () => ({
+        receivedShares: this.receivedShares,
+        sentShares: this.sentShares,
+        shareGroups: this.shareGroups,
+        messagesReceived: this.messagesReceived,
+        messagesSent: this.messagesSent,
+      }),
+      setLists: (l: Partial<ShareLists>) => Object.assign(this, l),
+      listsMember: () => this.listsMember,
+      setListsMember: (m) => {
+        this.listsMember = m;
+      },
+      notify: () => this.notify(),
+      loadHiddenConvs: () => this.loadHiddenConvs(),
+    });
+  }
+
+  // --- hidden conversations and custom names
+
+  async loadHiddenConvs(): Promise<void> {
+    this.hiddenConvs = withStoredHiddenTimes(this.d.prefs, this.hiddenConvs);
+    const token = shareToken(this.d);
+    if (token !== null) {
+      const entries = await this.d.apiService.getHiddenConversations(token);
+      if (entries) {
+        this.hiddenConvs = withServerHiddenTimes(this.hiddenConvs, entries);
+        await quietly('conv_hidden_at', () => persistHiddenConvs(this.d.prefs, this.hiddenConvs));
+      }
+    }
+    this.notify();
+  }
+
+  async hideConversation(key: string): Promise<void> {
+    this.hiddenConvs = new Map([...this.hiddenConvs, [key, LocalDateTime.now()]]);
+    await quietly('conv_hidden_at', () => persistHiddenConvs(this.d.prefs, this.hiddenConvs));
+    this.notify();
+    const token = shareToken(this.d);
+    if (token !== null) await this.d.apiService.hideConversation(key, token);
+  }
+
+  async _loadConvCustomNames(): Promise<void> {
+    const names = storedCustomNames(this.d.prefs);
+    if (names) this.convCustomNames = names;
+  }
+
+  async setConvCustomName(key: string, name: string): Promise<void> {
+    const trimmed = name.trim();
+    const next = new Map(this.convCustomNames);
+    if (trimmed === '') next.delete(key);
+    else next.set(key, trimmed);
+    this.convCustomNames = next;
+    await quietly('conv_custom_names', async () => {
+      this.convCustomNames = await writeCustomName(this.d.prefs, key, trimmed);
+    });
+    this.notify();
+  }
+
+  // --- dismissing, rejecting and cancelling shares
+
+  async dismissReceivedShare(deliveryId: number): Promise<void> {
+    await quietly('dismissed_share_deliveries', () => addDismissed(this.d.prefs, 'deliveries', deliveryId));
+    this.receivedShares = this.receivedShares.filter((s) => idOf(s['deliveryId']) !== deliveryId);
+    this.notify();
+  }
+
+  async dismissSentShare(shareId: number): Promise<void> {
+    await quietly('dismissed_sent_shares', () => addDismissed(this.d.prefs, 'sent', shareId));
+    this.sentShares = this.sentShares.filter((s) => idOf(s['shareId']) !== shareId);
+    this.notify();
+  }
+
+  _loadDismissedDeliveries(): Set<number> {
+    return loadDismissed(this.d.prefs, 'deliveries');
+  }
+
+  _loadDismissedSent(): Set<number> {
+    return loadDismissed(this.d.prefs, 'sent');
+  }
+
+  async rejectReceivedShare(share: JsonRecord): Promise<boolean> {
+    const token = shareToken(this.d);
+    const deliveryId = idOf(share['deliveryId']);
+    if (token === null || deliveryId === null) return false;
+    const ok = await this.d.apiService.rejectShare(deliveryId, token);
+    if (ok) await this.loadShares();
+    return ok;
+  }
+
+  async cancelSentShare(shareId: number): Promise<boolean> {
+    const token = shareToken(this.d);
+    if (token === null) return false;
+    const ok = await this.d.apiService.cancelShare(shareId, token);
+    if (ok) await this.loadShares();
+    return ok;
+  }
+
+  // --- sending and accepting
+
+  sendChatMessage(content: string, target: MessageTarget): Promise<ShareOutcome> {
+    return this.sends.sendChatMessage(content, target);
+  }
+
+  shareFile(request: ShareFileRequest): Promise<ApiMap> {
+    return this.sends.shareFile(request);
+  }
+
+  acceptReceivedShare(share: JsonRecord): Promise<ShareOutcome> {
+    return this.accepts.acceptReceivedShare(share);
+  }
+
+  ensureReceivedSnapshot(share: JsonRecord): Promise<SharedSnapshot | null> {
+    return this.accepts.ensureReceivedSnapshot(share);
+  }
+
+  _saveSharedFileLocally(bytes: Uint8Array, fileName: string, fileType: string): Promise<SavedCopy> {
+    return this.accepts.saveSharedFileLocally(bytes, fileName, fileType);
+  }
+
+  _resolveInboxBrivetId(): Promise<string> {
+    return this.accepts.resolveInboxBrivetId();
+  }
+
+  _stripExt(name: string): string {
+    return _stripExt(name);
+  }
+
+  // --- the marks on file cards
+
+  async markFileShared(fileId: string): Promise<void> {
+    if (fileId === '' || this.sharedFileIds.has(fileId)) return;
+    this.sharedFileIds = new Set([...this.sharedFileIds, fileId]);
+    const prefs = this.d.prefs;
+    await quietly('shared_file_ids', () =>
+      prefs.update(KEY_SHARED_FILE_IDS, async () => {
+        const stored = prefs.getStringList(KEY_SHARED_FILE_IDS) ?? [];
+        if (!stored.includes(fileId)) await prefs.setStringList(KEY_SHARED_FILE_IDS, [...stored, fileId]);
+      }),
+    );
+    this.notify();
+  }
+
+  isFileShared(fileId: string): boolean {
+    return this.sharedFileIds.has(fileId);
+  }
+
+  async loadReceivedShareFileIds(): Promise<void> {
+    this.receivedShareFileIds = new Set(this.copies.all().flatMap((c) => (c.fileId ? [c.fileId] : [])));
+  }
+
+  isReceivedShareFile(fileId: string): boolean {
+    return this.receivedShareFileIds.has(fileId);
+  }
+
+  // --- groups
+
+  async reloadShareGroups(): Promise<readonly JsonRecord[]> {
+    const token = shareToken(this.d);
+    if (token === null) return [];
+    this.shareGroups = await this.d.apiService.getGroups(token);
+    this.notify();
+    return this.shareGroups;
+  }
+
+  async getShareGroupMembers(groupId: number): Promise<JsonRecord[]> {
+    const token = shareToken(this.d);
+    return token === null ? [] : this.d.apiService.getGroupMembers(groupId, token);
+  }
+
+  async renameShareGroup(groupId: number, name: string): Promise<boolean> {
+    const token = shareToken(this.d);
+    if (token === null) return false;
+    const ok = await this.d.apiService.renameGroup(groupId, name, token);
+    if (ok) {
+      await this.reloadShareGroups();
+      await this.loadShares();
+    }
+    return ok;
+  }
+
+  isGroupUnlocked(title: string): boolean {
+    return this.unlockedGroups.has(title);
+  }
+
+  async unlockGroup(title: string): Promise<void> {
+    if (title.trim() === '' || this.unlockedGroups.has(title)) return;
+    this.unlockedGroups = new Set([...this.unlockedGroups, title]);
+    const prefs = this.d.prefs;
+    await quietly('unlocked_groups', () =>
+      prefs.update(KEY_UNLOCKED_GROUPS, async () => {
+        const stored = prefs.getStringList(KEY_UNLOCKED_GROUPS) ?? [];
+        if (!stored.includes(title)) await prefs.setStringList(KEY_UNLOCKED_GROUPS, [...stored, title]);
+      }),
+    );
+    this.notify();
+  }
+
+  /** The entered password of a locked group room, as typed, against the digest its records carry. */
+  matchesGroupPassword(entered: string, digest: unknown): Promise<boolean> {
+    return this.passwords.matches(entered, digest);
+  }
+
+  // --- the home tab's view state
+
+  setHomeOpenConvKey(key: string | null): void {
+    if (key === this.homeOpenConvKey) return;
+    this.homeOpenConvKey = key;
+    this.notify();
+  }
+
+  setHomeChatView(view: string): void {
+    if (view === this.homeChatView && this.homeChatFileKind === null) return;
+    this.homeChatView = view;
+    this.homeChatFileKind = null;
+    this.notify();
+  }
+
+  /** Toggles: the current kind again clears the filter. */
+  setHomeChatFileKind(kind: string | null): void {
+    const next = kind === this.homeChatFileKind ? null : kind;
+    if (next === this.homeChatFileKind) return;
+    this.homeChatFileKind = next;
+    this.notify();
+  }
+
+  setHomeTitleMode(mode: string): void {
+    if (mode === this.homeTitleMode) return;
+    this.homeTitleMode = mode;
+    this.notify();
+  }
+
+  setHomeSearchQuery(text: string): void {
+    if (text === this.homeSearchQuery) return;
+    this.homeSearchQuery = text;
+    this.notify();
+  }
+
+  setHomePaneSearchOn(on: boolean): void {
+    if (on === this.homePaneSearchOn) return;
+    this.homePaneSearchOn = on;
+    this.notify();
+  }
+
+  setHomePaneSearchQuery(text: string): void {
+    if (text === this.homePaneSearchQuery) return;
+    this.homePaneSearchQuery = text;
+    this.notify();
+  }
+
+  get homeSearchActive(): boolean {
+    return this.homeTitleMode === 'search';
   }
 }

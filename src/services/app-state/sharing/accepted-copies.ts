@@ -1,0 +1,159 @@
+import { resolveStoredPath } from '../../../platform/documents';
+import { log } from '../../../platform/log';
+import { KEY_ACCEPTED_SHARE_MAP, kindFolder } from '../../storage-keys';
+import { JsonList, type RecordCodec } from '../../store-kit/json-list';
+import { audioWireType, textWireType } from '../../sync/uploads';
+import type { AppStateDeps } from '../app-state-deps';
+import { idOf, TAG, textOf, why, type JsonRecord } from './sharing-core';
+
+/** The record kind of a saved copy. */
+export type CopyKind = 'text' | 'audio' | 'handwriting' | 'attachment';
+
+/** One accepted delivery and the file record made from it, of the member who accepted it. */
+export interface AcceptedCopy {
+  readonly deliveryId: number;
+  readonly shareId: number | null;
+  readonly brivetId: string | null;
+  readonly fileId: string | null;
+  readonly type: string | null;
+  readonly fileName: string | null;
+  /** Null for an element of nobody: the reconciliation leaves it alone. */
+  readonly memberId: string | null;
+}
+
+const CODEC: RecordCodec<AcceptedCopy> = {
+  decode(m) {
+    const deliveryId = idOf(m['deliveryId']);
+    if (deliveryId === null) throw new TypeError('"deliveryId" is not a number');
+    return {
+      deliveryId,
+      shareId: idOf(m['shareId']),
+      brivetId: textOf(m['brivetId']),
+      fileId: textOf(m['fileId']),
+      type: textOf(m['type']),
+      fileName: textOf(m['fileName']),
+      memberId: textOf(m['memberId']),
+    };
+  },
+  encode: (c) => ({ ...c }),
+  idOf: (c) => String(c.deliveryId),
+  rawIdOf: (raw) => {
+    const id = idOf((raw as { deliveryId?: unknown } | null)?.deliveryId);
+    return id === null ? null : String(id);
+  },
+};
+
+export type SavedCopy = { fileId: string; brivetId: string; type: CopyKind };
+
+/**
+ * "accepted_share_map": which delivery became which local file record. Only the
+ * logged-in member's elements are ever reconciled against that member's list.
+ */
+export class AcceptedCopies {
+  constructor(
+    private readonly d: AppStateDeps,
+    private readonly changed: { refreshBrivets(): Promise<void>; updateFileCount(): Promise<void>; notifyFileListChanged(): void },
+  ) {}
+
+  private get list(): JsonList<AcceptedCopy> {
+    return new JsonList(this.d.prefs, KEY_ACCEPTED_SHARE_MAP, 'stringList', CODEC, null);
+  }
+
+  all(): AcceptedCopy[] {
+    return this.list.read().items;
+  }
+
+  has(deliveryId: number, memberId: string | null): boolean {
+    return this.all().some((c) => c.deliveryId === deliveryId && c.memberId === memberId);
+  }
+
+  /** Records the copy of a delivery, in place of any earlier element of it. */
+  async record(share: JsonRecord, saved: SavedCopy, memberId: string | null): Promise<void> {
+    const deliveryId = idOf(share['deliveryId']);
+    if (deliveryId === null) return;
+    const element: AcceptedCopy = {
+      deliveryId,
+      shareId: idOf(share['shareId']),
+      brivetId: saved.brivetId,
+      fileId: saved.fileId,
+      type: saved.type,
+      fileName: textOf(share['fileName']),
+      memberId,
+    };
+    await this.list.mutate((items) => ({ items: [...items.filter((c) => c.deliveryId !== deliveryId), element], result: null }));
+  }
+
+  /**
+   * Deletes the member's copies of deliveries the answered list no longer holds (their
+   * sender cancelled them), their cloud copies included; true when any went.
+   */
+  async reconcile(received: readonly JsonRecord[], memberId: string): Promise<boolean> {
+    const live = new Set(received.map((r) => idOf(r['deliveryId'])).filter((id) => id !== null));
+    const deleted = await this.list.mutate(async (items) => {
+      const gone = items.filter((c) => c.memberId === memberId && !live.has(c.deliveryId));
+      let count = 0;
+      for (const c of gone) {
+        if (c.brivetId === null || c.fileId === null) continue;
+        await this.deleteCopy(c.brivetId, c.fileId, c.type ?? 'attachment');
+        count++;
+      }
+      // Nothing deleted: the stored map stays as it is.
+      return count === 0 ? null : { items: items.filter((c) => !gone.includes(c)), result: count };
+    });
+    if (!deleted) return false;
+    // The containers' id lists changed underneath the ones in memory.
+    await this.changed.refreshBrivets();
+    await this.changed.updateFileCount();
+    this.changed.notifyFileListChanged();
+    return true;
+  }
+
+  /** Removes one copy: its cloud copy first, then its file and record, then its id in the container. */
+  private async deleteCopy(brivetId: string, fileId: string, type: string): Promise<void> {
+    const { files, brivetService, sync } = this.d;
+    const dropCloud = (cloudId: string | null, wireType: string) =>
+      cloudId === null ? Promise.resolve() : sync.deleteFile(cloudId, wireType, brivetId, fileId);
+    try {
+      if (type === 'text') {
+        const rec = (await files.loadTextFiles(brivetId)).find((f) => f.id === fileId);
+        if (rec) {
+          await dropCloud(rec.cloudId, textWireType(rec));
+          await files.deleteTextFile(rec);
+        }
+        await files.updateTextFiles(brivetId, (l) => (l.some((f) => f.id === fileId) ? l.filter((f) => f.id !== fileId) : null));
+        await brivetService.removeTextFileFromBrivet(brivetId, fileId);
+      } else if (type === 'audio') {
+        const rec = (await files.loadAudioFiles(brivetId)).find((f) => f.id === fileId);
+        if (rec) {
+          await dropCloud(rec.cloudId, audioWireType(rec));
+          await this.d.audioService.deleteAudioFile(rec);
+        } else await brivetService.removeAudioFileFromBrivet(brivetId, fileId);
+      } else if (type === 'handwriting') {
+        const rec = (await files.loadHandwritingFiles(brivetId)).find((f) => f.id === fileId);
+        if (rec) {
+          await dropCloud(rec.cloudId, 'handwriting');
+          await files.deleteHandwritingFile(rec);
+          await this.deleteOwnFile(rec.imagePath, kindFolder(brivetId, 'handwriting'));
+        }
+        await files.updateHandwritingFiles(brivetId, (l) => (l.some((f) => f.id === fileId) ? l.filter((f) => f.id !== fileId) : null));
+        await brivetService.removeHandwritingFileFromBrivet(brivetId, fileId);
+      } else {
+        const rec = (await files.loadAttachmentFiles(brivetId)).find((f) => f.id === fileId);
+        if (rec) {
+          await dropCloud(rec.cloudId, 'attachment');
+          await files.deleteAttachmentFile(rec);
+        }
+        await brivetService.removeAttachmentFileFromBrivet(brivetId, fileId);
+      }
+      log(`🗑️ ${TAG} 취소된 공유의 사본 삭제: ${type} ${fileId}`);
+    } catch (e) {
+      log(`❌ ${TAG} 취소된 공유의 사본 삭제 실패 ${fileId}: ${why(e)}`);
+    }
+  }
+
+  /** A copy's own file (a PDF kept as a page set), only inside its kind folder. */
+  private async deleteOwnFile(stored: string, folder: string): Promise<void> {
+    const path = resolveStoredPath(stored, folder, { confineTo: folder });
+    if (await this.d.ctx.documents.exists(path)) await this.d.ctx.documents.delete(path);
+  }
+}

@@ -1,0 +1,104 @@
+import type { PrefsStore } from '../../../platform/prefs';
+import { log } from '../../../platform/log';
+import { LocalDateTime } from '../../../utils/local-date-time';
+import { KEY_CONV_CUSTOM_NAMES, KEY_CONV_HIDDEN_AT, KEY_DISMISSED_SENT_SHARES, KEY_DISMISSED_SHARE_DELIVERIES } from '../../storage-keys';
+import { TAG, why } from './sharing-core';
+
+/** A stored JSON object, or null when the key holds none. */
+function storedObject(prefs: PrefsStore, key: string): Record<string, unknown> | null {
+  const text = prefs.getString(key);
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function parseTime(text: unknown): LocalDateTime | null {
+  if (typeof text !== 'string') return null;
+  try {
+    return LocalDateTime.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const micros = (t: LocalDateTime) => t.toEpochMs() * 1000 + t.microsecond;
+
+/** The stored hidden times laid over `current`; keys of the map that are not stored stay, unreadable times are skipped. */
+export function withStoredHiddenTimes(prefs: PrefsStore, current: ReadonlyMap<string, LocalDateTime>): Map<string, LocalDateTime> {
+  const next = new Map(current);
+  const stored = storedObject(prefs, KEY_CONV_HIDDEN_AT);
+  if (stored) {
+    for (const [key, value] of Object.entries(stored)) {
+      const at = parseTime(value);
+      if (at) next.set(key, at);
+    }
+  }
+  return next;
+}
+
+/** The server's hidden times merged in: a server time wins only when it is later than the one held. */
+export function withServerHiddenTimes(current: ReadonlyMap<string, LocalDateTime>, entries: readonly Record<string, unknown>[]) {
+  const next = new Map(current);
+  for (const e of entries) {
+    const key = e['convKey'];
+    const at = parseTime(e['hiddenAt']);
+    if (typeof key !== 'string' || key === '' || !at) continue;
+    const held = next.get(key);
+    if (held && micros(held) >= micros(at)) continue;
+    next.set(key, at);
+  }
+  return next;
+}
+
+export async function persistHiddenConvs(prefs: PrefsStore, map: ReadonlyMap<string, LocalDateTime>): Promise<void> {
+  const obj = Object.fromEntries([...map].map(([k, t]) => [k, t.toString()]));
+  await prefs.update(KEY_CONV_HIDDEN_AT, () => prefs.setString(KEY_CONV_HIDDEN_AT, JSON.stringify(obj)));
+}
+
+/** The stored custom room names, or null when none can be read. */
+export function storedCustomNames(prefs: PrefsStore): Map<string, string> | null {
+  const stored = storedObject(prefs, KEY_CONV_CUSTOM_NAMES);
+  if (!stored) return null;
+  return new Map(Object.entries(stored).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+}
+
+/** Sets or (empty name) removes one custom name in the stored map; the new map. */
+export async function writeCustomName(prefs: PrefsStore, key: string, name: string): Promise<Map<string, string>> {
+  return prefs.update(KEY_CONV_CUSTOM_NAMES, async () => {
+    const names = storedCustomNames(prefs) ?? new Map<string, string>();
+    if (name === '') names.delete(key);
+    else names.set(key, name);
+    await prefs.setString(KEY_CONV_CUSTOM_NAMES, JSON.stringify(Object.fromEntries(names)));
+    return names;
+  });
+}
+
+export type DismissKind = 'deliveries' | 'sent';
+const DISMISS_KEYS: Record<DismissKind, string> = { deliveries: KEY_DISMISSED_SHARE_DELIVERIES, sent: KEY_DISMISSED_SENT_SHARES };
+
+/** The dismissed ids; texts that are not integers are skipped. */
+export function loadDismissed(prefs: PrefsStore, kind: DismissKind): Set<number> {
+  const texts = prefs.getStringList(DISMISS_KEYS[kind]) ?? [];
+  return new Set(texts.filter((t) => /^-?\d+$/.test(t.trim())).map((t) => Number(t.trim())));
+}
+
+export async function addDismissed(prefs: PrefsStore, kind: DismissKind, id: number): Promise<void> {
+  const key = DISMISS_KEYS[kind];
+  await prefs.update(key, async () => {
+    const texts = prefs.getStringList(key) ?? [];
+    if (!loadDismissed(prefs, kind).has(id)) await prefs.setStringList(key, [...texts, String(id)]);
+  });
+}
+
+/** Logs and swallows a failed write of conversation state (the screen keeps its change in memory). */
+export async function quietly(what: string, write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    log(`⚠️ ${TAG} ${what} 저장 실패: ${why(e)}`);
+  }
+}

@@ -1,0 +1,30 @@
+import { isScratchName } from '../../../platform/documents';
+import { safeExtension } from '../../../utils/safe-extension';
+
+/** The name up to its last "."; unchanged when it has no dot or its last dot is its first character. */
+export function _stripExt(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 1 ? name.slice(0, dot) : name;
+}
+
+// C0 and C1 controls and DEL: never part of a file name on disk.
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** A peer's file name as one name on disk: its last segment without control characters; "shared" when nothing usable is left. */
+export function attachmentBaseName(fileName: string): string {
+  const last = (fileName.split(/[/\\]/).pop() ?? '').replace(CONTROLS, '');
+  if (last === '' || last === '.' || last === '..' || isScratchName(last)) return 'shared';
+  return last;
+}
+
+/** The first of name, "name (2)", "name (3)" … (the number before the extension) that `taken` does not hold. */
+export function freeName(name: string, taken: (candidate: string) => boolean | Promise<boolean>): Promise<string> {
+  const ext = safeExtension(name);
+  const stem = ext ? name.slice(0, -ext.length) : name;
+  const next = async (n: number): Promise<string> => {
+    const candidate = n === 1 ? name : `${stem} (${n})${ext}`;
+    return (await taken(candidate)) ? next(n + 1) : candidate;
+  };
+  return next(1);
+}

@@ -1,0 +1,36 @@
+import type { Brivet } from '../../../models/brivet';
+import type { AppStateDeps } from '../app-state-deps';
+
+/** A record of a server list as the server sends it (or a copy of it). */
+export type JsonRecord = Readonly<Record<string, unknown>>;
+
+export const TAG = '[AppStateProvider]';
+export const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** What the sharing part reads of its neighbour slices and tells them. */
+export interface SharingNeighbours {
+  selectedBrivet(): Brivet | null;
+  createBrivet(title: string): Promise<Brivet>;
+  refreshBrivets(): Promise<void>;
+  updateFileCount(): Promise<void>;
+  notifyFileListChanged(): void;
+}
+
+/** The login the sharing calls speak for: its token, and the member whose data they touch. */
+export function shareToken(d: AppStateDeps): string | null {
+  return d.authService.currentToken();
+}
+
+export function currentMemberId(d: AppStateDeps): string | null {
+  return d.authService.currentToken() === null ? null : (d.authService.currentUser?.id ?? null);
+}
+
+/** A server id: a number's integer part; anything else is none. */
+export function idOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+/** A text field of a server record; none when absent or not a text. */
+export function textOf(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}

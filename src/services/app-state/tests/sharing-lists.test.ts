@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { newApi, useContractServer } from '../../../../test-support/contract-server/harness';
+import { faults } from '../../../../test-support/contract-server/faults';
+import { until } from '../../../../test-support/until';
+import { FileStorageService } from '../../file-storage-service';
+import {
+  KEY_ACCEPTED_SHARE_MAP,
+  KEY_CONV_HIDDEN_AT,
+  KEY_MESSAGES_RECEIVED_CACHE,
+  KEY_SHARES_CACHE_MEMBER_ID,
+  KEY_SHARES_RECEIVED_CACHE,
+} from '../../storage-keys';
+import { SyncService } from '../../sync/sync-service';
+import type { Rig } from '../app-state-test-kit';
+import { A, B, C, deviceOf, PASSWORD, received, share } from '../sharing/sharing-test-kit';
+
+const attachmentsOf = async (rig: Rig) => FileStorageService.for(rig.ctx).loadAttachmentFiles(rig.app.brivets[0]!.id);
+const mapOf = (rig: Rig) => rig.ctx.prefs.getStringList(KEY_ACCEPTED_SHARE_MAP) ?? [];
+
+describe('share lists against the contract server', () => {
+  const h = useContractServer({ tokenTtlSec: 3600 });
+
+  /** A shares a file with B, B accepts it; the share id. */
+  async function accepted(a: Rig, b: Rig, name = '자료.pdf'): Promise<number> {
+    const shareId = await share(a, { name, type: 'attachment' }, { to: B });
+    expect((await b.app.sharing.acceptReceivedShare(await received(b, shareId))).ok).toBe(true);
+    return shareId;
+  }
+
+  it("A cancels: B's next load removes the copy and its cloud copy", async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B, { realSync: true });
+    const shareId = await accepted(a, b);
+    const [copy] = await attachmentsOf(b);
+    const sync = SyncService.for(b.ctx);
+    await sync.uploadAllLocalFiles([copy!.brivetId]);
+    await until('uploaded', async () => (await attachmentsOf(b))[0]?.cloudId != null);
+    const cloud = () => [...h.server.state.files.values()].find((f) => f.owner === B && f.localId === copy!.id);
+    expect(cloud()?.isDeleted).toBe(false);
+
+    expect(await a.app.sharing.cancelSentShare(shareId)).toBe(true);
+    await b.app.loadShares();
+    expect(await attachmentsOf(b)).toEqual([]);
+    expect(await b.ctx.documents.exists(copy!.filePath)).toBe(false);
+    expect(b.app.brivets[0]!.attachmentFileIds).not.toContain(copy!.id);
+    expect(mapOf(b)).toEqual([]);
+    expect(cloud()?.isDeleted).toBe(true);
+    // The next full sync does not bring it back.
+    await sync.syncOnLogin();
+    expect(await attachmentsOf(b)).toEqual([]);
+  });
+
+  it.each([
+    ['a failed fetch', faults.status('/room-shares/received', 500)],
+    ['an answer without a list', faults.status('/room-shares/received', 200, '{"success":true}')],
+    ['an answer whose list is null', faults.status('/room-shares/received', 200, '{"success":true,"shares":null}')],
+  ])('%s deletes nothing', async (_what, fault) => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    await accepted(a, b);
+    const map = mapOf(b);
+    h.server.faults.add(fault);
+    await b.app.loadShares();
+    expect(await attachmentsOf(b)).toHaveLength(1);
+    expect(mapOf(b)).toEqual(map);
+  });
+
+  it("after a member switch nothing of B's shows, and C's list leaves B's copies alone", async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    await accepted(a, b);
+    await b.app.loadShares();
+    expect(b.app.receivedShares).toHaveLength(1);
+    expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(b.auth.currentUser!.id);
+
+    await b.auth.signOut();
+    // Logged out, the lists stay.
+    await b.app.loadShares();
+    expect(b.app.receivedShares).toHaveLength(1);
+
+    h.server.addMember(C, PASSWORD);
+    await b.auth.signInWithEmailAndPassword(C, PASSWORD);
+    const seen: number[] = [];
+    const unsubscribe = b.app.subscribe(() => seen.push(b.app.receivedShares.length));
+    await b.app.loadShares();
+    unsubscribe();
+    expect(seen.every((n) => n === 0)).toBe(true);
+    expect(b.app.receivedShares).toEqual([]);
+    expect(b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE)).toBe('[]');
+    expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(b.auth.currentUser!.id);
+    expect(await attachmentsOf(b)).toHaveLength(1);
+    expect(mapOf(b)).toHaveLength(1);
+  });
+
+  it('no list or cache holds a group password; the digest still opens the room', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    const token = a.auth.currentToken()!;
+    const group = await newApi().createGroup('스터디', [B], 'p@ss 1', token);
+    const groupId = group!['groupId'] as number;
+    await share(a, { name: 'g.pdf', type: 'attachment' }, { groupId });
+    expect((await a.app.sharing.sendChatMessage('안녕', { targetType: 'group', groupId, groupName: '스터디' })).ok).toBe(true);
+
+    await b.app.loadShares();
+    const stored = [b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE)!, b.ctx.prefs.getString(KEY_MESSAGES_RECEIVED_CACHE)!];
+    const inMemory = JSON.stringify([b.app.receivedShares, b.app.messagesReceived]);
+    for (const text of [...stored, inMemory]) {
+      expect(text).not.toContain('p@ss 1');
+      expect(text).not.toContain('"groupPassword"');
+    }
+    const digest = b.app.receivedShares[0]!['groupPasswordDigest'];
+    expect(b.app.messagesReceived[0]!['groupPasswordDigest']).toBe(digest);
+    expect(await b.app.sharing.matchesGroupPassword('p@ss 1', digest)).toBe(true);
+    for (const wrong of ['p@ss 1 ', 'P@ss 1', '']) expect(await b.app.sharing.matchesGroupPassword(wrong, digest)).toBe(false);
+  });
+
+  it('overlapping loads run one at a time, and a call during a load gets one more', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    const ofB = () =>
+      h.server.recorder.requests.filter((r) => r.path === '/room-shares/received' && r.headers['auth-token'] === b.auth.currentToken())
+        .length;
+    await share(a, { name: 'late.pdf', type: 'attachment' }, { to: B });
+    const before = ofB();
+    h.server.faults.add({ path: '/room-shares/received', delayMs: 80 });
+    await Promise.all([b.app.loadShares(), b.app.loadShares(), b.app.loadShares(), b.app.loadShares()]);
+    expect(ofB() - before).toBe(2);
+    expect(b.app.receivedShares.map((s) => s['fileName'])).toEqual(['late.pdf']);
+  });
+
+  it('a cold start shows the cached lists at once, then the server replaces them', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    await share(a, { name: 'one.pdf', type: 'attachment' }, { to: B });
+    await b.app.loadShares();
+    const cache = b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE);
+    h.server.faults.add(faults.status('/room-shares/received', 500));
+    h.server.faults.add(faults.status('/room-shares/sent', 500));
+    b.app.sharing.receivedShares = [];
+    await b.app.loadShares();
+    expect(JSON.stringify(b.app.receivedShares)).toBe(cache);
+  });
+
+  it('hidden times: the later of the stored and the server time wins and is stored', async () => {
+    const b = await deviceOf(h.server, B);
+    await b.ctx.prefs.setString(
+      KEY_CONV_HIDDEN_AT,
+      JSON.stringify({ 'u:x': '2025-03-01T10:00:00.000', 'u:y': '2025-03-01T10:00:00.000', bad: 'x' }),
+    );
+    h.server.faults.add(
+      faults.status(
+        '/hidden-rooms',
+        200,
+        JSON.stringify({
+          success: true,
+          hidden: [
+            { convKey: 'u:x', hiddenAt: '2025-03-01T10:00:00.000' },
+            { convKey: 'u:y', hiddenAt: '2025-03-02T08:00:00Z' },
+            { convKey: '', hiddenAt: '2025-03-02T08:00:00Z' },
+            { convKey: 'u:z', hiddenAt: 'soon' },
+          ],
+        }),
+        'GET',
+      ),
+    );
+    await b.app.loadHiddenConvs();
+    expect(Object.fromEntries([...b.app.hiddenConvs].map(([k, t]) => [k, t.toString()]))).toEqual({
+      'u:x': '2025-03-01T10:00:00.000',
+      'u:y': '2025-03-02T08:00:00.000Z',
+    });
+    expect(JSON.parse(b.ctx.prefs.getString(KEY_CONV_HIDDEN_AT)!)).toEqual({
+      'u:x': '2025-03-01T10:00:00.000',
+      'u:y': '2025-03-02T08:00:00.000Z',
+    });
+  });
+});
