@@ -1,5 +1,5 @@
 import { resolveStoredPath } from '../platform/documents';
-import { log } from '../platform/log';
+import { errorText, log } from '../platform/log';
 import { LocalDateTime } from '../utils/local-date-time';
 import { safeExtension } from '../utils/safe-extension';
 import {
@@ -15,7 +15,6 @@ import { KEY_SHARED_SNAPSHOTS_INDEX, sharedSnapshotsFolder } from './storage-key
 import { JsonList, type RecordCodec } from './store-kit/json-list';
 
 const TAG = '[SharedSnapshotService]';
-const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 const CODEC: RecordCodec<SharedSnapshot> = {
   decode: snapshotFromJson,
@@ -88,7 +87,7 @@ export class SharedSnapshotService {
     try {
       return this.index.read().items;
     } catch (e) {
-      log(`⚠️ ${TAG} 보관함 색인을 읽지 못함: ${why(e)}`);
+      log(`⚠️ ${TAG} 보관함 색인을 읽지 못함: ${errorText(e, true)}`);
       return [];
     }
   }
@@ -155,7 +154,7 @@ export class SharedSnapshotService {
         return { items: kept, result: null };
       });
     } catch (e) {
-      log(`❌ ${TAG} deleteByKeys 실패: ${why(e)}`);
+      log(`❌ ${TAG} deleteByKeys 실패: ${errorText(e, true)}`);
     }
   }
 
@@ -177,7 +176,7 @@ export class SharedSnapshotService {
     try {
       if (await this.ctx.documents.exists(path)) await this.ctx.documents.delete(path);
     } catch (e) {
-      log(`⚠️ ${TAG} 사본 삭제 실패 ${s.key}: ${why(e)}`);
+      log(`⚠️ ${TAG} 사본 삭제 실패 ${s.key}: ${errorText(e, true)}`);
     }
   }
 
@@ -215,7 +214,7 @@ export class SharedSnapshotService {
       });
       return saved ?? known;
     } catch (e) {
-      log(`❌ ${TAG} ${op} 실패 ${p.key}: ${why(e)}`);
+      log(`❌ ${TAG} ${op} 실패 ${p.key}: ${errorText(e, true)}`);
       return null;
     }
   }

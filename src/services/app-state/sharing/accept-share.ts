@@ -1,12 +1,12 @@
 import { KeyedQueue } from '../../../platform/prefs/keyed-queue';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import type { SharedSnapshot } from '../../../models/shared-snapshot';
 import type { SharedSnapshotService } from '../../shared-snapshot-service';
 import type { AppStateDeps } from '../app-state-deps';
 import type { AcceptedCopies, SavedCopy } from './accepted-copies';
 import { saveSharedCopy } from './save-shared-copy';
 import { SHARE_TEXTS } from './sharing-texts';
-import { currentMemberId, idOf, shareToken, TAG, textOf, why, type JsonRecord, type SharingNeighbours } from './sharing-core';
+import { currentMemberId, idOf, shareToken, TAG, textOf, type JsonRecord, type SharingNeighbours } from './sharing-core';
 
 /** What a user operation answers: whether it worked, and the text to show. */
 export type ShareOutcome = { ok: boolean; message: string | null };
@@ -68,7 +68,7 @@ export class ShareAccepts {
     try {
       saved = await this.saveSharedFileLocally(bytes, fileName, fileType);
     } catch (e) {
-      log(`❌ ${TAG} 받은 공유 저장 실패: ${why(e)}`);
+      log(`❌ ${TAG} 받은 공유 저장 실패: ${errorText(e)}`);
       await this.hooks.loadShares();
       return { ok: false, message: null };
     }
@@ -77,7 +77,7 @@ export class ShareAccepts {
       await this.copies.record(share, saved, member);
       this.hooks.recorded(saved.fileId);
     } catch (e) {
-      log(`❌ ${TAG} 받은 공유 기록 실패: ${why(e)}`);
+      log(`❌ ${TAG} 받은 공유 기록 실패: ${errorText(e)}`);
       await this.hooks.loadShares();
       return { ok: false, message: null };
     }

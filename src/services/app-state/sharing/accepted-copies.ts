@@ -1,10 +1,10 @@
 import { resolveStoredPath } from '../../../platform/documents';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import { KEY_ACCEPTED_SHARE_MAP, kindFolder } from '../../storage-keys';
 import { JsonList, type RecordCodec } from '../../store-kit/json-list';
 import { audioWireType, textWireType } from '../../sync/uploads';
 import type { AppStateDeps } from '../app-state-deps';
-import { idOf, TAG, textOf, why, type JsonRecord } from './sharing-core';
+import { idOf, TAG, textOf, type JsonRecord } from './sharing-core';
 
 /** The record kind of a saved copy. */
 export type CopyKind = 'text' | 'audio' | 'handwriting' | 'attachment';
@@ -147,7 +147,7 @@ export class AcceptedCopies {
       }
       log(`🗑️ ${TAG} 취소된 공유의 사본 삭제: ${type} ${fileId}`);
     } catch (e) {
-      log(`❌ ${TAG} 취소된 공유의 사본 삭제 실패 ${fileId}: ${why(e)}`);
+      log(`❌ ${TAG} 취소된 공유의 사본 삭제 실패 ${fileId}: ${errorText(e)}`);
     }
   }
 

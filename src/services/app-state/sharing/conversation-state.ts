@@ -1,8 +1,8 @@
 import type { PrefsStore } from '../../../platform/prefs';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import { LocalDateTime } from '../../../utils/local-date-time';
 import { KEY_CONV_CUSTOM_NAMES, KEY_CONV_HIDDEN_AT, KEY_DISMISSED_SENT_SHARES, KEY_DISMISSED_SHARE_DELIVERIES } from '../../storage-keys';
-import { TAG, why } from './sharing-core';
+import { TAG } from './sharing-core';
 
 /** A stored JSON object, or null when the key holds none. */
 function storedObject(prefs: PrefsStore, key: string): Record<string, unknown> | null {
@@ -99,6 +99,6 @@ export async function quietly(what: string, write: () => Promise<unknown>): Prom
   try {
     await write();
   } catch (e) {
-    log(`⚠️ ${TAG} ${what} 저장 실패: ${why(e)}`);
+    log(`⚠️ ${TAG} ${what} 저장 실패: ${errorText(e)}`);
   }
 }

@@ -1,5 +1,5 @@
-import { log } from '../../../platform/log';
-import { TAG, why, type JsonRecord } from './sharing-core';
+import { errorText, log } from '../../../platform/log';
+import { TAG, type JsonRecord } from './sharing-core';
 
 export const PASSWORD = 'groupPassword';
 export const PASSWORD_DIGEST = 'groupPasswordDigest';
@@ -19,7 +19,10 @@ export class GroupPasswords {
     const digestOf = (text: string) => {
       let d = seen.get(text);
       if (!d)
-        seen.set(text, (d = this.digest(text).catch((e: unknown) => (log(`⚠️ ${TAG} 그룹 비밀번호 처리 실패: ${why(e)}`), UNREADABLE))));
+        seen.set(
+          text,
+          (d = this.digest(text).catch((e: unknown) => (log(`⚠️ ${TAG} 그룹 비밀번호 처리 실패: ${errorText(e)}`), UNREADABLE))),
+        );
       return d;
     };
     return Promise.all(
@@ -38,7 +41,7 @@ export class GroupPasswords {
     try {
       return (await this.digest(entered)) === stored;
     } catch (e) {
-      log(`⚠️ ${TAG} 그룹 비밀번호 확인 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} 그룹 비밀번호 확인 실패: ${errorText(e)}`);
       return false;
     }
   }

@@ -3,12 +3,12 @@ import { AudioFile } from '../../../models/audio-file';
 import { HandwritingFile, HandwritingType } from '../../../models/handwriting-file';
 import { TextFile } from '../../../models/text-file';
 import { newUuid } from '../../../platform/ids';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import { attachmentPath, audioPath, handwritingImagePath, kindFolder } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
 import type { SavedCopy } from './accepted-copies';
 import { attachmentBaseName, freeName, _stripExt } from './share-names';
-import { TAG, why } from './sharing-core';
+import { TAG } from './sharing-core';
 
 const TEXT_TYPES = new Set(['text', 'stt_text', 'smry_text', 'quiz_text']);
 
@@ -93,7 +93,7 @@ export async function saveSharedCopy(
     return { fileId: id, brivetId, type: 'attachment' };
   } catch (e) {
     if (written !== null && e instanceof SaveRefused) {
-      await docs.delete(written).catch((err: unknown) => log(`⚠️ ${TAG} 저장하지 못한 사본 정리 실패: ${why(err)}`));
+      await docs.delete(written).catch((err: unknown) => log(`⚠️ ${TAG} 저장하지 못한 사본 정리 실패: ${errorText(err)}`));
     }
     throw e;
   }

@@ -1,12 +1,12 @@
 import { DOCUMENTS_ROOT, resolveStoredPath } from '../../../platform/documents';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import { LocalDateTime } from '../../../utils/local-date-time';
 import type { ApiMap } from '../../api';
 import type { SharedSnapshotService } from '../../shared-snapshot-service';
 import { brivetsFolder } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
 import type { ShareOutcome } from './accept-share';
-import { idOf, shareToken, TAG, textOf, why, type JsonRecord } from './sharing-core';
+import { idOf, shareToken, TAG, textOf, type JsonRecord } from './sharing-core';
 import { SHARE_TEXTS } from './sharing-texts';
 
 export type MessageTarget = {
@@ -119,7 +119,7 @@ export class ShareSends {
           sourcePath: path,
         });
       } catch (e) {
-        log(`⚠️ ${TAG} 보낸 공유 보관 실패: ${why(e)}`);
+        log(`⚠️ ${TAG} 보낸 공유 보관 실패: ${errorText(e)}`);
       }
     }
     await this.hooks.loadShares();

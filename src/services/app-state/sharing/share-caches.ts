@@ -1,5 +1,5 @@
 import type { PrefsStore } from '../../../platform/prefs';
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import {
   KEY_MESSAGES_RECEIVED_CACHE,
   KEY_MESSAGES_SENT_CACHE,
@@ -8,7 +8,7 @@ import {
   KEY_SHARES_RECEIVED_CACHE,
   KEY_SHARES_SENT_CACHE,
 } from '../../storage-keys';
-import { TAG, why, type JsonRecord } from './sharing-core';
+import { TAG, type JsonRecord } from './sharing-core';
 
 /** The five server lists of the study rooms, in their fixed order. */
 export type ShareLists = {
@@ -67,7 +67,7 @@ export async function writeCaches(prefs: PrefsStore, lists: ShareLists, member: 
     for (const k of ORDER) await prefs.setString(CACHE_KEYS[k], JSON.stringify(lists[k]));
     await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
   } catch (e) {
-    log(`⚠️ ${TAG} 공유 캐시 저장 실패: ${why(e)}`);
+    log(`⚠️ ${TAG} 공유 캐시 저장 실패: ${errorText(e)}`);
   }
 }
 

@@ -1,11 +1,11 @@
-import { log } from '../../../platform/log';
+import { errorText, log } from '../../../platform/log';
 import type { ApiMap } from '../../api';
 import type { AppStateDeps } from '../app-state-deps';
 import type { AcceptedCopies } from './accepted-copies';
 import { loadDismissed } from './conversation-state';
 import type { GroupPasswords } from './group-passwords';
 import { allEmpty, cachedMember, EMPTY_LISTS, handCachesTo, readCaches, writeCaches, type ShareLists } from './share-caches';
-import { currentMemberId, idOf, shareToken, TAG, why, type JsonRecord } from './sharing-core';
+import { currentMemberId, idOf, shareToken, TAG, type JsonRecord } from './sharing-core';
 
 export interface LoadHooks {
   lists(): ShareLists;
@@ -57,7 +57,7 @@ export async function loadShareLists(d: AppStateDeps, copies: AcceptedCopies, pa
       try {
         await copies.reconcile(received.shares, member);
       } catch (e) {
-        log(`❌ ${TAG} 취소된 공유 정리 실패: ${why(e)}`);
+        log(`❌ ${TAG} 취소된 공유 정리 실패: ${errorText(e)}`);
       }
     } else log(`⚠️ ${TAG} 받은 공유 목록이 없는 응답: 사본은 지우지 않음`);
     const shares = dropIds(received.shares, 'deliveryId', loadDismissed(d.prefs, 'deliveries'));
@@ -96,7 +96,7 @@ async function bindToMember(d: AppStateDeps, h: LoadHooks, member: string): Prom
     await handCachesTo(d.prefs, member);
     return true;
   } catch (e) {
-    log(`⚠️ ${TAG} 공유 캐시를 비우지 못함: ${why(e)}`);
+    log(`⚠️ ${TAG} 공유 캐시를 비우지 못함: ${errorText(e)}`);
     return false;
   }
 }

@@ -5,7 +5,6 @@ import type { AppStateDeps } from '../app-state-deps';
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
 export const TAG = '[AppStateProvider]';
-export const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the sharing part reads of its neighbour slices and tells them. */
 export interface SharingNeighbours {
