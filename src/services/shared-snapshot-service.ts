@@ -11,7 +11,7 @@ import {
   type SnapshotDirection,
 } from '../models/shared-snapshot';
 import { singletonFor, storeContext, type StoreContext } from './store-context';
-import { KEY_SHARED_SNAPSHOTS_INDEX, sharedSnapshotsFolder } from './storage-keys';
+import { KEY_SHARED_SNAPSHOTS_INDEX, selfChatFilesRoot, sharedSnapshotsFolder } from './storage-keys';
 import { JsonList, type RecordCodec } from './store-kit/json-list';
 
 const TAG = '[SharedSnapshotService]';
@@ -158,13 +158,30 @@ export class SharedSnapshotService {
     }
   }
 
-  /** The copy's file, only inside the archive folder; null for any other path. */
+  /**
+   * The copy's file, only inside the archive folder (a self-chat file's record,
+   * made to open it, inside the self chats' folder); null for any other path.
+   */
   copyPath(s: SharedSnapshot): string | null {
+    const folder = s.key.startsWith('selffile:') ? selfChatFilesRoot() : sharedSnapshotsFolder();
     try {
-      return resolveStoredPath(s.path, sharedSnapshotsFolder(), { confineTo: sharedSnapshotsFolder() });
+      return resolveStoredPath(s.path, folder, { confineTo: folder });
     } catch {
       return null;
     }
+  }
+
+  /** Whether the copy's file is there to show. */
+  async copyExists(s: SharedSnapshot): Promise<boolean> {
+    const path = this.copyPath(s);
+    return path !== null && (await this.ctx.documents.exists(path));
+  }
+
+  /** The copy's bytes; rejects when it is missing or lies outside its folder. */
+  async readCopy(s: SharedSnapshot): Promise<Uint8Array> {
+    const path = this.copyPath(s);
+    if (path === null) throw new Error(`not an archived copy: ${JSON.stringify(s.path)}`);
+    return this.ctx.documents.readBytes(path);
   }
 
   private async deleteCopy(s: SharedSnapshot): Promise<void> {

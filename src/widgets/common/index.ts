@@ -12,3 +12,4 @@ export { MessageBarProvider, useMessageBar, type MessageOptions, type MessageTon
 export { scheduleColor, scheduleColors } from './schedule-colors';
 export { operationText, failureString } from './operation-text';
 export { isPullDown, usePullAtTop, type PullAtTopHandlers } from './use-pull-at-top';
+export { BottomSheet, type BottomSheetProps } from './bottom-sheet';

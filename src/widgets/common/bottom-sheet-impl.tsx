@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { Sheet } from 'react-modal-sheet';
+import { useTheme } from '@mui/material/styles';
+import type { BottomSheetProps } from './bottom-sheet';
+
+const RADIUS = 16;
+
+/** The sheet itself (react-modal-sheet on motion), in its own chunk. */
+export function BottomSheetImpl({
+  open,
+  onClose,
+  onClosed,
+  label,
+  snapPoints = [0.9],
+  initialSnap,
+  avoidKeyboard = true,
+  header,
+  children,
+}: BottomSheetProps) {
+  const theme = useTheme();
+  // Closed is the first point of the library's list; ours start at index 1.
+  const points = [0, ...snapPoints];
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  return (
+    <Sheet
+      isOpen={open}
+      onClose={onClose}
+      onCloseEnd={onClosed}
+      detent="full"
+      snapPoints={points}
+      initialSnap={1 + (initialSnap ?? snapPoints.length - 1)}
+      avoidKeyboard={avoidKeyboard}
+      style={{ zIndex: theme.zIndex.modal }}
+    >
+      <Sheet.Container
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-bottom-sheet=""
+        style={{
+          background: theme.palette.background.paper,
+          color: theme.palette.text.primary,
+          borderTopLeftRadius: RADIUS,
+          borderTopRightRadius: RADIUS,
+          insetInline: 0,
+          marginInline: 'auto',
+          maxWidth: 720,
+          boxShadow: theme.shadows[8],
+        }}
+      >
+        <Sheet.Header>
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
+            <span
+              aria-hidden
+              style={{ width: 36, height: 4, borderRadius: 2, background: theme.palette.text.disabled, display: 'block' }}
+            />
+          </div>
+          {header}
+        </Sheet.Header>
+        <Sheet.Content>{children}</Sheet.Content>
+      </Sheet.Container>
+      <Sheet.Backdrop onTap={onClose} style={{ background: 'rgba(0, 0, 0, 0.4)' }} />
+    </Sheet>
+  );
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { SharedSnapshot } from '../../models/shared-snapshot';
+import { snapshotHtmlPage } from './html-page';
+import { SnapshotBody, SnapshotHeader, type SnapshotSource } from './snapshot-sheet';
+
+const snap = (over: Partial<SharedSnapshot> = {}): SharedSnapshot => ({
+  key: 'recv:1',
+  direction: 'received',
+  shareId: 1,
+  deliveryId: 1,
+  fileName: '노트.html',
+  fileType: 'text',
+  contentType: null,
+  path: '/documents/shared_snapshots/recv_1.html',
+  sharedAt: '2025-03-01 09:05:00',
+  peer: 'a',
+  message: null,
+  ...over,
+});
+
+const source = (bytes: Uint8Array | null): SnapshotSource => ({
+  copyExists: async () => bytes !== null,
+  readCopy: async () => {
+    if (!bytes) throw new Error('gone');
+    return bytes;
+  },
+});
+
+const HOSTILE = '<p>안녕</p><script>parent.hacked = 1</script><img src="x" onerror="parent.hacked = 2"><a href="javascript:alert(1)">x</a>';
+
+describe('the snapshot sheet', () => {
+  afterEach(cleanup);
+
+  it('sanitises a note and frames it with every restriction and a policy that loads nothing', async () => {
+    render(<SnapshotBody snapshot={snap()} source={source(new TextEncoder().encode(HOSTILE))} />);
+    const frame = await waitFor(() => {
+      const f = document.querySelector('iframe');
+      if (!f) throw new Error('no frame yet');
+      return f;
+    });
+    expect(frame.getAttribute('sandbox')).toBe('');
+    const doc = frame.getAttribute('srcdoc')!;
+    expect(doc).toContain('<p>안녕</p>');
+    for (const bad of ['<script', 'onerror', 'javascript:']) expect(doc).not.toContain(bad);
+    expect(doc).toContain(`content="default-src 'none'; img-src data:; style-src 'unsafe-inline'"`);
+  });
+
+  it.each([
+    ['a missing copy', snap(), null, '보관된 파일을 찾을 수 없습니다.'],
+    ['a note that is not text', snap(), new Uint8Array([0xff, 0xfe, 0xfd]), '내용을 불러오지 못했습니다.'],
+    ['a video', snap({ fileType: 'attachment', path: '/documents/shared_snapshots/recv_1.mp4' }), new Uint8Array([1]), '이 형식(.mp4)은'],
+  ])('%s shows its notice', async (_what, s, bytes, text) => {
+    render(<SnapshotBody snapshot={s} source={source(bytes)} />);
+    expect(await screen.findByText((t) => t.startsWith(text))).toBeTruthy();
+  });
+
+  it.each([
+    ['  꼭 봐  ', '"꼭 봐"'],
+    ['   ', null],
+    [null, null],
+  ])('message %j shows %j', (message, shown) => {
+    render(<SnapshotHeader snapshot={snap({ message })} onClose={() => undefined} />);
+    expect(screen.getByText('받은 공유 · 2025.03.01 09:05')).toBeTruthy();
+    expect(document.querySelector('[data-snapshot-message]')?.textContent ?? null).toBe(shown);
+  });
+
+  it('keeps pictures carried in the note', () => {
+    expect(snapshotHtmlPage('<img src="data:image/png;base64,AAAA">')).toContain('src="data:image/png;base64,AAAA"');
+  });
+});
