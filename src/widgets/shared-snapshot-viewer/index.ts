@@ -2,3 +2,4 @@ export { SharedSnapshotSheet, SnapshotBody, SnapshotHeader, useSharedSnapshotVie
 export { openSharedSnapshot, OPEN_TEXTS, type OpenSnapshotDeps, type SharedItem } from './open-shared-snapshot';
 export { bodyKind, formatShareTime, formatPlayTime, snapshotExt, unsupportedText, VIEWER_TEXTS } from './snapshot-body';
 export { snapshotHtmlPage } from './html-page';
+export { useAppSnapshotViewer } from './use-app-snapshot-viewer';
