@@ -2,7 +2,7 @@ import { resolveStoredPath } from '../../../platform/documents';
 import { errorText, log } from '../../../platform/log';
 import { KEY_ACCEPTED_SHARE_MAP, kindFolder } from '../../storage-keys';
 import { JsonList, type RecordCodec } from '../../store-kit/json-list';
-import { audioWireType, textWireType } from '../../sync/uploads';
+import { deleteRecordWithCloud } from '../container-contents';
 import type { AppStateDeps } from '../app-state-deps';
 import { idOf, TAG, textOf, type JsonRecord } from './sharing-core';
 
@@ -108,41 +108,31 @@ export class AcceptedCopies {
     return true;
   }
 
-  /** Removes one copy: its cloud copy first, then its file and record, then its id in the container. */
+  /** Removes one copy whole (cloud copy, file, record), then its id in the container. */
   private async deleteCopy(brivetId: string, fileId: string, type: string): Promise<void> {
-    const { files, brivetService, sync } = this.d;
-    const dropCloud = (cloudId: string | null, wireType: string) =>
-      cloudId === null ? Promise.resolve() : sync.deleteFile(cloudId, wireType, brivetId, fileId);
+    const { files, brivetService } = this.d;
+    const stores = { files, audio: this.d.audioService, sync: this.d.sync };
+    const byId = <T extends { id: string }>(list: T[]) => list.find((f) => f.id === fileId);
     try {
       if (type === 'text') {
-        const rec = (await files.loadTextFiles(brivetId)).find((f) => f.id === fileId);
-        if (rec) {
-          await dropCloud(rec.cloudId, textWireType(rec));
-          await files.deleteTextFile(rec);
-        }
-        await files.updateTextFiles(brivetId, (l) => (l.some((f) => f.id === fileId) ? l.filter((f) => f.id !== fileId) : null));
+        const record = byId(await files.loadTextFiles(brivetId));
+        if (record) await deleteRecordWithCloud(stores, brivetId, { kind: 'text', record });
         await brivetService.removeTextFileFromBrivet(brivetId, fileId);
       } else if (type === 'audio') {
-        const rec = (await files.loadAudioFiles(brivetId)).find((f) => f.id === fileId);
-        if (rec) {
-          await dropCloud(rec.cloudId, audioWireType(rec));
-          await this.d.audioService.deleteAudioFile(rec);
-        } else await brivetService.removeAudioFileFromBrivet(brivetId, fileId);
+        const record = byId(await files.loadAudioFiles(brivetId));
+        if (record) await deleteRecordWithCloud(stores, brivetId, { kind: 'audio', record });
+        else await brivetService.removeAudioFileFromBrivet(brivetId, fileId);
       } else if (type === 'handwriting') {
-        const rec = (await files.loadHandwritingFiles(brivetId)).find((f) => f.id === fileId);
-        if (rec) {
-          await dropCloud(rec.cloudId, 'handwriting');
-          await files.deleteHandwritingFile(rec);
-          await this.deleteOwnFile(rec.imagePath, kindFolder(brivetId, 'handwriting'));
+        const record = byId(await files.loadHandwritingFiles(brivetId));
+        if (record) {
+          await deleteRecordWithCloud(stores, brivetId, { kind: 'handwriting', record });
+          // A PDF kept as a page set has its own file beside the page image.
+          await this.deleteOwnFile(record.imagePath, kindFolder(brivetId, 'handwriting'));
         }
-        await files.updateHandwritingFiles(brivetId, (l) => (l.some((f) => f.id === fileId) ? l.filter((f) => f.id !== fileId) : null));
         await brivetService.removeHandwritingFileFromBrivet(brivetId, fileId);
       } else {
-        const rec = (await files.loadAttachmentFiles(brivetId)).find((f) => f.id === fileId);
-        if (rec) {
-          await dropCloud(rec.cloudId, 'attachment');
-          await files.deleteAttachmentFile(rec);
-        }
+        const record = byId(await files.loadAttachmentFiles(brivetId));
+        if (record) await deleteRecordWithCloud(stores, brivetId, { kind: 'attachment', record });
         await brivetService.removeAttachmentFileFromBrivet(brivetId, fileId);
       }
       log(`🗑️ ${TAG} 취소된 공유의 사본 삭제: ${type} ${fileId}`);
@@ -151,7 +141,7 @@ export class AcceptedCopies {
     }
   }
 
-  /** A copy's own file (a PDF kept as a page set), only inside its kind folder. */
+  /** A copy's own file, only inside its kind folder. */
   private async deleteOwnFile(stored: string, folder: string): Promise<void> {
     const path = resolveStoredPath(stored, folder, { confineTo: folder });
     if (await this.d.ctx.documents.exists(path)) await this.d.ctx.documents.delete(path);

@@ -50,6 +50,30 @@ describe('share lists against the contract server', () => {
     expect(await attachmentsOf(b)).toEqual([]);
   });
 
+  it('cancelled copies go under their own wire types, recordings included', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    const ids = [
+      await share(a, { name: '회의.m4a', type: 'stt_audio' }, { to: B }),
+      await share(a, { name: '받아쓰기.html', type: 'stt_text' }, { to: B }),
+      await share(a, { name: 'SCAN.PDF', type: 'handwriting' }, { to: B }),
+    ];
+    for (const id of ids) expect((await b.app.sharing.acceptReceivedShare(await received(b, id))).ok).toBe(true);
+    const files = FileStorageService.for(b.ctx);
+    const box = b.app.brivets[0]!.id;
+    const cloud = <T extends { copyWith(c: { cloudId: string }): T }>(l: T[]) => l.map((f, i) => f.copyWith({ cloudId: `c${i}` }));
+    await files.updateAudioFiles(box, cloud);
+    await files.updateTextFiles(box, cloud);
+    await files.updateHandwritingFiles(box, cloud);
+    const pdf = (await files.loadHandwritingFiles(box))[0]!.imagePath;
+    for (const id of ids) await a.app.sharing.cancelSentShare(id);
+    await b.app.loadShares();
+    expect(b.log.argsOf('deleteFile').map((args) => args[1])).toEqual(['stt_audio', 'stt_text', 'handwriting']);
+    expect([await files.loadAudioFiles(box), await files.loadTextFiles(box), await files.loadHandwritingFiles(box)]).toEqual([[], [], []]);
+    expect(await b.ctx.documents.exists(pdf)).toBe(false);
+    expect(b.app.brivets[0]!.audioFileIds).toEqual([]);
+  });
+
   it.each([
     ['a failed fetch', faults.status('/room-shares/received', 500)],
     ['an answer without a list', faults.status('/room-shares/received', 200, '{"success":true}')],
