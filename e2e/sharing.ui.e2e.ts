@@ -29,7 +29,46 @@ async function member(browser: Browser, tag: string): Promise<{ page: Page; emai
   return { page, email };
 }
 
+/** Half a second of a quiet tone as a WAV file, base64. */
+function wavBase64(): string {
+  const rate = 8000;
+  const samples = rate / 2;
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(800 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  return buf.toString('base64');
+}
+
 const run = <T>(page: Page, fn: (h: Harness) => Promise<T> | T) => page.evaluate<T>(`(${fn.toString()})(window.__sharing)`);
+
+test("B accepts A's recording and plays its copy on a player of its own to its end", async ({ browser }) => {
+  const a = await member(browser, 'a');
+  const b = await member(browser, 'b');
+  const shareId = await a.page.evaluate(
+    ([to, wav]) => (window as unknown as W).__sharing.shareRecording(to!, '짧은 녹음.wav', wav!),
+    [b.email, wavBase64()],
+  );
+  expect(await b.page.evaluate((id) => (window as unknown as W).__sharing.accept(id), shareId)).toEqual({ ok: true, message: null });
+  expect(await run(b.page, (h) => h.records())).toEqual([{ kind: 'audio', name: '짧은 녹음', cloudId: null }]);
+  await b.page.evaluate((id) => (window as unknown as W).__sharing.open(true, id), shareId);
+  const view = b.page.locator('[data-bottom-sheet] [data-snapshot-audio]');
+  await expect(view.getByText('짧은 녹음.wav')).toBeVisible();
+  await view.locator('[data-audio-toggle="play"]').tap();
+  await expect(view.locator('[data-audio-toggle="pause"]')).toBeVisible();
+  await expect(view.locator('[data-audio-toggle="play"]')).toBeVisible({ timeout: 5000 });
+  await expect(view.locator('[data-audio-position]')).toHaveText('00:00');
+});
 
 test("B accepts A's note, opens its copy with scripts off, finds it in the calendar's list, and loses it once A cancels", async ({
   browser,

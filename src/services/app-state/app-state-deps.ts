@@ -1,6 +1,7 @@
 import { device as currentDevice, type Device } from '../../platform/device';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PrefsStore } from '../../platform/prefs';
+import { createPlayer, type AudioPlayer } from '../../platform/player';
 import { ApiService } from '../api';
 import { AuthServiceImpl } from '../auth';
 import { AudioService } from '../audio/audio-service';
@@ -35,6 +36,8 @@ export interface AppStateOptions {
   sync?: SyncRuntime;
   scheduleSync?: ScheduleSyncRuntime;
   device?: DeviceInfo;
+  /** Players of their own, beside the audio service's (the shared-copy viewer's). */
+  newPlayer?: () => AudioPlayer;
 }
 
 /** The collaborators the slices share; set at construction, never replaced. */
@@ -54,6 +57,7 @@ export interface AppStateDeps {
   readonly sync: SyncRuntime;
   readonly scheduleSync: ScheduleSyncRuntime;
   readonly device: DeviceInfo;
+  readonly newPlayer: () => AudioPlayer;
   readonly signal: StateSignal;
   /** Writes that may fail without stopping the app, and whether the storage was found full. */
   readonly storage: StorageHealth;
@@ -78,6 +82,7 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     sync: o.sync ?? SyncService.for(ctx),
     scheduleSync: o.scheduleSync ?? ScheduleSyncService.for(ctx),
     device: o.device ?? currentDevice(),
+    newPlayer: o.newPlayer ?? (() => createPlayer('web', ctx.documents)),
     signal,
     storage: new StorageHealth(signal),
   };

@@ -206,6 +206,7 @@ export function makeRig(o: RigOptions = {}): Rig {
     badgeService,
     ...(o.realSync ? {} : { sync, scheduleSync }),
     device: deviceInfo,
+    newPlayer: () => memoryPlayer(ctx.documents),
   });
   const notified: number[] = [];
   app.subscribe(() => notified.push(app.version));

@@ -2,6 +2,7 @@ import { LocalDateTime } from '../../../utils/local-date-time';
 import type { SharedSnapshot } from '../../../models/shared-snapshot';
 import { RunGate } from '../../../utils/run-gate';
 import type { ApiMap } from '../../api';
+import type { AudioPlayer } from '../../../platform/player';
 import { SharedSnapshotService } from '../../shared-snapshot-service';
 import { KEY_SHARED_FILE_IDS, KEY_UNLOCKED_GROUPS } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
@@ -312,6 +313,11 @@ export class SharingSlice {
   /** The entered password of a locked group room, as typed, against the digest its records carry. */
   matchesGroupPassword(entered: string, digest: unknown): Promise<boolean> {
     return this.passwords.matches(entered, digest);
+  }
+
+  /** A player of its own for a shared recording, beside the audio service's; the caller disposes it. */
+  newPlayer(): AudioPlayer {
+    return this.d.newPlayer();
   }
 
   // --- the home tab's view state
