@@ -12,6 +12,7 @@ import { rows as textNoteRows } from './text-notes';
 import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
 import { rows as browserTabRows } from './browser-tab';
+import { rows as sharingRows } from './sharing';
 import { rows as containerSaveRows } from './container-save';
 import { rows as handwritingRows } from './handwriting';
 import { rows as recordingRows } from './recording';
@@ -30,6 +31,7 @@ for (const [name, rows] of [
   ['account', accountRows],
   ['relay', relayRows],
   ['browser-tab', browserTabRows],
+  ['sharing', sharingRows],
   ['handwriting', handwritingRows],
   ['recording', recordingRows],
   ['browser', browserRows],
