@@ -19,7 +19,8 @@ async function heapRow(): Promise<BenchRow[]> {
       const parsed = (await heapAfterGc(cdp)) - none;
       await step('none');
       const none2 = await heapAfterGc(cdp);
-      await step('state');
+      const loaded = await step('state');
+      if (loaded === 0) throw new Error('the lists did not load');
       const state = (await heapAfterGc(cdp)) - none2;
       ratios.push(state / parsed);
       detail = `${(state / 1e6).toFixed(2)} MB vs ${(parsed / 1e6).toFixed(2)} MB`;

@@ -61,10 +61,12 @@ function bodies(): Record<string, string> {
 }
 
 const BODIES = bodies();
+// Encoded once, as a server would have them ready: only the client's work is measured.
+const BYTES = Object.fromEntries(Object.entries(BODIES).map(([path, text]) => [path, new TextEncoder().encode(text)]));
 setHttp(
   memoryHttp((req) => {
     const path = new URL(req.url).pathname.replace(/^.*\/brivet\/note\/v1/, '');
-    const body = BODIES[path];
+    const body = BYTES[path];
     return new Response(body ?? '{"success":false}', { status: body ? 200 : 404, headers: { 'content-type': 'application/json' } });
   }),
 );
@@ -106,6 +108,8 @@ w['sharingHeapStep'] = async (what: 'none' | 'parsed' | 'state') => {
   parsed = null;
   app?.dispose();
   app = null;
+  // Each probe starts without the caches a previous one wrote.
+  for (const key of platform.prefs.getKeys()) if (key.endsWith('_cache')) await platform.prefs.remove(key);
   if (what === 'parsed') parsed = Object.values(BODIES).map((b) => JSON.parse(b) as unknown);
   if (what === 'state') {
     app = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });

@@ -64,8 +64,12 @@ export function readCaches(prefs: PrefsStore): ShareLists {
 /** Writes the five lists and their member; a failure is logged and ends the write. */
 export async function writeCaches(prefs: PrefsStore, lists: ShareLists, member: string): Promise<void> {
   try {
-    for (const k of ORDER) await prefs.setString(CACHE_KEYS[k], JSON.stringify(lists[k]));
-    await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
+    for (const k of ORDER) {
+      const text = JSON.stringify(lists[k]);
+      // A list as it was cached already is not written again.
+      if (prefs.getString(CACHE_KEYS[k]) !== text) await prefs.setString(CACHE_KEYS[k], text);
+    }
+    if (prefs.getString(KEY_SHARES_CACHE_MEMBER_ID) !== member) await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
   } catch (e) {
     log(`⚠️ ${TAG} 공유 캐시 저장 실패: ${errorText(e)}`);
   }
