@@ -57,7 +57,13 @@ export default defineConfig({
       command: 'tsx server/main.ts',
       url: `http://127.0.0.1:${port}/healthz`,
       reuseExistingServer: false,
-      env: { PORT: String(port), BRIVET_E2E_DIST: 'dist-e2e', BRIVET_API_ORIGIN: `http://127.0.0.1:${contractPort}` },
+      env: {
+        PORT: String(port),
+        BRIVET_E2E_DIST: 'dist-e2e',
+        BRIVET_API_ORIGIN: `http://127.0.0.1:${contractPort}`,
+        // The contract server stands in for the video site too.
+        BRIVET_VIDEO_ORIGIN: `http://127.0.0.1:${contractPort}`,
+      },
       stdout: 'pipe',
     },
   ],

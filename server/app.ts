@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DEFAULT_LIMITS, mountRelay, type RelayLimits } from './relay';
+import { DEFAULT_LIMITS, mountRelay, parseApiOrigin, type RelayLimits } from './relay';
+import { mountPublicRelay, type FetchFn, type PublicRelayLimits } from './public-relay';
 import { addSecurityHeaders } from './security-headers';
 import { mountStaticFiles } from './static-files';
 
@@ -13,6 +14,11 @@ export type ServerOptions = {
   /** The backend that "/brivet/note/v1/…" is relayed to. */
   apiOrigin?: string | undefined;
   relayLimits?: RelayLimits | undefined;
+  /** The video site whose public pages "/relay/video/…" reads. */
+  videoOrigin?: string | undefined;
+  /** How those pages are fetched (tests script it); the global fetch by default. */
+  videoFetch?: FetchFn | undefined;
+  videoLimits?: PublicRelayLimits | undefined;
 };
 
 /** The app's own server: the built app (with the app shell for client-side routes), the API relay and, for tests, the test pages. */
@@ -29,6 +35,7 @@ export function createServerApp(opts: ServerOptions): Hono {
   app.get('/healthz', (c) => c.text('ok'));
   // Before the static files and the app shell.
   if (opts.apiOrigin) mountRelay(app, opts.apiOrigin, opts.relayLimits ?? DEFAULT_LIMITS);
+  if (opts.videoOrigin) mountPublicRelay(app, parseApiOrigin(opts.videoOrigin, 'BRIVET_VIDEO_ORIGIN'), opts.videoFetch, opts.videoLimits);
   mountStaticFiles(app, opts.distDir, opts.e2eDir);
   return app;
 }

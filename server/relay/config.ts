@@ -12,8 +12,8 @@ export type RelayLimits = {
 /** Above the largest recording or PDF the app uploads. */
 export const DEFAULT_LIMITS: RelayLimits = { maxBodyBytes: 200 * 1024 * 1024, idleMs: 60_000 };
 
-/** The backend origin from BRIVET_API_ORIGIN: scheme, host and port only. */
-export function parseApiOrigin(text: string): string {
+/** An origin from the setting `name` (BRIVET_API_ORIGIN unless told): scheme, host and port only. */
+export function parseApiOrigin(text: string, name = 'BRIVET_API_ORIGIN'): string {
   const url = new URL(text);
   if (
     !/^https?:$/.test(url.protocol) ||
@@ -23,7 +23,7 @@ export function parseApiOrigin(text: string): string {
     url.hash ||
     (url.pathname !== '/' && url.pathname !== '')
   ) {
-    throw new Error(`BRIVET_API_ORIGIN must be an http(s) origin, got ${text}`);
+    throw new Error(`${name} must be an http(s) origin, got ${text}`);
   }
   return url.origin;
 }

@@ -9,6 +9,7 @@ import { selfChatRoutes } from './self-chats';
 import { sharesRoutes } from './shares';
 import { syncRoutes } from './sync';
 import { WEB_PAGES_PATH, webPages } from './web-pages';
+import { videoSite, type VideoSiteRequest } from './video-site';
 import { youtubeRoutes } from './youtube';
 
 export type Hangs = Set<() => void>;
@@ -87,10 +88,17 @@ function replyOf(c: C, f: NonNullable<Fault['reply']>): Response {
 }
 
 /** The contract server's Hono app: every endpoint group, with recording and scripted faults in front. */
-export function createContractApp(ctx: ServerCtx, faults: FaultTable, recorder: Recorder, hangs: Hangs): Hono<Env> {
+export function createContractApp(
+  ctx: ServerCtx,
+  faults: FaultTable,
+  recorder: Recorder,
+  hangs: Hangs,
+  videoRequests: VideoSiteRequest[],
+): Hono<Env> {
   const app = new Hono<Env>();
   app.get('/healthz', (c) => c.text('ok'));
   app.route(WEB_PAGES_PATH, webPages());
+  app.route('/', videoSite(videoRequests));
 
   app.use(`${BASE_PATH}/*`, async (c: C, next) => {
     const signal = c.req.raw.signal;

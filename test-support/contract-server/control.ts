@@ -22,6 +22,7 @@ export function controlRoutes(server: ContractServer): Hono {
     const path = c.req.query('path');
     return c.json(server.recorder.requests.filter((r) => !path || r.path === path));
   });
+  app.get('/video-requests', (c) => c.json(server.videoRequests));
   app.get('/email-code', (c) => c.json({ code: server.state.emailCodes.get(c.req.query('email') ?? '')?.code ?? null }));
   app.post('/members', async (c) => {
     const b = await c.req.json<{ email: string; password: string; name?: string }>();

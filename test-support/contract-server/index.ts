@@ -7,6 +7,7 @@ import { FaultTable } from './faults';
 import { JwtIssuer } from './jwt';
 import { Recorder } from './recorder';
 import { emptyState, type State } from './state';
+import type { VideoSiteRequest } from './video-site';
 
 export { faults, type Fault } from './faults';
 export type { RecordedPart, RecordedRequest } from './recorder';
@@ -21,6 +22,8 @@ export const DEFAULT_OPTIONS: ServerOptions = { tokenTtlSec: 3600, refreshWithin
 export class ContractServer {
   readonly faults = new FaultTable();
   readonly recorder = new Recorder();
+  /** What the stand-in video site was asked, in order. */
+  readonly videoRequests: VideoSiteRequest[] = [];
   readonly jwt = new JwtIssuer();
   readonly options: ServerOptions;
   private readonly hangs: Hangs = new Set();
@@ -36,7 +39,7 @@ export class ContractServer {
   constructor(options: Partial<ServerOptions> = {}) {
     this.options = { ...DEFAULT_OPTIONS, ...options };
     const ctx: ServerCtx = { state: this.state, jwt: this.jwt, options: this.options, now: () => this.now() };
-    this.app = createContractApp(ctx, this.faults, this.recorder, this.hangs);
+    this.app = createContractApp(ctx, this.faults, this.recorder, this.hangs, this.videoRequests);
     this.app.route('/__control', controlRoutes(this));
   }
 
@@ -55,6 +58,7 @@ export class ContractServer {
     Object.assign(this.state, emptyState());
     this.faults.clear();
     this.recorder.clear();
+    this.videoRequests.length = 0;
     this.releaseHangs();
   }
 

@@ -4,8 +4,8 @@ import type { WorkerScope } from './worker-scope';
 export type PrecacheEntry = string | { url: string; revision: string | null };
 
 const PREFIX = 'brivet-precache-';
-/** Paths the worker never answers: the backend relay, the test pages, the health probe. */
-const PASS_THROUGH = /^\/(?:brivet|e2e)\/|^\/healthz$/;
+/** Paths the worker never answers: the backend relay, the public-page relay, the test pages, the health probe. */
+const PASS_THROUGH = /^\/(?:brivet|relay|e2e)\/|^\/healthz$/;
 
 function hashOf(text: string): string {
   let h = 0x811c9dc5;

@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startContractServer, type ContractServer } from '../test-support/contract-server';
+import { createServerApp } from './app';
+import { PUBLIC_RELAY_LIMITS, VIDEO_SITE_HEADERS, type FetchFn, type PublicRelayLimits } from './public-relay';
+import { builtAppFixture, listen, send, type Listening } from './test-kit';
+
+const distDir = builtAppFixture();
+let site: ContractServer;
+let front: Listening;
+
+beforeAll(async () => {
+  site = await startContractServer();
+  front = await listen(createServerApp({ distDir, videoOrigin: site.origin }));
+});
+afterEach(() => site.reset());
+afterAll(async () => {
+  await front.close();
+  await site.close();
+});
+
+const get = (path: string, headers: Record<string, string> = {}) => send(front.origin, { path, headers });
+
+type Call = { url: string; init: RequestInit };
+/** The relay in process over a scripted site; `calls` lists what it fetched. */
+function scripted(answer: (url: URL, n: number) => Response | Promise<Response>, limits?: Partial<PublicRelayLimits>) {
+  const calls: Call[] = [];
+  const fetchFn: FetchFn = async (url, init) => {
+    calls.push({ url, init });
+    return answer(new URL(url), calls.length);
+  };
+  const app = createServerApp({
+    distDir,
+    videoOrigin: 'https://video.example',
+    videoFetch: fetchFn,
+    videoLimits: { ...PUBLIC_RELAY_LIMITS, ...limits },
+  });
+  return { calls, get: (path: string) => app.request(path) };
+}
+
+const redirect = (to: string, status = 302) => new Response(null, { status, headers: { location: to } });
+
+describe('the public-page relay routes', () => {
+  it.each([
+    ['a feed', '/relay/video/feed?channel_id=UCsolo_channel_0001', '/feeds/videos.xml', 'channel_id=UCsolo_channel_0001', 200],
+    [
+      'a search, its text re-encoded',
+      '/relay/video/results?search_query=%EA%B3%B5%EB%B6%80%20',
+      '/results',
+      'search_query=%EA%B3%B5%EB%B6%80+',
+      200,
+    ],
+    ['a watch page', '/relay/video/watch?v=abc_DEF-123', '/watch', 'v=abc_DEF-123', 200],
+    [
+      'a transcript, its query as asked',
+      '/relay/video/timedtext?v=abc&lang=ko&fmt=json3&x=%20',
+      '/api/timedtext',
+      'v=abc&lang=ko&fmt=json3&x=%20',
+      200,
+    ],
+    [
+      'a feed the site does not know, its status kept',
+      '/relay/video/feed?channel_id=UCgone00',
+      '/feeds/videos.xml',
+      'channel_id=UCgone00',
+      404,
+    ],
+  ])('relays %s to its one path', async (_n, path, upstreamPath, upstreamQuery, status) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    expect(site.videoRequests.map((r) => [r.path, r.query])).toEqual([[upstreamPath, upstreamQuery]]);
+  });
+
+  it.each([
+    ['the bare prefix', 'GET', '/relay', 400, 'route'],
+    ['the video prefix', 'GET', '/relay/video', 400, 'route'],
+    ['another page of the site', 'GET', '/relay/video/about', 400, 'route'],
+    ['a path under a route', 'GET', '/relay/video/feed/x?channel_id=UCa', 400, 'route'],
+    ['an inherited name', 'GET', '/relay/video/constructor', 400, 'route'],
+    ['an encoded slash', 'GET', '/relay/video/feed%2F..%2Fresults?search_query=a', 400, 'route'],
+    ['another key', 'GET', '/relay/video/feed?channel_id=UCa&x=1', 400, 'query'],
+    ['the key twice', 'GET', '/relay/video/feed?channel_id=UCa&channel_id=UCb', 400, 'query'],
+    ['no key', 'GET', '/relay/video/feed', 400, 'query'],
+    ['an id with a slash', 'GET', '/relay/video/feed?channel_id=UC%2F..%2Fx', 400, 'query'],
+    ['an id with a space', 'GET', '/relay/video/watch?v=ab%20cd', 400, 'query'],
+    ['an id too long', 'GET', `/relay/video/watch?v=${'a'.repeat(65)}`, 400, 'query'],
+    ['an empty search', 'GET', '/relay/video/results?search_query=%20', 400, 'query'],
+    ['a search with a second key', 'GET', '/relay/video/results?search_query=a&sp=EgIQAg', 400, 'query'],
+    ['a POST', 'POST', '/relay/video/results?search_query=a', 405, 'method'],
+    ['a DELETE', 'DELETE', '/relay/video/feed?channel_id=UCa', 405, 'method'],
+    ['a HEAD', 'HEAD', '/relay/video/feed?channel_id=UCa', 405, 'method'],
+  ])('refuses %s without fetching', async (_n, method, path, status, why) => {
+    const res = await send(front.origin, { method, path });
+    expect([res.status, res.headers['x-relay-failure']]).toEqual([status, why]);
+    expect(site.videoRequests).toEqual([]);
+  });
+});
+
+describe('what crosses the relay', () => {
+  it('sends the site only its user agent and language, never the page cookie or login', async () => {
+    await get('/relay/video/results?search_query=a', {
+      cookie: 'SID=page',
+      'auth-token': 'tok',
+      authorization: 'Bearer x',
+      referer: 'http://app/',
+    });
+    const headers = site.videoRequests[0]!.headers;
+    expect([headers['user-agent'], headers['accept-language']]).toEqual([
+      VIDEO_SITE_HEADERS['User-Agent'],
+      VIDEO_SITE_HEADERS['Accept-Language'],
+    ]);
+    for (const name of ['cookie', 'auth-token', 'authorization', 'referer']) expect([name, headers[name]]).toEqual([name, undefined]);
+  });
+
+  it('answers inert, uncached text and drops the site cookies', async () => {
+    const relay = scripted(
+      () => new Response('<script>alert(1)</script>', { headers: { 'content-type': 'text/html', 'set-cookie': 'YSC=1', 'x-site': 's' } }),
+    );
+    const res = await relay.get('/relay/video/watch?v=abc');
+    expect([res.status, await res.text()]).toEqual([200, '<script>alert(1)</script>']);
+    expect([
+      res.headers.get('content-type'),
+      res.headers.get('x-content-type-options'),
+      res.headers.get('cache-control'),
+      res.headers.get('set-cookie'),
+      res.headers.get('x-site'),
+    ]).toEqual(['text/plain; charset=utf-8', 'nosniff', 'no-store', null, null]);
+    expect(res.headers.get('content-security-policy')).toMatch(/^sandbox(;|$)/);
+    expect(relay.calls[0]!.init).toMatchObject({ redirect: 'manual', credentials: 'omit' });
+  });
+
+  it.each([
+    ['its declared charset', 'text/html; charset=euc-kr', Uint8Array.from([0xc7, 0xd1, 0xb1, 0xdb]), '한글'],
+    ['a quoted charset', 'text/xml; charset="ISO-8859-1"', Uint8Array.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    ['UTF-8 without one', 'text/html', new TextEncoder().encode('한글 ✓'), '한글 ✓'],
+    ['UTF-8 for an unknown one', 'text/html; charset=x-nothing', new TextEncoder().encode('한글'), '한글'],
+  ])('decodes the body by %s', async (_n, type, bytes, text) => {
+    const relay = scripted(() => new Response(bytes, { headers: { 'content-type': type } }));
+    expect(await (await relay.get('/relay/video/feed?channel_id=UCa')).text()).toBe(text);
+  });
+});
+
+describe('redirects, size and time', () => {
+  it('follows a redirect to an allowed path on the same origin, up to four', async () => {
+    const relay = scripted((url, n) =>
+      n <= 4 ? redirect(n % 2 ? '/results?search_query=b' : `https://video.example/feeds/videos.xml?n=${n}`) : new Response('end'),
+    );
+    const res = await relay.get('/relay/video/results?search_query=a');
+    expect([res.status, await res.text(), relay.calls.length]).toEqual([200, 'end', 5]);
+  });
+
+  it.each([
+    ['a consent host', 'https://consent.video.example/ml?continue=x'],
+    ['another scheme', 'http://video.example/results?search_query=a'],
+    ['a path off the list', '/signin?next=/results'],
+    ['a fifth hop', null],
+  ])('refuses a redirect to %s unfetched', async (_n, to) => {
+    const relay = scripted(() => redirect(to ?? '/results?search_query=again'));
+    const res = await relay.get('/relay/video/results?search_query=a');
+    expect([res.status, res.headers.get('x-relay-failure')]).toEqual([502, 'redirect']);
+    expect(relay.calls.length).toBe(to === null ? 5 : 1);
+  });
+
+  it('passes a redirect status without a location on as it is', async () => {
+    const relay = scripted(() => new Response('moved', { status: 302 }));
+    expect((await relay.get('/relay/video/watch?v=a')).status).toBe(302);
+  });
+
+  it.each([
+    ['at the limit', PUBLIC_RELAY_LIMITS.maxBytes, 200],
+    ['one byte past it', PUBLIC_RELAY_LIMITS.maxBytes + 1, 502],
+  ])('stops a body %s while it streams', async (_n, bytes, status) => {
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(ctl) {
+        const n = Math.min(64 * 1024, bytes - pulled);
+        if (n === 0) return ctl.close();
+        pulled += n;
+        ctl.enqueue(new Uint8Array(n).fill(0x61));
+      },
+    });
+    const relay = scripted(() => new Response(body));
+    const res = await relay.get('/relay/video/results?search_query=a');
+    expect([res.status, res.headers.get('x-relay-failure'), (await res.text()).length]).toEqual(
+      status === 200 ? [200, null, bytes] : [502, 'size', 0],
+    );
+  });
+
+  it.each([
+    ['a site that never answers', () => new Promise<Response>(() => undefined)],
+    [
+      'a body that stops midway',
+      () => new Response(new ReadableStream({ start: (ctl) => ctl.enqueue(new TextEncoder().encode('<html>')) })),
+    ],
+  ])('gives up on %s at the time limit', async (_n, answer) => {
+    const relay = scripted(answer, { timeoutMs: 50 });
+    const res = await relay.get('/relay/video/feed?channel_id=UCa');
+    expect([res.status, res.headers.get('x-relay-failure')]).toEqual([502, 'timeout']);
+  });
+
+  it('reports a failed connection as a network failure', async () => {
+    const relay = scripted(() => Promise.reject(new TypeError('fetch failed')));
+    const res = await relay.get('/relay/video/feed?channel_id=UCa');
+    expect([res.status, res.headers.get('x-relay-failure'), res.headers.get('cache-control')]).toEqual([502, 'network', 'no-store']);
+  });
+});

@@ -1,0 +1,189 @@
+import type { Context, Hono } from 'hono';
+import { RELAYED_ANSWER_HEADERS } from './security-headers';
+
+/** How the relay reaches the video site; the global fetch unless a test scripts it. */
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+export const DEFAULT_VIDEO_ORIGIN = 'https://www.youtube.com';
+export const PUBLIC_RELAY_PATH = '/relay/video';
+
+/** The site answers a browser's user agent with the pages the app reads. */
+export const VIDEO_SITE_HEADERS: Readonly<Record<string, string>> = {
+  'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+  'Accept-Language': 'ko-KR,ko;q=0.9,en-US;q=0.8',
+};
+
+export type PublicRelayLimits = {
+  /** Largest answer body, counted while it streams. */
+  maxBytes: number;
+  /** The whole exchange, redirects and body included. */
+  timeoutMs: number;
+  maxRedirects: number;
+};
+
+export const PUBLIC_RELAY_LIMITS: PublicRelayLimits = { maxBytes: 4 * 1024 * 1024, timeoutMs: 15_000, maxRedirects: 4 };
+
+/** A channel or video id of the site. */
+export const VIDEO_SITE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+type Route = {
+  /** The one path on the site this route reaches. */
+  path: string;
+  /** The query sent upstream, or null when the route refuses the one asked for. */
+  query: (search: string) => string | null;
+};
+
+/** Exactly one key, once, with a value that passes `valid`. */
+function onlyKey(key: string, valid: (value: string) => boolean): Route['query'] {
+  return (search) => {
+    const params = new URLSearchParams(search);
+    const keys = [...params.keys()];
+    if (keys.length !== 1 || keys[0] !== key) return null;
+    const value = params.get(key)!;
+    return valid(value) ? new URLSearchParams({ [key]: value }).toString() : null;
+  };
+}
+
+const ROUTES: Readonly<Record<string, Route>> = {
+  feed: { path: '/feeds/videos.xml', query: onlyKey('channel_id', (v) => VIDEO_SITE_ID.test(v)) },
+  results: { path: '/results', query: onlyKey('search_query', (v) => v.trim() !== '') },
+  watch: { path: '/watch', query: onlyKey('v', (v) => VIDEO_SITE_ID.test(v)) },
+  timedtext: { path: '/api/timedtext', query: (search) => search },
+};
+const ALLOWED_PATHS = new Set(Object.values(ROUTES).map((r) => r.path));
+
+export type RelayFailure = 'route' | 'query' | 'method' | 'timeout' | 'size' | 'redirect' | 'network';
+
+function failure(status: number, why: RelayFailure): Response {
+  return new Response(null, { status, headers: { 'Cache-Control': 'no-store', 'X-Relay-Failure': why } });
+}
+
+class Refused extends Error {
+  constructor(readonly why: RelayFailure) {
+    super(why);
+  }
+}
+
+/** The charset the answer declares, when the decoder knows it; UTF-8 otherwise. */
+export function decoderFor(contentType: string | null): TextDecoder {
+  const label = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(label ?? 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8');
+  }
+}
+
+/** The body as text, stopped once it passes the limit. */
+async function readCapped(res: Response, maxBytes: number, stop: Promise<never>): Promise<string> {
+  const decoder = decoderFor(res.headers.get('content-type'));
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  let total = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await Promise.race([reader.read(), stop]);
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw new Refused('size');
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/** Rejects once the signal aborts, for a fetch that does not watch it. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(new Error('aborted'));
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
+}
+
+/** GETs `url`, following same-origin redirects to an allowed path only. */
+async function fetchFollowing(
+  url: URL,
+  fetchFn: FetchFn,
+  limits: PublicRelayLimits,
+  signal: AbortSignal,
+  stop: Promise<never>,
+): Promise<Response> {
+  for (let hops = 0; ; hops++) {
+    let res: Response;
+    try {
+      const init: RequestInit = { method: 'GET', headers: VIDEO_SITE_HEADERS, redirect: 'manual', credentials: 'omit', signal };
+      res = await Promise.race([fetchFn(url.href, init), stop]);
+    } catch {
+      throw new Refused(signal.aborted ? 'timeout' : 'network');
+    }
+    const location = res.headers.get('location');
+    if (res.status < 300 || res.status > 399 || res.status === 304 || location === null) return res;
+    res.body?.cancel().catch(() => undefined);
+    let next: URL;
+    try {
+      next = new URL(location, url);
+    } catch {
+      throw new Refused('redirect');
+    }
+    if (hops >= limits.maxRedirects || next.origin !== url.origin || !ALLOWED_PATHS.has(next.pathname)) throw new Refused('redirect');
+    url = next;
+  }
+}
+
+const NULL_BODY = new Set([204, 205, 304]);
+
+function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
+  return async (c: Context): Promise<Response> => {
+    const asked = new URL(c.req.url);
+    const name = asked.pathname.startsWith(`${PUBLIC_RELAY_PATH}/`) ? asked.pathname.slice(PUBLIC_RELAY_PATH.length + 1) : '';
+    const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
+    if (!route) return failure(400, 'route');
+    if (c.req.method !== 'GET') return failure(405, 'method');
+    const query = route.query(asked.search.replace(/^\?/, ''));
+    if (query === null) return failure(400, 'query');
+    const target = new URL(route.path, origin);
+    target.search = query;
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
+    const stop = aborted(controller.signal);
+    stop.catch(() => undefined);
+    try {
+      const res = await fetchFollowing(target, fetchFn, limits, controller.signal, stop);
+      if (res.status < 200 || res.status > 599) {
+        res.body?.cancel().catch(() => undefined);
+        return failure(502, 'network');
+      }
+      const text = await readCapped(res, limits.maxBytes, stop).catch((e: unknown) => {
+        throw e instanceof Refused ? e : new Refused(controller.signal.aborted ? 'timeout' : 'network');
+      });
+      const headers = new Headers({ ...RELAYED_ANSWER_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      return new Response(NULL_BODY.has(res.status) ? null : text, { status: res.status, headers });
+    } catch (e) {
+      return failure(502, e instanceof Refused ? e.why : 'network');
+    } finally {
+      clearTimeout(timer);
+      // Ends an upstream body left unread.
+      controller.abort();
+    }
+  };
+}
+
+/**
+ * Relays four public pages of the video site, which the browser cannot read
+ * from another origin. Nothing else is fetched: each route reaches one path with
+ * its own query keys, and the answer comes back as inert text. Mount it before
+ * any static or fallback route.
+ */
+export function mountPublicRelay(
+  app: Hono,
+  videoOrigin: string,
+  fetchFn: FetchFn = (url, init) => fetch(url, init),
+  limits: PublicRelayLimits = PUBLIC_RELAY_LIMITS,
+): void {
+  const handler = relayTo(videoOrigin, fetchFn, limits);
+  app.all('/relay', () => failure(400, 'route'));
+  app.all('/relay/*', handler);
+}
