@@ -13,6 +13,7 @@ import { pdfCases } from '../src/platform/pdf/pdf.contract';
 import { imageCodecCases } from '../src/platform/image-codec/image-codec.contract';
 import { recorderCases } from '../src/platform/recorder/recorder.contract';
 import { playerCases } from '../src/platform/player/player.contract';
+import { shareCases } from '../src/platform/share/share.contract';
 
 const tables = {
   prefs: prefsCases,
@@ -29,6 +30,7 @@ const tables = {
   imageCodec: imageCodecCases,
   recorder: recorderCases,
   player: playerCases,
+  share: shareCases,
 };
 /** Facilities whose cases need a permission granted first. */
 const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'], recorder: ['microphone'] };

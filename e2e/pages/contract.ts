@@ -28,6 +28,7 @@ import { webImageCodec } from '../../src/platform/image-codec/web';
 import { recorderCases } from '../../src/platform/recorder/recorder.contract';
 import { webRecorder } from '../../src/platform/recorder/web';
 import { playerCases } from '../../src/platform/player/player.contract';
+import { shareCases, webShareRig } from '../../src/platform/share/share.contract';
 import { webPlayer } from '../../src/platform/player/web';
 
 type Runner = (name: string) => Promise<string | null>;
@@ -199,6 +200,7 @@ const runners: Record<string, Runner> = {
     async () => undefined,
   ),
   imageCodec: runner(imageCodecCases, async () => webImageCodec, nothing),
+  share: runner(shareCases, async () => webShareRig(), nothing),
 };
 
 async function runCase(facility: string, name: string): Promise<string | null> {

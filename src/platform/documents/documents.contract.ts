@@ -259,6 +259,18 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
     },
   },
   {
+    name: 'a move into another folder replaces a file there and leaves the old folder empty',
+    async run(d, { reopen }) {
+      await d.writeBytes('/documents/tmp/pick.mp4', pattern(5000));
+      await d.writeText('/documents/b1/attachments/clip.mp4', 'old');
+      await d.move('/documents/tmp/pick.mp4', '/documents/b1/attachments/clip.mp4');
+      const r = await reopened(d, reopen);
+      sameBytes(await r.readBytes('/documents/b1/attachments/clip.mp4'), pattern(5000), 'replaced');
+      eq(await r.list('/documents/tmp'), [], 'old folder');
+      eq((await r.stat('/documents/b1/attachments/clip.mp4'))?.size, 5000, 'size');
+    },
+  },
+  {
     name: 'a move of a missing file fails as not found and changes nothing',
     async run(d) {
       await d.writeText('/documents/b1/text/n.html', 'kept');

@@ -95,18 +95,25 @@ function fileHandle(fs: FakeOpfs, parent: DirNode, name: string, node: FileNode)
     });
   }
   if (fs.caps.move) {
-    h.move = async (to: string) => {
+    // move(name) within the folder, or move(directory, name) into another.
+    h.move = async (a: string | object, b?: string) => {
+      const into = typeof a === 'string' ? parent : dirNodes.get(a);
+      const to = typeof a === 'string' ? a : b!;
+      if (!into) throw new TypeError('not a directory handle');
       checkName(to);
       if (parent.children.get(name) !== node) throw fail('NotFoundError', `gone: ${name}`);
-      const there = parent.children.get(to);
+      const there = into.children.get(to);
       if (there && (there.kind === 'directory' || !fs.caps.moveReplaces)) throw fail('InvalidModificationError', `exists: ${to}`);
       parent.children.delete(name);
-      parent.children.set(to, node);
+      into.children.set(to, node);
+      parent = into;
       name = to;
     };
   }
   return h;
 }
+
+const dirNodes = new WeakMap<object, DirNode>();
 
 function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
   const child = (n: string, kind: 'file' | 'directory', create: boolean) => {
@@ -121,7 +128,7 @@ function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
     return c;
   };
   const wrap = (n: string, c: FileNode | DirNode) => (c.kind === 'file' ? fileHandle(fs, node, n, c) : dirHandle(fs, c, n));
-  return {
+  const handle = {
     kind: 'directory',
     name,
     getFileHandle: async (n: string, o?: { create?: boolean }) => wrap(n, child(n, 'file', o?.create === true)),
@@ -137,4 +144,6 @@ function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
       for (const [n, c] of [...node.children]) yield [n, wrap(n, c)];
     },
   };
+  dirNodes.set(handle, node);
+  return handle;
 }

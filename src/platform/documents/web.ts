@@ -20,7 +20,7 @@ type SyncAccess = {
 type MaybeFileHandle = {
   createWritable?: FileSystemFileHandle['createWritable'];
   createSyncAccessHandle?: () => Promise<SyncAccess>;
-  move?: (name: string) => Promise<void>;
+  move?: (...to: [name: string] | [dir: FileSystemDirectoryHandle, name: string]) => Promise<void>;
 };
 
 const errorName = (e: unknown): string => (e as { name?: unknown } | null)?.name as string;
@@ -45,12 +45,16 @@ async function fillSync(handle: FileSystemFileHandle, bytes: Uint8Array): Promis
   }
 }
 
-/** Moves `tmp` over `name`; false where the browser cannot (no `move`, or it will not replace a file). */
-async function moveOnto(tmp: FileSystemFileHandle, name: string): Promise<boolean> {
+/**
+ * Moves `tmp` over `name`, in its own folder or into `into`; false where the browser
+ * cannot (no `move`, or it will not replace a file).
+ */
+async function moveOnto(tmp: FileSystemFileHandle, name: string, into?: Dir): Promise<boolean> {
   const move = (tmp as MaybeFileHandle).move;
   if (typeof move !== 'function') return false;
   try {
-    await move.call(tmp, name);
+    if (into) await move.call(tmp, into, name);
+    else await move.call(tmp, name);
     return true;
   } catch (e) {
     if (isMissing(e)) throw e;
@@ -219,7 +223,9 @@ class WebDocuments implements DocumentsStore {
     }
     const sameFolder = src.dirs.join('/') === dst.dirs.join('/');
     if (sameFolder && (await moveOnto(handle, dst.name))) return;
-    // Another folder, or no replacing move here: copy, then remove the old name.
+    // The bytes stay where they are: no second write of a large file.
+    if (!sameFolder && (await moveOnto(handle, dst.name, await this.dir(dst.dirs, true)))) return;
+    // No replacing move here: copy, then remove the old name.
     await this.write(to, await handle.getFile());
     await dir.removeEntry(src.name);
   }

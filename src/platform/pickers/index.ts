@@ -18,7 +18,9 @@ export interface PickedFile {
  */
 export interface Pickers {
   pickImage(source: ImageSource): Promise<PickedFile | null>;
-  /** One document with one of the extensions (lower case, no dot). */
+  /** One video from the camera or the gallery, copied as it is (no limit on size or length). */
+  pickVideo(source: ImageSource): Promise<PickedFile | null>;
+  /** One document with one of the extensions (lower case, no dot); any file for none. */
   pickDocument(options: { readonly extensions: readonly string[] }): Promise<PickedFile | null>;
 }
 
@@ -42,6 +44,11 @@ export function imageRequest(source: ImageSource): PickRequest {
   return { accept: 'image/*', capture: source === 'camera' ? 'environment' : null };
 }
 
+export function videoRequest(source: ImageSource): PickRequest {
+  return { accept: 'video/*', capture: source === 'camera' ? 'environment' : null };
+}
+
+/** Any file when `extensions` is empty. */
 export function documentRequest(extensions: readonly string[]): PickRequest {
   return { accept: extensions.map((e) => `.${e}`).join(','), capture: null };
 }

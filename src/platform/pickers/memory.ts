@@ -1,5 +1,5 @@
 import type { DocumentsStore } from '../documents';
-import { documentRequest, imageRequest, type PickedFile, type Pickers, type PickRequest } from './index';
+import { documentRequest, imageRequest, videoRequest, type PickedFile, type Pickers, type PickRequest } from './index';
 import { emptyTmp, storePick } from './pick-store';
 
 /** Pickers for tests: each pick takes the next offered file (null: the user cancels). */
@@ -25,6 +25,7 @@ export async function openMemoryPickers(documents: DocumentsStore): Promise<Memo
     offer: (file) => void offered.push(file),
     failNext: (error) => void offered.push(error),
     pickImage: (source) => pick(imageRequest(source)),
+    pickVideo: (source) => pick(videoRequest(source)),
     pickDocument: ({ extensions }) => pick(documentRequest(extensions)),
   };
 }

@@ -64,6 +64,22 @@ export const pickersCases: ContractCase<PickersRig>[] = [
     },
   },
   {
+    name: 'a video is asked for by its kind and source and copied as it is; any file when no extension is named',
+    async run({ pickers, documents, offer, requests }) {
+      const clip = new Uint8Array(3000).map((_, i) => i & 0xff);
+      offer(new File([clip], 'MOV_0001.MOV', { type: 'video/quicktime' }));
+      const video = await pickers.pickVideo('camera');
+      eq(requests.at(-1), { accept: 'video/*', capture: 'environment' }, 'video request');
+      ok(video && inTmp(video.path) && video.path.endsWith('.mov'), `a copy in the temporary folder, got ${video?.path}`);
+      eq([video!.name, video!.size], ['MOV_0001.MOV', clip.length], 'name and size');
+      eq(await documents.readBytes(video!.path), clip, 'bytes');
+      offer(new File([PDF_BYTES], 'README'));
+      const any = await pickers.pickDocument({ extensions: [] });
+      eq(requests.at(-1), { accept: '', capture: null }, 'document request');
+      ok(any && inTmp(any.path), 'a copy without an extension');
+    },
+  },
+  {
     name: 'opening the layer empties the temporary folder',
     async run({ pickers, documents, offer }, { reopen }) {
       offer(new File([PDF_BYTES], 'a.pdf'));

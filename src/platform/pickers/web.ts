@@ -9,6 +9,7 @@ import {
   type PickedFile,
   type Pickers,
   type PickRequest,
+  videoRequest,
 } from './index';
 import { emptyTmp, storePick } from './pick-store';
 
@@ -61,6 +62,10 @@ export async function openWebPickers(documents: DocumentsStore, present: Present
     async pickImage(source): Promise<PickedFile | null> {
       const file = await choose(imageRequest(source), present);
       return file && storePick(documents, file.name, await scaledDown(file));
+    },
+    async pickVideo(source): Promise<PickedFile | null> {
+      const file = await choose(videoRequest(source), present);
+      return file && storePick(documents, file.name, file);
     },
     async pickDocument({ extensions }): Promise<PickedFile | null> {
       const file = await choose(documentRequest(extensions), present);

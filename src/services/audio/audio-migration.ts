@@ -11,12 +11,6 @@ async function existsAt(docs: DocumentsStore, path: string): Promise<boolean> {
   return isDocPath(path) && (await docs.exists(path));
 }
 
-/** Moves a file: the documents folder has no rename, so copy, then delete. */
-async function moveFile(docs: DocumentsStore, from: string, to: string): Promise<void> {
-  await docs.writeBytes(to, await docs.readBytes(from));
-  await docs.delete(from);
-}
-
 /**
  * Renames a container's recordings to "<id>.m4a" and points their records
  * there; of two records with one id the first stays. A file that cannot be
@@ -47,7 +41,7 @@ export async function migrateBrivetAudio(docs: DocumentsStore, files: FileStorag
       if (await docs.exists(target)) {
         if (await existsAt(docs, r.filePath)) await docs.delete(r.filePath);
       } else if (await existsAt(docs, r.filePath)) {
-        await moveFile(docs, r.filePath, target);
+        await docs.move(r.filePath, target);
       }
     } catch (e) {
       log(`⚠️ ${TAG} 녹음 파일 이름 변경 실패 ${r.id}: ${errorText(e)}`);
