@@ -1,5 +1,5 @@
 import type { Brivet } from '../../models/brivet';
-import type { QuizTarget } from '../../models/quiz-item';
+import type { QuizItem, QuizTarget } from '../../models/quiz-item';
 import type { SummaryEntry } from '../../models/summary-entry';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
@@ -455,6 +455,19 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   reloadRemindsFromDisk(): Promise<void> {
     return this.reminds.reloadRemindsFromDisk();
+  }
+  recordSummary(
+    brivetId: string,
+    sourceFileId: string,
+    sourceType: string,
+    summaryText: string,
+    title: string,
+    opts?: { summaryGroupId?: string | null; summaryLevel?: number | null },
+  ): Promise<void> {
+    return this.reminds.recordSummary(brivetId, sourceFileId, sourceType, summaryText, title, opts);
+  }
+  addQuizItems(items: readonly QuizItem[]): void {
+    this.reminds.addQuizItems(items);
   }
 
   // --- sharing (the slice holds each list; screens read them through these)

@@ -1,6 +1,6 @@
 import { log, errorText } from '../../../platform/log';
 import { QuizTarget, type QuizItem } from '../../../models/quiz-item';
-import type { SummaryEntry } from '../../../models/summary-entry';
+import { SummaryEntry } from '../../../models/summary-entry';
 import type { Brivet } from '../../../models/brivet';
 import type { AppStateDeps } from '../app-state-deps';
 import { Memo } from '../state-signal';
@@ -51,6 +51,63 @@ export class SummaryQuizSlice {
       log(`❌ ${TAG} 요약·퀴즈 다시 불러오기 실패: ${errorText(e)}`);
     } finally {
       this.isReloadingReminds = false;
+    }
+  }
+
+  /**
+   * Puts a summary first, or, when an entry has the group id, updates that one in place
+   * (title, text, and the level when one is given). Memory changes before the write, so
+   * two calls of one group make one entry; resolves once the file is written and
+   * listeners are told. A blank text records nothing.
+   */
+  async recordSummary(
+    brivetId: string,
+    sourceFileId: string,
+    sourceType: string,
+    summaryText: string,
+    title: string,
+    opts: { summaryGroupId?: string | null; summaryLevel?: number | null } = {},
+  ): Promise<void> {
+    if (summaryText.trim() === '') return;
+    const groupId = opts.summaryGroupId ?? null;
+    const level = opts.summaryLevel ?? null;
+    const at = groupId === null ? -1 : this.summaries.findIndex((s) => s.summaryGroupId === groupId);
+    const change = (e: SummaryEntry) => e.copyWith({ title, summaryText, summaryLevel: level });
+    const entry =
+      at >= 0
+        ? change(this.summaries[at]!)
+        : new SummaryEntry({
+            brivetId,
+            sourceFileId,
+            sourceType,
+            title,
+            summaryText,
+            summaryLevel: level,
+            contentType: null,
+            summaryGroupId: groupId,
+          });
+    this.summaries = at >= 0 ? this.summaries.map((s, i) => (i === at ? entry : s)) : [entry, ...this.summaries];
+    // The stored entry is changed as it lies, so cloud fields the sync wrote meanwhile stay.
+    const written = await this.d.summaryStorageService.updateSummary(entry.id, (current) => (at >= 0 && current ? change(current) : entry));
+    if (written === null) log(`⚠️ ${TAG} 요약 저장 실패 ${entry.id}`);
+    else if (written !== entry) this.summaries = this.summaries.map((s) => (s.id === written.id ? written : s));
+    this.d.signal.notify();
+  }
+
+  /** Appends the items and tells listeners at once; their files are written without waiting. An empty list does nothing. */
+  addQuizItems(items: readonly QuizItem[]): void {
+    if (items.length === 0) return;
+    this.quizItems = [...this.quizItems, ...items];
+    void this._saveQuizItems(items);
+    this.d.signal.notify();
+  }
+
+  /** Only the given items: every other item's file already holds what memory holds. */
+  private async _saveQuizItems(items: readonly QuizItem[]): Promise<void> {
+    try {
+      await this.d.quizStorageService.saveQuizzes(items);
+    } catch (e) {
+      log(`❌ ${TAG} 퀴즈 저장 실패: ${errorText(e)}`);
     }
   }
 

@@ -162,3 +162,52 @@ describe('summaries and quiz groups in memory', () => {
     expect(rig.app.quizTargets).toBe(targets);
   });
 });
+
+describe('recording summaries and adding quiz items', () => {
+  const stored = async (rig: Rig) =>
+    (await SummaryStorageService.for(rig.ctx).getAllSummaries()).map((s) => [s.id, s.title, s.summaryText, s.summaryLevel]);
+
+  it('a new group goes first; the same group again updates that entry in place, stored as memory holds it', async () => {
+    const rig = await rigWith([], [summary('old', 'c', '예전')], []);
+    await rig.app.recordSummary('c', 'v1', 'youtube', '첫 요약', '영상', { summaryGroupId: 'youtube:v1:3', summaryLevel: 3 });
+    const first = rig.app.summaries[0]!;
+    rig.notified.length = 0;
+    await rig.app.recordSummary('other', 'v2', 'youtube', '다시 요약', '영상 2', { summaryGroupId: 'youtube:v1:3' });
+    const again = rig.app.summaries[0]!;
+    expect([again.id, again.createdAt, again.brivetId, again.sourceFileId]).toEqual([first.id, first.createdAt, 'c', 'v1']);
+    expect([again.title, again.summaryText, again.summaryLevel]).toEqual(['영상 2', '다시 요약', 3]);
+    expect(rig.app.summaries.map((s) => s.id)).toEqual([first.id, 'old']);
+    expect(rig.notified.length).toBe(1);
+    expect(await stored(rig)).toContainEqual([first.id, '영상 2', '다시 요약', 3]);
+  });
+
+  it.each([
+    ['no group id', [null, null]],
+    ['two new group ids', ['g1', 'g2']],
+  ] as const)('%s: two summaries at once make two entries', async (_n, groups) => {
+    const rig = await rigWith([], [], []);
+    await Promise.all(groups.map((g, i) => rig.app.recordSummary('c', 'n1', 'text', `요약 ${i}`, '노트', { summaryGroupId: g })));
+    expect(rig.app.summaries).toHaveLength(2);
+    expect(await stored(rig)).toHaveLength(2);
+  });
+
+  it('a blank text records nothing and tells no one', async () => {
+    const rig = await rigWith([], [], []);
+    rig.notified.length = 0;
+    await rig.app.recordSummary('c', 'n1', 'text', ' \n\t', '노트');
+    expect([rig.app.summaries.length, rig.notified.length, (await stored(rig)).length]).toEqual([0, 0, 0]);
+  });
+
+  it('quiz items are appended and shown at once, and their files follow; an empty list does nothing', async () => {
+    const rig = await rigWith([], [], [quiz('q0', 'c', '노트', 'n0')]);
+    rig.notified.length = 0;
+    rig.app.addQuizItems([]);
+    expect(rig.notified.length).toBe(0);
+    rig.app.addQuizItems([quiz('q1', 'c', '노트', 'n1', 'g'), quiz('q2', 'c', '노트', 'n1', 'g')]);
+    expect(rig.notified.length).toBe(1);
+    expect(rig.app.quizTargets.flatMap((t) => t.items.map((i) => i.id)).sort()).toEqual(['q0', 'q1', 'q2']);
+    await expect
+      .poll(async () => (await QuizStorageService.for(rig.ctx).getAllQuizzes()).map((q) => q.id).sort())
+      .toEqual(['q0', 'q1', 'q2']);
+  });
+});
