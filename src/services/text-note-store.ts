@@ -99,7 +99,7 @@ export class TextNoteStore {
     });
     if (!ok) throw new TextNoteStoreError(MSG_LIST_REFUSED);
     if (isNew) await this.ids.addTextFileToBrivet(note.brivetId, note.id);
-    if (options.upload !== false) this._send(record, path);
+    if (options.upload !== false) this.send(record, path);
     return { record, isNew };
   }
 
@@ -135,7 +135,8 @@ export class TextNoteStore {
     }
   }
 
-  private _send(record: TextFile, path: string): void {
+  /** Starts the cloud copy of a stored note: an upload, or an update of its cloud file. */
+  send(record: TextFile, path: string): void {
     const name = textUploadFileName(record.id, record.title);
     const sent =
       record.cloudId === null

@@ -61,3 +61,4 @@ export async function createPickers(kind: 'web' | 'memory', documents: Documents
   const { openMemoryPickers } = await import('./memory');
   return openMemoryPickers(documents);
 }
+export { TMP_FOLDER } from './pick-store';

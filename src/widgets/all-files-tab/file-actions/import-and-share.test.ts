@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { docPath } from '../../../platform/documents';
+import { TMP_FOLDER } from '../../../platform/pickers';
+import { openMemoryPickers } from '../../../platform/pickers/memory';
+import { MemoryShareSheet } from '../../../platform/share';
+import { AttachmentFile } from '../../../models/attachment-file';
+import { AudioFile } from '../../../models/audio-file';
+import { HandwritingFile, HandwritingType } from '../../../models/handwriting-file';
+import { TextFile } from '../../../models/text-file';
+import { LocalDateTime } from '../../../utils/local-date-time';
+import { makeRig, type Rig } from '../../../services/app-state/app-state-test-kit';
+import { container, seed } from '../../../services/app-state/tests/fixtures';
+import { BrivetService } from '../../../services/brivet-service';
+import { kindFolder, textBodyPath } from '../../../services/storage-keys';
+import {
+  allFilesServices,
+  attachmentStoredName,
+  convertedPdfName,
+  isPdfName,
+  mediaDisplayName,
+  shareToApps,
+  shareValuesOf,
+  type KindFile,
+} from './index';
+
+const now = LocalDateTime.parse('2024-05-01T13:45:09.000');
+
+describe('import names', () => {
+  it.each([
+    [false, 'IMG_0001.HEIC', '사진 240501134509.HEIC'],
+    [false, 'image', '사진 240501134509.jpg'],
+    [true, 'clip', '비디오 240501134509.mp4'],
+    [true, 'a.b.MOV', '비디오 240501134509.MOV'],
+  ])('a %s pick named %j is shown as %j', (isVideo, picked, want) => expect(mediaDisplayName(isVideo, now, picked)).toBe(want));
+
+  it.each([
+    ['a/b\\c.txt', '1714567509000_a_b_c.txt'],
+    ['보고서.pdf', '1714567509000_보고서.pdf'],
+  ])('the stored copy of %j is %j', (name, want) => expect(attachmentStoredName(1714567509000, name)).toBe(want));
+
+  it.each([
+    ['Report.PDF', true],
+    ['a.pdf.docx', false],
+    ['pdf', false],
+  ])('%j is a PDF: %s', (name, want) => expect(isPdfName(name)).toBe(want));
+
+  it.each([
+    ['Plan.final.docx', 'Plan.final.pdf'],
+    ['README', 'README.pdf'],
+    ['.hidden', '.pdf'],
+  ])('%j converts to %j', (name, want) => expect(convertedPdfName(name)).toBe(want));
+});
+
+async function rigWithBox(): Promise<Rig> {
+  const rig = makeRig();
+  await seed(rig, container('b1', '강의'));
+  await rig.app.initializeApp();
+  return rig;
+}
+
+const services = (rig: Rig) => allFilesServices(rig.app, rig.audio, rig.ctx, rig.sync);
+
+describe('imports', () => {
+  it('a pick is moved out of the temporary folder into attachments, the record keeps "/" in its name, and it is sent', async () => {
+    const rig = await rigWithBox();
+    const pickers = await openMemoryPickers(rig.ctx.documents);
+    pickers.offer(new File([new Uint8Array(4096)], 'clip.MOV'));
+    const picked = (await pickers.pickVideo('gallery'))!;
+    const { imports, files } = services(rig);
+    const rec = await imports.saveAttachment('b1', picked.path, 'a/b 비디오.MOV');
+    expect(await rig.ctx.documents.list(TMP_FOLDER)).toEqual([]);
+    expect(rec.fileName).toBe('a/b 비디오.MOV');
+    expect(rec.filePath.startsWith(`${kindFolder('b1', 'attachments')}/`) && rec.filePath.endsWith('_a_b 비디오.MOV')).toBe(true);
+    expect([rec.sizeBytes, rec.mimeType, rec.cloudId]).toEqual([4096, null, null]);
+    expect((await files.loadAttachmentFiles('b1')).map((a) => a.id)).toEqual([rec.id]);
+    expect((await new BrivetService(rig.ctx).getBrivetById('b1'))!.attachmentFileIds).toEqual([rec.id]);
+    expect(rig.log.argsOf('uploadFile')).toEqual([['a/b 비디오.MOV', rec.filePath, 'attachment', 'b1', rec.id, rec.updatedAt]]);
+  });
+
+  it('a PDF becomes a record stored as "<id>.pdf", titled with its name, and no attachment', async () => {
+    const rig = await rigWithBox();
+    const { imports, files } = services(rig);
+    await rig.ctx.documents.writeText(docPath('tmp', 'x.pdf'), '%PDF-1.4');
+    const rec = await imports.importDocument('b1', { path: docPath('tmp', 'x.pdf'), name: 'Report.PDF' });
+    expect(rec.type).toBe('pdf');
+    const pdf = rec.record as HandwritingFile;
+    expect([pdf.title, pdf.type, pdf.imagePath, pdf.pageImagePaths, pdf.totalPages]).toEqual([
+      'Report.PDF',
+      HandwritingType.pdfConvert,
+      `${kindFolder('b1', 'handwriting')}/${pdf.id}.pdf`,
+      [''],
+      1,
+    ]);
+    expect(await rig.ctx.documents.readText(pdf.imagePath)).toBe('%PDF-1.4');
+    expect(await files.loadAttachmentFiles('b1')).toEqual([]);
+    expect((await files.loadHandwritingFiles('b1')).map((h) => h.id)).toEqual([pdf.id]);
+    expect(rig.log.argsOf('uploadFile')[0]!.slice(0, 3)).toEqual(['Report.PDF', pdf.imagePath, 'handwriting']);
+  });
+
+  it('a file outside the temporary folder is copied and stays where it was', async () => {
+    const rig = await rigWithBox();
+    const src = docPath('brivets', 'b1', 'text', 'n.html');
+    await rig.ctx.documents.writeText(src, '<p>x</p>');
+    const rec = await services(rig).imports.importDocument('b1', { path: src, name: 'n.html' });
+    expect(rec.type).toBe('attachment');
+    expect(await rig.ctx.documents.readText((rec.record as AttachmentFile).filePath)).toBe('<p>x</p>');
+    expect(await rig.ctx.documents.exists(src)).toBe(true);
+  });
+
+  it('two imports at once into one container both stay listed', async () => {
+    const rig = await rigWithBox();
+    const docs = rig.ctx.documents;
+    await docs.writeText(docPath('tmp', 'a'), 'a');
+    await docs.writeText(docPath('tmp', 'b'), 'b');
+    const { imports, files } = services(rig);
+    await Promise.all([imports.saveAttachment('b1', docPath('tmp', 'a'), 'a'), imports.saveAttachment('b1', docPath('tmp', 'b'), 'b')]);
+    expect((await files.loadAttachmentFiles('b1')).map((f) => f.fileName).sort()).toEqual(['a', 'b']);
+  });
+});
+
+const t = LocalDateTime.parse('2025-03-02T10:00:00.000');
+const note = (o: Partial<ConstructorParameters<typeof TextFile>[0]> = {}) =>
+  new TextFile({ id: 'n1', brivetId: 'b1', title: '', content: '<p>우유 &amp; <b>빵</b></p>', createdAt: t, updatedAt: t, ...o });
+const hw = (imagePath: string) => new HandwritingFile({ id: 'h1', brivetId: 'b1', imagePath, title: '', type: HandwritingType.pdfConvert });
+const rec = (isFromSTT: boolean) =>
+  new AudioFile({ id: 'r1', brivetId: 'b1', fileName: '회의 250302', filePath: '/documents/brivets/b1/audio/r1.m4a', isFromSTT });
+
+describe('share values', () => {
+  it.each<[string, KindFile, string, [string, string | null, string, string]]>([
+    ['a note', { type: 'text', file: note() }, '새 텍스트', ['text', 'text/html', '새 텍스트.html', textBodyPath('b1', 'n1')]],
+    [
+      'a speech note',
+      { type: 'text', file: note({ isFromSTT: true }) },
+      '받아쓰기',
+      ['stt_text', 'text/html', '받아쓰기.html', textBodyPath('b1', 'n1')],
+    ],
+    ['a recording', { type: 'audio', file: rec(false) }, '회의 250302', ['audio', 'audio/m4a', '회의 250302.m4a', rec(false).filePath]],
+    [
+      'a speech recording',
+      { type: 'audio', file: rec(true) },
+      '회의 250302',
+      ['stt_audio', 'audio/m4a', '회의 250302.m4a', rec(true).filePath],
+    ],
+    [
+      'an untitled PDF record',
+      { type: 'handwriting', file: hw('/documents/brivets/b1/handwriting/h1.PDF') },
+      '새 필기',
+      ['handwriting', 'application/pdf', '새 필기.pdf', '/documents/brivets/b1/handwriting/h1.PDF'],
+    ],
+    [
+      'a drawing',
+      { type: 'handwriting', file: hw('/documents/brivets/b1/handwriting/h1.png') },
+      '새 필기',
+      ['handwriting', 'image/png', '새 필기.png', '/documents/brivets/b1/handwriting/h1.png'],
+    ],
+    [
+      'an attachment',
+      {
+        type: 'attachment',
+        file: new AttachmentFile({
+          brivetId: 'b1',
+          fileName: 'Budget.xlsx',
+          filePath: '/documents/brivets/b1/attachments/1_Budget.xlsx',
+          sizeBytes: 3,
+        }),
+      },
+      'Budget.xlsx',
+      ['attachment', null, 'Budget.xlsx', '/documents/brivets/b1/attachments/1_Budget.xlsx'],
+    ],
+  ])('%s', (_n, k, name, [wire, type, fileName, path]) => {
+    const v = shareValuesOf(k, name);
+    expect([v.wireType, v.contentType, v.fileName, v.filePath, v.deleteType]).toEqual([wire, type, fileName, path, k.type]);
+  });
+});
+
+describe('sharing to other apps', () => {
+  it('a note goes as its name, a blank line and its text; without a sheet that text is downloaded as "<name>.txt"', async () => {
+    const rig = await rigWithBox();
+    const sheet = new MemoryShareSheet('none');
+    const k: KindFile = { type: 'text', file: note() };
+    const r = await shareToApps(k, '새 텍스트', shareValuesOf(k, '새 텍스트'), { docs: rig.ctx.documents, sheet });
+    expect(r).toEqual({ kind: 'done', outcome: 'downloaded' });
+    expect(sheet.shared).toEqual([
+      { via: 'download', kind: 'text', name: '새 텍스트.txt', subject: '새 텍스트', text: '새 텍스트\n\n우유 &amp; 빵' },
+    ]);
+  });
+
+  it('a refused sheet downloads the file under its shared name and type; a missing file or an empty note stops first', async () => {
+    const rig = await rigWithBox();
+    const docs = rig.ctx.documents;
+    const sheet = new MemoryShareSheet('refuse');
+    const audio: KindFile = { type: 'audio', file: rec(false) };
+    expect(await shareToApps(audio, '회의 250302', shareValuesOf(audio, '회의 250302'), { docs, sheet })).toEqual({ kind: 'missing' });
+    await docs.writeBytes(rec(false).filePath, new Uint8Array([9, 9]));
+    expect(await shareToApps(audio, '회의 250302', shareValuesOf(audio, '회의 250302'), { docs, sheet })).toEqual({
+      kind: 'done',
+      outcome: 'downloaded',
+    });
+    const got = sheet.shared[0]!;
+    expect(got.kind === 'file' && [got.file.name, got.file.type, got.file.size, got.subject]).toEqual([
+      '회의 250302.m4a',
+      'audio/mp4',
+      2,
+      '회의 250302',
+    ]);
+    const empty: KindFile = { type: 'text', file: note({ content: '<p><br></p>' }) };
+    expect(await shareToApps(empty, 'x', shareValuesOf(empty, 'x'), { docs, sheet })).toEqual({ kind: 'empty' });
+  });
+});
