@@ -1,9 +1,65 @@
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createServerApp } from '../server/app';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import type { BenchRow } from './harness';
+
+export interface BenchBrowser {
+  /** The app server's origin. */
+  readonly origin: string;
+  readonly browser: Browser;
+  /** A page whose console errors are reported, `path` opened on it. */
+  open(path: string, viewport?: { width: number; height: number }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/**
+ * Chromium (started with `browserArgs` besides the usual ones) over the app server serving
+ * `distDir` and the e2e build under /e2e/, relaying the API to `apiOrigin` when given; its
+ * pages share one context, so one origin's storage. Null when there is no Chromium.
+ */
+export async function openBenchBrowser(
+  opts: { distDir?: string; apiOrigin?: string; browserArgs?: readonly string[] } = {},
+): Promise<BenchBrowser | null> {
+  const executablePath = findChromium();
+  if (!executablePath) return null;
+  const app = createServerApp({ distDir: opts.distDir ?? 'dist', e2eDir: 'dist-e2e', apiOrigin: opts.apiOrigin });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(opts.browserArgs ?? []),
+    ],
+  });
+  const context = await browser.newContext();
+  return {
+    origin,
+    browser,
+    async open(path, viewport) {
+      const page = await context.newPage();
+      if (viewport) await page.setViewportSize(viewport);
+      page.on('console', (m) => {
+        // Test pages name no icon: the browser's own ask for one finds none.
+        if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) console.error(`[${path}] ${m.text()}`);
+      });
+      await page.goto(`${origin}${path}`);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      server.close();
+    },
+  };
+}
 
 /**
  * Opens a test-only bench page of the e2e build in Chromium (started with `browserArgs`
@@ -17,38 +73,17 @@ export async function withBenchPage<T>(
   viewport?: { width: number; height: number },
   browserArgs: readonly string[] = [],
 ): Promise<T | null> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const b = await openBenchBrowser({ browserArgs });
+  if (!b) {
     console.warn(`no Chromium found: the rows of ${path} are skipped`);
     return null;
   }
-  const app = createServerApp({ distDir: 'dist', e2eDir: 'dist-e2e' });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...browserArgs,
-    ],
-  });
   try {
-    const page = await browser.newPage(viewport ? { viewport } : {});
-    page.on('console', (m) => {
-      // Test pages name no icon: the browser's own ask for one finds none.
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) console.error(`[${path}] ${m.text()}`);
-    });
-    await page.goto(`http://127.0.0.1:${port}${path}`);
+    const page = await b.open(path, viewport);
     await page.waitForFunction((name) => name in window, entry);
     return await drive(page, await page.context().newCDPSession(page));
   } finally {
-    await browser.close();
-    server.close();
+    await b.close();
   }
 }
 

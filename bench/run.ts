@@ -4,7 +4,7 @@ import { browserRows } from './browser';
 import { rows as storeRows } from './stores';
 import { rows as notificationRows } from './notifications';
 import { rows as notificationRuntimeRows } from './notification-runtime';
-import { rows as appStateRows } from './app-state';
+import { rows as appRows } from './app-pages';
 import { rows as syncRows } from './sync';
 import { rows as bundleRows } from './bundle';
 import { rows as calendarRows } from './calendar';
@@ -22,7 +22,6 @@ for (const [name, rows] of [
   ['stores', storeRows],
   ['notifications', notificationRows],
   ['notification-runtime', notificationRuntimeRows],
-  ['app-state', appStateRows],
   ['container-save', containerSaveRows],
   ['sync', syncRows],
   ['bundle', bundleRows],
@@ -35,6 +34,7 @@ for (const [name, rows] of [
   ['handwriting', handwritingRows],
   ['recording', recordingRows],
   ['browser', browserRows],
+  ['app', appRows],
 ] as const) {
   try {
     all.push(...(await rows()));

@@ -2,26 +2,14 @@
 import { makeBenchData } from '../../bench/bench-data';
 import { openWebPrefs } from '../../src/platform/prefs/web';
 import { deleteDb, openDb, STORE_PREFS, txDone } from '../../src/platform/idb';
-import { attachmentFilesKey, audioFilesKey, handwritingFilesKey, textFilesKey } from '../../src/services/storage-keys';
 import type { PrefEntry } from '../../src/platform/prefs';
 import { rows as recordRows } from '../../bench/records';
+import { recordEntries } from '../../bench/stored-forms';
 
 type Row = { name: string; ratio: number; goal?: number; detail?: string };
 
 function dataset(): Map<string, PrefEntry> {
-  const d = makeBenchData(1000, 10_000);
-  const out = new Map<string, PrefEntry>();
-  out.set('brivets', { type: 'stringList', value: d.brivets.map((b) => JSON.stringify(b.toJson())) });
-  const group = <T extends { brivetId: string; toJson(): unknown }>(list: T[], key: (id: string) => string) => {
-    const by = new Map<string, unknown[]>();
-    for (const f of list) by.set(f.brivetId, [...(by.get(f.brivetId) ?? []), f.toJson()]);
-    for (const [id, maps] of by) out.set(key(id), { type: 'string', value: JSON.stringify(maps) });
-  };
-  group(d.textFiles, textFilesKey);
-  group(d.audioFiles, audioFilesKey);
-  group(d.handwritingFiles, handwritingFilesKey);
-  group(d.attachmentFiles, attachmentFilesKey);
-  return out;
+  return recordEntries(makeBenchData(1000, 10_000));
 }
 
 async function time(fn: () => Promise<void>, rounds: number): Promise<number[]> {

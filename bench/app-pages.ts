@@ -1,0 +1,312 @@
+// npm run bench: the app's own paths where users feel them, in Chromium over IndexedDB and OPFS,
+// with the sync relayed to the contract server. The page is e2e/pages/app-bench.tsx; every
+// measured run starts on a freshly loaded page.
+import type { CDPSession, Page } from '@playwright/test';
+import { startContractServer } from '../test-support/contract-server';
+import { openBenchBrowser, type BenchBrowser } from './browser';
+import type { BenchRow } from './harness';
+
+const PHONE = { width: 390, height: 844 };
+const THROTTLE = 4;
+
+type Bench = Record<string, (...args: never[]) => unknown>;
+type Ms = { ms: number };
+
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const f1 = (n: number) => n.toFixed(1);
+
+/** One page of the bench, reloaded for every run. */
+class BenchPage {
+  private constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    private readonly url: string,
+  ) {}
+
+  private readonly seeded = new Set<string>();
+
+  static async open(b: BenchBrowser): Promise<BenchPage> {
+    const page = await b.open('/e2e/app-bench.html', PHONE);
+    const cdp = await page.context().newCDPSession(page);
+    const p = new BenchPage(page, cdp, page.url());
+    await p.fresh();
+    return p;
+  }
+
+  /** A newly loaded page, at full speed or throttled. */
+  async fresh(throttle = 1): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await this.page.goto(this.url);
+    await this.page.waitForFunction(() => 'appBench' in window);
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+
+  async throttle(rate: number): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
+  /** Writes the installation once per run. */
+  async seed(name: string): Promise<void> {
+    if (this.seeded.has(name)) return;
+    await this.call('seed', name);
+    this.seeded.add(name);
+  }
+
+  call<T>(name: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(([n, a]) => ((window as unknown as { appBench: Bench }).appBench[n] as (...x: unknown[]) => unknown)(...a), [
+      name,
+      args,
+    ] as const) as Promise<T>;
+  }
+
+  /** The JS heap in use after a full collection, in bytes. */
+  async heap(): Promise<number> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    return (await this.cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+
+  /** A scroll gesture of 1,000 px down at (x, y); the share of frames not painted meanwhile. */
+  async droppedWhileScrolling(at: { x: number; y: number }, source: 'touch' | 'mouse'): Promise<number> {
+    await this.call('framesStart');
+    await this.cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(at.x),
+      y: Math.round(at.y),
+      yDistance: -1000,
+      speed: 1200,
+      gestureSourceType: source,
+      repeatCount: 1,
+    });
+    return (await this.call<{ dropped: number }>('framesStop')).dropped;
+  }
+}
+
+async function startUpRatio(p: BenchPage, name: string, rounds = 5): Promise<{ ratio: number; ms: number; rawMs: number }> {
+  await p.seed(name);
+  await p.fresh();
+  await p.call('startUp', name);
+  await p.call('settle', 3000);
+  const ratios: number[] = [];
+  let ms = 0;
+  let rawMs = 0;
+  for (let i = 0; i < rounds; i++) {
+    await p.fresh();
+    rawMs = (await p.call<Ms>('raw', name)).ms;
+    await p.fresh();
+    ms = (await p.call<Ms>('startUp', name)).ms;
+    ratios.push(ms / rawMs);
+  }
+  return { ratio: median(ratios), ms, rawMs };
+}
+
+async function startUpRows(p: BenchPage): Promise<BenchRow[]> {
+  const k1 = await startUpRatio(p, 's1k');
+  const k10 = await startUpRatio(p, 's10k', 3);
+  return [
+    {
+      name: 'app: start-up to first screen, 1,000 containers + 10,000 files, vs raw read+parse',
+      ratio: k1.ratio,
+      goal: 2,
+      detail: `${f1(k1.ms)} ms vs ${f1(k1.rawMs)} ms`,
+    },
+    {
+      name: 'app: start-up to first screen, 10,000 containers + 10,000 files, vs raw read+parse',
+      ratio: k10.ratio,
+      goal: 2,
+      detail: `${f1(k10.ms)} ms vs ${f1(k10.rawMs)} ms`,
+    },
+  ];
+}
+
+async function heapRow(p: BenchPage): Promise<BenchRow> {
+  await p.seed('s1k');
+  const ratios: number[] = [];
+  let app = 0;
+  let raw = 0;
+  for (let i = 0; i < 3; i++) {
+    await p.fresh();
+    const empty = await p.heap();
+    await p.call('raw', 's1k', true);
+    raw = (await p.heap()) - empty;
+    await p.fresh();
+    const before = await p.heap();
+    await p.call('startUp', 's1k');
+    await p.call('settle', 3000);
+    app = (await p.heap()) - before;
+    ratios.push(app / raw);
+  }
+  const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+  return {
+    name: 'app: JS heap after start, 1,000 + 10,000, vs the raw parsed values',
+    ratio: median(ratios),
+    goal: 3,
+    detail: `${mb(app)} vs ${mb(raw)}`,
+  };
+}
+
+async function reminderRows(p: BenchPage): Promise<BenchRow[]> {
+  await p.seed('rem');
+  // Start-up with 40,000 stored reminders, throttled: the longest task until the page is quiet.
+  const startLongest: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await p.fresh(THROTTLE);
+    const { t0 } = await p.call<{ t0: number }>('startUp', 'rem');
+    await p.call('settle', 3000);
+    startLongest.push((await p.call<{ longestMs: number }>('longest', t0)).longestMs);
+  }
+
+  // Creating a scheduled container at full speed, against one bare read and write of the reminders.
+  await p.fresh();
+  await p.call('startUp', 'rem');
+  await p.call('settle', 3000);
+  const ratios: number[] = [];
+  let ms = 0;
+  let bareMs = 0;
+  for (let i = 0; i < 5; i++) {
+    bareMs = (await p.call<Ms>('bareReminders', 'rem')).ms;
+    const made = await p.call<{ ms: number; id: string }>('createScheduled', i);
+    ms = made.ms;
+    ratios.push(ms / bareMs);
+    await p.call('deleteContainer', made.id);
+    await p.call('settle', 1000);
+  }
+
+  // The same, throttled: the longest task from the tap until the page is quiet.
+  await p.fresh(THROTTLE);
+  await p.call('startUp', 'rem');
+  await p.call('settle', 3000);
+  const createLongest: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const made = await p.call<{ t0: number; id: string }>('createScheduled', 10 + i);
+    await p.call('settle', 2000);
+    createLongest.push((await p.call<{ longestMs: number }>('longest', made.t0)).longestMs);
+    await p.call('deleteContainer', made.id);
+    await p.call('settle', 2000);
+  }
+  await p.throttle(1);
+  return [
+    {
+      name: 'app: create a container with 2 daily rules, 40,000 stored reminders, vs one bare read+write',
+      ratio: median(ratios),
+      goal: 2,
+      detail: `${f1(ms)} ms vs ${f1(bareMs)} ms`,
+    },
+    { name: 'app: longest task creating it, at 4× CPU throttling', ratio: median(createLongest), goal: 200, unit: ' ms' },
+    { name: 'app: longest task of a start with 40,000 stored reminders, at 4×', ratio: median(startLongest), goal: 200, unit: ' ms' },
+  ];
+}
+
+async function saveRow(p: BenchPage): Promise<BenchRow> {
+  await p.seed('s1k');
+  await p.fresh();
+  await p.call('startUp', 's1k');
+  await p.call('settle', 3000);
+  const ratios: number[] = [];
+  let ms = 0;
+  let bareMs = 0;
+  for (let i = 0; i < 5; i++) {
+    bareMs = (await p.call<Ms>('bareContainers', 's1k')).ms;
+    ms = (await p.call<Ms>('saveTitle', i)).ms;
+    ratios.push(ms / bareMs);
+    await p.call('settle', 1000);
+  }
+  return {
+    name: 'app: save one container (edit dialog), 1,000 + 10,000, vs one bare read+write of the list',
+    ratio: median(ratios),
+    goal: 2,
+    detail: `${f1(ms)} ms vs ${f1(bareMs)} ms`,
+  };
+}
+
+async function listRows(p: BenchPage): Promise<BenchRow[]> {
+  await p.seed('list50');
+  await p.seed('list5k');
+  const open = async (name: string) => {
+    await p.fresh();
+    await p.call('startUp', name);
+    await p.call('settle', 2000);
+    return (await p.call<Ms>('openCalendar')).ms;
+  };
+  const ratios: number[] = [];
+  let many = 0;
+  let few = 0;
+  for (let i = 0; i < 5; i++) {
+    few = await open('list50');
+    many = await open('list5k');
+    ratios.push(many / few);
+  }
+
+  const dropped = { touch: [] as number[], mouse: [] as number[], plainTouch: [] as number[], plainMouse: [] as number[] };
+  for (let i = 0; i < 3; i++) {
+    await open('list5k');
+    const at = await p.call<{ x: number; y: number }>('showList');
+    await p.throttle(THROTTLE);
+    dropped.touch.push(await p.droppedWhileScrolling(at, 'touch'));
+    dropped.mouse.push(await p.droppedWhileScrolling(at, 'mouse'));
+    await p.fresh();
+    const plain = await p.call<{ x: number; y: number }>('plainList');
+    await p.throttle(THROTTLE);
+    dropped.plainTouch.push(await p.droppedWhileScrolling(plain, 'touch'));
+    await p.page.evaluate(() => document.querySelector('[data-unified-list]')!.scrollTo(0, 0));
+    dropped.plainMouse.push(await p.droppedWhileScrolling(plain, 'mouse'));
+  }
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  // Shares under 1 % count as 1 %, so a plain list that drops nothing still gives a ratio.
+  const vs = (a: number, b: number) => Math.max(a, 0.01) / Math.max(b, 0.01);
+  const touch = median(dropped.touch);
+  const mouse = median(dropped.mouse);
+  const plainTouch = median(dropped.plainTouch);
+  const plainMouse = median(dropped.plainMouse);
+  return [
+    {
+      name: 'app: calendar tab to the list first painted, 5,000 files vs 50',
+      ratio: median(ratios),
+      goal: 2,
+      detail: `${f1(many)} ms vs ${f1(few)} ms`,
+    },
+    {
+      name: 'app: frames dropped scrolling 5,000 files by finger, at 4×, vs 50 plain rows',
+      ratio: vs(touch, plainTouch),
+      goal: 1.5,
+      detail: `${pct(touch)} vs ${pct(plainTouch)}`,
+    },
+    { name: 'app: frames dropped scrolling 5,000 files by finger, at 4×', ratio: touch * 100, goal: 5, unit: ' %' },
+    {
+      name: 'app: frames dropped scrolling 5,000 files by wheel, at 4×, vs 50 plain rows',
+      ratio: vs(mouse, plainMouse),
+      goal: 1.5,
+      detail: `${pct(mouse)} vs ${pct(plainMouse)}`,
+    },
+  ];
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  const contract = await startContractServer();
+  const b = await openBenchBrowser({ apiOrigin: contract.origin });
+  if (!b) {
+    console.warn('no Chromium found: the app rows are skipped');
+    await contract.close();
+    return [];
+  }
+  try {
+    const p = await BenchPage.open(b);
+    const only = process.env.BENCH_APP_ROWS?.split(',');
+    const want = (what: string) => !only || only.includes(what);
+    const out: BenchRow[] = [];
+    if (want('startup')) out.push(...(await startUpRows(p)));
+    if (want('heap')) out.push(await heapRow(p));
+    if (want('reminders')) out.push(...(await reminderRows(p)));
+    if (want('save')) out.push(await saveRow(p));
+    if (want('list')) out.push(...(await listRows(p)));
+    return out;
+  } finally {
+    await b.close();
+    await contract.close();
+  }
+}
+
+// Run alone: npx vite build --config vite.e2e.config.ts && TZ=Asia/Seoul npx tsx bench/app-pages.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { printRows } = await import('./harness');
+  printRows(await rows());
+}

@@ -1,0 +1,95 @@
+// Bench installations in the forms the stores write them: the entries of the "prefs" store
+// and the recordings on disk.
+import type { PrefEntry } from '../src/platform/prefs';
+import { Brivet, BrivetSchedule } from '../src/models/brivet';
+import { rule } from '../src/models/notification-samples';
+import { timeOfDay } from '../src/models/time-of-day';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import { NotificationGeneratorService } from '../src/services/notifications/notification-generator-service';
+import {
+  attachmentFilesKey,
+  audioFilesKey,
+  handwritingFilesKey,
+  KEY_BRIVETS,
+  KEY_IS_APP_INITIALIZED,
+  KEY_LANGUAGE_CODE,
+  KEY_STORED_NOTIFICATIONS,
+  textFilesKey,
+} from '../src/services/storage-keys';
+import { makeBenchData, type BenchData } from './bench-data';
+
+/** The container list and each container's record lists, as the stores write them. */
+export function recordEntries(d: BenchData): Map<string, PrefEntry> {
+  const out = new Map<string, PrefEntry>();
+  out.set(KEY_BRIVETS, { type: 'stringList', value: d.brivets.map((b) => JSON.stringify(b.toJson())) });
+  const group = <T extends { brivetId: string; toJson(): unknown }>(list: readonly T[], key: (id: string) => string) => {
+    const by = new Map<string, unknown[]>();
+    for (const f of list) {
+      const at = by.get(f.brivetId);
+      if (at) at.push(f.toJson());
+      else by.set(f.brivetId, [f.toJson()]);
+    }
+    for (const [id, maps] of by) out.set(key(id), { type: 'string', value: JSON.stringify(maps) });
+  };
+  group(d.textFiles, textFilesKey);
+  group(d.audioFiles, audioFilesKey);
+  group(d.handwritingFiles, handwritingFilesKey);
+  group(d.attachmentFiles, attachmentFilesKey);
+  return out;
+}
+
+export interface Installation {
+  readonly data: BenchData;
+  /** Every entry of the "prefs" store. */
+  readonly entries: Map<string, PrefEntry>;
+  /** The keys of the records (the container list and the file record lists). */
+  readonly recordKeys: readonly string[];
+}
+
+/**
+ * `containers` containers and `files` file records of a user past onboarding, in Korean.
+ * With `reminders`, that many stored reminders: a year of one daily rule for enough of the
+ * scheduled containers, each rule also in its container's schedule (what the app itself
+ * would have stored), expanded from now.
+ */
+export function installation(containers: number, files: number, reminders = 0): Installation {
+  const data = makeBenchData(containers, files);
+  const records = recordEntries(data);
+  const entries = new Map<string, PrefEntry>([
+    [KEY_IS_APP_INITIALIZED, { type: 'bool', value: true }],
+    [KEY_LANGUAGE_CODE, { type: 'string', value: 'ko' }],
+  ]);
+  if (reminders > 0) {
+    const { brivets, value } = withDailyReminders(data.brivets, reminders);
+    data.brivets = brivets;
+    records.set(KEY_BRIVETS, { type: 'stringList', value: brivets.map((b) => JSON.stringify(b.toJson())) });
+    entries.set(KEY_STORED_NOTIFICATIONS, { type: 'string', value });
+  }
+  for (const [k, e] of records) entries.set(k, e);
+  return { data, entries, recordKeys: [...records.keys()] };
+}
+
+/** Gives scheduled containers a daily rule, in turn, until their year of reminders holds `count`. */
+function withDailyReminders(brivets: readonly Brivet[], count: number): { brivets: Brivet[]; value: string } {
+  const generator = new NotificationGeneratorService();
+  const today = LocalDateTime.now().dateOnly();
+  const stored: unknown[] = [];
+  const out = brivets.map((b, i) => {
+    if (!b.schedule || stored.length >= count) return b;
+    const start = timeOfDay(7 + (i % 12), (i * 7) % 60);
+    const schedule = new BrivetSchedule({
+      ...b.schedule,
+      date: today,
+      endDate: null,
+      startTime: start,
+      endTime: timeOfDay(start.hour + 1, start.minute),
+      notificationStartTime: null,
+      notificationEndTime: null,
+      notificationRules: [rule('daily', -10)],
+    });
+    const changed = new Brivet({ ...b, schedule });
+    for (const n of generator.generateNotificationsForBrivet(changed)) if (stored.length < count) stored.push(n.toJson());
+    return changed;
+  });
+  return { brivets: out, value: JSON.stringify(stored) };
+}

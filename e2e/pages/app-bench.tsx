@@ -1,0 +1,293 @@
+// Bench page: the app as its entry point starts it, over the browser's own storage (IndexedDB
+// prefs, OPFS documents), with the real app state, reminder runtime and sync (relayed to the
+// contract server). bench/app-pages.ts drives it, one fresh page per measured run.
+import { createRoot } from 'react-dom/client';
+import { openWebPrefs } from '../../src/platform/prefs/web';
+import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
+import { deleteDb, openDb, reqResult, STORE_PREFS, txDone } from '../../src/platform/idb';
+import { createLifecycle } from '../../src/platform/lifecycle';
+import type { PrefsStore } from '../../src/platform/prefs';
+import { BrivetSchedule } from '../../src/models/brivet';
+import { rule } from '../../src/models/notification-samples';
+import { timeOfDay } from '../../src/models/time-of-day';
+import { LocalDateTime } from '../../src/utils/local-date-time';
+import { setStoreContext, type StoreContext } from '../../src/services/store-context';
+import { AppStateProvider } from '../../src/services/app-state/app-state-provider';
+import { KEY_BRIVETS, KEY_STORED_NOTIFICATIONS } from '../../src/services/storage-keys';
+import { RootView } from '../../src/screens/root-view';
+import { VirtualRows } from '../../src/screens/calendar/virtual-rows';
+import type { ListRow } from '../../src/screens/calendar/list-rows';
+import { installation } from '../../bench/stored-forms';
+
+/** The installations the rows run over. */
+const INSTALLATIONS = {
+  s1k: () => installation(1000, 10_000),
+  s10k: () => installation(10_000, 10_000),
+  rem: () => installation(1000, 10_000, 40_000),
+  list5k: () => installation(200, 5000),
+  list50: () => installation(200, 50),
+} as const;
+type Name = keyof typeof INSTALLATIONS;
+
+const dbName = (name: Name) => `bench-${name}`;
+const RECORD_KEY = /^(?:brivets$|text_files_|audio_files_|handwriting_files_|attachment_files_)/;
+const host = document.getElementById('root')!;
+const root = createRoot(host);
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+// Every long task of the page's life, for the rows that look at the longest.
+const longTasks: { start: number; end: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+}).observe({ type: 'longtask', buffered: true });
+
+type Running = { app: AppStateProvider; ctx: StoreContext; written: (test: (value: string) => boolean) => Promise<void> };
+let running: Running | null = null;
+let held: unknown = null;
+
+/** Resolves once the selector matches, then after the frame that paints it. */
+async function shown(selector: string, within: ParentNode = host): Promise<Element> {
+  const found =
+    within.querySelector(selector) ??
+    (await new Promise<Element>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const el = within.querySelector(selector);
+        if (!el) return;
+        observer.disconnect();
+        resolve(el);
+      });
+      observer.observe(host, { childList: true, subtree: true, attributes: true });
+    }));
+  await frame();
+  await frame();
+  return found;
+}
+
+/** The prefs with a hook on the writes of the stored reminders. */
+function watched(prefs: PrefsStore): Pick<Running, 'written'> & { prefs: PrefsStore } {
+  const waiting = new Set<{ test: (v: string) => boolean; done: () => void }>();
+  const setString = prefs.setString.bind(prefs);
+  prefs.setString = async (key, value) => {
+    await setString(key, value);
+    if (key !== KEY_STORED_NOTIFICATIONS) return;
+    for (const w of [...waiting])
+      if (w.test(value)) {
+        waiting.delete(w);
+        w.done();
+      }
+  };
+  return {
+    prefs,
+    // Already so as stored, or at the first write that makes it so.
+    written: (test) =>
+      test(prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '[]')
+        ? Promise.resolve()
+        : new Promise<void>((done) => waiting.add({ test, done })),
+  };
+}
+
+const bench = {
+  /** Writes an installation in its stored forms; the recordings go to disk. */
+  async seed(name: Name) {
+    await deleteDb(dbName(name));
+    await removeWebDocumentsRoot(dbName(name));
+    const inst = INSTALLATIONS[name]();
+    const db = await openDb(dbName(name));
+    const tx = db.transaction(STORE_PREFS, 'readwrite');
+    for (const [k, e] of inst.entries) tx.objectStore(STORE_PREFS).put(e, k);
+    await txDone(tx);
+    db.close();
+    const docs = await openWebDocuments({ root: dbName(name) });
+    const audio = inst.data.audioFiles;
+    for (let i = 0; i < audio.length; i += 50)
+      await Promise.all(audio.slice(i, i + 50).map((a) => docs.writeBytes(a.filePath, new Uint8Array(16))));
+    return { entries: inst.entries.size, containers: inst.data.brivets.length, audio: audio.length };
+  },
+
+  /** The floor: every stored container and file record read from IndexedDB and parsed once. */
+  async raw(name: Name, hold = false) {
+    const t0 = performance.now();
+    const db = await openDb(dbName(name));
+    const store = db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS);
+    const [keys, values] = await Promise.all([reqResult(store.getAllKeys()), reqResult(store.getAll())]);
+    const parsed: unknown[] = [];
+    keys.forEach((k, i) => {
+      if (typeof k !== 'string' || !RECORD_KEY.test(k)) return;
+      const e = values[i] as { type: string; value: unknown };
+      if (e.type === 'stringList') for (const t of e.value as string[]) parsed.push(JSON.parse(t));
+      else parsed.push(JSON.parse(e.value as string));
+    });
+    const ms = performance.now() - t0;
+    db.close();
+    if (hold) held = parsed;
+    return { ms, values: parsed.length };
+  },
+
+  /** From opening the stores to the first screen painted, as the entry point runs it. */
+  async startUp(name: Name) {
+    const t0 = performance.now();
+    const [prefs, documents] = await Promise.all([openWebPrefs({ dbName: dbName(name) }), openWebDocuments({ root: dbName(name) })]);
+    const w = watched(prefs);
+    const ctx: StoreContext = { prefs: w.prefs, documents };
+    setStoreContext(ctx);
+    const lifecycle = createLifecycle('web');
+    const app = new AppStateProvider({ ctx, lifecycle });
+    root.render(<RootView appState={app} platform={{ lifecycle }} />);
+    await shown('[data-testid="root-view"][data-home="main"]');
+    const ms = performance.now() - t0;
+    running = { app, ctx, written: w.written };
+    return { ms, t0, containers: app.brivets.length };
+  },
+
+  /** Waits until no long task has ended for `quietMs` (at most `capMs`). */
+  async settle(quietMs = 3000, capMs = 120_000) {
+    const start = performance.now();
+    for (;;) {
+      await sleep(250);
+      const now = performance.now();
+      const lastEnd = Math.max(start, ...longTasks.map((t) => t.end));
+      if (now - lastEnd >= quietMs || now - start > capMs) return { waitedMs: now - start };
+    }
+  },
+
+  /** The longest task that started at or after `since`, and how many over 50 ms. */
+  longest(since: number) {
+    const after = longTasks.filter((t) => t.start >= since);
+    return { longestMs: Math.max(0, ...after.map((t) => t.end - t.start)), count: after.length };
+  },
+
+  now: () => performance.now(),
+
+  /** The file counts the app state shows, every container's. */
+  counts() {
+    const app = running!.app;
+    return { audio: app.totalAudioCount, text: app.totalTextCount, handwriting: app.totalHandwritingCount };
+  },
+
+  /** One bare read and write of the stored reminders: parsed, written back as JSON, put to IndexedDB. */
+  async bareReminders(name: Name) {
+    const text = running!.ctx.prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '[]';
+    return bareWrite(name, () => JSON.stringify(JSON.parse(text)));
+  },
+
+  /** One bare read and write of the container list. */
+  async bareContainers(name: Name) {
+    const list = running!.ctx.prefs.getStringList(KEY_BRIVETS) ?? [];
+    return bareWrite(name, () => list.map((t) => JSON.stringify(JSON.parse(t))));
+  },
+
+  /** A container with two daily rules made through the app state, until its reminders are stored. */
+  async createScheduled(i: number) {
+    const { app, written } = running!;
+    const schedule = new BrivetSchedule({
+      date: LocalDateTime.now().dateOnly(),
+      startTime: timeOfDay(9, 0),
+      endTime: timeOfDay(10, 0),
+      notificationRules: [rule('daily', -30), rule('daily', -10)],
+    });
+    const t0 = performance.now();
+    const { id } = await app.createBrivet(`벤치 ${i}`, { schedule });
+    await written((v) => v.includes(`"brivetId":"${id}"`));
+    return { ms: performance.now() - t0, t0, id };
+  },
+
+  async deleteContainer(id: string) {
+    const { app, written } = running!;
+    await app.deleteBrivet(id);
+    await written((v) => !v.includes(`"brivetId":"${id}"`));
+  },
+
+  /** The edit dialog's save of one container (a new title) through the app state. */
+  async saveTitle(i: number) {
+    const app = running!.app;
+    const b = app.brivets[1 + (i % (app.brivets.length - 1))]!;
+    const t0 = performance.now();
+    await app.updateBrivetFields(b.id, {
+      title: `${b.title.replace(/ \*\d+$/, '')} *${i}`,
+      colorIndex: b.colorIndex,
+      schedule: b.schedule,
+    });
+    return { ms: performance.now() - t0 };
+  },
+
+  /** A tap on the calendar tab, until the container list's first file row is painted. */
+  async openCalendar() {
+    const t0 = performance.now();
+    (host.querySelector('[data-main-tab="1"]') as HTMLElement).click();
+    await shown('[data-file-row]');
+    return { ms: performance.now() - t0 };
+  },
+
+  /** Slides the list up (a chip tap) and waits for it to stand. */
+  async showList() {
+    (host.querySelector('[data-chip]') as HTMLElement).click();
+    await shown('[data-list-panel][data-visible="true"]');
+    await sleep(600);
+    const list = host.querySelector('[data-unified-list]')!.getBoundingClientRect();
+    return { x: list.left + list.width / 2, y: list.top + list.height / 2 };
+  },
+
+  /** The same list component with 50 rows of plain text, in a box the size of the app's list. */
+  async plainList() {
+    const rows: ListRow[] = Array.from({ length: 50 }, (_, i) => ({ kind: 'file', key: i, entry: null as never }));
+    const scrollRef = { current: null as HTMLDivElement | null };
+    root.render(
+      <div style={{ position: 'fixed', left: 0, top: 400, width: 390, height: 340 }}>
+        <VirtualRows
+          scrollRef={scrollRef}
+          rows={rows}
+          initialOffset={0}
+          renderRow={(row) => <div style={{ height: 36, lineHeight: '36px', padding: '0 16px' }}>텍스트 줄 {String(row.key)}</div>}
+        />
+      </div>,
+    );
+    await shown('[data-unified-list]');
+    return { x: 195, y: 570 };
+  },
+
+  /** Starts counting painted frames. */
+  framesStart() {
+    const stamps: number[] = [];
+    const tick = (t: number) => {
+      stamps.push(t);
+      if (counting) requestAnimationFrame(tick);
+    };
+    counting = true;
+    frames = stamps;
+    requestAnimationFrame(tick);
+  },
+
+  /** Stops counting; the share of the 60 Hz frames of the span that were not painted. */
+  framesStop() {
+    counting = false;
+    const stamps = frames;
+    if (stamps.length < 2) return { dropped: 1, frames: stamps.length, ms: 0 };
+    const ms = stamps[stamps.length - 1]! - stamps[0]!;
+    const expected = Math.max(1, Math.round(ms / (1000 / 60)));
+    return { dropped: Math.max(0, 1 - (stamps.length - 1) / expected), frames: stamps.length, ms };
+  },
+
+  /** Drops a held value (the raw parse kept for the heap row). */
+  release() {
+    held = null;
+    return held;
+  },
+};
+
+let counting = false;
+let frames: number[] = [];
+
+/** A write of `make()`'s value to a spare key of the installation's database, bypassing the stores. */
+async function bareWrite(name: Name, make: () => string | string[]) {
+  const db = (spareDb ??= await openDb(dbName(name)));
+  const t0 = performance.now();
+  const value = make();
+  const tx = db.transaction(STORE_PREFS, 'readwrite');
+  tx.objectStore(STORE_PREFS).put({ type: typeof value === 'string' ? 'string' : 'stringList', value }, 'bench_spare');
+  await txDone(tx);
+  return { ms: performance.now() - t0 };
+}
+let spareDb: IDBDatabase | null = null;
+
+Object.assign(window, { appBench: bench });
