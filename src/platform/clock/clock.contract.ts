@@ -74,6 +74,18 @@ export const clockCases: ContractCase<ClockRig>[] = [
     },
   },
   {
+    name: 'a yield and a wait for the next paint resolve without time being let pass',
+    async run({ clock }) {
+      let turns = 0;
+      for (let i = 0; i < 3; i++) {
+        await clock.yieldToPage();
+        await clock.afterNextPaint();
+        turns++;
+      }
+      eq(turns, 3, 'turns resolved');
+    },
+  },
+  {
     name: 'now moves forward with time',
     async run({ clock, wait }) {
       const before = clock.now();

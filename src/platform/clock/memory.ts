@@ -23,6 +23,13 @@ export class MemoryClock implements Clock {
   nextFrame(fn: (frameMs: number) => void): TimerHandle {
     return this.add(() => fn(this.current), FRAME_MS, null);
   }
+  /** Time stands still: the next microtask. */
+  yieldToPage(): Promise<void> {
+    return Promise.resolve();
+  }
+  afterNextPaint(): Promise<void> {
+    return Promise.resolve();
+  }
   clear(handle: TimerHandle | null | undefined): void {
     if (handle) this.timers.delete(handle.id);
   }

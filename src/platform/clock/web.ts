@@ -3,6 +3,8 @@ import type { Clock, TimerHandle } from './index';
 // setTimeout overflows (fires at once) past 2^31-1 ms, about 24.8 days.
 const MAX_DELAY = 2_147_483_647;
 const FRAME_MS = 16;
+/** How long `afterNextPaint` waits for a frame before it goes on without one. */
+const HIDDEN_PAINT_WAIT_MS = 200;
 
 type Live = { kind: 'timeout' | 'interval'; t: ReturnType<typeof globalThis.setTimeout> } | { kind: 'frame'; t: number };
 
@@ -47,6 +49,34 @@ export const webClock = {
     });
     live.set(id, { kind: 'frame', t });
     return { id };
+  },
+  yieldToPage(): Promise<void> {
+    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+    if (typeof scheduler?.yield === 'function') return scheduler.yield();
+    // A message is a new task without the 4 ms clamp of nested timeouts.
+    return new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  },
+  afterNextPaint(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const painted = () => {
+        if (done) return;
+        done = true;
+        webClock.clear(frame);
+        webClock.clear(late);
+        // A frame callback runs before its paint; the task after it runs after.
+        void webClock.yieldToPage().then(resolve);
+      };
+      const frame = webClock.nextFrame(painted);
+      const late = webClock.setTimeout(painted, HIDDEN_PAINT_WAIT_MS);
+    });
   },
   clear(handle: TimerHandle | null | undefined): void {
     if (!handle) return;
