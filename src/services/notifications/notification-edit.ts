@@ -1,6 +1,7 @@
-import type { PrefEntry } from '../../platform/prefs';
+import type { PrefEntry, PrefsStore } from '../../platform/prefs';
 import { log, errorText } from '../../platform/log';
 import { StoredNotification } from '../../models/stored-notification';
+import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 
 /**
  * One stored element. Elements are decoded only when an operation looks at
@@ -30,19 +31,28 @@ function slotOf(n: StoredNotification): Slot {
 }
 
 /**
+ * The elements of the value last read or written, per store: an edit after an edit, and
+ * every scan between, starts from them instead of parsing the value again. Slot lists are
+ * never changed in place, so edits may share them.
+ */
+const lastParsed = new WeakMap<PrefsStore, { text: string; slots: readonly Slot[] }>();
+
+/**
  * The stored entries while one update of "stored_notifications" runs: changes
  * are made here, in memory, and written once when the update ends. An element
  * that cannot be read stays in its place; one that a new entry with its id
  * replaces is dropped.
  */
 export class NotificationEdit {
-  private _slots: Slot[];
+  private _slots: readonly Slot[];
   private _byId: Map<string, Slot[]> | null = null;
+  private _byContainer: Map<string | null, Slot[]> | null = null;
   private _changed = false;
   private readonly _fired: StoredNotification[] = [];
+  private readonly _firedIds = new Set<string>();
 
   private constructor(
-    slots: Slot[],
+    slots: readonly Slot[],
     /** The stored value as a whole could not be decoded (back it up before writing). */
     readonly corrupt: PrefEntry | null,
     /** Once-only reminders that already fired: never added again. */
@@ -71,6 +81,24 @@ export class NotificationEdit {
     return new NotificationEdit(slots, null, firedIds);
   }
 
+  /**
+   * The stored "stored_notifications" of `prefs`, parsed only when it is not the value this
+   * module last read or wrote there.
+   */
+  static load(prefs: PrefsStore, firedIds: ReadonlySet<string> = new Set()): NotificationEdit {
+    const entry = prefs.getEntry(KEY_STORED_NOTIFICATIONS);
+    const held = lastParsed.get(prefs);
+    if (held && entry?.type === 'string' && entry.value === held.text) return new NotificationEdit(held.slots, null, firedIds);
+    const edit = NotificationEdit.read(entry, firedIds);
+    if (entry?.type === 'string' && !edit.corrupt) lastParsed.set(prefs, { text: entry.value, slots: edit._slots });
+    return edit;
+  }
+
+  /** `text` (this edit's `toStoredText()`) is now the stored value of `prefs`. */
+  wrote(prefs: PrefsStore, text: string): void {
+    lastParsed.set(prefs, { text, slots: this._slots });
+  }
+
   private decode(slot: Slot): StoredNotification | null {
     if (slot.item === undefined) {
       try {
@@ -85,12 +113,24 @@ export class NotificationEdit {
 
   private readable(brivetId?: string): StoredNotification[] {
     const out: StoredNotification[] = [];
-    this._slots.forEach((s) => {
-      if (brivetId !== undefined && s.brivetId !== brivetId) return;
+    const slots = brivetId === undefined ? this._slots : (this.containerIndex().get(brivetId) ?? []);
+    for (const s of slots) {
       const n = this.decode(s);
       if (n && (brivetId === undefined || n.brivetId === brivetId)) out.push(n);
-    });
+    }
     return out;
+  }
+
+  /** The elements by their stored "brivetId", in stored order. */
+  private containerIndex(): Map<string | null, Slot[]> {
+    if (this._byContainer) return this._byContainer;
+    const index = new Map<string | null, Slot[]>();
+    for (const s of this._slots) {
+      const list = index.get(s.brivetId);
+      if (list) list.push(s);
+      else index.set(s.brivetId, [s]);
+    }
+    return (this._byContainer = index);
   }
 
   /** Every readable entry, in stored order. */
@@ -130,19 +170,30 @@ export class NotificationEdit {
   /** Removes the matching readable entries (of one container when `brivetId` is given); returns them. */
   removeWhere(matches: (n: StoredNotification) => boolean, brivetId?: string): StoredNotification[] {
     const removed: StoredNotification[] = [];
-    const kept: Slot[] = [];
-    this._slots.forEach((s) => {
-      const n = brivetId !== undefined && s.brivetId !== brivetId ? null : this.decode(s);
-      if (n && (brivetId === undefined || n.brivetId === brivetId) && matches(n)) removed.push(n);
-      else kept.push(s);
-    });
-    if (removed.length > 0) this.replaceSlots(kept);
+    const gone = new Set<Slot>();
+    const candidates = brivetId === undefined ? this._slots : (this.containerIndex().get(brivetId) ?? []);
+    for (const s of candidates) {
+      const n = this.decode(s);
+      if (n && (brivetId === undefined || n.brivetId === brivetId) && matches(n)) {
+        removed.push(n);
+        gone.add(s);
+      }
+    }
+    if (removed.length > 0) this.replaceSlots(this._slots.filter((s) => !gone.has(s)));
     return removed;
+  }
+
+  /** Removes these entries (as this edit returned them); the others keep their places. */
+  removeEntries(entries: ReadonlySet<StoredNotification>): void {
+    if (entries.size === 0) return;
+    const kept = this._slots.filter((s) => s.item === undefined || s.item === null || !entries.has(s.item));
+    if (kept.length !== this._slots.length) this.replaceSlots(kept);
   }
 
   /**
    * Appends, in order, each entry whose id no readable entry has, that was not
-   * added before and is not a fired once-only one; returns those added. An
+   * added before and is not a fired once-only one (also one marked fired in this
+   * edit); returns those added. An
    * unreadable element with the id gives way to the entry.
    */
   add(list: readonly StoredNotification[]): StoredNotification[] {
@@ -151,7 +202,7 @@ export class NotificationEdit {
     const addedIds = new Set<string>();
     let giveWay: Set<string> | null = null;
     for (const n of list) {
-      if (this.firedIds.has(n.id) || addedIds.has(n.id)) continue;
+      if (this.firedIds.has(n.id) || this._firedIds.has(n.id) || addedIds.has(n.id)) continue;
       const stored = byId.get(n.id);
       if (stored) {
         if (stored.some((s) => this.decode(s) !== null)) continue;
@@ -192,7 +243,11 @@ export class NotificationEdit {
 
   /** Remembers the once-only ones among `list` as fired. */
   markFired(list: readonly StoredNotification[]): void {
-    for (const n of list) if (!n.isRepeating) this._fired.push(n);
+    for (const n of list) {
+      if (n.isRepeating) continue;
+      this._fired.push(n);
+      this._firedIds.add(n.id);
+    }
   }
 
   /** The value to store: one JSON array, untouched elements as they were read. */
@@ -200,9 +255,10 @@ export class NotificationEdit {
     return JSON.stringify(this._slots.map((s) => s.raw));
   }
 
-  private replaceSlots(slots: Slot[]): void {
+  private replaceSlots(slots: readonly Slot[]): void {
     this._slots = slots;
     this._byId = null;
+    this._byContainer = null;
     this._changed = true;
   }
 }

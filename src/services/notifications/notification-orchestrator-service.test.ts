@@ -170,14 +170,15 @@ describe('NotificationOrchestratorService', () => {
     expect(ids(await orch.checkMissedNotifications())).toEqual(['early', 'late', 'now']);
   });
 
-  it('scheduling many containers counts each one, and a failure does not stop the rest', async () => {
+  it('scheduling many containers writes once; a failed write stores none of them and the next pass stores all', async () => {
     const backing = new MemoryPrefsBacking();
     const { storage, orch } = setup(backing);
     const list: Brivet[] = ['a', 'b', 'c'].map((id) => scheduled(id, { date: '2025-03-08', rules: [rule('on_day')] }));
     backing.failWrites = 1;
     expect(await orch.scheduleNotificationsForBrivets(list)).toBe(false);
-    expect((await storage.loadNotifications()).map((n) => n.brivetId)).toEqual(['b', 'c']);
+    expect(await storage.loadNotifications()).toEqual([]);
     expect(await orch.scheduleNotificationsForBrivets([...list, scheduled('d', { date: '2025-03-08', rules: [] })])).toBe(true);
+    expect((await storage.loadNotifications()).map((n) => n.brivetId)).toEqual(['a', 'b', 'c']);
   });
 
   it('the yearly top-up adds what came within the horizon and leaves a container without future repeating entries alone', async () => {

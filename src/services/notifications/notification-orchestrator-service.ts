@@ -13,11 +13,15 @@ function failed<T>(what: string, e: unknown, fallback: T): T {
 }
 
 const byTrigger = (a: StoredNotification, b: StoredNotification) => a.triggerTime.compareTo(b.triggerTime);
+/** What makes a generated entry the same as a kept one: its instant, frequency and timing. */
+const coverKey = (n: StoredNotification) => `${n.triggerTime.toEpochMs()}|${n.rule.frequency.value}|${n.rule.timing.minutes}`;
+/** A pass gives the page its turn after this much work. */
+const SLICE_MS = 8;
 
 /**
  * Keeps each container's stored reminders in step with its schedule. Each
- * operation on one container reads and writes "stored_notifications" once,
- * inside its own update of the key. Never throws.
+ * operation reads and writes "stored_notifications" once, inside its own
+ * update of the key. Never throws.
  */
 export class NotificationOrchestratorService {
   constructor(
@@ -29,35 +33,45 @@ export class NotificationOrchestratorService {
    * Drops the container's acknowledged entries, keeps the others and adds the
    * generated ones that no kept entry covers (same instant, frequency and timing).
    */
-  async scheduleNotificationsForBrivet(brivet: Brivet): Promise<boolean> {
+  scheduleNotificationsForBrivet(brivet: Brivet): Promise<boolean> {
+    return this.scheduleNotificationsForBrivets([brivet]);
+  }
+
+  /**
+   * `scheduleNotificationsForBrivet` for each container, all in one edit of the stored
+   * reminders (one read, at most one write), yielding to the page between slices of
+   * containers. The outcome is that of scheduling them one after another. True when stored.
+   */
+  async scheduleNotificationsForBrivets(brivets: readonly Brivet[]): Promise<boolean> {
+    if (brivets.length === 0) return true;
     try {
-      return await this.storage.edit((edit) => {
-        const kept = edit.entriesOf(brivet.id).filter((n) => !n.isAcknowledged);
-        const acknowledged = edit.removeWhere((n) => n.isAcknowledged, brivet.id);
-        const nowMs = clock().now();
-        edit.markFired(acknowledged.filter((n) => n.triggerTime.toEpochMs() <= nowMs));
-        const generated = this.generator.generateNotificationsForBrivet(brivet);
-        if (generated.length === 0) return true;
-        const covered = new Set(kept.map((n) => `${n.triggerTime.toEpochMs()}|${n.rule.frequency.value}|${n.rule.timing.minutes}`));
-        const fresh = generated.filter(
-          (n) => !covered.has(`${n.triggerTime.toEpochMs()}|${n.rule.frequency.value}|${n.rule.timing.minutes}`),
-        );
+      return await this.storage.edit(async (edit) => {
+        const gone = new Set<StoredNotification>();
+        const fresh: StoredNotification[] = [];
+        let sliceStart = clock().now();
+        for (const brivet of brivets) {
+          const entries = edit.entriesOf(brivet.id);
+          const acknowledged = entries.filter((n) => n.isAcknowledged);
+          for (const n of acknowledged) gone.add(n);
+          const nowMs = clock().now();
+          edit.markFired(acknowledged.filter((n) => n.triggerTime.toEpochMs() <= nowMs));
+          const generated = this.generator.generateNotificationsForBrivet(brivet);
+          if (generated.length > 0) {
+            const covered = new Set(entries.filter((n) => !n.isAcknowledged).map(coverKey));
+            for (const n of generated) if (!covered.has(coverKey(n))) fresh.push(n);
+          }
+          if (clock().now() - sliceStart >= SLICE_MS) {
+            await clock().yieldToPage();
+            sliceStart = clock().now();
+          }
+        }
+        edit.removeEntries(gone);
         edit.add(fresh);
         return true;
       });
     } catch (e) {
-      return failed(`알림 예약 (${brivet.id})`, e, false);
+      return failed(`알림 예약 (${brivets.length}개)`, e, false);
     }
-  }
-
-  /** Runs `scheduleNotificationsForBrivet` for each container in turn; true when none failed. */
-  async scheduleNotificationsForBrivets(brivets: readonly Brivet[]): Promise<boolean> {
-    let failures = 0;
-    for (const brivet of brivets) {
-      if (!(await this.scheduleNotificationsForBrivet(brivet))) failures++;
-    }
-    if (failures > 0) log(`⚠️ ${TAG} 알림 예약: ${brivets.length - failures}개 성공, ${failures}개 실패`);
-    return failures === 0;
   }
 
   /** Replaces the container's entries from now on with newly generated ones; past entries stay. */
@@ -96,18 +110,12 @@ export class NotificationOrchestratorService {
     try {
       const nowMs = clock().now();
       const horizon = nowMs + HORIZON_MS;
-      const all = await this.storage.loadNotifications();
-      for (const brivet of brivets) {
-        if (!brivet.schedule) continue;
-        let last = -Infinity;
-        for (const n of all) {
-          if (n.brivetId !== brivet.id || !n.isRepeating) continue;
-          const ms = n.triggerTime.toEpochMs();
-          if (ms > nowMs && ms > last) last = ms;
-        }
-        if (last === -Infinity || last >= horizon) continue;
-        await this.scheduleNotificationsForBrivet(brivet);
-      }
+      const last = this.storage.lastRepeatingTriggers(nowMs);
+      const due = brivets.filter((b) => {
+        const ms = b.schedule ? last.get(b.id) : undefined;
+        return ms !== undefined && ms < horizon;
+      });
+      await this.scheduleNotificationsForBrivets(due);
     } catch (e) {
       failed('연간 알림 보충', e, undefined);
     }
@@ -116,9 +124,7 @@ export class NotificationOrchestratorService {
   /** Unacknowledged entries due now or earlier, oldest first. */
   async checkMissedNotifications(): Promise<StoredNotification[]> {
     try {
-      const nowMs = clock().now();
-      const due = (await this.storage.getAllUnacknowledgedNotifications()).filter((n) => n.triggerTime.toEpochMs() <= nowMs);
-      return due.sort(byTrigger);
+      return (await this.storage.loadDueNotifications(clock().now())).sort(byTrigger);
     } catch (e) {
       return failed('놓친 알림 확인', e, []);
     }

@@ -1,7 +1,6 @@
 import type { PrefsStore } from '../../platform/prefs';
 import { NotificationFrequency, NotificationTiming } from '../../models/notification-rule';
 import type { StoredNotification } from '../../models/stored-notification';
-import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import { NotificationEdit } from './notification-edit';
 import { isWallText, triggerInstant, wallText } from './trigger-instant';
 
@@ -32,7 +31,19 @@ export class StoredNotificationsScan {
   private constructor(private readonly edit: NotificationEdit) {}
 
   static read(prefs: PrefsStore): StoredNotificationsScan {
-    return new StoredNotificationsScan(NotificationEdit.read(prefs.getEntry(KEY_STORED_NOTIFICATIONS)));
+    return new StoredNotificationsScan(NotificationEdit.load(prefs));
+  }
+
+  /** Unacknowledged entries whose trigger instant is at or before `nowMs`, in stored order. */
+  dueBy(nowMs: number): StoredNotification[] {
+    const hi = wallText(nowMs + TEXT_MARGIN_MS);
+    const candidates = this.edit.select((raw) => {
+      const m = asRaw(raw);
+      if (!m || m.isAcknowledged === true) return false;
+      const t = m.triggerTime;
+      return typeof t !== 'string' || !isWallText(t) || t <= hi;
+    });
+    return candidates.map((c) => c.entry).filter((n) => !n.isAcknowledged && n.triggerTime.toEpochMs() <= nowMs);
   }
 
   /** Unacknowledged entries of accepted containers whose trigger instant lies in [fromMs, toMs), in stored order. */
@@ -69,6 +80,19 @@ export class StoredNotificationsScan {
       return false;
     });
     return out;
+  }
+
+  /** Per container, the latest trigger instant after `afterMs` of its repeating entries (acknowledged ones too). */
+  lastRepeating(afterMs: number): Map<string, number> {
+    const last = new Map<string, number>();
+    this.edit.select((raw) => {
+      const m = asRaw(raw);
+      if (!m || m.isRepeating !== true || typeof m.id !== 'string' || typeof m.brivetId !== 'string' || !asRaw(m.rule)) return false;
+      const ms = triggerInstant(m.triggerTime);
+      if (ms !== null && ms > afterMs && ms > (last.get(m.brivetId) ?? -Infinity)) last.set(m.brivetId, ms);
+      return false;
+    });
+    return last;
   }
 
   /** The readable entries at the indexes; an index missing from the answer was unreadable. */

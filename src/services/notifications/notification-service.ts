@@ -14,6 +14,8 @@ import { NotificationGeneratorService } from './notification-generator-service';
 import { NotificationOrchestratorService } from './notification-orchestrator-service';
 import { StoredNotificationsScan } from './notification-scan';
 import { NotificationStorageService } from './notification-storage-service';
+import { SchedulePass } from './schedule-pass';
+import { RunGate } from '../sync/run-gate';
 
 const TAG = '[NotificationService]';
 
@@ -59,6 +61,11 @@ export class NotificationService extends ChangeNotifier {
   private _inBackground = false;
   private _disposed = false;
   private _scheduleBadgeCount = 0;
+  private readonly _schedule: SchedulePass;
+  private readonly _passes = new RunGate<readonly Brivet[]>(
+    (brivets) => this._schedulePass(brivets),
+    (_queued, latest) => latest,
+  );
   /** Device passes run one after another, so an overlapping one never leaves the other's entries behind. */
   private _devicePass: Promise<void> = Promise.resolve();
   /** Called with the container id of every reminder fired in the app; not awaited. */
@@ -70,6 +77,7 @@ export class NotificationService extends ChangeNotifier {
     this._background = deps.background ?? BackgroundNotificationService.for(ctx);
     this._orchestrator =
       deps.orchestrator ?? new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
+    this._schedule = new SchedulePass(this._orchestrator);
   }
 
   get isRunning(): boolean {
@@ -138,13 +146,21 @@ export class NotificationService extends ChangeNotifier {
     this._healthTimer = null;
   }
 
-  /** Registers the containers, collects missed reminders, expands the rules, checks and recomputes the device schedule. */
-  async scheduleNotifications(brivets: readonly Brivet[]): Promise<void> {
+  /**
+   * Registers the containers, collects missed reminders, expands the rules of those
+   * whose schedule changed, checks and recomputes the device schedule. A call while a
+   * pass runs is served by one more pass after it, with the latest list.
+   */
+  scheduleNotifications(brivets: readonly Brivet[]): Promise<void> {
+    return this._passes.run(brivets);
+  }
+
+  private async _schedulePass(brivets: readonly Brivet[]): Promise<void> {
     try {
       this._registered = new Map(brivets.map((b) => [b.id, b]));
       if (brivets.length > 0) await this._checkMissedNotificationsFromStorage();
       if (!this._isRunning) this.startNotificationChecker();
-      if (await this._orchestrator.scheduleNotificationsForBrivets(brivets)) await this._safeCheckNotifications();
+      if (await this._schedule.run(brivets)) await this._safeCheckNotifications();
       await this._scheduleNativeNotifications();
       this.notifyListeners();
     } catch (e) {

@@ -7,6 +7,7 @@ import { storeContext, type StoreContext } from '../store-context';
 import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import { FiredOnceIds } from './fired-once-ids';
 import { NotificationEdit } from './notification-edit';
+import { StoredNotificationsScan } from './notification-scan';
 
 const TAG = '[NotificationStorageService]';
 
@@ -38,11 +39,13 @@ export class NotificationStorageService {
    */
   async edit<R>(fn: (edit: NotificationEdit) => R | Promise<R>, alwaysWrite = false): Promise<R> {
     return this._prefs.update(KEY_STORED_NOTIFICATIONS, async () => {
-      const edit = NotificationEdit.read(this._prefs.getEntry(KEY_STORED_NOTIFICATIONS), this._fired.read(clock().now()));
+      const edit = NotificationEdit.load(this._prefs, this._fired.read(clock().now()));
       const result = await fn(edit);
       if (edit.changed || alwaysWrite) {
         if (edit.corrupt) await backupCorrupt(this._prefs, KEY_STORED_NOTIFICATIONS, edit.corrupt);
-        await this._prefs.setString(KEY_STORED_NOTIFICATIONS, edit.toStoredText());
+        const text = edit.toStoredText();
+        await this._prefs.setString(KEY_STORED_NOTIFICATIONS, text);
+        edit.wrote(this._prefs, text);
       }
       if (edit.fired.length > 0) {
         // The entries are written; a lost fired mark only risks a reminder shown again.
@@ -54,7 +57,7 @@ export class NotificationStorageService {
 
   async loadNotifications(): Promise<StoredNotification[]> {
     try {
-      return NotificationEdit.read(this._prefs.getEntry(KEY_STORED_NOTIFICATIONS)).all();
+      return NotificationEdit.load(this._prefs).all();
     } catch (e) {
       failed('알림 읽기', e);
       return [];
@@ -109,7 +112,7 @@ export class NotificationStorageService {
 
   async loadNotificationsByBrivetId(brivetId: string): Promise<StoredNotification[]> {
     try {
-      return NotificationEdit.read(this._prefs.getEntry(KEY_STORED_NOTIFICATIONS)).entriesOf(brivetId);
+      return NotificationEdit.load(this._prefs).entriesOf(brivetId);
     } catch (e) {
       failed('컨테이너 알림 읽기', e);
       return [];
@@ -126,6 +129,21 @@ export class NotificationStorageService {
     } catch (e) {
       return failed('컨테이너 알림 삭제', e);
     }
+  }
+
+  /** Unacknowledged entries due at or before `nowMs`, in stored order; only those are decoded. */
+  async loadDueNotifications(nowMs: number): Promise<StoredNotification[]> {
+    try {
+      return StoredNotificationsScan.read(this._prefs).dueBy(nowMs);
+    } catch (e) {
+      failed('지난 알림 읽기', e);
+      return [];
+    }
+  }
+
+  /** Per container, the latest future trigger of its repeating entries. */
+  lastRepeatingTriggers(nowMs: number): Map<string, number> {
+    return StoredNotificationsScan.read(this._prefs).lastRepeating(nowMs);
   }
 
   async getAllUnacknowledgedNotifications(): Promise<StoredNotification[]> {
