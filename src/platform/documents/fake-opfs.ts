@@ -5,8 +5,14 @@
  */
 export type FakeCaps = { writable: boolean; syncAccess: boolean; move: boolean; moveReplaces: boolean };
 
-type FileNode = { kind: 'file'; data: Uint8Array<ArrayBuffer>; lastModified: number };
-type DirNode = { kind: 'directory'; children: Map<string, FileNode | DirNode> };
+// `gone`: removed from the tree; its handles then fail as the browser's do.
+type FileNode = { kind: 'file'; data: Uint8Array<ArrayBuffer>; lastModified: number; gone?: boolean };
+type DirNode = { kind: 'directory'; children: Map<string, FileNode | DirNode>; gone?: boolean };
+
+function markGone(node: FileNode | DirNode): void {
+  node.gone = true;
+  if (node.kind === 'directory') for (const c of node.children.values()) markGone(c);
+}
 
 export class FakeOpfs {
   readonly tree: DirNode = { kind: 'directory', children: new Map() };
@@ -46,7 +52,10 @@ function fileHandle(fs: FakeOpfs, parent: DirNode, name: string, node: FileNode)
   const h: Record<string, unknown> = {
     kind: 'file',
     name,
-    getFile: async () => new File([node.data.slice()], name, { lastModified: node.lastModified }),
+    getFile: async () => {
+      if (node.gone) throw fail('NotFoundError', `gone: ${name}`);
+      return new File([node.data.slice()], name, { lastModified: node.lastModified });
+    },
   };
   if (fs.caps.writable) {
     h.createWritable = async (o?: { keepExistingData?: boolean }) => {
@@ -116,7 +125,11 @@ function fileHandle(fs: FakeOpfs, parent: DirNode, name: string, node: FileNode)
 const dirNodes = new WeakMap<object, DirNode>();
 
 function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
+  const alive = () => {
+    if (node.gone) throw fail('NotFoundError', `gone: ${name}`);
+  };
   const child = (n: string, kind: 'file' | 'directory', create: boolean) => {
+    alive();
     checkName(n);
     let c = node.children.get(n);
     if (!c) {
@@ -134,13 +147,16 @@ function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
     getFileHandle: async (n: string, o?: { create?: boolean }) => wrap(n, child(n, 'file', o?.create === true)),
     getDirectoryHandle: async (n: string, o?: { create?: boolean }) => wrap(n, child(n, 'directory', o?.create === true)),
     removeEntry: async (n: string, o?: { recursive?: boolean }) => {
+      alive();
       checkName(n);
       const c = node.children.get(n);
       if (!c) throw fail('NotFoundError', `no ${n}`);
       if (c.kind === 'directory' && c.children.size > 0 && !o?.recursive) throw fail('InvalidModificationError', `${n} is not empty`);
       node.children.delete(n);
+      markGone(c);
     },
     entries: async function* () {
+      alive();
       for (const [n, c] of [...node.children]) yield [n, wrap(n, c)];
     },
   };

@@ -3,6 +3,7 @@ import { documentsCases } from './documents.contract';
 import { FakeOpfs, type FakeCaps } from './fake-opfs';
 import { openWebDocumentsAt } from './web';
 import { directAppender } from './append-client';
+import { DocumentNotFoundError } from './index';
 
 // Browsers differ in what a file handle offers; each row is one such browser.
 const BROWSERS: [string, FakeCaps][] = [
@@ -54,7 +55,7 @@ describe.each(BROWSERS)('web documents over a file system with %s', (_label, cap
 });
 
 describe('web documents', () => {
-  it('removes leftover temporary and swap files at open, at any depth, and nothing else', async () => {
+  it('cleanup removes leftover temporary and swap files, at any depth, and nothing else; opening leaves them for it', async () => {
     const fs = new FakeOpfs();
     const d = await openWebDocumentsAt(fs.root());
     const kept = ['/documents/x.tmp-3', '/documents/.tmpfile', '/documents/a.crswap.html', '/documents/brivets/b1/audio/1.m4a'];
@@ -68,9 +69,38 @@ describe('web documents', () => {
     await root.getFileHandle('race.html.1.crswap', { create: true });
     await root.getDirectoryHandle('.tmp-folder', { create: true });
     expect(await d.list('/documents/brivets/b1/audio')).toEqual([{ name: '1.m4a', kind: 'file' }]);
-    await openWebDocumentsAt(root);
+    const reopened = await openWebDocumentsAt(root);
+    expect(fs.paths()).toContain('/brivets/b1/audio/.tmp-2');
+    await reopened.cleanup();
     expect(fs.paths().sort()).toEqual(['/.tmpfile', '/a.crswap.html', '/brivets/b1/audio/1.m4a', '/x.tmp-3']);
     expect(await d.exists('/documents/.tmp-folder')).toBe(true);
+  });
+
+  it('the folders it knows may go away underneath, or come back with other files, and it sees that', async () => {
+    const fs = new FakeOpfs();
+    const d = await openWebDocumentsAt(fs.root());
+    const folder = '/documents/brivets/b1/audio';
+    await d.writeText(`${folder}/1.m4a`, 'one');
+    expect(await d.exists(`${folder}/1.m4a`)).toBe(true);
+    // Another writer removes the container's folder.
+    const brivets = await fs.root().getDirectoryHandle('brivets');
+    await brivets.removeEntry('b1', { recursive: true });
+    expect(await d.exists(`${folder}/1.m4a`)).toBe(false);
+    expect(await d.exists(folder)).toBe(false);
+    expect(await d.stat(`${folder}/1.m4a`)).toBeNull();
+    await expect(d.list(folder)).rejects.toThrow(DocumentNotFoundError);
+    await expect(d.readText(`${folder}/1.m4a`)).rejects.toThrow(DocumentNotFoundError);
+    await d.delete(`${folder}/1.m4a`);
+    // It comes back with another file; a write lands in the new folder.
+    const b1 = await brivets.getDirectoryHandle('b1', { create: true });
+    await (await b1.getDirectoryHandle('audio', { create: true })).getFileHandle('2.m4a', { create: true });
+    expect(await d.list(folder)).toEqual([{ name: '2.m4a', kind: 'file' }]);
+    await d.writeText(`${folder}/3.m4a`, 'three');
+    expect(fs.paths().sort()).toEqual(['/brivets/b1/audio/2.m4a', '/brivets/b1/audio/3.m4a']);
+    // Its own delete of a folder forgets what it knew below it.
+    await d.delete('/documents/brivets/b1', { recursive: true });
+    await d.writeText(`${folder}/4.m4a`, 'four');
+    expect(fs.paths()).toEqual(['/brivets/b1/audio/4.m4a']);
   });
 
   it('rejects a write where the browser offers no way to write, leaving no file', async () => {

@@ -62,30 +62,74 @@ async function moveOnto(tmp: FileSystemFileHandle, name: string, into?: Dir): Pr
   }
 }
 
+/** Where `segments` is looked up from: the deepest folder handle already known, and how many segments it covers. */
+type Start = { dir: Dir; depth: number };
+
 class WebDocuments implements DocumentsStore {
   private readonly appends = new KeyedQueue();
+  /**
+   * Folder handles by their path below the root, so a lookup walks only the part it has
+   * not seen. A handle whose folder went away underneath fails with NotFoundError: the
+   * operation then forgets it and runs once more from the root.
+   */
+  private readonly folders = new Map<string, Dir>();
+
   constructor(
     private readonly root: Dir,
     private readonly appender: Appender,
   ) {}
 
-  private async dir(segments: readonly string[], create: boolean): Promise<Dir> {
-    let d = this.root;
-    for (const s of segments) d = await d.getDirectoryHandle(s, { create });
+  private start(segments: readonly string[]): Start {
+    for (let depth = segments.length; depth > 0; depth--) {
+      const dir = this.folders.get(segments.slice(0, depth).join('/'));
+      if (dir) return { dir, depth };
+    }
+    return { dir: this.root, depth: 0 };
+  }
+
+  private async walk(segments: readonly string[], create: boolean, from: Start): Promise<Dir> {
+    let d = from.dir;
+    for (let i = from.depth; i < segments.length; i++) {
+      d = await d.getDirectoryHandle(segments[i]!, { create });
+      this.folders.set(segments.slice(0, i + 1).join('/'), d);
+    }
     return d;
+  }
+
+  /** Runs `fn` in the folder; a miss through a known handle is tried once more from the root. */
+  private async inFolder<T>(segments: readonly string[], create: boolean, fn: (d: Dir) => Promise<T>): Promise<T> {
+    const from = this.start(segments);
+    try {
+      return await fn(await this.walk(segments, create, from));
+    } catch (e) {
+      if (from.depth === 0 || !isMissing(e)) throw e;
+      this.forget(segments.slice(0, from.depth));
+      return fn(await this.walk(segments, create, { dir: this.root, depth: 0 }));
+    }
+  }
+
+  /** Drops the handles of the folder and of everything in it. */
+  private forget(segments: readonly string[]): void {
+    const key = segments.join('/');
+    for (const k of [...this.folders.keys()]) if (k === key || k.startsWith(`${key}/`)) this.folders.delete(k);
+  }
+
+  private dir(segments: readonly string[], create: boolean): Promise<Dir> {
+    return this.inFolder(segments, create, async (d) => d);
   }
 
   private async handle(segments: readonly string[]): Promise<Handle | null> {
     const name = segments[segments.length - 1];
     if (name === undefined) return this.root;
     try {
-      const parent = await this.dir(segments.slice(0, -1), false);
-      try {
-        return await parent.getFileHandle(name);
-      } catch (e) {
-        if (errorName(e) !== 'TypeMismatchError') throw e;
-        return await parent.getDirectoryHandle(name);
-      }
+      return await this.inFolder(segments.slice(0, -1), false, async (parent) => {
+        try {
+          return await parent.getFileHandle(name);
+        } catch (e) {
+          if (errorName(e) !== 'TypeMismatchError') throw e;
+          return await parent.getDirectoryHandle(name);
+        }
+      });
     } catch (e) {
       if (isMissing(e)) return null;
       throw e;
@@ -95,8 +139,7 @@ class WebDocuments implements DocumentsStore {
   private async file(path: string): Promise<File> {
     const t = entryTarget(path);
     try {
-      const parent = await this.dir(t.dirs, false);
-      return await (await parent.getFileHandle(t.name)).getFile();
+      return await this.inFolder(t.dirs, false, async (parent) => (await parent.getFileHandle(t.name)).getFile());
     } catch (e) {
       if (isMissing(e)) throw new DocumentNotFoundError(path);
       throw e;
@@ -105,19 +148,21 @@ class WebDocuments implements DocumentsStore {
 
   private async write(path: string, data: string | Uint8Array | Blob): Promise<void> {
     const t = writeTarget(path);
-    const dir = await this.dir(t.dirs, true);
-    const existing = await dir.getFileHandle(t.name).catch((e: unknown) => {
-      if (errorName(e) === 'NotFoundError') return null;
-      throw e;
+    await this.inFolder(t.dirs, true, async (dir) => {
+      const existing = await dir.getFileHandle(t.name).catch((e: unknown) => {
+        if (errorName(e) === 'NotFoundError') return null;
+        throw e;
+      });
+      // In a folder that went away this fails too, and the write runs again from the root.
+      const target = existing ?? (await dir.getFileHandle(t.name, { create: true }));
+      try {
+        await this.fill(dir, target, t.name, data);
+      } catch (e) {
+        // A failed first write leaves no empty file behind; an old file keeps its content.
+        if (!existing) await dir.removeEntry(t.name).catch(() => undefined);
+        throw e;
+      }
     });
-    const target = existing ?? (await dir.getFileHandle(t.name, { create: true }));
-    try {
-      await this.fill(dir, target, t.name, data);
-    } catch (e) {
-      // A failed first write leaves no empty file behind; an old file keeps its content.
-      if (!existing) await dir.removeEntry(t.name).catch(() => undefined);
-      throw e;
-    }
   }
 
   private async fill(dir: Dir, target: FileSystemFileHandle, name: string, data: string | Uint8Array | Blob): Promise<void> {
@@ -191,9 +236,9 @@ class WebDocuments implements DocumentsStore {
   }
   async delete(path: string, opts: { recursive?: boolean } = {}): Promise<void> {
     const t = entryTarget(path);
+    this.forget([...t.dirs, t.name]);
     try {
-      const parent = await this.dir(t.dirs, false);
-      await parent.removeEntry(t.name, { recursive: opts.recursive === true });
+      await this.inFolder(t.dirs, false, (parent) => parent.removeEntry(t.name, { recursive: opts.recursive === true }));
     } catch (e) {
       if (!isMissing(e)) throw e;
     }
@@ -242,17 +287,15 @@ async function sweep(dir: Dir): Promise<void> {
       if (child.kind === 'directory') await sweep(child);
       else if (isScratchName(name)) await dir.removeEntry(name);
     } catch (e) {
-      // Another tab may still be writing it; the next open tries again.
+      // Another tab may still be writing it; the next start tries again.
       log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
     }
   }
 }
 
-/** Documents over a directory handle; removes leftover temporary files first. */
+/** Documents over a directory handle. Leftover temporary files stay until `cleanup`, which the app runs after its first screen. */
 export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: { appender?: Appender } = {}): Promise<DocumentsStore> {
-  const docs = new WebDocuments(root, opts.appender ?? defaultAppender());
-  await docs.cleanup();
-  return docs;
+  return Promise.resolve(new WebDocuments(root, opts.appender ?? defaultAppender()));
 }
 
 /** The browser's documents folder; `root` names a separate directory (tests give each case its own). */
