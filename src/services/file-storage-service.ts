@@ -99,6 +99,13 @@ export class FileStorageService {
     });
   }
 
+  /** The stored handwriting records only (one per id, newest first): no rebuild from the folder, nothing written. */
+  readStoredHandwritingFiles(brivetId: string): Promise<HandwritingFile[]> {
+    return this._guard('readStoredHandwritingFiles', [], async () =>
+      newestCreatedFirst(dedupById(this._handwritingList(brivetId).read().items)),
+    );
+  }
+
   saveHandwritingFiles(brivetId: string, files: readonly HandwritingFile[]): Promise<boolean> {
     return this._save('saveHandwritingFiles', this._handwritingList(brivetId), () => dedupById(files));
   }

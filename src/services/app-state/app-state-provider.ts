@@ -15,6 +15,7 @@ import { SelectionSlice, type SelectedDateEntry } from './selection-slice';
 import { SettingsSlice } from './settings-slice';
 import { SharingSlice } from './sharing/sharing-slice';
 import { StartUp } from './start-up';
+import { startInBackground } from './background';
 import type { AppThemeType } from '../../config/theme-type';
 
 /**
@@ -53,6 +54,7 @@ export class AppStateProvider implements BrivetDialogActions {
       selection,
       sttActive: () => page.sttActive,
       recount: () => this.counts.updateFileCount(),
+      checkOnDisk: (id) => startInBackground('checkOnDisk', () => this.counts.checkOnDisk([id])),
       scheduleNotifications: () => this.lifecycle.updateNotificationSchedule(),
     }));
     const brivets = () => containers.brivets;
@@ -82,7 +84,7 @@ export class AppStateProvider implements BrivetDialogActions {
       updateFileCount: () => this.counts.updateFileCount(),
       notifyFileListChanged: () => this.counts.notifyFileListChanged(),
     }));
-    this.startUp = new StartUp(d, { settings, reminds, sharing, containers, selection, account, lifecycle });
+    this.startUp = new StartUp(d, { settings, reminds, sharing, containers, selection, account, lifecycle, counts: this.counts });
     d.sync.init(
       d.authService,
       () => void containers.refreshBrivets(),

@@ -44,6 +44,8 @@ export interface ContainersNeighbours {
   sttActive(): boolean;
   /** Counts the files again after the list changed. */
   recount(): Promise<void>;
+  /** Checks the files of the container against the disk, in the background. */
+  checkOnDisk(brivetId: string): void;
   /** Hands the list to the reminder runtime. */
   scheduleNotifications(): Promise<void>;
 }
@@ -197,6 +199,7 @@ export class ContainersSlice {
     startInBackground('pushBrivet', () => this.d.sync.pushBrivet(brivet.id));
     await this.refreshBrivets();
     this.n.selection.follow(brivet);
+    this.n.checkOnDisk(brivet.id);
   }
 
   /**

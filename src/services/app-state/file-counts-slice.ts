@@ -1,4 +1,6 @@
+import { clock } from '../../platform/clock';
 import type { AudioFile } from '../../models/audio-file';
+import type { AttachmentFile } from '../../models/attachment-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
@@ -35,7 +37,32 @@ export interface FileCountsNeighbours {
   reloadReminds(): Promise<void>;
 }
 
-/** Counts of the file records, recomputed from storage, never incremented. */
+/** One container's files as the counts and the merged list see them. */
+type ContainerFiles = [
+  audio: readonly AudioFile[],
+  texts: readonly TextFile[],
+  handwriting: readonly HandwritingFile[],
+  attachments: readonly AttachmentFile[],
+];
+
+/** What the last disk check of a container found that its stored recording records do not say. */
+type RecordingsOnDisk = {
+  /** Files in its recordings folder that no record names. */
+  readonly extra: readonly AudioFile[];
+  /** Records kept in storage whose file is not in the folder. */
+  readonly unlisted: ReadonlySet<string>;
+};
+
+/** Containers checked on disk between two turns of the page. */
+const DISK_BATCH = 20;
+
+const sameTally = (a: FileTally, b: FileTally) => (Object.keys(a) as (keyof FileTally)[]).every((k) => a[k] === b[k]);
+
+/**
+ * Counts of the file records, recomputed from the record lists in memory, never
+ * incremented. The disk check (recordings listed in their folders, handwriting
+ * rebuilt from metadata files) runs apart, in the background, and corrects them.
+ */
 export class FileCountsSlice {
   /** The selection scope's numbers. */
   scope: FileTally = EMPTY_TALLY;
@@ -45,6 +72,7 @@ export class FileCountsSlice {
   fileListVersion = 0;
   hiddenAllTabTypes: ReadonlySet<string> = new Set();
   private readonly recounts = new LatestWins('updateFileCount');
+  private readonly onDisk = new Map<string, RecordingsOnDisk>();
 
   constructor(
     private readonly d: AppStateDeps,
@@ -65,11 +93,7 @@ export class FileCountsSlice {
       let scope = EMPTY_TALLY;
       let total = EMPTY_TALLY;
       for (const b of this.n.brivets()) {
-        const audio = await this.d.audioService.getAudioFiles(b);
-        const texts = await this.d.files.loadTextFiles(b.id);
-        const handwriting = await this.d.files.loadHandwritingFiles(b.id);
-        const attachments = await this.d.files.loadAttachmentFiles(b.id);
-        const t = tallyOf(audio, texts, handwriting, attachments);
+        const t = tallyOf(...(await this.filesOf(b)));
         total = addTally(total, t);
         if (brivetId === null || brivetId === b.id) scope = addTally(scope, t);
       }
@@ -88,14 +112,70 @@ export class FileCountsSlice {
     const out: MergedFileEntry[] = [];
     for (const b of [...this.n.brivets()]) {
       const owner = { brivetTitle: b.title, brivetId: b.id };
-      for (const file of await this.d.audioService.getAudioFiles(b))
-        out.push({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
-      for (const file of await this.d.files.loadTextFiles(b.id))
-        out.push({ type: 'text', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
-      for (const file of await this.d.files.loadHandwritingFiles(b.id))
+      const [audio, texts, handwriting] = await this.filesOf(b);
+      for (const file of audio) out.push({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
+      for (const file of texts) out.push({ type: 'text', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      for (const file of handwriting)
         out.push({ type: 'handwriting', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
     }
     return out.sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
+  }
+
+  /**
+   * Checks the files of the containers (all, or those with the ids) against the disk:
+   * recordings as listed in their folders (records of missing files pruned) and
+   * handwriting rebuilt from metadata files where none is stored. In batches, giving
+   * the page its turn between them; where the counts come out different they are
+   * recounted and the file list is announced changed.
+   */
+  async checkOnDisk(ids?: readonly string[]): Promise<void> {
+    const wanted = ids ? new Set(ids) : null;
+    const list = this.n.brivets().filter((b) => !wanted || wanted.has(b.id));
+    let differs = false;
+    for (let i = 0; i < list.length; i++) {
+      differs = (await this.checkContainer(list[i]!)) || differs;
+      if ((i + 1) % DISK_BATCH !== 0 && i !== list.length - 1) continue;
+      if (differs) {
+        await this.updateFileCount();
+        this.notifyFileListChanged();
+        differs = false;
+      }
+      await clock().yieldToPage();
+    }
+  }
+
+  /** True when the container's files as the disk has them differ from what memory said. */
+  private async checkContainer(b: Brivet): Promise<boolean> {
+    const before = await this.filesOf(b);
+    const listed = await this.d.audioService.getAudioFiles(b);
+    await this.d.files.loadHandwritingFiles(b.id);
+    const stored = await this.d.files.loadAudioFiles(b.id);
+    const storedIds = new Set(stored.map((r) => r.id));
+    const listedIds = new Set(listed.map((r) => r.id));
+    this.onDisk.set(b.id, {
+      extra: listed.filter((r) => !storedIds.has(r.id)),
+      unlisted: new Set(stored.filter((r) => !listedIds.has(r.id)).map((r) => r.id)),
+    });
+    const after = await this.filesOf(b);
+    const ids = (files: readonly AudioFile[]) => files.map((f) => f.id).join('\n');
+    return !sameTally(tallyOf(...before), tallyOf(...after)) || ids(before[0]) !== ids(after[0]);
+  }
+
+  /** From memory: the stored records, corrected by the container's last disk check. */
+  private async filesOf(b: Brivet): Promise<ContainerFiles> {
+    const [stored, texts, handwriting, attachments] = await Promise.all([
+      this.d.files.loadAudioFiles(b.id),
+      this.d.files.loadTextFiles(b.id),
+      this.d.files.readStoredHandwritingFiles(b.id),
+      this.d.files.loadAttachmentFiles(b.id),
+    ]);
+    const disk = this.onDisk.get(b.id);
+    let audio: readonly AudioFile[] = stored;
+    if (disk) {
+      const ids = new Set(stored.map((r) => r.id));
+      audio = [...stored.filter((r) => !disk.unlisted.has(r.id)), ...disk.extra.filter((r) => !ids.has(r.id))];
+    }
+    return [audio, texts, handwriting, attachments];
   }
 
   notifyFileListChanged(): void {

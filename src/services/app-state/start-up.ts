@@ -4,6 +4,7 @@ import type { AccountSlice } from './account-slice';
 import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
 import type { ContainersSlice } from './containers-slice';
+import type { FileCountsSlice } from './file-counts-slice';
 import type { LifecycleSlice } from './lifecycle-slice';
 import type { SummaryQuizSlice } from './reminds/summary-quiz-slice';
 import type { SelectionSlice } from './selection-slice';
@@ -23,15 +24,21 @@ export interface StartUpSteps {
   readonly selection: Pick<SelectionSlice, 'clearForColdStart' | 'restoreOperationLockedBrivet' | 'startAtToday'>;
   readonly account: Pick<AccountSlice, 'enableSyncAtStart'>;
   readonly lifecycle: Pick<LifecycleSlice, 'onNotificationFired' | 'onNotificationChanged' | 'updateNotificationSchedule'>;
+  readonly counts: Pick<FileCountsSlice, 'checkOnDisk'>;
 }
 
-/** The start-up sequence: loads, the default container, the login check and the notification runtime, then sync. */
+/**
+ * The start-up sequence: loads, the default container, the login check and the
+ * notification runtime; once the first screen is painted, the reminder pass, sync
+ * and the checks against the disk.
+ */
 export class StartUp {
   isInitialized = false;
   isInitializing = false;
   /** Why the last start-up stopped before the app was ready; null while none failed. */
   startupError: string | null = null;
   private listening = false;
+  private runtimeStarted = false;
 
   constructor(
     private readonly d: AppStateDeps,
@@ -59,6 +66,14 @@ export class StartUp {
     this.isInitialized = true;
     this.isInitializing = false;
     this.d.signal.notify();
+    await this.afterFirstScreen();
+  }
+
+  /** What waits until the first screen is painted: the reminder pass, one-time moves, sync and the disk checks. */
+  private async afterFirstScreen(): Promise<void> {
+    await clock().afterNextPaint();
+    // After a failed start of the runtime, its retry hands the containers over.
+    if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
     const ids = this.s.containers.brivets.map((b) => b.id);
     try {
       await this.d.audioService.migrateAudioFileNamesToId(ids);
@@ -69,6 +84,16 @@ export class StartUp {
     startInBackground('uploadAllLocalFiles', () => this.d.sync.uploadAllLocalFiles(ids));
     startInBackground('pullSchedules', () => this.d.scheduleSync.pullSchedules());
     this.s.account.enableSyncAtStart();
+    try {
+      await this.s.counts.checkOnDisk();
+    } catch (e) {
+      log(`⚠️ ${TAG} 파일 확인 실패: ${why(e)}`);
+    }
+    try {
+      await this.d.ctx.documents.cleanup();
+    } catch (e) {
+      log(`⚠️ ${TAG} 임시 파일 정리 실패: ${why(e)}`);
+    }
   }
 
   private async load(): Promise<void> {
@@ -102,7 +127,7 @@ export class StartUp {
         ns.addListener(this.s.lifecycle.onNotificationChanged);
         this.listening = true;
       }
-      void this.s.lifecycle.updateNotificationSchedule();
+      this.runtimeStarted = true;
       await this.d.backgroundNotifications.registerBackgroundTask();
     } catch (e) {
       log(`❌ ${TAG} 알림 시작 실패, 5초 뒤 다시: ${errorText(e)}`);

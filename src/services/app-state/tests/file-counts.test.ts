@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixNowAndIds } from '../../../models/test-support';
-import type { AudioFile } from '../../../models/audio-file';
-import type { Brivet } from '../../../models/brivet';
+import { HandwritingFile, HandwritingType } from '../../../models/handwriting-file';
+import { LocalDateTime } from '../../../utils/local-date-time';
+import { FileStorageService } from '../../file-storage-service';
+import { audioPath, handwritingImagePath, kindFolder, METADATA_SUFFIX } from '../../storage-keys';
 import { makeRig, type Rig } from '../app-state-test-kit';
-import type { AudioRuntime } from '../ports';
 import { container, Gate, seed, seedFiles } from './fixtures';
 
 fixNowAndIds();
+
+const at = () => LocalDateTime.parse('2025-03-02T10:00:00.000');
 
 const scopeCounts = (r: Rig) => ({
   audio: r.app.audioCount,
@@ -120,26 +123,16 @@ describe('file counts', () => {
 
 describe('overlapping recounts', () => {
   it('the recount started last writes the counts; the earlier one, finishing later, writes nothing', async () => {
-    const base = await started();
+    const rig = await started();
     const gate = new Gate();
     let gating = false;
-    const inner = base.audio;
-    const audio: AudioRuntime = {
-      get isRecording() {
-        return inner.isRecording;
-      },
-      getAudioFiles: async (b: Brivet): Promise<AudioFile[]> => {
-        const list = await inner.getAudioFiles(b);
-        if (gating && b.id === 'a') await gate.wait();
-        return list;
-      },
-      saveRecordingState: (id) => inner.saveRecordingState(id),
-      restoreRecordingState: () => inner.restoreRecordingState(),
-      migrateAudioFileNamesToId: (ids) => inner.migrateAudioFileNamesToId(ids),
-      deleteAudioFile: (r) => inner.deleteAudioFile(r),
-    };
-    const rig = makeRig({ stores: base.stores, audioService: audio });
-    await rig.app.initializeApp();
+    const files = FileStorageService.for(rig.ctx);
+    const load = files.loadTextFiles.bind(files);
+    vi.spyOn(files, 'loadTextFiles').mockImplementation(async (id) => {
+      const list = await load(id);
+      if (gating && id === 'a') await gate.wait();
+      return list;
+    });
     gating = true;
     const order: string[] = [];
     const older = rig.app.getActualFileCounts('b').then((c) => order.push(`older:${c.text}`));
@@ -152,5 +145,78 @@ describe('overlapping recounts', () => {
     await older;
     expect(order).toEqual(['newer:3', 'older:1']);
     expect(rig.app.textCount).toBe(3);
+  });
+});
+
+describe('counts from memory and the disk check', () => {
+  /** The numbers as the disk has them: recordings listed in their folders, handwriting rebuilt from metadata. */
+  async function probed(rig: Rig): Promise<{ audio: number; handwriting: number }> {
+    let audio = 0;
+    let handwriting = 0;
+    for (const b of rig.app.brivets) {
+      audio += (await rig.audio.getAudioFiles(b)).length;
+      handwriting += (await FileStorageService.for(rig.ctx).loadHandwritingFiles(b.id)).length;
+    }
+    return { audio, handwriting };
+  }
+
+  it('agree where the records and the disk agree', async () => {
+    const rig = await started();
+    expect({ audio: rig.app.totalAudioCount, handwriting: rig.app.totalHandwritingCount }).toEqual(await probed(rig));
+  });
+
+  it('missing and extra files: memory counts the records until the background check, which corrects them', async () => {
+    const base = makeRig();
+    await seed(base, container('a', '강의'), container('b', '회의'));
+    await seedFiles(base.ctx, 'a', { audio: [{ id: '1700000000000' }, { id: '1700000001000' }, { id: '1700000002000' }] });
+    await seedFiles(base.ctx, 'b', { audio: [{ id: '1700000003000' }] });
+    const docs = base.ctx.documents;
+    // Two recordings lost their files; one file has no record.
+    await docs.delete(audioPath('a', '1700000001000'));
+    await docs.delete(audioPath('a', '1700000002000'));
+    await docs.writeBytes(audioPath('a', '1700000009000'), new Uint8Array(2048));
+    // No handwriting stored, two pages described by metadata files.
+    for (const id of ['h1', 'h2']) {
+      const h = new HandwritingFile({
+        id,
+        brivetId: 'b',
+        imagePath: handwritingImagePath('b', id),
+        type: HandwritingType.drawing,
+        createdAt: at(),
+        updatedAt: at(),
+      });
+      await docs.writeText(`${kindFolder('b', 'handwriting')}/${id}${METADATA_SUFFIX}`, JSON.stringify(h.toJson()));
+    }
+
+    const gate = new Gate();
+    const audio: AudioRuntime = {
+      get isRecording() {
+        return base.audio.isRecording;
+      },
+      getAudioFiles: async (b) => {
+        await gate.wait();
+        return base.audio.getAudioFiles(b);
+      },
+      saveRecordingState: (id) => base.audio.saveRecordingState(id),
+      restoreRecordingState: () => base.audio.restoreRecordingState(),
+      migrateAudioFileNamesToId: (ids) => base.audio.migrateAudioFileNamesToId(ids),
+    };
+    const rig = makeRig({ stores: base.stores, audioService: audio });
+    const starting = rig.app.initializeApp();
+    while (gate.count === 0) await new Promise((r) => setImmediate(r));
+    expect(rig.app.isInitialized).toBe(true);
+    expect([rig.app.totalAudioCount, rig.app.totalHandwritingCount]).toEqual([4, 0]);
+
+    const version = rig.app.fileListVersion;
+    while (!(await Promise.race([starting.then(() => true), new Promise((r) => setImmediate(() => r(false)))]))) {
+      for (let i = gate.count - 1; i >= 0; i--) gate.release(i);
+    }
+    expect([rig.app.totalAudioCount, rig.app.totalHandwritingCount]).toEqual([3, 2]);
+    expect(await probed(rig)).toEqual({ audio: 3, handwriting: 2 });
+    expect(rig.app.fileListVersion).toBeGreaterThan(version);
+    const listed = (await rig.app.getAllFiles()).filter((f) => f.type === 'audio').map((f) => f.file.id);
+    expect(listed.sort()).toEqual(['1700000000000', '1700000003000', '1700000009000']);
+    // The records of the lost files are gone from storage.
+    expect((await FileStorageService.for(rig.ctx).loadAudioFiles('a')).map((r) => r.id)).toEqual(['1700000000000']);
   });
 });
