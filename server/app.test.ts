@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
 import { APP_SECURITY_HEADERS } from './security-headers';
 import { builtAppFixture, listen, send } from './test-kit';
+import { precompressDir } from '../scripts/precompress.mjs';
 
 const distDir = builtAppFixture();
 const e2eDir = join(distDir, '..', `${distDir.split('/').at(-1)}-e2e`);
@@ -106,5 +108,45 @@ describe('the app server on a socket', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('compressed answers', () => {
+  // A build of a size worth compressing, compressed by the build's own step.
+  const big = builtAppFixture();
+  const script = `console.log(${JSON.stringify('브리벳 '.repeat(400))});\n`;
+  writeFileSync(join(big, 'assets', 'index-Ab12.js'), script);
+  writeFileSync(join(big, 'index.html'), `<!doctype html><title>Brivet</title>${'<!-- shell -->'.repeat(100)}`);
+  precompressDir(big);
+  const served = createServerApp({ distDir: big });
+  const nav = (accept: string) => ({ ...NAVIGATE, 'accept-encoding': accept });
+
+  it.each([
+    ['an asset, brotli taken', '/assets/index-Ab12.js', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+    ['an asset, only gzip taken', '/assets/index-Ab12.js', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['an asset, nothing taken', '/assets/index-Ab12.js', {}, null],
+    ['the shell, brotli taken', '/', nav('br'), 'br'],
+    ['a route, gzip taken', '/calendar', nav('gzip'), 'gzip'],
+  ])('sends %s as the browser takes it, with the same headers', async (_n, path, headers, encoding) => {
+    const res = await served.request(path, { headers });
+    expect([res.status, res.headers.get('content-encoding'), res.headers.get('vary')]).toEqual([
+      200,
+      encoding,
+      encoding ? 'Accept-Encoding' : null,
+    ]);
+    for (const [name, value] of Object.entries(APP_SECURITY_HEADERS)) expect([name, res.headers.get(name)]).toEqual([name, value]);
+    const body = Buffer.from(await res.arrayBuffer());
+    const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(text.toString()).toBe(path.endsWith('.js') ? script : readFileSync(join(big, 'index.html'), 'utf8'));
+    if (encoding) expect(body.byteLength).toBeLessThan(text.byteLength / 3);
+  });
+
+  it('keeps the cache rules of what it compresses', async () => {
+    const asset = await served.request('/assets/index-Ab12.js', { headers: { 'accept-encoding': 'br' } });
+    const shell = await served.request('/', { headers: nav('br') });
+    expect([asset.headers.get('cache-control'), shell.headers.get('cache-control')]).toEqual([
+      'public, max-age=31536000, immutable',
+      'no-cache',
+    ]);
   });
 });

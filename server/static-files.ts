@@ -34,7 +34,8 @@ export function mountStaticFiles(app: Hono, distDir: string, e2eDir?: string): v
     // Only a file found answers 200 here: a miss is never the shell.
     if (c.res.status === 200) c.res.headers.set('Cache-Control', IMMUTABLE);
   });
-  app.get('*', serveStatic({ root: distRoot }));
-  const shell = serveStatic({ root: distRoot, path: 'index.html' });
+  // The build keeps brotli and gzip copies of its text files; each answer sends the one the browser takes.
+  app.get('*', serveStatic({ root: distRoot, precompressed: true }));
+  const shell = serveStatic({ root: distRoot, path: 'index.html', precompressed: true });
   app.get('*', (c, next) => (isNavigation(c) && !isFilePath(c.req.path) ? shell(c, next) : next()));
 }
