@@ -2,17 +2,20 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfAssets } from './scripts/pdf-assets';
+import { precompress } from './scripts/precompress.mjs';
+import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
     pdfAssets(),
-    // src/sw.ts becomes dist/sw.js with the build's file list injected; the app registers it at scope "/".
+    // src/sw.ts becomes dist/sw.js with the build's file list injected.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself at start (src/platform/service-worker).
+      injectRegister: false,
       scope: '/',
       manifest: {
         name: 'Brivet',
@@ -37,6 +40,9 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // Last: the service worker is written by then.
+    precompress(),
   ],
+  resolve: { alias: [pickerLocaleAlias] },
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { pdfAssets } from './scripts/pdf-assets';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
 
 // Test-only pages under e2e/pages: built to dist-e2e and served by the test server alone.
 const pagesDir = resolve(import.meta.dirname, 'e2e/pages');
@@ -17,6 +18,7 @@ for (const w of WORKERS) input[w] = resolve(pagesDir, `${w}.ts`);
 
 export default defineConfig({
   plugins: [react(), pdfAssets()],
+  resolve: { alias: [pickerLocaleAlias] },
   root: pagesDir,
   base: '/e2e/',
   build: {

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
 
 // Dates in the tests are read in one zone, whatever the machine's.
 process.env.TZ = 'Asia/Seoul';
@@ -7,6 +8,7 @@ process.env.TZ = 'Asia/Seoul';
 // Component tests (*.test.tsx) run under jsdom; every other test file runs in plain Node.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [pickerLocaleAlias] },
   test: {
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,

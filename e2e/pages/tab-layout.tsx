@@ -8,6 +8,7 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import { DraggableTabLayout, type TabItem, type TabPosition } from '../../src/widgets/draggable-tab-layout';
+import { dndKitPort } from '../../src/widgets/draggable-tab-layout/dnd-kit-port';
 
 export interface TabLayoutMirror {
   positions: Record<string, TabPosition>;
@@ -81,6 +82,7 @@ function Host() {
   return (
     <div style={{ height: '100%' }}>
       <DraggableTabLayout
+        drag={dndKitPort}
         tabs={tabs}
         initialTabId="all"
         visibleAreas={areas}

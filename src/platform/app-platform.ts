@@ -1,6 +1,8 @@
 import { createPrefs, type PrefsStore } from './prefs';
 import { createDocuments, type DocumentsStore } from './documents';
 import { createLifecycle, type Lifecycle } from './lifecycle';
+import { openWebPrefs } from './prefs/web';
+import { openWebDocuments } from './documents/web';
 
 /** The facilities the app opens once at start. */
 export type AppPlatform = {
@@ -10,6 +12,10 @@ export type AppPlatform = {
 };
 
 export async function openAppPlatform(kind: 'web' | 'memory'): Promise<AppPlatform> {
-  const [prefs, documents] = await Promise.all([createPrefs(kind), createDocuments(kind)]);
+  // The browser's stores come with the app's first code: every start opens them at once.
+  const [prefs, documents] =
+    kind === 'web'
+      ? await Promise.all([openWebPrefs(), openWebDocuments()])
+      : await Promise.all([createPrefs(kind), createDocuments(kind)]);
   return { prefs, documents, lifecycle: createLifecycle(kind) };
 }

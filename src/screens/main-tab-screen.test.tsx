@@ -8,6 +8,9 @@ import { badgeText } from './main-tab-icons';
 import { endSessionDeliberately } from './session-expiry';
 import { flush, renderApp, shellRig, tokenExpiringAt } from './shell-test-kit';
 
+/** Code loaded on first show may take a while when the machine is busy. */
+const LOAD_WAIT = 5000;
+
 const START_MS = Date.UTC(2025, 2, 10, 1, 0, 0);
 const SESSION_TEXT = '세션이 만료되어 로그아웃되었습니다. 다시 로그인해 주세요.';
 
@@ -59,6 +62,8 @@ describe('the main tab frame', () => {
     act(() => rig.app.changeTab(2));
     expect(shownPage()).toBe('2');
     expect(document.querySelector('[data-main-page="2"]')).toBeVisible();
+    // The page's code loads when it first shows.
+    await waitFor(() => expect(document.querySelector('[data-main-page="2"] [data-draggable-tab-layout]')).toBeInTheDocument());
     act(() => rig.app.changeTab(4));
     expect(document.querySelector('[data-main-page="2"]')).not.toBeVisible();
     // Built once, kept while hidden.
@@ -228,7 +233,8 @@ describe('the session-expired bar', () => {
 
     clock.set((expSec + 60) * 1000);
     await tap(2);
-    await waitFor(() => expect(bars()).toHaveLength(1));
+    // The pages, the bar and the login page load their code as they first show.
+    await waitFor(() => expect(bars()).toHaveLength(1), { timeout: LOAD_WAIT });
     expect(rig.auth.authStatus).toBe(AuthStatus.unauthenticated);
     await tap(3);
     expect(bars()).toHaveLength(1);
@@ -236,7 +242,7 @@ describe('the session-expired bar', () => {
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await flush();
     // The login page is loaded on demand: on a busy machine that takes longer than the default second.
-    expect(await screen.findByText('다시 오신 것을 환영합니다', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('다시 오신 것을 환영합니다', {}, { timeout: LOAD_WAIT })).toBeVisible();
   });
 
   it('shows when the server refuses the token (a 401), on whatever page', async () => {

@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { log, errorText } from '../platform/log';
 import { useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
 import { AdBanner } from '../widgets/common/ad-banner';
 import { MainAddButton } from './main-add-button';
-import { CalendarTabScreen } from './calendar/calendar-tab-screen';
 import { HomeTabScreen } from './main-pages/home-tab-screen';
-import { RemindScreen } from './main-pages/remind-screen';
-import { SettingsTabScreen } from './main-pages/settings-tab-screen';
-import { WritingScreen } from './main-pages/writing-screen';
 import { MainTabBar } from './main-tab-bar';
 import { useMainTabTap } from './main-tab-tap';
 import { openLogin } from './login/account-pages';
 import { useNavigator } from './navigator';
+import { StartupProgress } from './startup-views';
 import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
 import { SESSION_BAR_MS, SESSION_EXPIRED_TEXT, SESSION_LOGIN_ACTION, watchSessionEnd } from './session-expiry';
 import { useStorageFullBar } from './storage-full-bar';
@@ -21,6 +18,11 @@ import { useMessageBar } from '../widgets/common/message-bar';
 import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
 
 const PAGE_COUNT = 5;
+// Every page but the first loads its code the first time it shows.
+const CalendarTabScreen = lazy(() => import('./calendar/calendar-tab-screen').then((m) => ({ default: m.CalendarTabScreen })));
+const WritingScreen = lazy(() => import('./main-pages/writing-screen').then((m) => ({ default: m.WritingScreen })));
+const RemindScreen = lazy(() => import('./main-pages/remind-screen').then((m) => ({ default: m.RemindScreen })));
+const SettingsTabScreen = lazy(() => import('./main-pages/settings-tab-screen').then((m) => ({ default: m.SettingsTabScreen })));
 
 /**
  * The five pages, one shown at a time and switched without animation by the
@@ -131,7 +133,7 @@ export function MainTabScreen() {
               hidden={i !== page}
               sx={{ position: 'absolute', inset: 0, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}
             >
-              {render()}
+              <Suspense fallback={<StartupProgress />}>{render()}</Suspense>
             </Box>
           ) : null,
         )}

@@ -8,9 +8,6 @@ import { rebuildBrivet } from './sync/brivet-copy';
 import { storeContext, type StoreContext } from './store-context';
 import { KEY_AUDIO_FILES, KEY_BRIVETS, KEY_SELECTED_BRIVET, KEY_TEXT_FILES } from './storage-keys';
 import { AUDIO_FILE_CODEC, TEXT_FILE_CODEC } from './file-records/codecs';
-import { NotificationOrchestratorService } from './notifications/notification-orchestrator-service';
-import { NotificationStorageService } from './notifications/notification-storage-service';
-import { NotificationGeneratorService } from './notifications/notification-generator-service';
 
 const TAG = '[BrivetService]';
 
@@ -19,6 +16,25 @@ export interface BrivetNotificationWork {
   scheduleNotificationsForBrivet(brivet: Brivet): Promise<boolean>;
   recreateNotificationsForBrivet(brivet: Brivet): Promise<boolean>;
   deleteNotificationsForBrivet(brivetId: string): Promise<boolean>;
+}
+
+/** The reminder work of the stored reminders, its code loaded at the first save or delete that needs it. */
+function reminderWorkOn(ctx: StoreContext): BrivetNotificationWork {
+  let loading: Promise<BrivetNotificationWork> | null = null;
+  const work = () =>
+    (loading ??= Promise.all([
+      import('./notifications/notification-orchestrator-service'),
+      import('./notifications/notification-storage-service'),
+      import('./notifications/notification-generator-service'),
+    ]).then(
+      ([{ NotificationOrchestratorService }, { NotificationStorageService }, { NotificationGeneratorService }]) =>
+        new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService()),
+    ));
+  return {
+    scheduleNotificationsForBrivet: async (b) => (await work()).scheduleNotificationsForBrivet(b),
+    recreateNotificationsForBrivet: async (b) => (await work()).recreateNotificationsForBrivet(b),
+    deleteNotificationsForBrivet: async (id) => (await work()).deleteNotificationsForBrivet(id),
+  };
 }
 
 type IdListField = 'textFileIds' | 'audioFileIds' | 'handwritingFileIds' | 'attachmentFileIds';
@@ -79,8 +95,7 @@ export class BrivetService {
 
   constructor(ctx: StoreContext = storeContext(), orchestrator?: BrivetNotificationWork) {
     this._prefs = ctx.prefs;
-    this._notificationOrchestrator =
-      orchestrator ?? new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
+    this._notificationOrchestrator = orchestrator ?? reminderWorkOn(ctx);
     this._brivets = new JsonList(ctx.prefs, KEY_BRIVETS, 'stringList', BRIVET_CODEC);
     this._legacyText = new JsonList(ctx.prefs, KEY_TEXT_FILES, 'stringList', TEXT_FILE_CODEC);
     this._legacyAudio = new JsonList(ctx.prefs, KEY_AUDIO_FILES, 'stringList', AUDIO_FILE_CODEC);

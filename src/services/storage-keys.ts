@@ -109,20 +109,22 @@ export const KEY_NOTIFICATION_CHECK_SHOWN_IDS = 'notification_check_shown_ids';
 /** Name of the login token in the secure credential store; never a preference. */
 export const SECURE_AUTH_TOKEN = 'auth_token';
 
-const value = (v: string | boolean | number | readonly string[]): PrefDefault => ({ kind: 'value', value: v });
-const note = (n: string): PrefDefault => ({ kind: 'note', note: n });
+// The table's helpers are free of side effects, so a build whose code never reads the table leaves it out.
+const value = /* @__NO_SIDE_EFFECTS__ */ (v: string | boolean | number | readonly string[]): PrefDefault => ({ kind: 'value', value: v });
+const note = /* @__NO_SIDE_EFFECTS__ */ (n: string): PrefDefault => ({ kind: 'note', note: n });
 const NONE = note('absent');
 
 type Row = [key: string, form: PrefForm, content: string, def: PrefDefault, owner: string];
 
-const exact = (rows: Row[]): PrefKeySpec[] =>
+const exact = /* @__NO_SIDE_EFFECTS__ */ (rows: Row[]): PrefKeySpec[] =>
   rows.map(([key, form, content, d, owner]) => ({ key, family: false, form, content, default: d, owner }));
-const families = (rows: Row[]): PrefKeySpec[] =>
+const families = /* @__NO_SIDE_EFFECTS__ */ (rows: Row[]): PrefKeySpec[] =>
   rows.map(([key, form, content, d, owner]) => ({ key, family: true, form, content, default: d, owner }));
-const added = (specs: PrefKeySpec[]): PrefKeySpec[] => specs.map((s) => ({ ...s, added: true }));
+const added = /* @__NO_SIDE_EFFECTS__ */ (specs: PrefKeySpec[]): PrefKeySpec[] => specs.map((s) => ({ ...s, added: true }));
+const joined = /* @__NO_SIDE_EFFECTS__ */ (...groups: PrefKeySpec[][]): readonly PrefKeySpec[] => Object.freeze(groups.flat());
 
-export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
-  ...exact([
+export const PREF_KEYS: readonly PrefKeySpec[] = joined(
+  exact([
     [
       KEY_BRIVETS,
       'stringList',
@@ -157,7 +159,7 @@ export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
     [KEY_LOCAL_YOUTUBE_CHANNELS, 'string', 'JSON array of YoutubeChannel maps', note('none followed'), 'youtube channel store'],
     [KEY_YT_CHANNEL_WATCH_STATES, 'string', 'JSON object: channel id to ChannelWatchState map', note('no states'), 'channel watch store'],
   ]),
-  ...families([
+  families([
     [TEXT_FILES_KEY_PREFIX, 'string', 'JSON array of TextFile maps of one container', note('no records'), 'file-record store'],
     [AUDIO_FILES_KEY_PREFIX, 'string', 'JSON array of AudioFile maps of one container', note('no records'), 'file-record store'],
     [
@@ -175,7 +177,7 @@ export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
       'file-record store',
     ],
   ]),
-  ...exact([
+  exact([
     [KEY_LANGUAGE_CODE, 'string', 'language code', note('the device language when supported, else "en" (not written)'), 'settings'],
     [
       KEY_THEME_TYPE,
@@ -244,8 +246,8 @@ export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
       'app state',
     ],
   ]),
-  ...families([[TAB_POSITION_KEY_PREFIX, 'string', 'TabPosition name of a workspace tab', value('topLeft'), 'settings']]),
-  ...exact([
+  families([[TAB_POSITION_KEY_PREFIX, 'string', 'TabPosition name of a workspace tab', value('topLeft'), 'settings']]),
+  exact([
     [
       KEY_COLLAPSED_BRIVET_IDS,
       'stringList',
@@ -295,8 +297,8 @@ export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
     [KEY_SELF_CHATS, 'string', 'JSON array', NONE, 'sharing'],
     [KEY_SHARED_SNAPSHOTS_INDEX, 'string', 'JSON array', NONE, 'sharing'],
   ]),
-  ...families([[SELF_CHAT_MSGS_KEY_PREFIX, 'string', 'JSON array of the messages of one self chat', NONE, 'sharing']]),
-  ...added([
+  families([[SELF_CHAT_MSGS_KEY_PREFIX, 'string', 'JSON array of the messages of one self chat', NONE, 'sharing']]),
+  added([
     ...families([
       [
         CORRUPT_BACKUP_KEY_PREFIX,
@@ -338,17 +340,20 @@ export const PREF_KEYS: readonly PrefKeySpec[] = Object.freeze([
       ],
     ]),
   ]),
-]);
+);
 
-const EXACT = new Map(PREF_KEYS.filter((s) => !s.family).map((s) => [s.key, s]));
-// Longest prefix first, so a family never shadows a longer one.
-const FAMILIES = PREF_KEYS.filter((s) => s.family).sort((a, b) => b.key.length - a.key.length);
+let lookup: { exact: Map<string, PrefKeySpec>; families: readonly PrefKeySpec[] } | null = null;
 
 /** The entry that governs a concrete key (an exact key, else a family prefix), or null. */
 export function prefKeySpec(key: string): PrefKeySpec | null {
-  const hit = EXACT.get(key);
+  lookup ??= {
+    exact: new Map(PREF_KEYS.filter((s) => !s.family).map((s) => [s.key, s])),
+    // Longest prefix first, so a family never shadows a longer one.
+    families: PREF_KEYS.filter((s) => s.family).sort((a, b) => b.key.length - a.key.length),
+  };
+  const hit = lookup.exact.get(key);
   if (hit) return hit;
-  return FAMILIES.find((s) => key.startsWith(s.key) && key.length > s.key.length) ?? null;
+  return lookup.families.find((s) => key.startsWith(s.key) && key.length > s.key.length) ?? null;
 }
 
 // --- per-container and per-item keys

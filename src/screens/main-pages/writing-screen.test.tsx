@@ -23,8 +23,10 @@ async function openNotes(side = 800) {
   const rig = await shellRig({ side });
   await renderApp(rig, () => document.querySelector<HTMLElement>('[data-main-tab="2"]')!);
   fireEvent.click(document.querySelector('[data-main-tab="2"]')!);
-  await flush();
   await waitFor(() => expect(document.querySelector('[data-main-page="2"]')).not.toBeNull());
+  // The page's code loads when it first shows.
+  await waitFor(() => expect(notesPage().querySelector('[data-draggable-tab-layout]')).not.toBeNull());
+  await flush();
   return rig;
 }
 

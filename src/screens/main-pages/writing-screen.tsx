@@ -7,6 +7,7 @@ import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
 import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
 import { HandwritingInitialAction, HandwritingTabMode } from '../../widgets/handwriting-tab/handwriting-tab-types';
 import { useShellPlatform } from '../shell-state';
+import { dndKitPort } from '../../widgets/draggable-tab-layout/dnd-kit-port';
 import { EmptyPage } from './empty-page';
 import { useAutoSelectDefault } from './auto-select-default';
 import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
@@ -89,6 +90,7 @@ export function WritingScreen() {
   return (
     <DraggableTabLayout
       key={targetWritingTab ?? ''}
+      drag={dndKitPort}
       tabs={tabs}
       initialTabId={currentWritingTab}
       visibleAreas={visibleAreas}

@@ -6,6 +6,7 @@ import { ApiAnswer, type ApiMap } from './api-answer';
 import { apiOrigin, BASE_PATH } from './api-config';
 import { ApiRequestError, errorText } from './api-errors';
 import { _parseMediaType } from './media-type';
+import { apiHooks, type ApiHooks } from './api-hooks';
 
 /** Where uploads read local files from: the documents layer's `openFile`. */
 export type FileSource = { openFile(path: string): Promise<File> };
@@ -45,15 +46,8 @@ export type CallSpec = {
   keepLoginOn401?: boolean;
 };
 
-type Hooks = {
-  deviceUuid: string | null;
-  onTokenRefreshed: ((token: string) => unknown) | null;
-  onUnauthorized: (() => unknown) | null;
-  onTokenRejected: ((token: string) => unknown) | null;
-};
-
-// Class-wide values, shared by every instance and replaced whole.
-const shared: Hooks = { deviceUuid: null, onTokenRefreshed: null, onUnauthorized: null, onTokenRejected: null };
+type Hooks = ApiHooks;
+const shared = apiHooks;
 
 // A header value must be visible ASCII; anything else is refused before it reaches fetch,
 // whose error text would quote the value.

@@ -2,7 +2,6 @@ import { device as currentDevice, type Device } from '../../platform/device';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PrefsStore } from '../../platform/prefs';
 import { createPlayer, type AudioPlayer } from '../../platform/player';
-import { ApiService } from '../api';
 import { AuthServiceImpl } from '../auth';
 import { AudioService } from '../audio/audio-service';
 import { BrivetService } from '../brivet-service';
@@ -11,10 +10,8 @@ import { QuizStorageService } from '../quiz-storage-service';
 import { storeContext, type StoreContext } from '../store-context';
 import { SummaryStorageService } from '../summary-storage-service';
 import { AppIconBadgeService } from './app-icon-badge-service';
-import { BackgroundNotificationService } from '../notifications/background-notification-service';
-import { NotificationService } from '../notifications/notification-service';
-import { ScheduleSyncService } from '../sync/schedule-sync-service';
-import { SyncService } from '../sync/sync-service';
+import { LazyScheduleSync, LazySync } from './lazy-sync';
+import { lazyNotificationEngine } from './lazy-notifications';
 import type { AudioRuntime, BadgeHook, DeviceNotifications, NotificationRuntime, ScheduleSyncRuntime, SyncRuntime } from './ports';
 import { StateSignal } from './state-signal';
 import { StorageHealth } from './storage-health';
@@ -30,7 +27,6 @@ export interface AppStateOptions {
   notificationService?: NotificationRuntime;
   backgroundNotifications?: DeviceNotifications;
   authService?: AuthServiceImpl;
-  apiService?: ApiService;
   audioService?: AudioRuntime;
   badgeService?: BadgeHook;
   sync?: SyncRuntime;
@@ -51,7 +47,6 @@ export interface AppStateDeps {
   readonly notificationService: NotificationRuntime;
   readonly backgroundNotifications: DeviceNotifications;
   readonly authService: AuthServiceImpl;
-  readonly apiService: ApiService;
   readonly audioService: AudioRuntime;
   readonly badgeService: BadgeHook;
   readonly sync: SyncRuntime;
@@ -66,6 +61,7 @@ export interface AppStateDeps {
 export function buildDeps(o: AppStateOptions): AppStateDeps {
   const ctx = o.ctx ?? storeContext();
   const signal = new StateSignal();
+  const engine = o.notificationService && o.backgroundNotifications ? null : lazyNotificationEngine(ctx);
   return {
     ctx,
     prefs: ctx.prefs,
@@ -73,14 +69,13 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     files: FileStorageService.for(ctx),
     summaryStorageService: SummaryStorageService.for(ctx),
     quizStorageService: QuizStorageService.for(ctx),
-    notificationService: o.notificationService ?? new NotificationService(ctx),
-    backgroundNotifications: o.backgroundNotifications ?? BackgroundNotificationService.for(ctx),
+    notificationService: o.notificationService ?? engine!.runtime,
+    backgroundNotifications: o.backgroundNotifications ?? engine!.device,
     authService: o.authService ?? new AuthServiceImpl({ prefs: ctx.prefs }),
-    apiService: o.apiService ?? new ApiService({ prefs: ctx.prefs, files: ctx.documents }),
     audioService: o.audioService ?? AudioService.for(ctx),
     badgeService: o.badgeService ?? AppIconBadgeService.instance,
-    sync: o.sync ?? SyncService.for(ctx),
-    scheduleSync: o.scheduleSync ?? ScheduleSyncService.for(ctx),
+    sync: o.sync ?? new LazySync(ctx),
+    scheduleSync: o.scheduleSync ?? new LazyScheduleSync(ctx),
     device: o.device ?? currentDevice(),
     newPlayer: o.newPlayer ?? (() => createPlayer('web', ctx.documents)),
     signal,

@@ -28,9 +28,9 @@ export interface StartUpSteps {
 }
 
 /**
- * The start-up sequence: loads, the default container, the login check and the
- * notification runtime; once the first screen is painted, the reminder pass, sync
- * and the checks against the disk.
+ * The start-up sequence: loads, the default container and the login check; once
+ * the first screen is painted, the reminder engine and its pass, sync and the
+ * checks against the disk.
  */
 export class StartUp {
   isInitialized = false;
@@ -69,9 +69,10 @@ export class StartUp {
     await this.afterFirstScreen();
   }
 
-  /** What waits until the first screen is painted: the reminder pass, one-time moves, sync and the disk checks. */
+  /** What waits until the first screen is painted: the reminder engine and its pass, one-time moves, sync and the disk checks. */
   private async afterFirstScreen(): Promise<void> {
     await clock().afterNextPaint();
+    await this.startNotifications();
     // After a failed start of the runtime, its retry hands the containers over.
     if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
     const ids = this.s.containers.brivets.map((b) => b.id);
@@ -114,7 +115,6 @@ export class StartUp {
     selection.startAtToday();
     await this.d.authService.checkAuthStatus();
     startInBackground('badge initialize', () => this.d.badgeService.initialize());
-    await this.startNotifications();
   }
 
   private async startNotifications(): Promise<void> {

@@ -4,7 +4,8 @@ import { newUuid } from '../../platform/ids';
 import { log, errorText } from '../../platform/log';
 import type { PrefsStore } from '../../platform/prefs';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { ApiService, type ApiMap } from '../api';
+import type { ApiMap, ApiService } from '../api';
+import { apiHooks } from '../api/api-hooks';
 import {
   KEY_DEVICE_UUID,
   KEY_REGISTERED_EMAIL,
@@ -59,11 +60,20 @@ export class AuthServiceImpl extends AuthService {
   // Raised whenever a login starts or ends, so late background work can tell it is stale.
   #epoch = 0;
   #signingOut = false;
-  readonly #api: ApiService;
+  #api: ApiService | null;
+  #apiLoading: Promise<ApiService> | null = null;
 
   constructor(private readonly options: AuthServiceOptions = {}) {
     super();
-    this.#api = options.api ?? new ApiService(options.prefs ? { prefs: options.prefs } : {});
+    this.#api = options.api ?? null;
+  }
+
+  /** The backend client, its code loaded at the first call that needs it. */
+  private _api(): Promise<ApiService> {
+    if (this.#api) return Promise.resolve(this.#api);
+    return (this.#apiLoading ??= import('../api/api-service').then(
+      ({ ApiService }) => (this.#api = new ApiService(this.options.prefs ? { prefs: this.options.prefs } : {})),
+    ));
   }
 
   get authStatus(): AuthStatus {
@@ -94,9 +104,9 @@ export class AuthServiceImpl extends AuthService {
   }
 
   private _installHooks(): void {
-    ApiService.onTokenRefreshed = (token) => this.saveRefreshedToken(token);
-    ApiService.onUnauthorized = () => this.enforceTokenValidity();
-    ApiService.onTokenRejected = (token) => this._onTokenRejected(token);
+    apiHooks.onTokenRefreshed = (token) => this.saveRefreshedToken(token);
+    apiHooks.onUnauthorized = () => this.enforceTokenValidity();
+    apiHooks.onTokenRejected = (token) => this._onTokenRejected(token);
   }
 
   private _setLoggedOut(): void {
@@ -143,7 +153,7 @@ export class AuthServiceImpl extends AuthService {
       await prefs.setString(KEY_DEVICE_UUID, fresh);
       return fresh;
     });
-    ApiService.deviceUuid = uuid;
+    apiHooks.deviceUuid = uuid;
     return uuid;
   }
 
@@ -180,7 +190,7 @@ export class AuthServiceImpl extends AuthService {
     this.notifyListeners();
     try {
       const uuid = await this.getDeviceUuid();
-      const res = await this.#api.login(email, password, uuid);
+      const res = await (await this._api()).login(email, password, uuid);
       const token = optText(res, 'authToken');
       const memberId = optText(res, 'memberId');
       const expiredDate = optInteger(res, 'tokenExpiredDate');
@@ -207,7 +217,7 @@ export class AuthServiceImpl extends AuthService {
   /** Asks the server to move what it keeps under the device id to the member; never fails the login. */
   private async _migrateGuestDataOnce(token: string): Promise<void> {
     try {
-      const moved = await this.#api.migrateGuestData(await this.getDeviceUuid(), token);
+      const moved = await (await this._api()).migrateGuestData(await this.getDeviceUuid(), token);
       log(`ℹ️ [AuthService] 게스트 데이터 이전: ${moved}`);
     } catch (e) {
       log(`⚠️ [AuthService] 게스트 데이터 이전 실패: ${errorText(e)}`);
@@ -220,7 +230,7 @@ export class AuthServiceImpl extends AuthService {
     this.notifyListeners();
     try {
       const uuid = await this.getDeviceUuid();
-      const res = await this.#api.signUp(email, password, uuid, displayName);
+      const res = await (await this._api()).signUp(email, password, uuid, displayName);
       const user = new User({
         id: optText(res, 'userId') ?? email,
         email,
@@ -235,25 +245,25 @@ export class AuthServiceImpl extends AuthService {
     }
   }
 
-  sendSignupEmailCode(email: string, lanCd: string): Promise<ApiMap> {
-    return this.#api.sendSignupEmailCode(email, lanCd);
+  async sendSignupEmailCode(email: string, lanCd: string): Promise<ApiMap> {
+    return (await this._api()).sendSignupEmailCode(email, lanCd);
   }
-  verifySignupEmailCode(email: string, code: string): Promise<ApiMap> {
-    return this.#api.verifySignupEmailCode(email, code);
+  async verifySignupEmailCode(email: string, code: string): Promise<ApiMap> {
+    return (await this._api()).verifySignupEmailCode(email, code);
   }
-  checkNicknameAvailable(nickname: string): Promise<boolean> {
-    return this.#api.checkNicknameAvailable(nickname);
+  async checkNicknameAvailable(nickname: string): Promise<boolean> {
+    return (await this._api()).checkNicknameAvailable(nickname);
   }
-  searchMember(text: string): Promise<ApiMap> {
-    return this.#api.searchMember(text);
+  async searchMember(text: string): Promise<ApiMap> {
+    return (await this._api()).searchMember(text);
   }
-  sendPasswordResetEmail(email: string): Promise<void> {
-    return this.#api.sendPasswordResetEmail(email);
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    return (await this._api()).sendPasswordResetEmail(email);
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     if (!this.#user) throw new Error('로그인이 필요합니다');
-    await this.#api.changePassword({ email: this.#user.email, currentPassword, newPassword, token: this.#token });
+    await (await this._api()).changePassword({ email: this.#user.email, currentPassword, newPassword, token: this.#token });
   }
 
   /** Frees this device's slot on the server when it can, then logs out locally. Never fails. */
@@ -262,7 +272,7 @@ export class AuthServiceImpl extends AuthService {
     try {
       const token = this.#token ?? (await this._readStoredToken());
       if (token) {
-        const freed = await this.#api.logout(await this.getDeviceUuid(), token);
+        const freed = await (await this._api()).logout(await this.getDeviceUuid(), token);
         log(`ℹ️ [AuthService] 서버 로그아웃: ${freed}`);
       }
     } catch (e) {
@@ -277,7 +287,7 @@ export class AuthServiceImpl extends AuthService {
 
   async deleteAccountAndAllData(): Promise<void> {
     if (!this.#user) throw new Error('로그인이 필요합니다');
-    await this.#api.deleteAccount(this.#user.email, this.#token);
+    await (await this._api()).deleteAccount(this.#user.email, this.#token);
     this._setLoggedOut();
     await this._removeKeys(true, [KEY_USER_EMAIL, KEY_USER_ID, KEY_REGISTERED_EMAIL]);
     this.notifyListeners();
@@ -286,7 +296,7 @@ export class AuthServiceImpl extends AuthService {
   async updateNickname(nickname: string): Promise<NicknameResult> {
     const token = this.currentToken();
     if (!token) return { message: '로그인이 필요합니다.', ok: false };
-    const res = await this.#api.updateNickname(nickname, token);
+    const res = await (await this._api()).updateNickname(nickname, token);
     if (res['result'] === 1) {
       const name = res['name'];
       if (this.#user) this.#user = this.#user.copyWith({ displayName: name === undefined || name === null ? null : textForm(name) });

@@ -15,7 +15,7 @@ import { NotificationOrchestratorService } from './notification-orchestrator-ser
 import { StoredNotificationsScan } from './notification-scan';
 import { NotificationStorageService } from './notification-storage-service';
 import { SchedulePass } from './schedule-pass';
-import { RunGate } from '../sync/run-gate';
+import { RunGate } from '../../utils/run-gate';
 
 const TAG = '[NotificationService]';
 

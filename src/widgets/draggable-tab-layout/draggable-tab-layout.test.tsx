@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DraggableTabLayout, type DraggableTabLayoutProps } from './draggable-tab-layout';
+import { dndKitPort } from './dnd-kit-port';
 import type { TabItem } from './tab-item';
 import type { TabPosition } from './tab-position';
 
@@ -24,6 +25,7 @@ function setup(overrides: Partial<DraggableTabLayoutProps> = {}) {
   const props: DraggableTabLayoutProps = {
     tabs: [tab('all', 'topLeft'), tab('text', 'topLeft', { content: <Note /> }), tab('pdf', 'topRight')],
     initialTabId: 'all',
+    drag: dndKitPort,
     visibleAreas: ['topLeft', 'topRight'],
     columnWidthRatio: 0.5,
     leftHeightRatio: 0.5,

@@ -1,17 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  DndContext,
-  DragOverlay,
-  MeasuringStrategy,
-  PointerSensor,
-  pointerWithin,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragOverEvent,
-  type DragStartEvent,
-} from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import { initialActiveTabId, keptActiveTabId, layoutKind, organiseTabs } from './organise';
 import { arrangePanes, panesOf } from './pane-arrangement';
@@ -24,7 +12,8 @@ import { PaneLayout } from './pane-layout';
 import { FullScreenLayout } from './full-screen-layout';
 import { DragCard } from './drag-card';
 import { useOrientationSwap } from './use-orientation-swap';
-import { isPanePosition, type PanePosition, type TabPosition } from './tab-position';
+import type { PanePosition, TabPosition } from './tab-position';
+import { DragPortContext, NO_DRAG, type DragPort } from './drag-port';
 import type { TabItem } from './tab-item';
 
 export interface DraggableTabLayoutProps {
@@ -46,18 +35,9 @@ export interface DraggableTabLayoutProps {
   onAreaRatiosChanged?: (columnWidthRatio: number, leftHeightRatio: number, rightHeightRatio: number) => void;
   /** Colour of the highlighted header's text; the theme's primary colour when absent. */
   activeLabelColor?: string;
+  /** Where drags come from (`dndKitPort`); without it no tab is dragged. Read when the layout starts. */
+  drag?: DragPort;
 }
-
-// No keyboard sensor: there is nothing to announce and no keyboard drag to explain.
-const ACCESSIBILITY = {
-  screenReaderInstructions: { draggable: '' },
-  announcements: { onDragStart: () => undefined, onDragOver: () => undefined, onDragEnd: () => undefined, onDragCancel: () => undefined },
-};
-const MEASURING = { droppable: { strategy: MeasuringStrategy.Always } };
-// Above app bars, dialogs and snack bars, like a tooltip.
-const DRAG_CARD_Z_INDEX = 1500;
-// A tap stays a tap until the finger has moved this far.
-const DRAG_START_DISTANCE = 4;
 
 /** Up to four panes of tabs with resizable dividers; headers are dragged between panes. */
 export function DraggableTabLayout(props: DraggableTabLayoutProps) {
@@ -73,7 +53,8 @@ export function DraggableTabLayout(props: DraggableTabLayoutProps) {
   // Positions live in the host's tab objects; a drop writes them in place and redraws.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const parkingRef = useRef<HTMLDivElement>(null);
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_DISTANCE } }));
+  // One source of drags for the layout's life: its hooks run in every header and pane.
+  const [drag] = useState(() => props.drag ?? NO_DRAG);
 
   const keptActive = keptActiveTabId(tabs, activeTabId);
   if (keptActive !== activeTabId) setActiveTabId(keptActive);
@@ -121,11 +102,10 @@ export function DraggableTabLayout(props: DraggableTabLayoutProps) {
     setDraggingTabId(null);
     setHoveredPosition(null);
   };
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
+  const onDragEnd = (tabId: string, position: PanePosition | null) => {
     endDrag();
-    const position = over?.id;
-    if (!isPanePosition(position)) return;
-    const moved = dropTab(tabs, String(active.id), position);
+    if (position === null) return;
+    const moved = dropTab(tabs, tabId, position);
     if (!moved) return;
     // The host keeps its stored ratios; only a divider drag reports them.
     setWorkingRatios(EVEN_RATIOS);
@@ -142,41 +122,33 @@ export function DraggableTabLayout(props: DraggableTabLayoutProps) {
 
   return (
     <LayoutViewContext.Provider value={view}>
-      <DndContext
-        sensors={sensors}
-        collisionDetection={pointerWithin}
-        measuring={MEASURING}
-        autoScroll={false}
-        accessibility={ACCESSIBILITY}
-        onDragStart={({ active }: DragStartEvent) => setDraggingTabId(String(active.id))}
-        onDragOver={({ over }: DragOverEvent) => setHoveredPosition(isPanePosition(over?.id) ? over.id : null)}
-        onDragEnd={onDragEnd}
-        onDragCancel={endDrag}
-      >
-        <Box
-          data-draggable-tab-layout=""
-          sx={{
-            position: 'relative',
-            display: 'flex',
-            width: '100%',
-            height: '100%',
-            minWidth: 0,
-            minHeight: 0,
-            overflow: 'hidden',
-            // A frame under the finger would take the drag's pointer events for its own page.
-            ...(draggingTabId !== null && { '& iframe': { pointerEvents: 'none' } }),
-          }}
+      <DragPortContext.Provider value={drag}>
+        <drag.Frame
+          overlay={draggingTab ? <DragCard tab={draggingTab} /> : null}
+          onDragStart={setDraggingTabId}
+          onDragOver={setHoveredPosition}
+          onDragEnd={onDragEnd}
+          onDragCancel={endDrag}
         >
-          {fullScreen ? <FullScreenLayout /> : <PaneLayout arrangement={arrangement} ratios={ratios} />}
-          <div ref={parkingRef} hidden />
-        </Box>
-        {createPortal(
-          <DragOverlay dropAnimation={null} zIndex={DRAG_CARD_Z_INDEX}>
-            {draggingTab ? <DragCard tab={draggingTab} /> : null}
-          </DragOverlay>,
-          document.body,
-        )}
-      </DndContext>
+          <Box
+            data-draggable-tab-layout=""
+            sx={{
+              position: 'relative',
+              display: 'flex',
+              width: '100%',
+              height: '100%',
+              minWidth: 0,
+              minHeight: 0,
+              overflow: 'hidden',
+              // A frame under the finger would take the drag's pointer events for its own page.
+              ...(draggingTabId !== null && { '& iframe': { pointerEvents: 'none' } }),
+            }}
+          >
+            {fullScreen ? <FullScreenLayout /> : <PaneLayout arrangement={arrangement} ratios={ratios} />}
+            <div ref={parkingRef} hidden />
+          </Box>
+        </drag.Frame>
+      </DragPortContext.Provider>
       {contents}
     </LayoutViewContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { useDroppable } from '@dnd-kit/core';
+import { useDragPort } from './drag-port';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
@@ -33,7 +33,7 @@ export function FloatingDropZones() {
 }
 
 function DropZone({ zone }: { zone: ZoneSpot }) {
-  const { setNodeRef } = useDroppable({ id: zone.position });
+  const setNodeRef = useDragPort().useDropTarget(zone.position);
   const hovered = useLayoutView().hoveredPosition === zone.position;
   const primary = useTheme().palette.primary.main;
   return (

@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from 'react';
-import { useDraggable } from '@dnd-kit/core';
+import { useDragPort } from './drag-port';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import DragIndicator from '@mui/icons-material/DragIndicator';
@@ -17,7 +17,7 @@ export function TabHeader({ tab, variant }: { tab: TabItem; variant: HeaderVaria
   const view = useLayoutView();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const { listeners, setNodeRef } = useDraggable({ id: tab.id, disabled: !tab.isDraggable });
+  const { listeners, setNodeRef } = useDragPort().useHeaderDrag(tab.id, !tab.isDraggable);
   const highlighted = isHeaderHighlighted(tab.id, view.activeTabId, view.byPosition);
   const dragging = view.draggingTabId === tab.id;
   const onKeyDown = (e: KeyboardEvent) => {

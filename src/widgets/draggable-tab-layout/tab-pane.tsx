@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useDroppable } from '@dnd-kit/core';
+import { useDragPort } from './drag-port';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutView } from './layout-view';
@@ -12,7 +12,7 @@ import type { PanePosition } from './tab-position';
 export function TabPane({ position, weight }: { position: PanePosition; weight: number }) {
   const view = useLayoutView();
   const theme = useTheme();
-  const { setNodeRef } = useDroppable({ id: position });
+  const setNodeRef = useDragPort().useDropTarget(position);
   const { registerSlot } = view;
   const slotRef = useCallback((element: HTMLDivElement | null) => registerSlot(position, element), [registerSlot, position]);
   const tabs = view.byPosition[position];

@@ -42,32 +42,34 @@ const dateFnsLocales: Record<string, () => Promise<Locale>> = {
   zh: () => import('date-fns/locale/zh-CN').then(pick('zhCN')),
 };
 
-const pickerTexts: Record<string, string> = {
-  bn: 'bnBD',
-  de: 'deDE',
-  es: 'esES',
-  fa: 'faIR',
-  fr: 'frFR',
-  id: 'idID',
-  it: 'itIT',
-  ja: 'jaJP',
-  ko: 'koKR',
-  nl: 'nlNL',
-  pl: 'plPL',
-  pt: 'ptBR',
-  ro: 'roRO',
-  ru: 'ruRU',
-  th: 'thTH',
-  tr: 'trTR',
-  uk: 'ukUA',
-  ur: 'urPK',
-  zh: 'zhCN',
-};
-
 type PickerLocales = Record<
   string,
   { components: { MuiLocalizationProvider: { defaultProps: { localeText: Partial<PickersLocaleText> } } } }
 >;
+const texts = (name: string) => (m: unknown) => (m as PickerLocales)[name]?.components.MuiLocalizationProvider.defaultProps.localeText;
+
+// The picker's button labels, one module per language (never the module of all of them).
+const pickerTexts: Record<string, () => Promise<Partial<PickersLocaleText> | undefined>> = {
+  bn: () => import('@mui/x-date-pickers/locales/bnBD').then(texts('bnBD')),
+  de: () => import('@mui/x-date-pickers/locales/deDE').then(texts('deDE')),
+  es: () => import('@mui/x-date-pickers/locales/esES').then(texts('esES')),
+  fa: () => import('@mui/x-date-pickers/locales/faIR').then(texts('faIR')),
+  fr: () => import('@mui/x-date-pickers/locales/frFR').then(texts('frFR')),
+  id: () => import('@mui/x-date-pickers/locales/idID').then(texts('idID')),
+  it: () => import('@mui/x-date-pickers/locales/itIT').then(texts('itIT')),
+  ja: () => import('@mui/x-date-pickers/locales/jaJP').then(texts('jaJP')),
+  ko: () => import('@mui/x-date-pickers/locales/koKR').then(texts('koKR')),
+  nl: () => import('@mui/x-date-pickers/locales/nlNL').then(texts('nlNL')),
+  pl: () => import('@mui/x-date-pickers/locales/plPL').then(texts('plPL')),
+  pt: () => import('@mui/x-date-pickers/locales/ptBR').then(texts('ptBR')),
+  ro: () => import('@mui/x-date-pickers/locales/roRO').then(texts('roRO')),
+  ru: () => import('@mui/x-date-pickers/locales/ruRU').then(texts('ruRU')),
+  th: () => import('@mui/x-date-pickers/locales/thTH').then(texts('thTH')),
+  tr: () => import('@mui/x-date-pickers/locales/trTR').then(texts('trTR')),
+  uk: () => import('@mui/x-date-pickers/locales/ukUA').then(texts('ukUA')),
+  ur: () => import('@mui/x-date-pickers/locales/urPK').then(texts('urPK')),
+  zh: () => import('@mui/x-date-pickers/locales/zhCN').then(texts('zhCN')),
+};
 
 const yearFirst: Record<string, string> = { ko: 'yyyy년 LLLL', ja: 'yyyy年 LLLL', zh: 'yyyy年 LLLL' };
 
@@ -82,10 +84,9 @@ export function loadDateLocale(language: string): Promise<DateLocale> {
     loaded = (async () => {
       const adapterLocale = await (dateFnsLocales[language]?.() ?? Promise.resolve(enUS));
       const headerFormat = yearFirst[language];
-      const textsName = pickerTexts[language];
-      if (!textsName) return { adapterLocale, headerFormat };
-      const all = (await import('@mui/x-date-pickers/locales')) as unknown as PickerLocales;
-      return { adapterLocale, headerFormat, localeText: all[textsName]?.components.MuiLocalizationProvider.defaultProps.localeText };
+      const loadTexts = pickerTexts[language];
+      if (!loadTexts) return { adapterLocale, headerFormat };
+      return { adapterLocale, headerFormat, localeText: await loadTexts() };
     })()
       .then((locale) => {
         loadedLocales.set(language, locale);

@@ -1,0 +1,1 @@
+export const pickerLocaleAlias: { find: RegExp; replacement: string };
