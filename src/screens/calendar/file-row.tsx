@@ -6,6 +6,7 @@ import type { Brivet } from '../../models/brivet';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { toJsDate } from '../../widgets/home/korean-date';
 import type { MergedFileEntry } from './calendar-ports';
+import { FILE_ROW_HEIGHT } from './list-rows';
 
 /** The name a file row shows: a recording's display name, else the title or the kind's placeholder. */
 export function fileName(entry: MergedFileEntry, l10n: AppLocalizations | null = null): string {
@@ -50,7 +51,9 @@ export function FileRow({ entry, owner, onTap }: FileRowProps) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: '8px 12px',
+        height: FILE_ROW_HEIGHT,
+        boxSizing: 'border-box',
+        padding: '0 12px',
         borderBottom: `0.5px solid ${lineOf(theme)}`,
         cursor: 'pointer',
       }}

@@ -92,9 +92,11 @@ export function usePageGestures(o: PageGestureOptions): PageGestureHandlers {
     },
     onTouchCancel: pull.onTouchCancel,
     onWheel: (e) => {
+      // Only a turn upwards can pull past the top: the offset (a layout read) is asked for nothing else.
+      if (e.deltaY >= -PULL_PAST_TOP_PX || !opts.current.listVisible) return;
       const list = opts.current.scrollRef.current;
-      if (!opts.current.listVisible || !list || !(e.target instanceof Node) || !list.contains(e.target)) return;
-      if (list.scrollTop <= 0 && e.deltaY < -PULL_PAST_TOP_PX) opts.current.onGesture('hideList');
+      if (!list || !(e.target instanceof Node) || !list.contains(e.target)) return;
+      if (list.scrollTop <= 0) opts.current.onGesture('hideList');
     },
   };
 }

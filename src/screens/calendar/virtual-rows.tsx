@@ -1,8 +1,11 @@
-import type { ReactNode, RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { END_SPACE, GROUP_GAP, type ListRow } from './list-rows';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { END_SPACE, FILE_ROW_HEIGHT, GROUP_GAP, type ListRow } from './list-rows';
 
-const ESTIMATES: Record<ListRow['kind'], number> = { dayBox: 160, header: 45, file: 36, gap: GROUP_GAP, end: END_SPACE };
+/** Rows of one height: laid out without measuring (the bulk of a long list). */
+const FIXED: Partial<Record<ListRow['kind'], number>> = { file: FILE_ROW_HEIGHT, gap: GROUP_GAP, end: END_SPACE };
+const ESTIMATES: Record<ListRow['kind'], number> = { dayBox: 160, header: 45, file: FILE_ROW_HEIGHT, gap: GROUP_GAP, end: END_SPACE };
 
 export interface VirtualRowsProps {
   /** The scrolling element; the calendar screen owns it and keeps its offset. */
@@ -10,38 +13,81 @@ export interface VirtualRowsProps {
   readonly rows: readonly ListRow[];
   readonly renderRow: (row: ListRow) => ReactNode;
   readonly initialOffset: number;
+  /** The scroll offset, at most once a frame while the list scrolls. */
   readonly onScroll?: (offset: number) => void;
 }
 
-/** The list's rows, only those near the visible part in the DOM, each measured as it renders. */
+/** A row drawn again only when the row or the way rows are drawn changed, not on every scroll. */
+const Row = memo(function Row({ row, renderRow }: { row: ListRow; renderRow: (row: ListRow) => ReactNode }) {
+  return renderRow(row);
+});
+
+/** Reports the element's scroll offset from a passive listener, one read per frame. */
+function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: ((offset: number) => void) | undefined): void {
+  const report = useRef(onScroll);
+  useLayoutEffect(() => {
+    report.current = onScroll;
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let frame: TimerHandle | null = null;
+    const listener = () => {
+      frame ??= clock().nextFrame(() => {
+        frame = null;
+        report.current?.(el.scrollTop);
+      });
+    };
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', listener);
+      clock().clear(frame);
+    };
+  }, [scrollRef]);
+}
+
+/**
+ * The list's rows, only those near the visible part in the DOM. File rows, gaps and
+ * the end space have fixed heights; headers and the day box are measured as they render.
+ */
 export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScroll }: VirtualRowsProps) {
+  // Stable while the rows are: the virtualizer lays every row out again when these change.
+  const estimateSize = useCallback((i: number) => ESTIMATES[rows[i]!.kind], [rows]);
+  const getItemKey = useCallback((i: number) => rows[i]!.key, [rows]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render only, never memoised
   const v = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => ESTIMATES[rows[i]!.kind],
-    getItemKey: (i) => rows[i]!.key,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 6,
     initialOffset,
+    // Scrolling redraws in the next frame, not inside the scroll event.
+    useFlushSync: false,
   });
+  useScrollOffset(scrollRef, onScroll);
   return (
     <div
       ref={scrollRef}
       data-unified-list
-      onScroll={(e) => onScroll?.(e.currentTarget.scrollTop)}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
     >
       <div style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
-        {v.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={v.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(rows[item.index]!)}
-          </div>
-        ))}
+        {v.getVirtualItems().map((item) => {
+          const row = rows[item.index]!;
+          const fixed = FIXED[row.kind];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={fixed === undefined ? v.measureElement : undefined}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: fixed, transform: `translateY(${item.start}px)` }}
+            >
+              <Row row={row} renderRow={renderRow} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
