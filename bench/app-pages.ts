@@ -15,6 +15,9 @@ type Ms = { ms: number };
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const f1 = (n: number) => n.toFixed(1);
 
+/** The installations written in this run (they stay in the browser context's storage). */
+const seeded = new Set<string>();
+
 /** One page of the bench, reloaded for every run. */
 class BenchPage {
   private constructor(
@@ -22,8 +25,6 @@ class BenchPage {
     readonly cdp: CDPSession,
     private readonly url: string,
   ) {}
-
-  private readonly seeded = new Set<string>();
 
   static async open(b: BenchBrowser): Promise<BenchPage> {
     const page = await b.open('/e2e/app-bench.html', PHONE);
@@ -47,9 +48,9 @@ class BenchPage {
 
   /** Writes the installation once per run. */
   async seed(name: string): Promise<void> {
-    if (this.seeded.has(name)) return;
+    if (seeded.has(name)) return;
     await this.call('seed', name);
-    this.seeded.add(name);
+    seeded.add(name);
   }
 
   call<T>(name: string, ...args: unknown[]): Promise<T> {
@@ -280,9 +281,11 @@ async function listRows(p: BenchPage): Promise<BenchRow[]> {
   ];
 }
 
-export async function rows(): Promise<BenchRow[]> {
+/** Every row; `report` sees each section's rows as they come (a failed section is logged and skipped). */
+export async function rows(report: (rows: BenchRow[]) => void = () => undefined): Promise<BenchRow[]> {
   const contract = await startContractServer();
-  const b = await openBenchBrowser({ apiOrigin: contract.origin });
+  // No back-forward cache: a page left behind would stay alive and count in the next page's heap.
+  const b = await openBenchBrowser({ apiOrigin: contract.origin, browserArgs: ['--disable-features=BackForwardCache'] });
   if (!b) {
     console.warn('no Chromium found: the app rows are skipped');
     await contract.close();
@@ -293,11 +296,28 @@ export async function rows(): Promise<BenchRow[]> {
     const only = process.env.BENCH_APP_ROWS?.split(',');
     const want = (what: string) => !only || only.includes(what);
     const out: BenchRow[] = [];
-    if (want('startup')) out.push(...(await startUpRows(p)));
-    if (want('heap')) out.push(await heapRow(p));
-    if (want('reminders')) out.push(...(await reminderRows(p)));
-    if (want('save')) out.push(await saveRow(p));
-    if (want('list')) out.push(...(await listRows(p)));
+    const sections: [string, (p: BenchPage) => Promise<BenchRow[]>][] = [
+      ['startup', startUpRows],
+      ['heap', async (q) => [await heapRow(q)]],
+      ['reminders', reminderRows],
+      ['save', async (q) => [await saveRow(q)]],
+      ['list', listRows],
+    ];
+    let page = p;
+    for (const [name, run] of sections) {
+      if (!want(name)) continue;
+      try {
+        const got = await run(page);
+        report(got);
+        out.push(...got);
+      } catch (e) {
+        console.error(`bench app ${name} failed:`, e);
+        process.exitCode = 1;
+        // A crashed page takes its session with it: the next section starts on a new one.
+        await page.page.close().catch(() => undefined);
+        page = await BenchPage.open(b);
+      }
+    }
     return out;
   } finally {
     await b.close();
@@ -305,8 +325,8 @@ export async function rows(): Promise<BenchRow[]> {
   }
 }
 
-// Run alone: npx vite build --config vite.e2e.config.ts && TZ=Asia/Seoul npx tsx bench/app-pages.ts
+// Run alone: npx vite build && npx vite build --config vite.e2e.config.ts && TZ=Asia/Seoul npx tsx bench/app-pages.ts
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { printRows } = await import('./harness');
-  printRows(await rows());
+  await rows(printRows);
 }

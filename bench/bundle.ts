@@ -1,10 +1,17 @@
-// The main bundle's gzipped size against a bare React page built in the same run.
+// The first load against a bare React page built in the same run: the main bundle's gzipped size,
+// and the bytes sent for the first screen as served (compressed), in Chromium at 4× CPU throttling.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser } from '@playwright/test';
+import { createServerApp } from '../server/app';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import type { BenchRow } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -67,11 +74,100 @@ async function buildBare(dir: string): Promise<Output[]> {
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [react(), precompress()],
     resolve: { alias: { react: resolve(ROOT, 'node_modules/react'), 'react-dom': resolve(ROOT, 'node_modules/react-dom') } },
     build: { outDir: join(dir, 'dist'), emptyOutDir: true, write: true },
   });
   return outputsOf(r);
+}
+
+/** A returning user's stored settings: the first screen is the main frame, in Korean. */
+const RETURNING = { is_app_initialized: { type: 'bool', value: true }, language_code: { type: 'string', value: 'ko' } };
+
+/**
+ * The bytes the page received (compressed as sent, headers included) for the requests it made
+ * before the first screen was painted: `ready` matched, then a frame. A new browser context
+ * each time, so nothing comes from a cache or a worker.
+ */
+async function bytesSent(browser: Browser, distDir: string, ready: string, seed: boolean): Promise<number> {
+  const app = createServerApp({ distDir });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (seed) {
+      // Any page of the origin will do to store the settings; a missing file is one.
+      await page.goto(`${origin}/seed.txt`);
+      await page.evaluate(async (entries) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('brivet', 1);
+          req.onupgradeneeded = () => {
+            for (const s of ['prefs', 'credentials', 'notifications']) req.result.createObjectStore(s);
+          };
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error ?? new Error('cannot open'));
+        });
+        const tx = db.transaction('prefs', 'readwrite');
+        for (const [k, v] of Object.entries(entries)) tx.objectStore('prefs').put(v, k);
+        await new Promise((r) => (tx.oncomplete = r));
+        db.close();
+      }, RETURNING);
+    }
+    // The page notes when the first screen is in it, in its own clock (plain text: it runs before any bundle).
+    await page.addInitScript({
+      content: `window.__firstScreen = new Promise((resolve) => {
+        const found = () => document.querySelector(${JSON.stringify(ready)}) && (requestAnimationFrame(() => resolve(performance.now())), true);
+        const watch = new MutationObserver(() => found() && watch.disconnect());
+        document.addEventListener('DOMContentLoaded', () => found() || watch.observe(document, { childList: true, subtree: true }));
+      });`,
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}/`);
+    return await page.evaluate(async () => {
+      const at = await (window as unknown as { __firstScreen: Promise<number> }).__firstScreen;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return entries.filter((e) => e.startTime <= at).reduce((n, e) => n + e.transferSize, 0);
+    });
+  } finally {
+    await context.close();
+    server.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function sentRow(appDir: string, bareDir: string): Promise<BenchRow[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn('no Chromium found: the first-load row is skipped');
+    return [];
+  }
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      bare.push(await bytesSent(browser, bareDir, 'p', false));
+      app.push(await bytesSent(browser, appDir, '[data-testid="root-view"][data-home="main"]', true));
+    }
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+    return [
+      {
+        name: 'first load: bytes sent for the first screen vs bare React page, at 4×',
+        ratio: median(app) / median(bare),
+        goal: 2.5,
+        detail: `${kb(median(app))} vs ${kb(median(bare))}`,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function rows(): Promise<BenchRow[]> {
@@ -88,6 +184,7 @@ export async function rows(): Promise<BenchRow[]> {
         goal: 3,
         detail: `${kb(app.bytes)} vs ${kb(bare.bytes)}; on-demand code in it: ${found.length ? found.join(', ') : 'none'}`,
       },
+      ...(await sentRow(join(work, 'app'), join(work, 'dist'))),
     ];
   } finally {
     rmSync(work, { recursive: true, force: true });
