@@ -87,24 +87,30 @@ class WebDocuments implements DocumentsStore {
     return { dir: this.root, depth: 0 };
   }
 
-  private async walk(segments: readonly string[], create: boolean, from: Start): Promise<Dir> {
+  /** The folder's handle; `reached` learns whether a lookup below the known handle succeeded (it is alive then). */
+  private async walk(segments: readonly string[], create: boolean, from: Start, reached: { below: boolean }): Promise<Dir> {
     let d = from.dir;
     for (let i = from.depth; i < segments.length; i++) {
       d = await d.getDirectoryHandle(segments[i]!, { create });
+      reached.below = true;
       this.folders.set(segments.slice(0, i + 1).join('/'), d);
     }
     return d;
   }
 
-  /** Runs `fn` in the folder; a miss through a known handle is tried once more from the root. */
+  /**
+   * Runs `fn` in the folder. A miss right at a known handle may mean its folder went away:
+   * that handle is forgotten and the lookup runs once more from the root.
+   */
   private async inFolder<T>(segments: readonly string[], create: boolean, fn: (d: Dir) => Promise<T>): Promise<T> {
     const from = this.start(segments);
+    const reached = { below: false };
     try {
-      return await fn(await this.walk(segments, create, from));
+      return await fn(await this.walk(segments, create, from, reached));
     } catch (e) {
-      if (from.depth === 0 || !isMissing(e)) throw e;
+      if (from.depth === 0 || reached.below || !isMissing(e)) throw e;
       this.forget(segments.slice(0, from.depth));
-      return fn(await this.walk(segments, create, { dir: this.root, depth: 0 }));
+      return fn(await this.walk(segments, create, { dir: this.root, depth: 0 }, { below: false }));
     }
   }
 
