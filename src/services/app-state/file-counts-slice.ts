@@ -142,6 +142,8 @@ export class FileCountsSlice {
       }
       await clock().yieldToPage();
     }
+    // Records stored since the last count (a recording kept at start) are counted too.
+    if (!wanted) await this.updateFileCount();
   }
 
   /** True when the container's files as the disk has them differ from what memory said. */
