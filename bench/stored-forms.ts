@@ -11,6 +11,7 @@ import {
   audioFilesKey,
   handwritingFilesKey,
   KEY_BRIVETS,
+  KEY_COLLAPSED_BRIVET_IDS,
   KEY_IS_APP_INITIALIZED,
   KEY_LANGUAGE_CODE,
   KEY_STORED_NOTIFICATIONS,
@@ -47,7 +48,8 @@ export interface Installation {
 }
 
 /**
- * `containers` containers and `files` file records of a user past onboarding, in Korean.
+ * `containers` containers and `files` file records of a user past onboarding, in Korean, with
+ * every container unfolded in the calendar's list.
  * With `reminders`, that many stored reminders: a year of one daily rule for enough of the
  * scheduled containers, each rule also in its container's schedule (what the app itself
  * would have stored), expanded from now.
@@ -58,6 +60,8 @@ export function installation(containers: number, files: number, reminders = 0): 
   const entries = new Map<string, PrefEntry>([
     [KEY_IS_APP_INITIALIZED, { type: 'bool', value: true }],
     [KEY_LANGUAGE_CODE, { type: 'string', value: 'ko' }],
+    // Every container unfolded in the calendar's list.
+    [KEY_COLLAPSED_BRIVET_IDS, { type: 'stringList', value: [] }],
   ]);
   if (reminders > 0) {
     const { brivets, value } = withDailyReminders(data.brivets, reminders);

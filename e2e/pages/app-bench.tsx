@@ -44,17 +44,21 @@ new PerformanceObserver((list) => {
 
 type Running = { app: AppStateProvider; ctx: StoreContext; written: (test: (value: string) => boolean) => Promise<void> };
 let running: Running | null = null;
-let held: unknown = null;
 
-/** Resolves once the selector matches, then after the frame that paints it. */
+/** Resolves once the selector matches, then after the frame that paints it; rejects after two minutes. */
 async function shown(selector: string, within: ParentNode = host): Promise<Element> {
   const found =
     within.querySelector(selector) ??
-    (await new Promise<Element>((resolve) => {
+    (await new Promise<Element>((resolve, reject) => {
+      const late = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`${selector} never showed`));
+      }, 120_000);
       const observer = new MutationObserver(() => {
         const el = within.querySelector(selector);
         if (!el) return;
         observer.disconnect();
+        clearTimeout(late);
         resolve(el);
       });
       observer.observe(host, { childList: true, subtree: true, attributes: true });
@@ -120,7 +124,8 @@ const bench = {
     });
     const ms = performance.now() - t0;
     db.close();
-    if (hold) held = parsed;
+    // On the window: a value nothing reads back would be optimised away with its parse.
+    if (hold) Object.assign(window, { __held: parsed });
     return { ms, values: parsed.length };
   },
 
@@ -266,12 +271,6 @@ const bench = {
     const ms = stamps[stamps.length - 1]! - stamps[0]!;
     const expected = Math.max(1, Math.round(ms / (1000 / 60)));
     return { dropped: Math.max(0, 1 - (stamps.length - 1) / expected), frames: stamps.length, ms };
-  },
-
-  /** Drops a held value (the raw parse kept for the heap row). */
-  release() {
-    held = null;
-    return held;
   },
 };
 
