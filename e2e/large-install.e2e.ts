@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installation } from '../bench/stored-forms';
-import { seedPrefs, type PrefValue } from './support/app-prefs';
+import { seedPrefs } from './support/app-prefs';
 
 // A student's years of lectures: 1,000 containers and 10,000 file records, in the stored forms.
 const inst = installation(1000, 10_000);
@@ -39,7 +39,7 @@ test('with 1,000 containers stored the first screen appears, and the counts matc
   test.setTimeout(90_000);
   // A page of the app's origin that does not start the app.
   await page.goto('/healthz');
-  await seedPrefs(page, Object.fromEntries(inst.entries) as Record<string, PrefValue>);
+  await seedPrefs(page, Object.fromEntries(inst.entries));
   await writeFiles(page, onDisk);
   expect(lost.every((p) => !onDisk.includes(p))).toBe(true);
 
