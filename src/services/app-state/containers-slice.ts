@@ -71,9 +71,10 @@ export class ContainersSlice {
     );
   }
 
-  async loadBrivets(): Promise<void> {
+  /** Loads the list; `count` false leaves the file counts to the caller (a start counts after its first screen). */
+  async loadBrivets({ count = true }: { count?: boolean } = {}): Promise<void> {
     this.brivets = await this.d.brivetService.getAllBrivets();
-    await this.n.recount();
+    if (count) await this.n.recount();
   }
 
   /** At start: the default container exists once. Neither step stops a start over a full storage; the next start tries again. */

@@ -24,7 +24,7 @@ export interface StartUpSteps {
   readonly selection: Pick<SelectionSlice, 'clearForColdStart' | 'restoreOperationLockedBrivet' | 'startAtToday'>;
   readonly account: Pick<AccountSlice, 'enableSyncAtStart'>;
   readonly lifecycle: Pick<LifecycleSlice, 'onNotificationFired' | 'onNotificationChanged' | 'updateNotificationSchedule'>;
-  readonly counts: Pick<FileCountsSlice, 'checkOnDisk'>;
+  readonly counts: Pick<FileCountsSlice, 'checkOnDisk' | 'updateFileCount'>;
 }
 
 /**
@@ -72,6 +72,8 @@ export class StartUp {
   /** What waits until the first screen is painted: the reminder engine and its pass, one-time moves, sync and the disk checks. */
   private async afterFirstScreen(): Promise<void> {
     await clock().afterNextPaint();
+    // The first screen shows no counts: they come from the records in memory now.
+    await this.s.counts.updateFileCount();
     await this.startNotifications();
     // After a failed start of the runtime, its retry hands the containers over.
     if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
@@ -104,7 +106,7 @@ export class StartUp {
     await reminds.loadSummaries();
     await sharing.loadSharedFileIds();
     await sharing.loadUnlockedGroups();
-    await containers.loadBrivets();
+    await containers.loadBrivets({ count: false });
     await reminds.backfillRemindMemoSources();
     await reminds.loadRemindMemoKeys();
     await containers.ensureUndefinedBrivet();
