@@ -62,7 +62,8 @@ describe('the default container selected on the notes page', { timeout: 20_000 }
     expect(rig.app.selectedBrivet).toBeNull();
     fireEvent.click(document.querySelector('[data-main-tab="2"]')!);
     await flush();
-    expect(rig.app.selectedBrivet?.title).toBe('undefined');
+    // The page's code loads when it first shows.
+    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('undefined'), { timeout: 5000 });
     const page = document.querySelector<HTMLElement>('[data-main-page="2"]')!;
     expect(page.querySelector('[data-tab-header="youtube"] [data-youtube-tab-icon]')).not.toBeNull();
     fireEvent.click(page.querySelector('[data-tab-header="text"]')!);
