@@ -2,7 +2,8 @@ import { log, errorText } from '../platform/log';
 import type { TextFile } from '../models/text-file';
 import type { LocalDateTime } from '../utils/local-date-time';
 import type { FileStorageService } from './file-storage-service';
-import { textUploadFileName } from './sync/uploads';
+// Apart from the sync's code, which loads after the first screen.
+import { textUploadFileName } from './sync/upload-names';
 
 const TAG = '[TextNoteStore]';
 

@@ -15,11 +15,7 @@ import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
 import { _getContentType, knownBaseType } from './wire-types';
 
-/** The cloud file name of a text note: its id, "__", the title on one line ("text" when empty) and ".html". */
-export function textUploadFileName(id: string, title: string): string {
-  const clean = title.replace(/[\\/\r\n\t]/g, ' ').trim();
-  return `${id}__${clean === '' ? 'text' : clean}.html`;
-}
+export { textUploadFileName } from './upload-names';
 
 /** The wire type of a text note: speech memos and memos made from summaries or quizzes carry their own. */
 export function textWireType(note: Pick<TextFile, 'isFromSTT' | 'sourceKind'> | undefined): string {
