@@ -185,11 +185,14 @@ describe('the add button and the banner slot', () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
     if (page !== 0) await tap(page);
-    const button = document.querySelector<HTMLElement>('[data-add-button]');
-    if (tooltip === null) return expect(button).toBeNull();
+    if (tooltip === null) return expect(document.querySelector('[data-add-button]')).toBeNull();
+    // The button comes once the page's code has loaded and the page is in place.
+    const button = await waitFor(() => document.querySelector<HTMLElement>('[data-add-button]') ?? Promise.reject(new Error('no button')), {
+      timeout: LOAD_WAIT,
+    });
     expect(button).toHaveAccessibleName(tooltip);
-    // No page has built its operations yet: the tap does nothing and breaks nothing.
-    fireEvent.click(button!);
+    // The tap reaches the page in place and breaks nothing.
+    fireEvent.click(button);
   });
 
   it('is absent on the home page while a room is open or another list shows', async () => {

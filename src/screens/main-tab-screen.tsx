@@ -38,6 +38,9 @@ export function MainTabScreen() {
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
+  // Pages whose code has loaded and mounted: only then does the add button reach them.
+  const [loadedPages, setLoadedPages] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pageLoaded = useCallback((i: number) => setLoadedPages((m) => (m.has(i) ? m : new Set([...m, i]))), []);
 
   const homeScreen = useRef<HomeScreenState | null>(null);
   const dashboard = useRef<HomeDashboardScreenState | null>(null);
@@ -133,11 +136,15 @@ export function MainTabScreen() {
               hidden={i !== page}
               sx={{ position: 'absolute', inset: 0, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}
             >
-              <Suspense fallback={<StartupProgress />}>{render()}</Suspense>
+              <Suspense fallback={<StartupProgress />}>
+                <WhenMounted page={i} onMount={pageLoaded}>
+                  {render()}
+                </WhenMounted>
+              </Suspense>
             </Box>
           ) : null,
         )}
-        <MainAddButton page={selectedTabIndex} refs={refs} />
+        {loadedPages.has(selectedTabIndex) && <MainAddButton page={selectedTabIndex} refs={refs} />}
       </Box>
       <MainTabBar current={selectedTabIndex} onTap={onTap} />
     </Box>
@@ -146,4 +153,10 @@ export function MainTabScreen() {
 
 function clampPage(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < PAGE_COUNT ? index : 0;
+}
+
+/** Tells once that a page is in the document (its handle is set by then). */
+function WhenMounted({ page, onMount, children }: { page: number; onMount: (page: number) => void; children: ReactNode }) {
+  useEffect(() => onMount(page), [onMount, page]);
+  return children;
 }
