@@ -11,6 +11,8 @@ const THROTTLE = 4;
 
 type Bench = Record<string, (...args: never[]) => unknown>;
 type Ms = { ms: number };
+/** Where a list stands on the screen. */
+type Spot = { x: number; y: number; bottom: number };
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const f1 = (n: number) => n.toFixed(1);
@@ -67,18 +69,36 @@ class BenchPage {
     return (await this.cdp.send('Runtime.getHeapUsage')).usedSize;
   }
 
-  /** A scroll gesture of 1,000 px down at (x, y); the share of frames not painted meanwhile. */
-  async droppedWhileScrolling(at: { x: number; y: number }, source: 'touch' | 'mouse'): Promise<number> {
+  /**
+   * About 1,000 px of scrolling down the list: three finger strokes of 300 px from near its
+   * bottom, or a wheel turn at its middle. The share of frames not painted meanwhile.
+   */
+  async droppedWhileScrolling(at: Spot, source: 'touch' | 'mouse'): Promise<number> {
     await this.call('framesStart');
-    await this.cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(at.x),
-      y: Math.round(at.y),
-      yDistance: -1000,
-      speed: 1200,
-      gestureSourceType: source,
-      repeatCount: 1,
-    });
-    return (await this.call<{ dropped: number }>('framesStop')).dropped;
+    if (source === 'touch') {
+      // Touch events one by one, as a finger makes them (synthetic touch gestures do not scroll headless pages).
+      const x = Math.round(at.x);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }] });
+      for (let stroke = 0; stroke < 3; stroke++) {
+        await touch('touchStart', at.bottom - 20);
+        for (let i = 1; i <= 30; i++) await touch('touchMove', at.bottom - 20 - i * 10);
+        await touch('touchEnd');
+      }
+    } else {
+      await this.cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(at.x),
+        y: Math.round(at.y),
+        yDistance: -1000,
+        speed: 1200,
+        gestureSourceType: 'mouse',
+        repeatCount: 1,
+      });
+    }
+    const r = await this.call<{ dropped: number; scrolled: number }>('framesStop');
+    // A gesture that moved nothing measured nothing.
+    if (r.scrolled < 500) throw new Error(`the ${source} gesture scrolled the list by ${r.scrolled} px only`);
+    return r.dropped;
   }
 }
 
@@ -240,12 +260,12 @@ async function listRows(p: BenchPage): Promise<BenchRow[]> {
   const dropped = { touch: [] as number[], mouse: [] as number[], plainTouch: [] as number[], plainMouse: [] as number[] };
   for (let i = 0; i < 3; i++) {
     await open('list5k');
-    const at = await p.call<{ x: number; y: number }>('showList');
+    const at = await p.call<Spot>('showList');
     await p.throttle(THROTTLE);
     dropped.touch.push(await p.droppedWhileScrolling(at, 'touch'));
     dropped.mouse.push(await p.droppedWhileScrolling(at, 'mouse'));
     await p.fresh();
-    const plain = await p.call<{ x: number; y: number }>('plainList');
+    const plain = await p.call<Spot>('plainList');
     await p.throttle(THROTTLE);
     dropped.plainTouch.push(await p.droppedWhileScrolling(plain, 'touch'));
     await p.page.evaluate(() => document.querySelector('[data-unified-list]')!.scrollTo(0, 0));
@@ -285,7 +305,12 @@ async function listRows(p: BenchPage): Promise<BenchRow[]> {
 export async function rows(report: (rows: BenchRow[]) => void = () => undefined): Promise<BenchRow[]> {
   const contract = await startContractServer();
   // No back-forward cache: a page left behind would stay alive and count in the next page's heap.
-  const b = await openBenchBrowser({ apiOrigin: contract.origin, browserArgs: ['--disable-features=BackForwardCache'] });
+  const b = await openBenchBrowser({
+    apiOrigin: contract.origin,
+    browserArgs: ['--disable-features=BackForwardCache'],
+    // A phone: touch gestures scroll.
+    context: { hasTouch: true, isMobile: true },
+  });
   if (!b) {
     console.warn('no Chromium found: the app rows are skipped');
     await contract.close();

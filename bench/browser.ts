@@ -1,4 +1,4 @@
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createServerApp } from '../server/app';
@@ -20,7 +20,7 @@ export interface BenchBrowser {
  * pages share one context, so one origin's storage. Null when there is no Chromium.
  */
 export async function openBenchBrowser(
-  opts: { distDir?: string; apiOrigin?: string; browserArgs?: readonly string[] } = {},
+  opts: { distDir?: string; apiOrigin?: string; browserArgs?: readonly string[]; context?: BrowserContextOptions } = {},
 ): Promise<BenchBrowser | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
@@ -40,7 +40,7 @@ export async function openBenchBrowser(
       ...(opts.browserArgs ?? []),
     ],
   });
-  const context = await browser.newContext();
+  const context = await browser.newContext(opts.context);
   return {
     origin,
     browser,

@@ -230,7 +230,7 @@ const bench = {
     await shown('[data-list-panel][data-visible="true"]');
     await sleep(600);
     const list = host.querySelector('[data-unified-list]')!.getBoundingClientRect();
-    return { x: list.left + list.width / 2, y: list.top + list.height / 2 };
+    return { x: list.left + list.width / 2, y: list.top + list.height / 2, bottom: list.bottom };
   },
 
   /** The same list component with 50 rows of plain text, in a box the size of the app's list. */
@@ -248,11 +248,12 @@ const bench = {
       </div>,
     );
     await shown('[data-unified-list]');
-    return { x: 195, y: 570 };
+    return { x: 195, y: 570, bottom: 740 };
   },
 
   /** Starts counting painted frames. */
   framesStart() {
+    scrolledFrom = host.querySelector('[data-unified-list]')?.scrollTop ?? 0;
     const stamps: number[] = [];
     const tick = (t: number) => {
       stamps.push(t);
@@ -267,15 +268,17 @@ const bench = {
   framesStop() {
     counting = false;
     const stamps = frames;
-    if (stamps.length < 2) return { dropped: 1, frames: stamps.length, ms: 0 };
+    const scrolled = (host.querySelector('[data-unified-list]')?.scrollTop ?? 0) - scrolledFrom;
+    if (stamps.length < 2) return { dropped: 1, frames: stamps.length, ms: 0, scrolled };
     const ms = stamps[stamps.length - 1]! - stamps[0]!;
     const expected = Math.max(1, Math.round(ms / (1000 / 60)));
-    return { dropped: Math.max(0, 1 - (stamps.length - 1) / expected), frames: stamps.length, ms };
+    return { dropped: Math.max(0, 1 - (stamps.length - 1) / expected), frames: stamps.length, ms, scrolled };
   },
 };
 
 let counting = false;
 let frames: number[] = [];
+let scrolledFrom = 0;
 
 /** A write of `make()`'s value to a spare key of the installation's database, bypassing the stores. */
 async function bareWrite(name: Name, make: () => string | string[]) {
