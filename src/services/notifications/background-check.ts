@@ -82,8 +82,7 @@ export async function checkNotificationsInBackground(
     }
     const from = readLastRun(prefs, nowMs);
     const skip = shownIds.read(nowMs);
-    const found = StoredNotificationsScan.read(prefs)
-      .triggeredBetween(from + 1, nowMs + 1, (id) => brivets.has(id))
+    const found = (await (await StoredNotificationsScan.open(prefs)).triggeredBetween(from + 1, nowMs + 1, (id) => brivets.has(id)))
       .filter((n) => !skip.has(n.id) && dailyWindow.isWithinNotificationTimeRange(brivets.get(n.brivetId)!.schedule, n.triggerTime))
       .sort((a: StoredNotification, b: StoredNotification) => a.triggerTime.compareTo(b.triggerTime))
       .slice(-BACKGROUND_MAX_SHOWN);

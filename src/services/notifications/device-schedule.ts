@@ -13,22 +13,37 @@ export const DEVICE_CAP = 60;
 
 const byTrigger = (a: UpcomingEntry, b: UpcomingEntry) => a.triggerMs - b.triggerMs || a.index - b.index;
 
+/** The `cap` earliest of `list` in trigger order, without sorting the whole list. */
+function earliest(list: readonly UpcomingEntry[], cap: number): UpcomingEntry[] {
+  const kept: UpcomingEntry[] = [];
+  for (const e of list) {
+    if (kept.length === cap && byTrigger(e, kept[cap - 1]!) >= 0) continue;
+    let at = kept.length;
+    while (at > 0 && byTrigger(e, kept[at - 1]!) < 0) at--;
+    kept.splice(at, 0, e);
+    if (kept.length > cap) kept.pop();
+  }
+  return kept;
+}
+
 /**
  * The entries to hold on the device: every upcoming one inside the 30-day window,
  * plus the next one of each rule (group key) that has none inside it; the 60
  * earliest of those. `upcoming` holds only entries after now.
  */
 export function chooseDeviceEntries(upcoming: readonly UpcomingEntry[], nowMs: number): UpcomingEntry[] {
-  const sorted = [...upcoming].sort(byTrigger);
   const end = nowMs + DEVICE_WINDOW_MS;
-  const chosen = sorted.filter((e) => e.triggerMs < end);
-  const keys = new Set(chosen.map((e) => e.groupKey));
-  for (const e of sorted) {
+  const inside = upcoming.filter((e) => e.triggerMs < end);
+  // Every entry beyond the window comes after every one inside it.
+  if (inside.length >= DEVICE_CAP) return earliest(inside, DEVICE_CAP);
+  const keys = new Set(inside.map((e) => e.groupKey));
+  const next = new Map<string, UpcomingEntry>();
+  for (const e of upcoming) {
     if (e.triggerMs < end || keys.has(e.groupKey)) continue;
-    keys.add(e.groupKey);
-    chosen.push(e);
+    const seen = next.get(e.groupKey);
+    if (!seen || byTrigger(e, seen) < 0) next.set(e.groupKey, e);
   }
-  return chosen.sort(byTrigger).slice(0, DEVICE_CAP);
+  return [...inside, ...next.values()].sort(byTrigger).slice(0, DEVICE_CAP);
 }
 
 /** A stable device id for an entry id: FNV-1a over its UTF-16 units, below 2^31. */
@@ -42,8 +57,8 @@ export function deviceIdOf(id: string): number {
 }
 
 /** The chosen entries, decoded; an entry that turns out unreadable gives its place to the next. */
-function chooseReadable(scan: StoredNotificationsScan, nowMs: number): StoredNotification[] {
-  let upcoming = scan.upcoming(nowMs);
+async function chooseReadable(scan: StoredNotificationsScan, nowMs: number): Promise<StoredNotification[]> {
+  let upcoming = await scan.upcoming(nowMs);
   for (;;) {
     const chosen = chooseDeviceEntries(upcoming, nowMs);
     const entries = scan.entriesAt(new Set(chosen.map((c) => c.index)));
@@ -66,7 +81,7 @@ export async function runDeviceSchedulePass(
   await background.cancelAllNotifications();
   const nowMs = clock().now();
   let scheduled = 0;
-  for (const entry of chooseReadable(StoredNotificationsScan.read(prefs), nowMs)) {
+  for (const entry of await chooseReadable(await StoredNotificationsScan.open(prefs), nowMs)) {
     const brivet = registered.get(entry.brivetId);
     if (!isScheduled(brivet)) continue;
     const event = NotificationEvent.of(brivet, entry);

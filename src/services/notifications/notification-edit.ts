@@ -1,7 +1,14 @@
 import type { PrefEntry, PrefsStore } from '../../platform/prefs';
 import { log, errorText } from '../../platform/log';
 import { StoredNotification } from '../../models/stored-notification';
+import { clock } from '../../platform/clock';
 import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
+import { splitJsonArray } from '../store-kit/json-array-split';
+
+/** Work over every element gives the page its turn after this much. */
+const PARSE_SLICE_MS = 8;
+/** The scan for element boundaries gives the page its turn after this many characters. */
+const SPLIT_SLICE_CHARS = 100_000;
 
 /**
  * One stored element. Elements are decoded only when an operation looks at
@@ -11,6 +18,8 @@ import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 type Slot = {
   /** The element as stored, or the JSON form of a new entry. */
   raw: unknown;
+  /** Its text as stored, when read element by element: written back as it is. */
+  text?: string;
   /** Its "id" and "brivetId" texts as stored, for lookups without decoding. */
   id: string | null;
   brivetId: string | null;
@@ -45,7 +54,6 @@ const lastParsed = new WeakMap<PrefsStore, { text: string; slots: readonly Slot[
  */
 export class NotificationEdit {
   private _slots: readonly Slot[];
-  private _byId: Map<string, Slot[]> | null = null;
   private _byContainer: Map<string | null, Slot[]> | null = null;
   private _changed = false;
   private readonly _fired: StoredNotification[] = [];
@@ -92,6 +100,36 @@ export class NotificationEdit {
     const edit = NotificationEdit.read(entry, firedIds);
     if (entry?.type === 'string' && !edit.corrupt) lastParsed.set(prefs, { text: entry.value, slots: edit._slots });
     return edit;
+  }
+
+  /**
+   * Parses the stored value of `prefs` element by element, giving the page its turn between
+   * slices, unless it is the value last read or written; `load` then finds it parsed. A value
+   * that is not a plain array is left for `load`, which parses it whole and reports it.
+   */
+  static async prepare(prefs: PrefsStore): Promise<void> {
+    const entry = prefs.getEntry(KEY_STORED_NOTIFICATIONS);
+    if (entry?.type !== 'string' || lastParsed.get(prefs)?.text === entry.value) return;
+    const pause = () => clock().yieldToPage();
+    const texts = await splitJsonArray(entry.value, pause, SPLIT_SLICE_CHARS);
+    if (!texts) return;
+    const slots: Slot[] = [];
+    let sliceStart = clock().now();
+    for (let at = 0; at < texts.length; at++) {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(texts[at]!);
+      } catch {
+        return;
+      }
+      slots.push({ raw, text: texts[at], id: textOf(raw, 'id'), brivetId: textOf(raw, 'brivetId'), at });
+      if ((at & 63) === 63 && clock().now() - sliceStart >= PARSE_SLICE_MS) {
+        await pause();
+        sliceStart = clock().now();
+      }
+    }
+    // Kept only while it is still what is stored.
+    if (prefs.getEntry(KEY_STORED_NOTIFICATIONS)?.value === entry.value) lastParsed.set(prefs, { text: entry.value, slots });
   }
 
   /** `text` (this edit's `toStoredText()`) is now the stored value of `prefs`. */
@@ -158,6 +196,25 @@ export class NotificationEdit {
     return out;
   }
 
+  /** `select`, giving the page its turn between slices of elements. */
+  async selectInSlices(test: (raw: unknown, index: number) => boolean): Promise<{ index: number; entry: StoredNotification }[]> {
+    const out: { index: number; entry: StoredNotification }[] = [];
+    const slots = this._slots;
+    let sliceStart = clock().now();
+    for (let index = 0; index < slots.length; index++) {
+      const s = slots[index]!;
+      if (test(s.raw, index)) {
+        const entry = this.decode(s);
+        if (entry) out.push({ index, entry });
+      }
+      if ((index & 255) === 0 && clock().now() - sliceStart >= PARSE_SLICE_MS) {
+        await clock().yieldToPage();
+        sliceStart = clock().now();
+      }
+    }
+    return out;
+  }
+
   get changed(): boolean {
     return this._changed;
   }
@@ -197,7 +254,8 @@ export class NotificationEdit {
    * unreadable element with the id gives way to the entry.
    */
   add(list: readonly StoredNotification[]): StoredNotification[] {
-    const byId = (this._byId ??= this.indexById());
+    if (list.length === 0) return [];
+    const byId = this.storedWithIds(new Set(list.map((n) => n.id)));
     const added: StoredNotification[] = [];
     const addedIds = new Set<string>();
     let giveWay: Set<string> | null = null;
@@ -219,10 +277,11 @@ export class NotificationEdit {
     return added;
   }
 
-  private indexById(): Map<string, Slot[]> {
+  /** The stored elements that carry one of the ids, by id: one pass, no index of every element. */
+  private storedWithIds(ids: ReadonlySet<string>): Map<string, Slot[]> {
     const byId = new Map<string, Slot[]>();
     for (const s of this._slots) {
-      if (s.id === null) continue;
+      if (s.id === null || !ids.has(s.id)) continue;
       const list = byId.get(s.id);
       if (list) list.push(s);
       else byId.set(s.id, [s]);
@@ -250,14 +309,13 @@ export class NotificationEdit {
     }
   }
 
-  /** The value to store: one JSON array, untouched elements as they were read. */
+  /** The value to store: one JSON array, untouched elements as they were read (their text when it is known). */
   toStoredText(): string {
-    return JSON.stringify(this._slots.map((s) => s.raw));
+    return `[${this._slots.map((s) => s.text ?? JSON.stringify(s.raw)).join(',')}]`;
   }
 
   private replaceSlots(slots: readonly Slot[]): void {
     this._slots = slots;
-    this._byId = null;
     this._byContainer = null;
     this._changed = true;
   }

@@ -110,7 +110,7 @@ export class NotificationOrchestratorService {
     try {
       const nowMs = clock().now();
       const horizon = nowMs + HORIZON_MS;
-      const last = this.storage.lastRepeatingTriggers(nowMs);
+      const last = await this.storage.lastRepeatingTriggers(nowMs);
       const due = brivets.filter((b) => {
         const ms = b.schedule ? last.get(b.id) : undefined;
         return ms !== undefined && ms < horizon;

@@ -24,8 +24,9 @@ export function groupKeyOf(brivetId: string, frequency: string, timing: number):
 /**
  * One read of "stored_notifications" for the runtime's scans. The value is parsed
  * once; elements are looked at as stored, and only those a scan keeps are decoded,
- * so a check costs little more than the parse. Unreadable elements are skipped.
- * Throws when the store cannot be read at all.
+ * so a check costs little more than the parse. A scan over every element gives the
+ * page its turns. Unreadable elements are skipped. Throws when the store cannot be
+ * read at all.
  */
 export class StoredNotificationsScan {
   private constructor(private readonly edit: NotificationEdit) {}
@@ -34,10 +35,16 @@ export class StoredNotificationsScan {
     return new StoredNotificationsScan(NotificationEdit.load(prefs));
   }
 
+  /** `read`, once the stored value is parsed in slices that leave the page its turns. */
+  static async open(prefs: PrefsStore): Promise<StoredNotificationsScan> {
+    await NotificationEdit.prepare(prefs);
+    return StoredNotificationsScan.read(prefs);
+  }
+
   /** Unacknowledged entries whose trigger instant is at or before `nowMs`, in stored order. */
-  dueBy(nowMs: number): StoredNotification[] {
+  async dueBy(nowMs: number): Promise<StoredNotification[]> {
     const hi = wallText(nowMs + TEXT_MARGIN_MS);
-    const candidates = this.edit.select((raw) => {
+    const candidates = await this.edit.selectInSlices((raw) => {
       const m = asRaw(raw);
       if (!m || m.isAcknowledged === true) return false;
       const t = m.triggerTime;
@@ -47,10 +54,10 @@ export class StoredNotificationsScan {
   }
 
   /** Unacknowledged entries of accepted containers whose trigger instant lies in [fromMs, toMs), in stored order. */
-  triggeredBetween(fromMs: number, toMs: number, acceptBrivet: (brivetId: string) => boolean): StoredNotification[] {
+  async triggeredBetween(fromMs: number, toMs: number, acceptBrivet: (brivetId: string) => boolean): Promise<StoredNotification[]> {
     const lo = wallText(fromMs - TEXT_MARGIN_MS);
     const hi = wallText(toMs + TEXT_MARGIN_MS);
-    const candidates = this.edit.select((raw) => {
+    const candidates = await this.edit.selectInSlices((raw) => {
       const m = asRaw(raw);
       if (!m || m.isAcknowledged === true || typeof m.brivetId !== 'string' || !acceptBrivet(m.brivetId)) return false;
       const t = m.triggerTime;
@@ -64,10 +71,10 @@ export class StoredNotificationsScan {
       });
   }
 
-  /** Every entry, acknowledged ones too, whose trigger instant is after `afterMs`, in stored order. */
-  upcoming(afterMs: number): UpcomingEntry[] {
+  /** Every entry, acknowledged ones too, whose trigger instant is after `afterMs`, in stored order. Gives the page its turns. */
+  async upcoming(afterMs: number): Promise<UpcomingEntry[]> {
     const out: UpcomingEntry[] = [];
-    this.edit.select((raw, index) => {
+    await this.edit.selectInSlices((raw, index) => {
       const m = asRaw(raw);
       if (!m || typeof m.id !== 'string' || typeof m.brivetId !== 'string') return false;
       const triggerMs = triggerInstant(m.triggerTime);
@@ -83,9 +90,9 @@ export class StoredNotificationsScan {
   }
 
   /** Per container, the latest trigger instant after `afterMs` of its repeating entries (acknowledged ones too). */
-  lastRepeating(afterMs: number): Map<string, number> {
+  async lastRepeating(afterMs: number): Promise<Map<string, number>> {
     const last = new Map<string, number>();
-    this.edit.select((raw) => {
+    await this.edit.selectInSlices((raw) => {
       const m = asRaw(raw);
       if (!m || m.isRepeating !== true || typeof m.id !== 'string' || typeof m.brivetId !== 'string' || !asRaw(m.rule)) return false;
       const ms = triggerInstant(m.triggerTime);

@@ -231,7 +231,7 @@ export class NotificationService extends ChangeNotifier {
     const [from, to] = checkRange(now);
     const scheduled = (id: string) => isScheduled(this._registered.get(id));
     const events: NotificationEvent[] = [];
-    for (const entry of StoredNotificationsScan.read(this._prefs).triggeredBetween(from, to, scheduled)) {
+    for (const entry of await (await StoredNotificationsScan.open(this._prefs)).triggeredBetween(from, to, scheduled)) {
       const brivet = this._registered.get(entry.brivetId);
       if (!isScheduled(brivet) || !isDueAt(entry.triggerTime.toEpochMs(), now)) continue;
       if (!this._orchestrator.generator.isWithinNotificationTimeRange(brivet.schedule, entry.triggerTime)) continue;

@@ -39,11 +39,15 @@ export class NotificationStorageService {
    */
   async edit<R>(fn: (edit: NotificationEdit) => R | Promise<R>, alwaysWrite = false): Promise<R> {
     return this._prefs.update(KEY_STORED_NOTIFICATIONS, async () => {
+      await NotificationEdit.prepare(this._prefs);
       const edit = NotificationEdit.load(this._prefs, this._fired.read(clock().now()));
       const result = await fn(edit);
       if (edit.changed || alwaysWrite) {
         if (edit.corrupt) await backupCorrupt(this._prefs, KEY_STORED_NOTIFICATIONS, edit.corrupt);
+        // The text and its write are tasks of their own: each is long for a big value.
+        await clock().yieldToPage();
         const text = edit.toStoredText();
+        await clock().yieldToPage();
         await this._prefs.setString(KEY_STORED_NOTIFICATIONS, text);
         edit.wrote(this._prefs, text);
       }
@@ -57,6 +61,7 @@ export class NotificationStorageService {
 
   async loadNotifications(): Promise<StoredNotification[]> {
     try {
+      await NotificationEdit.prepare(this._prefs);
       return NotificationEdit.load(this._prefs).all();
     } catch (e) {
       failed('알림 읽기', e);
@@ -112,6 +117,7 @@ export class NotificationStorageService {
 
   async loadNotificationsByBrivetId(brivetId: string): Promise<StoredNotification[]> {
     try {
+      await NotificationEdit.prepare(this._prefs);
       return NotificationEdit.load(this._prefs).entriesOf(brivetId);
     } catch (e) {
       failed('컨테이너 알림 읽기', e);
@@ -134,7 +140,7 @@ export class NotificationStorageService {
   /** Unacknowledged entries due at or before `nowMs`, in stored order; only those are decoded. */
   async loadDueNotifications(nowMs: number): Promise<StoredNotification[]> {
     try {
-      return StoredNotificationsScan.read(this._prefs).dueBy(nowMs);
+      return await (await StoredNotificationsScan.open(this._prefs)).dueBy(nowMs);
     } catch (e) {
       failed('지난 알림 읽기', e);
       return [];
@@ -142,8 +148,8 @@ export class NotificationStorageService {
   }
 
   /** Per container, the latest future trigger of its repeating entries. */
-  lastRepeatingTriggers(nowMs: number): Map<string, number> {
-    return StoredNotificationsScan.read(this._prefs).lastRepeating(nowMs);
+  async lastRepeatingTriggers(nowMs: number): Promise<Map<string, number>> {
+    return (await StoredNotificationsScan.open(this._prefs)).lastRepeating(nowMs);
   }
 
   async getAllUnacknowledgedNotifications(): Promise<StoredNotification[]> {

@@ -29,12 +29,15 @@ function counting(prefs: PrefsStore): { prefs: PrefsStore; writes: () => number 
   return { prefs, writes: () => writes };
 }
 
-/** Counts the parses of texts at least `min` long: only the stored reminders are that long here. */
-function countParses(min: number): () => number {
+/**
+ * Counts the stored reminders of container "other" parsed, whether the value is parsed whole
+ * (all of them at once) or element by element.
+ */
+function countParsedOthers(): () => number {
   const parse = JSON.parse.bind(JSON);
   let n = 0;
   vi.spyOn(JSON, 'parse').mockImplementation((text: string, reviver?: (k: string, v: unknown) => unknown) => {
-    if (typeof text === 'string' && text.length >= min) n++;
+    if (typeof text === 'string') n += text.split('"brivetId":"other"').length - 1;
     return parse(text, reviver) as unknown;
   });
   return () => n;
@@ -55,25 +58,25 @@ function engine(start = '2025-03-07T08:00:00.000') {
 }
 
 describe('the scheduling pass', () => {
-  it.each([1, 25, 300])('over %i containers parses the stored reminders at most once and writes them once', async (count) => {
+  it.each([1, 25, 300])('over %i containers reads the stored reminders once and writes them once', async (count) => {
     const { service, writes } = engine();
     const brivets = Array.from({ length: count }, (_, i) => daily(i));
-    // A large stored value from an earlier run: another container's year.
+    // A value stored before this run (or by another context): another container's year.
     const first = local('2025-03-08T09:00:00.000');
-    await rig.store(
-      Array.from({ length: 400 }, (_, d) => entry('other', first.addDays(d).toString(), rule('daily'), { isRepeating: true })),
+    await rig.storeRaw(
+      Array.from({ length: 400 }, (_, d) => entry('other', first.addDays(d).toString(), rule('daily'), { isRepeating: true }).toJson()),
     );
-    const parses = countParses(20_000);
+    const parsed = countParsedOthers();
     const stores = writes();
     await service.scheduleNotifications(brivets);
-    expect(parses()).toBeLessThanOrEqual(1);
+    expect(parsed()).toBe(400);
     expect(writes() - stores).toBe(1);
     const stored = await new NotificationStorageService(rig.ctx).loadNotifications();
     expect(new Set(stored.map((n) => n.brivetId)).size).toBe(count + 1);
 
     // Nothing changed: nothing parsed, nothing written.
     await service.scheduleNotifications(brivets);
-    expect(parses()).toBeLessThanOrEqual(1);
+    expect(parsed()).toBe(400);
     expect(writes() - stores).toBe(1);
     service.dispose();
   });

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { splitJsonArray } from './json-array-split';
+
+const pause = () => Promise.resolve();
+
+describe('splitting a JSON array into its element texts', () => {
+  it.each([
+    ['[]', []],
+    [' [ ] ', []],
+    ['[1]', ['1']],
+    ['[{"a":"x,]}"},[1,[2]],"q\\"u,o\\\\"]', ['{"a":"x,]}"}', '[1,[2]]', '"q\\"u,o\\\\"']],
+    ['[ {"a":1} ,\n{"b":[]}\t]', [' {"a":1} ', '\n{"b":[]}\t']],
+    ['[null,true,-1.5e3,"\\u0041"]', ['null', 'true', '-1.5e3', '"\\u0041"']],
+  ])('%s', async (text, want) => {
+    const parts = await splitJsonArray(text, pause, 3);
+    expect(parts).toEqual(want);
+    // Each part parses to the element JSON.parse finds in its place.
+    expect(parts!.map((p) => JSON.parse(p) as unknown)).toEqual(JSON.parse(text));
+  });
+
+  it.each([['{"a":1}'], ['[1,2'], ['[1,,2]'], ['[,1]'], ['[1,]'], ['[1]]'], ['[1] x'], ['[}'], ['"[1]"'], ['']])(
+    'finds no array in %s',
+    async (text) => expect(await splitJsonArray(text, pause)).toBeNull(),
+  );
+
+  it('gives the page its turn while it scans a long text', async () => {
+    let turns = 0;
+    const text = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ id: `n${i}`, t: 'x'.repeat(40) })));
+    const parts = await splitJsonArray(text, async () => void turns++, 10_000);
+    expect(parts).toHaveLength(2000);
+    expect(turns).toBe(Math.floor((text.length - 1) / 10_000));
+  });
+});
