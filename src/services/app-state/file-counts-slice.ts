@@ -10,6 +10,7 @@ import { startInBackground } from './background';
 import { isDefaultBrivet } from './default-container';
 import { addTally, appWideCountsOf, EMPTY_TALLY, tallyOf, type FileTally } from './file-tally';
 import { LatestWins } from '../../utils/latest-wins';
+import { pageTurns } from './page-turns';
 
 /** The nine kinds of the all-files tab. */
 export const ALL_TAB_KINDS = ['text', 'stt', 'audio', 'pdf', 'canvas', 'photo', 'video', 'files', 'youtube'] as const;
@@ -92,10 +93,12 @@ export class FileCountsSlice {
     return this.recounts.run(async (isLatest) => {
       let scope = EMPTY_TALLY;
       let total = EMPTY_TALLY;
+      const turns = pageTurns();
       for (const b of this.n.brivets()) {
         const t = tallyOf(...(await this.filesOf(b)));
         total = addTally(total, t);
         if (brivetId === null || brivetId === b.id) scope = addTally(scope, t);
+        await turns();
       }
       if (isLatest()) {
         this.total = total;
@@ -110,7 +113,9 @@ export class FileCountsSlice {
   /** The recordings, text notes and handwriting of every container, latest update first. */
   async getAllFiles(): Promise<MergedFileEntry[]> {
     const out: MergedFileEntry[] = [];
+    const turns = pageTurns();
     for (const b of [...this.n.brivets()]) {
+      await turns();
       const owner = { brivetTitle: b.title, brivetId: b.id };
       const [audio, texts, handwriting] = await this.filesOf(b);
       for (const file of audio) out.push({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });

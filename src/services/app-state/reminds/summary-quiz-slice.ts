@@ -4,6 +4,7 @@ import { SummaryEntry } from '../../../models/summary-entry';
 import type { Brivet } from '../../../models/brivet';
 import type { AppStateDeps } from '../app-state-deps';
 import { Memo } from '../state-signal';
+import { pageTurns } from '../page-turns';
 import { backfilledNote, MemoSources, quizGroupKey } from './remind-memo-backfill';
 
 const TAG = '[AppStateProvider]';
@@ -130,7 +131,9 @@ export class SummaryQuizSlice {
   async loadRemindMemoKeys(): Promise<void> {
     try {
       const keys = new Set<string>();
+      const turns = pageTurns();
       for (const b of this.brivets()) {
+        await turns();
         for (const note of await this.d.files.loadTextFiles(b.id)) {
           if (note.sourceKind !== null && note.sourceRefId !== null) keys.add(`${note.sourceKind}:${note.sourceRefId}`);
         }
@@ -151,7 +154,9 @@ export class SummaryQuizSlice {
       );
       if (sources.isEmpty) return;
       let changedAny = false;
+      const turns = pageTurns();
       for (const b of this.brivets()) {
+        await turns();
         const notes = await this.d.files.loadTextFiles(b.id);
         if (!notes.some((n) => backfilledNote(n, b.id, sources) !== null)) continue;
         // Applied to the records as stored at the write, so an edit made meanwhile stays.
