@@ -245,6 +245,8 @@ async function listRows(p: BenchPage): Promise<BenchRow[]> {
   const open = async (name: string) => {
     await p.fresh();
     await p.call('startUp', name);
+    // The list is measured once the start's background work is done.
+    await p.call('startedFully');
     await p.call('settle', 2000);
     return (await p.call<Ms>('openCalendar')).ms;
   };

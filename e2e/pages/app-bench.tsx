@@ -42,7 +42,13 @@ new PerformanceObserver((list) => {
   for (const e of list.getEntries()) longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
 }).observe({ type: 'longtask', buffered: true });
 
-type Running = { app: AppStateProvider; ctx: StoreContext; written: (test: (value: string) => boolean) => Promise<void> };
+type Running = {
+  app: AppStateProvider;
+  ctx: StoreContext;
+  written: (test: (value: string) => boolean) => Promise<void>;
+  /** Ends once the start's work after the first screen (disk checks, the sweep) is done. */
+  started: Promise<void>;
+};
 let running: Running | null = null;
 
 /** Resolves once the selector matches, then after the frame that paints it; rejects after two minutes. */
@@ -138,10 +144,12 @@ const bench = {
     setStoreContext(ctx);
     const lifecycle = createLifecycle('web');
     const app = new AppStateProvider({ ctx, lifecycle });
+    // The root view starts it too; this call keeps the run's promise, which ends with the work after the first screen.
+    const started = app.initializeApp();
     root.render(<RootView appState={app} platform={{ lifecycle }} />);
     await shown('[data-testid="root-view"][data-home="main"]');
     const ms = performance.now() - t0;
-    running = { app, ctx, written: w.written };
+    running = { app, ctx, written: w.written, started };
     return { ms, t0, containers: app.brivets.length };
   },
 
@@ -154,6 +162,11 @@ const bench = {
       const lastEnd = Math.max(start, ...longTasks.map((t) => t.end));
       if (now - lastEnd >= quietMs || now - start > capMs) return { waitedMs: now - start };
     }
+  },
+
+  /** Waits until the start's work after the first screen is done. */
+  async startedFully() {
+    await running!.started;
   },
 
   /** The longest task that started at or after `since`, and how many over 50 ms. */
