@@ -17,9 +17,35 @@ export interface VirtualRowsProps {
   readonly onScroll?: (offset: number) => void;
 }
 
-/** A row drawn again only when the row or the way rows are drawn changed, not on every scroll. */
-const Row = memo(function Row({ row, renderRow }: { row: ListRow; renderRow: (row: ListRow) => ReactNode }) {
-  return renderRow(row);
+interface PlacedRowProps {
+  readonly row: ListRow;
+  readonly index: number;
+  readonly start: number;
+  /** A fixed height, or none for a row measured as it renders. */
+  readonly height: number | undefined;
+  readonly measure: ((el: HTMLElement | null) => void) | undefined;
+  readonly renderRow: (row: ListRow) => ReactNode;
+}
+
+/** One row in its place: drawn again only when the row, its place or the way rows are drawn changed, not on every scroll. */
+const PlacedRow = memo(function PlacedRow({ row, index, start, height, measure, renderRow }: PlacedRowProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height,
+        transform: `translateY(${start}px)`,
+        contain: 'layout paint',
+      }}
+    >
+      {renderRow(row)}
+    </div>
+  );
 });
 
 /** Reports the element's scroll offset from a passive listener, one read per frame. */
@@ -71,21 +97,23 @@ export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScrol
     <div
       ref={scrollRef}
       data-unified-list
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      // Strict containment: what changes inside the list while it scrolls lays out and paints nothing around it.
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', contain: 'strict' }}
     >
       <div style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
         {v.getVirtualItems().map((item) => {
           const row = rows[item.index]!;
           const fixed = FIXED[row.kind];
           return (
-            <div
+            <PlacedRow
               key={item.key}
-              data-index={item.index}
-              ref={fixed === undefined ? v.measureElement : undefined}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: fixed, transform: `translateY(${item.start}px)` }}
-            >
-              <Row row={row} renderRow={renderRow} />
-            </div>
+              row={row}
+              index={item.index}
+              start={item.start}
+              height={fixed}
+              measure={fixed === undefined ? v.measureElement : undefined}
+              renderRow={renderRow}
+            />
           );
         })}
       </div>
