@@ -10,6 +10,7 @@ import { QuizStorageService } from '../quiz-storage-service';
 import { storeContext, type StoreContext } from '../store-context';
 import { SummaryStorageService } from '../summary-storage-service';
 import { AppIconBadgeService } from './app-icon-badge-service';
+import { lazyApi, type AppApi } from './lazy-api';
 import { LazyScheduleSync, LazySync } from './lazy-sync';
 import { lazyNotificationEngine } from './lazy-notifications';
 import type { AudioRuntime, BadgeHook, DeviceNotifications, NotificationRuntime, ScheduleSyncRuntime, SyncRuntime } from './ports';
@@ -27,6 +28,7 @@ export interface AppStateOptions {
   notificationService?: NotificationRuntime;
   backgroundNotifications?: DeviceNotifications;
   authService?: AuthServiceImpl;
+  apiService?: AppApi;
   audioService?: AudioRuntime;
   badgeService?: BadgeHook;
   sync?: SyncRuntime;
@@ -47,6 +49,7 @@ export interface AppStateDeps {
   readonly notificationService: NotificationRuntime;
   readonly backgroundNotifications: DeviceNotifications;
   readonly authService: AuthServiceImpl;
+  readonly apiService: AppApi;
   readonly audioService: AudioRuntime;
   readonly badgeService: BadgeHook;
   readonly sync: SyncRuntime;
@@ -72,6 +75,7 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     notificationService: o.notificationService ?? engine!.runtime,
     backgroundNotifications: o.backgroundNotifications ?? engine!.device,
     authService: o.authService ?? new AuthServiceImpl({ prefs: ctx.prefs }),
+    apiService: o.apiService ?? lazyApi(ctx),
     audioService: o.audioService ?? AudioService.for(ctx),
     badgeService: o.badgeService ?? AppIconBadgeService.instance,
     sync: o.sync ?? new LazySync(ctx),

@@ -90,12 +90,12 @@ export class StartUp {
     try {
       await this.s.counts.checkOnDisk();
     } catch (e) {
-      log(`⚠️ ${TAG} 파일 확인 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} 파일 확인 실패: ${errorText(e)}`);
     }
     try {
       await this.d.ctx.documents.cleanup();
     } catch (e) {
-      log(`⚠️ ${TAG} 임시 파일 정리 실패: ${why(e)}`);
+      log(`⚠️ ${TAG} 임시 파일 정리 실패: ${errorText(e)}`);
     }
   }
 

@@ -5,6 +5,7 @@ import { LocalDateTime } from '../../../utils/local-date-time';
 import { FileStorageService } from '../../file-storage-service';
 import { audioPath, handwritingImagePath, kindFolder, METADATA_SUFFIX } from '../../storage-keys';
 import { makeRig, type Rig } from '../app-state-test-kit';
+import type { AudioRuntime } from '../ports';
 import { container, Gate, seed, seedFiles } from './fixtures';
 
 fixNowAndIds();
@@ -200,6 +201,7 @@ describe('counts from memory and the disk check', () => {
       saveRecordingState: (id) => base.audio.saveRecordingState(id),
       restoreRecordingState: () => base.audio.restoreRecordingState(),
       migrateAudioFileNamesToId: (ids) => base.audio.migrateAudioFileNamesToId(ids),
+      deleteAudioFile: (r) => base.audio.deleteAudioFile(r),
     };
     const rig = makeRig({ stores: base.stores, audioService: audio });
     const starting = rig.app.initializeApp();

@@ -1,0 +1,34 @@
+import type { ApiService } from '../api';
+import type { StoreContext } from '../store-context';
+
+/** The server calls the app state makes; each returns a promise. */
+const CALLS = [
+  'acceptShare',
+  'downloadShare',
+  'rejectShare',
+  'cancelShare',
+  'shareFile',
+  'sendMessage',
+  'getSharesReceivedAnswer',
+  'getSharesSent',
+  'getGroups',
+  'getGroupMembers',
+  'renameGroup',
+  'getMessagesReceived',
+  'getMessagesSent',
+  'getHiddenConversations',
+  'hideConversation',
+] as const;
+
+export type AppApi = Pick<ApiService, (typeof CALLS)[number]>;
+
+type Call = (...args: unknown[]) => Promise<unknown>;
+
+/** The API client, its code loaded on the first call (the first screen does without it). */
+export function lazyApi(ctx: StoreContext): AppApi {
+  let api: Promise<ApiService> | null = null;
+  const load = () => (api ??= import('../api').then(({ ApiService }) => new ApiService({ prefs: ctx.prefs, files: ctx.documents })));
+  const calls: Record<string, Call> = {};
+  for (const name of CALLS) calls[name] = async (...args) => ((await load())[name] as Call)(...args);
+  return calls as unknown as AppApi;
+}
