@@ -67,7 +67,8 @@ describe('the default container selected on the notes page', { timeout: 20_000 }
     const page = document.querySelector<HTMLElement>('[data-main-page="2"]')!;
     expect(page.querySelector('[data-tab-header="youtube"] [data-youtube-tab-icon]')).not.toBeNull();
     fireEvent.click(page.querySelector('[data-tab-header="text"]')!);
-    await waitFor(() => expect(page.querySelector('[data-text-tab]')).not.toBeNull());
+    // The tab's code loads when it first shows.
+    await waitFor(() => expect(page.querySelector('[data-text-tab]')).not.toBeNull(), { timeout: 5000 });
     expect(page.querySelector('[data-empty-page="text"]')).toBeNull();
     expect(page.querySelectorAll('[data-empty-page]').length).toBeGreaterThan(0);
   });
