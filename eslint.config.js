@@ -35,6 +35,8 @@ const PLATFORM_APIS = {
   crypto: 'src/platform/ids or credentials',
   MediaRecorder: 'src/platform/recorder',
   Audio: 'src/platform/player',
+  SpeechRecognition: 'src/platform/speech',
+  webkitSpeechRecognition: 'src/platform/speech',
 };
 const use = (name) => `Use ${PLATFORM_APIS[name]} instead of ${name}.`;
 

@@ -14,6 +14,8 @@ import { imageCodecCases } from '../src/platform/image-codec/image-codec.contrac
 import { recorderCases } from '../src/platform/recorder/recorder.contract';
 import { playerCases } from '../src/platform/player/player.contract';
 import { shareCases } from '../src/platform/share/share.contract';
+import { speechCases } from '../src/platform/speech/speech.contract';
+import { wakeLockCases } from '../src/platform/wake-lock/wake-lock.contract';
 
 const tables = {
   prefs: prefsCases,
@@ -31,6 +33,8 @@ const tables = {
   recorder: recorderCases,
   player: playerCases,
   share: shareCases,
+  speech: speechCases,
+  'wake-lock': wakeLockCases,
 };
 /** Facilities whose cases need a permission granted first. */
 const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'], recorder: ['microphone'] };

@@ -30,6 +30,11 @@ import { webRecorder } from '../../src/platform/recorder/web';
 import { playerCases } from '../../src/platform/player/player.contract';
 import { shareCases, webShareRig } from '../../src/platform/share/share.contract';
 import { webPlayer } from '../../src/platform/player/web';
+import { speechCases, type SpeechRig } from '../../src/platform/speech/speech.contract';
+import { webSpeech } from '../../src/platform/speech/web';
+import { wakeLockCases, type WakeLockRig } from '../../src/platform/wake-lock/wake-lock.contract';
+import { webWakeLock } from '../../src/platform/wake-lock/web';
+import { installFakeSpeech, type FakeSpeechControl } from '../support/fake-speech';
 
 type Runner = (name: string) => Promise<string | null>;
 
@@ -113,6 +118,53 @@ const prefsRig = async (dbName: string): Promise<PrefsRig> => {
   };
 };
 
+// The scripted recogniser stands in for the browser's, which headless Chromium lacks.
+const speechRig = async (): Promise<SpeechRig> => {
+  installFakeSpeech();
+  const fake = (window as unknown as { __fakeSpeech: FakeSpeechControl }).__fakeSpeech;
+  return {
+    speech: webSpeech(window),
+    driver: {
+      partial: (w) => fake.partial(w),
+      final: (w) => fake.final(w),
+      end: () => fake.end(),
+      fail: (k) => fake.fail(k),
+      nomatch: () => fake.nomatch(),
+      hide: () => fake.hide(),
+      show: () => fake.show(),
+      counts: () => ({ starts: fake.starts, stops: fake.stops, aborts: fake.aborts, lang: fake.lang }),
+      settle: () => wait(20),
+    },
+  };
+};
+
+// The real screen lock; hiding the page releases it as the browser does.
+const wakeLockRig = async (): Promise<WakeLockRig> => {
+  const api = (navigator as unknown as { wakeLock: { request: (t: 'screen') => Promise<{ release(): Promise<void> }> } }).wakeLock;
+  const taken: { release(): Promise<void> }[] = [];
+  const request = api.request.bind(api);
+  api.request = async (t) => {
+    const s = await request(t);
+    taken.push(s);
+    return s;
+  };
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  return {
+    lock: webWakeLock(window),
+    hide: () => {
+      hidden = true;
+      for (const s of taken.splice(0)) void s.release();
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    show: () => {
+      hidden = false;
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    settle: () => wait(50),
+  };
+};
+
 const nothing = async () => undefined;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -169,6 +221,8 @@ const runners: Record<string, Runner> = {
   notifications: runner(notificationsCases, notificationsRig, deleteDb),
   pickers: runner([...pickersCases, ...pickerScalingCases], pickersRig, removeWebDocumentsRoot),
   pdf: runner(pdfCases, async () => webPdf(), nothing),
+  speech: runner(speechCases, speechRig, nothing),
+  'wake-lock': runner(wakeLockCases, wakeLockRig, nothing),
   recorder: runner(
     recorderCases,
     async (root) => {

@@ -46,6 +46,8 @@ describe('the platform fence outside src/platform/', () => {
     ['new MediaRecorder(new MediaStream())', [GLOBALS]],
     ['new Audio("/a.m4a")', [GLOBALS]],
     ['window.MediaRecorder.isTypeSupported("audio/mp4")', [SYNTAX]],
+    ['new webkitSpeechRecognition()', [GLOBALS]],
+    ['window.SpeechRecognition', [SYNTAX]],
     ['location.origin', [GLOBALS]],
     ['window.location.href', [SYNTAX]],
     ['crypto.getRandomValues(new Uint8Array(4))', [PROPERTIES]],
