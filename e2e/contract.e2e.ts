@@ -14,6 +14,7 @@ import { imageCodecCases } from '../src/platform/image-codec/image-codec.contrac
 import { recorderCases } from '../src/platform/recorder/recorder.contract';
 import { playerCases } from '../src/platform/player/player.contract';
 import { shareCases } from '../src/platform/share/share.contract';
+import { backGuardCases } from '../src/platform/back-guard/back-guard.contract';
 import { speechCases } from '../src/platform/speech/speech.contract';
 import { wakeLockCases } from '../src/platform/wake-lock/wake-lock.contract';
 
@@ -35,6 +36,7 @@ const tables = {
   share: shareCases,
   speech: speechCases,
   'wake-lock': wakeLockCases,
+  'back-guard': backGuardCases,
 };
 /** Facilities whose cases need a permission granted first. */
 const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'], recorder: ['microphone'] };

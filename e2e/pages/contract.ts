@@ -34,6 +34,8 @@ import { speechCases, type SpeechRig } from '../../src/platform/speech/speech.co
 import { webSpeech } from '../../src/platform/speech/web';
 import { wakeLockCases, type WakeLockRig } from '../../src/platform/wake-lock/wake-lock.contract';
 import { webWakeLock } from '../../src/platform/wake-lock/web';
+import { backGuardCases, type BackGuardRig } from '../../src/platform/back-guard/back-guard.contract';
+import { webBackGuard } from '../../src/platform/back-guard/web';
 import { installFakeSpeech, type FakeSpeechControl } from '../support/fake-speech';
 
 type Runner = (name: string) => Promise<string | null>;
@@ -165,6 +167,24 @@ const wakeLockRig = async (): Promise<WakeLockRig> => {
   };
 };
 
+// The page's own entry sits on one before it; a back that lands there has left the page.
+const backGuardRig = async (): Promise<BackGuardRig> => {
+  history.replaceState({ contractPage: 0 }, '');
+  history.pushState({ contractPage: 1 }, '');
+  let left = 0;
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    if ((e.state as { contractPage?: number } | null)?.contractPage === 0) left++;
+  });
+  return {
+    guard: webBackGuard(window),
+    back: async () => {
+      history.back();
+      await wait(80);
+    },
+    leftPage: () => left,
+  };
+};
+
 const nothing = async () => undefined;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -223,6 +243,7 @@ const runners: Record<string, Runner> = {
   pdf: runner(pdfCases, async () => webPdf(), nothing),
   speech: runner(speechCases, speechRig, nothing),
   'wake-lock': runner(wakeLockCases, wakeLockRig, nothing),
+  'back-guard': runner(backGuardCases, backGuardRig, nothing),
   recorder: runner(
     recorderCases,
     async (root) => {

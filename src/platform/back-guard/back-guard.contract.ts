@@ -1,0 +1,29 @@
+import { eq, type ContractCase } from '../contract-kit';
+import type { BackGuard } from './index';
+
+// Only types and the contract kit may be imported here (Playwright reads this file in Node).
+
+export type BackGuardRig = {
+  guard: BackGuard;
+  /** The user's back gesture; resolves once the page has reacted. */
+  back: () => Promise<void>;
+  /** Backs that left the page so far. */
+  leftPage: () => number;
+};
+
+export const backGuardCases: ContractCase<BackGuardRig>[] = [
+  {
+    name: 'while held every back is refused and reported; after the release a back leaves again',
+    async run({ guard, back, leftPage }) {
+      let refused = 0;
+      const release = guard.hold(() => refused++);
+      await back();
+      await back();
+      eq([refused, leftPage()], [2, 0], 'refused, left');
+      release();
+      release();
+      await back();
+      eq([refused, leftPage()], [2, 1], 'after the release');
+    },
+  },
+];
