@@ -1,15 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readPref } from './support/app-prefs';
-import {
-  accountPagesAs,
-  addMember,
-  loginInstall,
-  loginPageAfterExpiry,
-  mailedCode,
-  SESSION_TEXT,
-  sessionStatus,
-  uniqueEmail,
-} from './support/account';
+import { addMember, loginInstall, loginPageAfterExpiry, mailedCode, SESSION_TEXT, settingsAs, uniqueEmail } from './support/account';
 
 const bar = (page: import('@playwright/test').Page) => page.locator('[data-message-bar]');
 
@@ -68,8 +59,8 @@ test('the reset page names the typed address, and "이메일 다시 보내기" r
 test('a wrong current password is refused and the member stays logged in; the right one changes it', async ({ page }) => {
   const email = uniqueEmail('password');
   await addMember(page, email, 'secret 1234');
-  await accountPagesAs(page, email, 'secret 1234');
-  await page.locator('[data-open="change-password"]').tap();
+  await settingsAs(page, email, 'secret 1234');
+  await page.locator('[data-settings-row="changePassword"]').tap();
   const change = page.locator('[data-account-page="change-password"]');
   const fill = async (current: string, next: string) => {
     await change.getByLabel('현재 비밀번호').fill(current);
@@ -80,12 +71,12 @@ test('a wrong current password is refused and the member stays logged in; the ri
   await fill('not the one', 'secret 9999');
   await expect(bar(page)).toHaveText(/^비밀번호 변경 실패: Exception: 비밀번호 변경 실패: 401$/);
   await expect(change.getByLabel('현재 비밀번호')).toHaveValue('not the one');
-  expect(await sessionStatus(page)).toBe('AuthStatus.authenticated');
+  expect(await readPref(page, 'user_email')).toBe(email);
 
   await fill('secret 1234', 'secret 9999');
   await expect(change).toHaveCount(0);
   await expect(bar(page)).toHaveText('비밀번호가 변경되었습니다');
-  expect(await sessionStatus(page)).toBe('AuthStatus.authenticated');
+  expect(await readPref(page, 'user_email')).toBe(email);
 });
 
 test('a member releases another device, which must log in again', async ({ page, browser }, testInfo) => {
@@ -97,8 +88,8 @@ test('a member releases another device, which must log in again', async ({ page,
   await other.goto('/');
   await expect(other.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
 
-  await accountPagesAs(page, email, 'secret 1234');
-  await page.locator('[data-open="devices"]').tap();
+  await settingsAs(page, email, 'secret 1234');
+  await page.locator('[data-settings-row="devices"]').tap();
   const devices = page.locator('[data-account-page="devices"]');
   await expect(devices.locator('[data-device-summary]')).toContainText('현재 2 / 3대 사용 중입니다.');
   await expect(devices.locator('[data-kind="this"]')).toContainText('이 기기');

@@ -52,15 +52,11 @@ export async function loginPageAfterExpiry(page: Page): Promise<string> {
   return email;
 }
 
-type AccountMirror = { ready: boolean; login(email: string, password: string): Promise<string>; status(): string };
-
-/** The test page that pushes the account pages as the settings rows will, logged in as `email`. */
-export async function accountPagesAs(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/e2e/account.html');
-  await page.waitForFunction(() => (window as unknown as { __account?: AccountMirror }).__account?.ready === true, null, {
-    timeout: 15_000,
-  });
-  await page.evaluate(([e, p]) => (window as unknown as { __account: AccountMirror }).__account.login(e!, p!), [email, password]);
+/** "/" logged in as `email`, on the settings page whose rows open the account pages. */
+export async function settingsAs(page: Page, email: string, password: string): Promise<void> {
+  await loginInstall(page, email, password);
+  await page.goto('/');
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-main-tab="4"]').tap();
+  await expect(page.locator('[data-settings-row="userStatus"]')).toContainText(email);
 }
-
-export const sessionStatus = (page: Page) => page.evaluate(() => (window as unknown as { __account: AccountMirror }).__account.status());

@@ -12,6 +12,8 @@ export const appLocalizationsAr: OnboardingTranslation = {
   save: 'حفظ',
   stopRecording: 'إيقاف التسجيل',
   theme: 'المظهر',
+  logoutLabel: 'تسجيل الخروج',
+  deleteAccountLabel: 'حذف الحساب',
   classicBlue: 'أزرق كلاسيكي',
   darkMode: 'الوضع الداكن',
   monochromeGrey: 'رمادي أحادي اللون',

@@ -12,6 +12,8 @@ export const appLocalizationsBn: OnboardingTranslation = {
   save: 'সংরক্ষণ করুন',
   stopRecording: 'রেকর্ডিং বন্ধ করুন',
   theme: 'থিম',
+  logoutLabel: 'লগ আউট',
+  deleteAccountLabel: 'অ্যাকাউন্ট মুছুন',
   classicBlue: 'ক্লাসিক নীল',
   darkMode: 'ডার্ক মোড',
   monochromeGrey: 'মনোক্রোম ধূসর',

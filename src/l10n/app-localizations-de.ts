@@ -12,6 +12,8 @@ export const appLocalizationsDe: OnboardingTranslation = {
   save: 'Speichern',
   stopRecording: 'Aufnahme beenden',
   theme: 'Design',
+  logoutLabel: 'Abmelden',
+  deleteAccountLabel: 'Konto löschen',
   classicBlue: 'Klassisches Blau',
   darkMode: 'Dunkelmodus',
   monochromeGrey: 'Monochromes Grau',

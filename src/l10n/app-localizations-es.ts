@@ -12,6 +12,8 @@ export const appLocalizationsEs: OnboardingTranslation = {
   save: 'Guardar',
   stopRecording: 'Detener grabación',
   theme: 'Tema',
+  logoutLabel: 'Cerrar sesión',
+  deleteAccountLabel: 'Eliminar cuenta',
   classicBlue: 'Azul clásico',
   darkMode: 'Modo oscuro',
   monochromeGrey: 'Gris monocromo',

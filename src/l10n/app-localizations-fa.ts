@@ -12,6 +12,8 @@ export const appLocalizationsFa: CoreTranslation = {
   save: 'ذخیره',
   stopRecording: 'توقف ضبط',
   theme: 'پوسته',
+  logoutLabel: 'خروج از حساب',
+  deleteAccountLabel: 'حذف حساب',
   classicBlue: 'آبی کلاسیک',
   darkMode: 'حالت تیره',
   monochromeGrey: 'خاکستری تک‌رنگ',

@@ -12,6 +12,8 @@ export const appLocalizationsFr: OnboardingTranslation = {
   save: 'Enregistrer',
   stopRecording: 'Arrêter l’enregistrement',
   theme: 'Thème',
+  logoutLabel: 'Se déconnecter',
+  deleteAccountLabel: 'Supprimer le compte',
   classicBlue: 'Bleu classique',
   darkMode: 'Mode sombre',
   monochromeGrey: 'Gris monochrome',

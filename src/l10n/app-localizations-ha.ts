@@ -12,6 +12,8 @@ export const appLocalizationsHa: CoreTranslation = {
   save: 'Ajiye',
   stopRecording: 'Dakatar da rikodi',
   theme: 'Jigo',
+  logoutLabel: 'Fita',
+  deleteAccountLabel: 'Goge asusu',
   classicBlue: 'Shuɗi na Gargajiya',
   darkMode: 'Yanayin Duhu',
   monochromeGrey: 'Toka Mai Launi Ɗaya',

@@ -12,6 +12,8 @@ export const appLocalizationsHi: OnboardingTranslation = {
   save: 'सहेजें',
   stopRecording: 'रिकॉर्डिंग रोकें',
   theme: 'थीम',
+  logoutLabel: 'लॉग आउट',
+  deleteAccountLabel: 'खाता हटाएँ',
   classicBlue: 'क्लासिक नीला',
   darkMode: 'डार्क मोड',
   monochromeGrey: 'मोनोक्रोम ग्रे',

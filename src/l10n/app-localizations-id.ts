@@ -12,6 +12,8 @@ export const appLocalizationsId: CoreTranslation = {
   save: 'Simpan',
   stopRecording: 'Hentikan Rekaman',
   theme: 'Tema',
+  logoutLabel: 'Keluar',
+  deleteAccountLabel: 'Hapus akun',
   classicBlue: 'Biru Klasik',
   darkMode: 'Mode Gelap',
   monochromeGrey: 'Abu-abu Monokrom',

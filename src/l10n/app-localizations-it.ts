@@ -12,6 +12,8 @@ export const appLocalizationsIt: Translation<OnboardingKey | CoreKey | ThemeName
   save: 'Salva',
   stopRecording: 'Interrompi registrazione',
   theme: 'Tema',
+  logoutLabel: 'Esci',
+  deleteAccountLabel: 'Elimina account',
   classicBlue: 'Blu classico',
   darkMode: 'Modalità scura',
   monochromeGrey: 'Grigio monocromatico',

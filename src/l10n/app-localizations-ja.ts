@@ -12,6 +12,8 @@ export const appLocalizationsJa: OnboardingTranslation = {
   save: '保存',
   stopRecording: '録音を停止',
   theme: 'テーマ',
+  logoutLabel: 'ログアウト',
+  deleteAccountLabel: '退会',
   classicBlue: 'クラシックブルー',
   darkMode: 'ダークモード',
   monochromeGrey: 'モノクロームグレー',

@@ -12,6 +12,8 @@ export const appLocalizationsMr: CoreTranslation = {
   save: 'जतन करा',
   stopRecording: 'रेकॉर्डिंग थांबवा',
   theme: 'थीम',
+  logoutLabel: 'लॉग आउट',
+  deleteAccountLabel: 'खाते हटवा',
   classicBlue: 'क्लासिक निळा',
   darkMode: 'डार्क मोड',
   monochromeGrey: 'मोनोक्रोम राखाडी',

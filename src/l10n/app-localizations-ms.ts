@@ -12,6 +12,8 @@ export const appLocalizationsMs: CoreTranslation = {
   save: 'Simpan',
   stopRecording: 'Hentikan Rakaman',
   theme: 'Tema',
+  logoutLabel: 'Log keluar',
+  deleteAccountLabel: 'Padam akaun',
   classicBlue: 'Biru Klasik',
   darkMode: 'Mod Gelap',
   monochromeGrey: 'Kelabu Monokrom',

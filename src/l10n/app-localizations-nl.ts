@@ -12,6 +12,8 @@ export const appLocalizationsNl: CoreTranslation = {
   save: 'Opslaan',
   stopRecording: 'Opname stoppen',
   theme: 'Thema',
+  logoutLabel: 'Uitloggen',
+  deleteAccountLabel: 'Account verwijderen',
   classicBlue: 'Klassiek blauw',
   darkMode: 'Donkere modus',
   monochromeGrey: 'Monochroom grijs',

@@ -12,6 +12,8 @@ export const appLocalizationsPl: CoreTranslation = {
   save: 'Zapisz',
   stopRecording: 'Zatrzymaj nagrywanie',
   theme: 'Motyw',
+  logoutLabel: 'Wyloguj się',
+  deleteAccountLabel: 'Usuń konto',
   classicBlue: 'Klasyczny niebieski',
   darkMode: 'Tryb ciemny',
   monochromeGrey: 'Monochromatyczny szary',

@@ -12,6 +12,8 @@ export const appLocalizationsPs: CoreTranslation = {
   save: 'خوندي کول',
   stopRecording: 'ثبتول ودروئ',
   theme: 'بڼه',
+  logoutLabel: 'وتل',
+  deleteAccountLabel: 'حساب ړنګول',
   classicBlue: 'کلاسيک آبي',
   darkMode: 'تیاره حالت',
   monochromeGrey: 'یو رنګه خړ',

@@ -12,6 +12,8 @@ export const appLocalizationsPt: OnboardingTranslation = {
   save: 'Salvar',
   stopRecording: 'Parar gravação',
   theme: 'Tema',
+  logoutLabel: 'Sair',
+  deleteAccountLabel: 'Excluir conta',
   classicBlue: 'Azul clássico',
   darkMode: 'Modo escuro',
   monochromeGrey: 'Cinza monocromático',

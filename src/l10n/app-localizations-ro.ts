@@ -12,6 +12,8 @@ export const appLocalizationsRo: CoreTranslation = {
   save: 'Salvează',
   stopRecording: 'Oprește înregistrarea',
   theme: 'Temă',
+  logoutLabel: 'Deconectare',
+  deleteAccountLabel: 'Ștergere cont',
   classicBlue: 'Albastru clasic',
   darkMode: 'Mod întunecat',
   monochromeGrey: 'Gri monocrom',

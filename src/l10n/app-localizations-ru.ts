@@ -12,6 +12,8 @@ export const appLocalizationsRu: OnboardingTranslation = {
   save: 'Сохранить',
   stopRecording: 'Остановить запись',
   theme: 'Тема',
+  logoutLabel: 'Выйти',
+  deleteAccountLabel: 'Удалить аккаунт',
   classicBlue: 'Классический синий',
   darkMode: 'Тёмный режим',
   monochromeGrey: 'Монохромный серый',

@@ -12,6 +12,8 @@ export const appLocalizationsSw: CoreTranslation = {
   save: 'Hifadhi',
   stopRecording: 'Acha Kurekodi',
   theme: 'Mandhari',
+  logoutLabel: 'Toka',
+  deleteAccountLabel: 'Futa akaunti',
   classicBlue: 'Bluu ya Kawaida',
   darkMode: 'Hali ya Giza',
   monochromeGrey: 'Kijivu cha Rangi Moja',

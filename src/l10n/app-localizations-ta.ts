@@ -12,6 +12,8 @@ export const appLocalizationsTa: CoreTranslation = {
   save: 'சேமி',
   stopRecording: 'பதிவை நிறுத்து',
   theme: 'தீம்',
+  logoutLabel: 'வெளியேறு',
+  deleteAccountLabel: 'கணக்கை நீக்கு',
   classicBlue: 'கிளாசிக் நீலம்',
   darkMode: 'இருண்ட பயன்முறை',
   monochromeGrey: 'மோனோக்ரோம் சாம்பல்',

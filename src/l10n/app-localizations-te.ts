@@ -12,6 +12,8 @@ export const appLocalizationsTe: CoreTranslation = {
   save: 'సేవ్ చేయి',
   stopRecording: 'రికార్డింగ్ ఆపు',
   theme: 'థీమ్',
+  logoutLabel: 'లాగ్ అవుట్',
+  deleteAccountLabel: 'ఖాతాను తొలగించు',
   classicBlue: 'క్లాసిక్ నీలం',
   darkMode: 'డార్క్ మోడ్',
   monochromeGrey: 'మోనోక్రోమ్ బూడిద',

@@ -12,6 +12,8 @@ export const appLocalizationsTh: OnboardingTranslation = {
   save: 'บันทึก',
   stopRecording: 'หยุดบันทึกเสียง',
   theme: 'ธีม',
+  logoutLabel: 'ออกจากระบบ',
+  deleteAccountLabel: 'ลบบัญชี',
   classicBlue: 'ฟ้าคลาสสิก',
   darkMode: 'โหมดมืด',
   monochromeGrey: 'เทาโมโนโครม',

@@ -12,5 +12,7 @@ export const appLocalizationsTl: Translation<CoreKey | 'homeTitle'> = {
   save: 'I-save',
   stopRecording: 'Ihinto ang Pag-record',
   theme: 'Tema',
+  logoutLabel: 'Mag-log out',
+  deleteAccountLabel: 'Burahin ang account',
   homeTitle: 'Tahanan',
 };

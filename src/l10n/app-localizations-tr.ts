@@ -12,6 +12,8 @@ export const appLocalizationsTr: OnboardingTranslation = {
   save: 'Kaydet',
   stopRecording: 'Kaydı durdur',
   theme: 'Tema',
+  logoutLabel: 'Çıkış yap',
+  deleteAccountLabel: 'Hesabı sil',
   classicBlue: 'Klasik Mavi',
   darkMode: 'Karanlık Mod',
   monochromeGrey: 'Tek Renkli Gri',

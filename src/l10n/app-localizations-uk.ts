@@ -12,6 +12,8 @@ export const appLocalizationsUk: CoreTranslation = {
   save: 'Зберегти',
   stopRecording: 'Зупинити запис',
   theme: 'Тема',
+  logoutLabel: 'Вийти',
+  deleteAccountLabel: 'Видалити обліковий запис',
   classicBlue: 'Класичний синій',
   darkMode: 'Темний режим',
   monochromeGrey: 'Монохромний сірий',

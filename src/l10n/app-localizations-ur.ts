@@ -12,6 +12,8 @@ export const appLocalizationsUr: OnboardingTranslation = {
   save: 'محفوظ کریں',
   stopRecording: 'ریکارڈنگ روکیں',
   theme: 'تھیم',
+  logoutLabel: 'لاگ آؤٹ',
+  deleteAccountLabel: 'اکاؤنٹ حذف کریں',
   classicBlue: 'کلاسک نیلا',
   darkMode: 'ڈارک موڈ',
   monochromeGrey: 'یک رنگی سرمئی',

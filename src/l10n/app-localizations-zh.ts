@@ -51,6 +51,8 @@ export const appLocalizationsZh: Translation<ChineseKey> & OnboardingTranslation
   save: '保存',
   stopRecording: '停止录音',
   theme: '主题',
+  logoutLabel: '退出登录',
+  deleteAccountLabel: '注销账号',
   classicBlue: '经典蓝',
   darkMode: '深色模式',
   monochromeGrey: '单色灰',

@@ -86,6 +86,7 @@ export interface AppLocalizations {
   readonly deleteAccountFinalConfirmHint: string;
   readonly deleteAccountFinalConfirmMessage: string;
   readonly deleteAccountFinalConfirmTitle: string;
+  readonly deleteAccountLabel: string;
   readonly deleteAccountProgress: string;
   readonly deleteAccountSubtitle: string;
   readonly deleteAccountSuccess: string;
@@ -137,6 +138,7 @@ export interface AppLocalizations {
   readonly logout: string;
   readonly logoutConfirmMessage: string;
   readonly logoutConfirmTitle: string;
+  readonly logoutLabel: string;
   readonly logoutSuccess: string;
   readonly maxRecordingTime: string;
   readonly maxRecordingTimeValue: string;

@@ -6,7 +6,7 @@ import { formattingKeys, shown } from './test-support';
 
 const keys = Object.keys(en) as MessageKey[];
 // The screens' texts beyond the 254 listed keys, 10 of them with placeholders.
-const SCREEN_KEYS = 44;
+const SCREEN_KEYS = 46;
 
 describe('the catalogue', () => {
   it("has the 254 listed keys (231 texts, 23 formatting functions) and the screens' own", () => {

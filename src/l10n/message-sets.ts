@@ -4,9 +4,11 @@ import type { AppLocalizations, MessageKey } from './app-localizations';
 export type CoreKey =
   | 'createBrivet'
   | 'delete'
+  | 'deleteAccountLabel'
   | 'emptyBrivetDescription'
   | 'emptyBrivetTitle'
   | 'language'
+  | 'logoutLabel'
   | 'recording'
   | 'recordingTitle'
   | 'save'

@@ -35,8 +35,10 @@ export function MainTabScreen() {
   const { lifecycle } = useShellPlatform();
   const selectedTabIndex = useAppState((s) => s.selectedTabIndex);
   const adsEnabled = useAppState((s) => s.adsEnabled);
-  const [page, setPage] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Home, unless the user chose a start screen in the settings.
+  const [startPage] = useState(() => clampPage(app.startPage));
+  const [page, setPage] = useState(startPage);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([startPage]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
   // Pages whose code has loaded and mounted: only then does the add button reach them.
   const [loadedPages, setLoadedPages] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -66,8 +68,9 @@ export function MainTabScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // Always opens on the home page, whatever the index was before the first frame.
-    app.changeTab(0);
+    // Opens on the start page, whatever the index was before the first frame.
+    app.changeTab(startPage);
+    app.setCurrentMainTab(startPage);
     // The page follows the index whoever changes it.
     const unsubscribe = app.subscribe(() => {
       if (mounted.current) setPage(clampPage(app.selectedTabIndex));
@@ -76,7 +79,7 @@ export function MainTabScreen() {
       mounted.current = false;
       unsubscribe();
     };
-  }, [app]);
+  }, [app, startPage]);
 
   // A login that ends by itself (expired, or refused by the server) says so.
   useEffect(() => watchSessionEnd(app.authService, showSessionExpired), [app, showSessionExpired]);

@@ -158,6 +158,9 @@ export class AppStateProvider implements BrivetDialogActions {
   get isLoggedIn(): boolean {
     return this.account.isLoggedIn;
   }
+  get currentUser() {
+    return this.account.currentUser;
+  }
   refreshSchedulesFromServer(): Promise<void> {
     return this.account.refreshSchedulesFromServer();
   }
@@ -346,6 +349,18 @@ export class AppStateProvider implements BrivetDialogActions {
   get appWideFileCount() {
     return this.appWide('nFile');
   }
+  get appWideCanvasCount() {
+    return this.appWide('nCanvas');
+  }
+  get appWidePdfCount() {
+    return this.appWide('nPdf');
+  }
+  get appWidePhotoCount() {
+    return this.appWide('nPhoto');
+  }
+  get appWideVideoCount() {
+    return this.appWide('nVideo');
+  }
   get fileListVersion(): number {
     return this.counts.fileListVersion;
   }
@@ -392,6 +407,19 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   get adsEnabled(): boolean {
     return this.settings.adsEnabled;
+  }
+  get startScreen(): string {
+    return this.settings.startScreen;
+  }
+  /** The main page a start opens on. */
+  get startPage(): number {
+    return this.settings.startPage;
+  }
+  get allTabTitleMode(): string {
+    return this.settings.allTabTitleMode;
+  }
+  get showYoutubeInAllTab(): boolean {
+    return this.settings.showYoutubeInAllTab;
   }
   get tabPositions(): Readonly<Record<string, string>> {
     return this.settings.tabPositions;
@@ -534,4 +562,13 @@ export class AppStateProvider implements BrivetDialogActions {
   isReceivedShareFile = (fileId: string): boolean => this.sharing.isReceivedShareFile(fileId);
   isFileShared = (fileId: string): boolean => this.sharing.isFileShared(fileId);
   markFileShared = (fileId: string): Promise<void> => this.sharing.markFileShared(fileId);
+  get homeConversationCount(): number {
+    return this.sharing.homeConversationCount;
+  }
+  get selfChatFileCount(): number {
+    return this.sharing.selfChatFileCount;
+  }
+  isConversationHidden(key: string, at: LocalDateTime): boolean {
+    return this.sharing.isConversationHidden(key, at);
+  }
 }

@@ -52,6 +52,8 @@ export class SettingsSlice {
   noteTabVisibility: ReadonlySet<string> = new Set(['all']);
   allTabFabVisibility: ReadonlySet<string> = new Set(DEFAULT_FAB_KINDS);
   startScreen = 'note';
+  /** The user chose a start screen: only then does a start open on it. */
+  startScreenChosen = false;
   dockingEnabled = false;
   visibleAreas: ReadonlySet<string> = new Set([TOP_LEFT]);
   adsEnabled = false;
@@ -101,7 +103,9 @@ export class SettingsSlice {
     const storedTabs = p.getStringList(KEY_NOTE_TAB_VISIBILITY);
     this.noteTabVisibility = new Set(storedTabs && storedTabs.length > 0 ? storedTabs : ['all']);
     await this.loadFabKinds();
-    this.startScreen = p.getString(KEY_START_SCREEN) ?? 'note';
+    const storedStart = p.getString(KEY_START_SCREEN);
+    this.startScreen = storedStart ?? 'note';
+    this.startScreenChosen = storedStart !== null;
     this.dockingEnabled = p.getBool(KEY_DOCKING_ENABLED) ?? false;
     await this.loadVisibleAreas();
     this.columnWidthRatio = clampRatio(p.getDouble(KEY_TAB_AREA_COLUMN_RATIO) ?? 0.5);
@@ -240,11 +244,22 @@ export class SettingsSlice {
     return this.setStored('allTabTitleMode', KEY_ALL_TAB_TITLE_MODE, mode, (k, v) => this.prefs.setString(k, v));
   }
 
-  setStartScreen(screen: string): Promise<void> {
-    return this.setStored('startScreen', KEY_START_SCREEN, screen, (k, v) => this.prefs.setString(k, v));
+  /** A first choice is stored even when it names the default, so that a start honours it. */
+  async setStartScreen(screen: string): Promise<void> {
+    if (this.startScreen === screen && this.startScreenChosen) return;
+    this.startScreen = screen;
+    await this.prefs.setString(KEY_START_SCREEN, screen);
+    this.startScreenChosen = true;
+    this.d.signal.notify();
   }
 
-  private async setStored<F extends 'adsEnabled' | 'showYoutubeInAllTab' | 'allTabTitleMode' | 'startScreen'>(
+  /** The page a start opens on: home until a start screen was chosen, then the calendar (1) or the notes (2). */
+  get startPage(): number {
+    if (!this.startScreenChosen) return 0;
+    return this.startScreen === 'calendar' ? 1 : 2;
+  }
+
+  private async setStored<F extends 'adsEnabled' | 'showYoutubeInAllTab' | 'allTabTitleMode'>(
     field: F,
     key: string,
     value: this[F],

@@ -24,6 +24,8 @@ import { loadShareLists } from './share-loads';
 import { ShareSends, type MessageTarget, type ShareFileRequest } from './send-share';
 import { idOf, shareToken, type JsonRecord, type SharingNeighbours } from './sharing-core';
 import { _stripExt } from './share-names';
+import { Memo } from '../state-signal';
+import { countConversations, countSelfChatFiles } from './conversation-count';
 
 export type { JsonRecord } from './sharing-core';
 export type { ShareOutcome } from './accept-share';
@@ -56,6 +58,8 @@ export class SharingSlice {
   homePaneSearchQuery = '';
 
   readonly archive: SharedSnapshotService;
+  private readonly roomCount = new Memo<number>();
+  private readonly selfFileCount = new Memo<number>();
   private readonly copies: AcceptedCopies;
   private readonly passwords: GroupPasswords;
   private readonly accepts: ShareAccepts;
@@ -94,6 +98,27 @@ export class SharingSlice {
 
   private notify(): void {
     this.d.signal.notify();
+  }
+
+  // --- room counts
+
+  /** Hidden unless something happened in the room after it was hidden. */
+  isConversationHidden(key: string, at: LocalDateTime): boolean {
+    const hiddenAt = this.hiddenConvs.get(key);
+    return hiddenAt !== undefined && !at.isAfter(hiddenAt);
+  }
+
+  /** The number of rooms the home page lists, hidden ones left out. */
+  get homeConversationCount(): number {
+    return this.roomCount.get(
+      [this.receivedShares, this.sentShares, this.messagesReceived, this.messagesSent, this.shareGroups, this.selfChats, this.hiddenConvs],
+      () => countConversations(this, (key, at) => this.isConversationHidden(key, at)),
+    );
+  }
+
+  /** The files posted in self chats. */
+  get selfChatFileCount(): number {
+    return this.selfFileCount.get([this.selfChats, this.selfChatMessages], () => countSelfChatFiles(this.selfChats, this.selfChatMessages));
   }
 
   // --- start-up loaders

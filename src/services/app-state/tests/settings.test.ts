@@ -184,6 +184,25 @@ describe('setters', () => {
     expect([...reread.app.noteTabVisibility]).toEqual([...rig.app.noteTabVisibility]);
   });
 
+  it.each([
+    ['never chosen', null, 0],
+    ['the calendar', 'calendar', 1],
+    ['the notes', 'note', 2],
+  ] as const)('a start opens the page of %s', async (_n, stored, page) => {
+    const rig = await loaded((r) => (stored === null ? undefined : r.ctx.prefs.setString('start_screen', stored)));
+    expect(rig.app.startPage).toBe(page);
+  });
+
+  it('a first choice of the default start screen is stored and honoured; choosing it again writes nothing', async () => {
+    const rig = await loaded();
+    expect([rig.app.startScreen, rig.app.startPage]).toEqual(['note', 0]);
+    await rig.app.setStartScreen('note');
+    expect([rig.ctx.prefs.getString('start_screen'), rig.app.startPage, rig.notified.length]).toEqual(['note', 2, 1]);
+    const writes = rig.stores.prefsBacking.writes;
+    await rig.app.setStartScreen('note');
+    expect([rig.stores.prefsBacking.writes, rig.notified.length]).toEqual([writes, 1]);
+  });
+
   it('completing onboarding stores the choices and the flag, and reloads the containers', async () => {
     const rig = await loaded();
     await rig.app.completeOnboarding('fr', 'sunsetOrange');

@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import LogoutIcon from '@mui/icons-material/Logout';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useL10n } from '../../l10n';
+
+interface ConfirmProps {
+  open: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+function TitleWithIcon({ icon, text, id }: { icon: ReactNode; text: string; id: string }) {
+  return (
+    <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {icon}
+      {text}
+    </DialogTitle>
+  );
+}
+
+export function LogoutDialog({ open, onConfirm, onClose }: ConfirmProps) {
+  const l = useL10n();
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" data-settings-dialog="logout" aria-labelledby="logout-title">
+      <TitleWithIcon id="logout-title" icon={<LogoutIcon sx={{ color: '#1E88E5' }} />} text={l?.logoutConfirmTitle ?? '로그아웃'} />
+      <DialogContent>{l?.logoutConfirmMessage ?? '정말로 로그아웃 하시겠습니까?'}</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{l?.cancel ?? '취소'}</Button>
+        <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: '#1565C0', color: '#FFFFFF' }}>
+          {l?.logoutLabel ?? '로그아웃'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const RED = '#C62828';
+
+/** The first of the two deletion questions, with what a deletion means. */
+export function DeleteAccountDialog({ open, onConfirm, onClose }: ConfirmProps) {
+  const l = useL10n();
+  const warnings = [
+    l?.deleteAccountWarning1 ?? '• 모든 데이터가 영구적으로 삭제됩니다',
+    l?.deleteAccountWarning2 ?? '• 서버에 저장된 파일이 모두 삭제됩니다',
+    l?.deleteAccountWarning3 ?? '• 계정 복구가 불가능합니다',
+  ];
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" data-settings-dialog="delete-account" aria-labelledby="delete-title">
+      <TitleWithIcon id="delete-title" icon={<WarningAmber sx={{ color: 'error.main' }} />} text={l?.deleteAccountTitle ?? '회원탈퇴'} />
+      <DialogContent>
+        <Box component="p" sx={{ mt: 0, fontWeight: 700 }}>
+          {l?.deleteAccountConfirm ?? '정말로 회원탈퇴를 진행하시겠습니까?'}
+        </Box>
+        <Box component="p" sx={{ mb: 1 }}>
+          {l?.deleteAccountWarningTitle ?? '회원탈퇴 시 다음 사항에 유의해주세요:'}
+        </Box>
+        {warnings.map((w) => (
+          <Box key={w} sx={{ color: 'error.main', fontSize: 13, mb: 0.75 }}>
+            {w}
+          </Box>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{l?.cancel ?? '취소'}</Button>
+        <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: RED, color: '#FFFFFF' }}>
+          {l?.deleteAccountButton ?? '탈퇴하기'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The last question before the account goes. */
+export function FinalDeleteDialog({ open, onConfirm, onClose }: ConfirmProps) {
+  const l = useL10n();
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" data-settings-dialog="delete-final" aria-labelledby="delete-final-title">
+      <DialogTitle id="delete-final-title">{l?.deleteAccountFinalConfirmTitle ?? '최종 확인'}</DialogTitle>
+      <DialogContent sx={{ textAlign: 'center' }}>
+        <Box component="p" sx={{ mt: 0, whiteSpace: 'pre-line' }}>
+          {l?.deleteAccountFinalConfirmMessage ?? '정말로 탈퇴하시겠습니까?\n이 작업은 되돌릴 수 없습니다.'}
+        </Box>
+        <Box component="p" sx={{ mb: 0, fontSize: 12, color: 'text.secondary' }}>
+          {l?.deleteAccountFinalConfirmHint ?? '탈퇴하시려면 "삭제 확인" 버튼을 눌러주세요'}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{l?.cancel ?? '취소'}</Button>
+        <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: RED, color: '#FFFFFF' }}>
+          {l?.deleteAccountConfirmButton ?? '삭제 확인'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shown while the deletion runs; a tap outside does not close it. */
+export function DeletingDialog({ open }: { open: boolean }) {
+  const l = useL10n();
+  return (
+    <Dialog open={open} data-settings-dialog="deleting" aria-label={l?.deleteAccountProgress ?? '계정 삭제 중...'}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 5, py: 3 }}>
+        <CircularProgress />
+        <span>{l?.deleteAccountProgress ?? '계정 삭제 중...'}</span>
+      </DialogContent>
+    </Dialog>
+  );
+}
