@@ -2,13 +2,11 @@ import type { ReactNode } from 'react';
 import LogoutIcon from '@mui/icons-material/Logout';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useL10n } from '../../l10n';
+import { ConfirmActions, dialogTitleId, SettingsDialog } from './settings-dialog';
 
 interface ConfirmProps {
   open: boolean;
@@ -16,9 +14,12 @@ interface ConfirmProps {
   onClose: () => void;
 }
 
-function TitleWithIcon({ icon, text, id }: { icon: ReactNode; text: string; id: string }) {
+const BLUE = '#1565C0';
+const RED = '#C62828';
+
+function Title({ id, icon, text }: { id: string; icon?: ReactNode; text: string }) {
   return (
-    <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <DialogTitle id={dialogTitleId(id)} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       {icon}
       {text}
     </DialogTitle>
@@ -28,20 +29,13 @@ function TitleWithIcon({ icon, text, id }: { icon: ReactNode; text: string; id: 
 export function LogoutDialog({ open, onConfirm, onClose }: ConfirmProps) {
   const l = useL10n();
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" data-settings-dialog="logout" aria-labelledby="logout-title">
-      <TitleWithIcon id="logout-title" icon={<LogoutIcon sx={{ color: '#1E88E5' }} />} text={l?.logoutConfirmTitle ?? '로그아웃'} />
+    <SettingsDialog id="logout" open={open} onClose={onClose}>
+      <Title id="logout" icon={<LogoutIcon sx={{ color: '#1E88E5' }} />} text={l?.logoutConfirmTitle ?? '로그아웃'} />
       <DialogContent>{l?.logoutConfirmMessage ?? '정말로 로그아웃 하시겠습니까?'}</DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{l?.cancel ?? '취소'}</Button>
-        <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: '#1565C0', color: '#FFFFFF' }}>
-          {l?.logoutLabel ?? '로그아웃'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <ConfirmActions label={l?.logoutLabel ?? '로그아웃'} color={BLUE} onConfirm={onConfirm} onClose={onClose} />
+    </SettingsDialog>
   );
 }
-
-const RED = '#C62828';
 
 /** The first of the two deletion questions, with what a deletion means. */
 export function DeleteAccountDialog({ open, onConfirm, onClose }: ConfirmProps) {
@@ -52,8 +46,8 @@ export function DeleteAccountDialog({ open, onConfirm, onClose }: ConfirmProps) 
     l?.deleteAccountWarning3 ?? '• 계정 복구가 불가능합니다',
   ];
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" data-settings-dialog="delete-account" aria-labelledby="delete-title">
-      <TitleWithIcon id="delete-title" icon={<WarningAmber sx={{ color: 'error.main' }} />} text={l?.deleteAccountTitle ?? '회원탈퇴'} />
+    <SettingsDialog id="delete-account" open={open} onClose={onClose}>
+      <Title id="delete-account" icon={<WarningAmber sx={{ color: 'error.main' }} />} text={l?.deleteAccountTitle ?? '회원탈퇴'} />
       <DialogContent>
         <Box component="p" sx={{ mt: 0, fontWeight: 700 }}>
           {l?.deleteAccountConfirm ?? '정말로 회원탈퇴를 진행하시겠습니까?'}
@@ -67,13 +61,8 @@ export function DeleteAccountDialog({ open, onConfirm, onClose }: ConfirmProps) 
           </Box>
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{l?.cancel ?? '취소'}</Button>
-        <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: RED, color: '#FFFFFF' }}>
-          {l?.deleteAccountButton ?? '탈퇴하기'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <ConfirmActions label={l?.deleteAccountButton ?? '탈퇴하기'} color={RED} onConfirm={onConfirm} onClose={onClose} />
+    </SettingsDialog>
   );
 }
 
@@ -81,8 +70,8 @@ export function DeleteAccountDialog({ open, onConfirm, onClose }: ConfirmProps) 
 export function FinalDeleteDialog({ open, onConfirm, onClose }: ConfirmProps) {
   const l = useL10n();
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" data-settings-dialog="delete-final" aria-labelledby="delete-final-title">
-      <DialogTitle id="delete-final-title">{l?.deleteAccountFinalConfirmTitle ?? '최종 확인'}</DialogTitle>
+    <SettingsDialog id="delete-final" open={open} onClose={onClose}>
+      <Title id="delete-final" text={l?.deleteAccountFinalConfirmTitle ?? '최종 확인'} />
       <DialogContent sx={{ textAlign: 'center' }}>
         <Box component="p" sx={{ mt: 0, whiteSpace: 'pre-line' }}>
           {l?.deleteAccountFinalConfirmMessage ?? '정말로 탈퇴하시겠습니까?\n이 작업은 되돌릴 수 없습니다.'}
@@ -91,25 +80,21 @@ export function FinalDeleteDialog({ open, onConfirm, onClose }: ConfirmProps) {
           {l?.deleteAccountFinalConfirmHint ?? '탈퇴하시려면 "삭제 확인" 버튼을 눌러주세요'}
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{l?.cancel ?? '취소'}</Button>
-        <Button variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: RED, color: '#FFFFFF' }}>
-          {l?.deleteAccountConfirmButton ?? '삭제 확인'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <ConfirmActions label={l?.deleteAccountConfirmButton ?? '삭제 확인'} color={RED} onConfirm={onConfirm} onClose={onClose} />
+    </SettingsDialog>
   );
 }
 
 /** Shown while the deletion runs; a tap outside does not close it. */
 export function DeletingDialog({ open }: { open: boolean }) {
   const l = useL10n();
+  const text = l?.deleteAccountProgress ?? '계정 삭제 중...';
   return (
-    <Dialog open={open} data-settings-dialog="deleting" aria-label={l?.deleteAccountProgress ?? '계정 삭제 중...'}>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 5, py: 3 }}>
-        <CircularProgress />
-        <span>{l?.deleteAccountProgress ?? '계정 삭제 중...'}</span>
+    <SettingsDialog id="deleting" open={open}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
+        <CircularProgress aria-hidden />
+        <span id={dialogTitleId('deleting')}>{text}</span>
       </DialogContent>
-    </Dialog>
+    </SettingsDialog>
   );
 }

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +13,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
+import { dialogTitleId, SettingsDialog } from './settings-dialog';
 
 export interface SingleChoice {
   readonly value: string;
@@ -48,17 +48,9 @@ export function SingleChoiceDialog({
   closeLabel,
   scrolling,
 }: SingleChoiceDialogProps) {
-  const titleId = `${id}-title`;
+  const titleId = dialogTitleId(id);
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      fullWidth
-      maxWidth="xs"
-      scroll={scrolling ? 'paper' : 'body'}
-      data-settings-dialog={id}
-      aria-labelledby={titleId}
-    >
+    <SettingsDialog id={id} open={open} onClose={onClose} scrolling={scrolling}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent dividers={scrolling} sx={{ px: 0, pb: closeLabel ? 0 : 1 }}>
         <List role="radiogroup" aria-labelledby={titleId} dense disablePadding>
@@ -90,7 +82,7 @@ export function SingleChoiceDialog({
           <Button onClick={onClose}>{closeLabel}</Button>
         </DialogActions>
       )}
-    </Dialog>
+    </SettingsDialog>
   );
 }
 
@@ -118,16 +110,9 @@ export interface MultiChoiceDialogProps {
 /** Checkbox rows over a working copy, handed on only by the confirm button. */
 export function MultiChoiceDialog(props: MultiChoiceDialogProps) {
   return (
-    <Dialog
-      open={props.open}
-      onClose={props.onClose}
-      fullWidth
-      maxWidth="xs"
-      data-settings-dialog={props.id}
-      aria-labelledby={`${props.id}-title`}
-    >
+    <SettingsDialog id={props.id} open={props.open} onClose={props.onClose}>
       <MultiChoiceBody {...props} />
-    </Dialog>
+    </SettingsDialog>
   );
 }
 
@@ -143,7 +128,7 @@ function MultiChoiceBody({ id, title, current, options, fixedRow, onConfirm, onC
     });
   return (
     <>
-      <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
+      <DialogTitle id={dialogTitleId(id)}>{title}</DialogTitle>
       <DialogContent sx={{ px: 0, pb: 0 }}>
         {fixedRow && (
           <>

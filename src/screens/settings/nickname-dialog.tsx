@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { AuthServiceImpl } from '../../services/auth';
 import { useMessageBar } from '../../widgets/common';
+import { dialogTitleId, SettingsDialog } from './settings-dialog';
 
 const BAR_MS = 4000;
 
@@ -28,16 +28,9 @@ export interface NicknameDialogProps {
 /** A new nickname, sent only after a duplicate check of exactly what the field holds. */
 export function NicknameDialog(props: NicknameDialogProps) {
   return (
-    <Dialog
-      open={props.open}
-      onClose={props.onClose}
-      fullWidth
-      maxWidth="xs"
-      data-settings-dialog="nickname"
-      aria-labelledby="nickname-title"
-    >
+    <SettingsDialog id="nickname" open={props.open} onClose={props.onClose}>
       <NicknameBody {...props} />
-    </Dialog>
+    </SettingsDialog>
   );
 }
 
@@ -98,7 +91,7 @@ function NicknameBody({ open, current, auth, onChanged, onClose }: NicknameDialo
 
   return (
     <>
-      <DialogTitle id="nickname-title">닉네임 변경</DialogTitle>
+      <DialogTitle id={dialogTitleId('nickname')}>닉네임 변경</DialogTitle>
       <DialogContent>
         <Box component="p" dir="auto" sx={{ mt: 0, mb: 2, color: 'text.secondary', fontSize: 14, overflowWrap: 'anywhere' }}>
           {was === '' ? '현재 닉네임: (없음)' : `현재 닉네임: ${was}`}

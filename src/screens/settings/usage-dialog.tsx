@@ -15,7 +15,6 @@ import UploadIcon from '@mui/icons-material/Upload';
 import Videocam from '@mui/icons-material/Videocam';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -23,6 +22,7 @@ import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { IconTheme, QuizBulbIcon, RecordMemoIcon, RoundChatBubbleIcon, TabCountTitle, type TabCount } from '../../widgets/common';
+import { dialogTitleId, SettingsDialog } from './settings-dialog';
 import { usageStats, type KindCounts } from './usage-stats';
 
 const entry = (icon: SvgIconComponent, count: number, iconWidget?: ReactNode): TabCount => ({ icon, count, iconWidget, active: true });
@@ -88,13 +88,13 @@ function CountStrip({ entries, id }: { entries: readonly TabCount[]; id: string 
 export function UsageDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const l = useL10n();
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" scroll="paper" data-settings-dialog="usage" aria-labelledby="usage-title">
-      <DialogTitle id="usage-title">{l?.usageStatistics ?? '사용량 통계'}</DialogTitle>
+    <SettingsDialog id="usage" open={open} onClose={onClose} scrolling>
+      <DialogTitle id={dialogTitleId('usage')}>{l?.usageStatistics ?? '사용량 통계'}</DialogTitle>
       <UsageBody />
       <DialogActions>
         <Button onClick={onClose}>{l?.close ?? '닫기'}</Button>
       </DialogActions>
-    </Dialog>
+    </SettingsDialog>
   );
 }
 
