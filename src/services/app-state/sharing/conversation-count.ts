@@ -44,34 +44,35 @@ const outgoingKey = (r: JsonRecord): string | null => {
 };
 
 /**
- * The rooms of the home page, counted from the raw lists without building them:
- * each conversation key with its latest record time, then those not hidden.
+ * The rooms of the home page, counted from the raw lists without building them.
+ * A room hidden at `hidden`'s time counts again once one of its records is later;
+ * only the records of hidden rooms have their times read, until one is.
  */
-export function countConversations(lists: ConversationLists, isHidden: (key: string, at: LocalDateTime) => boolean): number {
-  const latest = new Map<string, LocalDateTime>();
-  const raise = (key: string | null, at: LocalDateTime) => {
+export function countConversations(lists: ConversationLists, hidden: ReadonlyMap<string, LocalDateTime>): number {
+  const keys = new Set<string>();
+  const shownAgain = new Set<string>();
+  const add = (key: string | null, time: unknown) => {
     if (key === null) return;
-    const seen = latest.get(key);
-    if (seen === undefined || at.isAfter(seen)) latest.set(key, at);
+    keys.add(key);
+    const hiddenAt = hidden.get(key);
+    if (hiddenAt !== undefined && !shownAgain.has(key) && recordTime(time).isAfter(hiddenAt)) shownAgain.add(key);
   };
-  const ensure = (key: string) => {
-    if (!latest.has(key)) latest.set(key, NO_RECORD_TIME);
-  };
-  for (const r of lists.receivedShares) raise(incomingKey(r), recordTime(r['sharedAt']));
-  for (const r of lists.messagesReceived) raise(incomingKey(r), recordTime(r['sentAt']));
-  for (const r of lists.sentShares) raise(outgoingKey(r), recordTime(r['sharedAt']));
-  for (const r of lists.messagesSent) raise(outgoingKey(r), recordTime(r['sentAt']));
+  for (const r of lists.receivedShares) add(incomingKey(r), r['sharedAt']);
+  for (const r of lists.messagesReceived) add(incomingKey(r), r['sentAt']);
+  for (const r of lists.sentShares) add(outgoingKey(r), r['sharedAt']);
+  for (const r of lists.messagesSent) add(outgoingKey(r), r['sentAt']);
+  // Rooms without traffic: their time is the empty room's.
   for (const g of lists.shareGroups) {
     const name = fieldText(g['name']).trim();
-    if (name !== '') ensure(`g:${name}`);
+    if (name !== '') add(`g:${name}`, null);
   }
   for (const chat of lists.selfChats) {
     const id = chat['id'];
     // Only chats the room list shows: those with a non-empty text id.
-    if (typeof id === 'string' && id !== '') ensure(`self:${id}`);
+    if (typeof id === 'string' && id !== '') add(`self:${id}`, null);
   }
   let n = 0;
-  for (const [key, at] of latest) if (!isHidden(key, at)) n++;
+  for (const key of keys) if (!hidden.has(key) || shownAgain.has(key)) n++;
   return n;
 }
 

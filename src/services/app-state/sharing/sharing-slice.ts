@@ -112,7 +112,7 @@ export class SharingSlice {
   get homeConversationCount(): number {
     return this.roomCount.get(
       [this.receivedShares, this.sentShares, this.messagesReceived, this.messagesSent, this.shareGroups, this.selfChats, this.hiddenConvs],
-      () => countConversations(this, (key, at) => this.isConversationHidden(key, at)),
+      () => countConversations(this, this.hiddenConvs),
     );
   }
 
