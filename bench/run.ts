@@ -16,6 +16,7 @@ import { rows as sharingRows } from './sharing';
 import { rows as containerSaveRows } from './container-save';
 import { rows as handwritingRows } from './handwriting';
 import { rows as recordingRows } from './recording';
+import { rows as settingsRows } from './settings';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -33,6 +34,7 @@ for (const [name, rows] of [
   ['sharing', sharingRows],
   ['handwriting', handwritingRows],
   ['recording', recordingRows],
+  ['settings', settingsRows],
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {
