@@ -46,7 +46,8 @@ function UsageRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
       <span>{label}</span>
-      <Box component="span" sx={{ fontWeight: 600 }}>
+      {/* A number before a unit of another direction keeps its place. */}
+      <Box component="span" dir="auto" sx={{ fontWeight: 600 }}>
         {value}
       </Box>
     </Box>
