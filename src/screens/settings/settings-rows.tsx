@@ -1,33 +1,113 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
+
+// The rows are plain elements styled once by `settingsListSx` on the list: a page of 21 rows
+// would otherwise build a style for every box of every row.
+const C = {
+  section: 'SettingsSection-root',
+  heading: 'SettingsSection-heading',
+  row: 'SettingsRow-root',
+  tap: 'SettingsRow-tap',
+  tile: 'SettingsRow-tile',
+  text: 'SettingsRow-text',
+  title: 'SettingsRow-title',
+  value: 'SettingsRow-value',
+  arrow: 'SettingsRow-arrow',
+  toggle: 'SettingsRow-switch',
+} as const;
+
+const TINT = '--settings-row-tint';
+
+/** The styles of every section and row below the element that carries them. */
+export function settingsListSx(theme: Theme) {
+  const primary = theme.palette.primary.main;
+  return {
+    [`& .${C.section}`]: {
+      flex: 'none',
+      overflow: 'hidden',
+      borderRadius: 2,
+      border: 1,
+      borderColor: 'divider',
+      bgcolor: 'background.paper',
+    },
+    [`& .${C.heading}`]: {
+      m: 0,
+      px: 2,
+      py: 1,
+      fontSize: 14,
+      fontWeight: 700,
+      color: 'primary.main',
+      bgcolor: alpha(primary, theme.palette.mode === 'dark' ? 0.18 : 0.08),
+    },
+    [`& .${C.row}`]: {
+      [TINT]: primary,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 1.5,
+      boxSizing: 'border-box',
+      width: '100%',
+      minHeight: 48,
+      px: 2,
+      py: 0.5,
+      m: 0,
+      border: 0,
+      bgcolor: 'transparent',
+      color: 'text.primary',
+      font: 'inherit',
+      textAlign: 'start',
+    },
+    [`& .${C.tap}`]: {
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      '&:hover, &:active, &:focus-visible': { bgcolor: 'action.hover' },
+    },
+    [`& .${C.tile}`]: {
+      flex: 'none',
+      width: 32,
+      height: 32,
+      borderRadius: '8px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: `var(${TINT})`,
+      bgcolor: `color-mix(in srgb, var(${TINT}) 12%, transparent)`,
+      '& .MuiSvgIcon-root': { fontSize: 20 },
+    },
+    [`& .${C.text}`]: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'baseline', gap: 1 },
+    [`& .${C.title}`]: { flex: 'none', maxWidth: '60%', fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    [`& .${C.value}`]: {
+      flex: 1,
+      minWidth: 0,
+      fontSize: 12,
+      color: 'text.secondary',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      // Flipped by the right-to-left styles: the value starts where the layout does, whatever its own direction.
+      textAlign: 'left',
+    },
+    [`& .${C.arrow}`]: {
+      flex: 'none',
+      fontSize: 14,
+      color: 'text.secondary',
+      transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+    },
+    // The row itself is the control: the switch only shows the state.
+    [`& .${C.toggle}`]: { pointerEvents: 'none', flex: 'none' },
+  } as const;
+}
 
 /** A card: a heading strip tinted with the primary colour, then its rows. */
 export function SettingsSection({ title, children }: { title: string; children?: ReactNode }) {
-  const theme = useTheme();
   return (
-    <Paper variant="outlined" data-settings-section={title} sx={{ flex: 'none', overflow: 'hidden', borderRadius: 2 }}>
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          px: 2,
-          py: 1,
-          fontSize: 14,
-          fontWeight: 700,
-          color: 'primary.main',
-          bgcolor: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.18 : 0.08),
-        }}
-      >
-        {title}
-      </Box>
+    <section className={C.section} data-settings-section={title}>
+      <h2 className={C.heading}>{title}</h2>
       {children}
-    </Paper>
+    </section>
   );
 }
 
@@ -46,99 +126,46 @@ export interface SettingsItemProps {
 
 /** One dense row: the tinted icon tile, the title, and the value taking the rest of the line. */
 export function SettingsItem({ icon: Icon, title, value, color, onTap, toggle, id }: SettingsItemProps) {
-  const theme = useTheme();
-  const tint = color ?? theme.palette.primary.main;
   const tap = toggle ? () => toggle.onChange(!toggle.checked) : onTap;
+  const tint = color ? ({ [TINT]: color } as CSSProperties) : undefined;
   const body = (
     <>
-      <Box
-        aria-hidden
-        sx={{
-          flex: 'none',
-          width: 32,
-          height: 32,
-          borderRadius: '8px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: alpha(tint, 0.12),
-          color: tint,
-          '& .MuiSvgIcon-root': { fontSize: 20 },
-        }}
-      >
+      <span className={C.tile} aria-hidden>
         <Icon />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Box
-          component="span"
-          sx={{ flex: 'none', maxWidth: '60%', fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {title}
-        </Box>
-        <Box
-          component="span"
-          data-settings-value=""
-          dir="auto"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 12,
-            color: 'text.secondary',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            // Flipped by the right-to-left styles: the value starts where the layout does, whatever its own direction.
-            textAlign: 'left',
-          }}
-        >
+      </span>
+      <span className={C.text}>
+        <span className={C.title}>{title}</span>
+        <span className={C.value} data-settings-value="" dir="auto">
           {value}
-        </Box>
-      </Box>
+        </span>
+      </span>
     </>
   );
-  const rowSx = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 1.5,
-    width: '100%',
-    minHeight: 48,
-    px: 2,
-    py: 0.5,
-    textAlign: 'start',
-  } as const;
   if (!tap) {
     return (
-      <Box data-settings-row={id ?? title} sx={rowSx}>
+      <div className={C.row} data-settings-row={id ?? title} style={tint}>
         {body}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-settings-row={id ?? title} sx={{ display: 'flex', alignItems: 'center' }}>
-      <ButtonBase
+    <div data-settings-row={id ?? title}>
+      <button
+        type="button"
+        className={`${C.row} ${C.tap}`}
+        style={tint}
         onClick={tap}
         aria-label={toggle ? undefined : `${title}: ${value}`}
-        sx={{ ...rowSx, '&:hover': { bgcolor: 'action.hover' } }}
         role={toggle ? 'switch' : undefined}
         aria-checked={toggle ? toggle.checked : undefined}
       >
         {body}
         {toggle ? (
-          // The row itself is the control: the switch only shows the state.
-          <Switch
-            checked={toggle.checked}
-            size="small"
-            tabIndex={-1}
-            slotProps={{ input: { 'aria-hidden': true } }}
-            sx={{ pointerEvents: 'none', flex: 'none' }}
-          />
+          <Switch checked={toggle.checked} size="small" tabIndex={-1} className={C.toggle} slotProps={{ input: { 'aria-hidden': true } }} />
         ) : (
-          <ArrowForwardIos
-            aria-hidden
-            sx={{ flex: 'none', fontSize: 14, color: 'text.secondary', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-          />
+          <ArrowForwardIos aria-hidden className={C.arrow} />
         )}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }

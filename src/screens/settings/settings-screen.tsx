@@ -37,7 +37,7 @@ import { DeleteAccountDialog, DeletingDialog, FinalDeleteDialog, LogoutDialog } 
 import { NicknameDialog } from './nickname-dialog';
 import { OptionDialogs, type OptionDialogName } from './option-dialogs';
 import { loadRegisteredAccount, type AccountView } from './registered-account';
-import { SettingsItem, SettingsSection } from './settings-rows';
+import { SettingsItem, SettingsSection, settingsListSx } from './settings-rows';
 import {
   allTabFabText,
   deviceIdLine,
@@ -81,6 +81,10 @@ export function SettingsScreen() {
   const [deviceUuid, setDeviceUuid] = useState<string | null>(null);
   const [dialog, setDialog] = useState<DialogName | null>(null);
   const [deleting, setDeleting] = useState(false);
+  // A dialog is mounted from its first opening on, so that the page's first paint builds none.
+  const [opened, setOpened] = useState<ReadonlySet<DialogName>>(() => new Set());
+  if (dialog !== null && !opened.has(dialog)) setOpened(new Set([...opened, dialog]));
+  const once = (name: DialogName) => opened.has(name);
   const closeDialog = useCallback(() => setDialog(null), []);
 
   const shown = useRef(false);
@@ -173,7 +177,10 @@ export function SettingsScreen() {
   const deviceLine = deviceIdLine(deviceUuid);
 
   return (
-    <Box data-settings-screen="" sx={{ height: '100%', overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      data-settings-screen=""
+      sx={{ height: '100%', overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, ...settingsListSx(theme) }}
+    >
       <SettingsSection title={l?.usageStatistics ?? '사용량 통계'}>
         <SettingsItem
           id="usage"
@@ -346,19 +353,27 @@ export function SettingsScreen() {
         )}
       </Box>
 
-      <UsageDialog open={dialog === 'usage'} onClose={closeDialog} />
-      <OptionDialogs open={isOption(dialog) ? dialog : null} onClose={closeDialog} />
-      <NicknameDialog
-        open={dialog === 'nickname'}
-        current={nickname ?? user?.displayName ?? ''}
-        auth={app.authService}
-        onChanged={nicknameChanged}
-        onClose={closeDialog}
-      />
-      <LogoutDialog open={dialog === 'logout'} onConfirm={logout} onClose={closeDialog} />
-      <DeleteAccountDialog open={dialog === 'deleteAccount'} onConfirm={() => setDialog('deleteFinal')} onClose={closeDialog} />
-      <FinalDeleteDialog open={dialog === 'deleteFinal'} onConfirm={deleteAccount} onClose={closeDialog} />
-      <DeletingDialog open={deleting} />
+      {once('usage') && <UsageDialog open={dialog === 'usage'} onClose={closeDialog} />}
+      {[...opened].some(isOption) && <OptionDialogs open={isOption(dialog) ? dialog : null} onClose={closeDialog} />}
+      {once('nickname') && (
+        <NicknameDialog
+          open={dialog === 'nickname'}
+          current={nickname ?? user?.displayName ?? ''}
+          auth={app.authService}
+          onChanged={nicknameChanged}
+          onClose={closeDialog}
+        />
+      )}
+      {once('logout') && <LogoutDialog open={dialog === 'logout'} onConfirm={logout} onClose={closeDialog} />}
+      {once('deleteAccount') && (
+        <DeleteAccountDialog open={dialog === 'deleteAccount'} onConfirm={() => setDialog('deleteFinal')} onClose={closeDialog} />
+      )}
+      {once('deleteFinal') && (
+        <>
+          <FinalDeleteDialog open={dialog === 'deleteFinal'} onConfirm={deleteAccount} onClose={closeDialog} />
+          <DeletingDialog open={deleting} />
+        </>
+      )}
     </Box>
   );
 }
