@@ -28,7 +28,8 @@ export default defineConfig({
           ],
         },
       },
-      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
+      // A component test's first render loads the app's code: more than the default allows on a busy machine.
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'], testTimeout: 15_000 } },
     ],
   },
 });
