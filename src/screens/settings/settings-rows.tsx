@@ -63,7 +63,9 @@ export function settingsListSx(theme: Theme) {
       cursor: 'pointer',
       WebkitTapHighlightColor: 'transparent',
       outline: 0,
-      '&:hover, &:active, &:focus-visible': { bgcolor: 'action.hover' },
+      '&:active, &:focus-visible': { bgcolor: 'action.hover' },
+      // A touch leaves no hover behind.
+      '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
     },
     [`& .${C.tile}`]: {
       flex: 'none',
