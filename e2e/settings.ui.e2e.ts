@@ -119,6 +119,25 @@ test('the usage statistics count the containers, their files and the selected co
   await expect(usage).toHaveCount(0);
 });
 
+test('a guest logs in from the "로그인" row and is back on the settings with the account rows', async ({ page }) => {
+  const email = uniqueEmail('settings-login');
+  await page.request.post(`http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/__control/members`, {
+    data: { email, password: 'secret 1234', name: '로그인손님' },
+  });
+  await openSettings(page);
+  await expect(title(page)).toHaveText('게스트');
+  await row(page, 'login').tap();
+  const login = page.locator('[data-login-screen]');
+  await login.getByLabel('이메일').fill(email);
+  await login.getByLabel('비밀번호').fill('secret 1234');
+  await login.locator('[data-login-button]').tap();
+  await expect(login).toHaveCount(0);
+  await expect(title(page)).toHaveText(`로그인손님(${email})`);
+  await expect(value(page, 'userStatus')).toHaveText(`${email} (로그인됨)`);
+  await expect(row(page, 'logout')).toBeVisible();
+  await expect(row(page, 'login')).toHaveCount(0);
+});
+
 test.describe('logged in', () => {
   async function member(page: Page, name: string): Promise<string> {
     const email = uniqueEmail('settings');
