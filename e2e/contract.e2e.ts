@@ -11,6 +11,7 @@ import { instanceLockCases } from '../src/platform/instance-lock/instance-lock.c
 import { pickerScalingCases, pickersCases } from '../src/platform/pickers/pickers.contract';
 import { pdfCases } from '../src/platform/pdf/pdf.contract';
 import { imageCodecCases } from '../src/platform/image-codec/image-codec.contract';
+import { pictureCases } from '../src/platform/picture/picture.contract';
 import { recorderCases } from '../src/platform/recorder/recorder.contract';
 import { playerCases } from '../src/platform/player/player.contract';
 import { shareCases } from '../src/platform/share/share.contract';
@@ -31,6 +32,7 @@ const tables = {
   pickers: [...pickersCases, ...pickerScalingCases],
   pdf: pdfCases,
   imageCodec: imageCodecCases,
+  picture: pictureCases,
   recorder: recorderCases,
   player: playerCases,
   share: shareCases,

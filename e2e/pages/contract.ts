@@ -25,6 +25,8 @@ import { pdfCases } from '../../src/platform/pdf/pdf.contract';
 import { webPdf } from '../../src/platform/pdf/web';
 import { imageCodecCases } from '../../src/platform/image-codec/image-codec.contract';
 import { webImageCodec } from '../../src/platform/image-codec/web';
+import { pictureCases } from '../../src/platform/picture/picture.contract';
+import { webPictureCanvas } from '../../src/platform/picture/web';
 import { recorderCases } from '../../src/platform/recorder/recorder.contract';
 import { webRecorder } from '../../src/platform/recorder/web';
 import { playerCases } from '../../src/platform/player/player.contract';
@@ -276,6 +278,7 @@ const runners: Record<string, Runner> = {
   ),
   imageCodec: runner(imageCodecCases, async () => webImageCodec, nothing),
   share: runner(shareCases, async () => webShareRig(), nothing),
+  picture: runner(pictureCases, async () => ({ picture: webPictureCanvas, codec: webImageCodec }), nothing),
 };
 
 async function runCase(facility: string, name: string): Promise<string | null> {

@@ -10,8 +10,11 @@ export interface PdfPageImage {
 /** An opened document; close it when done (also after a failure). */
 export interface PdfDocument {
   readonly pageCount: number;
-  /** The page drawn at `dpi` dots per inch (a PDF point is 1/72 inch). */
-  renderPage(pageNumber: number, dpi: number): Promise<PdfPageImage>;
+  /**
+   * The page drawn at `dpi` dots per inch (a PDF point is 1/72 inch). An abort of
+   * `signal` cancels the drawing and rejects with `PdfCancelledError`.
+   */
+  renderPage(pageNumber: number, dpi: number, signal?: AbortSignal): Promise<PdfPageImage>;
   close(): Promise<void>;
 }
 
@@ -23,6 +26,11 @@ export interface PdfRasterizer {
 
 export class PdfError extends Error {
   override name = 'PdfError';
+}
+
+/** A drawing stopped by its signal. */
+export class PdfCancelledError extends PdfError {
+  override name = 'PdfCancelledError';
 }
 
 /** Every page in order; the document is closed when the loop ends, breaks or fails. */

@@ -1,4 +1,4 @@
-import { PdfError, type PdfDocument, type PdfRasterizer } from './index';
+import { PdfCancelledError, PdfError, type PdfDocument, type PdfRasterizer } from './index';
 
 const PNG_1PX = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
@@ -8,6 +8,8 @@ const PNG_1PX = Uint8Array.from(
 export interface MemoryPdfOptions {
   /** Drawing this page (counted from 1) fails, as a damaged page would. */
   failAtPage?: number;
+  /** Drawing this page never ends until its signal aborts, as a stalled page would. */
+  stallAtPage?: number;
 }
 
 /**
@@ -35,8 +37,14 @@ export function memoryPdf(options: MemoryPdfOptions = {}): PdfRasterizer & { rea
       let closed = false;
       return {
         pageCount: sizes.length,
-        async renderPage(pageNumber, dpi) {
+        async renderPage(pageNumber, dpi, signal) {
           if (closed) throw new PdfError('the document is closed');
+          if (signal?.aborted) throw new PdfCancelledError(`page ${pageNumber}: cancelled`);
+          if (pageNumber === options.stallAtPage) {
+            await new Promise<never>((_resolve, reject) =>
+              signal?.addEventListener('abort', () => reject(new PdfCancelledError(`page ${pageNumber}: cancelled`)), { once: true }),
+            );
+          }
           const size = sizes[pageNumber - 1];
           if (!size) throw new PdfError(`no page ${pageNumber}`);
           if (pageNumber === options.failAtPage) throw new PdfError(`page ${pageNumber} could not be drawn`);

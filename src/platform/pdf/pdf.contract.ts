@@ -1,5 +1,5 @@
 import { eq, ok, rejects, type ContractCase } from '../contract-kit';
-import { PdfError, rasterizePages, type PdfRasterizer } from './index';
+import { PdfCancelledError, PdfError, rasterizePages, type PdfRasterizer } from './index';
 import { makeTestPdf } from './test-pdf';
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -50,6 +50,22 @@ export const pdfCases: ContractCase<PdfRasterizer>[] = [
     async run(pdf) {
       const e = await rejects(pdf.open(Uint8Array.from([60, 104, 116, 109, 108, 62])), 'open');
       ok(e instanceof PdfError, `a PdfError, got ${String(e)}`);
+    },
+  },
+
+  {
+    name: 'a drawing whose signal is aborted rejects as cancelled, and the document still draws other pages',
+    async run(pdf) {
+      const doc = await pdf.open(makeTestPdf([{ width: 72, height: 72 }]));
+      try {
+        const abort = new AbortController();
+        abort.abort();
+        const e = await rejects(doc.renderPage(1, 150, abort.signal), 'aborted drawing');
+        ok(e instanceof PdfCancelledError, `a PdfCancelledError, got ${String(e)}`);
+        eq((await doc.renderPage(1, 72)).width, 72, 'a later drawing');
+      } finally {
+        await doc.close();
+      }
     },
   },
 ];

@@ -1,6 +1,6 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import { PdfError, type PdfDocument, type PdfRasterizer } from './index';
+import { PdfCancelledError, PdfError, type PdfDocument, type PdfRasterizer } from './index';
 import { errorText } from '../log';
 
 /** The reader's own data files, served by the app (and kept for offline use) under "pdfjs/". */
@@ -15,16 +15,26 @@ async function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 function wrap(doc: PDFDocumentProxy): PdfDocument {
   return {
     pageCount: doc.numPages,
-    async renderPage(pageNumber, dpi) {
+    async renderPage(pageNumber, dpi, signal) {
+      if (signal?.aborted) throw new PdfCancelledError(`page ${pageNumber}: cancelled`);
       const page = await doc.getPage(pageNumber);
       const viewport = page.getViewport({ scale: dpi / 72 });
       const canvas = document.createElement('canvas');
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
       try {
-        await page.render({ canvas, viewport, background: '#ffffff' }).promise;
+        const task = page.render({ canvas, viewport, background: '#ffffff' });
+        const cancel = () => task.cancel();
+        signal?.addEventListener('abort', cancel, { once: true });
+        try {
+          await task.promise;
+        } finally {
+          signal?.removeEventListener('abort', cancel);
+        }
+        if (signal?.aborted) throw new PdfCancelledError(`page ${pageNumber}: cancelled`);
         return { pageNumber, width: canvas.width, height: canvas.height, png: await toPng(canvas) };
       } catch (e) {
+        if (signal?.aborted) throw new PdfCancelledError(`page ${pageNumber}: cancelled`);
         throw e instanceof PdfError ? e : new PdfError(`page ${pageNumber}: ${errorText(e)}`);
       } finally {
         page.cleanup();
