@@ -59,3 +59,38 @@ export function passwordProtectedPdf(userPassword = 'secret', ownerPassword = 'o
   chunks.push(Buffer.from(tail, 'latin1'));
   return new Uint8Array(Buffer.concat(chunks));
 }
+
+/** The text as UTF-16BE hex, for a font with the UCS-2 encoding. */
+const ucs2Hex = (text: string) => [...text].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('');
+
+/**
+ * A PDF of A4 pages with lines of Korean text in a standard Korean font (not
+ * embedded: the reader substitutes one), one list of lines per page.
+ */
+export function koreanTestPdf(pages: readonly (readonly string[])[], size = { width: 595, height: 842 }): Uint8Array {
+  const objects: string[] = [];
+  const pageIds = pages.map((_p, i) => 5 + i * 2);
+  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
+  objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
+  objects[3] = '<< /Type /Font /Subtype /Type0 /BaseFont /HYGoThic-Medium /Encoding /UniKS-UCS2-H /DescendantFonts [4 0 R] >>';
+  objects[4] =
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /HYGoThic-Medium /CIDSystemInfo << /Registry (Adobe) /Ordering (Korea1) /Supplement 1 >> /FontDescriptor << /Type /FontDescriptor /FontName /HYGoThic-Medium /Flags 6 /FontBBox [-6 -145 1003 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >> /DW 1000 >>';
+  pages.forEach((lines, i) => {
+    const ops = lines.map((l, n) => `BT /F1 20 Tf 60 ${size.height - 90 - n * 40} Td <${ucs2Hex(l)}> Tj ET`).join('\n');
+    const stream = `0 0 1 rg 40 40 30 30 re f\n${ops}`;
+    objects[pageIds[i]!] =
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${size.width} ${size.height}] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`;
+    objects[pageIds[i]! + 1] = `<< /Length ${new TextEncoder().encode(stream).length} >>\nstream\n${stream}\nendstream`;
+  });
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  for (let n = 1; n < objects.length; n++) {
+    offsets[n] = out.length;
+    out += `${n} 0 obj\n${objects[n]}\nendobj\n`;
+  }
+  const xref = out.length;
+  out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
+  for (let n = 1; n < objects.length; n++) out += `${String(offsets[n]).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Uint8Array.from(out, (c) => c.charCodeAt(0));
+}

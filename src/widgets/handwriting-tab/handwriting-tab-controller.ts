@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n';
 import { imageCodec } from '../../platform/image-codec';
+import type { Pickers } from '../../platform/pickers';
 import { errorText, log } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { HandwritingFile } from '../../models/handwriting-file';
@@ -36,14 +37,17 @@ export class HandwritingTabController {
   readonly list: HandwritingList;
   readonly view: ViewTransform;
   readonly session: HandwritingSession;
+  readonly ctx: StoreContext;
   private sink: ShowMessage | null = null;
+  private _pickers: Pickers | null = null;
+  private _handwritingLabel = '필기';
   private firstFrameClaimed = false;
 
   constructor(
     private readonly app: HandwritingAppState,
     options: HandwritingTabOptions = {},
   ) {
-    const ctx = options.ctx ?? storeContext();
+    const ctx = (this.ctx = options.ctx ?? storeContext());
     this.store = new HandwritingRecordStore(ctx);
     this.list = new HandwritingList(FileStorageService.for(ctx));
     this.view = new ViewTransform();
@@ -58,6 +62,22 @@ export class HandwritingTabController {
         this.app.notifyFileListChanged();
       },
     });
+  }
+
+  /** The pickers, once open: a browser opens one only within the tap itself. */
+  get pickers(): Pickers | null {
+    return this._pickers;
+  }
+  setPickers(pickers: Pickers): void {
+    this._pickers = pickers;
+  }
+
+  /** The name of the default container's records, in the app's language. */
+  get handwritingLabel(): string {
+    return this._handwritingLabel;
+  }
+  setHandwritingLabel(label: string): void {
+    this._handwritingLabel = label;
   }
 
   /** The tab is shown: messages go to its bar. */

@@ -11,7 +11,11 @@ import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
 import { HandwritingFileList } from './handwriting-file-list';
-import { NO_IMPORTS, type HandwritingImports } from './handwriting-imports';
+import type { ConversionRun } from '../../services/handwriting-import/conversion-run';
+import { useInsertPlatform } from '../text-tab/insert-platform';
+import { ConversionDialog } from './conversion-dialog';
+import type { HandwritingImports } from './handwriting-imports';
+import { makeTabImports } from './tab-imports';
 import { HandwritingTabController } from './handwriting-tab-controller';
 import { displayNameOf } from './records';
 import { HandwritingInitialAction, HandwritingTabMode } from './handwriting-tab-types';
@@ -43,7 +47,6 @@ export interface HandwritingTabProps {
  */
 export function HandwritingTab(props: HandwritingTabProps) {
   const { mode, onClose = null, initialFile = null, initialImagePath = null, initialImageName = null, lifecycle = null } = props;
-  const imports = props.imports ?? NO_IMPORTS;
   const app = useAppStateProvider();
   const selected = useAppState((s) => s.selectedBrivet);
   const fileListVersion = useAppState((s) => s.fileListVersion);
@@ -57,6 +60,44 @@ export function HandwritingTab(props: HandwritingTabProps) {
   const [isEditing, setIsEditing] = useState(false);
   const [renaming, setRenaming] = useState<HandwritingFile | null>(null);
   const [deleting, setDeleting] = useState<HandwritingFile | null>(null);
+  const [conversion, setConversion] = useState<ConversionRun | null>(null);
+  const platform = useInsertPlatform();
+  const label = l10n?.handwritingTab ?? '필기';
+  useEffect(() => c.setHandwritingLabel(label), [c, label]);
+
+  useEffect(() => {
+    let live = true;
+    // Ready before the first tap: a browser opens a picker only within the tap itself.
+    platform.pickers().then(
+      (p) => live && c.setPickers(p),
+      (e: unknown) => log(`⚠️ ${TAG} 선택기를 열지 못함: ${errorText(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [c, platform]);
+
+  const [ownImports] = useState<HandwritingImports>(() =>
+    makeTabImports({
+      ctx: c.ctx,
+      platform,
+      controller: c,
+      app,
+      pickers: () => c.pickers,
+      handwritingLabel: () => c.handwritingLabel,
+      initialImageName,
+      openInEditor: async (file) => {
+        if (!c.isShown) return;
+        setTools((t) => openWithGesture(t, false));
+        setIsEditing(true);
+        await session.open(file);
+      },
+      openDialog: (run) => c.isShown && setConversion(run),
+      closeDialog: (run) => setConversion((shown) => (shown === run ? null : shown)),
+      onClose,
+    }),
+  );
+  const imports = props.imports ?? ownImports;
 
   useEffect(() => {
     c.attach(showMessage);
@@ -175,6 +216,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
           if (file) void c.rename(file, title, l10n);
         }}
       />
+      {conversion && <ConversionDialog run={conversion} onClose={() => setConversion(null)} />}
       <DeleteDialog
         title={deleting ? displayNameOf(deleting) : null}
         onClose={() => setDeleting(null)}

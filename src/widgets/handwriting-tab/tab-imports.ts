@@ -1,0 +1,189 @@
+import { clock } from '../../platform/clock';
+import { imageCodec } from '../../platform/image-codec';
+import { errorText, log } from '../../platform/log';
+import { rasterizePages } from '../../platform/pdf';
+import { pictureCanvas } from '../../platform/picture';
+import type { ImageSource, Pickers } from '../../platform/pickers';
+import type { HandwritingFile } from '../../models/handwriting-file';
+import { isDefaultBrivet } from '../../services/app-state/default-container';
+import { BrivetService } from '../../services/brivet-service';
+import { FileStorageService } from '../../services/file-storage-service';
+import { appendBelowCurrentBackground, type AppendDeps } from '../../services/handwriting-import/compose';
+import type { ConversionRun } from '../../services/handwriting-import/conversion-run';
+import type { ImportMessage } from '../../services/handwriting-import/import-ui';
+import { CONVERSION_DPI } from '../../services/handwriting-import/pdf-conversion';
+import { importPdfAsNewRecord } from '../../services/handwriting-import/pdf-import-flow';
+import { importPhotoAsHandwriting, SOURCE_MISSING_TEXT } from '../../services/handwriting-import/photo-import';
+import type { StoreContext } from '../../services/store-context';
+import type { InsertPlatform } from '../text-tab/insert-platform';
+import type { HandwritingAppState, HandwritingTabController } from './handwriting-tab-controller';
+import type { HandwritingImports } from './handwriting-imports';
+
+const TAG = '[HandwritingImports]';
+
+export interface TabImportsEnv {
+  readonly ctx: StoreContext;
+  readonly platform: InsertPlatform;
+  readonly controller: HandwritingTabController;
+  readonly app: HandwritingAppState;
+  /** The pickers once opened (a browser opens one only within the tap). */
+  readonly pickers: () => Pickers | null;
+  readonly handwritingLabel: () => string;
+  readonly initialImageName: string | null;
+  /** Shows the record in the editor on its current page. */
+  readonly openInEditor: (file: HandwritingFile) => Promise<void>;
+  readonly openDialog: (run: ConversionRun) => void;
+  readonly closeDialog: (run: ConversionRun) => void;
+  readonly onClose: (() => void) | null;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
+
+/** The tab's imports of PDF documents and photos. */
+export function makeTabImports(env: TabImportsEnv): HandwritingImports {
+  const { controller: c, app, ctx } = env;
+  const files = FileStorageService.for(ctx);
+  const brivets = new BrivetService(ctx);
+  const ui = {
+    isMounted: () => c.isShown,
+    say: (text: string, m: ImportMessage = {}) =>
+      c.say(text, {
+        tone: m.tone ?? 'info',
+        durationMs: m.dismissLabel ? 24 * 60 * 60 * 1000 : m.durationMs,
+        action: m.dismissLabel ? { label: m.dismissLabel, onTap: () => undefined } : undefined,
+      }),
+    loadFiles: () => c.loadFiles(),
+  };
+  const appendDeps: AppendDeps = { documents: ctx.documents, codec: imageCodec, picture: pictureCanvas, files, brivets };
+  const stored = async () => {
+    await app.updateFileCount();
+    app.notifyFileListChanged();
+  };
+
+  const loadPdfForNewFile = async () => {
+    if (!app.selectedBrivet) return ui.say('브리벳을 먼저 선택해주세요', { tone: 'error', durationMs: 4000 });
+    const pickers = env.pickers();
+    if (!pickers) return;
+    try {
+      const picked = await pickers.pickDocument({ extensions: ['pdf'] });
+      if (!picked?.path) return;
+      await importPdfAsNewRecord(
+        {
+          documents: ctx.documents,
+          pdf: env.platform.pdf,
+          files,
+          brivets,
+          pause,
+          ui,
+          app,
+          openDialog: env.openDialog,
+          closeDialog: env.closeDialog,
+          onDone: env.onClose,
+        },
+        { path: picked.path, name: picked.name },
+      );
+    } catch (e) {
+      log(`❌ ${TAG} PDF 불러오기 실패: ${errorText(e)}`);
+      ui.say(`PDF 파일 로드에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+    }
+  };
+
+  const loadImagePathAsHandwriting = async (path: string, name: string | null) => {
+    const container = app.selectedBrivet;
+    if (!c.isShown || !container) return;
+    try {
+      const result = await importPhotoAsHandwriting(
+        { documents: ctx.documents, codec: imageCodec, files, brivets, now: () => new Date(clock().now()) },
+        {
+          path,
+          container,
+          initialName: name ?? env.initialImageName,
+          titleBase: isDefaultBrivet(container) ? env.handwritingLabel() : container.title,
+        },
+      );
+      if (result.kind === 'missing') return ui.say(SOURCE_MISSING_TEXT, { durationMs: 4000 });
+      if (result.kind === 'repeat' || !c.isShown) return;
+      await env.openInEditor(result.record);
+      if (result.kind === 'created') await stored();
+    } catch (e) {
+      log(`❌ ${TAG} 사진 가져오기 실패 ${path}: ${errorText(e)}`);
+      ui.say(`이미지를 필기로 변환하지 못했습니다: ${errorText(e)}`, { tone: 'error' });
+    }
+  };
+
+  const pickImage = async (source: ImageSource): Promise<string | null> => {
+    const pickers = env.pickers();
+    if (!pickers) return null;
+    try {
+      const picked = await pickers.pickImage(source);
+      return picked?.path ?? null;
+    } catch (e) {
+      ui.say(`이미지를 가져오지 못했습니다: ${errorText(e)}`, { tone: 'error' });
+      return null;
+    }
+  };
+
+  const appendAndShow = async (file: HandwritingFile, images: Uint8Array[]) => {
+    const { record } = await appendBelowCurrentBackground(appendDeps, file, images);
+    if (!c.isShown) return;
+    await env.openInEditor(record);
+    await stored();
+  };
+
+  const pickPhoto = (source: ImageSource) => async (file: HandwritingFile, pageHasContent: boolean) => {
+    if (!pageHasContent) {
+      const path = await pickImage(source);
+      if (path !== null) await loadImagePathAsHandwriting(path, null);
+      return;
+    }
+    try {
+      await c.session.saveCurrentPageDrawing();
+    } catch (e) {
+      return ui.say(`이미지 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+    }
+    const path = await pickImage(source);
+    if (path === null) return;
+    try {
+      await appendAndShow(file, [await ctx.documents.readBytes(path)]);
+    } catch (e) {
+      log(`❌ ${TAG} 사진 덧붙이기 실패 ${file.id}: ${errorText(e)}`);
+      ui.say(`이미지 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+    }
+  };
+
+  const pickPdf = async (file: HandwritingFile, pageHasContent: boolean) => {
+    if (!pageHasContent) return loadPdfForNewFile();
+    const pickers = env.pickers();
+    if (!pickers) return;
+    try {
+      await c.session.saveCurrentPageDrawing();
+    } catch (e) {
+      return ui.say(`PDF 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+    }
+    let path: string | null = null;
+    try {
+      path = (await pickers.pickDocument({ extensions: ['pdf'] }))?.path ?? null;
+    } catch (e) {
+      log(`⚠️ ${TAG} PDF 선택 실패: ${errorText(e)}`);
+    }
+    if (!path) return;
+    try {
+      const pages: Uint8Array[] = [];
+      for await (const page of rasterizePages(await env.platform.pdf(), await ctx.documents.readBytes(path), CONVERSION_DPI))
+        pages.push(page.png);
+      if (pages.length === 0) return log(`⚠️ ${TAG} 덧붙일 PDF 페이지 없음`);
+      await appendAndShow(file, pages);
+    } catch (e) {
+      log(`❌ ${TAG} PDF 덧붙이기 실패 ${file.id}: ${errorText(e)}`);
+      ui.say(`PDF 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+    }
+  };
+
+  return {
+    loadPdfForNewFile: () => void loadPdfForNewFile(),
+    loadImagePathAsHandwriting: (path, name) => void loadImagePathAsHandwriting(path, name),
+    pickPdf: (file, content) => void pickPdf(file, content),
+    pickPhoto: (file, content) => void pickPhoto('gallery')(file, content),
+    pickCamera: (file, content) => void pickPhoto('camera')(file, content),
+  };
+}
