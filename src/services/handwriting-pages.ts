@@ -16,6 +16,11 @@ const PAGE_IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'] as const;
 
 export const handwritingFolder = (brivetId: string) => kindFolder(brivetId, 'handwriting');
 
+/** A PDF document kept whole (edited in the annotation editor), not pages made from one. */
+export function isPdfDocumentRecord(file: HandwritingFile): boolean {
+  return file.imagePath.toLowerCase().endsWith('.pdf');
+}
+
 /** A record of several pages whose pages are listed. */
 export function isPagedRecord(file: HandwritingFile): boolean {
   return file.totalPages > 1 && file.pageImagePaths.length > 0;

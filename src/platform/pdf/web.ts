@@ -47,21 +47,25 @@ function wrap(doc: PDFDocumentProxy): PdfDocument {
   };
 }
 
-/** PDF.js in its own worker; no eval, its character maps and fonts from the app's own files. */
-export function webPdf(): PdfRasterizer {
+/** How every document is opened: in pdf.js's own worker, no eval, its data files from the app's own. */
+export function webPdfOptions() {
   GlobalWorkerOptions.workerSrc = workerUrl;
   return {
+    isEvalSupported: false,
+    cMapUrl: assets('cmaps'),
+    cMapPacked: true,
+    standardFontDataUrl: assets('standard_fonts'),
+    wasmUrl: assets('wasm'),
+    iccUrl: assets('iccs'),
+  };
+}
+
+export function webPdf(): PdfRasterizer {
+  const options = webPdfOptions();
+  return {
     async open(bytes) {
-      const task = getDocument({
-        // The worker takes the buffer over: hand it a copy.
-        data: bytes.slice(),
-        isEvalSupported: false,
-        cMapUrl: assets('cmaps'),
-        cMapPacked: true,
-        standardFontDataUrl: assets('standard_fonts'),
-        wasmUrl: assets('wasm'),
-        iccUrl: assets('iccs'),
-      });
+      // The worker takes the buffer over: hand it a copy.
+      const task = getDocument({ ...options, data: bytes.slice() });
       try {
         return wrap(await task.promise);
       } catch (e) {

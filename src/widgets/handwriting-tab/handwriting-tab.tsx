@@ -10,6 +10,7 @@ import { useAppState, useAppStateProvider } from '../../services/app-state/use-a
 import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
+import { isPdfDocumentRecord } from '../../services/handwriting-pages';
 import { HandwritingFileList } from './handwriting-file-list';
 import type { ConversionRun } from '../../services/handwriting-import/conversion-run';
 import { useInsertPlatform } from '../text-tab/insert-platform';
@@ -24,6 +25,7 @@ import { useObserved } from './use-observed';
 import { afterFrame } from './view-transform';
 
 const HandwritingEditor = lazy(() => import('./handwriting-editor'));
+const PdfAnnotationEditor = lazy(() => import('../pdf-editor/pdf-annotation-editor'));
 
 const TAG = '[HandwritingTab]';
 
@@ -61,6 +63,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
   const [renaming, setRenaming] = useState<HandwritingFile | null>(null);
   const [deleting, setDeleting] = useState<HandwritingFile | null>(null);
   const [conversion, setConversion] = useState<ConversionRun | null>(null);
+  const [pdfDocument, setPdfDocument] = useState<HandwritingFile | null>(null);
   const platform = useInsertPlatform();
   const label = l10n?.handwritingTab ?? '필기';
   useEffect(() => c.setHandwritingLabel(label), [c, label]);
@@ -121,6 +124,8 @@ export function HandwritingTab(props: HandwritingTabProps) {
 
   const editFile = useCallback(
     (file: HandwritingFile) => {
+      // A PDF kept whole is no page picture: it opens in the annotation editor.
+      if (isPdfDocumentRecord(file)) return setPdfDocument(file);
       setTools((t) => openWithGesture(t, false));
       setIsEditing(true);
       session.open(file).catch((e: unknown) => log(`⚠️ ${TAG} 페이지 열기 실패: ${errorText(e)}`));
@@ -173,9 +178,24 @@ export function HandwritingTab(props: HandwritingTabProps) {
   }
 
   const file = session.currentFile;
+  const closePdf = () => {
+    if (onClose) return onClose();
+    setPdfDocument(null);
+    void c.loadFiles();
+  };
   return (
     <Box data-handwriting-tab={mode.name} sx={{ height: '100%', position: 'relative' }}>
-      {isEditing && file ? (
+      {pdfDocument ? (
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+              <CircularProgress />
+            </Box>
+          }
+        >
+          <PdfAnnotationEditor key={`pdf_editor_${pdfDocument.id}`} file={pdfDocument} onClose={closePdf} ctx={c.ctx} />
+        </Suspense>
+      ) : isEditing && file ? (
         <Suspense
           fallback={
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

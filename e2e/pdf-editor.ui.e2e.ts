@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { Brivet } from '../src/models/brivet';
+import { HandwritingFile, HandwritingType } from '../src/models/handwriting-file';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import { seedPrefs } from './support/app-prefs';
+import { koreanTestPdf } from '../test-support/pdf-fixtures';
+
+const T = LocalDateTime.parse('2025-03-04T09:30:00.000');
+const PATH = '/documents/brivets/u/handwriting/pdf1.pdf';
+const bar = (page: Page) => page.locator('[data-message-bar]');
+const editor = (page: Page) => page.locator('[data-pdf-editor="pdf1"]');
+
+/** Writes bytes at a stored path ("/documents/…"). */
+async function seedBytes(page: Page, path: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ([p, b64]) => {
+      let dir = await navigator.storage.getDirectory();
+      const segments = p.replace(/^\//, '').split('/');
+      const name = segments.pop()!;
+      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      await writable.close();
+    },
+    [path, Buffer.from(bytes).toString('base64')] as const,
+  );
+}
+
+async function readBytes(page: Page, path: string): Promise<Uint8Array> {
+  const b64 = await page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const segments = p.replace(/^\//, '').split('/');
+    const name = segments.pop()!;
+    for (const s of segments) dir = await dir.getDirectoryHandle(s);
+    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, path);
+  return new Uint8Array(Buffer.from(b64, 'base64'));
+}
+
+/** The app on the notes page's pdf tab, the default container holding the PDF document "Report.PDF". */
+async function openPdfTab(page: Page): Promise<void> {
+  await page.goto('/healthz');
+  const record = new HandwritingFile({
+    id: 'pdf1',
+    brivetId: 'u',
+    title: 'Report.PDF',
+    imagePath: PATH,
+    type: HandwritingType.pdfConvert,
+    createdAt: T,
+    updatedAt: T,
+  });
+  const brivet = new Brivet({ id: 'u', title: 'undefined', createdAt: T, updatedAt: T, handwritingFileIds: ['pdf1'] });
+  await seedPrefs(page, {
+    is_app_initialized: { type: 'bool', value: true },
+    note_tab_visibility: { type: 'stringList', value: ['all', 'handwriting', 'pdf'] },
+    brivets: { type: 'stringList', value: [JSON.stringify(brivet.toJson())] },
+    handwriting_files_u: { type: 'string', value: JSON.stringify([record.toJson()]) },
+  });
+  await seedBytes(page, PATH, koreanTestPdf([['보고서 첫째 줄 내용', '둘째 줄'], ['다음 쪽']]));
+  await page.goto('/');
+  await page.locator('[data-main-tab="1"]').tap();
+  await page.locator('[data-main-tab="2"]').tap();
+  await page.locator('[data-tab-header="pdf"]').tap();
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.locator('[data-handwriting-item="pdf1"] [data-handwriting-title]').tap();
+  await expect(editor(page).locator('.page[data-page-number="1"] .textLayer span').first()).toBeVisible();
+}
+
+/** Selects the first text run of page 1 as a finger would, and lifts. */
+async function selectFirstLine(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const span = document.querySelector('[data-pdf-editor] .page[data-page-number="1"] .textLayer span')!;
+    const range = document.createRange();
+    range.selectNodeContents(span);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+  });
+  await page.keyboard.press('Shift');
+}
+
+/** What pdf.js reads of the annotations of each page of a PDF. */
+async function annotationsOf(bytes: Uint8Array) {
+  const doc = await getDocument({ data: bytes.slice(), cMapUrl: 'node_modules/pdfjs-dist/cmaps/', cMapPacked: true }).promise;
+  const out: { page: number; subtype: string; color: number[]; contents: string }[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const list = (await (await doc.getPage(n)).getAnnotations()) as {
+      subtype: string;
+      color: Uint8ClampedArray;
+      contentsObj: { str: string };
+    }[];
+    for (const a of list) out.push({ page: n, subtype: a.subtype, color: [...a.color], contents: a.contentsObj.str });
+  }
+  await doc.destroy();
+  return out;
+}
+
+test('a blue highlight and a note survive a save and a reload, each shown once, and the file holds them in blue', async ({ page }) => {
+  await openPdfTab(page);
+  await openEditor(page);
+  await expect(editor(page).locator('[data-editor-title]')).toHaveText('Report.PDF');
+
+  await editor(page).locator('[data-annotation-color="blue"]').tap();
+  await editor(page).locator('[data-annotation-mode="highlight"]').tap();
+  await selectFirstLine(page);
+  await expect(editor(page).locator('[data-draft-annotation="highlight"]')).toHaveCount(1);
+
+  await editor(page).locator('[data-annotation-mode="note"]').tap();
+  const box = (await editor(page).locator('.page[data-page-number="1"]').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height * 0.3);
+  await page.locator('[data-note-text]').fill('시험에 나오는 부분');
+  await page.locator('[data-note-confirm]').tap();
+  await expect(editor(page).locator('[data-draft-annotation="note"]')).toHaveCount(1);
+
+  await editor(page).locator('[data-editor-save]').tap();
+  await expect(bar(page)).toContainText('저장 완료');
+  // Drawn by the document now, not by the overlay: each once.
+  const layer = editor(page).locator('.page[data-page-number="1"] .annotationLayer');
+  await expect(layer.locator('.highlightAnnotation')).toHaveCount(1);
+  await expect(layer.locator('.textAnnotation')).toHaveCount(1);
+  await expect(editor(page).locator('[data-draft-annotation]')).toHaveCount(0);
+
+  const stored = await annotationsOf(await readBytes(page, PATH));
+  expect(stored).toEqual([
+    { page: 1, subtype: 'Highlight', color: [33, 150, 243], contents: expect.stringContaining('보고서') as unknown as string },
+    { page: 1, subtype: 'Text', color: [33, 150, 243], contents: '시험에 나오는 부분' },
+  ]);
+
+  await page.reload();
+  await page.locator('[data-main-tab="2"]').tap();
+  await page.locator('[data-tab-header="pdf"]').tap();
+  await openEditor(page);
+  const again = editor(page).locator('.page[data-page-number="1"] .annotationLayer');
+  await expect(again.locator('.highlightAnnotation')).toHaveCount(1);
+  const icon = again.locator('.textAnnotation img');
+  await expect(icon).toHaveCount(1);
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
+
+test('"제스처" stops the markup, and leaving without a save leaves the file as it was', async ({ page }) => {
+  await openPdfTab(page);
+  const before = await readBytes(page, PATH);
+  await openEditor(page);
+  await editor(page).locator('[data-annotation-mode="underline"]').tap();
+  await selectFirstLine(page);
+  await expect(editor(page).locator('[data-draft-annotation="underline"]')).toHaveCount(1);
+  await editor(page).locator('[data-annotation-mode="none"]').tap();
+  await expect(editor(page)).toHaveAttribute('data-annotation-mode-current', 'none');
+  await selectFirstLine(page);
+  await expect(editor(page).locator('[data-draft-annotation]')).toHaveCount(1);
+  await editor(page).locator('[data-editor-back]').tap();
+  await expect(page.locator('[data-handwriting-item="pdf1"]')).toBeVisible();
+  expect(await readBytes(page, PATH)).toEqual(before);
+});
