@@ -17,6 +17,7 @@ import { rows as containerSaveRows } from './container-save';
 import { rows as handwritingRows } from './handwriting';
 import { rows as recordingRows } from './recording';
 import { rows as settingsRows } from './settings';
+import { rows as pdfRows } from './pdf';
 
 const all: BenchRow[] = [];
 for (const [name, rows] of [
@@ -35,6 +36,7 @@ for (const [name, rows] of [
   ['handwriting', handwritingRows],
   ['recording', recordingRows],
   ['settings', settingsRows],
+  ['pdf', pdfRows],
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {

@@ -66,6 +66,7 @@ export async function convertPdfToHandwritingPages(
     const pages: string[] = [];
     let firstPage: PdfPageImage | null = null;
     let converted = 0;
+    let writes: Promise<unknown> = Promise.resolve();
     for (let start = 0; start < count; start += BATCH_PAGES) {
       run.check();
       const end = Math.min(start + BATCH_PAGES, count);
@@ -82,12 +83,16 @@ export async function convertPdfToHandwritingPages(
         });
         await pause(PAUSE_AFTER_PAGE_MS);
       }
-      for (const [k, image] of batch.entries()) {
-        await documents.writeBytes(handwritingPagePath(source.container.id, id, start + k + 1), image.png);
-        pages.push(pageFileName(id, start + k + 1));
-      }
+      // A batch is written while the next one is drawn; no more than two are held.
+      await writes;
+      writes = Promise.all(
+        batch.map((image, k) => documents.writeBytes(handwritingPagePath(source.container.id, id, start + k + 1), image.png)),
+      );
+      writes.catch(() => undefined);
+      pages.push(...batch.map((_image, k) => pageFileName(id, start + k + 1)));
       if (start % 4 === 0) await pause(PAUSE_AFTER_BATCH_MS);
     }
+    await writes;
 
     const first = firstPage!;
     const record = new HandwritingFile({
