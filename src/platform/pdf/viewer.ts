@@ -61,7 +61,8 @@ export async function openPdfViewer(container: HTMLDivElement, bytes: Uint8Array
     textLayerMode: 1,
     annotationMode: lib.AnnotationMode.ENABLE,
     imageResourcesPath: `${import.meta.env.BASE_URL}pdfjs/images/`,
-    removePageBorders: false,
+    // The page box is then the viewport itself: no border between a tap and its point on the page.
+    removePageBorders: true,
   });
   linkService.setViewer(viewer);
   const listeners = new Set<() => void>();
