@@ -111,9 +111,14 @@ test('a blue highlight and a note survive a save and a reload, each shown once, 
   await selectFirstLine(page);
   await expect(editor(page).locator('[data-draft-annotation="highlight"]')).toHaveCount(1);
   // Over the text it marks.
-  const marked = (await editor(page).locator('.page[data-page-number="1"] .textLayer span').first().boundingBox())!;
+  const marked = await page.evaluate(() => {
+    const range = document.createRange();
+    range.selectNodeContents(document.querySelector('[data-pdf-editor] .page[data-page-number="1"] .textLayer span')!);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
   const drawn = (await editor(page).locator('[data-draft-annotation="highlight"] rect').boundingBox())!;
-  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - marked[k])).toBeLessThan(4);
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - marked[k])).toBeLessThan(1.5);
 
   await editor(page).locator('[data-annotation-mode="note"]').tap();
   const box = (await editor(page).locator('.page[data-page-number="1"]').boundingBox())!;
