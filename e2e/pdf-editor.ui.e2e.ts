@@ -3,13 +3,16 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Brivet } from '../src/models/brivet';
 import { HandwritingFile, HandwritingType } from '../src/models/handwriting-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
-import { seedPrefs } from './support/app-prefs';
+import { readPref, seedPrefs } from './support/app-prefs';
+import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { koreanTestPdf } from '../test-support/pdf-fixtures';
 
+const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const T = LocalDateTime.parse('2025-03-04T09:30:00.000');
-const PATH = '/documents/brivets/u/handwriting/pdf1.pdf';
+const pathOf = (id: string) => `/documents/brivets/u/handwriting/${id}.pdf`;
+const PATH = pathOf('pdf1');
 const bar = (page: Page) => page.locator('[data-message-bar]');
-const editor = (page: Page) => page.locator('[data-pdf-editor="pdf1"]');
+const editor = (page: Page) => page.locator('[data-pdf-editor]');
 
 /** Writes bytes at a stored path ("/documents/…"). */
 async function seedBytes(page: Page, path: string, bytes: Uint8Array): Promise<void> {
@@ -42,33 +45,33 @@ async function readBytes(page: Page, path: string): Promise<Uint8Array> {
 }
 
 /** The app on the notes page's pdf tab, the default container holding the PDF document "Report.PDF". */
-async function openPdfTab(page: Page): Promise<void> {
-  await page.goto('/healthz');
+async function openPdfTab(page: Page, id = 'pdf1', loggedIn = false): Promise<void> {
+  if (!loggedIn) await page.goto('/healthz');
   const record = new HandwritingFile({
-    id: 'pdf1',
+    id,
     brivetId: 'u',
     title: 'Report.PDF',
-    imagePath: PATH,
+    imagePath: pathOf(id),
     type: HandwritingType.pdfConvert,
     createdAt: T,
     updatedAt: T,
   });
-  const brivet = new Brivet({ id: 'u', title: 'undefined', createdAt: T, updatedAt: T, handwritingFileIds: ['pdf1'] });
+  const brivet = new Brivet({ id: 'u', title: 'undefined', createdAt: T, updatedAt: T, handwritingFileIds: [id] });
   await seedPrefs(page, {
     is_app_initialized: { type: 'bool', value: true },
     note_tab_visibility: { type: 'stringList', value: ['all', 'handwriting', 'pdf'] },
     brivets: { type: 'stringList', value: [JSON.stringify(brivet.toJson())] },
     handwriting_files_u: { type: 'string', value: JSON.stringify([record.toJson()]) },
   });
-  await seedBytes(page, PATH, koreanTestPdf([['보고서 첫째 줄 내용', '둘째 줄'], ['다음 쪽']]));
+  await seedBytes(page, pathOf(id), koreanTestPdf([['보고서 첫째 줄 내용', '둘째 줄'], ['다음 쪽']]));
   await page.goto('/');
   await page.locator('[data-main-tab="1"]').tap();
   await page.locator('[data-main-tab="2"]').tap();
   await page.locator('[data-tab-header="pdf"]').tap();
 }
 
-async function openEditor(page: Page): Promise<void> {
-  await page.locator('[data-handwriting-item="pdf1"] [data-handwriting-title]').tap();
+async function openEditor(page: Page, id = 'pdf1'): Promise<void> {
+  await page.locator(`[data-handwriting-item="${id}"] [data-handwriting-title]`).tap();
   await expect(editor(page).locator('.page[data-page-number="1"] .textLayer span').first()).toBeVisible();
 }
 
@@ -166,4 +169,43 @@ test('"제스처" stops the markup, and leaving without a save leaves the file a
   await editor(page).locator('[data-editor-back]').tap();
   await expect(page.locator('[data-handwriting-item="pdf1"]')).toBeVisible();
   expect(await readBytes(page, PATH)).toEqual(before);
+});
+
+test('logged in, the first save uploads the document once and the second updates its server copy', async ({ page }) => {
+  const email = uniqueEmail('pdf');
+  await addMember(page, email, 'secret 1234');
+  await loginInstall(page, email, 'secret 1234');
+  const id = `pdf-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+  await openPdfTab(page, id, true);
+  await openEditor(page, id);
+  const requests = async (path: string) =>
+    (
+      (await (await page.request.get(`${contract()}/__control/requests?path=${encodeURIComponent(path)}`)).json()) as {
+        method: string;
+        parts?: { name: string; value?: string }[];
+      }[]
+    )
+      .filter((r) => path !== '/files' || r.parts?.some((p) => p.name === 'localId' && p.value === id))
+      .map((r) => r.method);
+  const cloudId = async () => {
+    const list = JSON.parse(((await readPref(page, 'handwriting_files_u')) as string | null) ?? '[]') as {
+      id: string;
+      cloudId: string | null;
+    }[];
+    return list.find((f) => f.id === id)?.cloudId ?? null;
+  };
+
+  await editor(page).locator('[data-annotation-mode="highlight"]').tap();
+  await selectFirstLine(page);
+  await editor(page).locator('[data-editor-save]').tap();
+  await expect(bar(page)).toContainText('저장 완료');
+  await expect.poll(() => requests('/files')).toEqual(['POST']);
+  await expect.poll(cloudId).not.toBeNull();
+
+  await editor(page).locator('[data-annotation-mode="strikeout"]').tap();
+  await selectFirstLine(page);
+  await editor(page).locator('[data-editor-save]').tap();
+  await expect(bar(page)).toContainText('저장 완료');
+  await expect.poll(async () => requests(`/files/${await cloudId()}`)).toEqual(['PUT']);
+  expect(await requests('/files')).toEqual(['POST']);
 });
