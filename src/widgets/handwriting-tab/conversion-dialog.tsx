@@ -15,14 +15,14 @@ export function ConversionDialog({ run, onClose }: { run: ConversionRun; onClose
   const value = totalPages < 1 ? 0 : Math.min(100, (convertedPages / totalPages) * 100);
   return (
     <Dialog open data-conversion-dialog slotProps={{ paper: { sx: { width: 'min(360px, 90vw)' } } }}>
-      <DialogTitle>PDF 변환 중</DialogTitle>
+      <DialogTitle dir="auto">PDF 변환 중</DialogTitle>
       <DialogContent>
         <LinearProgress variant="determinate" value={value} />
-        <Box data-conversion-count sx={{ mt: 2, fontSize: 14 }}>
+        <Box data-conversion-count dir="auto" sx={{ mt: 2, fontSize: 14 }}>
           {`${convertedPages} / ${totalPages} 페이지 변환됨`}
         </Box>
         {status !== '' && (
-          <Box data-conversion-status sx={{ mt: 1, fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
+          <Box data-conversion-status dir="auto" sx={{ mt: 1, fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
             {status}
           </Box>
         )}
