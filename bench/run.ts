@@ -19,6 +19,8 @@ import { rows as recordingRows } from './recording';
 import { rows as settingsRows } from './settings';
 import { rows as pdfRows } from './pdf';
 
+// BENCH_ONLY=app,bundle runs just those groups while working on them.
+const only = process.env.BENCH_ONLY?.split(',');
 const all: BenchRow[] = [];
 for (const [name, rows] of [
   ['stores', storeRows],
@@ -40,6 +42,7 @@ for (const [name, rows] of [
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {
+  if (only && !only.includes(name)) continue;
   try {
     all.push(...(await rows()));
   } catch (e) {
