@@ -4,13 +4,13 @@ import { BrivetService } from './brivet-service';
 import { FileStorageService } from './file-storage-service';
 import { uploadPathOf } from './handwriting-pages';
 import { storeContext, type StoreContext } from './store-context';
-import { SyncService } from './sync/sync-service';
+import { fileSyncOnDemand, type FileSync } from './sync/sync-on-demand';
 
 const TAG = '[HandwritingRecordStore]';
 const FILE_TYPE = 'handwriting';
 
 /** What the store hands to the sync engine; every call is started without waiting. */
-export type HandwritingSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile'>;
+export type HandwritingSync = FileSync;
 
 export interface HandwritingRecordStoreDeps {
   files?: FileStorageService;
@@ -43,7 +43,7 @@ export class HandwritingRecordStore {
   constructor(ctx: StoreContext = storeContext(), deps: HandwritingRecordStoreDeps = {}) {
     this.files = deps.files ?? FileStorageService.for(ctx);
     this.brivets = deps.brivets ?? new BrivetService(ctx);
-    this.sync = deps.sync ?? SyncService.for(ctx);
+    this.sync = deps.sync ?? fileSyncOnDemand(ctx);
   }
 
   /**

@@ -4,7 +4,7 @@ import type { AudioFile } from '../../models/audio-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import type { FileStorageService } from '../file-storage-service';
-import { audioWireType, textWireType } from '../sync/uploads';
+import { audioWireType, textWireType } from '../sync/upload-names';
 import type { AudioRuntime, SyncRuntime } from './ports';
 import { BrivetOperationError, MSG_DELETE_FILES_FAILED } from './messages';
 

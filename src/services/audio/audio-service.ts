@@ -13,7 +13,7 @@ import { BrivetService } from '../brivet-service';
 import { FileStorageService } from '../file-storage-service';
 import { audioPath, kindFolder, KEY_AUDIO_FILENAME_ID_MIGRATED_V1 } from '../storage-keys';
 import { singletonFor, storeContext, type StoreContext } from '../store-context';
-import { SyncService } from '../sync/sync-service';
+import { fileSyncOnDemand, type FileSync } from '../sync/sync-on-demand';
 import { deleteRecording, recordingPathOf, renameRecording, type AudioStores } from './audio-file-ops';
 import { listAudioFiles } from './audio-listing';
 import { migrateBrivetAudio } from './audio-migration';
@@ -29,7 +29,7 @@ export const TICK_MS = 1000;
 export const STATE_SAVE_MS = 30_000;
 
 /** Where a filed recording is sent and a deleted one's cloud copy removed: the sync service in the app. */
-export type AudioUploads = Pick<SyncService, 'uploadFile' | 'deleteFile'>;
+export type AudioUploads = Pick<FileSync, 'uploadFile' | 'deleteFile'>;
 
 export type AudioServiceDeps = {
   recorder: AudioRecorder;
@@ -72,7 +72,7 @@ export class AudioService extends ChangeNotifier {
   private readonly _recorder: AudioRecorder;
   private readonly _player: AudioPlayer;
   private readonly _notice: RecordingNotice;
-  private readonly _uploads: () => AudioUploads;
+  private readonly _uploads: AudioUploads;
   private readonly _unsubscribePlayer: () => void;
   private _startMs: number | null = null;
   private _starting = false;
@@ -89,7 +89,7 @@ export class AudioService extends ChangeNotifier {
     this._recorder = deps.recorder;
     this._player = deps.player;
     this._notice = new RecordingNotice(() => deps.notifications ?? deviceNotifications());
-    this._uploads = () => deps.uploads ?? SyncService.for(ctx);
+    this._uploads = deps.uploads ?? fileSyncOnDemand(ctx);
     this._unsubscribePlayer = this._player.onEvent((e) => this._onPlayerEvent(e));
   }
 
@@ -223,7 +223,7 @@ export class AudioService extends ChangeNotifier {
       );
       if (!stored) throw new Error(`녹음 목록 저장 실패 ${record.brivetId}`);
       await this._brivets.addAudioFileToBrivet(record.brivetId, record.id);
-      this._uploads()
+      this._uploads
         .uploadFile(record.fileName, record.filePath, 'audio', record.brivetId, record.id, record.updatedAt)
         .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 업로드 시작 실패 ${record.id}: ${errorText(e)}`));
       return true;
@@ -323,7 +323,7 @@ export class AudioService extends ChangeNotifier {
   /** Starts the delete of a recording's cloud copy, when it has one; the caller has deleted it here. */
   removeCloudCopy(record: AudioFile): void {
     if (!record.cloudId) return;
-    this._uploads()
+    this._uploads
       .deleteFile(record.cloudId, 'audio', record.brivetId, record.id)
       .catch((e: unknown) => log(`⚠️ ${TAG} 녹음 클라우드 삭제 시작 실패 ${record.id}: ${errorText(e)}`));
   }

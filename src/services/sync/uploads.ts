@@ -7,28 +7,14 @@
 import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { ApiMap } from '../api';
-import type { AudioFile } from '../../models/audio-file';
-import type { TextFile } from '../../models/text-file';
 import { _findLocalFile, _updateLocalSyncStatus, recordKey } from './local-files';
 import { _addToOfflineQueue, _offlineQueueKey, hasQueuedUpload, queueEntry, removeCoveredSends } from './queue-store';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
 import { _getContentType, knownBaseType } from './wire-types';
 
-export { textUploadFileName } from './upload-names';
-
-/** The wire type of a text note: speech memos and memos made from summaries or quizzes carry their own. */
-export function textWireType(note: Pick<TextFile, 'isFromSTT' | 'sourceKind'> | undefined): string {
-  if (note?.isFromSTT) return 'stt_text';
-  if (note?.sourceKind === 'summary') return 'smry_text';
-  if (note?.sourceKind === 'quiz') return 'quiz_text';
-  return 'text';
-}
-
-/** The wire type of a recording: one made with a speech memo carries its own. */
-export function audioWireType(rec: Pick<AudioFile, 'isFromSTT'> | undefined): string {
-  return rec?.isFromSTT ? 'stt_audio' : 'audio';
-}
+export { audioWireType, textUploadFileName, textWireType } from './upload-names';
+import { audioWireType, textWireType } from './upload-names';
 
 /** The wire type an upload uses. */
 export async function _effectiveUploadType(core: SyncCore, brivetId: string, localId: string, fileType: string): Promise<string> {

@@ -1,5 +1,5 @@
 import { textBodyPath } from '../../../services/storage-keys';
-import { audioWireType } from '../../../services/sync/uploads';
+import { audioWireType } from '../../../services/sync/upload-names';
 import type { KindFile } from './kind-file';
 
 /** What a share of one file puts on the wire, and the cloud type its delete uses. */
