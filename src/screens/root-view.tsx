@@ -79,9 +79,13 @@ function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
   if (!started && isInitialized && catalogueCurrent) setStarted(true);
 
   useEffect(() => {
+    app.expectFirstScreen();
     // Returns at once while a run is under way or done.
     void app.initializeApp();
   }, [app]);
+  useEffect(() => {
+    if (started) app.firstScreenShown();
+  }, [app, started]);
 
   if (!isInitialized && failed && !isInitializing) {
     return (

@@ -140,6 +140,13 @@ export class AppStateProvider implements BrivetDialogActions {
   initializeApp(): Promise<void> {
     return this.startUp.initializeApp();
   }
+  /** Said by the root view on mount: the work after the first screen waits for `firstScreenShown`. */
+  expectFirstScreen(): void {
+    this.startUp.expectFirstScreen();
+  }
+  firstScreenShown(): void {
+    this.startUp.firstScreenShown();
+  }
   dispose(): void {
     this.unsubscribeLifecycle();
     this.d.authService.removeListener(this.account.onAuthStateChanged);

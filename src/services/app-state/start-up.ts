@@ -39,11 +39,25 @@ export class StartUp {
   startupError: string | null = null;
   private listening = false;
   private runtimeStarted = false;
+  /** A mounted view will say when it shows the first screen; the work after it waits for that. */
+  private viewWaiting = false;
+  private shown!: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.shown = resolve));
 
   constructor(
     private readonly d: AppStateDeps,
     private readonly s: StartUpSteps,
   ) {}
+
+  /** The root view is mounted and will call `firstScreenShown`. */
+  expectFirstScreen(): void {
+    this.viewWaiting = true;
+  }
+
+  /** The first screen (the main frame or onboarding) is on the page. */
+  firstScreenShown(): void {
+    this.shown();
+  }
 
   /** Runs once: returns at once while a run is under way or done. After a failure it may run again. */
   async initializeApp(): Promise<void> {
@@ -69,11 +83,16 @@ export class StartUp {
     await this.afterFirstScreen();
   }
 
-  /** What waits until the first screen is painted: the reminder engine and its pass, one-time moves, sync and the disk checks. */
+  /** What waits until the first screen is painted: counts, memo marks, the reminder engine and its pass, one-time moves, sync and the disk checks. */
   private async afterFirstScreen(): Promise<void> {
+    // The screen may wait for more than the loads (its language's texts); its paint comes first.
+    if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     // The first screen shows no counts: they come from the records in memory now.
     await this.s.counts.updateFileCount();
+    // The review tab's memo marks read every text note: they come once the first screen is up.
+    await this.s.reminds.backfillRemindMemoSources();
+    await this.s.reminds.loadRemindMemoKeys();
     await this.startNotifications();
     // After a failed start of the runtime, its retry hands the containers over.
     if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
@@ -107,8 +126,6 @@ export class StartUp {
     await sharing.loadSharedFileIds();
     await sharing.loadUnlockedGroups();
     await containers.loadBrivets({ count: false });
-    await reminds.backfillRemindMemoSources();
-    await reminds.loadRemindMemoKeys();
     await containers.ensureUndefinedBrivet();
     await selection.clearForColdStart();
     // A recording that did not survive the restart is settled before its lock is looked at.

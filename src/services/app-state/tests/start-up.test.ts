@@ -52,6 +52,21 @@ describe('start-up', () => {
     expect(rig.app.syncEnabled).toBe(false);
   });
 
+  it('with a mounted view, the work after the first screen waits until the view shows it', async () => {
+    const rig = makeRig();
+    rig.app.expectFirstScreen();
+    let done = false;
+    const run = rig.app.initializeApp().then(() => (done = true));
+    while (!rig.app.isInitialized) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    // Loaded and ready to show, but the view has not shown it yet: no engine, no sync.
+    expect(rig.log.names()).toEqual(['badge.initialize']);
+    expect(done).toBe(false);
+    rig.app.firstScreenShown();
+    await run;
+    expect(rig.log.names()).toContain('syncOnAppStart');
+  });
+
   it('runs once: a call while it runs or after it finished changes nothing', async () => {
     const rig = makeRig();
     const first = rig.app.initializeApp();
