@@ -64,3 +64,18 @@ export async function pictureSize(page: Page, path: string): Promise<{ width: nu
     return size;
   }, path);
 }
+
+/** Writes files of `size` zero bytes at stored paths ("/documents/…"), before the app starts. */
+export async function seedBytes(page: Page, files: { path: string; size: number }[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    for (const f of list) {
+      let dir = await navigator.storage.getDirectory();
+      const segments = f.path.replace(/^\//, '').split('/');
+      const name = segments.pop()!;
+      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(f.size));
+      await writable.close();
+    }
+  }, files);
+}

@@ -207,6 +207,7 @@ export interface AppLocalizations {
   readonly setScheduleFirst: string;
   readonly setScheduleToEnableNotification: string;
   readonly share: string;
+  readonly shareTooltip: string;
   readonly showAds: string;
   readonly signUp: string;
   readonly signUpComingSoon: string;
@@ -267,6 +268,7 @@ export interface AppLocalizations {
   readonly brivetGoneNotSaved: string;
   readonly brivetTitleRequired: string;
   readonly changeWhileRecording: string;
+  readonly convertToPdf: string;
   readonly dayScheduleTitle: (day: string) => string;
   readonly deleteScheduleConfirm: (title: string) => string;
   readonly deleteScheduleTitle: string;
@@ -287,13 +289,18 @@ export interface AppLocalizations {
   readonly minuteValue: (minute: string) => string;
   readonly newHandwritingFile: string;
   readonly newTextFile: string;
+  readonly noAttachmentFiles: string;
+  readonly noQuiz: string;
+  readonly noSearchResults: string;
   readonly nextMonth: string;
   readonly noSchedulesOrFiles: string;
   readonly noSchedulesOrFilesHint: string;
+  readonly notSynced: string;
   readonly notificationsSetCount: (count: number) => string;
   readonly openInAnotherTab: string;
   readonly opensWhenOtherTabCloses: string;
   readonly previousMonth: string;
+  readonly quizCount: (count: number) => string;
   readonly remainingDays: (days: number) => string;
   readonly remainingHours: (hours: number) => string;
   readonly remainingMinutes: (minutes: number) => string;
@@ -308,6 +315,8 @@ export interface AppLocalizations {
   readonly timingTenMinutesBefore: string;
   readonly timingThirtyMinutesBefore: string;
   readonly timingTwoHoursBefore: string;
+  readonly today: string;
+  readonly yesterday: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

@@ -5,13 +5,13 @@ import { appLocalizationsKo as ko } from './app-localizations-ko';
 import { formattingKeys, shown } from './test-support';
 
 const keys = Object.keys(en) as MessageKey[];
-// The screens' texts beyond the 254 listed keys, 10 of them with placeholders.
-const SCREEN_KEYS = 46;
+// The screens' texts beyond the 255 listed keys, 11 of them with placeholders.
+const SCREEN_KEYS = 54;
 
 describe('the catalogue', () => {
-  it("has the 254 listed keys (231 texts, 23 formatting functions) and the screens' own", () => {
-    expect(keys).toHaveLength(254 + SCREEN_KEYS);
-    expect(keys.filter((k) => typeof en[k] === 'string')).toHaveLength(231 + SCREEN_KEYS - 10);
+  it("has the 255 listed keys (232 texts, 23 formatting functions) and the screens' own", () => {
+    expect(keys).toHaveLength(255 + SCREEN_KEYS);
+    expect(keys.filter((k) => typeof en[k] === 'string')).toHaveLength(232 + SCREEN_KEYS - 11);
     expect(keys.filter((k) => typeof en[k] === 'function').sort()).toEqual([...formattingKeys].sort());
     expect(Object.keys(ko).sort()).toEqual([...keys].sort());
   });

@@ -38,6 +38,7 @@ export const sampleArguments: { [K in FormattingKey]: ArgumentsOf<K> } = {
   hourValue: ['07'],
   minuteValue: ['05'],
   notificationsSetCount: [3],
+  quizCount: [3],
   remainingDays: [3],
   remainingHours: [18],
   remainingMinutes: [59],

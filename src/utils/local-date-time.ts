@@ -332,6 +332,14 @@ export class LocalDateTime {
   }
 }
 
+/**
+ * Calendar days from `from`'s date to `to`'s date, whatever the times of day and
+ * however long the days between were (a daylight-saving day counts as one).
+ */
+export function calendarDaysBetween(from: LocalDateTime, to: LocalDateTime): number {
+  return daysFromCivil(to.year, to.month, to.day) - daysFromCivil(from.year, from.month, from.day);
+}
+
 /** "yyyy-MM-dd" (year padded to four digits). */
 export function formatDateText(value: LocalDateTime): string {
   return value.toDateText();

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useReducer, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { log, errorText } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
@@ -6,19 +7,20 @@ import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
 import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
 import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
 import { HandwritingInitialAction, HandwritingTabMode } from '../../widgets/handwriting-tab/handwriting-tab-types';
+import { AllFilesTabTitle } from '../../widgets/all-files-tab/all-files-tab-title';
+import { inkOf } from '../../config/light-fixed';
 import { useShellPlatform } from '../shell-state';
 import { dndKitPort } from '../../widgets/draggable-tab-layout/dnd-kit-port';
 import { EmptyPage } from './empty-page';
 import { useAutoSelectDefault } from './auto-select-default';
 import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
 
-// The notes, the browser, the handwriting, the recordings and their editors load when the notes page first shows them.
+// The notes, the browser, the handwriting, the recordings, the file lists and their editors load when the notes page first shows them.
 const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) => ({ default: m.TextTab })));
 const BrowserTab = lazy(() => import('../../widgets/browser-tab/browser-tab').then((m) => ({ default: m.BrowserTab })));
 const HandwritingTab = lazy(() => import('../../widgets/handwriting-tab/handwriting-tab').then((m) => ({ default: m.HandwritingTab })));
 const RecordingTab = lazy(() => import('../../widgets/recording-tab/recording-tab').then((m) => ({ default: m.RecordingTab })));
-
-const BLACK = '#000000';
+const AllFilesTab = lazy(() => import('../../widgets/all-files-tab/all-files-tab').then((m) => ({ default: m.AllFilesTab })));
 
 /**
  * Page 2: the workspace tabs of the selected container in up to four panes.
@@ -36,6 +38,9 @@ export function WritingScreen() {
   const currentWritingTab = useAppState((s) => s.currentWritingTab);
   const ratios = useAppState((s) => [s.columnWidthRatio, s.leftHeightRatio, s.rightHeightRatio] as const);
   const values = useAppState(headerValuesOf);
+  const brivetTitle = useAppState((s) => s.selectedBrivet?.title ?? null);
+  // Black on the light themes, the theme's text colour on the dark one.
+  const activeLabelColor = inkOf(useTheme());
   // Raised on every choice of the recordings tab, which then starts anew.
   const [recordingTabVersion, setRecordingTabVersion] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -73,6 +78,14 @@ export function WritingScreen() {
             <RecordingTab key={`audio-${recordingTabVersion}`} />
           </Suspense>
         );
+      case 'all':
+      case 'files':
+      case 'sttMemo':
+        return (
+          <Suspense key={id}>
+            <AllFilesTab sttOnly={id === 'sttMemo'} attachmentsOnly={id === 'files'} />
+          </Suspense>
+        );
       default:
         return <EmptyPage key={id} name={id} />;
     }
@@ -85,6 +98,22 @@ export function WritingScreen() {
     l10n,
     contentOf,
     iconWidgetOf: (id) => (id === 'sttMemo' ? <RecordMemoIcon /> : id === 'youtube' ? <YoutubeTabIcon /> : undefined),
+    titleOf: (id) =>
+      id === 'all'
+        ? {
+            widget: (
+              <AllFilesTabTitle
+                textCount={values.textCount}
+                canvasCount={values.canvasCount}
+                pdfCount={values.pdfCount}
+                audioCount={values.audioCount}
+                attachmentCount={values.attachmentCount}
+                brivetTitle={brivetTitle}
+              />
+            ),
+            onTap: () => app.showAllTabTypes(),
+          }
+        : undefined,
   });
 
   return (
@@ -97,7 +126,7 @@ export function WritingScreen() {
       columnWidthRatio={ratios[0]}
       leftHeightRatio={ratios[1]}
       rightHeightRatio={ratios[2]}
-      activeLabelColor={BLACK}
+      activeLabelColor={activeLabelColor}
       onTabChanged={(id) => {
         app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
         if (id === 'audio') setRecordingTabVersion((v) => v + 1);

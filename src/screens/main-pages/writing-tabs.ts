@@ -71,17 +71,21 @@ export interface WritingTabsInput {
   readonly l10n: AppLocalizations | null;
   readonly contentOf: (id: WritingTabId) => ReactNode;
   readonly iconWidgetOf?: (id: WritingTabId) => ReactNode | undefined;
+  /** A view shown in a header instead of its icon and title, and what a tap on it does. */
+  readonly titleOf?: (id: WritingTabId) => { readonly widget: ReactNode; readonly onTap?: () => void } | undefined;
 }
 
 /** The nine tabs from the app state's current values; every one can be dragged. */
 export function writingTabs(input: WritingTabsInput): TabItem[] {
   return WRITING_TAB_IDS.map((id) => {
     const look = LOOKS[id];
+    const titleView = input.titleOf?.(id);
     return {
       id,
       title: look.title(input.values, input.l10n),
       icon: look.icon,
       iconWidget: input.iconWidgetOf?.(id),
+      ...(titleView ? { titleWidget: titleView.widget, onTitleTap: titleView.onTap } : {}),
       content: input.contentOf(id),
       position: parsePosition(input.tabPositions[id]),
       isVisible: id === 'all' || input.noteTabVisibility.has(id),

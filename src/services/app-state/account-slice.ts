@@ -86,6 +86,11 @@ export class AccountSlice {
     await this.d.scheduleSync.pullSchedules();
   }
 
+  /** The notes page's sync of every container, awaited (a pull to refresh waits for it). */
+  async awaitNoteTabSync(): Promise<void> {
+    await this.d.sync.syncOnNoteTab(this.n.brivets().map((b) => b.id));
+  }
+
   syncNoteTab(): void {
     const ids = this.n.brivets().map((b) => b.id);
     startInBackground('syncOnNoteTab', () => this.d.sync.syncOnNoteTab(ids));

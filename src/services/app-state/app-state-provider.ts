@@ -174,6 +174,9 @@ export class AppStateProvider implements BrivetDialogActions {
   syncNoteTab(): void {
     this.account.syncNoteTab();
   }
+  awaitNoteTabSync(): Promise<void> {
+    return this.account.awaitNoteTabSync();
+  }
 
   // --- containers
   get brivets(): readonly Brivet[] {
@@ -263,6 +266,12 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   get youtubeChannelCount(): number {
     return this.page.youtubeChannelCount;
+  }
+  get youtubeRefreshVersion(): number {
+    return this.page.youtubeRefreshVersion;
+  }
+  get allTabSearchQuery(): string {
+    return this.page.allTabSearchQuery;
   }
   get myNickname(): string | null {
     return this.page.myNickname;
@@ -409,6 +418,12 @@ export class AppStateProvider implements BrivetDialogActions {
   get allTabFabVisibility(): ReadonlySet<string> {
     return this.settings.allTabFabVisibility;
   }
+  get allTabTitleMode(): string {
+    return this.settings.allTabTitleMode;
+  }
+  get showYoutubeInAllTab(): boolean {
+    return this.settings.showYoutubeInAllTab;
+  }
   get visibleAreas(): ReadonlySet<string> {
     return this.settings.visibleAreas;
   }
@@ -505,6 +520,12 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   addQuizItems(items: readonly QuizItem[]): void {
     this.reminds.addQuizItems(items);
+  }
+  get quizItems(): readonly QuizItem[] {
+    return this.reminds.quizItems;
+  }
+  quizItemsForFile(fileId: string): readonly QuizItem[] {
+    return this.reminds.quizItemsForFile(fileId);
   }
 
   // --- sharing (the slice holds each list; screens read them through these)

@@ -59,13 +59,32 @@ describe('headers', () => {
     expect(props.onTabChanged).toHaveBeenNthCalledWith(2, 'text');
   });
 
-  it('a tap on a title view with its own action runs that action instead', () => {
+  it("a tap on a title view runs its action and opens the tab; a tap on one of its controls is the control's alone", () => {
     const onTitleTap = vi.fn();
-    const { props } = setup({ tabs: [tab('all', 'topLeft'), tab('search', 'topLeft', { titleWidget: <span>검색</span>, onTitleTap })] });
+    const control = vi.fn();
+    const titleWidget = (
+      <span>
+        검색
+        <button data-title-control onClick={control}>
+          pdf
+        </button>
+      </span>
+    );
+    const { props } = setup({ tabs: [tab('all', 'topLeft'), tab('search', 'topLeft', { titleWidget, onTitleTap })] });
+    fireEvent.click(screen.getByText('pdf'));
+    expect([control.mock.calls.length, onTitleTap.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(screen.getByText('검색'));
     expect(onTitleTap).toHaveBeenCalledOnce();
+    expect(props.onTabChanged).toHaveBeenLastCalledWith('search');
+    expect(selected()).toEqual(['검색pdf']);
+  });
+
+  it("keys typed into a field of a title view stay the field's", () => {
+    const titleWidget = <input aria-label="field" />;
+    const { props } = setup({ tabs: [tab('all', 'topLeft'), tab('search', 'topLeft', { titleWidget, onTitleTap: vi.fn() })] });
+    const field = screen.getByLabelText('field');
+    expect(fireEvent.keyDown(field, { key: ' ' })).toBe(true);
     expect(props.onTabChanged).not.toHaveBeenCalled();
-    expect(selected()).toEqual(['all']);
   });
 
   it('starts on the first tab when the initial tab is unknown, and keeps the active tab across new tabs', () => {

@@ -6,6 +6,9 @@ import { HEADER_ICON, HEADER_TEXT } from './layout-colors';
 import type { TabItem } from './tab-item';
 import type { HeaderVariant } from './tab-header';
 
+/** Marks a control inside a title view: a tap on it is the control's alone, not the title's. */
+export const TITLE_CONTROL = 'data-title-control';
+
 /** Icon and title of a header, or the tab's own title view. */
 export function HeaderContent({ tab, variant, highlighted }: { tab: TabItem; variant: HeaderVariant; highlighted: boolean }) {
   const theme = useTheme();
@@ -16,10 +19,10 @@ export function HeaderContent({ tab, variant, highlighted }: { tab: TabItem; var
 
   if (tab.titleWidget !== undefined) {
     const onTitleTap = tab.onTitleTap;
+    // The tap still reaches the header, which activates the tab; the title's own controls keep theirs.
     const onClick = onTitleTap
       ? (e: MouseEvent) => {
-          e.stopPropagation();
-          onTitleTap();
+          if (!(e.target instanceof Element && e.target.closest(`[${TITLE_CONTROL}]`))) onTitleTap();
         }
       : undefined;
     return (

@@ -1,4 +1,5 @@
 export { DraggableTabLayout, type DraggableTabLayoutProps } from './draggable-tab-layout';
+export { TITLE_CONTROL } from './header-content';
 export type { TabItem } from './tab-item';
 export {
   TabPosition,

@@ -21,6 +21,8 @@ export function TabHeader({ tab, variant }: { tab: TabItem; variant: HeaderVaria
   const highlighted = isHeaderHighlighted(tab.id, view.activeTabId, view.byPosition);
   const dragging = view.draggingTabId === tab.id;
   const onKeyDown = (e: KeyboardEvent) => {
+    // Keys typed into a field of a title view are the field's.
+    if (e.target !== e.currentTarget) return;
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     view.onHeaderTap(tab.id);

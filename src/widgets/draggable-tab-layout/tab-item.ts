@@ -16,7 +16,7 @@ export interface TabItem {
   readonly iconWidget?: ReactNode;
   /** Shown in the header instead of icon and title. */
   readonly titleWidget?: ReactNode;
-  /** A tap on `titleWidget` calls this instead of activating the tab. */
+  /** A tap on `titleWidget`, outside its controls (marked `data-title-control`), calls this; the tab is activated too. */
   readonly onTitleTap?: () => void;
   /** The one field the layout writes: on a drop and on an orientation change. */
   position: TabPosition;

@@ -4,6 +4,7 @@ import type { Brivet } from '../../models/brivet';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import type { AudioService } from '../../services/audio/audio-service';
 import type { MessageTone } from '../common/message-bar';
+import { playOrToggle } from '../common/play-recording';
 import type { RecordingTexts } from './recording-texts';
 
 /** What the tab's actions work with; `shown` is false once the tab went away. */
@@ -62,13 +63,7 @@ async function stop(c: RecordingTabContext): Promise<void> {
 
 /** A card tap: pause or resume the current file, else play this one from its start. */
 export async function playRecording(c: RecordingTabContext, record: AudioFile): Promise<void> {
-  const { audio } = c;
-  if (audio.currentAudioFile?.id === record.id) {
-    if (audio.isPlaying) await audio.pauseAudio();
-    else await audio.resumeAudio();
-    return;
-  }
-  if (!(await audio.playAudio(record)) && c.shown()) c.show(c.texts.playbackFailed, 'error');
+  if (!(await playOrToggle(c.audio, record)) && c.shown()) c.show(c.texts.playbackFailed, 'error');
 }
 
 /** After the rename dialog: a changed, non-blank name is stored. */

@@ -20,6 +20,7 @@ export class SummaryQuizSlice {
   remindPaneSearchOn = false;
   remindPaneSearchQuery = '';
   private readonly targets = new Memo<readonly QuizTarget[]>();
+  private readonly byFile = new Memo<ReadonlyMap<string, readonly QuizItem[]>>();
 
   constructor(
     private readonly d: AppStateDeps,
@@ -110,6 +111,19 @@ export class SummaryQuizSlice {
     } catch (e) {
       log(`❌ ${TAG} 퀴즈 저장 실패: ${errorText(e)}`);
     }
+  }
+  /** The quiz items made from the file with this id. */
+  quizItemsForFile(fileId: string): readonly QuizItem[] {
+    const index = this.byFile.get([this.quizItems], () => {
+      const out = new Map<string, QuizItem[]>();
+      for (const item of this.quizItems) {
+        const list = out.get(item.fileId);
+        if (list) list.push(item);
+        else out.set(item.fileId, [item]);
+      }
+      return out;
+    });
+    return index.get(fileId) ?? [];
   }
 
   /** One group per quiz group key, named after its first item; the newest first item first. */

@@ -1,0 +1,288 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AttachmentFile } from '../src/models/attachment-file';
+import { AudioFile } from '../src/models/audio-file';
+import { Brivet } from '../src/models/brivet';
+import { HandwritingFile, HandwritingType } from '../src/models/handwriting-file';
+import { TextFile } from '../src/models/text-file';
+import { audioPath, handwritingImagePath } from '../src/services/storage-keys';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import { seedBytes } from './support/app-documents';
+import { seedPrefs, type PrefValue } from './support/app-prefs';
+import { addMember, loginInstall, uniqueEmail } from './support/account';
+import { touchDrag } from './support/touch';
+
+// The notes page's "all" tab on "/": a container with notes, a drawing, a converted PDF,
+// a recording, a photo and a document, dated today, yesterday and 14 March 2024.
+const NOW = new Date('2026-12-24T10:00:00+09:00');
+const B = 'b-lecture';
+const at = (text: string) => LocalDateTime.parse(text);
+const REC_ID = '1798070400000';
+
+const notes = [
+  new TextFile({
+    id: 'n-today',
+    brivetId: B,
+    title: '오늘 강의 노트',
+    content: '<p>ab</p>',
+    createdAt: at('2026-12-24T09:00'),
+    updatedAt: at('2026-12-24T09:00'),
+  }),
+  new TextFile({
+    id: 'n-old',
+    brivetId: B,
+    title: '지난 노트',
+    content: '<p>old</p>',
+    createdAt: at('2024-03-14T10:00'),
+    updatedAt: at('2024-03-14T10:00'),
+  }),
+];
+const pages = [
+  new HandwritingFile({
+    id: 'h-draw',
+    brivetId: B,
+    title: '칠판',
+    imagePath: handwritingImagePath(B, 'h-draw'),
+    type: HandwritingType.drawing,
+    createdAt: at('2026-12-24T08:00'),
+    updatedAt: at('2026-12-24T08:00'),
+  }),
+  new HandwritingFile({
+    id: 'h-pdf',
+    brivetId: B,
+    title: '강의 자료',
+    imagePath: handwritingImagePath(B, 'h-pdf_p1'),
+    pageImagePaths: [1, 2, 3].map((p) => handwritingImagePath(B, `h-pdf_p${p}`)),
+    totalPages: 3,
+    type: HandwritingType.pdfConvert,
+    createdAt: at('2026-12-23T15:00'),
+    updatedAt: at('2026-12-23T15:00'),
+  }),
+];
+const recordings = [
+  new AudioFile({
+    id: REC_ID,
+    brivetId: B,
+    fileName: '아침 녹음',
+    filePath: audioPath(B, REC_ID),
+    createdAt: at('2026-12-24T07:00'),
+    updatedAt: at('2026-12-24T07:00'),
+  }),
+];
+const attachments = [
+  new AttachmentFile({
+    id: 'a-photo',
+    brivetId: B,
+    fileName: '칠판 사진.jpg',
+    filePath: `/documents/brivets/${B}/attachments/1_칠판 사진.jpg`,
+    sizeBytes: 2048,
+    createdAt: at('2024-03-14T11:00'),
+    updatedAt: at('2024-03-14T11:00'),
+  }),
+  new AttachmentFile({
+    id: 'a-doc',
+    brivetId: B,
+    fileName: '보고서.docx',
+    filePath: `/documents/brivets/${B}/attachments/2_보고서.docx`,
+    sizeBytes: 1536,
+    createdAt: at('2026-12-23T10:00'),
+    updatedAt: at('2026-12-23T10:00'),
+  }),
+];
+
+function seedEntries(): Record<string, PrefValue> {
+  const t = at('2026-12-01T08:00');
+  const brivet = new Brivet({
+    id: B,
+    title: '자료구조',
+    createdAt: t,
+    updatedAt: t,
+    textFileIds: notes.map((n) => n.id),
+    handwritingFileIds: pages.map((p) => p.id),
+    audioFileIds: recordings.map((r) => r.id),
+    attachmentFileIds: attachments.map((a) => a.id),
+  });
+  const json = (list: readonly { toJson(): unknown }[]) => ({
+    type: 'string' as const,
+    value: JSON.stringify(list.map((r) => r.toJson())),
+  });
+  return {
+    is_app_initialized: { type: 'bool', value: true },
+    language_code: { type: 'string', value: 'ko' },
+    brivets: { type: 'stringList', value: [JSON.stringify(brivet.toJson())] },
+    [`text_files_${B}`]: json(notes),
+    [`handwriting_files_${B}`]: json(pages),
+    [`audio_files_${B}`]: json(recordings),
+    [`attachment_files_${B}`]: json(attachments),
+    note_tab_visibility: { type: 'stringList', value: ['all', 'text', 'audio'] },
+    visible_areas: { type: 'stringList', value: ['topLeft'] },
+  };
+}
+
+const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
+const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all"]');
+const list = (page: Page) => allTab(page).locator('[data-file-list]');
+const card = (page: Page, id: string) => allTab(page).locator(`[data-file-card="${id}"]`);
+const cards = (page: Page) => allTab(page).locator('[data-file-card]');
+const allHeader = (page: Page) => notesPage(page).locator('[data-tab-header="all"]');
+
+/** "/" on the notes page's "all" tab; `files: false` stores no container, only the settings. */
+async function openAll(page: Page, options: { fixedTime?: boolean; files?: boolean } = {}): Promise<void> {
+  if (options.fixedTime ?? true) await page.clock.setFixedTime(NOW);
+  await page.goto('/healthz');
+  const entries = seedEntries();
+  if (options.files ?? true) {
+    await seedPrefs(page, entries);
+    await seedBytes(page, [{ path: audioPath(B, REC_ID), size: 512 }]);
+  } else {
+    const { is_app_initialized, language_code, note_tab_visibility, visible_areas } = entries;
+    await seedPrefs(page, {
+      is_app_initialized: is_app_initialized!,
+      language_code: language_code!,
+      note_tab_visibility: note_tab_visibility!,
+      visible_areas: visible_areas!,
+    });
+  }
+  await page.goto('/');
+  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await expect(allTab(page)).toHaveAttribute('data-loading', 'false');
+}
+
+/** The card in the row right after the day header with this label. */
+async function cardUnder(page: Page, label: string): Promise<string | null> {
+  const row = list(page)
+    .locator('[data-index]')
+    .filter({ has: page.locator(`[data-day-header="${label}"]`) });
+  await row.scrollIntoViewIfNeeded();
+  const index = Number(await row.getAttribute('data-index'));
+  return list(page)
+    .locator(`[data-index="${index + 1}"] [data-file-card]`)
+    .getAttribute('data-file-card');
+}
+
+test('the files of the container stand under their days, newest first', async ({ page }) => {
+  await openAll(page);
+  expect(await cardUnder(page, '오늘')).toBe('n-today');
+  expect(await cardUnder(page, '어제')).toBe('h-pdf');
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await cardUnder(page, '2024년 3월 14일 (목)')).toBe('a-photo');
+  await expect(card(page, 'n-old').locator('[data-card-title]')).toHaveText('지난 노트');
+  await expect(card(page, 'a-photo').locator('[data-detail="extension"]')).toHaveText('JPG');
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(card(page, 'n-today').locator('[data-detail="characters"]')).toHaveText('9자');
+  await expect(card(page, 'h-pdf').locator('[data-detail="pages"]')).toHaveText('3페이지');
+});
+
+test('the pdf count icon shows only PDF documents, a second tap all again; a search that finds nothing says so', async ({ page }) => {
+  await openAll(page);
+  const pdf = allHeader(page).locator('[data-count-icon="pdf"]');
+  await expect(pdf).toHaveText('1');
+  await pdf.tap();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toHaveAttribute('data-card-kind', 'pdf');
+  await expect(allHeader(page).locator('[data-count-icon="text"]')).toHaveAttribute('data-hidden', 'true');
+  await pdf.tap();
+  await expect(card(page, 'n-today')).toBeVisible();
+  await expect(allHeader(page).locator('[data-count-icon][data-hidden="true"]')).toHaveCount(0);
+
+  await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
+  const field = allHeader(page).getByRole('textbox');
+  await field.tap();
+  await page.keyboard.type('  ZZZ ');
+  await expect(allTab(page).locator('[data-empty-list="search"]')).toHaveText('"ZZZ"\n검색 결과가 없습니다', { useInnerText: true });
+  // Back in the stats mode the text still filters; the search field shows it again.
+  await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
+  await expect(allTab(page).locator('[data-empty-list="search"]')).toBeVisible();
+  await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
+  await expect(allHeader(page).getByRole('textbox')).toHaveValue('  ZZZ ');
+});
+
+test('a note opens in place of the list, and its back arrow brings the list back reloaded', async ({ page }) => {
+  await openAll(page);
+  await card(page, 'n-today').tap();
+  const editor = allTab(page).locator('[data-text-tab] .tiptap');
+  await expect(editor).toBeVisible();
+  await expect(list(page)).toHaveCount(0);
+  await editor.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type('cd');
+  await allTab(page).locator('[data-editor-save]').tap();
+  await allTab(page).locator('[data-editor-back]').tap();
+  await expect(card(page, 'n-today').locator('[data-detail="characters"]')).toHaveText('11자');
+
+  // A converted PDF opens the handwriting editor in place too.
+  await card(page, 'h-draw').tap();
+  await expect(allTab(page).locator('[data-handwriting-tab]')).toBeVisible();
+  await allTab(page).locator('[data-editor-back]').tap();
+  await expect(card(page, 'h-draw')).toBeVisible();
+});
+
+test('a recording made in the browser plays from its card, the slider moves, and a second tap pauses', async ({ page, context }) => {
+  await context.grantPermissions(['microphone']);
+  await openAll(page, { fixedTime: false, files: false });
+  await notesPage(page).locator('[data-tab-header="audio"]').tap();
+  const recordingTab = notesPage(page).locator('[data-recording-tab]');
+  await recordingTab.locator('[data-record-button]').tap();
+  await expect(recordingTab.locator('[data-recording-elapsed]')).toHaveText('00:03', { timeout: 8000 });
+  await recordingTab.locator('[data-record-button]').tap();
+  await expect(recordingTab.locator('[data-record-button]')).toHaveAttribute('data-record-button', 'start');
+  await allHeader(page).tap({ position: { x: 6, y: 6 } });
+
+  const made = allTab(page).locator('[data-card-kind="audio"]');
+  await expect(made).toHaveCount(1);
+  await made.tap();
+  await expect(made).toHaveAttribute('data-playing', 'true');
+  const slider = made.getByRole('slider');
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(2000);
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(300);
+  await made.locator('[data-card-title]').tap();
+  await expect(made).toHaveAttribute('data-playing', 'false');
+  const paused = Number(await slider.getAttribute('aria-valuenow'));
+  await page.waitForTimeout(600);
+  expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(paused);
+  expect(paused).toBeLessThan(Number(await slider.getAttribute('aria-valuemax')));
+});
+
+type SyncHarness = {
+  boot(name: string): Promise<string>;
+  login(email: string): Promise<void>;
+  makeSample(): Promise<{ brivetId: string }>;
+  writeNote(brivetId: string, title: string, html: string): Promise<string>;
+  syncOnAppStart(): Promise<void>;
+  syncOnNoteTab(): Promise<void>;
+};
+const harness = <T>(page: Page, fn: (h: SyncHarness) => Promise<T>) => page.evaluate<T>(`(${fn.toString()})(window.__sync)`);
+
+test('logged in, a pull at the top of the list syncs with the server and lists what another device wrote meanwhile', async ({
+  page,
+  browser,
+}) => {
+  const email = uniqueEmail('all-files');
+  // The other device's harness logs in with the test clients' password.
+  await addMember(page, email, 'pw 1234');
+  const other = await (await browser.newContext()).newPage();
+  await other.goto('/e2e/sync.html');
+  await expect(other.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await other.evaluate(async (e) => {
+    const h = (window as unknown as { __sync: SyncHarness }).__sync;
+    await h.boot('B');
+    await h.login(e);
+  }, email);
+  const { brivetId } = await harness(other, (h) => h.makeSample());
+  await harness(other, (h) => h.syncOnAppStart());
+
+  await loginInstall(page, email, 'pw 1234');
+  await openAll(page, { fixedTime: false, files: false });
+  // The start's sync brought the other device's container.
+  await expect(allTab(page).locator('[data-file-card]').filter({ hasText: '브라우저 노트' })).toBeVisible({ timeout: 10_000 });
+
+  await other.evaluate((id) => (window as unknown as { __sync: SyncHarness }).__sync.writeNote(id, '나중 노트', '<p>둘</p>'), brivetId);
+  await harness(other, (h) => h.syncOnNoteTab());
+  const later = allTab(page).locator('[data-file-card]').filter({ hasText: '나중 노트' });
+  await expect(later).toHaveCount(0);
+
+  const area = allTab(page).locator('[data-file-list]');
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 160 });
+  await expect(later).toBeVisible({ timeout: 10_000 });
+});

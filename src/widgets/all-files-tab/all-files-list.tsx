@@ -1,0 +1,120 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import DriveFolderUploadIcon from '@mui/icons-material/DriveFolderUpload';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { usePullAtTop } from '../common/use-pull-at-top';
+import { VirtualRows } from '../common/virtual-rows';
+import { RecordMemoIcon } from '../common/record-memo-icon';
+import type { AllFilesTexts } from './all-files-texts';
+import type { FileListRow } from './list-rows';
+import type { AllFilesMode } from './merged-files';
+
+/** How far a pull at the top must go down to refresh. */
+export const PULL_PX = 60;
+/** Empty space after the last entry. */
+export const END_SPACE = 80;
+
+const GREY = '#9E9E9E';
+
+const ESTIMATES: Record<FileListRow['kind'], number> = { day: 34, entry: 62, end: END_SPACE };
+const keyOf = (row: FileListRow) => row.key;
+const estimate = (row: FileListRow) => ESTIMATES[row.kind];
+
+export type EmptyCase = 'search' | AllFilesMode;
+
+/** The centred grey icon and text of a list with nothing to show. */
+export function EmptyList({ which, search, texts }: { which: EmptyCase; search: string; texts: AllFilesTexts }) {
+  let icon: ReactNode;
+  let text: string;
+  const style = { fontSize: 48, color: GREY, display: 'block' };
+  if (which === 'search') {
+    icon = <SearchOffIcon style={style} />;
+    text = `"${search}"\n${texts.noSearchResults}`;
+  } else if (which === 'sttMemo') {
+    icon = <RecordMemoIcon size={48} color={GREY} />;
+    text = texts.noVoiceMemos;
+  } else if (which === 'files') {
+    icon = <DriveFolderUploadIcon style={style} />;
+    text = texts.noAttachmentFiles;
+  } else {
+    icon = <FolderOpenIcon style={style} />;
+    text = texts.noFilesPrompt;
+  }
+  return (
+    <Box
+      data-empty-list={which}
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        p: 3,
+        boxSizing: 'border-box',
+      }}
+    >
+      {icon}
+      <Box dir="auto" sx={{ color: GREY, textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+/** The day's label in the primary colour, and a thin line in that colour across the rest of the row. */
+export function DayHeader({ label }: { label: string }) {
+  const primary = useTheme().palette.primary.main;
+  return (
+    <Box data-day-header={label} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '12px', pb: '4px' }}>
+      <Box component="span" sx={{ fontSize: 12, fontWeight: 600, color: primary, whiteSpace: 'nowrap' }}>
+        {label}
+      </Box>
+      <Box sx={{ flex: 1, height: '1px', bgcolor: primary, opacity: 0.4 }} />
+    </Box>
+  );
+}
+
+export interface AllFilesListProps {
+  readonly rows: readonly FileListRow[];
+  readonly renderRow: (row: FileListRow) => ReactNode;
+  /** Shown instead of the rows while the list holds no entry. */
+  readonly empty: ReactNode | null;
+  readonly refreshing: boolean;
+  readonly onPull: () => void;
+}
+
+/** The scrolling list; it can always be pulled down at its top, also while empty. */
+export function AllFilesList({ rows, renderRow, empty, refreshing, onPull }: AllFilesListProps) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const pull = usePullAtTop(PULL_PX, onPull, !refreshing);
+  return (
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
+      {refreshing && (
+        <Box
+          data-refreshing
+          sx={{ position: 'absolute', top: 8, insetInline: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}
+        >
+          <CircularProgress size={22} />
+        </Box>
+      )}
+      {empty !== null ? (
+        <Box ref={scrollRef} data-file-list {...pull} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          {empty}
+        </Box>
+      ) : (
+        <VirtualRows
+          scrollRef={scrollRef}
+          rows={rows}
+          rowKey={keyOf}
+          estimateSize={estimate}
+          renderRow={renderRow}
+          scrollProps={{ 'data-file-list': true, ...pull }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useL10n } from '../../l10n';
+import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { FileStorageService } from '../../services/file-storage-service';
+import { storeContext } from '../../services/store-context';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { useMessageBar } from '../common/message-bar';
+import { AllFilesList, DayHeader, EmptyList, END_SPACE, type EmptyCase } from './all-files-list';
+import { AllFilesModel } from './all-files-model';
+import { allFilesTexts } from './all-files-texts';
+import { EditorView } from './editor-view';
+import type { EditorRequest } from './editor-request';
+import { FileCard, type CardActions, type CardContext } from './file-cards';
+import { dayLabel, entriesOf, rowsOf, type FileListRow } from './list-rows';
+import { mergeFiles, normalisedSearch, visibleFiles, type AllFilesMode } from './merged-files';
+
+const NO_ACTIONS: CardActions = Object.freeze({});
+
+export interface AllFilesTabProps {
+  /** Speech-memo notes and recordings only (the "sttMemo" tab). */
+  readonly sttOnly?: boolean;
+  /** Attachments only (the "files" tab). */
+  readonly attachmentsOnly?: boolean;
+  readonly actions?: CardActions;
+}
+
+/**
+ * Every file of the selection scope merged by time under day headers, filtered
+ * by the kinds hidden in the "all" title and, in the "all" tab, by its search
+ * text; a note or a page opens in place of the list and comes back reloaded.
+ */
+export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions = NO_ACTIONS }: AllFilesTabProps) {
+  const mode: AllFilesMode = attachmentsOnly ? 'files' : sttOnly ? 'sttMemo' : 'all';
+  const app = useAppStateProvider();
+  const l10n = useL10n();
+  const texts = useMemo(() => allFilesTexts(l10n), [l10n]);
+  const show = useMessageBar();
+  const [model] = useState(() => new AllFilesModel(app, FileStorageService.for(storeContext())));
+  const view = useSyncExternalStore(model.subscribe, model.snapshot);
+  const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
+  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const fileCount = useAppState((s) => s.textCount + s.audioCount + s.handwritingCount + s.attachmentCount);
+  const front = useAppState((s) => s.currentWritingTab === mode);
+  const hidden = useAppState((s) => s.hiddenAllTabTypes);
+  const query = useAppState((s) => (mode === 'all' ? s.allTabSearchQuery : ''));
+  const [editor, setEditor] = useState<EditorRequest | null>(null);
+
+  useEffect(() => {
+    model.mount();
+    return () => model.unmount();
+  }, [model]);
+  // A new selection, a change of the stored files, a recount that found files added or removed
+  // elsewhere (the other tabs only recount), and a return to this tab reload the lists.
+  const seen = useRef<{ key: string; front: boolean } | null>(null);
+  useEffect(() => {
+    const key = `${selectedId}|${fileListVersion}|${fileCount}`;
+    const prev = seen.current;
+    seen.current = { key, front };
+    if (prev === null || prev.key !== key || (front && !prev.front)) void model.loadFiles();
+  }, [model, selectedId, fileListVersion, fileCount, front]);
+
+  const search = normalisedSearch(query);
+  const merged = useMemo(() => mergeFiles(view.files, mode), [view.files, mode]);
+  const rows = useMemo(() => rowsOf(entriesOf(visibleFiles(merged, hidden, search))), [merged, hidden, search]);
+
+  const playbackFailed = l10n?.playbackFailed ?? '재생에 실패했습니다.';
+  const ctx: CardContext = useMemo(
+    () => ({
+      texts,
+      actions,
+      open: setEditor,
+      scopeTexts: view.files.text,
+      onPlayFailed: () => show(playbackFailed, { tone: 'error' }),
+    }),
+    [texts, actions, view.files.text, show, playbackFailed],
+  );
+  const today = LocalDateTime.now();
+  const todayText = today.toDateText();
+  const renderRow = useCallback(
+    (row: FileListRow) => {
+      if (row.kind === 'day') return <DayHeader label={dayLabel(row.day, LocalDateTime.parseDate(todayText), texts)} />;
+      if (row.kind === 'end') return <Box sx={{ height: END_SPACE }} />;
+      return row.entry.file ? <FileCard m={row.entry.file} ctx={ctx} /> : null;
+    },
+    [ctx, texts, todayText],
+  );
+
+  const close = useCallback(() => {
+    setEditor(null);
+    void model.afterEditor();
+  }, [model]);
+
+  if (editor) {
+    return (
+      <Box data-all-files-tab={mode} data-editor-open sx={{ height: '100%', minHeight: 0 }}>
+        <EditorView request={editor} onClose={close} />
+      </Box>
+    );
+  }
+
+  const entries = rows.length - 1;
+  const emptyCase: EmptyCase = search !== '' ? 'search' : mode;
+  return (
+    <Box data-all-files-tab={mode} data-loading={view.loading} sx={{ height: '100%', minHeight: 0 }}>
+      {view.loading ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <CircularProgress size={28} />
+        </Box>
+      ) : (
+        <AllFilesList
+          rows={rows}
+          renderRow={renderRow}
+          empty={entries === 0 ? <EmptyList which={emptyCase} search={query.trim()} texts={texts} /> : null}
+          refreshing={view.refreshing}
+          onPull={() => void model.refresh()}
+        />
+      )}
+    </Box>
+  );
+}

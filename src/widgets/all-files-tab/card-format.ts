@@ -1,0 +1,73 @@
+import type { AudioFile } from '../../models/audio-file';
+import type { HandwritingFile } from '../../models/handwriting-file';
+import type { TextFile } from '../../models/text-file';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { padTwo } from '../../utils/local-date-time';
+import type { MergedFile } from './merged-files';
+
+export const SUMMARY_START = '<!-- SUMMARY_START -->';
+
+/** A size without a blank before its unit: 512B, 1.5KB, 3.0MB, 1.25GB. */
+export function formatBytes(n: number): string {
+  if (n < 1024) return `${n}B`;
+  if (n < 1024 * 1024) return `${(n / 1024).toFixed(1)}KB`;
+  if (n < 1024 * 1024 * 1024) return `${(n / (1024 * 1024)).toFixed(1)}MB`;
+  return `${(n / (1024 * 1024 * 1024)).toFixed(2)}GB`;
+}
+
+const CONVERTIBLE: ReadonlySet<string> = new Set(['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'odt', 'ods', 'odp', 'rtf', 'csv']);
+
+/** Whether an attachment with this extension can be converted to PDF. */
+export function isLibreOfficeSupported(extension: string): boolean {
+  return CONVERTIBLE.has(extension.toLowerCase());
+}
+
+/** The local date and time to the minute ("2024-05-01 13:45") of the cloud time, else of the update time. */
+export function syncTimeText(cloudUpdatedAt: LocalDateTime | null, updatedAt: LocalDateTime): string {
+  return (cloudUpdatedAt ?? updatedAt).toLocal().toString().slice(0, 16).replace('T', ' ');
+}
+
+/** A handwriting record that is a PDF document kept whole (any letter case). */
+export function isPdfRecord(file: HandwritingFile): boolean {
+  return file.imagePath.toLowerCase().endsWith('.pdf');
+}
+
+/** A note with a summary of its own, or a speech memo's summary block in its body. */
+export function isSummarised(note: TextFile): boolean {
+  return (note.summary !== null && note.summary !== '') || note.content.includes(SUMMARY_START);
+}
+
+/**
+ * A recording shows the speech-memo badge when it was made by a speech memo, or
+ * when a speech-memo note of its container was created within 60 whole seconds of it.
+ */
+export function hasSpeechBadge(recording: AudioFile, notes: readonly TextFile[]): boolean {
+  if (recording.isFromSTT) return true;
+  const at = recording.createdAt.toEpochMs();
+  return notes.some(
+    (n) => n.isFromSTT && n.brivetId === recording.brivetId && Math.abs(Math.trunc((n.createdAt.toEpochMs() - at) / 1000)) <= 60,
+  );
+}
+
+/** Minutes and seconds of a player position, each of two digits; hours are not shown. */
+export function playerTime(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  return `${padTwo(Math.floor(total / 60) % 60)}:${padTwo(total % 60)}`;
+}
+
+export interface DisplayNameTexts {
+  readonly newTextFile: string;
+  readonly newHandwritingFile: string;
+}
+
+/** The name dialogs and shares use: the title ("새 텍스트", "새 필기" when untitled), or the file name. */
+export function displayNameOf(m: MergedFile, texts: DisplayNameTexts): string {
+  switch (m.type) {
+    case 'text':
+      return m.file.title === '' ? texts.newTextFile : m.file.title;
+    case 'handwriting':
+      return m.file.title === '' ? texts.newHandwritingFile : m.file.title;
+    default:
+      return m.file.fileName;
+  }
+}

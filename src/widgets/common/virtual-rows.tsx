@@ -1,0 +1,139 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { clock, type TimerHandle } from '../../platform/clock';
+
+export interface VirtualRowsProps<R> {
+  /** The scrolling element; its owner may keep its offset. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly rows: readonly R[];
+  /** A key per row, stable across rebuilds: a row keeps its measured size under it. */
+  readonly rowKey: (row: R) => string | number;
+  /** The size a row is given until it is measured. */
+  readonly estimateSize: (row: R) => number;
+  /** A row's fixed height, laid out without measuring; none for a row measured as it renders. */
+  readonly fixedSize?: (row: R) => number | undefined;
+  readonly renderRow: (row: R) => ReactNode;
+  readonly initialOffset?: number;
+  /** The scroll offset, at most once a frame while the list scrolls. */
+  readonly onScroll?: (offset: number) => void;
+  /** Attributes and handlers of the scrolling element (data attributes, gestures). */
+  readonly scrollProps?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string | boolean | undefined>;
+}
+
+interface PlacedRowProps<R> {
+  readonly row: R;
+  readonly index: number;
+  readonly start: number;
+  /** A fixed height, or none for a row measured as it renders. */
+  readonly height: number | undefined;
+  readonly measure: ((el: HTMLElement | null) => void) | undefined;
+  readonly renderRow: (row: R) => ReactNode;
+}
+
+/** One row in its place: drawn again only when the row, its place or the way rows are drawn changed, not on every scroll. */
+const PlacedRow = memo(function PlacedRow({ row, index, start, height, measure, renderRow }: PlacedRowProps<unknown>) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        insetInlineStart: 0,
+        width: '100%',
+        height,
+        transform: `translateY(${start}px)`,
+        contain: 'layout paint',
+      }}
+    >
+      {renderRow(row)}
+    </div>
+  );
+}) as <R>(props: PlacedRowProps<R>) => ReactNode;
+
+/** Reports the element's scroll offset from a passive listener, one read per frame. */
+function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: ((offset: number) => void) | undefined): void {
+  const report = useRef(onScroll);
+  useLayoutEffect(() => {
+    report.current = onScroll;
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let frame: TimerHandle | null = null;
+    const listener = () => {
+      frame ??= clock().nextFrame(() => {
+        frame = null;
+        report.current?.(el.scrollTop);
+      });
+    };
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', listener);
+      clock().clear(frame);
+    };
+  }, [scrollRef]);
+}
+
+/** A long list with only the rows near the visible part in the DOM; rows without a fixed height are measured as they render. */
+export function VirtualRows<R>({
+  scrollRef,
+  rows,
+  rowKey,
+  estimateSize,
+  fixedSize,
+  renderRow,
+  initialOffset = 0,
+  onScroll,
+  scrollProps,
+}: VirtualRowsProps<R>) {
+  // Stable while the rows are: the virtualizer lays every row out again when these change.
+  const estimate = useCallback((i: number) => estimateSize(rows[i]!), [rows, estimateSize]);
+  const getItemKey = useCallback((i: number) => rowKey(rows[i]!), [rows, rowKey]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render only, never memoised
+  const v = useVirtualizer({
+    count: rows.length,
+    getScrollElement,
+    estimateSize: estimate,
+    getItemKey,
+    overscan: 6,
+    initialOffset,
+    // Scrolling redraws in the next frame, not inside the scroll event.
+    useFlushSync: false,
+  });
+  useScrollOffset(scrollRef, onScroll);
+  return (
+    <div
+      {...scrollProps}
+      ref={scrollRef}
+      // Strict containment: what changes inside the list while it scrolls lays out and paints nothing around it.
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        position: 'relative',
+        contain: 'strict',
+        ...scrollProps?.style,
+      }}
+    >
+      <div style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
+        {v.getVirtualItems().map((item) => {
+          const row = rows[item.index]!;
+          const fixed = fixedSize?.(row);
+          return (
+            <PlacedRow
+              key={item.key}
+              row={row}
+              index={item.index}
+              start={item.start}
+              height={fixed}
+              measure={fixed === undefined ? v.measureElement : undefined}
+              renderRow={renderRow}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
