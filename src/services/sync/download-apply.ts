@@ -36,8 +36,13 @@ function ownExtension(name: string): string {
 /** A download written beside its target: `path` is where it belongs, `temp` where it waits. */
 type Placed = { path: string; temp: string };
 
-/** The name a download waits under, next to its target; the next download of the file replaces it. */
-const waitingName = (path: string) => `${path}.download`;
+let downloads = 0;
+
+/**
+ * The name a download waits under, next to its target: its own, so that two runs
+ * fetching the same file at once do not move or delete each other's bytes.
+ */
+const waitingName = (path: string) => `${path}.${++downloads}.download`;
 
 /**
  * Writes a download of a container's file kind beside its place in

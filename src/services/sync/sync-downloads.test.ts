@@ -7,6 +7,13 @@ import { expectInSync, useSyncScene, type SyncClient } from './sync-test-kit';
 
 const EMAIL = 'downloads@brivet.test';
 
+/** The changes of one download with its own waiting name ("<body>.<n>.download") as "<body>.download". */
+function oneWaitingName(changes: readonly string[]): string[] {
+  const names = new Set(changes.flatMap((c) => c.match(/\.\d+\.download/g) ?? []));
+  expect(names.size).toBe(1);
+  return changes.map((c) => c.replace(/\.\d+\.download/g, '.download'));
+}
+
 /** Every change the documents are asked for, in order. */
 function watchChanges(docs: DocumentsStore): string[] {
   const changed: string[] = [];
@@ -51,7 +58,7 @@ describe('a downloaded file takes its place only with its record', () => {
     const changed = watchChanges(b.ctx.documents);
     await run;
 
-    expect(changed.filter((c) => c.includes(body))).toEqual([`writeBytes ${body}.download`, `delete ${body}.download`]);
+    expect(oneWaitingName(changed.filter((c) => c.includes(body)))).toEqual([`writeBytes ${body}.download`, `delete ${body}.download`]);
     expect(await b.ctx.documents.readBytes(body)).toEqual(before.bytes);
     expect(await b.ctx.documents.stat(body)).toEqual(before.stat);
     expect((await b.files.loadTextFiles(box.id)).map((n) => n.content)).toEqual(['<p>B 버전</p>']);
@@ -84,7 +91,7 @@ describe('a downloaded file takes its place only with its record', () => {
     });
     await b.sync.syncOnNoteTab(await b.allIds());
 
-    const mine = changed.filter((c) => c.includes(body));
+    const mine = oneWaitingName(changed.filter((c) => c.includes(body)));
     expect(mine).toEqual([`writeBytes ${body}.download`, `move ${body}.download -> ${body}`]);
     expect(saved).toEqual(['record saved (1 changes before)']);
     expect(await b.ctx.documents.readText(body)).toBe('<p>v2</p>');
