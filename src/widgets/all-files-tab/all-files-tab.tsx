@@ -41,6 +41,8 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const view = useSyncExternalStore(model.subscribe, model.snapshot);
   const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
   const fileListVersion = useAppState((s) => s.fileListVersion);
+  // A sync can report new files before the containers holding them are read again.
+  const containerIds = useAppState((s) => s.brivets.map((b) => b.id).join('\n'));
   const fileCount = useAppState((s) => s.textCount + s.audioCount + s.handwritingCount + s.attachmentCount);
   const front = useAppState((s) => s.currentWritingTab === mode);
   const hidden = useAppState((s) => s.hiddenAllTabTypes);
@@ -51,15 +53,15 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
     model.mount();
     return () => model.unmount();
   }, [model]);
-  // A new selection, a change of the stored files, a recount that found files added or removed
-  // elsewhere (the other tabs only recount), and a return to this tab reload the lists.
+  // A new selection, a change of the stored files or of the containers, a recount that found files
+  // added or removed elsewhere (the other tabs only recount), and a return to this tab reload the lists.
   const seen = useRef<{ key: string; front: boolean } | null>(null);
   useEffect(() => {
-    const key = `${selectedId}|${fileListVersion}|${fileCount}`;
+    const key = `${selectedId}|${fileListVersion}|${fileCount}|${containerIds}`;
     const prev = seen.current;
     seen.current = { key, front };
     if (prev === null || prev.key !== key || (front && !prev.front)) void model.loadFiles();
-  }, [model, selectedId, fileListVersion, fileCount, front]);
+  }, [model, selectedId, fileListVersion, fileCount, containerIds, front]);
 
   const search = normalisedSearch(query);
   const merged = useMemo(() => mergeFiles(view.files, mode), [view.files, mode]);
