@@ -265,12 +265,12 @@ export function CardFrame({
         )}
       </Box>
       <Box sx={{ flex: '3 1 0', minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {/* The name keeps its own direction; the line stays at the start of the card's. */}
         <Box
           data-card-title
-          dir="auto"
           sx={{ fontSize: 15, fontWeight: titleWeight, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </Box>
         {detail && <Box sx={{ mt: '2px', display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>{detail}</Box>}
       </Box>
