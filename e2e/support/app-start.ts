@@ -62,8 +62,14 @@ export function textNote(id: string, brivetId: string, title: string, created: s
 export async function openApp(page: Page, seed: AppSeed = {}): Promise<void> {
   await page.goto('/healthz');
   const notes = seed.textFiles ?? [];
+  // One update time for every container: stamped one by one, a millisecond between two reorders the newest-first lists.
+  const updatedAt = LocalDateTime.now().toString();
   const brivets = (seed.brivets ?? []).map((b) =>
-    b.copyWith({ textFileIds: [...b.textFileIds, ...notes.filter((n) => n.brivetId === b.id).map((n) => n.id)] }),
+    Brivet.fromJson({
+      ...b.toJson(),
+      updatedAt,
+      textFileIds: [...b.textFileIds, ...notes.filter((n) => n.brivetId === b.id).map((n) => n.id)],
+    }),
   );
   const entries: Record<string, PrefValue> = {
     is_app_initialized: { type: 'bool', value: true },
