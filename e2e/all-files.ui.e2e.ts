@@ -126,10 +126,11 @@ const cards = (page: Page) => allTab(page).locator('[data-file-card]');
 const allHeader = (page: Page) => notesPage(page).locator('[data-tab-header="all"]');
 
 /** "/" on the notes page's "all" tab; `files: false` stores no container, only the settings. */
-async function openAll(page: Page, options: { fixedTime?: boolean; files?: boolean } = {}): Promise<void> {
+async function openAll(page: Page, options: { fixedTime?: boolean; files?: boolean; dark?: boolean } = {}): Promise<void> {
   if (options.fixedTime ?? true) await page.clock.setFixedTime(NOW);
   await page.goto('/healthz');
   const entries = seedEntries();
+  if (options.dark) entries.theme_type = { type: 'int', value: 1 };
   if (options.files ?? true) {
     await seedPrefs(page, entries);
     await seedBytes(page, [{ path: audioPath(B, REC_ID), size: 512 }]);
@@ -285,4 +286,19 @@ test('logged in, a pull at the top of the list syncs with the server and lists w
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 160 });
   await expect(later).toBeVisible({ timeout: 10_000 });
+});
+
+test('in the dark theme the active tab reads in the light text colour, the others in grey', async ({ page }) => {
+  await openAll(page, { dark: true });
+  const colourOf = (id: string) =>
+    notesPage(page)
+      .locator(`[data-tab-header="${id}"]`)
+      .evaluate((el) => {
+        const label = [...el.querySelectorAll('span')].find((s) => s.children.length === 0 && s.textContent !== '');
+        return getComputedStyle(label!).color;
+      });
+  await notesPage(page).locator('[data-tab-header="text"]').tap();
+  await expect(notesPage(page).locator('[data-tab-header="text"]')).toHaveAttribute('aria-selected', 'true');
+  expect(await colourOf('text')).toBe('rgb(255, 255, 255)');
+  expect(await colourOf('audio')).toBe('rgb(97, 97, 97)');
 });
