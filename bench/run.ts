@@ -18,6 +18,7 @@ import { rows as handwritingRows } from './handwriting';
 import { rows as recordingRows } from './recording';
 import { rows as settingsRows } from './settings';
 import { rows as pdfRows } from './pdf';
+import { rows as allFilesRows } from './all-files';
 
 // BENCH_ONLY=app,bundle runs just those groups while working on them.
 const only = process.env.BENCH_ONLY?.split(',');
@@ -39,6 +40,7 @@ for (const [name, rows] of [
   ['recording', recordingRows],
   ['settings', settingsRows],
   ['pdf', pdfRows],
+  ['all-files', allFilesRows],
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {
