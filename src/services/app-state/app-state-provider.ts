@@ -418,12 +418,6 @@ export class AppStateProvider implements BrivetDialogActions {
   get allTabFabVisibility(): ReadonlySet<string> {
     return this.settings.allTabFabVisibility;
   }
-  get allTabTitleMode(): string {
-    return this.settings.allTabTitleMode;
-  }
-  get showYoutubeInAllTab(): boolean {
-    return this.settings.showYoutubeInAllTab;
-  }
   get visibleAreas(): ReadonlySet<string> {
     return this.settings.visibleAreas;
   }
