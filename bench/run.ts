@@ -13,6 +13,7 @@ import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
 import { rows as browserTabRows } from './browser-tab';
 import { rows as sharingRows } from './sharing';
+import { rows as roomsRows } from './rooms';
 import { rows as containerSaveRows } from './container-save';
 import { rows as handwritingRows } from './handwriting';
 import { rows as recordingRows } from './recording';
@@ -36,6 +37,7 @@ for (const [name, rows] of [
   ['relay', relayRows],
   ['browser-tab', browserTabRows],
   ['sharing', sharingRows],
+  ['rooms', roomsRows],
   ['handwriting', handwritingRows],
   ['recording', recordingRows],
   ['settings', settingsRows],

@@ -25,7 +25,7 @@ export function MainAddButton({ page, refs }: { page: number; refs: AddButtonRef
   const l10n = useL10n();
   const onRoomList = useAppState((s) => s.homeOpenConvKey === null && s.homeChatView === 'chat');
   let spec: AddButtonSpec | null = null;
-  if (page === 0 && onRoomList) spec = { icon: Add, tooltip: '새 스터디룸', run: () => refs.dashboard.current?.startNewChat() };
+  if (page === 0 && onRoomList) spec = { icon: Add, tooltip: '새 스터디룸', run: () => void refs.dashboard.current?.startNewChat() };
   else if (page === 1)
     spec = { icon: AlarmAdd, tooltip: l10n?.createBrivet ?? '브리벳 생성', run: () => refs.homeScreen.current?.showCreateBrivetDialog() };
   else if (page === 3) spec = { icon: Add, tooltip: '메모 추가', run: () => refs.remind.current?.showAddMemo() };

@@ -124,20 +124,23 @@ describe('the main tab frame', () => {
     const sharing = { loadShares: vi.fn(async () => undefined), loadSelfChats: vi.fn(async () => undefined), setHomeOpenConvKey: vi.fn() };
     Object.assign(rig.app, sharing);
     await renderApp(rig, frameReady);
+    // The home page's own loads when it first shows.
+    const shown = [sharing.loadShares.mock.calls.length, sharing.loadSelfChats.mock.calls.length];
     await tap(0);
     expect(sharing.setHomeOpenConvKey).toHaveBeenCalledWith(null);
-    expect(sharing.loadShares).not.toHaveBeenCalled();
+    expect(sharing.loadShares.mock.calls.length).toBe(shown[0]);
     await tap(4);
     await tap(0);
-    expect([sharing.loadShares.mock.calls.length, sharing.loadSelfChats.mock.calls.length]).toEqual([1, 1]);
+    expect([sharing.loadShares.mock.calls.length, sharing.loadSelfChats.mock.calls.length]).toEqual([shown[0]! + 1, shown[1]! + 1]);
   });
 
   it('the frame, as a lifecycle observer, tells the notification runtime and reloads the sharing lists on resume', async () => {
     const rig = await shellRig();
-    const loadShares = vi.fn();
+    const loadShares = vi.fn(async () => undefined);
     Object.assign(rig.app, { loadShares });
     await renderApp(rig, frameReady);
     rig.log.clear();
+    loadShares.mockClear();
     act(() => rig.lifecycle.emit('paused'));
     act(() => rig.lifecycle.emit('resumed'));
     await flush();

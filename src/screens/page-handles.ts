@@ -15,7 +15,7 @@ export interface HomeScreenState {
 
 /** The study-room dashboard (page 0). */
 export interface HomeDashboardScreenState {
-  startNewChat(): void;
+  startNewChat(): Promise<void> | void;
 }
 
 /** The review page (page 3). */

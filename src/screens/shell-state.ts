@@ -1,24 +1,17 @@
 /**
  * What the shell calls of the app state beyond its own members: the sharing
  * part's loaders and open room, and the notification runtime's badge count.
- * The self chats' loader is called once the app state offers it.
  */
 import { createContext, useContext } from 'react';
 import type { Lifecycle } from '../platform/lifecycle';
 import { log, errorText } from '../platform/log';
 import type { AppStateProvider } from '../services/app-state/app-state-provider';
 
-interface SelfChatCalls {
-  loadSelfChats(): Promise<void> | void;
-}
-
 interface BadgeSource {
   readonly scheduleBadgeCount: number;
   addListener(listener: () => void): unknown;
   removeListener(listener: () => void): void;
 }
-
-const selfChatsOf = (app: AppStateProvider) => app as unknown as Partial<SelfChatCalls>;
 
 function startQuietly(what: string, run: (() => Promise<void> | void) | undefined): void {
   if (!run) return;
@@ -35,10 +28,8 @@ export function loadShares(app: AppStateProvider): void {
   startQuietly('loadShares', () => app.loadShares());
 }
 
-/** Nothing until the self chats exist. */
 export function loadSelfChats(app: AppStateProvider): void {
-  const s = selfChatsOf(app);
-  startQuietly('loadSelfChats', s.loadSelfChats?.bind(app));
+  startQuietly('loadSelfChats', () => app.loadSelfChats());
 }
 
 export function setHomeOpenConvKey(app: AppStateProvider, key: string | null): void {

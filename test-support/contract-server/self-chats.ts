@@ -1,6 +1,9 @@
 import { authed, bytes, formBody, group, jsonBody, text, type C, type ServerCtx } from './context';
 import { nextId, nowText, perMember, type Member } from './state';
 
+/** The server's own time form: date, a blank, time. */
+const serverTime = () => nowText().replace('T', ' ');
+
 /** Self chats (a member's private rooms) and hidden conversations. */
 export function selfChatRoutes(ctx: ServerCtx) {
   const { state } = ctx;
@@ -53,7 +56,12 @@ export function selfChatRoutes(ctx: ServerCtx) {
       const s = chat(c, m);
       if (!s) return noChat(c);
       const content = jsonBody(c)['content'];
-      const item = { itemId: nextId(state), type: 'text', content: typeof content === 'string' ? content : '', sentAt: nowText() };
+      const item = {
+        itemId: nextId(state),
+        itemType: 'text',
+        content: typeof content === 'string' ? content : '',
+        createdAt: serverTime(),
+      };
       s.items.push(item);
       return c.json({ success: true, item });
     }),
@@ -69,11 +77,11 @@ export function selfChatRoutes(ctx: ServerCtx) {
       if (!(file instanceof Blob)) return c.json({ success: false, message: '파일이 없습니다' }, 400);
       const item = {
         itemId: nextId(state),
-        type: 'file',
+        itemType: 'file',
         fileType: text(form, 'fileType'),
         fileName: text(form, 'fileName'),
         contentType: text(form, 'contentType'),
-        sentAt: nowText(),
+        createdAt: serverTime(),
       };
       state.selfChatFiles.set(item.itemId, {
         bytes: new Uint8Array(await file.arrayBuffer()),

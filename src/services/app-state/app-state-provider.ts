@@ -571,7 +571,11 @@ export class AppStateProvider implements BrivetDialogActions {
   get homeSearchActive() {
     return this.sharing.homeSearchActive;
   }
+  get selfChats() {
+    return this.sharing.selfChats;
+  }
   loadShares = (): Promise<void> => this.sharing.loadShares();
+  loadSelfChats = (): Promise<void> => this.sharing.loadSelfChats();
   loadHiddenConvs = (): Promise<void> => this.sharing.loadHiddenConvs();
   setHomeOpenConvKey = (key: string | null): void => this.sharing.setHomeOpenConvKey(key);
   setHomeChatView = (view: string): void => this.sharing.setHomeChatView(view);

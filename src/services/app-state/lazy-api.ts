@@ -18,6 +18,12 @@ const CALLS = [
   'getMessagesSent',
   'getHiddenConversations',
   'hideConversation',
+  'getSelfChats',
+  'createSelfChat',
+  'deleteSelfChat',
+  'addSelfChatMessage',
+  'addSelfChatFile',
+  'downloadSelfChatItem',
 ] as const;
 
 export type AppApi = Pick<ApiService, (typeof CALLS)[number]>;

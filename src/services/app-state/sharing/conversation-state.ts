@@ -1,7 +1,13 @@
 import type { PrefsStore } from '../../../platform/prefs';
 import { errorText, log } from '../../../platform/log';
 import { LocalDateTime } from '../../../utils/local-date-time';
-import { KEY_CONV_CUSTOM_NAMES, KEY_CONV_HIDDEN_AT, KEY_DISMISSED_SENT_SHARES, KEY_DISMISSED_SHARE_DELIVERIES } from '../../storage-keys';
+import {
+  KEY_CONV_CUSTOM_NAMES,
+  KEY_CONV_HIDDEN_AT,
+  KEY_CONV_LAST_READ,
+  KEY_DISMISSED_SENT_SHARES,
+  KEY_DISMISSED_SHARE_DELIVERIES,
+} from '../../storage-keys';
 import { TAG } from './sharing-core';
 
 /** A stored JSON object, or null when the key holds none. */
@@ -101,4 +107,19 @@ export async function quietly(what: string, write: () => Promise<unknown>): Prom
   } catch (e) {
     log(`⚠️ ${TAG} ${what} 저장 실패: ${errorText(e)}`);
   }
+}
+
+/** The last-read marks of the rooms; entries whose time does not read are skipped. */
+export function storedConvRead(prefs: PrefsStore): Map<string, LocalDateTime> {
+  const out = new Map<string, LocalDateTime>();
+  for (const [key, value] of Object.entries(storedObject(prefs, KEY_CONV_LAST_READ) ?? {})) {
+    const at = parseTime(value);
+    if (at) out.set(key, at);
+  }
+  return out;
+}
+
+export async function persistConvRead(prefs: PrefsStore, marks: ReadonlyMap<string, LocalDateTime>): Promise<void> {
+  const obj = Object.fromEntries([...marks].map(([k, t]) => [k, t.toString()]));
+  await prefs.update(KEY_CONV_LAST_READ, () => prefs.setString(KEY_CONV_LAST_READ, JSON.stringify(obj)));
 }

@@ -11,8 +11,10 @@ import { ShareAccepts, type ShareOutcome } from './accept-share';
 import {
   addDismissed,
   loadDismissed,
+  persistConvRead,
   persistHiddenConvs,
   quietly,
+  storedConvRead,
   storedCustomNames,
   withServerHiddenTimes,
   withStoredHiddenTimes,
@@ -26,6 +28,11 @@ import { idOf, shareToken, type JsonRecord, type SharingNeighbours } from './sha
 import { _stripExt } from './share-names';
 import { Memo } from '../state-signal';
 import { countConversations, countSelfChatFiles } from './conversation-count';
+import type { Brivet } from '../../../models/brivet';
+import { shareableFiles, type FileEntry } from './shareable-files';
+import { buildRooms, type Conv, type RoomSources } from './rooms';
+import { SelfChats, type SelfChatFile } from './self-chats';
+import { _mergeServerSelfItems } from './self-chat-records';
 
 export type { JsonRecord } from './sharing-core';
 export type { ShareOutcome } from './accept-share';
@@ -42,8 +49,6 @@ export class SharingSlice {
   shareGroups: readonly JsonRecord[] = [];
   messagesReceived: readonly JsonRecord[] = [];
   messagesSent: readonly JsonRecord[] = [];
-  selfChats: readonly JsonRecord[] = [];
-  selfChatMessages: ReadonlyMap<string, readonly JsonRecord[]> = new Map();
   convCustomNames: ReadonlyMap<string, string> = new Map();
   hiddenConvs: ReadonlyMap<string, LocalDateTime> = new Map();
   unlockedGroups: ReadonlySet<string> = new Set();
@@ -65,6 +70,8 @@ export class SharingSlice {
   private readonly accepts: ShareAccepts;
   private readonly sends: ShareSends;
   private readonly loads: RunGate<void>;
+  private readonly selfChatStore: SelfChats;
+  private readonly roomsMemo = new Memo<Map<string, Conv>>();
   /** The member whose lists memory holds. */
   private listsMember: string | null = null;
 
@@ -89,6 +96,7 @@ export class SharingSlice {
         this.notify();
       },
     });
+    this.selfChatStore = new SelfChats(d, () => this.notify());
     // One load at a time; a call during a load waits for one more, which reads the server afresh.
     this.loads = new RunGate<void>(
       () => this.runLoad(),
@@ -156,6 +164,98 @@ export class SharingSlice {
     });
   }
 
+  // --- self chats
+
+  get selfChats(): readonly JsonRecord[] {
+    return this.selfChatStore.chats;
+  }
+
+  /** Replaces the chats in memory (unbound ones, as a test or a restore gives them); nothing is written. */
+  set selfChats(chats: readonly JsonRecord[]) {
+    this.selfChatStore.replace(chats, this.selfChatStore.messages);
+  }
+
+  get selfChatMessages(): ReadonlyMap<string, readonly JsonRecord[]> {
+    return this.selfChatStore.messages;
+  }
+
+  set selfChatMessages(items: ReadonlyMap<string, readonly JsonRecord[]>) {
+    this.selfChatStore.replace(this.selfChatStore.chats, items);
+  }
+
+  get selfChatFiles(): SelfChatFile[] {
+    return this.selfChatStore.files;
+  }
+
+  async loadSelfChats(): Promise<void> {
+    await this._loadConvCustomNames();
+    await this.selfChatStore.load();
+  }
+
+  _syncSelfChatsWithServer(): Promise<void> {
+    return this.selfChatStore.sync();
+  }
+
+  _mergeServerSelfItems(local: readonly JsonRecord[], serverItems: readonly JsonRecord[]): JsonRecord[] {
+    return _mergeServerSelfItems(local, serverItems);
+  }
+
+  createSelfChat(): Promise<JsonRecord> {
+    return this.selfChatStore.create();
+  }
+
+  addSelfChatMessage(chatId: string, content: string): Promise<void> {
+    return this.selfChatStore.addMessage(chatId, content);
+  }
+
+  addSelfChatFile(chatId: string, contentType: string | null, fileName: string, fileType: string, path: string): Promise<void> {
+    return this.selfChatStore.addFile(chatId, contentType, fileName, fileType, path);
+  }
+
+  ensureSelfChatFileLocal(chatId: string, item: JsonRecord): Promise<string | null> {
+    return this.selfChatStore.ensureLocal(chatId, item);
+  }
+
+  renameSelfChat(chatId: string, name: string): Promise<void> {
+    return this.selfChatStore.rename(chatId, name);
+  }
+
+  deleteSelfChat(chatId: string): Promise<void> {
+    return this.selfChatStore.remove(chatId);
+  }
+
+  /** The local files a room's share sheet lists. */
+  shareableFiles(brivets: readonly Brivet[]): Promise<FileEntry[]> {
+    return shareableFiles(this.d.files, brivets);
+  }
+
+  // --- rooms
+
+  /** My member id, "" when nobody is logged in. */
+  get ownId(): string {
+    return this.d.authService.currentUser?.id ?? '';
+  }
+
+  private roomSources(): RoomSources {
+    return {
+      receivedShares: this.receivedShares,
+      sentShares: this.sentShares,
+      messagesReceived: this.messagesReceived,
+      messagesSent: this.messagesSent,
+      shareGroups: this.shareGroups,
+      selfChats: this.selfChats,
+      selfChatMessages: this.selfChatMessages,
+      convCustomNames: this.convCustomNames,
+      ownId: this.ownId,
+    };
+  }
+
+  /** The study rooms by conversation key, rebuilt when a list they come from changes. */
+  get rooms(): ReadonlyMap<string, Conv> {
+    const s = this.roomSources();
+    return this.roomsMemo.get(Object.values(s), () => buildRooms(s));
+  }
+
   // --- hidden conversations and custom names
 
   async loadHiddenConvs(): Promise<void> {
@@ -169,6 +269,15 @@ export class SharingSlice {
       }
     }
     this.notify();
+  }
+
+  /** The rooms' last-read marks, as stored. */
+  loadConvRead(): Map<string, LocalDateTime> {
+    return storedConvRead(this.d.prefs);
+  }
+
+  saveConvRead(marks: ReadonlyMap<string, LocalDateTime>): Promise<void> {
+    return quietly('conv_last_read', () => persistConvRead(this.d.prefs, marks));
   }
 
   async hideConversation(key: string): Promise<void> {

@@ -7,4 +7,5 @@ export const SHARE_TEXTS = {
   acceptFailed: '수락에 실패했습니다.',
   downloadFailed: '파일 다운로드에 실패했습니다.',
   inboxTitle: '공유 받은',
+  ambiguousGroup: '같은 이름의 그룹이 여러 개라 이 방에서는 보낼 수 없습니다.',
 } as const;

@@ -1,0 +1,2 @@
+export { HomeDashboardScreen } from './home-dashboard-screen';
+export { ShareTabTitle } from './share-tab-title';
