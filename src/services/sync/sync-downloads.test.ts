@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../test-support/contract-server';
 import { useContractServer } from '../../../test-support/contract-server/harness';
 import type { DocumentsStore } from '../../platform/documents';
+import { MemoryLog, setLogSink } from '../../platform/log';
 import { textBodyPath } from '../storage-keys';
 import { expectInSync, useSyncScene, type SyncClient } from './sync-test-kit';
 
@@ -98,5 +99,57 @@ describe('a downloaded file takes its place only with its record', () => {
     expect((await b.ctx.documents.list(`/documents/brivets/${box.id}/text`)).map((e) => e.name)).toEqual([`${note.id}.html`]);
     expect((await b.files.loadAttachmentFiles(box.id)).map((f) => [f.id, f.sizeBytes])).toEqual([[photo.id, 6]]);
     await expectInSync(h.server, EMAIL, [a, b]);
+  });
+});
+
+describe('two runs at once', () => {
+  const h = useContractServer();
+  const scene = useSyncScene(h, 'downloads-twice@brivet.test');
+
+  it('that fetch the same note keep their downloads apart: the body in place, nothing failed or left beside it', async () => {
+    const { a, b } = scene;
+    const box = await a.container('세미나');
+    const note = await a.writeNote(box.id, '안건', '<p>v1</p>');
+    await a.sync.syncOnAppStart();
+    await b.sync.syncOnAppStart();
+    scene.later();
+    await a.editNote(box.id, note.id, '<p>v2</p>');
+    await a.sync.syncOnNoteTab(await a.allIds());
+    scene.later();
+
+    const body = textBodyPath(box.id, note.id);
+    // The first download to take its place waits until the other run has written its own.
+    const waiting: string[] = [];
+    let release!: () => void;
+    const bothWritten = new Promise<void>((r) => (release = r));
+    const docs = b.ctx.documents;
+    const write = docs.writeBytes.bind(docs);
+    const move = docs.move.bind(docs);
+    vi.spyOn(docs, 'writeBytes').mockImplementation(async (path, bytes) => {
+      await write(path, bytes);
+      if (path.startsWith(`${body}.`) && waiting.push(path) === 2) release();
+    });
+    let held = false;
+    vi.spyOn(docs, 'move').mockImplementation(async (from, to) => {
+      if (to === body && !held) {
+        held = true;
+        await Promise.race([bothWritten, new Promise((r) => setTimeout(r, 500))]);
+      }
+      return move(from, to);
+    });
+    const logged = new MemoryLog();
+    const prev = setLogSink(logged);
+    try {
+      await Promise.all([b.sync.syncOnAppStart(), b.sync.syncOnNoteTab(await b.allIds())]);
+    } finally {
+      setLogSink(prev);
+    }
+
+    // Each run's bytes waited under a name of their own, which the other run's move or delete never touched.
+    expect(waiting).toHaveLength(2);
+    expect(new Set(waiting).size).toBe(2);
+    expect(logged.lines.filter((l) => l.includes('실패'))).toEqual([]);
+    expect(await b.ctx.documents.readText(body)).toBe('<p>v2</p>');
+    expect((await b.ctx.documents.list(`/documents/brivets/${box.id}/text`)).map((e) => e.name)).toEqual([`${note.id}.html`]);
   });
 });
