@@ -159,6 +159,8 @@ async function bareRead(ctx: StoreContext, brivetIds: readonly string[]): Promis
   return n;
 }
 
+const loaded = (model: AllFilesModel) => Object.values(model.snapshot().files).reduce((n, list: readonly unknown[]) => n + list.length, 0);
+
 async function runAllFilesBench(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const oneKind: Shape = { text: 1, handwriting: 0, audio: 0, attachments: 0 };
@@ -200,7 +202,7 @@ async function runAllFilesBench(): Promise<BenchRow[]> {
     name: 'all-files load: 200 containers of 30 files vs a bare read',
     ratio: load.ratio,
     goal: 2,
-    detail: `${load.subjectMs.toFixed(1)} ms vs ${load.baselineMs.toFixed(1)} ms`,
+    detail: `${load.subjectMs.toFixed(1)} ms vs ${load.baselineMs.toFixed(1)} ms, ${loaded(model)} files`,
   });
   app.dispose();
   for (const name of ['bench-all-files-5000', 'bench-all-files-50', 'bench-all-files-load']) {
