@@ -159,7 +159,10 @@ async function bareRead(ctx: StoreContext, brivetIds: readonly string[]): Promis
   return n;
 }
 
-const loaded = (model: AllFilesModel) => Object.values(model.snapshot().files).reduce((n, list: readonly unknown[]) => n + list.length, 0);
+function loaded(model: AllFilesModel): number {
+  const f = model.snapshot().files;
+  return f.text.length + f.pdf.length + f.canvas.length + f.audio.length + f.attachments.length;
+}
 
 async function runAllFilesBench(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
