@@ -110,6 +110,10 @@ export class AppStateProvider implements BrivetDialogActions {
   get authService() {
     return this.d.authService;
   }
+  /** The backend client (conversions and other one-off requests of the screens). */
+  get apiService() {
+    return this.d.apiService;
+  }
   /** The one recorder and player of the app; the audio views listen to it. */
   get audioService() {
     return this.d.audioService;

@@ -13,12 +13,15 @@ export interface RenameDialogProps {
   readonly initial: string | null;
   /** The field's label, where the file kind names one. */
   readonly label?: string;
+  /** The dialog's title and the field's hint, where the caller names its own. */
+  readonly title?: string;
+  readonly hint?: string;
   readonly onConfirm: (title: string) => void;
   readonly onClose: () => void;
 }
 
 /** A file's new name; a blank title does nothing and keeps the dialog open. */
-export function RenameDialog({ initial, label, onConfirm, onClose }: RenameDialogProps) {
+export function RenameDialog({ initial, label, title, hint, onConfirm, onClose }: RenameDialogProps) {
   const l10n = useL10n();
   const [text, setText] = useState<string | null>(null);
   const value = text ?? initial ?? '';
@@ -34,7 +37,7 @@ export function RenameDialog({ initial, label, onConfirm, onClose }: RenameDialo
   };
   return (
     <Dialog open={initial !== null} onClose={close} fullWidth maxWidth="xs" data-rename-dialog>
-      <DialogTitle>{l10n?.renameFile ?? '파일 이름 변경'}</DialogTitle>
+      <DialogTitle>{title ?? l10n?.renameFile ?? '파일 이름 변경'}</DialogTitle>
       <DialogContent sx={{ pt: '8px !important' }}>
         <TextField
           autoFocus
@@ -42,7 +45,7 @@ export function RenameDialog({ initial, label, onConfirm, onClose }: RenameDialo
           size="small"
           label={label}
           value={value}
-          placeholder={l10n?.fileNameInputHint ?? '파일 이름을 입력하세요'}
+          placeholder={hint ?? l10n?.fileNameInputHint ?? '파일 이름을 입력하세요'}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') confirm();

@@ -12,11 +12,25 @@ export interface ConversionDeps {
 }
 
 /**
- * Has the server convert the attachment and stores the PDF as a record of the
- * target container, titled after the attachment ("Plan.final.docx" gives
- * "Plan.final.pdf"). The server's bytes land under a new name in the temporary
- * folder, so no file name chooses where anything is written; the attachment stays
- * as it was. Throws on any failure.
+ * Has the server convert the attachment and writes its PDF under a new name in the
+ * temporary folder, so no file name chooses where anything is written. Gives that
+ * path and the PDF's name ("Plan.final.docx" gives "Plan.final.pdf"); throws on any failure.
+ */
+export async function convertToTempPdf(
+  attachment: AttachmentFile,
+  token: string,
+  deps: Pick<ConversionDeps, 'docs' | 'convertToPdf'>,
+): Promise<{ path: string; name: string }> {
+  const bytes = await deps.convertToPdf(attachment.fileName, attachment.filePath, token);
+  const path = docPath('tmp', `${newUuid()}.pdf`);
+  await deps.docs.writeBytes(path, bytes);
+  return { path, name: convertedPdfName(attachment.fileName) };
+}
+
+/**
+ * The conversion as one step: the PDF stored as a record of the target container,
+ * titled after the attachment; the attachment stays as it was and the temporary file
+ * goes in every case. Throws on any failure.
  */
 export async function convertAttachmentToPdf(
   attachment: AttachmentFile,
@@ -24,12 +38,10 @@ export async function convertAttachmentToPdf(
   token: string,
   deps: ConversionDeps,
 ): Promise<HandwritingFile> {
-  const bytes = await deps.convertToPdf(attachment.fileName, attachment.filePath, token);
-  const temp = docPath('tmp', `${newUuid()}.pdf`);
+  const temp = await convertToTempPdf(attachment, token, deps);
   try {
-    await deps.docs.writeBytes(temp, bytes);
-    return await deps.imports.registerPdf(targetBrivetId, temp, convertedPdfName(attachment.fileName));
+    return await deps.imports.registerPdf(targetBrivetId, temp.path, temp.name);
   } finally {
-    await deps.docs.delete(temp);
+    await deps.docs.delete(temp.path);
   }
 }
