@@ -20,6 +20,7 @@ import { rows as recordingRows } from './recording';
 import { rows as settingsRows } from './settings';
 import { rows as pdfRows } from './pdf';
 import { rows as allFilesRows } from './all-files';
+import { rows as importRows } from './imports';
 
 // BENCH_ONLY=app,bundle runs just those groups while working on them.
 const only = process.env.BENCH_ONLY?.split(',');
@@ -43,6 +44,7 @@ for (const [name, rows] of [
   ['settings', settingsRows],
   ['pdf', pdfRows],
   ['all-files', allFilesRows],
+  ['imports', importRows],
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {
