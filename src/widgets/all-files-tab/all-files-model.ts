@@ -117,6 +117,13 @@ export class AllFilesModel {
     this.set({ refreshing: false });
   }
 
+  /** Takes a deleted attachment's card out at once, before the counts and the list are read again. */
+  dropAttachment(id: string): void {
+    const attachments = this.view.files.attachments;
+    if (!attachments.some((f) => f.id === id)) return;
+    this.set({ files: { ...this.view.files, attachments: attachments.filter((f) => f.id !== id) } });
+  }
+
   /** After an editor closes: the header counts, then the list. */
   async afterEditor(): Promise<void> {
     try {

@@ -15,6 +15,12 @@ import type { EditorRequest } from './editor-request';
 import { FileCard, type CardActions, type CardContext } from './file-cards';
 import { dayLabel, entriesOf, rowsOf, type FileListRow } from './list-rows';
 import { mergeFiles, normalisedSearch, visibleFiles, type AllFilesMode } from './merged-files';
+import { useAudio } from '../common/use-audio';
+import { LiveCreateChipBar, CreateFab } from './create-chip-bar';
+import { createTexts } from './create-texts';
+import { useAllFilesServices } from './use-all-files-services';
+import { useCreateActions } from './use-create-actions';
+import { useFileActions } from './use-file-actions';
 
 const NO_ACTIONS: CardActions = Object.freeze({});
 
@@ -48,6 +54,23 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const hidden = useAppState((s) => s.hiddenAllTabTypes);
   const query = useAppState((s) => (mode === 'all' ? s.allTabSearchQuery : ''));
   const [editor, setEditor] = useState<EditorRequest | null>(null);
+  const services = useAllFilesServices();
+  const create = useMemo(() => createTexts(l10n), [l10n]);
+  const tab = useMemo(() => ({ open: setEditor, reload: () => model.loadFiles() }), [model]);
+  const creating = useCreateActions(services, tab, create);
+  const fileTab = useMemo(
+    () => ({ ...tab, registerPdfForEditor: creating.registerPdfForEditor, dropAttachment: (id: string) => model.dropAttachment(id) }),
+    [tab, creating.registerPdfForEditor, model],
+  );
+  const fileActions = useFileActions(services, fileTab, create);
+  const cardActions = useMemo(() => ({ ...fileActions.actions, ...actions }), [fileActions.actions, actions]);
+  // A recording that stops anywhere (a speech memo, the recording tab) reloads the list.
+  const recording = useAudio((a) => a.isRecording);
+  const wasRecording = useRef(recording);
+  useEffect(() => {
+    if (wasRecording.current && !recording) void model.loadFiles();
+    wasRecording.current = recording;
+  }, [recording, model]);
 
   useEffect(() => {
     model.mount();
@@ -71,12 +94,12 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const ctx: CardContext = useMemo(
     () => ({
       texts,
-      actions,
+      actions: cardActions,
       open: setEditor,
       scopeTexts: view.files.text,
       onPlayFailed: () => show(playbackFailed, { tone: 'error' }),
     }),
-    [texts, actions, view.files.text, show, playbackFailed],
+    [texts, cardActions, view.files.text, show, playbackFailed],
   );
   const today = LocalDateTime.now();
   const todayText = today.toDateText();
@@ -94,10 +117,17 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
     void model.afterEditor();
   }, [model]);
 
+  const overlays = (
+    <>
+      {creating.sheet}
+      {fileActions.dialogs}
+    </>
+  );
   if (editor) {
     return (
       <Box data-all-files-tab={mode} data-editor-open sx={{ height: '100%', minHeight: 0 }}>
         <EditorView request={editor} onClose={close} />
+        {overlays}
       </Box>
     );
   }
@@ -105,20 +135,30 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const entries = rows.length - 1;
   const emptyCase: EmptyCase = search !== '' ? 'search' : mode;
   return (
-    <Box data-all-files-tab={mode} data-loading={view.loading} sx={{ height: '100%', minHeight: 0 }}>
-      {view.loading ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <CircularProgress size={28} />
-        </Box>
-      ) : (
-        <AllFilesList
-          rows={rows}
-          renderRow={renderRow}
-          empty={entries === 0 ? <EmptyList which={emptyCase} search={query.trim()} texts={texts} /> : null}
-          refreshing={view.refreshing}
-          onPull={() => void model.refresh()}
-        />
-      )}
+    <Box
+      data-all-files-tab={mode}
+      data-loading={view.loading}
+      sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {view.loading ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+            <CircularProgress size={28} />
+          </Box>
+        ) : (
+          <AllFilesList
+            rows={rows}
+            renderRow={renderRow}
+            empty={entries === 0 ? <EmptyList which={emptyCase} search={query.trim()} texts={texts} /> : null}
+            refreshing={view.refreshing}
+            onPull={() => void model.refresh()}
+          />
+        )}
+      </Box>
+      {mode === 'all' && <LiveCreateChipBar on={creating.on} texts={create} />}
+      {mode === 'files' && <CreateFab kind="files" onTap={() => void creating.addFromFiles()} />}
+      {mode === 'sttMemo' && <CreateFab kind="stt" onTap={creating.speechMemo} />}
+      {overlays}
     </Box>
   );
 }

@@ -12,7 +12,10 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { padTwo } from '../../utils/local-date-time';
 import { useAppState } from '../../services/app-state/use-app-state';
+import Fab from '@mui/material/Fab';
 import { RecordMemoIcon } from '../common/record-memo-icon';
+import { RecordMemoSpeedDialIcon } from '../common/record-memo-speed-dial-icon';
+import { useAudio } from '../common/use-audio';
 import type { CreateTexts } from './create-texts';
 
 export type ChipKey = 'text' | 'canvas' | 'audio' | 'stt' | 'files' | 'youtube' | 'photo' | 'video';
@@ -133,5 +136,26 @@ export function CreateChipBar({ on, isRecording, recordingDurationMs, texts }: C
     >
       {keys.map(chip)}
     </Box>
+  );
+}
+
+/** The bar showing the one recorder's state, which notifies once a second while it records. */
+export function LiveCreateChipBar(props: Omit<CreateChipBarProps, 'isRecording' | 'recordingDurationMs'>) {
+  const isRecording = useAudio((a) => a.isRecording);
+  const ms = useAudio((a) => (a.isRecording ? a.recordingDuration : 0));
+  return <CreateChipBar {...props} isRecording={isRecording} recordingDurationMs={ms} />;
+}
+
+/** The floating button of the files tab (a file import) and of the speech-memo tab (a new speech memo). */
+export function CreateFab({ kind, onTap }: { kind: 'files' | 'stt'; onTap: () => void }) {
+  return (
+    <Fab
+      color="primary"
+      data-create-fab={kind}
+      onClick={onTap}
+      sx={{ position: 'absolute', bottom: 28, insetInlineEnd: 16, color: 'primary.contrastText' }}
+    >
+      {kind === 'files' ? <DriveFolderUploadIcon /> : <RecordMemoSpeedDialIcon />}
+    </Fab>
   );
 }

@@ -8,7 +8,7 @@ import { A, deviceOf } from '../../../services/app-state/sharing/sharing-test-ki
 import type { Rig } from '../../../services/app-state/app-state-test-kit';
 import { FileStorageService } from '../../../services/file-storage-service';
 import { attachmentPath, kindFolder } from '../../../services/storage-keys';
-import { allFilesServices, convertAttachmentToPdf } from './index';
+import { allFilesServices, convertAttachmentToPdf, convertForEditor, type ConversionFlow } from './index';
 
 async function loggedInWithDoc(server: Parameters<typeof deviceOf>[0]): Promise<{ rig: Rig; doc: AttachmentFile; token: string }> {
   const rig = await deviceOf(server, A);
@@ -50,5 +50,52 @@ describe('converting an attachment to PDF', () => {
     expect(await FileStorageService.for(rig.ctx).loadAttachmentFiles(doc.brivetId)).toEqual([doc]);
     expect(await FileStorageService.for(rig.ctx).loadHandwritingFiles(doc.brivetId)).toEqual([]);
     expect(await rig.ctx.documents.readText(doc.filePath)).toBe('docx bytes');
+  });
+});
+
+describe('the conversion from the card menu', () => {
+  const h = useContractServer({ tokenTtlSec: 3600 });
+
+  function flow(rig: Rig, o: { token?: string | null; target?: string | null } = {}) {
+    const seen: string[] = [];
+    const api = new ApiService({ prefs: rig.ctx.prefs, files: rig.ctx.documents });
+    const imports = allFilesServices(rig.app, rig.audio, rig.ctx, rig.sync).imports;
+    const f: ConversionFlow = {
+      docs: rig.ctx.documents,
+      token: () => (o.token === undefined ? rig.auth.currentToken() : o.token),
+      targetBrivetId: () => (o.target === undefined ? rig.app.brivets.find((b) => b.title === '강의')!.id : o.target),
+      convertToPdf: (n, p, t) => api.convertToPdf(n, p, t),
+      registerPdfForEditor: async (path, name, id) => {
+        const rec = await imports.registerPdf(id, path, name);
+        seen.push(`opened ${rec.title}`);
+      },
+      shown: () => true,
+      loginNeeded: () => void seen.push('login'),
+      progress: (on) => void seen.push(on ? 'progress' : 'done'),
+      failed: (text) => void seen.push(text),
+    };
+    return { f, seen };
+  }
+
+  it.each([
+    ['without a login it asks for one', { token: null }, ['login']],
+    ['an empty token counts as none', { token: '' }, ['login']],
+    ['with no container selected nothing happens', { target: null }, []],
+    ['with both it converts and opens the record', {}, ['progress', 'done', 'opened Plan.final.pdf']],
+  ] as const)('%s', async (_n, o, want) => {
+    const { rig, doc } = await loggedInWithDoc(h.server);
+    const { f, seen } = flow(rig, o);
+    await convertForEditor(doc, f);
+    expect(seen).toEqual(want);
+  });
+
+  it('a 500 from the server reads "PDF 변환에 실패했습니다: " and the error; the attachment and the temporary folder stay clean', async () => {
+    const { rig, doc } = await loggedInWithDoc(h.server);
+    h.server.faults.add({ ...faults.status('/convert/to-pdf', 500, 'boom'), times: 1 });
+    const { f, seen } = flow(rig);
+    await convertForEditor(doc, f);
+    expect(seen).toEqual(['progress', 'done', 'PDF 변환에 실패했습니다: PDF 변환 실패: 500 - boom']);
+    expect(await FileStorageService.for(rig.ctx).loadAttachmentFiles(doc.brivetId)).toEqual([doc]);
+    expect((await rig.ctx.documents.exists(TMP_FOLDER)) ? await rig.ctx.documents.list(TMP_FOLDER) : []).toEqual([]);
   });
 });

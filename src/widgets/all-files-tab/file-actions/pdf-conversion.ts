@@ -1,5 +1,7 @@
 import { docPath, type DocumentsStore } from '../../../platform/documents';
 import { newUuid } from '../../../platform/ids';
+import { log, errorText } from '../../../platform/log';
+import { ACTION_TEXTS } from '../create-texts';
 import type { AttachmentFile } from '../../../models/attachment-file';
 import type { HandwritingFile } from '../../../models/handwriting-file';
 import type { FileImports } from './file-imports';
@@ -43,5 +45,52 @@ export async function convertAttachmentToPdf(
     return await deps.imports.registerPdf(targetBrivetId, temp.path, temp.name);
   } finally {
     await deps.docs.delete(temp.path);
+  }
+}
+
+/** What the conversion shows while it runs, and where its PDF goes. */
+export interface ConversionFlow {
+  readonly docs: DocumentsStore;
+  readonly token: () => string | null;
+  readonly targetBrivetId: () => string | null;
+  readonly convertToPdf: ConversionDeps['convertToPdf'];
+  /** Stores the PDF as a record and opens it, with messages of its own. */
+  readonly registerPdfForEditor: (path: string, name: string, brivetId: string) => Promise<void>;
+  readonly shown: () => boolean;
+  readonly loginNeeded: () => void;
+  readonly progress: (on: boolean) => void;
+  readonly failed: (message: string) => void;
+}
+
+/**
+ * The menu's "PDF 변환": a login first, then the selected container as the target
+ * (none: nothing happens); the progress shows while the server converts, and a failure
+ * reads "PDF 변환에 실패했습니다: " and the error. The attachment is never changed.
+ */
+export async function convertForEditor(attachment: AttachmentFile, f: ConversionFlow): Promise<void> {
+  const token = f.token();
+  if (!token) {
+    f.loginNeeded();
+    return;
+  }
+  const target = f.targetBrivetId();
+  if (target === null) return;
+  f.progress(true);
+  let temp: { path: string; name: string };
+  try {
+    temp = await convertToTempPdf(attachment, token, f);
+  } catch (e) {
+    log(`❌ [AllFilesTab] PDF 변환 실패: ${errorText(e)}`);
+    if (f.shown()) {
+      f.progress(false);
+      f.failed(`${ACTION_TEXTS.convertFailed}${errorText(e)}`);
+    }
+    return;
+  }
+  if (f.shown()) f.progress(false);
+  try {
+    await f.registerPdfForEditor(temp.path, temp.name, target);
+  } finally {
+    await f.docs.delete(temp.path).catch((e: unknown) => log(`⚠️ [AllFilesTab] 임시 PDF 삭제 실패: ${errorText(e)}`));
   }
 }

@@ -1,0 +1,135 @@
+import { useMemo, useState } from 'react';
+import { log, errorText } from '../../platform/log';
+import type { ImageSource, PickedFile } from '../../platform/pickers';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { HandwritingInitialAction } from '../handwriting-tab/handwriting-tab-types';
+import { MediaSourceSheet } from './action-dialogs';
+import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
+import type { ChipKey } from './create-chip-bar';
+import type { EditorRequest } from './editor-request';
+import { isPdfName, mediaDisplayName } from './file-actions';
+import type { AllFilesServices } from './use-all-files-services';
+
+const TAG = '[AllFilesTab]';
+
+export interface TabHooks {
+  readonly open: (request: EditorRequest) => void;
+  /** The tab's list reload. */
+  readonly reload: () => Promise<void>;
+}
+
+/**
+ * The create chips and floating buttons: new notes and canvases in the editor view,
+ * the recording chip, and the imports of photos, videos and files into the selected
+ * container, each ending in a message while the tab is shown.
+ */
+export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: CreateTexts) {
+  const { app, audio, show, services, shown } = s;
+  const [mediaSheet, setMediaSheet] = useState<'photo' | 'video' | null>(null);
+
+  const api = useMemo(() => {
+    const failed = (prefix: string, e: unknown) => {
+      log(`❌ ${TAG} ${prefix}${errorText(e)}`);
+      if (shown()) show(`${prefix}${errorText(e)}`);
+    };
+    const noContainer = () => show(T.selectBrivetFirst, { tone: 'error', durationMs: 4000 });
+    const afterImport = async (message: string) => {
+      if (!shown()) return;
+      await app.updateFileCount();
+      app.notifyFileListChanged();
+      await tab.reload();
+      if (shown()) show(message);
+    };
+
+    const saveAttachmentFromPath = async (path: string, name: string, asFile: boolean) => {
+      const box = app.selectedBrivet;
+      if (!box) return;
+      try {
+        await services.imports.saveAttachment(box.id, path, name);
+        await afterImport(asFile ? T.fileAdded(name) : T.added(name));
+      } catch (e) {
+        failed(asFile ? T.fileAddFailed : T.saveFailed, e);
+      }
+    };
+
+    const registerPdfForEditor = async (path: string, name: string, brivetId: string) => {
+      try {
+        const record = await services.imports.registerPdf(brivetId, path, name);
+        if (!shown()) return;
+        await app.updateFileCount();
+        app.notifyFileListChanged();
+        await tab.reload();
+        if (shown()) tab.open({ type: 'handwriting', handwritingFile: record });
+      } catch (e) {
+        failed(T.pdfAddFailed, e);
+      }
+    };
+
+    const pickMedia = async (isVideo: boolean, source: ImageSource) => {
+      const p = s.pickers;
+      if (!p) return;
+      try {
+        const picked = await (isVideo ? p.pickVideo(source) : p.pickImage(source));
+        if (!picked) return;
+        await saveAttachmentFromPath(picked.path, mediaDisplayName(isVideo, LocalDateTime.now(), picked.name), false);
+      } catch (e) {
+        failed(T.pickFailed, e);
+      }
+    };
+
+    const addFromFiles = async () => {
+      const box = app.selectedBrivet;
+      if (!box) return noContainer();
+      const p = s.pickers;
+      if (!p) return;
+      let picked: PickedFile | null;
+      try {
+        picked = await p.pickDocument({ extensions: [] });
+      } catch (e) {
+        return failed(T.filePickFailed, e);
+      }
+      if (!picked) return;
+      if (isPdfName(picked.name)) await registerPdfForEditor(picked.path, picked.name, box.id);
+      else await saveAttachmentFromPath(picked.path, picked.name, true);
+    };
+
+    const toggleRecording = async () => {
+      const box = app.selectedBrivet;
+      if (!box) return;
+      if (audio.isRecording) {
+        const record = await audio.stopRecording(box);
+        // Filed whether or not the tab is still shown: its id goes into the container's list.
+        if (record) await audio.fileRecording(record);
+        if (shown()) {
+          void tab.reload();
+          void app.updateFileCount();
+        }
+        return;
+      }
+      await audio.startRecording(box, texts.audioTab);
+    };
+
+    const speechMemo = () => tab.open({ type: 'text', autoCreate: true, autoStartSTT: true });
+    const on: Record<ChipKey, () => void> = {
+      text: () => tab.open({ type: 'text', autoCreate: true }),
+      canvas: () => tab.open({ type: 'handwriting', action: HandwritingInitialAction.createCanvas }),
+      audio: () => void toggleRecording(),
+      stt: speechMemo,
+      files: () => void addFromFiles(),
+      // The channel sheet comes with the channels section; until then the chip opens nothing.
+      youtube: () => undefined,
+      photo: () => (app.selectedBrivet ? setMediaSheet('photo') : noContainer()),
+      video: () => (app.selectedBrivet ? setMediaSheet('video') : noContainer()),
+    };
+    return { on, addFromFiles, speechMemo, pickMedia, registerPdfForEditor };
+  }, [app, audio, show, services, shown, tab, texts, s.pickers]);
+
+  const sheet = (
+    <MediaSourceSheet
+      open={mediaSheet !== null}
+      onClose={() => setMediaSheet(null)}
+      onPick={(source) => void api.pickMedia(mediaSheet === 'video', source)}
+    />
+  );
+  return { ...api, sheet };
+}
