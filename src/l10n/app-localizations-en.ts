@@ -266,6 +266,10 @@ export const appLocalizationsEn: AppLocalizations = {
   brivetGoneNotSaved: 'This brivet was deleted in the meantime; your changes were not saved.',
   brivetTitleRequired: 'Please enter a brivet title.',
   changeWhileRecording: 'You cannot change the brivet while recording. Stop the recording and try again.',
+  chipFiles: 'Files',
+  chipPhoto: 'Photo',
+  chipVideo: 'Video',
+  chipYoutubeChannels: 'Channels',
   convertToPdf: 'Convert to PDF',
   dayScheduleTitle: (day) => `Schedules on ${day}`,
   deleteScheduleConfirm: (title) =>

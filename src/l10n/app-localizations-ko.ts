@@ -266,6 +266,10 @@ export const appLocalizationsKo: AppLocalizations = {
   brivetGoneNotSaved: '이 브리벳은 그사이 삭제되어 변경 내용을 저장하지 않았습니다.',
   brivetTitleRequired: '브리벳 제목을 입력해주세요.',
   changeWhileRecording: '녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.',
+  chipFiles: '파일',
+  chipPhoto: '사진',
+  chipVideo: '비디오',
+  chipYoutubeChannels: '영상 채널',
   convertToPdf: 'PDF 변환',
   dayScheduleTitle: (day) => `${day} 일정`,
   deleteScheduleConfirm: (title) =>

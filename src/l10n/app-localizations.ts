@@ -268,6 +268,10 @@ export interface AppLocalizations {
   readonly brivetGoneNotSaved: string;
   readonly brivetTitleRequired: string;
   readonly changeWhileRecording: string;
+  readonly chipFiles: string;
+  readonly chipPhoto: string;
+  readonly chipVideo: string;
+  readonly chipYoutubeChannels: string;
   readonly convertToPdf: string;
   readonly dayScheduleTitle: (day: string) => string;
   readonly deleteScheduleConfirm: (title: string) => string;

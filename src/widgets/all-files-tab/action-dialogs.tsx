@@ -101,9 +101,12 @@ export function MediaSourceSheet({ open, onPick, onClose }: SourceSheetProps) {
 export function LoginRequiredDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" data-login-required>
-      <DialogTitle>{T.loginTitle}</DialogTitle>
+      <DialogTitle dir="auto">{T.loginTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{T.loginForPdf}</DialogContentText>
+        {/* The app's own Korean text keeps its order in a right-to-left layout. */}
+        <DialogContentText dir="auto" sx={{ whiteSpace: 'pre-line' }}>
+          {T.loginForPdf}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{T.ok}</Button>
@@ -118,7 +121,7 @@ export function ConvertingDialog({ open }: { open: boolean }) {
     <Dialog open={open} data-converting>
       <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <CircularProgress size={24} />
-        <Typography>{T.converting}</Typography>
+        <Typography dir="auto">{T.converting}</Typography>
       </DialogContent>
     </Dialog>
   );

@@ -7,7 +7,7 @@ import { MediaSourceSheet } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
 import type { ChipKey } from './create-chip-bar';
 import type { EditorRequest } from './editor-request';
-import { isPdfName, mediaDisplayName } from './file-actions';
+import { isPdfName, mediaDisplayName, toggleChipRecording } from './file-actions';
 import type { AllFilesServices } from './use-all-files-services';
 
 const TAG = '[AllFilesTab]';
@@ -93,21 +93,12 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       else await saveAttachmentFromPath(picked.path, picked.name, true);
     };
 
-    const toggleRecording = async () => {
-      const box = app.selectedBrivet;
-      if (!box) return;
-      if (audio.isRecording) {
-        const record = await audio.stopRecording(box);
-        // Filed whether or not the tab is still shown: its id goes into the container's list.
-        if (record) await audio.fileRecording(record);
-        if (shown()) {
-          void tab.reload();
-          void app.updateFileCount();
-        }
-        return;
-      }
-      await audio.startRecording(box, texts.audioTab);
-    };
+    const toggleRecording = () =>
+      toggleChipRecording(app.selectedBrivet, audio, texts.audioTab, () => {
+        if (!shown()) return;
+        void tab.reload();
+        void app.updateFileCount();
+      });
 
     const speechMemo = () => tab.open({ type: 'text', autoCreate: true, autoStartSTT: true });
     const on: Record<ChipKey, () => void> = {

@@ -16,6 +16,7 @@ export * from './share-values';
 export * from './share-actions';
 export * from './pdf-conversion';
 export * from './summary-append';
+export * from './chip-recording';
 
 export type FileSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile'>;
 
