@@ -1,7 +1,7 @@
 import type { ApiService } from '../api';
 import type { StoreContext } from '../store-context';
 
-/** The server calls the app state makes; each returns a promise. */
+/** The server calls the app state makes (and the screens' conversions); each returns a promise. */
 const CALLS = [
   'acceptShare',
   'downloadShare',
@@ -24,6 +24,7 @@ const CALLS = [
   'addSelfChatMessage',
   'addSelfChatFile',
   'downloadSelfChatItem',
+  'convertToPdf',
 ] as const;
 
 export type AppApi = Pick<ApiService, (typeof CALLS)[number]>;
