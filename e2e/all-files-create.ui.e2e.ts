@@ -132,10 +132,15 @@ test('"파일" with "Report.PDF" stores "<id>.pdf" and opens it in the editor vi
   expect((await storedBrivet(page)).attachmentFileIds).toEqual([plan.id]);
 });
 
-async function convertPlan(page: Page): Promise<void> {
-  await card(page, plan.id).locator('[data-card-control="menu"]').tap();
-  await page.locator('[data-menu-value="convert"]').tap();
+/** A card's menu entry; the menu goes with its card when a late reload of the list redraws it, so it opens again. */
+async function menuEntry(page: Page, id: string, value: string): Promise<void> {
+  await expect(async () => {
+    if (!(await page.locator('[role="menu"]').isVisible())) await card(page, id).locator('[data-card-control="menu"]').tap();
+    await page.locator(`[data-menu-value="${value}"]`).tap({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
+
+const convertPlan = (page: Page) => menuEntry(page, plan.id, 'convert');
 
 test('logged out, "PDF 변환" asks for a login', async ({ page }) => {
   await seed(page);
@@ -172,14 +177,13 @@ test('sharing a note to other apps downloads "<name>.txt" with its name and text
   await page.locator('[data-share-to="apps"]').tap();
   const file = await download;
   expect(file.suggestedFilename()).toBe('장보기.txt');
-  expect(await readFile((await file.path()), 'utf8')).toBe('장보기\n\n우유 &amp; 빵');
+  expect(await readFile(await file.path(), 'utf8')).toBe('장보기\n\n우유 &amp; 빵');
 });
 
 test('a rename to blanks keeps the dialog open; a name is stored trimmed; a delete asks first', async ({ page }) => {
   await seed(page);
   await openAll(page);
-  await card(page, note.id).locator('[data-card-control="menu"]').tap();
-  await page.locator('[data-menu-value="edit"]').tap();
+  await menuEntry(page, note.id, 'edit');
   const field = page.locator('[data-rename-field]');
   await field.fill('   ');
   await page.getByRole('button', { name: '확인' }).tap();
@@ -188,8 +192,7 @@ test('a rename to blanks keeps the dialog open; a name is stored trimmed; a dele
   await page.getByRole('button', { name: '확인' }).tap();
   await expect(card(page, note.id).locator('[data-card-title]')).toHaveText('마트 목록');
 
-  await card(page, plan.id).locator('[data-card-control="menu"]').tap();
-  await page.locator('[data-menu-value="delete"]').tap();
+  await menuEntry(page, plan.id, 'delete');
   await expect(page.locator('[data-delete-dialog]')).toContainText('"Plan.final.docx"을(를) 삭제하시겠습니까?');
   await page.locator('[data-delete-dialog]').getByRole('button', { name: '삭제' }).tap();
   await expect(card(page, plan.id)).toHaveCount(0);
