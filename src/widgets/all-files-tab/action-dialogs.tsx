@@ -47,7 +47,7 @@ export function FileShareSheet({ name, onUsers, onApps, onClose }: ShareSheetPro
         </Box>
       }
     >
-      <List data-file-share-sheet>
+      <List data-card-share-sheet>
         <ListItemButton onClick={pick(onUsers)} data-share-to="users">
           <ListItemIcon>
             <SendIcon color="primary" sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
