@@ -144,3 +144,28 @@ const ratioOf = (size: string | null) => {
   const [w, h] = (size ?? '1x1').split('x').map(Number) as [number, number];
   return w / h;
 };
+
+test('the menu’s "PDF" on a photo page stacks the document’s pages below the photo at the widest width', async ({ page }) => {
+  await openTab(page, 'handwriting');
+  const hwTab = tab(page, 'canvasOnly');
+  await hwTab.locator('[data-button-tag="canvas_button"]').tap();
+  let chooser = page.waitForEvent('filechooser');
+  await hwTab.locator('[data-file-open-entry="photo"]').tap();
+  await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: await png(page, 800, 600, '#ff9800') });
+  const area = hwTab.locator('[data-handwriting-editor] [data-canvas-area]');
+  await expect.poll(async () => ratioOf(await area.getAttribute('data-page-size'))).toBeCloseTo(800 / 600, 2);
+
+  await hwTab.locator('[data-tool="파일열기"]').tap();
+  chooser = page.waitForEvent('filechooser');
+  await hwTab.locator('[data-file-open-entry="pdf"]').tap();
+  await (
+    await chooser
+  ).setFiles({ name: '부록.pdf', mimeType: 'application/pdf', buffer: Buffer.from(koreanTestPdf([['부록 1'], ['부록 2']])) });
+  // 1239 wide (an A4 page at 150 dpi): the photo 929 high, each page 1754.
+  await expect.poll(async () => ratioOf(await area.getAttribute('data-page-size'))).toBeCloseTo(1239 / 4437, 2);
+  const folder = await handwritingFolder(page);
+  const composed = (await listDocuments(page, folder)).find((n) => /^[0-9a-f-]{36}\.png$/.test(n))!;
+  expect(await pictureSize(page, `${folder}/${composed}`)).toEqual({ width: 1239, height: 4437 });
+  // No conversion dialog and no second record.
+  await expect(page.locator('[data-conversion-dialog]')).toHaveCount(0);
+});
