@@ -28,7 +28,12 @@ afterEach(() => {
 
 const F = `/documents/brivets/${B2}/handwriting`;
 
-async function rig(pick: { image?: () => Promise<string | null>; document?: () => Promise<string | null> } = {}) {
+interface PickResults {
+  readonly image?: () => Promise<string | null>;
+  readonly document?: () => Promise<string | null>;
+}
+
+async function rig(pick: PickResults = {}) {
   const stores = testStores();
   const ctx = stores.ctx;
   const container = brivet(B2, '수학', '2025-01-01T08:00:00.000');
@@ -46,6 +51,7 @@ async function rig(pick: { image?: () => Promise<string | null>; document?: () =
   const pickers: Pickers = {
     pickImage: async () => asFile(await (pick.image ?? (async () => null))()),
     pickDocument: async () => asFile(await (pick.document ?? (async () => null))()),
+    pickVideo: async () => null,
   };
   const imports = makeTabImports({
     ctx,
@@ -74,32 +80,33 @@ const photoRecord = new HandwritingFile({
 });
 
 describe('the tab’s imports report what went wrong', () => {
-  it.each([
+  type Rig = Awaited<ReturnType<typeof rig>>;
+  it.each<[string, PickResults, (r: Rig) => void, string]>([
     [
       'a picker that fails',
       { image: () => Promise.reject(new Error('no camera')) },
-      (r: Awaited<ReturnType<typeof rig>>) => r.imports.pickCamera!(photoRecord, false),
+      (r) => r.imports.pickCamera!(photoRecord, false),
       '이미지를 가져오지 못했습니다: no camera',
     ],
     [
       'a photo that is no picture, appended',
       { image: async () => '/documents/tmp/bad.png' },
-      (r: Awaited<ReturnType<typeof rig>>) => r.imports.pickPhoto!(photoRecord, true),
+      (r) => r.imports.pickPhoto!(photoRecord, true),
       '이미지 추가에 실패했습니다: ',
     ],
     [
       'a damaged PDF, appended',
       { document: async () => '/documents/tmp/bad.pdf' },
-      (r: Awaited<ReturnType<typeof rig>>) => r.imports.pickPdf!(photoRecord, true),
+      (r) => r.imports.pickPdf!(photoRecord, true),
       'PDF 추가에 실패했습니다: ',
     ],
     [
       'a photo gone from its path and the attachments',
       {},
-      (r: Awaited<ReturnType<typeof rig>>) => r.imports.loadImagePathAsHandwriting!('/documents/tmp/gone.png', null),
+      (r) => r.imports.loadImagePathAsHandwriting!('/documents/tmp/gone.png', null),
       '원본 사진 파일을 찾을 수 없습니다.',
     ],
-  ] as const)('%s', async (_what, pick, act, message) => {
+  ])('%s', async (_what, pick, act, message) => {
     const r = await rig(pick);
     await r.ctx.documents.writeBytes(`${F}/image_1.png`, pngHeader(200, 100));
     await r.ctx.documents.writeBytes('/documents/tmp/bad.png', new TextEncoder().encode('not a picture'));
