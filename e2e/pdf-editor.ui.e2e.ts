@@ -45,12 +45,12 @@ async function readBytes(page: Page, path: string): Promise<Uint8Array> {
 }
 
 /** The app on the notes page's pdf tab, the default container holding the PDF document "Report.PDF". */
-async function openPdfTab(page: Page, id = 'pdf1', loggedIn = false): Promise<void> {
+async function openPdfTab(page: Page, id = 'pdf1', loggedIn = false, title = 'Report.PDF'): Promise<void> {
   if (!loggedIn) await page.goto('/healthz');
   const record = new HandwritingFile({
     id,
     brivetId: 'u',
-    title: 'Report.PDF',
+    title,
     imagePath: pathOf(id),
     type: HandwritingType.pdfConvert,
     createdAt: T,
@@ -176,7 +176,8 @@ test('logged in, the first save uploads the document once and the second updates
   await addMember(page, email, 'secret 1234');
   await loginInstall(page, email, 'secret 1234');
   const id = `pdf-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  await openPdfTab(page, id, true);
+  const title = `${id}.PDF`;
+  await openPdfTab(page, id, true, title);
   await openEditor(page, id);
   const requests = async (path: string) =>
     (
@@ -185,7 +186,8 @@ test('logged in, the first save uploads the document once and the second updates
         parts?: { name: string; value?: string }[];
       }[]
     )
-      .filter((r) => path !== '/files' || r.parts?.some((p) => p.name === 'localId' && p.value === id))
+      // Cloud ids are counted per server, which every test shares: the record's own id tells its requests.
+      .filter((r) => r.parts?.some((p) => (p.name === 'localId' && p.value === id) || (p.name === 'fileName' && p.value === title)))
       .map((r) => r.method);
   const cloudId = async () => {
     const list = JSON.parse(((await readPref(page, 'handwriting_files_u')) as string | null) ?? '[]') as {
@@ -206,6 +208,7 @@ test('logged in, the first save uploads the document once and the second updates
   await selectFirstLine(page);
   await editor(page).locator('[data-editor-save]').tap();
   await expect(bar(page)).toContainText('저장 완료');
-  await expect.poll(async () => requests(`/files/${await cloudId()}`)).toEqual(['PUT']);
+  // The sync's own scan may send the stamped record once more beside the save's update: never a second upload.
+  await expect.poll(async () => new Set(await requests(`/files/${await cloudId()}`))).toEqual(new Set(['PUT']));
   expect(await requests('/files')).toEqual(['POST']);
 });
