@@ -34,6 +34,7 @@ export function ShareSectionView({ handle }: { handle: Ref<ShareSectionHandle> }
   const nav = useNavigator();
   const showBar = useMessageBar();
   const viewer = useAppSnapshotViewer();
+  const showSnapshot = viewer.show;
   const { dialogs, node: dialogNode } = useDialogs();
   const loggedIn = useAppState((s) => s.authService.isAuthenticated);
   const openKey = useAppState((s) => s.homeOpenConvKey);
@@ -100,7 +101,7 @@ export function ShareSectionView({ handle }: { handle: Ref<ShareSectionHandle> }
         const path = await app.sharing.ensureSelfChatFileLocal(textOf(data['__chatId']) ?? '', it);
         if (!shown.current) return;
         if (path === null) return s.showMessage(SECTION_TEXTS.cannotOpen);
-        await viewer.show({
+        await showSnapshot({
           key: selfFileSnapshotKey(textOf(it['localId']) ?? ''),
           direction: 'sent',
           shareId: null,
@@ -123,7 +124,7 @@ export function ShareSectionView({ handle }: { handle: Ref<ShareSectionHandle> }
           ensureReceivedSnapshot: (share) => app.sharing.ensureReceivedSnapshot(share),
           isShown: () => shown.current,
           showMessage: (text, ms) => s.showMessage(text, ms),
-          show: (snapshot) => viewer.show(snapshot),
+          show: (snapshot) => showSnapshot(snapshot),
         });
       },
       segment,
@@ -140,7 +141,7 @@ export function ShareSectionView({ handle }: { handle: Ref<ShareSectionHandle> }
       },
     };
     return s;
-  }, [app, primary, dialogs, ownId, groups, convRead, markConvRead, segment, filter, showBar, viewer]);
+  }, [app, primary, dialogs, ownId, groups, convRead, markConvRead, segment, filter, showBar, showSnapshot]);
 
   const sectionRef = useRef(section);
   useLayoutEffect(() => {
