@@ -4,6 +4,7 @@ import { AttachmentFile } from '../src/models/attachment-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { seedDocuments } from './support/app-documents';
+import { centre, touchDrag } from './support/touch';
 import { container, openApp, textNote } from './support/app-start';
 
 const PASSWORD = 'pw 1234';
@@ -199,6 +200,11 @@ test('the shared-file lists, the chip bar and its pane, the title search, renami
   await pane.getByRole('button', { name: '통계' }).tap();
   await pane.locator('[data-pane-header]').tap({ position: { x: 200, y: 10 } });
   await expect(a.page.locator('[data-file-kind-pane-box="closed"]')).toBeVisible();
+  // Pulled down past its top, the pane's list closes it too.
+  await a.page.locator('[data-home-chip="memo"]').tap();
+  const from = await centre(a.page.locator('[data-pane-list]'));
+  await touchDrag(a.page, from, { x: from.x, y: from.y + 90 });
+  await expect(a.page.locator('[data-file-kind-pane-box="closed"]')).toBeVisible();
 
   // The title's counters pick the lists: sent holds the share and the self chat's file.
   const title = a.page.locator('[data-share-tab-title]');
@@ -297,6 +303,15 @@ test('a group room: a message of the group arrives, mine goes to the group, and 
   const received = await a.page.request.get(`${contract}/room-messages/received`, { headers });
   expect(JSON.stringify(await received.json())).toContain('좋아요');
   await a.page.getByRole('button', { name: '뒤로' }).tap();
+
+  // Pulling the room list down refreshes it.
+  await a.page.request.post(`${contract}/room-messages`, {
+    headers,
+    data: { content: '장소는 도서관', targetType: 'group', groupId: group.groupId },
+  });
+  const top = await centre(a.page.locator('[data-room-list]'));
+  await touchDrag(a.page, { x: top.x, y: top.y - 200 }, { x: top.x, y: top.y - 100 });
+  await expect(row).toContainText('장소는 도서관');
 
   await row.getByRole('button', { name: '메뉴' }).tap();
   await a.page.getByRole('menuitem', { name: '이름 수정' }).tap();
