@@ -1,8 +1,4 @@
-import { LocalDateTime } from '../../utils/local-date-time';
-
-// PENDING-SWAP: calendarDaysBetween from utils once it lands.
-const calendarDaysBetween = (a: LocalDateTime, b: LocalDateTime) =>
-  Math.round((Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000);
+import { calendarDaysBetween, LocalDateTime } from '../../utils/local-date-time';
 import { koreanLongDate } from '../../widgets/home/korean-date';
 
 const two = (n: number) => String(n).padStart(2, '0');
