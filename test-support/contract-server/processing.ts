@@ -12,8 +12,15 @@ export function processingRoutes(ctx: ServerCtx) {
     const body = jsonBody(c);
     const textIn = typeof body['text'] === 'string' ? body['text'] : '';
     if (!textIn.trim()) return c.json({ success: false, error: '요약할 텍스트가 없습니다' });
-    const summary = `요약: ${textIn.slice(0, 40)}`;
-    const result = { success: true, summaryResultId: nextId(state), summary, summaryOnly: summary, quizzes: [], totalQuizCount: 0 };
+    const plain = textIn
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    const summaryOnly = `요약: ${plain.slice(0, 40)}`;
+    // The same text gives the same summary, ending in one question about its first words.
+    const quiz = `─── 📌 퀴즈 ───\n▸ ${plain.slice(0, 20)}?\n└ ${plain.slice(0, 40)}`;
+    const summary = `${summaryOnly}\n\n${quiz}`;
+    const result = { success: true, summaryResultId: nextId(state), summary, summaryOnly, quizzes: [], totalQuizCount: 1 };
     if (typeof body['youtubeVideoId'] === 'string')
       state.videoSummaries.set(`summary:${body['youtubeVideoId']}:${String(body['summaryLevel'])}`, result);
     return c.json(result);

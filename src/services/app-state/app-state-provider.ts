@@ -1,6 +1,7 @@
 import type { Brivet } from '../../models/brivet';
 import type { QuizItem, QuizTarget } from '../../models/quiz-item';
 import type { SummaryEntry } from '../../models/summary-entry';
+import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
 import { TextNoteStore } from '../text-note-store';
@@ -11,6 +12,7 @@ import { FileCountsSlice, type MergedFileEntry, type ScopeFileCounts } from './f
 import { LifecycleSlice } from './lifecycle-slice';
 import { PageStateSlice } from './page-state-slice';
 import { SummaryQuizSlice } from './reminds/summary-quiz-slice';
+import type { RemindKind } from './reminds/remind-memos';
 import { SelectionSlice, type SelectedDateEntry } from './selection-slice';
 import { SettingsSlice } from './settings-slice';
 import { SharingSlice } from './sharing/sharing-slice';
@@ -58,7 +60,7 @@ export class AppStateProvider implements BrivetDialogActions {
       scheduleNotifications: () => this.lifecycle.updateNotificationSchedule(),
     }));
     const brivets = () => containers.brivets;
-    const reminds = (this.reminds = new SummaryQuizSlice(d, brivets));
+    const reminds = (this.reminds = new SummaryQuizSlice(d, brivets, () => selection.selectedBrivet));
     this.counts = new FileCountsSlice(d, {
       brivets,
       selectedBrivet: () => selection.selectedBrivet,
@@ -519,11 +521,77 @@ export class AppStateProvider implements BrivetDialogActions {
   addQuizItems(items: readonly QuizItem[]): void {
     this.reminds.addQuizItems(items);
   }
+  quizItemsForFile(fileId: string): readonly QuizItem[] {
+    return this.reminds.quizItemsForFile(fileId);
+  }
+  addQuizItem(item: QuizItem): void {
+    this.reminds.addQuizItem(item);
+  }
   get quizItems(): readonly QuizItem[] {
     return this.reminds.quizItems;
   }
-  quizItemsForFile(fileId: string): readonly QuizItem[] {
-    return this.reminds.quizItemsForFile(fileId);
+  toggleSummaryDone(id: string): Promise<void> {
+    return this.reminds.toggleSummaryDone(id);
+  }
+  deleteSummary(id: string): Promise<void> {
+    return this.reminds.deleteSummary(id);
+  }
+  addManualSummary(content: string, title: string): Promise<void> {
+    return this.reminds.addManualSummary(content, title);
+  }
+  addManualQuiz(answer: string, question: string): void {
+    this.reminds.addManualQuiz(answer, question);
+  }
+  toggleQuizDone(id: string): void {
+    this.reminds.toggleQuizDone(id);
+  }
+  setQuizGroupDone(isDone: boolean, fileId: string, groupId: string | null): void {
+    this.reminds.setQuizGroupDone(isDone, fileId, groupId);
+  }
+  deleteQuizGroup(groupId: string | null, fileId: string | null = null): void {
+    this.reminds.deleteQuizGroup(groupId, fileId);
+  }
+  _manualRemindBrivetId(): string {
+    return this.reminds.manualRemindBrivetId();
+  }
+  isRemindSavedAsMemo(kind: string, refId: string): boolean {
+    return this.reminds.isRemindSavedAsMemo(kind, refId);
+  }
+  saveSummaryAsMemo(entry: SummaryEntry): Promise<boolean> {
+    return this.reminds.saveSummaryAsMemo(entry);
+  }
+  saveQuizGroupAsMemo(target: QuizTarget): Promise<boolean> {
+    return this.reminds.saveQuizGroupAsMemo(target);
+  }
+  removeRemindMemo(kind: RemindKind, brivetId: string, refId: string): Promise<void> {
+    return this.reminds.removeRemindMemo(kind, brivetId, refId);
+  }
+  findRemindMemoFile(kind: string, brivetId: string, refId: string): Promise<TextFile | null> {
+    return this.reminds.findRemindMemoFile(kind, brivetId, refId);
+  }
+  get remindTitleMode(): string {
+    return this.reminds.remindTitleMode;
+  }
+  get remindSearchQuery(): string {
+    return this.reminds.remindSearchQuery;
+  }
+  get remindPaneSearchOn(): boolean {
+    return this.reminds.remindPaneSearchOn;
+  }
+  get remindPaneSearchQuery(): string {
+    return this.reminds.remindPaneSearchQuery;
+  }
+  setRemindTitleMode(mode: string): void {
+    this.reminds.setRemindTitleMode(mode);
+  }
+  setRemindSearchQuery(text: string): void {
+    this.reminds.setRemindSearchQuery(text);
+  }
+  setRemindPaneSearchOn(on: boolean): void {
+    this.reminds.setRemindPaneSearchOn(on);
+  }
+  setRemindPaneSearchQuery(text: string): void {
+    this.reminds.setRemindPaneSearchQuery(text);
   }
 
   // --- sharing (the slice holds each list; screens read them through these)

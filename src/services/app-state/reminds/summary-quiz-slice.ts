@@ -1,11 +1,16 @@
 import { log, errorText } from '../../../platform/log';
-import { QuizTarget, type QuizItem } from '../../../models/quiz-item';
+import { newUuid } from '../../../platform/ids';
+import { QuizFileType, QuizItem, QuizTarget } from '../../../models/quiz-item';
 import { SummaryEntry } from '../../../models/summary-entry';
 import type { Brivet } from '../../../models/brivet';
+import type { TextFile } from '../../../models/text-file';
+import { RunGate } from '../../../utils/run-gate';
 import type { AppStateDeps } from '../app-state-deps';
 import { Memo } from '../state-signal';
 import { pageTurns } from '../page-turns';
 import { backfilledNote, MemoSources, quizGroupKey } from './remind-memo-backfill';
+import { quizGroupPlainText } from './remind-memo-text';
+import { remindKey, RemindMemos, type RemindKind } from './remind-memos';
 
 const TAG = '[AppStateProvider]';
 
@@ -14,19 +19,41 @@ export class SummaryQuizSlice {
   summaries: readonly SummaryEntry[] = [];
   quizItems: readonly QuizItem[] = [];
   remindMemoKeys: ReadonlySet<string> = new Set();
-  isReloadingReminds = false;
   remindTitleMode = 'stats';
   remindSearchQuery = '';
   remindPaneSearchOn = false;
   remindPaneSearchQuery = '';
   private readonly targets = new Memo<readonly QuizTarget[]>();
   private readonly byFile = new Memo<ReadonlyMap<string, readonly QuizItem[]>>();
+  /** Ids of the quiz items deleted in this run: never written again. */
+  private readonly deletedQuizIds = new Set<string>();
+  private readonly reloads = new RunGate<void>(
+    () => this.reloadOnce(),
+    () => undefined,
+  );
+  private readonly memos: RemindMemos;
 
   constructor(
     private readonly d: AppStateDeps,
     /** The container list as loaded. */
     private readonly brivets: () => readonly Brivet[],
-  ) {}
+    /** The container selected now, if any. */
+    private readonly selected: () => Brivet | null = () => null,
+  ) {
+    this.memos = new RemindMemos(d, {
+      add: (key) => (this.remindMemoKeys = new Set(this.remindMemoKeys).add(key)),
+      drop: (key) => {
+        if (!this.remindMemoKeys.has(key)) return;
+        const next = new Set(this.remindMemoKeys);
+        next.delete(key);
+        this.remindMemoKeys = next;
+      },
+    });
+  }
+
+  get isReloadingReminds(): boolean {
+    return this.reloads.busy;
+  }
 
   async loadSummaries(): Promise<void> {
     this.summaries = await this.d.summaryStorageService.getAllSummaries();
@@ -41,18 +68,20 @@ export class SummaryQuizSlice {
     }
   }
 
-  /** Both lists again from their stores; a call while a reload runs returns at once. */
-  async reloadRemindsFromDisk(): Promise<void> {
-    if (this.isReloadingReminds) return;
-    this.isReloadingReminds = true;
+  /** Both lists again from their stores; a call while a reload runs gets one more run after it, so a sync's writes show. */
+  reloadRemindsFromDisk(): Promise<void> {
+    return this.reloads.run();
+  }
+
+  private async reloadOnce(): Promise<void> {
     try {
-      this.summaries = await this.d.summaryStorageService.getAllSummaries();
-      this.quizItems = await this.d.quizStorageService.getAllQuizzes();
+      const summaries = await this.d.summaryStorageService.getAllSummaries();
+      const quizItems = await this.d.quizStorageService.getAllQuizzes();
+      this.summaries = summaries;
+      this.quizItems = quizItems.filter((q) => !this.deletedQuizIds.has(q.id));
       this.d.signal.notify();
     } catch (e) {
       log(`❌ ${TAG} 요약·퀴즈 다시 불러오기 실패: ${errorText(e)}`);
-    } finally {
-      this.isReloadingReminds = false;
     }
   }
 
@@ -96,22 +125,152 @@ export class SummaryQuizSlice {
     this.d.signal.notify();
   }
 
+  /** Flips the summary's done flag; resolves once its file is written and listeners are told. */
+  async toggleSummaryDone(id: string): Promise<void> {
+    const old = this.summaries.find((s) => s.id === id);
+    if (!old) return;
+    const isDone = !old.isDone;
+    const entry = old.copyWith({ isDone });
+    this.summaries = this.summaries.map((s) => (s === old ? entry : s));
+    const written = await this.d.summaryStorageService.updateSummary(id, (current) => {
+      if (!this.summaries.some((s) => s.id === id)) return null;
+      return current ? current.copyWith({ isDone, updatedAt: entry.updatedAt }) : entry;
+    });
+    if (written === null) log(`⚠️ ${TAG} 요약 저장 실패 ${id}`);
+    this.d.signal.notify();
+  }
+
+  /** Deletes the summary with its file, its memo and its cloud copy; the cloud deletion is not awaited. */
+  async deleteSummary(id: string): Promise<void> {
+    const entry = this.summaries.find((s) => s.id === id) ?? null;
+    this.summaries = this.summaries.filter((s) => s.id !== id);
+    await this.d.summaryStorageService.deleteSummary(id);
+    if (entry) {
+      await this.memos.delete('summary', entry.brivetId, id);
+      if (entry.cloudId !== null) this.deleteInCloud(entry.cloudId, 'summary', entry.brivetId, id);
+    }
+    this.d.signal.notify();
+  }
+
+  /** A hand-written summary in the selected (or first) container; an empty content records nothing. */
+  addManualSummary(content: string, title: string): Promise<void> {
+    return this.recordSummary(this.manualRemindBrivetId(), newUuid(), 'text', content, title || '메모');
+  }
+
   /** Appends the items and tells listeners at once; their files are written without waiting. An empty list does nothing. */
   addQuizItems(items: readonly QuizItem[]): void {
     if (items.length === 0) return;
     this.quizItems = [...this.quizItems, ...items];
-    void this._saveQuizItems(items);
+    this.writeQuizItems(items.map((i) => i.id));
     this.d.signal.notify();
   }
 
-  /** Only the given items: every other item's file already holds what memory holds. */
-  private async _saveQuizItems(items: readonly QuizItem[]): Promise<void> {
-    try {
-      await this.d.quizStorageService.saveQuizzes(items);
-    } catch (e) {
-      log(`❌ ${TAG} 퀴즈 저장 실패: ${errorText(e)}`);
+  addQuizItem(item: QuizItem): void {
+    this.addQuizItems([item]);
+  }
+
+  /** A hand-written question forming a group of its own (a new file id) in the selected (or first) container. */
+  addManualQuiz(answer: string, question: string): void {
+    const name = question || '메모';
+    this.addQuizItem(
+      new QuizItem({
+        fileId: newUuid(),
+        fileType: QuizFileType.text,
+        fileName: name,
+        brivetId: this.manualRemindBrivetId(),
+        title: name,
+        content: answer,
+        summaryGroupId: null,
+      }),
+    );
+  }
+
+  toggleQuizDone(id: string): void {
+    const old = this.quizItems.find((q) => q.id === id);
+    if (!old) return;
+    const next = old.copyWith({ isDone: !old.isDone });
+    this.quizItems = this.quizItems.map((q) => (q === old ? next : q));
+    this.writeQuizItems([id]);
+    this.d.signal.notify();
+  }
+
+  /** Sets the flag of every item of one group (`groupId` null: the "file:" group of `fileId`); no change, no write. */
+  setQuizGroupDone(isDone: boolean, fileId: string, groupId: string | null): void {
+    const inGroup = groupMatcher(groupId, fileId);
+    const changed: string[] = [];
+    const next = this.quizItems.map((q) => {
+      if (!inGroup(q) || q.isDone === isDone) return q;
+      changed.push(q.id);
+      return q.copyWith({ isDone });
+    });
+    if (changed.length === 0) return;
+    this.quizItems = next;
+    this.writeQuizItems(changed);
+    this.d.signal.notify();
+  }
+
+  /** Removes one group from memory at once; its files, cloud copies and memo go without waiting. */
+  deleteQuizGroup(groupId: string | null, fileId: string | null = null): void {
+    const inGroup = groupId === null && fileId === null ? () => false : groupMatcher(groupId, fileId ?? '');
+    const removed = this.quizItems.filter(inGroup);
+    if (removed.length > 0) {
+      this.quizItems = this.quizItems.filter((q) => !inGroup(q));
+      for (const item of removed) {
+        this.deletedQuizIds.add(item.id);
+        void this.d.quizStorageService.deleteQuizWhen(item.id, () => true);
+        if (item.cloudId !== null) this.deleteInCloud(item.cloudId, 'quiz', item.brivetId, item.id);
+      }
+      void this.memos.delete('quiz', removed[0]!.brivetId, groupId ?? `file:${fileId}`);
+    }
+    this.d.signal.notify();
+  }
+
+  /**
+   * Writes the items with these ids as memory holds them when each write's turn comes, in
+   * call order, under each file's own queue; an item gone from memory, or deleted in this
+   * run, is not written. A failed write is logged; the item's next change writes it again.
+   */
+  private writeQuizItems(ids: readonly string[]): void {
+    for (const id of ids) {
+      void this.d.quizStorageService
+        .updateQuiz(id, () => (this.deletedQuizIds.has(id) ? null : (this.quizItems.find((q) => q.id === id) ?? null)))
+        .catch((e: unknown) => log(`❌ ${TAG} 퀴즈 저장 실패: ${errorText(e)}`));
     }
   }
+
+  private deleteInCloud(cloudId: string, type: string, brivetId: string, id: string): void {
+    void this.d.sync.deleteFile(cloudId, type, brivetId, id).catch((e: unknown) => log(`⚠️ ${TAG} 서버 삭제 실패: ${errorText(e)}`));
+  }
+
+  /** The container of hand-written entries: the selected one, else the first, else "". */
+  manualRemindBrivetId(): string {
+    return this.selected()?.id ?? this.brivets()[0]?.id ?? '';
+  }
+
+  setRemindTitleMode(mode: string): void {
+    if (this.remindTitleMode === mode) return;
+    this.remindTitleMode = mode;
+    this.d.signal.notify();
+  }
+
+  setRemindSearchQuery(text: string): void {
+    if (this.remindSearchQuery === text) return;
+    this.remindSearchQuery = text;
+    this.d.signal.notify();
+  }
+
+  setRemindPaneSearchOn(on: boolean): void {
+    if (this.remindPaneSearchOn === on) return;
+    this.remindPaneSearchOn = on;
+    this.d.signal.notify();
+  }
+
+  setRemindPaneSearchQuery(text: string): void {
+    if (this.remindPaneSearchQuery === text) return;
+    this.remindPaneSearchQuery = text;
+    this.d.signal.notify();
+  }
+
   /** The quiz items made from the file with this id. */
   quizItemsForFile(fileId: string): readonly QuizItem[] {
     const index = this.byFile.get([this.quizItems], () => {
@@ -139,6 +298,35 @@ export class SummaryQuizSlice {
       const out = [...groups.values()].map((items) => QuizTarget.fromItems(items)!);
       return out.sort((a, b) => b.items[0]!.createdAt.compareTo(a.items[0]!.createdAt));
     });
+  }
+
+  isRemindSavedAsMemo(kind: string, refId: string): boolean {
+    return this.remindMemoKeys.has(remindKey(kind, refId));
+  }
+
+  /** True when the memo was written; listeners are told either way. */
+  async saveSummaryAsMemo(entry: SummaryEntry): Promise<boolean> {
+    const ok = await this.memos.write('summary', entry.brivetId, entry.summaryText, entry.id, entry.title);
+    this.d.signal.notify();
+    return ok;
+  }
+
+  /** True when the memo was written; listeners are told either way. */
+  async saveQuizGroupAsMemo(target: QuizTarget): Promise<boolean> {
+    const ref = target.summaryGroupId ?? `file:${target.fileId}`;
+    const brivetId = target.items[0]?.brivetId ?? '';
+    const ok = await this.memos.write('quiz', brivetId, quizGroupPlainText(target), ref, target.fileName);
+    this.d.signal.notify();
+    return ok;
+  }
+
+  async removeRemindMemo(kind: RemindKind, brivetId: string, refId: string): Promise<void> {
+    await this.memos.delete(kind, brivetId, refId);
+    this.d.signal.notify();
+  }
+
+  findRemindMemoFile(kind: string, brivetId: string, refId: string): Promise<TextFile | null> {
+    return this.memos.find(kind, brivetId, refId);
   }
 
   /** The key "<kind>:<ref>" of every text note of every container that has both marks. */
@@ -182,4 +370,9 @@ export class SummaryQuizSlice {
       log(`❌ ${TAG} 메모 출처 채우기 실패: ${errorText(e)}`);
     }
   }
+}
+
+/** Items of one quiz group: its summary group id, or without one the "file:" group of `fileId`. */
+function groupMatcher(groupId: string | null, fileId: string): (q: QuizItem) => boolean {
+  return groupId !== null ? (q) => q.summaryGroupId === groupId : (q) => q.summaryGroupId === null && q.fileId === fileId;
 }

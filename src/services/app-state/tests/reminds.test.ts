@@ -1,72 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { QuizFileType, QuizItem } from '../../../models/quiz-item';
-import { SummaryEntry } from '../../../models/summary-entry';
 import { fixNowAndIds } from '../../../models/test-support';
 import { FileStorageService } from '../../file-storage-service';
 import { QuizStorageService } from '../../quiz-storage-service';
 import { SummaryStorageService } from '../../summary-storage-service';
+import type { SummaryEntry } from '../../../models/summary-entry';
 import { makeRig, type Rig } from '../app-state-test-kit';
-import { at, container, seed, seedFiles } from './fixtures';
+import { container, seed, seedFiles } from './fixtures';
+import { quiz, rigWith, summary } from './remind-fixtures';
 
 fixNowAndIds();
-
-function summary(
-  id: string,
-  brivetId: string,
-  title: string,
-  sourceFileId = 'elsewhere',
-  created = '2025-03-02T10:00:00.000',
-): SummaryEntry {
-  return new SummaryEntry({
-    id,
-    brivetId,
-    sourceFileId,
-    sourceType: 'text',
-    title,
-    summaryText: `${title} 요약`,
-    summaryLevel: null,
-    contentType: null,
-    summaryGroupId: null,
-    createdAt: at(created),
-  });
-}
-
-function quiz(
-  id: string,
-  brivetId: string,
-  fileName: string,
-  fileId: string,
-  group: string | null = null,
-  created = '2025-03-02T10:00:00.000',
-): QuizItem {
-  return new QuizItem({
-    id,
-    fileId,
-    fileType: QuizFileType.text,
-    fileName,
-    brivetId,
-    title: `${id}?`,
-    content: `${id}!`,
-    summaryGroupId: group,
-    createdAt: at(created),
-  });
-}
-
-async function rigWith(
-  notes: Parameters<typeof seedFiles>[2]['text'],
-  summaries: SummaryEntry[],
-  quizzes: QuizItem[],
-  extraContainer = false,
-): Promise<Rig> {
-  const rig = makeRig();
-  await seed(rig, container('c', '강의'), ...(extraContainer ? [container('d', '다른 강의')] : []));
-  await seedFiles(rig.ctx, 'c', { text: notes });
-  if (extraContainer) await seedFiles(rig.ctx, 'd', { text: notes?.map((n) => ({ ...n, id: `d-${n.id}` })) });
-  for (const s of summaries) await SummaryStorageService.for(rig.ctx).saveSummary(s);
-  for (const q of quizzes) await QuizStorageService.for(rig.ctx).saveQuiz(q);
-  await rig.app.initializeApp();
-  return rig;
-}
 
 const marks = async (rig: Rig, brivetId = 'c') =>
   Object.fromEntries(
