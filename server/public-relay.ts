@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { VIDEO_SITE_ID } from '../src/models/video-site-id';
 import { RELAYED_ANSWER_HEADERS } from './security-headers';
 
 /** How the relay reaches the video site; the global fetch unless a test scripts it. */
@@ -22,9 +23,6 @@ export type PublicRelayLimits = {
 };
 
 export const PUBLIC_RELAY_LIMITS: PublicRelayLimits = { maxBytes: 4 * 1024 * 1024, timeoutMs: 15_000, maxRedirects: 4 };
-
-/** A channel or video id of the site. */
-export const VIDEO_SITE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 type Route = {
   /** The one path on the site this route reaches. */
