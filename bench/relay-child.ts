@@ -1,19 +1,20 @@
-// The app server in a process of its own for the relay bench: it relays to argv[2]
-// and reports its resident memory, so the bench sees the relay's alone. With
-// "live" (and --expose-gc) it reports the buffers still held after each collection.
+// The app server in a process of its own for the relay benches: it relays the API to argv[2]
+// (and the video site's pages to argv[4], when given) and reports its resident memory, so the
+// bench sees the relay's alone. With --expose-gc, "live" reports the buffers still held after
+// each collection and "heap" the JS heap still in use.
 import { createServerApp } from '../server/app';
 import { listen } from '../server/test-kit';
 
-const live = process.argv[3] === 'live';
+const mode = process.argv[3];
 const gc = (globalThis as { gc?: () => void }).gc;
-const relay = await listen(createServerApp({ distDir: 'dist-e2e', apiOrigin: process.argv[2] }));
+const relay = await listen(createServerApp({ distDir: 'dist-e2e', apiOrigin: process.argv[2], videoOrigin: process.argv[4] || undefined }));
 const read = () => {
-  if (!live) return process.memoryUsage().rss;
+  if (mode !== 'live' && mode !== 'heap') return process.memoryUsage().rss;
   gc!();
-  return process.memoryUsage().arrayBuffers;
+  return mode === 'live' ? process.memoryUsage().arrayBuffers : process.memoryUsage().heapUsed;
 };
 let peak = read();
-setInterval(() => (peak = Math.max(peak, read())), live ? 20 : 2);
+setInterval(() => (peak = Math.max(peak, read())), mode === 'live' ? 20 : mode === 'heap' ? 5 : 2);
 
 process.on('message', (m) => {
   if (m === 'mark') peak = read();

@@ -46,9 +46,10 @@ async function upload(origin: string, body: Buffer, token: string, backend: Cont
 
 type Child = { proc: ChildProcess; origin: string; ask: (m: 'mark' | 'peak') => Promise<{ now: number; peak: number }> };
 
-async function startRelay(backendOrigin: string, live = false): Promise<Child> {
-  const proc = fork(new URL('./relay-child.ts', import.meta.url).pathname, [backendOrigin, live ? 'live' : ''], {
-    execArgv: [...process.execArgv, ...(live ? ['--expose-gc'] : [])],
+/** The app server in a child process; `probe` "live" or "heap" reports memory after collections. */
+export async function startRelay(backendOrigin: string, probe: '' | 'live' | 'heap' = '', videoOrigin = ''): Promise<Child> {
+  const proc = fork(new URL('./relay-child.ts', import.meta.url).pathname, [backendOrigin, probe, videoOrigin], {
+    execArgv: [...process.execArgv, ...(probe ? ['--expose-gc'] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const [{ origin }] = (await once(proc, 'message')) as [{ origin: string }];
@@ -72,7 +73,7 @@ async function addedMemory(
   uploads: number,
   live = false,
 ): Promise<number[]> {
-  const relay = await startRelay(backend.origin, live);
+  const relay = await startRelay(backend.origin, live ? 'live' : '');
   try {
     await upload(relay.origin, small, token, backend);
     const added: number[] = [];

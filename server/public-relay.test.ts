@@ -198,6 +198,38 @@ describe('redirects, size and time', () => {
     expect([res.status, res.headers.get('x-relay-failure')]).toEqual([502, 'timeout']);
   });
 
+  it('refuses a declared length past the limit before reading the body', async () => {
+    let pulls = 0;
+    const body = new ReadableStream<Uint8Array>({ pull: (ctl) => void (pulls++, ctl.enqueue(new Uint8Array(1024))) });
+    const relay = scripted(() => new Response(body, { headers: { 'content-length': String(PUBLIC_RELAY_LIMITS.maxBytes + 1) } }));
+    const res = await relay.get('/relay/video/results?search_query=a');
+    expect([res.status, res.headers.get('x-relay-failure')]).toEqual([502, 'size']);
+    expect(pulls).toBeLessThanOrEqual(1);
+  });
+
+  const declared = (text: string, length: number, more: 'close' | 'stall') =>
+    new Response(
+      new ReadableStream({
+        start(ctl) {
+          ctl.enqueue(new TextEncoder().encode(text));
+          if (more === 'close') ctl.close();
+        },
+      }),
+      { headers: { 'content-length': String(length), 'content-type': 'text/html; charset=utf-8' } },
+    );
+
+  it.each([
+    ['passes a body of its declared length on whole', () => declared('<feed>한글</feed>', 19, 'close'), '<feed>한글</feed>'],
+    ['cuts a body longer than it declared', () => declared('<feed>한글</feed>', 10, 'close'), null],
+    ['cuts a body that stalls at the time limit', () => declared('<feed>', 100, 'stall'), null],
+  ])('%s as it streams', async (_n, answer, text) => {
+    const relay = scripted(answer, { timeoutMs: 100 });
+    const res = await relay.get('/relay/video/feed?channel_id=UCa');
+    expect(res.status).toBe(200);
+    if (text === null) await expect(res.text()).rejects.toThrow();
+    else expect(await res.text()).toBe(text);
+  });
+
   it('reports a failed connection as a network failure', async () => {
     const relay = scripted(() => Promise.reject(new TypeError('fetch failed')));
     const res = await relay.get('/relay/video/feed?channel_id=UCa');

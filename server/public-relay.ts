@@ -72,24 +72,32 @@ export function decoderFor(contentType: string | null): TextDecoder {
   }
 }
 
-/** The body as text, stopped once it passes the limit. */
-async function readCapped(res: Response, maxBytes: number, stop: Promise<never>): Promise<string> {
-  const decoder = decoderFor(res.headers.get('content-type'));
-  if (!res.body) return '';
-  const reader = res.body.getReader();
+/** The body as UTF-8 bytes, stopped once it passes the limit; bytes in another charset are decoded and written again. */
+async function readCapped(res: Response, maxBytes: number, stop: Promise<never>): Promise<Uint8Array<ArrayBuffer>> {
+  const chunks: Uint8Array[] = [];
   let total = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await Promise.race([reader.read(), stop]);
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      reader.cancel().catch(() => undefined);
-      throw new Refused('size');
+  if (res.body) {
+    const reader = res.body.getReader();
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), stop]);
+      if (done) break;
+      total += value.byteLength;
+      if (total > maxBytes) {
+        reader.cancel().catch(() => undefined);
+        throw new Refused('size');
+      }
+      chunks.push(value);
     }
-    text += decoder.decode(value, { stream: true });
   }
-  return text + decoder.decode();
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  const decoder = decoderFor(res.headers.get('content-type'));
+  // UTF-8 goes on as it came: the client decodes it the same way.
+  return decoder.encoding === 'utf-8' ? bytes : new TextEncoder().encode(decoder.decode(bytes));
 }
 
 /** Rejects once the signal aborts, for a fetch that does not watch it. */
@@ -132,6 +140,45 @@ async function fetchFollowing(
 
 const NULL_BODY = new Set([204, 205, 304]);
 
+/** The body's length when the site declares it for the bytes as they come (no content coding). */
+function declaredLength(res: Response): number | null {
+  const value = res.headers.get('content-length');
+  if (value === null || !/^\d+$/.test(value) || res.headers.get('content-encoding')) return null;
+  return Number(value);
+}
+
+/**
+ * A UTF-8 body of a declared length passed on as it arrives. Past that length,
+ * or at the time limit, the answer is cut off, which the client reads as a
+ * failed connection. `end` runs once the body is done either way.
+ */
+function passedOn(body: ReadableStream<Uint8Array>, declared: number, stop: Promise<never>, end: () => void): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  let seen = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(ctl) {
+      try {
+        const { done, value } = await Promise.race([reader.read(), stop]);
+        if (done) {
+          end();
+          return ctl.close();
+        }
+        seen += value.byteLength;
+        if (seen > declared) throw new Refused('size');
+        ctl.enqueue(value);
+      } catch (e) {
+        end();
+        reader.cancel().catch(() => undefined);
+        ctl.error(e);
+      }
+    },
+    cancel() {
+      end();
+      return reader.cancel().catch(() => undefined);
+    },
+  });
+}
+
 function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
   return async (c: Context): Promise<Response> => {
     const asked = new URL(c.req.url);
@@ -148,23 +195,34 @@ function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
     const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
     const stop = aborted(controller.signal);
     stop.catch(() => undefined);
+    // Ends the time limit, and an upstream body left unread.
+    const end = () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+    let streaming = false;
     try {
       const res = await fetchFollowing(target, fetchFn, limits, controller.signal, stop);
       if (res.status < 200 || res.status > 599) {
         res.body?.cancel().catch(() => undefined);
         return failure(502, 'network');
       }
-      const text = await readCapped(res, limits.maxBytes, stop).catch((e: unknown) => {
+      const headers = new Headers({ ...RELAYED_ANSWER_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      if (NULL_BODY.has(res.status)) return new Response(null, { status: res.status, headers });
+      const declared = declaredLength(res);
+      if (declared !== null && declared > limits.maxBytes) throw new Refused('size');
+      if (declared !== null && res.body && decoderFor(res.headers.get('content-type')).encoding === 'utf-8') {
+        streaming = true;
+        return new Response(passedOn(res.body, declared, stop, end), { status: res.status, headers });
+      }
+      const body = await readCapped(res, limits.maxBytes, stop).catch((e: unknown) => {
         throw e instanceof Refused ? e : new Refused(controller.signal.aborted ? 'timeout' : 'network');
       });
-      const headers = new Headers({ ...RELAYED_ANSWER_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-      return new Response(NULL_BODY.has(res.status) ? null : text, { status: res.status, headers });
+      return new Response(body, { status: res.status, headers });
     } catch (e) {
       return failure(502, e instanceof Refused ? e.why : 'network');
     } finally {
-      clearTimeout(timer);
-      // Ends an upstream body left unread.
-      controller.abort();
+      if (!streaming) end();
     }
   };
 }

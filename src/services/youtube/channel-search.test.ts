@@ -8,6 +8,8 @@ import { parseChannelRenderers, requestChannelSearch } from './channel-search';
 import { PublicPageError } from './public-pages';
 
 const page = (data: string) => `<html><script>var ytInitialData = ${data};</script><script>var x = {"a":1};</script></html>`;
+// Another statement before the script ends: the object's end is found by the brace scan alone.
+const tailed = (data: string) => `<html><script>var ytInitialData = ${data};var ytcfg = {"a":"}"};</script></html>`;
 const renderer = (inner: object) => JSON.stringify({ contents: [{ channelRenderer: inner }] });
 const A = { channelId: 'UCa', title: { simpleText: '가' } };
 const found = (channelId: string, channelName: string, channelThumbnail = '') => ({ channelId, channelName, channelThumbnail });
@@ -48,6 +50,22 @@ describe('reading channels from a results page', () => {
     [
       'an escaped quote before a brace',
       page(JSON.stringify({ items: [{ t: 'say \\"}\\" {\\\\' }, { channelRenderer: A }] })),
+      [found('UCa', '가')],
+    ],
+    [
+      'a "}" in a string, cut by the scan',
+      tailed(JSON.stringify({ items: [{ t: 'a } b' }, { channelRenderer: A }] })),
+      [found('UCa', '가')],
+    ],
+    ['a "{" in a string, cut by the scan', tailed(renderer({ ...A, t: '{{' })), [found('UCa', '가')]],
+    [
+      'escaped quotes and backslashes, cut by the scan',
+      tailed(JSON.stringify({ items: [{ t: 'say \\"}\\" {\\\\' }, { channelRenderer: A }] })),
+      [found('UCa', '가')],
+    ],
+    [
+      'a page whose script ends inside the object, cut by the scan',
+      page(renderer(A)).replace(';</script>', '') + ';</script>',
       [found('UCa', '가')],
     ],
     ['the marker and an empty object', page('{}'), []],

@@ -16,37 +16,60 @@ export function requestChannelSearch(text: string): Promise<PublicPageAnswer> {
   return fetchPublicPage('results', new URLSearchParams({ search_query: text.trim() }));
 }
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN = 0x7b;
+const CLOSE = 0x7d;
+
 /**
  * Where the object that starts after `from` ends (its closing brace), or -1.
  * Braces inside JSON strings do not count: a quote opens and closes a string,
  * and a backslash inside one escapes the next character.
  */
 export function endOfObject(body: string, from: number): number {
-  const outside = /[{}"]/g;
-  const inside = /["\\]/g;
   let depth = 0;
-  outside.lastIndex = from;
-  for (let m = outside.exec(body); m; m = outside.exec(body)) {
-    const ch = m[0];
-    if (ch === '{') depth++;
-    else if (ch === '}') {
-      if (depth === 1) return m.index;
-      depth--;
-    } else {
-      inside.lastIndex = m.index + 1;
-      for (let s = inside.exec(body); ; s = inside.exec(body)) {
-        if (!s) return -1;
-        if (s[0] === '"') {
-          outside.lastIndex = s.index + 1;
-          break;
-        }
-        inside.lastIndex = s.index + 2;
+  for (let i = from; i < body.length; i++) {
+    const c = body.charCodeAt(i);
+    if (c === QUOTE) {
+      // The closing quote is the first one after an even run of backslashes.
+      for (;;) {
+        const q = body.indexOf('"', i + 1);
+        if (q < 0) return -1;
+        let b = q - 1;
+        while (body.charCodeAt(b) === BACKSLASH) b--;
+        i = q;
+        if ((q - 1 - b) % 2 === 0) break;
       }
+    } else if (c === OPEN) depth++;
+    else if (c === CLOSE) {
+      if (depth === 1) return i;
+      depth--;
     }
   }
   return -1;
 }
 
+/**
+ * The initial data as a value. Pages end it where their script does: when the
+ * text up to there decodes to an object, that object is the one the brace scan
+ * would cut, so the scan is needed only when it does not.
+ */
+function initialData(body: string, start: number): unknown {
+  const scriptEnd = body.indexOf(';</script>', start);
+  if (scriptEnd > start && body.charCodeAt(scriptEnd - 1) === CLOSE) {
+    try {
+      const data: unknown = JSON.parse(body.slice(start, scriptEnd));
+      if (isMap(data)) return data;
+    } catch {
+      // Cut by the scan below.
+    }
+  }
+  const end = endOfObject(body, start);
+  if (end < 0) throw new UnbalancedPage();
+  return JSON.parse(body.slice(start, end + 1));
+}
+
+class UnbalancedPage extends Error {}
 class UnexpectedType extends Error {}
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -64,7 +87,7 @@ const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 /** Appends the channels under `node` to `out`, depth first in document order. */
 export function findChannelRenderers(node: unknown, out: ChannelSearchResult[]): void {
   if (Array.isArray(node)) {
-    for (const item of node) findChannelRenderers(item, out);
+    for (const item of node) if (typeof item === 'object' && item !== null) findChannelRenderers(item, out);
     return;
   }
   if (!isMap(node)) return;
@@ -88,22 +111,23 @@ export function findChannelRenderers(node: unknown, out: ChannelSearchResult[]):
     if (url.startsWith('//')) url = `https:${url}`;
     if (id !== undefined && name !== undefined) out.push({ channelId: id, channelName: name, channelThumbnail: url });
   }
-  for (const key in node) findChannelRenderers(node[key], out);
+  for (const key in node) {
+    const value = node[key];
+    // Only lists and maps hold renderers.
+    if (typeof value === 'object' && value !== null) findChannelRenderers(value, out);
+  }
 }
 
 /** The channels a results page lists, in page order; empty when the page cannot be read. */
 export function parseChannelRenderers(body: string): ChannelSearchResult[] {
   const at = body.indexOf(MARKER);
   if (at < 0) return [];
-  const start = at + MARKER.length;
-  const end = endOfObject(body, start);
-  if (end < 0) return [];
   try {
     const out: ChannelSearchResult[] = [];
-    findChannelRenderers(JSON.parse(body.slice(start, end + 1)), out);
+    findChannelRenderers(initialData(body, at + MARKER.length), out);
     return out;
   } catch (e) {
-    log(`⚠️ [ChannelSearch] 검색 결과를 읽을 수 없음: ${errorText(e)}`);
+    if (!(e instanceof UnbalancedPage)) log(`⚠️ [ChannelSearch] 검색 결과를 읽을 수 없음: ${errorText(e)}`);
     return [];
   }
 }
