@@ -13,6 +13,7 @@ import { ShellPlatformContext, type ShellPlatform } from './shell-state';
 import { StartupProgress } from './startup-views';
 import { directedTheme, TextDirection } from './text-direction';
 import { MessageBarProvider } from '../widgets/common/message-bar';
+import { SheetHostProvider } from '../widgets/common/sheet-host';
 
 const NO_PLATFORM: ShellPlatform = { lifecycle: null };
 // Only a first launch, or a failed start, shows these.
@@ -59,7 +60,9 @@ export function AppFrame({ children }: { children: (catalogueCurrent: boolean) =
         <L10nProvider value={shown?.l10n ?? null}>
           {/* One bar for every page and dialog, so a message outlives what sent it. */}
           <MessageBarProvider>
-            <NavigatorHost>{children(current)}</NavigatorHost>
+            <SheetHostProvider>
+              <NavigatorHost>{children(current)}</NavigatorHost>
+            </SheetHostProvider>
           </MessageBarProvider>
         </L10nProvider>
       </ThemeProvider>

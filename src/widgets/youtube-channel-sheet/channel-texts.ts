@@ -1,0 +1,42 @@
+/** The channel sheets' texts, shown as they stand in every language. */
+export const CHANNEL_TEXTS = {
+  title: '영상',
+  localInfo: '로그인 없이 채널을 등록할 수 있어요.',
+  localInfoMore: '자동 요약·퀴즈는 로그인 후 사용 가능합니다.',
+  addChannel: '채널 추가',
+  youtube: '유튜브',
+  source: '출처',
+  searchLabel: '채널명',
+  searchHint: '채널명 검색',
+  search: '검색',
+  pickOne: '채널을 선택하세요',
+  automation: '자동화 설정',
+  subscribe: '구독하기',
+  subscribed: '구독 중인 채널',
+  none: '구독 중인 채널이 없습니다.',
+  more: '더 보기',
+  clearPick: '선택 취소',
+  remove: '구독 해제',
+  removeAsk: '구독을 해제하시겠습니까?',
+  cancel: '취소',
+  removeYes: '해제',
+  notFound: '채널을 찾을 수 없습니다.',
+  searchError: '채널 검색 중 오류가 발생했습니다.',
+  searchFailed: (status: number) => `검색 요청이 실패했습니다. (${status})`,
+  badCount: '퀴즈 개수를 1 이상의 숫자로 입력해 주세요.',
+  subscribeFailed: '구독 등록에 실패했습니다.',
+  changeFailed: '설정 변경에 실패했습니다.',
+  saveFailed: '설정 저장에 실패했습니다.',
+  subscribedDone: (name: string) => `"${name}" 구독이 완료되었습니다.`,
+  removedDone: (name: string) => `"${name}" 구독이 해제되었습니다.`,
+  summarySettings: '요약 설정',
+  quizSettings: '퀴즈 설정',
+} as const;
+
+/** The automation rows of a new subscription. */
+export const OPTION_TEXTS = {
+  title: { title: '영상 제목', subtitle: '새 영상 제목을 자동으로 저장' },
+  memo: { title: '메모', subtitle: '영상 내용을 텍스트 메모로 저장' },
+  summary: { title: '요약', subtitle: 'AI가 내용을 자동 요약' },
+  quiz: { title: '퀴즈', subtitle: '요약 내용을 퀴즈 항목으로 등록' },
+} as const;

@@ -1,0 +1,3 @@
+export { showYoutubeChannelSheet, appChannelPorts } from './show-channel-sheet';
+export { showQuizSettingSheet, showSummarySettingSheet } from './setting-sheets';
+export { YoutubeToggleChip } from './setting-views';
