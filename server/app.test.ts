@@ -62,7 +62,7 @@ describe('the app server', () => {
       'base-uri': "'self'",
       'frame-ancestors': "'none'",
       'frame-src': 'https: http:',
-      'img-src': "'self' data: blob:",
+      'img-src': "'self' data: blob: https://*.ggpht.com https://*.googleusercontent.com https://*.ytimg.com",
       'media-src': "'self' data: blob:",
     });
     expect(APP_SECURITY_HEADERS['Permissions-Policy']).toMatch(/^microphone=\(self\), camera=\(self\)(, [a-z-]+=\(\))+$/);

@@ -11,7 +11,8 @@ const APP_CONTENT_POLICY: Policy = {
   'connect-src': ["'self'"],
   // The UI library writes its styles into <style> elements as components mount.
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'data:', 'blob:'],
+  // Besides its own: the video site's channel and video thumbnails.
+  'img-src': ["'self'", 'data:', 'blob:', 'https://*.ggpht.com', 'https://*.googleusercontent.com', 'https://*.ytimg.com'],
   'media-src': ["'self'", 'data:', 'blob:'],
   // The browser tab frames web pages of other origins; the app's own refuse every frame (below).
   'frame-src': ['https:', 'http:'],

@@ -59,7 +59,7 @@ export function ChannelSheetBody({ token, ports, view }: { token: string | null;
   };
 
   return (
-    <Box sx={{ px: 2, pb: 'max(16px, env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box sx={{ px: 2, pt: 1, pb: 'max(16px, env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {s.localMode && (
         <Box data-local-info sx={{ bgcolor: (t) => alpha(t.palette.primary.main, 0.08), borderRadius: 2, p: 1.5, mt: 1 }}>
           <Typography variant="body2">{CHANNEL_TEXTS.localInfo}</Typography>
@@ -79,7 +79,7 @@ export function ChannelSheetBody({ token, ports, view }: { token: string | null;
         disabled={!s.subscribeEnabled}
         onClick={() => void s.subscribe()}
         startIcon={s.subscribing ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Subscriptions />}
-        sx={{ minHeight: 44, bgcolor: RED, '&:hover': { bgcolor: '#B71C1C' } }}
+        sx={{ minHeight: 44, bgcolor: RED, color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
       >
         {CHANNEL_TEXTS.subscribe}
       </Button>
@@ -153,6 +153,7 @@ function SearchRow({ s }: { s: ChannelSheetState }) {
       />
       <Button
         variant="contained"
+        data-search-button=""
         disabled={!s.searchEnabled}
         onClick={() => void s.searchChannels()}
         sx={{ flexShrink: 0, minHeight: 40, minWidth: 64 }}

@@ -41,8 +41,15 @@ export function SettingSheetScaffold(props: {
       >
         {props.options}
       </Box>
-      <Button fullWidth variant="contained" disabled={props.saving} onClick={props.onSave} sx={{ minHeight: 44 }}>
-        {props.saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="저장 중" /> : '저장'}
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={props.saving}
+        aria-label={props.saving ? '저장 중' : undefined}
+        onClick={props.onSave}
+        sx={{ minHeight: 44 }}
+      >
+        {props.saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : '저장'}
       </Button>
     </Box>
   );
