@@ -34,7 +34,7 @@ import { ChannelSheetState, type ChannelSheetPorts, type ChannelSheetView, type 
 import { CHANNEL_TEXTS, OPTION_TEXTS } from './channel-texts';
 import { CountField } from './count-field';
 import { chipColors } from './chip-colors';
-import { ExpandedRadioOptions, OptionCheckbox, YoutubeToggleChip } from './setting-views';
+import { ExpandedRadioOptions, OptionCheckbox, useLineAlign, YoutubeToggleChip } from './setting-views';
 
 const RED = '#D32F2F';
 
@@ -42,6 +42,7 @@ export type ChannelSheetViewPorts = Omit<ChannelSheetView, 'rebuild' | 'confirmU
 
 /** The sheet's content under its header: the search, the new subscription's options and the subscribed list. */
 export function ChannelSheetBody({ token, ports, view }: { token: string | null; ports: ChannelSheetPorts; view: ChannelSheetViewPorts }) {
+  const align = useLineAlign();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [asking, setAsking] = useState<{ channel: YoutubeChannel; answer: (yes: boolean) => void } | null>(null);
   const [s] = useState(
@@ -62,8 +63,10 @@ export function ChannelSheetBody({ token, ports, view }: { token: string | null;
     <Box sx={{ px: 2, pt: 1, pb: 'max(16px, env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {s.localMode && (
         <Box data-local-info sx={{ bgcolor: (t) => alpha(t.palette.primary.main, 0.08), borderRadius: 2, p: 1.5, mt: 1 }}>
-          <Typography variant="body2">{CHANNEL_TEXTS.localInfo}</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          <Typography variant="body2" dir="auto" align={align}>
+            {CHANNEL_TEXTS.localInfo}
+          </Typography>
+          <Typography variant="body2" dir="auto" align={align} sx={{ color: 'text.secondary' }}>
             {CHANNEL_TEXTS.localInfoMore}
           </Typography>
         </Box>
@@ -108,7 +111,7 @@ export function ChannelSheetBody({ token, ports, view }: { token: string | null;
 
 function Heading({ text }: { text: string }) {
   return (
-    <Typography variant="caption" component="h3" sx={{ color: 'text.secondary', fontWeight: 600 }}>
+    <Typography variant="caption" component="h3" dir="auto" align={useLineAlign()} sx={{ color: 'text.secondary', fontWeight: 600 }}>
       {text}
     </Typography>
   );
@@ -147,6 +150,7 @@ function SearchRow({ s }: { s: ChannelSheetState }) {
         }}
         slotProps={{
           htmlInput: { enterKeyHint: 'search', 'data-channel-search': '' },
+          formHelperText: { dir: 'auto', sx: { textAlign: useLineAlign() } } as object,
           input: { endAdornment: s.selectedChannel ? <CheckCircle sx={{ color: 'success.main' }} data-picked-check="" /> : undefined },
         }}
         sx={{ flex: 1, minWidth: 0 }}
@@ -177,7 +181,7 @@ function ResultList({ s }: { s: ChannelSheetState }) {
   const theme = useTheme();
   return (
     <Box data-search-results="">
-      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+      <Typography variant="caption" component="p" dir="auto" align={useLineAlign()} sx={{ color: 'text.secondary' }}>
         {CHANNEL_TEXTS.pickOne}
       </Typography>
       {s.searchResults.map((r, i) => (
@@ -262,7 +266,7 @@ function NewOptions({ s }: { s: ChannelSheetState }) {
 function SubscribedList({ s }: { s: ChannelSheetState }) {
   if (s.subscribedChannels.length === 0 && !s.loadingChannels) {
     return (
-      <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center', py: 2 }}>
+      <Typography variant="body2" dir="auto" sx={{ color: 'text.secondary', textAlign: 'center', py: 2 }}>
         {CHANNEL_TEXTS.none}
       </Typography>
     );

@@ -100,6 +100,7 @@ export function ExpandedRadioOptions(props: {
               </Box>
               <Typography
                 variant="body2"
+                dir="auto"
                 sx={{ fontWeight: on ? 600 : 400, color: on ? 'primary.main' : 'text.secondary', textAlign: 'start' }}
               >
                 {props.labelOf(code)}
@@ -121,6 +122,7 @@ export function OptionCheckbox(props: {
   value: boolean;
   onChanged: (on: boolean) => void;
 }) {
+  const align = useLineAlign();
   return (
     <Box
       data-option-row={props.title}
@@ -129,10 +131,15 @@ export function OptionCheckbox(props: {
     >
       <Box sx={{ color: props.value ? 'primary.main' : 'text.disabled', display: 'flex' }}>{props.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ fontWeight: 600, color: props.value ? 'primary.main' : 'text.secondary' }}>
+        <Typography
+          variant="body2"
+          dir="auto"
+          align={align}
+          sx={{ fontWeight: 600, color: props.value ? 'primary.main' : 'text.secondary' }}
+        >
           {props.title}
         </Typography>
-        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        <Typography variant="caption" component="p" dir="auto" align={align} sx={{ color: 'text.secondary' }}>
           {props.subtitle}
         </Typography>
       </Box>
@@ -171,4 +178,12 @@ export function YoutubeToggleChip(props: { label: string; color: string; active:
       {props.label}
     </ButtonBase>
   );
+}
+
+/**
+ * The side a line of these fixed Korean texts sits on: the layout's start. Each
+ * text keeps its own direction (dir="auto"), so its punctuation stays at its end.
+ */
+export function useLineAlign(): 'left' | 'right' {
+  return useTheme().direction === 'rtl' ? 'right' : 'left';
 }
