@@ -76,6 +76,13 @@ test('logged in: ten channels page in with "더 보기" twice; "10개 (상세)" 
   const quiz = page.getByRole('dialog', { name: '퀴즈 설정' });
   await expect(quiz.getByRole('radio', { name: '5개 (기본)' })).toHaveAttribute('aria-checked', 'true');
   await expect(quiz.getByLabel('퀴즈 개수')).toHaveValue('7');
+  // Escape closes the sheet on top only, and what it held is dropped.
+  await quiz.getByRole('switch', { name: '퀴즈 설정' }).check();
+  await page.keyboard.press('Escape');
+  await expect(quiz).toHaveCount(0);
+  await expect(s).toBeVisible();
+  await expect(first.locator('[data-toggle-chip="퀴즈"]')).toHaveAttribute('aria-pressed', 'false');
+  await first.locator('[data-toggle-chip="퀴즈"]').click();
   await quiz.getByRole('switch', { name: '퀴즈 설정' }).check();
   await quiz.getByRole('radio', { name: '10개 (상세)' }).click();
   await quiz.getByRole('button', { name: '저장' }).click();

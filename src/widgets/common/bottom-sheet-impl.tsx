@@ -1,9 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Sheet } from 'react-modal-sheet';
 import { useTheme } from '@mui/material/styles';
 import type { BottomSheetProps } from './bottom-sheet';
 
 const RADIUS = 16;
+
+/** The sheets on screen, the last opened on top. */
+const shown: object[] = [];
 
 /** The sheet itself (react-modal-sheet on motion), in its own chunk. */
 export function BottomSheetImpl({
@@ -20,13 +23,19 @@ export function BottomSheetImpl({
   const theme = useTheme();
   // Closed is the first point of the library's list; ours start at index 1.
   const points = [0, ...snapPoints];
+  const [me] = useState(() => ({}));
+  useEffect(() => {
+    shown.push(me);
+    return () => void shown.splice(shown.indexOf(me), 1);
+  }, [me]);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      // Only the sheet on top: one opened over another closes alone.
+      if (e.key === 'Escape' && shown.at(-1) === me) onClose();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, [onClose, me]);
   return (
     <Sheet
       isOpen={open}
