@@ -4,7 +4,7 @@
 import { startContractServer } from '../test-support/contract-server';
 import { compare, type BenchRow } from './harness';
 import { rowsFromPage } from './browser';
-import { startRelay } from './relay';
+import { startRelay } from './relay-process';
 
 const LARGE = '/results?search_query=%ED%81%B0%ED%8E%98%EC%9D%B4%EC%A7%80';
 

@@ -1,10 +1,10 @@
 // A 50 MB multipart upload through the app server's relay against the same upload
 // sent straight to the stand-in backend, and the memory the relay adds for it.
-import { fork, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
-import { once } from 'node:events';
 import { startContractServer, type ContractServer } from '../test-support/contract-server';
+import { rows as channelRows } from './channels';
 import { compare, type BenchRow } from './harness';
+import { startRelay } from './relay-process';
 
 const MB = 1024 * 1024;
 const EMAIL = 'bench@brivet.test';
@@ -42,23 +42,6 @@ async function upload(origin: string, body: Buffer, token: string, backend: Cont
   // The stand-in keeps every upload and its record: forget them, so the runs stay alike.
   backend.state.files.clear();
   backend.recorder.clear();
-}
-
-type Child = { proc: ChildProcess; origin: string; ask: (m: 'mark' | 'peak') => Promise<{ now: number; peak: number }> };
-
-/** The app server in a child process; `probe` "live" or "heap" reports memory after collections. */
-export async function startRelay(backendOrigin: string, probe: '' | 'live' | 'heap' = '', videoOrigin = ''): Promise<Child> {
-  const proc = fork(new URL('./relay-child.ts', import.meta.url).pathname, [backendOrigin, probe, videoOrigin], {
-    execArgv: [...process.execArgv, ...(probe ? ['--expose-gc'] : [])],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
-  const [{ origin }] = (await once(proc, 'message')) as [{ origin: string }];
-  const ask = async (m: 'mark' | 'peak') => {
-    proc.send(m);
-    const [reply] = (await once(proc, 'message')) as [{ now: number; peak: number }];
-    return reply;
-  };
-  return { proc, origin, ask };
 }
 
 /**
@@ -135,6 +118,8 @@ export async function rows(): Promise<BenchRow[]> {
         unit: ' MB',
         detail: `resident; runs ${mb(later)}`,
       },
+      // The video site's pages through the same server.
+      ...(await channelRows()),
     ];
   } finally {
     relay.proc.kill();
