@@ -71,3 +71,52 @@ describe('JsonList keeps what it cannot read', () => {
     expect(setup('jsonArray', '[1]').list.read().storedEmpty).toBe(false);
   });
 });
+
+describe('JsonList decodes again only what a write changed', () => {
+  /** A codec of its own (so no earlier decode is known), counting its decodes. */
+  function counting() {
+    const calls: string[] = [];
+    const c: RecordCodec<Rec> = {
+      ...codec,
+      decode(m) {
+        calls.push(String(m.id));
+        return codec.decode(m);
+      },
+    };
+    return { c, calls };
+  }
+
+  it('a save of one record decodes that record alone, and the list reads as a fresh decode does', async () => {
+    const { c, calls } = counting();
+    const { prefs } = setup('stringList', ['{"id":"a","n":1}', 'not json', '{"id":"b","n":2}', '{"id":"c","n":3}']);
+    const list = new JsonList(prefs, 'k', 'stringList', c);
+    expect(list.read().items.map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    const before = list.read().items;
+    calls.length = 0;
+    await list.mutate((items) => ({ items: items.map((r) => (r.id === 'b' ? { id: 'b', n: 20 } : r)), result: null }));
+    const after = list.read();
+    expect(calls).toEqual(['b']);
+    expect(after.items[0]).toBe(before[0]);
+    expect(after.unreadable.map((u) => u.text)).toEqual(['not json']);
+    // The same value read through a codec that never saw it.
+    const fresh = new JsonList(prefs, 'k', 'stringList', counting().c).read();
+    expect(after.items).toEqual(fresh.items);
+    expect(after.items).toEqual([
+      { id: 'a', n: 1 },
+      { id: 'b', n: 20 },
+      { id: 'c', n: 3 },
+    ]);
+  });
+
+  it('an element without id draws an id at each decode until one is written back', async () => {
+    const { c } = counting();
+    const { prefs } = setup('stringList', ['{"n":1}']);
+    const list = new JsonList(prefs, 'k', 'stringList', c);
+    expect(list.read().idsDrawn).toBe(1);
+    // Changed under it (another writer): the element without id is still without one as stored.
+    await prefs.setStringList('k', ['{"n":1}', '{"id":"b","n":2}']);
+    const again = list.read();
+    expect(again.idsDrawn).toBe(1);
+    expect(again.items.map((r) => r.n)).toEqual([1, 2]);
+  });
+});

@@ -48,6 +48,11 @@ function decodeTag(codec: object, form: ListForm): object {
   return tags[form];
 }
 
+/** The texts of a string list as last decoded, with the record each gave (undefined where none was kept). */
+type Decoded = { texts: readonly string[]; items: readonly unknown[] };
+// Per decode tag and key: a value written back mostly unchanged decodes only its changed texts.
+const lastDecoded = new WeakMap<object, Map<string, Decoded>>();
+
 export class JsonList<T> {
   constructor(
     readonly prefs: PrefsStore,
@@ -73,10 +78,13 @@ export class JsonList<T> {
     if (!entry) return state;
     let elements: unknown[];
     let texts: string[] | null = null;
+    let known: Map<string, T> | null = null;
     if (this.form === 'stringList') {
       if (entry.type !== 'stringList') return this.corrupt(state, entry, `not a string list (${entry.type})`);
       texts = entry.value;
+      known = this.knownRecords();
       elements = texts.map((t) => {
+        if (known?.has(t)) return undefined;
         try {
           return JSON.parse(t) as unknown;
         } catch {
@@ -96,15 +104,27 @@ export class JsonList<T> {
       elements = parsed;
     }
     state.storedEmpty = elements.length === 0;
+    // Aligned with `texts`: the record of each text that decoded without a drawn id.
+    const kept: (T | undefined)[] = [];
     elements.forEach((el, index) => {
+      const same = texts ? known?.get(texts[index]!) : undefined;
+      if (same !== undefined) {
+        state.items.push(same);
+        kept[index] = same;
+        return;
+      }
       try {
         if (typeof el !== 'object' || el === null || Array.isArray(el)) throw new TypeError('element is not a JSON object');
         let map = el as Record<string, unknown>;
+        let drawn = false;
         if (this.drawId && (map.id === undefined || map.id === null)) {
           map = { ...map, id: this.drawId(map) };
           state.idsDrawn++;
+          drawn = true;
         }
-        state.items.push(this.codec.decode(map));
+        const item = this.codec.decode(map);
+        state.items.push(item);
+        if (!drawn) kept[index] = item;
       } catch (e) {
         log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${errorText(e)}`);
         // The raw text is kept only for what cannot be read (it is written back in place).
@@ -117,7 +137,27 @@ export class JsonList<T> {
         });
       }
     });
+    if (texts) this.remember({ texts, items: kept });
     return state;
+  }
+
+  /** The records of the texts this key last decoded to, by text; null when none were. */
+  private knownRecords(): Map<string, T> | null {
+    const last = lastDecoded.get(decodeTag(this.codec, this.form))?.get(this.key);
+    if (!last) return null;
+    const known = new Map<string, T>();
+    last.texts.forEach((t, i) => {
+      const item = last.items[i];
+      if (item !== undefined) known.set(t, item as T);
+    });
+    return known;
+  }
+
+  private remember(decoded: Decoded): void {
+    const tag = decodeTag(this.codec, this.form);
+    let byKey = lastDecoded.get(tag);
+    if (!byKey) lastDecoded.set(tag, (byKey = new Map<string, Decoded>()));
+    byKey.set(this.key, decoded);
   }
 
   private corrupt(state: ListState<T>, entry: PrefEntry, why: string): ListState<T> {
