@@ -83,13 +83,17 @@ export function parseAtMs(value: unknown): number {
   return typeof value !== 'string' || value === '' ? NO_TIME_MS : _parseAt(value).toEpochMs();
 }
 
-// Rooms are rebuilt whenever any list changes, mostly over the same records: each record's time is read once.
-const msByRecord = new WeakMap<JsonRecord, number>();
+// Rooms are rebuilt whenever any list changes, mostly over the same lists: each list's times are read once.
+const msByList = new WeakMap<readonly JsonRecord[], Float64Array>();
 
-function recordMs(data: JsonRecord, timeKey: string): number {
-  let ms = msByRecord.get(data);
-  if (ms === undefined) msByRecord.set(data, (ms = parseAtMs(data[timeKey])));
-  return ms;
+function timesOf(list: readonly JsonRecord[], timeKey: string): Float64Array {
+  let times = msByList.get(list);
+  if (!times) {
+    times = new Float64Array(list.length);
+    for (let i = 0; i < list.length; i++) times[i] = parseAtMs(list[i]![timeKey]);
+    msByList.set(list, times);
+  }
+  return times;
 }
 
 const trimmedGroup = (r: JsonRecord) => (textOf(r['groupName']) ?? '').trim();
@@ -106,10 +110,6 @@ const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number
 /** The peer of a record: its sender when incoming, its first recipient when outgoing ("" when none). */
 function peerOf(r: JsonRecord, incoming: boolean): string {
   return incoming ? asText(r['senderMemberId']) : asText(firstRecipient(r)?.['memberId']);
-}
-
-function item(data: JsonRecord, incoming: boolean, timeKey: string, isMessage: boolean, groupName: string): ShareItem {
-  return new Item(incoming, data, recordMs(data, timeKey), groupName, isMessage);
 }
 
 function newRoom(key: string, isGroup: boolean, title: string, email: string | null, isSelf = false): Conv {
@@ -142,13 +142,15 @@ export function buildRooms(s: RoomSources): Map<string, Conv> {
     [s.messagesSent, false, 'sentAt', true],
   ];
   for (const [list, incoming, timeKey, isMessage] of lists) {
-    for (const r of list) {
+    const times = timesOf(list, timeKey);
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i]!;
       const group = trimmedGroup(r);
       const peer = group === '' ? peerOf(r, incoming) : '';
       const key = group !== '' ? `g:${group}` : `u:${peer}`;
       let room = rooms.get(key);
       if (!room) rooms.set(key, (room = group !== '' ? newRoom(key, true, group, null) : newRoom(key, false, peer, peer)));
-      add(room, item(r, incoming, timeKey, isMessage, group));
+      add(room, new Item(incoming, r, times[i]!, group, isMessage));
       if (!room.isGroup) {
         const name = incoming ? textOf(r['senderName']) : textOf(firstRecipient(r)?.['name']);
         if (name && name !== peer) room.title = name;
@@ -170,10 +172,12 @@ export function buildRooms(s: RoomSources): Map<string, Conv> {
     const key = `self:${id}`;
     let room = rooms.get(key);
     if (!room) rooms.set(key, (room = newRoom(key, false, textOf(c['name']) ?? SELF_CHAT_DEFAULT_NAME, s.ownId, true)));
-    for (const it of s.selfChatMessages.get(id) ?? []) {
+    const items = s.selfChatMessages.get(id) ?? [];
+    const times = timesOf(items, 'sentAt');
+    items.forEach((it, i) => {
       const file = isFileItem(it);
-      add(room, item(file ? selfFileData(id, it) : it, false, file ? 'sharedAt' : 'sentAt', !file, ''));
-    }
+      add(room, new Item(false, file ? selfFileData(id, it) : it, times[i]!, '', !file));
+    });
   }
   for (const [key, name] of s.convCustomNames) {
     const room = rooms.get(key);
