@@ -198,3 +198,13 @@ test('a rename to blanks keeps the dialog open; a name is stored trimmed; a dele
   await expect(card(page, plan.id)).toHaveCount(0);
   expect(await listDocuments(page, `/documents/brivets/${B}/attachments`)).toEqual([]);
 });
+
+test('"영상 채널" opens the channel sheet over the tab', async ({ page }) => {
+  await seed(page);
+  await openAll(page);
+  await chip(page, 'youtube').tap();
+  await expect(page.getByRole('dialog', { name: '영상' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: '영상' })).toHaveCount(0);
+  await expect(chip(page, 'youtube')).toBeVisible();
+});

@@ -3,6 +3,7 @@ import { log, errorText } from '../../platform/log';
 import type { ImageSource, PickedFile } from '../../platform/pickers';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { HandwritingInitialAction } from '../handwriting-tab/handwriting-tab-types';
+import { useSheetContext } from '../common/sheet-host';
 import { MediaSourceSheet } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
 import type { ChipKey } from './create-chip-bar';
@@ -26,6 +27,7 @@ export interface TabHooks {
 export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: CreateTexts) {
   const { app, audio, show, services, shown } = s;
   const [mediaSheet, setMediaSheet] = useState<'photo' | 'video' | null>(null);
+  const sheets = useSheetContext();
 
   const api = useMemo(() => {
     const failed = (prefix: string, e: unknown) => {
@@ -100,6 +102,17 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
         void app.updateFileCount();
       });
 
+    // Once the sheet has closed the channel list reads its subscriptions again.
+    const channelSheet = async () => {
+      try {
+        const { showYoutubeChannelSheet } = await import('../youtube-channel-sheet');
+        await showYoutubeChannelSheet(sheets);
+        if (shown()) app.requestYoutubeRefresh();
+      } catch (e) {
+        log(`❌ ${TAG} 채널 시트 실패: ${errorText(e)}`);
+      }
+    };
+
     const speechMemo = () => tab.open({ type: 'text', autoCreate: true, autoStartSTT: true });
     const on: Record<ChipKey, () => void> = {
       text: () => tab.open({ type: 'text', autoCreate: true }),
@@ -107,13 +120,12 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       audio: () => void toggleRecording(),
       stt: speechMemo,
       files: () => void addFromFiles(),
-      // The channel sheet comes with the channels section; until then the chip opens nothing.
-      youtube: () => undefined,
+      youtube: () => void channelSheet(),
       photo: () => (app.selectedBrivet ? setMediaSheet('photo') : noContainer()),
       video: () => (app.selectedBrivet ? setMediaSheet('video') : noContainer()),
     };
     return { on, addFromFiles, speechMemo, pickMedia, registerPdfForEditor };
-  }, [app, audio, show, services, shown, tab, texts, s.pickers]);
+  }, [app, audio, show, services, shown, tab, texts, s.pickers, sheets]);
 
   const sheet = (
     <MediaSourceSheet
