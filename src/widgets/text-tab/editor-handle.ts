@@ -31,8 +31,10 @@ export class EditorNotReadyError extends Error {
   }
 }
 
-/** The rich-text editor of one open note, as the text tab drives it. */
-export interface NoteEditorHandle {
+import type { DictationSurface } from './speech-memo/speech-memo-ports';
+
+/** The rich-text editor of one open note, as the text tab drives it (dictation included). */
+export interface NoteEditorHandle extends DictationSurface {
   /** The note this editor was made for. */
   readonly noteId: string;
   /** The note's HTML as stored; "" for an empty editor. Throws `EditorNotReadyError` for any other note. */

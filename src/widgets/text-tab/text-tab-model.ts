@@ -5,6 +5,10 @@ import type { AppStateProvider } from '../../services/app-state/app-state-provid
 import { LocalDateTime } from '../../utils/local-date-time';
 import { RunGate } from '../../utils/run-gate';
 import type { NoteEditorHandle } from './editor-handle';
+import type { MessageOptions } from '../common/message-bar';
+import { buildCombinedSttHtml } from './speech-memo/combined-html';
+import { SpeechMemo } from './speech-memo/speech-memo';
+import type { SpeechMemoDeps, SpeechMemoHost } from './speech-memo/speech-memo-ports';
 import { EMPTY_NOTE_HTML, MEMO_LABEL_FALLBACK, newestUpdatedFirst, newNoteTitle } from './note-titles';
 import { errorText, MSG_SAVE_FAILED } from './text-tab-messages';
 
@@ -36,13 +40,18 @@ export class TextTabModel {
     () => null,
   );
 
-  private show: (text: string) => void = () => undefined;
+  /** The editor's text taken as the tab went away (the editor goes with it). */
+  private lastEditorHtml: { noteId: string; html: string } | null = null;
+  /** Speech memo mode, once entered. */
+  private memo: SpeechMemo | null = null;
+
+  private show: (text: string, options?: MessageOptions) => void = () => undefined;
   private texts: AppLocalizations | null = null;
 
   constructor(private readonly app: AppStateProvider) {}
 
   /** The message bar and the catalogue the tab shows now. */
-  setSurroundings(show: (text: string) => void, texts: AppLocalizations | null): void {
+  setSurroundings(show: (text: string, options?: MessageOptions) => void, texts: AppLocalizations | null): void {
     this.show = show;
     this.texts = texts;
   }
@@ -59,8 +68,31 @@ export class TextTabModel {
   mount(): void {
     this.mounted = true;
   }
+  /** Takes the editor's text first: a speech memo that goes away with the tab saves it. */
   unmount(): void {
+    this.keepEditorHtml();
     this.mounted = false;
+    this.memo?.dispose();
+  }
+
+  /** Speech memo mode: a new note made by speech, dictation starting by itself. */
+  enterSpeechMemo(deps: SpeechMemoDeps): SpeechMemo {
+    if (this.memo) return this.memo;
+    const host: SpeechMemoHost = {
+      currentNote: () => this.view.current,
+      replaceCurrentNote: (note) => this.set({ current: note }),
+      createSpeechNote: () => this.create({ isFromSTT: true }),
+      save: () => this.save(),
+      surface: () => this.editor,
+      show: (text, options) => this.say(text, options),
+      texts: () => this.texts,
+    };
+    this.memo = new SpeechMemo(deps, host);
+    this.memo.enter();
+    return this.memo;
+  }
+  get speechMemo(): SpeechMemo | null {
+    return this.memo;
   }
 
   private set(change: Partial<TextTabView>): void {
@@ -69,8 +101,8 @@ export class TextTabModel {
     for (const l of [...this.listeners]) l();
   }
 
-  private say(text: string): void {
-    if (this.mounted) this.show(text);
+  private say(text: string, options?: MessageOptions): void {
+    if (this.mounted) this.show(text, options);
   }
 
   /** Reloads the list of the selected container; never while a note is open. */
@@ -95,11 +127,11 @@ export class TextTabModel {
   }
 
   /** A new empty note of the selected container, open and not stored until its first save. */
-  create(): void {
+  create({ isFromSTT = false }: { isFromSTT?: boolean } = {}): void {
     const brivet = this.app.selectedBrivet;
     if (!brivet) return;
     const memo = this.l10n()?.memoLabel ?? MEMO_LABEL_FALLBACK;
-    const note = new TextFile({ brivetId: brivet.id, title: newNoteTitle(brivet, LocalDateTime.now(), memo), content: '' });
+    const note = new TextFile({ brivetId: brivet.id, title: newNoteTitle(brivet, LocalDateTime.now(), memo), content: '', isFromSTT });
     this.set({ current: note });
   }
 
@@ -118,7 +150,20 @@ export class TextTabModel {
     this.editor = handle;
   }
   detachEditor(handle: NoteEditorHandle): void {
-    if (this.editor === handle) this.editor = null;
+    if (this.editor !== handle) return;
+    this.keepEditorHtml();
+    this.editor = null;
+  }
+
+  /** A speech memo's text, read while its editor still lives (it goes in the same cleanup as the tab). */
+  private keepEditorHtml(): void {
+    const note = this.view.current;
+    if (!this.memo || !note || !this.editor) return;
+    try {
+      this.lastEditorHtml = { noteId: note.id, html: this.editor.read(note.id) };
+    } catch (e) {
+      log(`⚠️ ${TAG} 편집기 내용을 읽지 못함: ${errorText(e)}`);
+    }
   }
   currentEditor(): NoteEditorHandle | null {
     return this.editor;
@@ -132,28 +177,40 @@ export class TextTabModel {
   private async runSave(): Promise<void> {
     const note = this.view.current;
     if (!note) return;
-    let html: string;
-    try {
-      if (!this.editor) throw new Error('no editor');
-      html = this.editor.read(note.id);
-    } catch (e) {
-      // The editor does not hold this note (yet): its own content is saved.
-      log(`⚠️ ${TAG} 편집기 내용을 읽지 못해 노트 내용으로 저장: ${errorText(e)}`);
-      html = note.content;
+    let html = this.editorHtml(note);
+    const memo = this.memo;
+    let summary = note.summary;
+    // A speech memo stores what was dictated while it runs, and the combined note once it has stopped.
+    const upload = !memo?.savesDictation;
+    if (memo) {
+      if (!memo.savesDictation) html = buildCombinedSttHtml(html, memo.memoText, memo.summaryText);
+      if (memo.summaryText.trim() !== '') summary = memo.summaryText.trim();
     }
-    const record = note.copyWith({ content: html === '' ? EMPTY_NOTE_HTML : html });
+    const record = note.copyWith({ content: html === '' ? EMPTY_NOTE_HTML : html, summary });
     if (this.listBrivetId === record.brivetId) {
       const others = this.view.files.filter((f) => f.id !== record.id);
       this.set({ files: newestUpdatedFirst([...others, record]) });
     }
     try {
-      const saved = await this.app.textNoteStore.saveTextNote(record);
+      const saved = await this.app.textNoteStore.saveTextNote(record, { upload });
       // Later saves start from what is stored now (a failed read then keeps this content).
       if (this.view.current?.id === record.id) this.set({ current: saved.record });
       if (saved.isNew) await this.app.updateFileCount();
     } catch (e) {
       log(`❌ ${TAG} 저장 실패 ${record.id}: ${errorText(e)}`);
       this.say(MSG_SAVE_FAILED + errorText(e));
+    }
+  }
+
+  private editorHtml(note: TextFile): string {
+    try {
+      if (!this.editor) throw new Error('no editor');
+      return this.editor.read(note.id);
+    } catch (e) {
+      if (this.lastEditorHtml?.noteId === note.id) return this.lastEditorHtml.html;
+      // The editor does not hold this note (yet): its own content is saved.
+      log(`⚠️ ${TAG} 편집기 내용을 읽지 못해 노트 내용으로 저장: ${errorText(e)}`);
+      return note.content;
     }
   }
 

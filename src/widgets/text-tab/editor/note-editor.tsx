@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import Box from '@mui/material/Box';
 import { EditorNotReadyError, type NoteEditorHandle } from '../editor-handle';
+import { appendDictated, clearPartial, showPartial } from './dictation';
 import { runEditorCommand } from './editor-commands';
 import { finishNoteHtml } from './html-out';
 import { prepareNoteHtml } from './html-in';
@@ -39,6 +40,12 @@ export function handleFor(editor: Editor, noteId: string): NoteEditorHandle {
     },
     setEditable(editable) {
       if (!editor.isDestroyed) editor.setEditable(editable);
+    },
+    showPartial: (words) => showPartial(editor, words),
+    clearPartial: () => clearPartial(editor),
+    appendText: (words) => appendDictated(editor, words),
+    blur() {
+      if (!editor.isDestroyed) editor.view.dom.blur();
     },
   };
 }
@@ -80,6 +87,7 @@ export default function NoteEditor({ noteId, content, onReady, onGone }: NoteEdi
 
   return (
     <Box
+      data-editor-scroll
       sx={(theme) => ({
         height: '100%',
         overflowY: 'auto',

@@ -7,6 +7,7 @@ import TextAlign from '@tiptap/extension-text-align';
 import Subscript from '@tiptap/extension-subscript';
 import Superscript from '@tiptap/extension-superscript';
 import { isAllowedLinkUri } from './link-rules';
+import { Dictation } from './dictation';
 import { SUMMARY_BLOCK_ATTR } from './summary-markers';
 
 export const PARSE_OPTIONS = { preserveWhitespace: 'full' } as const;
@@ -116,5 +117,6 @@ export function noteExtensions(): AnyExtension[] {
     Superscript,
     SummaryBlock,
     NoteIndent,
+    Dictation,
   ];
 }
