@@ -3,14 +3,13 @@ import { memoryBackGuard, type MemoryBackGuard } from '../../../platform/back-gu
 import { MemoryClock, setClock, type Clock } from '../../../platform/clock';
 import { memorySpeech, type MemorySpeech } from '../../../platform/speech';
 import { memoryWakeLock, type MemoryWakeLock } from '../../../platform/wake-lock';
-import type { QuizItem } from '../../../models/quiz-item';
 import { makeRig, type Rig } from '../../../services/app-state/app-state-test-kit';
 import { container, seed } from '../../../services/app-state/tests/fixtures';
 import type { MessageOptions } from '../../common/message-bar';
 import type { EditorCommand, NoteEditorHandle } from '../editor-handle';
 import { TextTabModel } from '../text-tab-model';
 import type { SpeechMemo } from './speech-memo';
-import type { ReviewSink, SummaryApi } from './speech-memo-ports';
+import type { SummaryApi } from './speech-memo-ports';
 
 /** An editor that holds plain text: what dictation appended, and the grey words on show. */
 export class FakeEditor implements NoteEditorHandle {
@@ -49,32 +48,6 @@ export class FakeEditor implements NoteEditorHandle {
   }
 }
 
-export class RecordingReview implements ReviewSink {
-  readonly items: QuizItem[] = [];
-  readonly summaries: {
-    brivetId: string;
-    fileId: string;
-    type: string;
-    text: string;
-    title: string;
-    groupId: string | null;
-    level: number | null;
-  }[] = [];
-  addQuizItems(items: readonly QuizItem[]): void {
-    this.items.push(...items);
-  }
-  async recordSummary(
-    brivetId: string,
-    fileId: string,
-    type: string,
-    text: string,
-    title: string,
-    opts: { summaryGroupId?: string | null; summaryLevel?: number | null } = {},
-  ): Promise<void> {
-    this.summaries.push({ brivetId, fileId, type, text, title, groupId: opts.summaryGroupId ?? null, level: opts.summaryLevel ?? null });
-  }
-}
-
 /** Answers every summary with a fixed text, recording what was asked. */
 export class CannedSummaries implements SummaryApi {
   readonly asked: { fileId: string | null; text: string; level: number; summaryLanguage: string; textLanguage: string }[] = [];
@@ -90,7 +63,6 @@ export type MemoRig = Rig & {
   speech: MemorySpeech;
   wake: MemoryWakeLock;
   back: MemoryBackGuard;
-  review: RecordingReview;
   model: TextTabModel;
   memo: SpeechMemo;
   editor: FakeEditor;
@@ -117,13 +89,20 @@ export async function memoRig(o: { api?: SummaryApi } = {}): Promise<MemoRig> {
   const speech = memorySpeech();
   const wake = memoryWakeLock();
   const back = memoryBackGuard();
-  const review = new RecordingReview();
   const api = o.api ?? new CannedSummaries();
   const model = new TextTabModel(rig.app);
   const shown: { text: string; options?: MessageOptions }[] = [];
   model.mount();
   model.setSurroundings((text, options) => shown.push({ text, options }), null);
-  const memo = model.enterSpeechMemo({ app: rig.app, audio: rig.audio, speech, wakeLock: wake, backGuard: back, api: () => api, review });
+  const memo = model.enterSpeechMemo({
+    app: rig.app,
+    audio: rig.audio,
+    speech,
+    wakeLock: wake,
+    backGuard: back,
+    api: () => api,
+    review: rig.app,
+  });
   const editor = new FakeEditor(model.snapshot().current!.id);
   model.attachEditor(editor);
   const run = async (ms: number, stepMs = 50) => {
@@ -142,7 +121,7 @@ export async function memoRig(o: { api?: SummaryApi } = {}): Promise<MemoRig> {
     }
     return watched;
   };
-  return { ...rig, clock, speech, wake, back, review, model, memo, editor, shown, run, during, restore: () => setClock(prev) };
+  return { ...rig, clock, speech, wake, back, model, memo, editor, shown, run, during, restore: () => setClock(prev) };
 }
 
 /** The memo listening (its first start 1 s after entering) with its parallel recording going. */

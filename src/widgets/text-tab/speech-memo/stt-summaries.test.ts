@@ -25,18 +25,18 @@ describe('summaries of a speech memo', () => {
     expect(asked()).toEqual(['오늘 회의']);
     const note = m.model.snapshot().current!;
     expect([m.memo.summaryText, note.summary, note.summaryHistory.map((s) => [s.summary, s.level])]).toEqual([QUIZ, QUIZ, [[QUIZ, 3]]]);
-    expect(m.review.items.map((q) => q.title)).toEqual(['회의는 언제?']);
-    expect(m.review.summaries).toEqual([
-      {
-        brivetId: 'a',
-        fileId: note.id,
-        type: 'text',
-        text: '# 회의 요약\n핵심 내용',
-        title: note.title,
-        groupId: m.review.items[0]!.summaryGroupId,
-        level: 3,
-      },
+    const quiz = m.app.reminds.quizItems.filter((q) => q.fileId === note.id);
+    expect(quiz.map((q) => q.title)).toEqual(['회의는 언제?']);
+    const entries = m.app.summaries.map((s) => [
+      s.brivetId,
+      s.sourceFileId,
+      s.sourceType,
+      s.summaryText,
+      s.title,
+      s.summaryGroupId,
+      s.summaryLevel,
     ]);
+    expect(entries).toEqual([['a', note.id, 'text', '# 회의 요약\n핵심 내용', note.title, quiz[0]!.summaryGroupId, 3]]);
     expect(m.memo.buffer.toString()).toBe('');
   });
 
@@ -60,7 +60,7 @@ describe('summaries of a speech memo', () => {
     expect(m.shown).toHaveLength(1);
     expect(m.shown[0]!.text).toMatch(/^요약 실패: /);
     expect(m.shown[0]!.text).not.toContain('Exception: ');
-    expect([m.memo.summaryText, m.model.snapshot().current!.summaryHistory.length, m.review.summaries.length]).toEqual(['', 0, 0]);
+    expect([m.memo.summaryText, m.model.snapshot().current!.summaryHistory.length, m.app.summaries.length]).toEqual(['', 0, 0]);
     m.speech.final('둘째 부분');
     await m.run(50);
     await m.during(m.memo.summaries.run());
