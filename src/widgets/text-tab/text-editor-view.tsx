@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,6 +18,10 @@ import { normalizeLinkUrl } from './editor/link-rules';
 import { LinkDialog } from './link-dialog';
 import { insertPdfAsImages, insertPickedImage, type InsertDeps } from './note-inserts';
 import { errorText, MSG_PDF_CONVERTING } from './text-tab-messages';
+import { MemoArea } from './speech-memo/memo-area';
+import type { SpeechMemo } from './speech-memo/speech-memo';
+import { SpeechToolbar } from './speech-memo/speech-toolbar';
+import { SttSummaryArea } from './speech-memo/stt-summary-area';
 
 const NoteEditor = lazy(() => import('./editor/note-editor'));
 
@@ -29,10 +33,16 @@ export interface TextEditorViewProps {
   readonly onGone: (handle: NoteEditorHandle) => void;
   readonly editor: () => NoteEditorHandle | null;
   readonly show: (text: string) => void;
+  /** Speech memo mode: the speech toolbar, and the summary and memo boxes under the editor. */
+  readonly memo?: SpeechMemo | null;
 }
 
+const noMemo = () => () => undefined;
+const noView = () => null;
+
 /** The open note: its header, the toolbar and the editor. */
-export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, show }: TextEditorViewProps) {
+export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, show, memo = null }: TextEditorViewProps) {
+  const memoView = useSyncExternalStore(memo?.subscribe ?? noMemo, memo?.snapshot ?? noView);
   const l10n = useL10n();
   const platform = useInsertPlatform();
   const [pickers, setPickers] = useState<Pickers | null>(null);
@@ -69,7 +79,7 @@ export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, 
   return (
     <Box data-text-editor={note.id} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, minHeight: 48, flex: 'none' }}>
-        <IconButton aria-label="back" data-editor-back onClick={onBack}>
+        <IconButton aria-label="back" data-editor-back onClick={onBack} disabled={memoView?.listening ?? false}>
           <ArrowBack sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
         </IconButton>
         <Box
@@ -92,19 +102,27 @@ export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, 
           {l10n?.save ?? '저장'}
         </Button>
       </Box>
-      <EditorToolbar
-        onCommand={(c, a) => {
-          log(`✏️ [TextTab] 명령 ${c}${a ? ` ${a}` : ''}`);
-          editor()?.run(c, a);
-        }}
-        onColor={setColorFor}
-        onLink={() => setLinkOpen(true)}
-        onInsert={insert}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, px: 0.5, pb: 0.5 }}>
-        <Suspense fallback={<CircularProgress size={24} sx={{ m: 2 }} />}>
-          <NoteEditor noteId={note.id} content={note.content} onReady={onReady} onGone={onGone} />
-        </Suspense>
+      {memo && memoView ? (
+        <SpeechToolbar memo={memo} view={memoView} />
+      ) : (
+        <EditorToolbar
+          onCommand={(c, a) => {
+            log(`✏️ [TextTab] 명령 ${c}${a ? ` ${a}` : ''}`);
+            editor()?.run(c, a);
+          }}
+          onColor={setColorFor}
+          onLink={() => setLinkOpen(true)}
+          onInsert={insert}
+        />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 0.5, px: 0.5, pb: 0.5 }}>
+        <Box sx={{ flex: memo ? 4 : 1, minHeight: 0 }}>
+          <Suspense fallback={<CircularProgress size={24} sx={{ m: 2 }} />}>
+            <NoteEditor noteId={note.id} content={note.content} onReady={onReady} onGone={onGone} />
+          </Suspense>
+        </Box>
+        {memo && memoView && <SttSummaryArea memo={memo} view={memoView} />}
+        {memo && <MemoArea memo={memo} />}
       </Box>
       <ColorDialog
         background={colorFor}

@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n';
+import { backGuard } from '../../platform/back-guard';
+import { speechRecognizer } from '../../platform/speech';
+import { wakeLock } from '../../platform/wake-lock';
 import type { TextFile } from '../../models/text-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
+import { useAudioService } from '../common/use-audio';
 import type { NoteEditorHandle } from './editor-handle';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
 import { listTitle, MEMO_LABEL_FALLBACK } from './note-titles';
@@ -19,13 +23,16 @@ export interface TextTabProps {
   readonly onClose?: () => void;
   /** Opened in the editor at once. */
   readonly initialFile?: TextFile | null;
+  /** Without `initialFile`: a speech memo, a new note that takes dictation from 1 s on. */
+  readonly autoStartSTT?: boolean;
 }
 
 /** The rich-text notes of the selected container: their list, or the open note's editor. */
-export function TextTab({ autoCreate = false, onClose, initialFile = null }: TextTabProps) {
+export function TextTab({ autoCreate = false, onClose, initialFile = null, autoStartSTT = false }: TextTabProps) {
   const app = useAppStateProvider();
   const l10n = useL10n();
   const show = useMessageBar();
+  const audio = useAudioService();
   const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
   const locked = useAppState((s) => s.operationLockedBrivet !== null);
   const fileListVersion = useAppState((s) => s.fileListVersion);
@@ -38,7 +45,17 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null }: Tex
   useEffect(() => {
     model.mount();
     if (initialFile) model.open(initialFile);
-    else if (autoCreate) model.create();
+    else if (autoStartSTT) {
+      model.enterSpeechMemo({
+        app,
+        audio,
+        speech: speechRecognizer(),
+        wakeLock: wakeLock(),
+        backGuard: backGuard(),
+        api: () => app.apiService,
+        review: app,
+      });
+    } else if (autoCreate) model.create();
     return () => model.unmount();
     // The first frame's action only.
   }, [model]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -51,7 +68,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null }: Tex
   const onReady = useCallback((h: NoteEditorHandle) => model.attachEditor(h), [model]);
   const onGone = useCallback((h: NoteEditorHandle) => model.detachEditor(h), [model]);
 
-  const busy = app.isRecording;
+  const busy = app.isRecording || model.speechMemo?.isListening === true;
   if (selectedId === null && !busy && !locked) {
     return <NoBrivetState onAction={() => app.changeTab(2)} />;
   }
@@ -67,6 +84,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null }: Tex
           onGone={onGone}
           editor={() => model.currentEditor()}
           show={show}
+          memo={model.speechMemo}
         />
       ) : (
         <TextNoteList

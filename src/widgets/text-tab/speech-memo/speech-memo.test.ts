@@ -183,7 +183,7 @@ describe('saving and stopping', () => {
     m.speech.final('회의 내용');
     m.speech.partial('마지막');
     await m.run(3000);
-    m.memo.memoText = '내 메모';
+    m.memo.setMemoText('내 메모');
     // An autosave falls due as the stop begins.
     await m.run(26_000);
     m.clock.advance(1000);

@@ -50,8 +50,7 @@ export class SpeechMemo {
   private stoppingRecording = false;
   private lastSttActive: boolean;
   private settings = new SttMemoSettings();
-  /** The memo box's text, put into the note by the save after dictation. */
-  memoText = '';
+  private memo = '';
   /** Saves store what was dictated so far, never the combined note (while listening, and after a disposal). */
   private savesAsDictation = false;
 
@@ -116,6 +115,13 @@ export class SpeechMemo {
   }
   get isListening(): boolean {
     return this.listening;
+  }
+  /** The memo box's text, put into the note by the save after dictation. */
+  get memoText(): string {
+    return this.memo;
+  }
+  setMemoText(text: string): void {
+    this.memo = text;
   }
   get summaryText(): string {
     return this.summaries.summary;
