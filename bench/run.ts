@@ -9,6 +9,7 @@ import { rows as syncRows } from './sync';
 import { rows as bundleRows } from './bundle';
 import { rows as calendarRows } from './calendar';
 import { rows as textNoteRows } from './text-notes';
+import { rows as speechMemoRows } from './speech-memo';
 import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
 import { rows as browserTabRows } from './browser-tab';
@@ -34,6 +35,7 @@ for (const [name, rows] of [
   ['bundle', bundleRows],
   ['calendar', calendarRows],
   ['text-notes', textNoteRows],
+  ['speech-memo', speechMemoRows],
   ['account', accountRows],
   ['relay', relayRows],
   ['browser-tab', browserTabRows],

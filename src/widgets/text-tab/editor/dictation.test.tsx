@@ -31,7 +31,8 @@ describe('dictation in the note editor', () => {
     expect(first?.textContent).toBe('회색 말 더');
     expect(h.read('n')).toBe('<p>앞 문장</p>');
     h.clearPartial();
-    expect(span()).toBeNull();
+    expect([span(), first?.textContent, first?.style.display]).toEqual([first, '', 'none']);
+    expect(h.read('n')).toBe('<p>앞 문장</p>');
   });
 
   it.each([
@@ -42,7 +43,7 @@ describe('dictation in the note editor', () => {
     const { h, span } = open(html);
     h.showPartial('첫');
     h.appendText('첫 말');
-    expect(span()).toBeNull();
+    expect(span()?.textContent).toBe('');
     h.appendText('둘째');
     expect(h.read('n')).toBe(want);
   });

@@ -6,7 +6,14 @@ import { Decoration, DecorationSet } from '@tiptap/pm/view';
 export const PARTIAL_SPAN_ID = 'stt-partial-text';
 const KEY = new PluginKey('dictation');
 
-type DictationStorage = { span: HTMLSpanElement | null; shown: boolean };
+/** `armed`: the widget is in place (from the first grey words on); it is hidden while it has no words. */
+type DictationStorage = {
+  span: HTMLSpanElement | null;
+  armed: boolean;
+  /** Whether the grey words lie inside the visible box, as the browser last reported; null before it has. */
+  inView: boolean | null;
+  watcher: IntersectionObserver | null;
+};
 
 declare module '@tiptap/core' {
   interface Storage {
@@ -31,12 +38,15 @@ function partialSpan(storage: DictationStorage): HTMLSpanElement {
 
 /**
  * Dictation's grey partial words: one widget at the end of the note, never part
- * of its content. A new text only replaces the widget's text, so neither the
- * note nor the line is drawn again.
+ * of its content. Once in place it stays; new words only replace its text (an
+ * empty one hides it), so neither the note nor the line is drawn again.
  */
 export const Dictation = Extension.create<unknown, DictationStorage>({
   name: 'dictation',
-  addStorage: () => ({ span: null, shown: false }),
+  addStorage: () => ({ span: null, armed: false, inView: null, watcher: null }),
+  onDestroy() {
+    this.storage.watcher?.disconnect();
+  },
   addProseMirrorPlugins() {
     const storage = this.storage;
     return [
@@ -44,7 +54,7 @@ export const Dictation = Extension.create<unknown, DictationStorage>({
         key: KEY,
         props: {
           decorations(state) {
-            if (!storage.shown) return null;
+            if (!storage.armed) return null;
             const widget = Decoration.widget(endOfText(state.doc), partialSpan(storage), {
               key: PARTIAL_SPAN_ID,
               side: 1,
@@ -62,47 +72,68 @@ function scroller(editor: Editor): HTMLElement | null {
   return editor.view.dom.closest<HTMLElement>('[data-editor-scroll]');
 }
 
-/** Scrolls to the end when the element lies outside the visible box. */
-function keepInView(editor: Editor, el: Element): void {
+const toEnd = (box: HTMLElement) => (box.scrollTop = box.scrollHeight);
+
+/**
+ * Scrolls to the end when the grey words lie outside the visible box. The
+ * browser tells where they lie as it draws, so no update forces a layout.
+ */
+function keepInView(editor: Editor, storage: DictationStorage, span: HTMLSpanElement): void {
   const box = scroller(editor);
   if (!box) return;
-  const at = el.getBoundingClientRect();
-  const seen = box.getBoundingClientRect();
-  if (at.bottom > seen.bottom || at.top < seen.top) box.scrollTop = box.scrollHeight;
+  if (typeof IntersectionObserver === 'undefined') {
+    const at = span.getBoundingClientRect();
+    const seen = box.getBoundingClientRect();
+    if (at.bottom > seen.bottom || at.top < seen.top) toEnd(box);
+    return;
+  }
+  if (!storage.watcher) {
+    storage.watcher = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        // Hidden words lie nowhere: the next ones are reported afresh once shown.
+        if (!last || span.textContent === '') return;
+        storage.inView = last.isIntersecting;
+        if (!last.isIntersecting) toEnd(box);
+      },
+      { root: box },
+    );
+    storage.watcher.observe(span);
+  } else if (storage.inView === false) toEnd(box);
 }
 
 export function showPartial(editor: Editor, words: string): void {
   if (editor.isDestroyed) return;
   const storage = editor.storage.dictation;
   const span = partialSpan(storage);
+  if (span.textContent === '') storage.inView = null;
   span.textContent = words;
-  if (!storage.shown) {
-    storage.shown = true;
-    editor.view.dispatch(editor.state.tr.setMeta(KEY, 'show'));
+  span.style.display = words === '' ? 'none' : '';
+  if (!storage.armed) {
+    storage.armed = true;
+    editor.view.dispatch(editor.state.tr.setMeta(KEY, 'arm'));
   }
-  keepInView(editor, span);
+  keepInView(editor, storage, span);
 }
 
 export function clearPartial(editor: Editor): void {
-  if (editor.isDestroyed) return;
-  const storage = editor.storage.dictation;
-  if (!storage.shown) return;
-  storage.shown = false;
-  editor.view.dispatch(editor.state.tr.setMeta(KEY, 'hide'));
+  const span = editor.storage.dictation.span;
+  if (!span) return;
+  span.textContent = '';
+  span.style.display = 'none';
 }
 
 /** The words and one space become the note's last text; the grey words go. */
 export function appendDictated(editor: Editor, words: string): void {
   if (editor.isDestroyed) return;
-  const storage = editor.storage.dictation;
-  storage.shown = false;
+  clearPartial(editor);
   const { state } = editor;
   const text = state.schema.text(`${words} `);
   const doc = state.doc;
   const tr = doc.lastChild?.isTextblock
     ? state.tr.insert(endOfText(doc), text)
     : state.tr.insert(doc.content.size, state.schema.nodes['paragraph']!.create(null, text));
-  editor.view.dispatch(tr.setMeta(KEY, 'hide').setMeta('addToHistory', false));
+  editor.view.dispatch(tr.setMeta('addToHistory', false));
   const box = scroller(editor);
   if (box) box.scrollTop = box.scrollHeight + 9999;
 }
