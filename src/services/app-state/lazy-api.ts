@@ -25,6 +25,7 @@ const CALLS = [
   'addSelfChatFile',
   'downloadSelfChatItem',
   'convertToPdf',
+  'summarizeText',
 ] as const;
 
 export type AppApi = Pick<ApiService, (typeof CALLS)[number]>;
