@@ -31,10 +31,13 @@ export async function toggleRecording(c: RecordingTabContext): Promise<void> {
     c.show(texts.selectBrivetFirstMessage, 'info');
     return;
   }
-  if (audio.isRecording || app.sttActive) {
-    if (audio.isRecording) await stop(c);
-    // The speech memo stops itself on this change.
-    if (app.sttActive) app.setSTTActive(false);
+  if (app.sttActive) {
+    // The speech memo stops itself on this change, and files its own recording as made by speech.
+    app.setSTTActive(false);
+    return;
+  }
+  if (audio.isRecording) {
+    await stop(c);
     return;
   }
   await app.lockBrivetForOperation(selected);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileStorageService } from '../../../services/file-storage-service';
 import { textBodyPath } from '../../../services/storage-keys';
+import { toggleRecording, type RecordingTabContext } from '../../recording-tab/recording-actions';
+import { recordingTexts } from '../../recording-tab/recording-texts';
 import { listeningRig, memoRig, type MemoRig } from './speech-memo-test-kit';
 
 let r: MemoRig | null = null;
@@ -205,14 +207,28 @@ describe('saving and stopping', () => {
     expect(m.log.argsOf('uploadFile').filter((a) => a[2] === 'text').length).toBeGreaterThan(0);
   });
 
-  it('the recording tab clearing the speech flag runs the full stop', async () => {
+  it("the recording tab's button runs the full stop, and the memo files its recording as made by speech", async () => {
     const m = await open(listeningRig());
     m.speech.final('말');
     await m.run(2000);
-    m.app.setSTTActive(false);
+    const tab: RecordingTabContext = {
+      app: m.app,
+      audio: m.audio,
+      texts: recordingTexts(null),
+      shown: () => true,
+      show: () => undefined,
+      reload: async () => undefined,
+    };
+    await m.during(toggleRecording(tab));
     await m.run(2000);
-    expect([m.memo.snapshot().active, m.speech.running, m.audio.isRecording]).toEqual([false, false, false]);
+    expect([m.memo.snapshot().active, m.speech.running, m.audio.isRecording, m.app.operationLockedBrivet]).toEqual([
+      false,
+      false,
+      false,
+      null,
+    ]);
     expect((await stored(m)).body).toContain('<p>말 </p>');
+    expect((await audioFiles(m)).map((f) => f.isFromSTT)).toEqual([true]);
   });
 
   it('a recording of the recording tab running at the first start is filed first, as not made by speech', async () => {
