@@ -79,3 +79,18 @@ export async function seedBytes(page: Page, files: { path: string; size: number 
     }
   }, files);
 }
+
+/** The text of a stored file ("/documents/…"), or null when there is none. */
+export async function readDocument(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const segments = p.replace(/^\//, '').split('/');
+    const name = segments.pop()!;
+    try {
+      for (const s of segments) dir = await dir.getDirectoryHandle(s);
+      return await (await (await dir.getFileHandle(name)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, path);
+}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useL10n } from '../../../l10n';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -8,12 +9,13 @@ import { framedBox } from './stt-summary-area';
 
 /** Free notes typed beside the dictation; they go under the transcript when the memo is saved. */
 export function MemoArea({ memo }: { memo: SpeechMemo }) {
+  const l10n = useL10n();
   const [text, setText] = useState(memo.memoText);
   return (
     <Box data-memo-area sx={{ ...framedBox, flex: 5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderBottom: 1, borderColor: 'divider' }}>
         <EditNote sx={{ fontSize: 18, color: 'primary.main' }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>메모</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{l10n?.memoLabel ?? '메모'}</Typography>
       </Box>
       <InputBase
         multiline

@@ -177,6 +177,9 @@ export class SpeechMemo {
     const locale = chooseLocale(await speech.locales(), this.settings.textLanguage);
     if (!locale || !this.mounted) return;
 
+    this.releaseBack ??= this.d.backGuard.hold(() => {
+      if (this.mounted && this.listening) this.host.show(MSG_STOP_FIRST, { tone: 'warning', durationMs: 2000 });
+    });
     this.listening = true;
     this.active = true;
     this.finalizedLength = 0;
@@ -184,9 +187,6 @@ export class SpeechMemo {
     app.setSTTActive(true);
     const target = app.selectedBrivet ?? app.operationLockedBrivet;
     if (target && app.operationLockedBrivet?.id !== target.id) await app.lockBrivetForOperation(target);
-    this.releaseBack ??= this.d.backGuard.hold(() => {
-      if (this.mounted && this.listening) this.host.show(MSG_STOP_FIRST, { tone: 'warning', durationMs: 2000 });
-    });
     this.surfaceStep('read-only', (s) => s.setEditable(false));
     this.blurNowAndLater();
     this.d.wakeLock.enable().catch((e: unknown) => log(`⚠️ ${TAG} 화면 켜짐 실패: ${errorText(e)}`));

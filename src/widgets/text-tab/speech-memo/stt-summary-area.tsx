@@ -94,9 +94,10 @@ export function SttSummaryArea({ memo, view }: { memo: SpeechMemo; view: SpeechM
           value={s.summaryLevel}
           onChange={(e) => memo.changeSettings({ summaryLevel: Number(e.target.value) })}
           sx={compact}
+          SelectDisplayProps={{ dir: 'auto' }}
         >
           {LEVELS.map((v) => (
-            <MenuItem key={v} value={v}>
+            <MenuItem key={v} value={v} dir="auto">
               {levelLabel(l10n, v)}
             </MenuItem>
           ))}
