@@ -200,7 +200,12 @@ export class SpeechMemo {
       log(`❌ ${TAG} 인식 시작 실패: ${errorText(e)}`);
       return;
     }
-    if (this.mounted && !keepRecording) void this.startRecordingWithStt();
+    if (!this.mounted) {
+      // The tab went away while the run was starting.
+      void speech.stop();
+      return;
+    }
+    if (!keepRecording) void this.startRecordingWithStt();
     this.clear('autoSaveTimer');
     this.autoSaveTimer = clock().setInterval(() => {
       if (this.listening && this.mounted) void this.host.save();
