@@ -21,7 +21,13 @@ export function EditorView({ request, onClose }: { request: EditorRequest; onClo
   if (request.type === 'text') {
     return (
       <Suspense fallback={loading}>
-        <TextTab key={key} autoCreate={request.autoCreate ?? false} onClose={onClose} initialFile={request.textFile ?? null} />
+        <TextTab
+          key={key}
+          autoCreate={request.autoCreate ?? false}
+          autoStartSTT={request.autoStartSTT ?? false}
+          onClose={onClose}
+          initialFile={request.textFile ?? null}
+        />
       </Suspense>
     );
   }
