@@ -120,10 +120,6 @@ export class AppStateProvider implements BrivetDialogActions {
   get audioService() {
     return this.d.audioService;
   }
-  /** The backend client, for the screens that ask the server themselves (a speech memo's summaries). */
-  get apiService() {
-    return this.d.apiService;
-  }
   /** A recording runs (the one recorder of the app). */
   get isRecording(): boolean {
     return this.d.audioService.isRecording;
