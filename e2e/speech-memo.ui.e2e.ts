@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { container, openApp } from './support/app-start';
+import { listDocuments, readDocument } from './support/app-documents';
+import { readPref } from './support/app-prefs';
+import { installFakeSpeech, type FakeSpeechControl } from './support/fake-speech';
+
+// A speech memo on "/": the scripted recogniser stands in for the browser's (headless Chromium has
+// none), the fake microphone records beside it, and the contract server behind the relay summarises.
+const B = 'b-lecture';
+const QUIZ = '# 예산 회의\n총 12,345원\n─── 📌 퀴즈 ───\n📂 회의\n▸ 총액은?\n12,345원\n퀴즈 총 1개';
+const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/__control`;
+
+/** Runs `fn` on the scripted recogniser inside the page. */
+const fake = <T>(page: Page, fn: (f: FakeSpeechControl) => T): Promise<T> => page.evaluate<T>(`(${fn.toString()})(window.__fakeSpeech)`);
+
+const memo = (page: Page) => page.locator('[data-text-editor]');
+const editable = (page: Page) => memo(page).locator('.tiptap');
+const button = (page: Page) => page.locator('[data-dictation-button]');
+const bar = (page: Page) => page.locator('[data-message-bar]');
+
+type StoredNote = { id: string; content: string; isFromSTT: boolean; summary: string | null };
+type StoredAudio = { id: string; isFromSTT: boolean; filePath: string };
+const storedNotes = async (page: Page, id: string) =>
+  JSON.parse(((await readPref(page, `text_files_${id}`)) as string | null) ?? '[]') as StoredNote[];
+const storedAudio = async (page: Page, id: string) =>
+  JSON.parse(((await readPref(page, `audio_files_${id}`)) as string | null) ?? '[]') as StoredAudio[];
+
+/** The notes page's "all" tab and its "녹음 메모" chip, or the speech-memo tab's floating button. */
+async function openSpeechMemo(page: Page, from: 'chip' | 'fab' = 'chip'): Promise<void> {
+  await page.locator('[data-main-tab="2"]').tap();
+  if (from === 'chip') {
+    await page.locator('[data-tab-header="all"]').tap();
+    await page.locator('[data-create-chip="stt"]').tap();
+  } else {
+    await page.locator('[data-tab-header="sttMemo"]').tap();
+    await page.locator('[data-create-fab="stt"]').tap();
+  }
+}
+
+// Each test its own device id: the projects run side by side against one contract server.
+let DEVICE = '';
+test.beforeEach(async ({ page, context, baseURL }) => {
+  DEVICE = `speech-memo-${Math.random().toString(36).slice(2)}`;
+  await context.grantPermissions(['microphone'], { origin: baseURL! });
+  await page.addInitScript(installFakeSpeech);
+  await openApp(page, {
+    brivets: [container(B, '자료구조 강의', '2025-03-01')],
+    extra: {
+      device_uuid: { type: 'string', value: DEVICE },
+      selected_brivet_id: { type: 'string', value: B },
+      note_tab_visibility: { type: 'stringList', value: ['all', 'text', 'audio', 'sttMemo'] },
+    },
+  });
+});
+
+test('a dictated memo: live words, a restart on silence with one recording, the stop summary and the combined note', async ({ page }) => {
+  await page.request.post(`${contract}/faults`, {
+    data: {
+      path: '/summary/process',
+      deviceUuid: DEVICE,
+      times: 1,
+      reply: { status: 200, body: JSON.stringify({ success: true, summary: QUIZ }) },
+    },
+  });
+  await openSpeechMemo(page);
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
+  expect(await fake(page, (f) => [f.starts, f.lang, f.dictation])).toEqual([1, 'ko-KR', true]);
+  // The memo's container is locked while it runs.
+  const owner = (await readPref(page, 'operation_locked_brivet_id')) as string;
+  expect(owner).toBeTruthy();
+
+  await fake(page, (f) => f.partial('총 12345원'));
+  await expect(page.locator('#stt-partial-text')).toHaveText('총 12,345원');
+  await fake(page, (f) => f.final('총 12345원'));
+  await expect(editable(page)).toHaveText('총 12,345원 ');
+  await expect(page.locator('#stt-partial-text')).toHaveText('');
+
+  // Chrome ends a run after a silence: dictation starts again, the recording goes on.
+  await fake(page, (f) => f.end());
+  await expect.poll(() => fake(page, (f) => f.starts)).toBe(2);
+  await page.waitForTimeout(1200);
+
+  await button(page).tap();
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'start');
+  await expect(page.locator('[data-summary-text]')).toContainText('예산 회의');
+  const asked = (await (await page.request.get(`${contract}/requests?path=/summary/process`)).json()) as {
+    headers: Record<string, string>;
+    json: { text: string };
+  }[];
+  expect(asked.filter((r) => r.headers['device-uuid'] === DEVICE).map((r) => r.json.text)).toEqual(['총 12,345원']);
+
+  await expect.poll(async () => (await storedNotes(page, owner)).length).toBe(1);
+  const [note] = await storedNotes(page, owner);
+  await expect
+    .poll(() => readDocument(page, `/documents/brivets/${owner}/text/${note!.id}.html`))
+    .toMatch(/^<p><strong>📝 전사 내용<\/strong><\/p>/);
+  const body = (await readDocument(page, `/documents/brivets/${owner}/text/${note!.id}.html`))!;
+  expect(body).toContain('<p>총 12,345원 </p>');
+  expect(body).toContain('<!-- SUMMARY_START -->');
+  expect(body).toContain('<!-- SUMMARY_END -->');
+  expect((await storedNotes(page, owner))[0]).toMatchObject({ isFromSTT: true });
+  await expect.poll(async () => (await storedAudio(page, owner)).map((a) => a.isFromSTT)).toEqual([true]);
+  expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
+  // The summary and its question are kept for the review tab.
+  await expect
+    .poll(async () => [
+      (await listDocuments(page, '/documents/summaries')).length,
+      (await listDocuments(page, '/documents/quizzes')).length,
+    ])
+    .toEqual([1, 1]);
+
+  // The speech-memo tab lists the note and its recording, and the container is free again.
+  await page.locator('[data-editor-back]').tap();
+  await page.locator('[data-tab-header="sttMemo"]').tap();
+  await expect(page.locator('[data-all-files-tab="sttMemo"] [data-file-card][data-card-kind="stt"]')).toHaveCount(2);
+});
+
+test('from the speech-memo tab: the system back while listening is refused with a message, and works again after the stop', async ({
+  page,
+}) => {
+  await openSpeechMemo(page, 'fab');
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
+  await page.goBack();
+  await expect(bar(page)).toHaveText('음성 인식을 먼저 중지해주세요.');
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
+  await expect(memo(page)).toBeVisible();
+  await button(page).tap();
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'start');
+  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).not.toContain('brivetBackGuard');
+  await page.goBack();
+  await expect(page.locator('body')).toHaveText('ok');
+});
+
+test('the memo box goes under the transcript, a new language reaches the next run, a lost microphone shows its bar', async ({ page }) => {
+  await openSpeechMemo(page);
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
+  const owner = (await readPref(page, 'operation_locked_brivet_id')) as string;
+  await page.locator('[data-memo-input]').fill('회의 메모 <중요>');
+  await page.locator('[data-text-language]').tap();
+  await page.getByRole('option', { name: 'English(en)' }).tap();
+  await expect(page.locator('[data-summary-language]')).toHaveText('English(en)');
+  await fake(page, (f) => f.end());
+  await expect.poll(() => fake(page, (f) => [f.starts, f.lang])).toEqual([2, 'en-US']);
+
+  await fake(page, (f) => f.fail('audio-capture'));
+  await expect(bar(page)).toHaveText('음성 인식 오류가 발생했습니다.');
+  await page.waitForTimeout(800);
+  expect(await fake(page, (f) => f.starts)).toBe(2);
+  // Dictation is still on until the user stops it.
+  await button(page).tap();
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'start');
+  await expect.poll(async () => (await storedNotes(page, owner)).length).toBe(1);
+  const [note] = await storedNotes(page, owner);
+  await expect
+    .poll(() => readDocument(page, `/documents/brivets/${owner}/text/${note!.id}.html`))
+    .toContain('<p>회의 메모 &lt;중요&gt;</p>');
+  expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
+});
