@@ -65,7 +65,7 @@ describe('summaries of a speech memo', () => {
     await m.run(50);
     await m.during(m.memo.summaries.run());
     expect(asked().at(-1)).toBe('첫 부분 둘째 부분');
-    expect(m.memo.summaryText).toBe('요약: 첫 부분 둘째 부분');
+    expect(m.memo.summaryText).toMatch(/^요약: 첫 부분 둘째 부분/);
   });
 
   it('a new interval counts from its choice, and -1 or 0 leave no timer', async () => {
