@@ -32,6 +32,7 @@ import type { Brivet } from '../../../models/brivet';
 import { shareableFiles, type FileEntry } from './shareable-files';
 import { buildRooms, type Conv, type RoomSources } from './rooms';
 import { SelfChats, type SelfChatFile } from './self-chats';
+import { ShareGroupOps } from './share-groups';
 import { _mergeServerSelfItems } from './self-chat-records';
 
 export type { JsonRecord } from './sharing-core';
@@ -71,6 +72,7 @@ export class SharingSlice {
   private readonly sends: ShareSends;
   private readonly loads: RunGate<void>;
   private readonly selfChatStore: SelfChats;
+  private readonly groups: ShareGroupOps;
   private readonly roomsMemo = new Memo<Map<string, Conv>>();
   /** The member whose lists memory holds. */
   private listsMember: string | null = null;
@@ -97,6 +99,7 @@ export class SharingSlice {
       },
     });
     this.selfChatStore = new SelfChats(d, () => this.notify());
+    this.groups = new ShareGroupOps(d, () => this.reloadShareGroups());
     // One load at a time; a call during a load waits for one more, which reads the server afresh.
     this.loads = new RunGate<void>(
       () => this.runLoad(),
@@ -414,6 +417,26 @@ export class SharingSlice {
   async getShareGroupMembers(groupId: number): Promise<JsonRecord[]> {
     const token = shareToken(this.d);
     return token === null ? [] : this.d.apiService.getGroupMembers(groupId, token);
+  }
+
+  lookupShareRecipient(key: string): Promise<ApiMap | null> {
+    return this.groups.lookupShareRecipient(key);
+  }
+
+  createShareGroup(name: string, members: readonly string[], password: string | null): Promise<JsonRecord | null> {
+    return this.groups.createShareGroup(name, members, password);
+  }
+
+  deleteShareGroup(groupId: number): Promise<boolean> {
+    return this.groups.deleteShareGroup(groupId);
+  }
+
+  addShareGroupMember(groupId: number, key: string): Promise<ApiMap> {
+    return this.groups.addShareGroupMember(groupId, key);
+  }
+
+  removeShareGroupMember(groupId: number, memberId: string): Promise<boolean> {
+    return this.groups.removeShareGroupMember(groupId, memberId);
   }
 
   async renameShareGroup(groupId: number, name: string): Promise<boolean> {
