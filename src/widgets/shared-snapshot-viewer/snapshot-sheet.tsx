@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -11,15 +11,21 @@ import Lightbulb from '@mui/icons-material/Lightbulb';
 import Mic from '@mui/icons-material/Mic';
 import Notes from '@mui/icons-material/Notes';
 import type { SharedSnapshot } from '../../models/shared-snapshot';
+import { createPdf, type PdfRasterizer } from '../../platform/pdf';
 import { BottomSheet } from '../common/bottom-sheet';
 import { bodyKind, formatShareTime, unsupportedText, VIEWER_TEXTS, type BodyKind } from './snapshot-body';
 import { HtmlView, ImageView, Notice, type ReadCopy } from './snapshot-views';
 
-/** What the viewer reads of the archive. */
+/** What the viewer reads of the archive, and the PDF reader it draws pages with. */
 export interface SnapshotSource {
   copyExists(s: SharedSnapshot): Promise<boolean>;
   readCopy: ReadCopy;
+  pdf?: () => Promise<PdfRasterizer>;
 }
+
+const PdfView = lazy(() => import('./pdf-view').then((m) => ({ default: m.PdfView })));
+let webPdf: Promise<PdfRasterizer> | null = null;
+const defaultPdf = () => (webPdf ??= createPdf('web'));
 
 function KindIcon({ fileType }: { fileType: string }) {
   const sx = { fontSize: 20, color: 'primary.main' } as const;
@@ -83,6 +89,12 @@ export function SnapshotBody({
   if (kind === 'missing') return <Notice text={VIEWER_TEXTS.missing} />;
   if (kind === 'html') return <HtmlView snapshot={snapshot} read={source.readCopy} />;
   if (kind === 'image') return <ImageView snapshot={snapshot} read={source.readCopy} />;
+  if (kind === 'pdf')
+    return (
+      <Suspense fallback={null}>
+        <PdfView snapshot={snapshot} read={source.readCopy} pdf={source.pdf ?? defaultPdf} />
+      </Suspense>
+    );
   if (kind === 'audio' && audio) return <>{audio(snapshot)}</>;
   return <Notice text={unsupportedText(snapshot)} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,9 @@ import type { SharedSnapshot } from '../../models/shared-snapshot';
 import { log, errorText } from '../../platform/log';
 import { snapshotHtmlPage } from './html-page';
 import { VIEWER_TEXTS } from './snapshot-body';
+
+// The zoom comes with the first picture opened.
+const ZoomImage = lazy(() => import('./zoom-image'));
 
 /** Reads an archived copy's bytes (confined to the archive by the service). */
 export type ReadCopy = (s: SharedSnapshot) => Promise<Uint8Array>;
@@ -66,7 +69,7 @@ export function HtmlView({ snapshot, read }: { snapshot: SharedSnapshot; read: R
   );
 }
 
-/** An archived picture, centred and scaled to fit. */
+/** An archived picture, centred and scaled to fit, zoomed and panned. Only ever an <img>. */
 export function ImageView({ snapshot, read }: { snapshot: SharedSnapshot; read: ReadCopy }) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
@@ -96,8 +99,10 @@ export function ImageView({ snapshot, read }: { snapshot: SharedSnapshot; read: 
       </Centred>
     );
   return (
-    <Box sx={{ p: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <Box component="img" src={url} alt={snapshot.fileName} sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+    <Box sx={{ p: 1, height: '100%', minHeight: 320, boxSizing: 'border-box' }}>
+      <Suspense fallback={null}>
+        <ZoomImage src={url} alt={snapshot.fileName} />
+      </Suspense>
     </Box>
   );
 }
