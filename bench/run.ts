@@ -22,6 +22,7 @@ import { rows as settingsRows } from './settings';
 import { rows as pdfRows } from './pdf';
 import { rows as allFilesRows } from './all-files';
 import { rows as importRows } from './imports';
+import { rows as reviewRows } from './review';
 
 // BENCH_ONLY=app,bundle runs just those groups while working on them.
 const only = process.env.BENCH_ONLY?.split(',');
@@ -47,6 +48,7 @@ for (const [name, rows] of [
   ['pdf', pdfRows],
   ['all-files', allFilesRows],
   ['imports', importRows],
+  ['review', reviewRows],
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {

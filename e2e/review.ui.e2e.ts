@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { QuizFileType, QuizItem } from '../src/models/quiz-item';
+import { SummaryEntry } from '../src/models/summary-entry';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import { seedDocuments } from './support/app-documents';
+import { readPref } from './support/app-prefs';
+import { container, openApp, type AppSeed } from './support/app-start';
+
+const now = () => LocalDateTime.now();
+const body = (page: Page) => page.locator('[data-remind-body]');
+const pane = (page: Page, which: 'open' | 'confirmed') => page.locator(`[data-remind-pane="${which}"]`);
+const row = (page: Page, which: 'open' | 'confirmed', title: string) =>
+  pane(page, which)
+    .locator('[data-remind-row]')
+    .filter({ has: page.locator('[data-remind-title]', { hasText: title }) });
+const bar = (page: Page) => page.locator('[data-message-bar]');
+
+function summary(id: string, title: string, text: string, brivetId = 'c1'): SummaryEntry {
+  return new SummaryEntry({
+    id,
+    brivetId,
+    sourceFileId: 'n1',
+    sourceType: 'text',
+    title,
+    summaryText: text,
+    summaryLevel: 3,
+    contentType: null,
+    summaryGroupId: null,
+    createdAt: now(),
+  });
+}
+
+function question(id: string, group: string, q: string, a: string, minute: number): QuizItem {
+  return new QuizItem({
+    id,
+    fileId: 'n1',
+    fileType: QuizFileType.text,
+    fileName: '세포 호흡',
+    brivetId: 'c1',
+    title: q,
+    content: a,
+    summaryGroupId: group,
+    createdAt: now().atTime(0, minute),
+  });
+}
+
+/** Opens the app over stored summaries and quiz items and shows the review page. */
+async function openReview(page: Page, summaries: SummaryEntry[], quizzes: QuizItem[], seed: AppSeed = {}): Promise<void> {
+  await page.goto('/healthz');
+  await seedDocuments(page, {
+    ...Object.fromEntries(summaries.map((s) => [`/documents/summaries/${s.id}.json`, JSON.stringify(s.toJson())])),
+    ...Object.fromEntries(quizzes.map((q) => [`/documents/quizzes/${q.id}.json`, JSON.stringify(q.toJson())])),
+  });
+  await openApp(page, { brivets: [container('c1', '생물학', '2025-03-01')], ...seed });
+  await page.locator('[data-main-tab="3"]').click();
+  await expect(body(page)).toBeVisible();
+}
+
+const counts = (page: Page) => page.locator('[data-remind-title-bar="stats"] [data-tab-count] > span:last-child');
+
+test('summaries and a quiz group sit under today with the counts; confirming the last question moves the group, un-confirming brings it back', async ({
+  page,
+}) => {
+  await openReview(
+    page,
+    [summary('s1', '광합성 요약', '빛 에너지를 화학 에너지로')],
+    [question('q1', 'g1', 'ATP는?', '에너지 화폐', 1), question('q2', 'g1', '장소는?', '미토콘드리아', 2)],
+  );
+  await expect(pane(page, 'open').locator('[data-remind-day]')).toHaveText(['오늘']);
+  await expect(counts(page)).toHaveText(['1', '1']);
+  await expect(row(page, 'open', '세포 호흡').locator('[data-remind-progress]')).toHaveText('0/2');
+
+  await row(page, 'open', '세포 호흡').click();
+  const dialog = page.locator('[data-quiz-group-dialog]');
+  await dialog.getByText('ATP는?').click();
+  await expect(dialog.locator('[data-quiz-answer]')).toHaveText('에너지 화폐');
+  await dialog.locator('[data-quiz-question="q1"] [data-quiz-done]').click();
+  await expect(dialog.locator('[data-quiz-question="q1"] [data-quiz-text]')).toHaveCSS('text-decoration-line', 'line-through');
+  await dialog.locator('[data-quiz-question="q2"] [data-quiz-done]').click();
+  await expect(dialog.locator('[data-remind-done]')).toHaveText('확인 취소');
+  await dialog.getByRole('button', { name: '닫기' }).click();
+
+  await expect(row(page, 'open', '세포 호흡')).toHaveCount(0);
+  await expect(counts(page)).toHaveText(['1', '0']);
+  await expect(page.locator('[data-remind-confirmed-bar] [data-remind-confirmed-count="quiz"] [data-count]')).toHaveText('1');
+  await page.locator('[data-remind-confirmed-bar]').click();
+  await expect(row(page, 'confirmed', '세포 호흡').locator('[data-remind-progress]')).toHaveText('2/2');
+  await row(page, 'confirmed', '세포 호흡').click();
+  await dialog.locator('[data-remind-done]').click();
+  await expect(row(page, 'open', '세포 호흡').locator('[data-remind-progress]')).toHaveText('0/2');
+  await expect(pane(page, 'confirmed').locator('[data-remind-empty]')).toHaveText('확인한 항목이 없습니다.');
+
+  // Confirming the summary from its dialog, then the kind filter of the title.
+  await row(page, 'open', '광합성 요약').click();
+  await expect(page.locator('[data-summary-view-dialog]')).toContainText('빛 에너지를 화학 에너지로');
+  await page.locator('[data-summary-view-dialog] [data-remind-done]').click();
+  await expect(row(page, 'confirmed', '광합성 요약')).toHaveCount(1);
+  await counts(page).nth(1).click();
+  await expect(pane(page, 'open').locator('[data-remind-row]')).toHaveCount(1);
+});
+
+test('"메모로 저장" adds a note of that title; after a reload the menu offers "메모에서 제거", which takes it away', async ({ page }) => {
+  await openReview(page, [summary('s1', '광합성 요약', '빛 <에너지> & 물')], []);
+  await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
+  await page.locator('[data-remind-menu-item="memo"]').click();
+  await expect(bar(page)).toContainText('전체 파일에 메모로 저장했습니다.');
+  const stored = async () => JSON.parse(String(await readPref(page, 'text_files_c1'))) as { title: string; sourceRefId: string }[];
+  await expect.poll(async () => (await stored()).map((n) => [n.title, n.sourceRefId])).toEqual([['광합성 요약', 's1']]);
+
+  await page.reload();
+  await page.locator('[data-main-tab="3"]').click();
+  await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
+  await expect(page.locator('[data-remind-menu-item="memo"]')).toHaveText('메모에서 제거');
+  await page.locator('[data-remind-menu-item="memo"]').click();
+  await expect(bar(page)).toContainText('전체 파일에서 메모를 제거했습니다.');
+  await expect.poll(async () => (await stored()).length).toBe(0);
+});
+
+test('the add button with only a content and "퀴즈" adds a group "메모"; with nothing it adds nothing', async ({ page }) => {
+  await openReview(page, [], []);
+  await expect(pane(page, 'open').locator('[data-remind-empty]')).toContainText('확인하지 않은 항목이 없습니다.');
+  await page.locator('[data-add-button="3"]').click();
+  const dialog = page.locator('[data-add-memo-dialog]');
+  await dialog.locator('[data-add-memo-as="summary"]').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(pane(page, 'open').locator('[data-remind-row]')).toHaveCount(0);
+
+  await page.locator('[data-add-button="3"]').click();
+  await dialog.locator('[data-add-memo-field="content"]').fill('  미토콘드리아  ');
+  await dialog.locator('[data-add-memo-as="quiz"]').click();
+  await expect(row(page, 'open', '메모').locator('[data-remind-progress]')).toHaveText('0/1');
+  await row(page, 'open', '메모').click();
+  await page.locator('[data-quiz-group-dialog]').getByText('메모', { exact: true }).last().click();
+  await expect(page.locator('[data-quiz-answer]')).toHaveText('미토콘드리아');
+});
+
+test('sharing: to another app a quiz group goes as "<title>.txt"; to members a guest is asked to log in and no memo is made', async ({
+  page,
+}) => {
+  await openReview(page, [], [question('q1', 'g1', 'ATP는?', '에너지 화폐', 1)]);
+  await row(page, 'open', '세포 호흡').locator('[data-remind-share]').click();
+  const download = page.waitForEvent('download');
+  await page.locator('[data-remind-share-to="apps"]').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('세포 호흡.txt');
+
+  await row(page, 'open', '세포 호흡').locator('[data-remind-share]').click();
+  await page.locator('[data-remind-share-to="users"]').click();
+  await expect(bar(page)).toContainText('로그인 후 사용자 공유가 가능합니다.');
+  expect(await readPref(page, 'text_files_c1')).toBeNull();
+});
+
+test('the title search and the confirmed pane search each filter their own pane, and a pull at the confirmed top closes it', async ({
+  page,
+}) => {
+  const done = summary('s2', 'Biology done', 'x').copyWith({ isDone: true });
+  await openReview(page, [summary('s1', 'Biology notes', 'x'), summary('s3', 'Chemistry', 'y'), done], []);
+  await page.locator('[data-remind-title-toggle]').click();
+  await page.locator('[data-remind-title-bar="search"] input').fill(' bio ');
+  await expect(pane(page, 'open').locator('[data-remind-title]')).toHaveText(['Biology notes']);
+  await page.locator('[data-remind-confirmed-bar]').click();
+  await expect(pane(page, 'confirmed').locator('[data-remind-title]')).toHaveText(['Biology done']);
+  await page.locator('[data-remind-pane-toggle]').click();
+  await page.locator('[data-remind-confirmed-header] input').fill('chem');
+  await expect(pane(page, 'confirmed').locator('[data-remind-row]')).toHaveCount(0);
+  await page.locator('[data-remind-pane-toggle]').click();
+  await expect(pane(page, 'confirmed').locator('[data-remind-title]')).toHaveText(['Biology done']);
+  const box = (await pane(page, 'confirmed').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.locator('[data-remind-confirmed-pane="false"]')).toHaveCount(1);
+});
