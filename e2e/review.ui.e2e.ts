@@ -4,7 +4,7 @@ import { SummaryEntry } from '../src/models/summary-entry';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { seedDocuments } from './support/app-documents';
 import { readPref } from './support/app-prefs';
-import { container, openApp, type AppSeed } from './support/app-start';
+import { container, openApp, textNote, type AppSeed } from './support/app-start';
 
 const now = () => LocalDateTime.now();
 const body = (page: Page) => page.locator('[data-remind-body]');
@@ -171,4 +171,28 @@ test('the title search and the confirmed pane search each filter their own pane,
   await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 5 });
   await page.mouse.up();
   await expect(page.locator('[data-remind-confirmed-pane="false"]')).toHaveCount(1);
+});
+
+test('a card\'s summary puts the summary and its quiz group on the review page under "오늘" with the counts', async ({ page }) => {
+  await openApp(page, {
+    brivets: [container('c1', '생물학', '2025-03-01')],
+    textFiles: [textNote('n1', 'c1', '세포 호흡 강의', '2025-03-02T10:00:00.000')],
+    extra: {
+      note_tab_visibility: { type: 'stringList', value: ['all', 'text'] },
+      visible_areas: { type: 'stringList', value: ['topLeft'] },
+    },
+  });
+  await page.locator('[data-main-tab="2"]').click();
+  await page.locator('[data-file-card="n1"] [data-card-control="summary"]').click();
+  const dialog = page.locator('[data-summary-dialog]');
+  await dialog.getByRole('button', { name: '요약하기' }).click();
+  await expect(dialog.getByRole('button', { name: '다시 요약' })).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.locator('[data-summary-history-box]')).toContainText('요약: 세포 호흡 강의');
+  await dialog.getByRole('button', { name: '닫기' }).click();
+
+  await page.locator('[data-main-tab="3"]').click();
+  await expect(pane(page, 'open').locator('[data-remind-day]')).toHaveText(['오늘']);
+  await expect(counts(page)).toHaveText(['1', '1']);
+  await expect(pane(page, 'open').locator('[data-remind-row="summary"] [data-remind-title]')).toHaveText('세포 호흡 강의');
+  await expect(pane(page, 'open').locator('[data-remind-row="quiz"] [data-remind-progress]')).toHaveText('0/1');
 });

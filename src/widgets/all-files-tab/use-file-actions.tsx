@@ -4,7 +4,9 @@ import { shareSheet } from '../../platform/share';
 import type { AttachmentFile } from '../../models/attachment-file';
 import type { TextFile } from '../../models/text-file';
 import { storeContext } from '../../services/store-context';
+import { useL10n } from '../../l10n';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
+import { SummaryDialog } from '../dialogs/summary-dialog';
 import { ConvertingDialog, FileShareSheet, LoginRequiredDialog } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
 import {
@@ -42,6 +44,8 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
   const [deleting, setDeleting] = useState<Named | null>(null);
   const [loginNeeded, setLoginNeeded] = useState(false);
   const [converting, setConverting] = useState(false);
+  const [summarising, setSummarising] = useState<TextFile | null>(null);
+  const newTextFile = useL10n()?.newTextFile ?? '새 텍스트';
 
   const run = useMemo(() => {
     const docs = storeContext().documents;
@@ -149,6 +153,16 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
       />
       <LoginRequiredDialog open={loginNeeded} onClose={() => setLoginNeeded(false)} />
       <ConvertingDialog open={converting} />
+      <SummaryDialog
+        textFile={summarising}
+        onClose={() => setSummarising(null)}
+        onSummarized={(result) => {
+          if (summarising) void run.appendSummary(summarising, result, summarising.title || newTextFile);
+        }}
+        summarize={(id, summaryLanguage, level, text, textLanguage) =>
+          app.apiService.summarizeText(id, summaryLanguage, level, text, textLanguage)
+        }
+      />
     </>
   );
   const actions = useMemo(
@@ -157,6 +171,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
       rename: (k: KindFile) => setRenaming(k),
       remove: (k: KindFile, name: string) => setDeleting({ k, name }),
       convertToPdf: (file: AttachmentFile) => void run.convertToPdf(file),
+      summary: (note: TextFile) => setSummarising(note),
     }),
     [run],
   );
