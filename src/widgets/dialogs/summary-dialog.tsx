@@ -157,7 +157,8 @@ function SummaryDialogBody({ textFile, onSummarized, onClose, summarize }: Summa
         {SUMMARY_LANGUAGES.map(([code, name]) => (
           <MenuItem key={code} value={code}>
             <bdi>{name}</bdi>
-            {`  (${code})`}
+            {'  '}
+            <bdi dir="ltr">{`(${code})`}</bdi>
           </MenuItem>
         ))}
       </Select>
@@ -188,7 +189,8 @@ function SummaryDialogBody({ textFile, onSummarized, onClose, summarize }: Summa
             >
               {history.map((r, i) => (
                 <MenuItem key={i} value={String(i)}>
-                  {`${r.label}  Lv.${r.level} ${levelTexts(r.level, l).short}`}
+                  <bdi dir="ltr">{`${r.label}  Lv.${r.level}`}</bdi>
+                  {` ${levelTexts(r.level, l).short}`}
                 </MenuItem>
               ))}
             </Select>
@@ -207,7 +209,8 @@ function SummaryDialogBody({ textFile, onSummarized, onClose, summarize }: Summa
                 }}
               >
                 <Typography variant="body2" component="div">
-                  {`📅 ${selected.label}\n\n${summaryOnly(selected.summary)}`}
+                  <bdi dir="ltr">{`📅 ${selected.label}`}</bdi>
+                  {`\n\n${summaryOnly(selected.summary)}`}
                 </Typography>
               </Box>
             )}
@@ -229,7 +232,10 @@ function SummaryDialogBody({ textFile, onSummarized, onClose, summarize }: Summa
             data-summary-select="level"
           >
             {LEVELS.map((n) => (
-              <MenuItem key={n} value={n}>{`${n}. ${levelTexts(n, l).name}`}</MenuItem>
+              <MenuItem key={n} value={n}>
+                <bdi dir="ltr">{`${n}.`}</bdi>
+                {` ${levelTexts(n, l).name}`}
+              </MenuItem>
             ))}
           </Select>
         </Box>
