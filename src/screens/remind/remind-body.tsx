@@ -19,6 +19,7 @@ import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
 import { TabTitleSearchField } from '../../widgets/common/tab-title-search-field';
 import { usePullAtTop } from '../../widgets/common/use-pull-at-top';
 import { VirtualRows } from '../../widgets/common/virtual-rows';
+import { openShareCompose } from '../../widgets/dialogs/share-compose-opener';
 import type { RemindScreenState } from '../page-handles';
 import { AddMemoDialog } from './add-memo-dialog';
 import { QuizGroupDialog, SummaryViewDialog, targetKey } from './remind-dialogs';
@@ -26,7 +27,6 @@ import { dateHeaderLabel, startsDay, type PaneEntry } from './remind-entries';
 import type { RemindFilter } from './remind-filter';
 import { groupSyncStatus, LIGHT_GREY, RemindRow } from './remind-rows';
 import { RemindShareSheet, shareRemindToUser, type RemindShareTarget } from './remind-share';
-import { openShareCompose } from './share-compose-opener';
 import { useFilter } from './remind-title';
 import { useRemindCounts, usePaneEntries } from './use-remind-view';
 

@@ -6,6 +6,7 @@ import type { TextFile } from '../../models/text-file';
 import { storeContext } from '../../services/store-context';
 import { useL10n } from '../../l10n';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
+import { openShareCompose } from '../dialogs/share-compose-opener';
 import { SummaryDialog } from '../dialogs/summary-dialog';
 import { ConvertingDialog, FileShareSheet, LoginRequiredDialog } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
@@ -17,7 +18,6 @@ import {
   shareToUsers,
   shareValuesOf,
   type KindFile,
-  type ShareComposeResult,
   type SummaryDialogResult,
 } from './file-actions';
 import type { AllFilesServices } from './use-all-files-services';
@@ -26,9 +26,6 @@ import type { TabHooks } from './use-create-actions';
 const TAG = '[AllFilesTab]';
 
 type Named = { readonly k: KindFile; readonly name: string };
-
-/** Whom to share with: the compose dialog comes with the sharing screens; until then it is cancelled. */
-const composeNone = async (): Promise<ShareComposeResult | null> => null;
 
 export interface FileActionHooks extends TabHooks {
   readonly registerPdfForEditor: (path: string, name: string, brivetId: string) => Promise<void>;
@@ -65,7 +62,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
         const message = await shareToUsers(k.file.id, shareValuesOf(k, name), {
           authStatus: () => app.authService.authStatus,
           reloadShareGroups: () => app.sharing.reloadShareGroups(),
-          compose: composeNone,
+          compose: openShareCompose,
           shareFile: (r) => app.sharing.shareFile(r),
           markFileShared: (id) => app.markFileShared(id),
           brivetTitle: () => app.selectedBrivet?.title ?? null,
