@@ -89,6 +89,36 @@ test('"메모" opens a new note and "필기" a blank canvas in place of the list
   await expect(allTab(page).locator('[data-handwriting-tab]')).toBeVisible();
 });
 
+test('logged out, "영상 채널" opens the channel sheet: two results, one channel stored on the device, and again nothing added', async ({
+  page,
+}) => {
+  await seed(page);
+  await openAll(page);
+  await chip(page, 'youtube').tap();
+  const s = page.getByRole('dialog', { name: '영상' });
+  await expect(s.getByText('로그인 없이 채널을 등록할 수 있어요.')).toBeVisible();
+  await s.getByLabel('채널명').fill('공부');
+  await s.getByRole('button', { name: '검색' }).tap();
+  await expect(s.getByText('채널을 선택하세요')).toBeVisible();
+  await expect(s.locator('[data-search-result]')).toHaveCount(2);
+  for (let i = 0; i < 2; i++) {
+    if (i > 0) {
+      await s.getByLabel('채널명').fill('공부');
+      await s.getByRole('button', { name: '검색' }).tap();
+    }
+    await s.locator('[data-search-result="UCstudy_channel_A01"]').tap();
+    await s.getByRole('button', { name: '구독하기' }).tap();
+    await expect(bar(page)).toHaveText('"공부 채널 A" 구독이 완료되었습니다.');
+    await expect(s.locator('[data-picked-channel]')).toHaveCount(0);
+  }
+  await expect(s.locator('[data-channel-row]')).toHaveCount(1);
+  const stored = JSON.parse((await readPref(page, 'local_youtube_channels')) as string) as { channelId: string; autoTitle: boolean }[];
+  expect(stored.map((c) => [c.channelId, c.autoTitle])).toEqual([['UCstudy_channel_A01', true]]);
+  await page.keyboard.press('Escape');
+  await expect(s).toHaveCount(0);
+  await expect(chip(page, 'youtube')).toBeVisible();
+});
+
 test('"녹음" counts its seconds on the chip, and its stop adds a card whose id is in the container', async ({ page, context }) => {
   await context.grantPermissions(['microphone']);
   await seed(page);
