@@ -20,6 +20,7 @@ const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) =>
 const BrowserTab = lazy(() => import('../../widgets/browser-tab/browser-tab').then((m) => ({ default: m.BrowserTab })));
 const HandwritingTab = lazy(() => import('../../widgets/handwriting-tab/handwriting-tab').then((m) => ({ default: m.HandwritingTab })));
 const RecordingTab = lazy(() => import('../../widgets/recording-tab/recording-tab').then((m) => ({ default: m.RecordingTab })));
+const YoutubeTab = lazy(() => import('../../widgets/youtube-tab/youtube-tab').then((m) => ({ default: m.YoutubeTab })));
 const AllFilesTab = lazy(() => import('../../widgets/all-files-tab/all-files-tab').then((m) => ({ default: m.AllFilesTab })));
 
 /**
@@ -70,6 +71,12 @@ export function WritingScreen() {
               initialAction={HandwritingInitialAction.none}
               lifecycle={lifecycle}
             />
+          </Suspense>
+        );
+      case 'youtube':
+        return (
+          <Suspense key={id}>
+            <YoutubeTab />
           </Suspense>
         );
       case 'audio':
@@ -130,6 +137,7 @@ export function WritingScreen() {
       onTabChanged={(id) => {
         app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
         if (id === 'audio') setRecordingTabVersion((v) => v + 1);
+        if (id === 'youtube') app.requestYoutubeRefresh();
       }}
       onTabPositionChanged={(id, position) => {
         app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));

@@ -4,7 +4,7 @@ export { EmptyState, type EmptyStateProps } from './empty-state';
 export { QuizBulbIcon, type GlyphIconProps } from './quiz-bulb-icon';
 export { RecordMemoIcon } from './record-memo-icon';
 export { RecordMemoSpeedDialIcon } from './record-memo-speed-dial-icon';
-export { YoutubeTabIcon } from './youtube-tab-icon';
+export { YoutubeSpeedDialIcon, YoutubeTabIcon } from './youtube-tab-icon';
 export { RoundChatBubbleIcon, type RoundChatBubbleIconProps } from './round-chat-bubble-icon';
 export { sourceKindBadgeChild } from './source-kind-badge';
 export { IconTheme, useIconTheme, type IconThemeData } from './icon-theme';

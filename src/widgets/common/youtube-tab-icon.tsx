@@ -4,7 +4,15 @@ import { useGlyphStyle, type GlyphIconProps } from './quiz-bulb-icon';
 
 /** The YouTube tab's header icon: the notes glyph with a small play badge at its lower end corner. */
 export function YoutubeTabIcon(props: GlyphIconProps) {
-  const { size, color } = useGlyphStyle(props);
+  return <PlayBadgeGlyph {...useGlyphStyle(props)} ring={false} />;
+}
+
+/** The YouTube tab's floating button icon: a white notes glyph, its play badge ringed in white. */
+export function YoutubeSpeedDialIcon({ size = 24 }: { size?: number }) {
+  return <PlayBadgeGlyph size={size} color="#FFFFFF" ring />;
+}
+
+function PlayBadgeGlyph({ size, color, ring }: { size: number; color: string; ring: boolean }) {
   const theme = useTheme();
   const badge = Math.round(size * 0.55);
   return (
@@ -20,6 +28,8 @@ export function YoutubeTabIcon(props: GlyphIconProps) {
           height: badge,
           borderRadius: '50%',
           background: theme.palette.primary.main,
+          boxSizing: 'border-box',
+          border: ring ? '1px solid #FFFFFF' : undefined,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
