@@ -70,6 +70,6 @@ describe('the default container selected on the notes page', { timeout: 20_000 }
     // The tab's code loads when it first shows.
     await waitFor(() => expect(page.querySelector('[data-text-tab]')).not.toBeNull(), { timeout: 5000 });
     expect(page.querySelector('[data-empty-page="text"]')).toBeNull();
-    expect(page.querySelectorAll('[data-empty-page]').length).toBeGreaterThan(0);
+    expect(page.querySelector('[data-empty-page="youtube"]')).toBeNull();
   });
 });
