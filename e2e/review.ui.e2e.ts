@@ -3,6 +3,7 @@ import { QuizFileType, QuizItem } from '../src/models/quiz-item';
 import { SummaryEntry } from '../src/models/summary-entry';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { seedDocuments } from './support/app-documents';
+import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 
@@ -195,4 +196,21 @@ test('a card\'s summary puts the summary and its quiz group on the review page u
   await expect(counts(page)).toHaveText(['1', '1']);
   await expect(pane(page, 'open').locator('[data-remind-row="summary"] [data-remind-title]')).toHaveText('세포 호흡 강의');
   await expect(pane(page, 'open').locator('[data-remind-row="quiz"] [data-remind-progress]')).toHaveText('0/1');
+});
+
+test('logged in, a summary goes to a member as its memo, made on the way; the menu then offers "메모에서 제거"', async ({ page }) => {
+  const me = uniqueEmail('review-share');
+  const friend = uniqueEmail('review-friend');
+  await addMember(page, me, 'pw 1234');
+  await addMember(page, friend, 'pw 1234');
+  await loginInstall(page, me, 'pw 1234');
+  await openReview(page, [summary('s1', '광합성 요약', '빛 에너지를 화학 에너지로')], []);
+  await row(page, 'open', '광합성 요약').locator('[data-remind-share]').click();
+  await page.locator('[data-remind-share-to="users"]').click();
+  const compose = page.locator('[data-share-compose-dialog]');
+  await compose.getByLabel('받는 사람 (이메일 또는 닉네임)').fill(friend);
+  await compose.getByRole('button', { name: '보내기' }).click();
+  await expect(bar(page)).toContainText('공유했습니다 (1명)', { timeout: 10_000 });
+  await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
+  await expect(page.locator('[data-remind-menu-item="memo"]')).toHaveText('메모에서 제거');
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useDialogHost } from '../../widgets/share-dialogs/use-dialog-host';
 
 type Close<T> = (value: T | undefined) => void;
 
@@ -16,20 +17,8 @@ export interface SectionDialogs {
 
 /** One dialog at a time for the share section, each awaited by its caller. */
 export function useDialogs(): { dialogs: SectionDialogs; node: ReactNode } {
-  const [node, setNode] = useState<ReactNode>(null);
-  const open = useCallback(
-    <T,>(render: (close: Close<T>) => ReactNode) =>
-      new Promise<T | undefined>((done) => {
-        const close: Close<T> = (v) => {
-          setNode(null);
-          done(v);
-        };
-        setNode(render(close));
-      }),
-    [],
-  );
-  const dialogs = useMemo(() => ({ open }), [open]);
-  return { dialogs, node };
+  const { host, node } = useDialogHost();
+  return { dialogs: host, node };
 }
 
 const title16 = { fontSize: 16, fontWeight: 600 } as const;

@@ -19,7 +19,8 @@ import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
 import { TabTitleSearchField } from '../../widgets/common/tab-title-search-field';
 import { usePullAtTop } from '../../widgets/common/use-pull-at-top';
 import { VirtualRows } from '../../widgets/common/virtual-rows';
-import { openShareCompose } from '../../widgets/dialogs/share-compose-opener';
+import { showShareComposeDialog } from '../../widgets/share-dialogs';
+import { useDialogHost } from '../../widgets/share-dialogs/use-dialog-host';
 import type { RemindScreenState } from '../page-handles';
 import { AddMemoDialog } from './add-memo-dialog';
 import { QuizGroupDialog, SummaryViewDialog, targetKey } from './remind-dialogs';
@@ -175,6 +176,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
   const [share, setShare] = useState<RemindShareTarget | null>(null);
   const [adding, setAdding] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const { host, node: composeNode } = useDialogHost();
   useImperativeHandle(handle, () => ({ showAddMemo: () => setAdding(true) }), []);
 
   const refresh = async () => {
@@ -196,7 +198,10 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
   };
 
   const memberShare = (save: () => Promise<unknown>, kind: string, brivetId: string, ref: string) => {
-    void shareRemindToUser(app, save, kind, brivetId, ref, { mounted: () => mounted.current, compose: openShareCompose })
+    void shareRemindToUser(app, save, kind, brivetId, ref, {
+      mounted: () => mounted.current,
+      compose: (name) => showShareComposeDialog(host, name),
+    })
       .then((text) => text !== null && snack(text))
       .catch((e: unknown) => {
         log(`${TAG} 사용자 공유 실패: ${errorText(e)}`);
@@ -408,6 +413,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
       <SummaryViewDialog summary={summary} onClose={() => setSummary(null)} />
       <RemindShareSheet target={share} onClose={() => setShare(null)} />
       <AddMemoDialog open={adding} onClose={() => setAdding(false)} />
+      {composeNode}
     </Box>
   );
 }

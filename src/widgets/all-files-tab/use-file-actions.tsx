@@ -6,8 +6,9 @@ import type { TextFile } from '../../models/text-file';
 import { storeContext } from '../../services/store-context';
 import { useL10n } from '../../l10n';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
-import { openShareCompose } from '../dialogs/share-compose-opener';
 import { SummaryDialog } from '../dialogs/summary-dialog';
+import { showShareComposeDialog } from '../share-dialogs';
+import { useDialogHost } from '../share-dialogs/use-dialog-host';
 import { ConvertingDialog, FileShareSheet, LoginRequiredDialog } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
 import {
@@ -42,6 +43,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
   const [loginNeeded, setLoginNeeded] = useState(false);
   const [converting, setConverting] = useState(false);
   const [summarising, setSummarising] = useState<TextFile | null>(null);
+  const { host, node: composeNode } = useDialogHost();
   const newTextFile = useL10n()?.newTextFile ?? '새 텍스트';
 
   const run = useMemo(() => {
@@ -62,7 +64,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
         const message = await shareToUsers(k.file.id, shareValuesOf(k, name), {
           authStatus: () => app.authService.authStatus,
           reloadShareGroups: () => app.sharing.reloadShareGroups(),
-          compose: openShareCompose,
+          compose: (fileName) => showShareComposeDialog(host, fileName),
           shareFile: (r) => app.sharing.shareFile(r),
           markFileShared: (id) => app.markFileShared(id),
           brivetTitle: () => app.selectedBrivet?.title ?? null,
@@ -119,7 +121,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
       }
     };
     return { toApps, toUsers, rename, remove, convertToPdf, appendSummary };
-  }, [app, show, services, shown, tab, texts]);
+  }, [app, show, services, shown, tab, texts, host]);
 
   const startName = (k: KindFile | null) =>
     k === null ? null : k.type === 'text' || k.type === 'handwriting' ? k.file.title : k.file.fileName;
@@ -150,6 +152,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
       />
       <LoginRequiredDialog open={loginNeeded} onClose={() => setLoginNeeded(false)} />
       <ConvertingDialog open={converting} />
+      {composeNode}
       <SummaryDialog
         textFile={summarising}
         onClose={() => setSummarising(null)}
