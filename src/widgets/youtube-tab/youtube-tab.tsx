@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,6 +35,8 @@ import { appYoutubeTabPorts } from './youtube-tab-ports';
 
 const STATUS_COLOR: Readonly<Record<string, string>> = { done: '#4CAF50', no_transcript: '#FF9800' };
 const GREY = '#BDBDBD';
+// The chevrons point the way of reading.
+const flip = { transform: (t: Theme) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') } as const;
 
 /** The notes page's "youtube" tab: followed channels as cards with their new-video badges and pages of videos. */
 export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
@@ -138,6 +141,7 @@ function ChannelCard({ model, channel, onDelete }: { model: YoutubeTabModel; cha
         <Subscriptions sx={{ color: 'error.main' }} />
         <Typography
           data-channel-name
+          dir="auto"
           role="button"
           aria-expanded={open}
           onClick={() => model.toggleChannel(channel)}
@@ -197,15 +201,15 @@ function Pagination({ page, total, onPage }: { page: number; total: number; onPa
   return (
     <Box data-pagination sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 0.5 }}>
       {page > 0 ? (
-        <Button size="small" startIcon={<ChevronLeft />} onClick={() => onPage(page - 1)} sx={side}>
+        <Button size="small" startIcon={<ChevronLeft sx={flip} />} onClick={() => onPage(page - 1)} sx={side}>
           이전
         </Button>
       ) : (
         <Box sx={side} />
       )}
-      <Typography data-page-label variant="body2" sx={{ color: 'text.secondary' }}>{`${page + 1} / ${total}`}</Typography>
+      <Typography data-page-label dir="ltr" variant="body2" sx={{ color: 'text.secondary' }}>{`${page + 1} / ${total}`}</Typography>
       {page < total - 1 ? (
-        <Button size="small" endIcon={<ChevronRight />} onClick={() => onPage(page + 1)} sx={side}>
+        <Button size="small" endIcon={<ChevronRight sx={flip} />} onClick={() => onPage(page + 1)} sx={side}>
           다음
         </Button>
       ) : (
@@ -234,7 +238,7 @@ function VideoRow({ model, video }: { model: YoutubeTabModel; video: YoutubeVide
       <Summarize data-summary-icon={summary} fontSize="small" sx={{ color: summary ? 'primary.main' : GREY }} />
       <Lightbulb data-quiz-icon={quiz} fontSize="small" sx={{ color: quiz ? 'primary.main' : GREY }} />
       {video.publishedAt && (
-        <Typography variant="caption" sx={{ color: 'text.secondary', flex: 'none' }}>
+        <Typography dir="ltr" variant="caption" sx={{ color: 'text.secondary', flex: 'none' }}>
           {shortDate(video.publishedAt)}
         </Typography>
       )}
