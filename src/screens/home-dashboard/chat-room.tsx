@@ -3,17 +3,21 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Send from '@mui/icons-material/Send';
 import { useAppState } from '../../services/app-state/use-app-state';
 import { _peopleCount, lastAtOf, roomGroupTarget, type Conv, type ShareItem } from '../../services/app-state/sharing/rooms';
+import { idOf } from '../../services/app-state/sharing/sharing-core';
 import { SHARE_TEXTS } from '../../services/app-state/sharing/sharing-texts';
 import { usePullAtTop } from '../../widgets/common';
+import { showGroupMembersDialog } from '../../widgets/share-dialogs';
 import { BubbleActions } from './bubble-actions';
 import { Bubble } from './bubbles';
 import { chatDayHeader, sameDay } from './day-headers';
@@ -178,6 +182,23 @@ function ChatInput({ room, s, onFile }: { room: Conv; s: ShareSection; onFile: (
   );
 }
 
+/** The members of my own group's room; the groups are reloaded once the dialog closes. */
+function AddMemberButton({ room, s }: { room: Conv; s: ShareSection }) {
+  const groupId = idOf(s.groupsByName.get(room.key.slice(2))?.['groupId']) ?? room.groupId;
+  if (groupId === null) return null;
+  const open = async () => {
+    await showGroupMembersDialog(s.dialogs, groupId, room.title);
+    if (s.isShown()) void s.app.sharing.reloadShareGroups();
+  };
+  return (
+    <Tooltip title="멤버 추가">
+      <IconButton aria-label="멤버 추가" color="primary" onClick={() => void open()}>
+        <PersonAddAlt1 />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 /** An open study room: its header, the chat and materials segments, and the input row. */
 export function ChatRoom({ room }: { room: Conv }) {
   const s = useShareSection();
@@ -206,6 +227,7 @@ export function ChatRoom({ room }: { room: Conv }) {
         <Box sx={{ paddingInlineEnd: '8px' }}>
           <PeopleAvatar count={_peopleCount(room, s.groupsByName, s.ownId)} color={s.primary} mine={mine} starred={mine || room.isSelf} />
         </Box>
+        {mine ? <AddMemberButton room={room} s={s} /> : null}
       </Box>
       <SegmentBar s={s} />
       {s.segment === 'materials' ? (

@@ -17,9 +17,11 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Group from '@mui/icons-material/Group';
+import GroupAdd from '@mui/icons-material/GroupAdd';
 import Person from '@mui/icons-material/Person';
 import type { ApiMap } from '../../services/api';
 import { textOf, type JsonRecord } from '../../services/app-state/sharing/sharing-core';
+import { showShareGroupManageDialog } from '../../widgets/share-dialogs';
 import { openLogin } from '../login/account-pages';
 import type { Navigator } from '../navigator';
 import type { ShareSection } from './section-context';
@@ -119,7 +121,10 @@ function NewChatDialog(p: { s: ShareSection; groups: readonly JsonRecord[]; clos
             warn={(t) => p.s.showMessage(t)}
           />
         ) : tab === 1 ? (
-          <Box sx={{ pt: 1, overflowY: 'auto', flex: 1 }}>
+          <Box sx={{ pt: 1.5, overflowY: 'auto', flex: 1 }}>
+            <Button fullWidth variant="outlined" startIcon={<GroupAdd />} onClick={() => p.close('__newgroup__')}>
+              새 그룹 룸 만들기
+            </Button>
             {p.groups.length === 0 ? (
               <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center', color: 'text.secondary', fontSize: 13, mt: 3 }}>
                 {NEW_CHAT_TEXTS.noGroups}
@@ -169,6 +174,11 @@ export async function runNewChat(s: ShareSection, dialogs: SectionDialogs, nav: 
   }
   const picked = await dialogs.open<string>((close) => <NewChatDialog s={s} groups={s.app.shareGroups} close={close} />);
   if (picked === undefined || !s.isShown()) return;
+  if (picked === '__newgroup__') {
+    await showShareGroupManageDialog(dialogs);
+    if (s.isShown()) void s.app.sharing.reloadShareGroups();
+    return;
+  }
   if (picked === '__selfchat__') {
     const chat = await s.app.sharing.createSelfChat();
     if (s.isShown()) s.openConv(`self:${textOf(chat['id']) ?? ''}`);
