@@ -14,6 +14,7 @@ import { rows as accountRows } from './account';
 import { rows as relayRows } from './relay';
 import { rows as browserTabRows } from './browser-tab';
 import { rows as sharingRows } from './sharing';
+import { rows as snapshotViewerRows } from './snapshot-viewer';
 import { rows as roomsRows } from './rooms';
 import { rows as containerSaveRows } from './container-save';
 import { rows as handwritingRows } from './handwriting';
@@ -41,6 +42,7 @@ for (const [name, rows] of [
   ['relay', relayRows],
   ['browser-tab', browserTabRows],
   ['sharing', sharingRows],
+  ['snapshot-viewer', snapshotViewerRows],
   ['rooms', roomsRows],
   ['handwriting', handwritingRows],
   ['recording', recordingRows],

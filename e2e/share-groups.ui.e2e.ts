@@ -5,7 +5,7 @@ import { makeTestPdf } from '../src/platform/pdf/test-pdf';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { seedDocuments, seedPictures } from './support/app-documents';
-import { container, openApp, textNote } from './support/app-start';
+import { container, openApp, textNote, type AppSeed } from './support/app-start';
 
 const PASSWORD = 'pw 1234';
 const DIR = '/documents/brivets/c1/attachments';
@@ -56,8 +56,8 @@ const attachment = (id: string, fileName: string, mimeType: string, sizeBytes: n
   new AttachmentFile({ id, brivetId: 'c1', fileName, filePath: `${DIR}/${fileName}`, sizeBytes, mimeType, createdAt: at, updatedAt: at });
 
 /** A browser of its own, logged in as a new member, on "/" with a container holding a note, a PDF, a picture and a recording. */
-async function member(browser: Browser, tag: string, viewport?: { width: number; height: number }): Promise<Member> {
-  const page = await (await browser.newContext({ timezoneId: 'UTC', ...(viewport ? { viewport } : {}) })).newPage();
+export async function member(browser: Browser, tag: string, look: Pick<AppSeed, 'language' | 'theme'> = {}): Promise<Member> {
+  const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
   const email = uniqueEmail(tag);
   await addMember(page, email, PASSWORD);
   await loginInstall(page, email, PASSWORD);
@@ -73,6 +73,7 @@ async function member(browser: Browser, tag: string, viewport?: { width: number;
     attachment('f3', 'tone.wav', 'audio/wav', wav.length),
   ];
   await openApp(page, {
+    ...look,
     brivets: [container('c1', '공부', '2026-01-05').copyWith({ attachmentFileIds: files.map((f) => f.id) })],
     textFiles: [textNote('n1', 'c1', '정리 노트', '2026-01-05T10:00:00')],
     extra: { attachment_files_c1: { type: 'string', value: JSON.stringify(files.map((f) => f.toJson())) } },
@@ -80,7 +81,7 @@ async function member(browser: Browser, tag: string, viewport?: { width: number;
   return { page, email };
 }
 
-async function newGroupRoom(page: Page) {
+export async function newGroupRoom(page: Page) {
   await page.getByRole('button', { name: '새 스터디룸' }).tap();
   const dialog = page.locator('[data-new-chat-dialog]');
   await dialog.getByRole('tab', { name: '그룹 룸' }).tap();
