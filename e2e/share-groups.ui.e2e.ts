@@ -76,7 +76,12 @@ export async function member(browser: Browser, tag: string, look: Pick<AppSeed, 
     ...look,
     brivets: [container('c1', '공부', '2026-01-05').copyWith({ attachmentFileIds: files.map((f) => f.id) })],
     textFiles: [textNote('n1', 'c1', '정리 노트', '2026-01-05T10:00:00')],
-    extra: { attachment_files_c1: { type: 'string', value: JSON.stringify(files.map((f) => f.toJson())) } },
+    extra: {
+      attachment_files_c1: { type: 'string', value: JSON.stringify(files.map((f) => f.toJson())) },
+      note_tab_visibility: { type: 'stringList', value: ['all', 'text', 'audio'] },
+      visible_areas: { type: 'stringList', value: ['topLeft'] },
+      collapsed_brivet_ids: { type: 'stringList', value: [] },
+    },
   });
   return { page, email };
 }
@@ -87,13 +92,6 @@ export async function newGroupRoom(page: Page) {
   await dialog.getByRole('tab', { name: '그룹 룸' }).tap();
   await dialog.getByRole('button', { name: '새 그룹 룸 만들기' }).tap();
   return page.locator('[data-share-group-manage-dialog]');
-}
-
-/** A's share of one container file into the open room. */
-async function shareInto(page: Page, name: string) {
-  await page.getByRole('button', { name: '파일 공유' }).tap();
-  await page.locator('[data-share-sheet-row]', { hasText: name }).tap();
-  await expect(page.getByText('공유했습니다.')).toBeVisible();
 }
 
 /** B accepts the received file and opens it in the viewer. */
@@ -112,7 +110,43 @@ const closeSheet = async (page: Page) => {
   await expect(page.locator('[data-bottom-sheet]')).toHaveCount(0);
 };
 
-test('a group made from the home tab, files shared into its room and opened by the other member, a member removed', async ({
+const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
+const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all"]');
+
+/** The container's files on the notes page's "all" tab, reached from the calendar's list. */
+export async function openAllFiles(page: Page): Promise<void> {
+  await page.locator('[data-main-tab="1"]').tap({ timeout: 15_000 });
+  const panel = page.locator('[data-list-panel]');
+  if ((await panel.getAttribute('data-visible')) !== 'true') await page.locator('[data-chip]').first().tap();
+  await expect(panel).toHaveAttribute('data-visible', 'true');
+  await page.locator('[data-file-row]').filter({ hasText: '정리 노트' }).first().tap();
+  await expect(notesPage(page)).toBeVisible();
+  await notesPage(page)
+    .locator('[data-tab-header="all"]')
+    .tap({ position: { x: 8, y: 8 } });
+  await expect(allTab(page)).toHaveAttribute('data-loading', 'false');
+}
+
+/** The compose dialog of one card's "사용자에게 공유". */
+export async function composeFor(page: Page, fileId: string) {
+  await allTab(page).locator(`[data-file-card="${fileId}"] [data-card-control="share"]`).tap();
+  await page.locator('[data-share-to="users"]').tap();
+  const compose = page.locator('[data-share-compose-dialog]');
+  await expect(compose).toBeVisible();
+  return compose;
+}
+
+async function sendToGroup(page: Page, fileId: string, group: string) {
+  const compose = await composeFor(page, fileId);
+  await compose.getByRole('button', { name: '그룹', exact: true }).tap();
+  await compose.getByRole('combobox').tap();
+  await page.getByRole('option', { name: new RegExp(`^${group} \\(`) }).tap();
+  await compose.getByRole('button', { name: '보내기' }).tap();
+  await expect(page.getByText('공유했습니다 (1명)')).toBeVisible();
+  await expect(compose).toHaveCount(0);
+}
+
+test('files shared to a group made in the compose dialog and to a person, opened by the other member; members managed from the home tab', async ({
   browser,
 }, info) => {
   test.skip(info.project.name === 'tablet', 'one tablet pass below');
@@ -120,9 +154,14 @@ test('a group made from the home tab, files shared into its room and opened by t
   const a = await member(browser, 'groups-a');
   const b = await member(browser, 'groups-b');
 
-  // A makes group "G" with B and three keys nobody has.
-  const manage = await newGroupRoom(a.page);
-  await expect(manage.getByText('그룹이 없습니다.')).toBeVisible();
+  // A opens the compose dialog for the PDF and makes group "G" with B and three keys nobody has through the gear.
+  await openAllFiles(a.page);
+  const compose = await composeFor(a.page, 'f1');
+  await expect(compose.getByText('lecture.pdf')).toBeVisible();
+  await compose.getByRole('button', { name: '그룹', exact: true }).tap();
+  await expect(compose.getByText('그룹이 없습니다. 우측 톱니바퀴로 만들어 주세요.')).toBeVisible();
+  await compose.getByRole('button', { name: '그룹 관리' }).tap();
+  const manage = a.page.locator('[data-share-group-manage-dialog]');
   await manage.getByRole('button', { name: '새 그룹 만들기' }).tap();
   const create = a.page.locator('[data-create-group-dialog]');
   await create.getByLabel('그룹 이름').fill('G');
@@ -136,21 +175,27 @@ test('a group made from the home tab, files shared into its room and opened by t
   await expect(a.page.getByText('그룹 생성됨 (찾지 못한 사용자 3명 제외)')).toBeVisible();
   await expect(manage.getByRole('listitem')).toHaveText(['G2명']);
   await manage.getByRole('button', { name: '닫기' }).tap();
+  await compose.getByRole('combobox').tap();
+  await a.page.getByRole('option', { name: 'G (2명)' }).tap();
+  await compose.getByLabel('메시지 (선택)').fill('  1주차 자료  ');
+  await compose.getByRole('button', { name: '보내기' }).tap();
+  await expect(a.page.getByText('공유했습니다 (1명)')).toBeVisible();
 
-  // A shares a note, a PDF, a picture and a recording into the group's room.
-  await a.page.locator('[data-conv-row="g:G"]').tap();
-  for (const name of ['정리 노트', 'lecture.pdf', 'board.png', 'tone.wav']) await shareInto(a.page, name);
+  // The picture and the recording go to the group; the note to B in person, checked first.
+  await sendToGroup(a.page, 'f2', 'G');
+  await sendToGroup(a.page, 'f3', 'G');
+  const toB = await composeFor(a.page, 'n1');
+  await toB.getByLabel('받는 사람 (이메일 또는 닉네임)').fill(`  ${b.email} `);
+  await toB.getByRole('button', { name: '확인' }).tap();
+  await expect(toB.locator('[data-recipient-check="found"]')).toHaveText(' 님');
+  await toB.getByRole('button', { name: '보내기' }).tap();
+  await expect(a.page.getByText('공유했습니다 (1명)')).toBeVisible();
 
-  // B opens each: the note runs no script, the PDF shows its first page, the picture zooms, the recording plays through.
+  // B opens each: the PDF shows its first page, the picture zooms, the recording plays through, the note runs no script.
   await b.page.reload();
   await b.page.locator('[data-conv-row="g:G"]').tap({ timeout: 15_000 });
-  let sheet = await acceptAndOpen(b.page, '정리 노트');
-  const note = sheet.frameLocator('iframe[data-snapshot-html]');
-  await expect(note.getByText('정리 노트')).toBeVisible();
-  expect(await b.page.title()).not.toBe('hacked');
-  await closeSheet(b.page);
-
-  sheet = await acceptAndOpen(b.page, 'lecture');
+  let sheet = await acceptAndOpen(b.page, 'lecture');
+  await expect(sheet.locator('[data-snapshot-message]')).toHaveText('"1주차 자료"');
   await expect(sheet.locator('[data-pdf-page="1"]')).toBeVisible();
   await expect(sheet.locator('[data-pdf-page]')).toHaveCount(3);
   expect(await sheet.locator('[data-pdf-page="1"]').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
@@ -172,7 +217,19 @@ test('a group made from the home tab, files shared into its room and opened by t
   await expect(sheet.locator('[data-audio-position]')).toHaveText('00:00');
   await closeSheet(b.page);
 
-  // In the group's room, A lists the members and removes B.
+  await b.page.getByRole('button', { name: '뒤로' }).tap();
+  await b.page.locator(`[data-conv-row="u:${a.email}"]`).tap();
+  sheet = await acceptAndOpen(b.page, '정리 노트');
+  await expect(sheet.frameLocator('iframe[data-snapshot-html]').getByText('정리 노트')).toBeVisible();
+  expect(await b.page.title()).not.toBe('hacked');
+  await closeSheet(b.page);
+
+  // In the home tab, a new group room opens the management dialog; the group's room lists its members and removes one.
+  await a.page.locator('[data-main-tab="0"]').tap();
+  const again = await newGroupRoom(a.page);
+  await expect(again.getByRole('listitem')).toHaveText(['G2명']);
+  await again.getByRole('button', { name: '닫기' }).tap();
+  await a.page.locator('[data-conv-row="g:G"]').tap();
   await a.page.getByRole('button', { name: '멤버 추가' }).tap();
   const members = a.page.locator('[data-group-members-dialog]');
   await expect(members.getByRole('heading')).toHaveText('G 멤버');

@@ -67,7 +67,15 @@ export function CreateGroupDialog(p: { close: (message?: string) => void }) {
     <Dialog open onClose={() => p.close()} fullWidth maxWidth="xs" data-create-group-dialog>
       <DialogTitle sx={{ fontSize: 16, fontWeight: 600 }}>{CREATE_TEXTS.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        <TextField autoFocus fullWidth size="small" label={CREATE_TEXTS.name} value={name} onChange={(e) => setName(e.target.value)} />
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          label={CREATE_TEXTS.name}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          slotProps={{ htmlInput: { dir: 'auto' } }}
+        />
         <TextField
           fullWidth
           size="small"
@@ -90,7 +98,9 @@ export function CreateGroupDialog(p: { close: (message?: string) => void }) {
               label={CREATE_TEXTS.member}
               value={member}
               onChange={(e) => setMember(e.target.value)}
-              slotProps={{ htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'enter' } }}
+              slotProps={{
+                htmlInput: { dir: 'auto', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'enter' },
+              }}
             />
             <IconButton color="primary" aria-label={CREATE_TEXTS.add} onClick={addMember}>
               <AddCircle />

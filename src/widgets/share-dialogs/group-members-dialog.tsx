@@ -87,7 +87,7 @@ export function GroupMembersDialog(p: { groupId: number; groupName: string; clos
             onKeyDown={(e) => {
               if (e.key === 'Enter') e.preventDefault();
             }}
-            slotProps={{ htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } }}
+            slotProps={{ htmlInput: { dir: 'auto', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } }}
           />
           <IconButton color="primary" aria-label={MEMBERS_TEXTS.add} onClick={() => void add()} sx={{ ml: '6px' }}>
             <PersonAdd />

@@ -1,5 +1,6 @@
-/** A group's "name" and "memberCount" as the dialogs show them. */
 import { idOf, textOf, type JsonRecord } from '../../services/app-state/sharing/sharing-core';
+
+// A share group's fields as the dialogs show them.
 
 export const groupName = (g: JsonRecord): string => textOf(g['name']) ?? '';
 

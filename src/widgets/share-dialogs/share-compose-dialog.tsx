@@ -182,7 +182,7 @@ export function ShareComposeDialog(p: { fileName: string; close: CloseDialog<Sha
                   if (check !== null) setCheck(null);
                 }}
                 slotProps={{
-                  htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'done' },
+                  htmlInput: { dir: 'auto', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false, enterKeyHint: 'done' },
                   input: {
                     endAdornment: checking ? (
                       <CircularProgress size={16} thickness={5} aria-label={T.check} sx={{ mx: 1.5 }} />
@@ -215,6 +215,7 @@ export function ShareComposeDialog(p: { fileName: string; close: CloseDialog<Sha
           label={T.message}
           value={message}
           onChange={(e) => setMessage(e.target.value)}
+          slotProps={{ htmlInput: { dir: 'auto' } }}
         />
       </DialogContent>
       <DialogActions>
