@@ -7,7 +7,8 @@ import { alpha } from '@mui/material/styles';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import Stop from '@mui/icons-material/Stop';
 import { useAudio } from '../../common/use-audio';
-import { languageLabel, SPEECH_MEMO_LANGUAGES } from './speech-languages';
+import { SUMMARY_LANGUAGES } from '../../../config/summary-languages';
+import { languageLabel } from './speech-languages';
 import type { SpeechMemo, SpeechMemoView } from './speech-memo';
 
 const isRecording = (a: { isRecording: boolean }) => a.isRecording;
@@ -47,7 +48,7 @@ export function SpeechToolbar({ memo, view }: { memo: SpeechMemo; view: SpeechMe
         sx={{ fontSize: 14, minWidth: 0 }}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
       >
-        {SPEECH_MEMO_LANGUAGES.map(([code, name]) => (
+        {SUMMARY_LANGUAGES.map(([code, name]) => (
           <MenuItem key={code} value={code} dir="auto">
             {languageLabel(code, name)}
           </MenuItem>

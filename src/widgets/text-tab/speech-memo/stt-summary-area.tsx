@@ -5,7 +5,8 @@ import Select, { type SelectProps } from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { useL10n, type AppLocalizations } from '../../../l10n';
-import { languageLabel, SPEECH_MEMO_LANGUAGES } from './speech-languages';
+import { SUMMARY_LANGUAGES } from '../../../config/summary-languages';
+import { languageLabel } from './speech-languages';
 import type { SpeechMemo, SpeechMemoView } from './speech-memo';
 import { MSG_SUMMARIZING } from './speech-memo-texts';
 
@@ -67,7 +68,7 @@ export function SttSummaryArea({ memo, view }: { memo: SpeechMemo; view: SpeechM
           sx={compact}
           MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
         >
-          {SPEECH_MEMO_LANGUAGES.map(([code, name]) => (
+          {SUMMARY_LANGUAGES.map(([code, name]) => (
             <MenuItem key={code} value={code} dir="auto">
               {languageLabel(code, name)}
             </MenuItem>
