@@ -6,10 +6,10 @@ import { LocalYoutubeChannelService } from '../../services/local-youtube-channel
 import { storeContext } from '../../services/store-context';
 import { YoutubeRssService } from '../../services/youtube-rss-service';
 import { LocalDateTime } from '../../utils/local-date-time';
-import type { YoutubeTabPorts } from './youtube-tab-model';
+import type { ChannelPorts } from '../youtube-channels/channel-list-model';
 
-/** The app's own neighbours of the tab. */
-export function appYoutubeTabPorts(app: AppStateProvider): YoutubeTabPorts {
+/** The app's own neighbours of a channel list. */
+export function appChannelPorts(app: AppStateProvider): ChannelPorts {
   const ctx = storeContext();
   return {
     token: () => app.authService.currentToken(),
