@@ -104,8 +104,8 @@ export class AllFilesModel {
     };
   }
 
-  /** Pull to refresh: the notes page's sync of every container, awaited, then a reload. */
-  async refresh(): Promise<void> {
+  /** Pull to refresh: the notes page's sync of every container, awaited, then a reload together with `also`. */
+  async refresh(also: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     if (!this.mounted || this.view.refreshing) return;
     this.set({ refreshing: true });
     try {
@@ -113,7 +113,7 @@ export class AllFilesModel {
     } catch (e) {
       log(`⚠️ ${TAG} 동기화 실패: ${errorText(e)}`);
     }
-    await this.loadFiles();
+    await Promise.all([this.loadFiles(), also()]);
     this.set({ refreshing: false });
   }
 

@@ -13,16 +13,21 @@ import { allFilesTexts } from './all-files-texts';
 import { EditorView } from './editor-view';
 import type { EditorRequest } from './editor-request';
 import { FileCard, type CardActions, type CardContext } from './file-cards';
-import { dayLabel, entriesOf, rowsOf, type FileListRow } from './list-rows';
+import { dayLabel, rowsOf, type FileListRow } from './list-rows';
 import { mergeFiles, normalisedSearch, visibleFiles, type AllFilesMode } from './merged-files';
 import { useAudio } from '../common/use-audio';
 import { LiveCreateChipBar, CreateFab } from './create-chip-bar';
 import { createTexts } from './create-texts';
 import { useAllFilesServices } from './use-all-files-services';
+import { placeChannels } from './channels/placement';
+import { NoItems, SplitChannelView } from './channels/split-channel-view';
+import { useChannelSection } from './channels/use-channel-section';
+import type { VideoActions } from '../youtube-channels/channel-card';
 import { useCreateActions } from './use-create-actions';
 import { useFileActions } from './use-file-actions';
 
 const NO_ACTIONS: CardActions = Object.freeze({});
+const VIDEO_ACTIONS: VideoActions = Object.freeze({});
 
 export interface AllFilesTabProps {
   /** Speech-memo notes and recordings only (the "sttMemo" tab). */
@@ -53,7 +58,10 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const front = useAppState((s) => s.currentWritingTab === mode);
   const hidden = useAppState((s) => s.hiddenAllTabTypes);
   const query = useAppState((s) => (mode === 'all' ? s.allTabSearchQuery : ''));
+  const showChannels = useAppState((s) => s.showYoutubeInAllTab);
   const [editor, setEditor] = useState<EditorRequest | null>(null);
+  const section = useChannelSection(mode === 'all', VIDEO_ACTIONS);
+  const channels = section.model;
   const services = useAllFilesServices();
   const create = useMemo(() => createTexts(l10n), [l10n]);
   const tab = useMemo(() => ({ open: setEditor, reload: () => model.loadFiles() }), [model]);
@@ -88,7 +96,25 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
 
   const search = normalisedSearch(query);
   const merged = useMemo(() => mergeFiles(view.files, mode), [view.files, mode]);
-  const rows = useMemo(() => rowsOf(entriesOf(visibleFiles(merged, hidden, search))), [merged, hidden, search]);
+  const placement = useMemo(
+    () =>
+      placeChannels({
+        mode,
+        files: visibleFiles(merged, hidden, search),
+        search,
+        hidden,
+        showInAllTab: showChannels,
+        channels: channels?.channels ?? [],
+        channelsLoading: channels?.channelsLoading ?? false,
+        newVideoChannels: channels?.newVideoChannels ?? new Set(),
+        channelAddedAt: channels?.channelAddedAt ?? new Map(),
+        latestVideoAt: channels?.latestVideoTimes ?? new Map(),
+      }),
+    // The section's state changes in place; its version says when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [mode, merged, hidden, search, showChannels, channels, section.version],
+  );
+  const rows = useMemo(() => rowsOf(placement.entries), [placement]);
 
   const playbackFailed = l10n?.playbackFailed ?? '재생에 실패했습니다.';
   const ctx: CardContext = useMemo(
@@ -107,9 +133,10 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
     (row: FileListRow) => {
       if (row.kind === 'day') return <DayHeader label={dayLabel(row.day, LocalDateTime.parseDate(todayText), texts)} />;
       if (row.kind === 'end') return <Box sx={{ height: END_SPACE }} />;
-      return row.entry.file ? <FileCard m={row.entry.file} ctx={ctx} /> : null;
+      return row.entry.file ? <FileCard m={row.entry.file} ctx={ctx} /> : section.card(row.entry.channel);
     },
-    [ctx, texts, todayText],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ctx, texts, todayText, section.version],
   );
 
   const close = useCallback(() => {
@@ -121,6 +148,7 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
     <>
       {creating.sheet}
       {fileActions.dialogs}
+      {section.dialog}
     </>
   );
   if (editor) {
@@ -134,6 +162,16 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
 
   const entries = rows.length - 1;
   const emptyCase: EmptyCase = search !== '' ? 'search' : mode;
+  const refresh = () => void model.refresh(() => channels?.loadChannels() ?? Promise.resolve());
+  // While channels load with nothing else to list, the list stays empty without the empty-state text.
+  const empty =
+    entries > 0 ? null : placement.pinned ? (
+      <NoItems />
+    ) : placement.channelsTakePart ? (
+      <></>
+    ) : (
+      <EmptyList which={emptyCase} search={query.trim()} texts={texts} />
+    );
   return (
     <Box
       data-all-files-tab={mode}
@@ -146,13 +184,9 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
             <CircularProgress size={28} />
           </Box>
         ) : (
-          <AllFilesList
-            rows={rows}
-            renderRow={renderRow}
-            empty={entries === 0 ? <EmptyList which={emptyCase} search={query.trim()} texts={texts} /> : null}
-            refreshing={view.refreshing}
-            onPull={() => void model.refresh()}
-          />
+          <SplitChannelView pinned={placement.pinned} card={section.card}>
+            <AllFilesList rows={rows} renderRow={renderRow} empty={empty} refreshing={view.refreshing} onPull={refresh} />
+          </SplitChannelView>
         )}
       </Box>
       {mode === 'all' && <LiveCreateChipBar on={creating.on} texts={create} />}

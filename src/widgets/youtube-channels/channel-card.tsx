@@ -40,12 +40,12 @@ export interface ChannelCardProps {
   readonly actions: VideoActions;
   /** The channel icon's colour. */
   readonly iconColor?: string;
-  /** Greyed: a pinned card whose new video was seen. */
-  readonly dimmed?: boolean;
+  /** Margins and corners of the card where its list sets them. */
+  readonly frame?: { readonly mx?: string; readonly my?: string; readonly borderRadius?: string };
 }
 
 /** One followed channel: its name toggles the card, which shows the current page of videos and the pages row. */
-export function ChannelCard({ model, channel, onToggle, menu, actions, iconColor = 'error.main', dimmed = false }: ChannelCardProps) {
+export function ChannelCard({ model, channel, onToggle, menu, actions, iconColor = 'error.main', frame }: ChannelCardProps) {
   const id = channel.channelId;
   const isNew = model.hasNewVideo(channel);
   const open = model.expandedChannels.has(id);
@@ -54,8 +54,8 @@ export function ChannelCard({ model, channel, onToggle, menu, actions, iconColor
   const page = model.pageOf(id);
   const total = model.totalPages.get(id) ?? 1;
   return (
-    <Card data-channel-card={id} data-new-video={isNew} data-dimmed={dimmed} variant="outlined" sx={{ mb: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, opacity: dimmed ? 0.6 : 1 }}>
+    <Card data-channel-card={id} data-new-video={isNew} variant="outlined" sx={{ mb: 1, ...frame }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5 }}>
         <Subscriptions sx={{ color: iconColor }} />
         <Typography
           data-channel-name

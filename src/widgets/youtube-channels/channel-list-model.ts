@@ -83,6 +83,10 @@ export abstract class ChannelListModel {
     this.mounted = false;
   }
 
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
   protected get token(): string | undefined {
     return this.authToken ? this.authToken : undefined;
   }

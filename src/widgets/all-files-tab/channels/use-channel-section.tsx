@@ -1,0 +1,108 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import type { YoutubeChannel } from '../../../models/youtube-channel';
+import { useL10n } from '../../../l10n';
+import { useAppState, useAppStateProvider } from '../../../services/app-state/use-app-state';
+import { storeContext } from '../../../services/store-context';
+import { useMessageBar } from '../../common/message-bar';
+import { ChannelCard, type VideoActions } from '../../youtube-channels/channel-card';
+import { appChannelPorts } from '../../youtube-channels/channel-ports';
+import { MoreMenuBtn } from '../card-parts';
+import { ChannelSectionModel } from './channel-section-model';
+
+const FRAME = { mx: '12px', my: '4px', borderRadius: '12px' } as const;
+const noSubscribe = () => () => undefined;
+const noVersion = () => 0;
+
+export interface ChannelSection {
+  /** Null outside the "all" tab, which alone lists channels. */
+  readonly model: ChannelSectionModel | null;
+  /** Raised on every change of the section. */
+  readonly version: number;
+  readonly card: (channel: YoutubeChannel) => ReactNode;
+  /** The unsubscribe dialog. */
+  readonly dialog: ReactNode;
+}
+
+/**
+ * The "all" tab's followed channels: loaded at the start, when the setting is
+ * switched on or off, and on each raise of the refresh counter (a notes-tab sync,
+ * the channel sheet closing).
+ */
+export function useChannelSection(enabled: boolean, actions: VideoActions): ChannelSection {
+  const app = useAppStateProvider();
+  const l10n = useL10n();
+  const show = useMessageBar();
+  const [model] = useState(() =>
+    enabled
+      ? new ChannelSectionModel({ ...appChannelPorts(app), prefs: storeContext().prefs, showInAllTab: () => app.showYoutubeInAllTab })
+      : null,
+  );
+  const version = useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion);
+  const on = useAppState((s) => s.showYoutubeInAllTab);
+  const refreshVersion = useAppState((s) => s.youtubeRefreshVersion);
+  const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
+
+  useEffect(() => {
+    if (!model) return;
+    model.mount();
+    return () => model.dispose();
+  }, [model]);
+  useEffect(() => {
+    if (model) void model.loadChannels();
+  }, [model, on, refreshVersion]);
+
+  const unsubscribe = async (channel: YoutubeChannel) => {
+    if (!model) return;
+    const removed = await model.deleteChannel(channel);
+    if (removed && model.isMounted()) show(`"${channel.channelName}" 구독을 삭제했습니다.`);
+  };
+
+  const deleteLabel = l10n?.delete ?? '삭제';
+  const card = (channel: YoutubeChannel) =>
+    model && (
+      <ChannelCard
+        model={model}
+        channel={channel}
+        onToggle={() => model.toggleChannel(channel)}
+        iconColor="primary.main"
+        frame={FRAME}
+        actions={actions}
+        menu={
+          <MoreMenuBtn
+            tooltip="메뉴"
+            entries={[{ value: 'delete', label: deleteLabel, icon: DeleteIcon, danger: true, onSelect: () => setConfirming(channel) }]}
+          />
+        }
+      />
+    );
+
+  const dialog = (
+    <Dialog open={confirming !== null} onClose={() => setConfirming(null)}>
+      <DialogTitle>구독 삭제</DialogTitle>
+      <DialogContent>
+        <Typography dir="auto" sx={{ whiteSpace: 'pre-line' }}>{`"${confirming?.channelName ?? ''}"\n구독을 삭제하시겠습니까?`}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => setConfirming(null)}>취소</Button>
+        <Button
+          color="error"
+          onClick={() => {
+            const channel = confirming!;
+            setConfirming(null);
+            void unsubscribe(channel);
+          }}
+        >
+          삭제
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+  return { model, version, card, dialog };
+}
