@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readPref, seedPrefs } from './support/app-prefs';
+
+// The notes page's "all" list on "/", logged out, with two channels followed on the device: the
+// feed of "새 채널" has a video newer than last seen, "본 채널" was seen up to its newest video.
+const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
+const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all"]');
+const pinnedBox = (page: Page) => allTab(page).locator('[data-pinned-channels]');
+const list = (page: Page) => allTab(page).locator('[data-file-list]');
+
+const local = (id: number, channelId: string, name: string) => ({
+  id,
+  memberId: 'local',
+  channelId,
+  channelName: name,
+  channelThumbnail: '',
+  isActive: true,
+  autoTitle: false,
+  autoMemo: false,
+  autoSummary: false,
+  autoQuiz: false,
+});
+const watch = (channelId: string, lastSeenAt: string) => ({
+  channelId,
+  lastSeenAt,
+  lastSeenVideoId: null,
+  updatedAt: '2025-01-08T00:00:00.000',
+});
+
+async function openAll(page: Page): Promise<void> {
+  await page.goto('/healthz');
+  await seedPrefs(page, {
+    is_app_initialized: { type: 'bool', value: true },
+    note_tab_visibility: { type: 'stringList', value: ['all', 'text', 'youtube'] },
+    visible_areas: { type: 'stringList', value: ['topLeft'] },
+    local_youtube_channels: {
+      type: 'string',
+      value: JSON.stringify([local(2, 'UCfreshchannel', '새 채널'), local(1, 'UCseenchannel', '본 채널')]),
+    },
+    yt_channel_watch_states: {
+      type: 'string',
+      value: JSON.stringify({
+        UCseenchannel: watch('UCseenchannel', '2025-01-07T09:00:00.000Z'),
+        UCfreshchannel: watch('UCfreshchannel', '2025-01-06T00:00:00.000Z'),
+      }),
+    },
+  });
+  await page.goto('/');
+  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await expect(allTab(page)).toHaveAttribute('data-loading', 'false');
+}
+
+test('a channel with an unseen video stands in the pinned box, turns grey once opened and joins the list when closed', async ({ page }) => {
+  await openAll(page);
+  const fresh = pinnedBox(page).locator('[data-channel-card="UCfreshchannel"]');
+  await expect(fresh.getByLabel('새 영상 있음')).toBeVisible();
+  await expect(pinnedBox(page).locator('[data-channel-card]')).toHaveCount(1);
+  await expect(list(page).locator('[data-channel-card="UCseenchannel"]').getByLabel('새 영상 없음')).toBeVisible();
+
+  await fresh.locator('[data-channel-name]').tap();
+  await expect(fresh.locator('[data-video-row]')).toHaveCount(3);
+  await expect(fresh.getByLabel('새 영상 없음')).toBeVisible();
+  await expect(pinnedBox(page)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const states = JSON.parse((await readPref(page, 'yt_channel_watch_states')) as string) as Record<string, { lastSeenAt: string }>;
+      return states['UCfreshchannel']?.lastSeenAt;
+    })
+    .toMatch(/^2025-01-07T09:00:00/);
+
+  await fresh.locator('[data-channel-name]').tap();
+  await expect(pinnedBox(page)).toHaveCount(0);
+  await expect(list(page).locator('[data-channel-card]')).toHaveCount(2);
+  // Dated by the newest video of its feed, as the first load found it.
+  const added = JSON.parse((await readPref(page, 'yt_channel_added_at')) as string) as Record<string, string>;
+  expect(Object.keys(added).sort()).toEqual(['UCfreshchannel', 'UCseenchannel']);
+});
+
+test('an opened card pages through its videos three at a time', async ({ page }) => {
+  await openAll(page);
+  const seen = list(page).locator('[data-channel-card="UCseenchannel"]');
+  await seen.locator('[data-channel-name]').tap();
+  await expect(seen.locator('[data-video-row]')).toHaveCount(3);
+  await expect(seen.locator('[data-page-label]')).toHaveText('1 / 3');
+  await expect(seen.getByText('이전')).toHaveCount(0);
+  await seen.getByText('다음').tap();
+  await expect(seen.locator('[data-page-label]')).toHaveText('2 / 3');
+  await expect(seen.getByText('이전')).toBeVisible();
+  await expect(seen.getByText('다음')).toBeVisible();
+  await expect(seen.locator('[data-video-row="UCseenchannel-v4"]')).toBeVisible();
+});
+
+test('unsubscribing without a login asks first, then says so and leaves the device list', async ({ page }) => {
+  await openAll(page);
+  const seen = list(page).locator('[data-channel-card="UCseenchannel"]');
+  await seen.getByRole('button', { name: '메뉴' }).tap();
+  await page.getByRole('menuitem', { name: '삭제' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('"본 채널"');
+  await expect(dialog).toContainText('구독을 삭제하시겠습니까?');
+  await dialog.getByRole('button', { name: '삭제' }).tap();
+  await expect(page.getByText('"본 채널" 구독을 삭제했습니다.')).toBeVisible();
+  await expect(allTab(page).locator('[data-channel-card]')).toHaveCount(1);
+  const stored = JSON.parse((await readPref(page, 'local_youtube_channels')) as string) as { channelId: string }[];
+  expect(stored.map((c) => c.channelId)).toEqual(['UCfreshchannel']);
+});
