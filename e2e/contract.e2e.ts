@@ -17,6 +17,7 @@ import { playerCases } from '../src/platform/player/player.contract';
 import { shareCases } from '../src/platform/share/share.contract';
 import { backGuardCases } from '../src/platform/back-guard/back-guard.contract';
 import { speechCases } from '../src/platform/speech/speech.contract';
+import { clipboardCases } from '../src/platform/clipboard/clipboard.contract';
 import { wakeLockCases } from '../src/platform/wake-lock/wake-lock.contract';
 
 const tables = {
@@ -39,9 +40,14 @@ const tables = {
   speech: speechCases,
   'wake-lock': wakeLockCases,
   'back-guard': backGuardCases,
+  clipboard: clipboardCases,
 };
 /** Facilities whose cases need a permission granted first. */
-const permissions: Partial<Record<keyof typeof tables, string[]>> = { notifications: ['notifications'], recorder: ['microphone'] };
+const permissions: Partial<Record<keyof typeof tables, string[]>> = {
+  notifications: ['notifications'],
+  recorder: ['microphone'],
+  clipboard: ['clipboard-read', 'clipboard-write'],
+};
 
 for (const [facility, cases] of Object.entries(tables)) {
   test.describe(`${facility} contract in Chromium`, () => {

@@ -61,7 +61,7 @@ describe('the app server', () => {
       'object-src': "'none'",
       'base-uri': "'self'",
       'frame-ancestors': "'none'",
-      'frame-src': 'https: http:',
+      'frame-src': 'https://www.youtube-nocookie.com https: http:',
       'img-src': "'self' data: blob: https://*.ggpht.com https://*.googleusercontent.com https://*.ytimg.com",
       'media-src': "'self' data: blob:",
     });

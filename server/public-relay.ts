@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
+import { VIDEO_SITE_ORIGIN } from '../src/config/video-site';
 import { VIDEO_SITE_ID } from '../src/models/video-site-id';
 import { RELAYED_ANSWER_HEADERS } from './security-headers';
 
 /** How the relay reaches the video site; the global fetch unless a test scripts it. */
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
-export const DEFAULT_VIDEO_ORIGIN = 'https://www.youtube.com';
+export const DEFAULT_VIDEO_ORIGIN = VIDEO_SITE_ORIGIN;
 export const PUBLIC_RELAY_PATH = '/relay/video';
 
 /** The site answers a browser's user agent with the pages the app reads. */

@@ -1,3 +1,5 @@
+import { VIDEO_EMBED_ORIGIN } from '../src/config/video-site';
+
 type Policy = Readonly<Record<string, readonly string[]>>;
 
 /**
@@ -14,8 +16,9 @@ const APP_CONTENT_POLICY: Policy = {
   // Besides its own: the video site's channel and video thumbnails.
   'img-src': ["'self'", 'data:', 'blob:', 'https://*.ggpht.com', 'https://*.googleusercontent.com', 'https://*.ytimg.com'],
   'media-src': ["'self'", 'data:', 'blob:'],
-  // The browser tab frames web pages of other origins; the app's own refuse every frame (below).
-  'frame-src': ['https:', 'http:'],
+  // The video player's embed host; the browser tab frames web pages of other origins too.
+  // The app's own pages refuse every frame (below).
+  'frame-src': [VIDEO_EMBED_ORIGIN, 'https:', 'http:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   // No page of the app's origin ever loads in a frame: a framed page there would reach the app's stores.

@@ -34,6 +34,8 @@ import { shareCases, webShareRig } from '../../src/platform/share/share.contract
 import { webPlayer } from '../../src/platform/player/web';
 import { speechCases, type SpeechRig } from '../../src/platform/speech/speech.contract';
 import { webSpeech } from '../../src/platform/speech/web';
+import { clipboardCases, type ClipboardRig } from '../../src/platform/clipboard/clipboard.contract';
+import { webClipboard } from '../../src/platform/clipboard/web';
 import { wakeLockCases, type WakeLockRig } from '../../src/platform/wake-lock/wake-lock.contract';
 import { webWakeLock } from '../../src/platform/wake-lock/web';
 import { backGuardCases, type BackGuardRig } from '../../src/platform/back-guard/back-guard.contract';
@@ -187,6 +189,16 @@ const backGuardRig = async (): Promise<BackGuardRig> => {
   };
 };
 
+// The browser's own clipboard; a refusal stands in for a page without focus.
+const clipboardRig = async (): Promise<ClipboardRig> => {
+  let refused = false;
+  const api = {
+    writeText: (text: string) =>
+      refused ? Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError')) : navigator.clipboard.writeText(text),
+  };
+  return { clipboard: webClipboard({ clipboard: api }), read: () => navigator.clipboard.readText(), refuse: () => void (refused = true) };
+};
+
 const nothing = async () => undefined;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -246,6 +258,7 @@ const runners: Record<string, Runner> = {
   speech: runner(speechCases, speechRig, nothing),
   'wake-lock': runner(wakeLockCases, wakeLockRig, nothing),
   'back-guard': runner(backGuardCases, backGuardRig, nothing),
+  clipboard: runner(clipboardCases, clipboardRig, nothing),
   recorder: runner(
     recorderCases,
     async (root) => {

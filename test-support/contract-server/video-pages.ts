@@ -89,3 +89,43 @@ export function largeResultsPage(bytes: number): string {
   }
   return resultsPage(items);
 }
+
+export type FixtureCaption = { start: number; dur: number; text: string };
+
+/** A caption track as the site writes it: each text escaped twice ("'" arrives as "&amp;#39;"). */
+export function captionXml(segments: readonly FixtureCaption[]): string {
+  const once = (t: string) => t.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+  const body = segments.map((s) => `<text start="${s.start}" dur="${s.dur}">${once(once(s.text))}</text>`).join('');
+  return `<?xml version="1.0" encoding="utf-8" ?><transcript>${body}</transcript>`;
+}
+
+/** A track of `seconds` of speech, a segment every 3 s (the benchmarks' track). */
+export function longCaptionTrack(seconds: number): string {
+  const lines = [
+    "오늘은 배열과 연결 리스트를 비교해 봅니다 it's",
+    '각 연산의 비용을 "O(n)" & "O(1)"로 적어 보면',
+    'the <head> of a list points to the next node',
+  ];
+  return captionXml(Array.from({ length: Math.floor(seconds / 3) }, (_, i) => ({ start: i * 3, dur: 2.9, text: `${lines[i % 3]} ${i}` })));
+}
+
+/** The player data of a watch page, listing caption tracks at these addresses. */
+export function watchPage(videoId: string, trackUrls: readonly string[]): string {
+  const captions = trackUrls.length
+    ? {
+        playerCaptionsTracklistRenderer: {
+          captionTracks: trackUrls.map((baseUrl, i) => ({ baseUrl, name: { simpleText: `트랙 {${i}}` }, languageCode: 'ko' })),
+        },
+      }
+    : undefined;
+  const data = { videoDetails: { videoId, title: `영상 "${videoId}" {제목}` }, ...(captions ? { captions } : {}) };
+  const title = videoId.replace(/[&<>]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return `<!DOCTYPE html><html><head><title>${title}</title></head><body><script>var ytInitialPlayerResponse = ${JSON.stringify(data)};var meta = {"a":1};</script></body></html>`;
+}
+
+/** The captions of every stand-in video with a track: a few segments, two of them double-escaped. */
+export const FIXTURE_CAPTIONS: readonly FixtureCaption[] = [
+  { start: 0.4, dur: 2.5, text: '안녕하세요, 오늘은 배열을 배웁니다.' },
+  { start: 3, dur: 2.8, text: "It's a list & a <queue>" },
+  { start: 6, dur: 3.1, text: '연결 리스트와 비교해 봅시다.' },
+];

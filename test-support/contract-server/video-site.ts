@@ -1,12 +1,32 @@
 import { Hono, type Context } from 'hono';
-import { channelRenderer, feedXml, FIXTURE_CHANNELS, largeResultsPage, resultsPage, video } from './video-pages';
+import {
+  captionXml,
+  channelRenderer,
+  feedXml,
+  FIXTURE_CAPTIONS,
+  FIXTURE_CHANNELS,
+  largeResultsPage,
+  resultsPage,
+  video,
+  watchPage,
+} from './video-pages';
 
 export * from './video-pages';
 
 /** One request the stand-in video site answered. */
 export type VideoSiteRequest = { path: string; query: string; headers: Record<string, string> };
 
-const esc = (text: string) => text.replace(/[&<>]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[ch]!);
+/**
+ * Caption tracks by video id: an id holding "nocap" lists none, "foreign" only one
+ * on another host, "blank" one the site answers with an empty body; any other
+ * has `FIXTURE_CAPTIONS`.
+ */
+function tracksFor(videoId: string): string[] {
+  const own = `https://www.youtube.com/api/timedtext?v=${encodeURIComponent(videoId)}&lang=ko`;
+  if (videoId.includes('nocap')) return [];
+  if (videoId.includes('foreign')) return [`https://captions.example/api/timedtext?v=${encodeURIComponent(videoId)}`];
+  return [own];
+}
 
 /** Results pages by search text. */
 const RESULTS: Readonly<Record<string, () => string>> = {
@@ -35,7 +55,8 @@ function feedFor(channelId: string): string | null {
 /**
  * Stands in for the video site's public pages at the server's root, outside the
  * API path: channel feeds, results pages by search text (see `RESULTS`; "큰페이지"
- * gives a page of about 4,000,000 bytes), a watch page and captions (none). Every request is kept in `seen`.
+ * gives a page of about 4,000,000 bytes), watch pages with their caption tracks and the captions (see
+ * `tracksFor`). Every request is kept in `seen`.
  */
 export function videoSite(seen: VideoSiteRequest[]): Hono {
   const app = new Hono();
@@ -58,8 +79,17 @@ export function videoSite(seen: VideoSiteRequest[]): Hono {
     if (q === '큰페이지') return html((large ??= largeResultsPage(4_000_000)));
     return html((RESULTS[q] ?? RESULTS['없음']!)());
   });
-  // No captions: the site answers an empty body.
-  app.get('/api/timedtext', (c) => (record(c), new Response('', { headers: { 'Content-Type': 'text/html; charset=UTF-8' } })));
-  app.get('/watch', (c) => (record(c), html(`<!DOCTYPE html><title>${esc(c.req.query('v') ?? '')}</title>`)));
+  app.get('/api/timedtext', (c) => {
+    record(c);
+    const id = c.req.query('v') ?? '';
+    // Often the site's answer even where a track is listed: 200 with an empty body.
+    if (id === '' || id.includes('blank') || tracksFor(id).length === 0) return html('');
+    return xml(captionXml(FIXTURE_CAPTIONS));
+  });
+  app.get('/watch', (c) => {
+    record(c);
+    const id = c.req.query('v') ?? '';
+    return html(watchPage(id, tracksFor(id)));
+  });
   return app;
 }

@@ -17,6 +17,7 @@ export function BottomSheetImpl({
   snapPoints = [0.9],
   initialSnap,
   avoidKeyboard = true,
+  fitsHeight = false,
   header,
   children,
 }: BottomSheetProps) {
@@ -24,6 +25,7 @@ export function BottomSheetImpl({
   // Closed is the first point of the library's list; ours start at index 1.
   const points = [0, ...snapPoints];
   const [me] = useState(() => ({}));
+  const [snap, setSnap] = useState(1 + (initialSnap ?? snapPoints.length - 1));
   useEffect(() => {
     shown.push(me);
     return () => void shown.splice(shown.indexOf(me), 1);
@@ -44,6 +46,7 @@ export function BottomSheetImpl({
       detent="full"
       snapPoints={points}
       initialSnap={1 + (initialSnap ?? snapPoints.length - 1)}
+      onSnap={setSnap}
       avoidKeyboard={avoidKeyboard}
       style={{ zIndex: theme.zIndex.modal }}
     >
@@ -73,6 +76,8 @@ export function BottomSheetImpl({
           {header}
         </Sheet.Header>
         <Sheet.Content>{children}</Sheet.Content>
+        {/* The sheet is as tall as the screen and slid down: this keeps the body's end above the screen's. */}
+        {fitsHeight && snap > 0 && <div aria-hidden style={{ flex: 'none', height: `${(1 - (points[snap] ?? 1)) * 100}%` }} />}
       </Sheet.Container>
       <Sheet.Backdrop onTap={onClose} style={{ background: 'rgba(0, 0, 0, 0.4)' }} />
     </Sheet>

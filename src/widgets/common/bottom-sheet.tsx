@@ -28,6 +28,11 @@ export interface BottomSheetProps {
   readonly initialSnap?: number;
   /** Keeps inputs clear of an on-screen keyboard; default true. */
   readonly avoidKeyboard?: boolean;
+  /**
+   * The body takes only the part of the sheet on screen at its current height, so
+   * a row at its bottom stays in view; by default it runs the sheet's full height.
+   */
+  readonly fitsHeight?: boolean;
   /** Stays above the scrolling body, under the drag handle. */
   readonly header?: ReactNode;
   readonly children?: ReactNode;

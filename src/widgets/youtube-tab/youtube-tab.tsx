@@ -15,13 +15,14 @@ import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Subscriptions from '@mui/icons-material/Subscriptions';
-import type { YoutubeChannel } from '../../models/youtube-channel';
+import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel';
 import { errorText, log } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { usePullAtTop } from '../common/use-pull-at-top';
 import { useSheetContext } from '../common/sheet-host';
 import { YoutubeSpeedDialIcon } from '../common/youtube-tab-icon';
 import { showYoutubeChannelSheet } from '../youtube-channel-sheet';
+import { showYoutubeVideoPlayerSheet } from '../youtube-video/player-sheet';
 import { YoutubeTabModel, type YoutubeTabPorts } from './youtube-tab-model';
 import { appChannelPorts } from '../youtube-channels/channel-ports';
 import { ChannelCard, type VideoActions } from '../youtube-channels/channel-card';
@@ -39,7 +40,13 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
   const lastVersion = useRef(refreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
   const pull = usePullAtTop(56, () => void model.refresh());
-  const videoActions: VideoActions = {};
+  const videoActions: VideoActions = {
+    // The player, then that video's stored summary and quiz asked again.
+    open: (video: YoutubeVideo, channel: YoutubeChannel) =>
+      void showYoutubeVideoPlayerSheet(sheets, channel, model.authToken, video)
+        .then(() => model.refreshVideoSummaryFlag(video.videoId))
+        .catch((e: unknown) => log(`⚠️ [YoutubeTab] 플레이어 실패: ${errorText(e)}`)),
+  };
 
   useEffect(() => {
     model.mount();
