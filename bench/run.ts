@@ -24,6 +24,7 @@ import { rows as pdfRows } from './pdf';
 import { rows as allFilesRows } from './all-files';
 import { rows as importRows } from './imports';
 import { rows as reviewRows } from './review';
+import { rows as captionRows } from './captions';
 
 // BENCH_ONLY=app,bundle runs just those groups while working on them.
 const only = process.env.BENCH_ONLY?.split(',');
@@ -51,6 +52,7 @@ for (const [name, rows] of [
   ['all-files', allFilesRows],
   ['imports', importRows],
   ['review', reviewRows],
+  ['captions', captionRows],
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {

@@ -66,13 +66,17 @@ export function readCaptionTrack(xml: string): string | null {
   if (xml.trim() === '') return null;
   const doc = new DOMParser().parseFromString(xml, 'text/xml');
   if (doc.getElementsByTagName('parsererror').length > 0) return null;
-  const lines: string[] = [];
-  for (const el of doc.getElementsByTagName('text')) {
-    const line = decodeEntities(el.textContent ?? '')
-      .replace(/\s+/g, ' ')
-      .trim();
-    if (line !== '') lines.push(line);
+  const raw: string[] = [];
+  // The track's segments are the root's "text" children.
+  for (let el = doc.documentElement.firstElementChild; el; el = el.nextElementSibling) {
+    if (el.localName === 'text') raw.push(el.textContent ?? '');
   }
+  // Decoded and spaced in one pass over all segments; NUL never occurs in XML text.
+  const lines = decodeEntities(raw.join('\0'))
+    .replace(/\s+/g, ' ')
+    .split('\0')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
   return lines.length >= 2 ? lines.join('\n') : null;
 }
 

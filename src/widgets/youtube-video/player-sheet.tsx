@@ -14,10 +14,7 @@ import { storeContext } from '../../services/store-context';
 import { fetchTranscript } from '../../services/youtube/captions';
 import { BottomSheet } from '../common/bottom-sheet';
 import { useSheetContext, useStillOpen, type SheetContext, type SheetSlot } from '../common/sheet-host';
-import { cleanTranscript, copiedTranscript } from './transcript-text';
-
-export const NOT_LOADED_MESSAGE = '자막(스크립트)이 아직 로드되지 않았어요. 스크립트가 다 표시된 뒤 다시 눌러주세요.';
-const MESSAGE_MS = 4000;
+import { copyTranscript } from './copy-transcript';
 
 /** What the sheet calls outside itself. */
 export interface PlayerSheetPorts {
@@ -127,22 +124,19 @@ function PlayerSheet({
   const copy = async () => {
     setBusy(true);
     try {
-      const text = cleanTranscript((await transcript.current) ?? '');
-      if (!isOpen()) return;
-      if (text.trim() === '') {
-        context.showMessage(NOT_LOADED_MESSAGE, { durationMs: MESSAGE_MS });
-        return;
-      }
-      const copied = copiedTranscript(channel.channelName, video.title, video.publishedAt, text);
-      // A refusal is logged by the clipboard; the upload and the summary go on.
-      await clipboard().writeText(copied);
-      if (token) {
-        ports.saveTranscript(token, copied, video.videoId).then(
-          (saved) =>
-            log(saved ? `[PlayerSheet] 스크립트 저장됨: ${video.videoId}` : `⚠️ [PlayerSheet] 스크립트 저장 실패: ${video.videoId}`),
-          (e: unknown) => log(`⚠️ [PlayerSheet] 스크립트 저장 실패: ${errorText(e)}`),
-        );
-      }
+      const copied = await copyTranscript({
+        transcript: transcript.current!,
+        channelName: channel.channelName,
+        title: video.title,
+        publishedAt: video.publishedAt,
+        videoId: video.videoId,
+        token,
+        isOpen,
+        showMessage: context.showMessage,
+        clipboard: clipboard(),
+        saveTranscript: (t, text, id) => ports.saveTranscript(t, text, id),
+      });
+      if (copied === null || !isOpen()) return;
     } finally {
       setBusy(false);
     }
