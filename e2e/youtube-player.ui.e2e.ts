@@ -1,68 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { seedPrefs } from './support/app-prefs';
-import { member, sent } from './support/channel-sheet';
-
-const EMBED = 'https://www.youtube-nocookie.com';
-const NOT_LOADED = '자막(스크립트)이 아직 로드되지 않았어요. 스크립트가 다 표시된 뒤 다시 눌러주세요.';
-
-const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
-const tab = (page: Page) => notesPage(page).locator('[data-youtube-tab]');
-const player = (page: Page) => page.getByRole('dialog', { name: '영상 플레이어' });
-
-/**
- * The embed host as a small page of our own: it answers the player's script
- * interface with "onReady" and reports every message it gets to `heard`.
- */
-async function standInPlayer(context: BrowserContext): Promise<{ heard: string[] }> {
-  const heard: string[] = [];
-  await context.route(`${EMBED}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/__heard') {
-      heard.push(route.request().postData() ?? '');
-      return route.fulfill({ status: 204 });
-    }
-    if (!url.pathname.startsWith('/embed/')) return route.fulfill({ status: 404 });
-    await route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!DOCTYPE html><html><body style="margin:0;background:#111;color:#eee;font:16px sans-serif">
-<div id="video">${url.pathname.slice('/embed/'.length)}</div>
-<script>
-addEventListener('message', (e) => {
-  fetch('/__heard', { method: 'POST', body: JSON.stringify({ origin: e.origin, data: e.data }) });
-  if (String(e.data).includes('listening')) parent.postMessage(JSON.stringify({ event: 'onReady', id: 'player-sheet' }), '*');
-});
-</script></body></html>`,
-    });
-  });
-  return { heard };
-}
-
-/** Logged in, following a channel whose videos have captions and one whose videos have none, on the "youtube" tab. */
-async function openYoutube(page: Page, context: BrowserContext, baseURL: string): Promise<string> {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  const token = await member(page, 0);
-  for (const [channelId, channelName] of [
-    ['UCcaptions', '공부 채널'],
-    ['UCnocap', '자막 없는 채널'],
-  ]) {
-    const res = await page.request.post('/brivet/note/v1/youtube/channels', {
-      headers: { 'auth-token': token },
-      data: { channelId, channelName, channelThumbnail: '', autoTitle: false, autoMemo: false, autoSummary: false, autoQuiz: false },
-    });
-    expect(res.status()).toBe(200);
-  }
-  await seedPrefs(page, {
-    note_tab_visibility: { type: 'stringList', value: ['all', 'text', 'youtube'] },
-    visible_areas: { type: 'stringList', value: ['topLeft'] },
-  });
-  await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
-  await notesPage(page).locator('[data-tab-header="youtube"]').tap();
-  await expect(tab(page).locator('[data-video-row]')).toHaveCount(6);
-  return token;
-}
-
-const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+import { expect, test } from '@playwright/test';
+import { sent } from './support/channel-sheet';
+import { clipboardText, EMBED, NOT_LOADED, openYoutube, player, openPlayer, standInPlayer } from './support/youtube-player';
 
 test('a video row opens the player on the embed host without autoplay, and "닫기" pauses it and closes', async ({
   page,
@@ -71,7 +9,7 @@ test('a video row opens the player on the embed host without autoplay, and "닫�
 }) => {
   const { heard } = await standInPlayer(context);
   await openYoutube(page, context, baseURL!);
-  await tab(page).locator('[data-video-row="UCcaptions-v1"]').tap();
+  await openPlayer(page, 'UCcaptions-v1');
   await expect(player(page)).toBeVisible();
   const frame = player(page).locator('iframe[data-player-frame]');
   await expect(frame).toHaveAttribute('src', `${EMBED}/embed/UCcaptions-v1?enablejsapi=1&playsinline=1`);
@@ -89,7 +27,7 @@ test('a video row opens the player on the embed host without autoplay, and "닫�
 test('copying the transcript puts it under its header on the clipboard and sends it to the server', async ({ page, context, baseURL }) => {
   await standInPlayer(context);
   const token = await openYoutube(page, context, baseURL!);
-  await tab(page).locator('[data-video-row="UCcaptions-v2"]').tap();
+  await openPlayer(page, 'UCcaptions-v2');
   await player(page).getByRole('button', { name: '스크립트 복사 → 요약하기' }).tap();
   const copied = [
     '채널명: 공부 채널',
@@ -110,7 +48,7 @@ test('a video without captions shows the not-loaded message and copies nothing',
   await standInPlayer(context);
   const token = await openYoutube(page, context, baseURL!);
   await page.evaluate(() => navigator.clipboard.writeText('그대로'));
-  await tab(page).locator('[data-video-row="UCnocap-v1"]').tap();
+  await openPlayer(page, 'UCnocap-v1');
   await player(page).getByRole('button', { name: '스크립트 복사 → 요약하기' }).tap();
   await expect(page.getByText(NOT_LOADED)).toBeVisible();
   expect(await clipboardText(page)).toBe('그대로');
