@@ -23,12 +23,29 @@ describe('YoutubeTabModel: channel load', () => {
     expect(model.isLoading).toBe(false);
     expect([...model.expandedChannels].sort()).toEqual(['UCnew', 'UCnone', 'UCnone2', 'UCold']);
     await settle();
+    // One first page per channel, asked as the cards show, before the feeds came.
     expect(ports.api.getYoutubeVideos.mock.calls.map((c) => c.slice(0, 2))).toEqual([
-      ['UCnew', 0],
-      ['UCold', 0],
       ['UCnone2', 0],
+      ['UCnew', 0],
       ['UCnone', 0],
+      ['UCold', 0],
     ]);
+  });
+
+  it('shows the cards before the feeds come, then their badges and order', async () => {
+    const { ports, model } = rig({ channels: [channel(1, 'UCa'), channel(2, 'UCb')], feeds: { UCa: feed('2025-01-05T09:00:00Z') } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const fetchFeed = ports.feeds.fetchChannelVideos.getMockImplementation()!;
+    ports.feeds.fetchChannelVideos.mockImplementation(async (id: string) => (await held, fetchFeed(id)));
+    const loaded = model.init();
+    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    expect(model.channels.map((c) => c.channelId)).toEqual(['UCb', 'UCa']);
+    expect(model.hasNewVideo(model.channels[1]!)).toBe(false);
+    release();
+    await loaded;
+    expect(model.channels.map((c) => c.channelId)).toEqual(['UCa', 'UCb']);
+    expect(model.hasNewVideo(model.channels[0]!)).toBe(true);
   });
 
   it('with a login asks the server for page 0 of 100, and the pages carry the token', async () => {

@@ -32,7 +32,11 @@ export class YoutubeTabModel extends ChannelListModel {
     return b.id - a.id;
   };
 
-  /** Loads and sorts the channels; the load started last is the one shown. */
+  /**
+   * Loads and sorts the channels; the load started last is the one shown. The
+   * cards show before the feeds come: their badges and order follow once all
+   * feeds are in.
+   */
   async loadChannels(showSpinner = true): Promise<void> {
     if (showSpinner) {
       this.isLoading = true;
@@ -41,18 +45,20 @@ export class YoutubeTabModel extends ChannelListModel {
     await this.loads.run(async (isLatest) => {
       const list = await this.readChannels();
       const watch = await this.ports.watch.loadAll();
-      const times = await this.loadLatestVideoTimes(list);
       if (!isLatest() || !this.mounted) return;
       this.watchStates = watch;
-      for (const [id, t] of times) this.latestVideoTimes.set(id, t);
-      list.sort(this.compareChannels);
-      this.channels = list;
+      this.channels = [...list].sort(this.compareChannels);
       this.isLoading = false;
       this.expandedChannels.clear();
       for (const c of list) this.expandedChannels.add(c.channelId);
       this.rebuild();
       this.ports.setChannelCount(list.length);
-      for (const c of list) void this.loadVideoPage(c.channelId, this.currentPage.get(c.channelId) ?? 0);
+      for (const c of this.channels) void this.loadVideoPage(c.channelId, this.currentPage.get(c.channelId) ?? 0);
+      const times = await this.loadLatestVideoTimes(list);
+      if (!isLatest() || !this.mounted) return;
+      for (const [id, t] of times) this.latestVideoTimes.set(id, t);
+      this.channels = [...list].sort(this.compareChannels);
+      this.rebuild();
     });
   }
 

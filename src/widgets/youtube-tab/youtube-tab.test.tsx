@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { YoutubeVideosResult, type YoutubeChannel } from '../../models/youtube-channel';
 import { makeRig } from '../../services/app-state/app-state-test-kit';
 import { AppStateContext } from '../../services/app-state/use-app-state';
@@ -8,6 +8,13 @@ import { YoutubeTab } from './youtube-tab';
 
 let cleanup: (() => void) | null = null;
 afterEach(() => cleanup?.());
+// The list draws only the cards in view: give it a height.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-youtube-channel-list') ? 600 : 0;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
 
 async function mount(channels = [channel(1, 'UCa')]) {
   const app = makeRig().app;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,6 +19,7 @@ import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel'
 import { errorText, log } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { usePullAtTop } from '../common/use-pull-at-top';
+import { VirtualRows } from '../common/virtual-rows';
 import { useSheetContext } from '../common/sheet-host';
 import { YoutubeSpeedDialIcon } from '../common/youtube-tab-icon';
 import { showYoutubeChannelSheet } from '../youtube-channel-sheet';
@@ -29,24 +30,55 @@ import { ChannelCard, type VideoActions } from '../youtube-channels/channel-card
 
 const GREY = '#BDBDBD';
 
+const TOP = 'top';
+const END = 'end';
+type Row = YoutubeChannel | typeof TOP | typeof END;
+const rowKey = (row: Row) => (typeof row === 'string' ? row : `channel:${row.channelId}`);
+// An open card on its first page of three videos and the pages row.
+const estimateRow = (row: Row) => (row === TOP ? 8 : row === END ? 80 : 220);
+
 /** The notes page's "youtube" tab: followed channels as cards with their new-video badges and pages of videos. */
 export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
   const app = useAppStateProvider();
   const sheets = useSheetContext();
   const [model] = useState(() => new YoutubeTabModel(ports ?? appChannelPorts(app)));
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  const version = useSyncExternalStore(model.subscribe, model.getVersion);
   const refreshVersion = useAppState((s) => s.youtubeRefreshVersion);
   const started = useRef(false);
   const lastVersion = useRef(refreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
   const pull = usePullAtTop(56, () => void model.refresh());
-  const videoActions: VideoActions = {
-    // The player, then that video's stored summary and quiz asked again.
-    open: (video: YoutubeVideo, channel: YoutubeChannel) =>
-      void showYoutubeVideoPlayerSheet(sheets, channel, model.authToken, video)
-        .then(() => model.refreshVideoSummaryFlag(video.videoId))
-        .catch((e: unknown) => log(`⚠️ [YoutubeTab] 플레이어 실패: ${errorText(e)}`)),
-  };
+  const videoActions: VideoActions = useMemo(
+    () => ({
+      // The player, then that video's stored summary and quiz asked again.
+      open: (video: YoutubeVideo, channel: YoutubeChannel) =>
+        void showYoutubeVideoPlayerSheet(sheets, channel, model.authToken, video)
+          .then(() => model.refreshVideoSummaryFlag(video.videoId))
+          .catch((e: unknown) => log(`⚠️ [YoutubeTab] 플레이어 실패: ${errorText(e)}`)),
+    }),
+    [sheets, model],
+  );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const rows = useMemo<readonly Row[]>(() => [TOP, ...model.channels, END], [model.channels]);
+  const renderRow = useCallback(
+    (row: Row) =>
+      row === TOP || row === END ? (
+        <Box sx={{ height: row === TOP ? 8 : 80 }} />
+      ) : (
+        <Box sx={{ px: 1 }}>
+          <ChannelCard
+            model={model}
+            channel={row}
+            onToggle={() => model.toggleChannel(row)}
+            menu={<CardMenu onDelete={() => setConfirming(row)} />}
+            actions={videoActions}
+          />
+        </Box>
+      ),
+    // The model changes in place; its version says when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, version, videoActions],
+  );
 
   useEffect(() => {
     model.mount();
@@ -84,18 +116,14 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
           </Typography>
         </Box>
       ) : (
-        <Box data-youtube-channel-list {...pull} sx={{ flex: 1, overflowY: 'auto', p: 1, pb: 10 }}>
-          {model.channels.map((c) => (
-            <ChannelCard
-              key={c.channelId}
-              model={model}
-              channel={c}
-              onToggle={() => model.toggleChannel(c)}
-              menu={<CardMenu onDelete={() => setConfirming(c)} />}
-              actions={videoActions}
-            />
-          ))}
-        </Box>
+        <VirtualRows
+          scrollRef={scrollRef}
+          rows={rows}
+          rowKey={rowKey}
+          estimateSize={estimateRow}
+          renderRow={renderRow}
+          scrollProps={{ 'data-youtube-channel-list': true, ...pull, style: { flex: 1, height: 'auto', minHeight: 0 } }}
+        />
       )}
       <Tooltip title="채널 구독 관리">
         <Fab
