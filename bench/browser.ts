@@ -20,11 +20,23 @@ export interface BenchBrowser {
  * pages share one context, so one origin's storage. Null when there is no Chromium.
  */
 export async function openBenchBrowser(
-  opts: { distDir?: string; apiOrigin?: string; browserArgs?: readonly string[]; context?: BrowserContextOptions } = {},
+  opts: {
+    distDir?: string;
+    apiOrigin?: string;
+    /** The video site the relay reads ("/relay/video/…"). */
+    videoOrigin?: string;
+    browserArgs?: readonly string[];
+    context?: BrowserContextOptions;
+  } = {},
 ): Promise<BenchBrowser | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
-  const app = createServerApp({ distDir: opts.distDir ?? 'dist', e2eDir: 'dist-e2e', apiOrigin: opts.apiOrigin });
+  const app = createServerApp({
+    distDir: opts.distDir ?? 'dist',
+    e2eDir: 'dist-e2e',
+    apiOrigin: opts.apiOrigin,
+    videoOrigin: opts.videoOrigin,
+  });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((r) => server.once('listening', () => r()));
   const { port } = server.address() as AddressInfo;
@@ -72,8 +84,9 @@ export async function withBenchPage<T>(
   drive: (page: Page, cdp: CDPSession) => Promise<T>,
   viewport?: { width: number; height: number },
   browserArgs: readonly string[] = [],
+  origins: { apiOrigin?: string; videoOrigin?: string } = {},
 ): Promise<T | null> {
-  const b = await openBenchBrowser({ browserArgs });
+  const b = await openBenchBrowser({ browserArgs, ...origins });
   if (!b) {
     console.warn(`no Chromium found: the rows of ${path} are skipped`);
     return null;
@@ -95,12 +108,19 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /** The rows a bench page's entry function reports; none when there is no Chromium. */
-export async function rowsFromPage(path: string, entry: string, viewport?: { width: number; height: number }): Promise<BenchRow[]> {
+export async function rowsFromPage(
+  path: string,
+  entry: string,
+  viewport?: { width: number; height: number },
+  origins: { apiOrigin?: string; videoOrigin?: string } = {},
+): Promise<BenchRow[]> {
   const rows = await withBenchPage(
     path,
     entry,
     (page) => page.evaluate((name) => (window as unknown as Record<string, () => Promise<BenchRow[]>>)[name]!(), entry),
     viewport,
+    [],
+    origins,
   );
   return rows ?? [];
 }

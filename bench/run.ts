@@ -25,6 +25,7 @@ import { rows as allFilesRows } from './all-files';
 import { rows as importRows } from './imports';
 import { rows as reviewRows } from './review';
 import { rows as captionRows } from './captions';
+import { rows as youtubeTabRows } from './youtube-tab';
 
 // BENCH_ONLY=app,bundle runs just those groups while working on them.
 const only = process.env.BENCH_ONLY?.split(',');
@@ -53,6 +54,7 @@ for (const [name, rows] of [
   ['imports', importRows],
   ['review', reviewRows],
   ['captions', captionRows],
+  ['youtube-tab', youtubeTabRows],
   ['browser', browserRows],
   ['app', appRows],
 ] as const) {

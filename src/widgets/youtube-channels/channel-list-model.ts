@@ -1,6 +1,7 @@
 import type { ChannelWatchState } from '../../models/channel-watch-state';
 import type { YoutubeChannel, YoutubeVideo, YoutubeVideosResult } from '../../models/youtube-channel';
 import type { Token } from '../../services/api';
+import { clock } from '../../platform/clock';
 import { errorText, log } from '../../platform/log';
 import { hasNewVideo, latestVideoTimeAfter } from '../../services/youtube-rss-service';
 import { LocalDateTime } from '../../utils/local-date-time';
@@ -49,6 +50,8 @@ export abstract class ChannelListModel {
   readonly videoPages = new Map<string, Map<number, readonly YoutubeVideo[]>>();
   readonly totalPages = new Map<string, number>();
   readonly loadingPages = new Set<string>();
+  /** Pages to be asked for once the cards have painted. */
+  private readonly queuedPages = new Set<string>();
   readonly hasSummary = new Map<string, boolean>();
   readonly hasQuiz = new Map<string, boolean>();
   watchStates = new Map<string, ChannelWatchState>();
@@ -119,6 +122,7 @@ export abstract class ChannelListModel {
     this.videoPages.clear();
     this.totalPages.clear();
     this.loadingPages.clear();
+    this.queuedPages.clear();
     this.expandedChannels.clear();
     this.currentPage.clear();
   }
@@ -133,7 +137,23 @@ export abstract class ChannelListModel {
   }
 
   isPageLoading(channelId: string): boolean {
-    return this.loadingPages.has(pageKey(channelId, this.pageOf(channelId)));
+    const key = pageKey(channelId, this.pageOf(channelId));
+    return this.loadingPages.has(key) || this.queuedPages.has(key);
+  }
+
+  /**
+   * Asks for each channel's current page after the page has painted (starting
+   * a hundred requests costs more than drawing the cards); the cards show as
+   * loading meanwhile. Nothing is asked when `stillWanted` says no by then.
+   */
+  protected async loadPagesAfterPaint(channels: readonly YoutubeChannel[], stillWanted: () => boolean): Promise<void> {
+    const keys = channels.map((c) => pageKey(c.channelId, this.pageOf(c.channelId)));
+    for (const k of keys) this.queuedPages.add(k);
+    this.rebuild();
+    await clock().yieldToPage();
+    for (const k of keys) this.queuedPages.delete(k);
+    if (!stillWanted() || !this.mounted) return;
+    for (const c of channels) void this.loadVideoPage(c.channelId, this.pageOf(c.channelId));
   }
 
   /** Fetches a page once; an empty answer without pages is a passing failure, fetched again next time. */

@@ -51,9 +51,9 @@ export class YoutubeTabModel extends ChannelListModel {
       this.isLoading = false;
       this.expandedChannels.clear();
       for (const c of list) this.expandedChannels.add(c.channelId);
-      this.rebuild();
       this.ports.setChannelCount(list.length);
-      for (const c of this.channels) void this.loadVideoPage(c.channelId, this.currentPage.get(c.channelId) ?? 0);
+      await this.loadPagesAfterPaint(this.channels, isLatest);
+      if (!isLatest() || !this.mounted) return;
       const times = await this.loadLatestVideoTimes(list);
       if (!isLatest() || !this.mounted) return;
       for (const [id, t] of times) this.latestVideoTimes.set(id, t);
