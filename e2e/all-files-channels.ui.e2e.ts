@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { EMBED, player, standInPlayer } from './support/youtube-player';
 
 // The notes page's "all" list on "/", logged out, with two channels followed on the device: the
 // feed of "새 채널" has a video newer than last seen, "본 채널" was seen up to its newest video.
@@ -103,4 +104,24 @@ test('unsubscribing without a login asks first, then says so and leaves the devi
   await expect(allTab(page).locator('[data-channel-card]')).toHaveCount(1);
   const stored = JSON.parse((await readPref(page, 'local_youtube_channels')) as string) as { channelId: string }[];
   expect(stored.map((c) => c.channelId)).toEqual(['UCfreshchannel']);
+});
+
+test('a video tile opens the player on that video, and its summary and quiz icons stay inert without a stored one', async ({
+  page,
+  context,
+}) => {
+  await standInPlayer(context);
+  await openAll(page);
+  const seen = list(page).locator('[data-channel-card="UCseenchannel"]');
+  await seen.locator('[data-channel-name]').tap();
+  const tile = seen.locator('[data-video-row="UCseenchannel-v1"]');
+  await expect(tile.locator('[data-summary-icon="false"]')).toBeVisible();
+  await tile.tap();
+  await expect(player(page).locator('iframe[data-player-frame]')).toHaveAttribute(
+    'src',
+    `${EMBED}/embed/UCseenchannel-v1?enablejsapi=1&playsinline=1`,
+  );
+  await expect(page.frameLocator('iframe[data-player-frame]').locator('#video')).toHaveText('UCseenchannel-v1');
+  await player(page).getByRole('button', { name: '닫기' }).tap();
+  await expect(player(page)).toHaveCount(0);
 });

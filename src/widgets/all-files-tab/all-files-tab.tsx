@@ -22,12 +22,10 @@ import { useAllFilesServices } from './use-all-files-services';
 import { placeChannels } from './channels/placement';
 import { NoItems, SplitChannelView } from './channels/split-channel-view';
 import { useChannelSection } from './channels/use-channel-section';
-import type { VideoActions } from '../youtube-channels/channel-card';
 import { useCreateActions } from './use-create-actions';
 import { useFileActions } from './use-file-actions';
 
 const NO_ACTIONS: CardActions = Object.freeze({});
-const VIDEO_ACTIONS: VideoActions = Object.freeze({});
 
 export interface AllFilesTabProps {
   /** Speech-memo notes and recordings only (the "sttMemo" tab). */
@@ -60,7 +58,7 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const query = useAppState((s) => (mode === 'all' ? s.allTabSearchQuery : ''));
   const showChannels = useAppState((s) => s.showYoutubeInAllTab);
   const [editor, setEditor] = useState<EditorRequest | null>(null);
-  const section = useChannelSection(mode === 'all', VIDEO_ACTIONS);
+  const section = useChannelSection(mode === 'all');
   const channels = section.model;
   const services = useAllFilesServices();
   const create = useMemo(() => createTexts(l10n), [l10n]);

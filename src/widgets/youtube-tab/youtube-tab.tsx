@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Subscriptions from '@mui/icons-material/Subscriptions';
-import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel';
+import type { YoutubeChannel } from '../../models/youtube-channel';
 import { errorText, log } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { usePullAtTop } from '../common/use-pull-at-top';
@@ -23,10 +23,10 @@ import { VirtualRows } from '../common/virtual-rows';
 import { useSheetContext } from '../common/sheet-host';
 import { YoutubeSpeedDialIcon } from '../common/youtube-tab-icon';
 import { showYoutubeChannelSheet } from '../youtube-channel-sheet';
-import { showYoutubeVideoPlayerSheet } from '../youtube-video/player-sheet';
 import { YoutubeTabModel, type YoutubeTabPorts } from './youtube-tab-model';
 import { appChannelPorts } from '../youtube-channels/channel-ports';
-import { ChannelCard, type VideoActions } from '../youtube-channels/channel-card';
+import { ChannelCard } from '../youtube-channels/channel-card';
+import { useVideoActions } from '../youtube-channels/use-video-actions';
 
 const GREY = '#BDBDBD';
 
@@ -48,16 +48,7 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
   const lastVersion = useRef(refreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
   const pull = usePullAtTop(56, () => void model.refresh());
-  const videoActions: VideoActions = useMemo(
-    () => ({
-      // The player, then that video's stored summary and quiz asked again.
-      open: (video: YoutubeVideo, channel: YoutubeChannel) =>
-        void showYoutubeVideoPlayerSheet(sheets, channel, model.authToken, video)
-          .then(() => model.refreshVideoSummaryFlag(video.videoId))
-          .catch((e: unknown) => log(`⚠️ [YoutubeTab] 플레이어 실패: ${errorText(e)}`)),
-    }),
-    [sheets, model],
-  );
+  const videoActions = useVideoActions(model, 'YoutubeTab');
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = useMemo<readonly Row[]>(() => [TOP, ...model.channels, END], [model.channels]);
   const renderRow = useCallback(

@@ -11,7 +11,8 @@ import { useL10n } from '../../../l10n';
 import { useAppState, useAppStateProvider } from '../../../services/app-state/use-app-state';
 import { storeContext } from '../../../services/store-context';
 import { useMessageBar } from '../../common/message-bar';
-import { ChannelCard, type VideoActions } from '../../youtube-channels/channel-card';
+import { ChannelCard } from '../../youtube-channels/channel-card';
+import { useVideoActions } from '../../youtube-channels/use-video-actions';
 import { appChannelPorts } from '../../youtube-channels/channel-ports';
 import { MoreMenuBtn } from '../card-parts';
 import { ChannelSectionModel } from './channel-section-model';
@@ -35,7 +36,7 @@ export interface ChannelSection {
  * switched on or off, and on each raise of the refresh counter (a notes-tab sync,
  * the channel sheet closing).
  */
-export function useChannelSection(enabled: boolean, actions: VideoActions): ChannelSection {
+export function useChannelSection(enabled: boolean): ChannelSection {
   const app = useAppStateProvider();
   const l10n = useL10n();
   const show = useMessageBar();
@@ -48,6 +49,7 @@ export function useChannelSection(enabled: boolean, actions: VideoActions): Chan
   const on = useAppState((s) => s.showYoutubeInAllTab);
   const refreshVersion = useAppState((s) => s.youtubeRefreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
+  const actions = useVideoActions(model, 'AllFilesTab');
 
   useEffect(() => {
     if (!model) return;
