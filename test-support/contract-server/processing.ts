@@ -3,10 +3,23 @@ import { nextId } from './state';
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 
+const QUIZ_COUNTS: Readonly<Record<number, number>> = { 1: 1, 2: 3, 3: 5, 4: 10, 5: 20 };
+
 /** Summaries and quizzes made "on the server", and PDF conversion. */
 export function processingRoutes(ctx: ServerCtx) {
   const { state } = ctx;
   const app = group();
+  // A quiz without a text of its own is made from the video's recorded transcript or the summary it names.
+  const quizSource = (body: Record<string, unknown>, videoId: string | null): string => {
+    if (typeof body['sourceText'] === 'string' && body['sourceText'].trim()) return body['sourceText'];
+    const transcript = videoId === null ? undefined : state.transcripts.get(videoId);
+    if (transcript) return transcript;
+    const id = body['summaryResultId'];
+    if (id === null || id === undefined) return '';
+    for (const r of state.videoSummaries.values())
+      if (r['summaryResultId'] === id && typeof r['summaryOnly'] === 'string') return r['summaryOnly'];
+    return '';
+  };
 
   app.post('/summary/process', (c) => {
     const body = jsonBody(c);
@@ -28,23 +41,37 @@ export function processingRoutes(ctx: ServerCtx) {
 
   app.post('/quiz/process', (c) => {
     const body = jsonBody(c);
-    const source = typeof body['sourceText'] === 'string' ? body['sourceText'] : '';
+    const videoId = typeof body['youtubeVideoId'] === 'string' ? body['youtubeVideoId'] : null;
+    const source = quizSource(body, videoId);
     if (!source.trim()) return c.json({ success: false, error: '퀴즈를 만들 텍스트가 없습니다' });
-    const quizzes = [{ question: `${source.slice(0, 20)}?`, answer: source.slice(0, 20) }];
+    // As many questions as the level asks for, each from the source's first words.
+    const count = QUIZ_COUNTS[Number(body['quizLevel'])] ?? 5;
+    const items = Array.from({ length: count }, (_, i) => ({
+      type: '개념',
+      content: `${i + 1}. ${source.slice(0, 20)}?`,
+      details: [source.slice(0, 40)],
+    }));
+    const quizzes = [{ groupName: '핵심 개념', items }];
     const result = {
       success: true,
       summaryResultId: body['summaryResultId'] ?? nextId(state),
       summary: '',
       summaryOnly: '',
       quizzes,
-      totalQuizCount: quizzes.length,
+      totalQuizCount: count,
     };
-    if (typeof body['youtubeVideoId'] === 'string') state.videoSummaries.set(`quiz:${body['youtubeVideoId']}`, result);
+    if (videoId !== null) state.videoSummaries.set(`quiz:${videoId}`, result);
     return c.json(result);
   });
 
+  // Level 0 asks whether the video has a summary at any level.
   app.get('/summary/youtube/:videoId', (c) => {
-    const hit = state.videoSummaries.get(`summary:${c.req.param('videoId')}:${c.req.query('summaryLevel') ?? '0'}`);
+    const id = c.req.param('videoId');
+    const level = c.req.query('summaryLevel') ?? '0';
+    const hit =
+      level === '0'
+        ? [5, 4, 3, 2, 1].map((n) => state.videoSummaries.get(`summary:${id}:${n}`)).find((r) => r !== undefined)
+        : state.videoSummaries.get(`summary:${id}:${level}`);
     return c.json(hit ?? { success: false });
   });
 
