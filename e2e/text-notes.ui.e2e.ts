@@ -76,6 +76,8 @@ test('a user writes Korean, makes a word bold and red, inserts a photo and a thr
   await tool(page, '굵게').tap();
   await tool(page, '글자 색상').tap();
   await page.locator('[data-swatch="#f44336"]').tap();
+  // The caret goes to the end only once the editor has its focus back; else the photo replaces the selected word.
+  await expect(editor(page)).toBeFocused();
   await page.keyboard.press('End');
 
   await pick(page, '사진', { name: 'photo.png', mimeType: 'image/png', buffer: PNG });
