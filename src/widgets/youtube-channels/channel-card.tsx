@@ -42,10 +42,21 @@ export interface ChannelCardProps {
   readonly iconColor?: string;
   /** Margins and corners of the card where its list sets them. */
   readonly frame?: { readonly mx?: string; readonly my?: string; readonly borderRadius?: string };
+  /** The tiles and the pages row start under the channel's name. */
+  readonly indentTiles?: boolean;
 }
 
 /** One followed channel: its name toggles the card, which shows the current page of videos and the pages row. */
-export function ChannelCard({ model, channel, onToggle, menu, actions, iconColor = 'error.main', frame }: ChannelCardProps) {
+export function ChannelCard({
+  model,
+  channel,
+  onToggle,
+  menu,
+  actions,
+  iconColor = 'error.main',
+  frame,
+  indentTiles = false,
+}: ChannelCardProps) {
   const id = channel.channelId;
   const isNew = model.hasNewVideo(channel);
   const open = model.expandedChannels.has(id);
@@ -85,6 +96,7 @@ export function ChannelCard({ model, channel, onToggle, menu, actions, iconColor
             <Box>
               {(videos ?? []).map((v) => (
                 <VideoRow
+                  indent={indentTiles}
                   key={v.videoId}
                   video={v}
                   hasSummary={model.hasSummary.get(v.videoId) === true}
@@ -93,7 +105,7 @@ export function ChannelCard({ model, channel, onToggle, menu, actions, iconColor
                   onSheet={actions.sheet && ((mode) => actions.sheet!(v, channel, mode))}
                 />
               ))}
-              {total >= 2 && <Pagination page={page} total={total} onPage={(p) => model.goToPage(id, p)} />}
+              {total >= 2 && <Pagination indent={indentTiles} page={page} total={total} onPage={(p) => model.goToPage(id, p)} />}
             </Box>
           ) : (
             <Typography dir="auto" variant="body2" sx={{ color: 'text.secondary', px: 2, py: 1.5 }}>
@@ -106,10 +118,17 @@ export function ChannelCard({ model, channel, onToggle, menu, actions, iconColor
   );
 }
 
-export function Pagination({ page, total, onPage }: { page: number; total: number; onPage: (page: number) => void }) {
+// Under the name: the card's padding, the channel icon and the gap after it.
+const INDENT = '44px';
+
+export function Pagination(props: { page: number; total: number; onPage: (page: number) => void; indent?: boolean }) {
+  const { page, total, onPage, indent = false } = props;
   const side = { minWidth: 72 };
   return (
-    <Box data-pagination sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 0.5 }}>
+    <Box
+      data-pagination
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, ...(indent ? { ps: INDENT } : {}), pb: 0.5 }}
+    >
       {page > 0 ? (
         <Button size="small" startIcon={<ChevronLeft sx={flip} />} onClick={() => onPage(page - 1)} sx={side}>
           이전
@@ -135,16 +154,25 @@ interface VideoRowProps {
   readonly hasQuiz: boolean;
   readonly onOpen?: (() => void) | undefined;
   readonly onSheet?: ((mode: VideoSheetMode) => void) | undefined;
+  readonly indent?: boolean;
 }
 
 /** A video: status dot, title, summary and quiz icons (tappable only when the server holds one), date. */
-export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet }: VideoRowProps) {
+export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet, indent = false }: VideoRowProps) {
   return (
     <Box
       data-video-row={video.videoId}
       role={onOpen ? 'button' : undefined}
       onClick={onOpen}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, cursor: onOpen ? 'pointer' : 'default' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        ...(indent ? { ps: INDENT } : {}),
+        py: 1,
+        cursor: onOpen ? 'pointer' : 'default',
+      }}
     >
       <Box
         data-status={video.status}

@@ -75,6 +75,7 @@ export function useChannelSection(enabled: boolean): ChannelSection {
         onToggle={() => model.toggleChannel(channel)}
         iconColor="primary.main"
         frame={FRAME}
+        indentTiles
         actions={actions}
         menu={
           <MoreMenuBtn
