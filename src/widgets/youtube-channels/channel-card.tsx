@@ -127,7 +127,7 @@ export function Pagination(props: { page: number; total: number; onPage: (page: 
   return (
     <Box
       data-pagination
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, ...(indent ? { ps: INDENT } : {}), pb: 0.5 }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, ...(indent ? { paddingInlineStart: INDENT } : {}), pb: 0.5 }}
     >
       {page > 0 ? (
         <Button size="small" startIcon={<ChevronLeft sx={flip} />} onClick={() => onPage(page - 1)} sx={side}>
@@ -169,7 +169,7 @@ export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet, indent =
         alignItems: 'center',
         gap: 1,
         px: 1.5,
-        ...(indent ? { ps: INDENT } : {}),
+        ...(indent ? { paddingInlineStart: INDENT } : {}),
         py: 1,
         cursor: onOpen ? 'pointer' : 'default',
       }}
