@@ -127,7 +127,14 @@ export function Pagination(props: { page: number; total: number; onPage: (page: 
   return (
     <Box
       data-pagination
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, ...(indent ? { paddingInlineStart: INDENT } : {}), pb: 0.5 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 1,
+        ...(indent ? { paddingInlineStart: INDENT } : {}),
+        pb: 0.5,
+      }}
     >
       {page > 0 ? (
         <Button size="small" startIcon={<ChevronLeft sx={flip} />} onClick={() => onPage(page - 1)} sx={side}>
