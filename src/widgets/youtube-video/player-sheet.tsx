@@ -94,11 +94,10 @@ function PlayerSheet({
   }, []);
   const pause = useCallback(() => post(command('pauseVideo')), [post]);
 
-  // Every way out pauses: the button, a drag, a tap outside, Escape.
+  // Every way out pauses as the sheet starts closing: the button, a drag, a tap outside, Escape.
   useEffect(() => {
     if (!slot.open) pause();
   }, [slot.open, pause]);
-  useEffect(() => pause, [pause]);
 
   // Only the player's own frame, from the embed host, is heard; it is only logged.
   useEffect(() => {
