@@ -16,9 +16,9 @@ for (const language of ['ko', 'en', 'de', 'ar'])
   for (const theme of ['classicBlue', 'darkMode'] as ThemeName[])
     test(`${language} ${theme}: the player sheet, and its message for a video without captions`, async ({ page, context, baseURL }) => {
       await standInPlayer(context);
-      await openYoutube(page, context, baseURL!, { language, theme });
-      await openPlayer(page, 'UCnocap-v1');
-      await expect(page.frameLocator('iframe[data-player-frame]').locator('#video')).toHaveText('UCnocap-v1');
+      const { nocap } = await openYoutube(page, context, baseURL!, { language, theme });
+      await openPlayer(page, `${nocap}-v1`);
+      await expect(page.frameLocator('iframe[data-player-frame]').locator('#video')).toHaveText(`${nocap}-v1`);
       await shoot(page, `${language}-${theme}-player`);
       await player(page).getByRole('button', { name: '스크립트 복사 → 요약하기' }).tap();
       await expect(page.getByText(NOT_LOADED)).toBeVisible();

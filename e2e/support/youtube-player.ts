@@ -1,5 +1,5 @@
 // The player sheet's browser tests: a stand-in embed host and a member on the "youtube" tab.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { seedPrefs } from './app-prefs';
 import { THEMES, type ThemeName } from './app-start';
 import { member } from './channel-sheet';
@@ -45,12 +45,15 @@ export async function openYoutube(
   context: BrowserContext,
   baseURL: string,
   look: { language?: string; theme?: ThemeName } = {},
-): Promise<string> {
+): Promise<{ token: string; captions: string; nocap: string }> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const token = await member(page, 0);
+  // Ids of this test alone: the stand-in server keeps summaries per video across tests.
+  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const ids = { captions: `UCcap${tag}`, nocap: `UCnocap${tag}` };
   for (const [channelId, channelName] of [
-    ['UCcaptions', '공부 채널'],
-    ['UCnocap', '자막 없는 채널'],
+    [ids.captions, '공부 채널'],
+    [ids.nocap, '자막 없는 채널'],
   ]) {
     const res = await page.request.post('/brivet/note/v1/youtube/channels', {
       headers: { 'auth-token': token },
@@ -68,20 +71,18 @@ export async function openYoutube(
   await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
   await notesPage(page).locator('[data-tab-header="youtube"]').tap();
   await expect(tab(page).locator('[data-video-row]')).toHaveCount(6);
-  return token;
+  return { token, ...ids };
 }
 
 export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-/** Taps a video row and waits until the player has slid fully up (the sheet moves by script, not by CSS animation). */
-export async function openPlayer(page: Page, videoId: string): Promise<void> {
-  await tab(page).locator(`[data-video-row="${videoId}"]`).tap();
-  const button = player(page).getByRole('button', { name: '닫기' });
+/** Waits until `target` stays put: sheets slide by script, not by CSS animation. */
+export async function settled(target: Locator): Promise<void> {
   let last: number | null = null;
   await expect
     .poll(
       async () => {
-        const y = (await button.boundingBox())?.y ?? null;
+        const y = (await target.boundingBox())?.y ?? null;
         const still = y !== null && last !== null && Math.abs(y - last) < 0.5;
         last = y;
         return still;
@@ -89,4 +90,10 @@ export async function openPlayer(page: Page, videoId: string): Promise<void> {
       { intervals: [150] },
     )
     .toBe(true);
+}
+
+/** Taps a video row and waits until the player has slid fully up. */
+export async function openPlayer(page: Page, videoId: string): Promise<void> {
+  await tab(page).locator(`[data-video-row="${videoId}"]`).tap();
+  await settled(player(page).getByRole('button', { name: '닫기' }));
 }

@@ -15,6 +15,7 @@ import { fetchTranscript } from '../../services/youtube/captions';
 import { BottomSheet } from '../common/bottom-sheet';
 import { useSheetContext, useStillOpen, type SheetContext, type SheetSlot } from '../common/sheet-host';
 import { copyTranscript } from './copy-transcript';
+import { showScriptSummarySheet } from './script-summary-sheet';
 
 /** What the sheet calls outside itself. */
 export interface PlayerSheetPorts {
@@ -73,7 +74,8 @@ function PlayerSheet({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const transcript = useRef<Promise<string | null> | null>(null);
   const [busy, setBusy] = useState(false);
-  const [covered] = useState(false);
+  // While the summary sheet shows over it, the frame takes no taps or drags.
+  const [covered, setCovered] = useState(false);
 
   // Loaded once, as the sheet opens; the copy button waits for it.
   if (transcript.current === null) {
@@ -136,6 +138,20 @@ function PlayerSheet({
         saveTranscript: (t, text, id) => ports.saveTranscript(t, text, id),
       });
       if (copied === null || !isOpen()) return;
+      setCovered(true);
+      try {
+        await showScriptSummarySheet(context, {
+          transcript: copied,
+          authToken: token,
+          videoId: video.videoId,
+          channelName: channel.channelName,
+          title: video.title,
+          summaryOnly: false,
+          initialMode: 'summary',
+        });
+      } finally {
+        setCovered(false);
+      }
     } finally {
       setBusy(false);
     }
