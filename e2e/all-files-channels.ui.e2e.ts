@@ -28,7 +28,7 @@ const watch = (channelId: string, lastSeenAt: string) => ({
   updatedAt: '2025-01-08T00:00:00.000',
 });
 
-async function openAll(page: Page): Promise<void> {
+async function openAll(page: Page, more: ReturnType<typeof local>[] = []): Promise<void> {
   await page.goto('/healthz');
   await seedPrefs(page, {
     is_app_initialized: { type: 'bool', value: true },
@@ -36,7 +36,7 @@ async function openAll(page: Page): Promise<void> {
     visible_areas: { type: 'stringList', value: ['topLeft'] },
     local_youtube_channels: {
       type: 'string',
-      value: JSON.stringify([local(2, 'UCfreshchannel', '새 채널'), local(1, 'UCseenchannel', '본 채널')]),
+      value: JSON.stringify([local(2, 'UCfreshchannel', '새 채널'), local(1, 'UCseenchannel', '본 채널'), ...more]),
     },
     yt_channel_watch_states: {
       type: 'string',
@@ -124,4 +124,33 @@ test('a video tile opens the player on that video, and its summary and quiz icon
   await expect(page.frameLocator('iframe[data-player-frame]').locator('#video')).toHaveText('UCseenchannel-v1');
   await player(page).getByRole('button', { name: '닫기' }).tap();
   await expect(player(page)).toHaveCount(0);
+});
+
+test("a tile's summary icon, lit by a summary the server holds, opens the compact summary sheet", async ({ page }) => {
+  // Its own channel: the projects run side by side against one contract server.
+  const channelId = `UCallsum${Math.random().toString(36).slice(2, 10)}`;
+  const res = await page.request.post(`http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/brivet/note/v1/summary/process`, {
+    data: {
+      fileType: 'youtube',
+      youtubeVideoId: `${channelId}-v1`,
+      text: '목록에서 연 요약',
+      summaryLevel: 3,
+      textLanguage: 'ko',
+      summaryLanguage: 'ko',
+    },
+  });
+  expect(res.ok()).toBe(true);
+  await openAll(page, [local(3, channelId, '요약 채널')]);
+  const card = allTab(page).locator(`[data-channel-card="${channelId}"]`);
+  await card.locator('[data-channel-name]').tap();
+  const tile = card.locator(`[data-video-row="${channelId}-v1"]`);
+  await expect(tile.locator('[data-quiz-icon="false"]')).toBeVisible();
+  await tile.locator('[data-summary-icon="true"]').tap();
+  const sheet = page.locator('[data-script-summary-sheet]');
+  await expect(sheet).toHaveAttribute('data-script-summary-sheet', 'compact');
+  await expect(sheet.locator('[data-summary-box]')).toHaveText('요약: 목록에서 연 요약');
+  await sheet.getByRole('button', { name: '닫기' }).tap();
+  await expect(sheet).toHaveCount(0);
+  // The icon alone opened the sheet, not the player.
+  await expect(page.getByRole('dialog', { name: '영상 플레이어' })).toHaveCount(0);
 });
