@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref } from './support/app-prefs';
 import { container, openApp, type ThemeName } from './support/app-start';
+import { openPlayer, player, settled, standInPlayer } from './support/youtube-player';
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const B = 'c1';
@@ -149,4 +150,37 @@ test('a refused quiz request shows the error line and the button works again', a
   await sheet(page).locator('[data-quiz-button]').tap();
   await expect(sheet(page).locator('[data-quiz-count]')).toHaveText('퀴즈 5개');
   await expect(sheet(page).locator('[data-sheet-error]')).toHaveCount(0);
+});
+
+test('the transcript copied in the player opens the full sheet; "요약" at level 3 marks it, the memo saves, the review tab lists it', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL! });
+  await standInPlayer(context);
+  await openYoutube(page);
+  await openPlayer(page, video());
+  await player(page).getByRole('button', { name: '스크립트 복사 → 요약하기' }).tap();
+  await expect(sheet(page)).toHaveAttribute('data-script-summary-sheet', 'full');
+  await expect(sheet(page).locator('[data-transcript-box]')).toContainText('채널명: 생활코딩 채널');
+  await expect(sheet(page).locator('[data-sheet-select="level"]')).toContainText('3. 일반 요약');
+  const ask = sheet(page).locator('[data-summarize-button]');
+  await expect(ask).toHaveText('요약');
+  await expect(ask).toBeEnabled();
+  await settled(ask);
+  await ask.tap();
+  await expect(sheet(page).locator('[data-summary-box]')).toContainText('요약: 채널명: 생활코딩 채널');
+  await expect(ask).toHaveText('다시 요약');
+  await expect(ask).toBeDisabled();
+  await expect(sheet(page).locator('[data-sheet-select="level"] [data-summarized]')).toHaveText('요약됨');
+  await sheet(page).getByRole('button', { name: '메모로 저장' }).tap();
+  await expect(sheet(page).getByRole('button', { name: '저장됨' })).toBeDisabled();
+  await sheet(page).getByRole('button', { name: '닫기' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+  await player(page).getByRole('button', { name: '닫기' }).tap();
+  await expect(player(page)).toHaveCount(0);
+
+  await page.locator('[data-main-tab="3"]').tap();
+  await expect(page.locator('[data-remind-pane="open"] [data-remind-row]').filter({ hasText: '영상 1' })).toBeVisible();
 });
