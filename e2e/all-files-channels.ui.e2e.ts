@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { localChannel, watchState, type LocalChannel } from './support/followed-channels';
 import { EMBED, player, standInPlayer } from './support/youtube-player';
 
 // The notes page's "all" list on "/", logged out, with two channels followed on the device: the
@@ -9,26 +10,7 @@ const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all
 const pinnedBox = (page: Page) => allTab(page).locator('[data-pinned-channels]');
 const list = (page: Page) => allTab(page).locator('[data-file-list]');
 
-const local = (id: number, channelId: string, name: string) => ({
-  id,
-  memberId: 'local',
-  channelId,
-  channelName: name,
-  channelThumbnail: '',
-  isActive: true,
-  autoTitle: false,
-  autoMemo: false,
-  autoSummary: false,
-  autoQuiz: false,
-});
-const watch = (channelId: string, lastSeenAt: string) => ({
-  channelId,
-  lastSeenAt,
-  lastSeenVideoId: null,
-  updatedAt: '2025-01-08T00:00:00.000',
-});
-
-async function openAll(page: Page, more: ReturnType<typeof local>[] = []): Promise<void> {
+async function openAll(page: Page, more: LocalChannel[] = []): Promise<void> {
   await page.goto('/healthz');
   await seedPrefs(page, {
     is_app_initialized: { type: 'bool', value: true },
@@ -36,13 +18,13 @@ async function openAll(page: Page, more: ReturnType<typeof local>[] = []): Promi
     visible_areas: { type: 'stringList', value: ['topLeft'] },
     local_youtube_channels: {
       type: 'string',
-      value: JSON.stringify([local(2, 'UCfreshchannel', '새 채널'), local(1, 'UCseenchannel', '본 채널'), ...more]),
+      value: JSON.stringify([localChannel(2, 'UCfreshchannel', '새 채널'), localChannel(1, 'UCseenchannel', '본 채널'), ...more]),
     },
     yt_channel_watch_states: {
       type: 'string',
       value: JSON.stringify({
-        UCseenchannel: watch('UCseenchannel', '2025-01-07T09:00:00.000Z'),
-        UCfreshchannel: watch('UCfreshchannel', '2025-01-06T00:00:00.000Z'),
+        UCseenchannel: watchState('UCseenchannel', '2025-01-07T09:00:00.000Z'),
+        UCfreshchannel: watchState('UCfreshchannel', '2025-01-06T00:00:00.000Z'),
       }),
     },
   });
@@ -140,7 +122,7 @@ test("a tile's summary icon, lit by a summary the server holds, opens the compac
     },
   });
   expect(res.ok()).toBe(true);
-  await openAll(page, [local(3, channelId, '요약 채널')]);
+  await openAll(page, [localChannel(3, channelId, '요약 채널')]);
   const card = allTab(page).locator(`[data-channel-card="${channelId}"]`);
   await card.locator('[data-channel-name]').tap();
   const tile = card.locator(`[data-video-row="${channelId}-v1"]`);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPref } from './support/app-prefs';
 import { container, openApp, type ThemeName } from './support/app-start';
 import { openPlayer, player, settled, standInPlayer } from './support/youtube-player';
+import { localChannel } from './support/followed-channels';
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const B = 'c1';
@@ -35,20 +36,7 @@ async function openYoutube(page: Page, o: { language?: string; theme?: ThemeName
       visible_areas: { type: 'stringList', value: ['topLeft'] },
       local_youtube_channels: {
         type: 'string',
-        value: JSON.stringify([
-          {
-            id: 1,
-            memberId: 'local',
-            channelId: CHANNEL,
-            channelName: '생활코딩 채널',
-            channelThumbnail: '',
-            isActive: true,
-            autoTitle: false,
-            autoMemo: false,
-            autoSummary: false,
-            autoQuiz: false,
-          },
-        ]),
+        value: JSON.stringify([localChannel(1, CHANNEL, '생활코딩 채널')]),
       },
     },
   });

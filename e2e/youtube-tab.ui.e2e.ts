@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { localChannel, watchState } from './support/followed-channels';
 
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const tab = (page: Page) => notesPage(page).locator('[data-youtube-tab]');
 const card = (page: Page, id: string) => tab(page).locator(`[data-channel-card="${id}"]`);
-
-const local = (id: number, channelId: string, name: string) => ({
-  id,
-  memberId: 'local',
-  channelId,
-  channelName: name,
-  channelThumbnail: '',
-  isActive: true,
-  autoTitle: false,
-  autoMemo: false,
-  autoSummary: false,
-  autoQuiz: false,
-});
 
 /** Logged out, with two channels followed on the device; the older one already seen up to its feed's newest video. */
 async function openYoutube(page: Page): Promise<void> {
@@ -27,23 +15,13 @@ async function openYoutube(page: Page): Promise<void> {
     visible_areas: { type: 'stringList', value: ['topLeft'] },
     local_youtube_channels: {
       type: 'string',
-      value: JSON.stringify([local(1, 'UCseenchannel', '본 채널'), local(2, 'UCfreshchannel', '새 채널')].reverse()),
+      value: JSON.stringify([localChannel(1, 'UCseenchannel', '본 채널'), localChannel(2, 'UCfreshchannel', '새 채널')].reverse()),
     },
     yt_channel_watch_states: {
       type: 'string',
       value: JSON.stringify({
-        UCseenchannel: {
-          channelId: 'UCseenchannel',
-          lastSeenAt: '2025-01-07T09:00:00.000Z',
-          lastSeenVideoId: null,
-          updatedAt: '2025-01-08T00:00:00.000',
-        },
-        UCfreshchannel: {
-          channelId: 'UCfreshchannel',
-          lastSeenAt: '2025-01-06T00:00:00.000Z',
-          lastSeenVideoId: null,
-          updatedAt: '2025-01-08T00:00:00.000',
-        },
+        UCseenchannel: watchState('UCseenchannel', '2025-01-07T09:00:00.000Z'),
+        UCfreshchannel: watchState('UCfreshchannel', '2025-01-06T00:00:00.000Z'),
       }),
     },
   });

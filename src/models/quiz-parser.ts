@@ -4,6 +4,12 @@ import { QuizFileType, QuizItem } from './quiz-item';
 
 export const QUIZ_BLOCK_MARKER = '─── 📌 퀴즈 ───';
 
+/** A summary text without its quiz block, trimmed. */
+export function summaryPart(summary: string): string {
+  const at = summary.indexOf(QUIZ_BLOCK_MARKER);
+  return (at < 0 ? summary : summary.slice(0, at)).trim();
+}
+
 const CONTENT_TYPE = /콘텐츠\s*유형\s*:\s*\[?([^\]\n]+)\]?/;
 const PARENTHESISED = /\s*\([^)]*\)\s*/g;
 const LEADING_CATEGORY = /^\s*\[[^\]]+\]\s*/;

@@ -1,9 +1,10 @@
-import { QUIZ_BLOCK_MARKER } from '../../models/quiz-parser';
+import { summaryPart } from '../../models/quiz-parser';
 import { QuizFileType, QuizItem } from '../../models/quiz-item';
 import type { SummaryResult } from '../../models/summary-result';
 import { SummaryRecord } from '../../models/summary-record';
 import { TextFile } from '../../models/text-file';
 import { errorText, log } from '../../platform/log';
+import type { ReviewSink } from '../../services/app-state/reminds/summary-quiz-slice';
 import type { FileStorageService } from '../../services/file-storage-service';
 import { LocalDateTime } from '../../utils/local-date-time';
 
@@ -60,20 +61,11 @@ export const summaryGroupId = (videoId: string, level: number) => `youtube:${vid
 export const quizGroupId = (videoId: string, quizLevel: number) => `youtube-quiz:${videoId}:${quizLevel}`;
 
 /** What the savers and recorders use of the app state. */
-export interface VideoMemoApp {
+export interface VideoMemoApp extends ReviewSink {
   readonly selectedBrivet: { readonly id: string } | null;
   updateFileCount(): Promise<void>;
   notifyFileListChanged(): void;
-  recordSummary(
-    brivetId: string,
-    sourceFileId: string,
-    sourceType: string,
-    summaryText: string,
-    title: string,
-    opts?: { summaryGroupId?: string | null; summaryLevel?: number | null },
-  ): Promise<void>;
   deleteQuizGroup(groupId: string | null, fileId?: string | null): void;
-  addQuizItems(items: readonly QuizItem[]): void;
 }
 
 export interface VideoMemoDeps {
@@ -84,9 +76,7 @@ export interface VideoMemoDeps {
 
 /** The summary entry of the review tab, under the level the summary was asked at. */
 export function recordVideoSummary(app: VideoMemoApp, v: VideoRef, result: SummaryResult, level: number): Promise<void> {
-  const display = result.displaySummary;
-  const at = display.indexOf(QUIZ_BLOCK_MARKER);
-  const text = (at >= 0 ? display.slice(0, at) : display).trim();
+  const text = summaryPart(result.displaySummary);
   return app.recordSummary(app.selectedBrivet?.id ?? '', v.videoId, 'youtube', text, reviewName(v), {
     summaryLevel: level,
     summaryGroupId: summaryGroupId(v.videoId, level),

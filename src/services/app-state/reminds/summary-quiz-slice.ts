@@ -15,6 +15,9 @@ import { remindKey, RemindMemos, type RemindKind } from './remind-memos';
 const TAG = '[AppStateProvider]';
 
 /** Every summary and quiz item of the app in memory, and the keys of the remind memos that exist. */
+/** What a summary or quiz maker hands the review tab. */
+export type ReviewSink = Pick<SummaryQuizSlice, 'recordSummary' | 'addQuizItems'>;
+
 export class SummaryQuizSlice {
   summaries: readonly SummaryEntry[] = [];
   quizItems: readonly QuizItem[] = [];

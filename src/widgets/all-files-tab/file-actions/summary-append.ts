@@ -1,9 +1,9 @@
 import { KeyedQueue } from '../../../platform/prefs/keyed-queue';
-import { QUIZ_BLOCK_MARKER, QuizParser } from '../../../models/quiz-parser';
-import type { QuizItem } from '../../../models/quiz-item';
+import { QuizParser, summaryPart } from '../../../models/quiz-parser';
 import { SummaryRecord } from '../../../models/summary-record';
 import type { TextFile } from '../../../models/text-file';
 import { LocalDateTime } from '../../../utils/local-date-time';
+import type { ReviewSink } from '../../../services/app-state/reminds/summary-quiz-slice';
 import type { FileStorageService } from '../../../services/file-storage-service';
 
 /** One summary the summary dialog delivers; `summary` may end with a quiz block. */
@@ -55,27 +55,11 @@ export function withSummaryAppended(base: TextFile, r: SummaryDialogResult, now:
   return base.copyWith({ content, summary: r.summary, summaryHistory: [record, ...base.summaryHistory], updatedAt: now });
 }
 
-/** The summary without its quiz block, trimmed. */
-export function summaryPart(summary: string): string {
-  const at = summary.indexOf(QUIZ_BLOCK_MARKER);
-  return (at < 0 ? summary : summary.slice(0, at)).trim();
-}
-
 export interface AppendDeps {
   readonly files: Pick<FileStorageService, 'updateTextFiles' | 'saveTextFileContent'>;
   /** Starts the note's cloud upload or update. */
   readonly send: (record: TextFile, path: string) => void;
-  readonly app: {
-    addQuizItems(items: readonly QuizItem[]): void;
-    recordSummary(
-      brivetId: string,
-      sourceFileId: string,
-      sourceType: string,
-      summaryText: string,
-      title: string,
-      opts?: { summaryGroupId?: string | null; summaryLevel?: number | null },
-    ): Promise<void>;
-  };
+  readonly app: ReviewSink;
   /** Runs after the note is stored and before the quiz items and the summary entry (the list reload). */
   readonly afterStore?: () => Promise<void>;
 }

@@ -2,9 +2,9 @@ import type { AppLocalizations } from '../../../l10n';
 import type { BackGuard } from '../../../platform/back-guard';
 import type { SpeechRecognizer } from '../../../platform/speech';
 import type { WakeLock } from '../../../platform/wake-lock';
-import type { QuizItem } from '../../../models/quiz-item';
 import type { TextFile } from '../../../models/text-file';
 import type { AppStateProvider } from '../../../services/app-state/app-state-provider';
+import type { ReviewSink } from '../../../services/app-state/reminds/summary-quiz-slice';
 import type { AudioService } from '../../../services/audio/audio-service';
 import type { MessageOptions } from '../../common/message-bar';
 
@@ -34,17 +34,7 @@ export interface SpeechMemoHost {
 }
 
 /** Where summaries and their quiz items go for the review tab. */
-export interface ReviewSink {
-  addQuizItems(items: readonly QuizItem[]): void;
-  recordSummary(
-    brivetId: string,
-    sourceFileId: string,
-    sourceType: string,
-    summaryText: string,
-    title: string,
-    opts?: { summaryGroupId?: string | null; summaryLevel?: number | null },
-  ): Promise<void>;
-}
+export type { ReviewSink };
 
 export interface SummaryApi {
   summarizeText(fileId: string | null, summaryLanguage: string, summaryLevel: number, text: string, textLanguage: string): Promise<string>;

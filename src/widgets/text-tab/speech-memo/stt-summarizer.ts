@@ -1,5 +1,5 @@
 import { errorText, log } from '../../../platform/log';
-import { QUIZ_BLOCK_MARKER, QuizParser } from '../../../models/quiz-parser';
+import { QuizParser, summaryPart } from '../../../models/quiz-parser';
 import { SummaryRecord } from '../../../models/text-file';
 import { LocalDateTime } from '../../../utils/local-date-time';
 import type { SttMemoSettings } from '../../dialogs/stt-memo-settings-dialog';
@@ -84,8 +84,7 @@ export class SttSummarizer {
     const items = QuizParser.parse(note.id, title, note.brivetId, s.summaryLevel, answer);
     if (!c.mounted()) return;
     c.review.addQuizItems(items);
-    const at = answer.indexOf(QUIZ_BLOCK_MARKER);
-    await c.review.recordSummary(note.brivetId, note.id, 'text', (at < 0 ? answer : answer.slice(0, at)).trim(), title, {
+    await c.review.recordSummary(note.brivetId, note.id, 'text', summaryPart(answer), title, {
       summaryLevel: s.summaryLevel,
       summaryGroupId: items[0]?.summaryGroupId ?? null,
     });
