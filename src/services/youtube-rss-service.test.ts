@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startContractServer, type ContractServer } from '../../test-support/contract-server';
+import { describe, expect, it } from 'vitest';
+import { useVideoSiteRelay } from '../../test-support/video-site-relay';
 import { feedXml } from '../../test-support/contract-server/video-site';
-import { createServerApp } from '../../server/app';
-import { builtAppFixture, listen, type Listening } from '../../server/test-kit';
 import { ChannelWatchState } from '../models/channel-watch-state';
 import { YoutubeVideo } from '../models/youtube-channel';
 import { memoryHttp, setHttp, type HttpClient } from '../platform/http';
 import { LocalDateTime } from '../utils/local-date-time';
-import { setApiOrigin } from './api';
 import { hasNewVideo, latestVideoTimeAfter, YoutubeRssService } from './youtube-rss-service';
 
 const rss = new YoutubeRssService();
@@ -86,30 +83,17 @@ describe('the new-video rule', () => {
 });
 
 describe('fetching a feed through the relay', () => {
-  const distDir = builtAppFixture();
-  let site: ContractServer;
-  let front: Listening;
-  beforeAll(async () => {
-    site = await startContractServer();
-    front = await listen(createServerApp({ distDir, videoOrigin: site.origin }));
-    setApiOrigin(front.origin);
-  });
-  afterEach(() => site.reset());
-  afterAll(async () => {
-    setApiOrigin(null);
-    await front.close();
-    await site.close();
-  });
+  const relay = useVideoSiteRelay();
 
   it('reads the stand-in feed of a channel', async () => {
     const videos = await rss.fetchChannelVideos('UCstudy_channel_A01');
     expect(videos.map((v) => v.title)).toEqual(['UCstudy_channel_A01 영상 3', 'UCstudy_channel_A01 영상 2', 'UCstudy_channel_A01 영상 1']);
-    expect(site.videoRequests.map((r) => r.query)).toEqual(['channel_id=UCstudy_channel_A01']);
+    expect(relay.site.videoRequests.map((r) => r.query)).toEqual(['channel_id=UCstudy_channel_A01']);
   });
 
   it.each(['', 'UC a', '../feeds', 'UC%2F', 'UC&x=1', 'x'.repeat(65)])('sends nothing for the channel id %j', async (id) => {
     expect(await rss.fetchChannelVideos(id)).toEqual([]);
-    expect(site.videoRequests).toEqual([]);
+    expect(relay.site.videoRequests).toEqual([]);
   });
 
   it('gives no videos for a feed not found, and the channel keeps its time', async () => {

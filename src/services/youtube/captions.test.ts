@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startContractServer, type ContractServer } from '../../../test-support/contract-server';
+import { describe, expect, it } from 'vitest';
+import { useVideoSiteRelay } from '../../../test-support/video-site-relay';
 import { captionXml, watchPage } from '../../../test-support/contract-server/video-site';
-import { createServerApp } from '../../../server/app';
-import { builtAppFixture, listen, type Listening } from '../../../server/test-kit';
-import { setApiOrigin } from '../api';
 import { captionTrackQuery, decodeEntities, fetchTranscript, readCaptionTrack } from './captions';
 
 const OWN = 'https://www.youtube.com/api/timedtext?v=abc&lang=ko';
@@ -75,26 +72,13 @@ describe('reading a caption track', () => {
 });
 
 describe('a transcript through the relay', () => {
-  const distDir = builtAppFixture();
-  let site: ContractServer;
-  let front: Listening;
-  beforeAll(async () => {
-    site = await startContractServer();
-    front = await listen(createServerApp({ distDir, videoOrigin: site.origin }));
-    setApiOrigin(front.origin);
-  });
-  afterEach(() => site.reset());
-  afterAll(async () => {
-    setApiOrigin(null);
-    await front.close();
-    await site.close();
-  });
+  const relay = useVideoSiteRelay();
 
   it('reads the watch page, then the track it lists, from the site', async () => {
     expect(await fetchTranscript('UCcap-v1')).toBe(
       "안녕하세요, 오늘은 배열을 배웁니다.\nIt's a list & a <queue>\n연결 리스트와 비교해 봅시다.",
     );
-    expect(site.videoRequests.map((r) => [r.path, r.query])).toEqual([
+    expect(relay.site.videoRequests.map((r) => [r.path, r.query])).toEqual([
       ['/watch', 'v=UCcap-v1'],
       ['/api/timedtext', 'v=UCcap-v1&lang=ko'],
     ]);
@@ -106,11 +90,11 @@ describe('a transcript through the relay', () => {
     ['an empty caption answer', 'UCblank-v1', ['/watch', '/api/timedtext']],
   ])('gives none for %s', async (_n, id, paths) => {
     expect(await fetchTranscript(id)).toBeNull();
-    expect(site.videoRequests.map((r) => r.path)).toEqual(paths);
+    expect(relay.site.videoRequests.map((r) => r.path)).toEqual(paths);
   });
 
   it.each(['', 'a b', '../watch', 'v&x=1', 'x'.repeat(65)])('sends nothing for the video id %j', async (id) => {
     expect(await fetchTranscript(id)).toBeNull();
-    expect(site.videoRequests).toEqual([]);
+    expect(relay.site.videoRequests).toEqual([]);
   });
 });

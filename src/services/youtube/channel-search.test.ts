@@ -1,9 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startContractServer, type ContractServer } from '../../../test-support/contract-server';
+import { describe, expect, it } from 'vitest';
+import { useVideoSiteRelay } from '../../../test-support/video-site-relay';
 import { channelRenderer, FIXTURE_CHANNELS, resultsPage } from '../../../test-support/contract-server/video-site';
-import { createServerApp } from '../../../server/app';
-import { builtAppFixture, listen, type Listening } from '../../../server/test-kit';
-import { setApiOrigin } from '../api';
 import { parseChannelRenderers, requestChannelSearch } from './channel-search';
 import { PublicPageError } from './public-pages';
 
@@ -84,37 +81,23 @@ describe('reading channels from a results page', () => {
 });
 
 describe('the search request through the relay', () => {
-  const distDir = builtAppFixture();
-  let site: ContractServer;
-  let front: Listening;
-  beforeAll(async () => {
-    site = await startContractServer();
-    front = await listen(createServerApp({ distDir, videoOrigin: site.origin }));
-    setApiOrigin(front.origin);
-  });
-  afterEach(() => site.reset());
-  afterAll(async () => {
-    setApiOrigin(null);
-    await front.close();
-    await site.close();
-  });
+  const relay = useVideoSiteRelay();
 
   it('sends the trimmed text as one query key and reads the two channels back', async () => {
     const answer = await requestChannelSearch('  공부 ');
-    expect(site.videoRequests.map((r) => [r.path, r.query])).toEqual([['/results', 'search_query=%EA%B3%B5%EB%B6%80']]);
+    expect(relay.site.videoRequests.map((r) => [r.path, r.query])).toEqual([['/results', 'search_query=%EA%B3%B5%EB%B6%80']]);
     expect(answer.status).toBe(200);
     expect(parseChannelRenderers(answer.text).map((r) => r.channelName)).toEqual(['공부 채널 A', '공부 채널 B']);
   });
 
   it('keeps a text with "&" and "=" in its one key', async () => {
     await requestChannelSearch('a&search_query=b');
-    expect(site.videoRequests.map((r) => r.query)).toEqual(['search_query=a%26search_query%3Db']);
+    expect(relay.site.videoRequests.map((r) => r.query)).toEqual(['search_query=a%26search_query%3Db']);
   });
 
   it("passes the site's status on, and throws on a failure of the relay", async () => {
     expect((await requestChannelSearch('실패')).status).toBe(503);
-    await site.close();
+    await relay.site.close();
     await expect(requestChannelSearch('공부')).rejects.toBeInstanceOf(PublicPageError);
-    site = await startContractServer();
   });
 });

@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -26,6 +21,7 @@ import { showYoutubeChannelSheet } from '../youtube-channel-sheet';
 import { YoutubeTabModel, type YoutubeTabPorts } from './youtube-tab-model';
 import { appChannelPorts } from '../youtube-channels/channel-ports';
 import { ChannelCard } from '../youtube-channels/channel-card';
+import { UnsubscribeDialog } from '../youtube-channels/unsubscribe-dialog';
 import { useVideoActions } from '../youtube-channels/use-video-actions';
 
 const GREY = '#BDBDBD';
@@ -127,25 +123,12 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
           <YoutubeSpeedDialIcon />
         </Fab>
       </Tooltip>
-      <Dialog open={confirming !== null} onClose={() => setConfirming(null)}>
-        <DialogTitle>구독 삭제</DialogTitle>
-        <DialogContent>
-          <Typography dir="auto">{`"${confirming?.channelName ?? ''}" 채널 구독을 삭제할까요?`}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(null)}>취소</Button>
-          <Button
-            color="error"
-            onClick={() => {
-              const channel = confirming!;
-              setConfirming(null);
-              void model.deleteChannel(channel);
-            }}
-          >
-            삭제
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <UnsubscribeDialog
+        channel={confirming}
+        question={(name) => `"${name}" 채널 구독을 삭제할까요?`}
+        onClose={() => setConfirming(null)}
+        onConfirm={(channel) => void model.deleteChannel(channel)}
+      />
     </Box>
   );
 }

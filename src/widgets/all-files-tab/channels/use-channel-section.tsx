@@ -1,10 +1,4 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { YoutubeChannel } from '../../../models/youtube-channel';
 import { useL10n } from '../../../l10n';
@@ -12,6 +6,7 @@ import { useAppState, useAppStateProvider } from '../../../services/app-state/us
 import { storeContext } from '../../../services/store-context';
 import { useMessageBar } from '../../common/message-bar';
 import { ChannelCard } from '../../youtube-channels/channel-card';
+import { UnsubscribeDialog } from '../../youtube-channels/unsubscribe-dialog';
 import { useVideoActions } from '../../youtube-channels/use-video-actions';
 import { appChannelPorts } from '../../youtube-channels/channel-ports';
 import { MoreMenuBtn } from '../card-parts';
@@ -87,25 +82,12 @@ export function useChannelSection(enabled: boolean): ChannelSection {
     );
 
   const dialog = (
-    <Dialog open={confirming !== null} onClose={() => setConfirming(null)}>
-      <DialogTitle>구독 삭제</DialogTitle>
-      <DialogContent>
-        <Typography dir="auto" sx={{ whiteSpace: 'pre-line' }}>{`"${confirming?.channelName ?? ''}"\n구독을 삭제하시겠습니까?`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setConfirming(null)}>취소</Button>
-        <Button
-          color="error"
-          onClick={() => {
-            const channel = confirming!;
-            setConfirming(null);
-            void unsubscribe(channel);
-          }}
-        >
-          삭제
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <UnsubscribeDialog
+      channel={confirming}
+      question={(name) => `"${name}"\n구독을 삭제하시겠습니까?`}
+      onClose={() => setConfirming(null)}
+      onConfirm={(channel) => void unsubscribe(channel)}
+    />
   );
   return { model, version, card, dialog };
 }
