@@ -237,7 +237,19 @@ test('a recording made in the browser plays from its card, the slider moves, and
   await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(300);
   await made.locator('[data-card-title]').tap();
   await expect(made).toHaveAttribute('data-playing', 'false');
-  const paused = Number(await slider.getAttribute('aria-valuenow'));
+  // The position read as the player stopped may land just after the pause; from then on it stays.
+  let paused = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = Number(await slider.getAttribute('aria-valuenow'));
+        const still = now === paused;
+        paused = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   await page.waitForTimeout(600);
   expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(paused);
   expect(paused).toBeLessThan(Number(await slider.getAttribute('aria-valuemax')));
