@@ -1,0 +1,12 @@
+/**
+ * How long a test waits for something the app must do: a page start, a login, a sync, a sheet settling.
+ * Sized for a machine that runs other work beside the tests; raise it with BRIVET_TEST_WAIT_MS.
+ * Every wait in Vitest and Playwright reads this figure; no test keeps its own.
+ */
+function readWait(): number {
+  const raw = typeof process === 'undefined' ? undefined : process.env.BRIVET_TEST_WAIT_MS;
+  const ms = raw === undefined || raw === '' ? NaN : Number(raw);
+  return Number.isFinite(ms) && ms > 0 ? ms : 15_000;
+}
+
+export const WAIT_MS = readWait();
