@@ -1,7 +1,7 @@
 import type { LocalDateTime } from '../utils/local-date-time';
 import { asMap, mapList, optString } from './json-read';
 import { optDateTime, reqDateTime } from './json-date';
-import { NotificationRule, type NotificationRuleJson } from './notification-rule';
+import { NotificationFrequency, NotificationRule, type NotificationRuleJson } from './notification-rule';
 import { formatTimeOfDay, optTimeOfDay, reqTimeOfDay, type TimeOfDay } from './time-of-day';
 
 export const SCHEDULE_JSON_VERSION = 2;
@@ -12,6 +12,16 @@ export const SCHEDULE_JSON_VERSION = 2;
  */
 export function isRefusedRange(start: TimeOfDay, end: TimeOfDay): boolean {
   return start.hour === end.hour && start.minute >= end.minute;
+}
+
+/** Weekdays (1 Monday to 7 Sunday) of the schedule's enabled weekly rules taken together. */
+export function weeklyDaysOf(schedule: { readonly notificationRules: readonly NotificationRule[] }): Set<number> {
+  const days = new Set<number>();
+  for (const rule of schedule.notificationRules) {
+    if (!rule.isEnabled || rule.frequency !== NotificationFrequency.weekly) continue;
+    for (const d of rule.weekdays ?? []) days.add(d);
+  }
+  return days;
 }
 
 export interface BrivetScheduleJson {

@@ -1,6 +1,5 @@
 import { log } from '../platform/log';
-import type { BrivetSchedule } from './brivet-schedule';
-import { NotificationFrequency } from './notification-rule';
+import { weeklyDaysOf, type BrivetSchedule } from './brivet-schedule';
 import { isEndOfDay, isPossibleTime, type TimeOfDay } from './time-of-day';
 import { LocalDateTime } from '../utils/local-date-time';
 import { deviceZone, instantOf, isoWeekday, wallAt, type WallClockZone } from '../utils/wall-clock-zone';
@@ -43,16 +42,6 @@ function existing(zone: WallClockZone, t: LocalDateTime): LocalDateTime {
   return wallAt(zone, ms).equals(t) ? t : wallAt(zone, ms);
 }
 
-/** Weekdays of the enabled weekly rules. */
-function weeklyDays(schedule: BrivetSchedule): Set<number> {
-  const days = new Set<number>();
-  for (const rule of schedule.notificationRules) {
-    if (!rule.isEnabled || rule.frequency !== NotificationFrequency.weekly) continue;
-    for (const d of rule.weekdays ?? []) days.add(d);
-  }
-  return days;
-}
-
 /** A range on one day whose end hour is before its start hour ends on the next day. */
 export function endsNextDay(start: TimeOfDay, end: TimeOfDay, hasEndDate: boolean): boolean {
   return !hasEndDate && end.hour < start.hour;
@@ -73,7 +62,7 @@ function endOf(schedule: BrivetSchedule, day: LocalDateTime): LocalDateTime {
 export function nextScheduleOccurrence(schedule: BrivetSchedule, now: Date, zone: WallClockZone = deviceZone): LocalDateTime | null {
   if (isInertSchedule(schedule)) return null;
   const nowMs = now.getTime();
-  const days = weeklyDays(schedule);
+  const days = weeklyDaysOf(schedule);
   if (days.size === 0) {
     const end = schedule.endDate ? at(schedule.endDate, schedule.endTime) : endOf(schedule, schedule.date);
     return instantOf(zone, end) > nowMs ? existing(zone, at(schedule.date, schedule.startTime)) : null;

@@ -1,50 +1,94 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
+import { seed } from '../../services/app-state/tests/fixtures';
 import { brivetsOccurringOn, markerCount, selectedDateEntries } from './calendar-days';
+import { collectBars } from './schedule-bars';
 import { calendarRange, canGoToNextMonth, canGoToPreviousMonth, clampToRange, shiftMonth } from './calendar-range';
 import { day, plain, rule, scheduled } from './calendar-test-kit';
 
-describe('calendar days', () => {
-  it('hands over the containers starting on the tapped day, earliest first, and not a span that began the day before', () => {
-    const brivets = [
+// "선형대수", made on Sunday 27 December 2026 for Mondays and Wednesdays at 10:30.
+const lecture = scheduled('선형대수', {
+  date: '2026-12-27',
+  time: '10:30-11:45',
+  rules: [rule('weekly', [1, 3])],
+  createdAt: '2026-12-27T15:51:00',
+});
+const dayOff = plain('휴일', '2026-12-29T09:00:00');
+const brivets = [plain('undefined', '2026-01-01T09:00:00'), lecture, dayOff];
+
+describe('calendar days: one rule for the month, its dots, its markers, the day box and the day list', () => {
+  let rig: Rig;
+  beforeAll(async () => {
+    rig = makeRig();
+    await seed(rig, ...brivets);
+    await rig.app.initializeApp();
+  });
+
+  /** What each of the calendar's views says of the lecture on `d`. */
+  function views(d: string) {
+    const at = day(d);
+    rig.app.selectDate(at);
+    const bars = collectBars(brivets, at.year, at.month).filter(
+      (b) => b.title === lecture.title && !at.isBefore(b.startDate) && !at.isAfter(b.endDate),
+    );
+    return {
+      bar: bars.length > 0,
+      dot: brivetsOccurringOn(brivets, at).includes(lecture),
+      marker: markerCount(brivets, at) === 1,
+      dayBox: selectedDateEntries(brivets, at).map((e) => e.startDateTime.toString()),
+      dayList: rig.app.brivetsForSelectedDate.some((b) => b.id === lecture.id),
+    };
+  }
+
+  it.each([
+    // [day, on it]
+    ['2026-12-26 Sat, before its date', false],
+    ['2026-12-27 Sun, its date', true],
+    ['2026-12-28 Mon', true],
+    ['2026-12-29 Tue', false],
+    ['2026-12-30 Wed', true],
+    ['2026-12-31 Thu', false],
+    ['2027-01-03 Sun', false],
+    ['2027-01-04 Mon, the next month', true],
+    ['2027-01-06 Wed', true],
+  ] as const)('%s: all say %s', (d, on) => {
+    const date = d.slice(0, 10);
+    expect(views(date)).toEqual({
+      bar: on,
+      dot: on,
+      marker: on,
+      dayBox: on ? [`${date}T10:30:00.000`] : [],
+      dayList: on,
+    });
+  });
+
+  it('a container without a schedule has its dot and its place in the day list on the day it was made, and no marker', () => {
+    rig.app.selectDate(day('2026-12-29'));
+    expect([
+      brivetsOccurringOn(brivets, day('2026-12-29')).map((b) => b.title),
+      markerCount(brivets, day('2026-12-29')),
+      rig.app.brivetsForSelectedDate.map((b) => b.title).sort(),
+    ]).toEqual([['휴일'], 0, ['undefined', '휴일']]);
+  });
+
+  it('orders the day box by start and gives a span its start on each of its days; the default container is never drawn', () => {
+    const list = [
       scheduled('afternoon', { date: '2025-03-10', time: '14:00-15:00' }),
-      scheduled('span', { date: '2025-03-09', endDate: '2025-03-11' }),
+      scheduled('span', { date: '2025-03-09', endDate: '2025-03-11', time: '08:00-18:00' }),
       scheduled('morning', { date: '2025-03-10', time: '09:30-10:00' }),
-      plain('plain', '2025-03-10T10:00:00'),
+      plain('undefined', '2025-03-10T10:00:00'),
     ];
-    expect(selectedDateEntries(brivets, day('2025-03-10')).map((e) => [e.brivet.title, e.startDateTime.toString()])).toEqual([
+    expect(selectedDateEntries(list, day('2025-03-10')).map((e) => [e.brivet.title, e.startDateTime.toString()])).toEqual([
+      ['span', '2025-03-10T08:00:00.000'],
       ['morning', '2025-03-10T09:30:00.000'],
       ['afternoon', '2025-03-10T14:00:00.000'],
     ]);
+    expect(brivetsOccurringOn(list, day('2025-03-10')).map((b) => b.title)).toEqual(['afternoon', 'span', 'morning']);
   });
 
   it('gives at most three markers for five schedules covering a day', () => {
     const five = Array.from({ length: 5 }, (_, i) => scheduled(`s${i}`, { date: '2025-03-08', endDate: '2025-03-12' }));
     expect([markerCount(five, day('2025-03-10')), markerCount(five, day('2025-03-13'))]).toEqual([3, 0]);
-  });
-
-  it.each([
-    ['created that day', [plain('p', '2025-03-10T10:00:00')], '2025-03-10', ['p']],
-    [
-      'weekly onto the weekday from the schedule date',
-      [scheduled('w', { date: '2025-03-03', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1])] })],
-      '2025-03-17',
-      ['w'],
-    ],
-    [
-      'not before the schedule date',
-      [scheduled('w', { date: '2025-03-10', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1])] })],
-      '2025-03-03',
-      [],
-    ],
-    [
-      'a disabled weekly rule does not repeat',
-      [scheduled('w', { date: '2025-03-03', createdAt: '2025-02-01T08:00:00', rules: [rule('weekly', [1], false)] })],
-      '2025-03-10',
-      [],
-    ],
-    ['never the default container', [plain('undefined', '2025-03-10T10:00:00')], '2025-03-10', []],
-  ] as const)('a day has a dot for a container %s', (_name, brivets, d, want) => {
-    expect(brivetsOccurringOn([...brivets], day(d)).map((b) => b.title)).toEqual(want);
   });
 });
 

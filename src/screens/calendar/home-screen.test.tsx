@@ -61,6 +61,23 @@ describe('the calendar screen', () => {
     expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toEqual(['id-a', 'id-b']);
     expect(document.querySelector('[data-list-panel]')).toHaveAttribute('data-visible', 'true');
   });
+
+  it('a container scheduled on the selected day joins its day box and its list at once, without another tap on the day', async () => {
+    const rig = makeListRig();
+    await seed(rig, [plain('undefined', '2025-01-01T09:00:00')]);
+    renderIn(rig, <HomeScreen />);
+    fireEvent.click(await screen.findByText('일정 목록 보기'));
+    fireEvent.click(document.querySelector('[data-day="2025-03-12"]')!);
+    await waitFor(() => expect(rig.app.isDateSelected).toBe(true));
+    expect(document.querySelector('[data-day-box]')).toBeNull();
+    await act(() =>
+      rig.app.createBrivet('세미나', {
+        schedule: scheduled('x', { date: '2025-03-12', time: '13:00-14:00' }).schedule,
+      }),
+    );
+    await waitFor(() => expect(document.querySelector('[data-day-row="세미나"]')).not.toBeNull());
+    expect(document.querySelector('[data-group-header="세미나"]')).not.toBeNull();
+  });
 });
 
 describe('what the calendar screen draws again', () => {

@@ -180,16 +180,27 @@ export function HomeScreen({ ref }: HomeScreenProps) {
     },
   });
 
+  const loadDayEntries = useCallback(
+    (day: LocalDateTime) => {
+      let entries: ReturnType<typeof selectedDateEntries> = [];
+      try {
+        entries = selectedDateEntries(app.brivets, day);
+      } catch (e) {
+        log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${errorText(e)}`);
+      }
+      app.setSelectedDateNotifications(entries);
+    },
+    [app],
+  );
+  // The day box follows the containers: one created, changed or deleted while its day is selected shows at once.
+  useEffect(() => {
+    if (app.isDateSelected) loadDayEntries(app.selectedDate);
+  }, [app, brivets, loadDayEntries]);
+
   const onDayTap = (day: LocalDateTime) => {
     const offset = scrollRef.current?.scrollTop ?? 0;
     app.selectDate(day);
-    let entries: ReturnType<typeof selectedDateEntries> = [];
-    try {
-      entries = selectedDateEntries(app.brivets, day);
-    } catch (e) {
-      log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${errorText(e)}`);
-    }
-    app.setSelectedDateNotifications(entries);
+    loadDayEntries(day);
     jumpTo(offset);
     afterFrame(() => jumpTo(offset));
     afterFrame(() => jumpTo(offset), 50);

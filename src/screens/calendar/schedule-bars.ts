@@ -1,9 +1,8 @@
 import type { Brivet } from '../../models/brivet';
-import { NotificationFrequency } from '../../models/notification-rule';
+import { scheduleDays } from '../../models/schedule-days';
 import { daysInMonth, LocalDateTime } from '../../utils/local-date-time';
 import { isoWeekday } from '../../utils/wall-clock-zone';
-import { weeklyDaysOf } from './schedule-occurrence';
-import { isScheduled, type ScheduledBrivet } from './scheduled';
+import { isScheduled } from './scheduled';
 
 /** One label over the calendar: the days (local midnight) from `startDate` to `endDate`, both included. */
 export interface Bar {
@@ -26,43 +25,30 @@ export interface LaidOutBar {
   readonly segments: readonly Segment[];
 }
 
-const hasEnabled = (b: ScheduledBrivet, f: NotificationFrequency) =>
-  b.schedule.notificationRules.some((r) => r.isEnabled && r.frequency === f);
-
 /**
- * The bars of the month: every schedule span that touches it, then the weekly
- * repetitions after each span's end, then the yearly and monthly repetitions
- * container by container. Monthly and yearly repetitions ignore the end date.
+ * The bars of the month, from the days of each schedule (`scheduleDays`): every
+ * span that touches the month, then the weekly repetitions, then the yearly and
+ * monthly repetitions container by container.
  */
 export function collectBars(brivets: readonly Brivet[], year: number, month: number): Bar[] {
   const first = LocalDateTime.local(year, month, 1);
   const last = LocalDateTime.local(year, month, daysInMonth(year, month));
+  const monthDays = Array.from({ length: last.day }, (_, i) => LocalDateTime.local(year, month, i + 1));
   const scheduled = brivets.filter(isScheduled);
   const bars: Bar[] = [];
+  const oneDayBars = (title: string, on: (d: LocalDateTime) => boolean) => {
+    for (const d of monthDays) if (on(d)) bars.push({ title, startDate: d, endDate: d });
+  };
   for (const b of scheduled) {
     const s = b.schedule;
     const end = s.endDate ?? s.date;
     if (!end.isBefore(first) && !s.date.isAfter(last)) bars.push({ title: b.title, startDate: s.date, endDate: end });
   }
+  for (const b of scheduled) oneDayBars(b.title, scheduleDays(b.schedule).weeklyOn);
   for (const b of scheduled) {
-    const s = b.schedule;
-    const days = weeklyDaysOf(s);
-    if (days.size === 0) continue;
-    const end = s.endDate ?? s.date;
-    for (let n = 1; n <= last.day; n++) {
-      const d = LocalDateTime.local(year, month, n);
-      if (days.has(isoWeekday(d)) && !d.isBefore(s.date) && d.isAfter(end)) bars.push({ title: b.title, startDate: d, endDate: d });
-    }
-  }
-  const repeatOn = (title: string, day: number) => {
-    if (day > last.day) return;
-    const d = LocalDateTime.local(year, month, day);
-    bars.push({ title, startDate: d, endDate: d });
-  };
-  for (const b of scheduled) {
-    const d = b.schedule.date;
-    if (hasEnabled(b, NotificationFrequency.yearly) && d.month === month && d.year < year) repeatOn(b.title, d.day);
-    if (hasEnabled(b, NotificationFrequency.monthly) && d.year * 12 + d.month < year * 12 + month) repeatOn(b.title, d.day);
+    const days = scheduleDays(b.schedule);
+    oneDayBars(b.title, days.yearlyOn);
+    oneDayBars(b.title, days.monthlyOn);
   }
   return bars;
 }

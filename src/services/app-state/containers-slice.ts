@@ -2,6 +2,7 @@ import { log, errorText } from '../../platform/log';
 import { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { isRefusedRange } from '../../models/brivet-schedule';
+import { occursOn } from '../../models/schedule-days';
 import type { BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
 import type { AppStateDeps } from './app-state-deps';
 import { duplicateDefaultsToDelete, isDefaultBrivet, UNDEFINED_TITLE } from './default-container';
@@ -61,13 +62,11 @@ export class ContainersSlice {
     private readonly n: ContainersNeighbours,
   ) {}
 
-  /** The default container(s) and the containers created on the calendar's selected day. */
+  /** The default container(s) and the containers on the calendar's selected day, by the calendar's one rule. */
   get brivetsForSelectedDate(): readonly Brivet[] {
     const day = this.n.selection.selectedDate;
     return this.forSelectedDate.get([this.brivets, day.year, day.month, day.day], () =>
-      this.brivets.filter(
-        (b) => isDefaultBrivet(b) || (b.createdAt.year === day.year && b.createdAt.month === day.month && b.createdAt.day === day.day),
-      ),
+      this.brivets.filter((b) => isDefaultBrivet(b) || occursOn(b, day)),
     );
   }
 
