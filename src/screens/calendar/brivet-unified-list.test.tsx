@@ -7,6 +7,7 @@ import { clock, type MemoryClock } from '../../platform/clock';
 import { KEY_BADGE_DISMISSED_BRIVET_IDS, KEY_BADGE_DISMISSED_DATE, KEY_COLLAPSED_BRIVET_IDS } from '../../services/storage-keys';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { BrivetUnifiedListView } from './brivet-unified-list';
+import { selectedDateEntries } from './calendar-days';
 import { onFileTap } from './list-actions';
 import { NowTicker } from './now-ticker';
 import { plain, rule, scheduled } from './calendar-test-kit';
@@ -158,6 +159,24 @@ describe('the container list', () => {
     fireEvent.click(header('회의'));
     await waitFor(() => expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toEqual([id]));
     expect(rig.ctx.prefs.getString(KEY_BADGE_DISMISSED_DATE)).toBe('2025-03-07');
-    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('undefined'));
+    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('회의'));
+  });
+
+  it.each([
+    ['the header of a container', () => header('회의'), '회의'],
+    ['the header of the default container', () => header('undefined'), 'undefined'],
+    ['a row of the day box', () => document.querySelector('[data-day-row="회의"]') as HTMLElement, '회의'],
+  ])('a tap on %s selects that container and stays on the page', async (_name, target, want) => {
+    const rig = await setup();
+    await openList(rig);
+    const day = LocalDateTime.local(2025, 3, 7);
+    act(() => {
+      rig.app.selectDate(day);
+      rig.app.setSelectedDateNotifications(selectedDateEntries(rig.app.brivets, day));
+    });
+    await waitFor(() => expect(document.querySelector('[data-day-row="회의"]')).not.toBeNull());
+    fireEvent.click(target());
+    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe(want));
+    expect(rig.app.selectedTabIndex).toBe(0);
   });
 });

@@ -3,7 +3,6 @@ import type { Brivet } from '../../models/brivet';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
-import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { CalendarServices, MergedFileEntry } from './calendar-ports';
 import {
@@ -31,7 +30,8 @@ export interface ListActionContext {
   readonly reloadBadge: () => Promise<void>;
 }
 
-const defaultOr = (brivets: readonly Brivet[], fallback: Brivet) => brivets.find(isDefaultBrivet) ?? fallback;
+/** The list's copy of a container may be older than the app state's: select the stored one. */
+const current = (app: AppStateProvider, brivet: Brivet) => app.brivets.find((b) => b.id === brivet.id) ?? brivet;
 const delay = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
 
 /**
@@ -70,7 +70,10 @@ export async function acknowledgeReminders(ctx: ListActionContext, brivet: Brive
   }
 }
 
-/** A header tap: reminders first, then the default container is selected (refused while a speech memo listens). */
+/**
+ * A header tap: reminders first, then the tapped container is selected, so that
+ * what the notes page makes next is filed under it (refused while a speech memo listens).
+ */
 export async function onHeaderTap(ctx: ListActionContext, brivet: Brivet): Promise<void> {
   await acknowledgeReminders(ctx, brivet);
   const app = ctx.app;
@@ -79,7 +82,7 @@ export async function onHeaderTap(ctx: ListActionContext, brivet: Brivet): Promi
     return;
   }
   try {
-    await app.selectBrivet(defaultOr(app.brivets, brivet));
+    await app.selectBrivet(current(app, brivet));
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
   }
@@ -117,7 +120,7 @@ export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry):
   }
 }
 
-/** A tap on a row of the day box selects the default container (the row's own when there is none). */
+/** A tap on a row of the day box selects the row's container. */
 export async function onDayRowTap(ctx: ListActionContext, brivet: Brivet): Promise<void> {
   const app = ctx.app;
   if (app.sttActive) {
@@ -125,7 +128,7 @@ export async function onDayRowTap(ctx: ListActionContext, brivet: Brivet): Promi
     return;
   }
   try {
-    await app.selectBrivet(defaultOr(app.brivets, brivet));
+    await app.selectBrivet(current(app, brivet));
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), DEFAULT_BAR_MS);
   }

@@ -73,6 +73,8 @@ describe('the "all" title', () => {
     await toggle();
     expect(document.querySelector('[data-all-tab-title]')).toHaveAttribute('data-all-tab-title', 'search');
     expect(document.querySelector('[data-all-tab-total]')).toHaveTextContent('15');
+    // The container the page files into stays named in either mode.
+    expect(document.querySelector('[data-all-tab-name]')).toHaveTextContent('자료구조');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '  ZZZ ' } });
     expect(rig.app.allTabSearchQuery).toBe('  ZZZ ');
     await toggle();

@@ -73,6 +73,17 @@ function CountIconView({ kind, count, hidden, onTap }: { kind: string; count: nu
   );
 }
 
+/** The container the notes page files into; none for no selection and the default container. */
+const shownName = (brivetTitle: string | null) => (brivetTitle === null || brivetTitle === 'undefined' ? null : brivetTitle);
+
+function ContainerName({ name }: { name: string }) {
+  return (
+    <Box component="span" dir="auto" data-all-tab-name sx={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {name}
+    </Box>
+  );
+}
+
 /** The stats mode's row: the container's name and one count icon per kind; a tap shows only that kind. */
 export function AllFilesTabButton(props: AllFilesTabTitleProps) {
   const app = useAppStateProvider();
@@ -85,14 +96,10 @@ export function AllFilesTabButton(props: AllFilesTabTitleProps) {
   const youtubeChannelCount = useAppState((s) => s.youtubeChannelCount);
   const values: TitleCountValues = { ...props, sttTextCount, sttAudioCount, photoCount, videoCount, youtubeChannelCount };
   const icons = countIcons(values, quickAdd);
-  const name = props.brivetTitle === null || props.brivetTitle === 'undefined' ? null : props.brivetTitle;
+  const name = shownName(props.brivetTitle);
   return (
     <Box component="span" data-all-tab-counts sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-      {name !== null && (
-        <Box component="span" dir="auto" data-all-tab-name sx={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {name}
-        </Box>
-      )}
+      {name !== null && <ContainerName name={name} />}
       {name !== null && icons.length > 0 && <Box component="span" sx={{ width: 6, flex: 'none' }} />}
       <Box component="span" sx={{ display: 'inline-flex', alignItems: 'flex-end', gap: '8px' }}>
         {icons.map((c) => (
@@ -122,8 +129,8 @@ function ModeToggle({ search, onToggle }: { search: boolean; onToggle: () => voi
 
 /**
  * The "all" header's title: the stats mode shows the container's name and a count
- * icon per kind, the search mode the number of files and a search field whose text
- * filters the list. The toggle at the end switches between them.
+ * icon per kind, the search mode the name, the number of files and a search field
+ * whose text filters the list. The toggle at the end switches between them.
  */
 export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
   const app = useAppStateProvider();
@@ -136,8 +143,15 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
   let row: ReactNode;
   if (search) {
     const primary = theme.palette.primary.main;
+    const name = shownName(props.brivetTitle);
     row = (
       <>
+        {name !== null && (
+          <>
+            <ContainerName name={name} />
+            <Box component="span" sx={{ width: 8, flex: 'none' }} />
+          </>
+        )}
         <Box component="span" data-all-tab-total sx={{ display: 'inline-flex', alignItems: 'flex-end', flex: 'none' }}>
           <DescriptionIcon style={{ fontSize: 16, color: primary, display: 'block' }} />
           <span style={{ fontSize: 10, fontWeight: 400, color: inkOf(theme), lineHeight: 1 }}>{totalFiles(props)}</span>
