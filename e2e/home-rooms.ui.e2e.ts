@@ -200,10 +200,12 @@ test('the shared-file lists, the chip bar and its pane, the title search, renami
   await pane.getByRole('button', { name: '통계' }).tap();
   await pane.locator('[data-pane-header]').tap({ position: { x: 200, y: 10 } });
   await expect(a.page.locator('[data-file-kind-pane-box="closed"]')).toBeVisible();
-  // Pulled down past its top, the pane's list closes it too.
+  // Pulled down at its top, the pane's list closes it too, once the pulls add up past 56 px: two strokes of 30 px.
   await a.page.locator('[data-home-chip="memo"]').tap();
   const from = await centre(a.page.locator('[data-pane-list]'));
-  await touchDrag(a.page, from, { x: from.x, y: from.y + 90 });
+  await touchDrag(a.page, from, { x: from.x, y: from.y + 30 });
+  await expect(a.page.locator('[data-file-kind-pane-box="open"]')).toBeVisible();
+  await touchDrag(a.page, from, { x: from.x, y: from.y + 30 });
   await expect(a.page.locator('[data-file-kind-pane-box="closed"]')).toBeVisible();
 
   // The title's counters pick the lists: sent holds the share and the self chat's file.

@@ -5,6 +5,7 @@ import { LocalDateTime } from '../src/utils/local-date-time';
 import { seedDocuments } from './support/app-documents';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
+import { touchDrag } from './support/touch';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 
 const now = () => LocalDateTime.now();
@@ -151,7 +152,7 @@ test('sharing: to another app a quiz group goes as "<title>.txt"; to members a g
   expect(await readPref(page, 'text_files_c1')).toBeNull();
 });
 
-test('the title search and the confirmed pane search each filter their own pane, and a pull at the confirmed top closes it', async ({
+test('the title search and the confirmed pane search each filter their own pane, and two pulls at the confirmed top close it', async ({
   page,
 }) => {
   const done = summary('s2', 'Biology done', 'x').copyWith({ isDone: true });
@@ -166,11 +167,12 @@ test('the title search and the confirmed pane search each filter their own pane,
   await expect(pane(page, 'confirmed').locator('[data-remind-row]')).toHaveCount(0);
   await page.locator('[data-remind-pane-toggle]').click();
   await expect(pane(page, 'confirmed').locator('[data-remind-title]')).toHaveText(['Biology done']);
+  // Pulls at its top add up: one stroke of 30 px leaves it open, a second closes it.
   const box = (await pane(page, 'confirmed').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 5 });
-  await page.mouse.up();
+  const from = { x: box.x + box.width / 2, y: box.y + 20 };
+  await touchDrag(page, from, { x: from.x, y: from.y + 30 });
+  await expect(page.locator('[data-remind-confirmed-pane="true"]')).toHaveCount(1);
+  await touchDrag(page, from, { x: from.x, y: from.y + 30 });
   await expect(page.locator('[data-remind-confirmed-pane="false"]')).toHaveCount(1);
 });
 

@@ -8,7 +8,7 @@ import Description from '@mui/icons-material/Description';
 import Search from '@mui/icons-material/Search';
 import { useAppState } from '../../services/app-state/use-app-state';
 import { _shareFileKind } from '../../services/app-state/sharing/share-files';
-import { TabTitleSearchField, usePullAtTop } from '../../widgets/common';
+import { TabTitleSearchField, usePullToClose } from '../../widgets/common';
 import { useShareSection } from './section-context';
 import { KIND_LABELS } from './share-icons';
 import { FileRows, newestFirst, PANE_SUBTITLES, receivedRows, selfRows, sentRows } from './shared-file-list';
@@ -22,7 +22,7 @@ export function FileKindPane({ kind, height }: { kind: string; height: number })
   const searchOn = useAppState((a) => a.homePaneSearchOn);
   const query = useAppState((a) => a.homePaneSearchQuery);
   const close = () => s.app.setHomeChatFileKind(kind);
-  const pull = usePullAtTop(56, close);
+  const pull = usePullToClose(56, close);
   const swipe = useRef<number | null>(null);
 
   const ofKind = (r: { fileType: unknown; fileName: unknown; contentType: unknown }) =>

@@ -176,7 +176,8 @@ export function RoomList({ rooms }: { rooms: ReadonlyMap<string, Conv> }) {
         data-file-kind-pane-box={open ? 'open' : 'closed'}
         sx={{ height: open ? half : 0, transition: 'height 260ms ease-out', overflow: 'hidden', flexShrink: 0 }}
       >
-        {paneKind !== null && half >= 1 ? <FileKindPane kind={paneKind} height={half} /> : null}
+        {/* Keyed by kind: another kind starts with no pull gathered. */}
+        {paneKind !== null && half >= 1 ? <FileKindPane key={paneKind} kind={paneKind} height={half} /> : null}
       </Box>
     </Box>
   );

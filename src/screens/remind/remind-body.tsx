@@ -17,7 +17,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { useMessageBar } from '../../widgets/common/message-bar';
 import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
 import { TabTitleSearchField } from '../../widgets/common/tab-title-search-field';
-import { usePullAtTop } from '../../widgets/common/use-pull-at-top';
+import { usePullAtTop, usePullToClose } from '../../widgets/common/use-pull-at-top';
 import { VirtualRows } from '../../widgets/common/virtual-rows';
 import { showShareComposeDialog } from '../../widgets/share-dialogs';
 import { useDialogHost } from '../../widgets/share-dialogs/use-dialog-host';
@@ -75,7 +75,10 @@ interface PaneListProps {
 
 function PaneList({ entries, empty, pullPx, onPull, busy = false, renderEntry, pane }: PaneListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const pull = usePullAtTop(pullPx, onPull, !busy);
+  // The open pane refreshes on one pull; the confirmed pane closes once the pulls at its top add up.
+  const refresh = usePullAtTop(pullPx, onPull, !busy);
+  const close = usePullToClose(pullPx, onPull);
+  const pull = pane === 'confirmed' ? close : refresh;
   const rows = rowsOf(entries, LocalDateTime.now().dateOnly());
   const renderRow = useCallback((r: Row) => (r.kind === 'day' ? <DayHeader label={r.label} /> : renderEntry(r.entry)), [renderEntry]);
   return (

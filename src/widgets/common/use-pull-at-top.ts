@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
 
 export interface PullAtTopHandlers {
   readonly onPointerDown: (e: PointerEvent<HTMLElement>) => void;
@@ -62,5 +62,85 @@ export function usePullAtTop(threshold: number, onPull: () => void, enabled = tr
       if (t) end(t.clientX, t.clientY);
     },
     onTouchCancel: cancel,
+  };
+}
+
+/** One move of a finger or a pressed mouse over a list: `dy` px downwards (negative upwards), the list at its top or not. */
+export interface PullMove {
+  readonly atTop: boolean;
+  readonly dy: number;
+}
+
+/**
+ * The pull gathered at a list's top after one more move: a downward move there adds
+ * its distance, over as many gestures as it takes; a move away from the top or
+ * upwards starts it again from 0.
+ */
+export function addPull(total: number, move: PullMove): number {
+  return move.atTop && move.dy >= 0 ? total + move.dy : 0;
+}
+
+export interface PullToCloseHandlers extends PullAtTopHandlers {
+  readonly onPointerMove: (e: PointerEvent<HTMLElement>) => void;
+  readonly onTouchMove: (e: TouchEvent<HTMLElement>) => void;
+  readonly onScroll: (e: UIEvent<HTMLElement>) => void;
+}
+
+/**
+ * Pull to close: spread the handlers on the scrolling element. The downward pull
+ * at its top adds up over gestures (`addPull`); once it passes `threshold` px it
+ * starts again from 0 and `onClose` runs, once for that gesture. A scroll that
+ * leaves the top starts it again too.
+ */
+export function usePullToClose(threshold: number, onClose: () => void): PullToCloseHandlers {
+  const total = useRef(0);
+  // The last y of the gesture under way; null between gestures and after a close.
+  const last = useRef<number | null>(null);
+  const latest = useRef({ threshold, onClose });
+  useLayoutEffect(() => {
+    latest.current = { threshold, onClose };
+  });
+
+  const move = (y: number, el: HTMLElement) => {
+    const from = last.current;
+    if (from === null) return;
+    last.current = y;
+    total.current = addPull(total.current, { atTop: el.scrollTop <= 0, dy: y - from });
+    if (total.current <= latest.current.threshold) return;
+    total.current = 0;
+    last.current = null;
+    latest.current.onClose();
+  };
+  const stop = () => {
+    last.current = null;
+  };
+
+  return {
+    onPointerDown: (e) => {
+      if (e.pointerType !== 'touch') last.current = e.clientY;
+    },
+    onPointerMove: (e) => {
+      if (e.pointerType !== 'touch' && (e.buttons & 1) === 1) move(e.clientY, e.currentTarget);
+    },
+    onPointerUp: (e) => {
+      if (e.pointerType !== 'touch') stop();
+    },
+    onPointerCancel: (e) => {
+      if (e.pointerType !== 'touch') stop();
+    },
+    onTouchStart: (e) => {
+      const t = e.touches[0];
+      last.current = t && e.touches.length === 1 ? t.clientY : null;
+    },
+    onTouchMove: (e) => {
+      const t = e.touches[0];
+      if (t && e.touches.length === 1) move(t.clientY, e.currentTarget);
+      else stop();
+    },
+    onTouchEnd: stop,
+    onTouchCancel: stop,
+    onScroll: (e) => {
+      if (e.currentTarget.scrollTop > 0) total.current = 0;
+    },
   };
 }
