@@ -34,6 +34,28 @@ describe('the message bar', () => {
     expect(bars()[0]).toHaveAttribute('data-message-bar', 'info');
   });
 
+  it('goes when its signal aborts, but a newer message stays', () => {
+    vi.useFakeTimers();
+    const { show } = renderBar();
+    const first = new AbortController();
+    show('녹음이 시작되었습니다.', { tone: 'success', signal: first.signal });
+    act(() => first.abort());
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(bars()).toHaveLength(0);
+    const second = new AbortController();
+    show('녹음이 시작되었습니다.', { tone: 'success', signal: second.signal });
+    show('파일이 삭제되었습니다.');
+    act(() => second.abort());
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(bars()[0]).toHaveTextContent('파일이 삭제되었습니다.');
+    show('이미 끝났습니다.', { signal: first.signal });
+    expect(bars()[0]).toHaveTextContent('파일이 삭제되었습니다.');
+  });
+
   it('outlives what sent it', () => {
     const { show, closeSender } = renderBar();
     show('저장하지 않았습니다.', { tone: 'warning' });

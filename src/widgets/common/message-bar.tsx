@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import Portal from '@mui/material/Portal';
@@ -14,6 +14,8 @@ export interface MessageOptions {
   readonly durationMs?: number;
   /** One button at the bar's end; a tap closes the bar and runs it. */
   readonly action?: { readonly label: string; readonly onTap: () => void };
+  /** Closes the bar once aborted, while it still shows this message: a state it reports has ended. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -46,9 +48,13 @@ const TONES: Record<Exclude<MessageTone, 'info'>, { bg: string; fg: string }> = 
 export function MessageBarProvider({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
+  const lastKey = useRef(0);
   const show = useCallback<ShowMessage>((text, options) => {
-    setShown((prev) => ({ ...options, text, key: (prev?.key ?? 0) + 1 }));
+    if (options?.signal?.aborted) return;
+    const key = ++lastKey.current;
+    setShown({ ...options, text, key });
     setOpen(true);
+    options?.signal?.addEventListener('abort', () => lastKey.current === key && setOpen(false), { once: true });
   }, []);
   const tone = shown?.tone ?? 'info';
   const colours = tone === 'info' ? null : TONES[tone];

@@ -13,7 +13,7 @@ export type RecordingTabContext = {
   audio: AudioService;
   texts: RecordingTexts;
   shown: () => boolean;
-  show: (text: string, tone: MessageTone) => void;
+  show: (text: string, tone: MessageTone, signal?: AbortSignal) => void;
   reload: () => Promise<void>;
 };
 
@@ -42,11 +42,22 @@ export async function toggleRecording(c: RecordingTabContext): Promise<void> {
   }
   await app.lockBrivetForOperation(selected);
   if (await audio.startRecording(selected, texts.audioTab)) {
-    if (c.shown()) c.show(texts.recordingStarted, 'success');
+    if (c.shown()) c.show(texts.recordingStarted, 'success', untilStopped(audio));
     return;
   }
   await app.unlockBrivetForOperation();
   if (c.shown()) c.show(texts.recordingFailed, 'error');
+}
+
+/** Aborts once the recording has stopped, wherever it was stopped: the started bar says no more than is so. */
+function untilStopped(audio: AudioService): AbortSignal {
+  const stopped = new AbortController();
+  const off = audio.subscribe(() => {
+    if (audio.isRecording) return;
+    off();
+    stopped.abort();
+  });
+  return stopped.signal;
 }
 
 async function stop(c: RecordingTabContext): Promise<void> {

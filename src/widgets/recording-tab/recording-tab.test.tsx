@@ -36,6 +36,7 @@ async function started(): Promise<Rig> {
 /** The tab's actions as the tab wires them; `shown` turns false when the test says the tab went away. */
 function tabContext(rig: Rig) {
   const messages: [string, MessageTone][] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   let reloads = 0;
   let shown = true;
   const ctx: RecordingTabContext = {
@@ -43,10 +44,13 @@ function tabContext(rig: Rig) {
     audio: rig.audio,
     texts: recordingTexts(null),
     shown: () => shown,
-    show: (text, tone) => messages.push([text, tone]),
+    show: (text, tone, signal) => {
+      messages.push([text, tone]);
+      signals.push(signal);
+    },
     reload: async () => void reloads++,
   };
-  return { ctx, messages, reloads: () => reloads, leave: () => (shown = false) };
+  return { ctx, messages, signals, reloads: () => reloads, leave: () => (shown = false) };
 }
 
 const brivetOf = (rig: Rig, id: string) => rig.app.brivets.find((b) => b.id === id)!;
@@ -60,7 +64,10 @@ describe('the record button', () => {
     expect(t.messages).toEqual([['녹음이 시작되었습니다.', 'success']]);
     expect([rig.app.operationLockedBrivet?.id, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID)]).toEqual([LECTURE.id, LECTURE.id]);
     await pass(2000);
+    expect(t.signals[0]?.aborted).toBe(false);
     await toggleRecording(t.ctx);
+    // The started bar goes with the recording.
+    expect(t.signals[0]?.aborted).toBe(true);
     const id = String(FIXED_NOW_MS);
     expect([rig.audio.isRecording, rig.app.operationLockedBrivet, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID)]).toEqual([
       false,

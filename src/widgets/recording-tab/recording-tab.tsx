@@ -93,6 +93,7 @@ export function RecordingTab() {
   const currentWritingTab = useAppState((s) => s.currentWritingTab);
   const audioCount = useAppState((s) => s.audioCount);
   const speed = useAudio((a) => a.playbackSpeed);
+  const recording = useAudio((a) => a.isRecording);
   const [files, setFiles] = useState<AudioFile[]>([]);
   const [speedOpen, setSpeedOpen] = useState(false);
   const [renaming, setRenaming] = useState<AudioFile | null>(null);
@@ -133,7 +134,7 @@ export function RecordingTab() {
     audio,
     texts,
     shown: () => mounted.current,
-    show: (text, tone) => showBar(text, { tone }),
+    show: (text, tone, signal) => showBar(text, { tone, signal }),
     reload: load,
   };
   const run = (what: string, work: Promise<void>) => work.catch((e: unknown) => log(`❌ [RecordingTab] ${what} 실패: ${errorText(e)}`));
@@ -158,12 +159,13 @@ export function RecordingTab() {
       <Box data-recording-list sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '72px' }}>
         {files.length === 0 ? (
           <Box
-            data-recording-list-empty
+            data-recording-list-empty={recording ? 'recording' : 'none'}
             sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
           >
-            <HeadphonesIcon sx={{ fontSize: 64, color: grey }} />
+            {/* The first recording is under way: the list has none yet, but it is not true that there is none. */}
+            {recording ? <MicIcon sx={{ fontSize: 64 }} color="error" /> : <HeadphonesIcon sx={{ fontSize: 64, color: grey }} />}
             <Typography sx={{ mt: 2, color: grey, textAlign: 'center', whiteSpace: 'pre-line' }}>
-              {`${texts.noAudioFilesYet}\n${texts.startFirstRecording}`}
+              {recording ? texts.recording : `${texts.noAudioFilesYet}\n${texts.startFirstRecording}`}
             </Typography>
           </Box>
         ) : (
