@@ -65,6 +65,8 @@ export function SettingsScreen() {
   const theme = useTheme();
 
   const brivets = useAppState((s) => s.brivets);
+  // Recounted from storage whenever a file is stored or deleted.
+  const fileCount = useAppState((s) => s.totalFileCount);
   const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
   const user = useAppState((s) => s.currentUser);
   const locale = useAppState((s) => s.locale);
@@ -186,7 +188,7 @@ export function SettingsScreen() {
           id="usage"
           icon={BarChart}
           title={l?.usageStatistics ?? '사용량 통계'}
-          value={usageSummaryText(brivets, l)}
+          value={usageSummaryText(brivets, fileCount, l)}
           onTap={open('usage')}
         />
       </SettingsSection>

@@ -86,10 +86,10 @@ describe('the account texts', () => {
 });
 
 describe('the usage row', () => {
-  it('counts no default container but its files', () => {
-    const only = new Brivet({ id: 'u', title: 'undefined', textFileIds: ['t1', 't2'], attachmentFileIds: ['a1'] });
-    expect(usageSummaryText([only], ko)).toBe('0개 일정, 3개 파일');
-    const lecture = new Brivet({ id: 'l', title: '강의', audioFileIds: ['r'], handwritingFileIds: ['h1', 'h2'] });
-    expect(usageSummaryText([lecture, only], ko)).toBe('1개 일정, 6개 파일');
+  it('counts no default container', () => {
+    const only = new Brivet({ id: 'u', title: 'undefined' });
+    expect(usageSummaryText([only], 3, ko)).toBe('0개 일정, 3개 파일');
+    const lecture = new Brivet({ id: 'l', title: '강의' });
+    expect(usageSummaryText([lecture, only], 6, ko)).toBe('1개 일정, 6개 파일');
   });
 });

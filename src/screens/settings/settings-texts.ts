@@ -3,7 +3,7 @@ import { canonicalLanguageCode } from '../../l10n';
 import type { AppThemeType } from '../../config/theme-type';
 import type { Brivet } from '../../models/brivet';
 import type { User } from '../../services/auth';
-import { fileNumber, UNDEFINED_TITLE } from '../../services/app-state/default-container';
+import { UNDEFINED_TITLE } from '../../services/app-state/default-container';
 import { nativeLanguageName } from './settings-languages';
 
 type L10n = AppLocalizations | null;
@@ -73,19 +73,14 @@ export function themeText(type: AppThemeType, l: L10n): string {
   return l?.[type] ?? THEME_FALLBACK[type];
 }
 
-/** Every container's files, the default container's included. */
-export function totalFileCount(brivets: readonly Brivet[]): number {
-  return brivets.reduce((n, b) => n + fileNumber(b), 0);
-}
-
 /** The containers a user made: the default one is not counted. */
 export function containerCount(brivets: readonly Brivet[]): number {
   return brivets.reduce((n, b) => (b.title === UNDEFINED_TITLE ? n : n + 1), 0);
 }
 
-/** The usage row's value: "<containers>개 일정, <files>개 파일". */
-export function usageSummaryText(brivets: readonly Brivet[], l: L10n): string {
-  return `${containerCount(brivets)}${l?.brivetsCount ?? '개 일정'}, ${totalFileCount(brivets)}${l?.filesCount ?? '개 파일'}`;
+/** The usage row's value: "<containers>개 일정, <files>개 파일", the files of every container, the default one's included. */
+export function usageSummaryText(brivets: readonly Brivet[], files: number, l: L10n): string {
+  return `${containerCount(brivets)}${l?.brivetsCount ?? '개 일정'}, ${files}${l?.filesCount ?? '개 파일'}`;
 }
 
 /** The settings tab's header: "name(email)", the e-mail alone, or a guest. */

@@ -93,6 +93,7 @@ describe('the usage statistics', () => {
       receivedShares: [],
       sentShares: [],
       selfChatFileCount: 0,
+      totalFileCount: 3,
       appWideMemoCount: 0,
       appWideCanvasCount: 0,
       appWidePdfCount: 0,

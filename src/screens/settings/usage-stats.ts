@@ -1,6 +1,6 @@
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
-import { containerCount, totalFileCount } from './settings-texts';
+import { containerCount } from './settings-texts';
 
 /** One strip's numbers, by note kind. */
 export interface KindCounts {
@@ -31,6 +31,7 @@ export interface UsageStats {
 export type UsageSource = Pick<
   AppStateProvider,
   | 'brivets'
+  | 'totalFileCount'
   | 'homeConversationCount'
   | 'receivedShares'
   | 'sentShares'
@@ -67,7 +68,7 @@ export function usageStats(s: UsageSource): UsageStats {
   const selected = s.selectedBrivet;
   return {
     containers: containerCount(s.brivets),
-    files: totalFileCount(s.brivets),
+    files: s.totalFileCount,
     rooms: s.homeConversationCount,
     received: s.receivedShares.length,
     sent: s.sentShares.length + s.selfChatFileCount,

@@ -353,6 +353,11 @@ export class AppStateProvider implements BrivetDialogActions {
   get totalHandwritingCount() {
     return this.counts.total.handwriting;
   }
+  /** Every stored file record of every container, as the last recount found them. */
+  get totalFileCount() {
+    const t = this.counts.total;
+    return t.text + t.audio + t.handwriting + t.attachment;
+  }
   get appWideCounts(): Readonly<Record<string, number>> {
     return this.counts.appWideCounts;
   }
