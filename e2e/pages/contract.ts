@@ -135,6 +135,7 @@ const speechRig = async (): Promise<SpeechRig> => {
       final: (w) => fake.final(w),
       end: () => fake.end(),
       fail: (k) => fake.fail(k),
+      noCapture: () => fake.noCapture(),
       nomatch: () => fake.nomatch(),
       hide: () => fake.hide(),
       show: () => fake.show(),

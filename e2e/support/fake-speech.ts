@@ -15,6 +15,8 @@ export interface FakeSpeechControl {
   final(words: string): void;
   end(): void;
   fail(kind: string): void;
+  /** The next run gets no sound: it fails at its start with "audio-capture", as this Chromium's own recogniser does. */
+  noCapture(): void;
   nomatch(): void;
   hide(): void;
   show(): void;
@@ -26,6 +28,7 @@ export function installFakeSpeech(): void {
   let current: Fake | null = null;
   let finals: string[] = [];
   let hidden = false;
+  let noSound = false;
   const later = (fn: () => void) => setTimeout(fn, 0);
   const resultList = (interim: string | null) => {
     const list: unknown[] = finals.map((t) => Object.assign([{ transcript: t, confidence: 0.9 }], { isFinal: true }));
@@ -39,6 +42,7 @@ export function installFakeSpeech(): void {
     interimResults = false;
     maxAlternatives = 1;
     onstart: Handler = null;
+    onaudiostart: Handler = null;
     onresult: Handler = null;
     onnomatch: Handler = null;
     onerror: Handler = null;
@@ -53,7 +57,14 @@ export function installFakeSpeech(): void {
       control.lang = this.lang;
       control.dictation = this.continuous && this.interimResults;
       control.running = true;
-      later(() => this.onstart?.());
+      const captures = !noSound;
+      noSound = false;
+      later(() => {
+        this.onstart?.();
+        if (captures) return this.onaudiostart?.();
+        this.onerror?.({ error: 'audio-capture' });
+        this.finish();
+      });
     }
     stop() {
       control.stops++;
@@ -102,6 +113,9 @@ export function installFakeSpeech(): void {
       if (!r) return;
       r.onerror?.({ error: kind });
       r.finish();
+    },
+    noCapture() {
+      noSound = true;
     },
     nomatch() {
       current?.onnomatch?.();

@@ -16,6 +16,8 @@ export class MemorySpeech implements SpeechRecognizer {
   readonly listens: ListenRequest[] = [];
   stops = 0;
   failNextListen: Error | null = null;
+  /** The next run gets no sound: it fails at its start as a browser without a working recogniser does. */
+  captureFailsNext = false;
   private handlers: SpeechHandlers | null = null;
   private run: ListenRequest | null = null;
   private finals: string[] = [];
@@ -43,6 +45,11 @@ export class MemorySpeech implements SpeechRecognizer {
     this.finals = [];
     this.isListening = true;
     this.handlers?.onStatus('listening');
+    if (this.captureFailsNext) {
+      this.captureFailsNext = false;
+      this.handlers?.onError(speechErrorCode('audio-capture', false));
+      this.finish(true);
+    }
   }
 
   async stop(): Promise<void> {
@@ -67,7 +74,11 @@ export class MemorySpeech implements SpeechRecognizer {
   end(): void {
     this.finish(false);
   }
-  /** The browser reports an error kind ("no-speech", "aborted", ...); the run ends with it. */
+  /** The next run cannot capture sound. */
+  noCapture(): void {
+    this.captureFailsNext = true;
+  }
+  /** The browser reports an error kind ("no-speech", "aborted", ...) once the run has its sound; the run ends with it. */
   fail(kind: string): void {
     const code = speechErrorCode(kind);
     if (kind === 'aborted' && this.hidden) this.heldAbort = code;

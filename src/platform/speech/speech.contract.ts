@@ -9,6 +9,8 @@ export interface SpeechDriver {
   final(words: string): void;
   end(): void;
   fail(kind: string): void;
+  /** The next run gets no sound: it fails at its start, as where the browser has no working recogniser. */
+  noCapture(): void;
   nomatch(): void;
   hide(): void;
   show(): void;
@@ -37,7 +39,7 @@ const CODES: [string, string][] = [
   ['not-allowed', 'error_audio'],
   ['language-not-supported', 'error_language_unavailable'],
   ['network', 'error_server_disconnected'],
-  ['service-not-allowed', 'error_server_disconnected'],
+  ['service-not-allowed', 'error_recognizer_unavailable'],
   ['bad-grammar', 'error_bad_grammar'],
 ];
 
@@ -103,6 +105,19 @@ export const speechCases: ContractCase<SpeechRig>[] = [
         eq(heard.statuses, ['listening'], `${kind} statuses`);
         ok(!rig.speech.isListening, `${kind} ends the run`);
       }
+    },
+  },
+  {
+    name: 'a run that fails to capture before its sound started says there is no recogniser; the next run may work',
+    async run(rig) {
+      rig.driver.noCapture();
+      const heard = await started(rig);
+      eq(heard.errors, ['error_recognizer_unavailable'], 'errors');
+      ok(!rig.speech.isListening, 'ended');
+      await rig.speech.listen({ localeId: 'ko-KR', onResult: (w, f) => heard.results.push([w, f]) });
+      rig.driver.partial('됐다');
+      await rig.driver.settle();
+      eq(heard.results, [['됐다', false]], 'the next run');
     },
   },
   {

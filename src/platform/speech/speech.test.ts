@@ -9,6 +9,7 @@ function driverOf(s: MemorySpeech): SpeechDriver {
     final: (w) => s.final(w),
     end: () => s.end(),
     fail: (k) => s.fail(k),
+    noCapture: () => s.noCapture(),
     nomatch: () => s.nomatch(),
     hide: () => s.hide(),
     show: () => s.show(),

@@ -37,6 +37,9 @@ export interface SpeechRecognizer {
   stop(): Promise<void>;
 }
 
+/** The code of a run that shows the device has no recogniser that works: no service, or no sound from the start. */
+export const RECOGNIZER_UNAVAILABLE = 'error_recognizer_unavailable';
+
 /** The browser's error kinds as the app's codes; a kind not listed is "error_" and the kind. */
 const CODES: Readonly<Record<string, string>> = {
   'no-speech': 'error_speech_timeout',
@@ -46,10 +49,16 @@ const CODES: Readonly<Record<string, string>> = {
   'not-allowed': 'error_audio',
   'language-not-supported': 'error_language_unavailable',
   network: 'error_server_disconnected',
-  'service-not-allowed': 'error_server_disconnected',
+  'service-not-allowed': RECOGNIZER_UNAVAILABLE,
 };
 
-export function speechErrorCode(kind: string): string {
+/**
+ * The app's code of a browser error. A capture failure of a run whose sound never
+ * started (a browser without a working recogniser ends every run so) is no lost
+ * microphone but no recogniser.
+ */
+export function speechErrorCode(kind: string, soundStarted = true): string {
+  if (kind === 'audio-capture' && !soundStarted) return RECOGNIZER_UNAVAILABLE;
   return CODES[kind] ?? `error_${kind.replace(/[^a-z-]/gi, '').replace(/-/g, '_') || 'unknown'}`;
 }
 

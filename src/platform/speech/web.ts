@@ -22,6 +22,7 @@ interface BrowserRecognition {
   maxAlternatives: number;
   processLocally?: boolean;
   onstart: (() => void) | null;
+  onaudiostart: (() => void) | null;
   onresult: ((e: BrowserResultEvent) => void) | null;
   onnomatch: (() => void) | null;
   onerror: ((e: { readonly error: string }) => void) | null;
@@ -99,7 +100,9 @@ export function webSpeech(target: Window = window): SpeechRecognizer {
       r.maxAlternatives = 1;
       if (local) r.processLocally = true;
       let failed = false;
+      let soundStarted = false;
       r.onstart = () => handlers?.onStatus('listening');
+      r.onaudiostart = () => (soundStarted = true);
       r.onresult = (e) => {
         const segments: string[] = [];
         for (let i = 0; i < e.results.length; i++) segments.push(e.results[i]?.[0]?.transcript ?? '');
@@ -109,7 +112,7 @@ export function webSpeech(target: Window = window): SpeechRecognizer {
       r.onnomatch = () => handlers?.onError(speechErrorCode('nomatch'));
       r.onerror = (e) => {
         failed = true;
-        const code = speechErrorCode(e.error);
+        const code = speechErrorCode(e.error, soundStarted);
         const h = handlers;
         if (e.error === 'aborted') whenShown(() => h?.onError(code));
         else h?.onError(code);

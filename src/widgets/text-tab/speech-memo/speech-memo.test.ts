@@ -47,6 +47,26 @@ describe('starting a speech memo', () => {
     expect(m.shown.map((s) => s.text)).toEqual(['음성 인식 기능을 사용할 수 없습니다.\nGoogle 앱 또는 음성 인식 서비스를 설치해주세요.']);
     expect(m.app.sttActive).toBe(false);
   });
+
+  it.each<[string, (m: MemoRig) => void, (m: MemoRig) => void]>([
+    ['gets no sound from its start', (m) => m.speech.noCapture(), () => undefined],
+    ['is refused its service', () => undefined, (m) => m.speech.fail('service-not-allowed')],
+  ])('a recogniser that %s says it is unavailable and undoes the start', async (_name, before, after) => {
+    const m = await open(memoRig());
+    before(m);
+    await m.run(1100);
+    after(m);
+    await m.run(3000);
+    expect(m.speech.listens).toHaveLength(1);
+    expect(m.shown.map((s) => s.text)).toEqual(['음성 인식 기능을 사용할 수 없습니다.\nGoogle 앱 또는 음성 인식 서비스를 설치해주세요.']);
+    expect([m.app.sttActive, m.app.operationLockedBrivet, m.editor.editable, m.wake.held, m.audio.isRecording]).toEqual([
+      false,
+      null,
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe('results in the note', () => {

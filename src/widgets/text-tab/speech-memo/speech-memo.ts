@@ -1,6 +1,6 @@
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { errorText, log } from '../../../platform/log';
-import type { SpeechHandlers, SpeechStatus } from '../../../platform/speech';
+import { RECOGNIZER_UNAVAILABLE, type SpeechHandlers, type SpeechStatus } from '../../../platform/speech';
 import type { Brivet } from '../../../models/brivet';
 import { SttMemoSettings, type SttMemoSettingsInit } from '../../dialogs/stt-memo-settings-dialog';
 import { formatNumbers } from './format-numbers';
@@ -171,7 +171,7 @@ export class SpeechMemo {
     const keepRecording = auto && this.recordingWithStt && this.d.audio.isRecording;
     if (!keepRecording) await this.fileRunningRecording();
     if (!(await speech.initialize(this.handlers)) && !(await speech.initialize(this.handlers))) {
-      if (this.mounted) this.host.show(`${MSG_UNAVAILABLE_TITLE}\n${MSG_UNAVAILABLE_HINT}`, { tone: 'error' });
+      if (this.mounted) this.showUnavailable();
       return;
     }
     const locale = chooseLocale(await speech.locales(), this.settings.textLanguage);
@@ -205,6 +205,8 @@ export class SpeechMemo {
       void speech.stop();
       return;
     }
+    // Stopped while the run was starting (by the user, or a recogniser that cannot work here).
+    if (this.manualStop) return;
     if (!keepRecording) void this.startRecordingWithStt();
     this.clear('autoSaveTimer');
     this.autoSaveTimer = clock().setInterval(() => {
@@ -289,7 +291,17 @@ export class SpeechMemo {
       return;
     }
     if (code === 'error_no_match' && this.manualStop) return;
+    if (code === RECOGNIZER_UNAVAILABLE) {
+      // No dictation can run here: undo the start, as a start that found no recogniser does not make one.
+      this.showUnavailable();
+      if (!this.manualStop) void this.stop();
+      return;
+    }
     this.host.show(recognitionErrorText(code), { tone: 'error' });
+  }
+
+  private showUnavailable(): void {
+    this.host.show(`${MSG_UNAVAILABLE_TITLE}\n${MSG_UNAVAILABLE_HINT}`, { tone: 'error' });
   }
 
   /** One restart pending at a time: a later one replaces it. */
