@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { SharedSnapshot } from '../../models/shared-snapshot';
 import { snapshotHtmlPage } from './html-page';
-import { SnapshotBody, SnapshotHeader, type SnapshotSource } from './snapshot-sheet';
+import { kindIconOf, SnapshotBody, SnapshotHeader, type SnapshotSource } from './snapshot-sheet';
 
 const snap = (over: Partial<SharedSnapshot> = {}): SharedSnapshot => ({
   key: 'recv:1',
@@ -45,6 +45,15 @@ describe('the snapshot sheet', () => {
     for (const bad of ['<script', 'onerror', 'javascript:']) expect(doc).not.toContain(bad);
     expect(doc).toContain(`content="default-src 'none'; img-src data:; style-src 'unsafe-inline'"`);
   });
+
+  it.each([
+    ['a note', snap(), 'notes'],
+    ['a PDF record', snap({ fileType: 'handwriting', fileName: 'lecture.pdf', path: '/documents/shared_snapshots/sent_1.pdf' }), 'pdf'],
+    ['a PDF attachment', snap({ fileType: 'attachment', fileName: 'a.PDF', path: '' }), 'pdf'],
+    ['a drawing', snap({ fileType: 'handwriting', fileName: '필기.png', path: '/documents/shared_snapshots/sent_1.png' }), 'drawing'],
+    ['a speech recording', snap({ fileType: 'stt_audio', fileName: 'r.m4a', path: '/x/r.m4a' }), 'audio'],
+    ['a spreadsheet', snap({ fileType: 'attachment', fileName: 'b.xlsx', path: '/x/b.xlsx' }), 'file'],
+  ])('%s has the %s icon', (_what, s, want) => expect(kindIconOf(s)).toBe(want));
 
   it.each([
     ['a missing copy', snap(), null, '보관된 파일을 찾을 수 없습니다.'],

@@ -10,10 +10,11 @@ import Draw from '@mui/icons-material/Draw';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import Mic from '@mui/icons-material/Mic';
 import Notes from '@mui/icons-material/Notes';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import type { SharedSnapshot } from '../../models/shared-snapshot';
 import { createPdf, type PdfRasterizer } from '../../platform/pdf';
 import { BottomSheet } from '../common/bottom-sheet';
-import { bodyKind, formatShareTime, unsupportedText, VIEWER_TEXTS, type BodyKind } from './snapshot-body';
+import { bodyKind, formatShareTime, snapshotExt, unsupportedText, VIEWER_TEXTS, type BodyKind } from './snapshot-body';
 import { HtmlView, ImageView, Notice, type ReadCopy } from './snapshot-views';
 
 /** What the viewer reads of the archive, and the PDF reader it draws pages with. */
@@ -27,14 +28,23 @@ const PdfView = lazy(() => import('./pdf-view').then((m) => ({ default: m.PdfVie
 let webPdf: Promise<PdfRasterizer> | null = null;
 const defaultPdf = () => (webPdf ??= createPdf('web'));
 
-function KindIcon({ fileType }: { fileType: string }) {
-  const sx = { fontSize: 20, color: 'primary.main' } as const;
-  if (fileType === 'text' || fileType === 'stt_text') return <Notes sx={sx} />;
-  if (fileType === 'smry_text') return <AutoAwesome sx={sx} />;
-  if (fileType === 'quiz_text') return <Lightbulb sx={sx} />;
-  if (fileType === 'audio' || fileType === 'stt_audio') return <Mic sx={sx} />;
-  if (fileType === 'handwriting') return <Draw sx={sx} />;
-  return <AttachFile sx={sx} />;
+const KIND_ICONS = { pdf: PictureAsPdf, notes: Notes, summary: AutoAwesome, quiz: Lightbulb, audio: Mic, drawing: Draw, file: AttachFile };
+
+/** The header's icon; a PDF document shows as one, whether it came as a handwriting record or an attachment. */
+export function kindIconOf(s: Pick<SharedSnapshot, 'fileType' | 'path' | 'fileName'>): keyof typeof KIND_ICONS {
+  if (snapshotExt(s) === '.pdf') return 'pdf';
+  if (s.fileType === 'text' || s.fileType === 'stt_text') return 'notes';
+  if (s.fileType === 'smry_text') return 'summary';
+  if (s.fileType === 'quiz_text') return 'quiz';
+  if (s.fileType === 'audio' || s.fileType === 'stt_audio') return 'audio';
+  if (s.fileType === 'handwriting') return 'drawing';
+  return 'file';
+}
+
+function KindIcon({ snapshot }: { snapshot: SharedSnapshot }) {
+  const kind = kindIconOf(snapshot);
+  const Icon = KIND_ICONS[kind];
+  return <Icon sx={{ fontSize: 20, color: 'primary.main' }} data-kind-icon={kind} />;
 }
 
 export function SnapshotHeader({ snapshot, onClose }: { snapshot: SharedSnapshot; onClose: () => void }) {
@@ -43,7 +53,7 @@ export function SnapshotHeader({ snapshot, onClose }: { snapshot: SharedSnapshot
   return (
     <Box sx={{ px: 2, pb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <KindIcon fileType={snapshot.fileType} />
+        <KindIcon snapshot={snapshot} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap dir="auto" sx={{ fontSize: 15, fontWeight: 600 }}>
             {snapshot.fileName}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentBaseName, freeName, _stripExt } from './share-names';
+import { attachmentBaseName, freeName, withExtension, _stripExt } from './share-names';
 
 describe('share names', () => {
   it.each([
@@ -9,6 +9,14 @@ describe('share names', () => {
     ['plain', 'plain'],
     ['x.', 'x'],
   ])('_stripExt(%j) is %j', (name, want) => expect(_stripExt(name)).toBe(want));
+
+  it.each([
+    ['lecture', '.pdf', 'lecture.pdf'],
+    ['lecture.pdf', '.pdf', 'lecture.pdf'],
+    ['Report.PDF', '.pdf', 'Report.PDF'],
+    ['scan.pdf', '.png', 'scan.pdf.png'],
+    ['1712345678901.m4a', '.m4a', '1712345678901.m4a'],
+  ])('the shared name of %j as %s is %j', (title, ext, want) => expect(withExtension(title, ext)).toBe(want));
 
   it.each([
     ['사진.jpg', '사진.jpg'],

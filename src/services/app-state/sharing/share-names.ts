@@ -28,3 +28,11 @@ export function freeName(name: string, taken: (candidate: string) => boolean | P
   };
   return next(1);
 }
+
+/**
+ * A shared file's name: the title with the extension of its kind, unless it ends
+ * with it already (a PDF record keeps the name it was imported under: "lecture.pdf").
+ */
+export function withExtension(title: string, ext: string): string {
+  return title.toLowerCase().endsWith(ext.toLowerCase()) ? title : `${title}${ext}`;
+}

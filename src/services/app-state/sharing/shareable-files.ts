@@ -2,6 +2,7 @@ import type { Brivet } from '../../../models/brivet';
 import type { LocalDateTime } from '../../../utils/local-date-time';
 import type { FileStorageService } from '../../file-storage-service';
 import { textBodyPath } from '../../storage-keys';
+import { withExtension } from './share-names';
 
 /** One local file that can be shared into a room. */
 export interface FileEntry {
@@ -26,7 +27,7 @@ export async function shareableFiles(files: FileStorageService, brivets: readonl
         fileType,
         title,
         path: textBodyPath(b.id, t.id),
-        uploadName: `${title}.html`,
+        uploadName: withExtension(title, '.html'),
         contentType: 'text/html',
         createdAt: t.createdAt,
       });
@@ -38,7 +39,7 @@ export async function shareableFiles(files: FileStorageService, brivets: readonl
         fileType: type,
         title: a.fileName,
         path: a.filePath,
-        uploadName: `${a.fileName}.m4a`,
+        uploadName: withExtension(a.fileName, '.m4a'),
         contentType: 'audio/m4a',
         createdAt: a.createdAt,
       });
@@ -51,7 +52,7 @@ export async function shareableFiles(files: FileStorageService, brivets: readonl
         fileType: 'handwriting',
         title,
         path: h.imagePath,
-        uploadName: `${title}${pdf ? '.pdf' : '.png'}`,
+        uploadName: withExtension(title, pdf ? '.pdf' : '.png'),
         contentType: pdf ? 'application/pdf' : 'image/png',
         createdAt: h.createdAt,
       });

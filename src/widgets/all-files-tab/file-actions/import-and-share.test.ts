@@ -148,6 +148,12 @@ describe('share values', () => {
       ['handwriting', 'application/pdf', '새 필기.pdf', '/documents/brivets/b1/handwriting/h1.PDF'],
     ],
     [
+      'a PDF record named after its document keeps its one extension',
+      { type: 'handwriting', file: hw('/documents/brivets/b1/handwriting/h1.pdf') },
+      'lecture.PDF',
+      ['handwriting', 'application/pdf', 'lecture.PDF', '/documents/brivets/b1/handwriting/h1.pdf'],
+    ],
+    [
       'a drawing',
       { type: 'handwriting', file: hw('/documents/brivets/b1/handwriting/h1.png') },
       '새 필기',

@@ -1,3 +1,4 @@
+import { withExtension } from '../../../services/app-state/sharing/share-names';
 import { textBodyPath } from '../../../services/storage-keys';
 import { audioWireType } from '../../../services/sync/upload-names';
 import type { KindFile } from './kind-file';
@@ -21,7 +22,7 @@ export function shareValuesOf(k: KindFile, displayName: string): ShareValues {
       return {
         wireType: k.file.isFromSTT ? 'stt_text' : 'text',
         contentType: 'text/html',
-        fileName: `${displayName}.html`,
+        fileName: withExtension(displayName, '.html'),
         filePath: textBodyPath(k.file.brivetId, k.file.id),
         deleteType: 'text',
       };
@@ -29,7 +30,7 @@ export function shareValuesOf(k: KindFile, displayName: string): ShareValues {
       return {
         wireType: audioWireType(k.file),
         contentType: 'audio/m4a',
-        fileName: `${k.file.fileName}.m4a`,
+        fileName: withExtension(k.file.fileName, '.m4a'),
         filePath: k.file.filePath,
         deleteType: 'audio',
       };
@@ -38,7 +39,7 @@ export function shareValuesOf(k: KindFile, displayName: string): ShareValues {
       return {
         wireType: 'handwriting',
         contentType: pdf ? 'application/pdf' : 'image/png',
-        fileName: `${displayName}${pdf ? '.pdf' : '.png'}`,
+        fileName: withExtension(displayName, pdf ? '.pdf' : '.png'),
         filePath: k.file.imagePath,
         deleteType: 'handwriting',
       };
