@@ -85,10 +85,18 @@ const implementation = {
   message: "Import the facility's index; only src/platform/, src/sw.ts and tests pick an implementation.",
 };
 
+// One tooltip for the interface: MUI's own stays on screen after a finger showed it.
+const OWN_TOOLTIP = 'src/widgets/common/tooltip.tsx';
+const muiTooltip = {
+  regex: '^@mui/material/Tooltip$',
+  message: 'Use Tooltip from src/widgets/common/tooltip: a tooltip a finger showed goes when it lifts.',
+};
+const interfaceRules = (layer) => (layer.name === 'widgets' || layer.name === 'screens' ? [muiTooltip] : []);
+
 // Tests keep to their layer too; only they may reach test support or pick an implementation.
+const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 function importRules(layer) {
-  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
-  const up = upward(layer);
+  const up = [...upward(layer), ...interfaceRules(layer)];
   const pick = layer.name === 'platform' ? [] : [implementation];
   const own = { files: layer.files, ...(layer.ignores ? { ignores: layer.ignores } : {}) };
   return [
@@ -97,6 +105,8 @@ function importRules(layer) {
     ...(layer.files.includes('src/sw.ts') ? [{ files: ['src/sw.ts'], rules: rule([...up, testOnly]) }] : []),
   ];
 }
+const widgetsLayer = LAYERS.find((l) => l.name === 'widgets');
+const ownTooltip = { files: [OWN_TOOLTIP], rules: rule([...upward(widgetsLayer), testOnly, implementation]) };
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/', '.reports/'] },
@@ -117,6 +127,7 @@ export default tseslint.config(
     },
   },
   ...LAYERS.flatMap(importRules),
+  ownTooltip,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/sw.ts', ...TEST_FILES],

@@ -93,6 +93,8 @@ describe('imports run down', () => {
     ['a service picking the browser prefs', 'src/services/scratch.ts', '../platform/prefs/web'],
     ['a widget picking the memory documents', 'src/widgets/scratch.tsx', '../platform/documents/memory'],
     ['the entry point picking the browser clock', 'src/main.tsx', './platform/clock/web'],
+    ["a widget taking MUI's tooltip", 'src/widgets/text-tab/scratch.tsx', '@mui/material/Tooltip'],
+    ["a screen taking MUI's tooltip", 'src/screens/scratch.tsx', '@mui/material/Tooltip'],
   ])('%s is refused', async (_name, filePath, from) => {
     expect(await rulesHit(filePath, `import "${from}";`)).toEqual([IMPORTS]);
   });
@@ -114,6 +116,11 @@ describe('imports run down', () => {
       ['../platform/prefs/memory', '../../test-support/contract-server'],
     ],
     ['a test kit over memory prefs', 'src/services/scratch-test-kit.ts', ['../platform/prefs/memory']],
+    [
+      "the app's tooltip wrapping MUI's",
+      'src/widgets/common/tooltip.tsx',
+      ['@mui/material/Tooltip', '../../services/app-state/use-app-state'],
+    ],
   ])('%s is let through', async (_name, filePath, froms) => {
     expect(await rulesHit(filePath, froms.map((f) => `import "${f}";`).join('\n'))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../common/tooltip';
 import type { SvgIconComponent } from '@mui/icons-material';
 import FormatUnderlined from '@mui/icons-material/FormatUnderlined';
 import Highlight from '@mui/icons-material/Highlight';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../common/tooltip';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Code from '@mui/icons-material/Code';
 import FolderOpen from '@mui/icons-material/FolderOpen';
