@@ -67,8 +67,12 @@ export function MessageBarProvider({ children }: { children?: ReactNode }) {
         <Snackbar
           key={shown?.key}
           open={open}
-          // Its own direction: an English text in a right-to-left app keeps its punctuation at its end.
-          message={<span dir="auto">{shown?.text}</span>}
+          // Its own direction: an English text in a right-to-left app keeps its punctuation at its end. A "\n" breaks the line.
+          message={
+            <span dir="auto" style={{ whiteSpace: 'pre-line' }}>
+              {shown?.text}
+            </span>
+          }
           autoHideDuration={shown?.durationMs ?? DEFAULT_MESSAGE_MS}
           onClose={(_e, reason) => {
             if (reason !== 'clickaway') setOpen(false);
