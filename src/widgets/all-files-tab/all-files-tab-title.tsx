@@ -76,9 +76,9 @@ function CountIconView({ kind, count, hidden, onTap }: { kind: string; count: nu
 /** The container the notes page files into; none for no selection and the default container. */
 const shownName = (brivetTitle: string | null) => (brivetTitle === null || brivetTitle === 'undefined' ? null : brivetTitle);
 
-function ContainerName({ name }: { name: string }) {
+function ContainerName({ name, maxWidth = 140 }: { name: string; maxWidth?: number }) {
   return (
-    <Box component="span" dir="auto" data-all-tab-name sx={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <Box component="span" dir="auto" data-all-tab-name sx={{ maxWidth, overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {name}
     </Box>
   );
@@ -148,7 +148,8 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
       <>
         {name !== null && (
           <>
-            <ContainerName name={name} />
+            {/* Shorter beside the search field, which needs the room. */}
+            <ContainerName name={name} maxWidth={80} />
             <Box component="span" sx={{ width: 8, flex: 'none' }} />
           </>
         )}
