@@ -52,10 +52,10 @@ describe('the public-page relay routes', () => {
     ],
     ['a watch page', '/relay/video/watch?v=abc_DEF-123', '/watch', 'v=abc_DEF-123', 200],
     [
-      'a transcript, its query as asked',
-      '/relay/video/timedtext?v=abc&lang=ko&fmt=json3&x=%20',
+      'a transcript, its caption keys as asked',
+      '/relay/video/timedtext?v=abc&lang=ko&fmt=json3&sparams=ip%2Cv&signature=A.B',
       '/api/timedtext',
-      'v=abc&lang=ko&fmt=json3&x=%20',
+      'v=abc&lang=ko&fmt=json3&sparams=ip%2Cv&signature=A.B',
       200,
     ],
     [
@@ -87,6 +87,10 @@ describe('the public-page relay routes', () => {
     ['an empty search', 'GET', '/relay/video/results?search_query=%20', 400, 'query'],
     ['a search with a second key', 'GET', '/relay/video/results?search_query=a&sp=EgIQAg', 400, 'query'],
     ['a POST', 'POST', '/relay/video/results?search_query=a', 405, 'method'],
+    ['a transcript with a key of no caption track', 'GET', '/relay/video/timedtext?v=abc&lang=ko&url=http%3A%2F%2Fx', 400, 'query'],
+    ['a transcript with a key twice', 'GET', '/relay/video/timedtext?v=abc&lang=ko&lang=en', 400, 'query'],
+    ['a transcript without a video', 'GET', '/relay/video/timedtext?lang=ko', 400, 'query'],
+    ['a transcript of an id with a slash', 'GET', '/relay/video/timedtext?v=a%2F..%2Fb&lang=ko', 400, 'query'],
     ['a DELETE', 'DELETE', '/relay/video/feed?channel_id=UCa', 405, 'method'],
     ['a HEAD', 'HEAD', '/relay/video/feed?channel_id=UCa', 405, 'method'],
   ])('refuses %s without fetching', async (_n, method, path, status, why) => {

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { VIDEO_SITE_ORIGIN } from '../src/config/video-site';
+import { CAPTION_QUERY_KEYS, VIDEO_SITE_ORIGIN } from '../src/config/video-site';
 import { VIDEO_SITE_ID } from '../src/models/video-site-id';
 import { RELAYED_ANSWER_HEADERS } from './security-headers';
 
@@ -43,11 +43,20 @@ function onlyKey(key: string, valid: (value: string) => boolean): Route['query']
   };
 }
 
+/** Keys of the list only, each once, the video id valid; values kept as asked. */
+function captionQuery(search: string): string | null {
+  const params = new URLSearchParams(search);
+  const keys = [...params.keys()];
+  if (new Set(keys).size !== keys.length || keys.some((k) => !CAPTION_QUERY_KEYS.has(k))) return null;
+  if (!VIDEO_SITE_ID.test(params.get('v') ?? '')) return null;
+  return params.toString();
+}
+
 const ROUTES: Readonly<Record<string, Route>> = {
   feed: { path: '/feeds/videos.xml', query: onlyKey('channel_id', (v) => VIDEO_SITE_ID.test(v)) },
   results: { path: '/results', query: onlyKey('search_query', (v) => v.trim() !== '') },
   watch: { path: '/watch', query: onlyKey('v', (v) => VIDEO_SITE_ID.test(v)) },
-  timedtext: { path: '/api/timedtext', query: (search) => search },
+  timedtext: { path: '/api/timedtext', query: captionQuery },
 };
 const ALLOWED_PATHS = new Set(Object.values(ROUTES).map((r) => r.path));
 

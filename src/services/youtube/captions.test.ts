@@ -15,6 +15,11 @@ describe('the caption track of a watch page', () => {
       watchPage('abc', ['https://evil.example/api/timedtext?v=1', 'http://www.youtube.com/api/timedtext?v=2']),
       null,
     ],
+    [
+      'a signed track keeps its caption keys alone, each once',
+      watchPage('abc', ['https://www.youtube.com/api/timedtext?v=abc&sparams=ip,v&signature=S.1&lang=ko&lang=en&callback=x&fmt=srv1']),
+      'v=abc&sparams=ip%2Cv&signature=S.1&lang=ko&fmt=srv1',
+    ],
     ['a track on another path of the site', watchPage('abc', ['https://www.youtube.com/redirect?q=https://evil.example']), null],
     ['no tracks', watchPage('abc', []), null],
     ['no player data', '<!DOCTYPE html><title>x</title>', null],

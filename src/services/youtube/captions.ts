@@ -1,4 +1,4 @@
-import { VIDEO_SITE_ORIGIN } from '../../config/video-site';
+import { CAPTION_QUERY_KEYS, VIDEO_SITE_ORIGIN } from '../../config/video-site';
 import { errorText, log } from '../../platform/log';
 import { endOfObject } from './channel-search';
 import { fetchPublicPage, VIDEO_SITE_ID } from './public-pages';
@@ -10,7 +10,7 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 
 /**
  * The query of the first caption track a watch page lists on the site's own
- * caption path, or null: no player data, data that does not parse, no track, or
+ * caption path (its caption keys only), or null: no player data, data that does not parse, no track, or
  * tracks only elsewhere (an address that is not the site's is never followed).
  */
 export function captionTrackQuery(watchPage: string): URLSearchParams | null {
@@ -38,9 +38,16 @@ export function captionTrackQuery(watchPage: string): URLSearchParams | null {
     } catch {
       continue;
     }
-    if (url.origin === VIDEO_SITE_ORIGIN && url.pathname === CAPTION_PATH) return url.searchParams;
+    if (url.origin === VIDEO_SITE_ORIGIN && url.pathname === CAPTION_PATH) return captionKeysOf(url.searchParams);
   }
   return null;
+}
+
+/** The track's query as the relay passes it: the caption keys alone, each once (its first value). */
+function captionKeysOf(params: URLSearchParams): URLSearchParams {
+  const kept = new URLSearchParams();
+  for (const [key, value] of params) if (CAPTION_QUERY_KEYS.has(key) && !kept.has(key)) kept.append(key, value);
+  return kept;
 }
 
 // The caption service escapes its texts twice: after the XML parse "&#39;" is still there.
