@@ -1,8 +1,11 @@
 import { code, listOf, ok200, type ApiMap } from './api-answer';
-import { ApiRefusedError, errorText } from './api-errors';
+import { ApiFormatError, ApiRefusedError, errorText } from './api-errors';
 import { MemberEndpoints } from './member-endpoints';
 import { query } from './paths';
 import type { Token } from './sync-endpoints';
+
+/** What a nickname's duplicate check found; "failed" when it could not tell. */
+export type NicknameCheck = 'available' | 'taken' | 'failed';
 
 /** Device slots, guest-data migration, nickname and member search. None of them throws. */
 export class DeviceEndpoints extends MemberEndpoints {
@@ -72,11 +75,16 @@ export class DeviceEndpoints extends MemberEndpoints {
   }
 
   async checkNicknameAvailable(nickname: string): Promise<boolean> {
+    return (await this.checkNickname(nickname)) === 'available';
+  }
+
+  /** The duplicate check with its failure told apart: "failed" when no answer could be read. */
+  async checkNickname(nickname: string): Promise<NicknameCheck> {
     const name = nickname.trim();
-    if (!name) return false;
-    return this._quiet(
+    if (!name) return 'failed';
+    return this._quiet<NicknameCheck>(
       'checkNicknameAvailable',
-      () => false,
+      () => 'failed',
       async () => {
         const answer = await this._send({
           op: 'checkNicknameAvailable',
@@ -86,12 +94,15 @@ export class DeviceEndpoints extends MemberEndpoints {
           timeoutS: 15,
         });
         ok200(answer);
-        return answer.json()['available'] === true;
+        const available = answer.json()['available'];
+        if (typeof available !== 'boolean') throw new ApiFormatError('"available"가 불리언이 아닙니다');
+        return available ? 'available' : 'taken';
       },
     );
   }
 
-  async searchMember(text: string): Promise<ApiMap> {
+  /** Carries the login token when there is one, else the device id. */
+  async searchMember(text: string, token?: Token): Promise<ApiMap> {
     const q = text.trim();
     if (!q) return { found: false };
     return this._quiet<ApiMap>(
@@ -103,6 +114,7 @@ export class DeviceEndpoints extends MemberEndpoints {
           method: 'GET',
           path: '/members/search',
           query: query([['q', q]]),
+          token,
           timeoutS: 15,
         });
         ok200(answer);

@@ -11,3 +11,4 @@ export type { AddSelfChatFileArgs } from './self-chat-endpoints';
 export type { ProcessSummaryArgs, ProcessQuizArgs } from './processing-endpoints';
 export type { SubscribeChannelArgs, ChannelSettings } from './youtube-endpoints';
 export type { ChangePasswordArgs } from './member-endpoints';
+export type { NicknameCheck } from './device-endpoints';

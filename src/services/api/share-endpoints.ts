@@ -161,6 +161,27 @@ export class ShareEndpoints extends RoomEndpoints {
     );
   }
 
+  /**
+   * Whether the server reports the share gone for this member (404 or 410 on its
+   * download). Any other answer, or none, is no such report: false.
+   */
+  shareRemoved(shareId: number, token: Token): Promise<boolean> {
+    return this._quiet(
+      'shareRemoved',
+      () => false,
+      async () => {
+        const answer = await this._send({
+          op: 'shareRemoved',
+          method: 'GET',
+          path: `/room-shares/${seg(shareId)}/download`,
+          token,
+          timeoutS: 60,
+        });
+        return answer.status === 404 || answer.status === 410;
+      },
+    );
+  }
+
   lookupRecipient(key: string, token: Token): Promise<ApiMap | null> {
     return this._quiet<ApiMap | null>(
       'lookupRecipient',

@@ -5,6 +5,7 @@ import type { StoreContext } from '../store-context';
 const CALLS = [
   'acceptShare',
   'downloadShare',
+  'shareRemoved',
   'rejectShare',
   'cancelShare',
   'shareFile',

@@ -341,14 +341,27 @@ describe('the login session against the contract server', () => {
     });
 
     it('forwards the code, reset, nickname-check and search calls unchanged', async () => {
-      await loggedIn();
-      const { auth } = device.boot();
+      const { auth } = await loggedIn();
       const other = 'new@x.io';
       expect((await auth.sendSignupEmailCode(other, 'EN'))['result']).toBe(1);
       expect(await auth.verifySignupEmailCode(other, h.server.state.emailCodes.get(other)!.code)).toMatchObject({ result: 1 });
       await expect(auth.sendPasswordResetEmail(EMAIL)).resolves.toBeUndefined();
       expect([await auth.checkNicknameAvailable('학생'), await auth.checkNicknameAvailable('빈닉')]).toEqual([false, true]);
       expect(await auth.searchMember(' 학생 ')).toEqual({ found: true, id: EMAIL, name: '학생' });
+      // Logged in, the search goes out as the member, not as the device.
+      const search = h.server.recorder.last()!;
+      expect([search.path, search.headers['auth-token'], search.headers['device-uuid']]).toEqual([
+        '/members/search',
+        auth.currentToken(),
+        undefined,
+      ]);
+    });
+
+    it('tells a nickname that is taken from a check that failed', async () => {
+      const { auth } = await loggedIn();
+      expect([await auth.checkNickname('학생'), await auth.checkNickname('빈닉')]).toEqual(['taken', 'available']);
+      h.server.faults.add(faults.status('/members/nickname/check', 500));
+      expect(await auth.checkNickname('빈닉')).toBe('failed');
     });
   });
 

@@ -4,7 +4,7 @@ import { newUuid } from '../../platform/ids';
 import { log, errorText } from '../../platform/log';
 import type { PrefsStore } from '../../platform/prefs';
 import { LocalDateTime } from '../../utils/local-date-time';
-import type { ApiMap, ApiService } from '../api';
+import type { ApiMap, ApiService, NicknameCheck } from '../api';
 import { apiHooks } from '../api/api-hooks';
 import {
   KEY_DEVICE_UUID,
@@ -254,8 +254,12 @@ export class AuthServiceImpl extends AuthService {
   async checkNicknameAvailable(nickname: string): Promise<boolean> {
     return (await this._api()).checkNicknameAvailable(nickname);
   }
+  async checkNickname(nickname: string): Promise<NicknameCheck> {
+    return (await this._api()).checkNickname(nickname);
+  }
+  /** With the login token while logged in. */
   async searchMember(text: string): Promise<ApiMap> {
-    return (await this._api()).searchMember(text);
+    return (await this._api()).searchMember(text, this.currentToken());
   }
   async sendPasswordResetEmail(email: string): Promise<void> {
     return (await this._api()).sendPasswordResetEmail(email);
