@@ -50,6 +50,9 @@ export type SavedCopy = { fileId: string; brivetId: string; type: CopyKind };
  * logged-in member's elements are ever reconciled against that member's list.
  */
 export class AcceptedCopies {
+  /** Deliveries missing from a list whose share the server still had, in this run. */
+  private readonly present = new Set<number>();
+
   constructor(
     private readonly d: AppStateDeps,
     private readonly changed: { refreshBrivets(): Promise<void>; updateFileCount(): Promise<void>; notifyFileListChanged(): void },
@@ -84,13 +87,23 @@ export class AcceptedCopies {
   }
 
   /**
-   * Deletes the member's copies of deliveries the answered list no longer holds (their
-   * sender cancelled them), their cloud copies included; true when any went.
+   * Deletes the member's copies of deliveries the server reports gone, their cloud
+   * copies included; true when any went. A list that lacks a delivery (an empty or a
+   * partial answer) proves nothing by itself: its share is asked for, and only a
+   * "not found" removes the copy. A share found there is not asked for again this run.
    */
-  async reconcile(received: readonly JsonRecord[], memberId: string): Promise<boolean> {
-    const live = new Set(received.map((r) => idOf(r['deliveryId'])).filter((id) => id !== null));
+  async reconcile(received: readonly JsonRecord[], memberId: string, token: string): Promise<boolean> {
+    const listed = new Set(received.map((r) => idOf(r['deliveryId'])).filter((id) => id !== null));
+    const unlisted = this.all().filter((c) => c.memberId === memberId && !listed.has(c.deliveryId) && c.shareId !== null);
+    const removed = new Set<number>();
+    for (const c of unlisted) {
+      if (this.present.has(c.deliveryId)) continue;
+      if (await this.d.apiService.shareRemoved(c.shareId!, token)) removed.add(c.deliveryId);
+      else this.present.add(c.deliveryId);
+    }
+    if (removed.size === 0) return false;
     const deleted = await this.list.mutate(async (items) => {
-      const gone = items.filter((c) => c.memberId === memberId && !live.has(c.deliveryId));
+      const gone = items.filter((c) => c.memberId === memberId && removed.has(c.deliveryId));
       let count = 0;
       for (const c of gone) {
         if (c.brivetId === null || c.fileId === null) continue;

@@ -55,7 +55,7 @@ export async function loadShareLists(d: AppStateDeps, copies: AcceptedCopies, pa
   if (received) {
     if (received.listed) {
       try {
-        await copies.reconcile(received.shares, member);
+        await copies.reconcile(received.shares, member, token);
       } catch (e) {
         log(`❌ ${TAG} 취소된 공유 정리 실패: ${errorText(e)}`);
       }

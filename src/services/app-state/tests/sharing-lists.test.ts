@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newApi, useContractServer } from '../../../../test-support/contract-server/harness';
-import { faults } from '../../../../test-support/contract-server/faults';
+import { faults, type Fault } from '../../../../test-support/contract-server/faults';
 import { until } from '../../../../test-support/until';
 import { FileStorageService } from '../../file-storage-service';
 import {
@@ -74,19 +74,46 @@ describe('share lists against the contract server', () => {
     expect(b.app.brivets[0]!.audioFileIds).toEqual([]);
   });
 
-  it.each([
-    ['a failed fetch', faults.status('/room-shares/received', 500)],
-    ['an answer without a list', faults.status('/room-shares/received', 200, '{"success":true}')],
-    ['an answer whose list is null', faults.status('/room-shares/received', 200, '{"success":true,"shares":null}')],
-  ])('%s deletes nothing', async (_what, fault) => {
+  /** The received list as the server answers it now, without the deliveries of `drop`. */
+  const listWithout = async (b: Rig, drop: readonly number[]) => {
+    await b.app.loadShares();
+    const shares = b.app.receivedShares.filter((r) => !drop.includes(r['shareId'] as number));
+    return faults.status('/room-shares/received', 200, JSON.stringify({ success: true, shares }));
+  };
+
+  const downloadsFail = faults.status('/room-shares/:id/download', 500);
+  it.each<[string, (b: Rig, ids: readonly number[]) => Promise<Fault[]> | Fault[]]>([
+    ['a failed fetch', () => [faults.status('/room-shares/received', 500)]],
+    ['an answer without a list', () => [faults.status('/room-shares/received', 200, '{"success":true}')]],
+    ['an answer whose list is null', () => [faults.status('/room-shares/received', 200, '{"success":true,"shares":null}')]],
+    ['an empty list', () => [faults.status('/room-shares/received', 200, '{"success":true,"shares":[]}')]],
+    ['a list lacking one delivery', async (b, [first]) => [await listWithout(b, [first!])]],
+    ['a list lacking both while the shares cannot be asked for', async (b, ids) => [await listWithout(b, ids), downloadsFail]],
+  ])('%s deletes no accepted copy', async (_name, armed) => {
     const a = await deviceOf(h.server, A);
     const b = await deviceOf(h.server, B);
-    await accepted(a, b);
+    const ids = [await accepted(a, b, '하나.pdf'), await accepted(a, b, '둘.pdf')];
     const map = mapOf(b);
-    h.server.faults.add(fault);
+    for (const f of await armed(b, ids)) h.server.faults.add(f);
     await b.app.loadShares();
-    expect(await attachmentsOf(b)).toHaveLength(1);
+    expect((await attachmentsOf(b)).map((f) => f.fileName).sort()).toEqual(['둘.pdf', '하나.pdf']);
     expect(mapOf(b)).toEqual(map);
+  });
+
+  it('of two copies missing from an empty list, only the cancelled one goes, and a kept one is not asked for again', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    const kept = await accepted(a, b, '남길.pdf');
+    const cancelled = await accepted(a, b, '취소될.pdf');
+    expect(await a.app.sharing.cancelSentShare(cancelled)).toBe(true);
+    h.server.faults.add(faults.status('/room-shares/received', 200, '{"success":true,"shares":[]}'));
+    await b.app.loadShares();
+    expect((await attachmentsOf(b)).map((f) => f.fileName)).toEqual(['남길.pdf']);
+    expect(mapOf(b).map((e) => (JSON.parse(e) as { shareId: number }).shareId)).toEqual([kept]);
+    const asked = () => h.server.recorder.requests.filter((r) => r.path === `/room-shares/${kept}/download`).length;
+    const before = asked();
+    await b.app.loadShares();
+    expect(asked()).toBe(before);
   });
 
   it("after a member switch nothing of B's shows, and C's list leaves B's copies alone", async () => {
