@@ -13,7 +13,7 @@ const FULL =
   '"syncMarkers":[{"id":"m1","textOffset":12,"audioTime":15250,"createdAt":"2025-03-05T10:00:01.000"}],' +
   '"summary":"핵심 요약","summaryHistory":[{"summary":"핵심 요약","createdAt":"2025-03-06T11:00:00.000","level":2,"summaryLanguage":"en","textLanguage":"ko"}],' +
   '"cloudId":"srv-1","cloudUpdatedAt":"2025-03-06T02:12:13.000Z","syncStatus":"synced","isFromSTT":true,' +
-  '"sourceKind":"quiz","sourceRefId":"group-7"}';
+  '"sourceKind":"quiz","sourceRefId":"group-7","memoKey":"quiz:group-7"}';
 
 const BARE =
   '{"id":"t2","brivetId":"b1","title":"","content":"","createdAt":"2025-03-05T10:00:00.000","updatedAt":"2025-03-05T10:00:00.000",' +
@@ -112,10 +112,11 @@ describe('TextFile.copyWith', () => {
 
   it('clearCloud wins over given cloud values; clearSource drops the source; summary cannot be cleared', () => {
     const c = f.copyWith({ clearCloud: true, cloudId: 'x', syncStatus: SyncStatus.synced, clearSource: true, summary: null });
-    expect([c.cloudId, c.cloudUpdatedAt, c.syncStatus, c.sourceKind, c.sourceRefId, c.summary]).toEqual([
+    expect([c.cloudId, c.cloudUpdatedAt, c.syncStatus, c.sourceKind, c.sourceRefId, c.memoKey, c.summary]).toEqual([
       null,
       null,
       SyncStatus.none,
+      null,
       null,
       null,
       '핵심 요약',

@@ -36,6 +36,7 @@ export interface TextFileJson {
   isFromSTT: boolean;
   sourceKind?: string;
   sourceRefId?: string;
+  memoKey?: string;
 }
 
 export interface TextFileInit {
@@ -55,6 +56,7 @@ export interface TextFileInit {
   isFromSTT?: boolean;
   sourceKind?: string | null;
   sourceRefId?: string | null;
+  memoKey?: string | null;
 }
 
 /** Changes a copy may carry; null or absent keeps the current value. */
@@ -69,10 +71,11 @@ export interface TextFileChanges {
   isFromSTT?: boolean | null;
   sourceKind?: string | null;
   sourceRefId?: string | null;
+  memoKey?: string | null;
   updatedAt?: LocalDateTime | null;
   /** Drops the three cloud fields, whatever else is given. */
   clearCloud?: boolean;
-  /** Drops `sourceKind` and `sourceRefId`. */
+  /** Drops `sourceKind`, `sourceRefId` and `memoKey`. */
   clearSource?: boolean;
 }
 
@@ -96,6 +99,11 @@ export class TextFile {
   /** "summary" or "quiz" for a memo made from one. */
   readonly sourceKind: string | null;
   readonly sourceRefId: string | null;
+  /**
+   * "<kind>:<ref>" of the summary or quiz group this note was written as the memo
+   * of, set only when the memo was made: the one mark that makes a note a memo.
+   */
+  readonly memoKey: string | null;
 
   constructor(init: TextFileInit) {
     let now: LocalDateTime | undefined;
@@ -115,6 +123,7 @@ export class TextFile {
     this.isFromSTT = init.isFromSTT ?? false;
     this.sourceKind = init.sourceKind ?? null;
     this.sourceRefId = init.sourceRefId ?? null;
+    this.memoKey = init.memoKey ?? null;
   }
 
   static fromJson(this: void, json: unknown): TextFile {
@@ -133,10 +142,11 @@ export class TextFile {
       isFromSTT: boolOr(map, 'isFromSTT', false),
       sourceKind: optString(map, 'sourceKind'),
       sourceRefId: optString(map, 'sourceRefId'),
+      memoKey: optString(map, 'memoKey'),
     });
   }
 
-  /** "summary", "sourceKind" and "sourceRefId" are left out when absent. */
+  /** "summary", "sourceKind", "sourceRefId" and "memoKey" are left out when absent. */
   toJson(): TextFileJson {
     return {
       id: this.id,
@@ -154,6 +164,7 @@ export class TextFile {
       isFromSTT: this.isFromSTT,
       ...(this.sourceKind !== null && { sourceKind: this.sourceKind }),
       ...(this.sourceRefId !== null && { sourceRefId: this.sourceRefId }),
+      ...(this.memoKey !== null && { memoKey: this.memoKey }),
     };
   }
 
@@ -173,6 +184,7 @@ export class TextFile {
       isFromSTT: c.isFromSTT ?? this.isFromSTT,
       sourceKind: c.clearSource === true ? null : (c.sourceKind ?? this.sourceKind),
       sourceRefId: c.clearSource === true ? null : (c.sourceRefId ?? this.sourceRefId),
+      memoKey: c.clearSource === true ? null : (c.memoKey ?? this.memoKey),
     });
   }
 

@@ -10,7 +10,11 @@ export type RemindKind = 'summary' | 'quiz';
 
 export const remindKey = (kind: string, refId: string) => `${kind}:${refId}`;
 
-const isMemoOf = (kind: string, refId: string) => (n: TextFile) => n.sourceKind === kind && n.sourceRefId === refId;
+/** A note is the memo of a summary or quiz group only by the key written when the memo was made; never by its title or marks. */
+const isMemoOf = (kind: string, refId: string) => {
+  const key = remindKey(kind, refId);
+  return (n: TextFile) => n.memoKey === key;
+};
 
 /** Where the slice keeps the keys of the memos known to exist. */
 export interface MemoKeys {
@@ -31,7 +35,7 @@ export class RemindMemos {
     private readonly keys: MemoKeys,
   ) {}
 
-  /** The newest note of the container with these marks; null for none, no container or a failed read. */
+  /** The newest memo of the container with this key; null for none, no container or a failed read. */
   async find(kind: string, brivetId: string, refId: string): Promise<TextFile | null> {
     if (brivetId === '') return null;
     try {
@@ -43,7 +47,7 @@ export class RemindMemos {
   }
 
   /**
-   * Creates the memo, or updates the first one with these marks; true once its body and the
+   * Creates the memo, or updates the first one with this key; true once its body and the
    * note list were written, and only then is its key added. No container or a blank text writes nothing.
    */
   write(kind: RemindKind, brivetId: string, text: string, refId: string, title: string): Promise<boolean> {
@@ -55,7 +59,7 @@ export class RemindMemos {
         const found = (await this.d.files.loadTextFiles(brivetId)).find(isMemoOf(kind, refId));
         const note = found
           ? found.copyWith({ title: name, content })
-          : new TextFile({ brivetId, title: name, content, sourceKind: kind, sourceRefId: refId });
+          : new TextFile({ brivetId, title: name, content, sourceKind: kind, sourceRefId: refId, memoKey: remindKey(kind, refId) });
         if ((await this.d.files.saveTextFileContent(note)) === null) return false;
         let isNew = false;
         const listed = await this.d.files.updateTextFiles(brivetId, (current) => {
@@ -76,7 +80,8 @@ export class RemindMemos {
   }
 
   /**
-   * Deletes every memo of the container with these marks, their bodies and cloud copies.
+   * Deletes every memo of the container with this key, their bodies and cloud copies; a note
+   * that merely carries the marks (titled like the summary, or marked by an older version) stays.
    * The key goes also when no memo was found (the note went another way meanwhile).
    */
   delete(kind: RemindKind, brivetId: string, refId: string): Promise<void> {

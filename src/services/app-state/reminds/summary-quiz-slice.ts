@@ -8,7 +8,7 @@ import { RunGate } from '../../../utils/run-gate';
 import type { AppStateDeps } from '../app-state-deps';
 import { Memo } from '../state-signal';
 import { pageTurns } from '../page-turns';
-import { backfilledNote, MemoSources, quizGroupKey } from './remind-memo-backfill';
+import { backfilledNote, hasTitledSources, quizGroupKey } from './remind-memo-backfill';
 import { quizGroupPlainText } from './remind-memo-text';
 import { remindKey, RemindMemos, type RemindKind } from './remind-memos';
 
@@ -332,7 +332,7 @@ export class SummaryQuizSlice {
     return this.memos.find(kind, brivetId, refId);
   }
 
-  /** The key "<kind>:<ref>" of every text note of every container that has both marks. */
+  /** The memo key of every text note of every container written as a memo. */
   async loadRemindMemoKeys(): Promise<void> {
     try {
       const keys = new Set<string>();
@@ -340,7 +340,7 @@ export class SummaryQuizSlice {
       for (const b of this.brivets()) {
         await turns();
         for (const note of await this.d.files.loadTextFiles(b.id)) {
-          if (note.sourceKind !== null && note.sourceRefId !== null) keys.add(`${note.sourceKind}:${note.sourceRefId}`);
+          if (note.memoKey !== null) keys.add(note.memoKey);
         }
       }
       this.remindMemoKeys = keys;
@@ -350,22 +350,25 @@ export class SummaryQuizSlice {
     }
   }
 
-  /** The start-up migration that gives older memos of summaries and quizzes their source marks. */
+  /**
+   * The start-up migration: speech memos lose stray marks, and a note whose content holds a
+   * summary block or quiz heading gets its kind. Titles never mark a note.
+   */
   async backfillRemindMemoSources(): Promise<void> {
     try {
-      const sources = new MemoSources(
+      const titled = hasTitledSources(
         await this.d.summaryStorageService.getAllSummaries(),
         await this.d.quizStorageService.getAllQuizzes(),
       );
-      if (sources.isEmpty) return;
+      if (!titled) return;
       let changedAny = false;
       const turns = pageTurns();
       for (const b of this.brivets()) {
         await turns();
         const notes = await this.d.files.loadTextFiles(b.id);
-        if (!notes.some((n) => backfilledNote(n, b.id, sources) !== null)) continue;
+        if (!notes.some((n) => backfilledNote(n) !== null)) continue;
         // Applied to the records as stored at the write, so an edit made meanwhile stays.
-        await this.d.files.updateTextFiles(b.id, (current) => current.map((n) => backfilledNote(n, b.id, sources) ?? n));
+        await this.d.files.updateTextFiles(b.id, (current) => current.map((n) => backfilledNote(n) ?? n));
         changedAny = true;
       }
       if (changedAny) this.d.signal.notify();

@@ -4,6 +4,7 @@ import { FileStorageService } from '../../file-storage-service';
 import { QuizStorageService } from '../../quiz-storage-service';
 import { SummaryStorageService } from '../../summary-storage-service';
 import type { SummaryEntry } from '../../../models/summary-entry';
+import type { QuizItem } from '../../../models/quiz-item';
 import { makeRig, type Rig } from '../app-state-test-kit';
 import { container, seed, seedFiles } from './fixtures';
 import { quiz, rigWith, summary } from './remind-fixtures';
@@ -18,45 +19,86 @@ const marks = async (rig: Rig, brivetId = 'c') =>
     ]),
   );
 
-describe('back-filling the source marks of remind memos', () => {
-  it('a note titled like a summary of its container becomes its memo, update time kept; another container is not matched', async () => {
-    const rig = await rigWith([{ id: 'n1', title: '  Lecture 1 ' }], [summary('s1', 'c', 'Lecture 1')], [], true);
-    expect(await marks(rig)).toEqual({ n1: ['summary', 's1', '2025-03-02T10:00:00.000'] });
-    expect(await marks(rig, 'd')).toEqual({ 'd-n1': [null, null, '2025-03-02T10:00:00.000'] });
-    expect([...rig.app.remindMemoKeys]).toEqual(['summary:s1']);
-  });
+type Seeded = { notes: Parameters<typeof rigWith>[0]; summaries?: SummaryEntry[]; quizzes?: QuizItem[] };
 
-  it('never tags a note as the memo of a summary or quiz made from that same note', async () => {
-    const rig = await rigWith(
-      [
-        { id: 'lecture', title: 'Lecture 1' },
-        { id: 'week', title: 'Week 3' },
-      ],
-      [summary('of-itself', 'c', 'Lecture 1', 'lecture')],
-      [quiz('q1', 'c', 'Week 3', 'week', 'g1')],
-    );
-    const m = await marks(rig);
-    expect([m.lecture!.slice(0, 2), m.week!.slice(0, 2)]).toEqual([
-      [null, null],
-      [null, null],
-    ]);
+describe('a note is a memo only by the key written when the memo was made', () => {
+  const notesOf = async (rig: Rig) => (await FileStorageService.for(rig.ctx).loadTextFiles('c')).map((n) => n.id).sort();
+  const VIDEO_QUIZ = 'youtube-quiz:v1:3';
+
+  it.each<[string, Seeded, (rig: Rig) => Promise<void>, string[]]>([
+    [
+      'a note titled like a summary of its container outlives the summary',
+      { notes: [{ id: 'n1', title: '  Lecture 1 ' }], summaries: [summary('s1', 'c', 'Lecture 1')] },
+      (rig) => rig.app.deleteSummary('s1'),
+      ['n1'],
+    ],
+    [
+      "a note titled like a followed video outlives the video's quiz made again",
+      { notes: [{ id: 'mine', title: '영상 제목' }], quizzes: [quiz('q1', 'c', '영상 제목', 'v1', VIDEO_QUIZ)] },
+      async (rig) => {
+        rig.app.deleteQuizGroup(VIDEO_QUIZ);
+        await rig.app.removeRemindMemo('quiz', 'c', VIDEO_QUIZ);
+      },
+      ['mine'],
+    ],
+    [
+      'a hand-written note titled like a hand-written summary outlives it',
+      { notes: [{ id: 'n1', title: '회의' }] },
+      async (rig) => {
+        await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'c')!);
+        await rig.app.addManualSummary('회의 내용', '회의');
+        // The next start's migration and keys.
+        await rig.app.reminds.backfillRemindMemoSources();
+        await rig.app.reminds.loadRemindMemoKeys();
+        expect(rig.app.remindMemoKeys.size).toBe(0);
+        await rig.app.deleteSummary(rig.app.summaries[0]!.id);
+      },
+      ['n1'],
+    ],
+    [
+      "of two notes with one title, deleting one's summary takes its memo alone",
+      {
+        notes: [
+          { id: 'a', title: 'Lecture' },
+          { id: 'b', title: 'Lecture' },
+        ],
+        summaries: [summary('of-a', 'c', 'Lecture', 'a')],
+      },
+      async (rig) => {
+        expect(await rig.app.saveSummaryAsMemo(rig.app.summaries[0]!)).toBe(true);
+        expect(await notesOf(rig)).toHaveLength(3);
+        await rig.app.deleteSummary('of-a');
+      },
+      ['a', 'b'],
+    ],
+    [
+      'a note an earlier version marked by title keeps its marks, but no deletion trusts them',
+      { notes: [{ id: 'old', title: 'Lecture 1' }], summaries: [summary('s1', 'c', 'Lecture 1')] },
+      async (rig) => {
+        await FileStorageService.for(rig.ctx).updateTextFiles('c', (l) =>
+          l.map((n) => n.copyWith({ sourceKind: 'summary', sourceRefId: 's1' })),
+        );
+        await rig.app.reminds.loadRemindMemoKeys();
+        expect(rig.app.isRemindSavedAsMemo('summary', 's1')).toBe(false);
+        await rig.app.deleteSummary('s1');
+        expect((await marks(rig)).old!.slice(0, 2)).toEqual(['summary', 's1']);
+      },
+      ['old'],
+    ],
+  ])('%s', async (_name, seeded, act, left) => {
+    const rig = await rigWith(seeded.notes, seeded.summaries ?? [], seeded.quizzes ?? []);
+    const before = await marks(rig);
+    // Nothing is marked at start by its title.
+    for (const id of Object.keys(before)) expect(before[id]!.slice(0, 2)).toEqual([null, null]);
     expect(rig.app.remindMemoKeys.size).toBe(0);
+    await act(rig);
+    await expect.poll(() => notesOf(rig)).toEqual(left);
   });
+});
 
-  it('of two summaries with the title, the one from another note claims the note', async () => {
-    const rig = await rigWith(
-      [{ id: 'lecture', title: 'Lecture 1' }],
-      [
-        summary('from-other', 'c', 'Lecture 1', 'other-note', '2025-03-01T10:00:00.000'),
-        summary('of-itself', 'c', 'Lecture 1', 'lecture', '2025-03-03T10:00:00.000'),
-      ],
-      [],
-    );
-    expect((await marks(rig)).lecture!.slice(0, 2)).toEqual(['summary', 'from-other']);
-  });
-
+describe('back-filling the source marks of remind memos', () => {
   it.each([
-    ['a quiz group by file name', { title: 'Week 3' }, 'quiz', 'g1'],
+    ['no mark by a quiz item file name', { title: 'Week 3' }, null, null],
     ['the summary marker after blanks', { title: 'x', content: '  \n<!-- SUMMARY_START --><p>요약</p>' }, 'summary', null],
     ['the quiz marker at index 39', { title: 'x', content: `${'a'.repeat(39)}💡 퀴즈` }, 'quiz', null],
     ['the quiz marker at index 40', { title: 'x', content: `${'a'.repeat(40)}💡 퀴즈` }, null, null],
