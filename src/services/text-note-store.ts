@@ -51,7 +51,7 @@ export interface SavedTextNote {
 }
 
 /** The note with the cloud fields of its stored entry (the sync writes them; the caller's copy may be stale). */
-function withStoredCloud(note: TextFile, stored: TextFile): TextFile {
+export function withStoredCloud(note: TextFile, stored: TextFile): TextFile {
   if (stored.cloudId === null) return note.copyWith({ clearCloud: true, syncStatus: stored.syncStatus, updatedAt: note.updatedAt });
   return note.copyWith({
     cloudId: stored.cloudId,

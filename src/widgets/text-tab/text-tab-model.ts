@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../l10n';
 import { log } from '../../platform/log';
 import { TextFile } from '../../models/text-file';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
+import { withStoredCloud } from '../../services/text-note-store';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { RunGate } from '../../utils/run-gate';
 import type { NoteEditorHandle } from './editor-handle';
@@ -193,8 +194,10 @@ export class TextTabModel {
     }
     try {
       const saved = await this.app.textNoteStore.saveTextNote(record, { upload });
-      // Later saves start from what is stored now (a failed read then keeps this content).
-      if (this.view.current?.id === record.id) this.set({ current: saved.record });
+      // Later saves start from what is stored now (a failed read then keeps this content);
+      // a change made to the open note meanwhile (a summary landing) stays, with the stored cloud state.
+      const now = this.view.current;
+      if (now?.id === record.id) this.set({ current: now === note ? saved.record : withStoredCloud(now, saved.record) });
       if (saved.isNew) await this.app.updateFileCount();
     } catch (e) {
       log(`❌ ${TAG} 저장 실패 ${record.id}: ${errorText(e)}`);

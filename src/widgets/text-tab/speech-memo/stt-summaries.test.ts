@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../../test-support/contract-server';
 import { newApi, useContractServer } from '../../../../test-support/contract-server/harness';
+import { until } from '../../../../test-support/until';
+import { WAIT_MS } from '../../../../test-support/waits';
+import type { SummaryApi } from './speech-memo-ports';
 import { listeningRig, type MemoRig } from './speech-memo-test-kit';
 
 let r: MemoRig | null = null;
 afterEach(() => {
+  vi.restoreAllMocks();
   r?.restore();
   r = null;
 });
@@ -84,5 +88,42 @@ describe('summaries of a speech memo', () => {
     m.memo.changeSettings({ summaryIntervalMinutes: 0 });
     await m.run(600_000, 5000);
     expect(asked()).toEqual(['하나']);
+  });
+});
+
+describe('a summary answer landing while a save runs', () => {
+  it('stays in the open note, its history and the stored note', async () => {
+    let answer!: (text: string) => void;
+    const api: SummaryApi = { summarizeText: () => new Promise<string>((resolve) => (answer = resolve)) };
+    const m = (r = await listeningRig({ api }));
+    m.speech.final('오늘 회의');
+    await m.run(100);
+    await m.during(m.model.save());
+
+    // The next save is held in the store until the answer has landed.
+    const store = m.app.textNoteStore;
+    const saveTextNote = store.saveTextNote.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const started: string[] = [];
+    vi.spyOn(store, 'saveTextNote').mockImplementation(async (note, options) => {
+      started.push(note.summaryHistory.map((s) => s.summary).join());
+      if (started.length === 1) await held;
+      return saveTextNote(note, options);
+    });
+    const saving = m.model.save();
+    await until('the save reached the store', () => started.length === 1, WAIT_MS);
+    const summarizing = m.memo.summaries.run();
+    await until('the request went out', () => answer !== undefined, WAIT_MS);
+    answer('# 요약 A');
+    await until('the answer is in the open note', () => m.model.snapshot().current!.summaryHistory.length === 1, WAIT_MS);
+    release();
+    await m.during(Promise.all([saving, summarizing]));
+
+    const open = m.model.snapshot().current!;
+    expect(open.summaryHistory.map((s) => s.summary)).toEqual(['# 요약 A']);
+    const stored = (await m.app.textNoteStore.loadTextNotes(open.brivetId)).find((n) => n.id === open.id)!;
+    expect([stored.summary, stored.summaryHistory.map((s) => s.summary)]).toEqual(['# 요약 A', ['# 요약 A']]);
+    expect(started).toEqual(['', '# 요약 A']);
   });
 });
