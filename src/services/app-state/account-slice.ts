@@ -12,6 +12,8 @@ export interface AccountNeighbours {
   isInitialized(): boolean;
   brivets(): readonly Brivet[];
   requestYoutubeRefresh(): void;
+  /** Nobody is logged in any more (a logout, a login that ended). */
+  memberLeft(): void;
 }
 
 /** The login session's reactions: cloud sync follows the login, and one device never mixes two members' cloud state. */
@@ -51,6 +53,7 @@ export class AccountSlice {
         });
       }
     }
+    if (status !== AuthStatus.authenticated) this.n.memberLeft();
     this.lastAuthStatus = status;
     this.d.signal.notify();
   };

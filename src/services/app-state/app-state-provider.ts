@@ -71,6 +71,7 @@ export class AppStateProvider implements BrivetDialogActions {
       isInitialized: () => this.startUp.isInitialized,
       brivets,
       requestYoutubeRefresh: () => page.requestYoutubeRefresh(),
+      memberLeft: () => this.sharing.forgetMember(),
     }));
     const settings = (this.settings = new SettingsSlice(d, {
       page,

@@ -32,8 +32,9 @@ const dropIds = (list: readonly JsonRecord[], key: string, dropped: ReadonlySet<
  */
 export async function loadShareLists(d: AppStateDeps, copies: AcceptedCopies, passwords: GroupPasswords, h: LoadHooks): Promise<void> {
   const member = currentMemberId(d);
-  const cachesUsable = member === null || (await bindToMember(d, h, member));
-  if (cachesUsable && allEmpty(h.lists())) {
+  // Logged out, no member's lists show: not the last member's, not from the caches.
+  if (member === null) return;
+  if ((await bindToMember(d, h, member)) && allEmpty(h.lists())) {
     const cached = readCaches(d.prefs);
     if (!allEmpty(cached)) {
       h.setLists({
@@ -46,7 +47,7 @@ export async function loadShareLists(d: AppStateDeps, copies: AcceptedCopies, pa
     }
   }
   const token = shareToken(d);
-  if (token === null || member === null) return;
+  if (token === null) return;
 
   const received = await d.apiService.getSharesReceivedAnswer(token);
   const sent = await d.apiService.getSharesSent(token);

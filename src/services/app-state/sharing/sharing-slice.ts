@@ -21,7 +21,7 @@ import {
   writeCustomName,
 } from './conversation-state';
 import { GroupPasswords } from './group-passwords';
-import type { ShareLists } from './share-caches';
+import { allEmpty, EMPTY_LISTS, type ShareLists } from './share-caches';
 import { loadShareLists } from './share-loads';
 import { ShareSends, type MessageTarget, type ShareFileRequest } from './send-share';
 import { idOf, shareToken, type JsonRecord, type SharingNeighbours } from './sharing-core';
@@ -146,6 +146,18 @@ export class SharingSlice {
 
   loadShares(): Promise<void> {
     return this.loads.run();
+  }
+
+  /**
+   * The member logged out: their lists leave memory and their room closes. The caches
+   * stay on disk, bound to that member, for their next login here.
+   */
+  forgetMember(): void {
+    if (this.listsMember === null && allEmpty(this) && this.homeOpenConvKey === null) return;
+    Object.assign(this, EMPTY_LISTS);
+    this.listsMember = null;
+    this.homeOpenConvKey = null;
+    this.notify();
   }
 
   private runLoad(): Promise<void> {

@@ -116,18 +116,28 @@ describe('share lists against the contract server', () => {
     expect(asked()).toBe(before);
   });
 
-  it("after a member switch nothing of B's shows, and C's list leaves B's copies alone", async () => {
+  it("logged out nothing of B's shows; after a switch to C neither, and C's list leaves B's copies alone", async () => {
     const a = await deviceOf(h.server, A);
     const b = await deviceOf(h.server, B);
     await accepted(a, b);
     await b.app.loadShares();
     expect(b.app.receivedShares).toHaveLength(1);
-    expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(b.auth.currentUser!.id);
+    const memberB = b.auth.currentUser!.id;
+    expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(memberB);
 
     await b.auth.signOut();
-    // Logged out, the lists stay.
+    // Logged out, nothing of B's lists stays in memory or comes back from the caches, which stay B's.
+    expect(b.app.receivedShares).toEqual([]);
     await b.app.loadShares();
-    expect(b.app.receivedShares).toHaveLength(1);
+    expect([b.app.receivedShares, b.app.sentShares, b.app.shareGroups, b.app.messagesReceived, b.app.messagesSent]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(b.app.homeConversationCount).toBe(0);
+    expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(memberB);
 
     h.server.addMember(C, PASSWORD);
     await b.auth.signInWithEmailAndPassword(C, PASSWORD);
