@@ -58,6 +58,7 @@ describe('preference key index', () => {
       'notification_check_last_run',
       'notification_check_shown_ids',
       'shares_cache_member_id',
+      'share_download_failed',
     ]);
     expect(prefKeySpec('tab_area_left_height_ratio')?.default).toEqual({ kind: 'value', value: 0.5 });
     expect(prefKeySpec('all_tab_fab_visibility')?.default).toEqual({

@@ -103,6 +103,7 @@ export { CORRUPT_BACKUP_KEY_PREFIX };
 export const KEY_FIRED_ONCE_NOTIFICATION_IDS = 'fired_once_notification_ids';
 export const KEY_BADGE_DISMISSED_DATE = 'badge_dismissed_date';
 export const KEY_SHARES_CACHE_MEMBER_ID = 'shares_cache_member_id';
+export const KEY_SHARE_DOWNLOAD_FAILED = 'share_download_failed';
 export const KEY_NOTIFICATION_CHECK_LAST_RUN = 'notification_check_last_run';
 export const KEY_NOTIFICATION_CHECK_SHOWN_IDS = 'notification_check_shown_ids';
 
@@ -336,6 +337,13 @@ export const PREF_KEYS: readonly PrefKeySpec[] = joined(
         'string',
         'member id whose lists the five share caches hold',
         note('the caches belong to nobody yet: the next login takes them'),
+        'sharing',
+      ],
+      [
+        KEY_SHARE_DOWNLOAD_FAILED,
+        'stringList',
+        'delivery ids the server has as accepted whose file did not download here',
+        value([]),
         'sharing',
       ],
     ]),

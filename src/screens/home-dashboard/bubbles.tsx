@@ -8,12 +8,19 @@ import { useLongPress } from '../calendar/use-long-press';
 import { useTheme } from '@mui/material/styles';
 import type { ShareItem } from '../../services/app-state/sharing/rooms';
 import { _firstUrl, _shareWhen, _stripShareExt, openableUrl, urlHost } from '../../services/app-state/sharing/share-files';
-import { textOf } from '../../services/app-state/sharing/sharing-core';
+import { idOf, textOf } from '../../services/app-state/sharing/sharing-core';
+import { useAppState } from '../../services/app-state/use-app-state';
 import { errorText, log } from '../../platform/log';
 import { openFileItem, type ShareSection } from './section-context';
 import { ShareFileTypeIcon } from './share-icons';
 
-export const BUBBLE_TEXTS = { linkFailed: '링크를 열 수 없습니다.', saved: '저장했습니다.', acceptFailed: '수락 실패' } as const;
+export const BUBBLE_TEXTS = {
+  linkFailed: '링크를 열 수 없습니다.',
+  saved: '저장했습니다.',
+  acceptFailed: '수락 실패',
+  downloadFailed: '다운로드 실패',
+  retry: '다시 받기',
+} as const;
 
 /** Opens an http(s) link in a new window without opener; false when it cannot be opened. */
 export function _openUrl(url: string, open: (url: string) => void = (u) => void window.open(u, '_blank', 'noopener,noreferrer')): boolean {
@@ -71,12 +78,13 @@ function senderLabel(item: ShareItem, isGroup: boolean): string | null {
   return id !== '' ? textOf(item.data['senderMemberId']) : null;
 }
 
-function statusWord(item: ShareItem): string | null {
+function statusWord(item: ShareItem, notDownloaded: boolean): string | null {
   const d = item.data;
   if (d['__selfFile'] === true) return null;
   if (!item.incoming)
     return `수락 ${typeof d['acceptedCount'] === 'number' ? d['acceptedCount'] : 0} · 대기 ${typeof d['pendingCount'] === 'number' ? d['pendingCount'] : 0}`;
-  return d['status'] === 'pending' ? '받기 대기' : d['status'] === 'accepted' ? '저장됨' : d['status'] === 'rejected' ? '거절됨' : null;
+  if (d['status'] === 'accepted') return notDownloaded ? BUBBLE_TEXTS.downloadFailed : '저장됨';
+  return d['status'] === 'pending' ? '받기 대기' : d['status'] === 'rejected' ? '거절됨' : null;
 }
 
 /** One chat entry: incoming at the left edge, mine at the right, in every text direction. */
@@ -91,6 +99,7 @@ export function Bubble({
   isGroup: boolean;
   onActions: (item: ShareItem) => void;
 }) {
+  const failedDownloads = useAppState((a) => a.sharing.failedDownloads);
   const mineSide = !item.incoming;
   const label = senderLabel(item, isGroup);
   const selfFile = item.data['__selfFile'] === true;
@@ -115,7 +124,10 @@ export function Bubble({
       </Box>
     );
   }
-  const status = statusWord(item);
+  const deliveryId = idOf(item.data['deliveryId']);
+  // Accepted on the server, its file never arrived here: the accept is offered again.
+  const notDownloaded = item.incoming && item.data['status'] === 'accepted' && deliveryId !== null && failedDownloads.has(deliveryId);
+  const status = statusWord(item, notDownloaded);
   const pending = item.incoming && item.data['status'] === 'pending';
   const accept = async () => {
     const r = await s.app.sharing.acceptReceivedShare(item.data);
@@ -170,6 +182,12 @@ export function Bubble({
             </Button>
             <Button size="small" variant="contained" disableElevation onClick={() => void accept()}>
               수락
+            </Button>
+          </Box>
+        ) : notDownloaded ? (
+          <Box sx={{ display: 'flex', mt: 1, justifyContent: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
+            <Button size="small" variant="contained" disableElevation onClick={() => void accept()}>
+              {BUBBLE_TEXTS.retry}
             </Button>
           </Box>
         ) : null}

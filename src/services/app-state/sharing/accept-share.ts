@@ -15,6 +15,8 @@ export interface AcceptHooks {
   loadShares(): Promise<void>;
   /** The copy was recorded: its file id joins the received-file set. */
   recorded(fileId: string): void;
+  /** Whether the delivery's file failed to download here, now set. */
+  downloadFailed(deliveryId: number, failed: boolean): Promise<void>;
 }
 
 /**
@@ -50,15 +52,20 @@ export class ShareAccepts {
       await this.hooks.loadShares();
       return { ok: true, message: null };
     }
-    const answer = await this.d.apiService.acceptShare(deliveryId, token);
-    if (answer === null) return { ok: false, message: SHARE_TEXTS.networkFailed };
-    if (answer['success'] !== true) {
-      await this.hooks.loadShares();
-      return { ok: false, message: textOf(answer['message']) ?? SHARE_TEXTS.acceptFailed };
+    // Accepted already (its download failed here): the file is fetched again, the accept is not repeated.
+    let shareId = share['status'] === 'accepted' ? idOf(share['shareId']) : null;
+    if (shareId === null) {
+      const answer = await this.d.apiService.acceptShare(deliveryId, token);
+      if (answer === null) return { ok: false, message: SHARE_TEXTS.networkFailed };
+      if (answer['success'] !== true) {
+        await this.hooks.loadShares();
+        return { ok: false, message: textOf(answer['message']) ?? SHARE_TEXTS.acceptFailed };
+      }
+      shareId = idOf(answer['shareId']);
     }
-    const shareId = idOf(answer['shareId']);
     const bytes = shareId === null ? null : await this.d.apiService.downloadShare(shareId, token);
     if (bytes === null) {
+      await this.hooks.downloadFailed(deliveryId, true);
       await this.hooks.loadShares();
       return { ok: false, message: SHARE_TEXTS.downloadFailed };
     }
@@ -76,6 +83,7 @@ export class ShareAccepts {
     try {
       await this.copies.record(share, saved, member);
       this.hooks.recorded(saved.fileId);
+      await this.hooks.downloadFailed(deliveryId, false);
     } catch (e) {
       log(`❌ ${TAG} 받은 공유 기록 실패: ${errorText(e)}`);
       await this.hooks.loadShares();

@@ -86,18 +86,33 @@ export async function writeCustomName(prefs: PrefsStore, key: string, name: stri
 export type DismissKind = 'deliveries' | 'sent';
 const DISMISS_KEYS: Record<DismissKind, string> = { deliveries: KEY_DISMISSED_SHARE_DELIVERIES, sent: KEY_DISMISSED_SENT_SHARES };
 
-/** The dismissed ids; texts that are not integers are skipped. */
-export function loadDismissed(prefs: PrefsStore, kind: DismissKind): Set<number> {
-  const texts = prefs.getStringList(DISMISS_KEYS[kind]) ?? [];
+/** A stored set of integer ids (a string list); texts that are not integers are skipped. */
+export function loadIdSet(prefs: PrefsStore, key: string): Set<number> {
+  const texts = prefs.getStringList(key) ?? [];
   return new Set(texts.filter((t) => /^-?\d+$/.test(t.trim())).map((t) => Number(t.trim())));
 }
 
-export async function addDismissed(prefs: PrefsStore, kind: DismissKind, id: number): Promise<void> {
-  const key = DISMISS_KEYS[kind];
+/** Adds `id` to the stored set, or (`present` false) takes it out; other entries keep their text. */
+export async function setInIdSet(prefs: PrefsStore, key: string, id: number, present: boolean): Promise<void> {
   await prefs.update(key, async () => {
     const texts = prefs.getStringList(key) ?? [];
-    if (!loadDismissed(prefs, kind).has(id)) await prefs.setStringList(key, [...texts, String(id)]);
+    const has = loadIdSet(prefs, key).has(id);
+    if (present && !has) await prefs.setStringList(key, [...texts, String(id)]);
+    if (!present && has)
+      await prefs.setStringList(
+        key,
+        texts.filter((t) => /^-?\d+$/.test(t.trim()) && Number(t.trim()) !== id),
+      );
   });
+}
+
+/** The dismissed ids; texts that are not integers are skipped. */
+export function loadDismissed(prefs: PrefsStore, kind: DismissKind): Set<number> {
+  return loadIdSet(prefs, DISMISS_KEYS[kind]);
+}
+
+export function addDismissed(prefs: PrefsStore, kind: DismissKind, id: number): Promise<void> {
+  return setInIdSet(prefs, DISMISS_KEYS[kind], id, true);
 }
 
 /** Logs and swallows a failed write of conversation state (the screen keeps its change in memory). */

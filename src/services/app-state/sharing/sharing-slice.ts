@@ -4,16 +4,18 @@ import { RunGate } from '../../../utils/run-gate';
 import type { ApiMap } from '../../api';
 import type { AudioPlayer } from '../../../platform/player';
 import { SharedSnapshotService } from '../../shared-snapshot-service';
-import { KEY_SHARED_FILE_IDS, KEY_UNLOCKED_GROUPS } from '../../storage-keys';
+import { KEY_SHARE_DOWNLOAD_FAILED, KEY_SHARED_FILE_IDS, KEY_UNLOCKED_GROUPS } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
 import { AcceptedCopies, type SavedCopy } from './accepted-copies';
 import { ShareAccepts, type ShareOutcome } from './accept-share';
 import {
   addDismissed,
   loadDismissed,
+  loadIdSet,
   persistConvRead,
   persistHiddenConvs,
   quietly,
+  setInIdSet,
   storedConvRead,
   storedCustomNames,
   withServerHiddenTimes,
@@ -55,6 +57,8 @@ export class SharingSlice {
   unlockedGroups: ReadonlySet<string> = new Set();
   sharedFileIds: ReadonlySet<string> = new Set();
   receivedShareFileIds: ReadonlySet<string> = new Set();
+  /** Deliveries accepted on the server whose file did not download here: their accept is offered again. */
+  failedDownloads: ReadonlySet<number> = new Set();
   homeOpenConvKey: string | null = null;
   homeChatView = 'chat';
   homeChatFileKind: string | null = null;
@@ -88,6 +92,15 @@ export class SharingSlice {
       loadShares: () => this.loadShares(),
       recorded: (fileId) => {
         this.receivedShareFileIds = new Set([...this.receivedShareFileIds, fileId]);
+      },
+      downloadFailed: async (deliveryId, failed) => {
+        if (this.failedDownloads.has(deliveryId) === failed) return;
+        const next = new Set(this.failedDownloads);
+        if (failed) next.add(deliveryId);
+        else next.delete(deliveryId);
+        this.failedDownloads = next;
+        await quietly('share_download_failed', () => setInIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED, deliveryId, failed));
+        this.notify();
       },
     });
     this.sends = new ShareSends(d, this.archive, {
@@ -161,6 +174,7 @@ export class SharingSlice {
   }
 
   private runLoad(): Promise<void> {
+    this.failedDownloads = loadIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED);
     return loadShareLists(this.d, this.copies, this.passwords, {
       lists: () => ({
         receivedShares: this.receivedShares,

@@ -4,7 +4,7 @@ import { faults } from '../../../../test-support/contract-server/faults';
 import { HandwritingType } from '../../../models/handwriting-file';
 import { FileStorageService } from '../../file-storage-service';
 import { SharedSnapshotService } from '../../shared-snapshot-service';
-import { attachmentPath, KEY_ACCEPTED_SHARE_MAP, kindFolder, textBodyPath } from '../../storage-keys';
+import { attachmentPath, KEY_ACCEPTED_SHARE_MAP, KEY_SHARE_DOWNLOAD_FAILED, kindFolder, textBodyPath } from '../../storage-keys';
 import type { Rig } from '../app-state-test-kit';
 import { A, B, deviceOf, received, share } from '../sharing/sharing-test-kit';
 
@@ -114,6 +114,32 @@ describe('accepting shares between two members', () => {
     const c = await copiesOf(b);
     expect([c.text, c.audio, c.handwriting, c.attachments, c.map].every((l) => l.length === 0)).toBe(true);
     expect(await SharedSnapshotService.for(b.ctx).loadAll()).toEqual([]);
+  });
+
+  it('a failed download says so, is remembered, and its accept fetches the file again without accepting twice', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    const shareId = await share(a, { name: '자료.pdf', type: 'attachment', bytes: 'PDF' }, { to: B });
+    const s = await received(b, shareId);
+    const deliveryId = s['deliveryId'] as number;
+    h.server.faults.add({ ...faults.status(`/room-shares/${shareId}/download`, 500), times: 1 });
+    expect(await b.app.sharing.acceptReceivedShare(s)).toEqual({ ok: false, message: '파일 다운로드에 실패했습니다.' });
+    const shown = b.app.receivedShares.find((x) => x['deliveryId'] === deliveryId)!;
+    expect([shown['status'], [...b.app.sharing.failedDownloads]]).toEqual(['accepted', [deliveryId]]);
+    expect(b.ctx.prefs.getStringList(KEY_SHARE_DOWNLOAD_FAILED)).toEqual([String(deliveryId)]);
+    expect((await copiesOf(b)).attachments).toEqual([]);
+
+    // A later start reads the mark back before the lists show.
+    b.app.sharing.failedDownloads = new Set();
+    await b.app.loadShares();
+    expect([...b.app.sharing.failedDownloads]).toEqual([deliveryId]);
+
+    const accepts = () => h.server.recorder.requests.filter((r) => r.path === `/room-shares/deliveries/${deliveryId}/accept`).length;
+    expect(await b.app.sharing.acceptReceivedShare(shown)).toEqual({ ok: true, message: null });
+    expect(accepts()).toBe(1);
+    const c = await copiesOf(b);
+    expect([c.attachments.map((f) => f.fileName), c.map.map((e) => e['deliveryId'])]).toEqual([['자료.pdf'], [deliveryId]]);
+    expect([[...b.app.sharing.failedDownloads], b.ctx.prefs.getStringList(KEY_SHARE_DOWNLOAD_FAILED)]).toEqual([[], []]);
   });
 
   it('without a login nothing is asked of the server', async () => {
