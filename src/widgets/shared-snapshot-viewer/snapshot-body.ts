@@ -4,6 +4,7 @@ import { LocalDateTime, padTwo } from '../../utils/local-date-time';
 export const VIEWER_TEXTS = {
   missing: '보관된 파일을 찾을 수 없습니다.',
   htmlFailed: '내용을 불러오지 못했습니다.',
+  notPicture: '그림 파일이 아니어서 미리보기를 보여 줄 수 없습니다.\n파일은 안전하게 보관되어 있습니다.',
   sent: '보낸 공유',
   received: '받은 공유',
   close: '닫기',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { SharedSnapshot } from '../../models/shared-snapshot';
 import { snapshotHtmlPage } from './html-page';
@@ -76,5 +76,51 @@ describe('the snapshot sheet', () => {
 
   it('keeps pictures carried in the note', () => {
     expect(snapshotHtmlPage('<img src="data:image/png;base64,AAAA">')).toContain('src="data:image/png;base64,AAAA"');
+  });
+});
+
+describe('a received picture', () => {
+  const made: Blob[] = [];
+  const NAMES = ['createObjectURL', 'revokeObjectURL'] as const;
+  const real = NAMES.map((n) => Object.getOwnPropertyDescriptor(URL, n));
+  beforeEach(() => {
+    made.length = 0;
+    Object.assign(URL, {
+      createObjectURL: (b: Blob) => {
+        made.push(b);
+        return `blob:test/${made.length}`;
+      },
+      revokeObjectURL: () => undefined,
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    NAMES.forEach((n, i) => (real[i] ? Object.defineProperty(URL, n, real[i]) : Reflect.deleteProperty(URL, n)));
+  });
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>parent.hacked = 1</script></svg>');
+
+  it.each<[string, Uint8Array, string | null]>([
+    ['a PNG sent as an SVG shows as a PNG', PNG, 'image/png'],
+    ['an SVG sent as a PNG named "cute.png" shows no picture at all', SVG, null],
+  ])('%s', async (_name, bytes, type) => {
+    render(
+      <SnapshotBody
+        snapshot={snap({
+          fileName: 'cute.png',
+          fileType: 'attachment',
+          contentType: 'image/svg+xml',
+          path: '/documents/shared_snapshots/recv_1.png',
+        })}
+        source={source(bytes)}
+      />,
+    );
+    if (type === null) {
+      expect(await screen.findByText(/그림 파일이 아니어서/)).toBeVisible();
+      expect(made).toEqual([]);
+    } else {
+      await waitFor(() => expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:test/1'));
+      expect(made.map((b) => b.type)).toEqual([type]);
+    }
   });
 });

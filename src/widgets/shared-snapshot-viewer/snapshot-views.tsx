@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { SharedSnapshot } from '../../models/shared-snapshot';
 import { log, errorText } from '../../platform/log';
+import { rasterTypeOf } from '../../utils/raster-type';
 import { snapshotHtmlPage } from './html-page';
 import { VIEWER_TEXTS } from './snapshot-body';
 
@@ -69,29 +70,37 @@ export function HtmlView({ snapshot, read }: { snapshot: SharedSnapshot; read: R
   );
 }
 
-/** An archived picture, centred and scaled to fit, zoomed and panned. Only ever an <img>. */
+/**
+ * An archived picture, centred and scaled to fit, zoomed and panned. Only ever an <img>,
+ * and only of a raster type read from its bytes: the sender's content type is never used.
+ */
 export function ImageView({ snapshot, read }: { snapshot: SharedSnapshot; read: ReadCopy }) {
   const [url, setUrl] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
     let made: string | null = null;
     let shown = true;
     read(snapshot)
       .then((bytes) => {
         if (!shown) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: snapshot.contentType ?? '' }));
+        const type = rasterTypeOf(bytes);
+        if (type === null) {
+          setFailed(VIEWER_TEXTS.notPicture);
+          return;
+        }
+        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
         setUrl(made);
       })
       .catch((e: unknown) => {
         log(`⚠️ [SnapshotViewer] 그림 읽기 실패 ${snapshot.key}: ${errorText(e)}`);
-        if (shown) setFailed(true);
+        if (shown) setFailed(VIEWER_TEXTS.missing);
       });
     return () => {
       shown = false;
       if (made) URL.revokeObjectURL(made);
     };
   }, [snapshot, read]);
-  if (failed) return <Notice text={VIEWER_TEXTS.missing} />;
+  if (failed !== null) return <Notice text={failed} />;
   if (url === null)
     return (
       <Centred>
