@@ -239,7 +239,7 @@ function AccountDialogs() {
     account.open = setOpen;
   }, []);
   const close = () => setOpen(null);
-  const auth = { checkNicknameAvailable: async () => true, updateNickname: async () => ({ ok: true, message: null }) };
+  const auth = { checkNickname: async () => 'available' as const, updateNickname: async () => ({ ok: true, message: null }) };
   return (
     <>
       <NicknameDialog open={open === 'nickname'} current="민지" auth={auth} onChanged={close} onClose={close} />

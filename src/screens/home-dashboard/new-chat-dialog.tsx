@@ -35,6 +35,7 @@ export const NEW_CHAT_TEXTS = {
   noGroups: '내 그룹이 없습니다.\n위 버튼으로 새 그룹을 만들어 보세요.',
   selfText: '나 혼자 쓰는 스터디룸이에요.\n메모처럼 자유롭게 기록할 수 있어요. (여러 개 가능)',
   notFound: '해당 사용자를 찾을 수 없습니다.',
+  searchFailed: '검색하지 못했습니다. 잠시 후 다시 시도해 주세요.',
   emptyQuery: '이메일 또는 닉네임을 입력해주세요.',
 } as const;
 
@@ -47,15 +48,16 @@ export function NewChatOneToOneTab(p: {
 }) {
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
-  const [result, setResult] = useState<{ id: string | null; name: string | null } | null>(null);
+  const [result, setResult] = useState<{ id: string | null; name: string | null; failed?: boolean } | null>(null);
   const search = async () => {
     const q = query.trim();
     if (q === '') return p.warn(NEW_CHAT_TEXTS.emptyQuery);
     setSearching(true);
-    const answer: ApiMap = await p.onSearch(q).catch(() => ({ found: false }));
+    const answer: ApiMap = await p.onSearch(q).catch(() => ({ found: false, error: true }));
     setSearching(false);
     const id = answer['found'] === true ? textOf(answer['id']) : null;
-    setResult({ id, name: id !== null ? textOf(answer['name']) : null });
+    // A search that could not be made is no "not found".
+    setResult({ id, name: id !== null ? textOf(answer['name']) : null, failed: id === null && answer['error'] === true });
   };
   return (
     <Box data-one-to-one-tab sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 2 }}>
@@ -87,7 +89,9 @@ export function NewChatOneToOneTab(p: {
           </Typography>
         </Box>
       ) : result ? (
-        <Typography sx={{ fontSize: 12, color: 'error.main' }}>{NEW_CHAT_TEXTS.notFound}</Typography>
+        <Typography data-member-search-result sx={{ fontSize: 12, color: 'error.main' }}>
+          {result.failed ? NEW_CHAT_TEXTS.searchFailed : NEW_CHAT_TEXTS.notFound}
+        </Typography>
       ) : null}
       <Button
         variant="contained"

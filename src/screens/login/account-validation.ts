@@ -58,6 +58,13 @@ export function mailLanCd(locale: string): 'KR' | 'EN' {
   return canonicalLanguageCode(locale) === 'ko' ? 'KR' : 'EN';
 }
 
+/** The line under a nickname after its duplicate check: free, taken, or the check itself failed. */
+export const NICKNAME_STATUS_TEXTS = {
+  available: '사용 가능한 닉네임입니다.',
+  taken: '이미 사용 중인 닉네임입니다.',
+  failed: '중복확인을 하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+} as const;
+
 /** A failure as the account pages show it after their prefix: "Exception: " and its message. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? `Exception: ${error.message}` : String(error);

@@ -112,13 +112,13 @@ describe('the sign-up page', () => {
   });
 
   describe('an answer for an input edited meanwhile changes nothing', () => {
-    type Late = { call: 'sendSignupEmailCode' | 'verifySignupEmailCode' | 'checkNicknameAvailable'; answer: ApiMap | boolean };
+    type Late = { call: 'sendSignupEmailCode' | 'verifySignupEmailCode' | 'checkNickname'; answer: ApiMap | string };
     it.each<[string, Late, string, () => HTMLElement | null]>([
       ['the code request', { call: 'sendSignupEmailCode', answer: { result: 1 } }, '이메일', codeRow],
       ['the code check', { call: 'verifySignupEmailCode', answer: { result: 1 } }, '이메일', verifiedLine],
       [
         'the nickname test',
-        { call: 'checkNicknameAvailable', answer: true },
+        { call: 'checkNickname', answer: 'available' },
         '닉네임 (선택)',
         () => screen.queryByText('사용 가능한 닉네임입니다.'),
       ],
@@ -131,9 +131,9 @@ describe('the sign-up page', () => {
         await waitFor(() => expect(codeRow()).not.toBeNull());
         type('인증번호', '123456');
       }
-      const held = deferred<ApiMap | boolean>();
+      const held = deferred<ApiMap | string>();
       vi.spyOn(rig.auth, late.call).mockReturnValue(held.promise as never);
-      tap({ sendSignupEmailCode: '인증번호 발송', verifySignupEmailCode: '확인', checkNicknameAvailable: '중복확인' }[late.call]);
+      tap({ sendSignupEmailCode: '인증번호 발송', verifySignupEmailCode: '확인', checkNickname: '중복확인' }[late.call]);
       await waitFor(() => expect(screen.getAllByRole('progressbar', { name: 'loading' })).toHaveLength(1));
       type(edited, edited === '이메일' ? `other.${EMAIL}` : '학생2');
       const before = barText();
@@ -173,6 +173,11 @@ describe('the sign-up page', () => {
     type('닉네임 (선택)', '학생');
     tap('중복확인');
     expect(await screen.findByText('이미 사용 중인 닉네임입니다.')).toBeVisible();
+    // A check the server did not answer says that it failed, not that the name is taken.
+    server.faults.add({ ...faults.status('/members/nickname/check', 500), times: 1 });
+    type('닉네임 (선택)', '학생2');
+    tap('중복확인');
+    expect(await screen.findByText('중복확인을 하지 못했습니다. 잠시 후 다시 시도해 주세요.')).toBeVisible();
     type('닉네임 (선택)', '');
     type('비밀번호', 'secret1');
     type('비밀번호 확인', 'secret1 ');

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useL10n } from '../../l10n';
 import { AccountPage, enterKey, PasswordField, TextRow } from './account-page';
+import { NICKNAME_STATUS_TEXTS } from './account-validation';
 import { AccountSwitchRow, SocialButtons } from './login-extras';
 import { useSignUp, type SignUpFlow } from './use-sign-up';
 
@@ -165,14 +166,9 @@ function NicknameRow({ flow }: { flow: SignUpFlow }) {
           htmlInput: { enterKeyHint: 'next' },
         }}
       />
-      {availability === 'available' && (
-        <FormHelperText dir="auto" sx={{ color: 'success.main' }}>
-          사용 가능한 닉네임입니다.
-        </FormHelperText>
-      )}
-      {availability === 'taken' && (
-        <FormHelperText dir="auto" error>
-          이미 사용 중인 닉네임입니다.
+      {availability !== 'untested' && (
+        <FormHelperText dir="auto" error={availability !== 'available'} sx={availability === 'available' ? { color: 'success.main' } : {}}>
+          {NICKNAME_STATUS_TEXTS[availability]}
         </FormHelperText>
       )}
     </Box>

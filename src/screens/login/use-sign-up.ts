@@ -7,7 +7,7 @@ import { useNavigator } from '../navigator';
 import { accountEmailError, confirmationError, failureText, mailLanCd, passwordError } from './account-validation';
 import { usePageOpen } from './account-page';
 
-export type Availability = 'untested' | 'available' | 'taken';
+export type Availability = 'untested' | 'available' | 'taken' | 'failed';
 type Errors = { email: string | null; password: string | null; confirm: string | null };
 const NO_ERRORS: Errors = { email: null, password: null, confirm: null };
 
@@ -116,8 +116,8 @@ export function useSignUp(l10n: AppLocalizations | null) {
     if (!name) return;
     setTesting(true);
     try {
-      const free = await auth.checkNicknameAvailable(name);
-      if (open.current && text.current.nickname.trim() === name) setAvailability(free ? 'available' : 'taken');
+      const found = await auth.checkNickname(name);
+      if (open.current && text.current.nickname.trim() === name) setAvailability(found);
     } finally {
       if (open.current) setTesting(false);
     }

@@ -9,17 +9,18 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { AuthServiceImpl } from '../../services/auth';
 import { useMessageBar } from '../../widgets/common';
+import { NICKNAME_STATUS_TEXTS } from '../login/account-validation';
 import { dialogTitleId, SettingsDialog } from './settings-dialog';
 
 const BAR_MS = 4000;
 
-type Availability = 'unchecked' | 'available' | 'taken';
+type Availability = 'unchecked' | 'available' | 'taken' | 'failed';
 
 export interface NicknameDialogProps {
   open: boolean;
   /** The nickname shown as current and the field's first text. */
   current: string;
-  auth: Pick<AuthServiceImpl, 'checkNicknameAvailable' | 'updateNickname'>;
+  auth: Pick<AuthServiceImpl, 'checkNickname' | 'updateNickname'>;
   /** After the server took the new nickname; the dialog has closed. */
   onChanged: (nickname: string) => void;
   onClose: () => void;
@@ -61,10 +62,10 @@ function NicknameBody({ open, current, auth, onChanged, onClose }: NicknameDialo
     const name = text.trim();
     if (name === '') return;
     setChecking(true);
-    const available = await auth.checkNicknameAvailable(name);
+    const found = await auth.checkNickname(name);
     if (!live.current) return;
     setChecking(false);
-    setAvailability(available ? 'available' : 'taken');
+    setAvailability(found);
   };
 
   const save = async () => {
@@ -126,7 +127,7 @@ function NicknameBody({ open, current, auth, onChanged, onClose }: NicknameDialo
             data-nickname-status={availability}
             sx={{ mt: 1, fontSize: 13, color: availability === 'available' ? 'success.main' : 'error.main' }}
           >
-            {availability === 'available' ? '사용 가능한 닉네임입니다.' : '이미 사용 중인 닉네임입니다.'}
+            {NICKNAME_STATUS_TEXTS[availability]}
           </Box>
         )}
       </DialogContent>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { ThemeManager } from '../../config';
+import type { NicknameCheck } from '../../services/api';
 import type { NicknameResult } from '../../services/auth';
 import { MessageBarProvider } from '../../widgets/common/message-bar';
 import { barShows, deferred } from '../login/account-test-kit';
@@ -81,12 +82,12 @@ describe('the multiple-choice dialogs', () => {
 type FakeAuth = {
   checks: string[];
   updates: string[];
-  checkAnswer: boolean;
+  checkAnswer: NicknameCheck;
   update: { promise: Promise<NicknameResult>; resolve: (r: NicknameResult) => void };
 };
 
 function nicknameDialog(current = '민지') {
-  const auth: FakeAuth = { checks: [], updates: [], checkAnswer: true, update: deferred<NicknameResult>() };
+  const auth: FakeAuth = { checks: [], updates: [], checkAnswer: 'available', update: deferred<NicknameResult>() };
   const changed: string[] = [];
   let open = true;
   const ui = () => (
@@ -96,7 +97,7 @@ function nicknameDialog(current = '민지') {
           open={open}
           current={current}
           auth={{
-            checkNicknameAvailable: async (n) => {
+            checkNickname: async (n) => {
               auth.checks.push(n);
               return auth.checkAnswer;
             },
@@ -156,11 +157,17 @@ describe('the nickname dialog', () => {
 
   it('a taken nickname shows so; a refused change keeps the dialog open with the answer, an accepted one closes it', async () => {
     const d = nicknameDialog();
-    d.auth.checkAnswer = false;
+    d.auth.checkAnswer = 'taken';
     d.type(' 하나 ');
     await d.press('중복확인');
     expect(d.status()).toBe('이미 사용 중인 닉네임입니다.');
-    d.auth.checkAnswer = true;
+    // A check that could not be made says so, and saving still asks for a check.
+    d.auth.checkAnswer = 'failed';
+    await d.press('중복확인');
+    expect(d.status()).toBe('중복확인을 하지 못했습니다. 잠시 후 다시 시도해 주세요.');
+    await d.press('저장');
+    await barShows('닉네임 중복확인을 해주세요.');
+    d.auth.checkAnswer = 'available';
     await d.press('중복확인');
     await d.press('저장');
     expect(screen.getByRole('button', { name: '저장' })).toBeDisabled();
