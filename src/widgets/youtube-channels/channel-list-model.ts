@@ -257,11 +257,11 @@ export abstract class ChannelListModel {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "MM.dd HH:mm" in the zone the text gives (UTC for a text with a zone), "" when it does not parse. */
+/** "MM.dd HH:mm" in local time (a text with a zone is that instant here, one without is as written); "" when it does not parse. */
 export function shortDate(text: string | null | undefined): string {
   if (!text) return '';
   try {
-    const t = LocalDateTime.parse(text);
+    const t = LocalDateTime.parse(text).toLocal();
     return `${two(t.month)}.${two(t.day)} ${two(t.hour)}:${two(t.minute)}`;
   } catch {
     return '';

@@ -196,9 +196,12 @@ describe('YoutubeTabModel: seen and unsubscribe', () => {
 
 describe('shortDate', () => {
   it.each([
-    ['2025-05-03T09:07:00+09:00', '05.03 00:07'],
+    // The tests run in Asia/Seoul: a time with a zone shows as that instant there.
+    ['2025-05-03T09:07:00+09:00', '05.03 09:07'],
     ['2025-05-03T09:07:00', '05.03 09:07'],
-    ['2025-12-31T23:59:59Z', '12.31 23:59'],
+    ['2025-12-31T23:59:59Z', '01.01 08:59'],
+    ['2025-05-03T00:30:05Z', '05.03 09:30'],
+    ['2025-05-03T00:30:05-04:00', '05.03 13:30'],
     ['어제', ''],
     [null, ''],
   ])('%s shows %j', (text, shown) => {

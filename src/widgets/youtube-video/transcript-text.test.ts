@@ -26,9 +26,11 @@ describe("the header's date", () => {
   it.each<[string, string | null | undefined, string]>([
     ['a date-time', '2024-03-05T10:00:00', '2024-03-05'],
     ['a date-time with a fraction', '2025-01-07T00:00:00.000', '2025-01-07'],
-    ['in UTC', '2024-03-05T23:30:00Z', '2024-03-05'],
-    ['an offset ahead gives the day in UTC', '2024-03-05T05:00:00+09:00', '2024-03-04'],
-    ['an offset behind', '2024-03-05T20:00:00-05:00', '2024-03-06'],
+    // The tests run in Asia/Seoul: a time with a zone gives the day of that instant there.
+    ['in UTC, late in the day', '2024-03-05T23:30:00Z', '2024-03-06'],
+    ['in UTC, early', '2024-03-05T00:30:05Z', '2024-03-05'],
+    ['an offset ahead', '2024-03-05T05:00:00+09:00', '2024-03-05'],
+    ['an offset behind', '2024-03-04T20:00:00-05:00', '2024-03-05'],
     ['a date alone', '2024-03-05', '2024-03-05'],
     ['no date', null, '-'],
     ['an empty date', '', '-'],

@@ -1,4 +1,5 @@
 // The transcript as it is copied: cleaned lines under a header naming the channel, title and date.
+import { LocalDateTime } from '../../utils/local-date-time';
 
 const PANEL_LABELS = (line: string) => line === '스크립트' || line.startsWith('스크립트 검색') || line === '검색';
 
@@ -49,7 +50,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The video's date as the header shows it: "-" without one; "2024-03-05" for a
- * date-time (one with a zone gives its day in UTC); any other text unchanged.
+ * date-time (one with a zone gives the day of that instant in local time); any
+ * other text unchanged.
  */
 export function publishedDateText(publishedAt: string | null | undefined): string {
   if (!publishedAt) return '-';
@@ -61,13 +63,14 @@ export function publishedDateText(publishedAt: string | null | undefined): strin
   const at = new Date(ms);
   // A field out of range (month 13, 25 o'clock) is no date.
   if (at.getUTCMonth() !== mo! - 1 || at.getUTCDate() !== d || at.getUTCHours() !== h || at.getUTCMinutes() !== mi) return publishedAt;
-  if (zone && zone.toUpperCase() !== 'Z') {
+  if (!zone) return `${y}-${pad2(mo!)}-${pad2(d)}`;
+  if (zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     ms -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
   }
-  const day = new Date(ms);
-  return `${day.getUTCFullYear()}-${pad2(day.getUTCMonth() + 1)}-${pad2(day.getUTCDate())}`;
+  const local = LocalDateTime.fromEpochMs(ms);
+  return `${local.year}-${pad2(local.month)}-${pad2(local.day)}`;
 }
 
 /** What goes to the clipboard, the server and the summary sheet. */
