@@ -69,7 +69,7 @@ test('a wrong current password is refused and the member stays logged in; the ri
     await change.locator('[data-change-password]').tap();
   };
   await fill('not the one', 'secret 9999');
-  await expect(bar(page)).toHaveText(/^비밀번호 변경 실패: Exception: 비밀번호 변경 실패: 401$/);
+  await expect(bar(page)).toHaveText('비밀번호 변경 실패: 현재 비밀번호가 일치하지 않습니다');
   await expect(change.getByLabel('현재 비밀번호')).toHaveValue('not the one');
   expect(await readPref(page, 'user_email')).toBe(email);
 

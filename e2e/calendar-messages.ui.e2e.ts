@@ -72,7 +72,7 @@ test.describe('the create dialog', () => {
     await titleField(create).fill('새 일정');
     await failWrites(page);
     await create.getByRole('button', { name: '생성' }).click();
-    await expect(bar(page)).toHaveText(/^오류: .*quota/);
+    await expect(bar(page)).toHaveText(/^오류: 저장 공간이 가득 찼습니다\./);
     await expect(titleField(create)).toHaveValue('새 일정');
   });
 
@@ -108,7 +108,7 @@ test.describe('the edit dialog', () => {
     await titleField(edit).fill('독서 토론');
     await failWrites(page);
     await edit.getByRole('button', { name: '저장' }).click();
-    await expect(bar(page)).toHaveText(/^오류: .*quota/);
+    await expect(bar(page)).toHaveText(/^오류: 저장 공간이 가득 찼습니다\./);
     await expect(edit).toBeVisible();
   });
 

@@ -133,7 +133,9 @@ test('a refused quiz request shows the error line and the button works again', a
   await icon(page, 'summary').tap();
   await sheet(page).locator('[data-mode-choice] button[value="quiz"]').tap();
   await sheet(page).locator('[data-quiz-button]').tap();
-  await expect(sheet(page).locator('[data-sheet-error]')).toHaveText('퀴즈 생성 실패: Exception: 서버 오류: 500 boom');
+  await expect(sheet(page).locator('[data-sheet-error]')).toHaveText(
+    '퀴즈 생성 실패: 서버에 문제가 있어 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+  );
   await expect(sheet(page).locator('[data-quiz-button]')).toBeEnabled();
   await sheet(page).locator('[data-quiz-button]').tap();
   await expect(sheet(page).locator('[data-quiz-count]')).toHaveText('퀴즈 5개');

@@ -35,4 +35,11 @@ export const appLocalizationsAr: OnboardingTranslation = {
   welcomeDescription: 'تطبيق ملاحظات ذكي يجمع بين\nالاستماع والكتابة والرسم',
   write: 'كتابة',
   writeDescription: 'إنشاء النصوص وتحريرها',
+  failureNoConnection: 'تعذّر الاتصال بالخادم. تحقّق من اتصالك بالإنترنت.',
+  failureTimeout: 'استغرق الخادم وقتًا طويلًا للرد. يُرجى المحاولة مرة أخرى بعد قليل.',
+  failureServer: 'حدثت مشكلة في الخادم ولم تكتمل العملية. يُرجى المحاولة لاحقًا.',
+  failureRefused: 'رفض الخادم الطلب.',
+  failureLoginExpired: 'انتهت صلاحية تسجيل الدخول. يُرجى تسجيل الدخول مرة أخرى.',
+  failureBadAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة لاحقًا.',
+  failureUnexpected: 'حدث خطأ غير متوقع.',
 };

@@ -35,4 +35,11 @@ export const appLocalizationsBn: OnboardingTranslation = {
   welcomeDescription: 'শোনা, লেখা ও আঁকাকে\nএকসাথে যুক্ত করা স্মার্ট নোট অ্যাপ',
   write: 'লিখুন',
   writeDescription: 'টেক্সট তৈরি ও সম্পাদনা',
+  failureNoConnection: 'সার্ভারের সাথে সংযোগ করা যায়নি। আপনার ইন্টারনেট সংযোগ পরীক্ষা করুন।',
+  failureTimeout: 'সার্ভার উত্তর দিতে অনেক সময় নিয়েছে। একটু পরে আবার চেষ্টা করুন।',
+  failureServer: 'সার্ভারে সমস্যা হওয়ায় কাজটি শেষ করা যায়নি। পরে আবার চেষ্টা করুন।',
+  failureRefused: 'সার্ভার অনুরোধটি গ্রহণ করেনি।',
+  failureLoginExpired: 'আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।',
+  failureBadAnswer: 'সার্ভারের উত্তর পড়া যায়নি। পরে আবার চেষ্টা করুন।',
+  failureUnexpected: 'অপ্রত্যাশিত একটি সমস্যা হয়েছে।',
 };

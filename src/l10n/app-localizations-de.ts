@@ -35,4 +35,11 @@ export const appLocalizationsDe: OnboardingTranslation = {
   welcomeDescription: 'Die smarte Notiz-App, die Zuhören,\nSchreiben und Zeichnen vereint',
   write: 'Schreiben',
   writeDescription: 'Texte erstellen und bearbeiten',
+  failureNoConnection: 'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung.',
+  failureTimeout: 'Der Server hat zu lange nicht geantwortet. Bitte versuche es gleich noch einmal.',
+  failureServer: 'Auf dem Server ist ein Fehler aufgetreten. Bitte versuche es später noch einmal.',
+  failureRefused: 'Der Server hat die Anfrage abgelehnt.',
+  failureLoginExpired: 'Deine Anmeldung ist abgelaufen. Bitte melde dich erneut an.',
+  failureBadAnswer: 'Die Antwort des Servers konnte nicht gelesen werden. Bitte versuche es später noch einmal.',
+  failureUnexpected: 'Etwas Unerwartetes ist schiefgelaufen.',
 };

@@ -320,4 +320,11 @@ export const appLocalizationsEn: AppLocalizations = {
   timingTwoHoursBefore: '2 h before',
   today: 'Today',
   yesterday: 'Yesterday',
+  failureNoConnection: 'Could not reach the server. Check your internet connection.',
+  failureTimeout: 'The server took too long to answer. Please try again in a moment.',
+  failureServer: 'The server had a problem and could not finish. Please try again later.',
+  failureRefused: 'The server turned the request down.',
+  failureLoginExpired: 'Your login has expired. Please log in again.',
+  failureBadAnswer: "The server's answer could not be read. Please try again later.",
+  failureUnexpected: 'Something unexpected went wrong.',
 };

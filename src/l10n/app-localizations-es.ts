@@ -35,4 +35,11 @@ export const appLocalizationsEs: OnboardingTranslation = {
   welcomeDescription: 'App de notas inteligente que integra\nescuchar, escribir y dibujar',
   write: 'Escribir',
   writeDescription: 'Creación y edición de texto',
+  failureNoConnection: 'No se pudo conectar con el servidor. Comprueba tu conexión a internet.',
+  failureTimeout: 'El servidor tardó demasiado en responder. Vuelve a intentarlo en un momento.',
+  failureServer: 'El servidor tuvo un problema y no pudo terminar. Vuelve a intentarlo más tarde.',
+  failureRefused: 'El servidor rechazó la solicitud.',
+  failureLoginExpired: 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
+  failureBadAnswer: 'No se pudo leer la respuesta del servidor. Vuelve a intentarlo más tarde.',
+  failureUnexpected: 'Algo salió mal de forma inesperada.',
 };

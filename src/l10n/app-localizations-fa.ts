@@ -20,4 +20,11 @@ export const appLocalizationsFa: CoreTranslation = {
   natureGreen: 'سبز طبیعت',
   sunsetOrange: 'نارنجی غروب',
   homeTitle: 'خانه',
+  failureNoConnection: 'اتصال به سرور ممکن نشد. اتصال اینترنت خود را بررسی کنید.',
+  failureTimeout: 'پاسخ سرور بیش از حد طول کشید. لطفاً کمی بعد دوباره تلاش کنید.',
+  failureServer: 'سرور با مشکل روبه‌رو شد و کار را تمام نکرد. لطفاً بعداً دوباره تلاش کنید.',
+  failureRefused: 'سرور درخواست را نپذیرفت.',
+  failureLoginExpired: 'نشست ورود شما منقضی شده است. لطفاً دوباره وارد شوید.',
+  failureBadAnswer: 'پاسخ سرور خوانده نشد. لطفاً بعداً دوباره تلاش کنید.',
+  failureUnexpected: 'مشکلی غیرمنتظره پیش آمد.',
 };

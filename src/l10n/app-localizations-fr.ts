@@ -35,4 +35,11 @@ export const appLocalizationsFr: OnboardingTranslation = {
   welcomeDescription: 'L’application de notes intelligente qui réunit\nécoute, écriture et dessin',
   write: 'Écrire',
   writeDescription: 'Création et modification de texte',
+  failureNoConnection: 'Impossible de joindre le serveur. Vérifiez votre connexion Internet.',
+  failureTimeout: 'Le serveur a mis trop de temps à répondre. Réessayez dans un instant.',
+  failureServer: "Le serveur a rencontré un problème et n'a pas pu terminer. Réessayez plus tard.",
+  failureRefused: 'Le serveur a refusé la demande.',
+  failureLoginExpired: 'Votre connexion a expiré. Veuillez vous reconnecter.',
+  failureBadAnswer: 'La réponse du serveur est illisible. Réessayez plus tard.',
+  failureUnexpected: "Une erreur inattendue s'est produite.",
 };

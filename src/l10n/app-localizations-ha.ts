@@ -20,4 +20,11 @@ export const appLocalizationsHa: CoreTranslation = {
   natureGreen: 'Koren Halitta',
   sunsetOrange: 'Lemu na Faɗuwar Rana',
   homeTitle: 'Gida',
+  failureNoConnection: 'Ba a iya haɗawa da sabar ba. Duba haɗin intanet ɗinka.',
+  failureTimeout: 'Sabar ta daɗe ba ta amsa ba. Sake gwadawa nan ba da jimawa ba.',
+  failureServer: 'Sabar ta sami matsala kuma ba ta kammala ba. Sake gwadawa daga baya.',
+  failureRefused: 'Sabar ta ƙi amincewa da buƙatar.',
+  failureLoginExpired: 'Shigarka ta ƙare. Da fatan za ka sake shiga.',
+  failureBadAnswer: 'Ba a iya karanta amsar sabar ba. Sake gwadawa daga baya.',
+  failureUnexpected: 'Wani abu da ba a zata ba ya faru.',
 };

@@ -35,4 +35,11 @@ export const appLocalizationsHi: OnboardingTranslation = {
   welcomeDescription: 'सुनने, लिखने और चित्र बनाने को\nएक साथ जोड़ने वाला स्मार्ट नोट ऐप',
   write: 'लिखें',
   writeDescription: 'टेक्स्ट बनाना और संपादित करना',
+  failureNoConnection: 'सर्वर से कनेक्ट नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें।',
+  failureTimeout: 'सर्वर ने जवाब देने में बहुत देर लगाई। थोड़ी देर बाद फिर से कोशिश करें।',
+  failureServer: 'सर्वर में समस्या के कारण काम पूरा नहीं हो सका। बाद में फिर से कोशिश करें।',
+  failureRefused: 'सर्वर ने अनुरोध अस्वीकार कर दिया।',
+  failureLoginExpired: 'आपका लॉगिन समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
+  failureBadAnswer: 'सर्वर का जवाब पढ़ा नहीं जा सका। बाद में फिर से कोशिश करें।',
+  failureUnexpected: 'कुछ अनपेक्षित गड़बड़ हो गई।',
 };

@@ -20,4 +20,11 @@ export const appLocalizationsId: CoreTranslation = {
   natureGreen: 'Hijau Alam',
   sunsetOrange: 'Oranye Senja',
   homeTitle: 'Beranda',
+  failureNoConnection: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+  failureTimeout: 'Server terlalu lama menjawab. Coba lagi sebentar lagi.',
+  failureServer: 'Server mengalami masalah dan tidak dapat menyelesaikannya. Coba lagi nanti.',
+  failureRefused: 'Server menolak permintaan tersebut.',
+  failureLoginExpired: 'Sesi login Anda telah berakhir. Silakan login kembali.',
+  failureBadAnswer: 'Jawaban server tidak dapat dibaca. Coba lagi nanti.',
+  failureUnexpected: 'Terjadi kesalahan yang tidak terduga.',
 };

@@ -34,4 +34,11 @@ export const appLocalizationsIt: Translation<OnboardingKey | CoreKey | ThemeName
   welcomeDescription: 'L’app di note intelligente che unisce\nascolto, scrittura e disegno',
   write: 'Scrivi',
   writeDescription: 'Creazione e modifica di testi',
+  failureNoConnection: 'Impossibile raggiungere il server. Controlla la connessione a Internet.',
+  failureTimeout: 'Il server ha impiegato troppo a rispondere. Riprova tra un momento.',
+  failureServer: 'Il server ha avuto un problema e non ha potuto completare. Riprova più tardi.',
+  failureRefused: 'Il server ha rifiutato la richiesta.',
+  failureLoginExpired: "L'accesso è scaduto. Accedi di nuovo.",
+  failureBadAnswer: 'Non è stato possibile leggere la risposta del server. Riprova più tardi.',
+  failureUnexpected: 'Si è verificato un errore imprevisto.',
 };

@@ -35,4 +35,11 @@ export const appLocalizationsJa: OnboardingTranslation = {
   welcomeDescription: '録音・書く・手書きをひとつにした\nスマートノートアプリ',
   write: '書く',
   writeDescription: 'テキストの作成と編集',
+  failureNoConnection: 'サーバーに接続できませんでした。インターネット接続を確認してください。',
+  failureTimeout: 'サーバーの応答に時間がかかりすぎました。しばらくしてからもう一度お試しください。',
+  failureServer: 'サーバーで問題が発生したため完了できませんでした。後でもう一度お試しください。',
+  failureRefused: 'サーバーがリクエストを受け付けませんでした。',
+  failureLoginExpired: 'ログインの有効期限が切れました。もう一度ログインしてください。',
+  failureBadAnswer: 'サーバーの応答を読み取れませんでした。後でもう一度お試しください。',
+  failureUnexpected: '予期しない問題が発生しました。',
 };

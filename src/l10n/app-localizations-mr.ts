@@ -20,4 +20,11 @@ export const appLocalizationsMr: CoreTranslation = {
   natureGreen: 'निसर्ग हिरवा',
   sunsetOrange: 'सूर्यास्त केशरी',
   homeTitle: 'मुख्यपृष्ठ',
+  failureNoConnection: 'सर्व्हरशी कनेक्ट होता आले नाही. तुमचे इंटरनेट कनेक्शन तपासा.',
+  failureTimeout: 'सर्व्हरने उत्तर देण्यास खूप वेळ घेतला. थोड्या वेळाने पुन्हा प्रयत्न करा.',
+  failureServer: 'सर्व्हरमध्ये समस्या आल्याने काम पूर्ण झाले नाही. नंतर पुन्हा प्रयत्न करा.',
+  failureRefused: 'सर्व्हरने विनंती नाकारली.',
+  failureLoginExpired: 'तुमचे लॉगिन कालबाह्य झाले आहे. कृपया पुन्हा लॉग इन करा.',
+  failureBadAnswer: 'सर्व्हरचे उत्तर वाचता आले नाही. नंतर पुन्हा प्रयत्न करा.',
+  failureUnexpected: 'काहीतरी अनपेक्षित चूक झाली.',
 };

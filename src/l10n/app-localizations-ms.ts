@@ -20,4 +20,11 @@ export const appLocalizationsMs: CoreTranslation = {
   natureGreen: 'Hijau Alam',
   sunsetOrange: 'Oren Senja',
   homeTitle: 'Laman Utama',
+  failureNoConnection: 'Tidak dapat menyambung ke pelayan. Semak sambungan internet anda.',
+  failureTimeout: 'Pelayan mengambil masa terlalu lama untuk menjawab. Cuba lagi sebentar nanti.',
+  failureServer: 'Pelayan menghadapi masalah dan tidak dapat menyelesaikannya. Cuba lagi kemudian.',
+  failureRefused: 'Pelayan menolak permintaan itu.',
+  failureLoginExpired: 'Log masuk anda telah tamat tempoh. Sila log masuk semula.',
+  failureBadAnswer: 'Jawapan pelayan tidak dapat dibaca. Cuba lagi kemudian.',
+  failureUnexpected: 'Sesuatu yang tidak dijangka telah berlaku.',
 };

@@ -20,4 +20,11 @@ export const appLocalizationsNl: CoreTranslation = {
   natureGreen: 'Natuurgroen',
   sunsetOrange: 'Zonsondergangoranje',
   homeTitle: 'Startpagina',
+  failureNoConnection: 'Kan de server niet bereiken. Controleer je internetverbinding.',
+  failureTimeout: 'De server deed er te lang over om te antwoorden. Probeer het zo opnieuw.',
+  failureServer: 'Er ging iets mis op de server en het kon niet worden afgerond. Probeer het later opnieuw.',
+  failureRefused: 'De server heeft het verzoek geweigerd.',
+  failureLoginExpired: 'Je login is verlopen. Log opnieuw in.',
+  failureBadAnswer: 'Het antwoord van de server kon niet worden gelezen. Probeer het later opnieuw.',
+  failureUnexpected: 'Er ging onverwacht iets mis.',
 };

@@ -20,4 +20,11 @@ export const appLocalizationsPl: CoreTranslation = {
   natureGreen: 'Naturalna zieleń',
   sunsetOrange: 'Pomarańczowy zachód słońca',
   homeTitle: 'Strona główna',
+  failureNoConnection: 'Nie można połączyć się z serwerem. Sprawdź połączenie z internetem.',
+  failureTimeout: 'Serwer zbyt długo nie odpowiadał. Spróbuj ponownie za chwilę.',
+  failureServer: 'Na serwerze wystąpił problem i nie udało się zakończyć. Spróbuj ponownie później.',
+  failureRefused: 'Serwer odrzucił żądanie.',
+  failureLoginExpired: 'Twoje logowanie wygasło. Zaloguj się ponownie.',
+  failureBadAnswer: 'Nie udało się odczytać odpowiedzi serwera. Spróbuj ponownie później.',
+  failureUnexpected: 'Wystąpił nieoczekiwany błąd.',
 };

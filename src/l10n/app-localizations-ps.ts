@@ -20,4 +20,11 @@ export const appLocalizationsPs: CoreTranslation = {
   natureGreen: 'طبيعي شین',
   sunsetOrange: 'د لمر لوېدو نارنجي',
   homeTitle: 'کور',
+  failureNoConnection: 'له سرور سره نښلول ونه شول. خپل انټرنیټ اتصال وګورئ.',
+  failureTimeout: 'سرور د ځواب ورکولو لپاره ډېر وخت ونيو. لږ وروسته بیا هڅه وکړئ.',
+  failureServer: 'په سرور کې ستونزه رامنځته شوه او کار بشپړ نه شو. وروسته بیا هڅه وکړئ.',
+  failureRefused: 'سرور غوښتنه رد کړه.',
+  failureLoginExpired: 'ستاسو د ننوتلو موده پای ته رسېدلې. مهرباني وکړئ بیا ننوځئ.',
+  failureBadAnswer: 'د سرور ځواب ونه لوستل شو. وروسته بیا هڅه وکړئ.',
+  failureUnexpected: 'یوه ناڅاپي ستونزه رامنځته شوه.',
 };

@@ -35,4 +35,11 @@ export const appLocalizationsPt: OnboardingTranslation = {
   welcomeDescription: 'App de notas inteligente que integra\nouvir, escrever e desenhar',
   write: 'Escrever',
   writeDescription: 'Criação e edição de texto',
+  failureNoConnection: 'Não foi possível conectar ao servidor. Verifique sua conexão com a internet.',
+  failureTimeout: 'O servidor demorou demais para responder. Tente novamente em instantes.',
+  failureServer: 'O servidor teve um problema e não conseguiu concluir. Tente novamente mais tarde.',
+  failureRefused: 'O servidor recusou a solicitação.',
+  failureLoginExpired: 'Seu login expirou. Entre novamente.',
+  failureBadAnswer: 'Não foi possível ler a resposta do servidor. Tente novamente mais tarde.',
+  failureUnexpected: 'Algo inesperado deu errado.',
 };

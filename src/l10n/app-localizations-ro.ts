@@ -20,4 +20,11 @@ export const appLocalizationsRo: CoreTranslation = {
   natureGreen: 'Verde natural',
   sunsetOrange: 'Portocaliu apus',
   homeTitle: 'Acasă',
+  failureNoConnection: 'Nu s-a putut conecta la server. Verifică-ți conexiunea la internet.',
+  failureTimeout: 'Serverul a răspuns prea greu. Încearcă din nou peste puțin timp.',
+  failureServer: 'Serverul a avut o problemă și nu a putut termina. Încearcă din nou mai târziu.',
+  failureRefused: 'Serverul a refuzat cererea.',
+  failureLoginExpired: 'Autentificarea ta a expirat. Conectează-te din nou.',
+  failureBadAnswer: 'Răspunsul serverului nu a putut fi citit. Încearcă din nou mai târziu.',
+  failureUnexpected: 'A apărut o eroare neașteptată.',
 };

@@ -20,4 +20,11 @@ export const appLocalizationsSw: CoreTranslation = {
   natureGreen: 'Kijani cha Asili',
   sunsetOrange: 'Chungwa la Machweo',
   homeTitle: 'Nyumbani',
+  failureNoConnection: 'Imeshindwa kuunganisha na seva. Angalia muunganisho wako wa intaneti.',
+  failureTimeout: 'Seva imechukua muda mrefu kujibu. Jaribu tena baada ya muda mfupi.',
+  failureServer: 'Seva ilipata tatizo na haikuweza kumaliza. Jaribu tena baadaye.',
+  failureRefused: 'Seva imekataa ombi hilo.',
+  failureLoginExpired: 'Muda wa kuingia kwako umeisha. Tafadhali ingia tena.',
+  failureBadAnswer: 'Jibu la seva halikuweza kusomwa. Jaribu tena baadaye.',
+  failureUnexpected: 'Hitilafu isiyotarajiwa imetokea.',
 };

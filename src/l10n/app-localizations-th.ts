@@ -35,4 +35,11 @@ export const appLocalizationsTh: OnboardingTranslation = {
   welcomeDescription: 'แอปโน้ตอัจฉริยะที่รวม\nการฟัง การเขียน และการวาดไว้ด้วยกัน',
   write: 'เขียน',
   writeDescription: 'สร้างและแก้ไขข้อความ',
+  failureNoConnection: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ต',
+  failureTimeout: 'เซิร์ฟเวอร์ตอบกลับช้าเกินไป โปรดลองอีกครั้งในอีกสักครู่',
+  failureServer: 'เซิร์ฟเวอร์มีปัญหาจึงทำรายการไม่สำเร็จ โปรดลองอีกครั้งภายหลัง',
+  failureRefused: 'เซิร์ฟเวอร์ปฏิเสธคำขอ',
+  failureLoginExpired: 'การเข้าสู่ระบบหมดอายุแล้ว โปรดเข้าสู่ระบบอีกครั้ง',
+  failureBadAnswer: 'อ่านคำตอบของเซิร์ฟเวอร์ไม่ได้ โปรดลองอีกครั้งภายหลัง',
+  failureUnexpected: 'เกิดข้อผิดพลาดที่ไม่คาดคิด',
 };

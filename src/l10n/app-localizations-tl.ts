@@ -15,4 +15,11 @@ export const appLocalizationsTl: Translation<CoreKey | 'homeTitle'> = {
   logoutLabel: 'Mag-log out',
   deleteAccountLabel: 'Burahin ang account',
   homeTitle: 'Tahanan',
+  failureNoConnection: 'Hindi makakonekta sa server. Tingnan ang iyong koneksyon sa internet.',
+  failureTimeout: 'Masyadong natagalan ang sagot ng server. Subukan ulit maya-maya.',
+  failureServer: 'Nagkaproblema ang server at hindi natapos. Subukan ulit mamaya.',
+  failureRefused: 'Tinanggihan ng server ang kahilingan.',
+  failureLoginExpired: 'Nag-expire na ang iyong login. Mag-log in ulit.',
+  failureBadAnswer: 'Hindi mabasa ang sagot ng server. Subukan ulit mamaya.',
+  failureUnexpected: 'May hindi inaasahang nangyaring mali.',
 };

@@ -35,4 +35,11 @@ export const appLocalizationsTr: OnboardingTranslation = {
   welcomeDescription: 'Dinlemeyi, yazmayı ve çizmeyi\nbir araya getiren akıllı not uygulaması',
   write: 'Yaz',
   writeDescription: 'Metin oluşturma ve düzenleme',
+  failureNoConnection: 'Sunucuya bağlanılamadı. İnternet bağlantınızı kontrol edin.',
+  failureTimeout: 'Sunucunun yanıt vermesi çok uzun sürdü. Birazdan tekrar deneyin.',
+  failureServer: 'Sunucuda bir sorun oluştu ve işlem tamamlanamadı. Daha sonra tekrar deneyin.',
+  failureRefused: 'Sunucu isteği reddetti.',
+  failureLoginExpired: 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.',
+  failureBadAnswer: 'Sunucunun yanıtı okunamadı. Daha sonra tekrar deneyin.',
+  failureUnexpected: 'Beklenmeyen bir hata oluştu.',
 };

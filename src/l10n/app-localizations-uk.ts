@@ -20,4 +20,11 @@ export const appLocalizationsUk: CoreTranslation = {
   natureGreen: 'Природний зелений',
   sunsetOrange: 'Помаранчевий захід сонця',
   homeTitle: 'Головна',
+  failureNoConnection: "Не вдалося підключитися до сервера. Перевірте з'єднання з інтернетом.",
+  failureTimeout: 'Сервер надто довго не відповідав. Спробуйте ще раз за хвилину.',
+  failureServer: 'На сервері сталася помилка, і дію не завершено. Спробуйте пізніше.',
+  failureRefused: 'Сервер відхилив запит.',
+  failureLoginExpired: 'Термін дії входу минув. Увійдіть знову.',
+  failureBadAnswer: 'Не вдалося прочитати відповідь сервера. Спробуйте пізніше.',
+  failureUnexpected: 'Сталася неочікувана помилка.',
 };

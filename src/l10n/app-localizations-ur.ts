@@ -35,4 +35,11 @@ export const appLocalizationsUr: OnboardingTranslation = {
   welcomeDescription: 'سننے، لکھنے اور ڈرائنگ کو\nیکجا کرنے والی اسمارٹ نوٹ ایپ',
   write: 'لکھیں',
   writeDescription: 'متن بنانا اور اس میں ترمیم کرنا',
+  failureNoConnection: 'سرور سے رابطہ نہیں ہو سکا۔ اپنا انٹرنیٹ کنکشن چیک کریں۔',
+  failureTimeout: 'سرور نے جواب دینے میں بہت دیر لگائی۔ تھوڑی دیر بعد دوبارہ کوشش کریں۔',
+  failureServer: 'سرور میں مسئلے کی وجہ سے کام مکمل نہیں ہو سکا۔ بعد میں دوبارہ کوشش کریں۔',
+  failureRefused: 'سرور نے درخواست مسترد کر دی۔',
+  failureLoginExpired: 'آپ کے لاگ اِن کی مدت ختم ہو گئی ہے۔ براہ کرم دوبارہ لاگ اِن کریں۔',
+  failureBadAnswer: 'سرور کا جواب پڑھا نہیں جا سکا۔ بعد میں دوبارہ کوشش کریں۔',
+  failureUnexpected: 'کوئی غیر متوقع خرابی پیش آ گئی۔',
 };

@@ -74,4 +74,11 @@ export const appLocalizationsZh: Translation<ChineseKey> & OnboardingTranslation
   welcomeDescription: '集录音、书写、手写于一体的\n智能笔记应用',
   write: '书写',
   writeDescription: '文本创建与编辑',
+  failureNoConnection: '无法连接服务器。请检查网络连接。',
+  failureTimeout: '服务器响应时间过长。请稍后重试。',
+  failureServer: '服务器出现问题，未能完成。请稍后重试。',
+  failureRefused: '服务器拒绝了该请求。',
+  failureLoginExpired: '登录已过期。请重新登录。',
+  failureBadAnswer: '无法读取服务器的响应。请稍后重试。',
+  failureUnexpected: '发生了意外错误。',
 };

@@ -321,6 +321,14 @@ export interface AppLocalizations {
   readonly timingTwoHoursBefore: string;
   readonly today: string;
   readonly yesterday: string;
+  // Why an operation failed, in the app's words (shown after the operation's own prefix)
+  readonly failureNoConnection: string;
+  readonly failureTimeout: string;
+  readonly failureServer: string;
+  readonly failureRefused: string;
+  readonly failureLoginExpired: string;
+  readonly failureBadAnswer: string;
+  readonly failureUnexpected: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

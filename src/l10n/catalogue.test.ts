@@ -5,8 +5,8 @@ import { appLocalizationsKo as ko } from './app-localizations-ko';
 import { formattingKeys, shown } from './test-support';
 
 const keys = Object.keys(en) as MessageKey[];
-// The screens' texts beyond the 255 listed keys, 11 of them with placeholders.
-const SCREEN_KEYS = 58;
+// The screens' texts beyond the 255 listed keys (11 of them with placeholders), failure reasons included.
+const SCREEN_KEYS = 65;
 
 describe('the catalogue', () => {
   it("has the 255 listed keys (232 texts, 23 formatting functions) and the screens' own", () => {

@@ -1,7 +1,18 @@
 import type { AppLocalizations, MessageKey } from './app-localizations';
 
+/** Why an operation failed, in the app's words. */
+export type FailureKey =
+  | 'failureNoConnection'
+  | 'failureTimeout'
+  | 'failureServer'
+  | 'failureRefused'
+  | 'failureLoginExpired'
+  | 'failureBadAnswer'
+  | 'failureUnexpected';
+
 /** Keys that every language translates. */
 export type CoreKey =
+  | FailureKey
   | 'createBrivet'
   | 'delete'
   | 'deleteAccountLabel'

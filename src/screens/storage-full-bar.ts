@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useL10n } from '../l10n';
 import { useAppState } from '../services/app-state/use-app-state';
 import { useMessageBar } from '../widgets/common/message-bar';
+import { STORAGE_FULL_TEXT } from '../widgets/common/operation-text';
 
-export const STORAGE_FULL_TEXT = '저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.';
 export const STORAGE_BAR_MS = 8000;
 
 /** Once the app has found its storage full, says so in the app's bar, once per page. */

@@ -1,7 +1,6 @@
 import type { AppLocalizations } from '../../l10n';
-import { errorText } from '../../platform/log';
 import { DEFAULT_MESSAGE_MS } from '../../widgets/common/message-bar';
-import { operationText } from '../../widgets/common/operation-text';
+import { failureReason } from '../../widgets/common/operation-text';
 
 /** The list's refusals and the durations of its transient bars. */
 export const MSG_STT_HEADER = '음성 인식 중에는 브리벳을 변경할 수 없습니다.';
@@ -12,10 +11,9 @@ export const FAILURE_MS = 3000;
 /** The bar's own default time, for failures the list reports without a time of its own. */
 export const DEFAULT_BAR_MS = DEFAULT_MESSAGE_MS;
 
-/** A failure's text without a leading "Exception: ", a refusal of the app's operations in the app's language. */
+/** Why an operation failed, in the app's language (a refusal of the app's operations in its own words). */
 export function failureMessage(e: unknown, l10n: AppLocalizations | null = null): string {
-  const text = errorText(e);
-  return operationText(l10n, text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text);
+  return failureReason(l10n, e);
 }
 
 /** Shows a text in the list's orange bar for a time. */

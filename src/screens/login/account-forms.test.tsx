@@ -57,9 +57,7 @@ describe('the password reset page', () => {
     openPage(rig, <ForgotPasswordScreen />, ko);
     type('이메일', 'nobody@brivet.test');
     fireEvent.click(sendButton());
-    expect(
-      await barShows('이메일 전송 실패: Exception: 비밀번호 재발급 이메일 전송 실패: result=0, message=가입되지 않은 이메일입니다'),
-    ).toBe('error');
+    expect(await barShows('이메일 전송 실패: 가입되지 않은 이메일입니다')).toBe('error');
     expect(fieldValue('이메일')).toBe('nobody@brivet.test');
     expect(sendButton()).toBeEnabled();
   });
@@ -113,7 +111,7 @@ describe('the change password page', () => {
     openPage(rig, <ChangePasswordScreen />, ko);
     fill('wrong-pw', 'secret2', 'secret2');
     change();
-    expect(await barShows('비밀번호 변경 실패: Exception: 비밀번호 변경 실패: 401')).toBe('error');
+    expect(await barShows('비밀번호 변경 실패: 현재 비밀번호가 일치하지 않습니다')).toBe('error');
     expect([fieldValue('현재 비밀번호'), fieldValue('새 비밀번호'), fieldValue('새 비밀번호 확인')]).toEqual([
       'wrong-pw',
       'secret2',
@@ -126,7 +124,7 @@ describe('the change password page', () => {
     openPage(rig, <ChangePasswordScreen />, ko);
     fill('secret1', 'secret2', 'secret2');
     change();
-    expect(await barShows('비밀번호 변경 실패: Exception: 로그인이 필요합니다')).toBe('error');
+    expect(await barShows('비밀번호 변경 실패: 로그인이 필요합니다')).toBe('error');
   });
 
   it('a change closes the page and says so over the page below', async () => {

@@ -3,7 +3,6 @@ import {
   accountEmailError,
   confirmationError,
   currentPasswordError,
-  failureText,
   mailLanCd,
   newPasswordError,
   passwordError,
@@ -62,10 +61,6 @@ describe('account checks', () => {
     ['de-DE', 'EN'],
     ['ar', 'EN'],
   ])('the interface language %s mails the code in %s', (locale, want) => expect(mailLanCd(locale)).toBe(want));
-
-  it('a failure reads "Exception: " and its message', () => {
-    expect(failureText(new Error('회원가입 실패: result=0'))).toBe('Exception: 회원가입 실패: result=0');
-  });
 });
 
 describe('device slots', () => {

@@ -1,4 +1,5 @@
 import { canonicalLanguageCode, type AppLocalizations } from '../../l10n';
+import { failureReason } from '../../widgets/common/operation-text';
 
 // Each check gives the text shown under its field, or null when the input passes.
 // Inputs are never trimmed; lengths count UTF-16 code units.
@@ -65,13 +66,8 @@ export const NICKNAME_STATUS_TEXTS = {
   failed: '중복확인을 하지 못했습니다. 잠시 후 다시 시도해 주세요.',
 } as const;
 
-/** A failure as the account pages show it after their prefix: "Exception: " and its message. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? `Exception: ${error.message}` : String(error);
-}
-
-/** The login page's red bar after a refused login. */
+/** The login page's red bar after a refused login: the prefix, then why, in the app's words. */
 export function loginFailedText(error: unknown, l10n: L10n): string {
-  const reason = failureText(error);
+  const reason = failureReason(l10n, error);
   return l10n ? l10n.loginFailed(reason) : `로그인 실패: ${reason}`;
 }

@@ -5,8 +5,9 @@ import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { useMessageBar } from '../../widgets/common/message-bar';
 import { useNavigator } from '../navigator';
 import { AccountPage, PasswordField, usePageOpen } from './account-page';
-import { confirmationError, currentPasswordError, failureText, newPasswordError } from './account-validation';
+import { confirmationError, currentPasswordError, newPasswordError } from './account-validation';
 import { InfoBox } from './info-box';
+import { failureReason } from '../../widgets/common/operation-text';
 
 type Errors = { current: string | null; next: string | null; confirm: string | null };
 
@@ -41,7 +42,7 @@ export function ChangePasswordScreen() {
     } catch (e) {
       if (!open.current) return;
       setBusy(false);
-      show(`비밀번호 변경 실패: ${failureText(e)}`, { tone: 'error' });
+      show(`비밀번호 변경 실패: ${failureReason(l10n, e)}`, { tone: 'error' });
     }
   };
 

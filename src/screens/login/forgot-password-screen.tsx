@@ -11,8 +11,9 @@ import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { useMessageBar } from '../../widgets/common/message-bar';
 import { useNavigator } from '../navigator';
 import { AccountPage, enterKey, usePageOpen } from './account-page';
-import { accountEmailError, failureText } from './account-validation';
+import { accountEmailError } from './account-validation';
 import { InfoBox } from './info-box';
+import { failureReason } from '../../widgets/common/operation-text';
 
 const centred = { textAlign: 'center', whiteSpace: 'pre-line' } as const;
 // The address keeps its own direction inside a right-to-left sentence.
@@ -52,7 +53,7 @@ export function ForgotPasswordScreen() {
     } catch (e) {
       if (!open.current) return;
       setSending(false);
-      show(`이메일 전송 실패: ${failureText(e)}`, { tone: 'error' });
+      show(`이메일 전송 실패: ${failureReason(l10n, e)}`, { tone: 'error' });
     }
   };
 

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadLocalizations, type AppLocalizations } from '../../l10n';
+import { ApiRefusedError } from '../../services/api';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
 import { User } from '../../services/auth';
 import { setStoreContext } from '../../services/store-context';
@@ -67,11 +68,13 @@ describe('the login page', () => {
   });
 
   it('a refused login shows the red bar with the failure and leaves the fields and the button ready', async () => {
-    vi.spyOn(rig.auth, 'signInWithEmailAndPassword').mockRejectedValue(new Error('로그인 실패 (result: -2, 비밀번호가 틀립니다)'));
+    vi.spyOn(rig.auth, 'signInWithEmailAndPassword').mockRejectedValue(
+      new ApiRefusedError('로그인 실패: result=-2, message=비밀번호가 틀립니다', { status: 200, serverMessage: '비밀번호가 틀립니다' }),
+    );
     open();
     fill('a@b.c', 'secret1');
     fireEvent.click(loginButton());
-    expect(await barShows('로그인 실패: Exception: 로그인 실패 (result: -2, 비밀번호가 틀립니다)')).toBe('error');
+    expect(await barShows('로그인 실패: 비밀번호가 틀립니다')).toBe('error');
     expect(loginButton()).toBeEnabled();
     expect([emailField(), passwordField()].map((f) => (f as HTMLInputElement).value)).toEqual(['a@b.c', 'secret1']);
     expect(page()).not.toBeNull();

@@ -75,7 +75,7 @@ describe('the sign-up page', () => {
     fillPasswords();
     server.faults.add(faults.malformed('/members/signup', 'POST'));
     fireEvent.click(document.querySelector('[data-sign-up-button]')!);
-    expect(await barShows('회원가입 실패: Exception: 응답을 JSON으로 읽을 수 없습니다')).toBe('error');
+    expect(await barShows('회원가입 실패: 서버의 응답을 읽을 수 없었습니다. 잠시 후 다시 시도해 주세요.')).toBe('error');
     expect([fieldValue('이메일'), fieldValue('비밀번호'), fieldValue('비밀번호 확인')]).toEqual([EMAIL, 'secret 1', 'secret 1']);
     expect(screen.getByLabelText('비밀번호')).toBeEnabled();
     expect(verifiedLine()).toHaveTextContent('이메일 인증이 완료되었습니다.');

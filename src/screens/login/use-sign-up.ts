@@ -4,8 +4,9 @@ import type { ApiMap } from '../../services/api';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { useMessageBar } from '../../widgets/common/message-bar';
 import { useNavigator } from '../navigator';
-import { accountEmailError, confirmationError, failureText, mailLanCd, passwordError } from './account-validation';
+import { accountEmailError, confirmationError, mailLanCd, passwordError } from './account-validation';
 import { usePageOpen } from './account-page';
+import { failureReason } from '../../widgets/common/operation-text';
 
 export type Availability = 'untested' | 'available' | 'taken' | 'failed';
 type Errors = { email: string | null; password: string | null; confirm: string | null };
@@ -145,7 +146,7 @@ export function useSignUp(l10n: AppLocalizations | null) {
     } catch (e) {
       if (!open.current) return;
       setSigningUp(false);
-      show(`회원가입 실패: ${failureText(e)}`, { tone: 'error' });
+      show(`회원가입 실패: ${failureReason(l10n, e)}`, { tone: 'error' });
     }
   };
 

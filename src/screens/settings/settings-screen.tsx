@@ -29,7 +29,6 @@ import { useAppState, useAppStateProvider } from '../../services/app-state/use-a
 import { AuthStatus } from '../../services/auth';
 import { storeContext } from '../../services/store-context';
 import { openChangePassword, openDeviceManagement, openLogin } from '../login/account-pages';
-import { failureText } from '../login/account-validation';
 import { useNavigator } from '../navigator';
 import { endSessionDeliberately } from '../session-expiry';
 import { useMessageBar } from '../../widgets/common';
@@ -49,6 +48,7 @@ import {
   visibleAreasText,
 } from './settings-texts';
 import { UsageDialog } from './usage-dialog';
+import { failureReason } from '../../widgets/common/operation-text';
 
 type DialogName = OptionDialogName | 'usage' | 'nickname' | 'logout' | 'deleteAccount' | 'deleteFinal';
 
@@ -137,7 +137,7 @@ export function SettingsScreen() {
     endSessionDeliberately(auth, () => auth.signOut()).then(
       () => show(l?.logoutSuccess ?? '로그아웃되었습니다.', { tone: 'success', durationMs: 2000 }),
       (e: unknown) => {
-        const reason = failureText(e);
+        const reason = failureReason(l, e);
         show(l?.logoutFailed(reason) ?? `로그아웃 실패: ${reason}`, { tone: 'error', durationMs: 3000 });
       },
     );
@@ -160,7 +160,7 @@ export function SettingsScreen() {
       },
       (e: unknown) => {
         if (shown.current) setDeleting(false);
-        const reason = failureText(e);
+        const reason = failureReason(l, e);
         show(l?.deleteAccountFailed(reason) ?? `계정 삭제 실패: ${reason}`, { tone: 'error', durationMs: 3000 });
       },
     );

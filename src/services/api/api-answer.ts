@@ -52,7 +52,7 @@ export class ApiAnswer {
 }
 
 function refused(a: ApiAnswer, why: string): ApiRefusedError {
-  return new ApiRefusedError(a.status === 200 ? why : `서버 오류 (${a.status})`);
+  return new ApiRefusedError(a.status === 200 ? why : `서버 오류 (${a.status})`, { status: a.status });
 }
 
 /** Rule "flag": status 200 and "success" is the JSON value true. */

@@ -11,6 +11,17 @@ export class ApiFormatError extends Error {
 /** The answer arrived but fails the endpoint's success rule. */
 export class ApiRefusedError extends Error {
   override name = 'ApiRefusedError';
+  /** The answer's HTTP status. */
+  readonly status: number | null;
+  /** What the server said, in its own words, when it said something. */
+  readonly serverMessage: string | null;
+
+  constructor(message: string, detail: { status?: number | null; serverMessage?: string | null } = {}) {
+    super(message);
+    this.status = detail.status ?? null;
+    const said = detail.serverMessage?.trim();
+    this.serverMessage = said ? said : null;
+  }
 }
 
 export const NO_ANSWER = '응답이 없습니다';

@@ -68,7 +68,7 @@ export class DeviceEndpoints extends MemberEndpoints {
           json: { name: nickname.trim() },
           timeoutS: 15,
         });
-        if (answer.status !== 200) throw new ApiRefusedError(`서버 오류 (${answer.status})`);
+        if (answer.status !== 200) throw new ApiRefusedError(`서버 오류 (${answer.status})`, { status: answer.status });
         return answer.json();
       },
     );

@@ -12,16 +12,29 @@ export type ChangePasswordArgs = { email: string; currentPassword: string; newPa
  * or "message" of another type fails like a body that is not JSON.
  */
 function checked(a: ApiAnswer, prefix: string, accepted: readonly number[] = [200]): ApiMap {
-  if (!accepted.includes(a.status)) throw new ApiRefusedError(`${prefix}: ${a.status}`);
+  if (!accepted.includes(a.status)) throw new ApiRefusedError(`${prefix}: ${a.status}`, { status: a.status, serverMessage: saidIn(a) });
   const body = a.json();
   const result = body['result'] ?? null;
   const message = body['message'] ?? null;
   if (result !== null && !Number.isInteger(result)) throw new ApiFormatError('"result"가 정수가 아닙니다');
   if (message !== null && typeof message !== 'string') throw new ApiFormatError('"message"가 텍스트가 아닙니다');
   if (result !== 1) {
-    throw new ApiRefusedError(`${prefix}: result=${JSON.stringify(result)}${message !== null ? `, message=${message}` : ''}`);
+    throw new ApiRefusedError(`${prefix}: result=${JSON.stringify(result)}${message !== null ? `, message=${message}` : ''}`, {
+      status: a.status,
+      serverMessage: message,
+    });
   }
   return body;
+}
+
+/** The "message" text of a refusal's body, when it has one. */
+function saidIn(a: ApiAnswer): string | null {
+  try {
+    const message = a.json()['message'];
+    return typeof message === 'string' ? message : null;
+  } catch {
+    return null;
+  }
 }
 
 const CODE_FAILED = (status: number): ApiMap => ({ result: -1, message: `서버 오류(${status})` });

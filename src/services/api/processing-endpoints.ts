@@ -30,10 +30,10 @@ export type ProcessQuizArgs = {
 export class ProcessingEndpoints extends SelfChatEndpoints {
   private async _process(op: string, path: string, json: ApiMap, token: Token, failText: string): Promise<SummaryResult> {
     const answer = await this._send({ op, method: 'POST', path, token, json, timeoutS: 300 });
-    if (answer.status !== 200) throw new ApiRefusedError(`서버 오류: ${answer.status} ${answer.text()}`);
+    if (answer.status !== 200) throw new ApiRefusedError(`서버 오류: ${answer.status} ${answer.text()}`, { status: answer.status });
     const result = SummaryResult.fromJson(answer.json());
     if (result.success) return result;
-    throw new ApiRefusedError(result.error || failText);
+    throw new ApiRefusedError(result.error || failText, { status: answer.status, serverMessage: result.error || null });
   }
 
   processSummary(a: ProcessSummaryArgs): Promise<SummaryResult> {
@@ -131,7 +131,7 @@ export class ProcessingEndpoints extends SelfChatEndpoints {
         form: { fields: [], filePath, fileName, contentType: 'application/octet-stream' },
         timeoutS: 300,
       });
-      if (answer.status !== 200) throw new ApiRefusedError(`PDF 변환 실패: ${answer.status} - ${answer.text()}`);
+      if (answer.status !== 200) throw new ApiRefusedError(`PDF 변환 실패: ${answer.status} - ${answer.text()}`, { status: answer.status });
       return answer.bytes;
     });
   }

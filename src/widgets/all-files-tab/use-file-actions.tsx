@@ -5,6 +5,7 @@ import type { AttachmentFile } from '../../models/attachment-file';
 import type { TextFile } from '../../models/text-file';
 import { storeContext } from '../../services/store-context';
 import { useL10n } from '../../l10n';
+import { failureReason } from '../common/operation-text';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
 import { SummaryDialog } from '../dialogs/summary-dialog';
 import { showShareComposeDialog } from '../share-dialogs';
@@ -44,7 +45,8 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
   const [converting, setConverting] = useState(false);
   const [summarising, setSummarising] = useState<TextFile | null>(null);
   const { host, node: composeNode } = useDialogHost();
-  const newTextFile = useL10n()?.newTextFile ?? '새 텍스트';
+  const l10n = useL10n();
+  const newTextFile = l10n?.newTextFile ?? '새 텍스트';
 
   const run = useMemo(() => {
     const docs = storeContext().documents;
@@ -56,7 +58,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
         else if (r.kind === 'missing') show(T.fileNotFound, { durationMs: 4000 });
       } catch (e) {
         log(`❌ ${TAG} 공유 실패: ${errorText(e)}`);
-        if (shown()) show(`${T.shareFailed}${errorText(e)}`);
+        if (shown()) show(`${T.shareFailed}${failureReason(l10n, e)}`);
       }
     };
     const toUsers = async ({ k, name }: Named) => {
@@ -117,11 +119,11 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
         if (shown()) show(n === 0 ? texts.summaryAdded : texts.summaryAddedWithQuiz(n), { durationMs: 2000 });
       } catch (e) {
         log(`❌ ${TAG} 요약 저장 실패: ${errorText(e)}`);
-        if (shown()) show(texts.summarySaveFailed(errorText(e)));
+        if (shown()) show(texts.summarySaveFailed(failureReason(l10n, e)));
       }
     };
     return { toApps, toUsers, rename, remove, convertToPdf, appendSummary };
-  }, [app, show, services, shown, tab, texts, host]);
+  }, [app, show, services, shown, tab, texts, host, l10n]);
 
   const startName = (k: KindFile | null) =>
     k === null ? null : k.type === 'text' || k.type === 'handwriting' ? k.file.title : k.file.fileName;

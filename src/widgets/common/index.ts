@@ -10,6 +10,6 @@ export { sourceKindBadgeChild } from './source-kind-badge';
 export { IconTheme, useIconTheme, type IconThemeData } from './icon-theme';
 export { MessageBarProvider, useMessageBar, type MessageOptions, type MessageTone, type ShowMessage } from './message-bar';
 export { scheduleColor, scheduleColors } from './schedule-colors';
-export { operationText, failureString } from './operation-text';
+export { operationText, failureReason } from './operation-text';
 export { isPullDown, usePullAtTop, usePullToClose, type PullAtTopHandlers } from './use-pull-at-top';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';

@@ -1,4 +1,6 @@
 import type { AppLocalizations } from '../../l10n';
+import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
+import { ApiFormatError, ApiRefusedError, ApiRequestError } from '../../services/api/api-errors';
 import {
   MSG_DELETE_WHILE_LISTENING,
   MSG_DELETE_WHILE_RECORDING,
@@ -24,9 +26,60 @@ export function operationText(l10n: AppLocalizations | null, text: string): stri
   return key && l10n ? l10n[key] : text;
 }
 
-/** The text form of a failure ("Exception: …"), its message in the app's language. */
-export function failureString(l10n: AppLocalizations | null, e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  const message = operationText(l10n, e.message);
-  return message ? `${e.name}: ${message}` : e.name;
+export const STORAGE_FULL_TEXT = '저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.';
+
+type FailureKey = Extract<
+  TextKey,
+  | 'failureNoConnection'
+  | 'failureTimeout'
+  | 'failureServer'
+  | 'failureRefused'
+  | 'failureLoginExpired'
+  | 'failureBadAnswer'
+  | 'failureUnexpected'
+  | 'storageFull'
+>;
+
+// The catalogue's Korean, for a screen shown before any catalogue loaded.
+const KOREAN: Readonly<Record<FailureKey, string>> = {
+  failureNoConnection: '서버에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.',
+  failureTimeout: '서버가 제때 응답하지 않았습니다. 잠시 후 다시 시도해 주세요.',
+  failureServer: '서버에 문제가 있어 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+  failureRefused: '서버가 요청을 받아들이지 않았습니다.',
+  failureLoginExpired: '로그인이 만료되었습니다. 다시 로그인해 주세요.',
+  failureBadAnswer: '서버의 응답을 읽을 수 없었습니다. 잠시 후 다시 시도해 주세요.',
+  failureUnexpected: '예상하지 못한 문제로 완료하지 못했습니다.',
+  storageFull: STORAGE_FULL_TEXT,
+};
+
+// Errors of the language and the browser: their texts are no words for a user.
+const BUILT_IN: readonly (new (...args: never[]) => Error)[] = [TypeError, RangeError, SyntaxError, ReferenceError, EvalError, URIError];
+
+function keyOf(e: unknown): FailureKey | null {
+  if (e instanceof HttpConnectionError) return 'failureNoConnection';
+  if (e instanceof HttpTimeoutError) return 'failureTimeout';
+  if (e instanceof ApiRefusedError) {
+    if (e.serverMessage !== null) return null;
+    if (e.status === 401) return 'failureLoginExpired';
+    return e.status !== null && e.status >= 500 ? 'failureServer' : 'failureRefused';
+  }
+  if (e instanceof ApiFormatError || e instanceof ApiRequestError)
+    return e instanceof ApiFormatError ? 'failureBadAnswer' : 'failureUnexpected';
+  const name = (e as { name?: unknown } | null)?.name;
+  if (name === 'QuotaExceededError') return 'storageFull';
+  if (!(e instanceof Error) || (typeof DOMException !== 'undefined' && e instanceof DOMException)) return 'failureUnexpected';
+  return BUILT_IN.some((C) => e instanceof C) ? 'failureUnexpected' : null;
+}
+
+/**
+ * Why an operation failed, as a sentence in the app's language: no connection, a
+ * time-out, the server's trouble or refusal, a full storage; what the server said in
+ * its own words; the app's own refusal. Never an error's name, a status code, a path
+ * or a library's text.
+ */
+export function failureReason(l10n: AppLocalizations | null, e: unknown): string {
+  const key = keyOf(e);
+  if (key !== null) return l10n?.[key] ?? KOREAN[key];
+  if (e instanceof ApiRefusedError && e.serverMessage !== null) return e.serverMessage;
+  return operationText(l10n, (e as Error).message);
 }

@@ -84,7 +84,7 @@ describe('CreateBrivetDialog', () => {
     const { onClose } = open(actions);
     typeTitle('회의');
     pressCreate();
-    await waitFor(() => expect(barText()).toBe('오류: Exception: 시작 시간이 종료 시간보다 늦을 수 없습니다.'));
+    await waitFor(() => expect(barText()).toBe('오류: 시작 시간이 종료 시간보다 늦을 수 없습니다.'));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('textbox', { name: '일정 제목' })).toHaveValue('회의');
   });

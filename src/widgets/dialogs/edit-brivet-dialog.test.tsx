@@ -162,7 +162,7 @@ describe('EditBrivetDialog', () => {
     const { actions, onClose } = open(null);
     actions.fail = new Error('quota');
     pressSave();
-    await waitFor(() => expect(barText()).toBe('오류: Error: quota'));
+    await waitFor(() => expect(barText()).toBe('오류: quota'));
     expect(onClose).not.toHaveBeenCalled();
   });
 

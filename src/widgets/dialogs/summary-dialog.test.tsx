@@ -54,13 +54,21 @@ describe('the summary dialog against the server', () => {
   });
 
   it.each([
-    ['a 500 with a body', faults.status('/summary/process', 500, 'boom'), '서버 오류: 500 boom'],
+    [
+      'a 500 with a body, never shown',
+      faults.status('/summary/process', 500, 'boom'),
+      '서버에 문제가 있어 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+    ],
     [
       'no success with an error',
       { path: '/summary/process', reply: { status: 200, body: '{"success":false,"error":"한도 초과"}' } },
       '한도 초과',
     ],
-    ['no success without an error', { path: '/summary/process', reply: { status: 200, body: '{"success":false}' } }, '요약 실패'],
+    [
+      'no success without an error',
+      { path: '/summary/process', reply: { status: 200, body: '{"success":false}' } },
+      '서버가 요청을 받아들이지 않았습니다.',
+    ],
   ])('%s shows as text and the settings stay', async (_n, fault, text) => {
     h.server.faults.add({ ...fault, times: 1 });
     const { results } = open(note('<p>본문</p>'));
@@ -78,12 +86,16 @@ describe('the summary dialog against the server', () => {
       summaryLanguage: 'ko',
       textLanguage: 'ko',
     });
-    h.server.faults.add({ ...faults.status('/summary/process', 500, '<img src=x onerror=alert(1)>'), times: 1 });
+    h.server.faults.add({
+      path: '/summary/process',
+      reply: { status: 200, body: JSON.stringify({ success: false, error: '<img src=x onerror=alert(1)>' }) },
+      times: 1,
+    });
     open(note('<p>본문</p>', [record]));
     expect(document.querySelector('[data-summary-history] [role="combobox"]')!.textContent).toBe('2025.03.07 09:05  Lv.7 일반');
     fireEvent.click(screen.getByRole('button', { name: '다시 요약' }));
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toBe('서버 오류: 500 <img src=x onerror=alert(1)>');
+    expect(alert.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(alert.querySelector('img')).toBeNull();
   });
 });

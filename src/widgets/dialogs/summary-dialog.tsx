@@ -17,7 +17,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import { QUIZ_BLOCK_MARKER } from '../../models/quiz-parser';
 import { SummaryRecord } from '../../models/summary-record';
 import type { TextFile } from '../../models/text-file';
-import { errorText } from '../../platform/log';
+import { failureReason } from '../common/operation-text';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { SummaryDialogResult } from '../all-files-tab/file-actions/summary-append';
 import { stripAutoSummaryBlocks } from './strip-auto-summary';
@@ -137,7 +137,7 @@ function SummaryDialogBody({ textFile, onSummarized, onClose, summarize }: Summa
     } catch (e) {
       if (!open.current) return;
       setBusy(false);
-      setError(errorText(e).replace('Exception: ', ''));
+      setError(failureReason(l, e));
     }
   };
 

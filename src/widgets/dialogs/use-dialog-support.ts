@@ -4,7 +4,7 @@ import type { NotificationRule } from '../../models/notification-rule';
 import { withRules } from '../home/schedule-fields';
 import type { AppLocalizations } from '../../l10n';
 import { log } from '../../platform/log';
-import { failureString } from '../common/operation-text';
+import { failureReason } from '../common/operation-text';
 
 /** False once the dialog has gone, so a late result touches nothing. */
 export function useShown(): { readonly current: boolean } {
@@ -59,7 +59,7 @@ export function useDialogSchedule(initial: BrivetSchedule | null, requestNotific
   return { schedule, scheduleRef, setSchedule, onRules };
 }
 
-/** The word for error, then the failure's text form ("오류: Exception: …"), in the app's language. */
+/** The word for error, then why it failed, in the app's language ("오류: 브리벳 제목을 입력해주세요"). */
 export function failureText(l10n: AppLocalizations | null, e: unknown): string {
-  return `${l10n?.error ?? '오류'}: ${failureString(l10n, e)}`;
+  return `${l10n?.error ?? '오류'}: ${failureReason(l10n, e)}`;
 }

@@ -1,4 +1,3 @@
-import { errorText } from '../../platform/log';
 import type { AudioFile } from '../../models/audio-file';
 import type { Brivet } from '../../models/brivet';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
@@ -89,7 +88,7 @@ export async function renameRecording(c: RecordingTabContext, record: AudioFile,
     await c.reload();
     if (c.shown()) c.show(c.texts.fileRenameSuccess, 'info');
   } catch (e) {
-    if (c.shown()) c.show(c.texts.fileRenameFailed(errorText(e)), 'info');
+    if (c.shown()) c.show(c.texts.fileRenameFailed(e), 'info');
   }
 }
 

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n';
+import { failureReason } from '../common/operation-text';
 
 /** The tab's texts from the catalogue, with the Korean ones where no catalogue is found. */
 export function recordingTexts(l: AppLocalizations | null) {
@@ -30,7 +31,10 @@ export function recordingTexts(l: AppLocalizations | null) {
     playbackFailed: l?.playbackFailed ?? '재생에 실패했습니다.',
     fileDeleted: l?.fileDeleted ?? '파일이 삭제되었습니다.',
     fileRenameSuccess: l?.fileRenameSuccess ?? '파일 이름이 변경되었습니다.',
-    fileRenameFailed: (reason: string) => l?.fileRenameFailed(reason) ?? `파일 이름 변경에 실패했습니다: ${reason}`,
+    fileRenameFailed: (e: unknown) => {
+      const reason = failureReason(l, e);
+      return l?.fileRenameFailed(reason) ?? `파일 이름 변경에 실패했습니다: ${reason}`;
+    },
   };
 }
 

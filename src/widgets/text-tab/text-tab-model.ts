@@ -7,6 +7,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { RunGate } from '../../utils/run-gate';
 import type { NoteEditorHandle } from './editor-handle';
 import type { MessageOptions } from '../common/message-bar';
+import { failureReason } from '../common/operation-text';
 import { buildCombinedSttHtml } from './speech-memo/combined-html';
 import { SpeechMemo } from './speech-memo/speech-memo';
 import type { SpeechMemoDeps, SpeechMemoHost } from './speech-memo/speech-memo-ports';
@@ -226,7 +227,8 @@ export class TextTabModel {
       await this.app.refreshBrivets();
       this.say(l10n?.fileRenameSuccessName(title) ?? `파일 이름이 "${title}"(으)로 변경되었습니다.`);
     } catch (e) {
-      this.say(l10n?.fileRenameFailed(errorText(e)) ?? `파일 이름 변경에 실패했습니다: ${errorText(e)}`);
+      const reason = failureReason(l10n, e);
+      this.say(l10n?.fileRenameFailed(reason) ?? `파일 이름 변경에 실패했습니다: ${reason}`);
     }
   }
 
@@ -238,7 +240,8 @@ export class TextTabModel {
       await this.app.updateFileCount();
       this.say(l10n?.fileDeleteSuccess(file.displayTitle) ?? `${file.displayTitle} 파일이 삭제되었습니다.`);
     } catch (e) {
-      this.say(l10n?.fileDeleteFailed(errorText(e)) ?? `파일 삭제에 실패했습니다: ${errorText(e)}`);
+      const reason = failureReason(l10n, e);
+      this.say(l10n?.fileDeleteFailed(reason) ?? `파일 삭제에 실패했습니다: ${reason}`);
     }
   }
 }

@@ -186,8 +186,8 @@ describe('the video summary sheet', () => {
     });
 
     it.each([
-      ['summary', '/summary/process', '요약 실패: Exception: 서버 오류: 500 boom'],
-      ['quiz', '/quiz/process', '퀴즈 생성 실패: Exception: 서버 오류: 500 boom'],
+      ['summary', '/summary/process', '요약 실패: 서버에 문제가 있어 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
+      ['quiz', '/quiz/process', '퀴즈 생성 실패: 서버에 문제가 있어 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
     ])('a failed %s request shows its error line and frees the buttons', async (mode, path, line) => {
       const { model, rig } = await openSheet({ mode: mode as SummaryMode });
       await loaded(model);

@@ -1,6 +1,7 @@
 import type { SummaryResult } from '../../models/summary-result';
 import type { ProcessQuizArgs, ProcessSummaryArgs } from '../../services/api/processing-endpoints';
 import type { MessageOptions } from '../common/message-bar';
+import { failureReason } from '../common/operation-text';
 import {
   recordVideoQuiz,
   recordVideoSummary,
@@ -36,8 +37,8 @@ export interface SummarySheetInput extends VideoRef {
   readonly initialMode: SummaryMode;
 }
 
-/** A failure in its text form: "Exception: " and the message. */
-const failure = (e: unknown) => (e instanceof Error ? `Exception: ${e.message}` : String(e));
+/** Why a request failed, in the sheet's Korean. */
+const failure = (e: unknown) => failureReason(null, e);
 
 const hasGroups = (r: SummaryResult | null): r is SummaryResult => r !== null && r.quizzes.length > 0;
 

@@ -89,12 +89,16 @@ describe('the conversion from the card menu', () => {
     expect(seen).toEqual(want);
   });
 
-  it('a 500 from the server reads "PDF 변환에 실패했습니다: " and the error; the attachment and the temporary folder stay clean', async () => {
+  it('a 500 from the server reads "PDF 변환에 실패했습니다: " and why, never its body; the attachment and the temporary folder stay clean', async () => {
     const { rig, doc } = await loggedInWithDoc(h.server);
     h.server.faults.add({ ...faults.status('/convert/to-pdf', 500, 'boom'), times: 1 });
     const { f, seen } = flow(rig);
     await convertForEditor(doc, f);
-    expect(seen).toEqual(['progress', 'done', 'PDF 변환에 실패했습니다: PDF 변환 실패: 500 - boom']);
+    expect(seen).toEqual([
+      'progress',
+      'done',
+      'PDF 변환에 실패했습니다: 서버에 문제가 있어 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+    ]);
     expect(await FileStorageService.for(rig.ctx).loadAttachmentFiles(doc.brivetId)).toEqual([doc]);
     expect((await rig.ctx.documents.exists(TMP_FOLDER)) ? await rig.ctx.documents.list(TMP_FOLDER) : []).toEqual([]);
   });

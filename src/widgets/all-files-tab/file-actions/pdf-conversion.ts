@@ -2,6 +2,7 @@ import { docPath, type DocumentsStore } from '../../../platform/documents';
 import { newUuid } from '../../../platform/ids';
 import { log, errorText } from '../../../platform/log';
 import { ACTION_TEXTS } from '../create-texts';
+import { failureReason } from '../../common/operation-text';
 import type { AttachmentFile } from '../../../models/attachment-file';
 import type { HandwritingFile } from '../../../models/handwriting-file';
 import type { FileImports } from './file-imports';
@@ -83,7 +84,7 @@ export async function convertForEditor(attachment: AttachmentFile, f: Conversion
     log(`❌ [AllFilesTab] PDF 변환 실패: ${errorText(e)}`);
     if (f.shown()) {
       f.progress(false);
-      f.failed(`${ACTION_TEXTS.convertFailed}${errorText(e)}`);
+      f.failed(`${ACTION_TEXTS.convertFailed}${failureReason(null, e)}`);
     }
     return;
   }

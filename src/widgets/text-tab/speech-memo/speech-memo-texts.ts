@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n';
+import { failureReason } from '../../common/operation-text';
 
 export const MSG_STOP_FIRST = '음성 인식을 먼저 중지해주세요.';
 export const MSG_UNAVAILABLE_TITLE = '음성 인식 기능을 사용할 수 없습니다.';
@@ -13,8 +14,8 @@ export function recognitionErrorText(code: string): string {
   return '음성 인식 오류가 발생했습니다.';
 }
 
-/** "요약 실패: " and the error's text without its first "Exception: ". */
-export function summaryFailedText(l10n: AppLocalizations | null, error: string): string {
-  const message = error.replace('Exception: ', '');
-  return l10n?.summaryFailed(message) ?? `요약 실패: ${message}`;
+/** "요약 실패: " and why, in the app's words. */
+export function summaryFailedText(l10n: AppLocalizations | null, error: unknown): string {
+  const reason = failureReason(l10n, error);
+  return l10n?.summaryFailed(reason) ?? `요약 실패: ${reason}`;
 }

@@ -58,7 +58,7 @@ export class SttSummarizer {
       await this.keep(answer);
     } catch (e) {
       log(`❌ ${TAG} 요약 실패: ${errorText(e)}`);
-      if (c.mounted()) c.host.show(summaryFailedText(c.host.texts(), errorText(e)), { tone: 'error' });
+      if (c.mounted()) c.host.show(summaryFailedText(c.host.texts(), e), { tone: 'error' });
     } finally {
       this.summarizing = false;
       if (c.mounted()) c.changed();
