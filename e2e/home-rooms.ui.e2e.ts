@@ -2,7 +2,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { AttachmentFile } from '../src/models/attachment-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
-import { addMember, loginInstall, uniqueEmail } from './support/account';
+import { addMember, apiMember, contractApi, loginInstall, uniqueEmail } from './support/account';
 import { seedDocuments } from './support/app-documents';
 import { centre, touchDrag } from './support/touch';
 import { container, openApp, textNote } from './support/app-start';
@@ -41,16 +41,8 @@ async function member(browser: Browser, tag: string): Promise<Member> {
   return { page, email };
 }
 
-const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/brivet/note/v1`;
-
-/** Another member speaking to the server directly (no app of its own): its login token. */
-async function apiLogin(page: Page, email: string): Promise<string> {
-  await addMember(page, email, PASSWORD);
-  const res = await page.request.post(`${contract}/members/login/mobile`, {
-    data: { id: email, password: PASSWORD, uuid: `api-${email}` },
-  });
-  return ((await res.json()) as { authToken: string }).authToken;
-}
+const contract = contractApi();
+const apiLogin = (page: Page, email: string) => apiMember(page, email, PASSWORD);
 
 const addButton = (page: Page) => page.getByRole('button', { name: '새 스터디룸' });
 const room = (page: Page, key: string) => page.locator(`[data-conv-row="${key}"]`);

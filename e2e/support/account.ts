@@ -21,6 +21,18 @@ export async function mailedCode(page: Page, email: string): Promise<string> {
   return code;
 }
 
+/** The contract server's API under its base path, as a member without an app speaks to it. */
+export const contractApi = () => `${contract()}/brivet/note/v1`;
+
+/** Another member speaking to the server directly (no app of its own): added, logged in; its login token. */
+export async function apiMember(page: Page, email: string, password: string): Promise<string> {
+  await addMember(page, email, password);
+  const res = await page.request.post(`${contractApi()}/members/login/mobile`, {
+    data: { id: email, password, uuid: `api-${email}` },
+  });
+  return ((await res.json()) as { authToken: string }).authToken;
+}
+
 type AuthHarness = { boot(): Promise<string>; login(email: string, password: string): Promise<string> };
 
 /** Logs this browser's install in as `email` (through the session test page), ready for "/". */
