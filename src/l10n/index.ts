@@ -13,3 +13,5 @@ export {
   type SupportedLanguage,
 } from './locale';
 export { L10nProvider, useL10n } from './l10n-context';
+export type { FailureKey } from './message-sets';
+export { failureTextsKo } from './failure-texts-ko';

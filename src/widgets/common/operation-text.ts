@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n';
+import { failureTextsKo, type AppLocalizations, type FailureKey } from '../../l10n';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { ApiFormatError, ApiRefusedError, ApiRequestError } from '../../services/api/api-errors';
 import {
@@ -28,34 +28,15 @@ export function operationText(l10n: AppLocalizations | null, text: string): stri
 
 export const STORAGE_FULL_TEXT = '저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.';
 
-type FailureKey = Extract<
-  TextKey,
-  | 'failureNoConnection'
-  | 'failureTimeout'
-  | 'failureServer'
-  | 'failureRefused'
-  | 'failureLoginExpired'
-  | 'failureBadAnswer'
-  | 'failureUnexpected'
-  | 'storageFull'
->;
+type ReasonKey = FailureKey | 'storageFull';
 
 // The catalogue's Korean, for a screen shown before any catalogue loaded.
-const KOREAN: Readonly<Record<FailureKey, string>> = {
-  failureNoConnection: '서버에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.',
-  failureTimeout: '서버가 제때 응답하지 않았습니다. 잠시 후 다시 시도해 주세요.',
-  failureServer: '서버에 문제가 있어 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.',
-  failureRefused: '서버가 요청을 받아들이지 않았습니다.',
-  failureLoginExpired: '로그인이 만료되었습니다. 다시 로그인해 주세요.',
-  failureBadAnswer: '서버의 응답을 읽을 수 없었습니다. 잠시 후 다시 시도해 주세요.',
-  failureUnexpected: '예상하지 못한 문제로 완료하지 못했습니다.',
-  storageFull: STORAGE_FULL_TEXT,
-};
+const KOREAN: Readonly<Record<ReasonKey, string>> = { ...failureTextsKo, storageFull: STORAGE_FULL_TEXT };
 
 // Errors of the language and the browser: their texts are no words for a user.
 const BUILT_IN: readonly (new (...args: never[]) => Error)[] = [TypeError, RangeError, SyntaxError, ReferenceError, EvalError, URIError];
 
-function keyOf(e: unknown): FailureKey | null {
+function keyOf(e: unknown): ReasonKey | null {
   if (e instanceof HttpConnectionError) return 'failureNoConnection';
   if (e instanceof HttpTimeoutError) return 'failureTimeout';
   if (e instanceof ApiRefusedError) {
@@ -63,8 +44,8 @@ function keyOf(e: unknown): FailureKey | null {
     if (e.status === 401) return 'failureLoginExpired';
     return e.status !== null && e.status >= 500 ? 'failureServer' : 'failureRefused';
   }
-  if (e instanceof ApiFormatError || e instanceof ApiRequestError)
-    return e instanceof ApiFormatError ? 'failureBadAnswer' : 'failureUnexpected';
+  if (e instanceof ApiFormatError) return 'failureBadAnswer';
+  if (e instanceof ApiRequestError) return 'failureUnexpected';
   const name = (e as { name?: unknown } | null)?.name;
   if (name === 'QuotaExceededError') return 'storageFull';
   if (!(e instanceof Error) || (typeof DOMException !== 'undefined' && e instanceof DOMException)) return 'failureUnexpected';
