@@ -185,7 +185,7 @@ export function Bubble({
             </Button>
           </Box>
         ) : notDownloaded ? (
-          <Box sx={{ display: 'flex', mt: 1, justifyContent: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
+          <Box key="retry" sx={{ display: 'flex', mt: 1, justifyContent: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
             <Button size="small" variant="contained" disableElevation onClick={() => void accept()}>
               {BUBBLE_TEXTS.retry}
             </Button>
