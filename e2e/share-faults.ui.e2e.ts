@@ -56,10 +56,16 @@ async function shareFrom(page: Page, token: string, to: string, file: { name: st
   return ((await res.json()) as { shareId: number }).shareId;
 }
 
+/** Back to the home tab from the calendar: the home tab's lists load afresh. */
+async function reloadHome(page: Page): Promise<void> {
+  await page.locator('[data-main-tab="1"]').tap();
+  await expect(page.locator('[data-main-page="1"] [data-home-screen]')).toBeVisible({ timeout: WAIT_MS });
+  await page.locator('[data-main-tab="0"]').tap();
+}
+
 /** The room with `peer`, opened from the home tab's list after a fresh load of the lists. */
 async function openRoom(page: Page, peer: string): Promise<void> {
-  await page.locator('[data-main-tab="1"]').tap();
-  await page.locator('[data-main-tab="0"]').tap();
+  await reloadHome(page);
   await page.locator(`[data-conv-row="u:${peer}"]`).tap({ timeout: WAIT_MS });
   await expect(page.locator(`[data-chat-room="u:${peer}"]`)).toBeVisible();
 }
@@ -154,8 +160,7 @@ test('a download that fails says so, survives a reload and is fetched again; an 
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true,"shares":[]}' });
   });
   await b.page.getByRole('button', { name: '뒤로' }).tap();
-  await b.page.locator('[data-main-tab="1"]').tap();
-  await b.page.locator('[data-main-tab="0"]').tap();
+  await reloadHome(b.page);
   await expect.poll(() => answered, { timeout: WAIT_MS }).toBe(true);
   await expect(b.page.locator(`[data-conv-row="u:${sender}"]`)).toHaveCount(0, { timeout: WAIT_MS });
   expect(await copies()).toEqual(['강의 자료.pdf']);
