@@ -42,4 +42,9 @@ export const appLocalizationsAr: OnboardingTranslation = {
   failureLoginExpired: 'انتهت صلاحية تسجيل الدخول. يُرجى تسجيل الدخول مرة أخرى.',
   failureBadAnswer: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة لاحقًا.',
   failureUnexpected: 'حدث خطأ غير متوقع.',
+  storageFull: 'مساحة التخزين ممتلئة. احذف الملاحظات أو الملفات التي لم تعد تحتاجها لتوفير مساحة.',
+  unsavedChanges: 'لديك تغييرات غير محفوظة',
+  dontSave: 'عدم الحفظ',
+  damagedDataRecovered: 'تلفت بعض البيانات المخزنة، وتمت استعادة السجلات التي أمكن قراءتها.',
+  remotePicturesRefused: 'لا يمكن لصق الصور الموجودة على الويب، لذا تُركت.',
 };

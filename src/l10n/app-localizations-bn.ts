@@ -42,4 +42,9 @@ export const appLocalizationsBn: OnboardingTranslation = {
   failureLoginExpired: 'আপনার লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।',
   failureBadAnswer: 'সার্ভারের উত্তর পড়া যায়নি। পরে আবার চেষ্টা করুন।',
   failureUnexpected: 'অপ্রত্যাশিত একটি সমস্যা হয়েছে।',
+  storageFull: 'স্টোরেজ পূর্ণ। জায়গা খালি করতে অপ্রয়োজনীয় নোট বা ফাইল মুছে ফেলুন।',
+  unsavedChanges: 'কিছু পরিবর্তন সংরক্ষণ করা হয়নি',
+  dontSave: 'সংরক্ষণ করবেন না',
+  damagedDataRecovered: 'কিছু সংরক্ষিত ডেটা ক্ষতিগ্রস্ত ছিল; যে রেকর্ডগুলি পড়া গেছে সেগুলি পুনরুদ্ধার করা হয়েছে।',
+  remotePicturesRefused: 'ওয়েবের ছবি পেস্ট করা যায় না, তাই সেগুলি বাদ দেওয়া হয়েছে।',
 };

@@ -42,4 +42,9 @@ export const appLocalizationsDe: OnboardingTranslation = {
   failureLoginExpired: 'Deine Anmeldung ist abgelaufen. Bitte melde dich erneut an.',
   failureBadAnswer: 'Die Antwort des Servers konnte nicht gelesen werden. Bitte versuche es später noch einmal.',
   failureUnexpected: 'Etwas Unerwartetes ist schiefgelaufen.',
+  storageFull: 'Der Speicher ist voll. Lösche Notizen oder Dateien, die du nicht mehr brauchst, um Platz zu schaffen.',
+  unsavedChanges: 'Es gibt ungespeicherte Änderungen',
+  dontSave: 'Nicht speichern',
+  damagedDataRecovered: 'Gespeicherte Daten waren beschädigt; die lesbaren Einträge wurden wiederhergestellt.',
+  remotePicturesRefused: 'Bilder aus dem Web lassen sich nicht einfügen und wurden weggelassen.',
 };

@@ -42,4 +42,9 @@ export const appLocalizationsEs: OnboardingTranslation = {
   failureLoginExpired: 'Tu sesión ha caducado. Vuelve a iniciar sesión.',
   failureBadAnswer: 'No se pudo leer la respuesta del servidor. Vuelve a intentarlo más tarde.',
   failureUnexpected: 'Algo salió mal de forma inesperada.',
+  storageFull: 'El almacenamiento está lleno. Elimina notas o archivos que ya no necesites para liberar espacio.',
+  unsavedChanges: 'Hay cambios sin guardar',
+  dontSave: 'No guardar',
+  damagedDataRecovered: 'Algunos datos guardados estaban dañados; se recuperaron los registros que se pudieron leer.',
+  remotePicturesRefused: 'Las imágenes de la web no se pueden pegar y se omitieron.',
 };

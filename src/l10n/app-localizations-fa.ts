@@ -27,4 +27,9 @@ export const appLocalizationsFa: CoreTranslation = {
   failureLoginExpired: 'نشست ورود شما منقضی شده است. لطفاً دوباره وارد شوید.',
   failureBadAnswer: 'پاسخ سرور خوانده نشد. لطفاً بعداً دوباره تلاش کنید.',
   failureUnexpected: 'مشکلی غیرمنتظره پیش آمد.',
+  storageFull: 'فضای ذخیره‌سازی پر است. یادداشت‌ها یا فایل‌هایی را که دیگر لازم ندارید حذف کنید تا جا باز شود.',
+  unsavedChanges: 'تغییرات ذخیره‌نشده دارید',
+  dontSave: 'ذخیره نکن',
+  damagedDataRecovered: 'بخشی از داده‌های ذخیره‌شده آسیب دیده بود؛ مواردی که خوانده می‌شد بازیابی شد.',
+  remotePicturesRefused: 'تصاویر وب را نمی‌توان جای‌گذاری کرد و کنار گذاشته شدند.',
 };

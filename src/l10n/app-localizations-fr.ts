@@ -42,4 +42,9 @@ export const appLocalizationsFr: OnboardingTranslation = {
   failureLoginExpired: 'Votre connexion a expiré. Veuillez vous reconnecter.',
   failureBadAnswer: 'La réponse du serveur est illisible. Réessayez plus tard.',
   failureUnexpected: "Une erreur inattendue s'est produite.",
+  storageFull: 'Le stockage est plein. Supprimez les notes ou fichiers dont vous n’avez plus besoin pour libérer de l’espace.',
+  unsavedChanges: 'Des modifications ne sont pas enregistrées',
+  dontSave: 'Ne pas enregistrer',
+  damagedDataRecovered: 'Des données enregistrées étaient endommagées ; les éléments lisibles ont été récupérés.',
+  remotePicturesRefused: 'Les images du web ne peuvent pas être collées et ont été omises.',
 };

@@ -27,4 +27,9 @@ export const appLocalizationsHa: CoreTranslation = {
   failureLoginExpired: 'Shigarka ta ƙare. Da fatan za ka sake shiga.',
   failureBadAnswer: 'Ba a iya karanta amsar sabar ba. Sake gwadawa daga baya.',
   failureUnexpected: 'Wani abu da ba a zata ba ya faru.',
+  storageFull: 'Ma’ajiya ta cika. Goge bayanai ko fayiloli da ba ka buƙata don samun wuri.',
+  unsavedChanges: 'Akwai canje-canje da ba a adana ba',
+  dontSave: 'Kada a adana',
+  damagedDataRecovered: 'Wasu bayanan da aka adana sun lalace; an dawo da waɗanda za a iya karantawa.',
+  remotePicturesRefused: 'Ba za a iya liƙa hotuna daga yanar gizo ba, don haka an bar su.',
 };

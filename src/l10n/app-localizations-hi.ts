@@ -42,4 +42,9 @@ export const appLocalizationsHi: OnboardingTranslation = {
   failureLoginExpired: 'आपका लॉगिन समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
   failureBadAnswer: 'सर्वर का जवाब पढ़ा नहीं जा सका। बाद में फिर से कोशिश करें।',
   failureUnexpected: 'कुछ अनपेक्षित गड़बड़ हो गई।',
+  storageFull: 'स्टोरेज भर गया है। जगह बनाने के लिए अनावश्यक नोट या फ़ाइलें हटाएँ।',
+  unsavedChanges: 'कुछ बदलाव सहेजे नहीं गए हैं',
+  dontSave: 'न सहेजें',
+  damagedDataRecovered: 'कुछ सहेजा गया डेटा खराब था; जो रिकॉर्ड पढ़े जा सके, उन्हें पुनर्प्राप्त कर लिया गया।',
+  remotePicturesRefused: 'वेब की तस्वीरें चिपकाई नहीं जा सकतीं, इसलिए उन्हें छोड़ दिया गया।',
 };

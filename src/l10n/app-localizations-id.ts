@@ -27,4 +27,9 @@ export const appLocalizationsId: CoreTranslation = {
   failureLoginExpired: 'Sesi login Anda telah berakhir. Silakan login kembali.',
   failureBadAnswer: 'Jawaban server tidak dapat dibaca. Coba lagi nanti.',
   failureUnexpected: 'Terjadi kesalahan yang tidak terduga.',
+  storageFull: 'Penyimpanan penuh. Hapus catatan atau file yang tidak diperlukan lagi untuk mengosongkan ruang.',
+  unsavedChanges: 'Ada perubahan yang belum disimpan',
+  dontSave: 'Jangan simpan',
+  damagedDataRecovered: 'Sebagian data tersimpan rusak; catatan yang masih terbaca telah dipulihkan.',
+  remotePicturesRefused: 'Gambar dari web tidak dapat ditempel, jadi dilewati.',
 };

@@ -41,4 +41,9 @@ export const appLocalizationsIt: Translation<OnboardingKey | CoreKey | ThemeName
   failureLoginExpired: "L'accesso è scaduto. Accedi di nuovo.",
   failureBadAnswer: 'Non è stato possibile leggere la risposta del server. Riprova più tardi.',
   failureUnexpected: 'Si è verificato un errore imprevisto.',
+  storageFull: 'Lo spazio di archiviazione è pieno. Elimina note o file che non ti servono più per liberare spazio.',
+  unsavedChanges: 'Ci sono modifiche non salvate',
+  dontSave: 'Non salvare',
+  damagedDataRecovered: 'Alcuni dati salvati erano danneggiati; gli elementi leggibili sono stati recuperati.',
+  remotePicturesRefused: 'Le immagini dal web non si possono incollare e sono state omesse.',
 };

@@ -42,4 +42,9 @@ export const appLocalizationsJa: OnboardingTranslation = {
   failureLoginExpired: 'ログインの有効期限が切れました。もう一度ログインしてください。',
   failureBadAnswer: 'サーバーの応答を読み取れませんでした。後でもう一度お試しください。',
   failureUnexpected: '予期しない問題が発生しました。',
+  storageFull: 'ストレージがいっぱいです。不要なノートやファイルを削除して空き容量を確保してください。',
+  unsavedChanges: '保存されていない変更があります',
+  dontSave: '保存しない',
+  damagedDataRecovered: '保存データの一部が破損していたため、読み取れた記録を復元しました。',
+  remotePicturesRefused: 'Web 上の画像は貼り付けられないため、除きました。',
 };

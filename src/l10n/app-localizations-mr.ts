@@ -27,4 +27,9 @@ export const appLocalizationsMr: CoreTranslation = {
   failureLoginExpired: 'तुमचे लॉगिन कालबाह्य झाले आहे. कृपया पुन्हा लॉग इन करा.',
   failureBadAnswer: 'सर्व्हरचे उत्तर वाचता आले नाही. नंतर पुन्हा प्रयत्न करा.',
   failureUnexpected: 'काहीतरी अनपेक्षित चूक झाली.',
+  storageFull: 'स्टोरेज भरले आहे. जागा मोकळी करण्यासाठी नको असलेल्या नोट्स किंवा फाइल्स हटवा.',
+  unsavedChanges: 'काही बदल जतन केलेले नाहीत',
+  dontSave: 'जतन करू नका',
+  damagedDataRecovered: 'काही जतन केलेला डेटा खराब झाला होता; वाचता आलेल्या नोंदी पुनर्प्राप्त केल्या.',
+  remotePicturesRefused: 'वेबवरील चित्रे पेस्ट करता येत नाहीत, म्हणून ती वगळली.',
 };

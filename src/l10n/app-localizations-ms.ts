@@ -27,4 +27,9 @@ export const appLocalizationsMs: CoreTranslation = {
   failureLoginExpired: 'Log masuk anda telah tamat tempoh. Sila log masuk semula.',
   failureBadAnswer: 'Jawapan pelayan tidak dapat dibaca. Cuba lagi kemudian.',
   failureUnexpected: 'Sesuatu yang tidak dijangka telah berlaku.',
+  storageFull: 'Storan penuh. Padam nota atau fail yang tidak diperlukan lagi untuk mengosongkan ruang.',
+  unsavedChanges: 'Terdapat perubahan yang belum disimpan',
+  dontSave: 'Jangan simpan',
+  damagedDataRecovered: 'Sebahagian data tersimpan rosak; rekod yang boleh dibaca telah dipulihkan.',
+  remotePicturesRefused: 'Gambar dari web tidak boleh ditampal, jadi ia ditinggalkan.',
 };

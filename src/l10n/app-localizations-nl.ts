@@ -27,4 +27,9 @@ export const appLocalizationsNl: CoreTranslation = {
   failureLoginExpired: 'Je login is verlopen. Log opnieuw in.',
   failureBadAnswer: 'Het antwoord van de server kon niet worden gelezen. Probeer het later opnieuw.',
   failureUnexpected: 'Er ging onverwacht iets mis.',
+  storageFull: 'De opslag is vol. Verwijder notities of bestanden die je niet meer nodig hebt om ruimte te maken.',
+  unsavedChanges: 'Er zijn niet-opgeslagen wijzigingen',
+  dontSave: 'Niet opslaan',
+  damagedDataRecovered: 'Opgeslagen gegevens waren beschadigd; de leesbare items zijn hersteld.',
+  remotePicturesRefused: 'Afbeeldingen van het web kunnen niet worden geplakt en zijn weggelaten.',
 };

@@ -27,4 +27,9 @@ export const appLocalizationsPl: CoreTranslation = {
   failureLoginExpired: 'Twoje logowanie wygasło. Zaloguj się ponownie.',
   failureBadAnswer: 'Nie udało się odczytać odpowiedzi serwera. Spróbuj ponownie później.',
   failureUnexpected: 'Wystąpił nieoczekiwany błąd.',
+  storageFull: 'Pamięć jest pełna. Usuń niepotrzebne notatki lub pliki, aby zwolnić miejsce.',
+  unsavedChanges: 'Masz niezapisane zmiany',
+  dontSave: 'Nie zapisuj',
+  damagedDataRecovered: 'Część zapisanych danych była uszkodzona; odzyskano wpisy, które dało się odczytać.',
+  remotePicturesRefused: 'Obrazów z internetu nie można wkleić, więc je pominięto.',
 };

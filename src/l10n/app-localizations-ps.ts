@@ -27,4 +27,9 @@ export const appLocalizationsPs: CoreTranslation = {
   failureLoginExpired: 'ستاسو د ننوتلو موده پای ته رسېدلې. مهرباني وکړئ بیا ننوځئ.',
   failureBadAnswer: 'د سرور ځواب ونه لوستل شو. وروسته بیا هڅه وکړئ.',
   failureUnexpected: 'یوه ناڅاپي ستونزه رامنځته شوه.',
+  storageFull: 'ذخیره ډکه ده. د ځای خالي کولو لپاره هغه یادښتونه یا فایلونه ړنګ کړئ چې نور ورته اړتیا نه لرئ.',
+  unsavedChanges: 'نا خوندي شوي بدلونونه شته',
+  dontSave: 'مه خوندي کوئ',
+  damagedDataRecovered: 'ځینې خوندي شوي معلومات خراب شوي وو؛ هغه ریکارډونه چې لوستل کېدل بېرته راوګرځول شول.',
+  remotePicturesRefused: 'د وېب انځورونه نه شي نښلول کېدای، نو پرېښودل شول.',
 };

@@ -42,4 +42,9 @@ export const appLocalizationsPt: OnboardingTranslation = {
   failureLoginExpired: 'Seu login expirou. Entre novamente.',
   failureBadAnswer: 'Não foi possível ler a resposta do servidor. Tente novamente mais tarde.',
   failureUnexpected: 'Algo inesperado deu errado.',
+  storageFull: 'O armazenamento está cheio. Exclua notas ou arquivos de que não precisa mais para liberar espaço.',
+  unsavedChanges: 'Há alterações não salvas',
+  dontSave: 'Não salvar',
+  damagedDataRecovered: 'Alguns dados salvos estavam danificados; os registros legíveis foram recuperados.',
+  remotePicturesRefused: 'Imagens da web não podem ser coladas e foram deixadas de fora.',
 };

@@ -27,4 +27,9 @@ export const appLocalizationsRo: CoreTranslation = {
   failureLoginExpired: 'Autentificarea ta a expirat. Conectează-te din nou.',
   failureBadAnswer: 'Răspunsul serverului nu a putut fi citit. Încearcă din nou mai târziu.',
   failureUnexpected: 'A apărut o eroare neașteptată.',
+  storageFull: 'Spațiul de stocare este plin. Șterge notițele sau fișierele de care nu mai ai nevoie pentru a face loc.',
+  unsavedChanges: 'Există modificări nesalvate',
+  dontSave: 'Nu salva',
+  damagedDataRecovered: 'Unele date salvate erau deteriorate; înregistrările care au putut fi citite au fost recuperate.',
+  remotePicturesRefused: 'Imaginile de pe web nu pot fi lipite și au fost omise.',
 };

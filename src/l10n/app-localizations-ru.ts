@@ -42,4 +42,9 @@ export const appLocalizationsRu: OnboardingTranslation = {
   failureLoginExpired: 'Срок действия входа истёк. Войдите снова.',
   failureBadAnswer: 'Не удалось прочитать ответ сервера. Попробуйте позже.',
   failureUnexpected: 'Произошла непредвиденная ошибка.',
+  storageFull: 'Хранилище заполнено. Удалите ненужные заметки или файлы, чтобы освободить место.',
+  unsavedChanges: 'Есть несохранённые изменения',
+  dontSave: 'Не сохранять',
+  damagedDataRecovered: 'Часть сохранённых данных была повреждена; читаемые записи восстановлены.',
+  remotePicturesRefused: 'Изображения из интернета нельзя вставить, поэтому они пропущены.',
 };

@@ -27,4 +27,9 @@ export const appLocalizationsSw: CoreTranslation = {
   failureLoginExpired: 'Muda wa kuingia kwako umeisha. Tafadhali ingia tena.',
   failureBadAnswer: 'Jibu la seva halikuweza kusomwa. Jaribu tena baadaye.',
   failureUnexpected: 'Hitilafu isiyotarajiwa imetokea.',
+  storageFull: 'Hifadhi imejaa. Futa madokezo au faili usizohitaji tena ili kupata nafasi.',
+  unsavedChanges: 'Kuna mabadiliko ambayo hayajahifadhiwa',
+  dontSave: 'Usihifadhi',
+  damagedDataRecovered: 'Baadhi ya data iliyohifadhiwa iliharibika; rekodi zilizoweza kusomwa zimerejeshwa.',
+  remotePicturesRefused: 'Picha kutoka kwenye wavuti haziwezi kubandikwa, kwa hivyo ziliachwa.',
 };

@@ -42,4 +42,9 @@ export const appLocalizationsTh: OnboardingTranslation = {
   failureLoginExpired: 'การเข้าสู่ระบบหมดอายุแล้ว โปรดเข้าสู่ระบบอีกครั้ง',
   failureBadAnswer: 'อ่านคำตอบของเซิร์ฟเวอร์ไม่ได้ โปรดลองอีกครั้งภายหลัง',
   failureUnexpected: 'เกิดข้อผิดพลาดที่ไม่คาดคิด',
+  storageFull: 'พื้นที่จัดเก็บเต็ม ลบโน้ตหรือไฟล์ที่ไม่ต้องการแล้วเพื่อเพิ่มพื้นที่',
+  unsavedChanges: 'มีการเปลี่ยนแปลงที่ยังไม่ได้บันทึก',
+  dontSave: 'ไม่บันทึก',
+  damagedDataRecovered: 'ข้อมูลที่บันทึกไว้บางส่วนเสียหาย ได้กู้คืนรายการที่อ่านได้แล้ว',
+  remotePicturesRefused: 'วางรูปภาพจากเว็บไม่ได้ จึงละไว้',
 };

@@ -22,4 +22,9 @@ export const appLocalizationsTl: Translation<CoreKey | 'homeTitle'> = {
   failureLoginExpired: 'Nag-expire na ang iyong login. Mag-log in ulit.',
   failureBadAnswer: 'Hindi mabasa ang sagot ng server. Subukan ulit mamaya.',
   failureUnexpected: 'May hindi inaasahang nangyaring mali.',
+  storageFull: 'Puno na ang storage. Burahin ang mga tala o file na hindi mo na kailangan para magkaroon ng espasyo.',
+  unsavedChanges: 'May mga pagbabagong hindi pa nase-save',
+  dontSave: 'Huwag i-save',
+  damagedDataRecovered: 'Nasira ang ilang naka-save na data; nabawi ang mga record na nababasa pa.',
+  remotePicturesRefused: 'Hindi maidikit ang mga larawan mula sa web, kaya inalis ang mga ito.',
 };

@@ -42,4 +42,9 @@ export const appLocalizationsTr: OnboardingTranslation = {
   failureLoginExpired: 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.',
   failureBadAnswer: 'Sunucunun yanıtı okunamadı. Daha sonra tekrar deneyin.',
   failureUnexpected: 'Beklenmeyen bir hata oluştu.',
+  storageFull: 'Depolama alanı dolu. Yer açmak için artık ihtiyacın olmayan notları veya dosyaları sil.',
+  unsavedChanges: 'Kaydedilmemiş değişiklikler var',
+  dontSave: 'Kaydetme',
+  damagedDataRecovered: 'Kaydedilen verilerin bir kısmı bozuktu; okunabilen kayıtlar kurtarıldı.',
+  remotePicturesRefused: 'Webdeki resimler yapıştırılamaz, bu yüzden dışarıda bırakıldı.',
 };

@@ -27,4 +27,9 @@ export const appLocalizationsUk: CoreTranslation = {
   failureLoginExpired: 'Термін дії входу минув. Увійдіть знову.',
   failureBadAnswer: 'Не вдалося прочитати відповідь сервера. Спробуйте пізніше.',
   failureUnexpected: 'Сталася неочікувана помилка.',
+  storageFull: 'Сховище заповнене. Видаліть непотрібні нотатки або файли, щоб звільнити місце.',
+  unsavedChanges: 'Є незбережені зміни',
+  dontSave: 'Не зберігати',
+  damagedDataRecovered: 'Частину збережених даних було пошкоджено; записи, які вдалося прочитати, відновлено.',
+  remotePicturesRefused: 'Зображення з інтернету не можна вставити, тому їх пропущено.',
 };

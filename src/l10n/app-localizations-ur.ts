@@ -42,4 +42,9 @@ export const appLocalizationsUr: OnboardingTranslation = {
   failureLoginExpired: 'آپ کے لاگ اِن کی مدت ختم ہو گئی ہے۔ براہ کرم دوبارہ لاگ اِن کریں۔',
   failureBadAnswer: 'سرور کا جواب پڑھا نہیں جا سکا۔ بعد میں دوبارہ کوشش کریں۔',
   failureUnexpected: 'کوئی غیر متوقع خرابی پیش آ گئی۔',
+  storageFull: 'اسٹوریج بھر گئی ہے۔ جگہ بنانے کے لیے غیر ضروری نوٹس یا فائلیں حذف کریں۔',
+  unsavedChanges: 'کچھ تبدیلیاں محفوظ نہیں ہوئیں',
+  dontSave: 'محفوظ نہ کریں',
+  damagedDataRecovered: 'کچھ محفوظ ڈیٹا خراب تھا؛ جو ریکارڈ پڑھے جا سکے وہ بحال کر دیے گئے۔',
+  remotePicturesRefused: 'ویب کی تصاویر چسپاں نہیں کی جا سکتیں، اس لیے انہیں چھوڑ دیا گیا۔',
 };

@@ -81,4 +81,9 @@ export const appLocalizationsZh: Translation<ChineseKey> & OnboardingTranslation
   failureLoginExpired: '登录已过期。请重新登录。',
   failureBadAnswer: '无法读取服务器的响应。请稍后重试。',
   failureUnexpected: '发生了意外错误。',
+  storageFull: '存储空间已满。请删除不再需要的笔记或文件以腾出空间。',
+  unsavedChanges: '有未保存的更改',
+  dontSave: '不保存',
+  damagedDataRecovered: '部分已存数据已损坏，已恢复可读取的记录。',
+  remotePicturesRefused: '网络上的图片无法粘贴，已略去。',
 };

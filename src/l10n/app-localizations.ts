@@ -312,6 +312,10 @@ export interface AppLocalizations {
   readonly sessionExpired: string;
   readonly showGroup: string;
   readonly storageFull: string;
+  readonly damagedDataRecovered: string;
+  readonly dontSave: string;
+  readonly remotePicturesRefused: string;
+  readonly unsavedChanges: string;
   readonly sttBlocksChange: string;
   readonly sttBlocksChangeStop: string;
   readonly timingOneHourBefore: string;

@@ -6,7 +6,7 @@ import { formattingKeys, shown } from './test-support';
 
 const keys = Object.keys(en) as MessageKey[];
 // The screens' texts beyond the 255 listed keys (11 of them with placeholders), failure reasons included.
-const SCREEN_KEYS = 65;
+const SCREEN_KEYS = 69;
 
 describe('the catalogue', () => {
   it("has the 255 listed keys (232 texts, 23 formatting functions) and the screens' own", () => {

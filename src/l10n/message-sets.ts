@@ -14,17 +14,22 @@ export type FailureKey =
 export type CoreKey =
   | FailureKey
   | 'createBrivet'
+  | 'damagedDataRecovered'
   | 'delete'
   | 'deleteAccountLabel'
+  | 'dontSave'
   | 'emptyBrivetDescription'
   | 'emptyBrivetTitle'
   | 'language'
   | 'logoutLabel'
   | 'recording'
   | 'recordingTitle'
+  | 'remotePicturesRefused'
   | 'save'
   | 'stopRecording'
-  | 'theme';
+  | 'storageFull'
+  | 'theme'
+  | 'unsavedChanges';
 
 export type ThemeNameKey = 'classicBlue' | 'darkMode' | 'monochromeGrey' | 'natureGreen' | 'sunsetOrange';
 
