@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PrefEntry } from '../platform/prefs';
 import { Brivet } from '../models/brivet';
 import { fixNowAndIds } from '../models/test-support';
 import { TextFile } from '../models/text-file';
@@ -62,5 +63,31 @@ describe('records the preferences cannot read as stored', () => {
     expect(after.length).toBe(before.length + 1);
     expect(before.length).toBeGreaterThan(0);
     expect(stores.prefsBacking.data.get(corruptBackupKey(key))).toEqual({ type: 'string', value: JSON.stringify(raw) });
+  });
+});
+
+describe('records stored as a value of the other type', () => {
+  it.each<[string, string, PrefEntry, (ctx: StoreContext) => Promise<string[]>, number]>([
+    [
+      '"brivets" as one string holding a JSON array',
+      KEY_BRIVETS,
+      { type: 'string', value: `[${containers.join(',')}]` },
+      async (ctx) => (await new BrivetService(ctx, recordingOrchestrator()).getAllBrivets()).map((b) => b.id).sort(),
+      4,
+    ],
+    [
+      'a note list as a string list',
+      textFilesKey('c1'),
+      { type: 'stringList', value: [note('t1'), note('t2')].map((n) => JSON.stringify(n.toJson())) },
+      async (ctx) => (await FileStorageService.for(ctx).loadTextFiles('c1')).map((f) => f.id).sort(),
+      2,
+    ],
+  ])('%s: every record shows, from this start on, and the value stays backed up', async (_label, key, stored, read, count) => {
+    const stores = testStores();
+    stores.prefsBacking.data.set(key, stored);
+    expect(await read(stores.restart())).toHaveLength(count);
+    const again = stores.restart();
+    expect(await read(again)).toHaveLength(count);
+    expect(stores.prefsBacking.data.get(corruptBackupKey(key))).toEqual(stored);
   });
 });

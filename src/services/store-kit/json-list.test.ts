@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { PrefEntry } from '../../platform/prefs';
 import { memoryPrefs, MemoryPrefsBacking } from '../../platform/prefs/memory';
 import { JsonList, type ListForm, type RecordCodec } from './json-list';
+import { onRecovered } from './recovered-values';
 
 type Rec = { id: string; n: number };
 const codec: RecordCodec<Rec> = {
@@ -118,5 +120,81 @@ describe('JsonList decodes again only what a write changed', () => {
     const again = list.read();
     expect(again.idsDrawn).toBe(1);
     expect(again.items.map((r) => r.n)).toEqual([1, 2]);
+  });
+});
+
+describe('JsonList takes the records out of a value stored in the other form', () => {
+  const a = '{"id":"a","n":1}';
+  const b = '{"id":"b","n":2}';
+  const bad = '{"id":"x","n":"bad"}';
+  type Case = [label: string, form: ListForm, stored: PrefEntry, ids: string[], written: unknown];
+  it.each<Case>([
+    ['a string list as one string holding an array', 'stringList', { type: 'string', value: `[${a},${b}]` }, ['a', 'b'], [a, b]],
+    ['a string list as one string holding JSON texts', 'stringList', { type: 'string', value: JSON.stringify([a, b]) }, ['a', 'b'], [a, b]],
+    ['a string list of JSON texts of JSON texts', 'stringList', { type: 'stringList', value: [JSON.stringify(a), b] }, ['a', 'b'], [a, b]],
+    ['an array as a string list', 'jsonArray', { type: 'stringList', value: [a, b] }, ['a', 'b'], `[${a},${b}]`],
+    ['an array holding JSON texts', 'jsonArray', { type: 'string', value: JSON.stringify([a, JSON.parse(b)]) }, ['a', 'b'], `[${a},${b}]`],
+    ['a string list with an unreadable element', 'stringList', { type: 'string', value: `[${a},${bad}]` }, ['a'], [a, bad]],
+    [
+      'an array as a string list with a text that is no JSON',
+      'jsonArray',
+      { type: 'stringList', value: [a, 'oops'] },
+      ['a'],
+      `[${a},"oops"]`,
+    ],
+  ])(
+    '%s: its records read, the value is written back in its form, the original backed up, the finding reported',
+    async (_l, form, stored, ids, written) => {
+      const backing = new MemoryPrefsBacking();
+      backing.data.set('k', stored);
+      const prefs = memoryPrefs(backing);
+      const heard: string[] = [];
+      onRecovered(prefs, (key) => heard.push(key));
+      const list = new JsonList(prefs, 'k', form, codec);
+      expect(list.read().items.map((r) => r.id)).toEqual(ids);
+      expect((await list.load()).map((r) => r.id)).toEqual(ids);
+      expect(prefs.getEntry('k')).toEqual(
+        form === 'stringList' ? { type: 'stringList', value: written } : { type: 'string', value: written },
+      );
+      expect(prefs.getEntry('corrupt_backup:k')).toEqual(stored);
+      // Read again in its own form, nothing more to recover or to report.
+      expect(new JsonList(prefs, 'k', form, codec).read().recovered).toBeNull();
+      await Promise.resolve();
+      expect(heard).toEqual(['k']);
+    },
+  );
+
+  it.each<[string, ListForm, PrefEntry]>([
+    ['a string list stored as a number', 'stringList', { type: 'int', value: 7 }],
+    ['a string list as a string holding a number', 'stringList', { type: 'string', value: '7' }],
+    ['an array stored as a flag', 'jsonArray', { type: 'bool', value: true }],
+    ['an array as a string holding a string', 'jsonArray', { type: 'string', value: '"text"' }],
+    [
+      'a string list as a string holding one record (records are never guessed out of an object)',
+      'stringList',
+      { type: 'string', value: a },
+    ],
+    ['an array as a string list of texts that hold no record', 'jsonArray', { type: 'stringList', value: ['[]', 'oops'] }],
+  ])('%s holds nothing to read: kept whole for the backup, nothing reported', async (_l, form, stored) => {
+    const backing = new MemoryPrefsBacking();
+    backing.data.set('k', stored);
+    const prefs = memoryPrefs(backing);
+    const heard: string[] = [];
+    onRecovered(prefs, (key) => heard.push(key));
+    const state = new JsonList(prefs, 'k', form, codec).read();
+    expect([state.items, state.corrupt, state.recovered]).toEqual([[], stored, null]);
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+  });
+
+  it('a later listener hears of a recovery made before it listened', async () => {
+    const backing = new MemoryPrefsBacking();
+    backing.data.set('k', { type: 'stringList', value: [a] });
+    const prefs = memoryPrefs(backing);
+    new JsonList(prefs, 'k', 'jsonArray', codec).read();
+    await Promise.resolve();
+    const heard: string[] = [];
+    onRecovered(prefs, (key) => heard.push(key));
+    expect(heard).toEqual(['k']);
   });
 });

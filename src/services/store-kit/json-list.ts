@@ -2,14 +2,18 @@ import type { PrefEntry, PrefsStore } from '../../platform/prefs';
 import { newUuid } from '../../platform/ids';
 import { log, errorText } from '../../platform/log';
 import { corruptBackupKey } from '../storage-keys';
+import { reportRecovered } from './recovered-values';
 
 /**
  * A list of records kept under one preference key, either as a string list of
  * JSON texts ("stringList") or as one string holding a JSON array ("jsonArray").
  *
  * One unreadable element never costs the others: it is skipped on read and its
- * raw text is put back in its place on every save. A whole value that cannot be
- * decoded is copied to a backup key before anything is written over it.
+ * raw text is put back in its place on every save. A value stored in the other
+ * form (a string list as one string holding a JSON array, an array as a string
+ * list, records as JSON texts of themselves) gives up its readable records
+ * and is written back in this form; the original goes to the backup key first,
+ * as does a whole value that cannot be decoded at all.
  */
 export type ListForm = 'stringList' | 'jsonArray';
 
@@ -30,9 +34,37 @@ export type ListState<T> = {
   storedEmpty: boolean;
   /** The stored value as a whole could not be decoded (kept in the backup key on write). */
   corrupt: PrefEntry | null;
+  /** The stored value was in another form; `items` holds what it gave (kept in the backup key on write). */
+  recovered: PrefEntry | null;
   /** Elements that had no id and got one drawn now (written back by the next write). */
   idsDrawn: number;
 };
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The JSON value of a text; undefined when it is none. */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An element that is the JSON text of a record, read as that record. */
+function unwrapText(el: unknown): unknown {
+  if (typeof el !== 'string') return el;
+  const inner = parsed(el);
+  return isObject(inner) ? inner : el;
+}
+
+/** The elements of a value stored in the other form, or null when it holds none to read. */
+function elementsOfOtherForm(form: ListForm, entry: PrefEntry): unknown[] | null {
+  if (form === 'jsonArray') return entry.type === 'stringList' ? entry.value.map(unwrapText) : null;
+  if (entry.type !== 'string') return null;
+  const value = parsed(entry.value);
+  return Array.isArray(value) ? value.map(unwrapText) : null;
+}
 
 function idOfRaw(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
@@ -74,34 +106,56 @@ export class JsonList<T> {
   }
 
   private decode(entry: PrefEntry | null): ListState<T> {
-    const state: ListState<T> = { items: [], unreadable: [], storedEmpty: true, corrupt: null, idsDrawn: 0 };
+    const state = this.decodeElements(entry, true);
+    if (!entry || !state.recovered || state.items.length > 0) return state;
+    // Nothing readable came out of another form: the value stays as it is.
+    if (entry.type === (this.form === 'stringList' ? 'stringList' : 'string')) return this.decodeElements(entry, false);
+    return this.corrupt(
+      this.decodeElements(null, false),
+      entry,
+      `not a ${this.form === 'stringList' ? 'string list' : 'string'} (${entry.type})`,
+    );
+  }
+
+  /** `recover`: records found in another form are read (the state says so); else only this form's. */
+  private decodeElements(entry: PrefEntry | null, recover: boolean): ListState<T> {
+    const state: ListState<T> = { items: [], unreadable: [], storedEmpty: true, corrupt: null, recovered: null, idsDrawn: 0 };
     if (!entry) return state;
+    const unwrap = recover ? unwrapText : (el: unknown) => el;
     let elements: unknown[];
     let texts: string[] | null = null;
     let known: Map<string, T> | null = null;
-    if (this.form === 'stringList') {
-      if (entry.type !== 'stringList') return this.corrupt(state, entry, `not a string list (${entry.type})`);
-      texts = entry.value;
-      known = this.knownRecords();
-      elements = texts.map((t) => {
-        if (known?.has(t)) return undefined;
+    if (entry.type === (this.form === 'stringList' ? 'stringList' : 'string')) {
+      if (entry.type === 'stringList') {
+        texts = entry.value;
+        known = this.knownRecords();
+        elements = texts.map((t) => {
+          if (known?.has(t)) return undefined;
+          const value = parsed(t);
+          // A record written as the JSON text of its JSON text.
+          const inner = unwrap(value);
+          if (inner !== value) state.recovered = entry;
+          return inner;
+        });
+      } else {
+        if (entry.value.trim() === '') return state;
+        let value: unknown;
         try {
-          return JSON.parse(t) as unknown;
-        } catch {
-          return undefined;
+          value = JSON.parse(entry.value);
+        } catch (e) {
+          return this.corrupt(state, entry, String(e));
         }
-      });
-    } else {
-      if (entry.type !== 'string') return this.corrupt(state, entry, `not a string (${entry.type})`);
-      if (entry.value.trim() === '') return state;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(entry.value);
-      } catch (e) {
-        return this.corrupt(state, entry, String(e));
+        if (!Array.isArray(value)) return this.corrupt(state, entry, 'not a JSON array');
+        elements = value.map(unwrap);
+        if (elements.some((el, i) => el !== value[i])) state.recovered = entry;
       }
-      if (!Array.isArray(parsed)) return this.corrupt(state, entry, 'not a JSON array');
-      elements = parsed;
+    } else {
+      const other = recover ? elementsOfOtherForm(this.form, entry) : null;
+      if (!other) return this.corrupt(state, entry, `not a ${this.form === 'stringList' ? 'string list' : 'string'} (${entry.type})`);
+      state.recovered = entry;
+      elements = other;
+      // Written back in this form: a string list keeps each element as its JSON text.
+      if (this.form === 'stringList') texts = elements.map((el) => (typeof el === 'string' ? el : (JSON.stringify(el) ?? 'null')));
     }
     state.storedEmpty = elements.length === 0;
     // Aligned with `texts`: the record of each text that decoded without a drawn id.
@@ -128,7 +182,7 @@ export class JsonList<T> {
       } catch (e) {
         log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${errorText(e)}`);
         // The raw text is kept only for what cannot be read (it is written back in place).
-        const text = texts ? texts[index]! : JSON.stringify(el);
+        const text = texts ? texts[index]! : JSON.stringify(el === undefined ? null : el);
         state.unreadable.push({
           index,
           text: text ?? 'null',
@@ -137,7 +191,11 @@ export class JsonList<T> {
         });
       }
     });
-    if (texts) this.remember({ texts, items: kept });
+    if (texts && !state.recovered) this.remember({ texts, items: kept });
+    if (state.recovered && state.items.length > 0) {
+      log(`⚠️ [${this.key}] 다른 형식으로 저장된 값에서 기록 ${state.items.length}개를 읽음 (원래 값은 보관함)`);
+      reportRecovered(this.prefs, this.key);
+    }
     return state;
   }
 
@@ -173,7 +231,8 @@ export class JsonList<T> {
    * Call inside the key's update, with a state read inside the same update.
    */
   async write(items: readonly T[], state: ListState<T>): Promise<void> {
-    if (state.corrupt) await backupCorrupt(this.prefs, this.key, state.corrupt);
+    const original = state.corrupt ?? state.recovered;
+    if (original) await backupCorrupt(this.prefs, this.key, original);
     const encoded: string[] = items.map((i) => JSON.stringify(this.codec.encode(i)));
     const ids = new Set(items.map((i) => this.codec.idOf(i)));
     for (const u of state.unreadable) {
@@ -192,7 +251,7 @@ export class JsonList<T> {
       const state = this.read();
       const out = await fn([...state.items], state);
       if (out === null) {
-        if (state.idsDrawn > 0) await this.write(state.items, state);
+        if (state.idsDrawn > 0 || state.recovered) await this.write(state.items, state);
         return undefined;
       }
       await this.write(out.items, state);
@@ -201,15 +260,16 @@ export class JsonList<T> {
   }
 
   /**
-   * Reads for a caller outside the update. Elements without an id get one drawn
-   * and written back under the update first, so an id stays the same from read to read.
+   * Reads for a caller outside the update. Elements without an id get one drawn,
+   * and a value in the other form is put in this one, written back under the update
+   * first, so an id stays the same from read to read.
    */
   async load(): Promise<T[]> {
     const first = this.read();
-    if (first.idsDrawn === 0) return first.items;
+    if (first.idsDrawn === 0 && !first.recovered) return first.items;
     return this.prefs.update(this.key, async () => {
       const state = this.read();
-      if (state.idsDrawn > 0) await this.write(state.items, state);
+      if (state.idsDrawn > 0 || state.recovered) await this.write(state.items, state);
       return state.items;
     });
   }
