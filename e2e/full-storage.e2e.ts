@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { WAIT_MS } from '../test-support/waits';
 import { readPref, seedPrefs } from './support/app-prefs';
 
 test('an origin over its quota, whose every write is refused, still opens the app and says the storage is full', async ({
@@ -37,4 +38,28 @@ test('an origin over its quota, whose every write is refused, still opens the ap
   await page.locator('[data-main-tab="2"]').click();
   await expect(page.locator('[data-main-tab-screen]')).toHaveAttribute('data-page', '2');
   expect(await readPref(page, 'all_tab_fab_pv_migrated')).toBe(false);
+});
+
+test('a first start on an origin filled before the app ever ran starts the app and says the storage is full', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await page.goto('/healthz');
+  // The origin holds nothing yet; a quota of one byte refuses even a folder (a quota of 0 would lift the override).
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1 });
+  await page.goto('/');
+
+  await expect(page.locator('[data-testid="root-view"]')).toHaveAttribute('data-home', 'onboarding', { timeout: WAIT_MS });
+  await expect(page.locator('[data-message-bar="error"]')).toContainText('저장 공간이 가득 찼습니다.');
+  await expect(page.getByText('앱을 시작하지 못했습니다.')).toHaveCount(0);
+  expect(
+    await page.evaluate(async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle('documents').then(
+        () => true,
+        () => false,
+      ),
+    ),
+  ).toBe(false);
 });

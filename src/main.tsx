@@ -50,7 +50,7 @@ async function boot(): Promise<void> {
   const platform = await openPlatform();
   setStoreContext({ prefs: platform.prefs, documents: platform.documents });
   // Created once, outside React, so strict mode cannot make a second one.
-  const appState = new AppStateProvider({ lifecycle: platform.lifecycle });
+  const appState = new AppStateProvider({ lifecycle: platform.lifecycle, storageFull: platform.storageFull });
   root.render(
     <StrictMode>
       <RootView appState={appState} platform={{ lifecycle: platform.lifecycle }} />

@@ -2,13 +2,15 @@ import { createPrefs, type PrefsStore } from './prefs';
 import { createDocuments, type DocumentsStore } from './documents';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { openWebPrefs } from './prefs/web';
-import { openWebDocuments } from './documents/web';
+import { isWaitingForSpace, openWebDocuments } from './documents/web';
 
 /** The facilities the app opens once at start. */
 export type AppPlatform = {
   prefs: PrefsStore;
   documents: DocumentsStore;
   lifecycle: Lifecycle;
+  /** The origin was too full to make the documents folder: the app starts over an empty one that says so at its first write. */
+  storageFull: boolean;
 };
 
 export async function openAppPlatform(kind: 'web' | 'memory'): Promise<AppPlatform> {
@@ -17,5 +19,5 @@ export async function openAppPlatform(kind: 'web' | 'memory'): Promise<AppPlatfo
     kind === 'web'
       ? await Promise.all([openWebPrefs(), openWebDocuments()])
       : await Promise.all([createPrefs(kind), createDocuments(kind)]);
-  return { prefs, documents, lifecycle: createLifecycle(kind) };
+  return { prefs, documents, lifecycle: createLifecycle(kind), storageFull: kind === 'web' && isWaitingForSpace(documents) };
 }

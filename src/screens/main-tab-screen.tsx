@@ -12,7 +12,6 @@ import { useNavigator } from './navigator';
 import { StartupProgress } from './startup-views';
 import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
 import { SESSION_BAR_MS, SESSION_EXPIRED_TEXT, SESSION_LOGIN_ACTION, watchSessionEnd } from './session-expiry';
-import { useStorageFullBar } from './storage-full-bar';
 import { useL10n } from '../l10n';
 import { useMessageBar } from '../widgets/common/message-bar';
 import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
@@ -83,7 +82,6 @@ export function MainTabScreen() {
 
   // A login that ends by itself (expired, or refused by the server) says so.
   useEffect(() => watchSessionEnd(app.authService, showSessionExpired), [app, showSessionExpired]);
-  useStorageFullBar();
 
   useEffect(() => {
     if (!lifecycle) return;

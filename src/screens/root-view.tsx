@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ThemeManager } from '../config';
+import { setStorageFullWords } from '../platform/log';
 import { L10nProvider, textDirection } from '../l10n';
 import type { AppStateProvider } from '../services/app-state/app-state-provider';
 import { AppStateContext, useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
@@ -11,6 +12,7 @@ import { MainTabScreen } from './main-tab-screen';
 import { NavigatorHost } from './navigator';
 import { ShellPlatformContext, type ShellPlatform } from './shell-state';
 import { StartupProgress } from './startup-views';
+import { useStorageNotices } from './storage-notices';
 import { directedTheme, TextDirection } from './text-direction';
 import { MessageBarProvider } from '../widgets/common/message-bar';
 import { SheetHostProvider } from '../widgets/common/sheet-host';
@@ -53,6 +55,11 @@ export function AppFrame({ children }: { children: (catalogueCurrent: boolean) =
   const language = shown?.language ?? 'en';
   const dir = textDirection(language);
   const theme = useMemo(() => directedTheme(ThemeManager.getThemeByType(themeType), dir), [themeType, dir]);
+  // A refused write says so in the language shown, wherever its message is put together.
+  const storageFullWords = shown?.l10n.storageFull ?? null;
+  useEffect(() => {
+    if (storageFullWords !== null) setStorageFullWords(storageFullWords);
+  }, [storageFullWords]);
   return (
     <TextDirection language={language} dir={dir}>
       <ThemeProvider theme={theme}>
@@ -89,6 +96,7 @@ function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
   useEffect(() => {
     if (started) app.firstScreenShown();
   }, [app, started]);
+  useStorageNotices(started);
 
   if (!isInitialized && failed && !isInitializing) {
     return (

@@ -18,6 +18,8 @@ export class FakeOpfs {
   readonly tree: DirNode = { kind: 'directory', children: new Map() };
   /** Makes the next n data writes fail half-way. */
   failWrites = 0;
+  /** The origin holds its quota: nothing can be created, not even a folder that is there already. */
+  full = false;
   private tick = 1;
   constructor(readonly caps: FakeCaps = { writable: true, syncAccess: false, move: true, moveReplaces: true }) {}
 
@@ -131,6 +133,7 @@ function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
   const child = (n: string, kind: 'file' | 'directory', create: boolean) => {
     alive();
     checkName(n);
+    if (create && fs.full) throw fail('QuotaExceededError', 'disk full');
     let c = node.children.get(n);
     if (!c) {
       if (!create) throw fail('NotFoundError', `no ${n}`);

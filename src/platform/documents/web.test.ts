@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { documentsCases } from './documents.contract';
 import { FakeOpfs, type FakeCaps } from './fake-opfs';
-import { openWebDocumentsAt } from './web';
+import { isWaitingForSpace, openWebDocumentsAt, openWebDocumentsIn } from './web';
 import { directAppender } from './append-client';
 import { DocumentNotFoundError } from './index';
 
@@ -108,5 +108,41 @@ describe('web documents', () => {
     const d = await openWebDocumentsAt(fs.root());
     await expect(d.writeText('/documents/a.txt', 'x')).rejects.toThrow(/cannot write/);
     expect(fs.paths()).toEqual([]);
+  });
+});
+
+describe('web documents on an origin too full to make their folder', () => {
+  const NOTE = '/documents/brivets/b1/text/t1.html';
+
+  it('start empty, refuse writes as a full storage does, and take them once the folder can be made', async () => {
+    const fs = new FakeOpfs();
+    fs.full = true;
+    const d = await openWebDocumentsIn(fs.root(), 'documents');
+    expect(isWaitingForSpace(d)).toBe(true);
+    expect([await d.exists('/documents'), await d.exists(NOTE), await d.list('/documents'), await d.stat(NOTE)]).toEqual([
+      true,
+      false,
+      [],
+      null,
+    ]);
+    await expect(d.readText(NOTE)).rejects.toBeInstanceOf(DocumentNotFoundError);
+    await expect(d.list('/documents/brivets')).rejects.toBeInstanceOf(DocumentNotFoundError);
+    await expect(d.delete(NOTE)).resolves.toBeUndefined();
+    await expect(d.exists('/elsewhere/a.txt')).rejects.toThrow(/not a documents path/);
+    await expect(d.writeText(NOTE, 'note')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(d.append('/documents/brivets/b1/audio/1.m4a', new Uint8Array([1]))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+
+    fs.full = false;
+    await d.writeText(NOTE, 'note');
+    expect([isWaitingForSpace(d), await d.readText(NOTE)]).toEqual([false, 'note']);
+    expect(fs.paths()).toEqual(['/documents/brivets/b1/text/t1.html']);
+  });
+
+  it('open the folder that is there already', async () => {
+    const fs = new FakeOpfs();
+    await (await openWebDocumentsIn(fs.root(), 'documents')).writeText(NOTE, 'kept');
+    fs.full = true;
+    const d = await openWebDocumentsIn(fs.root(), 'documents');
+    expect([isWaitingForSpace(d), await d.readText(NOTE)]).toEqual([false, 'kept']);
   });
 });

@@ -304,18 +304,115 @@ export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: 
   return Promise.resolve(new WebDocuments(root, opts.appender ?? defaultAppender()));
 }
 
+/**
+ * The documents of an origin too full even to make their folder: an empty store
+ * until the folder can be made. Every write tries to make it again and, while it
+ * cannot, fails as any write to a full storage does.
+ */
+class FolderlessDocuments implements DocumentsStore {
+  private made: DocumentsStore | null = null;
+
+  constructor(
+    private readonly base: Dir,
+    private readonly name: string,
+  ) {}
+
+  /** Still without its folder: nothing was stored yet. */
+  get waitingForSpace(): boolean {
+    return this.made === null;
+  }
+
+  private async writable(): Promise<DocumentsStore> {
+    if (!this.made) {
+      const dir = await this.base.getDirectoryHandle(this.name, { create: true });
+      log('ℹ️ [documents] 공간이 생겨 문서 폴더를 만듦');
+      this.made = new WebDocuments(dir, defaultAppender());
+    }
+    return this.made;
+  }
+  /** Whether the path names the (empty) root; a path that is no documents path rejects. */
+  private isRoot(path: string): boolean {
+    return splitDocPath(path).length === 0;
+  }
+  private missing(path: string): never {
+    this.isRoot(path);
+    throw new DocumentNotFoundError(path);
+  }
+
+  async exists(path: string) {
+    return this.made ? this.made.exists(path) : this.isRoot(path);
+  }
+  async list(path: string) {
+    if (this.made) return this.made.list(path);
+    return this.isRoot(path) ? [] : this.missing(path);
+  }
+  async readText(path: string) {
+    return this.made ? this.made.readText(path) : this.missing(path);
+  }
+  async readBytes(path: string) {
+    return this.made ? this.made.readBytes(path) : this.missing(path);
+  }
+  async openFile(path: string) {
+    return this.made ? this.made.openFile(path) : this.missing(path);
+  }
+  async stat(path: string): Promise<DocumentStat | null> {
+    if (this.made) return this.made.stat(path);
+    return this.isRoot(path) ? { size: 0, modifiedMs: 0, kind: 'folder' } : null;
+  }
+  async delete(path: string, opts?: { recursive?: boolean }) {
+    if (this.made) await this.made.delete(path, opts);
+    else this.isRoot(path);
+  }
+  async move(from: string, to: string) {
+    if (this.made) return this.made.move(from, to);
+    splitDocPath(to);
+    this.missing(from);
+  }
+  async cleanup() {
+    await this.made?.cleanup();
+  }
+  async createFolder(path: string) {
+    await (await this.writable()).createFolder(path);
+  }
+  async writeText(path: string, text: string) {
+    await (await this.writable()).writeText(path, text);
+  }
+  async writeBytes(path: string, bytes: Uint8Array | Blob) {
+    await (await this.writable()).writeBytes(path, bytes);
+  }
+  async append(path: string, bytes: Uint8Array | Blob) {
+    await (await this.writable()).append(path, bytes);
+  }
+}
+
+/** Whether the store is one that could not make its folder (the origin was full when it opened) and still has none. */
+export function isWaitingForSpace(store: DocumentsStore): boolean {
+  return store instanceof FolderlessDocuments && store.waitingForSpace;
+}
+
 /** The browser's documents folder; `root` names a separate directory (tests give each case its own). */
 export async function openWebDocuments(opts: { root?: string } = {}): Promise<DocumentsStore> {
-  const base = await navigator.storage.getDirectory();
-  const name = assertSegment(opts.root ?? WEB_DOCUMENTS_DIR);
+  return openWebDocumentsIn(await navigator.storage.getDirectory(), opts.root ?? WEB_DOCUMENTS_DIR);
+}
+
+/** The documents folder `name` of the directory `base`, made when missing. */
+export async function openWebDocumentsIn(base: FileSystemDirectoryHandle, folder: string): Promise<DocumentsStore> {
+  const name = assertSegment(folder);
   let dir: Dir;
   try {
     dir = await base.getDirectoryHandle(name, { create: true });
   } catch (e) {
-    // A full origin may refuse even to make sure the folder is there: an existing one still opens.
+    // A full origin may refuse even to make sure the folder is there: an existing one still opens,
+    // and without one (a first start) the app starts over an empty store.
     if (errorName(e) !== 'QuotaExceededError') throw e;
-    log(`⚠️ [documents] 저장 공간이 가득 차 있음: 있는 폴더를 엶`);
-    dir = await base.getDirectoryHandle(name);
+    try {
+      dir = await base.getDirectoryHandle(name);
+      log(`⚠️ [documents] 저장 공간이 가득 차 있음: 있는 폴더를 엶`);
+    } catch (missing) {
+      if (!isMissing(missing)) throw missing;
+      log(`⚠️ [documents] 저장 공간이 가득 차 문서 폴더를 만들 수 없음: 빈 저장소로 시작함`);
+      return new FolderlessDocuments(base, name);
+    }
   }
   return openWebDocumentsAt(dir);
 }

@@ -36,6 +36,8 @@ export interface AppStateOptions {
   device?: DeviceInfo;
   /** Players of their own, beside the audio service's (the shared-copy viewer's). */
   newPlayer?: () => AudioPlayer;
+  /** The storage was found full before the app state was made (its documents folder could not be made). */
+  storageFull?: boolean;
 }
 
 /** The collaborators the slices share; set at construction, never replaced. */
@@ -83,6 +85,6 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     device: o.device ?? currentDevice(),
     newPlayer: o.newPlayer ?? (() => createPlayer('web', ctx.documents)),
     signal,
-    storage: new StorageHealth(signal),
+    storage: new StorageHealth(signal, ctx.prefs, { full: o.storageFull ?? false }),
   };
 }

@@ -140,9 +140,13 @@ export class AppStateProvider implements BrivetDialogActions {
   get startupError(): string | null {
     return this.startUp.startupError;
   }
-  /** A write the app could start without was refused because the storage is full. */
+  /** The storage was found full: a write the app could start without was refused, or the documents folder could not be made. */
   get storageFull(): boolean {
     return this.d.storage.full;
+  }
+  /** Records were taken out of a stored value of the wrong form. */
+  get damagedDataRecovered(): boolean {
+    return this.d.storage.recovered;
   }
   initializeApp(): Promise<void> {
     return this.startUp.initializeApp();

@@ -1,5 +1,6 @@
 import { failureTextsKo, type AppLocalizations, type FailureKey } from '../../l10n';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
+import { isStorageFullError, STORAGE_FULL_WORDS_KO } from '../../platform/log';
 import { ApiFormatError, ApiRefusedError, ApiRequestError } from '../../services/api/api-errors';
 import {
   MSG_DELETE_WHILE_LISTENING,
@@ -26,12 +27,10 @@ export function operationText(l10n: AppLocalizations | null, text: string): stri
   return key && l10n ? l10n[key] : text;
 }
 
-export const STORAGE_FULL_TEXT = '저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.';
-
 type ReasonKey = FailureKey | 'storageFull';
 
 // The catalogue's Korean, for a screen shown before any catalogue loaded.
-const KOREAN: Readonly<Record<ReasonKey, string>> = { ...failureTextsKo, storageFull: STORAGE_FULL_TEXT };
+const KOREAN: Readonly<Record<ReasonKey, string>> = { ...failureTextsKo, storageFull: STORAGE_FULL_WORDS_KO };
 
 // Errors of the language and the browser: their texts are no words for a user.
 const BUILT_IN: readonly (new (...args: never[]) => Error)[] = [TypeError, RangeError, SyntaxError, ReferenceError, EvalError, URIError];
@@ -46,8 +45,7 @@ function keyOf(e: unknown): ReasonKey | null {
   }
   if (e instanceof ApiFormatError) return 'failureBadAnswer';
   if (e instanceof ApiRequestError) return 'failureUnexpected';
-  const name = (e as { name?: unknown } | null)?.name;
-  if (name === 'QuotaExceededError') return 'storageFull';
+  if (isStorageFullError(e)) return 'storageFull';
   if (!(e instanceof Error) || (typeof DOMException !== 'undefined' && e instanceof DOMException)) return 'failureUnexpected';
   return BUILT_IN.some((C) => e instanceof C) ? 'failureUnexpected' : null;
 }
