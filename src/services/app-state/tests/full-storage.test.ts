@@ -37,6 +37,23 @@ describe('a start over a full storage', () => {
     expect(full.app.selectedBrivet).toBeNull();
   });
 
+  it('containers stored as one string start with them all and say once that damaged data was recovered', async () => {
+    const stores = testStores();
+    const first = makeRig({ stores });
+    await first.app.initializeApp();
+    await first.app.createBrivet('강의');
+    const list = stores.prefsBacking.data.get('brivets') as { value: string[] };
+    stores.prefsBacking.data.set('brivets', { type: 'string', value: `[${list.value.join(',')}]` });
+    const damaged = makeRig({ stores: again(stores) });
+    await damaged.app.initializeApp();
+    expect(damaged.app.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
+    await expect.poll(() => damaged.app.damagedDataRecovered).toBe(true);
+    const next = makeRig({ stores: again(stores) });
+    await next.app.initializeApp();
+    await Promise.resolve();
+    expect(next.app.damagedDataRecovered).toBe(false);
+  });
+
   it('a store that cannot be read still fails the start, with the retry', async () => {
     const stores = testStores();
     const rig = makeRig({ stores });
