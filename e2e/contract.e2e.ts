@@ -18,6 +18,7 @@ import { shareCases } from '../src/platform/share/share.contract';
 import { backGuardCases } from '../src/platform/back-guard/back-guard.contract';
 import { speechCases } from '../src/platform/speech/speech.contract';
 import { clipboardCases } from '../src/platform/clipboard/clipboard.contract';
+import { persistenceCases } from '../src/platform/persistence/persistence.contract';
 import { wakeLockCases } from '../src/platform/wake-lock/wake-lock.contract';
 
 const tables = {
@@ -39,6 +40,7 @@ const tables = {
   share: shareCases,
   speech: speechCases,
   'wake-lock': wakeLockCases,
+  persistence: persistenceCases,
   'back-guard': backGuardCases,
   clipboard: clipboardCases,
 };

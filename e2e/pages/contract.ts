@@ -36,6 +36,8 @@ import { speechCases, type SpeechRig } from '../../src/platform/speech/speech.co
 import { webSpeech } from '../../src/platform/speech/web';
 import { clipboardCases, type ClipboardRig } from '../../src/platform/clipboard/clipboard.contract';
 import { webClipboard } from '../../src/platform/clipboard/web';
+import { persistenceCases } from '../../src/platform/persistence/persistence.contract';
+import { webPersistence } from '../../src/platform/persistence/web';
 import { wakeLockCases, type WakeLockRig } from '../../src/platform/wake-lock/wake-lock.contract';
 import { webWakeLock } from '../../src/platform/wake-lock/web';
 import { backGuardCases, type BackGuardRig } from '../../src/platform/back-guard/back-guard.contract';
@@ -258,6 +260,7 @@ const runners: Record<string, Runner> = {
   pdf: runner(pdfCases, async () => webPdf(), nothing),
   speech: runner(speechCases, speechRig, nothing),
   'wake-lock': runner(wakeLockCases, wakeLockRig, nothing),
+  persistence: runner(persistenceCases, async () => ({ persistence: webPersistence(), unoffered: webPersistence({}) }), nothing),
   'back-guard': runner(backGuardCases, backGuardRig, nothing),
   clipboard: runner(clipboardCases, clipboardRig, nothing),
   recorder: runner(

@@ -1,5 +1,6 @@
 import { device as currentDevice, type Device } from '../../platform/device';
 import type { Lifecycle } from '../../platform/lifecycle';
+import { storagePersistence, type StoragePersistence } from '../../platform/persistence';
 import type { PrefsStore } from '../../platform/prefs';
 import { createPlayer, type AudioPlayer } from '../../platform/player';
 import { AuthServiceImpl } from '../auth';
@@ -38,6 +39,8 @@ export interface AppStateOptions {
   newPlayer?: () => AudioPlayer;
   /** The storage was found full before the app state was made (its documents folder could not be made). */
   storageFull?: boolean;
+  /** Asked to keep the origin's storage once the user has stored something. */
+  persistence?: StoragePersistence;
 }
 
 /** The collaborators the slices share; set at construction, never replaced. */
@@ -61,6 +64,7 @@ export interface AppStateDeps {
   readonly signal: StateSignal;
   /** Writes that may fail without stopping the app, and whether the storage was found full. */
   readonly storage: StorageHealth;
+  readonly persistence: StoragePersistence;
 }
 
 export function buildDeps(o: AppStateOptions): AppStateDeps {
@@ -86,5 +90,6 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     newPlayer: o.newPlayer ?? (() => createPlayer('web', ctx.documents)),
     signal,
     storage: new StorageHealth(signal, ctx.prefs, { full: o.storageFull ?? false }),
+    persistence: o.persistence ?? storagePersistence(),
   };
 }

@@ -18,6 +18,7 @@ import { SettingsSlice } from './settings-slice';
 import { SharingSlice } from './sharing/sharing-slice';
 import { StartUp } from './start-up';
 import { startInBackground } from './background';
+import { keepStorageOnceUsed } from './keep-storage';
 import type { AppThemeType } from '../../config/theme-type';
 
 /**
@@ -39,6 +40,7 @@ export class AppStateProvider implements BrivetDialogActions {
   readonly reminds: SummaryQuizSlice;
   readonly sharing: SharingSlice;
   private readonly unsubscribeLifecycle: () => void;
+  private readonly stopKeepStorage: () => void;
   private _textNoteStore: TextNoteStore | null = null;
 
   constructor(options: AppStateOptions = {}) {
@@ -98,6 +100,7 @@ export class AppStateProvider implements BrivetDialogActions {
     this.unsubscribeLifecycle = options.lifecycle
       ? options.lifecycle.subscribe((e) => lifecycle.didChangeAppLifecycleState(e))
       : () => undefined;
+    this.stopKeepStorage = keepStorageOnceUsed(this, d.persistence);
   }
 
   // --- change signal
@@ -160,6 +163,7 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   dispose(): void {
     this.unsubscribeLifecycle();
+    this.stopKeepStorage();
     this.d.authService.removeListener(this.account.onAuthStateChanged);
     this.startUp.stopListening();
     this.d.notificationService.dispose();

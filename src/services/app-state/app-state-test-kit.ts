@@ -1,6 +1,7 @@
 /** Test support: an app state over memory stores with recording fakes of its neighbours. */
 import { memoryCredentials, MemoryCredentialsBacking } from '../../platform/credentials';
 import { MemoryLifecycle } from '../../platform/lifecycle';
+import { memoryPersistence, type MemoryPersistence } from '../../platform/persistence';
 import type { Brivet } from '../../models/brivet';
 import { AuthServiceImpl } from '../auth';
 import { AudioService } from '../audio/audio-service';
@@ -159,6 +160,8 @@ export type Rig = {
   /** Notifications sent by the app state since the rig was made or `notified.length = 0`. */
   notified: number[];
   device: { side: number; locales: string[] };
+  /** Asked to keep the storage. */
+  persistence: MemoryPersistence;
 };
 
 export type RigOptions = Partial<Pick<AppStateOptions, 'brivetService' | 'audioService'>> & {
@@ -168,6 +171,8 @@ export type RigOptions = Partial<Pick<AppStateOptions, 'brivetService' | 'audioS
   credentials?: MemoryCredentialsBacking;
   side?: number;
   locales?: string[];
+  /** The storage was found full before the app state was made. */
+  storageFull?: boolean;
 };
 
 /** An app state as the entry point builds it, over memory stores and recording neighbours. */
@@ -195,6 +200,7 @@ export function makeRig(o: RigOptions = {}): Rig {
   const badgeService: BadgeHook = { initialize: () => log.add('badge.initialize'), updateBadge: (n) => badge.push(n) };
   const device = { side: o.side ?? 390, locales: o.locales ?? ['ko-KR'] };
   const deviceInfo: DeviceInfo = { shortestSide: () => device.side, locales: () => device.locales };
+  const persistence = memoryPersistence();
   const app = new AppStateProvider({
     ctx,
     lifecycle,
@@ -207,11 +213,14 @@ export function makeRig(o: RigOptions = {}): Rig {
     ...(o.realSync ? {} : { sync, scheduleSync }),
     device: deviceInfo,
     newPlayer: () => memoryPlayer(ctx.documents),
+    persistence,
+    storageFull: o.storageFull ?? false,
   });
   const notified: number[] = [];
   app.subscribe(() => notified.push(app.version));
   return {
     app,
+    persistence,
     stores,
     ctx,
     log,
