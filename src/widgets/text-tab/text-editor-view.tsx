@@ -17,7 +17,7 @@ import { useInsertPlatform } from './insert-platform';
 import { normalizeLinkUrl } from './editor/link-rules';
 import { LinkDialog } from './link-dialog';
 import { insertPdfAsImages, insertPickedImage, type InsertDeps } from './note-inserts';
-import { errorText, MSG_PDF_CONVERTING } from './text-tab-messages';
+import { errorText, MSG_PDF_CONVERTING, MSG_REMOTE_PICTURES_REFUSED } from './text-tab-messages';
 import { MemoArea } from './speech-memo/memo-area';
 import type { SpeechMemo } from './speech-memo/speech-memo';
 import { SpeechToolbar } from './speech-memo/speech-toolbar';
@@ -118,7 +118,13 @@ export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 0.5, px: 0.5, pb: 0.5 }}>
         <Box sx={{ flex: memo ? 4 : 1, minHeight: 0 }}>
           <Suspense fallback={<CircularProgress size={24} sx={{ m: 2 }} />}>
-            <NoteEditor noteId={note.id} content={note.content} onReady={onReady} onGone={onGone} />
+            <NoteEditor
+              noteId={note.id}
+              content={note.content}
+              onReady={onReady}
+              onGone={onGone}
+              onRemotePictures={() => show(l10n?.remotePicturesRefused ?? MSG_REMOTE_PICTURES_REFUSED)}
+            />
           </Suspense>
         </Box>
         {memo && memoView && <SttSummaryArea memo={memo} view={memoView} />}

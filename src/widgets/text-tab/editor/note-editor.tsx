@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import Box from '@mui/material/Box';
 import { EditorNotReadyError, type NoteEditorHandle } from '../editor-handle';
@@ -15,6 +15,8 @@ export interface NoteEditorProps {
   readonly content: string;
   readonly onReady: (handle: NoteEditorHandle) => void;
   readonly onGone?: (handle: NoteEditorHandle) => void;
+  /** Pictures of other sites were left out of a paste or a drop. */
+  readonly onRemotePictures?: (count: number) => void;
 }
 
 export function handleFor(editor: Editor, noteId: string): NoteEditorHandle {
@@ -50,9 +52,26 @@ export function handleFor(editor: Editor, noteId: string): NoteEditorHandle {
   };
 }
 
+/** Who hears that a paste left pictures out. */
+class PasteReport {
+  private listener: ((count: number) => void) | undefined;
+  listen(listener: ((count: number) => void) | undefined): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = undefined;
+    };
+  }
+  tell(count: number): void {
+    this.listener?.(count);
+  }
+}
+
 /** The rich-text editor of one note; made anew for every note the tab opens. */
-export default function NoteEditor({ noteId, content, onReady, onGone }: NoteEditorProps) {
-  const extensions = useMemo(() => noteExtensions(), []);
+export default function NoteEditor({ noteId, content, onReady, onGone, onRemotePictures }: NoteEditorProps) {
+  // The editor's extensions are made once; a paste reaches the callback of the latest render.
+  const [paste] = useState(() => new PasteReport());
+  useEffect(() => paste.listen(onRemotePictures), [paste, onRemotePictures]);
+  const extensions = useMemo(() => noteExtensions({ onRemotePictures: (n) => paste.tell(n) }), [paste]);
   // The first content only: later changes are the user's.
   const initial = useMemo(() => prepareNoteHtml(content), [noteId]); // eslint-disable-line react-hooks/exhaustive-deps
   const editor = useEditor(

@@ -1,4 +1,5 @@
 import { Extension, Node, mergeAttributes, type AnyExtension } from '@tiptap/core';
+import { Plugin } from '@tiptap/pm/state';
 import StarterKit from '@tiptap/starter-kit';
 import Image from '@tiptap/extension-image';
 import { Color, TextStyle } from '@tiptap/extension-text-style';
@@ -8,6 +9,8 @@ import Subscript from '@tiptap/extension-subscript';
 import Superscript from '@tiptap/extension-superscript';
 import { isAllowedLinkUri } from './link-rules';
 import { Dictation } from './dictation';
+import { sanitizeNoteHtml } from './html-in';
+import { pictureSizeStyle } from './picture-rules';
 import { SUMMARY_BLOCK_ATTR } from './summary-markers';
 
 export const PARSE_OPTIONS = { preserveWhitespace: 'full' } as const;
@@ -87,14 +90,40 @@ const NoteImage = Image.extend({
       ...this.parent?.(),
       style: {
         default: null,
-        parseHTML: (el: HTMLElement) => el.getAttribute('style'),
+        parseHTML: (el: HTMLElement) => pictureSizeStyle(el.getAttribute('style')),
         renderHTML: (attrs: { style?: string | null }) => (attrs.style ? { style: attrs.style } : {}),
       },
     };
   },
 }).configure({ inline: true, allowBase64: true });
 
-export function noteExtensions(): AnyExtension[] {
+export interface NotePasteOptions {
+  /** Pictures of other sites were left out of a paste or a drop. */
+  onRemotePictures: (count: number) => void;
+}
+
+/** HTML pasted or dropped into a note passes the rules of a note that opens; pictures of other sites never load. */
+const NotePaste = Extension.create<NotePasteOptions>({
+  name: 'notePaste',
+  addOptions: () => ({ onRemotePictures: () => undefined }),
+  addProseMirrorPlugins() {
+    const options = this.options;
+    return [
+      new Plugin({
+        props: {
+          // The editor's paste and its drop from elsewhere both parse through here.
+          transformPastedHTML: (html) => {
+            const clean = sanitizeNoteHtml(html);
+            if (clean.remotePictures > 0) options.onRemotePictures(clean.remotePictures);
+            return clean.html;
+          },
+        },
+      }),
+    ];
+  },
+});
+
+export function noteExtensions(paste: Partial<NotePasteOptions> = {}): AnyExtension[] {
   return [
     StarterKit.configure({
       // Else an empty paragraph follows a closing list or block.
@@ -118,5 +147,6 @@ export function noteExtensions(): AnyExtension[] {
     SummaryBlock,
     NoteIndent,
     Dictation,
+    NotePaste.configure(paste),
   ];
 }

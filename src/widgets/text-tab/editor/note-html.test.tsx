@@ -173,3 +173,68 @@ describe('toolbar commands on a selection', () => {
     expect(roundTrip(out)).toBe(out);
   });
 });
+
+describe('HTML pasted into a note', () => {
+  /** Pastes into an empty note as the editor's paste does; the note as a save reads it, and the pictures left out. */
+  function paste(html: string): { saved: string; refused: number[] } {
+    const refused: number[] = [];
+    const host = document.createElement('div');
+    document.body.append(host);
+    const editor = new Editor({
+      element: host,
+      extensions: noteExtensions({ onRemotePictures: (n) => refused.push(n) }),
+      content: '',
+      parseOptions: PARSE_OPTIONS,
+    });
+    editors.push(editor);
+    // jsdom has no ClipboardEvent; the paste reads only the HTML given.
+    editor.view.pasteHTML(html, new Event('paste') as ClipboardEvent);
+    const saved = handleFor(editor, 'n').read('n');
+    host.remove();
+    return { saved, refused };
+  }
+
+  const TRACKER = 'https://tracker.example/pixel.gif';
+  it.each<[string, string, string, number[]]>([
+    ['a picture of another site is left out and said', `<p>앞<img src="${TRACKER}">뒤</p>`, '<p>앞뒤</p>', [1]],
+    [
+      'two of them, one without its scheme, are said once',
+      `<p>a<img src="${TRACKER}"><img src="//cdn.example/b.png"></p>`,
+      '<p>a</p>',
+      [2],
+    ],
+    ['a data picture stays', `<p><img src="${PNG}"></p>`, `<p><img src="${PNG}"></p>`, []],
+    [
+      'a picture keeps the sizes of its style and nothing else',
+      `<p><img src="${PNG}" style="width: 120px; background-image: url(${TRACKER}); position: fixed; max-width: 100%"></p>`,
+      `<p><img src="${PNG}" style="width:120px;max-width:100%;"></p>`,
+      [],
+    ],
+    [
+      'a style sheet that would dress a picture goes',
+      `<style>img{background:url(${TRACKER})}</style><p><img src="${PNG}"></p>`,
+      `<p><img src="${PNG}"></p>`,
+      [],
+    ],
+    ['a remote source set goes with its picture', `<p><img srcset="${TRACKER} 2x">글</p>`, '<p>글</p>', [1]],
+    ['a script goes, its text too', '<p>글</p><script>alert(1)</script>', '<p>글</p>', []],
+    [
+      'an event handler goes',
+      `<p onclick="alert(1)"><img src="${PNG}" onerror="alert(2)" onload="alert(3)">글</p>`,
+      `<p><img src="${PNG}">글</p>`,
+      [],
+    ],
+    ['a javascript: link keeps its text only', '<p><a href="javascript:alert(1)">링크</a></p>', '<p>링크</p>', []],
+    [
+      'media and frames go',
+      `<p>글<video poster="${TRACKER}" src="${TRACKER}"></video><iframe src="${TRACKER}"></iframe></p>`,
+      '<p>글</p>',
+      [],
+    ],
+  ])('%s', (_label, html, want, refused) => {
+    const out = paste(html);
+    expect(shape(out.saved)).toBe(shape(want));
+    expect(out.saved).not.toMatch(/tracker|cdn\.example|alert|script|onerror|onclick/);
+    expect(out.refused).toEqual(refused);
+  });
+});
