@@ -26,4 +26,20 @@ export const backGuardCases: ContractCase<BackGuardRig>[] = [
       eq([refused, leftPage()], [2, 1], 'after the release');
     },
   },
+  {
+    name: 'of two holds only the later one hears a back; once it is released the earlier one does, and after both a back leaves',
+    async run({ guard, back, leftPage }) {
+      const heard: string[] = [];
+      const releaseFirst = guard.hold(() => heard.push('first'));
+      const releaseSecond = guard.hold(() => heard.push('second'));
+      await back();
+      eq(heard, ['second'], 'the later hold');
+      releaseSecond();
+      await back();
+      eq([heard, leftPage()], [['second', 'first'], 0], 'the earlier hold');
+      releaseFirst();
+      await back();
+      eq(leftPage(), 1, 'left after both');
+    },
+  },
 ];
