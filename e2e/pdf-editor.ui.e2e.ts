@@ -155,7 +155,7 @@ test('a blue highlight and a note survive a save and a reload, each shown once, 
   await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
-test('"제스처" stops the markup, and leaving without a save leaves the file as it was', async ({ page }) => {
+test('"제스처" stops the markup, and leaving without saving it leaves the file as it was', async ({ page }) => {
   await openPdfTab(page);
   const before = await readBytes(page, PATH);
   await openEditor(page);
@@ -167,6 +167,7 @@ test('"제스처" stops the markup, and leaving without a save leaves the file a
   await selectFirstLine(page);
   await expect(editor(page).locator('[data-draft-annotation]')).toHaveCount(1);
   await editor(page).locator('[data-editor-back]').tap();
+  await page.locator('[data-unsaved-discard]').tap();
   await expect(page.locator('[data-handwriting-item="pdf1"]')).toBeVisible();
   expect(await readBytes(page, PATH)).toEqual(before);
 });

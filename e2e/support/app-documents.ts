@@ -80,6 +80,22 @@ export async function seedBytes(page: Page, files: { path: string; size: number 
   }, files);
 }
 
+/** Writes `bytes` at a stored path ("/documents/…"), before the app starts. */
+export async function seedFile(page: Page, path: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ([p, b64]) => {
+      let dir = await navigator.storage.getDirectory();
+      const segments = p.replace(/^\//, '').split('/');
+      const name = segments.pop()!;
+      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      await writable.close();
+    },
+    [path, Buffer.from(bytes).toString('base64')] as const,
+  );
+}
+
 /** The text of a stored file ("/documents/…"), or null when there is none. */
 export async function readDocument(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (p) => {

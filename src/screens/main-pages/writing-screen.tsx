@@ -1,4 +1,4 @@
-import { lazy, Suspense, useReducer, useState } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { log, errorText } from '../../platform/log';
@@ -6,6 +6,7 @@ import { useAppState, useAppStateProvider } from '../../services/app-state/use-a
 import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
 import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
 import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
+import { OpenEditors, OpenEditorsContext } from '../../widgets/common/leave-guard';
 import { HandwritingInitialAction, HandwritingTabMode } from '../../widgets/handwriting-tab/handwriting-tab-types';
 import { AllFilesTabTitle } from '../../widgets/all-files-tab/all-files-tab-title';
 import { inkOf } from '../../config/light-fixed';
@@ -47,6 +48,7 @@ export function WritingScreen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useAutoSelectDefault(app);
   const { lifecycle } = useShellPlatform();
+  const layoutKey = useLayoutKeyAskingEditors(app, targetWritingTab);
 
   const contentOf = (id: WritingTabId) => {
     switch (id) {
@@ -124,28 +126,68 @@ export function WritingScreen() {
   });
 
   return (
-    <DraggableTabLayout
-      key={targetWritingTab ?? ''}
-      drag={dndKitPort}
-      tabs={tabs}
-      initialTabId={currentWritingTab}
-      visibleAreas={visibleAreas}
-      columnWidthRatio={ratios[0]}
-      leftHeightRatio={ratios[1]}
-      rightHeightRatio={ratios[2]}
-      activeLabelColor={activeLabelColor}
-      onTabChanged={(id) => {
-        app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
-        if (id === 'audio') setRecordingTabVersion((v) => v + 1);
-        if (id === 'youtube') app.requestYoutubeRefresh();
-      }}
-      onTabPositionChanged={(id, position) => {
-        app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));
-        rebuild();
-      }}
-      onAreaRatiosChanged={(column, left, right) => {
-        app.saveTabAreaRatios(column, left, right).catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${errorText(e)}`));
-      }}
-    />
+    <OpenEditorsContext.Provider value={layoutKey.editors}>
+      <DraggableTabLayout
+        key={layoutKey.key ?? ''}
+        drag={dndKitPort}
+        tabs={tabs}
+        initialTabId={currentWritingTab}
+        visibleAreas={visibleAreas}
+        columnWidthRatio={ratios[0]}
+        leftHeightRatio={ratios[1]}
+        rightHeightRatio={ratios[2]}
+        activeLabelColor={activeLabelColor}
+        onTabChanged={(id) => {
+          layoutKey.shown(id);
+          app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
+          if (id === 'audio') setRecordingTabVersion((v) => v + 1);
+          if (id === 'youtube') app.requestYoutubeRefresh();
+        }}
+        onTabPositionChanged={(id, position) => {
+          app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));
+          rebuild();
+        }}
+        onAreaRatiosChanged={(column, left, right) => {
+          app.saveTabAreaRatios(column, left, right).catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${errorText(e)}`));
+        }}
+      />
+    </OpenEditorsContext.Provider>
   );
+}
+
+/**
+ * The identity of the pane layout, which a new target tab makes anew (its tabs and
+ * their editors with it). An editor with unsaved changes is asked first; when the
+ * user stays, the layout stays as it is and so do the target and the current tab.
+ */
+function useLayoutKeyAskingEditors(app: ReturnType<typeof useAppStateProvider>, requested: string | null) {
+  const [editors] = useState(() => new OpenEditors());
+  const [key, setKey] = useState(requested);
+  // Nothing would be lost: the new layout comes at once.
+  if (requested !== key && !editors.anyUnsaved()) setKey(requested);
+  // The tab the layout shows: the current one as it was made, then as it reports.
+  const shownTab = useRef(app.currentWritingTab);
+  useEffect(() => {
+    shownTab.current = app.currentWritingTab;
+  }, [app, key]);
+  useEffect(() => {
+    if (requested === key) return;
+    let live = true;
+    void editors.mayClose().then((go) => {
+      if (!live) return;
+      if (go) return setKey(requested);
+      app.setTargetWritingTab(key);
+      app.setCurrentWritingTab(shownTab.current).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
+    });
+    return () => {
+      live = false;
+    };
+  }, [app, editors, requested, key]);
+  return {
+    key,
+    editors,
+    shown: (id: string) => {
+      shownTab.current = id;
+    },
+  };
 }

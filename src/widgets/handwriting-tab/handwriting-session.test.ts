@@ -175,3 +175,32 @@ describe('the list', () => {
     expect([list.files, list.isLoading]).toEqual([[], false]);
   });
 });
+
+describe('what a leave would lose', () => {
+  it('strokes are unsaved until a save stores them; undone back to the stored ones, or the page turned, nothing is', async () => {
+    const s = await setup();
+    s.session.createBlank(s.container, '필기', new Date(2025, 2, 7, 9, 5));
+    expect(s.session.hasUnsavedChanges).toBe(false);
+    s.stroke();
+    expect(s.session.hasUnsavedChanges).toBe(true);
+    await s.session.save();
+    expect(s.session.hasUnsavedChanges).toBe(false);
+    s.stroke();
+    expect(s.session.hasUnsavedChanges).toBe(true);
+    s.session.canvas.history.undo();
+    expect(s.session.hasUnsavedChanges).toBe(false);
+    s.session.canvas.history.clear();
+    expect(s.session.hasUnsavedChanges).toBe(true);
+    s.session.close();
+    expect(s.session.hasUnsavedChanges).toBe(false);
+  });
+
+  it('a failed save leaves the strokes unsaved', async () => {
+    const s = await setup();
+    s.session.createBlank(s.container, '필기', new Date(2025, 2, 7, 9, 5));
+    s.stroke();
+    s.prefsBacking.failWrites = 1;
+    expect(await s.session.save()).toBe(false);
+    expect(s.session.hasUnsavedChanges).toBe(true);
+  });
+});

@@ -7,6 +7,7 @@ import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { drawingLayerPath, findPageImage, NEW_CANVAS_IMAGE_PATH } from '../../services/handwriting-pages';
 import type { HandwritingRecordStore } from '../../services/handwriting-record-store';
 import { canvasAspectRatio, NEW_CANVAS_RATIO, renderSize, type Size } from './canvas-geometry';
+import type { Drawable } from './drawing-history';
 import { PageCanvas } from './page-canvas';
 import type { PageTurn } from './gestures';
 import { formatNewCanvasTitle } from './titles';
@@ -39,6 +40,8 @@ export class HandwritingSession {
   private _backgroundImageSize: Size | null = null;
   /** The page's background could not be read: its layer is never written over it. */
   private _pageUnreadable: string | null = null;
+  /** The drawings of the page as last stored (none as a page opens): any others are unsaved. */
+  private savedDrawables: readonly Drawable[] = [];
   private queue: Promise<void> = Promise.resolve();
   private pending = 0;
   private loadGeneration = 0;
@@ -64,6 +67,22 @@ export class HandwritingSession {
     return this._version;
   }
 
+  /** Drawings on the open page that no save has stored yet (undone back to the stored ones, there are none). */
+  get hasUnsavedChanges(): boolean {
+    const now = this.canvas.history.drawables;
+    return this._currentFile !== null && (now.length !== this.savedDrawables.length || now.some((d, i) => d !== this.savedDrawables[i]));
+  }
+
+  /** Hears of every change of the session and of the page's drawings. */
+  subscribeDrawing = (listener: () => void): (() => void) => {
+    const a = this.subscribe(listener);
+    const b = this.canvas.history.subscribe(listener);
+    return () => {
+      a();
+      b();
+    };
+  };
+
   /** The page's width over its height. */
   aspectRatio(): number {
     return canvasAspectRatio(this._currentFile?.aspectRatio, this._backgroundAspectRatio);
@@ -87,6 +106,7 @@ export class HandwritingSession {
     this.loadGeneration++;
     this._currentFile = file;
     this.canvas.history.reset();
+    this.savedDrawables = [];
     this.canvas.setBackground(null);
     this._backgroundImageSize = null;
     this._backgroundAspectRatio = null;
@@ -110,6 +130,7 @@ export class HandwritingSession {
     this._backgroundImageSize = null;
     this._pageUnreadable = null;
     this.canvas.history.reset();
+    this.savedDrawables = [];
     this.canvas.setBackground(null);
     this.changed();
   }
@@ -119,6 +140,7 @@ export class HandwritingSession {
     const generation = ++this.loadGeneration;
     const current = () => generation === this.loadGeneration;
     this.canvas.history.reset();
+    this.savedDrawables = [];
     this.canvas.setBackground(null);
     this._pageUnreadable = null;
     if (file.aspectRatio !== null) this._backgroundAspectRatio = file.aspectRatio;
@@ -183,9 +205,13 @@ export class HandwritingSession {
       const file = this._currentFile;
       if (!file) return false;
       try {
+        const drawn = this.canvas.history.drawables;
         await this.saveCurrentPageDrawing();
         const saved = await this.deps.store.saveHandwritingRecord(file.copyWith({ aspectRatio: this.aspectRatio() }));
-        if (this._currentFile === file) this._currentFile = saved;
+        if (this._currentFile === file) {
+          this._currentFile = saved;
+          this.savedDrawables = drawn;
+        }
         this.changed();
         await this.deps.onStored();
         return true;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useL10n } from '../../l10n';
@@ -7,6 +7,7 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import { errorText, log } from '../../platform/log';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { useLeaveGuard } from '../common/leave-guard';
 import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
@@ -173,11 +174,18 @@ export function HandwritingTab(props: HandwritingTabProps) {
     session.close();
   }, [c, onClose, session]);
 
-  if (!selected) {
+  const mayBeUnsaved = useSyncExternalStore(session.subscribeDrawing, () => session.hasUnsavedChanges);
+  const leaving = useLeaveGuard(
+    { mayBeUnsaved, hasUnsavedChanges: () => session.hasUnsavedChanges, save: () => session.save() },
+    () => void back().catch((e: unknown) => log(`⚠️ ${TAG} 편집기 닫기 실패: ${errorText(e)}`)),
+  );
+
+  const file = session.currentFile;
+  // An open page stays open when the selection goes: its strokes are not dropped on the way.
+  if (!selected && !(isEditing && file) && !pdfDocument) {
     return <NoBrivetState onAction={() => app.changeTab(2)} />;
   }
 
-  const file = session.currentFile;
   const closePdf = () => {
     if (onClose) return onClose();
     setPdfDocument(null);
@@ -210,7 +218,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
             setTools={setTools}
             view={view}
             imports={imports}
-            onBack={() => back().catch((e: unknown) => log(`⚠️ ${TAG} 편집기 닫기 실패: ${errorText(e)}`))}
+            onBack={leaving.requestLeave}
           />
         </Suspense>
       ) : (
@@ -244,6 +252,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
           if (deleting) void c.remove(deleting, l10n);
         }}
       />
+      {leaving.dialog}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { FileStorageService } from '../../services/file-storage-service';
 import { storeContext, type StoreContext } from '../../services/store-context';
 import { SyncService } from '../../services/sync/sync-service';
 import { LocalDateTime } from '../../utils/local-date-time';
+import { useLeaveGuard } from '../common/leave-guard';
 import { useMessageBar } from '../common/message-bar';
 import { AnnotationToolbar, type AnnotationMode } from './annotation-toolbar';
 import { drawOverlay } from './annotation-overlay';
@@ -159,8 +160,9 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
     setNoteAt({ pageIndex: on.page, x, y });
   };
 
-  const save = async () => {
-    if (saving.current) return;
+  /** Writes the markups made so far into the file; false when that failed (the bar says why). */
+  const save = async (): Promise<boolean> => {
+    if (saving.current) return false;
     saving.current = true;
     setIsSaving(true);
     const taken = drafts;
@@ -173,14 +175,23 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
           say('저장 완료', { tone: 'success', durationMs: 4000 });
         }
       }
+      return true;
     } catch (e) {
       log(`❌ ${TAG} 저장 실패 ${file.id}: ${errorText(e)}`);
       if (shown.current) say(`저장 실패: ${errorText(e)}`, { tone: 'error' });
+      return false;
     } finally {
       saving.current = false;
       if (shown.current) setIsSaving(false);
     }
   };
+
+  // Markups not yet written into the file are what a leave would lose.
+  const unsaved = useRef(drafts);
+  useLayoutEffect(() => {
+    unsaved.current = drafts;
+  }, [drafts]);
+  const leaving = useLeaveGuard({ mayBeUnsaved: drafts.length > 0, hasUnsavedChanges: () => unsaved.current.length > 0, save }, onClose);
 
   return (
     <Box
@@ -189,7 +200,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}
     >
       <Box data-editor-header sx={{ display: 'flex', alignItems: 'center', height: 50, flex: '0 0 50px', px: 0.5, gap: 0.5 }}>
-        <IconButton aria-label="back" data-editor-back onClick={onClose}>
+        <IconButton aria-label="back" data-editor-back onClick={leaving.requestLeave}>
           <ArrowBack sx={FLIP_IN_RTL} />
         </IconButton>
         <Typography noWrap dir="auto" data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
@@ -241,6 +252,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
           }}
         />
       )}
+      {leaving.dialog}
     </Box>
   );
 }

@@ -45,4 +45,10 @@ export interface NoteEditorHandle extends DictationSurface {
   /** Inserts a link with `text` over `href`; false (nothing inserted) when the address is not allowed. */
   insertLink(text: string, href: string): boolean;
   setEditable(editable: boolean): void;
+  /** Whether the document differs from the one last marked saved (at first, the one it opened with). */
+  isModified(): boolean;
+  /** The document as it is now; `mark` makes it the saved one once what `read` gave of it is stored. */
+  savePoint(): { mark(): void };
+  /** Called after every change of the document. */
+  onChange(listener: () => void): () => void;
 }

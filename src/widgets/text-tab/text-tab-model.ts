@@ -44,6 +44,12 @@ export class TextTabModel {
 
   /** The editor's text taken as the tab went away (the editor goes with it). */
   private lastEditorHtml: { noteId: string; html: string } | null = null;
+  private stopWatchingEditor: (() => void) | null = null;
+  /** Changed since the last save (the editor or the memo box): the cheap sign the leave guard holds the back on. */
+  private edited = false;
+  private savedMemoText = '';
+  private lastSaveFailed = false;
+  private readonly editListeners = new Set<() => void>();
   /** Speech memo mode, once entered. */
   private memo: SpeechMemo | null = null;
 
@@ -67,6 +73,33 @@ export class TextTabModel {
   };
   readonly snapshot = (): TextTabView => this.view;
 
+  readonly subscribeEdits = (listener: () => void): (() => void) => {
+    this.editListeners.add(listener);
+    return () => this.editListeners.delete(listener);
+  };
+  /** Something typed since the last save may be lost on leaving (never while dictation runs: it saves by itself). */
+  readonly mayBeUnsaved = (): boolean => this.edited && !this.dictating();
+
+  private dictating(): boolean {
+    return this.memo?.snapshot().active === true;
+  }
+  private setEdited(edited: boolean): void {
+    if (edited === this.edited) return;
+    this.edited = edited;
+    for (const l of [...this.editListeners]) l();
+  }
+  /** Whether leaving the open note now would lose what the editor or the memo box holds. */
+  hasUnsavedChanges(): boolean {
+    if (!this.view.current || this.dictating()) return false;
+    if (this.memo && this.memo.memoText !== this.savedMemoText) return true;
+    return this.editor?.noteId === this.view.current.id && this.editor.isModified();
+  }
+  /** Saves the open note for a leave; false when it could not be stored (the bar has said why). */
+  async saveBeforeLeaving(): Promise<boolean> {
+    await this.save();
+    return !this.lastSaveFailed;
+  }
+
   mount(): void {
     this.mounted = true;
   }
@@ -88,8 +121,13 @@ export class TextTabModel {
       surface: () => this.editor,
       show: (text, options) => this.say(text, options),
       texts: () => this.texts,
+      memoEdited: () => this.setEdited(true),
     };
     this.memo = new SpeechMemo(deps, host);
+    // Dictation starting or stopping changes whether a leave asks.
+    this.memo.subscribe(() => {
+      for (const l of [...this.editListeners]) l();
+    });
     this.memo.enter();
     return this.memo;
   }
@@ -99,6 +137,11 @@ export class TextTabModel {
 
   private set(change: Partial<TextTabView>): void {
     if (!this.mounted) return;
+    // Another note, or none: nothing of it is edited yet.
+    if (change.current !== undefined && change.current?.id !== this.view.current?.id) {
+      this.savedMemoText = this.memo?.memoText ?? '';
+      this.setEdited(false);
+    }
     this.view = { ...this.view, ...change };
     for (const l of [...this.listeners]) l();
   }
@@ -149,11 +192,15 @@ export class TextTabModel {
   }
 
   attachEditor(handle: NoteEditorHandle): void {
+    this.stopWatchingEditor?.();
     this.editor = handle;
+    this.stopWatchingEditor = handle.onChange(() => this.setEdited(true));
   }
   detachEditor(handle: NoteEditorHandle): void {
     if (this.editor !== handle) return;
     this.keepEditorHtml();
+    this.stopWatchingEditor?.();
+    this.stopWatchingEditor = null;
     this.editor = null;
   }
 
@@ -179,6 +226,8 @@ export class TextTabModel {
   private async runSave(): Promise<void> {
     const note = this.view.current;
     if (!note) return;
+    const point = this.editor?.noteId === note.id ? this.editor.savePoint() : null;
+    const memoText = this.memo?.memoText ?? '';
     let html = this.editorHtml(note);
     const memo = this.memo;
     let summary = note.summary;
@@ -195,12 +244,20 @@ export class TextTabModel {
     }
     try {
       const saved = await this.app.textNoteStore.saveTextNote(record, { upload });
+      this.lastSaveFailed = false;
+      // What was read for this save is stored: edits made meanwhile are still unsaved.
+      if (this.view.current?.id === record.id) {
+        point?.mark();
+        this.savedMemoText = memoText;
+        this.setEdited(this.hasUnsavedChanges());
+      }
       // Later saves start from what is stored now (a failed read then keeps this content);
       // a change made to the open note meanwhile (a summary landing) stays, with the stored cloud state.
       const now = this.view.current;
       if (now?.id === record.id) this.set({ current: now === note ? saved.record : withStoredCloud(now, saved.record) });
       if (saved.isNew) await this.app.updateFileCount();
     } catch (e) {
+      this.lastSaveFailed = true;
       log(`❌ ${TAG} 저장 실패 ${record.id}: ${errorText(e)}`);
       this.say(MSG_SAVE_FAILED + errorText(e));
     }

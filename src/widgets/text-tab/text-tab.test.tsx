@@ -167,6 +167,43 @@ describe('saving the open note', SLOW, () => {
   });
 });
 
+describe('leaving the open note', SLOW, () => {
+  const back = async () => {
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-editor-back]')!);
+      await settle();
+    });
+  };
+  const asking = () => document.querySelector('[data-unsaved-dialog]') !== null;
+
+  it('asks after a change, not once a save stored it, and again for what was typed during a save', async () => {
+    const onClose = vi.fn();
+    const tab = await openTab({ initialFile: stale('n1', 'a'), onClose });
+    const editor = await tab.editor();
+    act(() => void editor.commands.insertContent(' 하나'));
+    await back();
+    expect([asking(), onClose.mock.calls.length]).toEqual([true, 0]);
+    fireEvent.click(document.querySelector('[data-unsaved-cancel]')!);
+    await save();
+    await waitFor(() => expect(asking()).toBe(false));
+    await back();
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    act(() => void editor.commands.insertContent(' 둘'));
+    tab.stores.prefsBacking.latency = () => 30;
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-editor-save]')!);
+      await settle();
+      editor.commands.insertContent(' 셋');
+      await waitFor(async () => expect((await stored(tab))[0]?.content).toContain('둘'), { timeout: 3000 });
+      for (let i = 0; i < 10; i++) await settle();
+    });
+    expect((await stored(tab))[0]?.content).not.toContain('셋');
+    await back();
+    expect(asking()).toBe(true);
+  });
+});
+
 describe('a PDF inserted as pictures', SLOW, () => {
   it('keeps the pages before a failing page, with a message', async () => {
     const tab = await openTab({ initialFile: stale('n1', 'a', '') }, { pdf: memoryPdf({ failAtPage: 3 }) });
@@ -180,7 +217,8 @@ describe('a PDF inserted as pictures', SLOW, () => {
     fireEvent.click(await screen.findByText('PDF'));
     expect(await screen.findByText(/^PDF 변환에 실패했습니다: /)).toHaveTextContent(MSG_PDF_FAILED + 'page 3 could not be drawn');
     expect(editor.getHTML().match(/<img /g)).toHaveLength(2);
-    expect(document.querySelector('[data-pdf-progress]')).toBeNull();
+    // The progress dialog fades out as it closes.
+    await waitFor(() => expect(document.querySelector('[data-pdf-progress]')).toBeNull());
     // The picked copy is gone from the temporary folder.
     expect(await tab.ctx.documents.list('/documents/tmp')).toEqual([]);
   });

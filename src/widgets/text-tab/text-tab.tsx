@@ -6,6 +6,7 @@ import { speechRecognizer } from '../../platform/speech';
 import { wakeLock } from '../../platform/wake-lock';
 import type { TextFile } from '../../models/text-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { useLeaveGuard } from '../common/leave-guard';
 import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
 import { useAudioService } from '../common/use-audio';
@@ -67,9 +68,15 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
 
   const onReady = useCallback((h: NoteEditorHandle) => model.attachEditor(h), [model]);
   const onGone = useCallback((h: NoteEditorHandle) => model.detachEditor(h), [model]);
+  const mayBeUnsaved = useSyncExternalStore(model.subscribeEdits, model.mayBeUnsaved);
+  const leaving = useLeaveGuard(
+    { mayBeUnsaved, hasUnsavedChanges: () => model.hasUnsavedChanges(), save: () => model.saveBeforeLeaving() },
+    () => (onClose ? onClose() : model.close()),
+  );
 
   const busy = app.isRecording || model.speechMemo?.isListening === true;
-  if (selectedId === null && !busy && !locked) {
+  // An open note stays open when the selection goes: what it holds is not dropped on the way.
+  if (selectedId === null && !busy && !locked && !view.current) {
     return <NoBrivetState onAction={() => app.changeTab(2)} />;
   }
   return (
@@ -78,7 +85,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
         <TextEditorView
           key={view.current.id}
           note={view.current}
-          onBack={() => (onClose ? onClose() : model.close())}
+          onBack={leaving.requestLeave}
           onSave={() => void model.save()}
           onReady={onReady}
           onGone={onGone}
@@ -112,6 +119,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
         }}
         onClose={() => setDeleting(null)}
       />
+      {leaving.dialog}
     </Box>
   );
 }

@@ -19,7 +19,12 @@ export interface NoteEditorProps {
   readonly onRemotePictures?: (count: number) => void;
 }
 
+/** Each editor's document as last stored (at first, as it opened). */
+const savedDocs = new WeakMap<Editor, Editor['state']['doc']>();
+const savedDocOf = (editor: Editor) => savedDocs.get(editor) ?? editor.state.doc;
+
 export function handleFor(editor: Editor, noteId: string): NoteEditorHandle {
+  if (!savedDocs.has(editor)) savedDocs.set(editor, editor.state.doc);
   return {
     noteId,
     read(id) {
@@ -42,6 +47,16 @@ export function handleFor(editor: Editor, noteId: string): NoteEditorHandle {
     },
     setEditable(editable) {
       if (!editor.isDestroyed) editor.setEditable(editable);
+    },
+    // Unchanged parts of a document are the same nodes: the comparison walks only what changed.
+    isModified: () => !editor.isDestroyed && !editor.state.doc.eq(savedDocOf(editor)),
+    savePoint() {
+      const doc = editor.state.doc;
+      return { mark: () => savedDocs.set(editor, doc) };
+    },
+    onChange(listener) {
+      editor.on('update', listener);
+      return () => editor.off('update', listener);
     },
     showPartial: (words) => showPartial(editor, words),
     clearPartial: () => clearPartial(editor),
@@ -81,6 +96,7 @@ export default function NoteEditor({ noteId, content, onReady, onGone, onRemoteP
       parseOptions: PARSE_OPTIONS,
       autofocus: 'end',
       shouldRerenderOnTransaction: false,
+      onCreate: ({ editor: made }) => savedDocs.set(made, made.state.doc),
       editorProps: {
         // A note reads in its own direction (from its first letters), whatever the app's language.
         attributes: {

@@ -31,6 +31,8 @@ export interface SpeechMemoHost {
   surface(): DictationSurface | null;
   show(text: string, options?: MessageOptions): void;
   texts(): AppLocalizations | null;
+  /** The memo box's text was changed by the user. */
+  memoEdited?(): void;
 }
 
 /** Where summaries and their quiz items go for the review tab. */

@@ -19,7 +19,25 @@ export class FakeEditor implements NoteEditorHandle {
   editable = true;
   blurs = 0;
   destroyed = false;
+  private savedText = '';
+  private readonly listeners = new Set<() => void>();
   constructor(readonly noteId: string) {}
+  /** The user types at the end of the note. */
+  type(words: string): void {
+    this.text += words;
+    for (const l of [...this.listeners]) l();
+  }
+  isModified(): boolean {
+    return this.text !== this.savedText;
+  }
+  savePoint(): { mark(): void } {
+    const text = this.text;
+    return { mark: () => void (this.savedText = text) };
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
   read(id: string): string {
     if (this.destroyed || id !== this.noteId) throw new Error('not ready');
     return this.text === '' ? '' : `<p>${this.text}</p>`;
@@ -40,7 +58,7 @@ export class FakeEditor implements NoteEditorHandle {
     this.partial = null;
   }
   appendText(words: string): void {
-    this.text += `${words} `;
+    this.type(`${words} `);
     this.partial = null;
   }
   blur(): void {

@@ -122,6 +122,7 @@ export class SpeechMemo {
   }
   setMemoText(text: string): void {
     this.memo = text;
+    this.host.memoEdited?.();
   }
   get summaryText(): string {
     return this.summaries.summary;
