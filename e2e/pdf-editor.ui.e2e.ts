@@ -4,6 +4,7 @@ import { Brivet } from '../src/models/brivet';
 import { HandwritingFile, HandwritingType } from '../src/models/handwriting-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { seedFile } from './support/app-documents';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { koreanTestPdf } from '../test-support/pdf-fixtures';
 
@@ -13,22 +14,6 @@ const pathOf = (id: string) => `/documents/brivets/u/handwriting/${id}.pdf`;
 const PATH = pathOf('pdf1');
 const bar = (page: Page) => page.locator('[data-message-bar]');
 const editor = (page: Page) => page.locator('[data-pdf-editor]');
-
-/** Writes bytes at a stored path ("/documents/…"). */
-async function seedBytes(page: Page, path: string, bytes: Uint8Array): Promise<void> {
-  await page.evaluate(
-    async ([p, b64]) => {
-      let dir = await navigator.storage.getDirectory();
-      const segments = p.replace(/^\//, '').split('/');
-      const name = segments.pop()!;
-      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
-      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-      await writable.close();
-    },
-    [path, Buffer.from(bytes).toString('base64')] as const,
-  );
-}
 
 async function readBytes(page: Page, path: string): Promise<Uint8Array> {
   const b64 = await page.evaluate(async (p) => {
@@ -63,7 +48,7 @@ async function openPdfTab(page: Page, id = 'pdf1', loggedIn = false, title = 'Re
     brivets: { type: 'stringList', value: [JSON.stringify(brivet.toJson())] },
     handwriting_files_u: { type: 'string', value: JSON.stringify([record.toJson()]) },
   });
-  await seedBytes(page, pathOf(id), koreanTestPdf([['보고서 첫째 줄 내용', '둘째 줄'], ['다음 쪽']]));
+  await seedFile(page, pathOf(id), koreanTestPdf([['보고서 첫째 줄 내용', '둘째 줄'], ['다음 쪽']]));
   await page.goto('/');
   await page.locator('[data-main-tab="1"]').tap();
   await page.locator('[data-main-tab="2"]').tap();
