@@ -20,7 +20,7 @@ export function UnsavedChangesDialog({ open, saving, onSave, onDiscard, onCancel
   return (
     <Dialog open={open} onClose={() => !saving && onCancel()} fullWidth maxWidth="xs" data-unsaved-dialog>
       <DialogTitle sx={{ fontSize: 17 }}>{l10n?.unsavedChanges ?? '저장하지 않은 변경 사항이 있습니다'}</DialogTitle>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 0.5 }}>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 0.5, '& .MuiButton-root': { textTransform: 'none' } }}>
         <Button color="error" disabled={saving} onClick={onDiscard} data-unsaved-discard sx={{ marginInlineEnd: 'auto' }}>
           {l10n?.dontSave ?? '저장 안 함'}
         </Button>
