@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fixNowAndIds } from '../../models/test-support';
 import { BrivetSchedule, timeOfDay } from '../../models/brivet';
+import { STORAGE_FULL_WORDS_KO } from '../../platform/log';
 import { BrivetOperationError } from '../../services/app-state/messages';
 import { turn } from '../home/wheel-test-support';
 import { CreateBrivetDialog } from './create-brivet-dialog';
@@ -78,13 +79,20 @@ describe('CreateBrivetDialog', () => {
     }
   });
 
-  it('shows the failure after the word for error and stays open with the input', async () => {
+  it.each<[string, Error, string]>([
+    [
+      'a refusal',
+      new BrivetOperationError('시작 시간이 종료 시간보다 늦을 수 없습니다.'),
+      '오류: 시작 시간이 종료 시간보다 늦을 수 없습니다.',
+    ],
+    ["a full storage, in the app's words", new DOMException('', 'QuotaExceededError'), `오류: ${STORAGE_FULL_WORDS_KO}`],
+  ])('shows %s after the word for error and stays open with the input', async (_label, failure, text) => {
     const actions = new FakeActions();
-    actions.fail = new BrivetOperationError('시작 시간이 종료 시간보다 늦을 수 없습니다.');
+    actions.fail = failure;
     const { onClose } = open(actions);
     typeTitle('회의');
     pressCreate();
-    await waitFor(() => expect(barText()).toBe('오류: 시작 시간이 종료 시간보다 늦을 수 없습니다.'));
+    await waitFor(() => expect(barText()).toBe(text));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('textbox', { name: '일정 제목' })).toHaveValue('회의');
   });
