@@ -66,13 +66,15 @@ test.describe('the create dialog', () => {
     await expect(create).toBeVisible();
   });
 
-  test('a save that fails says so after the word for error, and keeps what was entered', async ({ page }) => {
+  test("a save refused by a full storage says so in the app's words after the word for error, and keeps what was entered", async ({
+    page,
+  }) => {
     await start(page);
     const create = await openCreate(page);
     await titleField(create).fill('새 일정');
     await failWrites(page);
     await create.getByRole('button', { name: '생성' }).click();
-    await expect(bar(page)).toHaveText(/^오류: 저장 공간이 가득 찼습니다\./);
+    await expect(bar(page)).toHaveText('오류: 저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
     await expect(titleField(create)).toHaveValue('새 일정');
   });
 
@@ -102,13 +104,13 @@ test.describe('the edit dialog', () => {
     await expect(edit).toBeVisible();
   });
 
-  test('a save that fails says so after the word for error', async ({ page }) => {
+  test("a save refused by a full storage says so in the app's words after the word for error", async ({ page }) => {
     await start(page);
     const edit = await openEdit(page, '독서 모임');
     await titleField(edit).fill('독서 토론');
     await failWrites(page);
     await edit.getByRole('button', { name: '저장' }).click();
-    await expect(bar(page)).toHaveText(/^오류: 저장 공간이 가득 찼습니다\./);
+    await expect(bar(page)).toHaveText('오류: 저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
     await expect(edit).toBeVisible();
   });
 
