@@ -1,6 +1,7 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
 import { asMap, field, intOr, optNumber, optString, optStringList, reqString } from './json-read';
+import { readCloudParts, type CloudPart } from './cloud-part';
 import { reqDateTime } from './json-date';
 import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
 
@@ -53,6 +54,8 @@ export interface HandwritingFileJson {
   cloudId: string | null;
   cloudUpdatedAt: string | null;
   syncStatus: string;
+  /** Written only when the record has page files on the server. */
+  cloudParts?: readonly CloudPart[];
 }
 
 export interface HandwritingFileInit {
@@ -75,6 +78,7 @@ export interface HandwritingFileInit {
   cloudId?: string | null;
   cloudUpdatedAt?: LocalDateTime | null;
   syncStatus?: SyncStatus;
+  cloudParts?: readonly CloudPart[] | null;
 }
 
 export interface HandwritingFileChanges {
@@ -88,6 +92,8 @@ export interface HandwritingFileChanges {
   cloudUpdatedAt?: LocalDateTime | null;
   syncStatus?: SyncStatus | null;
   updatedAt?: LocalDateTime | null;
+  cloudParts?: readonly CloudPart[] | null;
+  /** Drops the cloud fields and the page files' cloud state. */
   clearCloud?: boolean;
 }
 
@@ -110,6 +116,8 @@ export class HandwritingFile {
   readonly cloudId: string | null;
   readonly cloudUpdatedAt: LocalDateTime | null;
   readonly syncStatus: SyncStatus;
+  /** The page files of a record of several pages that the server holds besides its main file. */
+  readonly cloudParts: readonly CloudPart[];
 
   constructor(init: HandwritingFileInit) {
     let now: LocalDateTime | undefined;
@@ -130,6 +138,7 @@ export class HandwritingFile {
     this.cloudId = init.cloudId ?? null;
     this.cloudUpdatedAt = init.cloudUpdatedAt ?? null;
     this.syncStatus = init.syncStatus ?? SyncStatus.none;
+    this.cloudParts = init.cloudParts ?? [];
   }
 
   static fromJson(this: void, json: unknown): HandwritingFile {
@@ -149,11 +158,12 @@ export class HandwritingFile {
       aspectRatio: optNumber(map, 'aspectRatio'),
       sourceName: optString(map, 'sourceName'),
       ...readCloudFields(map),
+      cloudParts: readCloudParts(map, 'cloudParts'),
     });
   }
 
   toJson(): HandwritingFileJson {
-    return {
+    const json: HandwritingFileJson = {
       id: this.id,
       brivetId: this.brivetId,
       title: this.title,
@@ -171,6 +181,8 @@ export class HandwritingFile {
       cloudUpdatedAt: this.cloudUpdatedAt ? this.cloudUpdatedAt.toString() : null,
       syncStatus: this.syncStatus.name,
     };
+    if (this.cloudParts.length > 0) json.cloudParts = this.cloudParts;
+    return json;
   }
 
   /** Keeps id, container, background, creation time, type and source name; `updatedAt` is now unless given. */
@@ -190,6 +202,7 @@ export class HandwritingFile {
       aspectRatio: c.aspectRatio ?? this.aspectRatio,
       sourceName: this.sourceName,
       ...copyCloudFields(this, c),
+      cloudParts: c.clearCloud === true ? [] : (c.cloudParts ?? this.cloudParts),
     });
   }
 

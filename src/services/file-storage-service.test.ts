@@ -5,14 +5,7 @@ import { fixNowAndIds } from '../models/test-support';
 import { HandwritingFile, HandwritingType } from '../models/handwriting-file';
 import { FileStorageService } from './file-storage-service';
 import { setStoreContext, type StoreContext } from './store-context';
-import {
-  attachmentFilesKey,
-  attachmentPath,
-  handwritingFilesKey,
-  handwritingImagePath,
-  handwritingMetadataPath,
-  textFilesKey,
-} from './storage-keys';
+import { attachmentFilesKey, attachmentPath, handwritingFilesKey, handwritingMetadataPath, textFilesKey } from './storage-keys';
 import { attachmentFile, audioFile, B1, B2, handwritingFile, textFile } from './stores-contract/samples';
 
 fixNowAndIds();
@@ -108,16 +101,27 @@ describe('FileStorageService keeps ids and paths sound', () => {
     expect(await ctx.documents.readText('/documents/b.html')).toBe('keep');
   });
 
-  it('a handwriting delete takes only the page image, and never a path built from an unsafe id', async () => {
+  it("a handwriting delete takes every file of the record and nothing of another record's or outside its folder", async () => {
     const { ctx, files } = setup();
-    const h = handwritingFile('h1', B1, '2025-01-01T10:00:00.000');
-    const drawing = `/documents/brivets/${B1}/handwriting/h1_drawing.png`;
-    await ctx.documents.writeText(handwritingImagePath(B1, 'h1'), 'png');
-    await ctx.documents.writeText(drawing, 'png');
-    expect(await files.deleteHandwritingFile(h)).toBe(true);
-    expect([await ctx.documents.exists(handwritingImagePath(B1, 'h1')), await ctx.documents.exists(drawing)]).toEqual([false, true]);
+    const F = `/documents/brivets/${B1}/handwriting`;
+    const pdf = new HandwritingFile({
+      id: 'h1',
+      brivetId: B1,
+      imagePath: 'h1_page_1.png',
+      pageImagePaths: ['h1_page_1.png', 'h1_page_2.png'],
+      totalPages: 2,
+      type: HandwritingType.pdfConvert,
+    });
+    const own = ['h1_page_1.png', 'h1_page_2.png', 'h1_page_2_drawing.png', 'h1.png', 'h1.pdf', 'h1_drawing.png'].map((n) => `${F}/${n}`);
+    const others = [`${F}/h2_page_1.png`, `${F}/h2.png`, '/documents/x.png', `/documents/brivets/${B2}/handwriting/h1_page_1.png`];
+    for (const p of [...own, ...others]) await ctx.documents.writeText(p, 'png');
+    expect(await files.deleteHandwritingFile(pdf)).toBe(true);
+    for (const p of own) expect(await ctx.documents.exists(p), p).toBe(false);
+    for (const p of others) expect(await ctx.documents.exists(p), p).toBe(true);
+
     const unsafe = new HandwritingFile({ id: '..', brivetId: B1, imagePath: '/documents/x.png', type: HandwritingType.drawing });
-    expect(await files.deleteHandwritingFile(unsafe)).toBe(false);
+    expect(await files.deleteHandwritingFile(unsafe)).toBe(true);
+    for (const p of others) expect(await ctx.documents.exists(p), p).toBe(true);
   });
 
   it.each([

@@ -11,7 +11,6 @@ import {
   audioFilesKey,
   brivetFolder,
   handwritingFilesKey,
-  handwritingImagePath,
   kindFolder,
   textBodyPath,
   textFilesKey,
@@ -25,6 +24,7 @@ import {
 } from './file-records/codecs';
 import { dedupById } from './file-records/dedup';
 import { scanHandwritingMetadata } from './file-records/metadata-scan';
+import { recordFiles } from './handwriting-pages';
 
 const TAG = '[FileStorageService]';
 
@@ -148,9 +148,12 @@ export class FileStorageService {
     return this._guard('deleteTextFile', false, () => this._deleteIfPresent(textBodyPath(file.brivetId, file.id)));
   }
 
-  /** Deletes the record's page image "<id>.png" only. */
+  /** Deletes every file of the record (its PDF or image, page images, layers); the record lists are the caller's. */
   deleteHandwritingFile(file: HandwritingFile): Promise<boolean> {
-    return this._guard('deleteHandwritingFile', false, () => this._deleteIfPresent(handwritingImagePath(file.brivetId, file.id)));
+    return this._guard('deleteHandwritingFile', false, async () => {
+      for (const path of recordFiles(file)) await this._deleteIfPresent(path);
+      return true;
+    });
   }
 
   /** Removes the record from its container's list, then deletes its stored file. */

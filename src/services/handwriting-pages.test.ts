@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDocuments } from '../platform/documents/memory';
 import { HandwritingFile, HandwritingType } from '../models/handwriting-file';
-import { drawingLayerPath, findPageImage, pageImageCandidates, uploadPathOf } from './handwriting-pages';
+import { drawingLayerPath, findPageImage, pageImageCandidates } from './handwriting-pages';
 
 const F = '/documents/brivets/b1/handwriting';
 const paged = (index: number) =>
@@ -59,12 +59,5 @@ describe('page files of a record', () => {
     await docs.writeBytes(`${F}/h1.webp`, new Uint8Array([1]));
     expect(await findPageImage(docs, single('/temp/new_handwriting.png'))).toBe(`${F}/h1.jpeg`);
     expect(await findPageImage(docs, paged(1))).toBeNull();
-  });
-
-  it.each([
-    ['a one-page drawing sends its layer', single(`${F}/image_17.jpg`), `${F}/h1_drawing.png`],
-    ['a converted PDF sends page 1', paged(2), `${F}/h1_page_1.png`],
-  ])('%s', (_what, file, want) => {
-    expect(uploadPathOf(file)).toBe(want);
   });
 });

@@ -1,6 +1,6 @@
 import { resolveStoredPath, type DocumentsStore } from '../platform/documents';
 import { errorText, log } from '../platform/log';
-import { HandwritingType, type HandwritingFile } from '../models/handwriting-file';
+import type { HandwritingFile } from '../models/handwriting-file';
 import { brivetFolder, handwritingDrawingPath, handwritingFolderFile, kindFolder } from './storage-keys';
 
 const TAG = '[HandwritingPages]';
@@ -74,8 +74,45 @@ export async function findPageImage(docs: DocumentsStore, file: HandwritingFile,
   return null;
 }
 
-/** The file sent to the server for the record: the drawing layer of a one-page drawing, else its first page image. */
-export function uploadPathOf(file: HandwritingFile): string | null {
-  if (file.totalPages <= 1 && file.type === HandwritingType.drawing) return handwritingDrawingPath(file.brivetId, file.id);
-  return recordFilePath(file, file.imagePath);
+/** A path a record names, only when it lies in the record's own handwriting folder. */
+function ownFile(file: HandwritingFile, stored: string): string | null {
+  if (stored === '' || isPlaceholder(stored)) return null;
+  try {
+    const folder = handwritingFolder(file.brivetId);
+    return resolveStoredPath(stored, folder, { confineTo: folder });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every file of the record in its container's handwriting folder, whether or not
+ * it exists: its image or PDF, its page images and their layers, the files named
+ * by its id ("<id>.png", "<id>_drawing.png", …) and a legacy metadata file.
+ * Nothing outside that folder is ever named.
+ */
+export function recordFiles(file: HandwritingFile): string[] {
+  const named = [file.imagePath, ...file.pageImagePaths].map((p) => ownFile(file, p));
+  const pages = Math.max(file.totalPages, file.pageImagePaths.length, 1);
+  // A stored name that cannot stand as a file name names no file.
+  const safe = (path: () => string) => {
+    try {
+      return path();
+    } catch {
+      return null;
+    }
+  };
+  const layers = Array.from({ length: pages }, (_, i) => safe(() => drawingLayerPath(file, i)));
+  const idNames = [
+    ...[...PAGE_IMAGE_EXTENSIONS, 'pdf'].map((ext) => `${file.id}.${ext}`),
+    `${file.id}_drawing.png`,
+    `${file.id}_metadata.json`,
+  ];
+  const byId = idNames.map((name) => safe(() => handwritingFolderFile(file.brivetId, name)));
+  return [...new Set([...named, ...layers, ...byId].filter((p): p is string => p !== null))];
+}
+
+/** The server's ids of the record's files: its main file and, for a record of several pages, each page file. */
+export function recordCloudIds(file: HandwritingFile): string[] {
+  return [...(file.cloudId === null ? [] : [file.cloudId]), ...file.cloudParts.map((p) => p.cloudId)];
 }

@@ -17,8 +17,7 @@ const F2 = `/documents/brivets/${B2}/handwriting`;
 function recordingSync() {
   const calls: unknown[][] = [];
   const sync: HandwritingSync = {
-    uploadFile: async (...args) => void calls.push(['uploadFile', ...args]),
-    updateFile: async (...args) => void calls.push(['updateFile', ...args]),
+    sendHandwriting: async (...args) => void calls.push(['sendHandwriting', ...args]),
     deleteFile: async (...args) => void calls.push(['deleteFile', ...args]),
   };
   return { sync, calls };
@@ -39,19 +38,17 @@ const canvas = (id: string, brivetId: string, title = '수학 2503070905') =>
   new HandwritingFile({ id, brivetId, imagePath: '/temp/new_handwriting.png', title, type: HandwritingType.drawing, aspectRatio: 0.75 });
 
 describe('saving a handwriting record', () => {
-  it('a record opened under "undefined" is stored in its own container only, and sent once as a new file', async () => {
+  it('a record opened under "undefined" is stored in its own container only, and handed to the sync once', async () => {
     const s = await setup();
-    const saved = await s.store.saveHandwritingRecord(canvas('h1', B2));
+    await s.store.saveHandwritingRecord(canvas('h1', B2));
     expect((await s.files.loadHandwritingFiles(B2)).map((f) => f.id)).toEqual(['h1']);
     expect(await s.files.loadHandwritingFiles(B1)).toEqual([]);
     expect((await s.brivets.getBrivetById(B2))?.handwritingFileIds).toEqual(['h1']);
     expect((await s.brivets.getBrivetById(B1))?.handwritingFileIds).toEqual([]);
-    expect(s.calls).toEqual([
-      ['uploadFile', '수학 2503070905_drawing.png', `${F2}/h1_drawing.png`, 'handwriting', B2, 'h1', saved.updatedAt],
-    ]);
+    expect(s.calls).toEqual([['sendHandwriting', B2, 'h1']]);
   });
 
-  it('after the sync stored a cloud id, a save of the open (older) record keeps it and replaces the cloud file', async () => {
+  it('after the sync stored a cloud id, a save of the open (older) record keeps it', async () => {
     const s = await setup();
     const open = await s.store.saveHandwritingRecord(canvas('h1', B2));
     await s.files.updateHandwritingFiles(B2, (list) =>
@@ -61,7 +58,7 @@ describe('saving a handwriting record', () => {
     const again = await s.store.saveHandwritingRecord(open.copyWith({ aspectRatio: 0.75 }));
     const [stored] = await s.files.loadHandwritingFiles(B2);
     expect([stored?.cloudId, stored?.syncStatus, again.cloudId]).toEqual(['c-9', SyncStatus.synced, 'c-9']);
-    expect(s.calls).toEqual([['updateFile', 'c-9', `${F2}/h1_drawing.png`, 'handwriting', B2, 'h1', again.updatedAt]]);
+    expect(s.calls).toEqual([['sendHandwriting', B2, 'h1']]);
   });
 
   it('records stored meanwhile by the sync or an import stay in the list', async () => {
@@ -103,7 +100,7 @@ describe('renaming and deleting', () => {
     expect(s.calls).toEqual([]);
   });
 
-  it('deleting removes the record, its id, its page image and its cloud copy, and leaves the pages and layers', async () => {
+  it('deleting removes the record, its id, all its files and every cloud copy', async () => {
     const s = await setup();
     const pdf = new HandwritingFile({
       id: 'h1',
@@ -114,16 +111,18 @@ describe('renaming and deleting', () => {
       type: HandwritingType.pdfConvert,
     });
     await s.store.saveHandwritingRecord(pdf);
-    await s.files.updateHandwritingFiles(B2, (list) => list.map((f) => f.copyWith({ cloudId: 'c-1' })));
-    const kept = ['h1_page_1.png', 'h1_page_2.png', 'h1_page_2_drawing.png'].map((n) => `${F2}/${n}`);
-    for (const p of [...kept, `${F2}/h1.png`]) await s.ctx.documents.writeBytes(p, new Uint8Array([1, 2]));
+    const part = (name: string, cloudId: string) => ({ name, cloudId, at: '2025-03-07T09:06:00.000', stamp: '2:0' });
+    await s.files.updateHandwritingFiles(B2, (list) =>
+      list.map((f) => f.copyWith({ cloudId: 'c-1', cloudParts: [part('h1.page-1.png', 'c-2'), part('h1.page-2.drawing.png', 'c-3')] })),
+    );
+    const own = ['h1_page_1.png', 'h1_page_2.png', 'h1_page_2_drawing.png', 'h1.png'].map((n) => `${F2}/${n}`);
+    for (const p of own) await s.ctx.documents.writeBytes(p, new Uint8Array([1, 2]));
     s.calls.length = 0;
 
     await s.store.deleteHandwritingRecord(pdf);
     expect(await s.files.loadHandwritingFiles(B2)).toEqual([]);
     expect((await s.brivets.getBrivetById(B2))?.handwritingFileIds).toEqual([]);
-    expect(await s.ctx.documents.exists(`${F2}/h1.png`)).toBe(false);
-    for (const p of kept) expect(await s.ctx.documents.exists(p)).toBe(true);
-    expect(s.calls).toEqual([['deleteFile', 'c-1', 'handwriting', B2, 'h1']]);
+    for (const p of own) expect(await s.ctx.documents.exists(p), p).toBe(false);
+    expect(s.calls).toEqual(['c-1', 'c-2', 'c-3'].map((c) => ['deleteFile', c, 'handwriting', B2, 'h1']));
   });
 });

@@ -1,8 +1,8 @@
 import { errorText, log } from '../platform/log';
-import { HandwritingFile, NEW_HANDWRITING_TITLE } from '../models/handwriting-file';
+import { HandwritingFile } from '../models/handwriting-file';
 import { BrivetService } from './brivet-service';
+import { recordCloudIds } from './handwriting-pages';
 import { FileStorageService } from './file-storage-service';
-import { uploadPathOf } from './handwriting-pages';
 import { storeContext, type StoreContext } from './store-context';
 import { fileSyncOnDemand, type FileSync } from './sync/sync-on-demand';
 
@@ -10,7 +10,7 @@ const TAG = '[HandwritingRecordStore]';
 const FILE_TYPE = 'handwriting';
 
 /** What the store hands to the sync engine; every call is started without waiting. */
-export type HandwritingSync = FileSync;
+export type HandwritingSync = Pick<FileSync, 'sendHandwriting' | 'deleteFile'>;
 
 export interface HandwritingRecordStoreDeps {
   files?: FileStorageService;
@@ -26,7 +26,13 @@ export class HandwritingStoreError extends Error {
 /** The record with the cloud fields of the stored copy: the sync may have written them since the record was read. */
 function withStoredCloud(record: HandwritingFile, stored: HandwritingFile | undefined): HandwritingFile {
   if (!stored) return record;
-  return new HandwritingFile({ ...record, cloudId: stored.cloudId, cloudUpdatedAt: stored.cloudUpdatedAt, syncStatus: stored.syncStatus });
+  return new HandwritingFile({
+    ...record,
+    cloudId: stored.cloudId,
+    cloudUpdatedAt: stored.cloudUpdatedAt,
+    syncStatus: stored.syncStatus,
+    cloudParts: stored.cloudParts,
+  });
 }
 
 /**
@@ -83,22 +89,22 @@ export class HandwritingRecordStore {
   }
 
   /**
-   * Removes the record from its container's list and id list, deletes its page
-   * image "<id>.png" and the cloud copy. Drawing layers, converted pages and
-   * photo copies stay on disk.
+   * Removes the record from its container's list and id list, deletes all its
+   * files (its PDF or image, page images, drawing layers) and every cloud copy.
    */
   async deleteHandwritingRecord(record: HandwritingFile): Promise<void> {
-    let cloudId = record.cloudId;
+    let stored: HandwritingFile = record;
     const ok = await this.files.updateHandwritingFiles(record.brivetId, (list) => {
-      const stored = list.find((f) => f.id === record.id);
-      if (!stored) return null;
-      cloudId = stored.cloudId ?? cloudId;
+      const found = list.find((f) => f.id === record.id);
+      if (!found) return null;
+      stored = found;
       return list.filter((f) => f.id !== record.id);
     });
     if (!ok) throw new HandwritingStoreError('필기 목록을 저장하지 못했습니다');
     await this.brivets.removeHandwritingFileFromBrivet(record.brivetId, record.id);
-    if (!(await this.files.deleteHandwritingFile(record))) log(`⚠️ ${TAG} 페이지 이미지 삭제 실패 ${record.id}`);
-    if (cloudId !== null)
+    if (!(await this.files.deleteHandwritingFile(stored))) log(`⚠️ ${TAG} 파일 삭제 실패 ${record.id}`);
+    const cloudIds = new Set([...recordCloudIds(stored), ...recordCloudIds(record)]);
+    for (const cloudId of cloudIds)
       this.sync
         .deleteFile(cloudId, FILE_TYPE, record.brivetId, record.id)
         .catch((e: unknown) => log(`⚠️ ${TAG} 삭제 전송 실패 ${record.id}: ${errorText(e)}`));
@@ -112,22 +118,6 @@ export class HandwritingRecordStore {
   }
 
   private _send(record: HandwritingFile): void {
-    const path = uploadPathOf(record);
-    if (path === null) {
-      log(`⚠️ ${TAG} 보낼 페이지 파일이 없음 ${record.id}`);
-      return;
-    }
-    const send =
-      record.cloudId === null
-        ? this.sync.uploadFile(
-            `${record.title === '' ? NEW_HANDWRITING_TITLE : record.title}_drawing.png`,
-            path,
-            FILE_TYPE,
-            record.brivetId,
-            record.id,
-            record.updatedAt,
-          )
-        : this.sync.updateFile(record.cloudId, path, FILE_TYPE, record.brivetId, record.id, record.updatedAt);
-    send.catch((e: unknown) => log(`⚠️ ${TAG} 전송 실패 ${record.id}: ${errorText(e)}`));
+    this.sync.sendHandwriting(record.brivetId, record.id).catch((e: unknown) => log(`⚠️ ${TAG} 전송 실패 ${record.id}: ${errorText(e)}`));
   }
 }

@@ -119,6 +119,7 @@ export class RecordingSync implements SyncRuntime {
   uploadFile = async (...args: unknown[]) => this.log.add('uploadFile', ...args);
   updateFile = async (...args: unknown[]) => this.log.add('updateFile', ...args);
   deleteFile = async (...args: unknown[]) => this.log.add('deleteFile', ...args);
+  sendHandwriting = async (...args: unknown[]) => this.log.add('sendHandwriting', ...args);
 }
 
 export class RecordingScheduleSync implements ScheduleSyncRuntime {

@@ -4,6 +4,7 @@ import type { AudioFile } from '../../models/audio-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import type { FileStorageService } from '../file-storage-service';
+import { recordCloudIds } from '../handwriting-pages';
 import { audioWireType, textWireType } from '../sync/upload-names';
 import type { AudioRuntime, SyncRuntime } from './ports';
 import { BrivetOperationError, MSG_DELETE_FILES_FAILED } from './messages';
@@ -39,7 +40,8 @@ export type KindedRecord =
 export async function deleteRecordWithCloud(s: ContentStores, brivetId: string, r: KindedRecord): Promise<boolean> {
   const { files } = s;
   const wireType = r.kind === 'text' ? textWireType(r.record) : r.kind === 'audio' ? audioWireType(r.record) : r.kind;
-  if (r.record.cloudId !== null) await s.sync.deleteFile(r.record.cloudId, wireType, brivetId, r.record.id);
+  const cloudIds = r.kind === 'handwriting' ? recordCloudIds(r.record) : r.record.cloudId === null ? [] : [r.record.cloudId];
+  for (const cloudId of cloudIds) await s.sync.deleteFile(cloudId, wireType, brivetId, r.record.id);
   switch (r.kind) {
     case 'text':
       return (await files.deleteTextFile(r.record)) && files.updateTextFiles(brivetId, without(r.record.id));

@@ -5,9 +5,11 @@
  */
 import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import { HandwritingFile } from '../../models/handwriting-file';
 import { TextFile } from '../../models/text-file';
 import type { CloudEntry } from './cloud-entry';
 import { _downloadAndApply } from './download-apply';
+import { handwritingUpload } from './handwriting-sends';
 import { _findLocalFile, _getFilePath, _updateLocalSyncStatus, recordKey, type LocalRecord } from './local-files';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
@@ -25,7 +27,10 @@ export async function _uploadLocalFile(core: SyncCore, op: SyncOp, e: CloudEntry
   await core.sendLocks.run(recordKey(e.base, e.brivetId, e.localId), async () => {
     const record = await _findLocalFile(core, e.brivetId, e.localId, e.fileType);
     if (!record) return;
-    const path = await _getFilePath(core, record, e.brivetId);
+    const path =
+      record instanceof HandwritingFile
+        ? ((await handwritingUpload(core, record, e.brivetId))?.path ?? null)
+        : await _getFilePath(core, record, e.brivetId);
     if (path === null) return;
     const fileName = record instanceof TextFile ? textUploadFileName(record.id, record.title) : null;
     await replaceUnlocked(
@@ -83,6 +88,10 @@ export async function _deleteLocalFile(core: SyncCore, op: SyncOp, e: CloudEntry
   op.files = true;
   if (e.base === 'summary' || e.base === 'quiz') return;
   op.idLists.remove(brivetId, e.base, localId);
+  if (record instanceof HandwritingFile) {
+    if (!(await core.files.deleteHandwritingFile(record))) log(`⚠️ ${TAG} 삭제된 필기의 파일을 지우지 못함 ${localId}`);
+    return;
+  }
   const path = await _getFilePath(core, record, brivetId);
   try {
     if (path !== null && (await core.docs.exists(path))) await core.docs.delete(path);

@@ -73,7 +73,7 @@ const reportedOutside = new Set<string>();
  * documents folder finds its file here). A path elsewhere on the device is never
  * followed: its name is taken in the record's folder. Unsafe names throw.
  */
-export async function _resolveLocalPath(core: SyncCore, stored: string, brivetId: string, folder: FileKind): Promise<string> {
+export async function _resolveLocalPath(core: Pick<SyncCore, 'docs'>, stored: string, brivetId: string, folder: FileKind): Promise<string> {
   if (stored === '') return '';
   const folderPath = kindFolder(brivetId, folder);
   let direct: string | null = null;

@@ -12,17 +12,22 @@ import type { LocalDateTime } from '../../utils/local-date-time';
 import { AuthServiceImpl } from '../auth';
 import { BrivetService } from '../brivet-service';
 import { FileStorageService } from '../file-storage-service';
+import { HandwritingRecordStore } from '../handwriting-record-store';
 import { QuizStorageService } from '../quiz-storage-service';
+import { drawingLayerPath } from '../handwriting-pages';
 import {
   attachmentPath,
   audioPath,
   handwritingDrawingPath,
   handwritingImagePath,
+  handwritingPagePath,
   KEY_SYNCED_MEMBER_ID,
   textBodyPath,
 } from '../storage-keys';
 import type { StoreContext } from '../store-context';
 import { SummaryStorageService } from '../summary-storage-service';
+import { partsOf } from './handwriting-parts';
+import { handwritingUpload } from './handwriting-sends';
 import { _loadOfflineQueue } from './queue-store';
 import { ScheduleSyncService } from './schedule-sync-service';
 import { SyncService } from './sync-service';
@@ -39,6 +44,8 @@ export type RecordView = {
   cloudId: string | null;
   synced: boolean;
   bytes: string;
+  /** The page files of a record of several pages that exist here, with the cloud id each was synced under. */
+  parts: { name: string; cloudId: string | null; bytes: string }[];
 };
 export type ClientView = {
   brivets: { id: string; title: string; updatedAt: string; ids: Record<string, string[]> }[];
@@ -178,6 +185,74 @@ export class SyncClient {
     return page;
   }
 
+  /**
+   * A PDF turned into pages as the conversion stores it ("<id>_page_<n>.png"), then
+   * saved as the editor saves; `oldForm` sends only page 1 under the record's name,
+   * as a device did before page files were sent.
+   */
+  async convertedPdf(
+    brivetId: string,
+    title: string,
+    pages: readonly string[],
+    opts: { oldForm?: boolean } = {},
+  ): Promise<HandwritingFile> {
+    const id = newUuid();
+    const names: string[] = [];
+    for (const [i, png] of pages.entries()) {
+      await this.ctx.documents.writeBytes(handwritingPagePath(brivetId, id, i + 1), new TextEncoder().encode(png));
+      names.push(`${id}_page_${i + 1}.png`);
+    }
+    const record = new HandwritingFile({
+      id,
+      brivetId,
+      title,
+      imagePath: names[0]!,
+      pageImagePaths: names,
+      totalPages: names.length,
+      type: HandwritingType.pdfConvert,
+    });
+    await this.files.updateHandwritingFiles(brivetId, (list) => [...list, record]);
+    await this.brivets.addHandwritingFileToBrivet(brivetId, id);
+    if (opts.oldForm) {
+      await this.sync.uploadFile(
+        `${title}_drawing.png`,
+        handwritingPagePath(brivetId, id, 1),
+        'handwriting',
+        brivetId,
+        id,
+        record.updatedAt,
+      );
+    } else {
+      await this.sync.sendHandwriting(brivetId, id);
+    }
+    return record;
+  }
+
+  /** Strokes flattened into page `page` (from 1) of a record, then the record saved and sent as the editor does. */
+  async drawOnPage(brivetId: string, id: string, page: number, png: string): Promise<HandwritingFile> {
+    const current = (await this.files.loadHandwritingFiles(brivetId)).find((f) => f.id === id)!;
+    await this.ctx.documents.writeBytes(drawingLayerPath(current, page - 1), new TextEncoder().encode(png));
+    const saved = current.copyWith({ currentPageIndex: page - 1 });
+    await this.files.updateHandwritingFiles(brivetId, (list) => list.map((f) => (f.id === id ? saved : f)));
+    await this.sync.sendHandwriting(brivetId, id);
+    return saved;
+  }
+
+  /** Deletes a handwriting record as its editors do: its files, its record and every cloud copy. */
+  async deleteHandwriting(brivetId: string, record: HandwritingFile): Promise<void> {
+    const started: Promise<void>[] = [];
+    const sync = {
+      sendHandwriting: (brivet: string, id: string) => this.sync.sendHandwriting(brivet, id),
+      deleteFile: (...args: Parameters<SyncService['deleteFile']>) => {
+        const sent = this.sync.deleteFile(...args);
+        started.push(sent);
+        return sent;
+      },
+    };
+    await new HandwritingRecordStore(this.ctx, { sync }).deleteHandwritingRecord(record);
+    await Promise.all(started);
+  }
+
   async attach(brivetId: string, fileName: string, bytes: string): Promise<AttachmentFile> {
     const id = newUuid();
     const path = attachmentPath(brivetId, `${id}-${fileName}`);
@@ -212,6 +287,7 @@ export class SyncClient {
       r: { brivetId: string; id: string; updatedAt: LocalDateTime; cloudId: string | null; syncStatus: { name: string } },
       name: string,
       bytes: string,
+      parts: RecordView['parts'] = [],
     ) =>
       records.push({
         kind,
@@ -222,13 +298,19 @@ export class SyncClient {
         cloudId: r.cloudId,
         synced: r.syncStatus.name === 'synced',
         bytes,
+        parts,
       });
     for (const b of brivets) {
       for (const f of await files.loadTextFiles(b.id)) add('text', f, f.title, await read(textBodyPath(b.id, f.id)));
       for (const f of await files.loadAudioFiles(b.id)) add('audio', f, f.fileName, await read(f.filePath));
       for (const f of await files.loadHandwritingFiles(b.id)) {
-        const layer = handwritingDrawingPath(b.id, f.id);
-        add('handwriting', f, f.title, await read((await docs.exists(layer)) ? layer : f.imagePath));
+        const main = await handwritingUpload({ docs }, f, b.id);
+        const parts: RecordView['parts'] = [];
+        for (const p of partsOf(f)) {
+          if (p.path === null || !(await docs.exists(p.path))) continue;
+          parts.push({ name: p.name, cloudId: f.cloudParts.find((c) => c.name === p.name)?.cloudId ?? null, bytes: await read(p.path) });
+        }
+        add('handwriting', f, f.title, main === null ? '<missing>' : await read(main.path), parts);
       }
       for (const f of await files.loadAttachmentFiles(b.id)) add('attachment', f, f.fileName, await read(f.filePath));
     }

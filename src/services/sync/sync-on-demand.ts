@@ -1,7 +1,7 @@
 import type { StoreContext } from '../store-context';
 import type { SyncService } from './sync-service';
 
-export type FileSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile'>;
+export type FileSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile' | 'sendHandwriting'>;
 
 /** The context's file sync calls; the sync's code loads on the first one (the first screen does without it). */
 export function fileSyncOnDemand(ctx: StoreContext): FileSync {
@@ -11,5 +11,6 @@ export function fileSyncOnDemand(ctx: StoreContext): FileSync {
     uploadFile: async (...args) => (await sync()).uploadFile(...args),
     updateFile: async (...args) => (await sync()).updateFile(...args),
     deleteFile: async (...args) => (await sync()).deleteFile(...args),
+    sendHandwriting: async (...args) => (await sync()).sendHandwriting(...args),
   };
 }

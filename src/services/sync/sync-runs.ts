@@ -8,8 +8,9 @@ import type { ApiMap } from '../api';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { KEY_SYNC_BACKGROUND_TIME, KEY_SYNC_LAST_TIME } from '../storage-keys';
 import { applyCloudEntry } from './cloud-apply';
-import { readCloudEntry } from './cloud-entry';
+import { readCloudEntry, type CloudEntry } from './cloud-entry';
 import { _applyHeldDeletions, _syncBrivets } from './container-sync';
+import { applyPartEntries, partOf } from './handwriting-part-apply';
 import { hasQueuedUploads } from './queue-store';
 import { processOfflineQueue } from './queue-replay';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
@@ -32,7 +33,11 @@ async function readCloudList(core: SyncCore, op: SyncOp, since: LocalDateTime | 
   return { files, serverTime, wholeListAt: whole && answered ? at : 0 };
 }
 
-/** Applies the entries in list order (only those of `brivetIds` when given); `sendNewer` sends newer local copies. */
+/**
+ * Applies the entries in list order (only those of `brivetIds` when given), the
+ * page files of handwriting records after every main file; `sendNewer` sends
+ * newer local copies.
+ */
 async function applyCloudList(
   core: SyncCore,
   op: SyncOp,
@@ -41,6 +46,7 @@ async function applyCloudList(
   brivetIds: readonly string[] | null,
 ): Promise<void> {
   const only = brivetIds ? new Set(brivetIds) : null;
+  const parts: CloudEntry[] = [];
   for (const raw of list.files) {
     op.session.check();
     const entry = readCloudEntry(raw);
@@ -49,9 +55,14 @@ async function applyCloudList(
       continue;
     }
     if (only && !only.has(entry.brivetId)) continue;
-    await applyCloudEntry(core, op, entry, sendNewer);
+    if (partOf(entry) !== null) parts.push(entry);
+    else await applyCloudEntry(core, op, entry, sendNewer);
   }
   await op.flush();
+  if (parts.length > 0) {
+    await applyPartEntries(core, op, parts);
+    await op.flush();
+  }
   if (list.wholeListAt > 0) core.coverage.applied(list.wholeListAt, brivetIds);
 }
 

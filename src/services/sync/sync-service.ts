@@ -19,6 +19,7 @@ import {
   listBeforeNewUploads,
 } from './sync-runs';
 import { _uploadUnsyncedFilesForBrivet } from './unsynced-scan';
+import { sendHandwritingOp } from './handwriting-sends';
 import { deleteFileOp, textUploadFileName, updateFileOp, uploadFileOp } from './uploads';
 
 const FOREGROUND_SYNC_MS = 300_000;
@@ -126,6 +127,15 @@ export class SyncService {
     return this._withOp('updateFile', (op) =>
       updateFileOp(this.core, op, { cloudId, filePath, fileType, brivetId, localId, localUpdatedAt, fileName }),
     );
+  }
+
+  /**
+   * Sends a handwriting record as stored now: its main file (uploaded, or replaced
+   * once it has a cloud id), then every page file of a record of several pages
+   * that is new or changed.
+   */
+  sendHandwriting(brivetId: string, localId: string): Promise<void> {
+    return this._withOp('sendHandwriting', (op) => sendHandwritingOp(this.core, op, brivetId, localId));
   }
 
   /** Deletes the cloud file or queues the delete; the local record is the caller's to remove. */

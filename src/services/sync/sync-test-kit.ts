@@ -8,6 +8,7 @@ import { createIds, setIds } from '../../platform/ids';
 import type { Brivet } from '../../models/brivet';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { testStores, type TestStores } from '../store-test-support';
+import { readPartName } from './handwriting-parts';
 import { PASSWORD, SyncClient as Client, type ClientView } from './sync-client';
 
 export { PASSWORD };
@@ -27,12 +28,16 @@ export class SyncClient extends Client {
 
 /**
  * After every scenario: each client's memory and stored copy agree; every record is
- * synced with exactly one live cloud file of the member, holding the same bytes; the
+ * synced with exactly one live main cloud file of the member, and each page file of a
+ * record of several pages with exactly one of its own, holding the same bytes; the
  * server holds no live file that a client lacks; the containers' id lists name what
  * is stored; the queues are empty; and the clients hold the same records.
  */
 export async function expectInSync(server: ContractServer, email: string, clients: readonly SyncClient[]): Promise<void> {
-  const live = [...server.state.files.values()].filter((f) => f.owner === email && !f.isDeleted);
+  const files = [...server.state.files.values()].filter((f) => f.owner === email && !f.isDeleted);
+  const isPart = (f: (typeof files)[number]) => f.fileType === 'handwriting' && readPartName(f.localId, f.fileName) !== null;
+  const live = files.filter((f) => !isPart(f));
+  const liveParts = files.filter(isPart);
   const serverBrivets = [...(server.state.brivets.get(email)?.values() ?? [])].filter((b) => b['_deleted'] !== true);
   const views: ClientView[] = [];
   for (const c of clients) {
@@ -46,8 +51,18 @@ export async function expectInSync(server: ContractServer, email: string, client
       ).toEqual([r.cloudId]);
       expect(r.synced, `${c.name}: ${r.id} synced`).toBe(true);
       if (r.kind !== 'summary' && r.kind !== 'quiz') expect(text(copies[0]!.bytes), `${c.name}: bytes of ${r.id}`).toBe(r.bytes);
+      const parts = liveParts.filter((f) => f.localId === r.id).sort((x, y) => (x.fileName < y.fileName ? -1 : 1));
+      expect(
+        parts.map((f) => [f.fileName, String(f.cloudId), text(f.bytes)]),
+        `${c.name}: page files of ${r.id}`,
+      ).toEqual([...r.parts].sort((x, y) => (x.name < y.name ? -1 : 1)).map((p) => [p.name, p.cloudId, p.bytes]));
     }
     expect(live.map((f) => f.localId).sort(), `${c.name}: files on the server`).toEqual(view.records.map((r) => r.id).sort());
+    const ids = new Set(view.records.map((r) => r.id));
+    expect(
+      liveParts.filter((f) => !ids.has(f.localId)).map((f) => f.fileName),
+      `${c.name}: page files of no record`,
+    ).toEqual([]);
     for (const b of view.brivets) {
       const stored = (kind: string) =>
         view.records
@@ -73,7 +88,15 @@ export async function expectInSync(server: ContractServer, email: string, client
     views.push(view);
   }
   const comparable = (v: ClientView) =>
-    v.records.map((r) => ({ kind: r.kind, brivetId: r.brivetId, id: r.id, updatedAt: r.updatedAt, cloudId: r.cloudId, bytes: r.bytes }));
+    v.records.map((r) => ({
+      kind: r.kind,
+      brivetId: r.brivetId,
+      id: r.id,
+      updatedAt: r.updatedAt,
+      cloudId: r.cloudId,
+      bytes: r.bytes,
+      parts: [...r.parts].sort((x, y) => (x.name < y.name ? -1 : 1)),
+    }));
   for (const v of views.slice(1)) expect(comparable(v)).toEqual(comparable(views[0]!));
 }
 

@@ -1,8 +1,9 @@
 /** The scan of one container for files the server lacks or holds an older copy of. */
 import { log, errorText } from '../../platform/log';
-import { HandwritingType, NEW_HANDWRITING_TITLE, type HandwritingFile } from '../../models/handwriting-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { handwritingDrawingPath, textBodyPath } from '../storage-keys';
+import { isPagedRecord } from '../handwriting-pages';
+import { textBodyPath } from '../storage-keys';
+import { handwritingUpload, sendPartsOp } from './handwriting-sends';
 import { _resolveLocalPath } from './local-files';
 import { hasQueuedUpload } from './queue-store';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
@@ -15,21 +16,6 @@ type Synced = { id: string; updatedAt: LocalDateTime; cloudId: string | null; cl
 /** Changed since it was last confirmed with the server; a record without a confirmed time never counts as changed. */
 export function _isModifiedLocally(r: Synced): boolean {
   return r.cloudUpdatedAt !== null && _isNewer(r.updatedAt, r.cloudUpdatedAt);
-}
-
-const endsWithPdf = (text: string) => text.toLowerCase().endsWith('.pdf');
-
-export function isPdfRecord(h: HandwritingFile): boolean {
-  return h.type === HandwritingType.pdfConvert && h.totalPages <= 1 && endsWithPdf(h.imagePath);
-}
-
-/** The file a handwriting record sends and the name it gets on the server. */
-export async function handwritingUpload(core: SyncCore, h: HandwritingFile, brivetId: string): Promise<{ path: string; name: string }> {
-  const pdf = isPdfRecord(h);
-  const title = h.title === '' ? NEW_HANDWRITING_TITLE : h.title;
-  const path =
-    h.totalPages > 1 || pdf ? await _resolveLocalPath(core, h.imagePath, brivetId, 'handwriting') : handwritingDrawingPath(brivetId, h.id);
-  return { path, name: pdf ? (endsWithPdf(title) ? title : `${title}.pdf`) : `${title}_drawing.png` };
 }
 
 export async function _uploadUnsyncedFilesForBrivet(core: SyncCore, op: SyncOp, brivetId: string): Promise<void> {
@@ -65,14 +51,18 @@ export async function _uploadUnsyncedFilesForBrivet(core: SyncCore, op: SyncOp, 
   });
 
   await each(await core.files.loadHandwritingFiles(brivetId), async (h) => {
-    const { path, name } = await handwritingUpload(core, h, brivetId);
-    if (h.cloudId === null) {
+    const main = await handwritingUpload(core, h, brivetId);
+    if (main === null) {
+      // A blank canvas saved without strokes: nothing to send yet.
+    } else if (h.cloudId === null) {
       if (!queued('handwriting', h.id))
-        await uploadFileOp(core, op, { ...common(h), fileName: name, filePath: path, fileType: 'handwriting' });
+        await uploadFileOp(core, op, { ...common(h), fileName: main.name, filePath: main.path, fileType: 'handwriting' });
     } else if (_isModifiedLocally(h)) {
       log(`✏️ ${TAG} 바뀐 필기를 다시 보냄: ${h.id}`);
-      if (await exists(path)) await updateFileOp(core, op, { ...common(h), cloudId: h.cloudId, filePath: path, fileType: 'handwriting' });
+      if (await exists(main.path))
+        await updateFileOp(core, op, { ...common(h), cloudId: h.cloudId, filePath: main.path, fileType: 'handwriting' });
     }
+    if (isPagedRecord(h)) await sendPartsOp(core, op, brivetId, h.id);
   });
 
   await each(await core.files.loadAudioFiles(brivetId), async (a) => {

@@ -31,7 +31,12 @@ async function setup() {
   await brivets.saveBrivet(container);
   const messages: string[] = [];
   const renders: { width: number; height: number }[] = [];
-  const sync = { uploadFile: async () => undefined, updateFile: async () => undefined, deleteFile: async () => undefined };
+  const sync = {
+    uploadFile: async () => undefined,
+    updateFile: async () => undefined,
+    deleteFile: async () => undefined,
+    sendHandwriting: async () => undefined,
+  };
   const store = new HandwritingRecordStore(stores.ctx, { sync, brivets });
   const session = new HandwritingSession({
     documents: stores.ctx.documents,

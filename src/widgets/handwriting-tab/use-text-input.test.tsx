@@ -11,7 +11,12 @@ import { useTextInput } from './use-text-input';
 
 function setup(start: ToolState) {
   const stores = testStores();
-  const sync = { uploadFile: async () => undefined, updateFile: async () => undefined, deleteFile: async () => undefined };
+  const sync = {
+    uploadFile: async () => undefined,
+    updateFile: async () => undefined,
+    deleteFile: async () => undefined,
+    sendHandwriting: async () => undefined,
+  };
   const session = new HandwritingSession({
     documents: stores.ctx.documents,
     codec: async () => ({ decode: () => Promise.reject(new Error('no pictures here')) }),

@@ -18,7 +18,7 @@ export * from './pdf-conversion';
 export * from './summary-append';
 export * from './chip-recording';
 
-export type FileSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile'>;
+export type FileSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile' | 'sendHandwriting'>;
 
 /** The imports and the per-file actions over the app's stores; tests hand in their own sync. */
 export function allFilesServices(app: AppStateProvider, audio: AudioService, ctx: StoreContext, sync: FileSync = SyncService.for(ctx)) {
