@@ -52,7 +52,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
     const docs = storeContext().documents;
     const toApps = async ({ k, name }: Named) => {
       try {
-        const r = await shareToApps(k, name, shareValuesOf(k, name), { docs, sheet: shareSheet() });
+        const r = await shareToApps(k, name, await shareValuesOf(k, name, docs), { docs, sheet: shareSheet() });
         if (!shown()) return;
         if (r.kind === 'empty') show(T.nothingToShare, { durationMs: 4000 });
         else if (r.kind === 'missing') show(T.fileNotFound, { durationMs: 4000 });
@@ -63,7 +63,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
     };
     const toUsers = async ({ k, name }: Named) => {
       try {
-        const message = await shareToUsers(k.file.id, shareValuesOf(k, name), {
+        const message = await shareToUsers(k.file.id, await shareValuesOf(k, name, docs), {
           authStatus: () => app.authService.authStatus,
           reloadShareGroups: () => app.sharing.reloadShareGroups(),
           compose: (fileName) => showShareComposeDialog(host, fileName),

@@ -1,3 +1,4 @@
+import { memoryDocuments } from '../../../platform/documents/memory';
 import { describe, expect, it } from 'vitest';
 import { docPath } from '../../../platform/documents';
 import { TMP_FOLDER } from '../../../platform/pickers';
@@ -121,7 +122,8 @@ describe('imports', () => {
 const t = LocalDateTime.parse('2025-03-02T10:00:00.000');
 const note = (o: Partial<ConstructorParameters<typeof TextFile>[0]> = {}) =>
   new TextFile({ id: 'n1', brivetId: 'b1', title: '', content: '<p>우유 &amp; <b>빵</b></p>', createdAt: t, updatedAt: t, ...o });
-const hw = (imagePath: string) => new HandwritingFile({ id: 'h1', brivetId: 'b1', imagePath, title: '', type: HandwritingType.pdfConvert });
+const hw = (imagePath: string, id = 'h1') =>
+  new HandwritingFile({ id, brivetId: 'b1', imagePath, title: '', type: HandwritingType.pdfConvert });
 const rec = (isFromSTT: boolean) =>
   new AudioFile({ id: 'r1', brivetId: 'b1', fileName: '회의 250302', filePath: '/documents/brivets/b1/audio/r1.m4a', isFromSTT });
 
@@ -154,10 +156,22 @@ describe('share values', () => {
       ['handwriting', 'application/pdf', 'lecture.PDF', '/documents/brivets/b1/handwriting/h1.pdf'],
     ],
     [
-      'a drawing',
+            'a drawing whose page has no strokes yet',
       { type: 'handwriting', file: hw('/documents/brivets/b1/handwriting/h1.png') },
       '새 필기',
       ['handwriting', 'image/png', '새 필기.png', '/documents/brivets/b1/handwriting/h1.png'],
+    ],
+    [
+      'a drawing made on a blank canvas, as its layer',
+      { type: 'handwriting', file: hw('/temp/new_handwriting.png', 'h2') },
+      '새 필기',
+      ['handwriting', 'image/png', '새 필기.png', '/documents/brivets/b1/handwriting/h2_drawing.png'],
+    ],
+    [
+      'a photo drawn on, as its layer',
+      { type: 'handwriting', file: hw('/documents/brivets/b1/handwriting/image_1.jpg', 'h3') },
+      '새 필기',
+      ['handwriting', 'image/png', '새 필기.png', '/documents/brivets/b1/handwriting/h3_drawing.png'],
     ],
     [
       'an attachment',
@@ -173,8 +187,11 @@ describe('share values', () => {
       'Budget.xlsx',
       ['attachment', null, 'Budget.xlsx', '/documents/brivets/b1/attachments/1_Budget.xlsx'],
     ],
-  ])('%s', (_n, k, name, [wire, type, fileName, path]) => {
-    const v = shareValuesOf(k, name);
+  ])('%s', async (_n, k, name, [wire, type, fileName, path]) => {
+    const docs = memoryDocuments();
+    const F = '/documents/brivets/b1/handwriting';
+    for (const f of ['h1.png', 'h2_drawing.png', 'image_1.jpg', 'h3_drawing.png']) await docs.writeBytes(`${F}/${f}`, new Uint8Array([1]));
+    const v = await shareValuesOf(k, name, docs);
     expect([v.wireType, v.contentType, v.fileName, v.filePath, v.deleteType]).toEqual([wire, type, fileName, path, k.type]);
   });
 });
@@ -184,7 +201,7 @@ describe('sharing to other apps', () => {
     const rig = await rigWithBox();
     const sheet = new MemoryShareSheet('none');
     const k: KindFile = { type: 'text', file: note() };
-    const r = await shareToApps(k, '새 텍스트', shareValuesOf(k, '새 텍스트'), { docs: rig.ctx.documents, sheet });
+    const r = await shareToApps(k, '새 텍스트', await shareValuesOf(k, '새 텍스트', rig.ctx.documents), { docs: rig.ctx.documents, sheet });
     expect(r).toEqual({ kind: 'done', outcome: 'downloaded' });
     expect(sheet.shared).toEqual([
       { via: 'download', kind: 'text', name: '새 텍스트.txt', subject: '새 텍스트', text: '새 텍스트\n\n우유 &amp; 빵' },
@@ -196,9 +213,11 @@ describe('sharing to other apps', () => {
     const docs = rig.ctx.documents;
     const sheet = new MemoryShareSheet('refuse');
     const audio: KindFile = { type: 'audio', file: rec(false) };
-    expect(await shareToApps(audio, '회의 250302', shareValuesOf(audio, '회의 250302'), { docs, sheet })).toEqual({ kind: 'missing' });
+    expect(await shareToApps(audio, '회의 250302', await shareValuesOf(audio, '회의 250302', docs), { docs, sheet })).toEqual({
+      kind: 'missing',
+    });
     await docs.writeBytes(rec(false).filePath, new Uint8Array([9, 9]));
-    expect(await shareToApps(audio, '회의 250302', shareValuesOf(audio, '회의 250302'), { docs, sheet })).toEqual({
+    expect(await shareToApps(audio, '회의 250302', await shareValuesOf(audio, '회의 250302', docs), { docs, sheet })).toEqual({
       kind: 'done',
       outcome: 'downloaded',
     });
@@ -210,6 +229,6 @@ describe('sharing to other apps', () => {
       '회의 250302',
     ]);
     const empty: KindFile = { type: 'text', file: note({ content: '<p><br></p>' }) };
-    expect(await shareToApps(empty, 'x', shareValuesOf(empty, 'x'), { docs, sheet })).toEqual({ kind: 'empty' });
+    expect(await shareToApps(empty, 'x', await shareValuesOf(empty, 'x', docs), { docs, sheet })).toEqual({ kind: 'empty' });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { memoryDocuments } from '../../../platform/documents/memory';
 import { AuthStatus } from '../../../services/auth';
 import type { ApiMap } from '../../../services/api';
 import { shareToUsers, shareValuesOf, type ShareComposeResult, type UserShareDeps } from './index';
@@ -11,7 +12,7 @@ const pdf = new HandwritingFile({
   title: '',
   type: HandwritingType.pdfConvert,
 });
-const values = shareValuesOf({ type: 'handwriting', file: pdf }, '새 필기');
+const values = await shareValuesOf({ type: 'handwriting', file: pdf }, '새 필기', memoryDocuments());
 
 function deps(o: { status?: AuthStatus; target?: ShareComposeResult | null; answer?: ApiMap }) {
   const calls: unknown[] = [];

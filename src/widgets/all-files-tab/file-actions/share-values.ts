@@ -1,4 +1,7 @@
 import { withExtension } from '../../../services/app-state/sharing/share-names';
+import type { DocumentsStore } from '../../../platform/documents';
+import type { HandwritingFile } from '../../../models/handwriting-file';
+import { drawingLayerPath, findPageImage, isPdfDocumentRecord, recordFilePath } from '../../../services/handwriting-pages';
 import { textBodyPath } from '../../../services/storage-keys';
 import { audioWireType } from '../../../services/sync/upload-names';
 import type { KindFile } from './kind-file';
@@ -13,10 +16,21 @@ export interface ShareValues {
   readonly deleteType: string;
 }
 
-const isPdfPath = (path: string) => path.toLowerCase().endsWith('.pdf');
+/**
+ * The file a handwriting record is shared as: a PDF as itself; any other record as
+ * its current page with its strokes (the page's drawing layer, or its page image
+ * while it has none). A blank canvas has only its layer, never the placeholder it
+ * names as its image.
+ */
+async function sharedPageFile(docs: DocumentsStore, file: HandwritingFile): Promise<string> {
+  if (isPdfDocumentRecord(file)) return recordFilePath(file, file.imagePath) ?? file.imagePath;
+  const layer = drawingLayerPath(file);
+  if (await docs.exists(layer)) return layer;
+  return (await findPageImage(docs, file)) ?? layer;
+}
 
 /** The values of the kind; `displayName` is the one the card shows in its dialogs. */
-export function shareValuesOf(k: KindFile, displayName: string): ShareValues {
+export async function shareValuesOf(k: KindFile, displayName: string, docs: DocumentsStore): Promise<ShareValues> {
   switch (k.type) {
     case 'text':
       return {
@@ -35,12 +49,12 @@ export function shareValuesOf(k: KindFile, displayName: string): ShareValues {
         deleteType: 'audio',
       };
     case 'handwriting': {
-      const pdf = isPdfPath(k.file.imagePath);
+      const pdf = isPdfDocumentRecord(k.file);
       return {
         wireType: 'handwriting',
         contentType: pdf ? 'application/pdf' : 'image/png',
         fileName: withExtension(displayName, pdf ? '.pdf' : '.png'),
-        filePath: k.file.imagePath,
+        filePath: await sharedPageFile(docs, k.file),
         deleteType: 'handwriting',
       };
     }
