@@ -1,3 +1,5 @@
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from '../../src/config/upload-limit';
+
 /** The backend's API path; the only one the relay forwards. */
 export const API_BASE_PATH = '/brivet/note/v1';
 export const DEFAULT_API_ORIGIN = 'http://127.0.0.1:8081';
@@ -9,8 +11,8 @@ export type RelayLimits = {
   idleMs: number;
 };
 
-/** Above the largest recording or PDF the app uploads. */
-export const DEFAULT_LIMITS: RelayLimits = { maxBodyBytes: 200 * 1024 * 1024, idleMs: 60_000 };
+/** Above the largest recording or PDF the app uploads; the app knows the same default. */
+export const DEFAULT_LIMITS: RelayLimits = { maxBodyBytes: DEFAULT_UPLOAD_LIMIT_BYTES, idleMs: 60_000 };
 
 /** An origin from the setting `name` (BRIVET_API_ORIGIN unless told): scheme, host and port only. */
 export function parseApiOrigin(text: string, name = 'BRIVET_API_ORIGIN'): string {

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { UPLOAD_LIMIT_HEADER } from '../../src/config/upload-limit';
 import { answerHeaders, NULL_BODY_STATUS, relayHeaders } from './answer';
 import { API_BASE_PATH, DEFAULT_LIMITS, parseApiOrigin, type RelayLimits } from './config';
 import { apiTarget } from './path';
@@ -18,6 +19,13 @@ type NodeBindings = { incoming?: IncomingMessage; outgoing?: ServerResponse };
 
 function fail(status: number): Response {
   return new Response(null, { status, headers: relayHeaders() });
+}
+
+/** A body over the limit: the answer names the limit, so the app keeps such files on the device. */
+function tooLarge(limits: RelayLimits): Response {
+  const headers = relayHeaders();
+  headers.set(UPLOAD_LIMIT_HEADER, String(limits.maxBodyBytes));
+  return new Response(null, { status: 413, headers });
 }
 
 /**
@@ -52,7 +60,7 @@ function relayTo(origin: string, limits: RelayLimits) {
 
     const declared = c.req.header('content-length');
     if (declared !== undefined && !/^\d+$/.test(declared)) return fail(400);
-    if (declared !== undefined && Number(declared) > limits.maxBodyBytes) return fail(413);
+    if (declared !== undefined && Number(declared) > limits.maxBodyBytes) return tooLarge(limits);
 
     const headers: Record<string, string> = {};
     for (const name of REQUEST_HEADERS) {
@@ -63,7 +71,7 @@ function relayTo(origin: string, limits: RelayLimits) {
     const result = await callUpstream({ url, method: c.req.method, headers, ...clientSide(c) }, limits);
     switch (result.kind) {
       case 'too-large':
-        return fail(413);
+        return tooLarge(limits);
       case 'idle':
         return fail(504);
       case 'failed':

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { faults, startContractServer, type ContractServer } from '../../test-support/contract-server';
 import { memoryFiles } from '../../test-support/contract-server/harness';
+import { UPLOAD_LIMIT_HEADER } from '../../src/config/upload-limit';
 import { ApiService, setApiOrigin } from '../../src/services/api';
 import { memoryPrefs } from '../../src/platform/prefs/memory';
 import { createServerApp } from '../app';
@@ -196,6 +197,13 @@ describe('the body limit', () => {
     const res = await upload({ bytes: limits.maxBodyBytes + 1, chunk: 1024, everyMs: 60_000, declareLength: true });
     expect(res.status).toBe(413);
     expect(backend.recorder.requests).toEqual([]);
+  });
+
+  it('names the limit in force on a refusal, so the app keeps such files on the device', async () => {
+    for (const declareLength of [true, false]) {
+      const res = await upload({ bytes: limits.maxBodyBytes + 1, declareLength });
+      expect([res.status, res.headers[UPLOAD_LIMIT_HEADER.toLowerCase()]]).toEqual([413, String(limits.maxBodyBytes)]);
+    }
   });
 
   it.each([

@@ -47,4 +47,10 @@ export const appLocalizationsAr: OnboardingTranslation = {
   dontSave: 'عدم الحفظ',
   damagedDataRecovered: 'تلفت بعض البيانات المخزنة، وتمت استعادة السجلات التي أمكن قراءتها.',
   remotePicturesRefused: 'لا يمكن لصق الصور الموجودة على الويب، لذا تُركت.',
+  fileEmpty: 'هذا الملف فارغ، لذا لم تتم إضافته.',
+  fileDamaged: 'هذا الملف تالف ولا يمكن فتحه.',
+  pdfPasswordProtected: 'ملف PDF هذا محمي بكلمة مرور ولا يمكن فتحه.',
+  notAPicture: 'هذا الملف ليس صورة، لذا لم تتم إضافته.',
+  tooLargeToSync: 'غير متزامن: كبير جدًا، محفوظ على هذا الجهاز فقط',
+  fileStaysOnDevice: (limit) => `هذا الملف أكبر من ${limit}: سيبقى على هذا الجهاز ولن تتم مزامنته.`,
 };

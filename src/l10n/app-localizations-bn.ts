@@ -47,4 +47,10 @@ export const appLocalizationsBn: OnboardingTranslation = {
   dontSave: 'সংরক্ষণ করবেন না',
   damagedDataRecovered: 'কিছু সংরক্ষিত ডেটা ক্ষতিগ্রস্ত ছিল; যে রেকর্ডগুলি পড়া গেছে সেগুলি পুনরুদ্ধার করা হয়েছে।',
   remotePicturesRefused: 'ওয়েবের ছবি পেস্ট করা যায় না, তাই সেগুলি বাদ দেওয়া হয়েছে।',
+  fileEmpty: 'এই ফাইলটি খালি, তাই যোগ করা হয়নি।',
+  fileDamaged: 'এই ফাইলটি ক্ষতিগ্রস্ত এবং খোলা যায় না।',
+  pdfPasswordProtected: 'এই PDF পাসওয়ার্ড দিয়ে সুরক্ষিত এবং খোলা যায় না।',
+  notAPicture: 'এই ফাইলটি ছবি নয়, তাই যোগ করা হয়নি।',
+  tooLargeToSync: 'সিঙ্ক হয়নি: খুব বড়, শুধু এই ডিভাইসে',
+  fileStaysOnDevice: (limit) => `এই ফাইলটি ${limit}-এর চেয়ে বড়: এটি এই ডিভাইসেই থাকবে এবং সিঙ্ক হবে না।`,
 };

@@ -47,4 +47,10 @@ export const appLocalizationsDe: OnboardingTranslation = {
   dontSave: 'Nicht speichern',
   damagedDataRecovered: 'Gespeicherte Daten waren beschädigt; die lesbaren Einträge wurden wiederhergestellt.',
   remotePicturesRefused: 'Bilder aus dem Web lassen sich nicht einfügen und wurden weggelassen.',
+  fileEmpty: 'Diese Datei ist leer und wurde nicht hinzugefügt.',
+  fileDamaged: 'Diese Datei ist beschädigt und kann nicht geöffnet werden.',
+  pdfPasswordProtected: 'Dieses PDF ist durch ein Passwort geschützt und kann nicht geöffnet werden.',
+  notAPicture: 'Diese Datei ist kein Bild und wurde nicht hinzugefügt.',
+  tooLargeToSync: 'Nicht synchronisiert: zu groß, nur auf diesem Gerät',
+  fileStaysOnDevice: (limit) => `Diese Datei ist größer als ${limit}: Sie bleibt auf diesem Gerät und wird nicht synchronisiert.`,
 };

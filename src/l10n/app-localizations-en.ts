@@ -331,4 +331,10 @@ export const appLocalizationsEn: AppLocalizations = {
   failureLoginExpired: 'Your login has expired. Please log in again.',
   failureBadAnswer: "The server's answer could not be read. Please try again later.",
   failureUnexpected: 'Something unexpected went wrong.',
+  fileEmpty: 'This file is empty, so it was not added.',
+  fileDamaged: 'This file is damaged and cannot be opened.',
+  pdfPasswordProtected: 'This PDF is protected by a password and cannot be opened.',
+  notAPicture: 'This file is not a picture, so it was not added.',
+  tooLargeToSync: 'Not synced: too large, kept on this device only',
+  fileStaysOnDevice: (limit) => `This file is larger than ${limit}: it stays on this device and is not synced.`,
 };

@@ -47,4 +47,10 @@ export const appLocalizationsEs: OnboardingTranslation = {
   dontSave: 'No guardar',
   damagedDataRecovered: 'Algunos datos guardados estaban dañados; se recuperaron los registros que se pudieron leer.',
   remotePicturesRefused: 'Las imágenes de la web no se pueden pegar y se omitieron.',
+  fileEmpty: 'Este archivo está vacío y no se ha añadido.',
+  fileDamaged: 'Este archivo está dañado y no se puede abrir.',
+  pdfPasswordProtected: 'Este PDF está protegido con contraseña y no se puede abrir.',
+  notAPicture: 'Este archivo no es una imagen y no se ha añadido.',
+  tooLargeToSync: 'Sin sincronizar: demasiado grande, solo en este dispositivo',
+  fileStaysOnDevice: (limit) => `Este archivo supera ${limit}: se queda en este dispositivo y no se sincroniza.`,
 };

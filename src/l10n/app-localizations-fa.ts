@@ -32,4 +32,10 @@ export const appLocalizationsFa: CoreTranslation = {
   dontSave: 'ذخیره نکن',
   damagedDataRecovered: 'بخشی از داده‌های ذخیره‌شده آسیب دیده بود؛ مواردی که خوانده می‌شد بازیابی شد.',
   remotePicturesRefused: 'تصاویر وب را نمی‌توان جای‌گذاری کرد و کنار گذاشته شدند.',
+  fileEmpty: 'این فایل خالی است و اضافه نشد.',
+  fileDamaged: 'این فایل خراب است و باز نمی‌شود.',
+  pdfPasswordProtected: 'این PDF با رمز عبور محافظت شده است و باز نمی‌شود.',
+  notAPicture: 'این فایل تصویر نیست و اضافه نشد.',
+  tooLargeToSync: 'همگام‌سازی نشد: بیش از حد بزرگ، فقط روی این دستگاه',
+  fileStaysOnDevice: (limit) => `این فایل بزرگ‌تر از ${limit} است: روی این دستگاه می‌ماند و همگام‌سازی نمی‌شود.`,
 };

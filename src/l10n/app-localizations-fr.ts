@@ -47,4 +47,10 @@ export const appLocalizationsFr: OnboardingTranslation = {
   dontSave: 'Ne pas enregistrer',
   damagedDataRecovered: 'Des données enregistrées étaient endommagées ; les éléments lisibles ont été récupérés.',
   remotePicturesRefused: 'Les images du web ne peuvent pas être collées et ont été omises.',
+  fileEmpty: 'Ce fichier est vide : il n’a pas été ajouté.',
+  fileDamaged: 'Ce fichier est endommagé et ne peut pas être ouvert.',
+  pdfPasswordProtected: 'Ce PDF est protégé par un mot de passe et ne peut pas être ouvert.',
+  notAPicture: 'Ce fichier n’est pas une image : il n’a pas été ajouté.',
+  tooLargeToSync: 'Non synchronisé : trop volumineux, conservé sur cet appareil',
+  fileStaysOnDevice: (limit) => `Ce fichier dépasse ${limit} : il reste sur cet appareil et n’est pas synchronisé.`,
 };

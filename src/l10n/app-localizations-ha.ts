@@ -32,4 +32,10 @@ export const appLocalizationsHa: CoreTranslation = {
   dontSave: 'Kada a adana',
   damagedDataRecovered: 'Wasu bayanan da aka adana sun lalace; an dawo da waɗanda za a iya karantawa.',
   remotePicturesRefused: 'Ba za a iya liƙa hotuna daga yanar gizo ba, don haka an bar su.',
+  fileEmpty: 'Wannan fayil babu komai a ciki, don haka ba a ƙara shi ba.',
+  fileDamaged: 'Wannan fayil ya lalace kuma ba za a iya buɗe shi ba.',
+  pdfPasswordProtected: 'An kare wannan PDF da kalmar sirri kuma ba za a iya buɗe shi ba.',
+  notAPicture: 'Wannan fayil ba hoto ba ne, don haka ba a ƙara shi ba.',
+  tooLargeToSync: "Ba a daidaita ba: ya yi girma sosai, yana kan wannan na'ura kawai",
+  fileStaysOnDevice: (limit) => `Wannan fayil ya fi ${limit} girma: zai zauna a wannan na'ura kuma ba za a daidaita shi ba.`,
 };

@@ -47,4 +47,10 @@ export const appLocalizationsHi: OnboardingTranslation = {
   dontSave: 'न सहेजें',
   damagedDataRecovered: 'कुछ सहेजा गया डेटा खराब था; जो रिकॉर्ड पढ़े जा सके, उन्हें पुनर्प्राप्त कर लिया गया।',
   remotePicturesRefused: 'वेब की तस्वीरें चिपकाई नहीं जा सकतीं, इसलिए उन्हें छोड़ दिया गया।',
+  fileEmpty: 'यह फ़ाइल खाली है, इसलिए जोड़ी नहीं गई।',
+  fileDamaged: 'यह फ़ाइल खराब है और खोली नहीं जा सकती।',
+  pdfPasswordProtected: 'यह PDF पासवर्ड से सुरक्षित है और खोली नहीं जा सकती।',
+  notAPicture: 'यह फ़ाइल चित्र नहीं है, इसलिए जोड़ी नहीं गई।',
+  tooLargeToSync: 'सिंक नहीं हुई: बहुत बड़ी, केवल इसी डिवाइस पर',
+  fileStaysOnDevice: (limit) => `यह फ़ाइल ${limit} से बड़ी है: यह इसी डिवाइस पर रहेगी और सिंक नहीं होगी।`,
 };

@@ -32,4 +32,10 @@ export const appLocalizationsId: CoreTranslation = {
   dontSave: 'Jangan simpan',
   damagedDataRecovered: 'Sebagian data tersimpan rusak; catatan yang masih terbaca telah dipulihkan.',
   remotePicturesRefused: 'Gambar dari web tidak dapat ditempel, jadi dilewati.',
+  fileEmpty: 'File ini kosong sehingga tidak ditambahkan.',
+  fileDamaged: 'File ini rusak dan tidak dapat dibuka.',
+  pdfPasswordProtected: 'PDF ini dilindungi kata sandi dan tidak dapat dibuka.',
+  notAPicture: 'File ini bukan gambar sehingga tidak ditambahkan.',
+  tooLargeToSync: 'Tidak disinkronkan: terlalu besar, hanya di perangkat ini',
+  fileStaysOnDevice: (limit) => `File ini lebih besar dari ${limit}: file tetap di perangkat ini dan tidak disinkronkan.`,
 };

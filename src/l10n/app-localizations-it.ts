@@ -1,7 +1,7 @@
-import type { CoreKey, OnboardingKey, ThemeNameKey, Translation } from './message-sets';
+import type { CoreKey, FileCheckKey, OnboardingKey, ThemeNameKey, Translation } from './message-sets';
 
 /** Italian: its own texts (its home title stays English); the rest falls back to English. */
-export const appLocalizationsIt: Translation<OnboardingKey | CoreKey | ThemeNameKey> = {
+export const appLocalizationsIt: Translation<OnboardingKey | CoreKey | ThemeNameKey | FileCheckKey> = {
   createBrivet: 'Crea Brivet',
   delete: 'Elimina',
   emptyBrivetDescription: 'Usa il pulsante «Crea Brivet» qui sotto per iniziare la tua prima nota',
@@ -46,4 +46,10 @@ export const appLocalizationsIt: Translation<OnboardingKey | CoreKey | ThemeName
   dontSave: 'Non salvare',
   damagedDataRecovered: 'Alcuni dati salvati erano danneggiati; gli elementi leggibili sono stati recuperati.',
   remotePicturesRefused: 'Le immagini dal web non si possono incollare e sono state omesse.',
+  fileEmpty: 'Questo file è vuoto e non è stato aggiunto.',
+  fileDamaged: 'Questo file è danneggiato e non può essere aperto.',
+  pdfPasswordProtected: 'Questo PDF è protetto da password e non può essere aperto.',
+  notAPicture: 'Questo file non è un’immagine e non è stato aggiunto.',
+  tooLargeToSync: 'Non sincronizzato: troppo grande, solo su questo dispositivo',
+  fileStaysOnDevice: (limit) => `Questo file supera ${limit}: resta su questo dispositivo e non viene sincronizzato.`,
 };

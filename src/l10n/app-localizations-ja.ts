@@ -47,4 +47,10 @@ export const appLocalizationsJa: OnboardingTranslation = {
   dontSave: '保存しない',
   damagedDataRecovered: '保存データの一部が破損していたため、読み取れた記録を復元しました。',
   remotePicturesRefused: 'Web 上の画像は貼り付けられないため、除きました。',
+  fileEmpty: 'このファイルは空のため追加しませんでした。',
+  fileDamaged: 'このファイルは破損しているため開けません。',
+  pdfPasswordProtected: 'このPDFはパスワードで保護されているため開けません。',
+  notAPicture: 'このファイルは画像ではないため追加しませんでした。',
+  tooLargeToSync: '未同期: サイズが大きすぎるため、この端末にのみ保存',
+  fileStaysOnDevice: (limit) => `このファイルは${limit}を超えているため、この端末に保存され、同期されません。`,
 };

@@ -326,4 +326,10 @@ export const appLocalizationsKo: AppLocalizations = {
   today: '오늘',
   yesterday: '어제',
   ...failureTextsKo,
+  fileEmpty: '빈 파일이라 추가하지 않았습니다.',
+  fileDamaged: '파일이 손상되어 열 수 없습니다.',
+  pdfPasswordProtected: '암호로 보호된 PDF라 열 수 없습니다.',
+  notAPicture: '사진 파일이 아니라 추가하지 않았습니다.',
+  tooLargeToSync: '동기화 안 됨: 파일이 너무 커서 이 기기에만 있습니다',
+  fileStaysOnDevice: (limit) => `${limit}보다 큰 파일이라 이 기기에만 보관되고 동기화되지 않습니다.`,
 };

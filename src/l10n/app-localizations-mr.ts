@@ -32,4 +32,10 @@ export const appLocalizationsMr: CoreTranslation = {
   dontSave: 'जतन करू नका',
   damagedDataRecovered: 'काही जतन केलेला डेटा खराब झाला होता; वाचता आलेल्या नोंदी पुनर्प्राप्त केल्या.',
   remotePicturesRefused: 'वेबवरील चित्रे पेस्ट करता येत नाहीत, म्हणून ती वगळली.',
+  fileEmpty: 'ही फाइल रिकामी आहे, म्हणून जोडली नाही.',
+  fileDamaged: 'ही फाइल खराब झाली आहे आणि उघडता येत नाही.',
+  pdfPasswordProtected: 'ही PDF पासवर्डने संरक्षित आहे आणि उघडता येत नाही.',
+  notAPicture: 'ही फाइल चित्र नाही, म्हणून जोडली नाही.',
+  tooLargeToSync: 'सिंक झाली नाही: खूप मोठी, फक्त या डिव्हाइसवर',
+  fileStaysOnDevice: (limit) => `ही फाइल ${limit} पेक्षा मोठी आहे: ती या डिव्हाइसवरच राहील आणि सिंक होणार नाही.`,
 };

@@ -32,4 +32,10 @@ export const appLocalizationsMs: CoreTranslation = {
   dontSave: 'Jangan simpan',
   damagedDataRecovered: 'Sebahagian data tersimpan rosak; rekod yang boleh dibaca telah dipulihkan.',
   remotePicturesRefused: 'Gambar dari web tidak boleh ditampal, jadi ia ditinggalkan.',
+  fileEmpty: 'Fail ini kosong, jadi ia tidak ditambah.',
+  fileDamaged: 'Fail ini rosak dan tidak boleh dibuka.',
+  pdfPasswordProtected: 'PDF ini dilindungi kata laluan dan tidak boleh dibuka.',
+  notAPicture: 'Fail ini bukan gambar, jadi ia tidak ditambah.',
+  tooLargeToSync: 'Tidak disegerakkan: terlalu besar, hanya pada peranti ini',
+  fileStaysOnDevice: (limit) => `Fail ini lebih besar daripada ${limit}: ia kekal pada peranti ini dan tidak disegerakkan.`,
 };

@@ -32,4 +32,10 @@ export const appLocalizationsNl: CoreTranslation = {
   dontSave: 'Niet opslaan',
   damagedDataRecovered: 'Opgeslagen gegevens waren beschadigd; de leesbare items zijn hersteld.',
   remotePicturesRefused: 'Afbeeldingen van het web kunnen niet worden geplakt en zijn weggelaten.',
+  fileEmpty: 'Dit bestand is leeg en is niet toegevoegd.',
+  fileDamaged: 'Dit bestand is beschadigd en kan niet worden geopend.',
+  pdfPasswordProtected: 'Deze pdf is met een wachtwoord beveiligd en kan niet worden geopend.',
+  notAPicture: 'Dit bestand is geen afbeelding en is niet toegevoegd.',
+  tooLargeToSync: 'Niet gesynchroniseerd: te groot, alleen op dit apparaat',
+  fileStaysOnDevice: (limit) => `Dit bestand is groter dan ${limit}: het blijft op dit apparaat en wordt niet gesynchroniseerd.`,
 };

@@ -32,4 +32,10 @@ export const appLocalizationsPl: CoreTranslation = {
   dontSave: 'Nie zapisuj',
   damagedDataRecovered: 'Część zapisanych danych była uszkodzona; odzyskano wpisy, które dało się odczytać.',
   remotePicturesRefused: 'Obrazów z internetu nie można wkleić, więc je pominięto.',
+  fileEmpty: 'Ten plik jest pusty i nie został dodany.',
+  fileDamaged: 'Ten plik jest uszkodzony i nie można go otworzyć.',
+  pdfPasswordProtected: 'Ten plik PDF jest chroniony hasłem i nie można go otworzyć.',
+  notAPicture: 'Ten plik nie jest obrazem i nie został dodany.',
+  tooLargeToSync: 'Nie zsynchronizowano: za duży, tylko na tym urządzeniu',
+  fileStaysOnDevice: (limit) => `Ten plik jest większy niż ${limit}: zostaje na tym urządzeniu i nie jest synchronizowany.`,
 };

@@ -32,4 +32,10 @@ export const appLocalizationsPs: CoreTranslation = {
   dontSave: 'مه خوندي کوئ',
   damagedDataRecovered: 'ځینې خوندي شوي معلومات خراب شوي وو؛ هغه ریکارډونه چې لوستل کېدل بېرته راوګرځول شول.',
   remotePicturesRefused: 'د وېب انځورونه نه شي نښلول کېدای، نو پرېښودل شول.',
+  fileEmpty: 'دا فایل تش دی، نو زیات نه شو.',
+  fileDamaged: 'دا فایل خراب دی او نه خلاصېږي.',
+  pdfPasswordProtected: 'دا PDF په پټنوم خوندي دی او نه خلاصېږي.',
+  notAPicture: 'دا فایل انځور نه دی، نو زیات نه شو.',
+  tooLargeToSync: 'همغږی نه دی: ډېر لوی، یوازې په دې وسیله',
+  fileStaysOnDevice: (limit) => `دا فایل له ${limit} څخه لوی دی: په دې وسیله پاتې کېږي او نه همغږی کېږي.`,
 };

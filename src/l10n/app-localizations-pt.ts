@@ -47,4 +47,10 @@ export const appLocalizationsPt: OnboardingTranslation = {
   dontSave: 'Não salvar',
   damagedDataRecovered: 'Alguns dados salvos estavam danificados; os registros legíveis foram recuperados.',
   remotePicturesRefused: 'Imagens da web não podem ser coladas e foram deixadas de fora.',
+  fileEmpty: 'Este arquivo está vazio e não foi adicionado.',
+  fileDamaged: 'Este arquivo está danificado e não pode ser aberto.',
+  pdfPasswordProtected: 'Este PDF está protegido por senha e não pode ser aberto.',
+  notAPicture: 'Este arquivo não é uma imagem e não foi adicionado.',
+  tooLargeToSync: 'Não sincronizado: grande demais, fica só neste dispositivo',
+  fileStaysOnDevice: (limit) => `Este arquivo é maior que ${limit}: fica neste dispositivo e não é sincronizado.`,
 };

@@ -32,4 +32,10 @@ export const appLocalizationsRo: CoreTranslation = {
   dontSave: 'Nu salva',
   damagedDataRecovered: 'Unele date salvate erau deteriorate; înregistrările care au putut fi citite au fost recuperate.',
   remotePicturesRefused: 'Imaginile de pe web nu pot fi lipite și au fost omise.',
+  fileEmpty: 'Acest fișier este gol și nu a fost adăugat.',
+  fileDamaged: 'Acest fișier este deteriorat și nu poate fi deschis.',
+  pdfPasswordProtected: 'Acest PDF este protejat prin parolă și nu poate fi deschis.',
+  notAPicture: 'Acest fișier nu este o imagine și nu a fost adăugat.',
+  tooLargeToSync: 'Nesincronizat: prea mare, doar pe acest dispozitiv',
+  fileStaysOnDevice: (limit) => `Acest fișier depășește ${limit}: rămâne pe acest dispozitiv și nu este sincronizat.`,
 };

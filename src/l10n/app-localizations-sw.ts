@@ -32,4 +32,10 @@ export const appLocalizationsSw: CoreTranslation = {
   dontSave: 'Usihifadhi',
   damagedDataRecovered: 'Baadhi ya data iliyohifadhiwa iliharibika; rekodi zilizoweza kusomwa zimerejeshwa.',
   remotePicturesRefused: 'Picha kutoka kwenye wavuti haziwezi kubandikwa, kwa hivyo ziliachwa.',
+  fileEmpty: 'Faili hili ni tupu, kwa hivyo halikuongezwa.',
+  fileDamaged: 'Faili hili limeharibika na haliwezi kufunguliwa.',
+  pdfPasswordProtected: 'PDF hii imelindwa kwa nenosiri na haiwezi kufunguliwa.',
+  notAPicture: 'Faili hili si picha, kwa hivyo halikuongezwa.',
+  tooLargeToSync: 'Haijasawazishwa: ni kubwa mno, iko kwenye kifaa hiki tu',
+  fileStaysOnDevice: (limit) => `Faili hili ni kubwa kuliko ${limit}: linabaki kwenye kifaa hiki na halisawazishwi.`,
 };

@@ -32,4 +32,10 @@ export const appLocalizationsTe: CoreTranslation = {
   dontSave: 'సేవ్ చేయవద్దు',
   damagedDataRecovered: 'సేవ్ చేసిన డేటాలో కొంత దెబ్బతింది; చదవగలిగిన రికార్డులను పునరుద్ధరించాము.',
   remotePicturesRefused: 'వెబ్‌లోని చిత్రాలను అతికించలేము, కాబట్టి వాటిని వదిలేశాము.',
+  fileEmpty: 'ఈ ఫైల్ ఖాళీగా ఉంది, అందుకే జోడించలేదు.',
+  fileDamaged: 'ఈ ఫైల్ పాడైంది, దీన్ని తెరవలేము.',
+  pdfPasswordProtected: 'ఈ PDF పాస్‌వర్డ్‌తో రక్షించబడింది, దీన్ని తెరవలేము.',
+  notAPicture: 'ఈ ఫైల్ చిత్రం కాదు, అందుకే జోడించలేదు.',
+  tooLargeToSync: 'సింక్ కాలేదు: చాలా పెద్దది, ఈ పరికరంలో మాత్రమే',
+  fileStaysOnDevice: (limit) => `ఈ ఫైల్ ${limit} కంటే పెద్దది: ఇది ఈ పరికరంలోనే ఉంటుంది, సింక్ కాదు.`,
 };

@@ -47,4 +47,10 @@ export const appLocalizationsTh: OnboardingTranslation = {
   dontSave: 'ไม่บันทึก',
   damagedDataRecovered: 'ข้อมูลที่บันทึกไว้บางส่วนเสียหาย ได้กู้คืนรายการที่อ่านได้แล้ว',
   remotePicturesRefused: 'วางรูปภาพจากเว็บไม่ได้ จึงละไว้',
+  fileEmpty: 'ไฟล์นี้ว่างเปล่า จึงไม่ได้เพิ่ม',
+  fileDamaged: 'ไฟล์นี้เสียหายและเปิดไม่ได้',
+  pdfPasswordProtected: 'PDF นี้ป้องกันด้วยรหัสผ่านและเปิดไม่ได้',
+  notAPicture: 'ไฟล์นี้ไม่ใช่รูปภาพ จึงไม่ได้เพิ่ม',
+  tooLargeToSync: 'ไม่ได้ซิงค์: ใหญ่เกินไป เก็บไว้ในอุปกรณ์นี้เท่านั้น',
+  fileStaysOnDevice: (limit) => `ไฟล์นี้ใหญ่กว่า ${limit}: จะอยู่ในอุปกรณ์นี้และไม่ซิงค์`,
 };

@@ -1,7 +1,7 @@
-import type { CoreKey, Translation } from './message-sets';
+import type { CoreKey, FileCheckKey, Translation } from './message-sets';
 
 /** Tagalog: its own texts (its theme names stay English); the rest falls back to English. */
-export const appLocalizationsTl: Translation<CoreKey | 'homeTitle'> = {
+export const appLocalizationsTl: Translation<CoreKey | 'homeTitle' | FileCheckKey> = {
   createBrivet: 'Gumawa ng Brivet',
   delete: 'Burahin',
   emptyBrivetDescription: "Gamitin ang button na 'Gumawa ng Brivet' sa ibaba para simulan ang iyong unang tala",
@@ -27,4 +27,10 @@ export const appLocalizationsTl: Translation<CoreKey | 'homeTitle'> = {
   dontSave: 'Huwag i-save',
   damagedDataRecovered: 'Nasira ang ilang naka-save na data; nabawi ang mga record na nababasa pa.',
   remotePicturesRefused: 'Hindi maidikit ang mga larawan mula sa web, kaya inalis ang mga ito.',
+  fileEmpty: 'Walang laman ang file na ito kaya hindi ito naidagdag.',
+  fileDamaged: 'Sira ang file na ito at hindi ito mabuksan.',
+  pdfPasswordProtected: 'Protektado ng password ang PDF na ito at hindi ito mabuksan.',
+  notAPicture: 'Hindi larawan ang file na ito kaya hindi ito naidagdag.',
+  tooLargeToSync: 'Hindi naka-sync: masyadong malaki, nasa device na ito lang',
+  fileStaysOnDevice: (limit) => `Mas malaki sa ${limit} ang file na ito: mananatili ito sa device na ito at hindi isi-sync.`,
 };

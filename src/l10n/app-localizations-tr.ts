@@ -47,4 +47,10 @@ export const appLocalizationsTr: OnboardingTranslation = {
   dontSave: 'Kaydetme',
   damagedDataRecovered: 'Kaydedilen verilerin bir kısmı bozuktu; okunabilen kayıtlar kurtarıldı.',
   remotePicturesRefused: 'Webdeki resimler yapıştırılamaz, bu yüzden dışarıda bırakıldı.',
+  fileEmpty: 'Bu dosya boş olduğu için eklenmedi.',
+  fileDamaged: 'Bu dosya bozuk ve açılamıyor.',
+  pdfPasswordProtected: 'Bu PDF parolayla korunuyor ve açılamıyor.',
+  notAPicture: 'Bu dosya bir resim olmadığı için eklenmedi.',
+  tooLargeToSync: 'Eşitlenmedi: çok büyük, yalnızca bu cihazda',
+  fileStaysOnDevice: (limit) => `Bu dosya ${limit} boyutundan büyük: bu cihazda kalır ve eşitlenmez.`,
 };

@@ -47,4 +47,10 @@ export const appLocalizationsUr: OnboardingTranslation = {
   dontSave: 'محفوظ نہ کریں',
   damagedDataRecovered: 'کچھ محفوظ ڈیٹا خراب تھا؛ جو ریکارڈ پڑھے جا سکے وہ بحال کر دیے گئے۔',
   remotePicturesRefused: 'ویب کی تصاویر چسپاں نہیں کی جا سکتیں، اس لیے انہیں چھوڑ دیا گیا۔',
+  fileEmpty: 'یہ فائل خالی ہے، اس لیے شامل نہیں کی گئی۔',
+  fileDamaged: 'یہ فائل خراب ہے اور کھولی نہیں جا سکتی۔',
+  pdfPasswordProtected: 'یہ PDF پاس ورڈ سے محفوظ ہے اور کھولی نہیں جا سکتی۔',
+  notAPicture: 'یہ فائل تصویر نہیں ہے، اس لیے شامل نہیں کی گئی۔',
+  tooLargeToSync: 'مطابقت پذیر نہیں: بہت بڑی، صرف اسی آلے پر',
+  fileStaysOnDevice: (limit) => `یہ فائل ${limit} سے بڑی ہے: یہ اسی آلے پر رہے گی اور مطابقت پذیر نہیں ہوگی۔`,
 };

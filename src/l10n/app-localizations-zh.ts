@@ -86,4 +86,10 @@ export const appLocalizationsZh: Translation<ChineseKey> & OnboardingTranslation
   dontSave: '不保存',
   damagedDataRecovered: '部分已存数据已损坏，已恢复可读取的记录。',
   remotePicturesRefused: '网络上的图片无法粘贴，已略去。',
+  fileEmpty: '该文件为空，未添加。',
+  fileDamaged: '该文件已损坏，无法打开。',
+  pdfPasswordProtected: '该 PDF 受密码保护，无法打开。',
+  notAPicture: '该文件不是图片，未添加。',
+  tooLargeToSync: '未同步：文件过大，仅保存在此设备上',
+  fileStaysOnDevice: (limit) => `该文件大于 ${limit}：它将保留在此设备上，不会同步。`,
 };

@@ -333,6 +333,14 @@ export interface AppLocalizations {
   readonly failureLoginExpired: string;
   readonly failureBadAnswer: string;
   readonly failureUnexpected: string;
+
+  // Files refused at import, and files that stay on this device (in every language)
+  readonly fileDamaged: string;
+  readonly fileEmpty: string;
+  readonly fileStaysOnDevice: (limit: string) => string;
+  readonly notAPicture: string;
+  readonly pdfPasswordProtected: string;
+  readonly tooLargeToSync: string;
 }
 
 export type MessageKey = keyof AppLocalizations;

@@ -5,13 +5,13 @@ import { appLocalizationsKo as ko } from './app-localizations-ko';
 import { formattingKeys, shown } from './test-support';
 
 const keys = Object.keys(en) as MessageKey[];
-// The screens' texts beyond the 255 listed keys (11 of them with placeholders), failure reasons included.
-const SCREEN_KEYS = 69;
+// The screens' texts beyond the 255 listed keys (12 of them with placeholders), failure reasons included.
+const SCREEN_KEYS = 75;
 
 describe('the catalogue', () => {
   it("has the 255 listed keys (232 texts, 23 formatting functions) and the screens' own", () => {
     expect(keys).toHaveLength(255 + SCREEN_KEYS);
-    expect(keys.filter((k) => typeof en[k] === 'string')).toHaveLength(232 + SCREEN_KEYS - 11);
+    expect(keys.filter((k) => typeof en[k] === 'string')).toHaveLength(232 + SCREEN_KEYS - 12);
     expect(keys.filter((k) => typeof en[k] === 'function').sort()).toEqual([...formattingKeys].sort());
     expect(Object.keys(ko).sort()).toEqual([...keys].sort());
   });

@@ -94,42 +94,43 @@ const chinese: MessageKey[] = [
   'userStatus',
   'writingSettings',
 ];
+const fileChecks: MessageKey[] = ['fileDamaged', 'fileEmpty', 'fileStaysOnDevice', 'notAPicture', 'pdfPasswordProtected', 'tooLargeToSync'];
 const allKeys = Object.keys(en) as MessageKey[];
-const full = [...onboarding, ...core, ...themeNames, 'homeTitle'] as MessageKey[];
-const base = [...core, ...themeNames, 'homeTitle'] as MessageKey[];
+const full = [...onboarding, ...core, ...themeNames, 'homeTitle', ...fileChecks] as MessageKey[];
+const base = [...core, ...themeNames, 'homeTitle', ...fileChecks] as MessageKey[];
 
 // The keys whose text differs from English, and how many there are.
 const ownTexts: [SupportedLanguage, MessageKey[], number][] = [
-  ['ar', full, 45],
-  ['bn', full, 45],
-  ['de', full, 45],
+  ['ar', full, 51],
+  ['bn', full, 51],
+  ['de', full, 51],
   ['en', [], 0],
-  ['es', full, 45],
-  ['fa', base, 30],
-  ['fr', full, 45],
-  ['ha', base, 30],
-  ['hi', full, 45],
-  ['id', base, 30],
-  ['it', [...onboarding, ...core, ...themeNames], 44],
-  ['ja', full, 45],
+  ['es', full, 51],
+  ['fa', base, 36],
+  ['fr', full, 51],
+  ['ha', base, 36],
+  ['hi', full, 51],
+  ['id', base, 36],
+  ['it', [...onboarding, ...core, ...themeNames, ...fileChecks], 50],
+  ['ja', full, 51],
   ['ko', allKeys.filter((k) => k !== 'emailHint'), allKeys.length - 1],
-  ['mr', base, 30],
-  ['ms', base, 30],
-  ['nl', base, 30],
-  ['pl', base, 30],
-  ['ps', base, 30],
-  ['pt', full, 45],
-  ['ro', base, 30],
-  ['ru', full, 45],
-  ['sw', base, 30],
-  ['ta', base, 30],
-  ['te', base, 30],
-  ['th', full, 45],
-  ['tl', [...core, 'homeTitle'], 25],
-  ['tr', full, 45],
-  ['uk', base, 30],
-  ['ur', full, 45],
-  ['zh', [...chinese, ...full], 84],
+  ['mr', base, 36],
+  ['ms', base, 36],
+  ['nl', base, 36],
+  ['pl', base, 36],
+  ['ps', base, 36],
+  ['pt', full, 51],
+  ['ro', base, 36],
+  ['ru', full, 51],
+  ['sw', base, 36],
+  ['ta', base, 36],
+  ['te', base, 36],
+  ['th', full, 51],
+  ['tl', [...core, 'homeTitle', ...fileChecks], 31],
+  ['tr', full, 51],
+  ['uk', base, 36],
+  ['ur', full, 51],
+  ['zh', [...chinese, ...full], 90],
 ];
 
 const catalogues = await loadAllCatalogues();

@@ -93,8 +93,11 @@ export type ChineseKey =
   | 'userStatus'
   | 'writingSettings';
 
+/** Why a file was refused at import, and the word that a file stays on this device: every language says these. */
+export type FileCheckKey = 'fileDamaged' | 'fileEmpty' | 'fileStaysOnDevice' | 'notAPicture' | 'pdfPasswordProtected' | 'tooLargeToSync';
+
 /** A language's own texts: exactly the keys it translates; every other key falls back to English. */
 export type Translation<K extends MessageKey> = Pick<AppLocalizations, K>;
 
-export type CoreTranslation = Translation<CoreKey | ThemeNameKey | 'homeTitle'>;
-export type OnboardingTranslation = Translation<OnboardingKey | CoreKey | ThemeNameKey | 'homeTitle'>;
+export type CoreTranslation = Translation<CoreKey | ThemeNameKey | 'homeTitle' | FileCheckKey>;
+export type OnboardingTranslation = Translation<OnboardingKey | CoreKey | ThemeNameKey | 'homeTitle' | FileCheckKey>;

@@ -43,6 +43,7 @@ export const sampleArguments: { [K in FormattingKey]: ArgumentsOf<K> } = {
   remainingHours: [18],
   remainingMinutes: [59],
   remainingSeconds: [0],
+  fileStaysOnDevice: ['200 MB'],
 };
 
 export const formattingKeys = Object.keys(sampleArguments) as FormattingKey[];

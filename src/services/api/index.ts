@@ -12,3 +12,4 @@ export type { ProcessSummaryArgs, ProcessQuizArgs } from './processing-endpoints
 export type { SubscribeChannelArgs, ChannelSettings } from './youtube-endpoints';
 export type { ChangePasswordArgs } from './member-endpoints';
 export type { NicknameCheck } from './device-endpoints';
+export { fitsUpload, uploadLimitBytes, UploadTooLargeError } from './upload-limit';

@@ -1,6 +1,19 @@
-import { code, flag, listOf, ok200, type ApiMap } from './api-answer';
+import { code, flag, listOf, ok200, type ApiAnswer, type ApiMap } from './api-answer';
 import { ApiCore } from './api-core';
 import { seg, query } from './paths';
+import { refuseTooLarge, UploadTooLargeError } from './upload-limit';
+
+/** A 413 before the endpoint's own rule: it is final, not a passing failure. */
+function tooLargeFirst(answer: ApiAnswer): ApiAnswer {
+  refuseTooLarge(answer);
+  return answer;
+}
+
+/** The quiet fallback of a file send: null, but a body too large is passed on. */
+function passTooLarge(e: unknown): null {
+  if (e instanceof UploadTooLargeError) throw e;
+  return null;
+}
 
 export type Token = string | null | undefined;
 
@@ -96,12 +109,11 @@ export class SyncEndpoints extends ApiCore {
     );
   }
 
+  /** Null on a failure, except a body too large for the server: that throws `UploadTooLargeError`. */
   uploadFile(a: UploadFileArgs): Promise<ApiMap | null> {
-    return this._quiet(
-      'uploadFile',
-      () => null,
-      async () =>
-        code(
+    return this._quiet('uploadFile', passTooLarge, async () =>
+      code(
+        tooLargeFirst(
           await this._send({
             op: 'uploadFile',
             method: 'POST',
@@ -121,15 +133,15 @@ export class SyncEndpoints extends ApiCore {
             timeoutS: 60,
           }),
         ),
+      ),
     );
   }
 
+  /** As `uploadFile`: a body too large throws `UploadTooLargeError`. */
   updateFile(a: UpdateFileArgs): Promise<ApiMap | null> {
-    return this._quiet(
-      'updateFile',
-      () => null,
-      async () =>
-        code(
+    return this._quiet('updateFile', passTooLarge, async () =>
+      code(
+        tooLargeFirst(
           await this._send({
             op: 'updateFile',
             method: 'PUT',
@@ -146,6 +158,7 @@ export class SyncEndpoints extends ApiCore {
             timeoutS: 60,
           }),
         ),
+      ),
     );
   }
 

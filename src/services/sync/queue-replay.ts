@@ -5,6 +5,7 @@
  * entries that were completed and are still stored exactly as they were read.
  */
 import { log, errorText } from '../../platform/log';
+import { UploadTooLargeError, type ApiMap } from '../api';
 import { _findLocalFile, _updateLocalSyncStatus, recordKey } from './local-files';
 import {
   belongsTo,
@@ -18,6 +19,7 @@ import {
 } from './queue-store';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped } from './sync-session';
+import { fitsOrMark, keptLocal, markStaysLocal } from './too-large';
 import { cloudIdOf, replaceUnlocked } from './uploads';
 import { DEFAULT_TITLE, scheduleRecord } from './schedule-record';
 import { _getContentType, isSafeId, knownBaseType, parseLenient } from './wire-types';
@@ -35,6 +37,12 @@ const PHASE: Record<string, 'deletes' | 'sends'> = {
 
 const text = (e: Record<string, unknown>, k: string): string | null => (typeof e[k] === 'string' ? e[k] : null);
 
+/** The record was found too large for the server: its entry is done with. */
+async function staysLocal(core: SyncCore, brivetId: string, localId: string, fileType: string): Promise<boolean> {
+  const record = await _findLocalFile(core, brivetId, localId, fileType);
+  return record !== null && keptLocal(record);
+}
+
 async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknown>): Promise<boolean> {
   const [brivetId, localId, fileType, fileName, filePath] = ['brivetId', 'localId', 'fileType', 'fileName', 'filePath'].map((k) =>
     text(e, k),
@@ -46,12 +54,13 @@ async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknow
   const base = knownBaseType(fileType);
   return core.sendLocks.run(recordKey(base ?? 'attachment', brivetId, localId), async () => {
     const record = base ? await _findLocalFile(core, brivetId, localId, fileType) : null;
-    // Deleted here since it was queued: sending it would bring it back.
+    // Deleted here since it was queued: sending it would bring it back. Too large for the server: it stays here.
     if (base && !record) return true;
+    if (record && keptLocal(record)) return true;
     if (record?.cloudId) {
       // The server has it already; only a change made since is still to be sent.
       if (record.cloudUpdatedAt === null || !record.updatedAt.isAfter(record.cloudUpdatedAt)) return true;
-      return replaceUnlocked(
+      const sent = await replaceUnlocked(
         core,
         op,
         {
@@ -65,18 +74,28 @@ async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknow
         },
         false,
       );
+      return sent || (await staysLocal(core, brivetId, localId, fileType));
     }
     if (!(await core.docs.exists(filePath))) return false;
-    const answer = await core.api.uploadFile({
-      contentType: _getContentType(fileType),
-      filePath,
-      fileName,
-      fileType,
-      brivetId,
-      localId,
-      localUpdatedAt: sentAt.toString(),
-      token: op.session.token(),
-    });
+    // Too large for the server: the record stays on this device and the entry goes.
+    if (!(await fitsOrMark(core, op, { filePath, wireType: fileType, brivetId, localId }))) return true;
+    let answer: ApiMap | null;
+    try {
+      answer = await core.api.uploadFile({
+        contentType: _getContentType(fileType),
+        filePath,
+        fileName,
+        fileType,
+        brivetId,
+        localId,
+        localUpdatedAt: sentAt.toString(),
+        token: op.session.token(),
+      });
+    } catch (err) {
+      if (!(err instanceof UploadTooLargeError)) throw err;
+      await markStaysLocal(core, op, fileType, brivetId, localId);
+      return true;
+    }
     const cloudId = answer ? cloudIdOf(answer) : null;
     if (cloudId === null) {
       core.coverage.sent(key);
@@ -100,14 +119,16 @@ async function replayUpdate(core: SyncCore, op: SyncOp, e: Record<string, unknow
   return core.sendLocks.run(recordKey(base ?? 'attachment', brivetId, localId), async () => {
     const record = base ? await _findLocalFile(core, brivetId, localId, fileType) : null;
     if (base && !record) return true;
+    if (record && keptLocal(record)) return true;
     // Sent (or replaced by a newer copy) since it was queued.
     if (record && record.cloudId === cloudId && record.cloudUpdatedAt !== null && !record.cloudUpdatedAt.isBefore(sentAt)) return true;
-    return replaceUnlocked(
+    const sent = await replaceUnlocked(
       core,
       op,
       { cloudId, filePath, wireType: fileType, brivetId, localId, localUpdatedAt: sentAt, fileName: fileName ?? null },
       false,
     );
+    return sent || (await staysLocal(core, brivetId, localId, fileType));
   });
 }
 

@@ -238,19 +238,26 @@ export class SyncClient {
     return saved;
   }
 
-  /** Deletes a handwriting record as its editors do: its files, its record and every cloud copy. */
-  async deleteHandwriting(brivetId: string, record: HandwritingFile): Promise<void> {
+  /** The editors' record store, whose sends (started without waiting) the call awaits. */
+  private async withHandwritingStore(run: (store: HandwritingRecordStore) => Promise<unknown>): Promise<void> {
     const started: Promise<void>[] = [];
+    const track = (sent: Promise<void>) => (started.push(sent), sent);
     const sync = {
-      sendHandwriting: (brivet: string, id: string) => this.sync.sendHandwriting(brivet, id),
-      deleteFile: (...args: Parameters<SyncService['deleteFile']>) => {
-        const sent = this.sync.deleteFile(...args);
-        started.push(sent);
-        return sent;
-      },
+      sendHandwriting: (brivet: string, id: string) => track(this.sync.sendHandwriting(brivet, id)),
+      deleteFile: (...args: Parameters<SyncService['deleteFile']>) => track(this.sync.deleteFile(...args)),
     };
-    await new HandwritingRecordStore(this.ctx, { sync }).deleteHandwritingRecord(record);
+    await run(new HandwritingRecordStore(this.ctx, { sync }));
     await Promise.all(started);
+  }
+
+  /** Saves a handwriting record as the editor's Save does, and waits for its send. */
+  saveHandwriting(record: HandwritingFile): Promise<void> {
+    return this.withHandwritingStore((store) => store.saveHandwritingRecord(record));
+  }
+
+  /** Deletes a handwriting record as its editors do: its files, its record and every cloud copy. */
+  deleteHandwriting(_brivetId: string, record: HandwritingFile): Promise<void> {
+    return this.withHandwritingStore((store) => store.deleteHandwritingRecord(record));
   }
 
   async attach(brivetId: string, fileName: string, bytes: string): Promise<AttachmentFile> {

@@ -6,11 +6,12 @@
  */
 import { log, errorText } from '../../platform/log';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import type { ApiMap } from '../api';
+import { UploadTooLargeError, type ApiMap } from '../api';
 import { _findLocalFile, _updateLocalSyncStatus, recordKey } from './local-files';
 import { _addToOfflineQueue, _offlineQueueKey, hasQueuedUpload, queueEntry, removeCoveredSends } from './queue-store';
 import { TAG, type SyncCore, type SyncOp } from './sync-core';
 import { SyncStopped, type SyncSession } from './sync-session';
+import { fitsOrMark, keptLocal, markStaysLocal } from './too-large';
 import { _getContentType, knownBaseType } from './wire-types';
 
 export { audioWireType, textUploadFileName, textWireType } from './upload-names';
@@ -66,14 +67,22 @@ export async function replaceUnlocked(core: SyncCore, op: SyncOp, r: Replacement
     if (queue) await _addToOfflineQueue(core, entry());
     return false;
   }
-  const answer = await core.api.updateFile({
-    cloudId: r.cloudId,
-    contentType: _getContentType(r.wireType),
-    filePath: r.filePath,
-    fileName: r.fileName ?? null,
-    localUpdatedAt: r.localUpdatedAt.toString(),
-    token: op.session.token(),
-  });
+  if (!(await fitsOrMark(core, op, r))) return false;
+  let answer: ApiMap | null;
+  try {
+    answer = await core.api.updateFile({
+      cloudId: r.cloudId,
+      contentType: _getContentType(r.wireType),
+      filePath: r.filePath,
+      fileName: r.fileName ?? null,
+      localUpdatedAt: r.localUpdatedAt.toString(),
+      token: op.session.token(),
+    });
+  } catch (e) {
+    if (!(e instanceof UploadTooLargeError)) throw e;
+    await markStaysLocal(core, op, r.wireType, r.brivetId, r.localId);
+    return false;
+  }
   if (!answer) {
     if (queue) await _addToOfflineQueue(core, entry());
     return false;
@@ -112,6 +121,7 @@ export async function uploadFileOp(core: SyncCore, op: SyncOp, a: UploadArgs): P
   const key = _offlineQueueKey(entry);
   await core.sendLocks.run(recordKey(base ?? 'attachment', a.brivetId, a.localId), async () => {
     const record = base ? await _findLocalFile(core, a.brivetId, a.localId, type) : null;
+    if (record && keptLocal(record)) return;
     if (record?.cloudId) {
       // Uploaded already (maybe by a send that ran just before): only a later local time is sent, as a replacement.
       if (record.cloudUpdatedAt && a.localUpdatedAt.isAfter(record.cloudUpdatedAt)) {
@@ -143,6 +153,7 @@ export async function uploadFileOp(core: SyncCore, op: SyncOp, a: UploadArgs): P
       core.coverage.noteQueued(key);
       return;
     }
+    if (!(await fitsOrMark(core, op, { ...a, wireType: type }))) return;
     const token = op.session.token();
     try {
       const answer = await core.api.uploadFile({
@@ -162,6 +173,7 @@ export async function uploadFileOp(core: SyncCore, op: SyncOp, a: UploadArgs): P
         return;
       }
     } catch (e) {
+      if (e instanceof UploadTooLargeError) return markStaysLocal(core, op, type, a.brivetId, a.localId);
       log(`❌ ${TAG} uploadFile 오류 ${a.localId}: ${errorText(e, true)}`);
     }
     await _addToOfflineQueue(core, entry);
@@ -184,6 +196,8 @@ export async function updateFileOp(core: SyncCore, op: SyncOp, a: UpdateArgs): P
   const base = knownBaseType(a.fileType);
   await core.sendLocks.run(recordKey(base ?? 'attachment', a.brivetId, a.localId), async () => {
     try {
+      const record = base ? await _findLocalFile(core, a.brivetId, a.localId, a.fileType) : null;
+      if (record && keptLocal(record)) return;
       await replaceUnlocked(core, op, { ...a, wireType: a.fileType }, true);
     } catch (e) {
       if (e instanceof SyncStopped) throw e;

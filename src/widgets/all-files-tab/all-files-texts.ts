@@ -19,6 +19,7 @@ export function allFilesTexts(l: AppLocalizations | null) {
     quizCount: (n: number) => l?.quizCount(n) ?? `퀴즈 ${n}개`,
     noQuiz: l?.noQuiz ?? '퀴즈 없음',
     notSynced: l?.notSynced ?? '동기화 안 됨',
+    tooLargeToSync: l?.tooLargeToSync ?? '동기화 안 됨: 파일이 너무 커서 이 기기에만 있습니다',
     share: l?.shareTooltip ?? '공유',
     menu: l?.menuTooltip ?? '메뉴',
     edit: l?.editLabel ?? '수정',

@@ -73,16 +73,25 @@ export function IconBtn({ children, tooltip, onPressed, name, color = '#9E9E9E' 
   );
 }
 
-/** The cloud state of a record: 16-point icon in a 24 × 24 slot, its time (or "not synced") as tooltip. */
+/**
+ * The cloud state of a record: 16-point icon in a 24 × 24 slot, its time (or "not
+ * synced", or that it is too large to sync and stays on the device) as tooltip.
+ */
 export function SyncIconUnified(props: {
   status: SyncStatus;
   cloudUpdatedAt: LocalDateTime | null;
   updatedAt: LocalDateTime;
   notSynced: string;
+  tooLarge: string;
 }) {
   const primary = useTheme().palette.primary.main;
   const { status } = props;
-  const tooltip = status === SyncStatus.none ? props.notSynced : syncTimeText(props.cloudUpdatedAt, props.updatedAt);
+  const tooltip =
+    status === SyncStatus.none
+      ? props.notSynced
+      : status === SyncStatus.error
+        ? props.tooLarge
+        : syncTimeText(props.cloudUpdatedAt, props.updatedAt);
   let glyph: ReactNode;
   if (status === SyncStatus.syncing) glyph = <CircularProgress size={16} thickness={(1.5 / 16) * 44} />;
   else if (status === SyncStatus.none || status === SyncStatus.error) {

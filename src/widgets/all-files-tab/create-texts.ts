@@ -17,6 +17,8 @@ export function createTexts(l: AppLocalizations | null) {
     summaryAdded: l?.summaryAdded ?? '요약이 파일에 추가되었습니다.',
     summaryAddedWithQuiz: (n: number) => l?.summaryAddedWithQuiz(n) ?? `요약이 추가되었습니다. 퀴즈 ${n}개 생성`,
     summarySaveFailed: (e: string) => l?.summarySaveFailed(e) ?? `요약 저장 실패: ${e}`,
+    fileStaysOnDevice: (limit: string) =>
+      l?.fileStaysOnDevice(limit) ?? `${limit}보다 큰 파일이라 이 기기에만 보관되고 동기화되지 않습니다.`,
   };
 }
 

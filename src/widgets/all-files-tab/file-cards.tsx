@@ -81,6 +81,7 @@ function CommonActions({ m, ctx, menu }: { m: MergedFile; ctx: CardContext; menu
         cloudUpdatedAt={m.file.cloudUpdatedAt}
         updatedAt={m.file.updatedAt}
         notSynced={ctx.texts.notSynced}
+        tooLarge={ctx.texts.tooLargeToSync}
       />
       <IconBtn name="share" tooltip={ctx.texts.share} color={primary} onPressed={share ? () => share(m, name) : null}>
         {icon16(ShareOutlinedIcon, shared ? primary : LIGHT_GREY)}

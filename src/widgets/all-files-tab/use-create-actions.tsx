@@ -8,7 +8,8 @@ import { MediaSourceSheet } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
 import type { ChipKey } from './create-chip-bar';
 import type { EditorRequest } from './editor-request';
-import { isPdfName, mediaDisplayName, toggleChipRecording } from './file-actions';
+import { uploadLimitBytes } from '../../services/api';
+import { isPdfName, mediaDisplayName, staysOnDevice, toggleChipRecording } from './file-actions';
 import type { AllFilesServices } from './use-all-files-services';
 
 const TAG = '[AllFilesTab]';
@@ -43,12 +44,13 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       if (shown()) show(message);
     };
 
+    const staysText = () => texts.fileStaysOnDevice(`${Math.floor(uploadLimitBytes() / (1024 * 1024))} MB`);
     const saveAttachmentFromPath = async (path: string, name: string, asFile: boolean) => {
       const box = app.selectedBrivet;
       if (!box) return;
       try {
-        await services.imports.saveAttachment(box.id, path, name);
-        await afterImport(asFile ? T.fileAdded(name) : T.added(name));
+        const record = await services.imports.saveAttachment(box.id, path, name);
+        await afterImport(staysOnDevice(record) ? staysText() : asFile ? T.fileAdded(name) : T.added(name));
       } catch (e) {
         failed(asFile ? T.fileAddFailed : T.saveFailed, e);
       }
@@ -61,7 +63,9 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
         await app.updateFileCount();
         app.notifyFileListChanged();
         await tab.reload();
-        if (shown()) tab.open({ type: 'handwriting', handwritingFile: record });
+        if (!shown()) return;
+        tab.open({ type: 'handwriting', handwritingFile: record });
+        if (staysOnDevice(record)) show(staysText(), { durationMs: 6000 });
       } catch (e) {
         failed(T.pdfAddFailed, e);
       }

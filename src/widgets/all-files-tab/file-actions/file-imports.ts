@@ -5,6 +5,8 @@ import { clock } from '../../../platform/clock';
 import { AttachmentFile } from '../../../models/attachment-file';
 import { HandwritingFile, HandwritingType } from '../../../models/handwriting-file';
 import type { LocalDateTime } from '../../../utils/local-date-time';
+import { SyncStatus } from '../../../models/sync-status';
+import { fitsUpload } from '../../../services/api';
 import type { FileStorageService } from '../../../services/file-storage-service';
 import { kindFolder } from '../../../services/storage-keys';
 import { attachmentStoredName, isPdfName } from './import-names';
@@ -33,6 +35,12 @@ function refusedUnless(written: boolean): void {
 }
 
 const inTmp = (path: string) => path.startsWith(`${TMP_FOLDER}/`);
+
+/** A file too large for the server stays on this device from the start: its record says so. */
+const syncStatusFor = (size: number) => (fitsUpload(size) ? SyncStatus.none : SyncStatus.error);
+
+/** Whether an imported record stays on this device only (too large to sync). */
+export const staysOnDevice = (record: { syncStatus: SyncStatus }) => record.syncStatus === SyncStatus.error;
 
 /**
  * Puts the file at `to`: a pick in the temporary folder is the app's own and is moved
@@ -65,7 +73,13 @@ export class FileImports {
     const target = `${folder}/${assertSegment(attachmentStoredName(clock().now(), displayName))}`;
     await bringIn(docs, sourcePath, target);
     const size = (await docs.stat(target))?.size ?? 0;
-    const record = new AttachmentFile({ brivetId, fileName: displayName, filePath: target, sizeBytes: size });
+    const record = new AttachmentFile({
+      brivetId,
+      fileName: displayName,
+      filePath: target,
+      sizeBytes: size,
+      syncStatus: syncStatusFor(size),
+    });
     refusedUnless(await this.d.files.updateAttachmentFiles(brivetId, (list) => [...list, record]));
     await this.d.brivets.addAttachmentFileToBrivet(brivetId, record.id);
     this.send(displayName, target, 'attachment', record);
@@ -80,7 +94,8 @@ export class FileImports {
     const draft = new HandwritingFile({ imagePath: '', brivetId, title: name, type: HandwritingType.pdfConvert, pageImagePaths: [''] });
     const target = `${folder}/${draft.id}.pdf`;
     await bringIn(docs, sourcePath, target);
-    const record = draft.copyWith({ imagePath: target });
+    const size = (await docs.stat(target))?.size ?? 0;
+    const record = draft.copyWith({ imagePath: target, syncStatus: syncStatusFor(size) });
     refusedUnless(await this.d.files.updateHandwritingFiles(brivetId, (list) => [...list, record]));
     await this.d.brivets.addHandwritingFileToBrivet(brivetId, record.id);
     this.send(name, target, 'handwriting', record);

@@ -12,6 +12,7 @@ import { LocalDateTime } from '../../../utils/local-date-time';
 import { makeRig, type Rig } from '../../../services/app-state/app-state-test-kit';
 import { container, seed } from '../../../services/app-state/tests/fixtures';
 import { BrivetService } from '../../../services/brivet-service';
+import { setUploadLimitForTests } from '../../../services/api/upload-limit';
 import { kindFolder, textBodyPath } from '../../../services/storage-keys';
 import {
   allFilesServices,
@@ -21,6 +22,7 @@ import {
   mediaDisplayName,
   shareToApps,
   shareValuesOf,
+  staysOnDevice,
   type KindFile,
 } from './index';
 
@@ -106,6 +108,27 @@ describe('imports', () => {
     expect(rec.type).toBe('attachment');
     expect(await rig.ctx.documents.readText((rec.record as AttachmentFile).filePath)).toBe('<p>x</p>');
     expect(await rig.ctx.documents.exists(src)).toBe(true);
+  });
+
+  it('a file too large for the server is recorded from the start as staying on this device', async () => {
+    const rig = await rigWithBox();
+    const docs = rig.ctx.documents;
+    setUploadLimitForTests(100_000);
+    try {
+      for (const [name, size] of [
+        ['small.bin', 1000],
+        ['big.bin', 60_000],
+        ['big.pdf', 60_000],
+      ] as const)
+        await docs.writeBytes(docPath('tmp', name), new Uint8Array(size));
+      const { imports } = services(rig);
+      const small = await imports.saveAttachment('b1', docPath('tmp', 'small.bin'), 'small.bin');
+      const big = await imports.saveAttachment('b1', docPath('tmp', 'big.bin'), 'big.bin');
+      const pdf = await imports.registerPdf('b1', docPath('tmp', 'big.pdf'), 'big.pdf');
+      expect([small, big, pdf].map(staysOnDevice)).toEqual([false, true, true]);
+    } finally {
+      setUploadLimitForTests(null);
+    }
   });
 
   it('two imports at once into one container both stay listed', async () => {

@@ -10,7 +10,7 @@ import { FileActions } from './rename-delete';
 
 export * from './kind-file';
 export * from './import-names';
-export { FileImports, ImportRefusedError } from './file-imports';
+export { FileImports, ImportRefusedError, staysOnDevice } from './file-imports';
 export { FileActions, renamedTo } from './rename-delete';
 export * from './share-values';
 export * from './share-actions';
