@@ -4,6 +4,8 @@ import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/doc
 import { openWebPrefs } from '../../src/platform/prefs/web';
 import { openWebPickers } from '../../src/platform/pickers/web';
 import type { Pickers } from '../../src/platform/pickers';
+import { imageCodec } from '../../src/platform/image-codec';
+import { createPdf } from '../../src/platform/pdf';
 import { BrivetService } from '../../src/services/brivet-service';
 import { FileStorageService } from '../../src/services/file-storage-service';
 import type { StoreContext } from '../../src/services/store-context';
@@ -43,6 +45,7 @@ async function open() {
     files: FileStorageService.for(ctx),
     brivets: new BrivetService(ctx),
     sync: { uploadFile: async () => undefined },
+    checks: { pdf: () => createPdf('web'), codec: imageCodec },
   });
   rig = { ctx, pickers, imports, offer: (f) => void (next = f) };
   return rig;

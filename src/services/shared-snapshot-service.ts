@@ -1,4 +1,4 @@
-import { resolveStoredPath } from '../platform/documents';
+import { isScratchName, resolveStoredPath } from '../platform/documents';
 import { errorText, log } from '../platform/log';
 import { LocalDateTime } from '../utils/local-date-time';
 import { safeExtension } from '../utils/safe-extension';
@@ -26,10 +26,10 @@ const CODEC: RecordCodec<SharedSnapshot> = {
   },
 };
 
-/** The extension of an archived copy: the name's own (lower-cased), else one by wire type. */
+/** The extension of an archived copy: the name's own (lower-cased, unless kept for unfinished writes), else one by wire type. */
 export function _extFor(fileName: string, fileType: string): string {
   const own = safeExtension(fileName, { lowerCase: true });
-  if (own) return own;
+  if (own && !isScratchName(own)) return own;
   if (fileType === 'text' || fileType === 'stt_text') return '.html';
   if (fileType === 'audio' || fileType === 'stt_audio') return '.m4a';
   if (fileType === 'handwriting') return '.png';

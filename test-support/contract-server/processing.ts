@@ -1,7 +1,9 @@
+import { makeTestPdf } from '../../src/platform/pdf/test-pdf';
 import { authed, group, jsonBody, ownerOf, type ServerCtx } from './context';
 import { nextId } from './state';
 
-const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+// The converted document: one A4 page, as a PDF reader opens it.
+const PDF = makeTestPdf([{ width: 595, height: 842 }]);
 
 const QUIZ_COUNTS: Readonly<Record<number, number>> = { 1: 1, 2: 3, 3: 5, 4: 10, 5: 20 };
 

@@ -28,6 +28,16 @@ export class PdfError extends Error {
   override name = 'PdfError';
 }
 
+/** A document that opens only with its password, which the app never asks for. */
+export class PdfPasswordError extends PdfError {
+  override name = 'PdfPasswordError';
+}
+
+/** The reader's failure to open a document as the app's own error: a password-protected one is told apart. */
+export function pdfOpenError(e: unknown, text: string): PdfError {
+  return (e as { name?: unknown } | null)?.name === 'PasswordException' ? new PdfPasswordError(text) : new PdfError(text);
+}
+
 /** A drawing stopped by its signal. */
 export class PdfCancelledError extends PdfError {
   override name = 'PdfCancelledError';

@@ -1,4 +1,4 @@
-import { PdfCancelledError, PdfError, type PdfDocument, type PdfRasterizer } from './index';
+import { PdfCancelledError, PdfError, PdfPasswordError, type PdfDocument, type PdfRasterizer } from './index';
 
 const PNG_1PX = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
@@ -29,6 +29,7 @@ export function memoryPdf(options: MemoryPdfOptions = {}): PdfRasterizer & { rea
     async open(bytes): Promise<PdfDocument> {
       const text = String.fromCharCode(...bytes.subarray(0, Math.min(bytes.length, 1 << 20)));
       if (!text.startsWith('%PDF-')) throw new PdfError('Invalid PDF structure.');
+      if (/\/Encrypt\s/.test(text)) throw new PdfPasswordError('No password given');
       const sizes = [...text.matchAll(/\/Type \/Page(?!s)[^>]*?\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map((m) => [
         Number(m[1]),
         Number(m[2]),

@@ -1,6 +1,6 @@
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { webPdfOptions } from './web';
-import { PdfError } from './index';
+import { pdfOpenError } from './index';
 import { errorText } from '../log';
 
 /** A page of the viewer: its box on screen and the mapping between its CSS pixels and PDF points. */
@@ -83,7 +83,7 @@ export async function openPdfViewer(container: HTMLDivElement, bytes: Uint8Array
       return await task.promise;
     } catch (e) {
       await task.destroy().catch(() => undefined);
-      throw new PdfError(errorText(e));
+      throw pdfOpenError(e, errorText(e));
     }
   };
   doc = await open(bytes);

@@ -1,6 +1,6 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import { PdfCancelledError, PdfError, type PdfDocument, type PdfRasterizer } from './index';
+import { PdfCancelledError, PdfError, pdfOpenError, type PdfDocument, type PdfRasterizer } from './index';
 import { errorText } from '../log';
 
 /** The reader's own data files, served by the app (and kept for offline use) under "pdfjs/". */
@@ -70,7 +70,7 @@ export function webPdf(): PdfRasterizer {
         return wrap(await task.promise);
       } catch (e) {
         await task.destroy().catch(() => undefined);
-        throw new PdfError(errorText(e));
+        throw pdfOpenError(e, errorText(e));
       }
     },
   } satisfies PdfRasterizer;

@@ -1,15 +1,15 @@
-import { docPath, type DocumentsStore } from '../documents';
+import { docPath, isScratchName, type DocumentsStore } from '../documents';
 import { newUuid } from '../ids';
 import { log, errorText } from '../log';
 import type { PickedFile } from './index';
 
 export const TMP_FOLDER = docPath('tmp');
 
-/** The extension a copy keeps (lower case, a safe segment), or none. */
+/** The extension a copy keeps (lower case, a safe segment, never one kept for unfinished writes), or none. */
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return /^[a-z0-9]{1,10}$/.test(ext) ? `.${ext}` : '';
+  const ext = dot < 0 ? '' : `.${name.slice(dot + 1).toLowerCase()}`;
+  return /^\.[a-z0-9]{1,10}$/.test(ext) && !isScratchName(ext) ? ext : '';
 }
 
 /** Copies a pick into the temporary folder under a new name. */

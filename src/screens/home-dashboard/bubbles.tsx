@@ -11,6 +11,8 @@ import { _firstUrl, _shareWhen, _stripShareExt, openableUrl, urlHost } from '../
 import { idOf, textOf } from '../../services/app-state/sharing/sharing-core';
 import { useAppState } from '../../services/app-state/use-app-state';
 import { errorText, log } from '../../platform/log';
+import { useL10n } from '../../l10n';
+import { badFileText } from '../../widgets/common/bad-file-text';
 import { openFileItem, type ShareSection } from './section-context';
 import { ShareFileTypeIcon } from './share-icons';
 
@@ -105,6 +107,7 @@ export function Bubble({
   const selfFile = item.data['__selfFile'] === true;
   const { consumed, ...press } = useLongPress(item.isMessage || selfFile ? null : () => onActions(item));
   const rtl = useTheme().direction === 'rtl';
+  const l10n = useL10n();
   const tint = item.incoming ? 'action.hover' : alpha(s.primary, item.isMessage ? 0.14 : 0.08);
   // Incoming at the left edge, mine at the right, whatever the text direction.
   const side = { display: 'flex', justifyContent: mineSide !== rtl ? 'flex-end' : 'flex-start', px: 1.5, py: 0.5 } as const;
@@ -131,7 +134,9 @@ export function Bubble({
   const pending = item.incoming && item.data['status'] === 'pending';
   const accept = async () => {
     const r = await s.app.sharing.acceptReceivedShare(item.data);
-    if (s.isShown()) s.showMessage(r.ok ? BUBBLE_TEXTS.saved : (r.message ?? BUBBLE_TEXTS.acceptFailed));
+    if (!s.isShown()) return;
+    if (r.refused) s.showMessage(badFileText(l10n, r.refused));
+    else s.showMessage(r.ok ? BUBBLE_TEXTS.saved : (r.message ?? BUBBLE_TEXTS.acceptFailed));
   };
   return (
     <Box sx={side} data-bubble="file">

@@ -1,11 +1,14 @@
 import { device as currentDevice, type Device } from '../../platform/device';
+import { imageCodec } from '../../platform/image-codec';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { storagePersistence, type StoragePersistence } from '../../platform/persistence';
+import { createPdf, type PdfRasterizer } from '../../platform/pdf';
 import type { PrefsStore } from '../../platform/prefs';
 import { createPlayer, type AudioPlayer } from '../../platform/player';
 import { AuthServiceImpl } from '../auth';
 import { AudioService } from '../audio/audio-service';
 import { BrivetService } from '../brivet-service';
+import type { FileCheckDeps } from '../file-checks';
 import { FileStorageService } from '../file-storage-service';
 import { QuizStorageService } from '../quiz-storage-service';
 import { storeContext, type StoreContext } from '../store-context';
@@ -41,6 +44,8 @@ export interface AppStateOptions {
   storageFull?: boolean;
   /** Asked to keep the origin's storage once the user has stored something. */
   persistence?: StoragePersistence;
+  /** The readers that tell a received file that is damaged, locked or false. */
+  fileChecks?: FileCheckDeps;
 }
 
 /** The collaborators the slices share; set at construction, never replaced. */
@@ -61,10 +66,17 @@ export interface AppStateDeps {
   readonly scheduleSync: ScheduleSyncRuntime;
   readonly device: DeviceInfo;
   readonly newPlayer: () => AudioPlayer;
+  readonly fileChecks: FileCheckDeps;
   readonly signal: StateSignal;
   /** Writes that may fail without stopping the app, and whether the storage was found full. */
   readonly storage: StorageHealth;
   readonly persistence: StoragePersistence;
+}
+
+/** The browser's readers, each loaded on its first use. */
+function webFileChecks(): FileCheckDeps {
+  let pdf: Promise<PdfRasterizer> | null = null;
+  return { pdf: () => (pdf ??= createPdf('web')), codec: imageCodec };
 }
 
 export function buildDeps(o: AppStateOptions): AppStateDeps {
@@ -88,6 +100,7 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     scheduleSync: o.scheduleSync ?? new LazyScheduleSync(ctx),
     device: o.device ?? currentDevice(),
     newPlayer: o.newPlayer ?? (() => createPlayer('web', ctx.documents)),
+    fileChecks: o.fileChecks ?? webFileChecks(),
     signal,
     storage: new StorageHealth(signal, ctx.prefs, { full: o.storageFull ?? false }),
     persistence: o.persistence ?? storagePersistence(),

@@ -1,4 +1,5 @@
 /** Test support: an app state over memory stores with recording fakes of its neighbours. */
+import { memoryFileChecks } from '../file-checks-test-kit';
 import { memoryCredentials, MemoryCredentialsBacking } from '../../platform/credentials';
 import { MemoryLifecycle } from '../../platform/lifecycle';
 import { memoryPersistence, type MemoryPersistence } from '../../platform/persistence';
@@ -216,6 +217,7 @@ export function makeRig(o: RigOptions = {}): Rig {
     newPlayer: () => memoryPlayer(ctx.documents),
     persistence,
     storageFull: o.storageFull ?? false,
+    fileChecks: memoryFileChecks(),
   });
   const notified: number[] = [];
   app.subscribe(() => notified.push(app.version));

@@ -1,3 +1,5 @@
+import { errorText } from '../../platform/log';
+import { BadFileError } from '../file-checks';
 import { PDFDocument, PDFHexString, PDFName, PDFString, type PDFContext, type PDFRef } from 'pdf-lib';
 import { boundsOf, SUBTYPE_OF, type AnnotationDraft, type Quad } from './annotation-types';
 
@@ -72,7 +74,14 @@ function appearanceStream(ctx: PDFContext, d: AnnotationDraft, rect: readonly nu
  * clear over encrypted ones.
  */
 export async function writeAnnotations(bytes: Uint8Array, drafts: readonly AnnotationDraft[], now: Date): Promise<Uint8Array> {
-  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  let doc: PDFDocument;
+  try {
+    doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  } catch (e) {
+    // The library's words stay in the log; the app says what happened.
+    const locked = (e as { name?: unknown } | null)?.name === 'EncryptedPDFError';
+    throw new BadFileError(locked ? 'password' : 'damaged', errorText(e));
+  }
   const ctx = doc.context;
   const pages = doc.getPages();
   for (const d of drafts) {

@@ -16,6 +16,7 @@ import { SummaryEntry } from '../../models/summary-entry';
 import { SyncStatus } from '../../models/sync-status';
 import { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import { diskFileName } from '../../utils/file-names';
 import { kindFolder } from '../storage-keys';
 import type { CloudEntry } from './cloud-entry';
 import { _extractAudioDisplayName, _extractHandwritingTitle, _extractTextTitle, _uniqueName } from './download-names';
@@ -67,7 +68,9 @@ async function writeBeside(
           ? '.pdf'
           : '.png'
         : _getFileExtension(wireType);
-  const name = localId + ext;
+  // A listed name's tail is never a long or reserved file name here; one that climbs is refused below.
+  const raw = localId + ext;
+  const name = base === 'attachment' && !/[/\\\0]/.test(raw) ? diskFileName(raw) : raw;
   if (!isSafeSegment(brivetId) || !isSafeSegment(name)) {
     log(`⚠️ ${TAG} 내려받은 파일의 이름을 쓸 수 없음: ${JSON.stringify(brivetId)}/${JSON.stringify(name)}`);
     return null;

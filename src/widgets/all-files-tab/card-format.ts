@@ -1,3 +1,4 @@
+import { displayName } from '../../utils/file-names';
 import type { AudioFile } from '../../models/audio-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
@@ -64,10 +65,10 @@ export interface DisplayNameTexts {
 export function displayNameOf(m: MergedFile, texts: DisplayNameTexts): string {
   switch (m.type) {
     case 'text':
-      return m.file.title === '' ? texts.newTextFile : m.file.title;
+      return m.file.title === '' ? texts.newTextFile : displayName(m.file.title);
     case 'handwriting':
-      return m.file.title === '' ? texts.newHandwritingFile : m.file.title;
+      return m.file.title === '' ? texts.newHandwritingFile : displayName(m.file.title);
     default:
-      return m.file.fileName;
+      return displayName(m.file.fileName);
   }
 }

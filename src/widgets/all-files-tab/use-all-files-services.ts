@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { imageCodec } from '../../platform/image-codec';
 import { log, errorText } from '../../platform/log';
 import type { Pickers } from '../../platform/pickers';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
@@ -14,7 +15,10 @@ export function useAllFilesServices() {
   const audio = useAudioService();
   const platform = useInsertPlatform();
   const show = useMessageBar();
-  const services = useMemo(() => allFilesServices(app, audio, storeContext()), [app, audio]);
+  const services = useMemo(
+    () => allFilesServices(app, audio, storeContext(), { pdf: platform.pdf, codec: imageCodec }),
+    [app, audio, platform],
+  );
   const [pickers, setPickers] = useState<Pickers | null>(null);
   const mounted = useRef(true);
   useEffect(() => {

@@ -3,6 +3,8 @@ import { log, errorText } from '../../platform/log';
 import type { ImageSource, PickedFile } from '../../platform/pickers';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { HandwritingInitialAction } from '../handwriting-tab/handwriting-tab-types';
+import { useL10n } from '../../l10n';
+import { badFileMessage } from '../common/bad-file-text';
 import { useSheetContext } from '../common/sheet-host';
 import { MediaSourceSheet } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
@@ -29,11 +31,13 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
   const { app, audio, show, services, shown } = s;
   const [mediaSheet, setMediaSheet] = useState<'photo' | 'video' | null>(null);
   const sheets = useSheetContext();
+  const l10n = useL10n();
 
   const api = useMemo(() => {
+    // A refused or unreadable file is told in the app's words, never by the reader's.
     const failed = (prefix: string, e: unknown) => {
       log(`❌ ${TAG} ${prefix}${errorText(e)}`);
-      if (shown()) show(`${prefix}${errorText(e)}`);
+      if (shown()) show(badFileMessage(l10n, e) ?? `${prefix}${errorText(e)}`, { tone: 'error' });
     };
     const noContainer = () => show(T.selectBrivetFirst, { tone: 'error', durationMs: 4000 });
     const afterImport = async (message: string) => {
@@ -45,11 +49,12 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
     };
 
     const staysText = () => texts.fileStaysOnDevice(`${Math.floor(uploadLimitBytes() / (1024 * 1024))} MB`);
-    const saveAttachmentFromPath = async (path: string, name: string, asFile: boolean) => {
+    const saveAttachmentFromPath = async (path: string, name: string, kind: 'photo' | 'video' | 'file') => {
       const box = app.selectedBrivet;
       if (!box) return;
+      const asFile = kind === 'file';
       try {
-        const record = await services.imports.saveAttachment(box.id, path, name);
+        const record = await services.imports.saveAttachment(box.id, path, name, kind === 'photo' ? 'picture' : 'file');
         await afterImport(staysOnDevice(record) ? staysText() : asFile ? T.fileAdded(name) : T.added(name));
       } catch (e) {
         failed(asFile ? T.fileAddFailed : T.saveFailed, e);
@@ -77,7 +82,7 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       try {
         const picked = await (isVideo ? p.pickVideo(source) : p.pickImage(source));
         if (!picked) return;
-        await saveAttachmentFromPath(picked.path, mediaDisplayName(isVideo, LocalDateTime.now(), picked.name), false);
+        await saveAttachmentFromPath(picked.path, mediaDisplayName(isVideo, LocalDateTime.now(), picked.name), isVideo ? 'video' : 'photo');
       } catch (e) {
         failed(T.pickFailed, e);
       }
@@ -96,7 +101,7 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       }
       if (!picked) return;
       if (isPdfName(picked.name)) await registerPdfForEditor(picked.path, picked.name, box.id);
-      else await saveAttachmentFromPath(picked.path, picked.name, true);
+      else await saveAttachmentFromPath(picked.path, picked.name, 'file');
     };
 
     const toggleRecording = () =>
@@ -129,7 +134,7 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       video: () => (app.selectedBrivet ? setMediaSheet('video') : noContainer()),
     };
     return { on, addFromFiles, speechMemo, pickMedia, registerPdfForEditor };
-  }, [app, audio, show, services, shown, tab, texts, s.pickers, sheets]);
+  }, [app, audio, show, services, shown, tab, texts, s.pickers, sheets, l10n]);
 
   const sheet = (
     <MediaSourceSheet

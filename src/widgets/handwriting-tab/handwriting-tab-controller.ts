@@ -1,3 +1,5 @@
+import type { BadFileReason } from '../../services/file-checks';
+import { badFileText } from '../common/bad-file-text';
 import type { AppLocalizations } from '../../l10n';
 import { imageCodec } from '../../platform/image-codec';
 import type { Pickers } from '../../platform/pickers';
@@ -41,6 +43,7 @@ export class HandwritingTabController {
   private sink: ShowMessage | null = null;
   private _pickers: Pickers | null = null;
   private _handwritingLabel = '필기';
+  private _l10n: AppLocalizations | null = null;
   private firstFrameClaimed = false;
 
   constructor(
@@ -78,6 +81,14 @@ export class HandwritingTabController {
   }
   setHandwritingLabel(label: string): void {
     this._handwritingLabel = label;
+  }
+
+  /** The catalogue shown now, for the sentences of refused files. */
+  setL10n(l10n: AppLocalizations | null): void {
+    this._l10n = l10n;
+  }
+  refusedText(reason: BadFileReason): string {
+    return badFileText(this._l10n, reason);
   }
 
   /** The tab is shown: messages go to its bar. */

@@ -68,6 +68,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
   const platform = useInsertPlatform();
   const label = l10n?.handwritingTab ?? '필기';
   useEffect(() => c.setHandwritingLabel(label), [c, label]);
+  useEffect(() => c.setL10n(l10n), [c, l10n]);
 
   useEffect(() => {
     let live = true;
@@ -99,6 +100,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
       openDialog: (run) => c.isShown && setConversion(run),
       closeDialog: (run) => setConversion((shown) => (shown === run ? null : shown)),
       onClose,
+      refusedText: (reason) => c.refusedText(reason),
     }),
   );
   const imports = props.imports ?? ownImports;

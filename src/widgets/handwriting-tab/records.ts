@@ -1,8 +1,9 @@
+import { displayName } from '../../utils/file-names';
 import { HandwritingType, NEW_HANDWRITING_TITLE, type HandwritingFile } from '../../models/handwriting-file';
 import { HandwritingTabMode } from './handwriting-tab-types';
 
-/** The title, or "새 필기" for an untitled record. */
-export const displayNameOf = (f: HandwritingFile) => (f.title === '' ? NEW_HANDWRITING_TITLE : f.title);
+/** The title as it may be shown, or "새 필기" for an untitled record. */
+export const displayNameOf = (f: HandwritingFile) => (f.title === '' ? NEW_HANDWRITING_TITLE : displayName(f.title));
 
 /** The records the mode shows. */
 export function visibleRecords(files: readonly HandwritingFile[], mode: HandwritingTabMode): readonly HandwritingFile[] {

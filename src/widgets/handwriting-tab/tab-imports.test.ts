@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setImageCodec, type ImageCodec } from '../../platform/image-codec';
 import { memoryImageCodec } from '../../platform/image-codec/memory';
 import { memoryPdf } from '../../platform/pdf/memory';
+import { badFileText } from '../common/bad-file-text';
+import { badFilesFor } from '../../services/file-checks-test-kit';
+import { FileStorageService } from '../../services/file-storage-service';
 import { makeTestPdf } from '../../platform/pdf/test-pdf';
 import { setPictureCanvas, type PictureCanvas } from '../../platform/picture';
 import { memoryPictureCanvas, pngHeader } from '../../platform/picture/memory';
@@ -65,6 +68,7 @@ async function rig(pick: PickResults = {}) {
     openDialog: () => undefined,
     closeDialog: () => undefined,
     onClose: null,
+    refusedText: (reason) => badFileText(null, reason),
   });
   const settle = () => new Promise((r) => setTimeout(r, 30));
   return { ctx, app, c, said, opened, imports, settle };
@@ -77,6 +81,23 @@ const photoRecord = new HandwritingFile({
   imagePath: `${F}/image_1.png`,
   type: HandwritingType.drawing,
   aspectRatio: 2,
+});
+
+describe('the handwriting imports refuse bad files, and store nothing', () => {
+  it.each([
+    ...badFilesFor('pdf').map(([what, f, reason]) => ['a PDF', what, f, reason] as const),
+    ...badFilesFor('picture').map(([what, f, reason]) => ['a photo', what, f, reason] as const),
+  ])('%s: %s', async (kind, _what, file, reason) => {
+    const pick = `/documents/tmp/${file.name}`;
+    const r = await rig({ document: async () => pick, image: async () => pick });
+    await r.ctx.documents.writeBytes(pick, file.bytes());
+    if (kind === 'a PDF') r.imports.loadPdfForNewFile!();
+    else r.imports.loadImagePathAsHandwriting!(pick, null);
+    await r.settle();
+    expect(r.said).toEqual([badFileText(null, reason)]);
+    expect([r.opened, await FileStorageService.for(r.ctx).loadHandwritingFiles(B2)]).toEqual([[], []]);
+    expect(await r.ctx.documents.exists(F)).toBe(false);
+  });
 });
 
 describe('the tab’s imports report what went wrong', () => {
@@ -92,13 +113,13 @@ describe('the tab’s imports report what went wrong', () => {
       'a photo that is no picture, appended',
       { image: async () => '/documents/tmp/bad.png' },
       (r) => r.imports.pickPhoto!(photoRecord, true),
-      '이미지 추가에 실패했습니다: ',
+      '사진 파일이 아니라 추가하지 않았습니다.',
     ],
     [
       'a damaged PDF, appended',
       { document: async () => '/documents/tmp/bad.pdf' },
       (r) => r.imports.pickPdf!(photoRecord, true),
-      'PDF 추가에 실패했습니다: ',
+      '파일이 손상되어 열 수 없습니다.',
     ],
     [
       'a photo gone from its path and the attachments',

@@ -14,6 +14,7 @@ import type { ImportMessage } from '../../services/handwriting-import/import-ui'
 import { CONVERSION_DPI } from '../../services/handwriting-import/pdf-conversion';
 import { importPdfAsNewRecord } from '../../services/handwriting-import/pdf-import-flow';
 import { importPhotoAsHandwriting, SOURCE_MISSING_TEXT } from '../../services/handwriting-import/photo-import';
+import { badFileOf, checkImport, type BadFileReason, type ImportKind } from '../../services/file-checks';
 import type { StoreContext } from '../../services/store-context';
 import type { InsertPlatform } from '../text-tab/insert-platform';
 import type { HandwritingAppState, HandwritingTabController } from './handwriting-tab-controller';
@@ -35,6 +36,8 @@ export interface TabImportsEnv {
   readonly openDialog: (run: ConversionRun) => void;
   readonly closeDialog: (run: ConversionRun) => void;
   readonly onClose: (() => void) | null;
+  /** Why a file was refused, in the app's language. */
+  readonly refusedText: (reason: BadFileReason) => string;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
@@ -44,6 +47,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
   const { controller: c, app, ctx } = env;
   const files = FileStorageService.for(ctx);
   const brivets = new BrivetService(ctx);
+  const checks = { documents: ctx.documents, pdf: env.platform.pdf, codec: imageCodec };
   const ui = {
     isMounted: () => c.isShown,
     say: (text: string, m: ImportMessage = {}) =>
@@ -59,6 +63,22 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
     await app.updateFileCount();
     app.notifyFileListChanged();
   };
+  /** The prefix and what went wrong: a refused or unreadable file in the app's words, never the reader's. */
+  const failureText = (prefix: string, e: unknown) => {
+    const bad = badFileOf(e);
+    return prefix + (bad ? env.refusedText(bad.reason) : errorText(e));
+  };
+  /** Checks a picked file first; false (the reason shown) when it is refused. */
+  const accepted = async (path: string, kind: ImportKind): Promise<boolean> => {
+    try {
+      await checkImport(checks, path, kind);
+      return true;
+    } catch (e) {
+      log(`⚠️ ${TAG} 받지 않은 파일 ${path}: ${errorText(e)}`);
+      ui.say(failureText('', e), { tone: 'error', durationMs: 5000 });
+      return false;
+    }
+  };
 
   const loadPdfForNewFile = async () => {
     if (!app.selectedBrivet) return ui.say('브리벳을 먼저 선택해주세요', { tone: 'error', durationMs: 4000 });
@@ -66,7 +86,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
     if (!pickers) return;
     try {
       const picked = await pickers.pickDocument({ extensions: ['pdf'] });
-      if (!picked?.path) return;
+      if (!picked?.path || !(await accepted(picked.path, 'pdf'))) return;
       await importPdfAsNewRecord(
         {
           documents: ctx.documents,
@@ -84,13 +104,15 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
       );
     } catch (e) {
       log(`❌ ${TAG} PDF 불러오기 실패: ${errorText(e)}`);
-      ui.say(`PDF 파일 로드에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+      ui.say(failureText('PDF 파일 로드에 실패했습니다: ', e), { tone: 'error' });
     }
   };
 
   const loadImagePathAsHandwriting = async (path: string, name: string | null) => {
     const container = app.selectedBrivet;
     if (!c.isShown || !container) return;
+    // A photo that is gone is told below; one that is there but no picture is refused before anything is copied.
+    if ((await ctx.documents.exists(path).catch(() => false)) && !(await accepted(path, 'picture'))) return;
     try {
       const result = await importPhotoAsHandwriting(
         { documents: ctx.documents, codec: imageCodec, files, brivets, now: () => new Date(clock().now()) },
@@ -107,7 +129,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
       if (result.kind === 'created') await stored();
     } catch (e) {
       log(`❌ ${TAG} 사진 가져오기 실패 ${path}: ${errorText(e)}`);
-      ui.say(`이미지를 필기로 변환하지 못했습니다: ${errorText(e)}`, { tone: 'error' });
+      ui.say(failureText('이미지를 필기로 변환하지 못했습니다: ', e), { tone: 'error' });
     }
   };
 
@@ -142,12 +164,12 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
       return ui.say(`이미지 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
     }
     const path = await pickImage(source);
-    if (path === null) return;
+    if (path === null || !(await accepted(path, 'picture'))) return;
     try {
       await appendAndShow(file, [await ctx.documents.readBytes(path)]);
     } catch (e) {
       log(`❌ ${TAG} 사진 덧붙이기 실패 ${file.id}: ${errorText(e)}`);
-      ui.say(`이미지 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+      ui.say(failureText('이미지 추가에 실패했습니다: ', e), { tone: 'error' });
     }
   };
 
@@ -166,7 +188,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
     } catch (e) {
       log(`⚠️ ${TAG} PDF 선택 실패: ${errorText(e)}`);
     }
-    if (!path) return;
+    if (!path || !(await accepted(path, 'pdf'))) return;
     try {
       const pages: Uint8Array[] = [];
       for await (const page of rasterizePages(await env.platform.pdf(), await ctx.documents.readBytes(path), CONVERSION_DPI))
@@ -175,7 +197,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
       await appendAndShow(file, pages);
     } catch (e) {
       log(`❌ ${TAG} PDF 덧붙이기 실패 ${file.id}: ${errorText(e)}`);
-      ui.say(`PDF 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+      ui.say(failureText('PDF 추가에 실패했습니다: ', e), { tone: 'error' });
     }
   };
 

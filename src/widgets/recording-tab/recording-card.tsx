@@ -1,3 +1,4 @@
+import { displayName } from '../../utils/file-names';
 import { useState } from 'react';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
@@ -105,7 +106,7 @@ export function RecordingCard({ record, texts, onTap, onSeek, onSpeed, onRename,
           <Badge playing={playing} fromStt={record.isFromSTT} />
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Typography data-card-title noWrap dir="auto" sx={{ fontWeight: current ? 700 : 400 }}>
-              {record.fileName}
+              {displayName(record.fileName)}
             </Typography>
             <Typography variant="caption" color="text.secondary" noWrap component="div">
               {texts.created}: {createdStamp(record.createdAt)}
@@ -141,7 +142,7 @@ export function RecordingCard({ record, texts, onTap, onSeek, onSpeed, onRename,
             min={0}
             max={Math.max(max, 1)}
             value={value}
-            aria-label={record.fileName}
+            aria-label={displayName(record.fileName)}
             onChange={(_e, v) => setDragged(v)}
             onChangeCommitted={(_e, v) => {
               setDragged(null);

@@ -1,7 +1,9 @@
 import type { DocumentsStore } from '../../platform/documents';
+import type { ImageCodec } from '../../platform/image-codec';
 import { log } from '../../platform/log';
 import { rasterizePages, type PdfRasterizer } from '../../platform/pdf';
 import { imageMimeType, type PickedFile } from '../../platform/pickers';
+import { badFileOf, checkPicture, type BadFileReason } from '../../services/file-checks';
 import type { NoteEditorHandle } from './editor-handle';
 import {
   errorText,
@@ -21,6 +23,16 @@ export interface InsertDeps {
   readonly documents: DocumentsStore;
   /** Shows a transient message (the caller drops it once the tab is gone). */
   readonly show: (text: string) => void;
+  /** Reads a picked photo as a picture before it goes into the note. */
+  readonly codec: () => Promise<ImageCodec>;
+  /** Why a file was refused, in the app's language. */
+  readonly refusedText: (reason: BadFileReason) => string;
+}
+
+/** The prefix and what went wrong: a refused or unreadable file in the app's words, never the reader's. */
+function failure(deps: InsertDeps, prefix: string, e: unknown): string {
+  const bad = badFileOf(e);
+  return prefix + (bad ? deps.refusedText(bad.reason) : errorText(e));
 }
 
 function base64(bytes: Uint8Array): string {
@@ -50,9 +62,11 @@ export async function insertPickedImage(deps: InsertDeps, pick: Promise<PickedFi
   if (!picked) return;
   try {
     const bytes = await deps.documents.readBytes(picked.path);
+    // Only a picture goes into the note: text under a picture's name, or a PDF, is refused.
+    await checkPicture(deps.codec, bytes);
     deps.editor()?.insertHtml(pictureHtml(bytes, imageMimeType(picked.name)));
   } catch (e) {
-    deps.show(MSG_IMAGE_INSERT_FAILED + errorText(e));
+    deps.show(failure(deps, MSG_IMAGE_INSERT_FAILED, e));
   } finally {
     await dropCopy(deps.documents, picked);
   }
@@ -77,8 +91,12 @@ export async function insertPdfAsImages(
   if (!picked) return;
   try {
     const bytes = await deps.documents.readBytes(picked.path).catch(() => null);
-    if (!bytes || bytes.length === 0) {
+    if (!bytes) {
       deps.show(MSG_PDF_UNREADABLE);
+      return;
+    }
+    if (bytes.length === 0) {
+      deps.show(deps.refusedText('empty'));
       return;
     }
     deps.progress(true);
@@ -90,7 +108,7 @@ export async function insertPdfAsImages(
       }
     } catch (e) {
       deps.progress(false);
-      deps.show(MSG_PDF_FAILED + errorText(e));
+      deps.show(failure(deps, MSG_PDF_FAILED, e));
       return;
     }
     deps.progress(false);

@@ -7,6 +7,8 @@ import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useL10n } from '../../l10n';
+import { imageCodec } from '../../platform/image-codec';
+import { badFileText } from '../common/bad-file-text';
 import { log } from '../../platform/log';
 import type { Pickers } from '../../platform/pickers';
 import type { TextFile } from '../../models/text-file';
@@ -63,7 +65,13 @@ export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, 
     };
   }, [platform]);
 
-  const deps: InsertDeps = { editor, documents: platform.documents(), show: (t) => mounted.current && show(t) };
+  const deps: InsertDeps = {
+    editor,
+    documents: platform.documents(),
+    show: (t) => mounted.current && show(t),
+    codec: imageCodec,
+    refusedText: (reason) => badFileText(l10n, reason),
+  };
   const insert = (kind: InsertKind) => {
     if (!pickers) return;
     if (kind === 'pdf') {

@@ -215,7 +215,8 @@ describe('a PDF inserted as pictures', SLOW, () => {
     tab.pickers.offer(new File([makeTestPdf(Array(4).fill({ width: 72, height: 72 }))], '자료.pdf'));
     fireEvent.click(document.querySelector('[aria-label="파일 열기"]')!);
     fireEvent.click(await screen.findByText('PDF'));
-    expect(await screen.findByText(/^PDF 변환에 실패했습니다: /)).toHaveTextContent(MSG_PDF_FAILED + 'page 3 could not be drawn');
+    // Never the reader's own words.
+    expect(await screen.findByText(/^PDF 변환에 실패했습니다: /)).toHaveTextContent(MSG_PDF_FAILED + '파일이 손상되어 열 수 없습니다.');
     expect(editor.getHTML().match(/<img /g)).toHaveLength(2);
     // The progress dialog fades out as it closes.
     await waitFor(() => expect(document.querySelector('[data-pdf-progress]')).toBeNull());

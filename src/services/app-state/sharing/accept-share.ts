@@ -4,12 +4,13 @@ import type { SharedSnapshot } from '../../../models/shared-snapshot';
 import type { SharedSnapshotService } from '../../shared-snapshot-service';
 import type { AppStateDeps } from '../app-state-deps';
 import type { AcceptedCopies, SavedCopy } from './accepted-copies';
-import { saveSharedCopy } from './save-shared-copy';
+import { badFileOf, checkBytes, type BadFileReason } from '../../file-checks';
+import { receivedKind, saveSharedCopy } from './save-shared-copy';
 import { SHARE_TEXTS } from './sharing-texts';
 import { currentMemberId, idOf, shareToken, TAG, textOf, type JsonRecord, type SharingNeighbours } from './sharing-core';
 
-/** What a user operation answers: whether it worked, and the text to show. */
-export type ShareOutcome = { ok: boolean; message: string | null };
+/** What a user operation answers: whether it worked, and the text to show (or, for a refused file, why, for the screen to say). */
+export type ShareOutcome = { ok: boolean; message: string | null; refused?: BadFileReason };
 
 export interface AcceptHooks {
   loadShares(): Promise<void>;
@@ -71,6 +72,15 @@ export class ShareAccepts {
     }
     const fileName = textOf(share['fileName']) ?? 'shared';
     const fileType = textOf(share['fileType']) ?? 'attachment';
+    try {
+      await checkBytes(this.d.fileChecks, bytes, receivedKind(fileName, fileType));
+    } catch (e) {
+      const bad = badFileOf(e);
+      if (!bad) throw e;
+      log(`⚠️ ${TAG} 받은 공유를 저장하지 않음 ${deliveryId}: ${errorText(e)}`);
+      await this.hooks.loadShares();
+      return { ok: false, message: null, refused: bad.reason };
+    }
     let saved: SavedCopy;
     try {
       saved = await this.saveSharedFileLocally(bytes, fileName, fileType);

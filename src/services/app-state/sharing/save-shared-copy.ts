@@ -5,12 +5,19 @@ import { TextFile } from '../../../models/text-file';
 import { newUuid } from '../../../platform/ids';
 import { errorText, log } from '../../../platform/log';
 import { attachmentPath, audioPath, handwritingImagePath, kindFolder } from '../../storage-keys';
+import type { ImportKind } from '../../file-checks';
 import type { AppStateDeps } from '../app-state-deps';
 import type { SavedCopy } from './accepted-copies';
 import { attachmentBaseName, freeName, _stripExt } from './share-names';
 import { TAG } from './sharing-core';
 
 const TEXT_TYPES = new Set(['text', 'stt_text', 'smry_text', 'quiz_text']);
+
+/** What a received file must be to be kept: a handwriting PDF or picture is read as one; anything else only must not be empty. */
+export function receivedKind(fileName: string, fileType: string): ImportKind {
+  if (fileType !== 'handwriting') return 'file';
+  return fileName.toLowerCase().endsWith('.pdf') ? 'pdf' : 'picture';
+}
 
 class SaveRefused extends Error {
   override name = 'SaveRefused';

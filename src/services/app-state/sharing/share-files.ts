@@ -1,3 +1,4 @@
+import { displayName } from '../../../utils/file-names';
 /** What the home tab's screens make of a shared or self-chat file: its kind, its shown name, its short time. */
 
 export const SHARE_FILE_KINDS = ['memo', 'summary_memo', 'quiz_memo', 'canvas', 'pdf', 'audio', 'stt', 'files', 'photo', 'video'] as const;
@@ -29,9 +30,9 @@ export function _shareFileKind(fileType: unknown, fileName: unknown, contentType
   return 'files';
 }
 
-/** The shown name: without an extension of 1 to 5 characters and no blank after a dot that is not first. */
+/** The shown name: without bidi controls, and without an extension of 1 to 5 characters and no blank after a dot that is not first. */
 export function _stripShareExt(name: unknown): string {
-  const text = textOr(name);
+  const text = displayName(textOr(name));
   const dot = text.lastIndexOf('.');
   if (dot <= 0) return text;
   const ext = text.slice(dot + 1);

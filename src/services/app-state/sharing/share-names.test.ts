@@ -28,8 +28,10 @@ describe('share names', () => {
     ['', 'shared'],
     ['tab\tand\u0000nul\u0085.txt', 'tabandnul.txt'],
     ['\u0001\u0002', 'shared'],
-    ['.tmp-123', 'shared'],
-    ['movie.mp4.crswap', 'shared'],
+    ['.tmp-123', '_.tmp-123'],
+    ['movie.mp4.crswap', 'movie.mp4.crswap_'],
+    ['\u202Egnp.exe', 'gnp.exe'],
+    [`${'긴'.repeat(3000)}.txt`, `${'긴'.repeat(116)}.txt`],
   ])('an attachment named %j is stored as %j', (name, want) => expect(attachmentBaseName(name)).toBe(want));
 
   it.each([

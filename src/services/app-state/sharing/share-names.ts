@@ -1,4 +1,4 @@
-import { isScratchName } from '../../../platform/documents';
+import { diskFileName } from '../../../utils/file-names';
 import { safeExtension } from '../../../utils/safe-extension';
 
 /** The name up to its last "."; unchanged when it has no dot or its last dot is its first character. */
@@ -7,15 +7,9 @@ export function _stripExt(name: string): string {
   return dot >= 1 ? name.slice(0, dot) : name;
 }
 
-// C0 and C1 controls and DEL: never part of a file name on disk.
-// eslint-disable-next-line no-control-regex
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
-
-/** A peer's file name as one name on disk: its last segment without control characters; "shared" when nothing usable is left. */
+/** A peer's file name as one name on disk: its last segment made a sane file name; "shared" when nothing usable is left. */
 export function attachmentBaseName(fileName: string): string {
-  const last = (fileName.split(/[/\\]/).pop() ?? '').replace(CONTROLS, '');
-  if (last === '' || last === '.' || last === '..' || isScratchName(last)) return 'shared';
-  return last;
+  return diskFileName(fileName.split(/[/\\]/).pop() ?? '', 'shared');
 }
 
 /** The first of name, "name (2)", "name (3)" … (the number before the extension) that `taken` does not hold. */

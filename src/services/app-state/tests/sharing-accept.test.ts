@@ -2,11 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { useContractServer } from '../../../../test-support/contract-server/harness';
 import { faults } from '../../../../test-support/contract-server/faults';
 import { HandwritingType } from '../../../models/handwriting-file';
+import { makeTestPdf } from '../../../platform/pdf/test-pdf';
+import { badFilesFor } from '../../file-checks-test-kit';
 import { FileStorageService } from '../../file-storage-service';
 import { SharedSnapshotService } from '../../shared-snapshot-service';
 import { attachmentPath, KEY_ACCEPTED_SHARE_MAP, KEY_SHARE_DOWNLOAD_FAILED, kindFolder, textBodyPath } from '../../storage-keys';
 import type { Rig } from '../app-state-test-kit';
 import { A, B, deviceOf, received, share } from '../sharing/sharing-test-kit';
+
+const PNG_1PX = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
 
 /** The one container B's copies go into, and what it holds. */
 async function copiesOf(rig: Rig) {
@@ -38,11 +45,15 @@ describe('accepting shares between two members', () => {
     ['quiz', 'q', 'attachment', { fileName: 'q', disk: 'q' }],
     ['attachment', '..\\..\\secret/evil.txt', 'attachment', { fileName: '..\\..\\secret/evil.txt', disk: 'evil.txt' }],
     ['attachment', '..', 'attachment', { fileName: '..', disk: 'shared' }],
+    ['attachment', 'x.crswap', 'attachment', { fileName: 'x.crswap', disk: 'x.crswap_' }],
   ] as const)('a %s share named %j becomes a %s record', async (fileType, fileName, kind, want) => {
     const a = await deviceOf(h.server, A);
     const b = await deviceOf(h.server, B);
     const body = '<p>안녕 <b>B</b></p>';
-    const shareId = await share(a, { name: fileName, type: fileType, bytes: body }, { to: B });
+    // A received handwriting file is kept only when it reads as what its name says.
+    const bytes =
+      fileType !== 'handwriting' ? body : fileName.toLowerCase().endsWith('.pdf') ? makeTestPdf([{ width: 72, height: 72 }]) : PNG_1PX;
+    const shareId = await share(a, { name: fileName, type: fileType, bytes }, { to: B });
     const s = await received(b, shareId);
 
     expect(await b.app.sharing.acceptReceivedShare(s)).toEqual({ ok: true, message: null });
@@ -140,6 +151,21 @@ describe('accepting shares between two members', () => {
     const c = await copiesOf(b);
     expect([c.attachments.map((f) => f.fileName), c.map.map((e) => e['deliveryId'])]).toEqual([['자료.pdf'], [deliveryId]]);
     expect([[...b.app.sharing.failedDownloads], b.ctx.prefs.getStringList(KEY_SHARE_DOWNLOAD_FAILED)]).toEqual([[], []]);
+  });
+
+  it.each([
+    ...badFilesFor('pdf').map(([what, f, reason]) => ['handwriting', what, f, reason] as const),
+    ...badFilesFor('picture').map(([what, f, reason]) => ['handwriting', what, f, reason] as const),
+    ...badFilesFor('file').map(([what, f, reason]) => ['attachment', what, f, reason] as const),
+  ])('a received %s share that is %s is refused with its reason, and nothing is kept', async (fileType, _what, file, reason) => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    const s = await received(b, await share(a, { name: file.name, type: fileType, bytes: file.bytes() }, { to: B }));
+    expect(await b.app.sharing.acceptReceivedShare(s)).toEqual({ ok: false, message: null, refused: reason });
+    const c = await copiesOf(b);
+    expect([c.text, c.audio, c.handwriting, c.attachments, c.map].every((l) => l.length === 0)).toBe(true);
+    expect(await b.ctx.documents.exists(`/documents/brivets/${c.id}`)).toBe(false);
+    expect(await SharedSnapshotService.for(b.ctx).loadAll()).toEqual([]);
   });
 
   it('without a login nothing is asked of the server', async () => {

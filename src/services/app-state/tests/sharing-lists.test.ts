@@ -1,3 +1,4 @@
+import { makeTestPdf } from '../../../platform/pdf/test-pdf';
 import { describe, expect, it } from 'vitest';
 import { newApi, useContractServer } from '../../../../test-support/contract-server/harness';
 import { faults, type Fault } from '../../../../test-support/contract-server/faults';
@@ -56,7 +57,7 @@ describe('share lists against the contract server', () => {
     const ids = [
       await share(a, { name: '회의.m4a', type: 'stt_audio' }, { to: B }),
       await share(a, { name: '받아쓰기.html', type: 'stt_text' }, { to: B }),
-      await share(a, { name: 'SCAN.PDF', type: 'handwriting' }, { to: B }),
+      await share(a, { name: 'SCAN.PDF', type: 'handwriting', bytes: makeTestPdf([{ width: 72, height: 72 }]) }, { to: B }),
     ];
     for (const id of ids) expect((await b.app.sharing.acceptReceivedShare(await received(b, id))).ok).toBe(true);
     const files = FileStorageService.for(b.ctx);

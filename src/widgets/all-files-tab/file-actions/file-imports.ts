@@ -7,6 +7,7 @@ import { HandwritingFile, HandwritingType } from '../../../models/handwriting-fi
 import type { LocalDateTime } from '../../../utils/local-date-time';
 import { SyncStatus } from '../../../models/sync-status';
 import { fitsUpload } from '../../../services/api';
+import { checkImport, type FileCheckDeps, type ImportKind } from '../../../services/file-checks';
 import type { FileStorageService } from '../../../services/file-storage-service';
 import { kindFolder } from '../../../services/storage-keys';
 import { attachmentStoredName, isPdfName } from './import-names';
@@ -23,6 +24,8 @@ export interface ImportDeps {
   readonly sync: {
     uploadFile(name: string, path: string, type: string, brivetId: string, id: string, at: LocalDateTime): Promise<void>;
   };
+  /** The readers that tell a damaged, locked or false file before it is stored. */
+  readonly checks: FileCheckDeps;
 }
 
 /** A list write the store refused. */
@@ -56,7 +59,7 @@ async function bringIn(docs: DocumentsStore, from: string, to: string): Promise<
 export class FileImports {
   constructor(private readonly d: ImportDeps) {}
 
-  /** A picked document: a PDF becomes a PDF record, any other file an attachment under its own name. */
+  /** A picked document: a PDF becomes a PDF record, any other file an attachment under its own name. Refused files throw `BadFileError`. */
   async importDocument(
     brivetId: string,
     picked: { readonly path: string; readonly name: string },
@@ -65,9 +68,14 @@ export class FileImports {
     return { type: 'attachment', record: await this.saveAttachment(brivetId, picked.path, picked.name) };
   }
 
-  /** Stores the file under "attachments/<ms>_<name>" and appends its record; records written before a failure stay. */
-  async saveAttachment(brivetId: string, sourcePath: string, displayName: string): Promise<AttachmentFile> {
+  /**
+   * Stores the file under "attachments/<ms>_<name>" and appends its record; records
+   * written before a failure stay. A file the import of `kind` cannot take is
+   * refused first (`BadFileError`), and nothing is stored.
+   */
+  async saveAttachment(brivetId: string, sourcePath: string, displayName: string, kind: ImportKind = 'file'): Promise<AttachmentFile> {
     const { docs } = this.d;
+    await checkImport({ ...this.d.checks, documents: docs }, sourcePath, kind);
     const folder = kindFolder(brivetId, 'attachments');
     await docs.createFolder(folder);
     const target = `${folder}/${assertSegment(attachmentStoredName(clock().now(), displayName))}`;
@@ -86,9 +94,10 @@ export class FileImports {
     return record;
   }
 
-  /** Stores the PDF as "handwriting/<id>.pdf" in a PDF record titled `name`. */
+  /** Stores the PDF as "handwriting/<id>.pdf" in a PDF record titled `name`; one that does not open is refused first. */
   async registerPdf(brivetId: string, sourcePath: string, name: string): Promise<HandwritingFile> {
     const { docs } = this.d;
+    await checkImport({ ...this.d.checks, documents: docs }, sourcePath, 'pdf');
     const folder = kindFolder(brivetId, 'handwriting');
     await docs.createFolder(folder);
     const draft = new HandwritingFile({ imagePath: '', brivetId, title: name, type: HandwritingType.pdfConvert, pageImagePaths: [''] });

@@ -1,6 +1,7 @@
 import { memoryDocuments } from '../../../platform/documents/memory';
 import { describe, expect, it } from 'vitest';
 import { docPath } from '../../../platform/documents';
+import { makeTestPdf } from '../../../platform/pdf/test-pdf';
 import { TMP_FOLDER } from '../../../platform/pickers';
 import { openMemoryPickers } from '../../../platform/pickers/memory';
 import { MemoryShareSheet } from '../../../platform/share';
@@ -13,7 +14,18 @@ import { makeRig, type Rig } from '../../../services/app-state/app-state-test-ki
 import { container, seed } from '../../../services/app-state/tests/fixtures';
 import { BrivetService } from '../../../services/brivet-service';
 import { setUploadLimitForTests } from '../../../services/api/upload-limit';
+import { BadFileError } from '../../../services/file-checks';
+import { badFilesFor, memoryFileChecks } from '../../../services/file-checks-test-kit';
 import { kindFolder, textBodyPath } from '../../../services/storage-keys';
+import { badFileMessage } from '../../common/bad-file-text';
+
+/** What each refusal says (the Korean of a screen without a catalogue). */
+const REFUSAL_TEXT = {
+  empty: '빈 파일이라 추가하지 않았습니다.',
+  damaged: '파일이 손상되어 열 수 없습니다.',
+  password: '암호로 보호된 PDF라 열 수 없습니다.',
+  notPicture: '사진 파일이 아니라 추가하지 않았습니다.',
+} as const;
 import {
   allFilesServices,
   attachmentStoredName,
@@ -61,7 +73,49 @@ async function rigWithBox(): Promise<Rig> {
   return rig;
 }
 
-const services = (rig: Rig) => allFilesServices(rig.app, rig.audio, rig.ctx, rig.sync);
+const services = (rig: Rig) => allFilesServices(rig.app, rig.audio, rig.ctx, memoryFileChecks(), rig.sync);
+
+describe('the create chips refuse bad files, and store nothing', () => {
+  it.each([
+    ...badFilesFor('pdf').map(([what, f, reason]) => ['the PDF import', what, f, reason] as const),
+    ...badFilesFor('picture').map(([what, f, reason]) => ['the photo import', what, f, reason] as const),
+    ...badFilesFor('file').map(([what, f, reason]) => ['the file import', what, f, reason] as const),
+  ])('%s refuses %s', async (path, _what, file, reason) => {
+    const rig = await rigWithBox();
+    const docs = rig.ctx.documents;
+    const pick = docPath('tmp', 'pick');
+    await docs.writeBytes(pick, file.bytes());
+    const { imports, files } = services(rig);
+    const run =
+      path === 'the PDF import'
+        ? imports.registerPdf('b1', pick, file.name)
+        : imports.saveAttachment('b1', pick, file.name, path === 'the photo import' ? 'picture' : 'file');
+    const failure = await run.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BadFileError);
+    expect(badFileMessage(null, failure)).toBe(REFUSAL_TEXT[reason]);
+    expect([await files.loadAttachmentFiles('b1'), await files.loadHandwritingFiles('b1')]).toEqual([[], []]);
+    expect(await docs.exists(docPath('brivets', 'b1'))).toBe(false);
+  });
+
+  it('a reserved name such as "x.crswap" is stored under a suffix, and a 3,000-character name under a capped one', async () => {
+    const rig = await rigWithBox();
+    const pickers = await openMemoryPickers(rig.ctx.documents);
+    const { imports } = services(rig);
+    const long = `${'가'.repeat(3000)}.txt`;
+    const stored: string[] = [];
+    for (const name of ['x.crswap', long]) {
+      pickers.offer(new File([new Uint8Array([1, 2, 3])], name));
+      const picked = (await pickers.pickDocument({ extensions: [] }))!;
+      const rec = await imports.importDocument('b1', picked);
+      if (rec.type !== 'attachment') throw new Error('not an attachment');
+      expect(rec.record.fileName).toBe(name);
+      stored.push(rec.record.filePath.split('/').pop()!);
+    }
+    expect(stored[0]).toMatch(/^\d+_x\.crswap_$/);
+    expect(stored[1]!.length).toBeLessThan(140);
+    expect(stored[1]).toMatch(/\.txt$/);
+  });
+});
 
 describe('imports', () => {
   it('a pick is moved out of the temporary folder into attachments, the record keeps "/" in its name, and it is sent', async () => {
@@ -83,7 +137,7 @@ describe('imports', () => {
   it('a PDF becomes a record stored as "<id>.pdf", titled with its name, and no attachment', async () => {
     const rig = await rigWithBox();
     const { imports, files } = services(rig);
-    await rig.ctx.documents.writeText(docPath('tmp', 'x.pdf'), '%PDF-1.4');
+    await rig.ctx.documents.writeBytes(docPath('tmp', 'x.pdf'), makeTestPdf([{ width: 72, height: 72 }]));
     const rec = await imports.importDocument('b1', { path: docPath('tmp', 'x.pdf'), name: 'Report.PDF' });
     expect(rec.type).toBe('pdf');
     const pdf = rec.record as HandwritingFile;
@@ -94,7 +148,7 @@ describe('imports', () => {
       [''],
       1,
     ]);
-    expect(await rig.ctx.documents.readText(pdf.imagePath)).toBe('%PDF-1.4');
+    expect((await rig.ctx.documents.readText(pdf.imagePath)).startsWith('%PDF-1.4')).toBe(true);
     expect(await files.loadAttachmentFiles('b1')).toEqual([]);
     expect((await files.loadHandwritingFiles('b1')).map((h) => h.id)).toEqual([pdf.id]);
     expect(rig.log.argsOf('uploadFile')[0]!.slice(0, 3)).toEqual(['Report.PDF', pdf.imagePath, 'handwriting']);
@@ -115,12 +169,11 @@ describe('imports', () => {
     const docs = rig.ctx.documents;
     setUploadLimitForTests(100_000);
     try {
-      for (const [name, size] of [
-        ['small.bin', 1000],
-        ['big.bin', 60_000],
-        ['big.pdf', 60_000],
-      ] as const)
-        await docs.writeBytes(docPath('tmp', name), new Uint8Array(size));
+      const padded = new Uint8Array(60_000);
+      padded.set(makeTestPdf([{ width: 72, height: 72 }]));
+      await docs.writeBytes(docPath('tmp', 'small.bin'), new Uint8Array(1000));
+      await docs.writeBytes(docPath('tmp', 'big.bin'), new Uint8Array(60_000));
+      await docs.writeBytes(docPath('tmp', 'big.pdf'), padded);
       const { imports } = services(rig);
       const small = await imports.saveAttachment('b1', docPath('tmp', 'small.bin'), 'small.bin');
       const big = await imports.saveAttachment('b1', docPath('tmp', 'big.bin'), 'big.bin');

@@ -1,6 +1,7 @@
 import type { AppStateProvider } from '../../../services/app-state/app-state-provider';
 import type { AudioService } from '../../../services/audio/audio-service';
 import { BrivetService } from '../../../services/brivet-service';
+import type { FileCheckDeps } from '../../../services/file-checks';
 import { FileStorageService } from '../../../services/file-storage-service';
 import { HandwritingRecordStore } from '../../../services/handwriting-record-store';
 import type { StoreContext } from '../../../services/store-context';
@@ -21,10 +22,16 @@ export * from './chip-recording';
 export type FileSync = Pick<SyncService, 'uploadFile' | 'updateFile' | 'deleteFile' | 'sendHandwriting'>;
 
 /** The imports and the per-file actions over the app's stores; tests hand in their own sync. */
-export function allFilesServices(app: AppStateProvider, audio: AudioService, ctx: StoreContext, sync: FileSync = SyncService.for(ctx)) {
+export function allFilesServices(
+  app: AppStateProvider,
+  audio: AudioService,
+  ctx: StoreContext,
+  checks: FileCheckDeps,
+  sync: FileSync = SyncService.for(ctx),
+) {
   const files = FileStorageService.for(ctx);
   const brivets = new BrivetService(ctx);
-  const imports = new FileImports({ docs: ctx.documents, files, brivets, sync });
+  const imports = new FileImports({ docs: ctx.documents, files, brivets, sync, checks });
   const actions = new FileActions({
     textNotes: app.textNoteStore,
     handwriting: new HandwritingRecordStore(ctx, { files, brivets, sync }),

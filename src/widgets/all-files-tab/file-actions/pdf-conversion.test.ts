@@ -1,3 +1,4 @@
+import { memoryFileChecks } from '../../../services/file-checks-test-kit';
 import { describe, expect, it } from 'vitest';
 import { useContractServer } from '../../../../test-support/contract-server/harness';
 import { faults } from '../../../../test-support/contract-server/faults';
@@ -25,7 +26,7 @@ function convert(rig: Rig, doc: AttachmentFile, token: string) {
   return convertAttachmentToPdf(doc, doc.brivetId, token, {
     docs: rig.ctx.documents,
     convertToPdf: (n, p, t) => api.convertToPdf(n, p, t),
-    imports: allFilesServices(rig.app, rig.audio, rig.ctx, rig.sync).imports,
+    imports: allFilesServices(rig.app, rig.audio, rig.ctx, memoryFileChecks(), rig.sync).imports,
   });
 }
 
@@ -59,7 +60,7 @@ describe('the conversion from the card menu', () => {
   function flow(rig: Rig, o: { token?: string | null; target?: string | null } = {}) {
     const seen: string[] = [];
     const api = new ApiService({ prefs: rig.ctx.prefs, files: rig.ctx.documents });
-    const imports = allFilesServices(rig.app, rig.audio, rig.ctx, rig.sync).imports;
+    const imports = allFilesServices(rig.app, rig.audio, rig.ctx, memoryFileChecks(), rig.sync).imports;
     const f: ConversionFlow = {
       docs: rig.ctx.documents,
       token: () => (o.token === undefined ? rig.auth.currentToken() : o.token),
