@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { AttachmentFile } from '../src/models/attachment-file';
 import { Brivet } from '../src/models/brivet';
 import { TextFile } from '../src/models/text-file';
+import { makeTestPdf } from '../src/platform/pdf/test-pdf';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { listDocuments, seedDocuments } from './support/app-documents';
 import { readPref, seedPrefs } from './support/app-prefs';
@@ -153,7 +154,9 @@ test('"파일" with "Report.PDF" stores "<id>.pdf" and opens it in the editor vi
   await openAll(page);
   const chooser = page.waitForEvent('filechooser');
   await chip(page, 'files').tap();
-  await (await chooser).setFiles({ name: 'Report.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await (
+    await chooser
+  ).setFiles({ name: 'Report.PDF', mimeType: 'application/pdf', buffer: Buffer.from(makeTestPdf([{ width: 595, height: 842 }])) });
   const editor = allTab(page).locator('[data-pdf-editor]');
   await expect(editor).toBeVisible();
   await expect(editor).toContainText('Report.PDF');

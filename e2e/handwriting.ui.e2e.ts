@@ -272,8 +272,14 @@ test('a three-page record turns by its buttons, a double tap on the right half a
   await expect(info).toHaveText('3/3');
 });
 
-test('a record is renamed and deleted from the list; its pages stay on disk', async ({ page }) => {
+test('a record is renamed and deleted from the list; its pages and layers go with it', async ({ page }) => {
   const prefs = await seedThreePages(page);
+  const folder = `/documents/brivets/${DEFAULT_ID}/handwriting`;
+  // A layer of its own, and a page of no record of it.
+  await seedPictures(page, [
+    { path: `${folder}/${RECORD_ID}_page_2_drawing.png`, width: 600, height: 800, color: '#000000' },
+    { path: `${folder}/other_page_1.png`, width: 60, height: 80, color: '#000000' },
+  ]);
   await openHandwritingTab(page, prefs, 'pdf');
   const pdfTab = tab(page, 'pdfOnly');
   const item = pdfTab.locator('[data-handwriting-item]');
@@ -299,7 +305,5 @@ test('a record is renamed and deleted from the list; its pages stay on disk', as
   await expect(page.locator('[data-message-bar]')).toHaveText('선형대수 3장 파일이 삭제되었습니다.');
   await expect(page.locator('[data-tab-header="pdf"]')).toContainText('0');
   expect(JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`)))).toEqual([]);
-  expect(await listDocuments(page, `/documents/brivets/${DEFAULT_ID}/handwriting`)).toEqual(
-    [1, 2, 3].map((n) => `${RECORD_ID}_page_${n}.png`),
-  );
+  await expect.poll(() => listDocuments(page, folder)).toEqual(['other_page_1.png']);
 });

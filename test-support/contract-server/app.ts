@@ -106,7 +106,7 @@ export function createContractApp(
     c.set('body', body);
     const rec = await record(c, body);
     recorder.add(rec);
-    const fault = faults.take(rec.method, rec.path, c.req.header('device-uuid') ?? null);
+    const fault = faults.take(rec.method, rec.path, c.req.header('device-uuid') ?? null, rec.parts);
     if (fault?.delayMs) await wait(fault.delayMs, signal, hangs);
     if (fault?.drop) return dropped(c);
     if (fault?.reply) {

@@ -8,6 +8,8 @@ export type Fault = {
   path: string;
   /** Only requests carrying this "device-uuid" header (parallel browser tests). */
   deviceUuid?: string;
+  /** Only multipart requests with this text field, e.g. ["fileName", "<a name no other test sends>"] (logged-in parallel tests). */
+  formField?: readonly [string, string];
   times?: number;
   /** Wait this long before answering; Infinity waits until the client gives up. */
   delayMs?: number;
@@ -58,9 +60,14 @@ export class FaultTable {
   }
 
   /** The first fault for this request, used up once. */
-  take(method: string, path: string, deviceUuid: string | null): Fault | null {
+  take(method: string, path: string, deviceUuid: string | null, fields: readonly { name: string; value?: string }[] = []): Fault | null {
     const hit = this.armed.find(
-      (f) => f.left > 0 && (!f.method || f.method === method) && (!f.deviceUuid || f.deviceUuid === deviceUuid) && f.re.test(path),
+      (f) =>
+        f.left > 0 &&
+        (!f.method || f.method === method) &&
+        (!f.deviceUuid || f.deviceUuid === deviceUuid) &&
+        (!f.formField || fields.some((p) => p.name === f.formField![0] && p.value === f.formField![1])) &&
+        f.re.test(path),
     );
     if (!hit) return null;
     hit.left--;
