@@ -208,7 +208,7 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
       avatarIcon={playing ? <Glyph icon={PauseIcon} color="#FFFFFF" /> : <Glyph icon={MicIcon} color={primary} />}
       avatarFill={playing ? PLAYING_BLUE : undefined}
       badge={hasSpeechBadge(record, ctx.scopeTexts) ? <RecordMemoIcon size={12} color="#FFFFFF" /> : null}
-      title={record.fileName}
+      title={displayNameOf(m, ctx.texts)}
       titleWeight={current ? 700 : 500}
       detail={current ? <PlayerBar record={record} /> : null}
       actions={
@@ -278,7 +278,7 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
       cardId={file.id}
       kind={kindKeyOf(m)}
       avatarIcon={<Glyph icon={icon} color={primary} />}
-      title={file.fileName}
+      title={displayNameOf(m, ctx.texts)}
       detail={
         <>
           {ext !== '' && <DetailChip name="extension">{ext.toUpperCase()}</DetailChip>}

@@ -1,3 +1,4 @@
+import { displayNameOf } from './records';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -7,7 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useL10n } from '../../l10n';
-import { NEW_HANDWRITING_TITLE, type HandwritingFile } from '../../models/handwriting-file';
+import type { HandwritingFile } from '../../models/handwriting-file';
 import { useTap } from './use-tap';
 
 /** Arrows point the way the text runs. */
@@ -33,7 +34,7 @@ export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }:
         <ArrowBack sx={FLIP_IN_RTL} />
       </IconButton>
       <Typography noWrap dir="auto" data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
-        {file.title === '' ? NEW_HANDWRITING_TITLE : file.title}
+        {displayNameOf(file)}
       </Typography>
       {paged && (
         <Box sx={{ display: 'flex', alignItems: 'center' }}>

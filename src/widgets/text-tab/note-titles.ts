@@ -1,3 +1,4 @@
+import { displayName } from '../../utils/file-names';
 import type { Brivet } from '../../models/brivet';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
@@ -21,7 +22,7 @@ export function newNoteTitle(brivet: Brivet, now: LocalDateTime, memoLabel: stri
 
 /** The title a row and the rename field show: the note's own, else the memo label and its creation moment. */
 export function listTitle(file: TextFile, memoLabel: string): string {
-  return file.title === '' ? `${memoLabel} ${noteStamp(file.createdAt)}` : file.title;
+  return file.title === '' ? `${memoLabel} ${noteStamp(file.createdAt)}` : displayName(file.title);
 }
 
 /** "yyyy-MM-dd HH:mm" of the note's update time. */
