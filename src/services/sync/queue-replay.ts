@@ -76,7 +76,10 @@ async function replayUpload(core: SyncCore, op: SyncOp, e: Record<string, unknow
       );
       return sent || (await staysLocal(core, brivetId, localId, fileType));
     }
-    if (!(await core.docs.exists(filePath))) return false;
+    if (!(await core.docs.exists(filePath))) {
+      // A drawing's missing layer (a blank canvas saved without strokes): the scan sends the record's own file once it has one.
+      return base === 'handwriting';
+    }
     // Too large for the server: the record stays on this device and the entry goes.
     if (!(await fitsOrMark(core, op, { filePath, wireType: fileType, brivetId, localId }))) return true;
     let answer: ApiMap | null;

@@ -45,6 +45,32 @@ describe('files that the server cannot take', () => {
     await expectInSync(h.server, EMAIL, [a, b]);
   });
 
+  it('an upload of a missing layer left in the queue by an earlier version is dropped at the next replay', async () => {
+    const box = await a.container('옛 큐');
+    await a.sync.syncOnAppStart();
+    const blank = new HandwritingFile({
+      brivetId: box.id,
+      title: '빈 것',
+      imagePath: NEW_CANVAS_IMAGE_PATH,
+      type: HandwritingType.drawing,
+    });
+    await a.files.updateHandwritingFiles(box.id, (list) => [...list, blank]);
+    const entry = {
+      action: 'upload',
+      brivetId: box.id,
+      localId: blank.id,
+      fileType: 'handwriting',
+      fileName: '빈 것_drawing.png',
+      filePath: handwritingDrawingPath(box.id, blank.id),
+      localUpdatedAt: blank.updatedAt.toString(),
+      memberId: a.auth.currentUser!.id,
+    };
+    await a.ctx.prefs.setString('sync_offline_queue', JSON.stringify([entry]));
+    scene.later();
+    await a.sync.syncOnAppStart();
+    expect([a.queue(), fileSends()]).toEqual([[], []]);
+  });
+
   it('a 413 is final: the record reads as not synced, nothing is queued, and no later round sends it again', async () => {
     const box = await a.container('큰 파일');
     await a.sync.syncOnAppStart();
