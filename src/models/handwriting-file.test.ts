@@ -30,10 +30,16 @@ const minimal = {
 const pages = (totalPages: number, currentPageIndex: number) =>
   new HandwritingFile({ brivetId: 'b', imagePath: '/i.png', totalPages, currentPageIndex, type: HandwritingType.drawing });
 
+const WITH_PARTS = FULL.replace(
+  /}$/,
+  ',"cloudParts":[{"name":"h1.page-1.png","cloudId":"srv-4","at":"2025-03-07T09:06:00.000","stamp":"120:1741305960000"}]}',
+);
+
 describe('HandwritingFile JSON', () => {
   it.each([
     ['a PDF-derived page set', FULL],
     ['a single drawing', BARE],
+    ['a page set whose pages are on the server', WITH_PARTS],
   ])('writes %s back byte for byte', (_name, text) => {
     expect(rewrite(HandwritingFile.fromJson, text)).toBe(text);
   });
@@ -65,6 +71,7 @@ describe('HandwritingFile JSON', () => {
     ['a fractional page count', { ...minimal, totalPages: 1.5 }],
     ['a text aspect ratio', { ...minimal, aspectRatio: '1' }],
     ['a numeric source name', { ...minimal, sourceName: 1 }],
+    ['a page file without a cloud id', { ...minimal, cloudParts: [{ name: 'h.page-1.png', at: 'x', stamp: '' }] }],
   ])('rejects %s with a JsonTypeError', (_name, map) => {
     expect(() => HandwritingFile.fromJson(map)).toThrow(JsonTypeError);
   });
@@ -101,8 +108,8 @@ describe('HandwritingFile derived values', () => {
     expect(pages(3, 1).goToPreviousPage().currentPageIndex).toBe(0);
   });
 
-  it('copyWith keeps background, type and source name; clearCloud wins', () => {
-    const f = HandwritingFile.fromJson(JSON.parse(FULL));
+  it('copyWith keeps background, type and source name; clearCloud wins, over the page files too', () => {
+    const f = HandwritingFile.fromJson(JSON.parse(WITH_PARTS));
     const c = f.copyWith({
       title: 't',
       pageImagePaths: ['/a.png'],
@@ -119,6 +126,7 @@ describe('HandwritingFile derived values', () => {
       'lecture.pdf',
       f.createdAt,
     ]);
-    expect([c.cloudId, c.cloudUpdatedAt, c.syncStatus]).toEqual([null, null, SyncStatus.none]);
+    expect([c.cloudId, c.cloudUpdatedAt, c.syncStatus, c.cloudParts]).toEqual([null, null, SyncStatus.none, []]);
+    expect(f.copyWith({ title: 'u' }).cloudParts).toEqual(f.cloudParts);
   });
 });
