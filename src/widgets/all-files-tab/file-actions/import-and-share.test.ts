@@ -232,7 +232,7 @@ describe('share values', () => {
       ['handwriting', 'application/pdf', 'lecture.PDF', '/documents/brivets/b1/handwriting/h1.pdf'],
     ],
     [
-            'a drawing whose page has no strokes yet',
+      'a drawing whose page has no strokes yet',
       { type: 'handwriting', file: hw('/documents/brivets/b1/handwriting/h1.png') },
       '새 필기',
       ['handwriting', 'image/png', '새 필기.png', '/documents/brivets/b1/handwriting/h1.png'],
