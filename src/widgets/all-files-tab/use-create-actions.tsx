@@ -5,6 +5,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { HandwritingInitialAction } from '../handwriting-tab/handwriting-tab-types';
 import { useL10n } from '../../l10n';
 import { badFileMessage } from '../common/bad-file-text';
+import { failureReason } from '../common/operation-text';
 import { useSheetContext } from '../common/sheet-host';
 import { MediaSourceSheet } from './action-dialogs';
 import { ACTION_TEXTS as T, type CreateTexts } from './create-texts';
@@ -37,7 +38,7 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
     // A refused or unreadable file is told in the app's words, never by the reader's.
     const failed = (prefix: string, e: unknown) => {
       log(`❌ ${TAG} ${prefix}${errorText(e)}`);
-      if (shown()) show(badFileMessage(l10n, e) ?? `${prefix}${errorText(e)}`, { tone: 'error' });
+      if (shown()) show(badFileMessage(l10n, e) ?? `${prefix}${failureReason(l10n, e)}`, { tone: 'error' });
     };
     const noContainer = () => show(T.selectBrivetFirst, { tone: 'error', durationMs: 4000 });
     const afterImport = async (message: string) => {

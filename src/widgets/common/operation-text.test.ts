@@ -3,6 +3,8 @@ import { appLocalizationsEn as en } from '../../l10n';
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { ApiFormatError, ApiRefusedError } from '../../services/api/api-errors';
 import { MSG_TITLE_REQUIRED } from '../../services/app-state/messages';
+import { PdfError, PdfPasswordError } from '../../platform/pdf';
+import { BadFileError } from '../../services/file-checks';
 import { failureReason } from './operation-text';
 
 describe('why an operation failed, in the app’s words', () => {
@@ -40,6 +42,9 @@ describe('why an operation failed, in the app’s words', () => {
       new DOMException('reserved file name: /documents/tmp/x.crswap', 'InvalidModificationError'),
       '예상하지 못한 문제로 완료하지 못했습니다.',
     ],
+    ['an empty file', new BadFileError('empty'), '빈 파일이라 추가하지 않았습니다.'],
+    ['a PDF the library cannot read', new PdfError('Invalid PDF structure'), '파일이 손상되어 열 수 없습니다.'],
+    ['a PDF with a password', new PdfPasswordError('No password given'), '암호로 보호된 PDF라 열 수 없습니다.'],
     ['a language error', new TypeError("Cannot read properties of undefined (reading 'id')"), '예상하지 못한 문제로 완료하지 못했습니다.'],
     ['something thrown that is no error', 'boom', '예상하지 못한 문제로 완료하지 못했습니다.'],
     ['the app’s own refusal', new Error(MSG_TITLE_REQUIRED), MSG_TITLE_REQUIRED],

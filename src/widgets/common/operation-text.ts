@@ -2,6 +2,7 @@ import { failureTextsKo, type AppLocalizations, type FailureKey } from '../../l1
 import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { isStorageFullError, STORAGE_FULL_WORDS_KO } from '../../platform/log';
 import { ApiFormatError, ApiRefusedError, ApiRequestError } from '../../services/api/api-errors';
+import { badFileOf } from '../../services/file-checks';
 import {
   MSG_DELETE_WHILE_LISTENING,
   MSG_DELETE_WHILE_RECORDING,
@@ -9,6 +10,7 @@ import {
   MSG_TIME_RANGE,
   MSG_TITLE_REQUIRED,
 } from '../../services/app-state/messages';
+import { badFileText } from './bad-file-text';
 
 type TextKey = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
 
@@ -53,10 +55,12 @@ function keyOf(e: unknown): ReasonKey | null {
 /**
  * Why an operation failed, as a sentence in the app's language: no connection, a
  * time-out, the server's trouble or refusal, a full storage; what the server said in
- * its own words; the app's own refusal. Never an error's name, a status code, a path
- * or a library's text.
+ * its own words; a refused or unreadable file; the app's own refusal. Never an error's
+ * name, a status code, a path or a library's text.
  */
 export function failureReason(l10n: AppLocalizations | null, e: unknown): string {
+  const bad = badFileOf(e);
+  if (bad !== null) return badFileText(l10n, bad.reason);
   const key = keyOf(e);
   if (key !== null) return l10n?.[key] ?? KOREAN[key];
   if (e instanceof ApiRefusedError && e.serverMessage !== null) return e.serverMessage;

@@ -130,12 +130,12 @@ describe('the open record', () => {
     await s.session.open(file);
     expect(s.session.canvas.background).toBeNull();
     expect(s.session.currentFile).toBe(file);
-    expect(s.messages).toHaveLength(1);
-    expect(s.messages[0]).toMatch(new RegExp(`^${PAGE_OPEN_FAILED}`));
+    // Said in the app's words, never the picture reader's.
+    expect(s.messages).toEqual([`${PAGE_OPEN_FAILED}파일이 손상되어 열 수 없습니다.`]);
     // Strokes are not flattened over a page that could not be read.
     s.stroke();
     expect(await s.session.save()).toBe(false);
-    expect(s.messages[1]).toMatch(new RegExp(`^${SAVE_FAILED}`));
+    expect(s.messages[1]).toBe(`${SAVE_FAILED}페이지 이미지를 읽지 못해 그 위에 저장하지 않습니다`);
     expect(await s.ctx.documents.readBytes(`${F}/h1_page_2.png`)).toEqual(junk);
     expect(await s.ctx.documents.exists(`${F}/h1_page_2_drawing.png`)).toBe(false);
   });

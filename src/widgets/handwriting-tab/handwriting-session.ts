@@ -11,10 +11,13 @@ import type { Drawable } from './drawing-history';
 import { PageCanvas } from './page-canvas';
 import type { PageTurn } from './gestures';
 import { formatNewCanvasTitle } from './titles';
+import { failureReason } from '../common/operation-text';
+import { BadFileError, badFileOf } from '../../services/file-checks';
 
 const TAG = '[HandwritingTab]';
 export const SAVE_FAILED = '저장 실패: ';
 export const PAGE_OPEN_FAILED = '페이지를 열지 못했습니다: ';
+const PAGE_UNREADABLE = '페이지 이미지를 읽지 못해 그 위에 저장하지 않습니다';
 
 export interface HandwritingSessionDeps {
   readonly documents: DocumentsStore;
@@ -22,6 +25,8 @@ export interface HandwritingSessionDeps {
   readonly store: HandwritingRecordStore;
   /** Shows a text in the screen's message bar. */
   readonly onMessage: (text: string) => void;
+  /** Why an operation failed, in the app's language (the Korean catalogue's words when not given). */
+  readonly reasonText?: (e: unknown) => string;
   /** A page was put on the canvas: the view goes back to the identity transform. */
   readonly onPageShown: () => void;
   /** After a save: counts and file lists follow. */
@@ -49,6 +54,10 @@ export class HandwritingSession {
   private _version = 0;
 
   constructor(private readonly deps: HandwritingSessionDeps) {}
+
+  private reason(e: unknown): string {
+    return this.deps.reasonText?.(e) ?? failureReason(null, e);
+  }
 
   get currentFile(): HandwritingFile | null {
     return this._currentFile;
@@ -147,9 +156,9 @@ export class HandwritingSession {
     this.changed();
 
     const docs = this.deps.documents;
-    let pageFailure: string | null = null;
+    let pageFailure: { readonly error: unknown } | null = null;
     const pagePath = await findPageImage(docs, file).catch((e: unknown) => {
-      pageFailure = errorText(e);
+      pageFailure = { error: e };
       return null;
     });
     if (pagePath !== null) {
@@ -160,12 +169,12 @@ export class HandwritingSession {
         this._backgroundImageSize = { width: image.width, height: image.height };
         this.canvas.setBackground(image);
       } catch (e) {
-        pageFailure = errorText(e);
+        pageFailure = { error: e };
       }
     }
     if (!current()) return;
 
-    let layerFailure: string | null = null;
+    let layerFailure: { readonly error: unknown } | null = null;
     try {
       const layerPath = drawingLayerPath(file);
       if (await docs.exists(layerPath)) {
@@ -175,14 +184,16 @@ export class HandwritingSession {
         pageFailure = null;
       }
     } catch (e) {
-      layerFailure = errorText(e);
+      layerFailure = { error: e };
     }
     if (!current()) return;
-    this._pageUnreadable = pageFailure;
+    this._pageUnreadable = pageFailure === null ? null : errorText(pageFailure.error);
     const failure = pageFailure ?? layerFailure;
     if (failure !== null) {
-      log(`⚠️ ${TAG} 페이지 읽기 실패 ${file.id} ${file.currentPageIndex + 1}: ${failure}`);
-      this.deps.onMessage(PAGE_OPEN_FAILED + failure);
+      log(`⚠️ ${TAG} 페이지 읽기 실패 ${file.id} ${file.currentPageIndex + 1}: ${errorText(failure.error)}`);
+      // A stored page that does not decode is damaged, whatever the reader calls it.
+      const unreadable = badFileOf(failure.error) ? new BadFileError('damaged') : failure.error;
+      this.deps.onMessage(PAGE_OPEN_FAILED + this.reason(unreadable));
     }
     this.changed();
     this.deps.onPageShown();
@@ -192,7 +203,7 @@ export class HandwritingSession {
   async saveCurrentPageDrawing(): Promise<boolean> {
     const file = this._currentFile;
     if (!file || !this.canvas.hasDrawables) return false;
-    if (this._pageUnreadable !== null) throw new Error(`페이지 이미지를 읽지 못해 그 위에 저장하지 않습니다 (${this._pageUnreadable})`);
+    if (this._pageUnreadable !== null) throw new Error(PAGE_UNREADABLE);
     const size = renderSize(this._backgroundImageSize, this.aspectRatio());
     const png = await this.canvas.render(size);
     await this.deps.documents.writeBytes(drawingLayerPath(file), png);
@@ -217,7 +228,7 @@ export class HandwritingSession {
         return true;
       } catch (e) {
         log(`❌ ${TAG} 저장 실패 ${file.id}: ${errorText(e)}`);
-        this.deps.onMessage(SAVE_FAILED + errorText(e));
+        this.deps.onMessage(SAVE_FAILED + this.reason(e));
         return false;
       }
     });
@@ -234,7 +245,7 @@ export class HandwritingSession {
         await this.saveCurrentPageDrawing();
       } catch (e) {
         log(`❌ ${TAG} 페이지 저장 실패 ${file.id}: ${errorText(e)}`);
-        this.deps.onMessage(SAVE_FAILED + errorText(e));
+        this.deps.onMessage(SAVE_FAILED + this.reason(e));
         return;
       }
       if (this._currentFile !== file) return;

@@ -1,5 +1,4 @@
-import type { BadFileReason } from '../../services/file-checks';
-import { badFileText } from '../common/bad-file-text';
+import { failureReason } from '../common/operation-text';
 import type { AppLocalizations } from '../../l10n';
 import { imageCodec } from '../../platform/image-codec';
 import type { Pickers } from '../../platform/pickers';
@@ -59,6 +58,7 @@ export class HandwritingTabController {
       codec: imageCodec,
       store: this.store,
       onMessage: (text) => this.say(text, { tone: 'error' }),
+      reasonText: (e) => this.reasonText(e),
       onPageShown: () => this.view.scheduleReset(),
       onStored: async () => {
         await this.app.updateFileCount();
@@ -87,8 +87,9 @@ export class HandwritingTabController {
   setL10n(l10n: AppLocalizations | null): void {
     this._l10n = l10n;
   }
-  refusedText(reason: BadFileReason): string {
-    return badFileText(this._l10n, reason);
+  /** Why an operation failed, in the catalogue shown now. */
+  reasonText(e: unknown): string {
+    return failureReason(this._l10n, e);
   }
 
   /** The tab is shown: messages go to its bar. */
@@ -130,7 +131,8 @@ export class HandwritingTabController {
       this.say(l10n?.fileRenameSuccess ?? '파일 이름이 변경되었습니다.');
     } catch (e) {
       log(`❌ ${TAG} 이름 변경 실패 ${file.id}: ${errorText(e)}`);
-      this.say(l10n?.fileRenameFailed(errorText(e)) ?? `파일 이름 변경에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+      const reason = failureReason(l10n, e);
+      this.say(l10n?.fileRenameFailed(reason) ?? `파일 이름 변경에 실패했습니다: ${reason}`, { tone: 'error' });
     }
   }
 
@@ -145,7 +147,8 @@ export class HandwritingTabController {
       this.say(l10n?.fileDeleteSuccess(name) ?? `${name} 파일이 삭제되었습니다.`);
     } catch (e) {
       log(`❌ ${TAG} 삭제 실패 ${file.id}: ${errorText(e)}`);
-      this.say(l10n?.fileDeleteFailed(errorText(e)) ?? `파일 삭제에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+      const reason = failureReason(l10n, e);
+      this.say(l10n?.fileDeleteFailed(reason) ?? `파일 삭제에 실패했습니다: ${reason}`, { tone: 'error' });
     }
   }
 

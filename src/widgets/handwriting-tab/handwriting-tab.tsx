@@ -100,7 +100,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
       openDialog: (run) => c.isShown && setConversion(run),
       closeDialog: (run) => setConversion((shown) => (shown === run ? null : shown)),
       onClose,
-      refusedText: (reason) => c.refusedText(reason),
+      reasonText: (e) => c.reasonText(e),
     }),
   );
   const imports = props.imports ?? ownImports;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setImageCodec, type ImageCodec } from '../../platform/image-codec';
 import { memoryImageCodec } from '../../platform/image-codec/memory';
 import { memoryPdf } from '../../platform/pdf/memory';
+import { failureReason } from '../common/operation-text';
 import { badFileText } from '../common/bad-file-text';
 import { badFilesFor } from '../../services/file-checks-test-kit';
 import { FileStorageService } from '../../services/file-storage-service';
@@ -68,7 +69,7 @@ async function rig(pick: PickResults = {}) {
     openDialog: () => undefined,
     closeDialog: () => undefined,
     onClose: null,
-    refusedText: (reason) => badFileText(null, reason),
+    reasonText: (e) => failureReason(null, e),
   });
   const settle = () => new Promise((r) => setTimeout(r, 30));
   return { ctx, app, c, said, opened, imports, settle };

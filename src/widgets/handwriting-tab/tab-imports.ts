@@ -14,7 +14,7 @@ import type { ImportMessage } from '../../services/handwriting-import/import-ui'
 import { CONVERSION_DPI } from '../../services/handwriting-import/pdf-conversion';
 import { importPdfAsNewRecord } from '../../services/handwriting-import/pdf-import-flow';
 import { importPhotoAsHandwriting, SOURCE_MISSING_TEXT } from '../../services/handwriting-import/photo-import';
-import { badFileOf, checkImport, type BadFileReason, type ImportKind } from '../../services/file-checks';
+import { checkImport, type ImportKind } from '../../services/file-checks';
 import type { StoreContext } from '../../services/store-context';
 import type { InsertPlatform } from '../text-tab/insert-platform';
 import type { HandwritingAppState, HandwritingTabController } from './handwriting-tab-controller';
@@ -36,8 +36,8 @@ export interface TabImportsEnv {
   readonly openDialog: (run: ConversionRun) => void;
   readonly closeDialog: (run: ConversionRun) => void;
   readonly onClose: (() => void) | null;
-  /** Why a file was refused, in the app's language. */
-  readonly refusedText: (reason: BadFileReason) => string;
+  /** Why an operation failed, in the app's language. */
+  readonly reasonText: (e: unknown) => string;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
@@ -63,11 +63,8 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
     await app.updateFileCount();
     app.notifyFileListChanged();
   };
-  /** The prefix and what went wrong: a refused or unreadable file in the app's words, never the reader's. */
-  const failureText = (prefix: string, e: unknown) => {
-    const bad = badFileOf(e);
-    return prefix + (bad ? env.refusedText(bad.reason) : errorText(e));
-  };
+  /** The prefix and what went wrong, in the app's words, never a reader's or a library's. */
+  const failureText = (prefix: string, e: unknown) => prefix + env.reasonText(e);
   /** Checks a picked file first; false (the reason shown) when it is refused. */
   const accepted = async (path: string, kind: ImportKind): Promise<boolean> => {
     try {
@@ -140,7 +137,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
       const picked = await pickers.pickImage(source);
       return picked?.path ?? null;
     } catch (e) {
-      ui.say(`이미지를 가져오지 못했습니다: ${errorText(e)}`, { tone: 'error' });
+      ui.say(failureText('이미지를 가져오지 못했습니다: ', e), { tone: 'error' });
       return null;
     }
   };
@@ -161,7 +158,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
     try {
       await c.session.saveCurrentPageDrawing();
     } catch (e) {
-      return ui.say(`이미지 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+      return ui.say(failureText('이미지 추가에 실패했습니다: ', e), { tone: 'error' });
     }
     const path = await pickImage(source);
     if (path === null || !(await accepted(path, 'picture'))) return;
@@ -180,7 +177,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
     try {
       await c.session.saveCurrentPageDrawing();
     } catch (e) {
-      return ui.say(`PDF 추가에 실패했습니다: ${errorText(e)}`, { tone: 'error' });
+      return ui.say(failureText('PDF 추가에 실패했습니다: ', e), { tone: 'error' });
     }
     let path: string | null = null;
     try {

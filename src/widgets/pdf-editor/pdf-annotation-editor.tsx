@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useL10n } from '../../l10n';
-import { badFileMessage } from '../common/bad-file-text';
+import { failureReason } from '../common/operation-text';
 import { clock } from '../../platform/clock';
 import { errorText, log } from '../../platform/log';
 import type { PdfViewerHandle } from '../../platform/pdf/viewer';
@@ -86,7 +86,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
       setViewer(handle);
     })().catch((e: unknown) => {
       log(`❌ ${TAG} 열기 실패 ${file.id}: ${errorText(e)}`);
-      if (live) say(`PDF 로드 실패: ${badFileMessage(l10nNow.current, e) ?? errorText(e)}`, { tone: 'error' });
+      if (live) say(`PDF 로드 실패: ${failureReason(l10nNow.current, e)}`, { tone: 'error' });
     });
     return () => {
       live = false;
@@ -184,7 +184,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
       return true;
     } catch (e) {
       log(`❌ ${TAG} 저장 실패 ${file.id}: ${errorText(e)}`);
-      if (shown.current) say(`저장 실패: ${badFileMessage(l10n, e) ?? errorText(e)}`, { tone: 'error' });
+      if (shown.current) say(`저장 실패: ${failureReason(l10n, e)}`, { tone: 'error' });
       return false;
     } finally {
       saving.current = false;

@@ -3,7 +3,7 @@ import type { ImageCodec } from '../../platform/image-codec';
 import { log } from '../../platform/log';
 import { rasterizePages, type PdfRasterizer } from '../../platform/pdf';
 import { imageMimeType, type PickedFile } from '../../platform/pickers';
-import { badFileOf, checkPicture, type BadFileReason } from '../../services/file-checks';
+import { BadFileError, checkPicture } from '../../services/file-checks';
 import type { NoteEditorHandle } from './editor-handle';
 import {
   errorText,
@@ -25,14 +25,13 @@ export interface InsertDeps {
   readonly show: (text: string) => void;
   /** Reads a picked photo as a picture before it goes into the note. */
   readonly codec: () => Promise<ImageCodec>;
-  /** Why a file was refused, in the app's language. */
-  readonly refusedText: (reason: BadFileReason) => string;
+  /** Why an operation failed, in the app's language. */
+  readonly reasonText: (e: unknown) => string;
 }
 
-/** The prefix and what went wrong: a refused or unreadable file in the app's words, never the reader's. */
+/** The prefix and what went wrong, in the app's words, never a reader's or a library's. */
 function failure(deps: InsertDeps, prefix: string, e: unknown): string {
-  const bad = badFileOf(e);
-  return prefix + (bad ? deps.refusedText(bad.reason) : errorText(e));
+  return prefix + deps.reasonText(e);
 }
 
 function base64(bytes: Uint8Array): string {
@@ -56,7 +55,7 @@ export async function insertPickedImage(deps: InsertDeps, pick: Promise<PickedFi
   try {
     picked = await pick;
   } catch (e) {
-    deps.show(MSG_IMAGE_PICK_FAILED + errorText(e));
+    deps.show(failure(deps, MSG_IMAGE_PICK_FAILED, e));
     return;
   }
   if (!picked) return;
@@ -85,7 +84,7 @@ export async function insertPdfAsImages(
   try {
     picked = await pick;
   } catch (e) {
-    deps.show(MSG_PDF_PICK_FAILED + errorText(e));
+    deps.show(failure(deps, MSG_PDF_PICK_FAILED, e));
     return;
   }
   if (!picked) return;
@@ -96,7 +95,7 @@ export async function insertPdfAsImages(
       return;
     }
     if (bytes.length === 0) {
-      deps.show(deps.refusedText('empty'));
+      deps.show(deps.reasonText(new BadFileError('empty')));
       return;
     }
     deps.progress(true);

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useL10n } from '../../l10n';
 import { imageCodec } from '../../platform/image-codec';
-import { badFileText } from '../common/bad-file-text';
+import { failureReason } from '../common/operation-text';
 import { log } from '../../platform/log';
 import type { Pickers } from '../../platform/pickers';
 import type { TextFile } from '../../models/text-file';
@@ -70,7 +70,7 @@ export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, 
     documents: platform.documents(),
     show: (t) => mounted.current && show(t),
     codec: imageCodec,
-    refusedText: (reason) => badFileText(l10n, reason),
+    reasonText: (e) => failureReason(l10n, e),
   };
   const insert = (kind: InsertKind) => {
     if (!pickers) return;
