@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ThemeManager } from '../config';
-import { setStorageFullWords } from '../platform/log';
 import { L10nProvider, textDirection } from '../l10n';
 import type { AppStateProvider } from '../services/app-state/app-state-provider';
 import { AppStateContext, useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
@@ -55,11 +54,6 @@ export function AppFrame({ children }: { children: (catalogueCurrent: boolean) =
   const language = shown?.language ?? 'en';
   const dir = textDirection(language);
   const theme = useMemo(() => directedTheme(ThemeManager.getThemeByType(themeType), dir), [themeType, dir]);
-  // A refused write says so in the language shown, wherever its message is put together.
-  const storageFullWords = shown?.l10n.storageFull ?? null;
-  useEffect(() => {
-    if (storageFullWords !== null) setStorageFullWords(storageFullWords);
-  }, [storageFullWords]);
   return (
     <TextDirection language={language} dir={dir}>
       <ThemeProvider theme={theme}>

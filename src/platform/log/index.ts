@@ -7,7 +7,7 @@ import { webLog } from './web';
 import { MemoryLog } from './memory';
 
 export { MemoryLog };
-export { errorText, isStorageFullError, setStorageFullWords, STORAGE_FULL_WORDS_KO } from './error-text';
+export { errorText, isStorageFullError, STORAGE_FULL_WORDS_KO } from './error-text';
 
 let sink: LogSink = webLog;
 

@@ -58,5 +58,6 @@ describe('why an operation failed, in the app’s words', () => {
   it('speaks the catalogue’s language', () => {
     expect(failureReason(en, new ApiRefusedError('회원탈퇴 실패: 500', { status: 500 }))).toBe(en.failureServer);
     expect(failureReason(en, new Error(MSG_TITLE_REQUIRED))).toBe(en.brivetTitleRequired);
+    expect(failureReason(en, new DOMException('', 'QuotaExceededError'))).toBe(en.storageFull);
   });
 });

@@ -259,7 +259,7 @@ export class TextTabModel {
     } catch (e) {
       this.lastSaveFailed = true;
       log(`❌ ${TAG} 저장 실패 ${record.id}: ${errorText(e)}`);
-      this.say(MSG_SAVE_FAILED + errorText(e));
+      this.say(MSG_SAVE_FAILED + failureReason(this.l10n(), e));
     }
   }
 
