@@ -9,7 +9,7 @@ import { LocalDateTime } from '../src/utils/local-date-time';
 import { seedBytes } from './support/app-documents';
 import { seedPrefs, type PrefValue } from './support/app-prefs';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
-import { touchDrag } from './support/touch';
+import { navigationsFrom, swipeFromLeftEdge, touchDrag } from './support/touch';
 
 // The notes page's "all" tab on "/": a container with notes, a drawing, a converted PDF,
 // a recording, a photo and a document, dated today, yesterday and 14 March 2024.
@@ -313,4 +313,20 @@ test('in the dark theme the active tab reads in the light text colour, the other
   await expect(notesPage(page).locator('[data-tab-header="text"]')).toHaveAttribute('aria-selected', 'true');
   expect(await colourOf('text')).toBe('rgb(255, 255, 255)');
   expect(await colourOf('audio')).toBe('rgb(97, 97, 97)');
+});
+
+test('a finger swiped from the left edge over the list keeps the app and what was typed in its search field', async ({ page }) => {
+  await openAll(page);
+  await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
+  await allHeader(page).getByRole('textbox').tap();
+  await page.keyboard.type('강의');
+  await expect(cards(page)).toHaveCount(2);
+  const navigations = navigationsFrom(page);
+  const box = (await list(page).boundingBox())!;
+  for (const y of [box.y + 40, box.y + box.height / 2]) await swipeFromLeftEdge(page, y, box.x + box.width * 0.8);
+  // A round trip through the app after the swipes: a navigation they started has landed by now.
+  await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
+  await expect(allHeader(page).locator('[data-count-icon="text"]')).toBeVisible();
+  expect(navigations()).toEqual([]);
+  await expect(cards(page)).toHaveCount(2);
 });

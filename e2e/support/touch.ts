@@ -38,3 +38,17 @@ export function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promi
 export function touchPinch(page: Page, from: readonly [Point, Point], to: readonly [Point, Point], steps = 12): Promise<void> {
   return touchGesture(page, from, to, steps);
 }
+
+/** One finger from the left edge of the screen to `toX`, at the height `y`: the browser's swipe back. */
+export function swipeFromLeftEdge(page: Page, y: number, toX = 300): Promise<void> {
+  return touchDrag(page, { x: 2, y }, { x: toX, y });
+}
+
+/** The addresses the page's main frame has gone to since this call. */
+export function navigationsFrom(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return () => [...seen];
+}
