@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber } from 'pdf-lib';
 import { Brivet } from '../src/models/brivet';
 import { HandwritingFile, HandwritingType } from '../src/models/handwriting-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
@@ -7,6 +8,7 @@ import { readPref, seedPrefs } from './support/app-prefs';
 import { seedFile } from './support/app-documents';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { koreanTestPdf } from '../test-support/pdf-fixtures';
+import { navigationsFrom, swipeFromLeftEdge, touchDrag } from './support/touch';
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const T = LocalDateTime.parse('2025-03-04T09:30:00.000');
@@ -197,4 +199,48 @@ test('logged in, the first save uploads the document once and the second updates
   // The sync's own scan may send the stamped record once more beside the save's update: never a second upload.
   await expect.poll(async () => new Set(await requests(`/files/${await cloudId()}`))).toEqual(new Set(['PUT']));
   expect(await requests('/files')).toEqual(['POST']);
+});
+
+/** Each annotation of page 1 as pdf-lib reads the saved file: its subtype and its colour (0 to 255). */
+async function pageOneAnnotations(bytes: Uint8Array): Promise<{ subtype: string; color: number[] }[]> {
+  const doc = await PDFDocument.load(bytes);
+  const annots = doc.getPage(0).node.lookupMaybe(PDFName.of('Annots'), PDFArray);
+  return (annots?.asArray() ?? []).map((ref) => {
+    const a = doc.context.lookup(ref, PDFDict);
+    const c = a.lookupMaybe(PDFName.of('C'), PDFArray);
+    return {
+      subtype: a.lookup(PDFName.of('Subtype'), PDFName).decodeText(),
+      color: (c?.asArray() ?? []).map((v) => Math.round((v as PDFNumber).asNumber() * 255)),
+    };
+  });
+}
+
+test('by finger: a drag over the text highlights it in the marked red, a swipe from the left edge leaves the app and the mark, and the file holds a red /Highlight', async ({
+  page,
+}) => {
+  await openPdfTab(page);
+  await openEditor(page);
+  await expect(editor(page).locator('[data-annotation-color="red"]')).toHaveAttribute('aria-pressed', 'true');
+  await editor(page).locator('[data-annotation-mode="highlight"]').tap();
+  const run = (await editor(page).locator('.page[data-page-number="1"] .textLayer span').first().boundingBox())!;
+  const y = run.y + run.height / 2;
+  await touchDrag(page, { x: run.x + 1, y }, { x: run.x + run.width - 1, y });
+  const drawn = editor(page).locator('[data-draft-annotation="highlight"]');
+  await expect(drawn).toHaveCount(1);
+  await expect(drawn.locator('rect').first()).toHaveAttribute('fill', /#f44336/i);
+
+  const navigations = navigationsFrom(page);
+  const { height } = page.viewportSize()!;
+  await swipeFromLeftEdge(page, height / 2);
+  await editor(page).locator('[data-annotation-mode="none"]').tap();
+  await swipeFromLeftEdge(page, height / 2);
+  // A round trip through the editor after the swipe: a navigation it started has landed by now.
+  await editor(page).locator('[data-annotation-mode="underline"]').tap();
+  await expect(editor(page)).toHaveAttribute('data-annotation-mode-current', 'underline');
+  expect(navigations()).toEqual([]);
+  await expect(editor(page).locator('[data-draft-annotation="highlight"]')).toHaveCount(1);
+
+  await editor(page).locator('[data-editor-save]').tap();
+  await expect(bar(page)).toContainText('저장 완료');
+  expect(await pageOneAnnotations(await readBytes(page, PATH))).toEqual([{ subtype: 'Highlight', color: [244, 67, 54] }]);
 });

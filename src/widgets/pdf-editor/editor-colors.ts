@@ -1,4 +1,4 @@
-import type { AnnotationKind, Rgb } from '../../services/pdf-annotations/annotation-types';
+import type { Rgb } from '../../services/pdf-annotations/annotation-types';
 
 /** The chips, in order: the material palette's 500 shades, and black. */
 export const CHIP_COLORS = [
@@ -11,17 +11,8 @@ export const CHIP_COLORS = [
 
 export type ChipColor = (typeof CHIP_COLORS)[number]['css'];
 
+/** Marked before the first chip tap, and so the colour of every kind until then. */
 export const RED: ChipColor = '#F44336';
-const YELLOW: ChipColor = '#FFEB3B';
-
-/** Before the first chip tap: highlights and notes yellow, the other markups red. */
-export const DEFAULT_KIND_COLORS: Readonly<Record<AnnotationKind, ChipColor>> = {
-  highlight: YELLOW,
-  note: YELLOW,
-  underline: RED,
-  strikeout: RED,
-  squiggly: RED,
-};
 
 export function rgbOf(css: string): Rgb {
   const n = parseInt(css.slice(1), 16);

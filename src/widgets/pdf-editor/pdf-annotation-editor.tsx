@@ -21,9 +21,10 @@ import { useLeaveGuard } from '../common/leave-guard';
 import { useMessageBar } from '../common/message-bar';
 import { AnnotationToolbar, type AnnotationMode } from './annotation-toolbar';
 import { drawOverlay } from './annotation-overlay';
-import { DEFAULT_KIND_COLORS, RED, rgbOf, type ChipColor } from './editor-colors';
+import { RED, rgbOf, type ChipColor } from './editor-colors';
 import { NoteDialog } from './note-dialog';
 import { quadsByPage } from './selection-quads';
+import { useFingerSelection } from './use-finger-selection';
 import { usePinchZoom } from './use-pinch-zoom';
 
 const TAG = '[PdfAnnotationEditor]';
@@ -53,8 +54,8 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
   const container = useRef<HTMLDivElement>(null);
   const [viewer, setViewer] = useState<PdfViewerHandle | null>(null);
   const [mode, setMode] = useState<AnnotationMode>('none');
+  // The marked chip is the colour of every kind, from the first markup on.
   const [selectedColor, setSelectedColor] = useState<ChipColor>(RED);
-  const [colors, setColors] = useState(DEFAULT_KIND_COLORS);
   const [drafts, setDrafts] = useState<readonly AnnotationDraft[]>([]);
   const [noteAt, setNoteAt] = useState<{ pageIndex: number; x: number; y: number } | null>(null);
   const [isSaving, setIsSaving] = useState(false);
@@ -102,7 +103,9 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
     return viewer.onPagesDrawn(draw);
   }, [viewer, drafts]);
 
+  const marking = mode !== 'none' && mode !== 'note';
   usePinchZoom(container, viewer);
+  useFingerSelection(container, marking);
 
   const pagesOnScreen = useCallback(
     () =>
@@ -119,7 +122,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
 
   // A markup mode: the text selected when the finger or mouse lifts gets the markup.
   const takeSelection = useCallback(() => {
-    if (mode === 'none' || mode === 'note') return;
+    if (!marking) return;
     const selection = document.getSelection();
     if (!selection || selection.isCollapsed || selection.rangeCount === 0) return;
     const range = selection.getRangeAt(0);
@@ -129,13 +132,13 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
     const made = [...byPage.entries()].map(([pageIndex, quads]) => ({
       kind: mode,
       pageIndex,
-      color: rgbOf(colors[mode]),
+      color: rgbOf(selectedColor),
       quads,
       contents: text,
     }));
     selection.removeAllRanges();
     if (made.length > 0) setDrafts((d) => [...d, ...made]);
-  }, [colors, mode, pagesOnScreen]);
+  }, [marking, mode, selectedColor, pagesOnScreen]);
 
   useEffect(() => {
     const onUp = () => void clock().setTimeout(takeSelection, 0);
@@ -216,15 +219,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
           {isSaving ? <CircularProgress size={18} /> : (l10n?.save ?? '저장')}
         </Button>
       </Box>
-      <AnnotationToolbar
-        mode={mode}
-        selectedColor={selectedColor}
-        onMode={setMode}
-        onColor={(c) => {
-          setSelectedColor(c);
-          setColors({ highlight: c, underline: c, strikeout: c, squiggly: c, note: c });
-        }}
-      />
+      <AnnotationToolbar mode={mode} selectedColor={selectedColor} onMode={setMode} onColor={setSelectedColor} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'grey.200' }}>
         <Box
           ref={container}
@@ -238,7 +233,9 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
             touchAction: 'pan-x pan-y',
             '& .pdfViewer .page': { margin: '8px auto' },
             // Only a markup mode selects text; otherwise touches scroll, or place a note.
-            '& .textLayer': { pointerEvents: mode === 'none' || mode === 'note' ? 'none' : 'auto' },
+            '& .textLayer': { pointerEvents: marking ? 'auto' : 'none' },
+            // A finger drawn over text selects it there (beside the text it still scrolls).
+            '& .textLayer span': marking ? { touchAction: 'none' } : {},
           }}
         >
           <div className="pdfViewer" />
@@ -252,7 +249,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
             if (text !== null) {
               setDrafts((d) => [
                 ...d,
-                { kind: 'note', pageIndex: at.pageIndex, color: rgbOf(colors.note), quads: [noteQuad(at.x, at.y)], contents: text },
+                { kind: 'note', pageIndex: at.pageIndex, color: rgbOf(selectedColor), quads: [noteQuad(at.x, at.y)], contents: text },
               ]);
             }
           }}
