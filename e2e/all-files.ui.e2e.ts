@@ -126,11 +126,15 @@ const cards = (page: Page) => allTab(page).locator('[data-file-card]');
 const allHeader = (page: Page) => notesPage(page).locator('[data-tab-header="all"]');
 
 /** "/" on the notes page's "all" tab; `files: false` stores no container, only the settings. */
-async function openAll(page: Page, options: { fixedTime?: boolean; files?: boolean; dark?: boolean } = {}): Promise<void> {
+async function openAll(
+  page: Page,
+  options: { fixedTime?: boolean; files?: boolean; dark?: boolean; tabs?: readonly string[] } = {},
+): Promise<void> {
   if (options.fixedTime ?? true) await page.clock.setFixedTime(NOW);
   await page.goto('/healthz');
   const entries = seedEntries();
   if (options.dark) entries.theme_type = { type: 'int', value: 1 };
+  if (options.tabs) entries.note_tab_visibility = { type: 'stringList', value: [...options.tabs] };
   if (options.files ?? true) {
     await seedPrefs(page, entries);
     await seedBytes(page, [{ path: audioPath(B, REC_ID), size: 512 }]);
@@ -328,5 +332,40 @@ test('a finger swiped from the left edge over the list keeps the app and what wa
   await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
   await expect(allHeader(page).locator('[data-count-icon="text"]')).toBeVisible();
   expect(navigations()).toEqual([]);
+  await expect(cards(page)).toHaveCount(2);
+});
+
+/** A box lies inside another, to half a pixel. */
+const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+type Box = { x: number; y: number; width: number; height: number };
+const boxOf = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+
+test('with all nine tabs shown, the "all" header holds its whole title row: its count icons take taps, its search field is on screen and finds', async ({
+  page,
+}) => {
+  await openAll(page, { tabs: ['all', 'text', 'handwriting', 'pdf', 'files', 'sttMemo', 'audio', 'browser', 'youtube'] });
+  await expect(notesPage(page).locator('[data-tab-header]')).toHaveCount(9);
+  const header = await boxOf(allHeader(page));
+  expect(within(await boxOf(allHeader(page).locator('[data-all-tab-title="stats"]')), header)).toBe(true);
+  const pdf = allHeader(page).locator('[data-count-icon="pdf"]');
+  expect(within(await boxOf(pdf), header)).toBe(true);
+  await pdf.tap();
+  await expect(cards(page)).toHaveCount(1);
+  await pdf.tap();
+
+  await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
+  const searchHeader = await boxOf(allHeader(page));
+  expect(within(await boxOf(allHeader(page).locator('[data-all-tab-title="search"]')), searchHeader)).toBe(true);
+  const field = allHeader(page).getByRole('textbox');
+  const { width } = page.viewportSize()!;
+  expect(within(await boxOf(field), { x: 0, y: 0, width, height: searchHeader.y + searchHeader.height })).toBe(true);
+  // Big enough to read what is typed: scaled down by a quarter at most.
+  expect(Number(await allHeader(page).locator('[data-scale-down]').getAttribute('data-scale-down'))).toBeGreaterThanOrEqual(0.75);
+  await field.tap();
+  await page.keyboard.type('강의');
   await expect(cards(page)).toHaveCount(2);
 });

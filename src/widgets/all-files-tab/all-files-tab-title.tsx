@@ -158,9 +158,12 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
           <span style={{ fontSize: 10, fontWeight: 400, color: inkOf(theme), lineHeight: 1 }}>{totalFiles(props)}</span>
         </Box>
         <Box component="span" sx={{ width: 12, flex: 'none' }} />
-        <Box component="span" {...CONTROL} sx={{ display: 'inline-flex' }}>
-          <TabTitleSearchField initialText={app.allTabSearchQuery} onChanged={(text) => app.setAllTabSearchQuery(text)} width={180} />
-        </Box>
+        <TabTitleSearchField
+          initialText={app.allTabSearchQuery}
+          onChanged={(text) => app.setAllTabSearchQuery(text)}
+          width={180}
+          rootAttributes={CONTROL}
+        />
         <Box component="span" sx={{ width: 10, flex: 'none' }} />
       </>
     );
@@ -178,7 +181,8 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
         component="span"
         data-all-tab-title={search ? 'search' : 'stats'}
         aria-label={l10n?.allFilesLabel}
-        sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}
+        // It may shrink to the room it has: the search field gives up width first, then the whole row scales.
+        sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', minWidth: 0 }}
       >
         {row}
         <ModeToggle search={search} onToggle={toggle} />

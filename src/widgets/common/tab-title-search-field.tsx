@@ -11,10 +11,15 @@ export interface TabTitleSearchFieldProps {
   initialText: string;
   onChanged: (text: string) => void;
   width?: number;
+  /** Data attributes for the field's own box (which a row of a title then shrinks, down to its minimum width). */
+  rootAttributes?: Readonly<Record<`data-${string}`, string | boolean>>;
 }
 
-/** The compact search field that replaces a tab title in search mode. */
-export function TabTitleSearchField({ initialText, onChanged, width = 180 }: TabTitleSearchFieldProps) {
+/** Narrower than this a field is hard to type in: a row that needs more room scales down as a whole instead. */
+const MIN_FIELD_PX = 96;
+
+/** The compact search field that replaces a tab title in search mode; in a tight row it gives up width down to a minimum. */
+export function TabTitleSearchField({ initialText, onChanged, width = 180, rootAttributes }: TabTitleSearchFieldProps) {
   const l10n = useL10n();
   const primary = useTheme().palette.primary.main;
   const [text, setText] = useState(initialText);
@@ -30,6 +35,7 @@ export function TabTitleSearchField({ initialText, onChanged, width = 180 }: Tab
   };
   return (
     <InputBase
+      {...rootAttributes}
       inputRef={input}
       value={text}
       onChange={(e) => change(e.target.value)}
@@ -51,6 +57,8 @@ export function TabTitleSearchField({ initialText, onChanged, width = 180 }: Tab
       }
       sx={{
         width,
+        minWidth: Math.min(width, MIN_FIELD_PX),
+        flexShrink: 1,
         height: 28,
         px: 1,
         borderRadius: '20px',
@@ -59,6 +67,7 @@ export function TabTitleSearchField({ initialText, onChanged, width = 180 }: Tab
         '&.Mui-focused': { borderColor: primary },
         fontSize: 13,
         fontWeight: 600,
+        '& input': { textOverflow: 'ellipsis' },
         '& input::placeholder': { fontWeight: 400, fontSize: 13, opacity: 0.7 },
       }}
     />

@@ -27,7 +27,7 @@ export function FullScreenLayout() {
         }}
       >
         {view.byPosition.fullScreen.map((tab) => (
-          <TabHeader key={tab.id} tab={tab} variant="fullScreen" />
+          <TabHeader key={tab.id} tab={tab} variant="fullScreen" headersInBar={view.byPosition.fullScreen.length} />
         ))}
       </Box>
       <Box ref={slotRef} data-pane-content="fullScreen" sx={{ flex: '1 1 0', minHeight: 0, position: 'relative', overflow: 'hidden' }} />

@@ -12,8 +12,25 @@ import type { TabItem } from './tab-item';
 
 export type HeaderVariant = 'pane' | 'fullScreen';
 
+/** The narrowest a header with only an icon gets beside a header with a title view. */
+export const MIN_ICON_HEADER_PX = 26;
+/** Below this width a header with only an icon drops its side margins and its drag handle, so the icon stays whole. */
+const COMPACT_BELOW_PX = 60;
+
+/**
+ * How a header shares its bar: headers with an icon and a title share it equally.
+ * A header with a title view takes the width its title needs as far as the
+ * others keep `MIN_ICON_HEADER_PX` each (the title scales down beyond that),
+ * and shares what is left equally with them.
+ */
+export function headerFlex(hasTitleView: boolean, headersInBar: number) {
+  return hasTitleView
+    ? { flex: '1 0 auto', maxWidth: `calc(100% - ${Math.max(0, headersInBar - 1) * MIN_ICON_HEADER_PX}px)` }
+    : { flex: '1 1 0', containerType: 'inline-size' as const };
+}
+
 /** A tab's header: a tap activates the tab, a drag (draggable tabs only) carries it to another pane. */
-export function TabHeader({ tab, variant }: { tab: TabItem; variant: HeaderVariant }) {
+export function TabHeader({ tab, variant, headersInBar }: { tab: TabItem; variant: HeaderVariant; headersInBar: number }) {
   const view = useLayoutView();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
@@ -39,15 +56,10 @@ export function TabHeader({ tab, variant }: { tab: TabItem; variant: HeaderVaria
       onClick={() => view.onHeaderTap(tab.id)}
       onKeyDown={onKeyDown}
       sx={{
-        flex: '1 1 0',
+        ...headerFlex(tab.titleWidget !== undefined, headersInBar),
         minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         boxSizing: 'border-box',
         height: variant === 'pane' ? '100%' : undefined,
-        paddingInline: '13px',
-        paddingBlock: variant === 'fullScreen' ? '3px' : 0,
         borderRadius: '8px',
         border: '1px solid',
         borderColor: highlighted && !dragging ? alpha(primary, 0.1) : 'transparent',
@@ -60,19 +72,33 @@ export function TabHeader({ tab, variant }: { tab: TabItem; variant: HeaderVaria
         touchAction: tab.isDraggable ? 'none' : undefined,
       }}
     >
-      {dragging ? (
-        <DragPlaceholder tab={tab} />
-      ) : (
-        <>
-          <HeaderContent tab={tab} variant={variant} highlighted={highlighted} />
-          {tab.isDraggable && (
-            <DragIndicator
-              aria-hidden
-              sx={{ fontSize: 14, flexShrink: 0, marginInlineStart: '4px', color: highlighted ? alpha(primary, 0.7) : greyAt(0.5) }}
-            />
-          )}
-        </>
-      )}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          height: '100%',
+          paddingInline: '13px',
+          paddingBlock: variant === 'fullScreen' ? '3px' : 0,
+          [`@container (max-width: ${COMPACT_BELOW_PX}px)`]: { paddingInline: '2px', '& [data-drag-handle]': { display: 'none' } },
+        }}
+      >
+        {dragging ? (
+          <DragPlaceholder tab={tab} />
+        ) : (
+          <>
+            <HeaderContent tab={tab} variant={variant} highlighted={highlighted} />
+            {tab.isDraggable && (
+              <DragIndicator
+                aria-hidden
+                data-drag-handle
+                sx={{ fontSize: 14, flexShrink: 0, marginInlineStart: '4px', color: highlighted ? alpha(primary, 0.7) : greyAt(0.5) }}
+              />
+            )}
+          </>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -48,7 +48,7 @@ export function TabPane({ position, weight }: { position: PanePosition; weight: 
           }}
         >
           {tabs.map((tab) => (
-            <TabHeader key={tab.id} tab={tab} variant="pane" />
+            <TabHeader key={tab.id} tab={tab} variant="pane" headersInBar={tabs.length} />
           ))}
         </Box>
       )}
