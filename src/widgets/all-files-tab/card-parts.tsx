@@ -13,6 +13,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { SyncStatus } from '../../models/sync-status';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import { titleMinWidth, TWO_LINE_TITLE } from '../common/card-layout';
 import { syncTimeText } from './card-format';
 
 /** The grey of controls that show an absent state. */
@@ -168,7 +169,17 @@ export function DetailChip({ children, name }: { children: ReactNode; name: stri
     <Box
       component="span"
       data-detail={name}
-      sx={{ fontSize: 10, fontWeight: 500, color: primary, bgcolor: alpha(primary, 0.1), borderRadius: '6px', px: '6px', py: '1px' }}
+      sx={{
+        fontSize: 10,
+        fontWeight: 500,
+        color: primary,
+        bgcolor: alpha(primary, 0.1),
+        borderRadius: '6px',
+        px: '6px',
+        py: '1px',
+        whiteSpace: 'nowrap',
+        flex: 'none',
+      }}
     >
       {children}
     </Box>
@@ -223,8 +234,11 @@ export function CardFrame({
       onKeyDown={onKeyDown}
       sx={{
         display: 'flex',
+        // In a narrow pane the action row goes under the title, which keeps its room.
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: '12px',
+        columnGap: '12px',
+        rowGap: '4px',
         mx: '12px',
         my: '4px',
         px: '12px',
@@ -273,15 +287,24 @@ export function CardFrame({
           </Box>
         )}
       </Box>
-      <Box sx={{ flex: '3 1 0', minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        {/* The name keeps its own direction; the line stays at the start of the card's. */}
-        <Box
-          data-card-title
-          sx={{ fontSize: 15, fontWeight: titleWeight, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+      <Box
+        data-card-text
+        sx={{
+          flex: '3 1 0',
+          minWidth: titleMinWidth(44),
+          alignSelf: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
+      >
+        {/* The name keeps its own direction; the line stays at the start of the card's. Two lines, then an ellipsis. */}
+        <Box data-card-title sx={{ ...TWO_LINE_TITLE, fontSize: 15, fontWeight: titleWeight }}>
           <bdi>{title}</bdi>
         </Box>
-        {detail && <Box sx={{ mt: '2px', display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>{detail}</Box>}
+        {detail && (
+          <Box sx={{ mt: '2px', display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, overflow: 'hidden' }}>{detail}</Box>
+        )}
       </Box>
       <Box data-card-actions sx={{ flex: '2 0 auto', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
         {actions}

@@ -282,7 +282,7 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
       detail={
         <>
           {ext !== '' && <DetailChip name="extension">{ext.toUpperCase()}</DetailChip>}
-          <Box component="span" data-detail="size" sx={{ fontSize: 10, color: 'text.secondary' }}>
+          <Box component="span" data-detail="size" sx={{ fontSize: 10, color: 'text.secondary', whiteSpace: 'nowrap' }}>
             {formatBytes(file.sizeBytes)}
           </Box>
         </>

@@ -11,6 +11,16 @@ import { useL10n } from '../../l10n';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { useTap } from './use-tap';
 
+/** In a narrow pane the buttons draw tighter, so that Save stays on screen beside the page controls. */
+const HEADER_ROW = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 50,
+  px: 0.5,
+  gap: 0.5,
+  '@container (max-width: 260px)': { gap: 0, '& .MuiIconButton-root': { p: '4px' }, '& [data-editor-save]': { px: '4px' } },
+} as const;
+
 /** Arrows point the way the text runs. */
 const FLIP_IN_RTL = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
@@ -29,37 +39,39 @@ export function EditorHeader({ file, busy, onBack, onPrevious, onNext, onSave }:
   const [back, previous, next, save] = [useTap(onBack), useTap(onPrevious), useTap(onNext), useTap(onSave)];
   const paged = file.totalPages > 1;
   return (
-    <Box data-editor-header sx={{ display: 'flex', alignItems: 'center', height: 50, flex: '0 0 50px', px: 0.5, gap: 0.5 }}>
-      <IconButton aria-label="back" data-editor-back {...back}>
-        <ArrowBack sx={FLIP_IN_RTL} />
-      </IconButton>
-      <Typography noWrap dir="auto" data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
-        {displayNameOf(file)}
-      </Typography>
-      {paged && (
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Tooltip title="이전 페이지">
-            <span>
-              <IconButton aria-label="이전 페이지" data-page-previous disabled={file.currentPageIndex < 1} {...previous}>
-                <ChevronLeft sx={FLIP_IN_RTL} />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Typography data-page-info sx={{ fontSize: 13, minWidth: 32, textAlign: 'center' }} dir="ltr">
-            {file.pageInfo}
-          </Typography>
-          <Tooltip title="다음 페이지">
-            <span>
-              <IconButton aria-label="다음 페이지" data-page-next disabled={file.currentPageIndex >= file.totalPages - 1} {...next}>
-                <ChevronRight sx={FLIP_IN_RTL} />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
-      )}
-      <Button data-editor-save {...save} disabled={busy} sx={{ minWidth: 0, flex: '0 0 auto', textTransform: 'none' }}>
-        {l10n?.save ?? '저장'}
-      </Button>
+    <Box data-editor-header sx={{ flex: '0 0 50px', containerType: 'inline-size' }}>
+      <Box sx={HEADER_ROW}>
+        <IconButton aria-label="back" data-editor-back {...back}>
+          <ArrowBack sx={FLIP_IN_RTL} />
+        </IconButton>
+        <Typography noWrap dir="auto" data-editor-title sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontWeight: 600 }}>
+          {displayNameOf(file)}
+        </Typography>
+        {paged && (
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Tooltip title="이전 페이지">
+              <span>
+                <IconButton aria-label="이전 페이지" data-page-previous disabled={file.currentPageIndex < 1} {...previous}>
+                  <ChevronLeft sx={FLIP_IN_RTL} />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Typography data-page-info sx={{ fontSize: 13, minWidth: 32, textAlign: 'center' }} dir="ltr">
+              {file.pageInfo}
+            </Typography>
+            <Tooltip title="다음 페이지">
+              <span>
+                <IconButton aria-label="다음 페이지" data-page-next disabled={file.currentPageIndex >= file.totalPages - 1} {...next}>
+                  <ChevronRight sx={FLIP_IN_RTL} />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+        )}
+        <Button data-editor-save {...save} disabled={busy} sx={{ minWidth: 0, flex: '0 0 auto', textTransform: 'none' }}>
+          {l10n?.save ?? '저장'}
+        </Button>
+      </Box>
     </Box>
   );
 }

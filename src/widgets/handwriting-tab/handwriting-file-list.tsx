@@ -16,6 +16,7 @@ import SyncDisabled from '@mui/icons-material/SyncDisabled';
 import type { AppLocalizations } from '../../l10n';
 import { HandwritingType, type HandwritingFile } from '../../models/handwriting-file';
 import { SyncStatus } from '../../models/sync-status';
+import { titledBoxMinWidth, TWO_LINE_TITLE } from '../common/card-layout';
 import { HandwritingTabMode } from './handwriting-tab-types';
 import { displayNameOf, visibleRecords } from './records';
 
@@ -33,6 +34,17 @@ export interface HandwritingFileListProps {
   /** Converting a PDF into a new record; null while the import is not available. */
   readonly onNewPdf: (() => void) | null;
 }
+
+/** In a narrow list (a pane of a quarter of a tablet) the entries give up padding to their titles. */
+const LIST = {
+  height: '100%',
+  overflowY: 'auto',
+  p: 1,
+  pb: 10,
+  boxSizing: 'border-box',
+  containerType: 'inline-size',
+  '@container (max-width: 260px)': { '& .MuiListItemButton-root': { px: 1 } },
+} as const;
 
 /** The container's records with the add buttons over them. */
 export function HandwritingFileList(props: HandwritingFileListProps) {
@@ -59,7 +71,7 @@ export function HandwritingFileList(props: HandwritingFileListProps) {
           </Typography>
         </Box>
       ) : (
-        <Box sx={{ height: '100%', overflowY: 'auto', p: 1, pb: 10, boxSizing: 'border-box' }}>
+        <Box sx={LIST}>
           {shown.map((f) => (
             <HandwritingFileItem
               key={f.id}
@@ -132,8 +144,9 @@ const HandwritingFileItem = memo(function HandwritingFileItem({ file, l10n, onOp
   const isPdf = file.imagePath.toLowerCase().endsWith('.pdf');
   return (
     <Card data-handwriting-item={file.id} variant="outlined" sx={{ mb: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <ListItemButton onClick={() => onOpen(file)} sx={{ gap: 1.5, minWidth: 0, py: 1 }}>
+      {/* In a narrow pane the buttons go under the title, which keeps its room. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <ListItemButton onClick={() => onOpen(file)} sx={{ flex: '1 1 0', gap: 1.5, minWidth: titledBoxMinWidth(68), py: 1 }}>
           <Box
             sx={{
               position: 'relative',
@@ -169,7 +182,7 @@ const HandwritingFileItem = memo(function HandwritingFileItem({ file, l10n, onOp
             )}
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography noWrap dir="auto" data-handwriting-title sx={{ textAlign: 'start' }}>
+            <Typography dir="auto" data-handwriting-title sx={{ ...TWO_LINE_TITLE, textAlign: 'start' }}>
               {displayNameOf(file)}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>

@@ -33,12 +33,22 @@ export interface AnnotationToolbarProps {
 
 const Rule = () => <Box sx={{ width: '1px', height: 20, bgcolor: 'divider', flex: 'none', mx: 0.5 }} />;
 
-/** The mode buttons and the colour chips, in one row that scrolls sideways. */
+/** The mode buttons and the colour chips, in one row 48 high; in a narrow pane it wraps, so every button stays on screen. */
 export function AnnotationToolbar({ mode, selectedColor, onMode, onColor }: AnnotationToolbarProps) {
   return (
     <Box
       data-annotation-toolbar
-      sx={{ display: 'flex', alignItems: 'center', height: 48, flex: '0 0 48px', px: 1, overflowX: 'auto', overflowY: 'hidden' }}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        minHeight: 48,
+        flex: 'none',
+        px: 1,
+        py: '6px',
+        rowGap: '6px',
+        boxSizing: 'border-box',
+      }}
     >
       {MODES.map(({ mode: m, tooltip, icon: Icon }) => {
         const marked = m === mode;

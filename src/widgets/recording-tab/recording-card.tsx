@@ -19,11 +19,18 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { AudioFile } from '../../models/audio-file';
 import { SyncStatus } from '../../models/sync-status';
 import { useAudio } from '../common/use-audio';
+import { titledBoxMinWidth, TWO_LINE_TITLE } from '../common/card-layout';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import { createdStamp, formatDuration, speedLabel } from './recording-format';
 import type { RecordingTexts } from './recording-texts';
 
 const PLAYING_BLUE = '#2196F3';
+/** In a narrow list (a pane of a quarter of a tablet) the card gives up margins and padding to its title. */
+const NARROW_CARD = {
+  mx: 2,
+  my: 1,
+  '@container (max-width: 260px)': { mx: 1, '& [data-card-tap]': { p: 1, gap: 1 } },
+} as const;
 
 function SyncMark({ status }: { status: SyncStatus }) {
   if (status === SyncStatus.none) return null;
@@ -96,16 +103,17 @@ export function RecordingCard({ record, texts, onTap, onSeek, onSpeed, onRename,
   const value = max < 1 ? 0 : Math.min(dragged ?? position, max);
 
   return (
-    <Card data-recording-card={record.id} data-current={current} data-playing={playing} sx={{ mx: 2, my: 1 }} variant="outlined">
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+    <Card data-recording-card={record.id} data-current={current} data-playing={playing} sx={NARROW_CARD} variant="outlined">
+      {/* In a narrow pane the buttons go under the title, which keeps its room. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'flex-end' }}>
         <CardActionArea
           data-card-tap
           onClick={() => onTap(record)}
-          sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+          sx={{ flex: '1 1 0', minWidth: titledBoxMinWidth(76), p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
         >
           <Badge playing={playing} fromStt={record.isFromSTT} />
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography data-card-title noWrap dir="auto" sx={{ fontWeight: current ? 700 : 400 }}>
+            <Typography data-card-title dir="auto" sx={{ ...TWO_LINE_TITLE, fontWeight: current ? 700 : 400 }}>
               {displayName(record.fileName)}
             </Typography>
             <Typography variant="caption" color="text.secondary" noWrap component="div">

@@ -156,7 +156,7 @@ export function RecordingTab() {
   return (
     <Box data-recording-tab={selected.id} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <StatusBar texts={texts} />
-      <Box data-recording-list sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '72px' }}>
+      <Box data-recording-list sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '72px', containerType: 'inline-size' }}>
         {files.length === 0 ? (
           <Box
             data-recording-list-empty={recording ? 'recording' : 'none'}

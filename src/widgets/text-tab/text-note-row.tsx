@@ -12,11 +12,14 @@ import SyncDisabled from '@mui/icons-material/SyncDisabled';
 import { amber, blue, orange, red } from '@mui/material/colors';
 import { useL10n } from '../../l10n';
 import type { TextFile } from '../../models/text-file';
+import { TWO_LINE_TITLE } from '../common/card-layout';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import { sourceKindBadgeChild } from '../common/source-kind-badge';
 import { listTitle, MEMO_LABEL_FALLBACK, updatedText } from './note-titles';
 
 export const ROW_HEIGHT = 64;
+/** Up to this width a row gives its title its whole width. */
+const NARROW_ROW_PX = 300;
 
 function SyncMark({ status }: { status: string }) {
   if (status === 'pending' || status === 'syncing') return <Sync data-sync-mark={status} sx={{ fontSize: 18, color: orange[500] }} />;
@@ -69,54 +72,78 @@ export function TextNoteRow({ file, onOpen, onRename, onDelete }: TextNoteRowPro
       onKeyDown={(e) => {
         if (e.key === 'Enter') onOpen();
       }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        height: ROW_HEIGHT,
-        px: 2,
-        cursor: 'pointer',
-        '&:hover': { bgcolor: 'action.hover' },
-      }}
+      sx={{ height: ROW_HEIGHT, containerType: 'inline-size', cursor: 'pointer', '&:hover': { bgcolor: 'action.hover' } }}
     >
-      <Box sx={{ position: 'relative', flex: 'none' }}>
-        <Avatar sx={{ width: 40, height: 40, bgcolor: 'action.selected', color: 'text.secondary' }}>
-          <Notes />
-        </Avatar>
-        {file.isFromSTT ? (
-          <Badge color={primary} size={17} side="end">
-            <RecordMemoIcon size={12} color="#FFFFFF" />
-          </Badge>
-        ) : kind ? (
-          <Badge color={primary} size={17} side="end">
-            {sourceKindBadgeChild(kind, primary)}
-          </Badge>
-        ) : null}
-        {file.hasSummary && (
-          <Badge color={amber[600]} size={15} side="start">
-            <AutoAwesome sx={{ fontSize: 9, color: '#FFFFFF' }} />
-          </Badge>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box data-note-title sx={{ fontSize: 15, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {listTitle(file, l10n?.memoLabel ?? MEMO_LABEL_FALLBACK)}
+      <Box
+        sx={{
+          height: '100%',
+          px: 2,
+          display: 'grid',
+          gridTemplateColumns: 'auto minmax(0, 1fr) auto',
+          gridTemplateAreas: '"avatar title actions" "avatar meta actions"',
+          alignContent: 'center',
+          alignItems: 'center',
+          columnGap: 1.5,
+          // Narrow, the title takes the row's whole width and the buttons, smaller, go beside the size.
+          [`@container (max-width: ${NARROW_ROW_PX}px)`]: {
+            gridTemplateAreas: '"avatar title title" "avatar meta actions"',
+            '& [data-note-title]': { lineHeight: 1.25 },
+            '& [data-note-actions] .MuiIconButton-root': { p: '2px' },
+          },
+        }}
+      >
+        <Box sx={{ gridArea: 'avatar', position: 'relative' }}>
+          <Avatar sx={{ width: 40, height: 40, bgcolor: 'action.selected', color: 'text.secondary' }}>
+            <Notes />
+          </Avatar>
+          {file.isFromSTT ? (
+            <Badge color={primary} size={17} side="end">
+              <RecordMemoIcon size={12} color="#FFFFFF" />
+            </Badge>
+          ) : kind ? (
+            <Badge color={primary} size={17} side="end">
+              {sourceKindBadgeChild(kind, primary)}
+            </Badge>
+          ) : null}
+          {file.hasSummary && (
+            <Badge color={amber[600]} size={15} side="start">
+              <AutoAwesome sx={{ fontSize: 9, color: '#FFFFFF' }} />
+            </Badge>
+          )}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25, fontSize: 12, color: 'text.secondary' }}>
-          <Box component="span" data-note-size sx={{ px: 0.75, borderRadius: 1, bgcolor: 'action.hover', flex: 'none' }}>
+        <Box data-note-title sx={{ gridArea: 'title', ...TWO_LINE_TITLE, fontSize: 15, fontWeight: 500 }}>
+          <bdi>{listTitle(file, l10n?.memoLabel ?? MEMO_LABEL_FALLBACK)}</bdi>
+        </Box>
+        <Box
+          sx={{
+            gridArea: 'meta',
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            mt: 0.25,
+            fontSize: 12,
+            color: 'text.secondary',
+          }}
+        >
+          <Box
+            component="span"
+            data-note-size
+            sx={{ px: 0.75, borderRadius: 1, bgcolor: 'action.hover', flex: 'none', whiteSpace: 'nowrap' }}
+          >
             {l10n?.characterCount(file.content.length) ?? `${file.content.length}자`}
           </Box>
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{updatedText(file)}</span>
         </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }} onClick={(e) => e.stopPropagation()}>
-        <SyncMark status={file.syncStatus.name} />
-        <IconButton size="small" aria-label={l10n?.rename ?? '이름 변경'} data-note-rename onClick={onRename}>
-          <Edit fontSize="small" />
-        </IconButton>
-        <IconButton size="small" aria-label={l10n?.delete ?? '삭제'} data-note-delete onClick={onDelete}>
-          <DeleteOutline fontSize="small" />
-        </IconButton>
+        <Box data-note-actions sx={{ gridArea: 'actions', display: 'flex', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
+          <SyncMark status={file.syncStatus.name} />
+          <IconButton size="small" aria-label={l10n?.rename ?? '이름 변경'} data-note-rename onClick={onRename}>
+            <Edit fontSize="small" />
+          </IconButton>
+          <IconButton size="small" aria-label={l10n?.delete ?? '삭제'} data-note-delete onClick={onDelete}>
+            <DeleteOutline fontSize="small" />
+          </IconButton>
+        </Box>
       </Box>
     </Box>
   );

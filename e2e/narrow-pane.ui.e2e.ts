@@ -1,0 +1,218 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { AudioFile } from '../src/models/audio-file';
+import { Brivet, BrivetSchedule, timeOfDay } from '../src/models/brivet';
+import { HandwritingFile, HandwritingType } from '../src/models/handwriting-file';
+import { TextFile } from '../src/models/text-file';
+import { audioPath } from '../src/services/storage-keys';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import { koreanTestPdf } from '../test-support/pdf-fixtures';
+import { WAIT_MS } from '../test-support/waits';
+import { seedBytes } from './support/app-documents';
+import { seedPrefs, type PrefValue } from './support/app-prefs';
+import { touchDrag } from './support/touch';
+
+// The tablet's first layout puts the "all" tab in a left column of a quarter of 800 px: every list and
+// editor is tried in a left pane 200 px wide, on the phone too.
+const PANE_PX = 200;
+const B = 'b-linear';
+const at = (t: string) => LocalDateTime.parse(t);
+const PDF = `/documents/brivets/${B}/handwriting/doc1.pdf`;
+const REC = '1798363260000';
+
+const notes = [
+  new TextFile({
+    id: 'n1',
+    brivetId: B,
+    title: '',
+    content: `<p>${'a'.repeat(27350)}</p>`,
+    createdAt: at('2026-12-27T15:51'),
+    updatedAt: at('2026-12-27T15:51'),
+  }),
+  new TextFile({
+    id: 'n2',
+    brivetId: B,
+    title: '',
+    content: '<p>b</p>',
+    createdAt: at('2026-12-27T16:00'),
+    updatedAt: at('2026-12-27T16:00'),
+  }),
+];
+const recording = new AudioFile({
+  id: REC,
+  brivetId: B,
+  fileName: '녹음 2612271621',
+  filePath: audioPath(B, REC),
+  createdAt: at('2026-12-27T16:21'),
+  updatedAt: at('2026-12-27T16:21'),
+});
+const pdf = new HandwritingFile({
+  id: 'doc1',
+  brivetId: B,
+  title: 'lecture week1.pdf',
+  imagePath: PDF,
+  type: HandwritingType.pdfConvert,
+  createdAt: at('2026-12-27T14:00'),
+  updatedAt: at('2026-12-27T14:00'),
+});
+
+const pane = (page: Page) => page.locator('[data-main-page="2"] [data-pane="topLeft"]');
+const allTab = (page: Page) => pane(page).locator('[data-all-files-tab="all"]');
+
+/** "/" with the lecture's files, the writing tabs in a left pane of 200 px, and the lecture selected from the calendar. */
+async function openNarrow(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date('2026-12-27T17:00:00+09:00'));
+  await page.goto('/healthz');
+  const brivet = new Brivet({
+    id: B,
+    title: '선형대수',
+    schedule: new BrivetSchedule({
+      date: LocalDateTime.parseDate('2026-12-28'),
+      startTime: timeOfDay(10, 30),
+      endTime: timeOfDay(11, 45),
+      notes: null,
+      notificationRules: [],
+    }),
+    createdAt: at('2026-12-01T08:00'),
+    updatedAt: at('2026-12-01T08:00'),
+    textFileIds: notes.map((n) => n.id),
+    audioFileIds: [REC],
+    handwritingFileIds: [pdf.id],
+  });
+  const json = (list: readonly { toJson(): unknown }[]) => ({
+    type: 'string' as const,
+    value: JSON.stringify(list.map((r) => r.toJson())),
+  });
+  const entries: Record<string, PrefValue> = {
+    is_app_initialized: { type: 'bool', value: true },
+    language_code: { type: 'string', value: 'ko' },
+    collapsed_brivet_ids: { type: 'stringList', value: [] },
+    brivets: { type: 'stringList', value: [JSON.stringify(brivet.toJson())] },
+    [`text_files_${B}`]: json(notes),
+    [`audio_files_${B}`]: json([recording]),
+    [`handwriting_files_${B}`]: json([pdf]),
+    visible_areas: { type: 'stringList', value: ['topLeft', 'topRight', 'bottomRight'] },
+    note_tab_visibility: { type: 'stringList', value: ['all', 'text', 'handwriting', 'pdf', 'audio', 'browser'] },
+    tab_area_column_ratio: { type: 'double', value: PANE_PX / page.viewportSize()!.width },
+    tab_position_browser: { type: 'string', value: 'topRight' },
+  };
+  for (const id of ['all', 'text', 'handwriting', 'pdf', 'audio']) entries[`tab_position_${id}`] = { type: 'string', value: 'topLeft' };
+  await seedPrefs(page, entries);
+  await seedBytes(page, [{ path: audioPath(B, REC), size: 4096 }]);
+  await page.evaluate(
+    async ([path, b64]) => {
+      let dir = await navigator.storage.getDirectory();
+      const segments = path.replace(/^\//, '').split('/');
+      const name = segments.pop()!;
+      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      await w.close();
+    },
+    [PDF, Buffer.from(koreanTestPdf([['lecture page one'], ['two']])).toString('base64')] as const,
+  );
+  await page.goto('/');
+  await page.locator('[data-main-tab="1"]').tap({ timeout: WAIT_MS });
+  const panel = page.locator('[data-list-panel]');
+  if ((await panel.getAttribute('data-visible')) !== 'true') await page.locator('[data-chip]').first().tap();
+  await page.locator('[data-file-row]').first().tap();
+  await expect(pane(page)).toBeVisible();
+  expect(Math.round((await pane(page).boundingBox())!.width)).toBeLessThanOrEqual(PANE_PX + 1);
+}
+
+/** The "all" tab, by a tap on its header beside the count icons (which filter the list). */
+const showAll = (page: Page) =>
+  pane(page)
+    .locator('[data-tab-header="all"]')
+    .tap({ position: { x: 4, y: 22 } });
+
+/** The element shows all its text: nothing clipped by its line limit or its box. */
+const whole = (locator: Locator) =>
+  locator.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1);
+
+/** Brings `target` into its scrolling `row` by finger, swiping the row as far as needed, then taps it. */
+async function tapAlongRow(page: Page, row: Locator, target: Locator): Promise<void> {
+  const r = (await row.boundingBox())!;
+  for (let i = 0; i < 12; i++) {
+    const t = (await target.boundingBox())!;
+    if (t.x >= r.x - 0.5 && t.x + t.width <= r.x + r.width + 0.5) break;
+    const y = r.y + r.height / 2;
+    await touchDrag(page, { x: r.x + r.width - 10, y }, { x: r.x + 30, y });
+  }
+  await target.tap();
+}
+
+test('in a pane of 200 px every card shows its title whole on up to two lines, counts on one line, the controls beside or below', async ({
+  page,
+}) => {
+  await openNarrow(page);
+  await showAll(page);
+  const cards = allTab(page).locator('[data-file-card]');
+  await expect(cards).toHaveCount(4);
+  const titles = allTab(page).locator('[data-card-title]');
+  await expect(titles).toHaveText(['녹음 2612271621', '메모 2612271600', '메모 2612271551', 'lecture week1.pdf']);
+  for (const title of await titles.all()) expect(await whole(title)).toBe(true);
+  const characters = allTab(page).locator('[data-file-card="n1"] [data-detail="characters"]');
+  await expect(characters).toHaveText('27357자');
+  expect((await characters.boundingBox())!.height).toBeLessThan(20);
+  for (const card of await cards.all()) {
+    const box = (await card.boundingBox())!;
+    const menu = (await card.locator('[data-card-control="menu"]').boundingBox())!;
+    expect(menu.x + menu.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+
+  const lists: [string, string][] = [
+    ['text', '[data-note-row] [data-note-title]'],
+    ['pdf', '[data-handwriting-item] [data-handwriting-title]'],
+    ['audio', '[data-recording-card] [data-card-title]'],
+  ];
+  for (const [tab, selector] of lists) {
+    await pane(page).locator(`[data-tab-header="${tab}"]`).tap();
+    const shown = pane(page).locator(selector).filter({ visible: true });
+    await expect(shown.first()).toBeVisible();
+    for (const title of await shown.all()) {
+      expect(await whole(title)).toBe(true);
+      expect((await title.boundingBox())!.width).toBeGreaterThan(80);
+    }
+  }
+});
+
+test('in a pane of 200 px the last control of each editor is reached by finger', async ({ page }) => {
+  await openNarrow(page);
+  await showAll(page);
+
+  // The PDF editor: the sticky note and the black chip, on screen without scrolling.
+  await allTab(page).locator('[data-file-card="doc1"]').tap();
+  const pdfEditor = allTab(page).locator('[data-pdf-editor="doc1"]');
+  await pdfEditor.locator('[data-annotation-mode="note"]').tap();
+  await expect(pdfEditor).toHaveAttribute('data-annotation-mode-current', 'note');
+  await pdfEditor.locator('[data-annotation-color="black"]').tap();
+  await expect(pdfEditor.locator('[data-annotation-color="black"]')).toHaveAttribute('aria-pressed', 'true');
+  await pdfEditor.locator('[data-editor-back]').tap();
+
+  // The text editor: its last button, a rule.
+  await allTab(page).locator('[data-file-card="n2"]').tap();
+  const textEditor = allTab(page).locator('[data-text-editor]');
+  const toolbar = textEditor.locator('[data-editor-toolbar]');
+  await tapAlongRow(page, toolbar, toolbar.getByRole('button', { name: '가로선' }));
+  await expect(textEditor.locator('.ProseMirror hr')).toHaveCount(1);
+  await textEditor.locator('[data-editor-back]').tap();
+
+  // The handwriting editor: the last colour of its tool row, and Save beside the title.
+  await allTab(page).locator('[data-create-chip="canvas"]').tap();
+  const hw = allTab(page).locator('[data-handwriting-editor]');
+  await page.keyboard.press('Escape');
+  const tools = hw.locator('[data-tool-row]');
+  const brown = tools.locator('[data-color]').last();
+  await tapAlongRow(page, tools, brown);
+  await expect(brown).toHaveAttribute('aria-pressed', 'true');
+  const header = (await hw.locator('[data-editor-header]').boundingBox())!;
+  const save = (await hw.locator('[data-editor-save]').boundingBox())!;
+  expect(save.x + save.width).toBeLessThanOrEqual(header.x + header.width + 0.5);
+  await hw.locator('[data-editor-back]').tap();
+
+  // The recorder: a recording's last button, and the record button.
+  await pane(page).locator('[data-tab-header="audio"]').tap();
+  const card = pane(page).locator(`[data-recording-card="${REC}"]`);
+  await card.locator('[data-delete-button]').tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
