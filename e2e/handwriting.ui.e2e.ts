@@ -307,3 +307,78 @@ test('a record is renamed and deleted from the list; its pages and layers go wit
   expect(JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`)))).toEqual([]);
   await expect.poll(() => listDocuments(page, folder)).toEqual(['other_page_1.png']);
 });
+
+/** Dark pixels in each band of rows (page coordinates × `scale`) of a stored PNG. */
+async function storedInkInBands(page: Page, path: string, bands: readonly [number, number][], scale: number): Promise<number[]> {
+  return page.evaluate(
+    async ([p, list, s]) => {
+      let dir = await navigator.storage.getDirectory();
+      const segments = p.replace(/^\//, '').split('/');
+      const name = segments.pop()!;
+      for (const seg of segments) dir = await dir.getDirectoryHandle(seg);
+      const bitmap = await createImageBitmap(await (await dir.getFileHandle(name)).getFile());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return list.map(([from, to]) => {
+        const top = Math.round(from * s);
+        const data = ctx.getImageData(0, top, bitmap.width, Math.round(to * s) - top).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 300 && data[i + 3]! > 128) dark++;
+        return dark;
+      });
+    },
+    [path, bands, scale] as const,
+  );
+}
+
+test('a new canvas offers its file-open menu beside the tools, Escape closes it; text put at the page edge stays whole, on screen and saved', async ({
+  page,
+}) => {
+  await openHandwritingTab(page);
+  await tap(page, tab(page).locator('[data-button-tag="canvas_button"]'));
+  const menu = tab(page).locator('[data-file-open-menu] [data-file-open-entry]');
+  await expect(menu).toHaveCount(3);
+  // The tool row stays in sight above the menu.
+  const row = (await tab(page).locator('[data-tool-row]').boundingBox())!;
+  expect((await menu.first().boundingBox())!.y).toBeGreaterThanOrEqual(row.y + row.height);
+  await page.keyboard.press('Escape');
+  await expect(tab(page).locator('[data-file-open-menu]')).toHaveCount(0);
+
+  const p = await pageBox(page);
+  const canvas = area(page);
+  const put = async (x: number, y: number) => {
+    await tap(page, tool(page, '텍스트'));
+    await page.touchscreen.tap(p.x + x, p.y + y);
+    const field = tab(page).locator('[data-canvas-text-field] textarea').first();
+    await expect(field).toBeFocused();
+    await field.fill('강의노트');
+    await field.press('Enter');
+    await expect(tab(page).locator('[data-canvas-text-field]')).toHaveCount(0);
+  };
+  const bands: [number, number][] = [
+    [95, 140],
+    [195, 240],
+  ];
+  await put(p.width / 2 - 40, 100);
+  await put(p.width - 2, 200);
+  const onScreen = async () => Promise.all(bands.map(([a, b]) => inkIn(canvas, { x: p.x, y: p.y + a, width: p.width, height: b - a })));
+  // Both words whole: as much ink at the edge as in the middle.
+  await expect
+    .poll(async () => {
+      const [mid, edge] = await onScreen();
+      return mid! > 20 && Math.abs(edge! / mid! - 1) < 0.15;
+    })
+    .toBe(true);
+
+  await tap(page, tab(page).locator('[data-editor-save]'));
+  await expect.poll(async () => (await listDocuments(page, '/documents/brivets')).length).toBe(1);
+  const [brivetId] = await listDocuments(page, '/documents/brivets');
+  const folder = `/documents/brivets/${brivetId}/handwriting`;
+  await expect.poll(() => listDocuments(page, folder)).toHaveLength(1);
+  const [layer] = await listDocuments(page, folder);
+  const { width } = await pictureSize(page, `${folder}/${layer}`);
+  const [mid, edge] = await storedInkInBands(page, `${folder}/${layer}`, bands, width / p.width);
+  expect(mid).toBeGreaterThan(100);
+  expect(Math.abs(edge! / mid! - 1)).toBeLessThan(0.15);
+});

@@ -113,7 +113,7 @@ export function CanvasArea({ ref, session, tools, setTools, view, text, editorRo
         const editor = editorRoot.current?.getBoundingClientRect();
         const here = box.current?.getBoundingClientRect();
         const inEditor = editor && here ? { x: at.x + here.left - editor.left, y: at.y + here.top - editor.top } : at;
-        input.place(onPage, textFieldPosition(inEditor, editor?.width ?? 0, editor?.height ?? 0));
+        input.place(onPage, textFieldPosition(inEditor, editor?.width ?? 0, editor?.height ?? 0), p);
       },
       inkStart: (s) => {
         const t = tools.current;

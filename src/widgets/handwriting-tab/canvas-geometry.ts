@@ -38,3 +38,9 @@ export function renderSize(imageSize: Size | null, aspectRatio: number): Size {
   const r = usable(aspectRatio) ? aspectRatio : A4_PORTRAIT_RATIO;
   return { width: DEFAULT_RENDER_WIDTH, height: Math.max(1, Math.floor(DEFAULT_RENDER_WIDTH / r)) };
 }
+
+/** The centre a text of `text` size takes nearest to `centre` with its whole box on the page; a text wider (or taller) than the page is centred on it. */
+export function textCentreInside(centre: { x: number; y: number }, text: Size, page: Size): { x: number; y: number } {
+  const axis = (at: number, size: number, room: number) => (size >= room ? room / 2 : Math.min(Math.max(at, size / 2), room - size / 2));
+  return { x: axis(centre.x, text.width, page.width), y: axis(centre.y, text.height, page.height) };
+}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -22,9 +23,22 @@ const ENTRIES: readonly { key: 'pdf' | 'photo' | 'camera'; label: string; icon: 
   { key: 'camera', label: '카메라', icon: CameraAlt },
 ];
 
-/** The menu of imports over the whole editor; a tap beside it closes it. */
+/** The menu of imports over the whole editor; a tap beside it, or Escape, closes it. */
 export function FileOpenMenu({ top, onDismiss, onPdf, onPhoto, onCamera }: FileOpenMenuProps) {
   const actions = { pdf: onPdf, photo: onPhoto, camera: onCamera };
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      dismiss.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
   return (
     <Box
       data-file-open-menu

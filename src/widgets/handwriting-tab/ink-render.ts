@@ -95,6 +95,19 @@ export function drawShape(ctx: CanvasRenderingContext2D, shape: ShapeKind, from:
 export const textFont = (t: Pick<TextDrawable, 'fontSize' | 'bold' | 'italic'>) =>
   `${t.italic ? 'italic ' : ''}${t.bold ? 700 : 400} ${t.fontSize}px ${TEXT_FONT_FAMILY}`;
 
+const LINE_HEIGHT = 1.2;
+let measuring: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** The box a text takes on the page as `drawText` draws it (estimated where the browser has no canvas). */
+export function textBoxSize(t: Pick<TextDrawable, 'text' | 'fontSize' | 'bold' | 'italic'>): { width: number; height: number } {
+  const lines = t.text.split('\n');
+  if (measuring === undefined) measuring = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  const ctx = measuring;
+  if (ctx) ctx.font = textFont(t);
+  const width = Math.max(...lines.map((line) => (ctx ? ctx.measureText(line).width : line.length * t.fontSize * 0.6)));
+  return { width, height: lines.length * t.fontSize * LINE_HEIGHT };
+}
+
 /** Text centred on its point; each line of a text with line breaks on its own row. */
 export function drawText(ctx: CanvasRenderingContext2D, t: TextDrawable): void {
   ctx.globalCompositeOperation = 'source-over';
@@ -103,7 +116,7 @@ export function drawText(ctx: CanvasRenderingContext2D, t: TextDrawable): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   const lines = t.text.split('\n');
-  const lineHeight = t.fontSize * 1.2;
+  const lineHeight = t.fontSize * LINE_HEIGHT;
   const top = t.at.y - ((lines.length - 1) * lineHeight) / 2;
   lines.forEach((line, i) => ctx.fillText(line, t.at.x, top + i * lineHeight));
 }

@@ -7,7 +7,11 @@ import { HandwritingRecordStore } from '../../services/handwriting-record-store'
 import type { TextDrawable } from './drawing-history';
 import { HandwritingSession } from './handwriting-session';
 import { INITIAL_TOOLS, selectDrawingTool, TOOL, type ToolState } from './tools';
+import { textCentreInside } from './canvas-geometry';
+import { textBoxSize } from './ink-render';
 import { useTextInput } from './use-text-input';
+
+const PAGE = { width: 300, height: 400 };
 
 function setup(start: ToolState) {
   const stores = testStores();
@@ -34,7 +38,7 @@ function setup(start: ToolState) {
   const texts = () => session.canvas.history.drawables.filter((d): d is TextDrawable => d.kind === 'text');
   const type = (text: string, at = { x: 100, y: 50 }) => {
     act(() => hook.result.current.input.arm());
-    act(() => hook.result.current.input.place(at, { x: 0, y: 0 }));
+    act(() => hook.result.current.input.place(at, { x: 0, y: 0 }, PAGE));
     act(() => hook.result.current.input.setValue(text));
   };
   return { hook, texts, type };
@@ -68,4 +72,31 @@ describe('text on the page', () => {
     act(() => hook.result.current.input.focusOut());
     expect(texts().map((t) => t.text)).toEqual(['메모']);
   });
+});
+
+describe('text placed near the edge of the page', () => {
+  // The box of the text as drawn, whatever the tapped point: it lies on the page.
+  it.each([
+    ['the right edge', { x: 295, y: 200 }],
+    ['the bottom edge', { x: 150, y: 398 }],
+    ['the top left corner', { x: -11, y: -15 }],
+    ['the bottom right corner', { x: 299, y: 399 }],
+  ])('at %s stays whole on the page', (_where, at) => {
+    const { hook, texts, type } = setup({ ...INITIAL_TOOLS, fontSize: 24 });
+    type('강의 노트', at);
+    act(() => hook.result.current.input.confirm());
+    const [t] = texts();
+    const box = textBoxSize(t!);
+    expect(t!.at.x - box.width / 2).toBeGreaterThanOrEqual(0);
+    expect(t!.at.x + box.width / 2).toBeLessThanOrEqual(PAGE.width);
+    expect(t!.at.y - box.height / 2).toBeGreaterThanOrEqual(0);
+    expect(t!.at.y + box.height / 2).toBeLessThanOrEqual(PAGE.height);
+  });
+
+  it.each([
+    ['inside, it stays where it was put', { x: 150, y: 200 }, { width: 40, height: 20 }, { x: 150, y: 200 }],
+    ['past the right edge, it moves in by what sticks out', { x: 290, y: 200 }, { width: 40, height: 20 }, { x: 280, y: 200 }],
+    ['above the top, it moves down', { x: 150, y: 3 }, { width: 40, height: 20 }, { x: 150, y: 10 }],
+    ['wider than the page, it is centred across it', { x: 10, y: 200 }, { width: 500, height: 20 }, { x: 150, y: 200 }],
+  ])('a box %s', (_case, centre, size, want) => expect(textCentreInside(centre, size, PAGE)).toEqual(want));
 });

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { errorText, log } from '../../platform/log';
+import { textCentreInside, type Size } from './canvas-geometry';
 import type { PagePoint } from './drawing-history';
+import { textBoxSize } from './ink-render';
 import type { HandwritingSession } from './handwriting-session';
 import { selectPen, TOOL, type ToolState } from './tools';
 
@@ -16,8 +18,8 @@ export interface TextInput {
   readonly setValue: (text: string) => void;
   /** The text tool: the next tap on the page places the field. */
   readonly arm: () => void;
-  /** A tap at `pagePoint` of the page, with the field at `fieldAt` of the editor. */
-  readonly place: (pagePoint: PagePoint, fieldAt: PagePoint) => void;
+  /** A tap at `pagePoint` of a page of `page` size, with the field at `fieldAt` of the editor. */
+  readonly place: (pagePoint: PagePoint, fieldAt: PagePoint, page: Size) => void;
   /** The done key: the trimmed text goes on the page, then input ends. */
   readonly confirm: () => void;
   /** Input ends without text; the pen is selected. */
@@ -26,8 +28,8 @@ export interface TextInput {
   readonly focusOut: () => void;
 }
 
-type State = { active: boolean; canvasAt: PagePoint | null; fieldAt: PagePoint | null };
-const OFF: State = { active: false, canvasAt: null, fieldAt: null };
+type State = { active: boolean; canvasAt: PagePoint | null; fieldAt: PagePoint | null; page: Size | null };
+const OFF: State = { active: false, canvasAt: null, fieldAt: null, page: null };
 
 export function useTextInput(deps: {
   session: HandwritingSession;
@@ -61,15 +63,11 @@ export function useTextInput(deps: {
     try {
       if (text !== '' && s.canvasAt) {
         const t = tools.current;
-        session.canvas.history.add({
-          kind: 'text',
-          text,
-          at: { x: s.canvasAt.x + TEXT_NUDGE.x, y: s.canvasAt.y + TEXT_NUDGE.y },
-          color: t.selectedColor,
-          fontSize: t.fontSize,
-          bold: t.isBold,
-          italic: t.isItalic,
-        });
+        const style = { fontSize: t.fontSize, bold: t.isBold, italic: t.isItalic };
+        const wanted = { x: s.canvasAt.x + TEXT_NUDGE.x, y: s.canvasAt.y + TEXT_NUDGE.y };
+        // Near an edge the text moves in, so that none of it is cut off, on screen or in the saved page.
+        const at = s.page ? textCentreInside(wanted, textBoxSize({ text, ...style }), s.page) : wanted;
+        session.canvas.history.add({ kind: 'text', text, at, color: t.selectedColor, ...style });
       }
     } catch (e) {
       log(`⚠️ [HandwritingTab] 글자 넣기 실패: ${errorText(e)}`);
@@ -85,14 +83,14 @@ export function useTextInput(deps: {
   }, [cancel, confirm]);
 
   const arm = useCallback(() => {
-    update({ active: true, canvasAt: null, fieldAt: null });
+    update({ active: true, canvasAt: null, fieldAt: null, page: null });
     setTools((t) => ({ ...t, selectedTool: TOOL.text, isGestureMode: false }));
   }, [setTools, update]);
 
   const place = useCallback(
-    (pagePoint: PagePoint, fieldAt: PagePoint) => {
+    (pagePoint: PagePoint, fieldAt: PagePoint, page: Size) => {
       setValue('');
-      update({ active: true, canvasAt: pagePoint, fieldAt });
+      update({ active: true, canvasAt: pagePoint, fieldAt, page });
     },
     [setValue, update],
   );
