@@ -3,6 +3,7 @@ import { container, openApp } from './support/app-start';
 import { listDocuments, readDocument } from './support/app-documents';
 import { readPref } from './support/app-prefs';
 import { installFakeSpeech, type FakeSpeechControl } from './support/fake-speech';
+import { WAIT_MS } from '../test-support/waits';
 
 // A speech memo on "/": the scripted recogniser stands in for the browser's (headless Chromium has
 // none), the fake microphone records beside it, and the contract server behind the relay summarises.
@@ -155,4 +156,42 @@ test('the memo box goes under the transcript, a new language reaches the next ru
     .poll(() => readDocument(page, `/documents/brivets/${owner}/text/${note!.id}.html`))
     .toContain('<p>회의 메모 &lt;중요&gt;</p>');
   expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
+});
+
+test('a recording made by hand right after a memo carries no speech-memo badge; the memo and its own recording do', async ({ page }) => {
+  await openSpeechMemo(page);
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
+  await fake(page, (f) => f.final('첫 문장'));
+  await expect(editable(page)).toHaveText('첫 문장 ');
+  // The memo's own recording has sound enough to be kept before the stop.
+  const owner = (await readPref(page, 'operation_locked_brivet_id')) as string;
+  const recorded = () =>
+    page.evaluate(async (folder) => {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const s of folder.split('/')) dir = await dir.getDirectoryHandle(s);
+      } catch {
+        return 0;
+      }
+      let bytes = 0;
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values())
+        bytes += (await handle.getFile()).size;
+      return bytes;
+    }, `documents/brivets/${owner}/audio`);
+  await expect.poll(recorded, { timeout: WAIT_MS }).toBeGreaterThan(4096);
+  await button(page).tap();
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'start');
+  await page.locator('[data-editor-back]').tap();
+
+  const all = page.locator('[data-all-files-tab="all"]');
+  const recordChip = all.locator('[data-create-chip="audio"]');
+  await recordChip.tap();
+  await expect(recordChip).toHaveAttribute('data-active', 'true');
+  // A couple of seconds of sound, so the recording is kept.
+  await expect(recordChip).toContainText('00:02', { timeout: WAIT_MS });
+  await recordChip.tap();
+  await expect(all.locator('[data-card-kind="audio"]')).toHaveCount(1);
+  // Made within the same minute as the memo, the hand-made recording is still only a recording.
+  await expect(all.locator('[data-card-kind="audio"] [data-card-badge]')).toHaveCount(0);
+  await expect(all.locator('[data-card-kind="stt"] [data-card-badge]')).toHaveCount(2);
 });

@@ -120,10 +120,9 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
       texts,
       actions: cardActions,
       open: setEditor,
-      scopeTexts: view.files.text,
       onPlayFailed: () => show(playbackFailed, { tone: 'error' }),
     }),
-    [texts, cardActions, view.files.text, show, playbackFailed],
+    [texts, cardActions, show, playbackFailed],
   );
   const today = LocalDateTime.now();
   const todayText = today.toDateText();

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AudioFile } from '../../models/audio-file';
 import { TextFile } from '../../models/text-file';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { formatBytes, hasSpeechBadge, isSummarised, playerTime, syncTimeText, SUMMARY_START } from './card-format';
+import { formatBytes, isSummarised, playerTime, syncTimeText, SUMMARY_START } from './card-format';
 import { countIcons, totalFiles, type TitleCountValues } from './title-counts';
 
 const at = (text: string) => LocalDateTime.parse(text);
@@ -37,38 +36,6 @@ describe('sizes, times and marks on the cards', () => {
     [-5, '00:00'],
   ])('a player position of %d ms reads "%s"', (ms, text) => {
     expect(playerTime(ms)).toBe(text);
-  });
-
-  const memo = (secondsAfter: number, extra: Partial<ConstructorParameters<typeof TextFile>[0]> = {}) =>
-    new TextFile({
-      id: `m${secondsAfter}`,
-      brivetId: 'b',
-      title: '',
-      content: '',
-      isFromSTT: true,
-      createdAt: LocalDateTime.fromEpochMs(at('2026-12-24T09:00').toEpochMs() + secondsAfter * 1000),
-      updatedAt: at('2026-12-24T09:00'),
-      ...extra,
-    });
-  const rec = (extra: Partial<ConstructorParameters<typeof AudioFile>[0]> = {}) =>
-    new AudioFile({
-      id: 'r',
-      brivetId: 'b',
-      fileName: 'r',
-      filePath: '/r',
-      createdAt: at('2026-12-24T09:00'),
-      updatedAt: at('2026-12-24T09:00'),
-      ...extra,
-    });
-  it.each([
-    ['a speech memo 60 s later', rec(), [memo(60)], true],
-    ['a speech memo 60.9 s earlier (whole seconds)', rec(), [memo(-60.9)], true],
-    ['a speech memo 61 s later', rec(), [memo(61)], false],
-    ['a plain note at the same time', rec(), [memo(0, { isFromSTT: false })], false],
-    ['a speech memo of another container', rec(), [memo(0, { brivetId: 'other' })], false],
-    ['a recording made by a speech memo', rec({ isFromSTT: true }), [], true],
-  ])('the speech badge: %s', (_name, recording, notes, badge) => {
-    expect(hasSpeechBadge(recording, notes)).toBe(badge);
   });
 
   const note = (extra: Partial<ConstructorParameters<typeof TextFile>[0]>) =>

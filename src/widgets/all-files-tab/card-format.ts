@@ -1,5 +1,4 @@
 import { displayName } from '../../utils/file-names';
-import type { AudioFile } from '../../models/audio-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
@@ -36,18 +35,6 @@ export function isPdfRecord(file: HandwritingFile): boolean {
 /** A note with a summary of its own, or a speech memo's summary block in its body. */
 export function isSummarised(note: TextFile): boolean {
   return (note.summary !== null && note.summary !== '') || note.content.includes(SUMMARY_START);
-}
-
-/**
- * A recording shows the speech-memo badge when it was made by a speech memo, or
- * when a speech-memo note of its container was created within 60 whole seconds of it.
- */
-export function hasSpeechBadge(recording: AudioFile, notes: readonly TextFile[]): boolean {
-  if (recording.isFromSTT) return true;
-  const at = recording.createdAt.toEpochMs();
-  return notes.some(
-    (n) => n.isFromSTT && n.brivetId === recording.brivetId && Math.abs(Math.trunc((n.createdAt.toEpochMs() - at) / 1000)) <= 60,
-  );
 }
 
 /** Minutes and seconds of a player position, each of two digits; hours are not shown. */

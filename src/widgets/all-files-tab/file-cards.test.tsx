@@ -44,7 +44,7 @@ async function renderCard(m: MergedFile, o: { quizzes?: number; shared?: string[
   await rig.ctx.prefs.setStringList(KEY_SHARED_FILE_IDS, o.shared ?? []);
   await rig.app.initializeApp();
   const open = vi.fn<(request: EditorRequest) => void>();
-  const ctx: CardContext = { texts: allFilesTexts(null), actions: o.actions ?? {}, open, scopeTexts: [], onPlayFailed: vi.fn() };
+  const ctx: CardContext = { texts: allFilesTexts(null), actions: o.actions ?? {}, open, onPlayFailed: vi.fn() };
   render(
     <AppStateContext value={rig.app}>
       <FileCard m={m} ctx={ctx} />

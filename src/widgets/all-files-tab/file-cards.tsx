@@ -40,7 +40,7 @@ import {
   SyncIconUnified,
   type MenuEntry,
 } from './card-parts';
-import { displayNameOf, formatBytes, hasSpeechBadge, isLibreOfficeSupported, isPdfRecord, isSummarised, playerTime } from './card-format';
+import { displayNameOf, formatBytes, isLibreOfficeSupported, isPdfRecord, isSummarised, playerTime } from './card-format';
 import type { EditorRequest } from './editor-request';
 import { kindKeyOf, type MergedFile } from './merged-files';
 
@@ -59,8 +59,6 @@ export interface CardContext {
   readonly texts: AllFilesTexts;
   readonly actions: CardActions;
   readonly open: (request: EditorRequest) => void;
-  /** The text notes of the tab's scope, for the recordings' speech-memo badge. */
-  readonly scopeTexts: readonly TextFile[];
   readonly onPlayFailed: () => void;
 }
 
@@ -207,7 +205,8 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
       extra={{ 'data-current': current, 'data-playing': playing }}
       avatarIcon={playing ? <Glyph icon={PauseIcon} color="#FFFFFF" /> : <Glyph icon={MicIcon} color={primary} />}
       avatarFill={playing ? PLAYING_BLUE : undefined}
-      badge={hasSpeechBadge(record, ctx.scopeTexts) ? <RecordMemoIcon size={12} color="#FFFFFF" /> : null}
+      // Made by a speech memo: the same flag files it under the speech-memo kind, tab and count.
+      badge={record.isFromSTT ? <RecordMemoIcon size={12} color="#FFFFFF" /> : null}
       title={displayNameOf(m, ctx.texts)}
       titleWeight={current ? 700 : 500}
       detail={current ? <PlayerBar record={record} /> : null}
