@@ -90,7 +90,9 @@ export function FileRow({ entry, owner, onTap }: FileRowProps) {
       >
         {fileName(entry, l10n)}
       </span>
-      <span style={{ marginInlineStart: 8, flex: 'none', fontSize: 11, color: '#9E9E9E' }}>{rowTime(entry)}</span>
+      <bdi dir="ltr" style={{ marginInlineStart: 8, flex: 'none', fontSize: 11, color: '#9E9E9E' }}>
+        {rowTime(entry)}
+      </bdi>
     </div>
   );
 }

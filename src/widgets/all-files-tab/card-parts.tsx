@@ -99,7 +99,7 @@ export function SyncIconUnified(props: {
     glyph = <SyncDisabledIcon style={{ fontSize: 16, color: status === SyncStatus.none ? LIGHT_GREY : RED, display: 'block' }} />;
   } else glyph = <SyncIcon style={{ fontSize: 16, color: status === SyncStatus.pending ? ORANGE : primary, display: 'block' }} />;
   return (
-    <Tooltip title={tooltip}>
+    <Tooltip title={status === SyncStatus.none ? tooltip : <bdi dir="ltr">{tooltip}</bdi>}>
       <Box data-sync-icon={status.name} aria-label={tooltip} role="img" sx={SLOT}>
         {glyph}
       </Box>

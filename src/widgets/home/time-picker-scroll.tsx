@@ -83,7 +83,8 @@ export function TimePickerScroll({ initialTime, onTimeChanged, label }: TimePick
       >
         {label}
       </div>
-      <div style={{ display: 'flex', height: ROW_HEIGHT }}>
+      {/* Hours then minutes, as a time is read, in every direction of text. */}
+      <div data-wheel-row dir="ltr" style={{ display: 'flex', height: ROW_HEIGHT }}>
         <Half word={hourWord}>
           <Wheel
             loop

@@ -117,7 +117,7 @@ export function RecordingCard({ record, texts, onTap, onSeek, onSpeed, onRename,
               {displayName(record.fileName)}
             </Typography>
             <Typography variant="caption" color="text.secondary" noWrap component="div">
-              {texts.created}: {createdStamp(record.createdAt)}
+              {texts.created}: <bdi dir="ltr">{createdStamp(record.createdAt)}</bdi>
             </Typography>
           </Box>
         </CardActionArea>

@@ -133,7 +133,9 @@ export function TextNoteRow({ file, onOpen, onRename, onDelete }: TextNoteRowPro
           >
             {l10n?.characterCount(file.content.length) ?? `${file.content.length}자`}
           </Box>
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{updatedText(file)}</span>
+          <bdi dir="ltr" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {updatedText(file)}
+          </bdi>
         </Box>
         <Box data-note-actions sx={{ gridArea: 'actions', display: 'flex', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
           <SyncMark status={file.syncStatus.name} />
