@@ -182,8 +182,8 @@ const HandwritingFileItem = memo(function HandwritingFileItem({ file, l10n, onOp
             )}
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography dir="auto" data-handwriting-title sx={{ ...TWO_LINE_TITLE, textAlign: 'start' }}>
-              {displayNameOf(file)}
+            <Typography data-handwriting-title sx={TWO_LINE_TITLE}>
+              <bdi>{displayNameOf(file)}</bdi>
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
               {file.totalPages > 1 && (

@@ -113,8 +113,8 @@ export function RecordingCard({ record, texts, onTap, onSeek, onSpeed, onRename,
         >
           <Badge playing={playing} fromStt={record.isFromSTT} />
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography data-card-title dir="auto" sx={{ ...TWO_LINE_TITLE, fontWeight: current ? 700 : 400 }}>
-              {displayName(record.fileName)}
+            <Typography data-card-title sx={{ ...TWO_LINE_TITLE, fontWeight: current ? 700 : 400 }}>
+              <bdi>{displayName(record.fileName)}</bdi>
             </Typography>
             <Typography variant="caption" color="text.secondary" noWrap component="div">
               {texts.created}: <bdi dir="ltr">{createdStamp(record.createdAt)}</bdi>

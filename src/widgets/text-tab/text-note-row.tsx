@@ -129,7 +129,16 @@ export function TextNoteRow({ file, onOpen, onRename, onDelete }: TextNoteRowPro
           <Box
             component="span"
             data-note-size
-            sx={{ px: 0.75, borderRadius: 1, bgcolor: 'action.hover', flex: 'none', whiteSpace: 'nowrap' }}
+            sx={{
+              px: 0.75,
+              borderRadius: 1,
+              bgcolor: 'action.hover',
+              flex: '0 1 auto',
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {l10n?.characterCount(file.content.length) ?? `${file.content.length}자`}
           </Box>
