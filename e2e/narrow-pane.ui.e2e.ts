@@ -7,7 +7,7 @@ import { audioPath } from '../src/services/storage-keys';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { koreanTestPdf } from '../test-support/pdf-fixtures';
 import { WAIT_MS } from '../test-support/waits';
-import { seedBytes } from './support/app-documents';
+import { seedBytes, seedFile } from './support/app-documents';
 import { seedPrefs, type PrefValue } from './support/app-prefs';
 import { touchDrag } from './support/touch';
 
@@ -98,18 +98,7 @@ async function openNarrow(page: Page): Promise<void> {
   for (const id of ['all', 'text', 'handwriting', 'pdf', 'audio']) entries[`tab_position_${id}`] = { type: 'string', value: 'topLeft' };
   await seedPrefs(page, entries);
   await seedBytes(page, [{ path: audioPath(B, REC), size: 4096 }]);
-  await page.evaluate(
-    async ([path, b64]) => {
-      let dir = await navigator.storage.getDirectory();
-      const segments = path.replace(/^\//, '').split('/');
-      const name = segments.pop()!;
-      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-      await w.close();
-    },
-    [PDF, Buffer.from(koreanTestPdf([['lecture page one'], ['two']])).toString('base64')] as const,
-  );
+  await seedFile(page, PDF, koreanTestPdf([['lecture page one'], ['two']]));
   await page.goto('/');
   await page.locator('[data-main-tab="1"]').tap({ timeout: WAIT_MS });
   const panel = page.locator('[data-list-panel]');
@@ -125,9 +114,27 @@ const showAll = (page: Page) =>
     .locator('[data-tab-header="all"]')
     .tap({ position: { x: 4, y: 22 } });
 
-/** The element shows all its text: nothing clipped by its line limit or its box. */
-const whole = (locator: Locator) =>
-  locator.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1);
+/**
+ * Every title under `scope` shows all its text (nothing clipped by its line limit or its box) at a
+ * readable width, and its card's menu stays inside the card. Read in one go, so a list that reloads
+ * meanwhile is read whole or not at all.
+ */
+const titlesHold = (scope: Locator, title: string, card: string) =>
+  scope.evaluate(
+    (root, [t, c]) => {
+      const titles = [...root.querySelectorAll<HTMLElement>(t)].filter((el) => el.offsetParent !== null);
+      return (
+        titles.length > 0 &&
+        titles.every((el) => {
+          const whole = el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
+          const frame = el.closest(c)?.getBoundingClientRect();
+          const menu = el.closest(c)?.querySelector('[data-card-control="menu"]')?.getBoundingClientRect();
+          return whole && el.getBoundingClientRect().width > 80 && (!frame || !menu || menu.right <= frame.right + 0.5);
+        })
+      );
+    },
+    [title, card] as const,
+  );
 
 /** Brings `target` into its scrolling `row` by finger, swiping the row as far as needed, then taps it. */
 async function tapAlongRow(page: Page, row: Locator, target: Locator): Promise<void> {
@@ -150,29 +157,20 @@ test('in a pane of 200 px every card shows its title whole on up to two lines, c
   await expect(cards).toHaveCount(4);
   const titles = allTab(page).locator('[data-card-title]');
   await expect(titles).toHaveText(['녹음 2612271621', '메모 2612271600', '메모 2612271551', 'lecture week1.pdf']);
-  for (const title of await titles.all()) expect(await whole(title)).toBe(true);
+  await expect.poll(() => titlesHold(allTab(page), '[data-card-title]', '[data-file-card]')).toBe(true);
   const characters = allTab(page).locator('[data-file-card="n1"] [data-detail="characters"]');
   await expect(characters).toHaveText('27357자');
   expect((await characters.boundingBox())!.height).toBeLessThan(20);
-  for (const card of await cards.all()) {
-    const box = (await card.boundingBox())!;
-    const menu = (await card.locator('[data-card-control="menu"]').boundingBox())!;
-    expect(menu.x + menu.width).toBeLessThanOrEqual(box.x + box.width);
-  }
 
-  const lists: [string, string][] = [
-    ['text', '[data-note-row] [data-note-title]'],
-    ['pdf', '[data-handwriting-item] [data-handwriting-title]'],
-    ['audio', '[data-recording-card] [data-card-title]'],
+  const lists: [string, string, string][] = [
+    ['text', '[data-note-title]', '[data-note-row]'],
+    ['pdf', '[data-handwriting-title]', '[data-handwriting-item]'],
+    ['audio', '[data-card-title]', '[data-recording-card]'],
   ];
-  for (const [tab, selector] of lists) {
+  for (const [tab, title, card] of lists) {
     await pane(page).locator(`[data-tab-header="${tab}"]`).tap();
-    const shown = pane(page).locator(selector).filter({ visible: true });
-    await expect(shown.first()).toBeVisible();
-    for (const title of await shown.all()) {
-      expect(await whole(title)).toBe(true);
-      expect((await title.boundingBox())!.width).toBeGreaterThan(80);
-    }
+    await expect(pane(page).locator(`${card} ${title}`).filter({ visible: true }).first()).toBeVisible();
+    await expect.poll(() => titlesHold(pane(page), `${card} ${title}`, card)).toBe(true);
   }
 });
 
