@@ -158,9 +158,12 @@ test('in a pane of 200 px every card shows its title whole on up to two lines, c
   const titles = allTab(page).locator('[data-card-title]');
   await expect(titles).toHaveText(['녹음 2612271621', '메모 2612271600', '메모 2612271551', 'lecture week1.pdf']);
   await expect.poll(() => titlesHold(allTab(page), '[data-card-title]', '[data-file-card]')).toBe(true);
+  // The count on one line, whole.
   const characters = allTab(page).locator('[data-file-card="n1"] [data-detail="characters"]');
   await expect(characters).toHaveText('27357자');
-  expect((await characters.boundingBox())!.height).toBeLessThan(20);
+  await expect
+    .poll(() => characters.evaluate((el) => el.getBoundingClientRect().height < 20 && el.scrollWidth <= el.clientWidth))
+    .toBe(true);
 
   const lists: [string, string, string][] = [
     ['text', '[data-note-title]', '[data-note-row]'],
