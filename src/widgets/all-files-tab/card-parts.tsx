@@ -6,6 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Tooltip } from '../common/tooltip';
+import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -299,9 +300,9 @@ export function CardFrame({
         }}
       >
         {/* The name keeps its own direction; the line stays at the start of the card's. Two lines, then an ellipsis. */}
-        <Box data-card-title sx={{ ...TWO_LINE_TITLE, fontSize: 15, fontWeight: titleWeight }}>
+        <Typography component="div" data-card-title sx={{ ...TWO_LINE_TITLE, fontSize: 15, fontWeight: titleWeight }}>
           <bdi>{title}</bdi>
-        </Box>
+        </Typography>
         {detail && (
           <Box sx={{ mt: '2px', display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, overflow: 'hidden' }}>{detail}</Box>
         )}

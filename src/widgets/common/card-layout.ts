@@ -1,6 +1,10 @@
 /** How the lists' cards keep their titles in a narrow pane: one rule for every list of files. */
 
-/** A title of a card on up to two lines, then cut with an ellipsis; a long word (a date stamp) breaks rather than overflows. */
+/**
+ * A title of a card on up to two lines, then cut with an ellipsis; a long word (a date stamp) breaks rather
+ * than overflows. Set on a Typography, which right to left takes the direction of its text, so the ellipsis
+ * falls at the end of a Latin or Korean name.
+ */
 export const TWO_LINE_TITLE = {
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',

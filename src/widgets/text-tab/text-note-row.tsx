@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -111,9 +112,9 @@ export function TextNoteRow({ file, onOpen, onRename, onDelete }: TextNoteRowPro
             </Badge>
           )}
         </Box>
-        <Box data-note-title sx={{ gridArea: 'title', ...TWO_LINE_TITLE, fontSize: 15, fontWeight: 500 }}>
+        <Typography component="div" data-note-title sx={{ gridArea: 'title', ...TWO_LINE_TITLE, fontSize: 15, fontWeight: 500 }}>
           <bdi>{listTitle(file, l10n?.memoLabel ?? MEMO_LABEL_FALLBACK)}</bdi>
-        </Box>
+        </Typography>
         <Box
           sx={{
             gridArea: 'meta',
@@ -129,6 +130,7 @@ export function TextNoteRow({ file, onOpen, onRename, onDelete }: TextNoteRowPro
           <Box
             component="span"
             data-note-size
+            dir="auto"
             sx={{
               px: 0.75,
               borderRadius: 1,
@@ -142,7 +144,8 @@ export function TextNoteRow({ file, onOpen, onRename, onDelete }: TextNoteRowPro
           >
             {l10n?.characterCount(file.content.length) ?? `${file.content.length}자`}
           </Box>
-          <bdi dir="ltr" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {/* The time gives way first, so the count stays readable. */}
+          <bdi dir="ltr" style={{ flex: '1 1 0', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {updatedText(file)}
           </bdi>
         </Box>
