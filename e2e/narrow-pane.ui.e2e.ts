@@ -197,6 +197,9 @@ test('in a pane of 200 px the last control of each editor is reached by finger',
   await tapAlongRow(page, toolbar, toolbar.getByRole('button', { name: '가로선' }));
   await expect(textEditor.locator('.ProseMirror hr')).toHaveCount(1);
   await textEditor.locator('[data-editor-back]').tap();
+  // The rule is not kept: the editor asks, and is left without saving.
+  await page.locator('[data-unsaved-discard]').tap();
+  await expect(textEditor).toHaveCount(0);
 
   // The handwriting editor: the last colour of its tool row, and Save beside the title.
   await allTab(page).locator('[data-create-chip="canvas"]').tap();
