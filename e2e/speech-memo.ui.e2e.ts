@@ -181,6 +181,12 @@ test('a recording made by hand right after a memo carries no speech-memo badge; 
   await expect.poll(recorded, { timeout: WAIT_MS }).toBeGreaterThan(4096);
   await button(page).tap();
   await expect(button(page)).toHaveAttribute('data-dictation-button', 'start');
+  // The memo is stored whole (transcript and summary) before the editor is left, so back does not ask.
+  await expect.poll(async () => (await storedNotes(page, owner)).length, { timeout: WAIT_MS }).toBe(1);
+  const [note] = await storedNotes(page, owner);
+  await expect
+    .poll(() => readDocument(page, `/documents/brivets/${owner}/text/${note!.id}.html`), { timeout: WAIT_MS })
+    .toMatch(/^<p><strong>📝 전사 내용<\/strong><\/p>/);
   await page.locator('[data-editor-back]').tap();
 
   const all = page.locator('[data-all-files-tab="all"]');
