@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
+import { TEST_MS, WAIT_MS } from './test-support/waits';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 // The backend stand-in that the app server relays the API to; specs find it through the env.
@@ -27,10 +28,13 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  timeout: 30_000,
+  timeout: TEST_MS,
+  expect: { timeout: WAIT_MS },
   reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    actionTimeout: WAIT_MS,
+    navigationTimeout: WAIT_MS,
     browserName: 'chromium',
     launchOptions,
     timezoneId: 'Asia/Seoul',

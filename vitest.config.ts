@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
+import { TEST_MS, WAIT_MS } from './test-support/waits';
 
 // Dates in the tests are read in one zone, whatever the machine's.
 process.env.TZ = 'Asia/Seoul';
@@ -12,6 +13,9 @@ export default defineConfig({
   test: {
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    testTimeout: TEST_MS,
+    hookTimeout: TEST_MS,
+    expect: { poll: { timeout: WAIT_MS } },
     reporters: ['default', ['json', { outputFile: '.reports/vitest.json' }]],
     projects: [
       {
@@ -28,8 +32,7 @@ export default defineConfig({
           ],
         },
       },
-      // A component test's first render loads the app's code: more than the default allows on a busy machine.
-      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'], testTimeout: 15_000 } },
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
     ],
   },
 });

@@ -1,5 +1,10 @@
+import { configure } from '@testing-library/dom';
 import { MemoryLog, setLogSink } from './platform/log';
+import { WAIT_MS } from '../test-support/waits';
 import '@testing-library/jest-dom/vitest';
+
+// waitFor and findBy* wait as long as every other wait of the suite.
+configure({ asyncUtilTimeout: WAIT_MS });
 
 // pdf.js expects Promise.withResolvers, which Node 20 lacks.
 if (!('withResolvers' in Promise)) {

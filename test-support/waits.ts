@@ -10,3 +10,6 @@ function readWait(): number {
 }
 
 export const WAIT_MS = readWait();
+
+/** A whole test's budget: a few waits and the steps between them. A longer test says how many waits it needs. */
+export const TEST_MS = 4 * WAIT_MS;
