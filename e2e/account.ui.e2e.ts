@@ -86,7 +86,7 @@ test('a member releases another device, which must log in again', async ({ page,
   const other = await (await browser.newContext({ ...testInfo.project.use })).newPage();
   await loginInstall(other, email, 'secret 1234');
   await other.goto('/');
-  await expect(other.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(other.locator('[data-main-tab-screen]')).toBeVisible();
 
   await settingsAs(page, email, 'secret 1234');
   await page.locator('[data-settings-row="devices"]').tap();

@@ -29,7 +29,7 @@ async function openAll(page: Page, more: LocalChannel[] = []): Promise<void> {
     },
   });
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await expect(allTab(page)).toHaveAttribute('data-loading', 'false');
 }
 

@@ -8,6 +8,7 @@ import { LocalDateTime } from '../src/utils/local-date-time';
 import { listDocuments, seedDocuments } from './support/app-documents';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
+import { WAIT_MS } from '../test-support/waits';
 
 // The notes page's "all" tab on "/": creating from its chips, importing, and the cards' actions.
 const B = 'b-lecture';
@@ -60,7 +61,7 @@ const bar = (page: Page) => page.locator('[data-message-bar]');
 /** "/", the container selected from the calendar's list, then the notes page's "all" tab. */
 async function openAll(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator('[data-main-tab="1"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="1"]').tap();
   const panel = page.locator('[data-list-panel]');
   if ((await panel.getAttribute('data-visible')) !== 'true') await page.locator('[data-chip]').first().tap();
   await expect(panel).toHaveAttribute('data-visible', 'true');
@@ -125,7 +126,7 @@ test('"녹음" counts its seconds on the chip, and its stop adds a card whose id
   await seed(page);
   await openAll(page);
   await chip(page, 'audio').tap();
-  await expect(chip(page, 'audio')).toHaveText('녹음중... 00:03', { timeout: 8_000 });
+  await expect(chip(page, 'audio')).toHaveText('녹음중... 00:03', { timeout: 3000 + WAIT_MS });
   await expect(chip(page, 'audio')).toHaveAttribute('data-active', 'true');
   await chip(page, 'audio').tap();
   await expect(chip(page, 'audio')).toHaveText('녹음');
@@ -165,12 +166,12 @@ test('"파일" with "Report.PDF" stores "<id>.pdf" and opens it in the editor vi
   expect((await storedBrivet(page)).attachmentFileIds).toEqual([plan.id]);
 });
 
-/** A card's menu entry; the menu goes with its card when a late reload of the list redraws it, so it opens again. */
+/** A card's menu entry; the menu goes with its card when a late reload of the list redraws it, so it opens again (each try short). */
 async function menuEntry(page: Page, id: string, value: string): Promise<void> {
   await expect(async () => {
     if (!(await page.locator('[role="menu"]').isVisible())) await card(page, id).locator('[data-card-control="menu"]').tap();
-    await page.locator(`[data-menu-value="${value}"]`).tap({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+    await page.locator(`[data-menu-value="${value}"]`).tap({ timeout: WAIT_MS / 4 });
+  }).toPass();
 }
 
 const convertPlan = (page: Page) => menuEntry(page, plan.id, 'convert');
@@ -196,7 +197,7 @@ test('logged in, "PDF 변환" has the server convert it and opens the new PDF re
   await convertPlan(page);
   await posted;
   const editor = allTab(page).locator('[data-pdf-editor]');
-  await expect(editor).toContainText('Plan.final.pdf', { timeout: 10_000 });
+  await expect(editor).toContainText('Plan.final.pdf');
   const id = await editor.getAttribute('data-pdf-editor');
   expect(await listDocuments(page, `/documents/brivets/${B}/handwriting`)).toEqual([`${id}.pdf`]);
   expect(await listDocuments(page, '/documents/tmp')).toEqual([]);

@@ -84,7 +84,7 @@ async function openAll(page: Page): Promise<void> {
   });
   await seedFiles(page, koreanTestPdf([['보고서 본문']]));
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await expect(allTab(page)).toHaveAttribute('data-loading', 'false');
 }
 

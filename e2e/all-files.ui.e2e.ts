@@ -10,6 +10,7 @@ import { seedBytes } from './support/app-documents';
 import { seedPrefs, type PrefValue } from './support/app-prefs';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { navigationsFrom, swipeFromLeftEdge, touchDrag } from './support/touch';
+import { WAIT_MS } from '../test-support/waits';
 
 // The notes page's "all" tab on "/": a container with notes, a drawing, a converted PDF,
 // a recording, a photo and a document, dated today, yesterday and 14 March 2024.
@@ -148,7 +149,7 @@ async function openAll(
     });
   }
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await expect(allTab(page)).toHaveAttribute('data-loading', 'false');
 }
 
@@ -227,7 +228,7 @@ test('a recording made in the browser plays from its card, the slider moves, and
   await notesPage(page).locator('[data-tab-header="audio"]').tap();
   const recordingTab = notesPage(page).locator('[data-recording-tab]');
   await recordingTab.locator('[data-record-button]').tap();
-  await expect(recordingTab.locator('[data-recording-elapsed]')).toHaveText('00:03', { timeout: 8000 });
+  await expect(recordingTab.locator('[data-recording-elapsed]')).toHaveText('00:03', { timeout: 3000 + WAIT_MS });
   await recordingTab.locator('[data-record-button]').tap();
   await expect(recordingTab.locator('[data-record-button]')).toHaveAttribute('data-record-button', 'start');
   await allHeader(page).tap({ position: { x: 6, y: 6 } });
@@ -278,7 +279,7 @@ test('logged in, a pull at the top of the list syncs with the server and lists w
   await addMember(page, email, 'pw 1234');
   const other = await (await browser.newContext()).newPage();
   await other.goto('/e2e/sync.html');
-  await expect(other.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(other.locator('#status')).toHaveText('ready');
   await other.evaluate(async (e) => {
     const h = (window as unknown as { __sync: SyncHarness }).__sync;
     await h.boot('B');
@@ -290,7 +291,7 @@ test('logged in, a pull at the top of the list syncs with the server and lists w
   await loginInstall(page, email, 'pw 1234');
   await openAll(page, { fixedTime: false, files: false });
   // The start's sync brought the other device's container.
-  await expect(allTab(page).locator('[data-file-card]').filter({ hasText: '브라우저 노트' })).toBeVisible({ timeout: 10_000 });
+  await expect(allTab(page).locator('[data-file-card]').filter({ hasText: '브라우저 노트' })).toBeVisible();
 
   await other.evaluate((id) => (window as unknown as { __sync: SyncHarness }).__sync.writeNote(id, '나중 노트', '<p>둘</p>'), brivetId);
   await harness(other, (h) => h.syncOnNoteTab());
@@ -301,7 +302,7 @@ test('logged in, a pull at the top of the list syncs with the server and lists w
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 160 });
-  await expect(later).toBeVisible({ timeout: 10_000 });
+  await expect(later).toBeVisible();
 });
 
 test('in the dark theme the active tab reads in the light text colour, the others in grey', async ({ page }) => {

@@ -18,16 +18,16 @@ function seedBrivets(page: Page, texts: string[]): Promise<void> {
 
 test('a first start stores the default container', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('root-view')).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByTestId('root-view')).toBeAttached();
   await expect.poll(async () => (await storedBrivets(page)).map((b) => b.title)).toEqual(['undefined']);
   // A reload is a cold start over the same store: still one default container.
   await page.reload();
-  await expect(page.getByTestId('root-view')).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByTestId('root-view')).toBeAttached();
   expect((await storedBrivets(page)).map((b) => b.title)).toEqual(['undefined']);
 });
 
 test('a reminder due today is shown in its minute as a browser notification and raises the count', async ({ page, context, baseURL }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await context.grantPermissions(['notifications'], { origin: baseURL! });
   await page.clock.install({ time: new Date('2025-03-10T08:59:00+09:00') });
   const day = LocalDateTime.parseDate('2025-03-10');
@@ -49,7 +49,7 @@ test('a reminder due today is shown in its minute as a browser notification and 
   await seedBrivets(page, [JSON.stringify(lecture.toJson())]);
 
   await page.goto('/');
-  await expect(page.getByTestId('root-view')).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByTestId('root-view')).toBeAttached();
   expect((await storedBrivets(page)).find((b) => b.id === lecture.id)?.notificationCount).toBe(0);
 
   // Into the reminder's minute; the in-app check runs every 30 seconds.
@@ -59,10 +59,6 @@ test('a reminder due today is shown in its minute as a browser notification and 
       const reg = await navigator.serviceWorker.ready;
       return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
     });
-  await expect
-    .poll(displayed, { timeout: 20_000 })
-    .toContainEqual({ title: '브리벳 알림', body: '오늘 09:00 - 10:30에 "자료구조 강의" 일정이 있습니다.' });
-  await expect
-    .poll(async () => (await storedBrivets(page)).find((b) => b.id === lecture.id)?.notificationCount, { timeout: 10_000 })
-    .toBe(1);
+  await expect.poll(displayed).toContainEqual({ title: '브리벳 알림', body: '오늘 09:00 - 10:30에 "자료구조 강의" 일정이 있습니다.' });
+  await expect.poll(async () => (await storedBrivets(page)).find((b) => b.id === lecture.id)?.notificationCount).toBe(1);
 });

@@ -1,12 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { seedPrefs } from './support/app-prefs';
 
-// The first pages of a run load a cold server and build while every worker starts.
-const COLD = { timeout: 15_000 };
-
 test('the app boots to its root view', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('root-view')).toBeAttached(COLD);
+  await expect(page.getByTestId('root-view')).toBeAttached();
 });
 
 test("a second tab says, in the app's theme and language, that the app is open elsewhere, and starts it once the first tab closes", async ({
@@ -20,12 +17,12 @@ test("a second tab says, in the app's theme and language, that the app is open e
     theme_type: { type: 'int', value: 1 },
   });
   await first.goto('/');
-  await expect(first.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(first.locator('[data-main-tab-screen]')).toBeVisible();
 
   const second = await context.newPage();
   await second.goto('/');
   const waiting = second.getByTestId('open-elsewhere');
-  await expect(waiting).toBeVisible({ timeout: 10_000 });
+  await expect(waiting).toBeVisible();
   // Arabic has no text of its own here: the English one, right to left on the dark theme's page.
   await expect(waiting).toContainText('Brivet is open in another tab.');
   await expect(second.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -36,6 +33,6 @@ test("a second tab says, in the app's theme and language, that the app is open e
   await expect(second.getByTestId('root-view')).toHaveCount(0);
 
   await first.close();
-  await expect(second.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(second.locator('[data-main-tab-screen]')).toBeVisible();
   await expect(waiting).toHaveCount(0);
 });

@@ -18,7 +18,7 @@ const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 
 async function open(page: Page): Promise<void> {
   await page.goto('/e2e/auth.html');
-  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(page.locator('#status')).toHaveText('ready');
 }
 
 type W = { __auth: Harness };
@@ -44,7 +44,7 @@ test('logs in through the relay, keeps the token sealed, survives a reload and s
   expect(await page.evaluate(() => (window as unknown as W).__auth.keyIsLocked())).toBe(true);
 
   await page.reload();
-  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => (window as unknown as W).__auth.boot())).toBe('AuthStatus.authenticated');
   expect(await page.evaluate(() => (window as unknown as W).__auth.userId())).toBe(email);
 
@@ -67,6 +67,6 @@ test('logs in through the relay, keeps the token sealed, survives a reload and s
 
   await page.evaluate(() => (window as unknown as W).__auth.signOut());
   await page.reload();
-  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => (window as unknown as W).__auth.boot())).toBe('AuthStatus.unauthenticated');
 });

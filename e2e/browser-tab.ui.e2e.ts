@@ -27,7 +27,7 @@ async function openBrowser(page: Page, extra: Record<string, PrefValue> = {}): P
     ...extra,
   });
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await header(page, 'browser').tap();
   await expect(tab(page)).toBeVisible();
 }

@@ -11,7 +11,7 @@ function dbName(): string {
 
 async function open(page: Page, db: string, hold = false): Promise<void> {
   await page.goto(`/e2e/calendar.html?db=${db}${hold ? '&hold=1' : ''}`);
-  await page.waitForFunction(() => (window as unknown as Mirror).__calendar?.ready === true, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as unknown as Mirror).__calendar?.ready === true, undefined);
 }
 
 type Seed<A> = (arg: A) => Promise<void>;
@@ -257,10 +257,10 @@ test.describe('the reminder badge', () => {
   });
 
   test('shows "99+" above 99', async ({ page }) => {
-    test.setTimeout(60_000);
+    test.slow();
     await page.clock.setFixedTime(new Date('2025-03-10T10:00:00+09:00'));
     await start(page, seedReminders, { count: 100, today });
-    await expect(page.locator('[data-calendar-tab-icon] [data-testid="calendar-badge"]')).toHaveText('99+', { timeout: 15_000 });
+    await expect(page.locator('[data-calendar-tab-icon] [data-testid="calendar-badge"]')).toHaveText('99+');
     expect((await state(page)).badge).toBe(100);
   });
 });

@@ -34,7 +34,7 @@ test('deleting a container from the list removes its note and photo, folder and 
   await seedDocuments(page, { [NOTE]: '<p>노트</p>', [PHOTO]: 'jpg' });
 
   await page.goto('/');
-  await page.locator('[data-main-tab="1"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="1"]').tap();
   await page.locator('[data-chip]').first().tap();
   await expect(page.locator('[data-list-panel]')).toHaveAttribute('data-visible', 'true');
   const header = page.locator('[data-group-header="지울 브리벳"]');
@@ -45,7 +45,7 @@ test('deleting a container from the list removes its note and photo, folder and 
   await expect(header).toHaveCount(0);
 
   await page.reload();
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   expect([await readPref(page, `text_files_${BOX}`), await readPref(page, `attachment_files_${BOX}`)]).toEqual([null, null]);
   expect(await listDocuments(page, '/documents/brivets')).not.toContain(BOX);
   const stored = (await readPref(page, 'brivets')) as string[];

@@ -10,7 +10,7 @@ test('an origin over its quota, whose every write is refused, still opens the ap
   await page.goto('/healthz');
   await seedPrefs(page, { is_app_initialized: { type: 'bool', value: true } });
   await page.goto('/');
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   // A migration flag this start would store again.
   await seedPrefs(page, { all_tab_fab_pv_migrated: { type: 'bool', value: false } });
 
@@ -32,7 +32,7 @@ test('an origin over its quota, whose every write is refused, still opens the ap
   });
   await page.reload();
 
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   await expect(page.locator('[data-message-bar="error"]')).toContainText('저장 공간이 가득 찼습니다.');
   // The notes page opens too, with the containers it had.
   await page.locator('[data-main-tab="2"]').click();

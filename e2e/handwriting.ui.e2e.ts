@@ -38,9 +38,9 @@ async function pageBox(page: Page, mode?: string): Promise<{ x: number; y: numbe
   return { x: box.x + 1 + (box.width - 2 - w) / 2, y: box.y + 1 + (box.height - 2 - h) / 2, width: w, height: h };
 }
 
-/** What a probe sees within a frame or two. */
+/** What a probe sees once the canvas has drawn, looked at every frame or two. */
 async function shows(check: () => Promise<boolean>): Promise<void> {
-  await expect.poll(check, { timeout: 1_000, intervals: [16, 50, 100] }).toBe(true);
+  await expect.poll(check, { intervals: [16, 50, 100] }).toBe(true);
 }
 
 const near = (px: readonly number[], want: readonly number[], tolerance = 14) => want.every((c, i) => Math.abs(c - px[i]!) <= tolerance);

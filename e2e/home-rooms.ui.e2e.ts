@@ -67,7 +67,7 @@ test('logged out, the home tab invites to log in and + asks for a login', async 
 
 test('self chats, a one-to-one room with a link, a photo accepted, a room left and brought back', async ({ browser }, info) => {
   test.skip(info.project.name === 'tablet', 'one tablet pass below');
-  test.setTimeout(120_000);
+  test.slow();
   const a = await member(browser, 'rooms-a');
   const b = await member(browser, 'rooms-b');
 
@@ -106,7 +106,7 @@ test('self chats, a one-to-one room with a link, a photo accepted, a room left a
   // B sees the room with two unread, opens it and accepts the photo.
   await b.page.reload();
   const row = room(b.page, `u:${a.email}`);
-  await expect(row.locator('[data-unread-badge]')).toHaveText('2', { timeout: 15_000 });
+  await expect(row.locator('[data-unread-badge]')).toHaveText('2');
   await row.tap();
   const bubble = b.page.locator('[data-bubble="file"]', { hasText: 'sea' });
   await expect(bubble.locator('[data-bubble-status]')).toHaveText('받기 대기');
@@ -122,7 +122,7 @@ test('self chats, a one-to-one room with a link, a photo accepted, a room left a
   await b.page.locator('[data-main-tab="0"]').tap();
   const note = b.page.locator('[data-bubble="file"]', { hasText: '정리 노트' });
   await note.getByRole('button', { name: '거절', exact: true }).tap();
-  await expect(note.locator('[data-bubble-status]')).toHaveText('거절됨', { timeout: 15_000 });
+  await expect(note.locator('[data-bubble-status]')).toHaveText('거절됨');
   const box = (await note.locator('[role="button"]').first().boundingBox())!;
   await b.page.mouse.move(box.x + 20, box.y + 10);
   await b.page.mouse.down();
@@ -150,7 +150,7 @@ test('self chats, a one-to-one room with a link, a photo accepted, a room left a
   await expect(a.page.locator('[data-bubble="message"]', { hasText: '다시 안녕' })).toBeVisible();
   await b.page.locator('[data-main-tab="1"]').tap();
   await b.page.locator('[data-main-tab="0"]').tap();
-  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(row).toBeVisible();
   await expect(row).toContainText('다시 안녕');
 });
 
@@ -158,7 +158,7 @@ test('the shared-file lists, the chip bar and its pane, the title search, renami
   browser,
 }, info) => {
   test.skip(info.project.name === 'tablet', 'one tablet pass below');
-  test.setTimeout(120_000);
+  test.slow();
   const a = await member(browser, 'lists-a');
   const b = await member(browser, 'lists-b');
 
@@ -243,10 +243,10 @@ test('the shared-file lists, the chip bar and its pane, the title search, renami
   await a.page.waitForTimeout(700);
   await a.page.mouse.up();
   await a.page.locator('[data-bubble-actions]').getByText('공유 취소').tap();
-  await expect(a.page.locator('[data-bubble="file"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(a.page.locator('[data-bubble="file"]')).toHaveCount(0);
   await b.page.reload();
   await b.page.locator('[data-share-tab-title] [data-tab-count]').nth(1).tap();
-  await expect(b.page.getByText('받은 공유 파일이 없습니다.')).toBeVisible({ timeout: 15_000 });
+  await expect(b.page.getByText('받은 공유 파일이 없습니다.')).toBeVisible();
 });
 
 test('on a tablet: a self chat keeps messages in order under one day header, and its materials start empty', async ({ browser }, info) => {
@@ -273,7 +273,7 @@ test('a group room: a message of the group arrives, mine goes to the group, and 
   browser,
 }, info) => {
   test.skip(info.project.name === 'tablet', 'one tablet pass above');
-  test.setTimeout(90_000);
+  test.slow();
   const a = await member(browser, 'group-a');
   const c = uniqueEmail('group-c');
   const token = await apiLogin(a.page, c);
@@ -287,7 +287,7 @@ test('a group room: a message of the group arrives, mine goes to the group, and 
 
   await a.page.reload();
   const row = room(a.page, 'g:알고리즘 스터디');
-  await expect(row).toContainText('내일 7시', { timeout: 15_000 });
+  await expect(row).toContainText('내일 7시');
   await expect(row.locator('[data-people-avatar]')).toHaveAttribute('data-people-avatar', '3');
   await row.tap();
   await expect(a.page.locator('[data-bubble="message"]').first()).toContainText(c);
@@ -312,7 +312,7 @@ test('a group room: a message of the group arrives, mine goes to the group, and 
   await expect(a.page.getByText('참여한 모든 사람에게 반영됩니다.')).toBeVisible();
   await a.page.getByLabel('스터디룸 이름').fill('자료구조 스터디');
   await a.page.getByRole('button', { name: '저장' }).tap();
-  await expect(room(a.page, 'g:자료구조 스터디')).toBeVisible({ timeout: 15_000 });
+  await expect(room(a.page, 'g:자료구조 스터디')).toBeVisible();
   const groups = await a.page.request.get(`${contract}/study-rooms`, { headers });
   expect(JSON.stringify(await groups.json())).toContain('자료구조 스터디');
 });
@@ -335,7 +335,7 @@ test('a group room that is not one of mine opens only with its password', async 
 
   await a.page.reload();
   const row = room(a.page, 'g:비밀 스터디');
-  await expect(row.locator('[data-conv-locked]')).toBeVisible({ timeout: 15_000 });
+  await expect(row.locator('[data-conv-locked]')).toBeVisible();
   await row.tap();
   await a.page.getByLabel('비밀번호').fill('p 42 ');
   await a.page.getByRole('button', { name: '확인' }).tap();

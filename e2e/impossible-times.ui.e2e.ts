@@ -27,7 +27,7 @@ test('a container whose stored start is "25:99" shows on the calendar page, and 
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('/');
-  await page.locator('[data-main-tab="1"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="1"]').tap();
   // No chip counts down to an impossible time: the one chip opens the list.
   await expect(page.locator('[data-chip]')).toHaveCount(1);
   await page.locator('[data-chip]').first().tap();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { installation } from '../bench/stored-forms';
 import { seedPrefs } from './support/app-prefs';
+import { WAIT_MS } from '../test-support/waits';
 
 // A student's years of lectures: 1,000 containers and 10,000 file records, in the stored forms.
 const inst = installation(1000, 10_000);
@@ -36,7 +37,7 @@ const header = (page: Page, tab: string) => page.locator(`[data-main-page="2"] [
 test('with 1,000 containers stored the first screen appears, and the counts match the disk after the background check', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   // A page of the app's origin that does not start the app.
   await page.goto('/healthz');
   await seedPrefs(page, Object.fromEntries(inst.entries));
@@ -44,12 +45,12 @@ test('with 1,000 containers stored the first screen appears, and the counts matc
   expect(lost.every((p) => !onDisk.includes(p))).toBe(true);
 
   await page.goto('/');
-  await expect(page.locator('[data-testid="root-view"][data-home="main"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-testid="root-view"][data-home="main"]')).toBeVisible({ timeout: 2 * WAIT_MS });
   await expect(page.locator('[data-main-tab-bar]')).toBeVisible();
 
   await page.locator('[data-main-tab="2"]').click();
   // Every container is in scope: the records in memory, corrected by what the disk holds.
-  await expect(header(page, 'audio')).toHaveText(String(onDisk.length), { timeout: 30_000 });
+  await expect(header(page, 'audio')).toHaveText(String(onDisk.length), { timeout: 2 * WAIT_MS });
   await expect(header(page, 'text')).toHaveText(String(inst.data.textFiles.length));
   await expect(header(page, 'sttMemo')).toHaveText(
     String(inst.data.audioFiles.filter((a) => a.isFromSTT && !lost.includes(a.filePath)).length),

@@ -12,7 +12,7 @@ async function startLoggedIn(page: Page, language?: string) {
   const password = 'secret 1234';
   const nowMs = Date.now();
   await page.goto('/e2e/auth.html');
-  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => (window as unknown as { __auth: AuthHarness }).__auth.boot())).toBe('AuthStatus.unauthenticated');
   const deviceUuid = await readPref(page, 'device_uuid');
   await page.request.post(`${contract}/__control/members`, { data: { email, password } });
@@ -24,7 +24,7 @@ async function startLoggedIn(page: Page, language?: string) {
   await page.clock.install({ time: nowMs });
   await page.goto('/');
   const frame = page.locator('[data-main-tab-screen]');
-  await expect(frame).toBeVisible({ timeout: 15_000 });
+  await expect(frame).toBeVisible();
   return { email, password, nowMs, deviceUuid, frame };
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { TEST_MS, WAIT_MS } from '../test-support/waits';
 
 type Displayed = { title: string; body: string; tag: string | null; payload: string; id: number | null };
 type State = {
@@ -63,7 +64,8 @@ test('a reminder due in the next minute fires once in the app and on the device,
   context,
   baseURL,
 }) => {
-  test.setTimeout(150_000);
+  // The reminder is due within two minutes of real time.
+  test.setTimeout(120_000 + TEST_MS);
   const page = await open(context, baseURL!);
   await harness(page, 'start');
   const { id, triggerMs } = await harness(page, 'addReminderNextMinute', '자료구조 강의');
@@ -74,7 +76,9 @@ test('a reminder due in the next minute fires once in the app and on the device,
   expect(before.badge).toBe(0);
 
   // The callback comes after the device notification and the badge.
-  await expect.poll(async () => (await harness(page, 'state')).firedCallbacks.length, { timeout: 125_000, intervals: [1000] }).toBe(1);
+  await expect
+    .poll(async () => (await harness(page, 'state')).firedCallbacks.length, { timeout: 120_000 + WAIT_MS, intervals: [1000] })
+    .toBe(1);
   const after = await harness(page, 'state');
   // In its minute or the next.
   expect(after.now - triggerMs).toBeLessThan(120_000);
@@ -97,7 +101,7 @@ test('a reminder due in the next minute fires once in the app and on the device,
 test('the periodic background check shows what fell due, once', async ({ context, baseURL }) => {
   const page = await open(context, baseURL!);
   // The worker checked once when it started; what falls due after that is the next run's.
-  await expect.poll(async () => (await harness(page, 'state')).lastRun, { timeout: 10_000 }).not.toBeNull();
+  await expect.poll(async () => (await harness(page, 'state')).lastRun).not.toBeNull();
   await page.waitForTimeout(50);
   const missed = await harness(page, 'storeFallenDue', '주간 회의', 0);
   await harness(page, 'holdPending', 4242, 'device-entry', 300);
@@ -105,13 +109,10 @@ test('the periodic background check shows what fell due, once', async ({ context
 
   await dispatchPeriodicCheck(context, page, baseURL!);
   await expect
-    .poll(
-      async () => {
-        const s = await harness(page, 'state');
-        return [s.displayed.length, s.badge];
-      },
-      { timeout: 10_000 },
-    )
+    .poll(async () => {
+      const s = await harness(page, 'state');
+      return [s.displayed.length, s.badge];
+    })
     .toEqual([2, 1]);
   const shown = await harness(page, 'state');
   expect(shown.displayed.map((d) => [d.tag, d.body]).sort()).toEqual(
@@ -128,7 +129,7 @@ test('the periodic background check shows what fell due, once', async ({ context
 
   await harness(page, 'closeDisplayed');
   await dispatchPeriodicCheck(context, page, baseURL!);
-  await expect.poll(async () => (await harness(page, 'state')).lastRun, { timeout: 10_000 }).toBeGreaterThan(shown.lastRun!);
+  await expect.poll(async () => (await harness(page, 'state')).lastRun).toBeGreaterThan(shown.lastRun!);
   const again = await harness(page, 'state');
   expect(again.displayed).toEqual([]);
   expect(again.badge).toBe(1);
@@ -139,7 +140,7 @@ test('a reminder missed while no page ran is in the fired list after start, stay
   baseURL,
 }) => {
   const page = await open(context, baseURL!);
-  await expect.poll(async () => (await harness(page, 'state')).lastRun, { timeout: 10_000 }).not.toBeNull();
+  await expect.poll(async () => (await harness(page, 'state')).lastRun).not.toBeNull();
   await page.waitForTimeout(50);
   const missed = await harness(page, 'storeFallenDue', '지난 회의', 0);
   // The app was closed; it opens again.
@@ -148,13 +149,10 @@ test('a reminder missed while no page ran is in the fired list after start, stay
   await harness(page, 'start');
   // The check that runs at start puts it on the device.
   await expect
-    .poll(
-      async () => {
-        const s = await harness(page, 'state');
-        return [s.displayed.map((d) => d.tag), s.badge];
-      },
-      { timeout: 10_000 },
-    )
+    .poll(async () => {
+      const s = await harness(page, 'state');
+      return [s.displayed.map((d) => d.tag), s.badge];
+    })
     .toEqual([[missed.id], 1]);
   const s = await harness(page, 'state');
   expect(s.fired.map((e) => e.brivetId)).toEqual([missed.brivetId]);

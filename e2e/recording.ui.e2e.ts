@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { WAIT_MS } from '../test-support/waits';
 
 // Chromium records from a fake microphone (launch arguments in playwright.config.ts).
 const LECTURE = { id: 'b-lecture', title: '자료구조 강의' };
@@ -52,7 +53,7 @@ async function seed(page: Page): Promise<void> {
 
 /** The calendar's list, where a file row selects its container and opens the notes page. */
 async function openRowOf(page: Page, title: string): Promise<void> {
-  await barItem(page, 1).tap({ timeout: 15_000 });
+  await barItem(page, 1).tap();
   const panel = page.locator('[data-list-panel]');
   if ((await panel.getAttribute('data-visible')) !== 'true') await page.locator('[data-chip]').first().tap();
   await expect(panel).toHaveAttribute('data-visible', 'true');
@@ -70,7 +71,7 @@ async function openAudioTab(page: Page): Promise<void> {
 async function record(page: Page, seconds: number): Promise<void> {
   await recordButton(page).tap();
   await expect(bar(page)).toHaveText('녹음이 시작되었습니다.');
-  await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText(`00:0${seconds}`, { timeout: (seconds + 3) * 1000 });
+  await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText(`00:0${seconds}`, { timeout: seconds * 1000 + WAIT_MS });
   await recordButton(page).tap();
   await expect(recordButton(page)).toHaveAttribute('data-record-button', 'start');
 }
@@ -105,7 +106,7 @@ test.beforeEach(async ({ context, baseURL }) => {
 });
 
 test('a recording locks its container, counts, and after the stop is listed and stored with its file', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await seed(page);
   await page.goto('/');
   await openAudioTab(page);
@@ -117,7 +118,7 @@ test('a recording locks its container, counts, and after the stop is listed and 
   await expect(tab(page).locator('[data-recording-status]')).toHaveAttribute('data-recording-status', 'recording');
   expect(await readPref(page, 'is_recording')).toBe(true);
   expect(await readPref(page, 'operation_locked_brivet_id')).toBe(LECTURE.id);
-  await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText('00:02', { timeout: 5000 });
+  await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText('00:02');
   await expect.poll(() => shownNotifications(page)).toEqual(['🎙️ 녹음 중']);
 
   // Another container cannot be selected while it records.
@@ -145,7 +146,7 @@ test('a recording locks its container, counts, and after the stop is listed and 
 });
 
 test('a new recording shows its length, plays, seeks, changes speed, is renamed and deleted', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await seed(page);
   await page.goto('/');
   await openAudioTab(page);
@@ -166,7 +167,7 @@ test('a new recording shows its length, plays, seeks, changes speed, is renamed 
   await page.locator('[data-speed-dialog] [data-speed="1.5"]').tap();
   await expect(card.locator('[data-speed-chip]')).toHaveText('1.5x');
   // It plays to the end, and the check is on 1.5x the next time.
-  await expect(card).toHaveAttribute('data-current', 'false', { timeout: 10_000 });
+  await expect(card).toHaveAttribute('data-current', 'false');
   await card.locator('[data-card-tap]').tap();
   await card.locator('[data-speed-button]').tap();
   await expect(page.locator('[data-speed-dialog] [data-checked="true"]')).toHaveText('1.5x');
@@ -192,12 +193,12 @@ test('a new recording shows its length, plays, seeks, changes speed, is renamed 
 });
 
 test('a reload during a recording keeps the partial file as a playable recording; the active header reloads the list', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await seed(page);
   await page.goto('/');
   await openAudioTab(page);
   await recordButton(page).tap();
-  await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText('00:03', { timeout: 6000 });
+  await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText('00:03', { timeout: 3000 + WAIT_MS });
   await page.reload();
 
   await openAudioTab(page);

@@ -189,7 +189,7 @@ test('a card\'s summary puts the summary and its quiz group on the review page u
   await page.locator('[data-file-card="n1"] [data-card-control="summary"]').click();
   const dialog = page.locator('[data-summary-dialog]');
   await dialog.getByRole('button', { name: '요약하기' }).click();
-  await expect(dialog.getByRole('button', { name: '다시 요약' })).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByRole('button', { name: '다시 요약' })).toBeVisible();
   await expect(dialog.locator('[data-summary-history-box]')).toContainText('요약: 세포 호흡 강의');
   await dialog.getByRole('button', { name: '닫기' }).click();
 
@@ -212,7 +212,7 @@ test('logged in, a summary goes to a member as its memo, made on the way; the me
   const compose = page.locator('[data-share-compose-dialog]');
   await compose.getByLabel('받는 사람 (이메일 또는 닉네임)').fill(friend);
   await compose.getByRole('button', { name: '보내기' }).click();
-  await expect(bar(page)).toContainText('공유했습니다 (1명)', { timeout: 10_000 });
+  await expect(bar(page)).toContainText('공유했습니다 (1명)');
   await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
   await expect(page.locator('[data-remind-menu-item="memo"]')).toHaveText('메모에서 제거');
 });

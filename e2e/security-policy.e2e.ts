@@ -51,7 +51,7 @@ test('onboarding, the main frame, every tab and every dialog run under the secur
   expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
 
   const onboarding = page.locator('[data-onboarding]');
-  await expect(onboarding).toBeVisible({ timeout: 15_000 });
+  await expect(onboarding).toBeVisible();
   for (const next of ['1', '2']) {
     await page.locator('[data-onboarding-next]').tap();
     await expect(onboarding).toHaveAttribute('data-page', next);
@@ -99,7 +99,7 @@ test('onboarding, the main frame, every tab and every dialog run under the secur
   expect(sw).toEqual({ state: 'activated', cached: true });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   await expectClean(page, seen);
 });
 
@@ -107,7 +107,7 @@ test('the session bar and the login page run under the security policy', async (
   const seen = watchPolicy(page);
   const email = `policy-${Date.now()}-${Math.random().toString(36).slice(2)}@brivet.test`;
   await page.goto('/e2e/auth.html');
-  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(() => (window as unknown as { __auth: AuthHarness }).__auth.boot());
   await page.request.post(`${contract}/__control/members`, { data: { email, password: PASSWORD } });
   await page.evaluate(([e, p]) => (window as unknown as { __auth: AuthHarness }).__auth.login(e!, p!), [email, PASSWORD]);
@@ -117,7 +117,7 @@ test('the session bar and the login page run under the security policy', async (
   const nowMs = Date.now();
   await page.clock.install({ time: nowMs });
   await page.goto('/');
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   await page.clock.setSystemTime(nowMs + 2 * 3600_000);
   await page.locator('[data-main-tab="2"]').tap();
   await page.getByRole('button', { name: '로그인' }).tap();

@@ -30,6 +30,6 @@ test('once its service worker is installed, the app opens offline', async ({ pag
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('root-view')).toBeAttached({ timeout: 10_000 });
+  await expect(page.getByTestId('root-view')).toBeAttached();
   await context.setOffline(false);
 });

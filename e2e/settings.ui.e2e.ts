@@ -99,7 +99,7 @@ test('"캘린더" as the start screen opens the calendar after a reload', async 
   await expect(value(page, 'startScreen')).toHaveText('캘린더');
   expect(await readPref(page, 'start_screen')).toBe('calendar');
   await page.reload();
-  await expect(page.locator('[data-main-tab-screen]')).toHaveAttribute('data-page', '1', { timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toHaveAttribute('data-page', '1');
   await expect(page.locator('[data-main-tab="1"]')).toHaveAttribute('aria-selected', 'true');
 });
 

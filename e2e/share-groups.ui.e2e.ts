@@ -98,7 +98,7 @@ export async function newGroupRoom(page: Page) {
 async function acceptAndOpen(page: Page, name: string) {
   const bubble = page.locator('[data-bubble="file"]', { hasText: name });
   await bubble.getByRole('button', { name: '수락', exact: true }).tap();
-  await expect(bubble.locator('[data-bubble-status]')).toHaveText('저장됨', { timeout: 15_000 });
+  await expect(bubble.locator('[data-bubble-status]')).toHaveText('저장됨');
   await bubble.locator('[role="button"]').first().tap();
   const sheet = page.locator('[data-bottom-sheet]');
   await expect(sheet.getByText('받은 공유', { exact: false })).toBeVisible();
@@ -115,7 +115,7 @@ const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all
 
 /** The container's files on the notes page's "all" tab, reached from the calendar's list. */
 export async function openAllFiles(page: Page): Promise<void> {
-  await page.locator('[data-main-tab="1"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="1"]').tap();
   const panel = page.locator('[data-list-panel]');
   if ((await panel.getAttribute('data-visible')) !== 'true') await page.locator('[data-chip]').first().tap();
   await expect(panel).toHaveAttribute('data-visible', 'true');
@@ -150,7 +150,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
   browser,
 }, info) => {
   test.skip(info.project.name === 'tablet', 'one tablet pass below');
-  test.setTimeout(150_000);
+  test.slow();
   const a = await member(browser, 'groups-a');
   const b = await member(browser, 'groups-b');
 
@@ -193,7 +193,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
 
   // B opens each: the PDF shows its first page, the picture zooms, the recording plays through, the note runs no script.
   await b.page.reload();
-  await b.page.locator('[data-conv-row="g:G"]').tap({ timeout: 15_000 });
+  await b.page.locator('[data-conv-row="g:G"]').tap();
   let sheet = await acceptAndOpen(b.page, 'lecture');
   await expect(sheet.locator('[data-snapshot-message]')).toHaveText('"1주차 자료"');
   await expect(sheet.locator('[data-pdf-page="1"]')).toBeVisible();
@@ -213,7 +213,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
   await expect(sheet.locator('[data-audio-duration]')).toHaveText('00:00');
   await sheet.locator('[data-audio-toggle="play"]').tap();
   await expect(sheet.locator('[data-audio-toggle="pause"]')).toBeVisible();
-  await expect(sheet.locator('[data-audio-toggle="play"]')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.locator('[data-audio-toggle="play"]')).toBeVisible();
   await expect(sheet.locator('[data-audio-position]')).toHaveText('00:00');
   await closeSheet(b.page);
 

@@ -24,7 +24,7 @@ async function member(browser: Browser, tag: string): Promise<{ page: Page; emai
   const page = await (await browser.newContext()).newPage();
   await page.request.post(`${contract}/__control/members`, { data: { email, password: PASSWORD } });
   await page.goto('/e2e/sharing.html');
-  await page.waitForFunction(() => (window as unknown as W).__ready === true, null, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as unknown as W).__ready === true, null);
   await page.evaluate(([e, p]) => (window as unknown as W).__sharing.login(e!, p!), [email, PASSWORD]);
   return { page, email };
 }
@@ -66,14 +66,14 @@ test("B accepts A's recording and plays its copy on a player of its own to its e
   await expect(view.getByText('짧은 녹음.wav')).toBeVisible();
   await view.locator('[data-audio-toggle="play"]').tap();
   await expect(view.locator('[data-audio-toggle="pause"]')).toBeVisible();
-  await expect(view.locator('[data-audio-toggle="play"]')).toBeVisible({ timeout: 5000 });
+  await expect(view.locator('[data-audio-toggle="play"]')).toBeVisible();
   await expect(view.locator('[data-audio-position]')).toHaveText('00:00');
 });
 
 test("B accepts A's note, opens its copy with scripts off, finds it in the calendar's list, and loses it once A cancels", async ({
   browser,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const a = await member(browser, 'a');
   const b = await member(browser, 'b');
   const ran: string[] = [];
@@ -106,7 +106,7 @@ test("B accepts A's note, opens its copy with scripts off, finds it in the calen
     note_tab_visibility: { type: 'stringList', value: ['all', 'text'] },
   });
   await b.page.goto('/');
-  await b.page.locator('[data-main-tab="1"]').tap({ timeout: 15_000 });
+  await b.page.locator('[data-main-tab="1"]').tap();
   await b.page.getByText('일정 목록 보기').tap();
   await b.page.locator('[data-group-header="undefined"]').getByRole('button', { name: '메뉴' }).tap();
   await b.page.getByRole('menuitem', { name: '보이기' }).tap();
@@ -122,9 +122,9 @@ test("B accepts A's note, opens its copy with scripts off, finds it in the calen
 
   // Back on the test page: the copy reaches B's cloud, then goes with A's cancel, cloud included.
   await b.page.goto('/e2e/sharing.html');
-  await b.page.waitForFunction(() => (window as unknown as W).__ready === true, null, { timeout: 15_000 });
+  await b.page.waitForFunction(() => (window as unknown as W).__ready === true, null);
   await run(b.page, (h) => h.syncNoteTab());
-  await expect.poll(async () => (await run(b.page, (h) => h.records()))[0]?.cloudId ?? null, { timeout: 15_000 }).not.toBeNull();
+  await expect.poll(async () => (await run(b.page, (h) => h.records()))[0]?.cloudId ?? null).not.toBeNull();
   const [copy] = await run(b.page, (h) => h.records());
   expect(copy).toMatchObject({ kind: 'text', name: '위험한 노트' });
   const cloudId = copy!.cloudId!;

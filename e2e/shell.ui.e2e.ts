@@ -31,7 +31,7 @@ test('a fresh profile shows the progress indicator, then onboarding, and after i
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
-  await expect(onboarding(page)).toBeVisible({ timeout: 15_000 });
+  await expect(onboarding(page)).toBeVisible();
   await expect(onboarding(page).getByText('Brivet', { exact: true })).toBeVisible();
   await next(page).tap();
   await expect(onboarding(page).getByRole('radio', { name: '한국어' })).toHaveAttribute('aria-checked', 'true');
@@ -50,13 +50,13 @@ test('a fresh profile shows the progress indicator, then onboarding, and after i
 
   // The next start goes straight to the frame, in the same theme.
   await page.reload();
-  await expect(frame(page)).toHaveAttribute('data-page', '0', { timeout: 15_000 });
+  await expect(frame(page)).toHaveAttribute('data-page', '0');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 243, 224)');
 });
 
 test('Arabic, picked during onboarding, lays the screen out right to left', async ({ page }) => {
   await page.goto('/');
-  await expect(onboarding(page)).toBeVisible({ timeout: 15_000 });
+  await expect(onboarding(page)).toBeVisible();
   await next(page).tap();
   await onboarding(page).getByRole('radio', { name: 'العربية' }).tap();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -76,7 +76,7 @@ test('Arabic, picked during onboarding, lays the screen out right to left', asyn
   expect(home.x).toBeGreaterThan(settings.x);
   expect(await readPref(page, 'language_code')).toBe('ar');
   await page.reload();
-  await expect(frame(page)).toBeVisible({ timeout: 15_000 });
+  await expect(frame(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
@@ -88,7 +88,7 @@ test('on the notes page a tab header dragged by touch to another pane keeps its 
     note_tab_visibility: { type: 'stringList', value: ['all', 'text'] },
   });
   await page.goto('/');
-  await barItem(page, 2).tap({ timeout: 15_000 });
+  await barItem(page, 2).tap();
   const text = notesPage(page).locator('[data-tab-header="text"]');
   await expect(notesPage(page).locator('[data-pane="topLeft"] [data-tab-header="text"]')).toBeVisible();
 
@@ -97,7 +97,7 @@ test('on the notes page a tab header dragged by touch to another pane keeps its 
   await expect.poll(() => readPref(page, 'tab_position_text')).toBe('topRight');
 
   await page.reload();
-  await barItem(page, 2).tap({ timeout: 15_000 });
+  await barItem(page, 2).tap();
   await expect(notesPage(page).locator('[data-pane="topRight"] [data-tab-header="text"]')).toBeVisible();
   await expect(notesPage(page).locator('[data-pane="topLeft"] [data-tab-header="all"]')).toBeVisible();
 });

@@ -22,7 +22,7 @@ const PASSWORD = 'pw 1234';
 async function device(browser: Browser, name: string, email: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.goto('/e2e/sync.html');
-  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate((n) => (window as unknown as W).__sync.boot(n), name)).toBe('AuthStatus.unauthenticated');
   await page.evaluate((e) => (window as unknown as W).__sync.login(e), email);
   return page;
@@ -77,7 +77,7 @@ test('two devices of one member: what one makes appears on the other, and edits 
 
   // What was synced is stored: a reload reads the same.
   await b.reload();
-  await expect(b.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(b.locator('#status')).toHaveText('ready');
   expect(await b.evaluate(() => (window as unknown as W).__sync.boot('B'))).toBe('AuthStatus.authenticated');
   expect(comparable(await run(b, (h) => h.view()))).toEqual(comparable(vb));
 });

@@ -38,7 +38,7 @@ async function openNotes(page: Page, extra: Record<string, PrefValue> = {}): Pro
     ...extra,
   });
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await header(page, 'text').tap();
   await expect(textTab(page)).toBeVisible();
 }
@@ -94,7 +94,7 @@ test('a user writes Korean, makes a word bold and red, inserts a photo and a thr
   await expect(header(page, 'text')).toHaveText('1');
 
   await page.reload();
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await header(page, 'text').tap();
   await rows(page).first().tap();
   await expect(editor(page)).toContainText('오늘의 강의 요약');
@@ -175,7 +175,7 @@ test('a user renames a note and deletes another', async ({ page }) => {
   await expect(header(page, 'text')).toHaveText('1');
 
   await page.reload();
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await header(page, 'text').tap();
   await expect(rows(page)).toHaveCount(1);
   await expect(textTab(page).locator('[data-note-title]')).toHaveText('새 이름');

@@ -26,7 +26,7 @@ async function openYoutube(page: Page): Promise<void> {
     },
   });
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await notesPage(page).locator('[data-tab-header="youtube"]').tap();
   await expect(tab(page)).toBeVisible();
 }
@@ -89,7 +89,7 @@ test('with no channels the tab says so and its button opens the channel sheet', 
     visible_areas: { type: 'stringList', value: ['topLeft'] },
   });
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await notesPage(page).locator('[data-tab-header="youtube"]').tap();
   await expect(tab(page).getByText('구독 중인 채널이 없습니다.')).toBeVisible();
   await tab(page).getByRole('button', { name: '채널 구독 관리' }).tap();

@@ -38,7 +38,7 @@ type AuthHarness = { boot(): Promise<string>; login(email: string, password: str
 /** Logs this browser's install in as `email` (through the session test page), ready for "/". */
 export async function loginInstall(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/e2e/auth.html');
-  await expect(page.locator('#status')).toHaveText('ready', { timeout: 15_000 });
+  await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(() => (window as unknown as { __auth: AuthHarness }).__auth.boot());
   await page.evaluate(([e, p]) => (window as unknown as { __auth: AuthHarness }).__auth.login(e!, p!), [email, password]);
   await seedPrefs(page, { is_app_initialized: { type: 'bool', value: true } });
@@ -55,7 +55,7 @@ export async function loginPageAfterExpiry(page: Page): Promise<string> {
   const nowMs = Date.now();
   await page.clock.install({ time: nowMs });
   await page.goto('/');
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   await page.clock.setSystemTime(nowMs + 2 * 3600_000);
   await page.locator('[data-main-tab="1"]').tap();
   await expect(page.getByText(SESSION_TEXT)).toBeVisible();
@@ -68,7 +68,7 @@ export async function loginPageAfterExpiry(page: Page): Promise<string> {
 export async function settingsAs(page: Page, email: string, password: string): Promise<void> {
   await loginInstall(page, email, password);
   await page.goto('/');
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   await page.locator('[data-main-tab="4"]').tap();
   await expect(page.locator('[data-settings-row="userStatus"]')).toContainText(email);
 }

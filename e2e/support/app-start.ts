@@ -83,7 +83,7 @@ export async function openApp(page: Page, seed: AppSeed = {}): Promise<void> {
     entries[`text_files_${id}`] = { type: 'string', value: JSON.stringify(notes.filter((n) => n.brivetId === id).map((n) => n.toJson())) };
   await seedPrefs(page, entries);
   await page.goto('/');
-  await expect(page.locator('[data-main-tab-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
 }
 
 /** Shows the calendar page through the bottom bar. */

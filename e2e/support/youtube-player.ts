@@ -68,7 +68,7 @@ export async function openYoutube(
     theme_type: { type: 'int', value: THEMES[look.theme ?? 'classicBlue'] },
   });
   await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap({ timeout: 15_000 });
+  await page.locator('[data-main-tab="2"]').tap();
   await notesPage(page).locator('[data-tab-header="youtube"]').tap();
   await expect(tab(page).locator('[data-video-row]')).toHaveCount(6);
   return { token, ...ids };

@@ -27,4 +27,4 @@ it('relays a 300 MB stream holding only a bounded amount of memory', async () =>
     await relay.close();
     await sink.close();
   }
-}, 60_000);
+});

@@ -9,7 +9,6 @@ import { endSessionDeliberately } from './session-expiry';
 import { flush, renderApp, shellRig, tokenExpiringAt } from './shell-test-kit';
 
 /** Code loaded on first show may take a while when the machine is busy. */
-const LOAD_WAIT = 5000;
 
 const START_MS = Date.UTC(2025, 2, 10, 1, 0, 0);
 const SESSION_TEXT = '세션이 만료되어 로그아웃되었습니다. 다시 로그인해 주세요.';
@@ -190,9 +189,7 @@ describe('the add button and the banner slot', () => {
     if (page !== 0) await tap(page);
     if (tooltip === null) return expect(document.querySelector('[data-add-button]')).toBeNull();
     // The button comes once the page's code has loaded and the page is in place.
-    const button = await waitFor(() => document.querySelector<HTMLElement>('[data-add-button]') ?? Promise.reject(new Error('no button')), {
-      timeout: LOAD_WAIT,
-    });
+    const button = await waitFor(() => document.querySelector<HTMLElement>('[data-add-button]') ?? Promise.reject(new Error('no button')));
     expect(button).toHaveAccessibleName(tooltip);
     // The tap reaches the page in place and breaks nothing.
     fireEvent.click(button);
@@ -240,7 +237,7 @@ describe('the session-expired bar', () => {
     clock.set((expSec + 60) * 1000);
     await tap(2);
     // The pages, the bar and the login page load their code as they first show.
-    await waitFor(() => expect(bars()).toHaveLength(1), { timeout: LOAD_WAIT });
+    await waitFor(() => expect(bars()).toHaveLength(1));
     expect(rig.auth.authStatus).toBe(AuthStatus.unauthenticated);
     await tap(3);
     expect(bars()).toHaveLength(1);
@@ -248,7 +245,7 @@ describe('the session-expired bar', () => {
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await flush();
     // The login page is loaded on demand: on a busy machine that takes longer than the default second.
-    expect(await screen.findByText('다시 오신 것을 환영합니다', {}, { timeout: LOAD_WAIT })).toBeVisible();
+    expect(await screen.findByText('다시 오신 것을 환영합니다')).toBeVisible();
   });
 
   it('shows when the server refuses the token (a 401), on whatever page', async () => {

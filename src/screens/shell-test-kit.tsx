@@ -39,8 +39,8 @@ export async function shellRig(o: ShellRigOptions = {}): Promise<Rig & { credent
 /** Renders the app from its root and waits until start-up has shown its home. */
 export async function renderApp(rig: Rig, ready: () => HTMLElement = () => screen.getByTestId('root-view')): Promise<RenderResult> {
   const result = render(<RootView appState={rig.app} platform={{ lifecycle: rig.lifecycle }} />);
-  await waitFor(() => expect(screen.getByTestId('root-view')).toHaveAttribute('data-ready', 'true'), { timeout: 4000 });
-  await waitFor(ready, { timeout: 4000 });
+  await waitFor(() => expect(screen.getByTestId('root-view')).toHaveAttribute('data-ready', 'true'));
+  await waitFor(ready);
   return result;
 }
 

@@ -5,8 +5,10 @@ import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 let eslint: ESLint;
-beforeAll(() => {
+// The first lint loads the configuration and its plugins: that work belongs to no one case.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: process.cwd(), overrideConfig: [tseslint.configs.disableTypeChecked] });
+  await eslint.lintText('export {};\n', { filePath: 'src/services/scratch.ts' });
 });
 
 async function rulesHit(filePath: string, code: string): Promise<string[]> {

@@ -1,6 +1,6 @@
 // Test support: an account page pushed over a home, inside the providers the root view mounts.
 import { useEffect, type ReactNode } from 'react';
-import { configure, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { ThemeManager } from '../../config';
@@ -9,9 +9,6 @@ import type { Rig } from '../../services/app-state/app-state-test-kit';
 import { AppStateContext } from '../../services/app-state/use-app-state';
 import { MessageBarProvider } from '../../widgets/common/message-bar';
 import { NavigatorHost, useNavigator } from '../navigator';
-
-// The pages' answers come through the real client and an in-process server: give them time on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 function Opened({ page }: { page: ReactNode }) {
   const nav = useNavigator();

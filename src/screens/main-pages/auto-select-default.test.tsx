@@ -15,7 +15,7 @@ async function rigWith(...titles: [string, string][]) {
   return rig;
 }
 
-describe('the default container selected on the notes page', { timeout: 20_000 }, () => {
+describe('the default container selected on the notes page', () => {
   it.each<[string, [string, string][], string | null]>([
     ['none titled "undefined": nothing', [['a', '강의']], null],
     [
@@ -63,12 +63,12 @@ describe('the default container selected on the notes page', { timeout: 20_000 }
     fireEvent.click(document.querySelector('[data-main-tab="2"]')!);
     await flush();
     // The page's code loads when it first shows.
-    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('undefined'), { timeout: 5000 });
+    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('undefined'));
     const page = document.querySelector<HTMLElement>('[data-main-page="2"]')!;
     expect(page.querySelector('[data-tab-header="youtube"] [data-youtube-tab-icon]')).not.toBeNull();
     fireEvent.click(page.querySelector('[data-tab-header="text"]')!);
     // The tab's code loads when it first shows.
-    await waitFor(() => expect(page.querySelector('[data-text-tab]')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(page.querySelector('[data-text-tab]')).not.toBeNull());
     expect(page.querySelector('[data-empty-page="text"]')).toBeNull();
     expect(page.querySelector('[data-empty-page="youtube"]')).toBeNull();
   });

@@ -6,7 +6,7 @@ import { parsePosition } from './writing-tabs';
 // The tabs' contents load on demand; loaded once here, the page shows them at once.
 beforeAll(async () => {
   await Promise.all([import('../../widgets/handwriting-tab/handwriting-tab'), import('../../widgets/text-tab/text-tab')]);
-}, 60_000);
+});
 
 afterEach(() => {
   cleanup();

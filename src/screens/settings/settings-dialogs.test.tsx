@@ -22,7 +22,7 @@ async function settingsShown(stored: Record<string, string[]> = {}) {
   await rig.ctx.prefs.setBool('all_tab_fab_pv_migrated', true);
   await renderApp(rig, () => document.querySelector<HTMLElement>('[data-main-tab-bar]')!);
   fireEvent.click(document.querySelector('[data-main-tab="4"]')!);
-  await waitFor(() => expect(document.querySelector('[data-settings-screen]')).not.toBeNull(), { timeout: 4000 });
+  await waitFor(() => expect(document.querySelector('[data-settings-screen]')).not.toBeNull());
   return rig;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TEST_MS } from '../../../test-support/waits';
 import { memoryPrefs, MemoryPrefsBacking } from '../../platform/prefs/memory';
 import type { PrefsStore } from '../../platform/prefs';
 import { memoryDocuments } from '../../platform/documents/memory';
@@ -57,7 +58,8 @@ function engine(start = '2025-03-07T08:00:00.000') {
   return { service, generator, orchestrator, writes };
 }
 
-describe('the scheduling pass', () => {
+// The largest table expands and writes the reminders of 300 containers.
+describe('the scheduling pass', { timeout: 2 * TEST_MS }, () => {
   it.each([1, 25, 300])('over %i containers reads the stored reminders once and writes them once', async (count) => {
     const { service, writes } = engine();
     const brivets = Array.from({ length: count }, (_, i) => daily(i));
@@ -182,7 +184,7 @@ function table(seed: number) {
   return { brivets, stored };
 }
 
-describe('one pass for all containers against one pass per container', () => {
+describe('one pass for all containers against one pass per container', { timeout: 2 * TEST_MS }, () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %i ends with the same stored reminders and fired marks', async (seed) => {
     const { brivets, stored } = table(seed);
     rig = new RuntimeRig('2025-03-07T10:00:00.000');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import { useContractServer } from '../../../test-support/contract-server/harness';
+import { TEST_MS } from '../../../test-support/waits';
 import { MemoryClock, setClock, type Clock } from '../../platform/clock';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { PASSWORD, runSequence, type Operation } from './sync-test-kit';
@@ -8,7 +9,8 @@ const MEMBERS = [{ email: 'first@brivet.test' }, { email: 'second@brivet.test' }
 const SEEDS = Array.from({ length: 20 }, (_, i) => 1000 + i);
 const EDITS: Operation[] = ['container', 'note', 'edit', 'deleteNote', 'attach', 'sync'];
 
-describe('random operations of two clients end in sync', () => {
+// Each case plays up to 200 operations of two clients through the contract server.
+describe('random operations of two clients end in sync', { timeout: 2 * TEST_MS }, () => {
   const h = useContractServer();
   let clock: MemoryClock;
   let prev: Clock;

@@ -51,15 +51,12 @@ async function openTab(props: TextTabProps = {}, o: { pdf?: ReturnType<typeof me
     </AppStateContext.Provider>,
   );
   const editor = async () => {
-    // The editor loads on demand: on a busy machine that takes longer than the default second.
-    const el = await waitFor(
-      () => {
-        const found = document.querySelector<HTMLElement & { editor?: Editor }>('.tiptap');
-        expect(found?.editor).toBeDefined();
-        return found!;
-      },
-      { timeout: 10_000 },
-    );
+    // The editor loads on demand.
+    const el = await waitFor(() => {
+      const found = document.querySelector<HTMLElement & { editor?: Editor }>('.tiptap');
+      expect(found?.editor).toBeDefined();
+      return found!;
+    });
     return el.editor!;
   };
   return { ...rig, pickers, editor };
@@ -83,10 +80,7 @@ describe('titles of new notes', () => {
   it('stamps in local time with two digits each', () => expect(noteStamp(at('2009-01-02T03:04:00.000'))).toBe('0901020304'));
 });
 
-// The editor in jsdom is slow on a busy machine.
-const SLOW = { timeout: 20_000 };
-
-describe('saving the open note', SLOW, () => {
+describe('saving the open note', () => {
   it('stores an empty editor as one empty line, of 11 characters, and uploads it under its cloud name', async () => {
     const tab = await openTab({ autoCreate: true });
     await tab.editor();
@@ -160,14 +154,14 @@ describe('saving the open note', SLOW, () => {
       editor.commands.setContent('<p>둘</p>');
       fireEvent.click(document.querySelector('[data-editor-save]')!);
       fireEvent.click(document.querySelector('[data-editor-save]')!);
-      await waitFor(async () => expect((await stored(tab)).map((f) => f.content)).toEqual(['<p>둘</p>']), { timeout: 3000 });
+      await waitFor(async () => expect((await stored(tab)).map((f) => f.content)).toEqual(['<p>둘</p>']));
     });
     // Three presses, two runs: the first, and one for both that came during it.
     expect(tab.log.count('uploadFile') + tab.log.count('updateFile')).toBe(2);
   });
 });
 
-describe('leaving the open note', SLOW, () => {
+describe('leaving the open note', () => {
   const back = async () => {
     await act(async () => {
       fireEvent.click(document.querySelector('[data-editor-back]')!);
@@ -195,7 +189,7 @@ describe('leaving the open note', SLOW, () => {
       fireEvent.click(document.querySelector('[data-editor-save]')!);
       await settle();
       editor.commands.insertContent(' 셋');
-      await waitFor(async () => expect((await stored(tab))[0]?.content).toContain('둘'), { timeout: 3000 });
+      await waitFor(async () => expect((await stored(tab))[0]?.content).toContain('둘'));
       for (let i = 0; i < 10; i++) await settle();
     });
     expect((await stored(tab))[0]?.content).not.toContain('셋');
@@ -204,7 +198,7 @@ describe('leaving the open note', SLOW, () => {
   });
 });
 
-describe('a PDF inserted as pictures', SLOW, () => {
+describe('a PDF inserted as pictures', () => {
   it('keeps the pages before a failing page, with a message', async () => {
     const tab = await openTab({ initialFile: stale('n1', 'a', '') }, { pdf: memoryPdf({ failAtPage: 3 }) });
     const editor = await tab.editor();

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { faults } from '../../../test-support/contract-server';
 import { ApiService } from '../../services/api';
@@ -7,9 +7,6 @@ import { LocalYoutubeChannelService } from '../../services/local-youtube-channel
 import type { YoutubeChannel } from '../../models/youtube-channel';
 import { CHANNEL_TEXTS } from './channel-texts';
 import { deferred, follow, harness, NOW, PAGES, renderSheet, type Harness } from './sheet-test-kit';
-
-// Answers come through the real client and an in-process server: give them time on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 let h: Harness;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { faults } from '../../../test-support/contract-server';
 import type { YoutubeChannel } from '../../models/youtube-channel';
@@ -7,8 +7,6 @@ import { ApiService } from '../../services/api';
 import { CHANNEL_TEXTS } from './channel-texts';
 import { QuizSettingBody, SummarySettingBody } from './setting-sheets';
 import { follow, harness, type Harness } from './sheet-test-kit';
-
-configure({ asyncUtilTimeout: 4000 });
 
 let h: Harness;
 let channel: YoutubeChannel;

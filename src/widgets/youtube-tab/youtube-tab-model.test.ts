@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { YoutubeChannel, YoutubeVideosResult } from '../../models/youtube-channel';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { FEEDS_AT_ONCE, shortDate } from './youtube-tab-model';
@@ -39,7 +39,7 @@ describe('YoutubeTabModel: channel load', () => {
     const fetchFeed = ports.feeds.fetchChannelVideos.getMockImplementation()!;
     ports.feeds.fetchChannelVideos.mockImplementation(async (id: string) => (await held, fetchFeed(id)));
     const loaded = model.init();
-    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    await expect.poll(() => model.isLoading).toBe(false);
     expect(model.channels.map((c) => c.channelId)).toEqual(['UCb', 'UCa']);
     expect(model.hasNewVideo(model.channels[1]!)).toBe(false);
     release();
@@ -139,7 +139,7 @@ describe('YoutubeTabModel: pages and flags', () => {
     const { ports, model } = rig({ channels: [channel(1, 'UCa')] });
     ports.api.getYoutubeSummaryCache.mockImplementation(async (_t: unknown, id: string) => (id === 'v1' ? { summary: 's' } : null));
     await model.init();
-    await vi.waitFor(() => expect(model.hasQuiz.size).toBe(3));
+    await expect.poll(() => model.hasQuiz.size).toBe(3);
     expect([...model.hasSummary]).toEqual([
       ['v0', false],
       ['v1', true],
@@ -162,7 +162,7 @@ describe('YoutubeTabModel: seen and unsubscribe', () => {
     model.toggleChannel(c); // the load opened it: this closes, nothing is seen
     expect(ports.watch.markSeen).not.toHaveBeenCalled();
     model.toggleChannel(c);
-    await vi.waitFor(() => expect(model.hasNewVideo(c)).toBe(false));
+    await expect.poll(() => model.hasNewVideo(c)).toBe(false);
     expect(ports.watch.markSeen.mock.calls[0]![1]!.toString()).toBe(LocalDateTime.parse('2025-01-05T09:00:00Z').toString());
     await model.refresh();
     expect(model.hasNewVideo(model.channels[0]!)).toBe(false);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newApi, useContractServer } from '../../../test-support/contract-server/harness';
 import { QuizFileType, QuizItem } from '../../models/quiz-item';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
@@ -61,8 +61,8 @@ describe('the video summary sheet', () => {
     return { model, rig, api, ports, messages };
   }
 
-  const loaded = (m: ScriptSummaryModel) => vi.waitFor(() => expect(m.summaryLoading || m.quizLoading).toBe(false));
-  const idle = (m: ScriptSummaryModel) => vi.waitFor(() => expect(m.busy).toBe(false));
+  const loaded = (m: ScriptSummaryModel) => expect.poll(() => m.summaryLoading || m.quizLoading).toBe(false);
+  const idle = (m: ScriptSummaryModel) => expect.poll(() => m.busy).toBe(false);
   const reviewKeys = (rig: Rig) => rig.app.summaries.map((s) => [s.summaryGroupId, s.summaryLevel]);
 
   describe('opening', () => {
@@ -113,7 +113,7 @@ describe('the video summary sheet', () => {
       h.server.faults.add({ path: '/summary/process', delayMs: 120, times: 1 });
       const { model, rig } = await openSheet();
       const asked = model.summarize();
-      await vi.waitFor(() => expect(model.summaryLoading).toBe(false));
+      await expect.poll(() => model.summaryLoading).toBe(false);
       // The stored level 5 neither moves the chosen level nor shows over the request.
       expect([model.level, model.summaryText]).toEqual([3, null]);
       await asked;
@@ -141,7 +141,7 @@ describe('the video summary sheet', () => {
       expect(model.cachedLevels.has(3)).toBe(true);
       expect(reviewKeys(rig)).toEqual([[`youtube:${VIDEO}:3`, 3]]);
       await model.onLevelChanged(3);
-      await vi.waitFor(() => expect(model.summaryText).toContain('요약: 채널명'));
+      await expect.poll(() => model.summaryText).toContain('요약: 채널명');
     });
 
     it('a quiz that lands after a level change replaces only the group of the level it asked for', async () => {
@@ -222,7 +222,7 @@ describe('the video summary sheet', () => {
       expect(memo!.summaryHistory[0]!.level).toBe(3);
       expect((await new BrivetService(rig.ctx).getBrivetById('b1'))!.textFileIds).toEqual([memo!.id]);
       await model.onLevelChanged(4);
-      await vi.waitFor(() => expect(model.canSaveSummary).toBe(true));
+      await expect.poll(() => model.canSaveSummary).toBe(true);
     });
 
     it('a failed write shows the failure and keeps the button usable', async () => {

@@ -121,7 +121,7 @@ describe('done flags and deletions', () => {
       if (step % 7 === 0) await new Promise((r) => setTimeout(r, 1));
     }
     const expected = memoryQuizzes(rig);
-    await expect.poll(() => storedQuizzes(rig), { timeout: 5000 }).toEqual(expected);
+    await expect.poll(() => storedQuizzes(rig)).toEqual(expected);
     await rig.app.reloadRemindsFromDisk();
     expect(memoryQuizzes(rig)).toEqual(expected);
     expect(expected.filter(([id]) => deleted.has(id))).toEqual([]);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TextFile } from '../../../models/text-file';
 import { YoutubeChannel } from '../../../models/youtube-channel';
 import { memoryPrefs } from '../../../platform/prefs/memory';
@@ -83,7 +83,7 @@ describe('ChannelSectionModel: where channels stand', () => {
     expect(model.hasNewVideo(fresh)).toBe(true);
 
     model.toggleChannel(fresh);
-    await vi.waitFor(() => expect(model.hasNewVideo(fresh)).toBe(false));
+    await expect.poll(() => model.hasNewVideo(fresh)).toBe(false);
     expect(ports.watch.markSeen).toHaveBeenCalledWith('UCnew', at('2025-01-07T09:00:00Z'), at(NOW));
     expect(shape(model)[0]).toBe('[UCnew]');
 
@@ -169,7 +169,7 @@ describe('ChannelSectionModel: loads', () => {
     await model.loadChannels();
     model.toggleChannel(byId(model, 'UCseen'));
     model.goToPage('UCseen', 1);
-    await vi.waitFor(() => expect(model.videosOf('UCseen')).not.toBeNull());
+    await expect.poll(() => model.videosOf('UCseen')).not.toBeNull();
     await model.loadChannels();
     expect(model.expandedChannels.size).toBe(0);
     expect(model.pageOf('UCseen')).toBe(0);
