@@ -15,8 +15,7 @@ type Member = { page: Page; email: string };
 
 /** A browser of its own, logged in as a new member, on "/" with one container holding a note and a photo. */
 async function member(browser: Browser, tag: string): Promise<Member> {
-  // The contract server writes its times as UTC wall times without a zone: these browsers read them in UTC.
-  const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
+  const page = await (await browser.newContext()).newPage();
   const email = uniqueEmail(tag);
   await addMember(page, email, PASSWORD);
   await loginInstall(page, email, PASSWORD);
@@ -138,6 +137,14 @@ test('self chats, a one-to-one room with a link, a photo accepted, a room left a
   await expect(row.locator('[data-unread-badge]')).toHaveCount(0);
   await expect(b.page.locator('[data-share-tab-title]')).toHaveText(/1.*1.*0/);
   await expect(b.page.locator('[data-home-chip="photo"]')).toHaveText('1');
+
+  // Read, the room counts what A writes next.
+  await a.page.locator('[data-chat-input] textarea').first().fill('하나 더');
+  await a.page.getByRole('button', { name: '보내기' }).tap();
+  await expect(a.page.locator('[data-bubble="message"]', { hasText: '하나 더' })).toBeVisible();
+  await b.page.locator('[data-main-tab="1"]').tap();
+  await b.page.locator('[data-main-tab="0"]').tap();
+  await expect(row.locator('[data-unread-badge]')).toHaveText('1');
 
   // B leaves; A's next message brings the room back.
   await row.getByRole('button', { name: '메뉴' }).tap();

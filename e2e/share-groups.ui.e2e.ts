@@ -57,7 +57,7 @@ const attachment = (id: string, fileName: string, mimeType: string, sizeBytes: n
 
 /** A browser of its own, logged in as a new member, on "/" with a container holding a note, a PDF, a picture and a recording. */
 export async function member(browser: Browser, tag: string, look: Pick<AppSeed, 'language' | 'theme'> = {}): Promise<Member> {
-  const page = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
+  const page = await (await browser.newContext()).newPage();
   const email = uniqueEmail(tag);
   await addMember(page, email, PASSWORD);
   await loginInstall(page, email, PASSWORD);

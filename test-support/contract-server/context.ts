@@ -13,6 +13,8 @@ export type ServerOptions = {
   refreshWithinSec: number;
   /** Device slots per account. */
   slots: number;
+  /** The zone whose wall time the server writes, without a zone, in what it stamps (messages, shares, hidden rooms). */
+  timeZone: string;
 };
 
 export type Env = { Bindings: HttpBindings; Variables: { body: Uint8Array<ArrayBuffer> } };
@@ -24,6 +26,8 @@ export type ServerCtx = {
   options: ServerOptions;
   /** The server's clock for what it stamps on synced data (tests share their memory clock). */
   now: () => number;
+  /** A time as the server writes it without a zone: the wall time of `options.timeZone` (now when not given). */
+  wallTime: (ms?: number) => string;
 };
 
 export function group(): Hono<Env> {

@@ -6,14 +6,14 @@ import { controlRoutes } from './control';
 import { FaultTable } from './faults';
 import { JwtIssuer } from './jwt';
 import { Recorder } from './recorder';
-import { emptyState, type State } from './state';
+import { checkTimeZone, emptyState, wallTime, type State } from './state';
 import type { VideoSiteRequest } from './video-site';
 
 export { faults, type Fault } from './faults';
 export type { RecordedPart, RecordedRequest } from './recorder';
 export { BASE_PATH, type ServerOptions };
 
-export const DEFAULT_OPTIONS: ServerOptions = { tokenTtlSec: 3600, refreshWithinSec: 0, slots: 3 };
+export const DEFAULT_OPTIONS: ServerOptions = { tokenTtlSec: 3600, refreshWithinSec: 0, slots: 3, timeZone: 'Asia/Seoul' };
 
 /**
  * A real HTTP server speaking the backend's contract, for tests: in-memory state,
@@ -38,7 +38,14 @@ export class ContractServer {
 
   constructor(options: Partial<ServerOptions> = {}) {
     this.options = { ...DEFAULT_OPTIONS, ...options };
-    const ctx: ServerCtx = { state: this.state, jwt: this.jwt, options: this.options, now: () => this.now() };
+    const zone = checkTimeZone(this.options.timeZone);
+    const ctx: ServerCtx = {
+      state: this.state,
+      jwt: this.jwt,
+      options: this.options,
+      now: () => this.now(),
+      wallTime: (ms) => wallTime(zone, ms),
+    };
     this.app = createContractApp(ctx, this.faults, this.recorder, this.hangs, this.videoRequests);
     this.app.route('/__control', controlRoutes(this));
   }

@@ -1,5 +1,5 @@
 import { authed, findMember, group, jsonBody, type C, type ServerCtx } from './context';
-import { nextId, nowText, type Group, type Member, type State } from './state';
+import { nextId, type Group, type Member, type State } from './state';
 
 export function groupView(state: State, g: Group) {
   return { groupId: g.groupId, name: g.name, memberCount: g.members.length, owner: g.owner, hasPassword: g.password !== null };
@@ -159,7 +159,7 @@ export function roomsRoutes(ctx: ServerCtx) {
         recipients = [who.email];
       }
       const messageId = nextId(state);
-      state.messages.push({ messageId, content, sentAt: nowText(), ...extra, sender: m.email, recipients });
+      state.messages.push({ messageId, content, sentAt: ctx.wallTime(), ...extra, sender: m.email, recipients });
       return c.json({ success: true, messageId });
     }),
   );

@@ -1,12 +1,11 @@
 import { authed, bytes, formBody, group, jsonBody, text, type C, type ServerCtx } from './context';
-import { nextId, nowText, perMember, type Member } from './state';
-
-/** The server's own time form: date, a blank, time. */
-const serverTime = () => nowText().replace('T', ' ');
+import { nextId, perMember, type Member } from './state';
 
 /** Self chats (a member's private rooms) and hidden conversations. */
 export function selfChatRoutes(ctx: ServerCtx) {
   const { state } = ctx;
+  /** The server's own time form: date, a blank, time. */
+  const serverTime = () => ctx.wallTime().replace('T', ' ');
   const app = group();
   const chat = (c: C, m: Member) => {
     const s = state.selfChats.get(Number(c.req.param('id')));
@@ -114,7 +113,7 @@ export function selfChatRoutes(ctx: ServerCtx) {
     authed(ctx, (c, m) => {
       const key = jsonBody(c)['convKey'];
       if (typeof key !== 'string' || !key) return c.json({ success: false, message: 'convKey가 필요합니다' }, 400);
-      perMember(state.hidden, m.email).set(key, nowText());
+      perMember(state.hidden, m.email).set(key, ctx.wallTime());
       return c.json({ success: true });
     }),
   );

@@ -1,6 +1,6 @@
 import { authed, bytes, findMember, formBody, group, issueLoginToken, text, type C, type ServerCtx } from './context';
 import { nameOf } from './rooms';
-import { nextId, nowText, type Member, type Share } from './state';
+import { nextId, type Member, type Share } from './state';
 
 /** File shares between members with their deliveries. */
 export function sharesRoutes(ctx: ServerCtx) {
@@ -105,7 +105,7 @@ export function sharesRoutes(ctx: ServerCtx) {
         brivetTitle: text(form, 'brivetTitle'),
         message: text(form, 'message'),
         bytes: new Uint8Array(await file.arrayBuffer()),
-        sharedAt: nowText(),
+        sharedAt: ctx.wallTime(),
         cancelled: false,
         deliveries: recipients.map((recipient) => ({ deliveryId: nextId(state), recipient, status: 'pending' as const })),
       };

@@ -1,3 +1,6 @@
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+
 /** Everything the contract server remembers, in memory only. */
 export type Json = Record<string, unknown>;
 
@@ -102,8 +105,19 @@ export function nextId(state: State): number {
   return ++state.seq;
 }
 
-export function nowText(ms = Date.now()): string {
-  return new Date(ms).toISOString().replace('Z', '');
+/** A time as the backend writes it: the wall time of its zone, with no zone. */
+export function wallTime(timeZone: string, ms = Date.now()): string {
+  return format(new TZDate(ms, timeZone), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/** Refuses a zone name the clock cannot read, before the server writes a single time with it. */
+export function checkTimeZone(timeZone: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone });
+  } catch {
+    throw new RangeError(`unknown time zone "${timeZone}"`);
+  }
+  return timeZone;
 }
 
 export function perMember<V>(map: Map<string, Map<string, V>>, member: string): Map<string, V> {

@@ -1,5 +1,5 @@
 import { group, jsonBody, ownerOf, type C, type ServerCtx } from './context';
-import { nextId, nowText, type Json } from './state';
+import { nextId, type Json } from './state';
 
 const SETTING_KEYS = ['autoTitle', 'autoMemo', 'autoSummary', 'summaryType', 'autoQuiz', 'quizType', 'quizCustomCount'] as const;
 
@@ -30,7 +30,7 @@ export function youtubeRoutes(ctx: ServerCtx) {
     const body = jsonBody(c);
     if (typeof body['channelId'] !== 'string' || !body['channelId'])
       return c.json({ success: false, message: 'channelId가 필요합니다' }, 400);
-    const channel: Json = { id: nextId(state), memberId: o.owner, isActive: true, subscribedAt: nowText(), ...body };
+    const channel: Json = { id: nextId(state), memberId: o.owner, isActive: true, subscribedAt: ctx.wallTime(), ...body };
     state.channels.set(o.owner, [...o.list.filter((x) => x['channelId'] !== body['channelId']), channel]);
     return c.json({ success: true, channel });
   });
@@ -62,7 +62,7 @@ export function youtubeRoutes(ctx: ServerCtx) {
     const all = Array.from({ length: 7 }, (_, i) => ({
       videoId: `${channelId}-v${i + 1}`,
       title: `영상 ${i + 1}`,
-      publishedAt: nowText(Date.UTC(2025, 0, 7 - i)),
+      publishedAt: ctx.wallTime(Date.UTC(2025, 0, 7 - i)),
       status: 'done',
     }));
     return c.json({ success: true, videos: all.slice(p * size, (p + 1) * size), totalPages: Math.ceil(all.length / size) });
