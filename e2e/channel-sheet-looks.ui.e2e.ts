@@ -19,14 +19,14 @@ for (const language of ['ko', 'en', 'de', 'ar'])
       await openSheet(page, { language, theme });
       const s = sheet(page);
       await s.getByLabel('채널명').fill('공부');
-      await s.getByRole('button', { name: '검색' }).click();
+      await s.getByRole('button', { name: '검색' }).tap();
       await expect(s.locator('[data-search-result]')).toHaveCount(2);
       await shoot(page, `${tag}-local`);
 
       await member(page, 3);
       await openSheet(page, { language, theme });
       await s.getByLabel('채널명').fill('혼자');
-      await s.getByRole('button', { name: '검색' }).click();
+      await s.getByRole('button', { name: '검색' }).tap();
       await expect(s.locator('[data-picked-channel]')).toBeVisible();
       await s.getByRole('checkbox', { name: '요약' }).check();
       await s.getByRole('checkbox', { name: '퀴즈' }).check();
@@ -34,7 +34,7 @@ for (const language of ['ko', 'en', 'de', 'ar'])
       await s.locator('[data-channel-row]').first().scrollIntoViewIfNeeded();
       await expect(s.locator('[data-channel-row]')).toHaveCount(3);
       await shoot(page, `${tag}-list`);
-      await s.locator('[data-channel-row]').first().locator('[data-toggle-chip="퀴즈"]').click();
+      await s.locator('[data-channel-row]').first().locator('[data-toggle-chip="퀴즈"]').tap();
       await expect(page.getByRole('dialog', { name: '퀴즈 설정' })).toBeVisible();
       await shoot(page, `${tag}-quiz`);
     });

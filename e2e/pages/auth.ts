@@ -35,6 +35,8 @@ const harness = {
   },
   status: () => authStatusText(session().auth.authStatus),
   userId: () => session().auth.currentUser?.id ?? null,
+  /** The session's login token, which the app started after it also sends. */
+  token: () => session().auth.currentToken(),
   async sendCode(email: string): Promise<unknown> {
     return (await session().auth.sendSignupEmailCode(email, 'KR'))['result'];
   },

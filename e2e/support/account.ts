@@ -33,15 +33,18 @@ export async function apiMember(page: Page, email: string, password: string): Pr
   return ((await res.json()) as { authToken: string }).authToken;
 }
 
-type AuthHarness = { boot(): Promise<string>; login(email: string, password: string): Promise<string> };
+type AuthHarness = { boot(): Promise<string>; login(email: string, password: string): Promise<string>; token(): string | null };
 
-/** Logs this browser's install in as `email` (through the session test page), ready for "/". */
-export async function loginInstall(page: Page, email: string, password: string): Promise<void> {
+/** Logs this browser's install in as `email` (through the session test page), ready for "/"; gives the login token. */
+export async function loginInstall(page: Page, email: string, password: string): Promise<string> {
   await page.goto('/e2e/auth.html');
   await expect(page.locator('#status')).toHaveText('ready');
   await page.evaluate(() => (window as unknown as { __auth: AuthHarness }).__auth.boot());
   await page.evaluate(([e, p]) => (window as unknown as { __auth: AuthHarness }).__auth.login(e!, p!), [email, password]);
+  const token = await page.evaluate(() => (window as unknown as { __auth: AuthHarness }).__auth.token());
+  if (!token) throw new Error(`no login token for ${email}`);
   await seedPrefs(page, { is_app_initialized: { type: 'bool', value: true } });
+  return token;
 }
 
 /**

@@ -1,37 +1,44 @@
-// The channel sheet's browser tests: the sheet opened on its test page, members with followed channels, what they sent.
+// The channel sheet's browser tests: the sheet opened on "/" from the notes page's "all" tab, members with followed channels, what they sent.
 import { expect, type Page } from '@playwright/test';
-import type { AppStateProvider } from '../../src/services/app-state/app-state-provider';
 import { seedPrefs } from './app-prefs';
 import { THEMES, type ThemeName } from './app-start';
 import { addMember, loginInstall, uniqueEmail } from './account';
 
-export const PAGE = '/e2e/channel-sheet.html';
+export const sheet = (page: Page) => page.getByRole('dialog', { name: '영상' });
 
+/** "/" in `seed`'s look, the notes page's "all" tab, and its "영상 채널" chip tapped. */
 export async function openSheet(page: Page, seed: { language?: string; theme?: ThemeName } = {}): Promise<void> {
   await page.goto('/healthz');
   await seedPrefs(page, {
     is_app_initialized: { type: 'bool', value: true },
     language_code: { type: 'string', value: seed.language ?? 'ko' },
     theme_type: { type: 'int', value: THEMES[seed.theme ?? 'classicBlue'] },
+    note_tab_visibility: { type: 'stringList', value: ['all', 'text'] },
+    visible_areas: { type: 'stringList', value: ['topLeft'] },
   });
-  await page.goto(PAGE);
-  await page.getByRole('button', { name: '영상 채널' }).click();
-  await expect(page.getByRole('dialog', { name: '영상' })).toBeVisible();
+  await page.goto('/');
+  await page.locator('[data-main-tab="2"]').tap();
+  const all = page.locator('[data-main-page="2"] [data-all-files-tab="all"]');
+  await expect(all).toHaveAttribute('data-loading', 'false');
+  await all.locator('[data-create-chip="youtube"]').tap();
+  await expect(sheet(page)).toBeVisible();
 }
 
-export const sheet = (page: Page) => page.getByRole('dialog', { name: '영상' });
-
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
-type Recorded = { method: string; path: string; headers: Record<string, string>; bodyText: string; json?: Record<string, unknown> };
+type Recorded = {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  bodyText: string;
+  json?: Record<string, unknown>;
+};
 
 /** A member logged in on this install, with `channels` followed on the server; gives the login token. */
 export async function member(page: Page, channels: number): Promise<string> {
   const email = uniqueEmail('channels');
   await addMember(page, email, 'secret 1234');
-  await loginInstall(page, email, 'secret 1234');
-  await page.goto(PAGE);
-  await expect(page.getByRole('button', { name: '영상 채널' })).toBeVisible();
-  const token = await page.evaluate(() => (window as unknown as { __app: AppStateProvider }).__app.authService.currentToken()!);
+  const token = await loginInstall(page, email, 'secret 1234');
   for (let i = 1; i <= channels; i++) {
     const res = await page.request.post('/brivet/note/v1/youtube/channels', {
       headers: { 'auth-token': token },
