@@ -1,62 +1,55 @@
+// The calendar page on "/": its chips, month, gestures, bars, container list and the reminder badge in the bottom bar.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { CalendarMirror } from './pages/calendar';
+import { Brivet } from '../src/models/brivet';
+import { StoredNotification } from '../src/models/stored-notification';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import { readPref } from './support/app-prefs';
+import { openApp, openCalendar, textNote, type AppSeed } from './support/app-start';
 
-type Mirror = { __calendar: CalendarMirror };
 const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 
-function dbName(): string {
-  const info = test.info();
-  return `cal-${info.project.name}-${info.testId}-${info.retry}`.replace(/[^A-Za-z0-9-]/g, '-');
+/** "/" over `seed`, on the calendar page. */
+async function start(page: Page, seed: AppSeed = {}): Promise<void> {
+  await openApp(page, seed);
+  await openCalendar(page);
 }
 
-async function open(page: Page, db: string, hold = false): Promise<void> {
-  await page.goto(`/e2e/calendar.html?db=${db}${hold ? '&hold=1' : ''}`);
-  await page.waitForFunction(() => (window as unknown as Mirror).__calendar?.ready === true, undefined);
-}
-
-type Seed<A> = (arg: A) => Promise<void>;
-
-/** Stores what `seed` writes (it runs in the page), then starts the page on it. */
-async function start<A>(page: Page, seed?: Seed<A>, arg?: A): Promise<string> {
-  const db = dbName();
-  await open(page, db, true);
-  if (seed) await page.evaluate(seed as (a: unknown) => Promise<void>, arg as unknown);
-  await open(page, db);
-  return db;
-}
-
-const seedOne: Seed<unknown> = (json) => (window as unknown as Mirror).__calendar.seedBrivet(json);
-
-const state = (page: Page) => page.evaluate(() => (window as unknown as Mirror).__calendar.state());
+const frame = (page: Page) => page.locator('[data-main-tab-screen]');
 const chips = (page: Page) => page.locator('[data-chip]');
 const header = (page: Page, title: string) => page.locator(`[data-group-header="${title}"]`);
+const badge = (page: Page) => page.locator('[data-main-tab="1"] [data-testid="calendar-badge"]');
+const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 
-function brivet(id: string, title: string, created: string, schedule: Record<string, unknown> | null = null) {
-  return {
+function brivet(id: string, title: string, created: string, schedule: Record<string, unknown> | null = null): Brivet {
+  return Brivet.fromJson({
     id,
     title,
     createdAt: created,
     updatedAt: created,
     colorIndex: 1,
     schedule: schedule && { version: 2, endDate: null, notes: null, notificationRules: [], ...schedule },
-  };
+  });
 }
 
 async function showList(page: Page): Promise<void> {
-  await chips(page).first().click();
+  await chips(page).first().tap();
   await expect(page.locator('[data-list-panel]')).toHaveAttribute('data-visible', 'true');
 }
 
 async function menu(page: Page, title: string, entry: string): Promise<void> {
-  await header(page, title).getByRole('button', { name: '메뉴' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  await header(page, title).getByRole('button', { name: '메뉴' }).tap();
+  await page.getByRole('menuitem', { name: entry }).tap();
 }
+
+const storedTitles = async (page: Page) =>
+  (((await readPref(page, 'brivets')) as string[]) ?? []).map((t) => (JSON.parse(t) as { title: string }).title);
 
 test.describe('upcoming-schedule chips', () => {
   test('count down to a start 90 s ahead and redraw as time passes', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-03-10T09:58:30+09:00') });
-    const seed = brivet('b-1', '회의', '2025-03-01T09:00:00.000', { date: '2025-03-10', startTime: '10:00', endTime: '11:00' });
-    await start(page, seedOne, seed);
+    await start(page, {
+      brivets: [brivet('b-1', '회의', '2025-03-01T09:00:00.000', { date: '2025-03-10', startTime: '10:00', endTime: '11:00' })],
+    });
     await expect(chips(page)).toHaveText(['1분 후 · 회의']);
     // The page took a moment to load: the minute's redraw lands 20 to 30 s before the start.
     await page.clock.runFor(60_000);
@@ -78,7 +71,7 @@ test.describe('upcoming-schedule chips', () => {
 
 test('speaks English when the app does: the chip, the month and the weekdays', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
-  await start(page, (lang) => (window as unknown as Mirror).__calendar.setPref('language_code', lang), 'en');
+  await start(page, { language: 'en' });
   await expect(chips(page)).toHaveText(['View Schedule List']);
   await expect(page.locator('[data-month-title]')).toHaveText('March 2025');
   await expect(page.locator('[data-month-grid] > div').first()).toHaveText('Sun');
@@ -90,7 +83,7 @@ test('flicks show and hide the list, a swipe on the list opens the notes page, a
   await page.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
   await start(page);
   // The calendar and list area: the screen above the 38 px chip bar.
-  const screen = (await page.locator('[data-home-screen]').boundingBox())!;
+  const screen = (await page.locator('[data-main-page="1"] [data-home-screen]').boundingBox())!;
   const area = { ...screen, height: screen.height - 38 };
   const drag = async (x: number, y: number, dx: number, dy: number) => {
     await page.mouse.move(x, y);
@@ -108,14 +101,14 @@ test('flicks show and hide the list, a swipe on the list opens the notes page, a
 
   await drag(cx + 100, area.y + area.height / 2, -150, 0);
   await expect(page.locator('[data-month-title]')).toHaveText('2025년 4월');
-  await page.getByRole('button', { name: '이전 달' }).click();
+  await page.getByRole('button', { name: '이전 달' }).tap();
   await expect(page.locator('[data-month-title]')).toHaveText('2025년 3월');
 
-  await chips(page).first().click();
+  await chips(page).first().tap();
   // Once the panel has slid up over the lower half.
   await expect.poll(async () => (await panel.boundingBox())!.y).toBeLessThan(area.y + area.height / 2 + 2);
   await drag(area.x + area.width - 40, area.y + area.height * 0.8, -150, 5);
-  await expect.poll(async () => (await state(page)).page).toBe(2);
+  await expect(frame(page)).toHaveAttribute('data-page', '2');
 });
 
 test('a 3-12 March schedule draws its bar over those days, one segment per week row', async ({ page }) => {
@@ -126,7 +119,7 @@ test('a 3-12 March schedule draws its bar over those days, one segment per week 
     startTime: '09:00',
     endTime: '18:00',
   });
-  await start(page, seedOne, seed);
+  await start(page, { brivets: [seed] });
   const segments = page.locator('[data-bar="학회"]');
   await expect(segments).toHaveCount(2);
   const box = async (l: Locator) => (await l.boundingBox())!;
@@ -146,20 +139,24 @@ test('a 3-12 March schedule draws its bar over those days, one segment per week 
 });
 
 test.describe('the container list', () => {
-  const seedThree: Seed<void> = async () => {
-    const m = (window as unknown as Mirror).__calendar;
-    const b = (id: string, title: string, created: string) => ({ id, title, createdAt: created, updatedAt: created });
-    await m.seedBrivet(b('d-0', 'undefined', '2025-01-01T09:00:00.000'));
-    await m.seedBrivet(b('a-1', '알고리즘', '2025-03-01T09:00:00.000'));
-    await m.seedBrivet(b('b-2', '물리', '2025-03-02T09:00:00.000'));
-    await m.seedTextFile('a-1', 't-a', '정렬 노트', '2025-03-05T10:00:00.000');
-    await m.seedTextFile('b-2', 't-b', '역학 노트', '2025-03-06T10:00:00.000');
-    await m.seedTextFile('d-0', 't-d', '메모', '2025-03-04T10:00:00.000');
+  // No folds stored yet: the list starts with every group folded.
+  const three: AppSeed = {
+    collapsed: null,
+    brivets: [
+      brivet('d-0', 'undefined', '2025-01-01T09:00:00.000'),
+      brivet('a-1', '알고리즘', '2025-03-01T09:00:00.000'),
+      brivet('b-2', '물리', '2025-03-02T09:00:00.000'),
+    ],
+    textFiles: [
+      textNote('t-a', 'a-1', '정렬 노트', '2025-03-05T10:00:00.000'),
+      textNote('t-b', 'b-2', '역학 노트', '2025-03-06T10:00:00.000'),
+      textNote('t-d', 'd-0', '메모', '2025-03-04T10:00:00.000'),
+    ],
   };
 
   test('starts folded, lists every file under "undefined" first, and keeps folds over a reload', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
-    const db = await start(page, seedThree);
+    await start(page, three);
     await showList(page);
     const headers = page.locator('[data-group-header]');
     await expect(headers).toHaveCount(3);
@@ -178,7 +175,9 @@ test.describe('the container list', () => {
     await menu(page, 'undefined', '숨기기');
     await expect(page.locator('[data-file-row]')).toHaveText([/역학 노트/]);
 
-    await open(page, db);
+    await page.reload();
+    await expect(frame(page)).toBeVisible();
+    await openCalendar(page);
     await showList(page);
     await expect(header(page, 'undefined')).toHaveAttribute('data-collapsed', 'true');
     await expect(header(page, '물리')).toHaveAttribute('data-collapsed', 'false');
@@ -188,22 +187,25 @@ test.describe('the container list', () => {
 
   test('a tap on a text note selects its container and opens page 2 on the text tab', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
-    await start(page, seedThree);
+    // The text tab shown beside "all", on the phone too.
+    await start(page, { ...three, extra: { note_tab_visibility: { type: 'stringList', value: ['all', 'text'] } } });
     await showList(page);
     await menu(page, '알고리즘', '보이기');
     await page.locator('[data-file-row]', { hasText: '정렬 노트' }).tap();
-    await expect
-      .poll(() => state(page))
-      .toMatchObject({ page: 2, selected: '알고리즘', currentWritingTab: 'text', targetWritingTab: 'text' });
+    await expect(frame(page)).toHaveAttribute('data-page', '2');
+    await expect(notesPage(page).locator('[data-tab-header="text"]')).toHaveAttribute('aria-selected', 'true');
+    // The text tab lists the notes of the selected container alone.
+    await expect(notesPage(page).locator('[data-text-tab] [data-note-row] [data-note-title]')).toHaveText(['정렬 노트']);
+    await expect.poll(() => readPref(page, 'current_writing_tab_id')).toBe('text');
   });
 
   test('creates a container through the add button and edits it through the menu', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
     await start(page);
-    await page.locator('[data-add-button]').click();
+    await page.locator('[data-add-button="1"]').tap();
     const create = page.locator('[data-brivet-dialog="create"]');
     await create.getByRole('textbox', { name: '일정 제목' }).fill('세미나');
-    await create.getByRole('button', { name: '생성' }).click();
+    await create.getByRole('button', { name: '생성' }).tap();
     await expect(create).toHaveCount(0);
     await showList(page);
     await expect(header(page, '세미나')).toBeVisible();
@@ -211,71 +213,87 @@ test.describe('the container list', () => {
     await menu(page, '세미나', '수정');
     const edit = page.locator('[data-brivet-dialog="edit"]');
     await edit.getByRole('textbox', { name: '일정 제목' }).fill('주간 세미나');
-    await edit.getByRole('button', { name: '저장' }).click();
+    await edit.getByRole('button', { name: '저장' }).tap();
     await expect(edit).toHaveCount(0);
     await expect(header(page, '주간 세미나')).toBeVisible();
-    const stored = (await page.evaluate(() => (window as unknown as Mirror).__calendar.storedBrivets())) as { title: string }[];
-    expect(stored.map((b) => b.title).sort()).toEqual(['undefined', '주간 세미나']);
+    await expect.poll(async () => (await storedTitles(page)).sort()).toEqual(['undefined', '주간 세미나']);
 
     await menu(page, '주간 세미나', '삭제');
-    await page.getByRole('dialog').getByRole('button', { name: '삭제' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '삭제' }).tap();
     await expect(header(page, '주간 세미나')).toHaveCount(0);
   });
 });
 
 test.describe('the reminder badge', () => {
   const today = '2025-03-10';
-  const seedReminders: Seed<{ count: number; today: string }> = async ({ count, today }) => {
-    const m = (window as unknown as Mirror).__calendar;
-    const rule = { frequency: 'on_day', timing: 0, isEnabled: true, weekdays: null };
-    const scheduledOn = (id: string, title: string, date: string) => ({
-      id,
-      title,
-      createdAt: '2025-03-01T09:00:00.000',
-      updatedAt: '2025-03-01T09:00:00.000',
-      schedule: { version: 2, date, endDate: null, startTime: '09:00', endTime: '09:30', notes: null, notificationRules: [rule] },
-    });
-    for (let i = 0; i < count; i++) {
-      await m.seedBrivet(scheduledOn(`r-${i}`, `알림 ${i}`, today));
-      await m.seedReminder(`r-${i}`, `${today}T09:00:00.000`);
-    }
-    await m.seedReminder('r-0', `${today}T08:00:00.000`);
-    await m.seedBrivet(scheduledOn('old', '어제', '2025-03-09'));
-    await m.seedReminder('old', '2025-03-09T09:00:00.000');
-  };
+  const rule = { frequency: 'on_day', timing: 0, isEnabled: true, weekdays: null };
+  const scheduledOn = (id: string, title: string, date: string) =>
+    brivet(id, title, '2025-03-01T09:00:00.000', { date, startTime: '09:00', endTime: '09:30', notificationRules: [rule] });
+
+  /** `count` containers with a reminder fired today (the first with two), and one with yesterday's. */
+  function withReminders(count: number): AppSeed {
+    const brivets = [
+      ...Array.from({ length: count }, (_, i) => scheduledOn(`r-${i}`, `알림 ${i}`, today)),
+      scheduledOn('old', '어제', '2025-03-09'),
+    ];
+    const reminder = (b: Brivet, at: string) => {
+      const t = LocalDateTime.parse(at);
+      const id = StoredNotification.generateId(b.id, t);
+      return new StoredNotification({
+        id,
+        brivetId: b.id,
+        triggerTime: t,
+        rule: b.schedule!.notificationRules[0]!,
+        isRepeating: false,
+      }).toJson();
+    };
+    const reminders = [
+      ...brivets.slice(0, count).map((b) => reminder(b, `${today}T09:00:00.000`)),
+      reminder(brivets[0]!, `${today}T08:00:00.000`),
+      reminder(brivets[count]!, '2025-03-09T09:00:00.000'),
+    ];
+    return { brivets, extra: { stored_notifications: { type: 'string', value: JSON.stringify(reminders) } } };
+  }
 
   test('counts the containers with reminders fired today, and a chip tap clears it for today', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-03-10T10:00:00+09:00'));
-    await start(page, seedReminders, { count: 2, today });
-    const badge = page.locator('[data-calendar-tab-icon] [data-testid="calendar-badge"]');
-    await expect(badge).toHaveText('2');
-    await chips(page).first().click();
-    await expect(badge).toHaveCount(0);
-    const dismissed = await page.evaluate(() => (window as unknown as Mirror).__calendar.prefList('badge_dismissed_brivet_ids'));
-    expect(dismissed?.sort()).toEqual(['old', 'r-0', 'r-1']);
-    expect(await page.evaluate(() => (window as unknown as Mirror).__calendar.prefString('badge_dismissed_date'))).toBe(today);
+    await start(page, withReminders(2));
+    await expect(badge(page)).toHaveText('2');
+    await chips(page).first().tap();
+    await expect(badge(page)).toHaveCount(0);
+    await expect
+      .poll(async () => ((await readPref(page, 'badge_dismissed_brivet_ids')) as string[] | null)?.sort())
+      .toEqual(['old', 'r-0', 'r-1']);
+    expect(await readPref(page, 'badge_dismissed_date')).toBe(today);
   });
 
   test('shows "99+" above 99', async ({ page }) => {
     test.slow();
     await page.clock.setFixedTime(new Date('2025-03-10T10:00:00+09:00'));
-    await start(page, seedReminders, { count: 100, today });
-    await expect(page.locator('[data-calendar-tab-icon] [data-testid="calendar-badge"]')).toHaveText('99+');
-    expect((await state(page)).badge).toBe(100);
+    await start(page, withReminders(100));
+    await expect(badge(page)).toHaveText('99+');
+    // It counted all hundred: the tap that clears it dismisses each of them.
+    await chips(page).first().tap();
+    await expect(badge(page)).toHaveCount(0);
+    await expect
+      .poll(
+        async () => ((await readPref(page, 'badge_dismissed_brivet_ids')) as string[] | null)?.filter((id) => id.startsWith('r-')).length,
+      )
+      .toBe(100);
   });
 });
 
 test('registers the installation with the server exactly once', async ({ page }) => {
-  const db = await start(page);
-  const mirror = () => page.evaluate(() => (window as unknown as Mirror).__calendar.prefBool('has_called_install_api'));
-  await expect.poll(mirror).toBe(true);
-  const uuid = await page.evaluate(() => (window as unknown as Mirror).__calendar.prefString('device_uuid'));
+  await start(page);
+  await expect.poll(() => readPref(page, 'has_called_install_api')).toBe(true);
+  const uuid = await readPref(page, 'device_uuid');
   const calls = async () =>
     (
       (await (await page.request.get(`${contract}/__control/requests?path=/members/install`)).json()) as { json?: { uuid?: string } }[]
     ).filter((r) => r.json?.uuid === uuid).length;
   expect(await calls()).toBe(1);
-  await open(page, db);
+  await page.reload();
+  await openCalendar(page);
   await expect(chips(page)).toHaveCount(1);
   await page.waitForTimeout(500);
   expect(await calls()).toBe(1);

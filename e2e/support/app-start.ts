@@ -14,8 +14,8 @@ export interface AppSeed {
   readonly theme?: ThemeName;
   readonly brivets?: readonly Brivet[];
   readonly textFiles?: readonly TextFile[];
-  /** Folded groups; every group is unfolded when not given. */
-  readonly collapsed?: readonly string[];
+  /** Folded groups; every group is unfolded when not given, and null stores none (as before the first fold). */
+  readonly collapsed?: readonly string[] | null;
   readonly extra?: Record<string, PrefValue>;
 }
 
@@ -75,7 +75,7 @@ export async function openApp(page: Page, seed: AppSeed = {}): Promise<void> {
     is_app_initialized: { type: 'bool', value: true },
     language_code: { type: 'string', value: seed.language ?? 'ko' },
     theme_type: { type: 'int', value: THEMES[seed.theme ?? 'classicBlue'] },
-    collapsed_brivet_ids: { type: 'stringList', value: [...(seed.collapsed ?? [])] },
+    ...(seed.collapsed === null ? {} : { collapsed_brivet_ids: { type: 'stringList', value: [...(seed.collapsed ?? [])] } }),
     ...seed.extra,
   };
   if (brivets.length > 0) entries.brivets = { type: 'stringList', value: brivets.map((b) => JSON.stringify(b.toJson())) };
