@@ -1,33 +1,58 @@
+// The create and edit dialogs on "/", opened from the calendar page as a user opens them.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { BrivetDialogsMirror } from './pages/brivet-dialogs';
+import { Brivet } from '../src/models/brivet';
+import { readPref } from './support/app-prefs';
+import { openApp, openCalendar } from './support/app-start';
 
 // Wednesday 5 March 2025, 14:07 in Seoul.
 const NOW = new Date('2025-03-05T14:07:00+09:00');
 const NOW_TEXT = '2025-03-05T14:07:00.000';
 
-type Mirror = { __brivetDialogs: BrivetDialogsMirror };
-
-async function open(page: Page): Promise<void> {
+/** "/" on the calendar page over `brivets`, with every notification permission request counted. */
+async function open(page: Page, brivets: unknown[] = []): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  const info = test.info();
-  const db = `brivet-dialogs-${info.project.name}-${info.testId}-${info.retry}`;
-  await page.goto(`/e2e/brivet-dialogs.html?db=${encodeURIComponent(db)}`);
-  await page.waitForFunction(() => (window as unknown as Mirror).__brivetDialogs?.ready === true);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __permissionRequests: number };
+    w.__permissionRequests = 0;
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (...args) => {
+      w.__permissionRequests += 1;
+      return ask(...args);
+    };
+  });
+  await openApp(page, { brivets: brivets.map((b) => Brivet.fromJson(b)) });
+  await openCalendar(page);
 }
 
-// The app state keeps its default container; the cases look at the others.
+// The app keeps its default container; the cases look at the others.
 const storedTexts = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as Mirror).__brivetDialogs.storedTexts())).filter(
-    (t) => !t.includes('"title":"undefined"'),
-  );
+  (((await readPref(page, 'brivets')) as string[] | null) ?? []).filter((t) => !t.includes('"title":"undefined"'));
 const stored = async (page: Page) => (await storedTexts(page)).map((t) => JSON.parse(t) as Record<string, unknown>);
-const notifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as Mirror).__brivetDialogs.notifications()) as Promise<{ triggerTime: string; rule: unknown }[]>;
-const permissionRequests = (page: Page) => page.evaluate(() => (window as unknown as Mirror).__brivetDialogs.permissionRequests);
-const seed = (page: Page, json: unknown) => page.evaluate((j) => (window as unknown as Mirror).__brivetDialogs.seed(j), json);
+const notifications = async (page: Page) =>
+  JSON.parse(((await readPref(page, 'stored_notifications')) as string | null) ?? '[]') as { triggerTime: string; rule: unknown }[];
+const permissionRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __permissionRequests: number }).__permissionRequests);
+const bar = (page: Page) => page.locator('[data-message-bar]');
 
 const dialog = (page: Page, kind: 'create' | 'edit') => page.locator(`[data-brivet-dialog="${kind}"]`);
 const wheel = (scope: Locator, name: string) => scope.getByRole('spinbutton', { name, exact: true });
+
+async function openCreate(page: Page): Promise<Locator> {
+  await page.locator('[data-add-button="1"]').tap();
+  await expect(dialog(page, 'create')).toBeVisible();
+  return dialog(page, 'create');
+}
+
+/** The edit dialog through the menu of the container's group in the calendar's list. */
+async function openEdit(page: Page, title: string): Promise<Locator> {
+  const panel = page.locator('[data-list-panel]');
+  if ((await panel.getAttribute('data-visible')) !== 'true') await page.locator('[data-chip]').first().tap();
+  await expect(panel).toHaveAttribute('data-visible', 'true');
+  await page.locator(`[data-group-header="${title}"]`).getByRole('button', { name: '메뉴' }).tap();
+  await page.getByRole('menuitem', { name: '수정' }).tap();
+  await expect(dialog(page, 'edit')).toBeVisible();
+  return dialog(page, 'edit');
+}
 
 async function press(target: Locator, key: string, times = 1): Promise<void> {
   await target.focus();
@@ -64,8 +89,7 @@ const mathOnMarch5 = {
 
 test('a container created without touching the schedule is stored unscheduled with the chosen colour', async ({ page }) => {
   await open(page);
-  await page.getByRole('button', { name: '새 브리벳' }).click();
-  const create = dialog(page, 'create');
+  const create = await openCreate(page);
   await create.getByRole('textbox', { name: '일정 제목' }).fill('  자료구조 ');
   await tap(page, create.getByRole('tab', { name: /알림설정/ }));
   await expect(create.getByText('일정을 먼저 설정해주세요')).toBeVisible();
@@ -75,9 +99,10 @@ test('a container created without touching the schedule is stored unscheduled wi
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 100);
   await expect(colours).toHaveAttribute('aria-valuenow', '1');
-  await create.getByRole('button', { name: '생성' }).click();
+  await create.getByRole('button', { name: '생성' }).tap();
   await expect(create).toHaveCount(0);
 
+  await expect.poll(() => storedTexts(page)).toHaveLength(1);
   const [brivet] = await stored(page);
   expect(brivet).toEqual({
     id: expect.any(String),
@@ -99,31 +124,31 @@ test('a container created without touching the schedule is stored unscheduled wi
 
 test('a scheduled container with an end date and a weekly reminder is stored as chosen, with its reminders', async ({ page }) => {
   await open(page);
-  await page.getByRole('button', { name: '새 브리벳' }).click();
-  const create = dialog(page, 'create');
+  const create = await openCreate(page);
   await create.getByRole('textbox', { name: '일정 제목' }).fill('자료구조');
   await press(wheel(create, '시작 시간 시간'), 'ArrowUp');
   await expect(wheel(create, '종료 시간 시간')).toHaveAttribute('aria-valuenow', '11');
   await expect(create.getByText('총 1시간', { exact: true })).toBeVisible();
 
-  await create.getByRole('button', { name: /종료일자/ }).click();
+  await create.getByRole('button', { name: /종료일자/ }).tap();
   const calendar = page.locator('[data-date-dialog]');
   await expect(calendar.getByText('2025년 3월')).toBeVisible();
-  await calendar.getByRole('gridcell', { name: '7', exact: true }).click();
-  await calendar.getByRole('button', { name: '확인' }).click();
+  await calendar.getByRole('gridcell', { name: '7', exact: true }).tap();
+  await calendar.getByRole('button', { name: '확인' }).tap();
   await expect(create.getByText('2025년 3월 7일 (금)')).toBeVisible();
 
   await tap(page, create.getByRole('tab', { name: /알림설정/ }));
-  await create.getByRole('checkbox', { name: '매주 정시' }).click();
+  await create.getByRole('checkbox', { name: '매주 정시' }).tap();
   const weekdays = page.locator('[data-weekday-dialog]');
   await expect(weekdays.getByRole('checkbox', { name: '수' })).toHaveAttribute('aria-checked', 'true');
-  await weekdays.getByRole('checkbox', { name: '일' }).click();
-  await weekdays.getByRole('button', { name: '확인' }).click();
+  await weekdays.getByRole('checkbox', { name: '일' }).tap();
+  await weekdays.getByRole('button', { name: '확인' }).tap();
   await expect(create.getByText('정시: 일, 수')).toBeVisible();
   await expect(create.getByText('1개의 알림이 설정되었습니다')).toBeVisible();
-  await create.getByRole('button', { name: '생성' }).click();
+  await create.getByRole('button', { name: '생성' }).tap();
   await expect(create).toHaveCount(0);
 
+  await expect.poll(() => storedTexts(page)).toHaveLength(1);
   const [text] = await storedTexts(page);
   expect(text).toContain('"schedule":{"version":2,"date":"2025-03-05","endDate":"2025-03-07",');
   const [brivet] = await stored(page);
@@ -139,8 +164,9 @@ test('a scheduled container with an end date and a weekly reminder is stored as 
     notificationStartTime: null,
     notificationEndTime: null,
   });
+  // The reminders are written by the scheduling pass that follows the save.
+  await expect.poll(async () => (await notifications(page)).length).toBeGreaterThan(0);
   const reminders = await notifications(page);
-  expect(reminders.length).toBeGreaterThan(0);
   for (const r of reminders) {
     expect(r.rule).toEqual({ frequency: 'weekly', timing: 0, isEnabled: true, weekdays: [3, 7] });
     expect(r.triggerTime.slice(10)).toBe('T10:00:00.000');
@@ -151,8 +177,7 @@ test('a scheduled container with an end date and a weekly reminder is stored as 
 
 test('a touch turns the start wheel and the end wheel follows an hour later', async ({ page }) => {
   await open(page);
-  await page.getByRole('button', { name: '새 브리벳' }).click();
-  const create = dialog(page, 'create');
+  const create = await openCreate(page);
   const start = wheel(create, '시작 시간 시간');
   const box = (await start.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -169,33 +194,30 @@ test('a touch turns the start wheel and the end wheel follows an hour later', as
 });
 
 test('a title already scheduled on the same day is refused with the date and the title', async ({ page }) => {
-  await open(page);
-  await seed(page, mathOnMarch5);
-  await page.getByRole('button', { name: '새 브리벳' }).click();
-  const create = dialog(page, 'create');
+  await open(page, [mathOnMarch5]);
+  const create = await openCreate(page);
   await create.getByRole('textbox', { name: '일정 제목' }).fill(' 수학 ');
   await press(wheel(create, '시작 시간 분'), 'ArrowUp');
-  await create.getByRole('button', { name: '생성' }).click();
-  await expect(page.getByRole('status')).toHaveText('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "수학"');
+  await create.getByRole('button', { name: '생성' }).tap();
+  await expect(bar(page)).toHaveText('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "수학"');
   await expect(create).toBeVisible();
   expect(await stored(page)).toHaveLength(1);
 });
 
 test('an edit changes title, colour and rules, and keeps everything else of the stored container', async ({ page }) => {
-  await open(page);
-  await seed(page, mathOnMarch5);
-  await page.getByRole('button', { name: '편집: 수학' }).click();
-  const edit = dialog(page, 'edit');
+  await open(page, [mathOnMarch5]);
+  const edit = await openEdit(page, '수학');
   const title = edit.getByRole('textbox', { name: '일정 제목' });
   await expect(title).toHaveValue('수학');
   await title.fill('선형대수학');
   await press(wheel(edit, '색상'), 'ArrowUp');
   await tap(page, edit.getByRole('tab', { name: /알림설정/ }));
   await expect(edit.getByText('1시간전: 월')).toBeVisible();
-  await edit.getByRole('checkbox', { name: '당일 30분전' }).click();
-  await edit.getByRole('button', { name: '저장' }).click();
+  await edit.getByRole('checkbox', { name: '당일 30분전' }).tap();
+  await edit.getByRole('button', { name: '저장' }).tap();
   await expect(edit).toHaveCount(0);
 
+  await expect.poll(async () => (await stored(page))[0]?.title).toBe('선형대수학');
   const [brivet] = await stored(page);
   expect(brivet).toEqual({
     ...mathOnMarch5,
@@ -214,5 +236,7 @@ test('an edit changes title, colour and rules, and keeps everything else of the 
     },
   });
   await page.reload();
-  await expect(page.getByRole('button', { name: '편집: 선형대수학' })).toBeVisible();
+  await openCalendar(page);
+  await page.locator('[data-chip]').first().tap();
+  await expect(page.locator('[data-group-header="선형대수학"]')).toBeVisible();
 });
