@@ -4,7 +4,7 @@ import { AttachmentFile } from '../src/models/attachment-file';
 import { makeTestPdf } from '../src/platform/pdf/test-pdf';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
-import { seedDocuments, seedPictures } from './support/app-documents';
+import { seedFile, seedDocuments, seedPictures, wavBytes } from './support/app-documents';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 
 const PASSWORD = 'pw 1234';
@@ -14,42 +14,6 @@ const HOSTILE_NOTE =
   '<p>정리 노트</p><script>parent.document.title = "hacked"</script><img src="x" onerror="parent.document.title = \'hacked\'">';
 
 type Member = { page: Page; email: string };
-
-/** 0.4 s of a quiet tone, 8 kHz mono 16-bit. */
-function wavBytes(): number[] {
-  const samples = 3200;
-  const buf = new DataView(new ArrayBuffer(44 + samples * 2));
-  const text = (at: number, s: string) => [...s].forEach((c, i) => buf.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  buf.setUint32(4, 36 + samples * 2, true);
-  text(8, 'WAVEfmt ');
-  buf.setUint32(16, 16, true);
-  buf.setUint16(20, 1, true);
-  buf.setUint16(22, 1, true);
-  buf.setUint32(24, 8000, true);
-  buf.setUint32(28, 16000, true);
-  buf.setUint16(32, 2, true);
-  buf.setUint16(34, 16, true);
-  text(36, 'data');
-  buf.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) buf.setInt16(44 + i * 2, Math.round(2000 * Math.sin(i / 4)), true);
-  return [...new Uint8Array(buf.buffer)];
-}
-
-async function seedBinary(page: Page, path: string, bytes: number[]): Promise<void> {
-  await page.evaluate(
-    async ({ path, bytes }) => {
-      let dir = await navigator.storage.getDirectory();
-      const segments = path.replace(/^\//, '').split('/');
-      const name = segments.pop()!;
-      for (const s of segments) dir = await dir.getDirectoryHandle(s, { create: true });
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(new Uint8Array(bytes));
-      await w.close();
-    },
-    { path, bytes },
-  );
-}
 
 const at = LocalDateTime.parse('2026-01-05T09:00:00');
 const attachment = (id: string, fileName: string, mimeType: string, sizeBytes: number) =>
@@ -66,7 +30,7 @@ export async function member(browser: Browser, tag: string, look: Pick<AppSeed, 
   const wav = wavBytes();
   await seedDocuments(page, { [NOTE_PATH]: HOSTILE_NOTE, [`${DIR}/lecture.pdf`]: pdf });
   await seedPictures(page, [{ path: `${DIR}/board.png`, width: 400, height: 300, color: '#3366cc' }]);
-  await seedBinary(page, `${DIR}/tone.wav`, wav);
+  await seedFile(page, `${DIR}/tone.wav`, wav);
   const files = [
     attachment('f1', 'lecture.pdf', 'application/pdf', pdf.length),
     attachment('f2', 'board.png', 'image/png', 100),

@@ -96,6 +96,27 @@ export async function seedFile(page: Page, path: string, bytes: Uint8Array): Pro
   );
 }
 
+/** 0.4 s of a quiet tone as a WAV file, 8 kHz mono 16-bit. */
+export function wavBytes(): Uint8Array {
+  const samples = 3200;
+  const buf = new DataView(new ArrayBuffer(44 + samples * 2));
+  const text = (at: number, s: string) => [...s].forEach((c, i) => buf.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  buf.setUint32(4, 36 + samples * 2, true);
+  text(8, 'WAVEfmt ');
+  buf.setUint32(16, 16, true);
+  buf.setUint16(20, 1, true);
+  buf.setUint16(22, 1, true);
+  buf.setUint32(24, 8000, true);
+  buf.setUint32(28, 16000, true);
+  buf.setUint16(32, 2, true);
+  buf.setUint16(34, 16, true);
+  text(36, 'data');
+  buf.setUint32(40, samples * 2, true);
+  for (let i = 0; i < samples; i++) buf.setInt16(44 + i * 2, Math.round(2000 * Math.sin(i / 4)), true);
+  return new Uint8Array(buf.buffer);
+}
+
 /** The text of a stored file ("/documents/…"), or null when there is none. */
 export async function readDocument(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (p) => {
