@@ -4,6 +4,7 @@ import { AttachmentFile } from '../src/models/attachment-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { addMember, apiMember, contractApi, loginInstall, uniqueEmail } from './support/account';
 import { seedDocuments } from './support/app-documents';
+import { bubbleActions } from './support/rooms';
 import { centre, touchDrag } from './support/touch';
 import { container, openApp, textNote } from './support/app-start';
 
@@ -122,12 +123,7 @@ test('self chats, a one-to-one room with a link, a photo accepted, a room left a
   const note = b.page.locator('[data-bubble="file"]', { hasText: '정리 노트' });
   await note.getByRole('button', { name: '거절', exact: true }).tap();
   await expect(note.locator('[data-bubble-status]')).toHaveText('거절됨');
-  const box = (await note.locator('[role="button"]').first().boundingBox())!;
-  await b.page.mouse.move(box.x + 20, box.y + 10);
-  await b.page.mouse.down();
-  await b.page.waitForTimeout(700);
-  await b.page.mouse.up();
-  await b.page.locator('[data-bubble-actions]').getByText('삭제').tap();
+  await (await bubbleActions(b.page, note.locator('[role="button"]').first())).getByText('삭제').tap();
   await expect(note).toHaveCount(0);
 
   await b.page.locator('[data-room-segment="materials"]').tap();
@@ -243,13 +239,7 @@ test('the shared-file lists, the chip bar and its pane, the title search, renami
 
   // A withdraws the share from its bubble's actions; B's received list empties.
   await a.page.locator(`[data-conv-row="u:${b.email}"]`).tap();
-  const bubble = a.page.locator('[data-bubble="file"] [role="button"]').first();
-  const box = (await bubble.boundingBox())!;
-  await a.page.mouse.move(box.x + 20, box.y + 10);
-  await a.page.mouse.down();
-  await a.page.waitForTimeout(700);
-  await a.page.mouse.up();
-  await a.page.locator('[data-bubble-actions]').getByText('공유 취소').tap();
+  await (await bubbleActions(a.page, a.page.locator('[data-bubble="file"] [role="button"]').first())).getByText('공유 취소').tap();
   await expect(a.page.locator('[data-bubble="file"]')).toHaveCount(0);
   await b.page.reload();
   await b.page.locator('[data-share-tab-title] [data-tab-count]').nth(1).tap();

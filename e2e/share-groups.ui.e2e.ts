@@ -6,6 +6,7 @@ import { LocalDateTime } from '../src/utils/local-date-time';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { seedFile, seedDocuments, seedPictures, wavBytes } from './support/app-documents';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
+import { acceptAndOpen } from './support/rooms';
 
 const PASSWORD = 'pw 1234';
 const DIR = '/documents/brivets/c1/attachments';
@@ -56,17 +57,6 @@ export async function newGroupRoom(page: Page) {
   await dialog.getByRole('tab', { name: '그룹 룸' }).tap();
   await dialog.getByRole('button', { name: '새 그룹 룸 만들기' }).tap();
   return page.locator('[data-share-group-manage-dialog]');
-}
-
-/** B accepts the received file and opens it in the viewer. */
-async function acceptAndOpen(page: Page, name: string) {
-  const bubble = page.locator('[data-bubble="file"]', { hasText: name });
-  await bubble.getByRole('button', { name: '수락', exact: true }).tap();
-  await expect(bubble.locator('[data-bubble-status]')).toHaveText('저장됨');
-  await bubble.locator('[role="button"]').first().tap();
-  const sheet = page.locator('[data-bottom-sheet]');
-  await expect(sheet.getByText('받은 공유', { exact: false })).toBeVisible();
-  return sheet;
 }
 
 const closeSheet = async (page: Page) => {

@@ -7,6 +7,7 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { readPref, type PrefValue } from './support/app-prefs';
 import { seedFile, seedDocuments, wavBytes } from './support/app-documents';
 import { container, openApp } from './support/app-start';
+import { acceptAndOpen, bubbleActions } from './support/rooms';
 
 const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const PASSWORD = 'pw 1234';
@@ -68,18 +69,11 @@ async function share(from: Member, to: Member, title: string): Promise<void> {
   await expect(page.getByText('공유했습니다.')).toBeVisible();
 }
 
-/** `b` accepts `from`'s file `name` in their room and opens its copy in the viewer. */
-async function acceptAndOpen(b: Member, from: Member, name: string) {
-  const page = b.page;
-  await page.reload();
-  await page.locator(`[data-conv-row="u:${from.email}"]`).tap();
-  const bubble = page.locator('[data-bubble="file"]', { hasText: name });
-  await bubble.getByRole('button', { name: '수락', exact: true }).tap();
-  await expect(bubble.locator('[data-bubble-status]')).toHaveText('저장됨');
-  await bubble.locator('[role="button"]').first().tap();
-  const sheet = page.locator('[data-bottom-sheet]');
-  await expect(sheet.getByText('받은 공유', { exact: false })).toBeVisible();
-  return sheet;
+/** `b` opens its room with `from`, accepts the file `name` and opens its copy in the viewer. */
+async function receive(b: Member, from: Member, name: string) {
+  await b.page.reload();
+  await b.page.locator(`[data-conv-row="u:${from.email}"]`).tap();
+  return acceptAndOpen(b.page, name);
 }
 
 /** The records of the member's default container, where accepted copies go: kind, name and cloud id. */
@@ -106,7 +100,7 @@ test("B accepts A's recording and plays its copy on a player of its own to its e
   const a = await member(browser, 'a', true);
   const b = await member(browser, 'b');
   await share(a, b, '짧은 녹음');
-  const sheet = await acceptAndOpen(b, a, '짧은 녹음');
+  const sheet = await receive(b, a, '짧은 녹음');
   // A recording of B's own (the app's sync may take it to B's cloud meanwhile).
   await expect.poll(async () => (await copies(b.page)).map((c) => [c.kind, c.name])).toEqual([['audio', '짧은 녹음']]);
   const view = sheet.locator('[data-snapshot-audio]');
@@ -131,7 +125,7 @@ test("B accepts A's note, opens its copy with scripts off, finds it in the calen
 
   // The archived copy in the viewer: the text shows in a frame where nothing runs.
   await share(a, b, '위험한 노트');
-  const sheet = await acceptAndOpen(b, a, '위험한 노트');
+  const sheet = await receive(b, a, '위험한 노트');
   await expect(sheet.getByText('위험한 노트.html')).toBeVisible();
   await expect(sheet.getByText(/^받은 공유 · \d{4}\.\d\d\.\d\d \d\d:\d\d$/)).toBeVisible();
   const frame = b.page.frameLocator('[data-snapshot-html]');
@@ -160,13 +154,7 @@ test("B accepts A's note, opens its copy with scripts off, finds it in the calen
   const copy = (await copies(b.page)).find((c) => c.name === '위험한 노트')!;
   expect(copy).toMatchObject({ kind: 'text', name: '위험한 노트' });
   const cloudId = copy.cloudId!;
-  const bubble = a.page.locator('[data-bubble="file"] [role="button"]').first();
-  const box = (await bubble.boundingBox())!;
-  await a.page.mouse.move(box.x + 20, box.y + 10);
-  await a.page.mouse.down();
-  await a.page.waitForTimeout(700);
-  await a.page.mouse.up();
-  await a.page.locator('[data-bubble-actions]').getByText('공유 취소').tap();
+  await (await bubbleActions(a.page, a.page.locator('[data-bubble="file"] [role="button"]').first())).getByText('공유 취소').tap();
   await expect(a.page.locator('[data-bubble="file"]')).toHaveCount(0);
 
   await b.page.reload();
