@@ -79,7 +79,8 @@ export class ContractServer {
     return this.jwt.sign(email, expSec);
   }
 
-  private releaseHangs(): void {
+  /** Lets every request held by a hang fault go on now, so a test decides when a held answer lands. */
+  releaseHangs(): void {
     for (const release of [...this.hangs]) release();
   }
 

@@ -65,13 +65,15 @@ describe('the offline queue', () => {
     await a.logout();
     await a.sync.deleteBrivetRemote('gone-1');
     await a.login(EMAIL);
-    h.server.faults.add({ path: '/brivets/gone-1', method: 'DELETE', delayMs: 60, times: 1 });
+    // The replay is held at its first delete until the changes below are made.
+    h.server.faults.add({ ...faults.hang('/brivets/gone-1', 'DELETE'), times: 1 });
     h.server.faults.add({ ...faults.status('/brivets/gone-2', 500, '{"success":false}', 'DELETE'), times: 1 });
     const replay = a.sync.processOfflineQueue();
     await h.server.recorder.next((r) => r.method === 'DELETE');
     await a.sync.deleteBrivetRemote('gone-2');
     scene.later();
     const edited = await a.editNote(box.id, note.id, '<p>1 edited</p>');
+    h.server.releaseHangs();
     await replay;
     expect(a.queue().map((e) => [e['action'], e['brivetId'], e['localUpdatedAt']])).toEqual([
       ['upload', box.id, edited.updatedAt.toString()],

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { faults } from '../../../test-support/contract-server';
+import { WAIT_MS } from '../../../test-support/waits';
 import { useContractServer } from '../../../test-support/contract-server/harness';
 import type { DocumentsStore } from '../../platform/documents';
 import { MemoryLog, setLogSink } from '../../platform/log';
@@ -48,7 +49,8 @@ describe('a downloaded file takes its place only with its record', () => {
     scene.later();
 
     const body = textBodyPath(box.id, note.id);
-    h.server.faults.add({ path: '/files/:cloudId/download', method: 'GET', delayMs: 60, times: 1 });
+    // The download is held until the edit below is saved.
+    h.server.faults.add({ ...faults.hang('/files/:cloudId/download', 'GET'), times: 1 });
     const run = b.sync.syncOnNoteTab(await b.allIds());
     await h.server.recorder.next((r) => r.path.endsWith('/download'));
     // Saved while the older copy is on its way; the upload of this edit waits for the server.
@@ -57,6 +59,7 @@ describe('a downloaded file takes its place only with its record', () => {
     const before = { bytes: await b.ctx.documents.readBytes(body), stat: await b.ctx.documents.stat(body) };
     scene.later();
     const changed = watchChanges(b.ctx.documents);
+    h.server.releaseHangs();
     await run;
 
     expect(oneWaitingName(changed.filter((c) => c.includes(body)))).toEqual([`writeBytes ${body}.download`, `delete ${body}.download`]);
@@ -133,7 +136,7 @@ describe('two runs at once', () => {
     vi.spyOn(docs, 'move').mockImplementation(async (from, to) => {
       if (to === body && !held) {
         held = true;
-        await Promise.race([bothWritten, new Promise((r) => setTimeout(r, 500))]);
+        await Promise.race([bothWritten, new Promise((r) => setTimeout(r, WAIT_MS))]);
       }
       return move(from, to);
     });

@@ -190,10 +190,12 @@ describe('every change arrives exactly once through server faults', () => {
     const box = await a.container('셋');
     for (const t of ['1', '2', '3']) await a.writeNote(box.id, t, `<p>${t}</p>`);
     await a.sync.syncOnAppStart();
-    h.server.faults.add({ path: '/files/:cloudId/download', method: 'GET', delayMs: 60, times: 1 });
+    // The first download is held until the login has ended.
+    h.server.faults.add({ ...faults.hang('/files/:cloudId/download', 'GET'), times: 1 });
     const run = b.sync.syncOnAppStart();
     await h.server.recorder.next((r) => r.path.endsWith('/download'));
     await b.auth.signOut();
+    h.server.releaseHangs();
     await run;
     expect(h.server.recorder.requests.filter((r) => r.path.endsWith('/download'))).toHaveLength(1);
     expect(b.ctx.prefs.getString('sync_last_time')).toBeNull();

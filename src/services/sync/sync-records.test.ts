@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { faults } from '../../../test-support/contract-server';
 import { useContractServer } from '../../../test-support/contract-server/harness';
 import { QuizFileType, QuizItem } from '../../models/quiz-item';
 import { SummaryEntry } from '../../models/summary-entry';
@@ -86,12 +87,14 @@ describe('summaries, quiz items and the local cloud state', () => {
     const box = await a.container('진행 중');
     await a.writeNote(box.id, '노트', '<p>n</p>');
     await a.sync.syncOnAppStart();
-    h.server.faults.add({ path: '/files/:cloudId/download', method: 'GET', delayMs: 60, times: 1 });
+    // The run is held at its download until the reset and the upload have been asked for.
+    h.server.faults.add({ ...faults.hang('/files/:cloudId/download', 'GET'), times: 1 });
     const order: string[] = [];
     const run = b.sync.syncOnAppStart().then(() => order.push('run'));
     await h.server.recorder.next((r) => r.path.endsWith('/download'));
     const reset = b.sync.resetLocalCloudState(await b.allIds()).then(() => order.push('reset'));
     const upload = b.sync.uploadAllLocalFiles(await b.allIds()).then(() => order.push('upload'));
+    h.server.releaseHangs();
     await Promise.all([run, reset, upload]);
     expect(order).toEqual(['run', 'reset', 'upload']);
   });

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { faults } from '../../../test-support/contract-server/faults';
 import { useContractServer } from '../../../test-support/contract-server/harness';
 import type { Rig } from '../../services/app-state/app-state-test-kit';
 import { A, B, deviceOf } from '../../services/app-state/sharing/sharing-test-kit';
@@ -133,10 +134,14 @@ describe('the share compose dialog', () => {
     },
     'an answer arriving after an edit changes nothing': {
       steps: async () => {
-        h.server.faults.add({ path: '/room-shares/lookup', delayMs: 300, times: 1 });
+        // The answer is held until the edit is made, then given time to land.
+        h.server.faults.add({ ...faults.hang('/room-shares/lookup'), times: 1 });
+        const held = h.server.recorder.next((r) => r.path === '/room-shares/lookup');
         await type(R, '비');
         await click('확인');
         await type(R, '비비');
+        await held;
+        h.server.releaseHangs();
         await settle(500);
         expect(screen.queryByRole('progressbar')).toBeNull();
       },

@@ -130,12 +130,16 @@ describe('the group members dialog', () => {
     expect(screen.getByRole('heading').textContent).toBe('G 멤버');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(rows()).toEqual([A, '비']));
-    h.server.faults.add({ path: '/study-rooms/:id/members', method: 'GET', delayMs: 200, times: 1 });
+    // The reload after the addition is held until the list has been looked at.
+    h.server.faults.add({ ...faults.hang('/study-rooms/:id/members', 'GET'), times: 1 });
+    const reload = h.server.recorder.next((r) => r.method === 'GET' && r.path.endsWith('/members'));
     await type('추가 (이메일/닉네임)', ` ${C} `);
     await click('추가');
-    expect(screen.getByLabelText<HTMLInputElement>('추가 (이메일/닉네임)').value).toBe('');
+    await waitFor(() => expect(screen.getByLabelText<HTMLInputElement>('추가 (이메일/닉네임)').value).toBe(''));
+    await reload;
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(rows()).toEqual([A, '비']);
+    h.server.releaseHangs();
     await waitFor(() => expect(rows()).toEqual([A, '비', C]));
     await click('비 내보내기');
     await waitFor(() => expect(rows()).toEqual([A, C]));

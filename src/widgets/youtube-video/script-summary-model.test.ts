@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { faults } from '../../../test-support/contract-server';
 import { newApi, useContractServer } from '../../../test-support/contract-server/harness';
 import { QuizFileType, QuizItem } from '../../models/quiz-item';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
@@ -109,13 +110,17 @@ describe('the video summary sheet', () => {
     it('a summary is recorded under the level asked at its start, though the stored ones arrive meanwhile', async () => {
       const { api } = await openSheet();
       await storeSummaries(api, 5);
+      // The request's answer is held until the stored ones have landed.
       h.server.faults.add({ path: '/summary/youtube/:id', delayMs: 40 });
-      h.server.faults.add({ path: '/summary/process', delayMs: 120, times: 1 });
+      h.server.faults.add({ ...faults.hang('/summary/process'), times: 1 });
+      const held = h.server.recorder.next((r) => r.path === '/summary/process');
       const { model, rig } = await openSheet();
       const asked = model.summarize();
       await expect.poll(() => model.summaryLoading).toBe(false);
       // The stored level 5 neither moves the chosen level nor shows over the request.
       expect([model.level, model.summaryText]).toEqual([3, null]);
+      await held;
+      h.server.releaseHangs();
       await asked;
       expect(model.level).toBe(3);
       expect(model.summaryText).toContain('요약: 채널명: 테스트');
@@ -131,12 +136,16 @@ describe('the video summary sheet', () => {
     });
 
     it('a summary that lands after another level was chosen is recorded at its own level and not shown', async () => {
-      h.server.faults.add({ path: '/summary/process', delayMs: 80, times: 1 });
+      h.server.faults.add({ ...faults.hang('/summary/process'), times: 1 });
+      const held = h.server.recorder.next((r) => r.path === '/summary/process');
       const { model, rig } = await openSheet();
       await loaded(model);
       const asked = model.summarize();
-      await model.onLevelChanged(1);
-      await asked;
+      // The level moves at once; the held answer lands after it.
+      const changed = model.onLevelChanged(1);
+      await held;
+      h.server.releaseHangs();
+      await Promise.all([changed, asked]);
       expect([model.level, model.summaryText]).toEqual([1, null]);
       expect(model.cachedLevels.has(3)).toBe(true);
       expect(reviewKeys(rig)).toEqual([[`youtube:${VIDEO}:3`, 3]]);
