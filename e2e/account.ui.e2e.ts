@@ -32,13 +32,13 @@ test('a new user signs up with a mailed code and lands on the login page with th
   await expect(field).toHaveValue(email);
   await expect(field).toBeDisabled();
   await expect(login.getByText('이 기기에 등록된 계정입니다')).toBeVisible();
-  expect(await readPref(page, 'registered_email')).toBe(email);
+  await expect.poll(() => readPref(page, 'registered_email')).toBe(email);
 
   // The new member logs in there.
   await login.getByLabel('비밀번호').fill('secret 5678');
   await login.locator('[data-login-button]').tap();
   await expect(login).toHaveCount(0);
-  expect(await readPref(page, 'user_email')).toBe(email);
+  await expect.poll(() => readPref(page, 'user_email')).toBe(email);
 });
 
 test('the reset page names the typed address, and "이메일 다시 보내기" returns to the form', async ({ page }) => {
@@ -71,12 +71,12 @@ test('a wrong current password is refused and the member stays logged in; the ri
   await fill('not the one', 'secret 9999');
   await expect(bar(page)).toHaveText('비밀번호 변경 실패: 현재 비밀번호가 일치하지 않습니다');
   await expect(change.getByLabel('현재 비밀번호')).toHaveValue('not the one');
-  expect(await readPref(page, 'user_email')).toBe(email);
+  await expect.poll(() => readPref(page, 'user_email')).toBe(email);
 
   await fill('secret 1234', 'secret 9999');
   await expect(change).toHaveCount(0);
   await expect(bar(page)).toHaveText('비밀번호가 변경되었습니다');
-  expect(await readPref(page, 'user_email')).toBe(email);
+  await expect.poll(() => readPref(page, 'user_email')).toBe(email);
 });
 
 test('a member releases another device, which must log in again', async ({ page, browser }, testInfo) => {

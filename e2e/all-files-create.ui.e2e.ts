@@ -133,7 +133,7 @@ test('"녹음" counts its seconds on the chip, and its stop adds a card whose id
   const rec = allTab(page).locator('[data-card-kind="audio"]');
   await expect(rec).toHaveCount(1);
   const id = await rec.getAttribute('data-file-card');
-  expect((await storedBrivet(page)).audioFileIds).toEqual([id]);
+  await expect.poll(async () => (await storedBrivet(page)).audioFileIds).toEqual([id]);
 });
 
 test('"사진" stores the picked photo under its time in attachments, and says so', async ({ page }) => {
@@ -146,8 +146,8 @@ test('"사진" stores the picked photo under its time in attachments, and says s
   await expect(bar(page)).toHaveText(/^"사진 \d{12}\.jpg" 추가되었습니다$/);
   const stored = await listDocuments(page, `/documents/brivets/${B}/attachments`);
   expect(stored.filter((n) => /^\d+_사진 \d{12}\.jpg$/.test(n))).toHaveLength(1);
-  expect(await listDocuments(page, '/documents/tmp')).toEqual([]);
-  expect((await storedBrivet(page)).attachmentFileIds).toHaveLength(2);
+  await expect.poll(() => listDocuments(page, '/documents/tmp')).toEqual([]);
+  await expect.poll(async () => (await storedBrivet(page)).attachmentFileIds).toHaveLength(2);
 });
 
 test('"파일" with "Report.PDF" stores "<id>.pdf" and opens it in the editor view', async ({ page }) => {
@@ -162,8 +162,8 @@ test('"파일" with "Report.PDF" stores "<id>.pdf" and opens it in the editor vi
   await expect(editor).toBeVisible();
   await expect(editor).toContainText('Report.PDF');
   const id = await editor.getAttribute('data-pdf-editor');
-  expect(await listDocuments(page, `/documents/brivets/${B}/handwriting`)).toEqual([`${id}.pdf`]);
-  expect((await storedBrivet(page)).attachmentFileIds).toEqual([plan.id]);
+  await expect.poll(() => listDocuments(page, `/documents/brivets/${B}/handwriting`)).toEqual([`${id}.pdf`]);
+  await expect.poll(async () => (await storedBrivet(page)).attachmentFileIds).toEqual([plan.id]);
 });
 
 /** A card's menu entry; the menu goes with its card when a late reload of the list redraws it, so it opens again (each try short). */
@@ -199,8 +199,8 @@ test('logged in, "PDF 변환" has the server convert it and opens the new PDF re
   const editor = allTab(page).locator('[data-pdf-editor]');
   await expect(editor).toContainText('Plan.final.pdf');
   const id = await editor.getAttribute('data-pdf-editor');
-  expect(await listDocuments(page, `/documents/brivets/${B}/handwriting`)).toEqual([`${id}.pdf`]);
-  expect(await listDocuments(page, '/documents/tmp')).toEqual([]);
+  await expect.poll(() => listDocuments(page, `/documents/brivets/${B}/handwriting`)).toEqual([`${id}.pdf`]);
+  await expect.poll(() => listDocuments(page, '/documents/tmp')).toEqual([]);
 });
 
 test('sharing a note to other apps downloads "<name>.txt" with its name and text', async ({ page }) => {
@@ -230,7 +230,7 @@ test('a rename to blanks keeps the dialog open; a name is stored trimmed; a dele
   await expect(page.locator('[data-delete-dialog]')).toContainText('"Plan.final.docx"을(를) 삭제하시겠습니까?');
   await page.locator('[data-delete-dialog]').getByRole('button', { name: '삭제' }).tap();
   await expect(card(page, plan.id)).toHaveCount(0);
-  expect(await listDocuments(page, `/documents/brivets/${B}/attachments`)).toEqual([]);
+  await expect.poll(() => listDocuments(page, `/documents/brivets/${B}/attachments`)).toEqual([]);
 });
 
 test('"영상 채널" opens the channel sheet over the tab', async ({ page }) => {

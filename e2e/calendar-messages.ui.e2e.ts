@@ -143,6 +143,6 @@ test.describe('the edit dialog', () => {
     await edit.getByRole('button', { name: '저장' }).click();
     await expect(edit).toHaveCount(0);
     await expect(bar(page)).toHaveText('이 브리벳은 그사이 삭제되어 변경 내용을 저장하지 않았습니다.');
-    expect(await storedIds(page)).not.toContain('b-club');
+    await expect.poll(() => storedIds(page)).not.toContain('b-club');
   });
 });

@@ -264,7 +264,7 @@ test.describe('the reminder badge', () => {
     await expect
       .poll(async () => ((await readPref(page, 'badge_dismissed_brivet_ids')) as string[] | null)?.sort())
       .toEqual(['old', 'r-0', 'r-1']);
-    expect(await readPref(page, 'badge_dismissed_date')).toBe(today);
+    await expect.poll(() => readPref(page, 'badge_dismissed_date')).toBe(today);
   });
 
   test('shows "99+" above 99', async ({ page }) => {

@@ -47,7 +47,7 @@ test('deleting a container from the list removes its note and photo, folder and 
   await page.reload();
   await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
   expect([await readPref(page, `text_files_${BOX}`), await readPref(page, `attachment_files_${BOX}`)]).toEqual([null, null]);
-  expect(await listDocuments(page, '/documents/brivets')).not.toContain(BOX);
+  await expect.poll(() => listDocuments(page, '/documents/brivets')).not.toContain(BOX);
   const stored = (await readPref(page, 'brivets')) as string[];
   expect(stored.map((b) => (JSON.parse(b) as { id: string }).id)).toEqual(['u']);
 });

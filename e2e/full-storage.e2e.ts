@@ -37,7 +37,7 @@ test('an origin over its quota, whose every write is refused, still opens the ap
   // The notes page opens too, with the containers it had.
   await page.locator('[data-main-tab="2"]').click();
   await expect(page.locator('[data-main-tab-screen]')).toHaveAttribute('data-page', '2');
-  expect(await readPref(page, 'all_tab_fab_pv_migrated')).toBe(false);
+  await expect.poll(() => readPref(page, 'all_tab_fab_pv_migrated')).toBe(false);
 });
 
 test('a first start on an origin filled before the app ever ran starts the app and says the storage is full', async ({

@@ -304,7 +304,7 @@ test('a record is renamed and deleted from the list; its pages and layers go wit
   await expect(pdfTab.locator('[data-handwriting-empty]')).toHaveText('PDF 파일이 없습니다');
   await expect(page.locator('[data-message-bar]')).toHaveText('선형대수 3장 파일이 삭제되었습니다.');
   await expect(page.locator('[data-tab-header="pdf"]')).toContainText('0');
-  expect(JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`)))).toEqual([]);
+  await expect.poll(async () => JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`))) as unknown).toEqual([]);
   await expect.poll(() => listDocuments(page, folder)).toEqual(['other_page_1.png']);
 });
 

@@ -49,7 +49,7 @@ test('an expired login leads through the session bar to the login page, which lo
 
   await expect(login).toHaveCount(0);
   await expect(frame).toBeVisible();
-  expect(await readPref(page, 'user_email')).toBe(email);
+  await expect.poll(() => readPref(page, 'user_email')).toBe(email);
   // The server saw this device log in twice: before, and now through the page.
   const logins = (await (await page.request.get(`${contract}/__control/requests?path=/members/login/mobile`)).json()) as unknown[];
   const mine = logins.map((r) => JSON.stringify(r)).filter((r) => r.includes(email) && r.includes(String(deviceUuid)));

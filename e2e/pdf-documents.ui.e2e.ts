@@ -64,7 +64,7 @@ test('a five-page PDF from the pdf tab becomes a record of five pages that open 
   await expect(item.locator('[data-handwriting-title]')).toHaveText('Lecture');
   const folder = await handwritingFolder(page);
   const id = await item.getAttribute('data-handwriting-item');
-  expect(await listDocuments(page, folder)).toEqual([1, 2, 3, 4, 5].map((n) => `${id}_page_${n}.png`).sort());
+  await expect.poll(() => listDocuments(page, folder)).toEqual([1, 2, 3, 4, 5].map((n) => `${id}_page_${n}.png`).sort());
   // 150 dpi: an A4 page is 1239 × 1754 pixels.
   expect(await pictureSize(page, `${folder}/${id}_page_2.png`)).toEqual({ width: 1239, height: 1754 });
 

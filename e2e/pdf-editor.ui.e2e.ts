@@ -156,7 +156,7 @@ test('"제스처" stops the markup, and leaving without saving it leaves the fil
   await editor(page).locator('[data-editor-back]').tap();
   await page.locator('[data-unsaved-discard]').tap();
   await expect(page.locator('[data-handwriting-item="pdf1"]')).toBeVisible();
-  expect(await readBytes(page, PATH)).toEqual(before);
+  await expect.poll(() => readBytes(page, PATH)).toEqual(before);
 });
 
 test('logged in, the first save uploads the document once and the second updates its server copy', async ({ page }) => {

@@ -116,8 +116,8 @@ test('a recording locks its container, counts, and after the stop is listed and 
   await expect(bar(page)).toHaveText('녹음이 시작되었습니다.');
   await expect(bar(page)).toHaveAttribute('data-message-bar', 'success');
   await expect(tab(page).locator('[data-recording-status]')).toHaveAttribute('data-recording-status', 'recording');
-  expect(await readPref(page, 'is_recording')).toBe(true);
-  expect(await readPref(page, 'operation_locked_brivet_id')).toBe(LECTURE.id);
+  await expect.poll(() => readPref(page, 'is_recording')).toBe(true);
+  await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBe(LECTURE.id);
   await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText('00:02');
   await expect.poll(() => shownNotifications(page)).toEqual(['🎙️ 녹음 중']);
 
@@ -140,8 +140,8 @@ test('a recording locks its container, counts, and after the stop is listed and 
   const head = await fileHead(page, stored!.filePath);
   expect(head.size).toBeGreaterThan(1024);
   expect(head.box).toBe('ftyp');
-  expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
-  expect(await readPref(page, 'is_recording')).toBeNull();
+  await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBeNull();
+  await expect.poll(() => readPref(page, 'is_recording')).toBeNull();
   await expect.poll(() => shownNotifications(page)).toEqual([]);
 });
 
@@ -182,14 +182,14 @@ test('a new recording shows its length, plays, seeks, changes speed, is renamed 
   await page.locator('[data-rename-dialog]').getByRole('button', { name: '확인' }).tap();
   await expect(bar(page)).toHaveText('파일 이름이 변경되었습니다.');
   await expect(card.locator('[data-card-title]')).toHaveText('알고리즘 복습');
-  expect((await storedRecordings(page, LECTURE.id)).map((r) => r.fileName)).toEqual(['알고리즘 복습']);
+  await expect.poll(async () => (await storedRecordings(page, LECTURE.id)).map((r) => r.fileName)).toEqual(['알고리즘 복습']);
 
   await card.locator('[data-delete-button]').tap();
   await expect(page.locator('[data-delete-dialog]')).toContainText('알고리즘 복습 파일을 삭제하시겠습니까?');
   await page.locator('[data-delete-dialog]').getByRole('button', { name: '삭제' }).tap();
   await expect(bar(page)).toHaveText('파일이 삭제되었습니다.');
   await expect(cards(page)).toHaveCount(0);
-  expect(await storedRecordings(page, LECTURE.id)).toEqual([]);
+  await expect.poll(() => storedRecordings(page, LECTURE.id)).toEqual([]);
 });
 
 test('a reload during a recording keeps the partial file as a playable recording; the active header reloads the list', async ({ page }) => {
@@ -205,7 +205,7 @@ test('a reload during a recording keeps the partial file as a playable recording
   await expect(tab(page).locator('[data-recording-status]')).toHaveAttribute('data-recording-status', 'idle');
   await expect(recordButton(page)).toHaveAttribute('data-record-button', 'start');
   await expect.poll(() => shownNotifications(page)).toEqual([]);
-  expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
+  await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBeNull();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).locator('[data-card-title]')).toHaveText(STAMP);
   const [kept] = await storedRecordings(page, LECTURE.id);

@@ -149,7 +149,7 @@ test('sharing: to another app a quiz group goes as "<title>.txt"; to members a g
   await row(page, 'open', '세포 호흡').locator('[data-remind-share]').click();
   await page.locator('[data-remind-share-to="users"]').click();
   await expect(bar(page)).toContainText('로그인 후 사용자 공유가 가능합니다.');
-  expect(await readPref(page, 'text_files_c1')).toBeNull();
+  await expect.poll(() => readPref(page, 'text_files_c1')).toBeNull();
 });
 
 test('the title search and the confirmed pane search each filter their own pane, and two pulls at the confirmed top close it', async ({

@@ -28,7 +28,7 @@ test('"English" switches every row at once and is stored', async ({ page }) => {
   await expect(row(page, 'theme')).toContainText('Theme');
   await expect(row(page, 'visibleAreas')).toContainText('Visible Areas');
   await expect(page.locator('[data-settings-section="App Settings"]')).toBeVisible();
-  expect(await readPref(page, 'language_code')).toBe('en');
+  await expect.poll(() => readPref(page, 'language_code')).toBe('en');
 });
 
 test('the theme, the all-tab title and the two switches apply at once', async ({ page }) => {
@@ -37,7 +37,7 @@ test('the theme, the all-tab title and the two switches apply at once', async ({
   await dialog(page, 'theme').getByRole('radio', { name: '다크 모드' }).tap();
   await expect(value(page, 'theme')).toHaveText('다크 모드');
   await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  expect(await readPref(page, 'theme_type')).toBe(1);
+  await expect.poll(() => readPref(page, 'theme_type')).toBe(1);
 
   await row(page, 'allTabTitle').tap();
   await dialog(page, 'allTabTitle').getByRole('radio', { name: /검색/ }).tap();
@@ -89,7 +89,7 @@ test('the note tabs and quick add: nothing ticked in quick add reads "없음"', 
   while ((await ticked.count()) > 0) await ticked.first().tap();
   await fab.getByRole('button', { name: '확인' }).tap();
   await expect(value(page, 'allTabFab')).toHaveText('없음');
-  expect(await readPref(page, 'all_tab_fab_visibility')).toEqual([]);
+  await expect.poll(() => readPref(page, 'all_tab_fab_visibility')).toEqual([]);
 });
 
 test('"캘린더" as the start screen opens the calendar after a reload', async ({ page }) => {
@@ -97,7 +97,7 @@ test('"캘린더" as the start screen opens the calendar after a reload', async 
   await row(page, 'startScreen').tap();
   await dialog(page, 'startScreen').getByRole('radio', { name: '캘린더' }).tap();
   await expect(value(page, 'startScreen')).toHaveText('캘린더');
-  expect(await readPref(page, 'start_screen')).toBe('calendar');
+  await expect.poll(() => readPref(page, 'start_screen')).toBe('calendar');
   await page.reload();
   await expect(page.locator('[data-main-tab-screen]')).toHaveAttribute('data-page', '1');
   await expect(page.locator('[data-main-tab="1"]')).toHaveAttribute('aria-selected', 'true');
@@ -176,7 +176,7 @@ test.describe('logged in', () => {
     await expect(row(page, 'login')).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.getByText(SESSION_TEXT)).toHaveCount(0);
-    expect(await readPref(page, 'user_email')).toBeNull();
+    await expect.poll(() => readPref(page, 'user_email')).toBeNull();
   });
 
   test('a deletion through both dialogs leaves only the login page', async ({ page }) => {
@@ -188,7 +188,7 @@ test.describe('logged in', () => {
     await expect(page.locator('[data-page=""]')).toHaveCount(1);
     await expect(page.locator('[data-page=""] [data-login-screen]')).toBeVisible();
     await expect(page.getByText(SESSION_TEXT)).toHaveCount(0);
-    expect(await readPref(page, 'registered_email')).toBeNull();
+    await expect.poll(() => readPref(page, 'registered_email')).toBeNull();
     // Its back arrow leads to a fresh root, logged out.
     await page.locator('[data-login-screen]').getByRole('button', { name: 'back' }).tap();
     await expect(page.locator('[data-page=""]')).toHaveCount(0);

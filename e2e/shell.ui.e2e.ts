@@ -74,7 +74,7 @@ test('Arabic, picked during onboarding, lays the screen out right to left', asyn
   // The bar runs from the right: the home item stands right of the settings item.
   const [home, settings] = [await centre(barItem(page, 0)), await centre(barItem(page, 4))];
   expect(home.x).toBeGreaterThan(settings.x);
-  expect(await readPref(page, 'language_code')).toBe('ar');
+  await expect.poll(() => readPref(page, 'language_code')).toBe('ar');
   await page.reload();
   await expect(frame(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -101,7 +101,7 @@ test('a dictated memo: live words, a restart on silence with one recording, the 
   expect(body).toContain('<!-- SUMMARY_END -->');
   expect((await storedNotes(page, owner))[0]).toMatchObject({ isFromSTT: true });
   await expect.poll(async () => (await storedAudio(page, owner)).map((a) => a.isFromSTT)).toEqual([true]);
-  expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
+  await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBeNull();
   // The summary and its question are kept for the review tab.
   await expect
     .poll(async () => [
@@ -155,7 +155,7 @@ test('the memo box goes under the transcript, a new language reaches the next ru
   await expect
     .poll(() => readDocument(page, `/documents/brivets/${owner}/text/${note!.id}.html`))
     .toContain('<p>회의 메모 &lt;중요&gt;</p>');
-  expect(await readPref(page, 'operation_locked_brivet_id')).toBeNull();
+  await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBeNull();
 });
 
 test('a recording made by hand right after a memo carries no speech-memo badge; the memo and its own recording do', async ({ page }) => {

@@ -22,7 +22,7 @@ const type = async (label: string, value: string) => {
 };
 const pickGroup = async (name: RegExp) => {
   fireEvent.mouseDown(screen.getByRole('combobox'));
-  fireEvent.click(within(await screen.findByRole('listbox')).getByText(name));
+  fireEvent.click(await within(await screen.findByRole('listbox')).findByText(name));
   await settle();
 };
 const checkLine = () => document.querySelector('[data-recipient-check]')?.textContent ?? null;
