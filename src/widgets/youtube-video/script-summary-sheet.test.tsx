@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newApi, useContractServer } from '../../../test-support/contract-server/harness';
@@ -8,6 +8,9 @@ import { BrivetService } from '../../services/brivet-service';
 import { FileStorageService } from '../../services/file-storage-service';
 import { ScriptSummaryModel } from './script-summary-model';
 import { SummarySheetBody, SummarySheetButtons } from './summary-sheet-body';
+
+// Views of the running test, taken down before the next: an answer landing later draws nothing.
+const mounted: ScriptSummaryModel[] = [];
 
 function mount(summaryOnly: boolean) {
   const rig = makeRig();
@@ -50,12 +53,16 @@ function mount(summaryOnly: boolean) {
     );
   model.subscribe(rerender);
   model.attach();
+  mounted.push(model);
   return { model, view };
 }
 
 describe('the summary sheet view', () => {
   useContractServer();
-  afterEach(cleanup);
+  afterEach(() => {
+    for (const model of mounted.splice(0)) model.detach();
+    cleanup();
+  });
 
   it('full form: transcript and language rows; "요약" asks, then reads "다시 요약", stays disabled and the level is marked', async () => {
     const { view } = mount(false);
@@ -64,10 +71,8 @@ describe('the summary sheet view', () => {
     expect(screen.getByLabelText('요약 언어')).toBeTruthy();
     const ask = view.container.querySelector<HTMLButtonElement>('[data-summarize-button]')!;
     expect(ask.textContent).toBe('요약');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(ask.disabled).toBe(false);
+    // Once the stored summaries have been looked up.
+    await waitFor(() => expect(ask.disabled).toBe(false));
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '메모로 저장' }).disabled).toBe(true);
     fireEvent.click(ask);
     await screen.findByText(/요약: 채널명: 생활코딩 채널/);
@@ -88,6 +93,6 @@ describe('the summary sheet view', () => {
     expect(buttons().map((b) => b.textContent)).toEqual(['닫기', '메모로 저장']);
     await act(async () => model.setMode('quiz'));
     expect(buttons().map((b) => b.textContent)).toEqual(['닫기', '퀴즈', '메모로 저장']);
-    expect(screen.getByText("아직 생성된 퀴즈가 없습니다. 아래 '퀴즈' 버튼으로 생성하세요.")).toBeTruthy();
+    expect(await screen.findByText("아직 생성된 퀴즈가 없습니다. 아래 '퀴즈' 버튼으로 생성하세요.")).toBeTruthy();
   });
 });
