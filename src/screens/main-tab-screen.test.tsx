@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryClock, setClock, type Clock } from '../platform/clock';
 import { memoryHttp, setHttp, type HttpClient } from '../platform/http';
 import { ApiService } from '../services/api';
@@ -8,7 +8,16 @@ import { badgeText } from './main-tab-icons';
 import { endSessionDeliberately } from './session-expiry';
 import { flush, renderApp, shellRig, tokenExpiringAt } from './shell-test-kit';
 
-/** Code loaded on first show may take a while when the machine is busy. */
+// The pages' code loads on first show; loaded once here, each case waits only for what it does.
+beforeAll(async () => {
+  await Promise.all([
+    import('./calendar/calendar-tab-screen'),
+    import('./main-pages/writing-screen'),
+    import('./main-pages/remind-screen'),
+    import('./main-pages/settings-tab-screen'),
+    import('./login/login-screen'),
+  ]);
+});
 
 const START_MS = Date.UTC(2025, 2, 10, 1, 0, 0);
 const SESSION_TEXT = '세션이 만료되어 로그아웃되었습니다. 다시 로그인해 주세요.';
