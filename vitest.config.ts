@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
-import { TEST_MS, WAIT_MS } from './test-support/waits';
+import { TEST_MS, WAIT_MS } from './test-support/waits.ts';
 
 // Dates in the tests are read in one zone, whatever the machine's.
 process.env.TZ = 'Asia/Seoul';

@@ -4,8 +4,8 @@
 //   node scripts/busy-run.mjs [--busy N] [--repeat K] [--workers W] [test files…]
 //   node scripts/busy-run.mjs [--busy N] [--repeat K] -- <command…>
 //
-// Files named *.e2e.ts run in Playwright (over the built dist/ and dist-e2e/), every other file in
-// Vitest; with no file, both whole suites. After "--", any command runs instead (e.g. .ci/run).
+// Files named *.e2e.ts and folders in e2e/ run in Playwright (over the built dist/ and dist-e2e/), every
+// other file in Vitest; with no file, both whole suites. After "--", any command runs instead (e.g. .ci/run).
 // --busy: how many busy processes (default: one per core); --repeat: runs in a row, stopping at the
 // first failure; --workers: Playwright's workers. The busy processes end with this script, whatever happens.
 import { spawn } from 'node:child_process';
@@ -31,11 +31,14 @@ function parse(argv) {
   return opts;
 }
 
+/** A Playwright file or folder: *.e2e.ts, or a path in e2e/ that names no Vitest file. */
+const isBrowserTest = (f) => f.endsWith('.e2e.ts') || (!/\.test\.tsx?$/.test(f) && /^(\.\/)?e2e(\/|$)/.test(f));
+
 /** The commands of one run: Vitest for its files, then Playwright for its files. */
 function commands({ files, command, workers }) {
   if (command) return [command];
-  const e2e = files.filter((f) => f.endsWith('.e2e.ts'));
-  const unit = files.filter((f) => !f.endsWith('.e2e.ts'));
+  const e2e = files.filter(isBrowserTest);
+  const unit = files.filter((f) => !isBrowserTest(f));
   const all = files.length === 0;
   const out = [];
   if (all || unit.length > 0) out.push(['npx', 'vitest', 'run', ...unit]);
