@@ -5,6 +5,7 @@ import { StoredNotification } from '../src/models/stored-notification';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { readPref } from './support/app-prefs';
 import { openApp, openCalendar, textNote, type AppSeed } from './support/app-start';
+import { touchFlick, touchSwipe } from './support/touch';
 
 const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 
@@ -80,29 +81,32 @@ test('speaks English when the app does: the chip, the month and the weekdays', a
 test('flicks show and hide the list, a swipe on the list opens the notes page, a swipe on the calendar turns the month', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
+  // On the real clock: a fake one stamps the events itself, and a flick's speed is read from their stamps.
   await start(page);
+  const parts = new Intl.DateTimeFormat('en', { timeZone: 'Asia/Seoul', year: 'numeric', month: 'numeric' }).formatToParts(new Date());
+  const [year, month] = ['year', 'month'].map((type) => Number(parts.find((p) => p.type === type)!.value)) as [number, number];
+  const title = (ahead: number) => `${year + Math.floor((month - 1 + ahead) / 12)}년 ${((month - 1 + ahead) % 12) + 1}월`;
   // The calendar and list area: the screen above the 38 px chip bar.
   const screen = (await page.locator('[data-main-page="1"] [data-home-screen]').boundingBox())!;
   const area = { ...screen, height: screen.height - 38 };
-  const drag = async (x: number, y: number, dx: number, dy: number) => {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + dx / 2, y + dy / 2);
-    await page.mouse.move(x + dx, y + dy);
-    await page.mouse.up();
-  };
+  const move = (x: number, y: number, dx: number, dy: number) =>
+    [
+      { x, y },
+      { x: x + dx, y: y + dy },
+    ] as const;
+  const flick = (x: number, y: number, dx: number, dy: number) => touchFlick(page, ...move(x, y, dx, dy));
+  const drag = (x: number, y: number, dx: number, dy: number) => touchSwipe(page, ...move(x, y, dx, dy));
   const panel = page.locator('[data-list-panel]');
   const cx = area.x + area.width / 2;
-  await drag(cx, area.y + area.height * 0.7, 0, -80);
+  await flick(cx, area.y + area.height * 0.7, 0, -80);
   await expect(panel).toHaveAttribute('data-visible', 'true');
-  await drag(cx, area.y + 40, 0, 80);
+  await flick(cx, area.y + 40, 0, 80);
   await expect(panel).toHaveAttribute('data-visible', 'false');
 
   await drag(cx + 100, area.y + area.height / 2, -150, 0);
-  await expect(page.locator('[data-month-title]')).toHaveText('2025년 4월');
+  await expect(page.locator('[data-month-title]')).toHaveText(title(1));
   await page.getByRole('button', { name: '이전 달' }).tap();
-  await expect(page.locator('[data-month-title]')).toHaveText('2025년 3월');
+  await expect(page.locator('[data-month-title]')).toHaveText(title(0));
 
   await chips(page).first().tap();
   // Once the panel has slid up over the lower half.

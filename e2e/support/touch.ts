@@ -11,27 +11,49 @@ export async function centre(locator: Locator): Promise<Point> {
 
 const lerp = (a: Point, b: Point, t: number): Point => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
 
-/** Moves one or more fingers together from their start points to their end points, in `steps` moves. */
-export async function touchGesture(page: Page, from: readonly Point[], to: readonly Point[], steps = 12): Promise<void> {
+/** The times a gesture's events carry: `stepMs` apart, and the finger resting `restMs` at the end before it lifts. */
+export type Timing = { readonly stepMs: number; readonly restMs?: number };
+
+/**
+ * Moves one or more fingers together from their start points to their end points, in `steps` moves.
+ * With a `timing`, the events carry their own times, so the page and the browser read the gesture's
+ * speed from them, however slowly a busy machine delivers them.
+ */
+export async function touchGesture(page: Page, from: readonly Point[], to: readonly Point[], steps = 12, timing?: Timing): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', {
+  let atMs = Date.now();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[], afterMs = timing?.stepMs ?? 0) => {
+    atMs += afterMs;
+    return cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
+      ...(timing ? { timestamp: atMs / 1000 } : {}),
     });
-  await send('touchStart', from);
+  };
+  await send('touchStart', from, 0);
   for (let i = 1; i <= steps; i++)
     await send(
       'touchMove',
       from.map((p, k) => lerp(p, to[k]!, i / steps)),
     );
-  await send('touchEnd', []);
+  if (timing?.restMs) await send('touchMove', to, timing.restMs);
+  await send('touchEnd', [], 0);
   await cdp.detach();
 }
 
 /** One finger from `from` to `to`. */
 export function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   return touchGesture(page, [from], [to], steps);
+}
+
+/** One finger flicked from `from` to `to` in a tenth of a second, by the events' own times. */
+export function touchFlick(page: Page, from: Point, to: Point): Promise<void> {
+  return touchGesture(page, [from], [to], 6, { stepMs: 16 });
+}
+
+/** One finger moved from `from` to `to` and held there a moment before it lifts: no fling runs on to swallow the next tap. */
+export function touchSwipe(page: Page, from: Point, to: Point): Promise<void> {
+  return touchGesture(page, [from], [to], 12, { stepMs: 16, restMs: 300 });
 }
 
 /** Two fingers, each from its start to its end point (a pinch when they spread or close). */
