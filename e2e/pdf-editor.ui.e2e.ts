@@ -64,14 +64,21 @@ async function openEditor(page: Page, id = 'pdf1'): Promise<void> {
 
 /** Selects the first text run of page 1 as a finger would, and lifts. */
 async function selectFirstLine(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const span = document.querySelector('[data-pdf-editor] .page[data-page-number="1"] .textLayer span')!;
-    const range = document.createRange();
-    range.selectNodeContents(span);
-    const selection = document.getSelection()!;
-    selection.removeAllRanges();
-    selection.addRange(range);
-  });
+  // A save draws the text layer anew: select once it is back.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const span = document.querySelector('[data-pdf-editor] .page[data-page-number="1"] .textLayer span');
+        if (!span) return false;
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const selection = document.getSelection()!;
+        selection.removeAllRanges();
+        selection.addRange(range);
+        return true;
+      }),
+    )
+    .toBe(true);
   await page.keyboard.press('Shift');
 }
 
