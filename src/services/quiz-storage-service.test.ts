@@ -25,8 +25,9 @@ const legacyMap = (id: string | null, title = `L-${id}`) => ({
   createdAt: '2025-01-01T00:00:00.000',
 });
 
+/** The record files of the folder (its pack and journal are not records). */
 async function files(ctx: StoreContext): Promise<string[]> {
-  return (await ctx.documents.exists(DIR)) ? (await ctx.documents.list(DIR)).map((e) => e.name) : [];
+  return (await ctx.documents.exists(DIR)) ? (await ctx.documents.list(DIR)).map((e) => e.name).filter((n) => /\.json$/i.test(n)) : [];
 }
 
 describe('QuizStorageService files', () => {

@@ -41,7 +41,7 @@ describe('SummaryStorageService', () => {
     const store = SummaryStorageService.for(ctx);
     await store.saveSummary(summary('a', '2025-03-05T09:00:00.000'));
     await store.saveSummary(summary('a', '2025-03-05T09:00:00.000').copyWith({ title: '두번째' }));
-    expect((await ctx.documents.list(DIR)).map((e) => e.name)).toEqual(['a.json']);
+    expect((await ctx.documents.list(DIR)).map((e) => e.name).filter((n) => n.endsWith('.json'))).toEqual(['a.json']);
     expect((await store.getAllSummaries()).map((s) => s.title)).toEqual(['두번째']);
     expect(await store.summaryFilePath('a')).toBe(`${DIR}/a.json`);
   });

@@ -1,6 +1,8 @@
-import { docPath, isScratchName, splitDocPath, type DocumentsStore } from '../../platform/documents';
+import { docPath, DocumentNotFoundError, splitDocPath, type DocumentsStore } from '../../platform/documents';
 import { KeyedQueue } from '../../platform/prefs/keyed-queue';
 import { log, errorText } from '../../platform/log';
+import { mapLimited } from '../../utils/map-limited';
+import { isRecordFileName, RecordPack, type PackedRecords } from './record-pack';
 
 export interface FileRecordCodec<T> {
   decode(map: Record<string, unknown>): T;
@@ -14,15 +16,22 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Files of the folder read at once when there is no pack. */
+const SCAN_READERS = 16;
+
 /**
  * Records kept one JSON file each in one folder of the documents folder, named
  * after the record's id. A file without "id" takes the id of its file name,
  * written back into that file once, so the id stays the same from read to read.
- * Writes of one file run one after another.
+ * Writes of one file run one after another. Reading them all reads the folder's
+ * pack (`RecordPack`) and the files changed since it was written.
  */
 export class RecordFiles<T> {
   private dir: string | null = null;
   private readonly queue = new KeyedQueue();
+  private readonly pack: RecordPack;
+  /** Changes waiting for their names to be put in the journal together. */
+  private waiting: { name: string; go: () => void; fail: (e: unknown) => void }[] = [];
 
   constructor(
     private readonly docs: DocumentsStore,
@@ -31,7 +40,9 @@ export class RecordFiles<T> {
     private readonly pathOf: (id: string) => string,
     private readonly codec: FileRecordCodec<T>,
     private readonly tag: string,
-  ) {}
+  ) {
+    this.pack = new RecordPack(docs, folder, tag);
+  }
 
   /** The folder, created with its parents on first use; not checked again afterwards. */
   async folderPath(): Promise<string> {
@@ -48,27 +59,26 @@ export class RecordFiles<T> {
   async save(item: T): Promise<void> {
     const path = await this.filePath(this.codec.idOf(item));
     const text = JSON.stringify(this.codec.encode(item));
-    await this.queue.run(path, () => this.docs.writeText(path, text));
+    await this.changing(path, () => this.docs.writeText(path, text));
   }
 
   /** The record of `id`, or null when it has no file. */
   async get(id: string): Promise<T | null> {
     const path = await this.filePath(id);
-    if (!(await this.docs.exists(path))) return null;
-    return this.readFile(path, id);
+    const map = await this.queue.run(path, () => this.storedMap(path, id));
+    return map === null ? null : this.codec.decode(map);
   }
 
   /** Every readable record, in listing order; an unreadable file is skipped and left on disk. */
   async all(): Promise<T[]> {
     const folder = await this.folderPath();
-    const base = splitDocPath(folder);
+    const records = await this.queue.run(this.pack.journalPath, () => this.packed(folder));
     const out: T[] = [];
-    for (const entry of await this.docs.list(folder)) {
-      if (entry.kind !== 'file' || !entry.name.toLowerCase().endsWith(JSON_SUFFIX) || isScratchName(entry.name)) continue;
+    for (const name of [...records.keys()].sort()) {
       try {
-        out.push(await this.readFile(docPath(...base, entry.name), entry.name.slice(0, -JSON_SUFFIX.length)));
+        out.push(this.codec.decode(records.get(name)!));
       } catch (e) {
-        log(`⚠️ [${this.tag}] 읽을 수 없는 파일 ${entry.name}을 건너뜀: ${errorText(e)}`);
+        log(`⚠️ [${this.tag}] 읽을 수 없는 파일 ${name}을 건너뜀: ${errorText(e)}`);
       }
     }
     return out;
@@ -82,7 +92,7 @@ export class RecordFiles<T> {
    */
   async update(id: string, change: (current: T | null) => T | null): Promise<T | null> {
     const path = await this.filePath(id);
-    return this.queue.run(path, async () => {
+    return this.changing(path, async () => {
       const next = change(await this.readUnqueued(path, id));
       if (next === null) return null;
       if (this.codec.idOf(next) !== id) throw new Error(`[${this.tag}] update of ${id} returned id ${this.codec.idOf(next)}`);
@@ -94,11 +104,18 @@ export class RecordFiles<T> {
   /** Deletes the record's file when `test` holds for the stored record, under its file's queue; true when deleted. */
   async deleteWhen(id: string, test: (current: T) => boolean): Promise<boolean> {
     const path = await this.filePath(id);
-    return this.queue.run(path, async () => {
+    return this.changing(path, async () => {
       const current = await this.readUnqueued(path, id);
       if (current === null || !test(current)) return false;
       await this.docs.delete(path);
       return true;
+    });
+  }
+
+  async delete(id: string): Promise<void> {
+    const path = await this.filePath(id);
+    await this.changing(path, async () => {
+      if (await this.docs.exists(path)) await this.docs.delete(path);
     });
   }
 
@@ -109,33 +126,99 @@ export class RecordFiles<T> {
     return this.codec.decode(map.id !== undefined && map.id !== null ? map : { ...map, id });
   }
 
-  async delete(id: string): Promise<void> {
-    const path = await this.filePath(id);
-    await this.queue.run(path, async () => {
-      if (await this.docs.exists(path)) await this.docs.delete(path);
-    });
-  }
-
   private async parse(path: string): Promise<Record<string, unknown>> {
     const parsed: unknown = JSON.parse(await this.docs.readText(path));
     if (!isJsonObject(parsed)) throw new TypeError('not a JSON object');
     return parsed;
   }
 
-  /** Reads one file; a record without "id" gets `nameId` and is written back to the same file. */
-  private async readFile(path: string, nameId: string): Promise<T> {
-    const map = await this.parse(path);
-    if (map.id !== undefined && map.id !== null) return this.codec.decode(map);
+  /**
+   * The stored map in `path` for a caller in its queue, null when there is no file. A map
+   * without "id" gets `nameId` and is written back to the same file.
+   */
+  private async storedMap(path: string, nameId: string): Promise<Record<string, unknown> | null> {
+    let map: Record<string, unknown>;
+    try {
+      map = await this.parse(path);
+    } catch (e) {
+      if (e instanceof DocumentNotFoundError) return null;
+      throw e;
+    }
+    if (map.id !== undefined && map.id !== null) return map;
     if (nameId === '') throw new TypeError('no id and no file name to take it from');
-    // Under the file's queue, re-read so a save that ran meanwhile is not overwritten.
-    return this.queue.run(path, async () => {
-      const now = await this.parse(path);
-      if (now.id !== undefined && now.id !== null) return this.codec.decode(now);
-      const item = this.codec.decode({ ...now, id: nameId });
-      await this.docs.writeText(path, JSON.stringify(this.codec.encode(item)));
-      log(`🆔 [${this.tag}] id가 없는 파일에 파일 이름의 id를 기록함: ${nameId}`);
-      return item;
+    const stored = this.codec.encode(this.codec.decode({ ...map, id: nameId })) as Record<string, unknown>;
+    await this.docs.writeText(path, JSON.stringify(stored));
+    log(`🆔 [${this.tag}] id가 없는 파일에 파일 이름의 id를 기록함: ${nameId}`);
+    return stored;
+  }
+
+  /** `storedMap` of a file named in the folder, under its queue; an unreadable file is logged and left out (null). */
+  private async readListed(folder: string, name: string): Promise<Record<string, unknown> | null> {
+    const path = docPath(...splitDocPath(folder), name);
+    try {
+      return await this.queue.run(path, () => this.storedMap(path, name.slice(0, -JSON_SUFFIX.length)));
+    } catch (e) {
+      log(`⚠️ [${this.tag}] 읽을 수 없는 파일 ${name}을 건너뜀: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Every record's stored map, from the pack with the files its journal names read again,
+   * or, without a pack, from every file of the folder; a new pack is written when either
+   * changed it. Runs in the journal's queue: a change noted before it is read after that
+   * change's write, one noted after it waits for it.
+   */
+  private async packed(folder: string): Promise<PackedRecords> {
+    const pack = await this.pack.read();
+    const changed = pack === null ? [] : await this.pack.journal(JSON_SUFFIX).catch(() => null);
+    if (pack === null || changed === null) {
+      const records = await this.scan(folder);
+      await this.pack.write(records);
+      return records;
+    }
+    for (const name of changed) {
+      const map = await this.readListed(folder, name);
+      if (map === null) pack.delete(name);
+      else pack.set(name, map);
+    }
+    if (changed.length > 0) await this.pack.write(pack);
+    return pack;
+  }
+
+  private async scan(folder: string): Promise<PackedRecords> {
+    const names = (await this.docs.list(folder))
+      .filter((e) => e.kind === 'file' && isRecordFileName(e.name, JSON_SUFFIX))
+      .map((e) => e.name);
+    const maps = await mapLimited(names, SCAN_READERS, (name) => this.readListed(folder, name));
+    const out: PackedRecords = new Map();
+    names.forEach((name, i) => maps[i] && out.set(name, maps[i]));
+    return out;
+  }
+
+  /**
+   * Runs `step` under the file's queue once the file's name is in the journal. Names of
+   * changes that come together go in with one write; the step is queued inside the
+   * journal's turn, so a read of the pack that comes next finds it queued before its own.
+   */
+  private changing<R>(path: string, step: () => Promise<R>): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      const go = () => void this.queue.run(path, step).then(resolve, reject);
+      this.waiting.push({ name: path.slice(path.lastIndexOf('/') + 1), go, fail: reject });
+      if (this.waiting.length === 1) void this.queue.run(this.pack.journalPath, () => this.noteWaiting());
     });
+  }
+
+  private async noteWaiting(): Promise<void> {
+    const batch = this.waiting;
+    this.waiting = [];
+    try {
+      await this.pack.note(batch.map((w) => w.name));
+    } catch (e) {
+      for (const w of batch) w.fail(e);
+      return;
+    }
+    for (const w of batch) w.go();
   }
 }
 
