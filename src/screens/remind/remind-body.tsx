@@ -69,11 +69,13 @@ interface PaneListProps {
   readonly pullPx: number;
   readonly onPull: () => void;
   readonly busy?: boolean;
+  /** The lists are still being read: no entries yet does not mean none. */
+  readonly loading: boolean;
   readonly renderEntry: (e: PaneEntry) => ReactNode;
   readonly pane: 'open' | 'confirmed';
 }
 
-function PaneList({ entries, empty, pullPx, onPull, busy = false, renderEntry, pane }: PaneListProps) {
+function PaneList({ entries, empty, pullPx, onPull, busy = false, loading, renderEntry, pane }: PaneListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // The open pane refreshes on one pull; the confirmed pane closes once the pulls at its top add up.
   const refresh = usePullAtTop(pullPx, onPull, !busy);
@@ -91,7 +93,11 @@ function PaneList({ entries, empty, pullPx, onPull, busy = false, renderEntry, p
           <CircularProgress size={22} thickness={2.5} />
         </Box>
       )}
-      {rows.length === 0 ? (
+      {rows.length === 0 && loading ? (
+        <Box data-remind-loading sx={{ pt: 4, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress size={22} thickness={2.5} />
+        </Box>
+      ) : rows.length === 0 ? (
         <Box ref={scrollRef} {...pull} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
           <Box data-remind-empty sx={{ pt: 4, px: 2, textAlign: 'center', fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-line' }}>
             <bdi>{empty}</bdi>
@@ -172,6 +178,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
 
   const { open, confirmed } = usePaneEntries(filter);
   const counts = useRemindCounts();
+  const loading = useAppState((s) => s.remindsLoading);
   const paneSearchOn = useAppState((s) => s.remindPaneSearchOn);
   useAppState((s) => s.remindMemoKeys);
   const [quizGroup, setQuizGroup] = useState<QuizTarget | null>(null);
@@ -320,6 +327,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
             pullPx={REFRESH_PX}
             onPull={() => void refresh()}
             busy={refreshing}
+            loading={loading}
             renderEntry={renderEntry}
           />
         </Box>
@@ -385,6 +393,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
                 empty="확인한 항목이 없습니다."
                 pullPx={CLOSE_PX}
                 onPull={() => filter.closeConfirmed()}
+                loading={loading}
                 renderEntry={renderEntry}
               />
             </Box>

@@ -20,7 +20,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
-import { useAppStateProvider } from '../../services/app-state/use-app-state';
+import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { IconTheme, QuizBulbIcon, RecordMemoIcon, RoundChatBubbleIcon, TabCountTitle, type TabCount } from '../../widgets/common';
 import { dialogTitleId, SettingsDialog } from './settings-dialog';
 import { usageStats, type KindCounts } from './usage-stats';
@@ -99,11 +99,15 @@ export function UsageDialog({ open, onClose }: { open: boolean; onClose: () => v
   );
 }
 
-// Mounted with each opening: the numbers are those of that moment.
+// Mounted with each opening: the numbers are those of that moment (or, while the start still
+// reads the summaries and quizzes, of the moment that ends).
 function UsageBody() {
   const app = useAppStateProvider();
   const l = useL10n();
-  const [stats] = useState(() => usageStats(app));
+  const remindsLoading = useAppState((s) => s.remindsLoading);
+  const [read, setRead] = useState(() => ({ stats: usageStats(app), final: !app.remindsLoading }));
+  if (!read.final && !remindsLoading) setRead({ stats: usageStats(app), final: true });
+  const stats = read.stats;
   return (
     <DialogContent dividers>
       <UsageRow label={l?.createBrivet ?? '일정 수'} value={`${stats.containers}${l?.brivetsCount ?? '개'}`} />

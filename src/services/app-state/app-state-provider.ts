@@ -519,6 +519,10 @@ export class AppStateProvider implements BrivetDialogActions {
   get isReloadingReminds(): boolean {
     return this.reminds.isReloadingReminds;
   }
+  /** The start's load of the summaries and quiz items is under way. */
+  get remindsLoading(): boolean {
+    return this.reminds.remindsLoading;
+  }
   reloadRemindsFromDisk(): Promise<void> {
     return this.reminds.reloadRemindsFromDisk();
   }

@@ -18,7 +18,7 @@ export const NOTIFICATION_RETRY_MS = 5000;
 /** The slices a start loads, in the order it loads them. */
 export interface StartUpSteps {
   readonly settings: Pick<SettingsSlice, 'loadSettings'>;
-  readonly reminds: Pick<SummaryQuizSlice, 'loadQuizItems' | 'loadSummaries' | 'backfillRemindMemoSources' | 'loadRemindMemoKeys'>;
+  readonly reminds: Pick<SummaryQuizSlice, 'loadReminds' | 'backfillRemindMemoSources' | 'loadRemindMemoKeys'>;
   readonly sharing: Pick<SharingSlice, 'loadSharedFileIds' | 'loadUnlockedGroups'>;
   readonly containers: Readonly<Pick<ContainersSlice, 'brivets'>> & Pick<ContainersSlice, 'loadBrivets' | 'ensureUndefinedBrivet'>;
   readonly selection: Pick<SelectionSlice, 'clearForColdStart' | 'restoreOperationLockedBrivet' | 'startAtToday'>;
@@ -43,6 +43,9 @@ export class StartUp {
   private viewWaiting = false;
   private shown!: () => void;
   private readonly firstScreen = new Promise<void>((resolve) => (this.shown = resolve));
+  private painted!: () => void;
+  /** The first screen is painted: the reads it does not need may begin. */
+  private readonly firstPaint = new Promise<void>((resolve) => (this.painted = resolve));
 
   constructor(
     private readonly d: AppStateDeps,
@@ -88,9 +91,11 @@ export class StartUp {
     // The screen may wait for more than the loads (its language's texts); its paint comes first.
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
+    this.painted();
     // The first screen shows no counts: they come from the records in memory now.
     await this.s.counts.updateFileCount();
-    // The review tab's memo marks read every text note: they come once the first screen is up.
+    // The review tab's memo marks read every text note: they come once the first screen is up,
+    // after the summaries and quiz items (their load began at the first paint).
     await this.s.reminds.backfillRemindMemoSources();
     await this.s.reminds.loadRemindMemoKeys();
     await this.startNotifications();
@@ -120,9 +125,10 @@ export class StartUp {
 
   private async load(): Promise<void> {
     const { settings, reminds, sharing, containers, selection } = this.s;
+    // Summaries and quiz items are read once the first screen is painted (no first screen shows
+    // them); until then the review tab waits, and changes to them wait for the load.
+    void reminds.loadReminds(this.firstPaint);
     await settings.loadSettings();
-    await reminds.loadQuizItems();
-    await reminds.loadSummaries();
     await sharing.loadSharedFileIds();
     await sharing.loadUnlockedGroups();
     await containers.loadBrivets({ count: false });

@@ -35,6 +35,10 @@ export class SummaryQuizSlice {
     () => undefined,
   );
   private readonly memos: RemindMemos;
+  private loadState: 'idle' | 'loading' | 'loaded' = 'idle';
+  private firstLoad: Promise<void> | null = null;
+  /** Changes and waits held back until the first load has ended. */
+  private readonly afterLoad: (() => void)[] = [];
 
   constructor(
     private readonly d: AppStateDeps,
@@ -58,6 +62,42 @@ export class SummaryQuizSlice {
     return this.reloads.busy;
   }
 
+  /** True from the start of the first load of both lists until it has ended: screens that show them wait. */
+  get remindsLoading(): boolean {
+    return this.loadState === 'loading';
+  }
+
+  /**
+   * The first load of both lists, once; later calls get the same run. It holds its reads
+   * until `ready` (the first screen is up), and the changes asked for meanwhile wait for
+   * it, so nothing is written over lists not yet read.
+   */
+  loadReminds(ready: Promise<void> = Promise.resolve()): Promise<void> {
+    if (this.firstLoad) return this.firstLoad;
+    this.loadState = 'loading';
+    return (this.firstLoad = (async () => {
+      try {
+        await ready;
+        await Promise.all([this.loadQuizItems(), this.loadSummaries()]);
+      } finally {
+        this.loadState = 'loaded';
+        this.d.signal.notify();
+        for (const run of this.afterLoad.splice(0)) run();
+      }
+    })());
+  }
+
+  /** Runs `change` now, or once the first load has ended when it is under way. */
+  private whenLoaded(change: () => void): void {
+    if (this.loadState === 'loading') this.afterLoad.push(change);
+    else change();
+  }
+
+  /** Resolves at once, or once the first load has ended when it is under way. */
+  private loaded(): Promise<void> {
+    return this.loadState === 'loading' ? new Promise<void>((resolve) => this.afterLoad.push(resolve)) : Promise.resolve();
+  }
+
   async loadSummaries(): Promise<void> {
     this.summaries = await this.d.summaryStorageService.getAllSummaries();
     this.d.signal.notify();
@@ -77,6 +117,7 @@ export class SummaryQuizSlice {
   }
 
   private async reloadOnce(): Promise<void> {
+    await this.loaded();
     try {
       const summaries = await this.d.summaryStorageService.getAllSummaries();
       const quizItems = await this.d.quizStorageService.getAllQuizzes();
@@ -103,6 +144,7 @@ export class SummaryQuizSlice {
     opts: { summaryGroupId?: string | null; summaryLevel?: number | null } = {},
   ): Promise<void> {
     if (summaryText.trim() === '') return;
+    await this.loaded();
     const groupId = opts.summaryGroupId ?? null;
     const level = opts.summaryLevel ?? null;
     const at = groupId === null ? -1 : this.summaries.findIndex((s) => s.summaryGroupId === groupId);
@@ -130,6 +172,7 @@ export class SummaryQuizSlice {
 
   /** Flips the summary's done flag; resolves once its file is written and listeners are told. */
   async toggleSummaryDone(id: string): Promise<void> {
+    await this.loaded();
     const old = this.summaries.find((s) => s.id === id);
     if (!old) return;
     const isDone = !old.isDone;
@@ -145,6 +188,7 @@ export class SummaryQuizSlice {
 
   /** Deletes the summary with its file, its memo and its cloud copy; the cloud deletion is not awaited. */
   async deleteSummary(id: string): Promise<void> {
+    await this.loaded();
     const entry = this.summaries.find((s) => s.id === id) ?? null;
     this.summaries = this.summaries.filter((s) => s.id !== id);
     await this.d.summaryStorageService.deleteSummary(id);
@@ -163,6 +207,10 @@ export class SummaryQuizSlice {
   /** Appends the items and tells listeners at once; their files are written without waiting. An empty list does nothing. */
   addQuizItems(items: readonly QuizItem[]): void {
     if (items.length === 0) return;
+    this.whenLoaded(() => this.appendQuizItems(items));
+  }
+
+  private appendQuizItems(items: readonly QuizItem[]): void {
     this.quizItems = [...this.quizItems, ...items];
     this.writeQuizItems(items.map((i) => i.id));
     this.d.signal.notify();
@@ -189,6 +237,10 @@ export class SummaryQuizSlice {
   }
 
   toggleQuizDone(id: string): void {
+    this.whenLoaded(() => this.flipQuizDone(id));
+  }
+
+  private flipQuizDone(id: string): void {
     const old = this.quizItems.find((q) => q.id === id);
     if (!old) return;
     const next = old.copyWith({ isDone: !old.isDone });
@@ -199,6 +251,10 @@ export class SummaryQuizSlice {
 
   /** Sets the flag of every item of one group (`groupId` null: the "file:" group of `fileId`); no change, no write. */
   setQuizGroupDone(isDone: boolean, fileId: string, groupId: string | null): void {
+    this.whenLoaded(() => this.markQuizGroup(isDone, fileId, groupId));
+  }
+
+  private markQuizGroup(isDone: boolean, fileId: string, groupId: string | null): void {
     const inGroup = groupMatcher(groupId, fileId);
     const changed: string[] = [];
     const next = this.quizItems.map((q) => {
@@ -214,6 +270,10 @@ export class SummaryQuizSlice {
 
   /** Removes one group from memory at once; its files, cloud copies and memo go without waiting. */
   deleteQuizGroup(groupId: string | null, fileId: string | null = null): void {
+    this.whenLoaded(() => this.removeQuizGroup(groupId, fileId));
+  }
+
+  private removeQuizGroup(groupId: string | null, fileId: string | null): void {
     const inGroup = groupId === null && fileId === null ? () => false : groupMatcher(groupId, fileId ?? '');
     const removed = this.quizItems.filter(inGroup);
     if (removed.length > 0) {
@@ -356,11 +416,9 @@ export class SummaryQuizSlice {
    */
   async backfillRemindMemoSources(): Promise<void> {
     try {
-      const titled = hasTitledSources(
-        await this.d.summaryStorageService.getAllSummaries(),
-        await this.d.quizStorageService.getAllQuizzes(),
-      );
-      if (!titled) return;
+      await this.loaded();
+      // From the lists as loaded: the stores are not read a second time.
+      if (!hasTitledSources(this.summaries, this.quizItems)) return;
       let changedAny = false;
       const turns = pageTurns();
       for (const b of this.brivets()) {

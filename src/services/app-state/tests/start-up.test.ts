@@ -6,6 +6,11 @@ import { LocalDateTime } from '../../../utils/local-date-time';
 import { BrivetService } from '../../brivet-service';
 import { KEY_LANGUAGE_CODE, KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID } from '../../storage-keys';
 import { makeRig, noReminderWork } from '../app-state-test-kit';
+import { QuizStorageService } from '../../quiz-storage-service';
+import { SummaryStorageService } from '../../summary-storage-service';
+import { testStores } from '../../store-test-support';
+import type { DocumentsStore } from '../../../platform/documents';
+import { quiz, summary } from './remind-fixtures';
 import { MSG_STARTUP_FAILED } from '../messages';
 
 fixNowAndIds();
@@ -65,6 +70,59 @@ describe('start-up', () => {
     rig.app.firstScreenShown();
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
+  });
+
+  it('reads the summaries and quiz items only once the first screen is painted; changes asked meanwhile wait for the read', async () => {
+    const first = testStores();
+    await QuizStorageService.for(first.ctx).saveQuiz(quiz('q1', 'c', '노트', 'n1', 'g'));
+    await QuizStorageService.for(first.ctx).saveQuiz(quiz('q2', 'c', '노트', 'n1', 'g'));
+    await SummaryStorageService.for(first.ctx).saveSummary(summary('s1', 'c', '노트'));
+    // The next run's reads of both folders, held until let go.
+    const read: string[] = [];
+    let letGo!: () => void;
+    const held = new Promise<void>((r) => (letGo = r));
+    const hold = (docs: DocumentsStore) => {
+      const readText = docs.readText.bind(docs);
+      docs.readText = async (path) => {
+        if (/^\/documents\/(quizzes|summaries)\//.test(path)) {
+          read.push(path);
+          await held;
+        }
+        return readText(path);
+      };
+    };
+    const next = first.restart();
+    hold(next.documents);
+    const stores = { ...first, ctx: next };
+    const rig = makeRig({ stores });
+    rig.app.expectFirstScreen();
+    const run = rig.app.initializeApp();
+    while (!rig.app.isInitialized) await new Promise((r) => setImmediate(r));
+    expect([read, rig.app.remindsLoading, rig.app.quizItems]).toEqual([[], true, []]);
+    rig.app.firstScreenShown();
+    while (read.length === 0) await new Promise((r) => setImmediate(r));
+    rig.app.addQuizItems([quiz('q3', 'c', '노트', 'n1', 'g')]);
+    rig.app.toggleQuizDone('q1');
+    const recorded = rig.app.recordSummary('c', 'n2', 'text', '새 요약', '노트 2');
+    expect(rig.app.quizItems).toEqual([]);
+    letGo();
+    await Promise.all([run, recorded]);
+    expect(rig.app.remindsLoading).toBe(false);
+    expect(rig.app.quizItems.map((q) => [q.id, q.isDone])).toEqual([
+      ['q1', true],
+      ['q2', false],
+      ['q3', false],
+    ]);
+    expect(rig.app.summaries.map((e) => e.title)).toEqual(['노트 2', '노트']);
+    // What the changes wrote is what the next run reads.
+    await expect
+      .poll(async () => (await QuizStorageService.for(first.restart()).getAllQuizzes()).map((q) => [q.id, q.isDone]))
+      .toEqual([
+        ['q1', true],
+        ['q2', false],
+        ['q3', false],
+      ]);
+    expect((await SummaryStorageService.for(first.restart()).getAllSummaries()).map((e) => e.title)).toEqual(['노트 2', '노트']);
   });
 
   it('runs once: a call while it runs or after it finished changes nothing', async () => {
