@@ -57,6 +57,16 @@ export interface DocumentsStore {
   cleanup(): Promise<void>;
 }
 
+/** The folder's entries, or null when there is no such folder: one lookup where `exists` and `list` would take two. */
+export async function listFolder(docs: DocumentsStore, path: string): Promise<DocumentEntry[] | null> {
+  try {
+    return await docs.list(path);
+  } catch (e) {
+    if (e instanceof DocumentNotFoundError) return null;
+    throw e;
+  }
+}
+
 export async function createDocuments(kind: 'web' | 'memory'): Promise<DocumentsStore> {
   if (kind === 'web') {
     const { openWebDocuments } = await import('./web');

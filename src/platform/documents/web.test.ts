@@ -103,6 +103,24 @@ describe('web documents', () => {
     expect(fs.paths()).toEqual(['/brivets/b1/audio/4.m4a']);
   });
 
+  it('folders learnt from a listing are looked up once, and forgotten when they go away underneath', async () => {
+    const fs = new FakeOpfs();
+    const d = await openWebDocumentsAt(fs.root());
+    await d.writeText('/documents/brivets/b1/audio/1.m4a', 'one');
+    await d.writeText('/documents/brivets/b2/text/n.html', 'two');
+    const fresh = await openWebDocumentsAt(fs.root());
+    expect(await fresh.list('/documents/brivets')).toEqual([
+      { name: 'b1', kind: 'folder' },
+      { name: 'b2', kind: 'folder' },
+    ]);
+    expect(await fresh.list('/documents/brivets/b1/audio')).toEqual([{ name: '1.m4a', kind: 'file' }]);
+    await (await fs.root().getDirectoryHandle('brivets')).removeEntry('b1', { recursive: true });
+    await expect(fresh.list('/documents/brivets/b1/audio')).rejects.toThrow(DocumentNotFoundError);
+    await expect(fresh.list('/documents/brivets/b2/text/n.html')).rejects.toThrow(DocumentNotFoundError);
+    await d.writeText('/documents/brivets/b1/audio/2.m4a', 'again');
+    expect(await fresh.list('/documents/brivets/b1/audio')).toEqual([{ name: '2.m4a', kind: 'file' }]);
+  });
+
   it('rejects a write where the browser offers no way to write, leaving no file', async () => {
     const fs = new FakeOpfs({ writable: false, syncAccess: false, move: true, moveReplaces: true });
     const d = await openWebDocumentsAt(fs.root());

@@ -117,7 +117,9 @@ class WebDocuments implements DocumentsStore {
   /** Drops the handles of the folder and of everything in it. */
   private forget(segments: readonly string[]): void {
     const key = segments.join('/');
-    for (const k of [...this.folders.keys()]) if (k === key || k.startsWith(`${key}/`)) this.folders.delete(k);
+    // A folder is known only below known folders: a path that is none (a file) has nothing below it to drop.
+    if (!this.folders.delete(key)) return;
+    for (const k of [...this.folders.keys()]) if (k.startsWith(`${key}/`)) this.folders.delete(k);
   }
 
   private dir(segments: readonly string[], create: boolean): Promise<Dir> {
@@ -212,14 +214,23 @@ class WebDocuments implements DocumentsStore {
     await this.dir(splitDocPath(path), true);
   }
   async list(path: string): Promise<DocumentEntry[]> {
-    const h = await this.handle(splitDocPath(path));
-    if (h?.kind !== 'directory') throw new DocumentNotFoundError(path);
-    const out: DocumentEntry[] = [];
-    for await (const [name, child] of h.entries()) {
-      if (child.kind === 'file' && isScratchName(name)) continue;
-      out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
+    const segments = splitDocPath(path);
+    const key = segments.join('/');
+    try {
+      // Straight to the folder (no try as a file first); the folders found are kept for the next lookups below them.
+      return await this.inFolder(segments, false, async (dir) => {
+        const out: DocumentEntry[] = [];
+        for await (const [name, child] of dir.entries()) {
+          if (child.kind === 'file' && isScratchName(name)) continue;
+          if (child.kind === 'directory') this.folders.set(key === '' ? name : `${key}/${name}`, child);
+          out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
+        }
+        return out.sort(byName);
+      });
+    } catch (e) {
+      if (isMissing(e)) throw new DocumentNotFoundError(path);
+      throw e;
     }
-    return out.sort(byName);
   }
   async readText(path: string): Promise<string> {
     return (await this.file(path)).text();
@@ -285,17 +296,34 @@ class WebDocuments implements DocumentsStore {
   }
 }
 
-async function sweep(dir: Dir): Promise<void> {
-  const entries: [string, Handle][] = [];
-  for await (const entry of dir.entries()) entries.push(entry);
-  for (const [name, child] of entries) {
-    try {
-      if (child.kind === 'directory') await sweep(child);
-      else if (isScratchName(name)) await dir.removeEntry(name);
-    } catch (e) {
-      // Another tab may still be writing it; the next start tries again.
-      log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
+/** Folders the sweep reads at once: each read waits on the browser's storage, not on the page. */
+const SWEEP_READERS = 8;
+
+/** Removes the scratch files of every folder below `root`, one depth after another, a few folders at once. */
+async function sweep(root: Dir): Promise<void> {
+  let level: Dir[] = [root];
+  while (level.length > 0) {
+    const below: Dir[] = [];
+    let next = 0;
+    const lane = async () => {
+      while (next < level.length) await sweepOne(level[next++]!, below);
+    };
+    await Promise.all(Array.from({ length: Math.min(SWEEP_READERS, level.length) }, lane));
+    level = below;
+  }
+}
+
+/** Removes the folder's scratch files and adds its subfolders to `folders`. */
+async function sweepOne(dir: Dir, folders: Dir[]): Promise<void> {
+  // Another tab may still be writing a file, or the folder went away: the next start tries again.
+  const failed = (name: string, e: unknown) => log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
+  try {
+    for await (const [name, child] of dir.entries()) {
+      if (child.kind === 'directory') folders.push(child);
+      else if (isScratchName(name)) await dir.removeEntry(name).catch((e: unknown) => failed(name, e));
     }
+  } catch (e) {
+    failed(dir.name, e);
   }
 }
 

@@ -1,4 +1,8 @@
 import { clock } from '../../platform/clock';
+import { listFolder } from '../../platform/documents';
+import { log, errorText } from '../../platform/log';
+import { brivetsFolder } from '../storage-keys';
+import { mapLimited } from '../../utils/map-limited';
 import type { AudioFile } from '../../models/audio-file';
 import type { AttachmentFile } from '../../models/attachment-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
@@ -55,7 +59,9 @@ type RecordingsOnDisk = {
 };
 
 /** Containers checked on disk between two turns of the page. */
-const DISK_BATCH = 20;
+const DISK_BATCH = 40;
+/** Containers looked at on disk at once. */
+const DISK_READERS = 16;
 
 const sameTally = (a: FileTally, b: FileTally) => (Object.keys(a) as (keyof FileTally)[]).every((k) => a[k] === b[k]);
 
@@ -129,21 +135,21 @@ export class FileCountsSlice {
   /**
    * Checks the files of the containers (all, or those with the ids) against the disk:
    * recordings as listed in their folders (records of missing files pruned) and
-   * handwriting rebuilt from metadata files where none is stored. In batches, giving
-   * the page its turn between them; where the counts come out different they are
-   * recounted and the file list is announced changed.
+   * handwriting rebuilt from metadata files where none is stored. A few containers at
+   * once, in batches, giving the page its turn between them; where the counts come out
+   * different they are recounted and the file list is announced changed.
    */
   async checkOnDisk(ids?: readonly string[]): Promise<void> {
     const wanted = ids ? new Set(ids) : null;
     const list = this.n.brivets().filter((b) => !wanted || wanted.has(b.id));
-    let differs = false;
-    for (let i = 0; i < list.length; i++) {
-      differs = (await this.checkContainer(list[i]!)) || differs;
-      if ((i + 1) % DISK_BATCH !== 0 && i !== list.length - 1) continue;
-      if (differs) {
+    // One listing tells which containers have a folder at all: the others have nothing on disk to look at.
+    const withFolder = list.length > 0 ? await this.containerFolders() : null;
+    for (let i = 0; i < list.length; i += DISK_BATCH) {
+      const batch = list.slice(i, i + DISK_BATCH);
+      const differs = await mapLimited(batch, DISK_READERS, (b) => this.checkContainer(b, withFolder?.has(b.id) ?? true));
+      if (differs.includes(true)) {
         await this.updateFileCount();
         this.notifyFileListChanged();
-        differs = false;
       }
       await clock().yieldToPage();
     }
@@ -151,11 +157,25 @@ export class FileCountsSlice {
     if (!wanted) await this.updateFileCount();
   }
 
+  /** The ids of the containers that have a folder; null when that cannot be told (each is then looked at). */
+  private async containerFolders(): Promise<ReadonlySet<string> | null> {
+    try {
+      const entries = (await listFolder(this.d.ctx.documents, brivetsFolder())) ?? [];
+      return new Set(entries.filter((e) => e.kind === 'folder').map((e) => e.name));
+    } catch (e) {
+      log(`⚠️ [FileCounts] 컨테이너 폴더 목록 실패: ${errorText(e)}`);
+      return null;
+    }
+  }
+
   /** True when the container's files as the disk has them differ from what memory said. */
-  private async checkContainer(b: Brivet): Promise<boolean> {
+  private async checkContainer(b: Brivet, hasFolder: boolean): Promise<boolean> {
+    // No folder, no recording records and nothing found before: the disk has nothing to add or take away.
+    if (!hasFolder && !this.onDisk.has(b.id) && (await this.d.files.loadAudioFiles(b.id)).length === 0) return false;
     const before = await this.filesOf(b);
-    const listed = await this.d.audioService.getAudioFiles(b);
-    await this.d.files.loadHandwritingFiles(b.id);
+    // Without a folder there is nothing to list: no recordings on disk, no metadata to rebuild from.
+    const listed = await this.d.audioService.getAudioFiles(b, hasFolder ? undefined : null);
+    if (hasFolder || before[2].length > 0) await this.d.files.loadHandwritingFiles(b.id);
     const stored = await this.d.files.loadAudioFiles(b.id);
     const storedIds = new Set(stored.map((r) => r.id));
     const listedIds = new Set(listed.map((r) => r.id));

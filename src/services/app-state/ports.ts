@@ -6,6 +6,7 @@
 import type { Brivet, BrivetSchedule, NotificationRule } from '../../models/brivet';
 import type { AudioFile } from '../../models/audio-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import type { DocumentEntry } from '../../platform/documents';
 import type { AuthServiceImpl } from '../auth';
 import type { TextFileSync } from '../text-note-store';
 
@@ -72,7 +73,8 @@ export interface ScheduleSyncRuntime {
 /** The recorder's state and the recordings of a container. */
 export interface AudioRuntime {
   readonly isRecording: boolean;
-  getAudioFiles(brivet: Brivet): Promise<AudioFile[]>;
+  /** `entries`: the audio folder's listing when the caller has it (null: no folder). */
+  getAudioFiles(brivet: Brivet, entries?: readonly DocumentEntry[] | null): Promise<AudioFile[]>;
   saveRecordingState(brivetId: string | null): Promise<void>;
   restoreRecordingState(): Promise<boolean>;
   migrateAudioFileNamesToId(brivetIds: readonly string[]): Promise<void>;

@@ -11,15 +11,32 @@ async function existsAt(docs: DocumentsStore, path: string): Promise<boolean> {
   return isDocPath(path) && (await docs.exists(path));
 }
 
+/** Whether some record names a file other than its "<id>.m4a", cannot name one, or shares its id with an earlier one. */
+function needsRename(brivetId: string, records: readonly AudioFile[]): boolean {
+  const seen = new Set<string>();
+  for (const r of records) {
+    if (seen.has(r.id)) return true;
+    seen.add(r.id);
+    try {
+      if (r.filePath !== audioPath(brivetId, r.id)) return true;
+    } catch {
+      // An id that cannot name a file: the pass logs and skips it.
+      return true;
+    }
+  }
+  return false;
+}
+
 /**
  * Renames a container's recordings to "<id>.m4a" and points their records
  * there; of two records with one id the first stays. A file that cannot be
  * moved is logged and the others go on.
  */
 export async function migrateBrivetAudio(docs: DocumentsStore, files: FileStorageService, brivetId: string): Promise<void> {
-  if (!(await docs.exists(kindFolder(brivetId, 'audio')))) return;
   const records = await files.loadAudioFiles(brivetId);
-  if (records.length === 0) return;
+  // Records that already name their file "<id>.m4a", once each, leave nothing to do: the disk is not asked.
+  if (records.length === 0 || !needsRename(brivetId, records)) return;
+  if (!(await docs.exists(kindFolder(brivetId, 'audio')))) return;
   const targets = new Map<string, string>();
   let changed = false;
   for (const r of records) {

@@ -481,6 +481,21 @@ describe('the recordings of a container', () => {
     await audio.migrateAudioFileNamesToId([BRIVET]);
     expect((await files.loadAudioFiles(BRIVET))[0]?.filePath).toBe(old);
   });
+
+  it('containers whose records already name "<id>.m4a", once each, leave the disk unasked', async () => {
+    const { ctx, audio, files } = await setup();
+    const ids = Array.from({ length: 20 }, (_, n) => `c${n}`);
+    for (const [n, id] of ids.entries()) await files.saveAudioFiles(id, [record(`${n + 1}00`, audioPath(id, `${n + 1}00`))]);
+    const asked: string[] = [];
+    const docs = ctx.documents;
+    for (const op of ['exists', 'list', 'stat', 'move', 'delete'] as const) {
+      const real = docs[op].bind(docs) as (...a: unknown[]) => Promise<never>;
+      (docs as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => (asked.push(`${op} ${String(a[0])}`), real(...a));
+    }
+    await audio.migrateAudioFileNamesToId(ids);
+    expect(asked).toEqual([]);
+    expect(ctx.prefs.getBool(KEY_AUDIO_FILENAME_ID_MIGRATED_V1)).toBe(true);
+  });
 });
 
 describe('playback', () => {

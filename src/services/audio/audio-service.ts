@@ -1,5 +1,5 @@
 import { clock, type TimerHandle } from '../../platform/clock';
-import type { DocumentsStore } from '../../platform/documents';
+import type { DocumentEntry, DocumentsStore } from '../../platform/documents';
 import { errorText, log } from '../../platform/log';
 import { deviceNotifications, type DeviceNotifications } from '../../platform/notifications';
 import { createPlayer, type AudioPlayer, type PlayerEvent } from '../../platform/player';
@@ -298,9 +298,9 @@ export class AudioService extends ChangeNotifier {
   // --- the recordings of a container
 
   /** The container's recordings on disk, oldest first, without the one this page is recording; an empty list on any failure. */
-  async getAudioFiles(brivet: Brivet): Promise<AudioFile[]> {
+  async getAudioFiles(brivet: Brivet, entries?: readonly DocumentEntry[] | null): Promise<AudioFile[]> {
     try {
-      const listed = await listAudioFiles(this._docs, this._files, brivet);
+      const listed = await listAudioFiles(this._docs, this._files, brivet, entries);
       const active = this._recorder.activePath();
       return active === null ? listed : listed.filter((r) => r.filePath !== active);
     } catch (e) {

@@ -1,5 +1,5 @@
 import type { DocumentsStore } from '../../platform/documents';
-import { assertSegment } from '../../platform/documents';
+import { assertSegment, listFolder } from '../../platform/documents';
 import { log, errorText } from '../../platform/log';
 import { HandwritingFile } from '../../models/handwriting-file';
 import { kindFolder, METADATA_SUFFIX } from '../storage-keys';
@@ -11,9 +11,8 @@ import { kindFolder, METADATA_SUFFIX } from '../storage-keys';
  */
 export async function scanHandwritingMetadata(documents: DocumentsStore, brivetId: string): Promise<HandwritingFile[]> {
   const folder = kindFolder(brivetId, 'handwriting');
-  if (!(await documents.exists(folder))) return [];
   const found: HandwritingFile[] = [];
-  for (const entry of await documents.list(folder)) {
+  for (const entry of (await listFolder(documents, folder)) ?? []) {
     if (entry.kind !== 'file' || !entry.name.endsWith(METADATA_SUFFIX)) continue;
     try {
       const text = await documents.readText(`${folder}/${assertSegment(entry.name)}`);

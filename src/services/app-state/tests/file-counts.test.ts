@@ -221,4 +221,31 @@ describe('counts from memory and the disk check', () => {
     // The records of the lost files are gone from storage.
     expect((await FileStorageService.for(rig.ctx).loadAudioFiles('a')).map((r) => r.id)).toEqual(['1700000000000']);
   });
+
+  it('containers without a folder cost the check no lookup of their own; records whose folder is gone stop counting', async () => {
+    const base = makeRig();
+    const ids = Array.from({ length: 30 }, (_, i) => `c${String(i).padStart(2, '0')}`);
+    await seed(base, ...ids.map((id) => container(id, `강의 ${id}`)));
+    await seedFiles(base.ctx, 'c00', { audio: [{ id: '1700000000000' }] });
+    await seedFiles(base.ctx, 'c01', { audio: [{ id: '1700000001000' }, { id: '1700000002000' }] });
+    // "c01" lost its whole folder, records left behind.
+    await base.ctx.documents.delete('/documents/brivets/c01', { recursive: true });
+    const rig = makeRig({ stores: base.stores });
+    await rig.app.initializeApp();
+    expect(rig.app.totalAudioCount).toBe(1);
+
+    const asked: string[] = [];
+    const docs = rig.ctx.documents;
+    for (const op of ['exists', 'list', 'stat', 'readText'] as const) {
+      const real = docs[op].bind(docs) as (p: string) => Promise<never>;
+      (docs as unknown as Record<string, unknown>)[op] = (path: string) => (asked.push(`${op} ${path}`), real(path));
+    }
+    await rig.app.counts.checkOnDisk();
+    // One listing of the containers' folders, then only the one container that has a folder.
+    expect(asked.sort()).toEqual([
+      'list /documents/brivets',
+      'list /documents/brivets/c00/audio',
+      'list /documents/brivets/c00/handwriting',
+    ]);
+  });
 });
