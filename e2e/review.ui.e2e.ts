@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { QuizFileType, QuizItem } from '../src/models/quiz-item';
 import { SummaryEntry } from '../src/models/summary-entry';
 import { LocalDateTime } from '../src/utils/local-date-time';
-import { seedDocuments } from './support/app-documents';
+import { listDocuments, readDocument, seedDocuments } from './support/app-documents';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
 import { touchDrag } from './support/touch';
@@ -134,6 +134,40 @@ test('the add button with only a content and "퀴즈" adds a group "메모"; wit
   await row(page, 'open', '메모').click();
   await page.locator('[data-quiz-group-dialog]').getByText('메모', { exact: true }).last().click();
   await expect(page.locator('[data-quiz-answer]')).toHaveText('미토콘드리아');
+});
+
+test("what the review tab changes shows again after every reload, and stays in each record's own file", async ({ page }) => {
+  await openReview(
+    page,
+    [summary('s1', '광합성 요약', '빛 에너지를 화학 에너지로'), summary('s2', '호흡 요약', '포도당 분해')],
+    [question('q1', 'g1', 'ATP는?', '에너지 화폐', 1)],
+  );
+  await row(page, 'open', '광합성 요약').click();
+  await page.locator('[data-summary-view-dialog] [data-remind-done]').click();
+  await expect(row(page, 'open', '광합성 요약')).toHaveCount(0);
+  await row(page, 'open', '호흡 요약').locator('[data-remind-menu]').click();
+  await page.locator('[data-remind-menu-item="delete"]').click();
+  await page.locator('[data-add-button="3"]').click();
+  await page.locator('[data-add-memo-dialog] [data-add-memo-field="content"]').fill('미토콘드리아');
+  await page.locator('[data-add-memo-dialog] [data-add-memo-as="quiz"]').click();
+  await expect(row(page, 'open', '메모')).toHaveCount(1);
+  await expect(row(page, 'open', '호흡 요약')).toHaveCount(0);
+  const isDone = async (id: string) => {
+    const text = await readDocument(page, `/documents/summaries/${id}.json`);
+    return text === null ? null : (JSON.parse(text) as { isDone: boolean }).isDone;
+  };
+  await expect.poll(async () => [await isDone('s1'), await isDone('s2')]).toEqual([true, null]);
+
+  // The next starts read them all from one pack: the same rows, twice.
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    await page.locator('[data-main-tab="3"]').click();
+    await expect(row(page, 'open', '세포 호흡')).toHaveCount(1);
+    await expect(row(page, 'open', '메모')).toHaveCount(1);
+    await expect(row(page, 'open', '호흡 요약')).toHaveCount(0);
+    await expect(page.locator('[data-remind-confirmed-bar] [data-remind-confirmed-count="summary"] [data-count]')).toHaveText('1');
+  }
+  expect((await listDocuments(page, '/documents/quizzes')).filter((n) => n.endsWith('.json'))).toHaveLength(2);
 });
 
 test('sharing: to another app a quiz group goes as "<title>.txt"; to members a guest is asked to log in and no memo is made', async ({

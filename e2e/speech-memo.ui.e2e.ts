@@ -102,13 +102,9 @@ test('a dictated memo: live words, a restart on silence with one recording, the 
   expect((await storedNotes(page, owner))[0]).toMatchObject({ isFromSTT: true });
   await expect.poll(async () => (await storedAudio(page, owner)).map((a) => a.isFromSTT)).toEqual([true]);
   await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBeNull();
-  // The summary and its question are kept for the review tab.
-  await expect
-    .poll(async () => [
-      (await listDocuments(page, '/documents/summaries')).length,
-      (await listDocuments(page, '/documents/quizzes')).length,
-    ])
-    .toEqual([1, 1]);
+  // The summary and its question are kept for the review tab, one file each.
+  const records = async (folder: string) => (await listDocuments(page, folder)).filter((n) => n.endsWith('.json')).length;
+  await expect.poll(async () => [await records('/documents/summaries'), await records('/documents/quizzes')]).toEqual([1, 1]);
 
   // The speech-memo tab lists the note and its recording, and the container is free again.
   await page.locator('[data-editor-back]').tap();

@@ -84,7 +84,8 @@ async function read(scope: string): Promise<Record<string, unknown>> {
   const ctx = await open(scope);
   const out = {
     quizzes: (await QuizStorageService.for(ctx).getAllQuizzes()).map((q) => [q.id, q.title]),
-    quizFiles: (await ctx.documents.list('/documents/quizzes')).map((e) => e.name),
+    // The record files (the folder's pack and journal are none).
+    quizFiles: (await ctx.documents.list('/documents/quizzes')).map((e) => e.name).filter((n) => /\.json$/i.test(n)),
     legacyKey: ctx.prefs.containsKey(KEY_QUIZ_ITEMS),
     summaries: (await SummaryStorageService.for(ctx).getAllSummaries()).map((s) => JSON.stringify(s.toJson())),
     bookmarks: (await BookmarkService.for(ctx).getBookmarks()).map((b) => [b.title, b.url]),
