@@ -4,6 +4,7 @@ import { MemoryClock, setClock, type Clock } from '../platform/clock';
 import { memoryHttp, setHttp, type HttpClient } from '../platform/http';
 import { ApiService } from '../services/api';
 import { AuthStatus } from '../services/auth';
+import { WAIT_MS } from '../../test-support/waits';
 import { badgeText } from './main-tab-icons';
 import { endSessionDeliberately } from './session-expiry';
 import { flush, renderApp, shellRig, tokenExpiringAt } from './shell-test-kit';
@@ -71,7 +72,9 @@ describe('the main tab frame', () => {
     expect(shownPage()).toBe('2');
     expect(document.querySelector('[data-main-page="2"]')).toBeVisible();
     // The page's code loads when it first shows.
-    await waitFor(() => expect(document.querySelector('[data-main-page="2"] [data-draggable-tab-layout]')).toBeInTheDocument());
+    await waitFor(() => expect(document.querySelector('[data-main-page="2"] [data-draggable-tab-layout]')).toBeInTheDocument(), {
+      timeout: WAIT_MS,
+    });
     act(() => rig.app.changeTab(4));
     expect(document.querySelector('[data-main-page="2"]')).not.toBeVisible();
     // Built once, kept while hidden.

@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import { log, errorText } from '../platform/log';
 import { useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
 import { AdBanner } from '../widgets/common/ad-banner';
-import { MainAddButton } from './main-add-button';
-import { HomeTabScreen } from './main-pages/home-tab-screen';
 import { MainTabBar } from './main-tab-bar';
 import { useMainTabTap } from './main-tab-tap';
 import { openLogin } from './login/account-pages';
@@ -17,10 +15,13 @@ import { useMessageBar } from '../widgets/common/message-bar';
 import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
 
 const PAGE_COUNT = 5;
-// Every page but the first loads its code the first time it shows.
+// Every page loads its code the first time it shows.
+const HomeTabScreen = lazy(() => import('./main-pages/home-tab-screen').then((m) => ({ default: m.HomeTabScreen })));
 const CalendarTabScreen = lazy(() => import('./calendar/calendar-tab-screen').then((m) => ({ default: m.CalendarTabScreen })));
 const WritingScreen = lazy(() => import('./main-pages/writing-screen').then((m) => ({ default: m.WritingScreen })));
 const RemindScreen = lazy(() => import('./main-pages/remind-screen').then((m) => ({ default: m.RemindScreen })));
+// With the page it adds to.
+const MainAddButton = lazy(() => import('./main-add-button').then((m) => ({ default: m.MainAddButton })));
 const SettingsTabScreen = lazy(() => import('./main-pages/settings-tab-screen').then((m) => ({ default: m.SettingsTabScreen })));
 
 /**
@@ -40,7 +41,7 @@ export function MainTabScreen() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([startPage]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
   // Pages whose code has loaded and mounted: only then does the add button reach them.
-  const [loadedPages, setLoadedPages] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [loadedPages, setLoadedPages] = useState<ReadonlySet<number>>(() => new Set());
   const pageLoaded = useCallback((i: number) => setLoadedPages((m) => (m.has(i) ? m : new Set([...m, i]))), []);
 
   const homeScreen = useRef<HomeScreenState | null>(null);
@@ -145,7 +146,11 @@ export function MainTabScreen() {
             </Box>
           ) : null,
         )}
-        {loadedPages.has(selectedTabIndex) && <MainAddButton page={selectedTabIndex} refs={refs} />}
+        {loadedPages.has(selectedTabIndex) && (
+          <Suspense fallback={null}>
+            <MainAddButton page={selectedTabIndex} refs={refs} />
+          </Suspense>
+        )}
       </Box>
       <MainTabBar current={selectedTabIndex} onTap={onTap} />
     </Box>

@@ -21,6 +21,11 @@ export function storeContext(): StoreContext {
 
 const singletons = new WeakMap<StoreContext, Map<string, unknown>>();
 
+/** The context's instance of the service, if one was made. */
+export function madeSingleton<T>(ctx: StoreContext, name: string): T | undefined {
+  return singletons.get(ctx)?.get(name) as T | undefined;
+}
+
 /** The one instance of a service for a context (`FileStorageService.instance` and the like). */
 export function singletonFor<T>(ctx: StoreContext, name: string, make: () => T): T {
   let m = singletons.get(ctx);

@@ -6,7 +6,7 @@ import { createPdf, type PdfRasterizer } from '../../platform/pdf';
 import type { PrefsStore } from '../../platform/prefs';
 import { createPlayer, type AudioPlayer } from '../../platform/player';
 import { AuthServiceImpl } from '../auth';
-import { AudioService } from '../audio/audio-service';
+import { LazyAudio } from './lazy-audio';
 import { BrivetService } from '../brivet-service';
 import type { FileCheckDeps } from '../file-checks';
 import { FileStorageService } from '../file-storage-service';
@@ -94,7 +94,7 @@ export function buildDeps(o: AppStateOptions): AppStateDeps {
     backgroundNotifications: o.backgroundNotifications ?? engine!.device,
     authService: o.authService ?? new AuthServiceImpl({ prefs: ctx.prefs }),
     apiService: o.apiService ?? lazyApi(ctx),
-    audioService: o.audioService ?? AudioService.for(ctx),
+    audioService: o.audioService ?? new LazyAudio(ctx),
     badgeService: o.badgeService ?? AppIconBadgeService.instance,
     sync: o.sync ?? new LazySync(ctx),
     scheduleSync: o.scheduleSync ?? new LazyScheduleSync(ctx),

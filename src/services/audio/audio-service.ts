@@ -20,7 +20,13 @@ import { migrateBrivetAudio } from './audio-migration';
 import { brivetIdOfRecordingPath, DEFAULT_RECORDING_WORD, recordingDisplayName } from './audio-names';
 import { RecordingNotice } from './recording-notice';
 import { partialRecord, playableSize, storeStoppedRecord } from './recording-records';
-import { clearStoredRecording, readStoredRecording, writeStoredRecording, type StoredRecording } from './recording-state';
+import {
+  AUDIO_SERVICE_NAME,
+  clearStoredRecording,
+  readStoredRecording,
+  writeStoredRecording,
+  type StoredRecording,
+} from './recording-state';
 
 const TAG = '[AudioService]';
 
@@ -101,7 +107,7 @@ export class AudioService extends ChangeNotifier {
   static for(ctx: StoreContext): AudioService {
     return singletonFor(
       ctx,
-      'AudioService',
+      AUDIO_SERVICE_NAME,
       () => new AudioService(ctx, { recorder: createRecorder('web', ctx.documents), player: createPlayer('web', ctx.documents) }),
     );
   }

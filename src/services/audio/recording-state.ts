@@ -7,6 +7,9 @@ import {
   KEY_RECORDING_START_TIME,
 } from '../storage-keys';
 
+/** The name the context's one audio service is kept under (`AudioService.for`), for those that look without loading it. */
+export const AUDIO_SERVICE_NAME = 'AudioService';
+
 /** What a running recording leaves in the preferences store. */
 export type StoredRecording = {
   path: string | null;
