@@ -4,11 +4,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pdfAssets } from './scripts/pdf-assets';
 import { precompress } from './scripts/precompress.mjs';
 import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
+import { startFiles } from './scripts/start-files.mjs';
+
+const start = startFiles();
 
 export default defineConfig({
   plugins: [
     react(),
     pdfAssets(),
+    // Which of the build's files the worker caches before it takes over.
+    start.plugin,
     // src/sw.ts becomes dist/sw.js with the build's file list injected.
     VitePWA({
       strategies: 'injectManifest',
@@ -37,6 +42,7 @@ export default defineConfig({
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,mjs,css,html,png,svg,woff2,webmanifest,bcmap,pfb,ttf,wasm,icc}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [start.manifestTransform],
       },
       devOptions: { enabled: false },
     }),

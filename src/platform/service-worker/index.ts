@@ -1,4 +1,5 @@
 import { clock, type TimerHandle } from '../clock';
+import { MSG_PRECACHE_REST, type PrecacheRestMessage } from './messages';
 import { workerScope } from './worker-scope';
 
 export { workerScope, type WorkerScope } from './worker-scope';
@@ -8,13 +9,15 @@ export const SW_URL = '/sw.js';
 export const SW_SCOPE = '/';
 const READY_WAIT_MS = 15_000;
 
-/** Messages between the pages and the worker. */
-export const MSG_NOTIFICATION_TAP = 'brivet-notification-tap';
-export const MSG_RUN_TASK = 'brivet-run-task';
-
-export type NotificationTapMessage = { type: typeof MSG_NOTIFICATION_TAP; payload: string };
-export type RunTaskMessage = { type: typeof MSG_RUN_TASK; task: string };
-export type RunTaskReply = { ok: boolean };
+export {
+  MSG_NOTIFICATION_TAP,
+  MSG_PRECACHE_REST,
+  MSG_RUN_TASK,
+  type NotificationTapMessage,
+  type PrecacheRestMessage,
+  type RunTaskMessage,
+  type RunTaskReply,
+} from './messages';
 
 export class ServiceWorkerUnavailableError extends Error {
   override name = 'ServiceWorkerUnavailableError';
@@ -27,7 +30,10 @@ function register(): Promise<ServiceWorkerRegistration> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
     return Promise.reject(new ServiceWorkerUnavailableError('service workers are not available here'));
   }
-  return navigator.serviceWorker.register(SW_URL, { scope: SW_SCOPE });
+  const registered = navigator.serviceWorker.register(SW_URL, { scope: SW_SCOPE });
+  // Once a worker is active it caches the rest of the app (what a start does not run).
+  void navigator.serviceWorker.ready.then((reg) => reg.active?.postMessage({ type: MSG_PRECACHE_REST } satisfies PrecacheRestMessage));
+  return registered;
 }
 
 async function activeInWindow(): Promise<ServiceWorkerRegistration> {
