@@ -29,6 +29,7 @@ export default defineConfig({
             'test-support/**/*.test.ts',
             'e2e/support/**/*.test.ts',
             'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
         },
       },

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { WAIT_MS } from '../test-support/waits';
+import { seedPrefs } from './support/app-prefs';
 
 test('the app is installable: a manifest with its icons and a service worker at scope "/"', async ({ page, request }) => {
   await page.goto('/');
@@ -31,5 +33,35 @@ test('once its service worker is installed, the app opens offline', async ({ pag
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('root-view')).toBeAttached();
+  await context.setOffline(false);
+});
+
+test('once active, the worker caches the rest of the app too: offline, a new note opens in the editor', async ({ page, context }) => {
+  await page.goto('/healthz');
+  await seedPrefs(page, {
+    is_app_initialized: { type: 'bool', value: true },
+    note_tab_visibility: { type: 'stringList', value: ['all', 'text'] },
+    visible_areas: { type: 'stringList', value: ['topLeft'] },
+  });
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The editor is no part of a start: it comes with the rest, after the worker took over.
+  const cached = () =>
+    page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((r) => /\/assets\/note-editor-[^/]*\.js$/.test(r.url))) return true;
+      }
+      return false;
+    });
+  await expect.poll(cached, { timeout: WAIT_MS }).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator('[data-main-tab="2"]').click({ timeout: WAIT_MS });
+  await page.locator('[data-main-page="2"] [data-tab-header="text"]').click();
+  await page.locator('[data-main-page="2"] [data-text-tab] [data-note-add]').click();
+  await expect(page.locator('[data-main-page="2"] [data-text-tab] .tiptap')).toBeVisible({ timeout: WAIT_MS });
   await context.setOffline(false);
 });
