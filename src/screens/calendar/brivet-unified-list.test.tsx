@@ -6,6 +6,11 @@ import { StoredNotification } from '../../models/stored-notification';
 import { clock, type MemoryClock } from '../../platform/clock';
 import { KEY_BADGE_DISMISSED_BRIVET_IDS, KEY_BADGE_DISMISSED_DATE, KEY_COLLAPSED_BRIVET_IDS } from '../../services/storage-keys';
 import { LocalDateTime } from '../../utils/local-date-time';
+import { Brivet } from '../../models/brivet';
+import { TextFile } from '../../models/text-file';
+import { BrivetService } from '../../services/brivet-service';
+import { FileStorageService } from '../../services/file-storage-service';
+import { noReminderWork } from '../../services/app-state/app-state-test-kit';
 import { BrivetUnifiedListView } from './brivet-unified-list';
 import { selectedDateEntries } from './calendar-days';
 import { onFileTap } from './list-actions';
@@ -114,6 +119,30 @@ describe('the container list', () => {
     expect([rig.app.selectedBrivet?.title, rig.app.currentWritingTab, rig.app.selectedTabIndex]).toEqual(['회의', 'text', 0]);
     act(() => (clock() as MemoryClock).advance(100));
     await waitFor(() => expect(rig.app.selectedTabIndex).toBe(2));
+  });
+
+  it('loads the files again when the counts change, but not when the first count finds the files already shown', async () => {
+    const rig = makeListRig();
+    const store = new BrivetService(rig.ctx, noReminderWork);
+    const files = FileStorageService.for(rig.ctx);
+    const note = (id: string, title: string) =>
+      new TextFile({ id, brivetId: 'id-회의', title, content: '', createdAt: meeting().createdAt, updatedAt: meeting().createdAt });
+    await files.saveTextFiles('id-회의', [note('n1', '강의 노트')]);
+    await store.saveBrivet(new Brivet({ ...meeting(), textFileIds: ['n1'] }));
+    // The list before the start's first count, as on a start that opens on the calendar.
+    await rig.app.containers.loadBrivets({ count: false });
+    const loads = vi.spyOn(rig.app, 'getAllFiles');
+    await openList(rig);
+    expect(await screen.findByText('강의 노트')).toBeInTheDocument();
+    expect(loads).toHaveBeenCalledTimes(1);
+    await act(() => rig.app.updateFileCount());
+    expect(rig.app.totalTextCount).toBe(1);
+    expect(loads).toHaveBeenCalledTimes(1);
+    // A note stored behind the list's back: its count brings it in.
+    await files.saveTextFiles('id-회의', [note('n1', '강의 노트'), note('n2', '실험 노트')]);
+    await act(() => rig.app.updateFileCount());
+    expect(await screen.findByText('실험 노트')).toBeInTheDocument();
+    expect(loads).toHaveBeenCalledTimes(2);
   });
 
   it('folds every group on a first start and keeps each fold as the user changes it', async () => {

@@ -1,33 +1,52 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { log, errorText } from '../../platform/log';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { useAppState } from '../../services/app-state/use-app-state';
 import type { MergedFileEntry } from './calendar-ports';
 
-/**
- * What the file list is reloaded on: the day selection, the number of the
- * day's entries and of containers, and the file totals. Other edits (a new
- * title) regroup the rows already loaded.
- */
-export function filesSignature(s: AppStateProvider): string {
-  return [
-    s.isDateSelected,
-    s.selectedDateNotifications.length,
-    s.brivets.length,
-    s.totalTextCount,
-    s.totalHandwritingCount,
-    s.totalAudioCount,
-  ].join('|');
+/** What the file list is reloaded on besides the file totals: the day selection, the number of the day's entries and of containers. */
+function listSignature(s: AppStateProvider): string {
+  return [s.isDateSelected, s.selectedDateNotifications.length, s.brivets.length].join('|');
 }
 
-/** Every file of every container, or null while the first load is pending; a failed load counts as no files. */
+/** The file totals, as counted, in the order of `totalsOf`. */
+function countedTotals(s: AppStateProvider): string {
+  return [s.totalTextCount, s.totalHandwritingCount, s.totalAudioCount].join('|');
+}
+
+function totalsOf(rows: readonly MergedFileEntry[]): string {
+  let text = 0;
+  let handwriting = 0;
+  let audio = 0;
+  for (const r of rows) {
+    if (r.type === 'text') text++;
+    else if (r.type === 'handwriting') handwriting++;
+    else audio++;
+  }
+  return [text, handwriting, audio].join('|');
+}
+
+/**
+ * Every file of every container, or null while the first load is pending; a failed load counts
+ * as no files. Reloaded on the day selection, the number of the day's entries and of containers,
+ * and the file totals, unless the totals are those of the files already loaded (the start's
+ * count arriving after the list): other edits (a new title) regroup the rows already loaded.
+ */
 export function useFileRows(app: AppStateProvider): readonly MergedFileEntry[] | null {
-  const signature = useAppState(filesSignature);
+  const signature = useAppState(listSignature);
+  const totals = useAppState(countedTotals);
   const [loaded, setLoaded] = useState<readonly MergedFileEntry[] | null>(null);
+  const shown = useRef<{ signature: string; totals: string } | null>(null);
   useEffect(() => {
+    if (shown.current?.signature === signature && shown.current.totals === totals) return;
     let live = true;
     app.getAllFiles().then(
-      (rows) => live && setLoaded(rows),
+      (rows) => {
+        if (!live) return;
+        shown.current = { signature, totals: totalsOf(rows) };
+        // A long list is drawn in slices, leaving the page free to answer meanwhile.
+        startTransition(() => setLoaded(rows));
+      },
       (e: unknown) => {
         log(`⚠️ [BrivetUnifiedListView] 파일 목록 읽기 실패: ${errorText(e)}`);
         if (live) setLoaded([]);
@@ -36,6 +55,6 @@ export function useFileRows(app: AppStateProvider): readonly MergedFileEntry[] |
     return () => {
       live = false;
     };
-  }, [app, signature]);
+  }, [app, signature, totals]);
   return loaded;
 }

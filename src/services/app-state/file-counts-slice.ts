@@ -63,6 +63,9 @@ const DISK_BATCH = 40;
 /** Containers looked at on disk at once. */
 const DISK_READERS = 16;
 
+/** An instant as one number that orders as `compareTo` does: milliseconds, then microseconds. */
+const instantKey = (t: LocalDateTime) => t.toEpochMs() * 1000 + t.microsecond;
+
 const sameTally = (a: FileTally, b: FileTally) => (Object.keys(a) as (keyof FileTally)[]).every((k) => a[k] === b[k]);
 
 /**
@@ -118,18 +121,23 @@ export class FileCountsSlice {
 
   /** The recordings, text notes and handwriting of every container, latest update first. */
   async getAllFiles(): Promise<MergedFileEntry[]> {
-    const out: MergedFileEntry[] = [];
+    const out: { entry: MergedFileEntry; at: number }[] = [];
     const turns = pageTurns();
+    // Each entry's instants are worked out as it is added, a slice at a time (the first costs, later ones
+    // are kept by the date), so that sorting here and in the lists that sort again compares plain numbers.
+    const add = (entry: MergedFileEntry) => {
+      entry.createdAt.toEpochMs();
+      out.push({ entry, at: instantKey(entry.updatedAt) });
+    };
     for (const b of [...this.n.brivets()]) {
       await turns();
       const owner = { brivetTitle: b.title, brivetId: b.id };
       const [audio, texts, handwriting] = await this.filesOf(b);
-      for (const file of audio) out.push({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
-      for (const file of texts) out.push({ type: 'text', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
-      for (const file of handwriting)
-        out.push({ type: 'handwriting', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      for (const file of audio) add({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
+      for (const file of texts) add({ type: 'text', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      for (const file of handwriting) add({ type: 'handwriting', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
     }
-    return out.sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
+    return out.sort((a, b) => b.at - a.at).map((e) => e.entry);
   }
 
   /**

@@ -45,5 +45,6 @@ export function dayTitleText(value: LocalDateTime, language: string): string {
 
 /** The month in the language's "yMMMM" form: "2025년 3월", "March 2025". */
 export function monthTitleText(value: LocalDateTime, language: string): string {
-  return intl(language, { year: 'numeric', month: 'long' }, value);
+  // Korean by its own pattern, the one the browser's gives: the calendar's first screen then sets up no date formatter.
+  return language === 'ko' ? `${value.year}년 ${value.month}월` : intl(language, { year: 'numeric', month: 'long' }, value);
 }
