@@ -139,6 +139,47 @@ async function startUpRows(p: BenchPage): Promise<BenchRow[]> {
   ];
 }
 
+/** The start's work after its first screen (counts, memo marks, the reminder engine, the one-time rename, the disk check, the sweep) against the raw read. */
+async function startWorkRows(p: BenchPage): Promise<BenchRow[]> {
+  const work = async (name: string, rounds: number) => {
+    await p.seed(name);
+    const ratios: number[] = [];
+    const works: number[] = [];
+    let rawMs = 0;
+    for (let i = 0; i < rounds; i++) {
+      await p.fresh();
+      rawMs = (await p.call<Ms>('raw', name)).ms;
+      await p.fresh();
+      // Each round as the first start with the one-time rename, the costliest start there is.
+      await p.call('startUp', name, true);
+      works.push((await p.call<Ms>('startedFully')).ms);
+      ratios.push(works[i]! / rawMs);
+    }
+    return {
+      ratio: median(ratios),
+      ms: median(works),
+      rawMs,
+      spread: `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
+    };
+  };
+  const k1 = await work('s1k', 5);
+  const k10 = await work('s10k', 3);
+  return [
+    {
+      name: 'app: all start-up work after the first screen, 1,000 containers + 10,000 files, vs raw read+parse',
+      ratio: k1.ratio,
+      goal: 3,
+      detail: `${f1(k1.ms)} ms vs ${f1(k1.rawMs)} ms; ratios ${k1.spread}`,
+    },
+    {
+      name: "app: that work from 1,000 to 10,000 containers, its growth vs the containers' (10×)",
+      ratio: k10.ms / k1.ms / 10,
+      goal: 1,
+      detail: `${f1(k10.ms)} ms vs ${f1(k1.ms)} ms; ${k10.ratio.toFixed(2)}× its raw read (${k10.spread})`,
+    },
+  ];
+}
+
 async function heapRow(p: BenchPage): Promise<BenchRow> {
   await p.seed('s1k');
   const ratios: number[] = [];
@@ -325,6 +366,7 @@ export async function rows(report: (rows: BenchRow[]) => void = () => undefined)
     const out: BenchRow[] = [];
     const sections: [string, (p: BenchPage) => Promise<BenchRow[]>][] = [
       ['startup', startUpRows],
+      ['work', startWorkRows],
       ['heap', async (q) => [await heapRow(q)]],
       ['reminders', reminderRows],
       ['save', async (q) => [await saveRow(q)]],

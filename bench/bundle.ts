@@ -1,6 +1,6 @@
 // The first load against a bare React page built in the same run: the main bundle's gzipped size,
 // and the bytes sent for the first screen as served (compressed), in Chromium at 4× CPU throttling.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,12 +16,21 @@ import type { BenchRow } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** Code that must load on demand, never with the first page: editors, PDF and drawing libraries, other languages. */
+/**
+ * Code that must load on demand, never with the first page: the sanitiser, editors, PDF, ink and
+ * sheets (their libraries and the app's own modules over them), other languages. One of them in the
+ * entry fails both first-load rows.
+ */
 const ON_DEMAND: readonly [string, RegExp][] = [
   ['catalogue other than English', /\/src\/l10n\/app-localizations-(?!en\.ts)[a-z]{2}\.ts$/],
-  ['PDF', /node_modules\/(pdfjs-dist|pdf-lib|react-pdf)\//],
-  ['editor', /node_modules\/(@tiptap|prosemirror-|quill|lexical|@lexical|slate)/],
-  ['drawing', /node_modules\/(fabric|konva|react-konva|perfect-freehand|@excalidraw|tldraw)\//],
+  ['sanitiser', /node_modules\/(dompurify|sanitize-html)\//],
+  ['PDF', /node_modules\/(pdfjs-dist|pdf-lib|react-pdf)\/|\/src\/platform\/pdf\/(?!index\.ts)|\/src\/widgets\/pdf-editor\//],
+  ['editor', /node_modules\/(@tiptap|prosemirror-|quill|lexical|@lexical|slate)|\/src\/widgets\/text-tab\/editor\//],
+  [
+    'ink',
+    /node_modules\/(fabric|konva|react-konva|perfect-freehand|@excalidraw|tldraw)\/|\/src\/widgets\/handwriting-tab\/(handwriting-editor|drawing-stage|ink-render|page-canvas)\./,
+  ],
+  ['sheets', /node_modules\/(react-modal-sheet|motion|framer-motion|motion-dom)\/|\/src\/widgets\/common\/bottom-sheet-impl\./],
 ];
 
 type Output = Rollup.RollupOutput;
@@ -142,11 +151,11 @@ async function bytesSent(browser: Browser, distDir: string, ready: string, seed:
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function sentRow(appDir: string, bareDir: string): Promise<BenchRow[]> {
+async function sentRow(appDir: string, bareDir: string, failed: string | undefined): Promise<{ rows: BenchRow[]; appBytes?: number }> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.warn('no Chromium found: the first-load row is skipped');
-    return [];
+    return { rows: [] };
   }
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
@@ -157,34 +166,78 @@ async function sentRow(appDir: string, bareDir: string): Promise<BenchRow[]> {
       app.push(await bytesSent(browser, appDir, '[data-testid="root-view"][data-home="main"]', true));
     }
     const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-    return [
-      {
-        name: 'first load: bytes sent for the first screen vs bare React page, at 4×',
-        ratio: median(app) / median(bare),
-        goal: 2.5,
-        detail: `${kb(median(app))} vs ${kb(median(bare))}`,
-      },
-    ];
+    return {
+      appBytes: median(app),
+      rows: [
+        {
+          name: 'first load: bytes sent for the first screen vs bare React page, at 4×',
+          ratio: median(app) / median(bare),
+          goal: 2.5,
+          failed,
+          detail: `${kb(median(app))} vs ${kb(median(bare))}`,
+        },
+      ],
+    };
   } finally {
     await browser.close();
   }
 }
 
+/** The service worker's precache list as the build injected it into sw.js. */
+function precacheList(appDir: string): { url: string; start?: boolean }[] {
+  const code = readFileSync(join(appDir, 'sw.js'), 'utf8');
+  const at = code.indexOf('[{"revision"');
+  if (at < 0) throw new Error('no precache list in sw.js');
+  let depth = 0;
+  for (let i = at; i < code.length; i++) {
+    if (code[i] === '[') depth++;
+    else if (code[i] === ']' && --depth === 0) return JSON.parse(code.slice(at, i + 1)) as { url: string; start?: boolean }[];
+  }
+  throw new Error('the precache list in sw.js does not end');
+}
+
+/** A file as the server sends it: its brotli copy where there is one. */
+function sentSize(appDir: string, url: string): number {
+  const path = join(appDir, url);
+  return existsSync(`${path}.br`) ? statSync(`${path}.br`).size : statSync(path).size;
+}
+
+/** What the worker caches before it is active (and the app opens offline), against the whole list. */
+function precacheRow(appDir: string, firstLoadBytes: number): BenchRow {
+  const list = precacheList(appDir);
+  const start = list.filter((e) => e.start === true);
+  const sum = (es: { url: string }[], size: (url: string) => number) => es.reduce((n, e) => n + size(e.url), 0);
+  const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
+  const startSent = sum(start, (u) => sentSize(appDir, u));
+  return {
+    name: 'service worker: sent to precache before it is active (the app then opens offline), vs the first load',
+    ratio: startSent / firstLoadBytes,
+    detail:
+      `${mb(startSent)} sent / ${mb(sum(start, (u) => statSync(join(appDir, u)).size))} raw in ${start.length} files; ` +
+      `the rest after it is active: ${mb(sum(list, (u) => sentSize(appDir, u)) - startSent)} sent in ${list.length - start.length} files`,
+  };
+}
+
 export async function rows(): Promise<BenchRow[]> {
   const work = mkdtempSync(join(tmpdir(), 'brivet-bundle-'));
   try {
-    const app = firstLoad(await buildApp(join(work, 'app')), '/index.html');
+    const appDir = join(work, 'app');
+    const app = firstLoad(await buildApp(appDir), '/index.html');
     const bare = firstLoad(await buildBare(work), '/index.html');
     const found = ON_DEMAND.filter(([, re]) => app.modules.some((m) => re.test(m.replace(/\\/g, '/')))).map(([what]) => what);
+    const failed = found.length > 0 ? `on-demand code in the entry: ${found.join(', ')}` : undefined;
     const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+    const sent = await sentRow(appDir, join(work, 'dist'), failed);
     return [
       {
         name: 'main bundle gzip vs bare React page',
         ratio: app.bytes / bare.bytes,
         goal: 3,
+        failed,
         detail: `${kb(app.bytes)} vs ${kb(bare.bytes)}; on-demand code in it: ${found.length ? found.join(', ') : 'none'}`,
       },
-      ...(await sentRow(join(work, 'app'), join(work, 'dist'))),
+      ...sent.rows,
+      precacheRow(appDir, sent.appBytes ?? app.bytes),
     ];
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 /** Side-by-side timing: each pair runs interleaved in one process, so machine noise hits both alike. */
-/** `ratio` is a ratio unless `unit` names what else it counts (e.g. " MB"). */
-export type BenchRow = { name: string; ratio: number; goal?: number; unit?: string; detail?: string };
+/** `ratio` is a ratio unless `unit` names what else it counts (e.g. " MB"); `failed` misses the goal whatever the ratio, saying why. */
+export type BenchRow = { name: string; ratio: number; goal?: number; unit?: string; detail?: string; failed?: string };
 
 export async function timeIt(fn: () => unknown, minMs = 300): Promise<number> {
   let runs = 0;
@@ -36,7 +36,13 @@ export async function compare(
 export function printRows(rows: BenchRow[]): void {
   for (const r of rows) {
     const unit = r.unit ?? '×';
-    const goal = r.goal === undefined ? '' : r.ratio <= r.goal ? `  (goal ≤ ${r.goal}${unit}: met)` : `  (goal ≤ ${r.goal}${unit}: MISSED)`;
+    const met = r.goal !== undefined && r.ratio <= r.goal && r.failed === undefined;
+    const goal =
+      r.goal === undefined
+        ? ''
+        : met
+          ? `  (goal ≤ ${r.goal}${unit}: met)`
+          : `  (goal ≤ ${r.goal}${unit}: MISSED${r.failed ? `: ${r.failed}` : ''})`;
     console.log(`${r.name.padEnd(64)} ${r.ratio.toFixed(2)}${unit}${goal}${r.detail ? `  ${r.detail}` : ''}`);
   }
 }

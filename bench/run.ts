@@ -26,6 +26,7 @@ import { rows as importRows } from './imports';
 import { rows as reviewRows } from './review';
 import { rows as captionRows } from './captions';
 import { rows as youtubeTabRows } from './youtube-tab';
+import { rows as startRows } from './start-up';
 
 // BENCH_ONLY=app,bundle runs just those groups while working on them.
 const only = process.env.BENCH_ONLY?.split(',');
@@ -57,6 +58,7 @@ for (const [name, rows] of [
   ['youtube-tab', youtubeTabRows],
   ['browser', browserRows],
   ['app', appRows],
+  ['start', startRows],
 ] as const) {
   if (only && !only.includes(name)) continue;
   try {

@@ -13,7 +13,7 @@ import { timeOfDay } from '../../src/models/time-of-day';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { setStoreContext, type StoreContext } from '../../src/services/store-context';
 import { AppStateProvider } from '../../src/services/app-state/app-state-provider';
-import { KEY_BRIVETS, KEY_STORED_NOTIFICATIONS } from '../../src/services/storage-keys';
+import { KEY_AUDIO_FILENAME_ID_MIGRATED_V1, KEY_BRIVETS, KEY_STORED_NOTIFICATIONS } from '../../src/services/storage-keys';
 import { RootView } from '../../src/screens/root-view';
 import { VirtualRows } from '../../src/screens/calendar/virtual-rows';
 import type { ListRow } from '../../src/screens/calendar/list-rows';
@@ -48,6 +48,8 @@ type Running = {
   written: (test: (value: string) => boolean) => Promise<void>;
   /** Ends once the start's work after the first screen (disk checks, the sweep) is done. */
   started: Promise<void>;
+  /** When the first screen was painted. */
+  shownAt: number;
 };
 let running: Running | null = null;
 
@@ -135,8 +137,15 @@ const bench = {
     return { ms, values: parsed.length };
   },
 
-  /** From opening the stores to the first screen painted, as the entry point runs it. */
-  async startUp(name: Name) {
+  /** From opening the stores to the first screen painted, as the entry point runs it; `upgrade`: as the first start after the one-time rename came in. */
+  async startUp(name: Name, upgrade = false) {
+    if (upgrade) {
+      const db = await openDb(dbName(name));
+      const tx = db.transaction(STORE_PREFS, 'readwrite');
+      tx.objectStore(STORE_PREFS).delete(KEY_AUDIO_FILENAME_ID_MIGRATED_V1);
+      await txDone(tx);
+      db.close();
+    }
     const t0 = performance.now();
     const [prefs, documents] = await Promise.all([openWebPrefs({ dbName: dbName(name) }), openWebDocuments({ root: dbName(name) })]);
     const w = watched(prefs);
@@ -148,8 +157,9 @@ const bench = {
     const started = app.initializeApp();
     root.render(<RootView appState={app} platform={{ lifecycle }} />);
     await shown('[data-testid="root-view"][data-home="main"]');
-    const ms = performance.now() - t0;
-    running = { app, ctx, written: w.written, started };
+    const shownAt = performance.now();
+    const ms = shownAt - t0;
+    running = { app, ctx, written: w.written, started, shownAt };
     return { ms, t0, containers: app.brivets.length };
   },
 
@@ -164,9 +174,10 @@ const bench = {
     }
   },
 
-  /** Waits until the start's work after the first screen is done. */
+  /** Waits until the start's work after the first screen is done; how long that took from the first screen. */
   async startedFully() {
     await running!.started;
+    return { ms: performance.now() - running!.shownAt };
   },
 
   /** The longest task that started at or after `since`, and how many over 50 ms. */
