@@ -4,7 +4,9 @@ import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/
 import { openAppPlatform, type AppPlatform } from './platform/app-platform';
 import { RootView } from './screens/root-view';
 import { loadStoredLook, OpenElsewhere } from './screens/open-elsewhere';
+import { clock } from './platform/clock';
 import { log } from './platform/log';
+import { REFERENCE_ZONE, zoneResolves } from './utils/timezone-utils';
 import { setStoreContext } from './services/store-context';
 import { AppStateProvider } from './services/app-state/app-state-provider';
 import { initializeBannerAds } from './widgets/common/ad-banner';
@@ -47,6 +49,10 @@ async function boot(): Promise<void> {
     root.render(<RootView appState={null} />);
   }
   initializeBannerAds();
+  // The browser sets up its zone database on first use, a long task: in a task of its own while the stores open.
+  void clock()
+    .yieldToPage()
+    .then(() => zoneResolves(REFERENCE_ZONE));
   const platform = await openPlatform();
   setStoreContext({ prefs: platform.prefs, documents: platform.documents });
   // Created once, outside React, so strict mode cannot make a second one.

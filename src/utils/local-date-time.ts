@@ -227,6 +227,11 @@ export class LocalDateTime {
     return this.isUtc ? this : LocalDateTime.fromEpochMsUtc(this.toEpochMs(), this.microsecond);
   }
 
+  /** One number that orders as `compareTo` does (instant in milliseconds, then microsecond): long lists sort by it. */
+  orderKey(): number {
+    return this.toEpochMs() * 1000 + this.microsecond;
+  }
+
   /** Orders by instant, then microsecond. */
   compareTo(other: LocalDateTime): number {
     const d = this.toEpochMs() - other.toEpochMs();

@@ -15,8 +15,16 @@ export interface BrivetGroup {
   readonly next: LocalDateTime | null;
 }
 
-const newestUpdated = (a: MergedFileEntry, b: MergedFileEntry) => b.updatedAt.compareTo(a.updatedAt) || b.createdAt.compareTo(a.createdAt);
-const newestCreated = (a: MergedFileEntry, b: MergedFileEntry) => b.createdAt.compareTo(a.createdAt);
+/** The entries, latest update (then creation) first, or with `created` newest created first; by plain numbers, as a long list needs. */
+function newestFirst(files: readonly MergedFileEntry[], created = false): MergedFileEntry[] {
+  const keyed = files.map((entry) => ({
+    entry,
+    a: (created ? entry.createdAt : entry.updatedAt).orderKey(),
+    b: entry.createdAt.orderKey(),
+  }));
+  keyed.sort((x, y) => y.a - x.a || (created ? 0 : y.b - x.b));
+  return keyed.map((k) => k.entry);
+}
 
 function sortKey(b: Brivet, now: Date): Pick<BrivetGroup, 'sortPriority' | 'sortTime' | 'next'> {
   const s = b.schedule;
@@ -48,9 +56,7 @@ export function buildGroups(containers: readonly Brivet[], rows: readonly Merged
   }
   let everything: MergedFileEntry[] | null = null;
   const groups = containers.map((brivet): BrivetGroup => {
-    const files = isDefaultBrivet(brivet)
-      ? (everything ??= [...rows].sort(newestCreated))
-      : [...(byBrivet.get(brivet.id) ?? [])].sort(newestUpdated);
+    const files = isDefaultBrivet(brivet) ? (everything ??= newestFirst(rows, true)) : newestFirst(byBrivet.get(brivet.id) ?? []);
     return { brivet, files, ...sortKey(brivet, now) };
   });
   groups.sort(compareGroups);

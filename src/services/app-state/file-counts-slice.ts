@@ -14,7 +14,7 @@ import { startInBackground } from './background';
 import { isDefaultBrivet } from './default-container';
 import { addTally, appWideCountsOf, EMPTY_TALLY, tallyOf, type FileTally } from './file-tally';
 import { LatestWins } from '../../utils/latest-wins';
-import { pageTurns } from './page-turns';
+import { pageTurns } from '../../utils/page-turns';
 
 /** The nine kinds of the all-files tab. */
 export const ALL_TAB_KINDS = ['text', 'stt', 'audio', 'pdf', 'canvas', 'photo', 'video', 'files', 'youtube'] as const;
@@ -62,9 +62,6 @@ type RecordingsOnDisk = {
 const DISK_BATCH = 40;
 /** Containers looked at on disk at once. */
 const DISK_READERS = 16;
-
-/** An instant as one number that orders as `compareTo` does: milliseconds, then microseconds. */
-const instantKey = (t: LocalDateTime) => t.toEpochMs() * 1000 + t.microsecond;
 
 const sameTally = (a: FileTally, b: FileTally) => (Object.keys(a) as (keyof FileTally)[]).every((k) => a[k] === b[k]);
 
@@ -127,7 +124,7 @@ export class FileCountsSlice {
     // are kept by the date), so that sorting here and in the lists that sort again compares plain numbers.
     const add = (entry: MergedFileEntry) => {
       entry.createdAt.toEpochMs();
-      out.push({ entry, at: instantKey(entry.updatedAt) });
+      out.push({ entry, at: entry.updatedAt.orderKey() });
     };
     for (const b of [...this.n.brivets()]) {
       await turns();

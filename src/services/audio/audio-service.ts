@@ -17,6 +17,7 @@ import { fileSyncOnDemand, type FileSync } from '../sync/sync-on-demand';
 import { deleteRecording, recordingPathOf, renameRecording, type AudioStores } from './audio-file-ops';
 import { listAudioFiles } from './audio-listing';
 import { migrateBrivetAudio } from './audio-migration';
+import { pageTurns } from '../../utils/page-turns';
 import { brivetIdOfRecordingPath, DEFAULT_RECORDING_WORD, recordingDisplayName } from './audio-names';
 import { RecordingNotice } from './recording-notice';
 import { partialRecord, playableSize, storeStoppedRecord } from './recording-records';
@@ -348,7 +349,12 @@ export class AudioService extends ChangeNotifier {
   async migrateAudioFileNamesToId(brivetIds: readonly string[]): Promise<void> {
     try {
       if (this._prefs.getBool(KEY_AUDIO_FILENAME_ID_MIGRATED_V1) === true) return;
-      for (const id of brivetIds) await migrateBrivetAudio(this._docs, this._files, id);
+      // Mostly reads of records in memory: the page gets its turns between them.
+      const turns = pageTurns();
+      for (const id of brivetIds) {
+        await migrateBrivetAudio(this._docs, this._files, id);
+        await turns();
+      }
       await this._prefs.setBool(KEY_AUDIO_FILENAME_ID_MIGRATED_V1, true);
     } catch (e) {
       log(`❌ ${TAG} 녹음 파일 이름 변경 중단 (다음 시작 때 다시): ${errorText(e)}`);

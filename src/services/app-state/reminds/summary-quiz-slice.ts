@@ -7,7 +7,7 @@ import type { TextFile } from '../../../models/text-file';
 import { RunGate } from '../../../utils/run-gate';
 import type { AppStateDeps } from '../app-state-deps';
 import { Memo } from '../state-signal';
-import { pageTurns } from '../page-turns';
+import { pageTurns } from '../../../utils/page-turns';
 import { backfilledNote, hasTitledSources, quizGroupKey } from './remind-memo-backfill';
 import { quizGroupPlainText } from './remind-memo-text';
 import { remindKey, RemindMemos, type RemindKind } from './remind-memos';

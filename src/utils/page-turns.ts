@@ -1,6 +1,6 @@
-import { clock } from '../../platform/clock';
+import { clock } from '../platform/clock';
 
-/** A loop over every container gives the page its turn after this much work (records decode as they are read). */
+/** A loop over many records gives the page its turn after this much work (records decode as they are read). */
 const SLICE_MS = 8;
 
 /** Called once per step of a long loop: yields to the page whenever a slice of work is done. */
