@@ -50,5 +50,7 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: [pickerLocaleAlias] },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+  // No preload links for the chunks a chunk loads on demand: each costs the page a millisecond or more to add, and the
+  // browser fetches a chunk's imports by itself (from the service worker's cache once it has them).
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, modulePreload: false },
 });
