@@ -3,6 +3,7 @@ import { log, errorText } from '../../platform/log';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { useAppState } from '../../services/app-state/use-app-state';
 import type { MergedFileEntry } from './calendar-ports';
+import { fileKindCounts } from './container-groups';
 
 /** What the file list is reloaded on besides the file totals: the day selection, the number of the day's entries and of containers. */
 function listSignature(s: AppStateProvider): string {
@@ -15,14 +16,7 @@ function countedTotals(s: AppStateProvider): string {
 }
 
 function totalsOf(rows: readonly MergedFileEntry[]): string {
-  let text = 0;
-  let handwriting = 0;
-  let audio = 0;
-  for (const r of rows) {
-    if (r.type === 'text') text++;
-    else if (r.type === 'handwriting') handwriting++;
-    else audio++;
-  }
+  const { text, handwriting, audio } = fileKindCounts(rows);
   return [text, handwriting, audio].join('|');
 }
 
