@@ -205,7 +205,8 @@ function sentSize(appDir: string, url: string): number {
 /** What the worker caches before it is active (and the app opens offline), against the whole list. */
 function precacheRow(appDir: string, firstLoadBytes: number): BenchRow {
   const list = precacheList(appDir);
-  const start = list.filter((e) => e.start === true);
+  // A list without start marks is cached whole at install.
+  const start = list.some((e) => e.start === true) ? list.filter((e) => e.start === true) : list;
   const sum = (es: { url: string }[], size: (url: string) => number) => es.reduce((n, e) => n + size(e.url), 0);
   const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
   const startSent = sum(start, (u) => sentSize(appDir, u));
