@@ -52,5 +52,12 @@ export default defineConfig({
   resolve: { alias: [pickerLocaleAlias] },
   // No preload links for the chunks a chunk loads on demand: each costs the page a millisecond or more to add, and the
   // browser fetches a chunk's imports by itself (from the service worker's cache once it has them).
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false, modulePreload: false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    modulePreload: false,
+    // The entry (React, MUI's core, the app state) is ~630 kB minified but ~170 kB sent: the bench's first-load row guards it.
+    chunkSizeWarningLimit: 700,
+  },
 });

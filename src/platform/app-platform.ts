@@ -1,8 +1,7 @@
 import { createPrefs, type PrefsStore } from './prefs';
 import { createDocuments, type DocumentsStore } from './documents';
 import { createLifecycle, type Lifecycle } from './lifecycle';
-import { openWebPrefs } from './prefs/web';
-import { isWaitingForSpace, openWebDocuments } from './documents/web';
+import { isWaitingForSpace } from './documents/web';
 
 /** The facilities the app opens once at start. */
 export type AppPlatform = {
@@ -14,10 +13,6 @@ export type AppPlatform = {
 };
 
 export async function openAppPlatform(kind: 'web' | 'memory'): Promise<AppPlatform> {
-  // The browser's stores come with the app's first code: every start opens them at once.
-  const [prefs, documents] =
-    kind === 'web'
-      ? await Promise.all([openWebPrefs(), openWebDocuments()])
-      : await Promise.all([createPrefs(kind), createDocuments(kind)]);
+  const [prefs, documents] = await Promise.all([createPrefs(kind), createDocuments(kind)]);
   return { prefs, documents, lifecycle: createLifecycle(kind), storageFull: kind === 'web' && isWaitingForSpace(documents) };
 }

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
+// The style engine's own prefixer: it is in the first code already, with the style cache.
+import { prefixer } from 'stylis';
 import { CacheProvider } from '@emotion/react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { log, errorText } from '../platform/log';
@@ -12,9 +14,9 @@ let rtlLoading: Promise<void> | null = null;
 /** Loads the right-to-left styling once, on the first right-to-left language; it stays out of the first page's code. */
 export function ensureStyleCache(dir: 'ltr' | 'rtl'): Promise<void> {
   if (dir === 'ltr' || rtlCache) return Promise.resolve();
-  rtlLoading ??= Promise.all([import('stylis'), import('stylis-plugin-rtl')])
-    .then(([stylis, rtl]) => {
-      rtlCache = createCache({ key: 'muirtl', stylisPlugins: [stylis.prefixer, rtl.default] });
+  rtlLoading ??= import('stylis-plugin-rtl')
+    .then((rtl) => {
+      rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtl.default] });
     })
     .catch((e: unknown) => {
       // The layout still mirrors through `dir`; only physical sides stay as written.

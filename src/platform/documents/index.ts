@@ -1,3 +1,6 @@
+// The browser's store comes with the app's first code: every start opens it. The memory one (tests) loads on demand.
+import { openWebDocuments } from './web';
+
 export {
   DOCUMENTS_ROOT,
   SWAP_SUFFIX,
@@ -68,10 +71,7 @@ export async function listFolder(docs: DocumentsStore, path: string): Promise<Do
 }
 
 export async function createDocuments(kind: 'web' | 'memory'): Promise<DocumentsStore> {
-  if (kind === 'web') {
-    const { openWebDocuments } = await import('./web');
-    return openWebDocuments();
-  }
+  if (kind === 'web') return openWebDocuments();
   const { memoryDocuments } = await import('./memory');
   return memoryDocuments();
 }

@@ -1,4 +1,6 @@
 import type { PrefEntry } from './entry';
+// The browser's store comes with the app's first code: every start opens it. The memory one (tests) loads on demand.
+import { openWebPrefs, peekWebPrefs } from './web';
 
 export type { PrefEntry, PrefType } from './entry';
 export { CORRUPT_BACKUP_KEY_PREFIX, PrefsTypeError } from './entry';
@@ -65,10 +67,7 @@ export interface PrefsStore {
 }
 
 export async function createPrefs(kind: 'web' | 'memory'): Promise<PrefsStore> {
-  if (kind === 'web') {
-    const { openWebPrefs } = await import('./web');
-    return openWebPrefs();
-  }
+  if (kind === 'web') return openWebPrefs();
   const { memoryPrefs } = await import('./memory');
   return memoryPrefs();
 }
@@ -79,6 +78,5 @@ export async function createPrefs(kind: 'web' | 'memory'): Promise<PrefsStore> {
  * Keys that are absent or unreadable are missing from the result.
  */
 export async function peekPrefs(keys: readonly string[]): Promise<Map<string, PrefEntry>> {
-  const { peekWebPrefs } = await import('./web');
   return peekWebPrefs(keys);
 }
