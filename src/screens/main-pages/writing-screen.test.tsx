@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush, renderApp, shellRig } from '../shell-test-kit';
 import { parsePosition } from './writing-tabs';
+import { WAIT_MS } from '../../../test-support/waits';
 
 // The tabs' contents load on demand; loaded once here, the page shows them at once.
 beforeAll(async () => {
@@ -24,8 +25,8 @@ async function openNotes(side = 800) {
   await renderApp(rig, () => document.querySelector<HTMLElement>('[data-main-tab="2"]')!);
   fireEvent.click(document.querySelector('[data-main-tab="2"]')!);
   await waitFor(() => expect(document.querySelector('[data-main-page="2"]')).not.toBeNull());
-  // The page's code loads when it first shows.
-  await waitFor(() => expect(notesPage().querySelector('[data-draggable-tab-layout]')).not.toBeNull());
+  // The page's code (and the audio service it starts) loads when it first shows.
+  await waitFor(() => expect(notesPage().querySelector('[data-draggable-tab-layout]')).not.toBeNull(), { timeout: WAIT_MS });
   await flush();
   return rig;
 }
