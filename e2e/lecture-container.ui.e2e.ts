@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { makeTestPdf } from '../src/platform/pdf/test-pdf';
 import { WAIT_MS } from '../test-support/waits';
 import { addMember, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
@@ -107,7 +108,7 @@ test('a tap on a new lecture’s header files the next note, PDF, drawing and re
 
   const chooser = page.waitForEvent('filechooser');
   await chip(page, 'files').tap();
-  await (await chooser).setFiles({ name: 'lecture.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await (await chooser).setFiles({ name: 'lecture.pdf', mimeType: 'application/pdf', buffer: Buffer.from(makeTestPdf([{ width: 595, height: 842 }])) });
   const pdf = allTab(page).locator('[data-pdf-editor]');
   await expect(pdf).toBeVisible();
   const pdfId = await pdf.getAttribute('data-pdf-editor');
