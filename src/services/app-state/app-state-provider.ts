@@ -4,6 +4,7 @@ import type { SummaryEntry } from '../../models/summary-entry';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
+import type { BrivetService } from '../brivet-service';
 import { TextNoteStore } from '../text-note-store';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
@@ -686,5 +687,11 @@ export class AppStateProvider implements BrivetDialogActions {
   }
   isConversationHidden(key: string, at: LocalDateTime): boolean {
     return this.sharing.isConversationHidden(key, at);
+  }
+
+  // --- collaborators the widgets share
+  /** The app's one container store. */
+  get brivetService(): BrivetService {
+    return this.d.brivetService;
   }
 }
