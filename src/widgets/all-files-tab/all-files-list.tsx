@@ -9,6 +9,7 @@ import { usePullAtTop } from '../common/use-pull-at-top';
 import { VirtualRows } from '../common/virtual-rows';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import type { AllFilesTexts } from './all-files-texts';
+import { hasDetailChips } from './card-format';
 import type { FileListRow } from './list-rows';
 import type { AllFilesMode } from './merged-files';
 
@@ -19,9 +20,15 @@ export const END_SPACE = 80;
 
 const GREY = '#9E9E9E';
 
-const ESTIMATES: Record<FileListRow['kind'], number> = { day: 34, entry: 62, end: END_SPACE };
+// Heights as the rows lay out; a row whose estimate is right moves no row after it once measured.
+const ESTIMATES = { day: 34, card: 62, cardWithChips: 72, channel: 62, end: END_SPACE } as const;
 const keyOf = (row: FileListRow) => row.key;
-const estimate = (row: FileListRow) => ESTIMATES[row.kind];
+function estimate(row: FileListRow): number {
+  if (row.kind !== 'entry') return ESTIMATES[row.kind];
+  const file = row.entry.file;
+  if (!file) return ESTIMATES.channel;
+  return hasDetailChips(file) ? ESTIMATES.cardWithChips : ESTIMATES.card;
+}
 
 export type EmptyCase = 'search' | AllFilesMode;
 

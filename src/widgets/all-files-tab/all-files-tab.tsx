@@ -1,17 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { FileStorageService } from '../../services/file-storage-service';
 import { storeContext } from '../../services/store-context';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { useMessageBar } from '../common/message-bar';
+import { useSharedTooltip } from '../common/shared-tooltip';
 import { AllFilesList, DayHeader, EmptyList, END_SPACE, type EmptyCase } from './all-files-list';
 import { AllFilesModel } from './all-files-model';
 import { allFilesTexts } from './all-files-texts';
 import { EditorView } from './editor-view';
 import type { EditorRequest } from './editor-request';
+import { cardColours, CardStyles } from './card-parts';
 import { FileCard, type CardActions, type CardContext } from './file-cards';
 import { dayLabel, rowsOf, type FileListRow } from './list-rows';
 import { mergeFiles, normalisedSearch, visibleFiles, type AllFilesMode } from './merged-files';
@@ -43,6 +46,8 @@ export interface AllFilesTabProps {
 export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions = NO_ACTIONS }: AllFilesTabProps) {
   const mode: AllFilesMode = attachmentsOnly ? 'files' : sttOnly ? 'sttMemo' : 'all';
   const app = useAppStateProvider();
+  const theme = useTheme();
+  const tips = useSharedTooltip();
   const l10n = useL10n();
   const texts = useMemo(() => allFilesTexts(l10n), [l10n]);
   const show = useMessageBar();
@@ -173,8 +178,12 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
     <Box
       data-all-files-tab={mode}
       data-loading={view.loading}
+      {...tips.handlers}
+      style={cardColours(theme)}
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
+      <CardStyles />
+      {tips.tooltip}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {view.loading ? (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

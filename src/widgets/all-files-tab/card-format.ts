@@ -59,3 +59,20 @@ export function displayNameOf(m: MergedFile, texts: DisplayNameTexts): string {
       return displayName(m.file.fileName);
   }
 }
+
+/**
+ * Whether a card has chips under its title (which makes it taller): a note its length, an
+ * attachment its size, a page set of more than one page its count. A recording has only the
+ * player bar, while it is the current one.
+ */
+export function hasDetailChips(m: MergedFile): boolean {
+  switch (m.type) {
+    case 'text':
+    case 'attachment':
+      return true;
+    case 'handwriting':
+      return m.file.totalPages > 1;
+    case 'audio':
+      return false;
+  }
+}

@@ -1,20 +1,21 @@
-import type { ComponentType, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ComponentType, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { Tooltip } from '../common/tooltip';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SyncIcon from '@mui/icons-material/Sync';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { SyncStatus } from '../../models/sync-status';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { titleMinWidth, TWO_LINE_TITLE } from '../common/card-layout';
+import { titleMinWidth, TWO_LINE_TITLE_CSS } from '../common/card-layout';
+import { LiteIcon } from '../common/lite-icon';
+import { TIP, TIP_DIR } from '../common/shared-tooltip';
+import { StaticStyles } from '../common/static-styles';
 import { syncTimeText } from './card-format';
 
 /** The grey of controls that show an absent state. */
@@ -22,62 +23,97 @@ export const LIGHT_GREY = '#BDBDBD';
 const ORANGE = '#FF9800';
 const RED = '#F44336';
 
-const SLOT = { width: 24, height: 24, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+// One stylesheet for every card; the theme's colours come from the variables of `cardColours`.
+const CARD_CSS = `
+.bv-card{display:flex;flex-wrap:wrap;align-items:center;column-gap:12px;row-gap:4px;margin:4px 12px;padding:10px 12px;
+border-radius:12px;background:var(--bv-paper);border:1px solid var(--bv-divider);cursor:default;-webkit-tap-highlight-color:transparent}
+.bv-card[role=button]{cursor:pointer}
+.bv-card-lead{position:relative;width:32px;height:32px;flex:none}
+.bv-card-avatar{width:32px;height:32px;border-radius:50%;background:var(--bv-tint);display:flex;align-items:center;justify-content:center}
+.bv-card-badge{position:absolute;inset-inline-end:-4px;bottom:-4px;width:17px;height:17px;box-sizing:border-box;border-radius:50%;
+background:var(--bv-primary);border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
+.bv-card-text{flex:3 1 0;min-width:${titleMinWidth(44)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
+.bv-card-title{font-size:15px;font-weight:500;${TWO_LINE_TITLE_CSS}}
+.bv-card-detail{margin-top:2px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
+.bv-card-actions{flex:2 0 auto;display:flex;justify-content:flex-end;align-items:center}
+.bv-slot{width:24px;height:24px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
+border-radius:12px;background:transparent;color:inherit;font:inherit}
+button.bv-slot{cursor:pointer}
+button.bv-slot:hover{background:var(--bv-hover)}
+.bv-chip{font-size:10px;font-weight:500;color:var(--bv-primary);background:var(--bv-tint);border-radius:6px;padding:1px 6px;
+white-space:nowrap;flex:none}
+.bv-size{font-size:10px;color:var(--bv-secondary);white-space:nowrap}
+`;
+
+/** The cards' stylesheet: render it once where cards are listed. */
+export function CardStyles() {
+  return <StaticStyles name="file-cards" css={CARD_CSS} />;
+}
+
+const colours = new WeakMap<Theme, CSSProperties>();
+
+/** The theme's colours as the variables the cards' stylesheet reads; set them on an element around the cards. */
+export function cardColours(theme: Theme): CSSProperties {
+  let vars = colours.get(theme);
+  if (!vars) {
+    const primary = theme.palette.primary.main;
+    vars = {
+      '--bv-primary': primary,
+      '--bv-tint': alpha(primary, 0.1),
+      '--bv-hover': alpha(primary, 0.12),
+      '--bv-paper': theme.palette.background.paper,
+      '--bv-divider': theme.palette.divider,
+      '--bv-secondary': theme.palette.text.secondary,
+    } as CSSProperties;
+    colours.set(theme, vars);
+  }
+  return vars;
+}
 
 /** Controls inside a card do not run the card's own tap. */
 export const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
 
 /** An empty 24 × 24 place in the action row. */
 export function EmptySlot() {
-  return <Box data-empty-slot sx={SLOT} />;
+  return <span data-empty-slot className="bv-slot" />;
 }
 
 export interface IconBtnProps {
   /** The glyph; a 16-point icon as a rule. */
   readonly children: ReactNode;
+  /** Its tip, which is also its name. */
   readonly tooltip: string;
   readonly onPressed?: (() => void) | null;
   readonly name?: string;
-  /** The ripple's tint. */
-  readonly color?: string;
 }
 
 /** A 16-point material icon in a colour, as the action row draws them. */
-export function icon16(Icon: ComponentType<SvgIconProps>, color: string): ReactNode {
-  return <Icon style={{ fontSize: 16, color, display: 'block' }} />;
+export function icon16(icon: SvgIconComponent, color: string): ReactNode {
+  return <LiteIcon icon={icon} size={16} color={color} />;
 }
 
-/** A 24 × 24 tappable glyph with its tooltip; without `onPressed` it does not react. */
-export function IconBtn({ children, tooltip, onPressed, name, color = '#9E9E9E' }: IconBtnProps) {
+/** A 24 × 24 tappable glyph with its tip; without `onPressed` it does not react. */
+export function IconBtn({ children, tooltip, onPressed, name }: IconBtnProps) {
+  const Tag = onPressed ? 'button' : 'span';
   return (
-    <Tooltip title={tooltip}>
-      <Box
-        component={onPressed ? 'button' : 'span'}
-        data-card-control={name}
-        aria-label={tooltip}
-        onClick={(e: MouseEvent) => {
-          stop(e);
-          onPressed?.();
-        }}
-        sx={{
-          ...SLOT,
-          p: 0,
-          border: 0,
-          borderRadius: '12px',
-          bgcolor: 'transparent',
-          cursor: onPressed ? 'pointer' : 'default',
-          '&:hover': onPressed ? { bgcolor: alpha(color, 0.12) } : undefined,
-        }}
-      >
-        {children}
-      </Box>
-    </Tooltip>
+    <Tag
+      className="bv-slot"
+      data-card-control={name}
+      aria-label={tooltip}
+      {...{ [TIP]: tooltip }}
+      onClick={(e: MouseEvent) => {
+        stop(e);
+        onPressed?.();
+      }}
+    >
+      {children}
+    </Tag>
   );
 }
 
 /**
  * The cloud state of a record: 16-point icon in a 24 × 24 slot, its time (or "not
- * synced", or that it is too large to sync and stays on the device) as tooltip.
+ * synced", or that it is too large to sync and stays on the device) as its tip.
  */
 export function SyncIconUnified(props: {
   status: SyncStatus;
@@ -97,14 +133,18 @@ export function SyncIconUnified(props: {
   let glyph: ReactNode;
   if (status === SyncStatus.syncing) glyph = <CircularProgress size={16} thickness={(1.5 / 16) * 44} />;
   else if (status === SyncStatus.none || status === SyncStatus.error) {
-    glyph = <SyncDisabledIcon style={{ fontSize: 16, color: status === SyncStatus.none ? LIGHT_GREY : RED, display: 'block' }} />;
-  } else glyph = <SyncIcon style={{ fontSize: 16, color: status === SyncStatus.pending ? ORANGE : primary, display: 'block' }} />;
+    glyph = icon16(SyncDisabledIcon, status === SyncStatus.none ? LIGHT_GREY : RED);
+  } else glyph = icon16(SyncIcon, status === SyncStatus.pending ? ORANGE : primary);
   return (
-    <Tooltip title={status === SyncStatus.none ? tooltip : <bdi dir="ltr">{tooltip}</bdi>}>
-      <Box data-sync-icon={status.name} aria-label={tooltip} role="img" sx={SLOT}>
-        {glyph}
-      </Box>
-    </Tooltip>
+    <span
+      className="bv-slot"
+      data-sync-icon={status.name}
+      aria-label={tooltip}
+      role="img"
+      {...{ [TIP]: tooltip, [TIP_DIR]: status === SyncStatus.none ? undefined : 'ltr' }}
+    >
+      {glyph}
+    </span>
   );
 }
 
@@ -117,73 +157,59 @@ export interface MenuEntry {
   readonly onSelect?: (() => void) | null;
 }
 
-/** The card's menu: a 16-point vertical-dots button and a pop-up of 48-high entries. */
+/** The card's menu: a 16-point vertical-dots button and a pop-up of 48-high entries (mounted once first opened). */
 export function MoreMenuBtn({ tooltip, entries }: { tooltip: string; entries: readonly MenuEntry[] }) {
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const primary = useTheme().palette.primary.main;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const close = () => setAnchor(null);
   return (
     <>
-      <Tooltip title={tooltip}>
-        <Box
-          component="button"
-          data-card-control="menu"
-          aria-label={tooltip}
-          aria-haspopup="menu"
-          onClick={(e: MouseEvent<HTMLElement>) => {
-            stop(e);
-            setAnchor(e.currentTarget);
-          }}
-          sx={{ ...SLOT, p: 0, border: 0, borderRadius: '12px', bgcolor: 'transparent', cursor: 'pointer' }}
-        >
-          <MoreVertIcon style={{ fontSize: 16, color: primary, display: 'block' }} />
-        </Box>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} onClick={stop}>
-        {entries.map(({ value, label, icon: Icon, danger, onSelect }) => (
-          <MenuItem
-            key={value}
-            data-menu-value={value}
-            disabled={!onSelect}
-            onClick={() => {
-              close();
-              onSelect?.();
-            }}
-            sx={{ minHeight: 48, color: danger ? RED : undefined }}
-          >
-            <ListItemIcon sx={{ minWidth: 0, marginInlineEnd: '8px', color: danger ? RED : undefined }}>
-              <Icon style={{ fontSize: 18 }} />
-            </ListItemIcon>
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
+      <button
+        className="bv-slot"
+        data-card-control="menu"
+        aria-label={tooltip}
+        aria-haspopup="menu"
+        {...{ [TIP]: tooltip }}
+        onClick={(e: MouseEvent<HTMLElement>) => {
+          stop(e);
+          setOpened(true);
+          setAnchor(e.currentTarget);
+        }}
+      >
+        {icon16(MoreVertIcon, primary)}
+      </button>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={close} onClick={stop}>
+          {entries.map(({ value, label, icon: Icon, danger, onSelect }) => (
+            <MenuItem
+              key={value}
+              data-menu-value={value}
+              disabled={!onSelect}
+              onClick={() => {
+                close();
+                onSelect?.();
+              }}
+              sx={{ minHeight: 48, color: danger ? RED : undefined }}
+            >
+              <ListItemIcon sx={{ minWidth: 0, marginInlineEnd: '8px', color: danger ? RED : undefined }}>
+                <Icon style={{ fontSize: 18 }} />
+              </ListItemIcon>
+              {label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
 
 /** A small 10-point chip of the detail line (character count, page count, extension). */
 export function DetailChip({ children, name }: { children: ReactNode; name: string }) {
-  const primary = useTheme().palette.primary.main;
   return (
-    <Box
-      component="span"
-      data-detail={name}
-      sx={{
-        fontSize: 10,
-        fontWeight: 500,
-        color: primary,
-        bgcolor: alpha(primary, 0.1),
-        borderRadius: '6px',
-        px: '6px',
-        py: '1px',
-        whiteSpace: 'nowrap',
-        flex: 'none',
-      }}
-    >
+    <span className="bv-chip" data-detail={name}>
       {children}
-    </Box>
+    </span>
   );
 }
 
@@ -217,15 +243,14 @@ export function CardFrame({
   onTap,
   extra,
 }: CardFrameProps) {
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
   const onKeyDown = (e: KeyboardEvent) => {
     if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
     e.preventDefault();
     onTap();
   };
   return (
-    <Box
+    <div
+      className="bv-card"
       data-file-card={cardId}
       data-card-kind={kind}
       {...extra}
@@ -233,83 +258,27 @@ export function CardFrame({
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap ?? undefined}
       onKeyDown={onKeyDown}
-      sx={{
-        display: 'flex',
-        // In a narrow pane the action row goes under the title, which keeps its room.
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        columnGap: '12px',
-        rowGap: '4px',
-        mx: '12px',
-        my: '4px',
-        px: '12px',
-        py: '10px',
-        borderRadius: '12px',
-        bgcolor: 'background.paper',
-        border: `1px solid ${theme.palette.divider}`,
-        cursor: onTap ? 'pointer' : 'default',
-        WebkitTapHighlightColor: 'transparent',
-      }}
     >
-      <Box sx={{ position: 'relative', width: 32, height: 32, flex: 'none' }}>
-        <Box
-          data-avatar
-          sx={{
-            width: 32,
-            height: 32,
-            borderRadius: '50%',
-            bgcolor: avatarFill ?? alpha(primary, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className="bv-card-lead">
+        <div className="bv-card-avatar" data-avatar style={avatarFill ? { background: avatarFill } : undefined}>
           {avatarIcon}
-        </Box>
+        </div>
         {badge && (
-          <Box
-            data-card-badge
-            sx={{
-              position: 'absolute',
-              insetInlineEnd: -4,
-              bottom: -4,
-              width: 17,
-              height: 17,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              bgcolor: primary,
-              border: '1.5px solid #FFFFFF',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="bv-card-badge" data-card-badge>
             {badge}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box
-        data-card-text
-        sx={{
-          flex: '3 1 0',
-          minWidth: titleMinWidth(44),
-          alignSelf: 'stretch',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
+      </div>
+      <div className="bv-card-text" data-card-text>
         {/* The name keeps its own direction; the line stays at the start of the card's. Two lines, then an ellipsis. */}
-        <Typography component="div" data-card-title sx={{ ...TWO_LINE_TITLE, fontSize: 15, fontWeight: titleWeight }}>
+        <div className="bv-card-title" data-card-title style={titleWeight === 500 ? undefined : { fontWeight: titleWeight }}>
           <bdi>{title}</bdi>
-        </Typography>
-        {detail && (
-          <Box sx={{ mt: '2px', display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, overflow: 'hidden' }}>{detail}</Box>
-        )}
-      </Box>
-      <Box data-card-actions sx={{ flex: '2 0 auto', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        </div>
+        {detail && <div className="bv-card-detail">{detail}</div>}
+      </div>
+      <div className="bv-card-actions" data-card-actions>
         {actions}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
@@ -21,6 +21,7 @@ import type { AudioFile } from '../../models/audio-file';
 import { HandwritingType, type HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { LiteIcon } from '../common/lite-icon';
 import { useAudio, useAudioService } from '../common/use-audio';
 import { playOrToggle } from '../common/play-recording';
 import { QuizBulbIcon } from '../common/quiz-bulb-icon';
@@ -40,7 +41,7 @@ import {
   SyncIconUnified,
   type MenuEntry,
 } from './card-parts';
-import { displayNameOf, formatBytes, isLibreOfficeSupported, isPdfRecord, isSummarised, playerTime } from './card-format';
+import { displayNameOf, formatBytes, hasDetailChips, isLibreOfficeSupported, isPdfRecord, isSummarised, playerTime } from './card-format';
 import type { EditorRequest } from './editor-request';
 import { kindKeyOf, type MergedFile } from './merged-files';
 
@@ -62,8 +63,8 @@ export interface CardContext {
   readonly onPlayFailed: () => void;
 }
 
-function Glyph({ icon: Icon, color }: { icon: typeof NotesIcon; color: string }) {
-  return <Icon style={{ fontSize: 18, color, display: 'block' }} />;
+function Glyph({ icon, color }: { icon: typeof NotesIcon; color: string }) {
+  return <LiteIcon icon={icon} size={18} color={color} />;
 }
 
 /** Sync, share and menu: the end of every card's action row. */
@@ -81,7 +82,7 @@ function CommonActions({ m, ctx, menu }: { m: MergedFile; ctx: CardContext; menu
         notSynced={ctx.texts.notSynced}
         tooLarge={ctx.texts.tooLargeToSync}
       />
-      <IconBtn name="share" tooltip={ctx.texts.share} color={primary} onPressed={share ? () => share(m, name) : null}>
+      <IconBtn name="share" tooltip={ctx.texts.share} onPressed={share ? () => share(m, name) : null}>
         {icon16(ShareOutlinedIcon, shared ? primary : LIGHT_GREY)}
       </IconBtn>
       <MoreMenuBtn tooltip={ctx.texts.menu} entries={menu} />
@@ -105,7 +106,7 @@ function QuizIndicator({ fileId, texts }: { fileId: string; texts: AllFilesTexts
   const n = useAppState((s) => s.quizItemsForFile(fileId).length);
   const tooltip = n > 0 ? texts.quizCount(n) : texts.noQuiz;
   return (
-    <IconBtn name="quiz" tooltip={tooltip} color={primary} onPressed={n > 0 ? () => app.changeTab(3) : null}>
+    <IconBtn name="quiz" tooltip={tooltip} onPressed={n > 0 ? () => app.changeTab(3) : null}>
       <QuizBulbIcon size={18} color={n > 0 ? primary : LIGHT_GREY} />
     </IconBtn>
   );
@@ -135,7 +136,6 @@ export function TextCard({ m, ctx }: { m: Extract<MergedFile, { type: 'text' }>;
               <IconBtn
                 name="summary"
                 tooltip={summarised ? texts.viewSummary : texts.noSummary}
-                color={primary}
                 onPressed={summary ? () => summary(note) : null}
               >
                 {icon16(AutoAwesomeIcon, summarised ? primary : LIGHT_GREY)}
@@ -231,13 +231,9 @@ export function HandwritingCard({ m, ctx }: { m: Extract<MergedFile, { type: 'ha
       cardId={record.id}
       kind={kindKeyOf(m)}
       avatarIcon={<Glyph icon={pdf ? PictureAsPdfIcon : DrawIcon} color={primary} />}
-      badge={
-        !pdf && record.type === HandwritingType.pdfConvert ? (
-          <PictureAsPdfIcon style={{ fontSize: 10, color: '#FFFFFF', display: 'block' }} />
-        ) : null
-      }
+      badge={!pdf && record.type === HandwritingType.pdfConvert ? <LiteIcon icon={PictureAsPdfIcon} size={10} color="#FFFFFF" /> : null}
       title={displayNameOf(m, ctx.texts)}
-      detail={record.totalPages > 1 ? <DetailChip name="pages">{ctx.texts.pageCount(record.totalPages)}</DetailChip> : null}
+      detail={hasDetailChips(m) ? <DetailChip name="pages">{ctx.texts.pageCount(record.totalPages)}</DetailChip> : null}
       actions={
         <>
           <EmptySlot />
@@ -281,9 +277,9 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
       detail={
         <>
           {ext !== '' && <DetailChip name="extension">{ext.toUpperCase()}</DetailChip>}
-          <Box component="span" data-detail="size" sx={{ fontSize: 10, color: 'text.secondary', whiteSpace: 'nowrap' }}>
+          <span className="bv-size" data-detail="size">
             {formatBytes(file.sizeBytes)}
-          </Box>
+          </span>
         </>
       }
       actions={
@@ -300,16 +296,19 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
   );
 }
 
-/** The card of a file, by its kind. */
-export function FileCard({ m, ctx }: { m: MergedFile; ctx: CardContext }) {
-  switch (m.type) {
-    case 'text':
-      return <TextCard m={m} ctx={ctx} />;
-    case 'audio':
-      return <AudioCard m={m} ctx={ctx} />;
-    case 'handwriting':
-      return <HandwritingCard m={m} ctx={ctx} />;
-    case 'attachment':
-      return <AttachmentCard m={m} ctx={ctx} />;
-  }
-}
+/** The card of a file, by its kind; drawn again only when its record or the list's context changed. */
+export const FileCard = memo(
+  function FileCard({ m, ctx }: { m: MergedFile; ctx: CardContext }) {
+    switch (m.type) {
+      case 'text':
+        return <TextCard m={m} ctx={ctx} />;
+      case 'audio':
+        return <AudioCard m={m} ctx={ctx} />;
+      case 'handwriting':
+        return <HandwritingCard m={m} ctx={ctx} />;
+      case 'attachment':
+        return <AttachmentCard m={m} ctx={ctx} />;
+    }
+  },
+  (a, b) => a.m.file === b.m.file && a.m.type === b.m.type && a.ctx === b.ctx,
+);

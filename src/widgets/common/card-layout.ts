@@ -25,3 +25,8 @@ export function titleMinWidth(besidePx: number): string {
 export function titledBoxMinWidth(ownPx: number): string {
   return `min(${TITLE_MIN_PX + ownPx}px, 100%)`;
 }
+
+/** `TWO_LINE_TITLE` as declarations of a class stylesheet (`-webkit-line-clamp:2;…`). */
+export const TWO_LINE_TITLE_CSS = Object.entries(TWO_LINE_TITLE)
+  .map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
+  .join(';');

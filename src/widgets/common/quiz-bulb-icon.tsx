@@ -1,5 +1,6 @@
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import { grey, useIconTheme } from './icon-theme';
+import { LiteIcon } from './lite-icon';
 
 export interface GlyphIconProps {
   size?: number;
@@ -17,7 +18,7 @@ export function QuizBulbIcon(props: GlyphIconProps) {
   const { size, color } = useGlyphStyle(props);
   return (
     <span data-icon="quiz-bulb" style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}>
-      <LightbulbIcon style={{ fontSize: size, color, display: 'block' }} />
+      <LiteIcon icon={LightbulbIcon} size={size} color={color} />
       <span
         aria-hidden
         style={{
