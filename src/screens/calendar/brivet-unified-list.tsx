@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import EventNote from '@mui/icons-material/EventNote';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import type { Brivet } from '../../models/brivet';
 import { log } from '../../platform/log';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
@@ -20,6 +21,7 @@ import { GroupHeader } from './group-header';
 import { deleteContainer, onDayRowTap, onFileTap, onHeaderTap, type ListActionContext } from './list-actions';
 import type { ReportBar } from './list-messages';
 import { listRows, type ListRow } from './list-rows';
+import { listColours, ListStyles } from './list-styles';
 import { useFileRows } from './use-file-rows';
 import { VirtualRows } from './virtual-rows';
 import { useTicked, type NowTicker } from './now-ticker';
@@ -73,6 +75,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   const selectedDate = useAppState((s) => s.selectedDate);
   const selectedBrivet = useAppState((s) => s.selectedBrivet);
   const files = useFileRows(app);
+  const theme = useTheme();
   const l10n = useL10n();
   const showMessage = useMessageBar();
   const report = useCallback<ReportBar>((text, durationMs) => showMessage(text, { tone: 'warning', durationMs }), [showMessage]);
@@ -164,11 +167,21 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
       />
     );
   } else {
-    body = <VirtualRows scrollRef={scrollRef} rows={rows} renderRow={renderRow} initialOffset={initialOffset} onScroll={onScroll} />;
+    body = (
+      <VirtualRows
+        scrollRef={scrollRef}
+        rows={rows}
+        renderRow={renderRow}
+        initialOffset={initialOffset}
+        onScroll={onScroll}
+        style={listColours(theme)}
+      />
+    );
   }
 
   return (
     <>
+      <ListStyles />
       {body}
       {open?.kind === 'edit' && (
         <EditBrivetDialog

@@ -1,11 +1,10 @@
-import type { ReactNode, RefObject } from 'react';
+import { useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { VirtualRows as Rows } from '../../widgets/common/virtual-rows';
 import { END_SPACE, FILE_ROW_HEIGHT, GROUP_GAP, type ListRow } from './list-rows';
 
 /** Rows of one height: laid out without measuring (the bulk of a long list). */
 const FIXED: Partial<Record<ListRow['kind'], number>> = { file: FILE_ROW_HEIGHT, gap: GROUP_GAP, end: END_SPACE };
 const ESTIMATES: Record<ListRow['kind'], number> = { dayBox: 160, header: 45, file: FILE_ROW_HEIGHT, gap: GROUP_GAP, end: END_SPACE };
-const SCROLL_PROPS = { 'data-unified-list': true };
 const keyOf = (row: ListRow) => row.key;
 const estimate = (row: ListRow) => ESTIMATES[row.kind];
 const fixedOf = (row: ListRow) => FIXED[row.kind];
@@ -18,13 +17,16 @@ export interface VirtualRowsProps {
   readonly initialOffset: number;
   /** The scroll offset, at most once a frame while the list scrolls. */
   readonly onScroll?: (offset: number) => void;
+  /** Styles of the scrolling element (the rows' colour variables). */
+  readonly style?: CSSProperties;
 }
 
 /**
  * The container list's rows, only those near the visible part in the DOM. File rows, gaps and
  * the end space have fixed heights; headers and the day box are measured as they render.
  */
-export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScroll }: VirtualRowsProps) {
+export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScroll, style }: VirtualRowsProps) {
+  const scrollProps = useMemo(() => ({ 'data-unified-list': true, style }), [style]);
   return (
     <Rows
       scrollRef={scrollRef}
@@ -35,7 +37,7 @@ export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScrol
       renderRow={renderRow}
       initialOffset={initialOffset}
       onScroll={onScroll}
-      scrollProps={SCROLL_PROPS}
+      scrollProps={scrollProps}
     />
   );
 }
