@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import BarChart from '@mui/icons-material/BarChart';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -26,7 +26,7 @@ import { AddMemoDialog } from './add-memo-dialog';
 import { QuizGroupDialog, SummaryViewDialog, targetKey } from './remind-dialogs';
 import { dateHeaderLabel, startsDay, type PaneEntry } from './remind-entries';
 import type { RemindFilter } from './remind-filter';
-import { groupSyncStatus, LIGHT_GREY, RemindRow } from './remind-rows';
+import { groupSyncStatus, LIGHT_GREY, remindColours, RemindRow, RemindRowStyles } from './remind-rows';
 import { RemindShareSheet, shareRemindToUser, type RemindShareTarget } from './remind-share';
 import { useFilter } from './remind-title';
 import { useRemindCounts, usePaneEntries } from './use-remind-view';
@@ -52,14 +52,11 @@ function rowsOf(entries: readonly PaneEntry[], today: LocalDateTime): Row[] {
 }
 
 function DayHeader({ label }: { label: string }) {
-  const primary = useTheme().palette.primary.main;
   return (
-    <Box data-remind-day={label} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 32 }}>
-      <Box component="span" sx={{ fontWeight: 700, color: primary, fontSize: 13, direction: 'ltr', unicodeBidi: 'isolate' }}>
-        {label}
-      </Box>
-      <Box sx={{ flex: 1, height: '1px', bgcolor: alpha(primary, 0.2) }} />
-    </Box>
+    <div className="bv-remind-day" data-remind-day={label}>
+      <span>{label}</span>
+      <i />
+    </div>
   );
 }
 
@@ -76,12 +73,14 @@ interface PaneListProps {
 }
 
 function PaneList({ entries, empty, pullPx, onPull, busy = false, loading, renderEntry, pane }: PaneListProps) {
+  const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // The open pane refreshes on one pull; the confirmed pane closes once the pulls at its top add up.
   const refresh = usePullAtTop(pullPx, onPull, !busy);
   const close = usePullToClose(pullPx, onPull);
   const pull = pane === 'confirmed' ? close : refresh;
-  const rows = rowsOf(entries, LocalDateTime.now().dateOnly());
+  const today = LocalDateTime.now().toDateText();
+  const rows = useMemo(() => rowsOf(entries, LocalDateTime.parseDate(today)), [entries, today]);
   const renderRow = useCallback((r: Row) => (r.kind === 'day' ? <DayHeader label={r.label} /> : renderEntry(r.entry)), [renderEntry]);
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }} data-remind-pane={pane}>
@@ -110,7 +109,7 @@ function PaneList({ entries, empty, pullPx, onPull, busy = false, loading, rende
           rowKey={rowKey}
           estimateSize={estimate}
           renderRow={renderRow}
-          scrollProps={{ ...pull }}
+          scrollProps={{ 'data-remind-list': pane, style: remindColours(theme), ...pull }}
         />
       )}
     </Box>
@@ -318,6 +317,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-remind-body>
+      <RemindRowStyles />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
           <PaneList

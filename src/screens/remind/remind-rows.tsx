@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import BookmarkRemove from '@mui/icons-material/BookmarkRemove';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -7,42 +7,75 @@ import NoteAddOutlined from '@mui/icons-material/NoteAddOutlined';
 import Share from '@mui/icons-material/Share';
 import Sync from '@mui/icons-material/Sync';
 import SyncDisabled from '@mui/icons-material/SyncDisabled';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { QuizTarget } from '../../models/quiz-item';
 import { SyncStatus } from '../../models/sync-status';
+import { LiteIcon } from '../../widgets/common/lite-icon';
 import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
+import { StaticStyles } from '../../widgets/common/static-styles';
 
 export const LIGHT_GREY = '#BDBDBD';
+const PENDING = '#FFA726';
+
+// One stylesheet for the rows of both panes; the theme's colours come from the variables of `remindColours`.
+const ROW_CSS = `
+.bv-remind-row{display:flex;align-items:center;gap:8px;padding-inline:12px;min-height:48px;cursor:pointer}
+.bv-remind-row:hover{background:var(--bv-hover)}
+.bv-remind-title{flex:1;min-width:0;font-weight:500;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.bv-remind-progress{padding:1px 8px;border-radius:32px;font-size:12px;font-weight:700;color:var(--bv-primary);
+background:var(--bv-tint);direction:ltr}
+.bv-remind-sync{width:16px;height:16px;display:inline-flex;flex:none}
+.bv-remind-share{display:inline-flex;align-items:center;justify-content:center;padding:4px;border:0;border-radius:16px;
+background:transparent;color:inherit;cursor:pointer;flex:none}
+.bv-remind-share:active{background:var(--bv-press)}
+.bv-remind-menu{width:30px;height:30px;display:inline-flex;align-items:center;justify-content:center;padding:0;border:0;
+border-radius:50%;background:transparent;color:inherit;cursor:pointer;flex:none}
+.bv-remind-menu:hover,.bv-remind-menu:active{background:var(--bv-press)}
+.bv-remind-day{display:flex;align-items:center;gap:8px;padding-inline:12px;height:32px}
+.bv-remind-day>span{font-weight:700;color:var(--bv-primary);font-size:13px;direction:ltr;unicode-bidi:isolate}
+.bv-remind-day>i{flex:1;height:1px;background:var(--bv-line)}
+`;
+
+/** The rows' stylesheet: render it once where the rows are listed. */
+export function RemindRowStyles() {
+  return <StaticStyles name="remind-rows" css={ROW_CSS} />;
+}
+
+const colours = new WeakMap<Theme, CSSProperties>();
+
+/** The theme's colours as the variables the rows' stylesheet reads; set them on an element around the rows. */
+export function remindColours(theme: Theme): CSSProperties {
+  let vars = colours.get(theme);
+  if (!vars) {
+    const primary = theme.palette.primary.main;
+    vars = {
+      '--bv-primary': primary,
+      '--bv-tint': alpha(primary, 0.12),
+      '--bv-line': alpha(primary, 0.2),
+      '--bv-hover': theme.palette.action.hover,
+      '--bv-press': theme.palette.action.selected,
+    } as CSSProperties;
+    colours.set(theme, vars);
+  }
+  return vars;
+}
 
 /** The mark of a sync state: nothing, pending, running, synced or failed. */
 export function SyncMark({ status }: { status: SyncStatus }) {
-  const primary = useTheme().palette.primary.main;
-  const box = { width: 16, height: 16, display: 'inline-flex', flex: 'none' } as const;
-  const mark = (() => {
-    switch (status) {
-      case SyncStatus.pending:
-        return <Sync sx={{ fontSize: 16, color: '#FFA726' }} />;
-      case SyncStatus.syncing:
-        return <CircularProgress size={12} thickness={5} />;
-      case SyncStatus.synced:
-        return <Sync sx={{ fontSize: 16, color: primary }} />;
-      case SyncStatus.error:
-        return <SyncDisabled sx={{ fontSize: 16, color: 'error.main' }} />;
-      default:
-        return null;
-    }
-  })();
+  const theme = useTheme();
+  let mark = null;
+  if (status === SyncStatus.pending) mark = <LiteIcon icon={Sync} size={16} color={PENDING} />;
+  else if (status === SyncStatus.syncing) mark = <CircularProgress size={12} thickness={5} />;
+  else if (status === SyncStatus.synced) mark = <LiteIcon icon={Sync} size={16} color={theme.palette.primary.main} />;
+  else if (status === SyncStatus.error) mark = <LiteIcon icon={SyncDisabled} size={16} color={theme.palette.error.main} />;
   return (
-    <Box component="span" sx={box} data-sync-mark={status.name}>
+    <span className="bv-remind-sync" data-sync-mark={status.name}>
       {mark}
-    </Box>
+    </span>
   );
 }
 
@@ -56,40 +89,47 @@ export function groupSyncStatus(group: QuizTarget): SyncStatus {
   return SyncStatus.none;
 }
 
+/** The item's menu button and its pop-up, mounted once first opened. */
 function ItemMenu({ savedAsMemo, onToggleMemo, onDelete }: { savedAsMemo: boolean; onToggleMemo: () => void; onDelete: () => void }) {
-  const primary = useTheme().palette.primary.main;
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const pick = (run: () => void) => () => {
     setAnchor(null);
     run();
   };
   return (
     <>
-      <IconButton
-        size="small"
+      <button
+        type="button"
+        className="bv-remind-menu"
         aria-label="메뉴"
         data-remind-menu
         onClick={(e) => {
           e.stopPropagation();
+          setOpened(true);
           setAnchor(e.currentTarget);
         }}
       >
-        <MoreVert sx={{ fontSize: 20, color: 'text.secondary' }} />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-        <MenuItem onClick={pick(onToggleMemo)} data-remind-menu-item="memo">
-          <ListItemIcon>
-            {savedAsMemo ? <BookmarkRemove sx={{ color: primary }} /> : <NoteAddOutlined sx={{ color: 'text.secondary' }} />}
-          </ListItemIcon>
-          {savedAsMemo ? '메모에서 제거' : '메모로 저장'}
-        </MenuItem>
-        <MenuItem onClick={pick(onDelete)} sx={{ color: 'error.main' }} data-remind-menu-item="delete">
-          <ListItemIcon>
-            <DeleteOutline sx={{ color: 'error.main' }} />
-          </ListItemIcon>
-          삭제
-        </MenuItem>
-      </Menu>
+        <LiteIcon icon={MoreVert} size={20} color={theme.palette.text.secondary} />
+      </button>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+          <MenuItem onClick={pick(onToggleMemo)} data-remind-menu-item="memo">
+            <ListItemIcon>
+              {savedAsMemo ? <BookmarkRemove sx={{ color: primary }} /> : <NoteAddOutlined sx={{ color: 'text.secondary' }} />}
+            </ListItemIcon>
+            {savedAsMemo ? '메모에서 제거' : '메모로 저장'}
+          </MenuItem>
+          <MenuItem onClick={pick(onDelete)} sx={{ color: 'error.main' }} data-remind-menu-item="delete">
+            <ListItemIcon>
+              <DeleteOutline sx={{ color: 'error.main' }} />
+            </ListItemIcon>
+            삭제
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
@@ -110,10 +150,9 @@ export interface RemindRowProps {
 /** One review row: its kind's icon, the title, the pill of a quiz group, the sync mark, share and the item menu. */
 export function RemindRow(p: RemindRowProps) {
   const primary = useTheme().palette.primary.main;
-  const icon: ReactNode =
-    p.kind === 'quiz' ? <QuizBulbIcon size={20} color={primary} /> : <AutoAwesome sx={{ fontSize: 20, color: primary }} />;
   return (
-    <Box
+    <div
+      className="bv-remind-row"
       data-remind-row={p.kind}
       role="button"
       tabIndex={0}
@@ -121,55 +160,30 @@ export function RemindRow(p: RemindRowProps) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') p.onOpen();
       }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        minHeight: 48,
-        cursor: 'pointer',
-        '&:hover': { bgcolor: 'action.hover' },
-      }}
     >
-      {icon}
-      <Box
-        component="span"
-        data-remind-title
-        sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      {p.kind === 'quiz' ? <QuizBulbIcon size={20} color={primary} /> : <LiteIcon icon={AutoAwesome} size={20} color={primary} />}
+      <span className="bv-remind-title" data-remind-title>
         <bdi>{p.title || '제목 없음'}</bdi>
-      </Box>
+      </span>
       {p.progress !== undefined && (
-        <Box
-          component="span"
-          data-remind-progress
-          sx={{
-            px: 1,
-            py: '1px',
-            borderRadius: 8,
-            fontSize: 12,
-            fontWeight: 700,
-            color: primary,
-            bgcolor: alpha(primary, 0.12),
-            direction: 'ltr',
-          }}
-        >
+        <span className="bv-remind-progress" data-remind-progress>
           {p.progress}
-        </Box>
+        </span>
       )}
       <SyncMark status={p.sync} />
-      <ButtonBase
+      <button
+        type="button"
+        className="bv-remind-share"
         aria-label="공유"
         data-remind-share
-        sx={{ borderRadius: 4, p: 0.5 }}
         onClick={(e) => {
           e.stopPropagation();
           p.onShare();
         }}
       >
-        <Share sx={{ fontSize: 18, color: LIGHT_GREY }} />
-      </ButtonBase>
+        <LiteIcon icon={Share} size={18} color={LIGHT_GREY} />
+      </button>
       <ItemMenu savedAsMemo={p.savedAsMemo} onToggleMemo={p.onToggleMemo} onDelete={p.onDelete} />
-    </Box>
+    </div>
   );
 }
