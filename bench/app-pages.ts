@@ -12,7 +12,9 @@ const THROTTLE = 4;
 type Bench = Record<string, (...args: never[]) => unknown>;
 type Ms = { ms: number };
 /** Where a list stands on the screen. */
-type Spot = { x: number; y: number; bottom: number };
+type Spot = { x: number; y: number; bottom: number; left: number; top: number; width: number; height: number };
+/** The scrolling element of each long list (as the bench page names them). */
+const LIST = { calendar: '[data-unified-list]', allFiles: '[data-file-list]', review: '[data-remind-list="open"]' } as const;
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const f1 = (n: number) => n.toFixed(1);
@@ -73,8 +75,8 @@ class BenchPage {
    * About 1,000 px of scrolling down the list: three finger strokes of 300 px from near its
    * bottom, or a wheel turn at its middle. The share of frames not painted meanwhile.
    */
-  async droppedWhileScrolling(at: Spot, source: 'touch' | 'mouse'): Promise<number> {
-    await this.call('framesStart');
+  async droppedWhileScrolling(at: Spot, source: 'touch' | 'mouse', list: string): Promise<{ dropped: number; scrolled: number }> {
+    await this.call('framesStart', list);
     if (source === 'touch') {
       // Touch events one by one, as a finger makes them (synthetic touch gestures do not scroll headless pages).
       const x = Math.round(at.x);
@@ -97,8 +99,8 @@ class BenchPage {
     }
     const r = await this.call<{ dropped: number; scrolled: number }>('framesStop');
     // A gesture that moved nothing measured nothing.
-    if (r.scrolled < 500) throw new Error(`the ${source} gesture scrolled the list by ${r.scrolled} px only`);
-    return r.dropped;
+    if (r.scrolled < 500) throw new Error(`the ${source} gesture scrolled ${list} by ${r.scrolled} px only`);
+    return r;
   }
 }
 
@@ -300,27 +302,6 @@ async function listRows(p: BenchPage): Promise<BenchRow[]> {
     ratios.push(many / few);
   }
 
-  const dropped = { touch: [] as number[], mouse: [] as number[], plainTouch: [] as number[], plainMouse: [] as number[] };
-  for (let i = 0; i < 3; i++) {
-    await open('list5k');
-    const at = await p.call<Spot>('showList');
-    await p.throttle(THROTTLE);
-    dropped.touch.push(await p.droppedWhileScrolling(at, 'touch'));
-    dropped.mouse.push(await p.droppedWhileScrolling(at, 'mouse'));
-    await p.fresh();
-    const plain = await p.call<Spot>('plainList');
-    await p.throttle(THROTTLE);
-    dropped.plainTouch.push(await p.droppedWhileScrolling(plain, 'touch'));
-    await p.page.evaluate(() => document.querySelector('[data-unified-list]')!.scrollTo(0, 0));
-    dropped.plainMouse.push(await p.droppedWhileScrolling(plain, 'mouse'));
-  }
-  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-  // Shares under 1 % count as 1 %, so a plain list that drops nothing still gives a ratio.
-  const vs = (a: number, b: number) => Math.max(a, 0.01) / Math.max(b, 0.01);
-  const touch = median(dropped.touch);
-  const mouse = median(dropped.mouse);
-  const plainTouch = median(dropped.plainTouch);
-  const plainMouse = median(dropped.plainMouse);
   return [
     {
       name: 'app: calendar tab to the list first painted, 5,000 files vs 50',
@@ -328,20 +309,109 @@ async function listRows(p: BenchPage): Promise<BenchRow[]> {
       goal: 2,
       detail: `${f1(many)} ms vs ${f1(few)} ms`,
     },
+  ];
+}
+
+/** Shares under 1 % count as 1 %, so a plain list that drops nothing still gives a ratio. */
+const droppedVs = (a: number, b: number) => Math.max(a, 0.01) / Math.max(b, 0.01);
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+/** Plain rows enough that the baseline scrolls as far as the app's list: a list that stops early drops nothing. */
+const PLAIN_ROWS = 1000;
+const PLAIN = '#bench-plain [data-unified-list]';
+
+/**
+ * A long list of the app scrolled by finger and by wheel at 4×, against 1,000 plain rows of text
+ * in the same list component laid over the app where its list stands and as large (the same page,
+ * its styles and its running app), in turns: each gesture on the app's list, then on the plain one.
+ */
+async function scrollRows(
+  p: BenchPage,
+  what: string,
+  open: () => Promise<Spot>,
+  list: string,
+  extra: (touch: number) => BenchRow[] = () => [],
+): Promise<BenchRow[]> {
+  const dropped = { touch: [] as number[], mouse: [] as number[], plainTouch: [] as number[], plainMouse: [] as number[] };
+  for (let round = 0; round < 3; round++) {
+    const at = await open();
+    const plain = await p.call<Spot>('plainList', at, PLAIN_ROWS);
+    for (let turn = 0; turn < 2; turn++) {
+      for (const source of ['touch', 'mouse'] as const) {
+        const scroll = async (shown: boolean, spot: Spot, selector: string) => {
+          await p.call('plainShown', shown);
+          await p.throttle(THROTTLE);
+          const r = await p.droppedWhileScrolling(spot, source, selector);
+          await p.throttle(1);
+          return r;
+        };
+        const app = await scroll(false, at, list);
+        const bare = await scroll(true, plain, PLAIN);
+        if (Math.abs(app.scrolled - bare.scrolled) > 0.2 * bare.scrolled) {
+          throw new Error(`the ${source} gesture scrolled ${app.scrolled} px of ${list} but ${bare.scrolled} px of the plain rows`);
+        }
+        (source === 'touch' ? dropped.touch : dropped.mouse).push(app.dropped);
+        (source === 'touch' ? dropped.plainTouch : dropped.plainMouse).push(bare.dropped);
+      }
+    }
+  }
+  const touch = median(dropped.touch);
+  const mouse = median(dropped.mouse);
+  const plainTouch = median(dropped.plainTouch);
+  const plainMouse = median(dropped.plainMouse);
+  const spread = (xs: number[]) => `${pct(Math.min(...xs))}–${pct(Math.max(...xs))}`;
+  return [
     {
-      name: 'app: frames dropped scrolling 5,000 files by finger, at 4×, vs 50 plain rows',
-      ratio: vs(touch, plainTouch),
-      goal: 1.5,
-      detail: `${pct(touch)} vs ${pct(plainTouch)}`,
+      name: `app: frames dropped scrolling ${what} by finger, at 4×, vs plain rows`,
+      ratio: droppedVs(touch, plainTouch),
+      goal: 1.3,
+      detail: `${pct(touch)} (${spread(dropped.touch)}) vs ${pct(plainTouch)} (${spread(dropped.plainTouch)})`,
     },
-    { name: 'app: frames dropped scrolling 5,000 files by finger, at 4×', ratio: touch * 100, goal: 5, unit: ' %' },
+    ...extra(touch),
     {
-      name: 'app: frames dropped scrolling 5,000 files by wheel, at 4×, vs 50 plain rows',
-      ratio: vs(mouse, plainMouse),
-      goal: 1.5,
-      detail: `${pct(mouse)} vs ${pct(plainMouse)}`,
+      name: `app: frames dropped scrolling ${what} by wheel, at 4×, vs plain rows`,
+      ratio: droppedVs(mouse, plainMouse),
+      goal: 1.3,
+      detail: `${pct(mouse)} (${spread(dropped.mouse)}) vs ${pct(plainMouse)} (${spread(dropped.plainMouse)})`,
     },
   ];
+}
+
+/** A fresh start over `name`, its background work done, then `show`. */
+async function started(p: BenchPage, name: string, show: () => Promise<Spot>): Promise<Spot> {
+  await p.seed(name);
+  await p.fresh();
+  await p.call('startUp', name);
+  await p.call('startedFully');
+  await p.call('settle', 2000);
+  return show();
+}
+
+function calendarScrollRows(p: BenchPage): Promise<BenchRow[]> {
+  return scrollRows(
+    p,
+    'the calendar list of 10,000 files',
+    () =>
+      started(p, 's1k', async () => {
+        await p.call('openCalendar');
+        return p.call<Spot>('showList');
+      }),
+    LIST.calendar,
+    (touch) => [{ name: 'app: frames dropped scrolling the calendar list by finger, at 4×', ratio: touch * 100, goal: 5, unit: ' %' }],
+  );
+}
+
+function allFilesScrollRows(p: BenchPage): Promise<BenchRow[]> {
+  return scrollRows(p, 'the "all" list of 10,000 files', () => started(p, 's1k', () => p.call<Spot>('showTab', 'allFiles')), LIST.allFiles);
+}
+
+function reviewScrollRows(p: BenchPage): Promise<BenchRow[]> {
+  return scrollRows(
+    p,
+    "the review tab's open pane of 1,000 quiz groups and 1,000 summaries",
+    () => started(p, 'review', () => p.call<Spot>('showTab', 'review')),
+    LIST.review,
+  );
 }
 
 /** Every row; `report` sees each section's rows as they come (a failed section is logged and skipped). */
@@ -371,6 +441,9 @@ export async function rows(report: (rows: BenchRow[]) => void = () => undefined)
       ['reminders', reminderRows],
       ['save', async (q) => [await saveRow(q)]],
       ['list', listRows],
+      ['calendarScroll', calendarScrollRows],
+      ['allFilesScroll', allFilesScrollRows],
+      ['reviewScroll', reviewScrollRows],
     ];
     let page = p;
     for (const [name, run] of sections) {

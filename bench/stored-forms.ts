@@ -5,6 +5,8 @@ import { Brivet, BrivetSchedule } from '../src/models/brivet';
 import { rule } from '../src/models/notification-samples';
 import { timeOfDay } from '../src/models/time-of-day';
 import { LocalDateTime } from '../src/utils/local-date-time';
+import { QuizFileType, QuizItem } from '../src/models/quiz-item';
+import { SummaryEntry } from '../src/models/summary-entry';
 import { NotificationGeneratorService } from '../src/services/notifications/notification-generator-service';
 import {
   attachmentFilesKey,
@@ -15,6 +17,8 @@ import {
   KEY_IS_APP_INITIALIZED,
   KEY_LANGUAGE_CODE,
   KEY_STORED_NOTIFICATIONS,
+  quizPath,
+  summaryPath,
   textFilesKey,
 } from '../src/services/storage-keys';
 import { makeBenchData, type BenchData } from './bench-data';
@@ -96,4 +100,43 @@ function withDailyReminders(brivets: readonly Brivet[], count: number): { brivet
     return changed;
   });
   return { brivets: out, value: JSON.stringify(stored) };
+}
+
+/**
+ * What the review tab lists: `quizItems` quiz items in groups of five (one group a note) and
+ * `summaries` summaries, all not yet confirmed, as their stores write them (one JSON file each).
+ */
+export function reviewFiles(quizItems: number, summaries: number): [path: string, text: string][] {
+  const at = (i: number) => LocalDateTime.local(2025, 3, 1 + (i % 28), 9 + (i % 10), i % 60);
+  const quizzes = Array.from({ length: quizItems }, (_, i) => {
+    const group = Math.floor(i / 5);
+    const q = new QuizItem({
+      id: `bench-quiz-${i}`,
+      fileId: `bench-note-${group}`,
+      fileType: QuizFileType.text,
+      fileName: `강의 ${group} 정리`,
+      brivetId: 'bench-review',
+      title: `질문 ${i}: 세포 호흡의 단계는 무엇인가?`,
+      content: `답 ${i}: 해당과정, 시트르산 회로, 전자 전달계`,
+      summaryGroupId: `bench-group-${group}`,
+      createdAt: at(group),
+    });
+    return [quizPath(q.id), JSON.stringify(q.toJson())] as [string, string];
+  });
+  const entries = Array.from({ length: summaries }, (_, i) => {
+    const s = new SummaryEntry({
+      id: `bench-summary-${i}`,
+      brivetId: 'bench-review',
+      sourceFileId: `bench-summarised-${i}`,
+      sourceType: 'text',
+      title: `요약 ${i}: 자료 구조와 알고리즘`,
+      summaryText: '배열, 연결 리스트, 스택과 큐의 차이와 쓰임을 정리했다.',
+      summaryLevel: 3,
+      contentType: null,
+      summaryGroupId: null,
+      createdAt: at(i),
+    });
+    return [summaryPath(s.id), JSON.stringify(s.toJson())] as [string, string];
+  });
+  return [...quizzes, ...entries];
 }

@@ -17,7 +17,7 @@ import { KEY_AUDIO_FILENAME_ID_MIGRATED_V1, KEY_BRIVETS, KEY_STORED_NOTIFICATION
 import { RootView } from '../../src/screens/root-view';
 import { VirtualRows } from '../../src/screens/calendar/virtual-rows';
 import type { ListRow } from '../../src/screens/calendar/list-rows';
-import { installation } from '../../bench/stored-forms';
+import { installation, reviewFiles } from '../../bench/stored-forms';
 
 /** The installations the rows run over. */
 const INSTALLATIONS = {
@@ -26,8 +26,12 @@ const INSTALLATIONS = {
   rem: () => installation(1000, 10_000, 40_000),
   list5k: () => installation(200, 5000),
   list50: () => installation(200, 50),
+  review: () => installation(200, 1000),
 } as const;
 type Name = keyof typeof INSTALLATIONS;
+
+/** Files on disk besides the recordings: the review tab's quiz items and summaries. */
+const DOCUMENTS: Partial<Record<Name, () => [string, string][]>> = { review: () => reviewFiles(5000, 1000) };
 
 const dbName = (name: Name) => `bench-${name}`;
 const RECORD_KEY = /^(?:brivets$|text_files_|audio_files_|handwriting_files_|attachment_files_)/;
@@ -69,7 +73,7 @@ async function shown(selector: string, within: ParentNode = host): Promise<Eleme
         clearTimeout(late);
         resolve(el);
       });
-      observer.observe(host, { childList: true, subtree: true, attributes: true });
+      observer.observe(within, { childList: true, subtree: true, attributes: true });
     }));
   await frame();
   await frame();
@@ -99,6 +103,26 @@ function watched(prefs: PrefsStore): Pick<Running, 'written'> & { prefs: PrefsSt
   };
 }
 
+/** The scrolling element of each long list. */
+const LISTS = {
+  calendar: '[data-unified-list]',
+  allFiles: '[data-file-list]',
+  review: '[data-remind-list="open"]',
+} as const;
+const PLAIN_LIST = '#bench-plain [data-unified-list]';
+const TAB_LISTS = {
+  allFiles: { tab: 2, row: '[data-file-card]' },
+  review: { tab: 3, row: '[data-remind-row]' },
+} as const;
+
+/** Where a list stands on the screen. */
+type Spot = { x: number; y: number; bottom: number; left: number; top: number; width: number; height: number };
+
+function spotOf(selector: string): Spot {
+  const r = document.querySelector(selector)!.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2, bottom: r.bottom, left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
 const bench = {
   /** Writes an installation in its stored forms; the recordings go to disk. */
   async seed(name: Name) {
@@ -114,6 +138,8 @@ const bench = {
     const audio = inst.data.audioFiles;
     for (let i = 0; i < audio.length; i += 50)
       await Promise.all(audio.slice(i, i + 50).map((a) => docs.writeBytes(a.filePath, new Uint8Array(16))));
+    const files = DOCUMENTS[name]?.() ?? [];
+    for (let i = 0; i < files.length; i += 50) await Promise.all(files.slice(i, i + 50).map(([path, text]) => docs.writeText(path, text)));
     return { entries: inst.entries.size, containers: inst.data.brivets.length, audio: audio.length };
   },
 
@@ -253,31 +279,59 @@ const bench = {
     (host.querySelector('[data-chip]') as HTMLElement).click();
     await shown('[data-list-panel][data-visible="true"]');
     await sleep(600);
-    const list = host.querySelector('[data-unified-list]')!.getBoundingClientRect();
-    return { x: list.left + list.width / 2, y: list.top + list.height / 2, bottom: list.bottom };
+    return spotOf(LISTS.calendar);
   },
 
-  /** The same list component with 50 rows of plain text, in a box the size of the app's list. */
-  async plainList() {
-    const rows: ListRow[] = Array.from({ length: 50 }, (_, i) => ({ kind: 'file', key: i, entry: null as never }));
+  /** A tap on a main tab, until its long list shows rows (the notes page's "all" list, the review tab's open pane). */
+  async showTab(list: 'allFiles' | 'review') {
+    const { tab, row } = TAB_LISTS[list];
+    (host.querySelector(`[data-main-tab="${tab}"]`) as HTMLElement).click();
+    await shown(`${LISTS[list]} ${row}`);
+    await sleep(600);
+    return spotOf(LISTS[list]);
+  },
+
+  /**
+   * The same list component with 50 rows of plain text over the app, where its list stands and
+   * as large: the same page, its styles and its running app, with rows that cost nothing to draw.
+   */
+  async plainList(at: Spot, count = 50) {
+    const rows: ListRow[] = Array.from({ length: count }, (_, i) => ({ kind: 'file', key: i, entry: null as never }));
     const scrollRef = { current: null as HTMLDivElement | null };
-    root.render(
-      <div style={{ position: 'fixed', left: 0, top: 400, width: 390, height: 340 }}>
-        <VirtualRows
-          scrollRef={scrollRef}
-          rows={rows}
-          initialOffset={0}
-          renderRow={(row) => <div style={{ height: 36, lineHeight: '36px', padding: '0 16px' }}>텍스트 줄 {String(row.key)}</div>}
-        />
-      </div>,
+    const box = document.body.appendChild(document.createElement('div'));
+    box.id = 'bench-plain';
+    Object.assign(box.style, {
+      position: 'fixed',
+      left: `${at.left}px`,
+      top: `${at.top}px`,
+      width: `${at.width}px`,
+      height: `${at.height}px`,
+    });
+    Object.assign(box.style, { zIndex: '100000', background: '#FFFFFF' });
+    createRoot(box).render(
+      <VirtualRows
+        scrollRef={scrollRef}
+        rows={rows}
+        initialOffset={0}
+        renderRow={(row) => <div style={{ height: 36, lineHeight: '36px', padding: '0 16px' }}>텍스트 줄 {String(row.key)}</div>}
+      />,
     );
-    await shown('[data-unified-list]');
-    return { x: 195, y: 570, bottom: 740 };
+    await shown(PLAIN_LIST, document.body);
+    return spotOf(PLAIN_LIST);
+  },
+
+  /** Shows or hides the plain list over the app; either list then starts from its top. */
+  async plainShown(on: boolean) {
+    document.getElementById('bench-plain')!.style.display = on ? '' : 'none';
+    for (const el of document.querySelectorAll<HTMLElement>(`${PLAIN_LIST}, ${Object.values(LISTS).join(', ')}`)) el.scrollTo(0, 0);
+    await frame();
+    await frame();
   },
 
   /** Starts counting painted frames. */
-  framesStart() {
-    scrolledFrom = host.querySelector('[data-unified-list]')?.scrollTop ?? 0;
+  framesStart(list: string) {
+    scrolling = list;
+    scrolledFrom = document.querySelector(list)?.scrollTop ?? 0;
     const stamps: number[] = [];
     const tick = (t: number) => {
       stamps.push(t);
@@ -292,7 +346,7 @@ const bench = {
   framesStop() {
     counting = false;
     const stamps = frames;
-    const scrolled = (host.querySelector('[data-unified-list]')?.scrollTop ?? 0) - scrolledFrom;
+    const scrolled = (document.querySelector(scrolling)?.scrollTop ?? 0) - scrolledFrom;
     if (stamps.length < 2) return { dropped: 1, frames: stamps.length, ms: 0, scrolled };
     const ms = stamps[stamps.length - 1]! - stamps[0]!;
     const expected = Math.max(1, Math.round(ms / (1000 / 60)));
@@ -303,6 +357,7 @@ const bench = {
 let counting = false;
 let frames: number[] = [];
 let scrolledFrom = 0;
+let scrolling = '';
 
 /** A write of `make()`'s value to a spare key of the installation's database, bypassing the stores. */
 async function bareWrite(name: Name, make: () => string | string[]) {
