@@ -116,6 +116,18 @@ function newRoom(key: string, isGroup: boolean, title: string, email: string | n
   return { key, isGroup, email, title, groupPassword: null, groupId: null, isSelf, items: [], lastMs: NO_TIME_MS };
 }
 
+function addItem(room: Conv, it: ShareItem): void {
+  room.items.push(it);
+  if (it.atMs > room.lastMs || room.items.length === 1) room.lastMs = it.atMs;
+}
+
+/** The room of `key`, made and put in `rooms` when it has none yet. */
+function roomAt(rooms: Map<string, Conv>, key: string, isGroup: boolean, title: string, email: string | null): Conv {
+  let room = rooms.get(key);
+  if (!room) rooms.set(key, (room = newRoom(key, isGroup, title, email)));
+  return room;
+}
+
 /** The open room of a key no built room has: an empty group or person room of a "g:" or "u:" key, else none. */
 export function emptyRoomFor(key: string): Conv | null {
   if (key.startsWith('g:')) return newRoom(key, true, key.slice(2), null);
@@ -131,10 +143,9 @@ export function selfFileData(chatId: string, it: JsonRecord): JsonRecord {
 /** The rooms by conversation key, in assembly order. */
 export function buildRooms(s: RoomSources): Map<string, Conv> {
   const rooms = new Map<string, Conv>();
-  const add = (room: Conv, it: ShareItem) => {
-    room.items.push(it);
-    if (it.atMs > room.lastMs || room.items.length === 1) room.lastMs = it.atMs;
-  };
+  // Found by the group name or the peer as they are, without making the key of every record.
+  const byGroup = new Map<string, Conv>();
+  const byPeer = new Map<string, Conv>();
   const lists: [readonly JsonRecord[], boolean, string, boolean][] = [
     [s.receivedShares, true, 'sharedAt', false],
     [s.sentShares, false, 'sharedAt', false],
@@ -146,14 +157,19 @@ export function buildRooms(s: RoomSources): Map<string, Conv> {
     for (let i = 0; i < list.length; i++) {
       const r = list[i]!;
       const group = trimmedGroup(r);
-      const peer = group === '' ? peerOf(r, incoming) : '';
-      const key = group !== '' ? `g:${group}` : `u:${peer}`;
-      let room = rooms.get(key);
-      if (!room) rooms.set(key, (room = group !== '' ? newRoom(key, true, group, null) : newRoom(key, false, peer, peer)));
-      add(room, new Item(incoming, r, times[i]!, group, isMessage));
+      let room: Conv | undefined;
+      if (group !== '') {
+        room = byGroup.get(group);
+        if (!room) byGroup.set(group, (room = roomAt(rooms, `g:${group}`, true, group, null)));
+      } else {
+        const peer = peerOf(r, incoming);
+        room = byPeer.get(peer);
+        if (!room) byPeer.set(peer, (room = roomAt(rooms, `u:${peer}`, false, peer, peer)));
+      }
+      addItem(room, new Item(incoming, r, times[i]!, group, isMessage));
       if (!room.isGroup) {
         const name = incoming ? textOf(r['senderName']) : textOf(firstRecipient(r)?.['name']);
-        if (name && name !== peer) room.title = name;
+        if (name && name !== room.email) room.title = name;
       } else if (incoming) {
         const password = textOf(r[PASSWORD_DIGEST]);
         if (password) room.groupPassword = password;
@@ -176,7 +192,7 @@ export function buildRooms(s: RoomSources): Map<string, Conv> {
     const times = timesOf(items, 'sentAt');
     items.forEach((it, i) => {
       const file = isFileItem(it);
-      add(room, new Item(false, file ? selfFileData(id, it) : it, times[i]!, '', !file));
+      addItem(room, new Item(false, file ? selfFileData(id, it) : it, times[i]!, '', !file));
     });
   }
   for (const [key, name] of s.convCustomNames) {
