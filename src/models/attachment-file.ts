@@ -61,16 +61,16 @@ export class AttachmentFile {
   readonly cloudUpdatedAt: LocalDateTime | null;
 
   constructor(init: AttachmentFileInit) {
+    // One reading of the clock for both times when neither is given.
     let now: LocalDateTime | undefined;
-    const stamp = () => (now ??= LocalDateTime.now());
     this.id = init.id ?? newUuid();
     this.brivetId = init.brivetId;
     this.fileName = init.fileName;
     this.filePath = init.filePath;
     this.sizeBytes = init.sizeBytes;
     this.mimeType = init.mimeType ?? null;
-    this.createdAt = init.createdAt ?? stamp();
-    this.updatedAt = init.updatedAt ?? stamp();
+    this.createdAt = init.createdAt ?? (now = LocalDateTime.now());
+    this.updatedAt = init.updatedAt ?? now ?? LocalDateTime.now();
     this.syncStatus = init.syncStatus ?? SyncStatus.none;
     this.cloudId = init.cloudId ?? null;
     this.cloudUpdatedAt = init.cloudUpdatedAt ?? null;

@@ -65,15 +65,15 @@ export class AudioFile {
   readonly isFromSTT: boolean;
 
   constructor(init: AudioFileInit) {
+    // One reading of the clock for both times when neither is given.
     let now: LocalDateTime | undefined;
-    const stamp = () => (now ??= LocalDateTime.now());
     this.id = init.id ?? newUuid();
     this.brivetId = init.brivetId;
     this.fileName = init.fileName;
     this.filePath = init.filePath;
     this.duration = init.duration ?? null;
-    this.createdAt = init.createdAt ?? stamp();
-    this.updatedAt = init.updatedAt ?? stamp();
+    this.createdAt = init.createdAt ?? (now = LocalDateTime.now());
+    this.updatedAt = init.updatedAt ?? now ?? LocalDateTime.now();
     this.fileSize = init.fileSize ?? null;
     this.cloudId = init.cloudId ?? null;
     this.cloudUpdatedAt = init.cloudUpdatedAt ?? null;

@@ -69,13 +69,13 @@ export class Brivet {
   readonly colorIndex: number;
 
   constructor(init: BrivetInit) {
+    // One reading of the clock for both times when neither is given.
     let now: LocalDateTime | undefined;
-    const stamp = () => (now ??= LocalDateTime.now());
     this.id = init.id ?? newUuid();
     this.title = init.title;
     this.description = init.description ?? null;
-    this.createdAt = init.createdAt ?? stamp();
-    this.updatedAt = init.updatedAt ?? stamp();
+    this.createdAt = init.createdAt ?? (now = LocalDateTime.now());
+    this.updatedAt = init.updatedAt ?? now ?? LocalDateTime.now();
     this.audioFileIds = init.audioFileIds ?? [];
     this.textFileIds = init.textFileIds ?? [];
     this.handwritingFileIds = init.handwritingFileIds ?? [];

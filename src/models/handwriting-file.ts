@@ -120,8 +120,8 @@ export class HandwritingFile {
   readonly cloudParts: readonly CloudPart[];
 
   constructor(init: HandwritingFileInit) {
+    // One reading of the clock for both times when neither is given.
     let now: LocalDateTime | undefined;
-    const stamp = () => (now ??= LocalDateTime.now());
     this.id = init.id ?? newUuid();
     this.brivetId = init.brivetId;
     this.title = init.title ?? deriveHandwritingTitle(init.imagePath);
@@ -130,8 +130,8 @@ export class HandwritingFile {
     this.pageImagePaths = init.pageImagePaths ?? [init.imagePath];
     this.totalPages = init.totalPages ?? 1;
     this.currentPageIndex = init.currentPageIndex ?? 0;
-    this.createdAt = init.createdAt ?? stamp();
-    this.updatedAt = init.updatedAt ?? stamp();
+    this.createdAt = init.createdAt ?? (now = LocalDateTime.now());
+    this.updatedAt = init.updatedAt ?? now ?? LocalDateTime.now();
     this.type = init.type;
     this.aspectRatio = init.aspectRatio ?? null;
     this.sourceName = init.sourceName ?? null;

@@ -43,6 +43,8 @@ export function asMap(value: unknown, what = 'record'): JsonMap {
 /** The value under `key`, with absent and null both read as undefined; inherited properties never count. */
 export function field(map: JsonMap, key: string): unknown {
   const v = map[key];
+  // No name of Object.prototype holds a text, a number or a flag: these are the map's own.
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
   if (v === null || v === undefined) return undefined;
   // Only a name that Object.prototype also has can be found without being the map's own.
   return (typeof v === 'function' || key === '__proto__') && !Object.hasOwn(map, key) ? undefined : v;
@@ -109,21 +111,19 @@ export function optArray(map: JsonMap, key: string): readonly unknown[] | null {
   return v as readonly unknown[];
 }
 
-/** A new list of the texts under `key`, or null when missing. */
-export function optStringList(map: JsonMap, key: string): string[] | null {
+/** The list of texts under `key` (the decoded list itself, once every element is a text), or null when missing. */
+export function optStringList(map: JsonMap, key: string): readonly string[] | null {
   const arr = optArray(map, key);
   if (arr === null) return null;
-  const out = new Array<string>(arr.length);
   for (let i = 0; i < arr.length; i++) {
     const e = arr[i];
     if (typeof e !== 'string') throw wrongType(`${key}[${i}]`, 'a string', e);
-    out[i] = e;
   }
-  return out;
+  return arr as readonly string[];
 }
 
-/** A new list of the texts under `key`; missing gives an empty list. */
-export function stringList(map: JsonMap, key: string): string[] {
+/** The list of texts under `key` as `optStringList` reads it; missing gives an empty list. */
+export function stringList(map: JsonMap, key: string): readonly string[] {
   return optStringList(map, key) ?? [];
 }
 

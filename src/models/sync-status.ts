@@ -26,7 +26,18 @@ export class SyncStatus {
 
   /** The member with that name; anything else (absent, unknown, not a text) is `none`. */
   static byName(name: unknown): SyncStatus {
-    return SyncStatus.values.find((s) => s.name === name) ?? SyncStatus.none;
+    switch (name) {
+      case 'pending':
+        return SyncStatus.pending;
+      case 'syncing':
+        return SyncStatus.syncing;
+      case 'synced':
+        return SyncStatus.synced;
+      case 'error':
+        return SyncStatus.error;
+      default:
+        return SyncStatus.none;
+    }
   }
 
   toString(): string {

@@ -106,14 +106,14 @@ export class TextFile {
   readonly memoKey: string | null;
 
   constructor(init: TextFileInit) {
+    // One reading of the clock for both times when neither is given.
     let now: LocalDateTime | undefined;
-    const stamp = () => (now ??= LocalDateTime.now());
     this.id = init.id ?? newUuid();
     this.brivetId = init.brivetId;
     this.title = init.title ?? deriveTextTitle(init.content);
     this.content = init.content;
-    this.createdAt = init.createdAt ?? stamp();
-    this.updatedAt = init.updatedAt ?? stamp();
+    this.createdAt = init.createdAt ?? (now = LocalDateTime.now());
+    this.updatedAt = init.updatedAt ?? now ?? LocalDateTime.now();
     this.syncMarkers = init.syncMarkers ?? [];
     this.summary = init.summary ?? null;
     this.summaryHistory = init.summaryHistory ?? [];
@@ -148,24 +148,26 @@ export class TextFile {
 
   /** "summary", "sourceKind", "sourceRefId" and "memoKey" are left out when absent. */
   toJson(): TextFileJson {
-    return {
+    // Built key by key: the keys keep their order without a spread object for each optional one.
+    const json: Partial<Record<keyof TextFileJson, unknown>> = {
       id: this.id,
       brivetId: this.brivetId,
       title: this.title,
       content: this.content,
       createdAt: this.createdAt.toString(),
       updatedAt: this.updatedAt.toString(),
-      syncMarkers: this.syncMarkers.map((m) => m.toJson()),
-      ...(this.summary !== null && { summary: this.summary }),
-      summaryHistory: this.summaryHistory.map((r) => r.toJson()),
-      cloudId: this.cloudId,
-      cloudUpdatedAt: this.cloudUpdatedAt ? this.cloudUpdatedAt.toString() : null,
-      syncStatus: this.syncStatus.name,
-      isFromSTT: this.isFromSTT,
-      ...(this.sourceKind !== null && { sourceKind: this.sourceKind }),
-      ...(this.sourceRefId !== null && { sourceRefId: this.sourceRefId }),
-      ...(this.memoKey !== null && { memoKey: this.memoKey }),
+      syncMarkers: this.syncMarkers.length === 0 ? [] : this.syncMarkers.map((m) => m.toJson()),
     };
+    if (this.summary !== null) json.summary = this.summary;
+    json.summaryHistory = this.summaryHistory.length === 0 ? [] : this.summaryHistory.map((r) => r.toJson());
+    json.cloudId = this.cloudId;
+    json.cloudUpdatedAt = this.cloudUpdatedAt ? this.cloudUpdatedAt.toString() : null;
+    json.syncStatus = this.syncStatus.name;
+    json.isFromSTT = this.isFromSTT;
+    if (this.sourceKind !== null) json.sourceKind = this.sourceKind;
+    if (this.sourceRefId !== null) json.sourceRefId = this.sourceRefId;
+    if (this.memoKey !== null) json.memoKey = this.memoKey;
+    return json as TextFileJson;
   }
 
   /** Keeps id, container, creation time and sync markers; `updatedAt` is now unless given. */

@@ -160,6 +160,8 @@ export class LocalDateTime {
       value.#text = text;
       return value;
     }
+    const date = typeof text === 'string' ? dateFields(text) : null;
+    if (date) return new LocalDateTime(date);
     const m = typeof text === 'string' ? ISO_RE.exec(text) : null;
     if (!m) throw new FormatError(`invalid date-time text: ${JSON.stringify(text)}`);
     const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
@@ -355,25 +357,30 @@ export function padTwo(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-// Positions of the digits in "yyyy-MM-ddTHH:mm:ss.SSS" and of its fixed separators.
-const SEPARATORS: ReadonlyArray<[number, number]> = [
-  [4, 0x2d],
-  [7, 0x2d],
-  [10, 0x54],
-  [13, 0x3a],
-  [16, 0x3a],
-  [19, 0x2e],
-];
+/** The two-digit decimal number at `at`; -1 when either is not a digit. */
+function two(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 0x30;
+  const b = text.charCodeAt(at + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
 
-/** The decimal number written by `count` ASCII digits at `from`; -1 when any is not a digit. */
-function digits(text: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const c = text.charCodeAt(i) - 0x30;
-    if (c < 0 || c > 9) return -1;
-    n = n * 10 + c;
-  }
-  return n;
+/** The three-digit decimal number at `at`; -1 when any is not a digit. */
+function three(text: string, at: number): number {
+  const a = two(text, at);
+  const c = text.charCodeAt(at + 2) - 0x30;
+  return a >= 0 && c >= 0 && c <= 9 ? a * 10 + c : -1;
+}
+
+/** A plain "yyyy-MM-dd" (the stored form of a day), read without the general pattern; null for anything else. */
+function dateFields(text: string): LocalDateTimeFields | null {
+  if (text.length !== 10 || text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return null;
+  const century = two(text, 0);
+  const yy = two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  if ((century | yy | month | day) < 0) return null;
+  const year = century * 100 + yy;
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? { year, month, day } : null;
 }
 
 /**
@@ -386,17 +393,29 @@ export function canonicalFields(text: string): Required<LocalDateTimeFields> | n
   const utc = text.charCodeAt(len - 1) === 0x5a;
   const body = utc ? len - 1 : len;
   if (body !== 23 && body !== 26) return null;
-  for (const [at, code] of SEPARATORS) if (text.charCodeAt(at) !== code) return null;
-  const year = digits(text, 0, 4);
-  const month = digits(text, 5, 2);
-  const day = digits(text, 8, 2);
-  const hour = digits(text, 11, 2);
-  const minute = digits(text, 14, 2);
-  const second = digits(text, 17, 2);
-  const millisecond = digits(text, 20, 3);
-  const microsecond = body === 26 ? digits(text, 23, 3) : 0;
-  if ((year | month | day | hour | minute | second | millisecond | microsecond) < 0) return null;
+  // The separators of "yyyy-MM-ddTHH:mm:ss.SSS".
+  if (
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e
+  ) {
+    return null;
+  }
+  const century = two(text, 0);
+  const yy = two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  const hour = two(text, 11);
+  const minute = two(text, 14);
+  const second = two(text, 17);
+  const millisecond = three(text, 20);
+  const microsecond = body === 26 ? three(text, 23) : 0;
+  if ((century | yy | month | day | hour | minute | second | millisecond | microsecond) < 0) return null;
   if (body === 26 && microsecond === 0) return null;
+  const year = century * 100 + yy;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
   return { year, month, day, hour, minute, second, millisecond, microsecond, isUtc: utc };
 }
