@@ -8,15 +8,35 @@ import { compare, type BenchRow } from './harness';
 
 // Runs in the bench page in Chromium, on the production build of this code.
 
-/** Encoding and decoding 1,000 containers and 10,000 file records against bare JSON of the same data. */
+/**
+ * Encoding and decoding 1,000 containers and 10,000 file records against bare JSON of the same
+ * data. The records encoded are as the app holds them: read back from their stored form (records
+ * built in memory hold texts made by concatenation, which JSON.stringify must first flatten).
+ */
 export async function rows(): Promise<BenchRow[]> {
-  const data = makeBenchData(1000, 10_000);
+  const built = makeBenchData(1000, 10_000);
+  const json = (list: readonly { toJson(): unknown }[]) => JSON.stringify(list.map((f) => f.toJson()));
+  const stored = {
+    brivets: built.brivets.map((b) => JSON.stringify(b.toJson())),
+    text: json(built.textFiles),
+    audio: json(built.audioFiles),
+    handwriting: json(built.handwritingFiles),
+    attachment: json(built.attachmentFiles),
+  };
+  const read = <T>(list: string, decode: (m: unknown) => T) => (JSON.parse(list) as unknown[]).map(decode);
+  const data = {
+    brivets: stored.brivets.map((t) => Brivet.fromJson(JSON.parse(t))),
+    textFiles: read(stored.text, TextFile.fromJson),
+    audioFiles: read(stored.audio, AudioFile.fromJson),
+    handwritingFiles: read(stored.handwriting, HandwritingFile.fromJson),
+    attachmentFiles: read(stored.attachment, AttachmentFile.fromJson),
+  };
   const encode = () => ({
     brivets: data.brivets.map((b) => JSON.stringify(b.toJson())),
-    text: JSON.stringify(data.textFiles.map((f) => f.toJson())),
-    audio: JSON.stringify(data.audioFiles.map((f) => f.toJson())),
-    handwriting: JSON.stringify(data.handwritingFiles.map((f) => f.toJson())),
-    attachment: JSON.stringify(data.attachmentFiles.map((f) => f.toJson())),
+    text: json(data.textFiles),
+    audio: json(data.audioFiles),
+    handwriting: json(data.handwritingFiles),
+    attachment: json(data.attachmentFiles),
   });
   const texts = encode();
   const plain = {
