@@ -1,5 +1,5 @@
 // In-browser rows of bench/text-notes.ts over the real editor, IndexedDB and OPFS: typing into a
-// large note against a small one, a save against a bare write of its list and body, and the
+// large note or a small one (each alone in its page), a save against a bare write of its list and body, and the
 // open-edit-save-close cycles whose heap the bench reads through the DevTools protocol.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -53,20 +53,17 @@ function unmount(): void {
   flushSync(() => root.render(null));
 }
 
-const typing = new Map<string, Editor>();
+let typing: Editor | null = null;
 
-/** Both editors of the typing row at once, so the two sides run under the same page. */
-async function prepareTyping(): Promise<void> {
-  const second = createRoot(document.body.appendChild(document.createElement('div')));
-  typing.set('big', (await mount('big', body(200))).editor);
-  typing.set('small', (await mountIn(second, 'small', body(1))).editor);
+/** The typing row's note, alone in this page: the 200 KB one or the 1 KB one. */
+async function prepareTyping(which: 'big' | 'small'): Promise<void> {
+  typing = (await mount(which, body(which === 'big' ? 200 : 1))).editor;
 }
 
-/** The caret at the end of one of them; the keystrokes then come from the browser's own input. */
-function focusNote(id: string): number {
-  const editor = typing.get(id)!;
-  editor.commands.focus('end');
-  return editor.state.doc.content.size;
+/** The caret at the end of the note; the keystrokes then come from the browser's own input. */
+function focusNote(): number {
+  typing!.commands.focus('end');
+  return typing!.state.doc.content.size;
 }
 
 async function openStores(scope: string): Promise<StoreContext> {
