@@ -5,6 +5,8 @@ import { makeTestPdf } from '../src/platform/pdf/test-pdf';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { centre, touchDrag } from './support/touch';
 import { readPref, seedPrefs, type PrefValue } from './support/app-prefs';
+import { readDocument } from './support/app-documents';
+import { WAIT_MS } from '../test-support/waits';
 
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const header = (page: Page, id: string) => notesPage(page).locator(`[data-tab-header="${id}"]`);
@@ -179,4 +181,24 @@ test('a user renames a note and deletes another', async ({ page }) => {
   await header(page, 'text').tap();
   await expect(rows(page)).toHaveCount(1);
   await expect(textTab(page).locator('[data-note-title]')).toHaveText('새 이름');
+});
+
+test('in a long note, a new line made by Enter and a line joined to the one before by Backspace are saved as typed', async ({ page }) => {
+  const lines = Array.from({ length: 100 }, (_, i) => `<p>줄 ${i}</p>`);
+  await openNotes(page, defaultWith([{ id: 'long', title: '긴 노트', content: lines.join('') }]));
+  await rows(page).first().tap();
+  // Line 40 is well inside the note's second run of blocks, line 32 opens it.
+  for (const [line, keys] of [
+    [40, [...'새 줄', 'Enter']],
+    [32, ['Backspace']],
+  ] as const) {
+    const target = editor(page).locator('p', { hasText: new RegExp(`^줄 ${line}$`) });
+    await target.scrollIntoViewIfNeeded();
+    await target.tap();
+    await page.keyboard.press('Home');
+    for (const key of keys) await (key.length === 1 ? page.keyboard.type(key) : page.keyboard.press(key));
+  }
+  await textTab(page).locator('[data-editor-save]').tap();
+  const want = [...lines.slice(0, 31), '<p>줄 31줄 32</p>', ...lines.slice(33, 40), '<p>새 줄</p>', ...lines.slice(40)].join('');
+  await expect.poll(() => readDocument(page, '/documents/brivets/u/text/long.html'), { timeout: WAIT_MS }).toBe(want);
 });

@@ -137,7 +137,7 @@ describe('saving the open note', () => {
     tab.stores.prefsBacking.failWrites = 1;
     await save();
     expect(await screen.findByText(MSG_SAVE_FAILED + MSG_LIST_REFUSED)).toBeInTheDocument();
-    expect(editor.getHTML()).toBe('<p>지키고 싶은 글</p>');
+    expect(editor.state.doc.textContent).toBe('지키고 싶은 글');
     // The next save goes through.
     await save();
     expect((await stored(tab)).map((f) => f.content)).toEqual(['<p>지키고 싶은 글</p>']);

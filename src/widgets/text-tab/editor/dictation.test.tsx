@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Editor } from '@tiptap/core';
 import { PARTIAL_SPAN_ID } from './dictation';
 import { handleFor } from './note-editor';
-import { prepareNoteHtml } from './html-in';
+import { openingNoteHtml } from './html-in';
 import { noteExtensions, PARSE_OPTIONS } from './note-extensions';
 
 let editors: Editor[] = [];
@@ -15,7 +15,7 @@ afterEach(() => {
 function open(html: string) {
   const host = document.createElement('div');
   document.body.append(host);
-  const editor = new Editor({ element: host, extensions: noteExtensions(), content: prepareNoteHtml(html), parseOptions: PARSE_OPTIONS });
+  const editor = new Editor({ element: host, extensions: noteExtensions(), content: openingNoteHtml(html), parseOptions: PARSE_OPTIONS });
   editors.push(editor);
   return { editor, h: handleFor(editor, 'n'), span: () => document.getElementById(PARTIAL_SPAN_ID) };
 }

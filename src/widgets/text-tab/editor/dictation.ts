@@ -2,6 +2,7 @@ import { Extension, type Editor } from '@tiptap/core';
 import type { Node as PmNode } from '@tiptap/pm/model';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import { Decoration, DecorationSet } from '@tiptap/pm/view';
+import { lastRun } from './note-runs';
 
 export const PARTIAL_SPAN_ID = 'stt-partial-text';
 const KEY = new PluginKey('dictation');
@@ -23,7 +24,8 @@ declare module '@tiptap/core' {
 
 /** The end of the note's text: inside its last paragraph, or after its last block when that holds no text. */
 function endOfText(doc: PmNode): number {
-  return doc.lastChild?.isTextblock ? doc.content.size - 1 : doc.content.size;
+  const run = lastRun(doc);
+  return run.node.lastChild?.isTextblock ? run.end - 1 : run.end;
 }
 
 function partialSpan(storage: DictationStorage): HTMLSpanElement {
@@ -129,10 +131,10 @@ export function appendDictated(editor: Editor, words: string): void {
   clearPartial(editor);
   const { state } = editor;
   const text = state.schema.text(`${words} `);
-  const doc = state.doc;
-  const tr = doc.lastChild?.isTextblock
-    ? state.tr.insert(endOfText(doc), text)
-    : state.tr.insert(doc.content.size, state.schema.nodes['paragraph']!.create(null, text));
+  const run = lastRun(state.doc);
+  const tr = run.node.lastChild?.isTextblock
+    ? state.tr.insert(endOfText(state.doc), text)
+    : state.tr.insert(run.end, state.schema.nodes['paragraph']!.create(null, text));
   editor.view.dispatch(tr.setMeta('addToHistory', false));
   const box = scroller(editor);
   if (box) box.scrollTop = box.scrollHeight + 9999;

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { isAllowedLinkUri } from './link-rules';
+import { inRuns } from './note-runs';
 import { isKeptPictureSource, isRemoteAddress, pictureSizeStyle } from './picture-rules';
 import { SUMMARY_BLOCK_ATTR, SUMMARY_END_DATA, SUMMARY_START_DATA } from './summary-markers';
 
@@ -110,4 +111,9 @@ export function sanitizeNoteHtml(html: string): { html: string; remotePictures: 
 /** A note's stored HTML made safe for the editor (see `sanitizeNoteHtml`). */
 export function prepareNoteHtml(html: string): string {
   return sanitizeNoteHtml(html).html;
+}
+
+/** A note's stored HTML as the editor opens it: made safe, its blocks in runs. */
+export function openingNoteHtml(html: string): string {
+  return inRuns(prepareNoteHtml(html));
 }

@@ -5,9 +5,10 @@ import { EditorNotReadyError, type NoteEditorHandle } from '../editor-handle';
 import { appendDictated, clearPartial, showPartial } from './dictation';
 import { runEditorCommand } from './editor-commands';
 import { finishNoteHtml } from './html-out';
-import { prepareNoteHtml } from './html-in';
+import { openingNoteHtml, prepareNoteHtml } from './html-in';
 import { isAllowedLinkUri } from './link-rules';
 import { noteExtensions, PARSE_OPTIONS } from './note-extensions';
+import { RUN_ATTR } from './note-runs';
 
 export interface NoteEditorProps {
   readonly noteId: string;
@@ -88,7 +89,7 @@ export default function NoteEditor({ noteId, content, onReady, onGone, onRemoteP
   useEffect(() => paste.listen(onRemotePictures), [paste, onRemotePictures]);
   const extensions = useMemo(() => noteExtensions({ onRemotePictures: (n) => paste.tell(n) }), [paste]);
   // The first content only: later changes are the user's.
-  const initial = useMemo(() => prepareNoteHtml(content), [noteId]); // eslint-disable-line react-hooks/exhaustive-deps
+  const initial = useMemo(() => openingNoteHtml(content), [noteId]); // eslint-disable-line react-hooks/exhaustive-deps
   const editor = useEditor(
     {
       extensions,
@@ -130,8 +131,8 @@ export default function NoteEditor({ noteId, content, onReady, onGone, onRemoteP
         borderRadius: '4px',
         '& .tiptap': { minHeight: '100%', padding: '4px 8px', outline: 'none', lineHeight: 1.5, wordBreak: 'break-word' },
         '& .tiptap p': { margin: 0 },
-        // Blocks out of sight are not laid out: a long note types as fast as a short one.
-        '& .tiptap > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 24px' },
+        // Runs of blocks out of sight are not laid out: a long note types as fast as a short one.
+        [`& .tiptap > [${RUN_ATTR}]`]: { contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' },
         '& .tiptap img': { maxWidth: '100%', height: 'auto' },
         '& .tiptap blockquote': { margin: 0, paddingInlineStart: '12px', borderInlineStart: `3px solid ${theme.palette.divider}` },
         '& .tiptap pre': {

@@ -12,6 +12,7 @@ import { Dictation } from './dictation';
 import { sanitizeNoteHtml } from './html-in';
 import { pictureSizeStyle } from './picture-rules';
 import { SUMMARY_BLOCK_ATTR } from './summary-markers';
+import { NoteDocument, NoteRun } from './note-runs';
 
 export const PARSE_OPTIONS = { preserveWhitespace: 'full' } as const;
 
@@ -126,6 +127,8 @@ const NotePaste = Extension.create<NotePasteOptions>({
 export function noteExtensions(paste: Partial<NotePasteOptions> = {}): AnyExtension[] {
   return [
     StarterKit.configure({
+      // The note's top node holds runs of blocks.
+      document: false,
       // Else an empty paragraph follows a closing list or block.
       trailingNode: false,
       link: {
@@ -137,6 +140,8 @@ export function noteExtensions(paste: Partial<NotePasteOptions> = {}): AnyExtens
         HTMLAttributes: { rel: 'noopener noreferrer', target: '_blank' },
       },
     }),
+    NoteDocument,
+    NoteRun,
     NoteImage,
     TextStyle,
     Color,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Editor } from '@tiptap/core';
 import { handleFor } from './note-editor';
-import { prepareNoteHtml } from './html-in';
+import { openingNoteHtml } from './html-in';
 import { isAllowedLinkUri, normalizeLinkUrl } from './link-rules';
 import { noteExtensions, PARSE_OPTIONS } from './note-extensions';
 
@@ -15,7 +15,7 @@ afterEach(() => {
 
 /** Opens the HTML as the tab does and reads it back as a save would. */
 function roundTrip(html: string): string {
-  const editor = new Editor({ extensions: noteExtensions(), content: prepareNoteHtml(html), parseOptions: PARSE_OPTIONS });
+  const editor = new Editor({ extensions: noteExtensions(), content: openingNoteHtml(html), parseOptions: PARSE_OPTIONS });
   editors.push(editor);
   return handleFor(editor, 'n').read('n');
 }
@@ -141,7 +141,7 @@ describe('link addresses', () => {
 
 describe('toolbar commands on a selection', () => {
   function after(html: string, ...steps: [import('../editor-handle').EditorCommand, string?][]): string {
-    const editor = new Editor({ extensions: noteExtensions(), content: prepareNoteHtml(html), parseOptions: PARSE_OPTIONS });
+    const editor = new Editor({ extensions: noteExtensions(), content: openingNoteHtml(html), parseOptions: PARSE_OPTIONS });
     editors.push(editor);
     const handle = handleFor(editor, 'n');
     editor.commands.selectAll();
