@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'react';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { inkOf, lightFixed, lineOf, stripOf } from '../../config/light-fixed';
-import { StaticStyles } from '../../widgets/common/static-styles';
+import { StaticStyles, themeVariables } from '../../widgets/common/static-styles';
 import { FILE_ROW_HEIGHT } from './list-rows';
 
 // One stylesheet for the rows of the container list; the theme's colours come from the variables of `listColours`.
@@ -32,24 +31,17 @@ export function ListStyles() {
   return <StaticStyles name="container-list" css={LIST_CSS} />;
 }
 
-const colours = new WeakMap<Theme, CSSProperties>();
-
 /** The theme's colours as the variables the rows' stylesheet reads; set them on an element around the rows. */
-export function listColours(theme: Theme): CSSProperties {
-  let vars = colours.get(theme);
-  if (!vars) {
-    const primary = theme.palette.primary.main;
-    vars = {
-      '--bv-primary': primary,
-      '--bv-tint': alpha(primary, 0.1),
-      '--bv-pill-line': alpha(primary, 0.3),
-      '--bv-strip': stripOf(theme),
-      '--bv-line': lineOf(theme),
-      '--bv-hover': theme.palette.action.hover,
-      '--bv-owner': lightFixed(theme, '#212121', (t) => t.palette.text.primary),
-      '--bv-ink': inkOf(theme),
-    } as CSSProperties;
-    colours.set(theme, vars);
-  }
-  return vars;
-}
+export const listColours = themeVariables((theme) => {
+  const primary = theme.palette.primary.main;
+  return {
+    '--bv-primary': primary,
+    '--bv-tint': alpha(primary, 0.1),
+    '--bv-pill-line': alpha(primary, 0.3),
+    '--bv-strip': stripOf(theme),
+    '--bv-line': lineOf(theme),
+    '--bv-hover': theme.palette.action.hover,
+    '--bv-owner': lightFixed(theme, '#212121', (t) => t.palette.text.primary),
+    '--bv-ink': inkOf(theme),
+  };
+});

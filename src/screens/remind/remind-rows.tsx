@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import BookmarkRemove from '@mui/icons-material/BookmarkRemove';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -11,12 +11,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { QuizTarget } from '../../models/quiz-item';
 import { SyncStatus } from '../../models/sync-status';
 import { LiteIcon } from '../../widgets/common/lite-icon';
 import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
-import { StaticStyles } from '../../widgets/common/static-styles';
+import { StaticStyles, themeVariables } from '../../widgets/common/static-styles';
 
 export const LIGHT_GREY = '#BDBDBD';
 const PENDING = '#FFA726';
@@ -45,24 +45,17 @@ export function RemindRowStyles() {
   return <StaticStyles name="remind-rows" css={ROW_CSS} />;
 }
 
-const colours = new WeakMap<Theme, CSSProperties>();
-
 /** The theme's colours as the variables the rows' stylesheet reads; set them on an element around the rows. */
-export function remindColours(theme: Theme): CSSProperties {
-  let vars = colours.get(theme);
-  if (!vars) {
-    const primary = theme.palette.primary.main;
-    vars = {
-      '--bv-primary': primary,
-      '--bv-tint': alpha(primary, 0.12),
-      '--bv-line': alpha(primary, 0.2),
-      '--bv-hover': theme.palette.action.hover,
-      '--bv-press': theme.palette.action.selected,
-    } as CSSProperties;
-    colours.set(theme, vars);
-  }
-  return vars;
-}
+export const remindColours = themeVariables((theme) => {
+  const primary = theme.palette.primary.main;
+  return {
+    '--bv-primary': primary,
+    '--bv-tint': alpha(primary, 0.12),
+    '--bv-line': alpha(primary, 0.2),
+    '--bv-hover': theme.palette.action.hover,
+    '--bv-press': theme.palette.action.selected,
+  };
+});
 
 /** The mark of a sync state: nothing, pending, running, synced or failed. */
 export function SyncMark({ status }: { status: SyncStatus }) {

@@ -1,10 +1,10 @@
-import type { CSSProperties, ComponentType, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { ComponentType, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -15,7 +15,7 @@ import type { LocalDateTime } from '../../utils/local-date-time';
 import { titleMinWidth, TWO_LINE_TITLE_CSS } from '../common/card-layout';
 import { LiteIcon } from '../common/lite-icon';
 import { TIP, TIP_DIR } from '../common/shared-tooltip';
-import { StaticStyles } from '../common/static-styles';
+import { StaticStyles, themeVariables } from '../common/static-styles';
 import { syncTimeText } from './card-format';
 
 /** The grey of controls that show an absent state. */
@@ -50,25 +50,18 @@ export function CardStyles() {
   return <StaticStyles name="file-cards" css={CARD_CSS} />;
 }
 
-const colours = new WeakMap<Theme, CSSProperties>();
-
 /** The theme's colours as the variables the cards' stylesheet reads; set them on an element around the cards. */
-export function cardColours(theme: Theme): CSSProperties {
-  let vars = colours.get(theme);
-  if (!vars) {
-    const primary = theme.palette.primary.main;
-    vars = {
-      '--bv-primary': primary,
-      '--bv-tint': alpha(primary, 0.1),
-      '--bv-hover': alpha(primary, 0.12),
-      '--bv-paper': theme.palette.background.paper,
-      '--bv-divider': theme.palette.divider,
-      '--bv-secondary': theme.palette.text.secondary,
-    } as CSSProperties;
-    colours.set(theme, vars);
-  }
-  return vars;
-}
+export const cardColours = themeVariables((theme) => {
+  const primary = theme.palette.primary.main;
+  return {
+    '--bv-primary': primary,
+    '--bv-tint': alpha(primary, 0.1),
+    '--bv-hover': alpha(primary, 0.12),
+    '--bv-paper': theme.palette.background.paper,
+    '--bv-divider': theme.palette.divider,
+    '--bv-secondary': theme.palette.text.secondary,
+  };
+});
 
 /** Controls inside a card do not run the card's own tap. */
 export const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
