@@ -362,40 +362,35 @@ export class AppStateProvider implements BrivetDialogActions {
   get totalHandwritingCount() {
     return this.counts.total.handwriting;
   }
-  /** Every stored file record of every container, as the last recount found them. */
   get totalFileCount() {
-    const t = this.counts.total;
-    return t.text + t.audio + t.handwriting + t.attachment;
+    return this.counts.totalFileCount;
   }
   get appWideCounts(): Readonly<Record<string, number>> {
     return this.counts.appWideCounts;
   }
-  private appWide(key: string): number {
-    return this.counts.appWideCounts[key] ?? 0;
-  }
   get appWideMemoCount() {
-    return this.appWide('text');
+    return this.counts.appWideMemoCount;
   }
   get appWideSttCount() {
-    return this.appWide('stt') + this.appWide('nSttAudio');
+    return this.counts.appWideSttCount;
   }
   get appWideRecordingCount() {
-    return this.appWide('audio');
+    return this.counts.appWideRecordingCount;
   }
   get appWideFileCount() {
-    return this.appWide('nFile');
+    return this.counts.appWideFileCount;
   }
   get appWideCanvasCount() {
-    return this.appWide('nCanvas');
+    return this.counts.appWideCanvasCount;
   }
   get appWidePdfCount() {
-    return this.appWide('nPdf');
+    return this.counts.appWidePdfCount;
   }
   get appWidePhotoCount() {
-    return this.appWide('nPhoto');
+    return this.counts.appWidePhotoCount;
   }
   get appWideVideoCount() {
-    return this.appWide('nVideo');
+    return this.counts.appWideVideoCount;
   }
   get fileListVersion(): number {
     return this.counts.fileListVersion;

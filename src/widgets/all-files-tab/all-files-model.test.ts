@@ -80,18 +80,21 @@ describe('the lists of the selection scope', () => {
     const rig = await started();
     const gate = new Gate();
     let calls = 0;
-    const slowFirst: AllFilesAppState = new Proxy(rig.app, {
-      get(target, prop, receiver) {
-        if (prop === 'getAllFiles')
-          return async () => {
-            const files = await target.getAllFiles();
-            if (calls++ === 0) await gate.wait();
-            return files;
-          };
-        const value: unknown = Reflect.get(target, prop, receiver);
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-      },
-    });
+    const slowFirst: AllFilesAppState = {
+      ...rig.app,
+      counts: new Proxy(rig.app.counts, {
+        get(target, prop, receiver) {
+          if (prop === 'getAllFiles')
+            return async () => {
+              const files = await target.getAllFiles();
+              if (calls++ === 0) await gate.wait();
+              return files;
+            };
+          const value: unknown = Reflect.get(target, prop, receiver);
+          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+        },
+      }),
+    };
     const model = modelOf(rig, slowFirst);
     await rig.app.selectBrivet(brivetOf(rig, A.id));
     const first = model.loadFiles();
@@ -119,17 +122,20 @@ describe('the lists of the selection scope', () => {
   it('a pull waits for the sync of every container, then reloads', async () => {
     const rig = await started();
     const gate = new Gate();
-    const slowSync: AllFilesAppState = new Proxy(rig.app, {
-      get(target, prop, receiver) {
-        if (prop === 'awaitNoteTabSync')
-          return async () => {
-            await target.awaitNoteTabSync();
-            await gate.wait();
-          };
-        const value: unknown = Reflect.get(target, prop, receiver);
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-      },
-    });
+    const slowSync: AllFilesAppState = {
+      ...rig.app,
+      account: new Proxy(rig.app.account, {
+        get(target, prop, receiver) {
+          if (prop === 'awaitNoteTabSync')
+            return async () => {
+              await target.awaitNoteTabSync();
+              await gate.wait();
+            };
+          const value: unknown = Reflect.get(target, prop, receiver);
+          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+        },
+      }),
+    };
     const model = modelOf(rig, slowSync);
     await model.loadFiles();
     const pull = model.refresh();
