@@ -43,7 +43,7 @@ export function useMainTabTap({ refs, onSessionExpired, jumpTo }: MainTabTapOpti
         }
       }
       if (i === 2) {
-        app.syncNoteTab();
+        app.account.syncNoteTab();
         if (current !== 2) {
           quietly('setCurrentWritingTab', app.setCurrentWritingTab('all'));
           app.setTargetWritingTab('all');
@@ -54,7 +54,7 @@ export function useMainTabTap({ refs, onSessionExpired, jumpTo }: MainTabTapOpti
         app.changeFocusedDate(LocalDateTime.now());
         quietly(
           'refreshSchedulesFromServer',
-          app.refreshSchedulesFromServer().then(() => refs.homeScreen.current?.forceRefresh()),
+          app.account.refreshSchedulesFromServer().then(() => refs.homeScreen.current?.forceRefresh()),
         );
         const keepSelection = current !== 1 && app.selectedBrivet !== null;
         if (!keepSelection) quietly('clearSelectedBrivet', app.clearSelectedBrivet());

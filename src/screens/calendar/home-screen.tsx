@@ -169,7 +169,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       setRefreshing(true);
       void (async () => {
         try {
-          await app.refreshSchedulesFromServer();
+          await app.account.refreshSchedulesFromServer();
           await app.refreshBrivets();
         } catch (e) {
           log(`⚠️ ${TAG} 새로고침 실패: ${errorText(e)}`);

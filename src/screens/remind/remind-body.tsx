@@ -192,7 +192,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await app.awaitNoteTabSync();
+      await app.account.awaitNoteTabSync();
     } catch (e) {
       log(`${TAG} 새로고침 동기화 오류: ${errorText(e)}`);
     }

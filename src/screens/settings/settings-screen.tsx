@@ -68,7 +68,7 @@ export function SettingsScreen() {
   // Recounted from storage whenever a file is stored or deleted.
   const fileCount = useAppState((s) => s.totalFileCount);
   const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
-  const user = useAppState((s) => s.currentUser);
+  const user = useAppState((s) => s.account.currentUser);
   const locale = useAppState((s) => s.locale);
   const themeType = useAppState((s) => s.themeType);
   const startScreen = useAppState((s) => s.startScreen);

@@ -8,7 +8,7 @@ import { accountHeaderText } from './settings-texts';
 /** The settings tab's header: who is signed in, or a guest. */
 export function SettingsTabTitle() {
   const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
-  const user = useAppState((s) => s.currentUser);
+  const user = useAppState((s) => s.account.currentUser);
   const nickname = useAppState((s) => s.myNickname);
   return (
     <Box data-settings-title="" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, flex: 1 }}>

@@ -170,29 +170,6 @@ export class AppStateProvider implements BrivetDialogActions {
     this.d.signal.clear();
   }
 
-  // --- account
-  get lastAuthStatus() {
-    return this.account.lastAuthStatus;
-  }
-  get syncEnabled(): boolean {
-    return this.account.syncEnabled;
-  }
-  get isLoggedIn(): boolean {
-    return this.account.isLoggedIn;
-  }
-  get currentUser() {
-    return this.account.currentUser;
-  }
-  refreshSchedulesFromServer(): Promise<void> {
-    return this.account.refreshSchedulesFromServer();
-  }
-  syncNoteTab(): void {
-    this.account.syncNoteTab();
-  }
-  awaitNoteTabSync(): Promise<void> {
-    return this.account.awaitNoteTabSync();
-  }
-
   // --- containers
   get brivets(): readonly Brivet[] {
     return this.containers.brivets;

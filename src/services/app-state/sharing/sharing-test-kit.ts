@@ -51,4 +51,4 @@ export async function received(rig: Rig, shareId: number): Promise<JsonRecord> {
 }
 
 /** Waits for the background sync a login starts, so a test's own writes do not meet it. */
-export const loginSettled = (rig: Rig) => until('login sync', () => rig.app.syncEnabled);
+export const loginSettled = (rig: Rig) => until('login sync', () => rig.app.account.syncEnabled);

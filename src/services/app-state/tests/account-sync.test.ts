@@ -51,7 +51,7 @@ describe('account reactions with the real sync against the contract server', () 
     const ofA = await cloudIds(rig);
 
     await rig.auth.signOut();
-    await until('sync off', () => !rig.app.syncEnabled);
+    await until('sync off', () => !rig.app.account.syncEnabled);
     await rig.auth.signInWithEmailAndPassword(B, PASSWORD);
     // The records lose A's cloud ids, attachment included, and become B's files.
     await until("B's copies", async () => JSON.stringify(await cloudIds(rig)) === JSON.stringify(serverIds(B)));
@@ -80,7 +80,7 @@ describe('account reactions with the real sync against the contract server', () 
 
     const reloaded = makeRig({ realSync: true, stores: { ...rig.stores, ctx: rig.stores.restart() }, credentials });
     await reloaded.app.initializeApp();
-    reloaded.app.syncNoteTab();
+    reloaded.app.account.syncNoteTab();
     await until('on the server', () => h.server.state.schedules.get(A)?.has(made.id) ?? false);
     expect(h.server.state.schedules.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });
     expect(h.server.state.brivets.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });

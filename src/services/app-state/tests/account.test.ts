@@ -47,8 +47,8 @@ describe('login and logout reactions against the contract server', () => {
     const rig = await started();
     await rig.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
     await settle();
-    expect(rig.app.syncEnabled).toBe(true);
-    expect(rig.app.isLoggedIn).toBe(true);
+    expect(rig.app.account.syncEnabled).toBe(true);
+    expect(rig.app.account.isLoggedIn).toBe(true);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);
     expect(rig.log.names()).not.toContain('resetLocalCloudState');
     expect(
@@ -59,12 +59,12 @@ describe('login and logout reactions against the contract server', () => {
     ).toEqual(['pullSchedules', 'syncOnLogin', 'uploadAllLocalFiles', 'uploadAllSchedules']);
     expect(rig.log.names().indexOf('uploadAllSchedules')).toBeLessThan(rig.log.names().indexOf('pullSchedules'));
     expect(rig.log.argsOf('uploadAllLocalFiles')[0]![0]).toEqual(rig.app.brivets.map((b) => b.id));
-    expect(rig.app.lastAuthStatus).toBe('authenticated');
+    expect(rig.app.account.lastAuthStatus).toBe('authenticated');
 
     rig.log.clear();
     await rig.auth.signOut();
     await settle();
-    expect([rig.app.syncEnabled, rig.app.isLoggedIn]).toEqual([false, false]);
+    expect([rig.app.account.syncEnabled, rig.app.account.isLoggedIn]).toEqual([false, false]);
     expect(rig.log.names()).toContain('onSyncDisabled');
 
     rig.log.clear();
@@ -117,7 +117,7 @@ describe('login and logout reactions against the contract server', () => {
     const rig = makeRig({ stores, credentials });
     await rig.app.initializeApp();
     await settle();
-    expect([rig.app.syncEnabled, rig.app.lastAuthStatus]).toEqual([true, 'authenticated']);
+    expect([rig.app.account.syncEnabled, rig.app.account.lastAuthStatus]).toEqual([true, 'authenticated']);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);
     expect(rig.log.names()).toContain('syncOnAppStart');
     expect(rig.log.names()).not.toContain('syncOnLogin');

@@ -54,7 +54,7 @@ describe('start-up', () => {
     expect(rig.log.argsOf('uploadAllLocalFiles')).toEqual([[[stored[0]!.id]]]);
     expect(rig.runtime.onNotificationFired).not.toBeNull();
     expect(rig.runtime.listenerCount).toBe(1);
-    expect(rig.app.syncEnabled).toBe(false);
+    expect(rig.app.account.syncEnabled).toBe(false);
   });
 
   it('with a mounted view, the work after the first screen waits until the view shows it', async () => {
