@@ -28,7 +28,7 @@ const summary = () => {
   const s = state();
   return {
     initialized: s.isInitialized,
-    titles: s.brivets.map((b) => b.title).sort(),
+    titles: s.containers.brivets.map((b) => b.title).sort(),
     selected: s.selectedBrivet?.title ?? null,
     audioCount: s.audioCount,
     tablet: [...s.visibleAreas],
@@ -46,13 +46,13 @@ const harness = {
   },
   summary,
   async createAndSelect(title: string) {
-    const b = await state().createBrivet(title);
+    const b = await state().containers.createBrivet(title);
     await state().selectBrivet(b);
     return summary();
   },
   /** Leaves what a recording that was running when the page went away leaves behind. */
   async leaveRecording(title: string, bytes: number) {
-    const b = state().brivets.find((x) => x.title === title)!;
+    const b = state().containers.brivets.find((x) => x.title === title)!;
     const start = clock().now() - 60_000;
     const path = audioPath(b.id, String(start));
     await ctx!.documents.writeBytes(path, new Uint8Array(bytes));
@@ -62,7 +62,7 @@ const harness = {
     await ctx!.prefs.setString(KEY_RECORDING_BRIVET_ID, b.id);
   },
   async recordings(title: string) {
-    const b = state().brivets.find((x) => x.title === title)!;
+    const b = state().containers.brivets.find((x) => x.title === title)!;
     return {
       names: (await AudioService.for(ctx!).getAudioFiles(b)).map((a) => a.fileName.split(' ')[0]),
       recording: ctx!.prefs.containsKey(KEY_IS_RECORDING),

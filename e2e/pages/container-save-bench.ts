@@ -77,7 +77,7 @@ async function runContainerSaveBench(): Promise<Row[]> {
   const save = async () => {
     counter.running.length = 0;
     n++;
-    await app.createBrivet(`벤치 ${n}`, { colorIndex: n % 8, schedule: schedule(n) });
+    await app.containers.createBrivet(`벤치 ${n}`, { colorIndex: n % 8, schedule: schedule(n) });
     await Promise.all(counter.running);
   };
   counter.passes = counter.listWrites = 0;

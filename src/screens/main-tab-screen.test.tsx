@@ -114,7 +114,7 @@ describe('the main tab frame', () => {
   it('the calendar tab returns to this month and clears the day; it keeps a selection only when coming from another page', async () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
-    const container = await rig.app.createBrivet('자료구조');
+    const container = await rig.app.containers.createBrivet('자료구조');
     await rig.app.selectBrivet(container);
     rig.app.selectDate(rig.app.selectedDate);
     rig.app.changeFocusedDate(rig.app.focusedDate.addDays(-40));

@@ -73,7 +73,7 @@ describe('the container list refuses while a recording runs or a speech memo lis
     fireEvent.click(within(dialog).getByRole('button', { name: '삭제' }));
     expect(await bar()).toHaveTextContent('녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(rig.app.brivets.map((b) => b.title)).toContain('회의');
+    expect(rig.app.containers.brivets.map((b) => b.title)).toContain('회의');
   });
 });
 
@@ -98,7 +98,7 @@ describe("the container list says what went wrong in the app's language", () => 
     const rig = await setup();
     const [entry] = await rig.app.getAllFiles();
     const reported: string[] = [];
-    const refresh = vi.spyOn(rig.app, 'refreshBrivets');
+    const refresh = vi.spyOn(rig.app.containers, 'refreshBrivets');
     const gone = { ...entry!, brivetId: 'gone' };
     await onFileTap(
       { app: rig.app, services: rig.services, report: (t) => reported.push(t), reloadBadge: async () => undefined, texts: null },
@@ -149,13 +149,15 @@ describe('the container list', () => {
     const rig = await setup();
     await openList(rig, null);
     await waitFor(() => expect(header('회의').dataset['collapsed']).toBe('true'));
-    expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual(rig.app.brivets.map((b) => b.id));
+    expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual(rig.app.containers.brivets.map((b) => b.id));
     expect(screen.queryByText('강의 노트')).toBeNull();
     fireEvent.click(within(header('회의')).getByRole('button', { name: '메뉴' }));
     fireEvent.click(await screen.findByText('보이기'));
     expect(await screen.findByText('강의 노트')).toBeInTheDocument();
     await waitFor(() =>
-      expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual([rig.app.brivets.find((b) => b.title === 'undefined')!.id]),
+      expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual([
+        rig.app.containers.brivets.find((b) => b.title === 'undefined')!.id,
+      ]),
     );
   });
 
@@ -201,7 +203,7 @@ describe('the container list', () => {
     const day = LocalDateTime.local(2025, 3, 7);
     act(() => {
       rig.app.selectDate(day);
-      rig.app.setSelectedDateNotifications(selectedDateEntries(rig.app.brivets, day));
+      rig.app.setSelectedDateNotifications(selectedDateEntries(rig.app.containers.brivets, day));
     });
     await waitFor(() => expect(document.querySelector('[data-day-row="회의"]')).not.toBeNull());
     fireEvent.click(target());

@@ -65,8 +65,8 @@ type Open = { kind: 'edit'; brivet: Brivet } | { kind: 'delete'; brivet: Brivet 
 export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, reloadBadge, ticker }: BrivetUnifiedListViewProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
-  const brivets = useAppState((s) => s.brivets);
-  const containers = useAppState((s) => (s.isDateSelected ? s.brivetsForSelectedDate : s.brivets));
+  const brivets = useAppState((s) => s.containers.brivets);
+  const containers = useAppState((s) => (s.isDateSelected ? s.containers.brivetsForSelectedDate : s.containers.brivets));
   const language = useAppState((s) => s.locale);
   const entries = useAppState((s) => s.selectedDateNotifications);
   const isDateSelected = useAppState((s) => s.isDateSelected);
@@ -81,7 +81,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
 
   useEffect(() => {
     let live = true;
-    loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).then(
+    loadCollapsedIds(services.prefs, () => app.containers.brivets.map((b) => b.id)).then(
       (ids) => live && setCollapsed(ids),
       (e: unknown) => log(`⚠️ [BrivetUnifiedListView] 접기 상태 읽기 실패: ${String(e)}`),
     );
@@ -173,7 +173,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
       {open?.kind === 'edit' && (
         <EditBrivetDialog
           brivet={open.brivet}
-          actions={app}
+          actions={app.dialogActions}
           onClose={() => setOpen(null)}
           onTabChanged={() => undefined}
           requestNotificationPermission={services.requestNotificationPermission}

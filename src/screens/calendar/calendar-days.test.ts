@@ -36,7 +36,7 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
       dot: brivetsOccurringOn(brivets, at).includes(lecture),
       marker: markerCount(brivets, at) === 1,
       dayBox: selectedDateEntries(brivets, at).map((e) => e.startDateTime.toString()),
-      dayList: rig.app.brivetsForSelectedDate.some((b) => b.id === lecture.id),
+      dayList: rig.app.containers.brivetsForSelectedDate.some((b) => b.id === lecture.id),
     };
   }
 
@@ -67,7 +67,7 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
     expect([
       brivetsOccurringOn(brivets, day('2026-12-29')).map((b) => b.title),
       markerCount(brivets, day('2026-12-29')),
-      rig.app.brivetsForSelectedDate.map((b) => b.title).sort(),
+      rig.app.containers.brivetsForSelectedDate.map((b) => b.title).sort(),
     ]).toEqual([['휴일'], 0, ['undefined', '휴일']]);
   });
 

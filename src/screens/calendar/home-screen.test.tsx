@@ -71,7 +71,7 @@ describe('the calendar screen', () => {
     await waitFor(() => expect(rig.app.isDateSelected).toBe(true));
     expect(document.querySelector('[data-day-box]')).toBeNull();
     await act(() =>
-      rig.app.createBrivet('세미나', {
+      rig.app.containers.createBrivet('세미나', {
         schedule: scheduled('x', { date: '2025-03-12', time: '13:00-14:00' }).schedule,
       }),
     );

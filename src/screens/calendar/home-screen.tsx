@@ -64,7 +64,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ ref }: HomeScreenProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
-  const brivets = useAppState((s) => s.brivets);
+  const brivets = useAppState((s) => s.containers.brivets);
   const language = useAppState((s) => s.locale);
   const focusedDate = useAppState((s) => s.focusedDate);
   const selectedDay = useAppState((s) => (s.isDateSelected ? s.selectedDate : null));
@@ -79,7 +79,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
   const mounted = useRef(false);
   const badge = useReminderBadge(app, services);
 
-  const ticker = useNowTicker(() => chipRefreshPeriod(secondsUntilToday(app.brivets, nowForLanguage(app.locale), app.locale)));
+  const ticker = useNowTicker(() => chipRefreshPeriod(secondsUntilToday(app.containers.brivets, nowForLanguage(app.locale), app.locale)));
   // The page itself is drawn again by the ticker only when the day changes.
   const currentDay = useTicked(ticker, [], today, sameDay);
   const range = calendarRange(currentDay);
@@ -114,7 +114,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       autoSelectUndefinedIfNeeded: () => {
         afterFrame(() => {
           if (!mounted.current || app.selectedBrivet) return;
-          const fallback = app.brivets.find(isDefaultBrivet);
+          const fallback = app.containers.brivets.find(isDefaultBrivet);
           if (fallback) app.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${errorText(e)}`));
         });
       },
@@ -128,7 +128,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       processState.isFirstInit = false;
       void callInstallApiIfNeeded(services.prefs, services.install);
       void badge.loadNotificationDates();
-      loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).catch((e: unknown) =>
+      loadCollapsedIds(services.prefs, () => app.containers.brivets.map((b) => b.id)).catch((e: unknown) =>
         log(`⚠️ ${TAG} 접기 상태 초기화 실패: ${errorText(e)}`),
       );
     }
@@ -170,7 +170,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       void (async () => {
         try {
           await app.account.refreshSchedulesFromServer();
-          await app.refreshBrivets();
+          await app.containers.refreshBrivets();
         } catch (e) {
           log(`⚠️ ${TAG} 새로고침 실패: ${errorText(e)}`);
         } finally {
@@ -184,7 +184,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
     (day: LocalDateTime) => {
       let entries: ReturnType<typeof selectedDateEntries> = [];
       try {
-        entries = selectedDateEntries(app.brivets, day);
+        entries = selectedDateEntries(app.containers.brivets, day);
       } catch (e) {
         log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${errorText(e)}`);
       }
@@ -287,7 +287,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       />
       {createOpen && (
         <CreateBrivetDialog
-          actions={app}
+          actions={app.dialogActions}
           onClose={() => {
             setCreateOpen(false);
             void badge.loadNotificationDates();

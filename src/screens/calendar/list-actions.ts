@@ -31,7 +31,7 @@ export interface ListActionContext {
 }
 
 /** The list's copy of a container may be older than the app state's: select the stored one. */
-const current = (app: AppStateProvider, brivet: Brivet) => app.brivets.find((b) => b.id === brivet.id) ?? brivet;
+const current = (app: AppStateProvider, brivet: Brivet) => app.containers.brivets.find((b) => b.id === brivet.id) ?? brivet;
 const delay = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
 
 /**
@@ -102,11 +102,11 @@ export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry):
     return;
   }
   try {
-    const owner = app.brivets.find((b) => b.id === entry.brivetId);
+    const owner = app.containers.brivets.find((b) => b.id === entry.brivetId);
     if (!owner) {
       log(`⚠️ ${TAG} 파일의 브리벳 없음: ${entry.brivetId}`);
       ctx.report(ctx.texts?.fileBrivetGone ?? MSG_FILE_BRIVET_GONE, FAILURE_MS);
-      await app.refreshBrivets();
+      await app.containers.refreshBrivets();
       return;
     }
     await app.selectBrivet(owner);
@@ -137,7 +137,7 @@ export async function onDayRowTap(ctx: ListActionContext, brivet: Brivet): Promi
 /** Deletes the container; true when it went. A refusal is shown in the bar. */
 export async function deleteContainer(ctx: ListActionContext, brivetId: string): Promise<boolean> {
   try {
-    await ctx.app.deleteBrivet(brivetId);
+    await ctx.app.containers.deleteBrivet(brivetId);
     return true;
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);

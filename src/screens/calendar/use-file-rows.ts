@@ -7,7 +7,7 @@ import { fileKindCounts } from './container-groups';
 
 /** What the file list is reloaded on besides the file totals: the day selection, the number of the day's entries and of containers. */
 function listSignature(s: AppStateProvider): string {
-  return [s.isDateSelected, s.selectedDateNotifications.length, s.brivets.length].join('|');
+  return [s.selection.isDateSelected, s.selection.selectedDateNotifications.length, s.containers.brivets.length].join('|');
 }
 
 /** The file totals, as counted, in the order of `totalsOf`. */

@@ -57,7 +57,7 @@ export function FileShareSheet({ room, open, onClose }: { room: Conv; open: bool
   useEffect(() => {
     if (!open) return;
     let live = true;
-    s.app.sharing.shareableFiles(s.app.brivets).then(
+    s.app.sharing.shareableFiles(s.app.containers.brivets).then(
       (list) => live && setEntries(list),
       (e: unknown) => {
         log(`⚠️ [ShareSection] 파일 목록 읽기 실패: ${errorText(e)}`);

@@ -39,7 +39,7 @@ describe('the default container selected on the notes page', () => {
     await autoSelectUndefined(rig.app);
     expect(rig.app.selectedBrivet).toBeNull();
     rig.app.changeTab(2);
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'a')!);
+    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
     await autoSelectUndefined(rig.app);
     expect(rig.app.selectedBrivet?.id).toBe('a');
   });

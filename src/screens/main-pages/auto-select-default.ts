@@ -8,7 +8,7 @@ export const NOTES_PAGE = 2;
 /** With the notes page in front and nothing selected, selects the first default container. */
 export async function autoSelectUndefined(app: AppStateProvider): Promise<void> {
   if (app.selectedTabIndex !== NOTES_PAGE || app.selectedBrivet !== null) return;
-  const first = app.brivets.find(isDefaultBrivet);
+  const first = app.containers.brivets.find(isDefaultBrivet);
   if (!first) return;
   try {
     await app.selectBrivet(first);

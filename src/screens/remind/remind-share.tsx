@@ -103,7 +103,7 @@ export async function shareRemindToUser(
       shareFile: (r) => app.sharing.shareFile(r),
       markFileShared: (id) => app.markFileShared(id),
       // The memo's own container, not the one selected now.
-      brivetTitle: () => app.brivets.find((b) => b.id === memo.brivetId)?.title ?? null,
+      brivetTitle: () => app.containers.brivets.find((b) => b.id === memo.brivetId)?.title ?? null,
     },
   );
   return deps.mounted() ? message : null;

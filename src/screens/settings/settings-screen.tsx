@@ -64,7 +64,7 @@ export function SettingsScreen() {
   const l = useL10n();
   const theme = useTheme();
 
-  const brivets = useAppState((s) => s.brivets);
+  const brivets = useAppState((s) => s.containers.brivets);
   // Recounted from storage whenever a file is stored or deleted.
   const fileCount = useAppState((s) => s.totalFileCount);
   const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);

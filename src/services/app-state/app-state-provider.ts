@@ -3,7 +3,7 @@ import type { QuizItem, QuizTarget } from '../../models/quiz-item';
 import type { SummaryEntry } from '../../models/summary-entry';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
+import type { BrivetDialogActions } from './dialog-ports';
 import { TextNoteStore } from '../text-note-store';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
@@ -27,7 +27,7 @@ import type { AppThemeType } from '../../config/theme-type';
  * collections are replaced, never changed in place. Screens read it through
  * `useAppState(selector)`.
  */
-export class AppStateProvider implements BrivetDialogActions {
+export class AppStateProvider {
   private readonly d: AppStateDeps;
   readonly startUp: StartUp;
   readonly containers: ContainersSlice;
@@ -39,6 +39,8 @@ export class AppStateProvider implements BrivetDialogActions {
   readonly settings: SettingsSlice;
   readonly reminds: SummaryQuizSlice;
   readonly sharing: SharingSlice;
+  /** The create and edit dialogs' port: the containers and the calendar's selected day. */
+  readonly dialogActions: BrivetDialogActions;
   private readonly unsubscribeLifecycle: () => void;
   private readonly stopKeepStorage: () => void;
   private _textNoteStore: TextNoteStore | null = null;
@@ -100,7 +102,27 @@ export class AppStateProvider implements BrivetDialogActions {
     this.unsubscribeLifecycle = options.lifecycle
       ? options.lifecycle.subscribe((e) => lifecycle.didChangeAppLifecycleState(e))
       : () => undefined;
-    this.stopKeepStorage = keepStorageOnceUsed(this, d.persistence);
+    this.dialogActions = {
+      get brivets() {
+        return containers.brivets;
+      },
+      get selectedDate() {
+        return selection.selectedDate;
+      },
+      createBrivet: (title, options) => containers.createBrivet(title, options),
+      updateBrivetFields: (id, change) => containers.updateBrivetFields(id, change),
+    };
+    const startUp = this.startUp;
+    const keepHost = {
+      get isInitialized() {
+        return startUp.isInitialized;
+      },
+      get brivets() {
+        return containers.brivets;
+      },
+      subscribe: this.subscribe,
+    };
+    this.stopKeepStorage = keepStorageOnceUsed(keepHost, d.persistence);
   }
 
   // --- change signal
@@ -168,29 +190,6 @@ export class AppStateProvider implements BrivetDialogActions {
     this.startUp.stopListening();
     this.d.notificationService.dispose();
     this.d.signal.clear();
-  }
-
-  // --- containers
-  get brivets(): readonly Brivet[] {
-    return this.containers.brivets;
-  }
-  get brivetsForSelectedDate(): readonly Brivet[] {
-    return this.containers.brivetsForSelectedDate;
-  }
-  createBrivet(title: string, options?: CreateBrivetOptions): Promise<Brivet> {
-    return this.containers.createBrivet(title, options);
-  }
-  updateBrivet(brivet: Brivet): Promise<void> {
-    return this.containers.updateBrivet(brivet);
-  }
-  updateBrivetFields(id: string, change: BrivetFieldsChange): Promise<Brivet | null> {
-    return this.containers.updateBrivetFields(id, change);
-  }
-  deleteBrivet(brivetId: string): Promise<void> {
-    return this.containers.deleteBrivet(brivetId);
-  }
-  refreshBrivets(): Promise<void> {
-    return this.containers.refreshBrivets();
   }
 
   // --- selection, calendar days and the work lock

@@ -32,7 +32,7 @@ const listed = (model: AllFilesModel) =>
   mergeFiles(model.snapshot().files, 'all')
     .map((m) => m.file.id)
     .sort();
-const brivetOf = (rig: Rig, id: string) => rig.app.brivets.find((b) => b.id === id)!;
+const brivetOf = (rig: Rig, id: string) => rig.app.containers.brivets.find((b) => b.id === id)!;
 
 describe('the lists of the selection scope', () => {
   it('holds the selected container, or every container with none selected', async () => {
@@ -146,8 +146,8 @@ describe('the lists of the selection scope', () => {
     expect(listed(model)).not.toContain('b-synced');
     gate.release(0);
     await pull;
-    expect(rig.log.argsOf('syncOnNoteTab')).toEqual([[rig.app.brivets.map((b) => b.id)]]);
-    expect(rig.app.brivets.map((b) => b.id)).toEqual(expect.arrayContaining([A.id, B.id]));
+    expect(rig.log.argsOf('syncOnNoteTab')).toEqual([[rig.app.containers.brivets.map((b) => b.id)]]);
+    expect(rig.app.containers.brivets.map((b) => b.id)).toEqual(expect.arrayContaining([A.id, B.id]));
     expect(listed(model)).toContain('b-synced');
     expect(model.snapshot().refreshing).toBe(false);
   });

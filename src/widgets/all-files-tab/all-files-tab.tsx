@@ -51,7 +51,7 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
   const fileListVersion = useAppState((s) => s.fileListVersion);
   // A sync can report new files before the containers holding them are read again.
-  const containerIds = useAppState((s) => s.brivets.map((b) => b.id).join('\n'));
+  const containerIds = useAppState((s) => s.containers.brivets.map((b) => b.id).join('\n'));
   const fileCount = useAppState((s) => s.textCount + s.audioCount + s.handwritingCount + s.attachmentCount);
   const front = useAppState((s) => s.currentWritingTab === mode);
   const hidden = useAppState((s) => s.hiddenAllTabTypes);

@@ -18,7 +18,7 @@ export type RecordingTabContext = {
 
 /** The container a running recording belongs to: the selected one, else the locked one, else the one it names. */
 export function stopTarget(app: AppStateProvider, audio: AudioService): Brivet | null {
-  const byId = audio.recordingBrivetId === null ? null : app.brivets.find((b) => b.id === audio.recordingBrivetId);
+  const byId = audio.recordingBrivetId === null ? null : app.containers.brivets.find((b) => b.id === audio.recordingBrivetId);
   return app.selectedBrivet ?? app.operationLockedBrivet ?? byId ?? null;
 }
 

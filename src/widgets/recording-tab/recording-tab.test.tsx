@@ -53,7 +53,7 @@ function tabContext(rig: Rig) {
   return { ctx, messages, signals, reloads: () => reloads, leave: () => (shown = false) };
 }
 
-const brivetOf = (rig: Rig, id: string) => rig.app.brivets.find((b) => b.id === id)!;
+const brivetOf = (rig: Rig, id: string) => rig.app.containers.brivets.find((b) => b.id === id)!;
 
 describe('the record button', () => {
   it('starts with the container locked, and the stop files the record and releases the lock', async () => {

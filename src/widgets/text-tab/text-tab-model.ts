@@ -281,7 +281,7 @@ export class TextTabModel {
     try {
       const renamed = await this.app.textNoteStore.renameTextNote(file, title);
       this.set({ files: this.view.files.map((f) => (f.id === file.id ? renamed : f)) });
-      await this.app.refreshBrivets();
+      await this.app.containers.refreshBrivets();
       this.say(l10n?.fileRenameSuccessName(title) ?? `파일 이름이 "${title}"(으)로 변경되었습니다.`);
     } catch (e) {
       const reason = failureReason(l10n, e);

@@ -111,7 +111,7 @@ describe('saving a memo', () => {
     const r = makeRig();
     await seed(r, container('b1', '강의'));
     await r.app.initializeApp();
-    await r.app.selectBrivet(r.app.brivets.find((b) => b.id === 'b1')!);
+    await r.app.selectBrivet(r.app.containers.brivets.find((b) => b.id === 'b1')!);
     return { r, deps: { app: r.app, files: FileStorageService.for(r.ctx), brivets: new BrivetService(r.ctx) } };
   }
   const v = video('생활코딩 채널', '알고리즘 기초 강의');

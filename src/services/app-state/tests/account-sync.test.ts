@@ -74,7 +74,7 @@ describe('account reactions with the real sync against the contract server', () 
     await rig.auth.signInWithEmailAndPassword(A, PASSWORD);
     await until('first sync', () => (h.server.state.brivets.get(A)?.size ?? 0) > 0);
     for (const path of ['/schedules', '/brivets']) h.server.faults.add({ path, method: 'POST', drop: true });
-    const made = await rig.app.createBrivet('오프라인 일정', { schedule: schedule('2025-03-20', '10:00', '11:00') });
+    const made = await rig.app.containers.createBrivet('오프라인 일정', { schedule: schedule('2025-03-20', '10:00', '11:00') });
     await until('queued', () => rig.ctx.prefs.getString('sync_offline_queue')?.includes(made.id) ?? false);
     h.server.faults.clear();
 

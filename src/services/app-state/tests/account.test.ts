@@ -58,7 +58,7 @@ describe('login and logout reactions against the contract server', () => {
         .sort(),
     ).toEqual(['pullSchedules', 'syncOnLogin', 'uploadAllLocalFiles', 'uploadAllSchedules']);
     expect(rig.log.names().indexOf('uploadAllSchedules')).toBeLessThan(rig.log.names().indexOf('pullSchedules'));
-    expect(rig.log.argsOf('uploadAllLocalFiles')[0]![0]).toEqual(rig.app.brivets.map((b) => b.id));
+    expect(rig.log.argsOf('uploadAllLocalFiles')[0]![0]).toEqual(rig.app.containers.brivets.map((b) => b.id));
     expect(rig.app.account.lastAuthStatus).toBe('authenticated');
 
     rig.log.clear();
@@ -83,7 +83,7 @@ describe('login and logout reactions against the contract server', () => {
     const names = rig.log.names();
     expect(names.indexOf('resetLocalCloudState')).toBeGreaterThanOrEqual(0);
     expect(names.indexOf('resetLocalCloudState')).toBeLessThan(names.indexOf('syncOnLogin'));
-    expect(rig.log.argsOf('resetLocalCloudState')).toEqual([[rig.app.brivets.map((b) => b.id)]]);
+    expect(rig.log.argsOf('resetLocalCloudState')).toEqual([[rig.app.containers.brivets.map((b) => b.id)]]);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);
   });
 

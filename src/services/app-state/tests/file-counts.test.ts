@@ -56,10 +56,10 @@ describe('file counts', () => {
       video: 1,
     });
     expect([rig.app.totalAudioCount, rig.app.totalTextCount, rig.app.totalHandwritingCount]).toEqual([2, 3, 2]);
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'b')!);
+    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b')!);
     expect(scopeCounts(rig)).toMatchObject({ audio: 0, text: 1, attachment: 0 });
     expect(rig.app.totalTextCount).toBe(3);
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.title === 'undefined')!);
+    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.title === 'undefined')!);
     expect(scopeCounts(rig)).toMatchObject({ audio: 2, text: 3, attachment: 4 });
   });
 
@@ -154,7 +154,7 @@ describe('counts from memory and the disk check', () => {
   async function probed(rig: Rig): Promise<{ audio: number; handwriting: number }> {
     let audio = 0;
     let handwriting = 0;
-    for (const b of rig.app.brivets) {
+    for (const b of rig.app.containers.brivets) {
       audio += (await rig.audio.getAudioFiles(b)).length;
       handwriting += (await FileStorageService.for(rig.ctx).loadHandwritingFiles(b.id)).length;
     }

@@ -24,7 +24,7 @@ describe('a start over a full storage', () => {
     const first = makeRig({ stores });
     await first.app.initializeApp();
     await first.app.completeOnboarding('ko', null);
-    await first.app.createBrivet('강의');
+    await first.app.containers.createBrivet('강의');
     stores.prefsBacking.failWrites = Number.POSITIVE_INFINITY;
     // A stored selection and a stale lock would be cleared at this start; the removals fail too.
     stores.prefsBacking.data.set('selected_brivet_id', { type: 'string', value: 'gone' });
@@ -33,7 +33,7 @@ describe('a start over a full storage', () => {
     const full = makeRig({ stores: again(stores) });
     await full.app.initializeApp();
     expect([full.app.isInitialized, full.app.startupError, full.app.storageFull]).toEqual([true, null, true]);
-    expect(full.app.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
+    expect(full.app.containers.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
     expect(full.app.selectedBrivet).toBeNull();
   });
 
@@ -41,12 +41,12 @@ describe('a start over a full storage', () => {
     const stores = testStores();
     const first = makeRig({ stores });
     await first.app.initializeApp();
-    await first.app.createBrivet('강의');
+    await first.app.containers.createBrivet('강의');
     const list = stores.prefsBacking.data.get('brivets') as { value: string[] };
     stores.prefsBacking.data.set('brivets', { type: 'string', value: `[${list.value.join(',')}]` });
     const damaged = makeRig({ stores: again(stores) });
     await damaged.app.initializeApp();
-    expect(damaged.app.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
+    expect(damaged.app.containers.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
     await expect.poll(() => damaged.app.damagedDataRecovered).toBe(true);
     const next = makeRig({ stores: again(stores) });
     await next.app.initializeApp();

@@ -10,10 +10,10 @@ describe('asking the browser to keep the storage', () => {
     const { app, persistence } = makeRig();
     await app.initializeApp();
     expect(persistence.requests).toBe(0);
-    await app.createBrivet('강의');
+    await app.containers.createBrivet('강의');
     await expect.poll(() => persistence.requests).toBe(1);
-    await app.createBrivet('회의');
-    await app.createBrivet('세미나');
+    await app.containers.createBrivet('회의');
+    await app.containers.createBrivet('세미나');
     expect([persistence.checks, persistence.requests, persistence.kept]).toEqual([1, 1, true]);
   });
 
@@ -21,7 +21,7 @@ describe('asking the browser to keep the storage', () => {
     const stores = testStores();
     const first = makeRig({ stores });
     await first.app.initializeApp();
-    await first.app.createBrivet('강의');
+    await first.app.containers.createBrivet('강의');
     const next = makeRig({ stores: { ...stores, ctx: stores.restart() } });
     await next.app.initializeApp();
     await expect.poll(() => next.persistence.requests).toBe(1);

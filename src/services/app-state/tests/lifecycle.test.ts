@@ -22,8 +22,8 @@ async function started(): Promise<Rig> {
   return rig;
 }
 
-const byId = (rig: Rig, id: string) => rig.app.brivets.find((b) => b.id === id)!;
-const defaultOf = (rig: Rig) => rig.app.brivets.find((b) => b.title === 'undefined')!;
+const byId = (rig: Rig, id: string) => rig.app.containers.brivets.find((b) => b.id === id)!;
+const defaultOf = (rig: Rig) => rig.app.containers.brivets.find((b) => b.title === 'undefined')!;
 
 describe('pause and resume', () => {
   it('a pause saves the selection (the default container too) and tells the runtime and the sync; resume keeps it', async () => {
@@ -65,7 +65,7 @@ describe('pause and resume', () => {
     rig.lifecycle.emit('resumed');
     await settle();
     expect(rig.app.selectedBrivet?.id).toBe('new');
-    expect(rig.app.brivets.map((b) => b.id)).toContain('new');
+    expect(rig.app.containers.brivets.map((b) => b.id)).toContain('new');
 
     await new BrivetService(rig.ctx, noReminderWork).deleteBrivet('gone');
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'gone');
@@ -95,9 +95,9 @@ describe('fired reminders and the notification schedule', () => {
     advance(60_000);
     rig.runtime.onNotificationFired!('a');
     await settle();
-    await rig.app.refreshBrivets();
+    await rig.app.containers.refreshBrivets();
     const stored = await rig.brivets.getBrivetById('a');
-    expect([stored?.notificationCount, rig.app.brivets[0]!.id, byId(rig, 'a').notificationCount]).toEqual([1, 'a', 1]);
+    expect([stored?.notificationCount, rig.app.containers.brivets[0]!.id, byId(rig, 'a').notificationCount]).toEqual([1, 'a', 1]);
     expect([stored?.textFileIds, byId(rig, 'a').textFileIds]).toEqual([['note-meanwhile'], ['note-meanwhile']]);
   });
 

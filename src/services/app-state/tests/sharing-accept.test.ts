@@ -17,7 +17,7 @@ const PNG_1PX = Uint8Array.from(
 
 /** The one container B's copies go into, and what it holds. */
 async function copiesOf(rig: Rig) {
-  const id = rig.app.brivets[0]!.id;
+  const id = rig.app.containers.brivets[0]!.id;
   const files = FileStorageService.for(rig.ctx);
   return {
     id,
@@ -78,7 +78,9 @@ describe('accepting shares between two members', () => {
       expect(c.attachments[0]).toMatchObject({ fileName: w.fileName, filePath: attachmentPath(c.id, w.disk), mimeType: null });
       expect(await docs.readText(attachmentPath(c.id, w.disk))).toBe(body);
     }
-    expect(b.app.brivets[0]!.textFileIds.length + b.app.brivets[0]!.audioFileIds.length).toBe(kind === 'text' || kind === 'audio' ? 1 : 0);
+    expect(b.app.containers.brivets[0]!.textFileIds.length + b.app.containers.brivets[0]!.audioFileIds.length).toBe(
+      kind === 'text' || kind === 'audio' ? 1 : 0,
+    );
     expect(c.map).toEqual([
       {
         deliveryId: s['deliveryId'],

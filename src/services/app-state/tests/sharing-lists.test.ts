@@ -15,7 +15,7 @@ import { SyncService } from '../../sync/sync-service';
 import type { Rig } from '../app-state-test-kit';
 import { A, B, C, deviceOf, PASSWORD, received, share } from '../sharing/sharing-test-kit';
 
-const attachmentsOf = async (rig: Rig) => FileStorageService.for(rig.ctx).loadAttachmentFiles(rig.app.brivets[0]!.id);
+const attachmentsOf = async (rig: Rig) => FileStorageService.for(rig.ctx).loadAttachmentFiles(rig.app.containers.brivets[0]!.id);
 const mapOf = (rig: Rig) => rig.ctx.prefs.getStringList(KEY_ACCEPTED_SHARE_MAP) ?? [];
 
 describe('share lists against the contract server', () => {
@@ -43,7 +43,7 @@ describe('share lists against the contract server', () => {
     await b.app.loadShares();
     expect(await attachmentsOf(b)).toEqual([]);
     expect(await b.ctx.documents.exists(copy!.filePath)).toBe(false);
-    expect(b.app.brivets[0]!.attachmentFileIds).not.toContain(copy!.id);
+    expect(b.app.containers.brivets[0]!.attachmentFileIds).not.toContain(copy!.id);
     expect(mapOf(b)).toEqual([]);
     expect(cloud()?.isDeleted).toBe(true);
     // The next full sync does not bring it back.
@@ -61,7 +61,7 @@ describe('share lists against the contract server', () => {
     ];
     for (const id of ids) expect((await b.app.sharing.acceptReceivedShare(await received(b, id))).ok).toBe(true);
     const files = FileStorageService.for(b.ctx);
-    const box = b.app.brivets[0]!.id;
+    const box = b.app.containers.brivets[0]!.id;
     const cloud = <T extends { copyWith(c: { cloudId: string }): T }>(l: T[]) => l.map((f, i) => f.copyWith({ cloudId: `c${i}` }));
     await files.updateAudioFiles(box, cloud);
     await files.updateTextFiles(box, cloud);
@@ -72,7 +72,7 @@ describe('share lists against the contract server', () => {
     expect(b.log.argsOf('deleteFile').map((args) => args[1])).toEqual(['stt_audio', 'stt_text', 'handwriting']);
     expect([await files.loadAudioFiles(box), await files.loadTextFiles(box), await files.loadHandwritingFiles(box)]).toEqual([[], [], []]);
     expect(await b.ctx.documents.exists(pdf)).toBe(false);
-    expect(b.app.brivets[0]!.audioFileIds).toEqual([]);
+    expect(b.app.containers.brivets[0]!.audioFileIds).toEqual([]);
   });
 
   /** The received list as the server answers it now, without the deliveries of `drop`. */

@@ -38,7 +38,7 @@ describe('start-up', () => {
     await rig.app.initializeApp();
     const stored = await rig.brivets.getAllBrivets();
     expect(stored.map((b) => [b.title, b.notificationCount, b.schedule, b.colorIndex])).toEqual([['undefined', 0, null, 0]]);
-    expect(rig.app.brivets.map((b) => b.id)).toEqual([stored[0]!.id]);
+    expect(rig.app.containers.brivets.map((b) => b.id)).toEqual([stored[0]!.id]);
     expect(rig.app.selectedBrivet).toBeNull();
     expect([rig.app.isInitialized, rig.app.isInitializing, rig.app.startupError]).toEqual([true, false, null]);
     expect(rig.log.names()).toEqual([
@@ -146,7 +146,7 @@ describe('start-up', () => {
     const ids = ['a', 'b', 'c'].slice(0, files.length);
     await seed(rig, ...ids.map((id, i) => container(id, 'undefined', files[i], `2025-03-0${i + 1}T09:00:00.000`)));
     await rig.app.initializeApp();
-    expect(rig.app.brivets.map((b) => b.id).sort()).toEqual(kept);
+    expect(rig.app.containers.brivets.map((b) => b.id).sort()).toEqual(kept);
     expect((await rig.brivets.getAllBrivets()).map((b) => b.id).sort()).toEqual(kept);
     expect(rig.log.argsOf('deleteBrivetRemote').flat().sort()).toEqual(ids.filter((id) => !kept.includes(id)));
   });
@@ -155,7 +155,7 @@ describe('start-up', () => {
     const rig = makeRig();
     await seed(rig, container('u1', 'Undefined'), container('u2', 'undefined '));
     await rig.app.initializeApp();
-    expect(rig.app.brivets.map((b) => b.title).sort()).toEqual(['Undefined', 'undefined', 'undefined ']);
+    expect(rig.app.containers.brivets.map((b) => b.title).sort()).toEqual(['Undefined', 'undefined', 'undefined ']);
   });
 
   it('a cold start clears both selection keys; the lock of a deleted or idle container is dropped', async () => {
@@ -196,7 +196,7 @@ describe('start-up', () => {
     expect([rig.app.isInitializing, rig.app.startupError]).toEqual([true, null]);
     await retry;
     expect([rig.app.isInitialized, rig.app.startupError]).toEqual([true, null]);
-    expect(rig.app.brivets.map((b) => b.title)).toEqual(['undefined']);
+    expect(rig.app.containers.brivets.map((b) => b.title)).toEqual(['undefined']);
   });
 
   it('a failing notification start is retried once after 5 seconds and start-up goes on', async () => {

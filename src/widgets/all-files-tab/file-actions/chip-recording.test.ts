@@ -12,7 +12,7 @@ describe('the recording chip', () => {
     const rig = makeRig();
     await seed(rig, container('b1', '강의'));
     await rig.app.initializeApp();
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'b1')!);
+    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b1')!);
     let stops = 0;
     await toggleChipRecording(rig.app.selectedBrivet, rig.audio, '녹음', () => void stops++);
     expect([rig.audio.isRecording, rig.app.operationLockedBrivet]).toEqual([true, null]);

@@ -39,9 +39,11 @@ async function rigWithFiles(): Promise<{ rig: Rig; files: FileStorageService; or
     brivets,
     sync: rig.sync,
     app: {
-      refreshBrivets: async () => void order.push('refresh'),
-      updateFileCount: async () => void order.push('count'),
-      notifyFileListChanged: () => void order.push('notify'),
+      containers: { refreshBrivets: async () => void order.push('refresh') },
+      counts: {
+        updateFileCount: async () => void order.push('count'),
+        notifyFileListChanged: () => void order.push('notify'),
+      },
     },
   });
   return { rig, files, order, actions };

@@ -422,7 +422,7 @@ export class SpeechMemo {
     const direct = app.selectedBrivet ?? app.operationLockedBrivet;
     if (direct) return direct;
     const id = audio.recordingBrivetId ?? this.host.currentNote()?.brivetId ?? null;
-    return id === null ? null : (app.brivets.find((b) => b.id === id) ?? null);
+    return id === null ? null : (app.containers.brivets.find((b) => b.id === id) ?? null);
   }
 
   private async unlock(): Promise<void> {
