@@ -29,7 +29,7 @@ const summary = () => {
   return {
     initialized: s.isInitialized,
     titles: s.containers.brivets.map((b) => b.title).sort(),
-    selected: s.selectedBrivet?.title ?? null,
+    selected: s.selection.selectedBrivet?.title ?? null,
     audioCount: s.audioCount,
     tablet: [...s.visibleAreas],
   };
@@ -47,7 +47,7 @@ const harness = {
   summary,
   async createAndSelect(title: string) {
     const b = await state().containers.createBrivet(title);
-    await state().selectBrivet(b);
+    await state().selection.selectBrivet(b);
     return summary();
   },
   /** Leaves what a recording that was running when the page went away leaves behind. */

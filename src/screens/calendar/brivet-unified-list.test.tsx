@@ -53,13 +53,13 @@ describe('the container list refuses while a recording runs or a speech memo lis
   ] as const)('while %s, a %s tap shows its refusal and selects nothing', async (state, target, message) => {
     const rig = await setup();
     await openList(rig);
-    if (state === 'a speech memo listens') act(() => rig.app.setSTTActive(true));
+    if (state === 'a speech memo listens') act(() => rig.app.page.setSTTActive(true));
     else rig.audio.isRecording = true;
-    const before = rig.app.selectedBrivet;
+    const before = rig.app.selection.selectedBrivet;
     fireEvent.click(target === 'header' ? header('회의') : (await screen.findAllByText('강의 노트'))[0]!);
     expect(await bar()).toHaveTextContent(message);
-    expect(rig.app.selectedBrivet).toBe(before);
-    expect(rig.app.selectedTabIndex).toBe(0);
+    expect(rig.app.selection.selectedBrivet).toBe(before);
+    expect(rig.app.page.selectedTabIndex).toBe(0);
   });
 
   it('keeps a container whose deletion a recording refuses, closes the dialog and says why', async () => {
@@ -106,7 +106,7 @@ describe("the container list says what went wrong in the app's language", () => 
     );
     expect(reported).toEqual(['이 파일의 브리벳이 더 이상 없습니다. 목록을 새로 고쳤습니다.']);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(rig.app.selectedTabIndex).toBe(0);
+    expect(rig.app.page.selectedTabIndex).toBe(0);
   });
 });
 
@@ -115,10 +115,14 @@ describe('the container list', () => {
     const rig = await setup();
     await openList(rig);
     fireEvent.click((await screen.findAllByText('강의 노트'))[1]!);
-    await waitFor(() => expect(rig.app.targetWritingTab).toBe('text'));
-    expect([rig.app.selectedBrivet?.title, rig.app.currentWritingTab, rig.app.selectedTabIndex]).toEqual(['회의', 'text', 0]);
+    await waitFor(() => expect(rig.app.page.targetWritingTab).toBe('text'));
+    expect([rig.app.selection.selectedBrivet?.title, rig.app.page.currentWritingTab, rig.app.page.selectedTabIndex]).toEqual([
+      '회의',
+      'text',
+      0,
+    ]);
     act(() => (clock() as MemoryClock).advance(100));
-    await waitFor(() => expect(rig.app.selectedTabIndex).toBe(2));
+    await waitFor(() => expect(rig.app.page.selectedTabIndex).toBe(2));
   });
 
   it('loads the files again when the counts change, but not when the first count finds the files already shown', async () => {
@@ -190,7 +194,7 @@ describe('the container list', () => {
     fireEvent.click(header('회의'));
     await waitFor(() => expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toEqual([id]));
     expect(rig.ctx.prefs.getString(KEY_BADGE_DISMISSED_DATE)).toBe('2025-03-07');
-    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('회의'));
+    await waitFor(() => expect(rig.app.selection.selectedBrivet?.title).toBe('회의'));
   });
 
   it.each([
@@ -202,12 +206,12 @@ describe('the container list', () => {
     await openList(rig);
     const day = LocalDateTime.local(2025, 3, 7);
     act(() => {
-      rig.app.selectDate(day);
-      rig.app.setSelectedDateNotifications(selectedDateEntries(rig.app.containers.brivets, day));
+      rig.app.selection.selectDate(day);
+      rig.app.selection.setSelectedDateNotifications(selectedDateEntries(rig.app.containers.brivets, day));
     });
     await waitFor(() => expect(document.querySelector('[data-day-row="회의"]')).not.toBeNull());
     fireEvent.click(target());
-    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe(want));
-    expect(rig.app.selectedTabIndex).toBe(0);
+    await waitFor(() => expect(rig.app.selection.selectedBrivet?.title).toBe(want));
+    expect(rig.app.page.selectedTabIndex).toBe(0);
   });
 });

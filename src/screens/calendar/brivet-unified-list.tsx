@@ -66,12 +66,12 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   const app = useAppStateProvider();
   const services = useCalendarServices();
   const brivets = useAppState((s) => s.containers.brivets);
-  const containers = useAppState((s) => (s.isDateSelected ? s.containers.brivetsForSelectedDate : s.containers.brivets));
+  const containers = useAppState((s) => (s.selection.isDateSelected ? s.containers.brivetsForSelectedDate : s.containers.brivets));
   const language = useAppState((s) => s.locale);
-  const entries = useAppState((s) => s.selectedDateNotifications);
-  const isDateSelected = useAppState((s) => s.isDateSelected);
-  const selectedDate = useAppState((s) => s.selectedDate);
-  const selectedBrivet = useAppState((s) => s.selectedBrivet);
+  const entries = useAppState((s) => s.selection.selectedDateNotifications);
+  const isDateSelected = useAppState((s) => s.selection.isDateSelected);
+  const selectedDate = useAppState((s) => s.selection.selectedDate);
+  const selectedBrivet = useAppState((s) => s.selection.selectedBrivet);
   const files = useFileRows(app);
   const l10n = useL10n();
   const showMessage = useMessageBar();

@@ -27,7 +27,7 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
   /** What each of the calendar's views says of the lecture on `d`. */
   function views(d: string) {
     const at = day(d);
-    rig.app.selectDate(at);
+    rig.app.selection.selectDate(at);
     const bars = collectBars(brivets, at.year, at.month).filter(
       (b) => b.title === lecture.title && !at.isBefore(b.startDate) && !at.isAfter(b.endDate),
     );
@@ -63,7 +63,7 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
   });
 
   it('a container without a schedule has its dot and its place in the day list on the day it was made, and no marker', () => {
-    rig.app.selectDate(day('2026-12-29'));
+    rig.app.selection.selectDate(day('2026-12-29'));
     expect([
       brivetsOccurringOn(brivets, day('2026-12-29')).map((b) => b.title),
       markerCount(brivets, day('2026-12-29')),

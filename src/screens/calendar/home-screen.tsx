@@ -66,9 +66,9 @@ export function HomeScreen({ ref }: HomeScreenProps) {
   const services = useCalendarServices();
   const brivets = useAppState((s) => s.containers.brivets);
   const language = useAppState((s) => s.locale);
-  const focusedDate = useAppState((s) => s.focusedDate);
-  const selectedDay = useAppState((s) => (s.isDateSelected ? s.selectedDate : null));
-  const chipScrollResetVersion = useAppState((s) => s.chipScrollResetVersion);
+  const focusedDate = useAppState((s) => s.selection.focusedDate);
+  const selectedDay = useAppState((s) => (s.selection.isDateSelected ? s.selection.selectedDate : null));
+  const chipScrollResetVersion = useAppState((s) => s.page.chipScrollResetVersion);
   const [listVisible, setListVisible] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -113,9 +113,10 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       },
       autoSelectUndefinedIfNeeded: () => {
         afterFrame(() => {
-          if (!mounted.current || app.selectedBrivet) return;
+          if (!mounted.current || app.selection.selectedBrivet) return;
           const fallback = app.containers.brivets.find(isDefaultBrivet);
-          if (fallback) app.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${errorText(e)}`));
+          if (fallback)
+            app.selection.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${errorText(e)}`));
         });
       },
     }),
@@ -154,8 +155,8 @@ export function HomeScreen({ ref }: HomeScreenProps) {
     if (g === 'showList') setListVisible(true);
     else if (g === 'hideList') setListVisible(false);
     else if (g === 'openNotes') {
-      app.changeTab(2);
-      app.setCurrentMainTab(2);
+      app.page.changeTab(2);
+      app.page.setCurrentMainTab(2);
     }
   };
   const gestures = usePageGestures({
@@ -188,18 +189,18 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       } catch (e) {
         log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${errorText(e)}`);
       }
-      app.setSelectedDateNotifications(entries);
+      app.selection.setSelectedDateNotifications(entries);
     },
     [app],
   );
   // The day box follows the containers: one created, changed or deleted while its day is selected shows at once.
   useEffect(() => {
-    if (app.isDateSelected) loadDayEntries(app.selectedDate);
+    if (app.selection.isDateSelected) loadDayEntries(app.selection.selectedDate);
   }, [app, brivets, loadDayEntries]);
 
   const onDayTap = (day: LocalDateTime) => {
     const offset = scrollRef.current?.scrollTop ?? 0;
-    app.selectDate(day);
+    app.selection.selectDate(day);
     loadDayEntries(day);
     jumpTo(offset);
     afterFrame(() => jumpTo(offset));
@@ -242,7 +243,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
             language={language}
             listVisible={listVisible}
             onDayTap={onDayTap}
-            onMonthChange={(first) => app.changeFocusedDate(first)}
+            onMonthChange={(first) => app.selection.changeFocusedDate(first)}
           />
         </div>
         <div

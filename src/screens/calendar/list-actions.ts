@@ -77,12 +77,12 @@ export async function acknowledgeReminders(ctx: ListActionContext, brivet: Brive
 export async function onHeaderTap(ctx: ListActionContext, brivet: Brivet): Promise<void> {
   await acknowledgeReminders(ctx, brivet);
   const app = ctx.app;
-  if (app.sttActive) {
+  if (app.page.sttActive) {
     ctx.report(ctx.texts?.sttBlocksChange ?? MSG_STT_HEADER, REFUSAL_MS);
     return;
   }
   try {
-    await app.selectBrivet(current(app, brivet));
+    await app.selection.selectBrivet(current(app, brivet));
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
   }
@@ -97,7 +97,7 @@ export const writingTabOf = (type: MergedFileEntry['type']) => type;
  */
 export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry): Promise<void> {
   const app = ctx.app;
-  if (app.sttActive) {
+  if (app.page.sttActive) {
     ctx.report(ctx.texts?.sttBlocksChangeStop ?? MSG_STT_ROW, REFUSAL_MS);
     return;
   }
@@ -109,12 +109,12 @@ export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry):
       await app.containers.refreshBrivets();
       return;
     }
-    await app.selectBrivet(owner);
+    await app.selection.selectBrivet(owner);
     const tab = writingTabOf(entry.type);
-    await app.setCurrentWritingTab(tab);
-    app.setTargetWritingTab(tab);
+    await app.page.setCurrentWritingTab(tab);
+    app.page.setTargetWritingTab(tab);
     await delay(100);
-    app.changeTab(2);
+    app.page.changeTab(2);
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
   }
@@ -123,12 +123,12 @@ export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry):
 /** A tap on a row of the day box selects the row's container. */
 export async function onDayRowTap(ctx: ListActionContext, brivet: Brivet): Promise<void> {
   const app = ctx.app;
-  if (app.sttActive) {
+  if (app.page.sttActive) {
     ctx.report(ctx.texts?.sttBlocksChangeStop ?? MSG_STT_ROW, REFUSAL_MS);
     return;
   }
   try {
-    await app.selectBrivet(current(app, brivet));
+    await app.selection.selectBrivet(current(app, brivet));
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), DEFAULT_BAR_MS);
   }

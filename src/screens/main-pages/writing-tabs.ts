@@ -40,7 +40,7 @@ export function headerValuesOf(s: AppStateProvider): WritingHeaderValues {
     attachmentCount: s.attachmentCount,
     sttAudioCount: s.sttAudioCount,
     audioCount: s.audioCount,
-    youtubeChannelCount: s.youtubeChannelCount,
+    youtubeChannelCount: s.page.youtubeChannelCount,
   };
 }
 

@@ -105,7 +105,7 @@ describe('onboarding', () => {
     expect(rig.ctx.prefs.getBool('is_app_initialized')).toBe(true);
     expect(rig.ctx.prefs.getInt('theme_type')).toBe(3);
     expect(rig.app.themeType).toBe('sunsetOrange');
-    expect(rig.app.selectedTabIndex).toBe(0);
+    expect(rig.app.page.selectedTabIndex).toBe(0);
     await act(async () => undefined);
     expect(document.querySelector('[data-main-tab-screen]')).toHaveAttribute('data-page', '0');
   });

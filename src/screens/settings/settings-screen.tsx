@@ -112,7 +112,7 @@ export function SettingsScreen() {
       auth: app.authService,
       api: new ApiService(),
       prefs: storeContext().prefs,
-      setMyNickname: (n: string | null) => app.setMyNickname(n),
+      setMyNickname: (n: string | null) => app.page.setMyNickname(n),
     };
     void loadRegisteredAccount(deps, view);
   }, [app, view]);
@@ -125,7 +125,7 @@ export function SettingsScreen() {
     if (loadedFor.current !== undefined) {
       // Another member's nickname never stays on screen.
       setNickname(null);
-      app.setMyNickname(null);
+      app.page.setMyNickname(null);
     }
     loadedFor.current = memberId;
     loadAccount();
@@ -167,7 +167,7 @@ export function SettingsScreen() {
   };
 
   const nicknameChanged = (name: string) => {
-    app.setMyNickname(name);
+    app.page.setMyNickname(name);
     if (!shown.current) return;
     setNickname(name);
     loadAccount();

@@ -9,7 +9,7 @@ import { accountHeaderText } from './settings-texts';
 export function SettingsTabTitle() {
   const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
   const user = useAppState((s) => s.account.currentUser);
-  const nickname = useAppState((s) => s.myNickname);
+  const nickname = useAppState((s) => s.page.myNickname);
   return (
     <Box data-settings-title="" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, flex: 1 }}>
       <AccountCircle sx={{ color: 'primary.main', flex: 'none' }} />

@@ -74,8 +74,8 @@ describe('the usage statistics', () => {
     expect(before.all).toEqual({ memo: 2, canvas: 0, pdf: 0, recording: 1, speech: 3, file: 0, channels: 0, photo: 1, video: 0 });
     expect([before.openSummaries, before.openQuizzes]).toEqual([1, 1]);
 
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'c')!);
-    rig.app.setYoutubeChannelCount(4);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'c')!);
+    rig.app.page.setYoutubeChannelCount(4);
     const selected = usageStats(rig.app);
     expect(selected.current).toEqual({
       title: '강의',
@@ -83,7 +83,7 @@ describe('the usage statistics', () => {
     });
     expect(selected.all.channels).toBe(4);
 
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'u')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'u')!);
     expect(usageStats(rig.app).current).toBeNull();
   });
 

@@ -1,4 +1,3 @@
-import type { Brivet } from '../../models/brivet';
 import type { QuizItem, QuizTarget } from '../../models/quiz-item';
 import type { SummaryEntry } from '../../models/summary-entry';
 import type { TextFile } from '../../models/text-file';
@@ -13,7 +12,7 @@ import { LifecycleSlice } from './lifecycle-slice';
 import { PageStateSlice } from './page-state-slice';
 import { SummaryQuizSlice } from './reminds/summary-quiz-slice';
 import type { RemindKind } from './reminds/remind-memos';
-import { SelectionSlice, type SelectedDateEntry } from './selection-slice';
+import { SelectionSlice } from './selection-slice';
 import { SettingsSlice } from './settings-slice';
 import { SharingSlice } from './sharing/sharing-slice';
 import { StartUp } from './start-up';
@@ -190,112 +189,6 @@ export class AppStateProvider {
     this.startUp.stopListening();
     this.d.notificationService.dispose();
     this.d.signal.clear();
-  }
-
-  // --- selection, calendar days and the work lock
-  get selectedBrivet(): Brivet | null {
-    return this.selection.selectedBrivet;
-  }
-  get operationLockedBrivet(): Brivet | null {
-    return this.selection.operationLockedBrivet;
-  }
-  get selectedDate(): LocalDateTime {
-    return this.selection.selectedDate;
-  }
-  get focusedDate(): LocalDateTime {
-    return this.selection.focusedDate;
-  }
-  get isDateSelected(): boolean {
-    return this.selection.isDateSelected;
-  }
-  get selectedDateNotifications(): readonly SelectedDateEntry[] {
-    return this.selection.selectedDateNotifications;
-  }
-  selectBrivet(brivet: Brivet): Promise<void> {
-    return this.selection.selectBrivet(brivet);
-  }
-  clearSelectedBrivet(): Promise<void> {
-    return this.selection.clearSelectedBrivet();
-  }
-  selectDate(date: LocalDateTime): void {
-    this.selection.selectDate(date);
-  }
-  clearDateSelection(): void {
-    this.selection.clearDateSelection();
-  }
-  changeFocusedDate(date: LocalDateTime): void {
-    this.selection.changeFocusedDate(date);
-  }
-  setSelectedDateNotifications(list: readonly SelectedDateEntry[]): void {
-    this.selection.setSelectedDateNotifications(list);
-  }
-  lockBrivetForOperation(brivet: Brivet): Promise<void> {
-    return this.selection.lockBrivetForOperation(brivet);
-  }
-  unlockBrivetForOperation(): Promise<void> {
-    return this.selection.unlockBrivetForOperation();
-  }
-
-  // --- page and tab state
-  get selectedTabIndex(): number {
-    return this.page.selectedTabIndex;
-  }
-  get currentMainTab(): number {
-    return this.page.currentMainTab;
-  }
-  get currentWritingTab(): string {
-    return this.page.currentWritingTab;
-  }
-  get targetWritingTab(): string | null {
-    return this.page.targetWritingTab;
-  }
-  get sttActive(): boolean {
-    return this.page.sttActive;
-  }
-  get chipScrollResetVersion(): number {
-    return this.page.chipScrollResetVersion;
-  }
-  get youtubeChannelCount(): number {
-    return this.page.youtubeChannelCount;
-  }
-  get youtubeRefreshVersion(): number {
-    return this.page.youtubeRefreshVersion;
-  }
-  get allTabSearchQuery(): string {
-    return this.page.allTabSearchQuery;
-  }
-  get myNickname(): string | null {
-    return this.page.myNickname;
-  }
-  setSTTActive(value: boolean): void {
-    this.page.setSTTActive(value);
-  }
-  changeTab(index: number): void {
-    this.page.changeTab(index);
-  }
-  setCurrentMainTab(index: number): void {
-    this.page.setCurrentMainTab(index);
-  }
-  setCurrentWritingTab(tabId: string): Promise<void> {
-    return this.page.setCurrentWritingTab(tabId);
-  }
-  setTargetWritingTab(tabId: string | null): void {
-    this.page.setTargetWritingTab(tabId);
-  }
-  requestChipScrollReset(): void {
-    this.page.requestChipScrollReset();
-  }
-  requestYoutubeRefresh(): void {
-    this.page.requestYoutubeRefresh();
-  }
-  setYoutubeChannelCount(count: number): void {
-    this.page.setYoutubeChannelCount(count);
-  }
-  setMyNickname(name: string | null): void {
-    this.page.setMyNickname(name);
-  }
-  setAllTabSearchQuery(text: string): void {
-    this.page.setAllTabSearchQuery(text);
   }
 
   // --- file counts and merged file lists

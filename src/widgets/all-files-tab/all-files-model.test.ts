@@ -40,7 +40,7 @@ describe('the lists of the selection scope', () => {
     const model = modelOf(rig);
     await model.loadFiles();
     expect(listed(model)).toEqual(['a-note', 'a-pdf', 'a-rec', 'b-b-att0', 'b-note']);
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     await model.loadFiles();
     expect(listed(model)).toEqual(['a-note', 'a-pdf', 'a-rec']);
   });
@@ -68,7 +68,7 @@ describe('the lists of the selection scope', () => {
     });
     const stored = JSON.stringify([good.toJson(), { id: 42, title: ['not', 'a', 'note'] }]);
     await rig.ctx.prefs.setString(textFilesKey(A.id), stored);
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     const model = modelOf(rig);
     await model.loadFiles();
     expect(model.snapshot().files.text.map((t) => t.id)).toEqual(['ok']);
@@ -96,9 +96,9 @@ describe('the lists of the selection scope', () => {
       }),
     };
     const model = modelOf(rig, slowFirst);
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     const first = model.loadFiles();
-    await rig.app.selectBrivet(brivetOf(rig, B.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, B.id));
     const second = model.loadFiles();
     await new Promise<void>((r) => setImmediate(r));
     gate.release(0);
@@ -109,7 +109,7 @@ describe('the lists of the selection scope', () => {
 
   it('after an editor closes recounts the header and reloads the list', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     const model = modelOf(rig);
     await model.loadFiles();
     expect(rig.app.textCount).toBe(1);

@@ -76,7 +76,7 @@ describe('the "all" title', () => {
     // The container the page files into stays named in either mode.
     expect(document.querySelector('[data-all-tab-name]')).toHaveTextContent('자료구조');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '  ZZZ ' } });
-    expect(rig.app.allTabSearchQuery).toBe('  ZZZ ');
+    expect(rig.app.page.allTabSearchQuery).toBe('  ZZZ ');
     await toggle();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(shown()).toHaveLength(5);

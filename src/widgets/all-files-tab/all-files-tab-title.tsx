@@ -93,7 +93,7 @@ export function AllFilesTabButton(props: AllFilesTabTitleProps) {
   const sttAudioCount = useAppState((s) => s.sttAudioCount);
   const photoCount = useAppState((s) => s.photoCount);
   const videoCount = useAppState((s) => s.videoCount);
-  const youtubeChannelCount = useAppState((s) => s.youtubeChannelCount);
+  const youtubeChannelCount = useAppState((s) => s.page.youtubeChannelCount);
   const values: TitleCountValues = { ...props, sttTextCount, sttAudioCount, photoCount, videoCount, youtubeChannelCount };
   const icons = countIcons(values, quickAdd);
   const name = shownName(props.brivetTitle);
@@ -159,8 +159,8 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
         </Box>
         <Box component="span" sx={{ width: 12, flex: 'none' }} />
         <TabTitleSearchField
-          initialText={app.allTabSearchQuery}
-          onChanged={(text) => app.setAllTabSearchQuery(text)}
+          initialText={app.page.allTabSearchQuery}
+          onChanged={(text) => app.page.setAllTabSearchQuery(text)}
           width={180}
           rootAttributes={CONTROL}
         />

@@ -48,14 +48,14 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const show = useMessageBar();
   const [model] = useState(() => new AllFilesModel(app, FileStorageService.for(storeContext())));
   const view = useSyncExternalStore(model.subscribe, model.snapshot);
-  const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
+  const selectedId = useAppState((s) => s.selection.selectedBrivet?.id ?? null);
   const fileListVersion = useAppState((s) => s.fileListVersion);
   // A sync can report new files before the containers holding them are read again.
   const containerIds = useAppState((s) => s.containers.brivets.map((b) => b.id).join('\n'));
   const fileCount = useAppState((s) => s.textCount + s.audioCount + s.handwritingCount + s.attachmentCount);
-  const front = useAppState((s) => s.currentWritingTab === mode);
+  const front = useAppState((s) => s.page.currentWritingTab === mode);
   const hidden = useAppState((s) => s.hiddenAllTabTypes);
-  const query = useAppState((s) => (mode === 'all' ? s.allTabSearchQuery : ''));
+  const query = useAppState((s) => (mode === 'all' ? s.page.allTabSearchQuery : ''));
   const showChannels = useAppState((s) => s.showYoutubeInAllTab);
   const [editor, setEditor] = useState<EditorRequest | null>(null);
   const section = useChannelSection(mode === 'all');

@@ -77,7 +77,7 @@ function Chip(props: { icon: ReactNode; label: string; active?: boolean; name: s
  */
 export function CreateChipBar({ on, isRecording, recordingDurationMs, texts }: CreateChipBarProps) {
   const visible = useAppState((s) => s.allTabFabVisibility);
-  const resetVersion = useAppState((s) => s.chipScrollResetVersion);
+  const resetVersion = useAppState((s) => s.page.chipScrollResetVersion);
   const primary = useTheme().palette.primary.main;
   const row = useRef<HTMLDivElement | null>(null);
   const applied = useRef(0);

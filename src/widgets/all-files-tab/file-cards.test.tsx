@@ -90,9 +90,9 @@ describe('a note card', () => {
       const { rig } = await renderCard(textEntry(note()), { quizzes: n });
       expect(control('quiz')).toHaveAttribute('aria-label', tooltip);
       expect(glyphColour('quiz')).toBe(hex(colour));
-      rig.app.changeTab(0);
+      rig.app.page.changeTab(0);
       await act(async () => void fireEvent.click(control('quiz')!));
-      expect(rig.app.selectedTabIndex).toBe(tab);
+      expect(rig.app.page.selectedTabIndex).toBe(tab);
     },
   );
 

@@ -105,7 +105,7 @@ function QuizIndicator({ fileId, texts }: { fileId: string; texts: AllFilesTexts
   const n = useAppState((s) => s.quizItemsForFile(fileId).length);
   const tooltip = n > 0 ? texts.quizCount(n) : texts.noQuiz;
   return (
-    <IconBtn name="quiz" tooltip={tooltip} color={primary} onPressed={n > 0 ? () => app.changeTab(3) : null}>
+    <IconBtn name="quiz" tooltip={tooltip} color={primary} onPressed={n > 0 ? () => app.page.changeTab(3) : null}>
       <QuizBulbIcon size={18} color={n > 0 ? primary : LIGHT_GREY} />
     </IconBtn>
   );

@@ -69,7 +69,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
           compose: (fileName) => showShareComposeDialog(host, fileName),
           shareFile: (r) => app.sharing.shareFile(r),
           markFileShared: (id) => app.markFileShared(id),
-          brivetTitle: () => app.selectedBrivet?.title ?? null,
+          brivetTitle: () => app.selection.selectedBrivet?.title ?? null,
         });
         if (message !== null && shown()) show(message, { durationMs: 4000 });
       } catch (e) {
@@ -97,7 +97,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
       convertForEditor(file, {
         docs,
         token: () => app.authService.currentToken(),
-        targetBrivetId: () => app.selectedBrivet?.id ?? null,
+        targetBrivetId: () => app.selection.selectedBrivet?.id ?? null,
         convertToPdf: (n, p, t) => app.apiService.convertToPdf(n, p, t),
         registerPdfForEditor: tab.registerPdfForEditor,
         shown,

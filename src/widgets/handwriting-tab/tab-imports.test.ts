@@ -43,9 +43,8 @@ async function rig(pick: PickResults = {}) {
   const container = brivet(B2, '수학', '2025-01-01T08:00:00.000');
   await new BrivetService(ctx).saveBrivet(container);
   const app = {
-    selectedBrivet: container as typeof container | null,
-    updateFileCount: async () => undefined,
-    notifyFileListChanged: () => undefined,
+    selection: { selectedBrivet: container as typeof container | null },
+    counts: { updateFileCount: async () => undefined, notifyFileListChanged: () => undefined },
   };
   const c = new HandwritingTabController(app, { ctx });
   const said: string[] = [];
@@ -146,7 +145,7 @@ describe('the tab’s imports report what went wrong', () => {
     r.imports.pickPhoto!(photoRecord, false);
     await r.settle();
     expect(r.opened.map((f) => [f.sourceName, f.aspectRatio])).toEqual([['p.png', 1.5]]);
-    r.app.selectedBrivet = null;
+    r.app.selection.selectedBrivet = null;
     r.imports.loadPdfForNewFile!();
     await r.settle();
     expect(r.said).toEqual(['브리벳을 먼저 선택해주세요']);

@@ -46,7 +46,7 @@ function StatusBar({ texts }: { texts: RecordingTexts }) {
 
 function RecordButton({ texts, onPress }: { texts: RecordingTexts; onPress: () => void }) {
   const recording = useAudio((a) => a.isRecording);
-  const sttActive = useAppState((s) => s.sttActive);
+  const sttActive = useAppState((s) => s.page.sttActive);
   const stopping = recording || sttActive;
   const label = stopping ? texts.stopRecording : texts.startTooltip;
   return (
@@ -89,8 +89,8 @@ export function RecordingTab() {
   const audio = useAudioService();
   const texts = recordingTexts(useL10n());
   const showBar = useMessageBar();
-  const selected = useAppState((s) => s.selectedBrivet);
-  const currentWritingTab = useAppState((s) => s.currentWritingTab);
+  const selected = useAppState((s) => s.selection.selectedBrivet);
+  const currentWritingTab = useAppState((s) => s.page.currentWritingTab);
   const audioCount = useAppState((s) => s.audioCount);
   const speed = useAudio((a) => a.playbackSpeed);
   const recording = useAudio((a) => a.isRecording);
@@ -103,7 +103,7 @@ export function RecordingTab() {
   const toggling = useRef(false);
 
   const load = useCallback(async () => {
-    const brivet = app.selectedBrivet;
+    const brivet = app.selection.selectedBrivet;
     if (!brivet) return;
     const run = ++loads.current;
     const listed = await audio.getAudioFiles(brivet);
@@ -147,7 +147,7 @@ export function RecordingTab() {
           title={texts.noBrivetSelected}
           subtitle={texts.selectBrivetFirst}
           actionLabel={texts.goToHome}
-          onAction={() => app.changeTab(2)}
+          onAction={() => app.page.changeTab(2)}
         />
       </Box>
     );

@@ -153,7 +153,7 @@ export class TextTabModel {
   /** Reloads the list of the selected container; never while a note is open. */
   async load(): Promise<void> {
     if (!this.mounted || this.view.current) return;
-    const brivet = this.app.selectedBrivet;
+    const brivet = this.app.selection.selectedBrivet;
     this.set({ loading: true });
     if (!brivet) {
       this.set({ loading: false });
@@ -173,7 +173,7 @@ export class TextTabModel {
 
   /** A new empty note of the selected container, open and not stored until its first save. */
   create({ isFromSTT = false }: { isFromSTT?: boolean } = {}): void {
-    const brivet = this.app.selectedBrivet;
+    const brivet = this.app.selection.selectedBrivet;
     if (!brivet) return;
     const memo = this.l10n()?.memoLabel ?? MEMO_LABEL_FALLBACK;
     const note = new TextFile({ brivetId: brivet.id, title: newNoteTitle(brivet, LocalDateTime.now(), memo), content: '', isFromSTT });

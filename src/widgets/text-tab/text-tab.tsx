@@ -34,8 +34,8 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
   const l10n = useL10n();
   const show = useMessageBar();
   const audio = useAudioService();
-  const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
-  const locked = useAppState((s) => s.operationLockedBrivet !== null);
+  const selectedId = useAppState((s) => s.selection.selectedBrivet?.id ?? null);
+  const locked = useAppState((s) => s.selection.operationLockedBrivet !== null);
   const fileListVersion = useAppState((s) => s.fileListVersion);
   const [model] = useState(() => new TextTabModel(app));
   useEffect(() => model.setSurroundings(show, l10n), [model, show, l10n]);
@@ -77,7 +77,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
   const busy = app.isRecording || model.speechMemo?.isListening === true;
   // An open note stays open when the selection goes: what it holds is not dropped on the way.
   if (selectedId === null && !busy && !locked && !view.current) {
-    return <NoBrivetState onAction={() => app.changeTab(2)} />;
+    return <NoBrivetState onAction={() => app.page.changeTab(2)} />;
   }
   return (
     <Box data-text-tab sx={{ height: '100%', minHeight: 0 }}>

@@ -35,7 +35,7 @@ describe('the video summary sheet', () => {
     const rig = makeRig();
     await seed(rig, container('b1', '강의'));
     await rig.app.initializeApp();
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b1')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b1')!);
     const api = newApi();
     const messages: string[] = [];
     const ports: SummarySheetPorts = {

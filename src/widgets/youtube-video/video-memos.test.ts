@@ -90,8 +90,8 @@ describe('quiz recording for the review tab', () => {
     const items = r.app.quizItems.map((q) => [q.title, q.content, q.summaryGroupId, q.summaryLevel, q.fileName, q.brivetId]);
     expect(items).toEqual([
       ['예전 4', '', 'youtube-quiz:vid1:4', null, '강의', 'b1'],
-      ['Q1', 'a\nb', 'youtube-quiz:vid1:2', 2, '강의', r.app.selectedBrivet?.id ?? ''],
-      ['Q2', '', 'youtube-quiz:vid1:2', 2, '강의', r.app.selectedBrivet?.id ?? ''],
+      ['Q1', 'a\nb', 'youtube-quiz:vid1:2', 2, '강의', r.app.selection.selectedBrivet?.id ?? ''],
+      ['Q2', '', 'youtube-quiz:vid1:2', 2, '강의', r.app.selection.selectedBrivet?.id ?? ''],
     ]);
   });
 
@@ -111,7 +111,7 @@ describe('saving a memo', () => {
     const r = makeRig();
     await seed(r, container('b1', '강의'));
     await r.app.initializeApp();
-    await r.app.selectBrivet(r.app.containers.brivets.find((b) => b.id === 'b1')!);
+    await r.app.selection.selectBrivet(r.app.containers.brivets.find((b) => b.id === 'b1')!);
     return { r, deps: { app: r.app, files: FileStorageService.for(r.ctx), brivets: new BrivetService(r.ctx) } };
   }
   const v = video('생활코딩 채널', '알고리즘 기초 강의');
@@ -168,7 +168,11 @@ describe('saving a memo', () => {
     const { r, deps } = await rig();
     const none = {
       ...deps,
-      app: { ...deps.app, selectedBrivet: null, updateFileCount: () => r.app.updateFileCount(), notifyFileListChanged: () => undefined },
+      app: {
+        ...deps.app,
+        selection: { selectedBrivet: null },
+        counts: { updateFileCount: () => r.app.counts.updateFileCount(), notifyFileListChanged: () => undefined },
+      },
     };
     expect(await saveSummaryMemo(none, v, result('본문'), asked)).toEqual({
       ok: false,

@@ -4,7 +4,8 @@ import type { SummaryResult } from '../../models/summary-result';
 import { SummaryRecord } from '../../models/summary-record';
 import { TextFile } from '../../models/text-file';
 import { errorText, log } from '../../platform/log';
-import type { ReviewSink } from '../../services/app-state/reminds/summary-quiz-slice';
+import type { FileCountsSlice } from '../../services/app-state/file-counts-slice';
+import type { ReviewSink, SummaryQuizSlice } from '../../services/app-state/reminds/summary-quiz-slice';
 import type { FileStorageService } from '../../services/file-storage-service';
 import { LocalDateTime } from '../../utils/local-date-time';
 
@@ -61,11 +62,10 @@ export const summaryGroupId = (videoId: string, level: number) => `youtube:${vid
 export const quizGroupId = (videoId: string, quizLevel: number) => `youtube-quiz:${videoId}:${quizLevel}`;
 
 /** What the savers and recorders use of the app state. */
-export interface VideoMemoApp extends ReviewSink {
-  readonly selectedBrivet: { readonly id: string } | null;
-  updateFileCount(): Promise<void>;
-  notifyFileListChanged(): void;
-  deleteQuizGroup(groupId: string | null, fileId?: string | null): void;
+export interface VideoMemoApp {
+  readonly selection: { readonly selectedBrivet: { readonly id: string } | null };
+  readonly counts: Pick<FileCountsSlice, 'updateFileCount' | 'notifyFileListChanged'>;
+  readonly reminds: ReviewSink & Pick<SummaryQuizSlice, 'deleteQuizGroup'>;
 }
 
 export interface VideoMemoDeps {
@@ -77,7 +77,7 @@ export interface VideoMemoDeps {
 /** The summary entry of the review tab, under the level the summary was asked at. */
 export function recordVideoSummary(app: VideoMemoApp, v: VideoRef, result: SummaryResult, level: number): Promise<void> {
   const text = summaryPart(result.displaySummary);
-  return app.recordSummary(app.selectedBrivet?.id ?? '', v.videoId, 'youtube', text, reviewName(v), {
+  return app.reminds.recordSummary(app.selection.selectedBrivet?.id ?? '', v.videoId, 'youtube', text, reviewName(v), {
     summaryLevel: level,
     summaryGroupId: summaryGroupId(v.videoId, level),
   });
@@ -90,9 +90,9 @@ export function recordVideoSummary(app: VideoMemoApp, v: VideoRef, result: Summa
 export function recordVideoQuiz(app: VideoMemoApp, v: VideoRef, result: SummaryResult, quizLevel: number): void {
   if (result.quizzes.length === 0) return;
   const groupId = quizGroupId(v.videoId, quizLevel);
-  const brivetId = app.selectedBrivet?.id ?? '';
+  const brivetId = app.selection.selectedBrivet?.id ?? '';
   const fileName = reviewName(v);
-  app.deleteQuizGroup(groupId);
+  app.reminds.deleteQuizGroup(groupId);
   const now = LocalDateTime.now();
   const items = result.quizzes.flatMap((g) =>
     g.items.map(
@@ -112,7 +112,7 @@ export function recordVideoQuiz(app: VideoMemoApp, v: VideoRef, result: SummaryR
         }),
     ),
   );
-  if (items.length > 0) app.addQuizItems(items);
+  if (items.length > 0) app.reminds.addQuizItems(items);
 }
 
 export const MSG_NO_BRIVET = '선택된 브리벳이 없어 저장할 수 없습니다.';
@@ -133,7 +133,7 @@ export type MemoOutcome = { ok: true; title: string } | { ok: false; message: st
  * the container; a refused write of any of them is a failure.
  */
 async function saveMemo(d: VideoMemoDeps, build: (brivetId: string) => TextFile, failed: string): Promise<MemoOutcome> {
-  const brivet = d.app.selectedBrivet;
+  const brivet = d.app.selection.selectedBrivet;
   if (!brivet) return { ok: false, message: MSG_NO_BRIVET };
   try {
     const memo = build(brivet.id);
@@ -141,8 +141,8 @@ async function saveMemo(d: VideoMemoDeps, build: (brivetId: string) => TextFile,
     const listed = await d.files.updateTextFiles(brivet.id, (list) => [memo, ...list]);
     if (!listed) throw new Error('memo list not written');
     await d.brivets.addTextFileToBrivet(brivet.id, memo.id);
-    await d.app.updateFileCount();
-    d.app.notifyFileListChanged();
+    await d.app.counts.updateFileCount();
+    d.app.counts.notifyFileListChanged();
     return { ok: true, title: memo.title };
   } catch (e) {
     log(`❌ ${TAG} 메모 저장 실패: ${errorText(e)}`);

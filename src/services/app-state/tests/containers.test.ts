@@ -45,7 +45,7 @@ describe('creating a container', () => {
 
   it("takes the calendar's day at the current time, trims the title, sends the container, pushes only a schedule and reloads", async () => {
     const rig = await started();
-    rig.app.selectDate(at('2024-03-05T00:00:00.000'));
+    rig.app.selection.selectDate(at('2024-03-05T00:00:00.000'));
     const plain = await rig.app.containers.createBrivet('  주간 회의 ', { colorIndex: 3 });
     expect([plain.title, plain.createdAt.toString(), plain.colorIndex]).toEqual(['주간 회의', '2024-03-05T09:05:03.000', 3]);
     // The container goes to the server; one reload, one pass of the reminder schedule.
@@ -64,7 +64,7 @@ describe('the container as stored', () => {
 
   it('a new unscheduled container is stored field by field, on the selected day at the current time of day', async () => {
     const rig = await started();
-    rig.app.selectDate(at('2024-03-05T00:00:00.000'));
+    rig.app.selection.selectDate(at('2024-03-05T00:00:00.000'));
     const made = await rig.app.containers.createBrivet('  자료구조  ', { colorIndex: 3 });
     expect(stored(rig.ctx)).toEqual([
       {
@@ -137,11 +137,11 @@ describe('the container as stored', () => {
 describe('changing and deleting containers', () => {
   it('updateBrivet pushes a schedule or deletes it remotely, and re-points the selection', async () => {
     const rig = await started(container('a', '강의', { schedule: schedule('2025-03-10', '09:00', '10:00') }));
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
-    const unscheduled = new Brivet({ ...rig.app.selectedBrivet!, title: '강의 2', schedule: null });
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
+    const unscheduled = new Brivet({ ...rig.app.selection.selectedBrivet!, title: '강의 2', schedule: null });
     await rig.app.containers.updateBrivet(unscheduled);
     expect(rig.log.argsOf('deleteScheduleRemote')).toEqual([['a']]);
-    expect(rig.app.selectedBrivet).toBe(unscheduled);
+    expect(rig.app.selection.selectedBrivet).toBe(unscheduled);
     expect(rig.app.containers.brivets.find((b) => b.id === 'a')?.title).toBe('강의 2');
   });
 
@@ -165,19 +165,19 @@ describe('changing and deleting containers', () => {
   it('delete is refused while recording or while a speech memo listens to that container, with nothing changed', async () => {
     const rig = await started(container('a', '강의'), container('b', '회의'));
     const a = rig.app.containers.brivets.find((b) => b.id === 'a')!;
-    await rig.app.lockBrivetForOperation(a);
-    rig.app.setSTTActive(true);
+    await rig.app.selection.lockBrivetForOperation(a);
+    rig.app.page.setSTTActive(true);
     expect(await message(rig.app.containers.deleteBrivet('a'))).toBe(
       'Exception: 음성 인식 중에는 브리벳을 삭제할 수 없습니다. 먼저 음성 인식을 중지해주세요.',
     );
     // Another container is not what the memo listens to.
     expect(await message(rig.app.containers.deleteBrivet('b'))).toBe('resolved');
-    rig.app.setSTTActive(false);
+    rig.app.page.setSTTActive(false);
     Object.assign(rig.audio, { isRecording: true });
     expect(await message(rig.app.containers.deleteBrivet('a'))).toBe(
       'Exception: 녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.',
     );
-    expect(await message(rig.app.selectBrivet(a))).toBe(
+    expect(await message(rig.app.selection.selectBrivet(a))).toBe(
       'Exception: 녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.',
     );
     expect((await rig.brivets.getAllBrivets()).map((b) => b.id).sort()).toContain('a');
@@ -185,10 +185,10 @@ describe('changing and deleting containers', () => {
 
   it('deleting the selected container clears the selection and "selected_brivet", and deletes remotely', async () => {
     const rig = await started(container('a', '강의', { schedule: schedule('2025-03-10', '09:00', '10:00') }));
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
     expect(rig.ctx.prefs.getString(KEY_SELECTED_BRIVET)).toBe('a');
     await rig.app.containers.deleteBrivet('a');
-    expect([rig.app.selectedBrivet, rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET)]).toEqual([null, false]);
+    expect([rig.app.selection.selectedBrivet, rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET)]).toEqual([null, false]);
     expect(rig.log.argsOf('deleteBrivetRemote')).toEqual([['a']]);
     expect(rig.log.argsOf('deleteScheduleRemote')).toEqual([['a']]);
     expect(rig.app.containers.brivets.map((b) => b.title)).toEqual(['undefined']);
@@ -196,14 +196,14 @@ describe('changing and deleting containers', () => {
 
   it('a refresh that no longer finds the selected container clears the selection and notifies', async () => {
     const rig = await started(container('a', '강의'));
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
     // Deleted behind the screens, as a sync run does.
     await new BrivetService(rig.ctx, noReminderWork).deleteBrivet('a');
     rig.notified.length = 0;
     rig.sync.onBrivetsChanged!();
     await settle();
     await rig.app.containers.refreshBrivets();
-    expect(rig.app.selectedBrivet).toBeNull();
+    expect(rig.app.selection.selectedBrivet).toBeNull();
     expect(rig.notified.length).toBeGreaterThan(0);
     expect(rig.app.textCount).toBe(rig.app.totalTextCount);
   });
@@ -212,13 +212,13 @@ describe('changing and deleting containers', () => {
 describe('selection and calendar days', () => {
   it('selecting the default container writes neither selection key', async () => {
     const rig = await started(container('a', '강의'));
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.title === 'undefined')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.title === 'undefined')!);
     expect([rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET), rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET_ID)]).toEqual([false, false]);
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
     expect([rig.ctx.prefs.getString(KEY_SELECTED_BRIVET), rig.ctx.prefs.getString(KEY_SELECTED_BRIVET_ID)]).toEqual(['a', 'a']);
-    await rig.app.clearSelectedBrivet();
+    await rig.app.selection.clearSelectedBrivet();
     expect([
-      rig.app.selectedBrivet,
+      rig.app.selection.selectedBrivet,
       rig.ctx.prefs.getString(KEY_SELECTED_BRIVET),
       rig.ctx.prefs.containsKey(KEY_SELECTED_BRIVET_ID),
     ]).toEqual([null, 'a', false]);
@@ -226,37 +226,41 @@ describe('selection and calendar days', () => {
 
   it('lists the default container on every day, memoised until the list or the day changes', async () => {
     const rig = await started(container('a', '강의', { createdAt: at('2025-03-05T14:00:00.000') }));
-    rig.app.selectDate(at('2025-03-05T18:30:00.000'));
+    rig.app.selection.selectDate(at('2025-03-05T18:30:00.000'));
     const day = rig.app.containers.brivetsForSelectedDate;
     expect(day.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
     expect(rig.app.containers.brivetsForSelectedDate).toBe(day);
-    rig.app.selectDate(at('2025-03-06T00:00:00.000'));
+    rig.app.selection.selectDate(at('2025-03-06T00:00:00.000'));
     expect(rig.app.containers.brivetsForSelectedDate.map((b) => b.title)).toEqual(['undefined']);
   });
 
   it('selectDate always notifies; changeFocusedDate only on a change; unlock with nothing locked does nothing', async () => {
     const rig = await started();
-    rig.app.selectDate(at('2025-03-05T10:00:00.000'));
-    rig.app.selectDate(at('2025-03-05T11:00:00.000'));
-    expect([rig.notified.length, rig.app.selectedDate.toString(), rig.app.isDateSelected]).toEqual([2, '2025-03-05T00:00:00.000', true]);
-    rig.app.changeFocusedDate(rig.app.focusedDate);
+    rig.app.selection.selectDate(at('2025-03-05T10:00:00.000'));
+    rig.app.selection.selectDate(at('2025-03-05T11:00:00.000'));
+    expect([rig.notified.length, rig.app.selection.selectedDate.toString(), rig.app.selection.isDateSelected]).toEqual([
+      2,
+      '2025-03-05T00:00:00.000',
+      true,
+    ]);
+    rig.app.selection.changeFocusedDate(rig.app.selection.focusedDate);
     expect(rig.notified.length).toBe(2);
-    rig.app.changeFocusedDate(at('2025-04-01T00:00:00.000'));
+    rig.app.selection.changeFocusedDate(at('2025-04-01T00:00:00.000'));
     expect(rig.notified.length).toBe(3);
     await rig.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'kept-by-another');
-    await rig.app.unlockBrivetForOperation();
+    await rig.app.selection.unlockBrivetForOperation();
     expect([rig.notified.length, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID)]).toEqual([3, 'kept-by-another']);
   });
 
   it.each([
-    ['setCurrentMainTab', 0, (r: Rig) => r.app.setCurrentMainTab(3)],
-    ['changeTab', 1, (r: Rig) => r.app.changeTab(2)],
-    ['setTargetWritingTab', 1, (r: Rig) => r.app.setTargetWritingTab(null)],
-    ['requestChipScrollReset', 1, (r: Rig) => r.app.requestChipScrollReset()],
-    ['setMyNickname blank', 0, (r: Rig) => r.app.setMyNickname('   ')],
-    ['setMyNickname', 1, (r: Rig) => r.app.setMyNickname(' 민지 ')],
-    ['setAllTabSearchQuery same', 0, (r: Rig) => r.app.setAllTabSearchQuery('')],
-    ['setYoutubeChannelCount', 1, (r: Rig) => r.app.setYoutubeChannelCount(4)],
+    ['setCurrentMainTab', 0, (r: Rig) => r.app.page.setCurrentMainTab(3)],
+    ['changeTab', 1, (r: Rig) => r.app.page.changeTab(2)],
+    ['setTargetWritingTab', 1, (r: Rig) => r.app.page.setTargetWritingTab(null)],
+    ['requestChipScrollReset', 1, (r: Rig) => r.app.page.requestChipScrollReset()],
+    ['setMyNickname blank', 0, (r: Rig) => r.app.page.setMyNickname('   ')],
+    ['setMyNickname', 1, (r: Rig) => r.app.page.setMyNickname(' 민지 ')],
+    ['setAllTabSearchQuery same', 0, (r: Rig) => r.app.page.setAllTabSearchQuery('')],
+    ['setYoutubeChannelCount', 1, (r: Rig) => r.app.page.setYoutubeChannelCount(4)],
   ] as const)('%s sends %i notification(s)', async (_name, want, run) => {
     const rig = await started();
     run(rig);
@@ -265,13 +269,13 @@ describe('selection and calendar days', () => {
 
   it('setCurrentWritingTab stores the tab without a notification', async () => {
     const rig = await started();
-    await rig.app.setCurrentWritingTab('text');
-    expect([rig.app.currentWritingTab, rig.ctx.prefs.getString('current_writing_tab_id'), rig.notified.length]).toEqual([
+    await rig.app.page.setCurrentWritingTab('text');
+    expect([rig.app.page.currentWritingTab, rig.ctx.prefs.getString('current_writing_tab_id'), rig.notified.length]).toEqual([
       'text',
       'text',
       0,
     ]);
-    expect(rig.app.myNickname).toBeNull();
+    expect(rig.app.page.myNickname).toBeNull();
   });
 });
 

@@ -56,10 +56,10 @@ describe('file counts', () => {
       video: 1,
     });
     expect([rig.app.totalAudioCount, rig.app.totalTextCount, rig.app.totalHandwritingCount]).toEqual([2, 3, 2]);
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b')!);
     expect(scopeCounts(rig)).toMatchObject({ audio: 0, text: 1, attachment: 0 });
     expect(rig.app.totalTextCount).toBe(3);
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.title === 'undefined')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.title === 'undefined')!);
     expect(scopeCounts(rig)).toMatchObject({ audio: 2, text: 3, attachment: 4 });
   });
 

@@ -34,7 +34,7 @@ describe('a start over a full storage', () => {
     await full.app.initializeApp();
     expect([full.app.isInitialized, full.app.startupError, full.app.storageFull]).toEqual([true, null, true]);
     expect(full.app.containers.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
-    expect(full.app.selectedBrivet).toBeNull();
+    expect(full.app.selection.selectedBrivet).toBeNull();
   });
 
   it('containers stored as one string start with them all and say once that damaged data was recovered', async () => {

@@ -28,14 +28,14 @@ const defaultOf = (rig: Rig) => rig.app.containers.brivets.find((b) => b.title =
 describe('pause and resume', () => {
   it('a pause saves the selection (the default container too) and tells the runtime and the sync; resume keeps it', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(defaultOf(rig));
+    await rig.app.selection.selectBrivet(defaultOf(rig));
     rig.lifecycle.emit('paused');
     await settle();
     expect(rig.ctx.prefs.getString(KEY_SELECTED_BRIVET_ID)).toBe(defaultOf(rig).id);
     expect(rig.log.names()).toEqual(['onAppPaused', 'recordBackgroundTime']);
     rig.lifecycle.emit('resumed');
     await settle();
-    expect(rig.app.selectedBrivet?.id).toBe(defaultOf(rig).id);
+    expect(rig.app.selection.selectedBrivet?.id).toBe(defaultOf(rig).id);
     expect(rig.log.names().slice(2)).toEqual(['onAppResumed', 'syncOnForeground']);
     // The runtime runs: a check 100 ms later, and the same once more a second later.
     advance(100);
@@ -54,24 +54,24 @@ describe('pause and resume', () => {
     rig.notified.length = 0;
     rig.lifecycle.emit('resumed');
     await settle();
-    expect([rig.app.selectedBrivet, rig.notified.length]).toEqual([null, 0]);
+    expect([rig.app.selection.selectedBrivet, rig.notified.length]).toEqual([null, 0]);
   });
 
   it('resume restores a container found only in the store, and clears one gone from both', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(byId(rig, 'a'));
+    await rig.app.selection.selectBrivet(byId(rig, 'a'));
     await seed(rig, container('new', '다른 기기에서 생김'));
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'new');
     rig.lifecycle.emit('resumed');
     await settle();
-    expect(rig.app.selectedBrivet?.id).toBe('new');
+    expect(rig.app.selection.selectedBrivet?.id).toBe('new');
     expect(rig.app.containers.brivets.map((b) => b.id)).toContain('new');
 
     await new BrivetService(rig.ctx, noReminderWork).deleteBrivet('gone');
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'gone');
     rig.lifecycle.emit('resumed');
     await settle();
-    expect(rig.app.selectedBrivet).toBeNull();
+    expect(rig.app.selection.selectedBrivet).toBeNull();
   });
 
   it('a checker found stopped is started again with a schedule pass; detach saves without pausing the runtime', async () => {

@@ -45,7 +45,7 @@ describe('a note is a memo only by the key written when the memo was made', () =
       'a hand-written note titled like a hand-written summary outlives it',
       { notes: [{ id: 'n1', title: '회의' }] },
       async (rig) => {
-        await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'c')!);
+        await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'c')!);
         await rig.app.addManualSummary('회의 내용', '회의');
         // The next start's migration and keys.
         await rig.app.reminds.backfillRemindMemoSources();

@@ -139,7 +139,7 @@ describe('hand-written entries', () => {
     expect([q.title, q.fileName, q.content, q.summaryGroupId, q.brivetId]).toEqual(['메모', '메모', '', null, first]);
     expect(rig.app.summaries.map((s) => [s.title, s.summaryText, s.sourceType, s.brivetId])).toEqual([['메모', '내용', 'text', first]]);
     expect(rig.app.quizTargets[0]!.fileId).toBe(q.fileId);
-    await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'd')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'd')!);
     rig.app.addManualQuiz('답', '질문');
     expect(rig.app.quizItems.map((i) => [i.title, i.brivetId])).toEqual([
       ['메모', first],

@@ -39,7 +39,7 @@ describe('start-up', () => {
     const stored = await rig.brivets.getAllBrivets();
     expect(stored.map((b) => [b.title, b.notificationCount, b.schedule, b.colorIndex])).toEqual([['undefined', 0, null, 0]]);
     expect(rig.app.containers.brivets.map((b) => b.id)).toEqual([stored[0]!.id]);
-    expect(rig.app.selectedBrivet).toBeNull();
+    expect(rig.app.selection.selectedBrivet).toBeNull();
     expect([rig.app.isInitialized, rig.app.isInitializing, rig.app.startupError]).toEqual([true, false, null]);
     expect(rig.log.names()).toEqual([
       'badge.initialize',
@@ -165,19 +165,19 @@ describe('start-up', () => {
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'kept');
     await rig.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'gone');
     await rig.app.initializeApp();
-    expect(rig.app.selectedBrivet).toBeNull();
+    expect(rig.app.selection.selectedBrivet).toBeNull();
     expect([KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID, KEY_OPERATION_LOCKED_BRIVET_ID].map((k) => rig.ctx.prefs.containsKey(k))).toEqual([
       false,
       false,
       false,
     ]);
-    expect(rig.app.operationLockedBrivet).toBeNull();
+    expect(rig.app.selection.operationLockedBrivet).toBeNull();
 
     // A lock on an existing container whose recording did not come back after the restart.
     const again = makeRig({ stores: rig.stores });
     await again.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'kept');
     await again.app.initializeApp();
-    expect(again.app.operationLockedBrivet).toBeNull();
+    expect(again.app.selection.operationLockedBrivet).toBeNull();
     expect(again.ctx.prefs.containsKey(KEY_OPERATION_LOCKED_BRIVET_ID)).toBe(false);
   });
 

@@ -42,7 +42,7 @@ export function useChannelSection(enabled: boolean): ChannelSection {
   );
   const version = useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion);
   const on = useAppState((s) => s.showYoutubeInAllTab);
-  const refreshVersion = useAppState((s) => s.youtubeRefreshVersion);
+  const refreshVersion = useAppState((s) => s.page.youtubeRefreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
   const actions = useVideoActions(model, 'AllFilesTab');
 

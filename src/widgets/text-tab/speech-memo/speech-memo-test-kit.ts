@@ -103,7 +103,7 @@ export async function memoRig(o: { api?: SummaryApi } = {}): Promise<MemoRig> {
   const rig = makeRig();
   await seed(rig, container('a', '강의 A'));
   await rig.app.initializeApp();
-  await rig.app.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
+  await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
   const speech = memorySpeech();
   const wake = memoryWakeLock();
   const back = memoryBackGuard();
