@@ -191,7 +191,7 @@ const bench = {
   /** The file counts the app state shows, every container's. */
   counts() {
     const app = running!.app;
-    return { audio: app.totalAudioCount, text: app.totalTextCount, handwriting: app.totalHandwritingCount };
+    return { audio: app.counts.total.audio, text: app.counts.total.text, handwriting: app.counts.total.handwriting };
   },
 
   /** One bare read and write of the stored reminders: parsed, written back as JSON, put to IndexedDB. */

@@ -30,7 +30,7 @@ const summary = () => {
     initialized: s.isInitialized,
     titles: s.containers.brivets.map((b) => b.title).sort(),
     selected: s.selection.selectedBrivet?.title ?? null,
-    audioCount: s.audioCount,
+    audioCount: s.counts.scope.audio,
     tablet: [...s.visibleAreas],
   };
 };

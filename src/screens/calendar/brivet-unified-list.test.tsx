@@ -96,7 +96,7 @@ describe("the container list says what went wrong in the app's language", () => 
 
   it('a tap on a file whose container has gone says so and reloads the list', async () => {
     const rig = await setup();
-    const [entry] = await rig.app.getAllFiles();
+    const [entry] = await rig.app.counts.getAllFiles();
     const reported: string[] = [];
     const refresh = vi.spyOn(rig.app.containers, 'refreshBrivets');
     const gone = { ...entry!, brivetId: 'gone' };

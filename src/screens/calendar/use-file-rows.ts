@@ -34,7 +34,7 @@ export function useFileRows(app: AppStateProvider): readonly MergedFileEntry[] |
   useEffect(() => {
     if (shown.current?.signature === signature && shown.current.totals === totals) return;
     let live = true;
-    app.getAllFiles().then(
+    app.counts.getAllFiles().then(
       (rows) => {
         if (!live) return;
         shown.current = { signature, totals: totalsOf(rows) };

@@ -120,7 +120,7 @@ export function WritingScreen() {
                 brivetTitle={brivetTitle}
               />
             ),
-            onTap: () => app.showAllTabTypes(),
+            onTap: () => app.counts.showAllTabTypes(),
           }
         : undefined,
   });

@@ -66,7 +66,7 @@ export function SettingsScreen() {
 
   const brivets = useAppState((s) => s.containers.brivets);
   // Recounted from storage whenever a file is stored or deleted.
-  const fileCount = useAppState((s) => s.totalFileCount);
+  const fileCount = useAppState((s) => s.counts.totalFileCount);
   const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
   const user = useAppState((s) => s.account.currentUser);
   const locale = useAppState((s) => s.locale);

@@ -7,7 +7,7 @@ import { TextNoteStore } from '../text-note-store';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
 import { ContainersSlice } from './containers-slice';
-import { FileCountsSlice, type MergedFileEntry, type ScopeFileCounts } from './file-counts-slice';
+import { FileCountsSlice } from './file-counts-slice';
 import { LifecycleSlice } from './lifecycle-slice';
 import { PageStateSlice } from './page-state-slice';
 import { SummaryQuizSlice } from './reminds/summary-quiz-slice';
@@ -189,101 +189,6 @@ export class AppStateProvider {
     this.startUp.stopListening();
     this.d.notificationService.dispose();
     this.d.signal.clear();
-  }
-
-  // --- file counts and merged file lists
-  get audioCount() {
-    return this.counts.scope.audio;
-  }
-  get sttAudioCount() {
-    return this.counts.scope.sttAudio;
-  }
-  get textCount() {
-    return this.counts.scope.text;
-  }
-  get sttTextCount() {
-    return this.counts.scope.sttText;
-  }
-  get handwritingCount() {
-    return this.counts.scope.handwriting;
-  }
-  get canvasCount() {
-    return this.counts.scope.canvas;
-  }
-  get pdfCount() {
-    return this.counts.scope.pdf;
-  }
-  get attachmentCount() {
-    return this.counts.scope.attachment;
-  }
-  get photoCount() {
-    return this.counts.scope.photo;
-  }
-  get videoCount() {
-    return this.counts.scope.video;
-  }
-  get totalAudioCount() {
-    return this.counts.total.audio;
-  }
-  get totalTextCount() {
-    return this.counts.total.text;
-  }
-  get totalHandwritingCount() {
-    return this.counts.total.handwriting;
-  }
-  get totalFileCount() {
-    return this.counts.totalFileCount;
-  }
-  get appWideCounts(): Readonly<Record<string, number>> {
-    return this.counts.appWideCounts;
-  }
-  get appWideMemoCount() {
-    return this.counts.appWideMemoCount;
-  }
-  get appWideSttCount() {
-    return this.counts.appWideSttCount;
-  }
-  get appWideRecordingCount() {
-    return this.counts.appWideRecordingCount;
-  }
-  get appWideFileCount() {
-    return this.counts.appWideFileCount;
-  }
-  get appWideCanvasCount() {
-    return this.counts.appWideCanvasCount;
-  }
-  get appWidePdfCount() {
-    return this.counts.appWidePdfCount;
-  }
-  get appWidePhotoCount() {
-    return this.counts.appWidePhotoCount;
-  }
-  get appWideVideoCount() {
-    return this.counts.appWideVideoCount;
-  }
-  get fileListVersion(): number {
-    return this.counts.fileListVersion;
-  }
-  get hiddenAllTabTypes(): ReadonlySet<string> {
-    return this.counts.hiddenAllTabTypes;
-  }
-  updateFileCount(): Promise<void> {
-    return this.counts.updateFileCount();
-  }
-  getActualFileCounts(brivetId: string | null): Promise<ScopeFileCounts> {
-    return this.counts.getActualFileCounts(brivetId);
-  }
-  getAllFiles(): Promise<MergedFileEntry[]> {
-    return this.counts.getAllFiles();
-  }
-  notifyFileListChanged(): void {
-    this.counts.notifyFileListChanged();
-  }
-  showOnlyTabType(kind: string): void {
-    this.counts.showOnlyTabType(kind);
-  }
-  showAllTabTypes(): void {
-    this.counts.showAllTabTypes();
   }
 
   // --- settings and layout

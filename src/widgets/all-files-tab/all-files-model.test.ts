@@ -112,10 +112,10 @@ describe('the lists of the selection scope', () => {
     await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     const model = modelOf(rig);
     await model.loadFiles();
-    expect(rig.app.textCount).toBe(1);
+    expect(rig.app.counts.scope.text).toBe(1);
     await seedFiles(rig.ctx, A.id, { text: [{ id: 'a-note' }, { id: 'a-new' }] });
     await model.afterEditor();
-    expect(rig.app.textCount).toBe(2);
+    expect(rig.app.counts.scope.text).toBe(2);
     expect(listed(model)).toEqual(['a-new', 'a-note', 'a-pdf', 'a-rec']);
   });
 

@@ -57,7 +57,7 @@ describe('the "all" title', () => {
     await tap(icon('pdf'));
     await tap(icon('audio'));
     expect(shown()).toEqual(['text 3 hidden', 'canvas 1 hidden', 'pdf 2 hidden', 'audio 4', 'files 5 hidden']);
-    expect([...rig.app.hiddenAllTabTypes].sort()).toEqual(['canvas', 'files', 'pdf', 'photo', 'stt', 'text', 'video', 'youtube']);
+    expect([...rig.app.counts.hiddenAllTabTypes].sort()).toEqual(['canvas', 'files', 'pdf', 'photo', 'stt', 'text', 'video', 'youtube']);
   });
 
   it.each([

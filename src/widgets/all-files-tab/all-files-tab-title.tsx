@@ -87,12 +87,12 @@ function ContainerName({ name, maxWidth = 140 }: { name: string; maxWidth?: numb
 /** The stats mode's row: the container's name and one count icon per kind; a tap shows only that kind. */
 export function AllFilesTabButton(props: AllFilesTabTitleProps) {
   const app = useAppStateProvider();
-  const hidden = useAppState((s) => s.hiddenAllTabTypes);
+  const hidden = useAppState((s) => s.counts.hiddenAllTabTypes);
   const quickAdd = useAppState((s) => s.allTabFabVisibility);
-  const sttTextCount = useAppState((s) => s.sttTextCount);
-  const sttAudioCount = useAppState((s) => s.sttAudioCount);
-  const photoCount = useAppState((s) => s.photoCount);
-  const videoCount = useAppState((s) => s.videoCount);
+  const sttTextCount = useAppState((s) => s.counts.scope.sttText);
+  const sttAudioCount = useAppState((s) => s.counts.scope.sttAudio);
+  const photoCount = useAppState((s) => s.counts.scope.photo);
+  const videoCount = useAppState((s) => s.counts.scope.video);
   const youtubeChannelCount = useAppState((s) => s.page.youtubeChannelCount);
   const values: TitleCountValues = { ...props, sttTextCount, sttAudioCount, photoCount, videoCount, youtubeChannelCount };
   const icons = countIcons(values, quickAdd);
@@ -103,7 +103,13 @@ export function AllFilesTabButton(props: AllFilesTabTitleProps) {
       {name !== null && icons.length > 0 && <Box component="span" sx={{ width: 6, flex: 'none' }} />}
       <Box component="span" sx={{ display: 'inline-flex', alignItems: 'flex-end', gap: '8px' }}>
         {icons.map((c) => (
-          <CountIconView key={c.kind} kind={c.kind} count={c.count} hidden={hidden.has(c.kind)} onTap={() => app.showOnlyTabType(c.kind)} />
+          <CountIconView
+            key={c.kind}
+            kind={c.kind}
+            count={c.count}
+            hidden={hidden.has(c.kind)}
+            onTap={() => app.counts.showOnlyTabType(c.kind)}
+          />
         ))}
       </Box>
     </Box>

@@ -49,12 +49,12 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const [model] = useState(() => new AllFilesModel(app, FileStorageService.for(storeContext())));
   const view = useSyncExternalStore(model.subscribe, model.snapshot);
   const selectedId = useAppState((s) => s.selection.selectedBrivet?.id ?? null);
-  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const fileListVersion = useAppState((s) => s.counts.fileListVersion);
   // A sync can report new files before the containers holding them are read again.
   const containerIds = useAppState((s) => s.containers.brivets.map((b) => b.id).join('\n'));
-  const fileCount = useAppState((s) => s.textCount + s.audioCount + s.handwritingCount + s.attachmentCount);
+  const fileCount = useAppState((s) => s.counts.scope.text + s.counts.scope.audio + s.counts.scope.handwriting + s.counts.scope.attachment);
   const front = useAppState((s) => s.page.currentWritingTab === mode);
-  const hidden = useAppState((s) => s.hiddenAllTabTypes);
+  const hidden = useAppState((s) => s.counts.hiddenAllTabTypes);
   const query = useAppState((s) => (mode === 'all' ? s.page.allTabSearchQuery : ''));
   const showChannels = useAppState((s) => s.showYoutubeInAllTab);
   const [editor, setEditor] = useState<EditorRequest | null>(null);

@@ -43,8 +43,8 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
     const noContainer = () => show(T.selectBrivetFirst, { tone: 'error', durationMs: 4000 });
     const afterImport = async (message: string) => {
       if (!shown()) return;
-      await app.updateFileCount();
-      app.notifyFileListChanged();
+      await app.counts.updateFileCount();
+      app.counts.notifyFileListChanged();
       await tab.reload();
       if (shown()) show(message);
     };
@@ -66,8 +66,8 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       try {
         const record = await services.imports.registerPdf(brivetId, path, name);
         if (!shown()) return;
-        await app.updateFileCount();
-        app.notifyFileListChanged();
+        await app.counts.updateFileCount();
+        app.counts.notifyFileListChanged();
         await tab.reload();
         if (!shown()) return;
         tab.open({ type: 'handwriting', handwritingFile: record });
@@ -109,7 +109,7 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       toggleChipRecording(app.selection.selectedBrivet, audio, texts.audioTab, () => {
         if (!shown()) return;
         void tab.reload();
-        void app.updateFileCount();
+        void app.counts.updateFileCount();
       });
 
     // Once the sheet has closed the channel list reads its subscriptions again.

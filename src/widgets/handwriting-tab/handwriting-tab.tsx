@@ -52,7 +52,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
   const { mode, onClose = null, initialFile = null, initialImagePath = null, initialImageName = null, lifecycle = null } = props;
   const app = useAppStateProvider();
   const selected = useAppState((s) => s.selection.selectedBrivet);
-  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const fileListVersion = useAppState((s) => s.counts.fileListVersion);
   const l10n = useL10n();
   const showMessage = useMessageBar();
   const [c] = useState(() => new HandwritingTabController(app));

@@ -69,7 +69,7 @@ async function stop(c: RecordingTabContext): Promise<void> {
   if (record) await audio.fileRecording(record);
   if (record && c.shown()) {
     await c.reload();
-    await app.updateFileCount();
+    await app.counts.updateFileCount();
   }
   await app.selection.unlockBrivetForOperation();
 }
@@ -98,7 +98,7 @@ export async function deleteRecording(c: RecordingTabContext, record: AudioFile)
   // Sent also when the tab went away, or the next sync would bring the recording back.
   c.audio.removeCloudCopy(record);
   if (!c.shown()) return;
-  await c.app.updateFileCount();
+  await c.app.counts.updateFileCount();
   await c.reload();
   c.show(c.texts.fileDeleted, 'info');
 }

@@ -77,7 +77,7 @@ describe('the record button', () => {
       rig.app.selection.operationLockedBrivet,
       rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID),
     ]).toEqual([false, null, null]);
-    expect([(await rig.brivets.getBrivetById(LECTURE.id))?.audioFileIds, t.reloads(), rig.app.audioCount]).toEqual([[id], 1, 1]);
+    expect([(await rig.brivets.getBrivetById(LECTURE.id))?.audioFileIds, t.reloads(), rig.app.counts.scope.audio]).toEqual([[id], 1, 1]);
     expect(rig.log.argsOf('uploadFile').map((a) => a.slice(1, 5))).toEqual([[audioPath(LECTURE.id, id), 'audio', LECTURE.id, id]]);
   });
 

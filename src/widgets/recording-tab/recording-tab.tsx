@@ -91,7 +91,7 @@ export function RecordingTab() {
   const showBar = useMessageBar();
   const selected = useAppState((s) => s.selection.selectedBrivet);
   const currentWritingTab = useAppState((s) => s.page.currentWritingTab);
-  const audioCount = useAppState((s) => s.audioCount);
+  const audioCount = useAppState((s) => s.counts.scope.audio);
   const speed = useAudio((a) => a.playbackSpeed);
   const recording = useAudio((a) => a.isRecording);
   const [files, setFiles] = useState<AudioFile[]>([]);

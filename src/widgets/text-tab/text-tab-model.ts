@@ -255,7 +255,7 @@ export class TextTabModel {
       // a change made to the open note meanwhile (a summary landing) stays, with the stored cloud state.
       const now = this.view.current;
       if (now?.id === record.id) this.set({ current: now === note ? saved.record : withStoredCloud(now, saved.record) });
-      if (saved.isNew) await this.app.updateFileCount();
+      if (saved.isNew) await this.app.counts.updateFileCount();
     } catch (e) {
       this.lastSaveFailed = true;
       log(`❌ ${TAG} 저장 실패 ${record.id}: ${errorText(e)}`);
@@ -294,7 +294,7 @@ export class TextTabModel {
     try {
       await this.app.textNoteStore.deleteTextNote(file);
       this.set({ files: this.view.files.filter((f) => f.id !== file.id) });
-      await this.app.updateFileCount();
+      await this.app.counts.updateFileCount();
       this.say(l10n?.fileDeleteSuccess(file.displayTitle) ?? `${file.displayTitle} 파일이 삭제되었습니다.`);
     } catch (e) {
       const reason = failureReason(l10n, e);

@@ -36,7 +36,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
   const audio = useAudioService();
   const selectedId = useAppState((s) => s.selection.selectedBrivet?.id ?? null);
   const locked = useAppState((s) => s.selection.operationLockedBrivet !== null);
-  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const fileListVersion = useAppState((s) => s.counts.fileListVersion);
   const [model] = useState(() => new TextTabModel(app));
   useEffect(() => model.setSurroundings(show, l10n), [model, show, l10n]);
   const view = useSyncExternalStore(model.subscribe, model.snapshot);

@@ -205,7 +205,7 @@ describe('changing and deleting containers', () => {
     await rig.app.containers.refreshBrivets();
     expect(rig.app.selection.selectedBrivet).toBeNull();
     expect(rig.notified.length).toBeGreaterThan(0);
-    expect(rig.app.textCount).toBe(rig.app.totalTextCount);
+    expect(rig.app.counts.scope.text).toBe(rig.app.counts.total.text);
   });
 });
 

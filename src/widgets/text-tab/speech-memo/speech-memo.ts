@@ -231,7 +231,7 @@ export class SpeechMemo {
       const record = await audio.stopRecording(target, { isFromSTT: this.recordingWithStt });
       if (record) {
         await audio.fileRecording(record);
-        await app.updateFileCount();
+        await app.counts.updateFileCount();
       }
     } catch (e) {
       log(`❌ ${TAG} 이전 녹음 정리 실패: ${errorText(e)}`);
@@ -365,7 +365,7 @@ export class SpeechMemo {
       const record = await audio.stopRecording(target, { isFromSTT: this.recordingWithStt });
       if (record && this.mounted) {
         await audio.fileRecording(record);
-        await this.d.app.updateFileCount();
+        await this.d.app.counts.updateFileCount();
       } else if (record) await audio.fileRecording(record);
     } catch (e) {
       log(`❌ ${TAG} 녹음 정리 실패: ${errorText(e)}`);
@@ -404,8 +404,8 @@ export class SpeechMemo {
       this.recordingWithStt = false;
       if (record) {
         await audio.fileRecording(record);
-        if (this.mounted) app.notifyFileListChanged();
-        await app.updateFileCount();
+        if (this.mounted) app.counts.notifyFileListChanged();
+        await app.counts.updateFileCount();
       }
     } catch (e) {
       log(`❌ ${TAG} 녹음 종료 실패: ${errorText(e)}`);
