@@ -31,7 +31,7 @@ const summary = () => {
     titles: s.containers.brivets.map((b) => b.title).sort(),
     selected: s.selection.selectedBrivet?.title ?? null,
     audioCount: s.counts.scope.audio,
-    tablet: [...s.visibleAreas],
+    tablet: [...s.settings.visibleAreas],
   };
 };
 

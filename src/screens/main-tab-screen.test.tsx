@@ -227,10 +227,10 @@ describe('the add button and the banner slot', () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
     expect(document.querySelector('[data-ad-banner]')).toBeNull();
-    await act(() => rig.app.setAdsEnabled(true));
+    await act(() => rig.app.settings.setAdsEnabled(true));
     expect(document.querySelector('[data-ad-banner]')).toHaveStyle({ height: '50px' });
     expect(document.querySelector('[data-ad-banner] script, [data-ad-banner] iframe')).toBeNull();
-    await act(() => rig.app.setAdsEnabled(false));
+    await act(() => rig.app.settings.setAdsEnabled(false));
     expect(document.querySelector('[data-ad-banner]')).toBeNull();
   });
 });

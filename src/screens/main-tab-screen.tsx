@@ -34,9 +34,9 @@ export function MainTabScreen() {
   const nav = useNavigator();
   const { lifecycle } = useShellPlatform();
   const selectedTabIndex = useAppState((s) => s.page.selectedTabIndex);
-  const adsEnabled = useAppState((s) => s.adsEnabled);
+  const adsEnabled = useAppState((s) => s.settings.adsEnabled);
   // Home, unless the user chose a start screen in the settings.
-  const [startPage] = useState(() => clampPage(app.startPage));
+  const [startPage] = useState(() => clampPage(app.settings.startPage));
   const [page, setPage] = useState(startPage);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([startPage]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));

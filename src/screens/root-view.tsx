@@ -48,8 +48,8 @@ function BrivetApp() {
  * page navigator, around a home (told whether the current language's texts are shown yet).
  */
 export function AppFrame({ children }: { children: (catalogueCurrent: boolean) => ReactNode }) {
-  const themeType = useAppState((s) => s.themeType);
-  const locale = useAppState((s) => s.locale);
+  const themeType = useAppState((s) => s.settings.themeType);
+  const locale = useAppState((s) => s.settings.locale);
   const { shown, current } = useShownCatalogue(locale);
   const language = shown?.language ?? 'en';
   const dir = textDirection(language);
@@ -77,7 +77,7 @@ function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
   const isInitialized = useAppState((s) => s.isInitialized);
   const isInitializing = useAppState((s) => s.isInitializing);
   const failed = useAppState((s) => s.startupError !== null);
-  const isFirstLaunch = useAppState((s) => s.isFirstLaunch);
+  const isFirstLaunch = useAppState((s) => s.settings.isFirstLaunch);
   // The first home waits for the texts of the stored language; later switches keep the old texts until the new ones are there.
   const [started, setStarted] = useState(false);
   if (!started && isInitialized && catalogueCurrent) setStarted(true);

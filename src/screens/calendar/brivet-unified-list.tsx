@@ -67,7 +67,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   const services = useCalendarServices();
   const brivets = useAppState((s) => s.containers.brivets);
   const containers = useAppState((s) => (s.selection.isDateSelected ? s.containers.brivetsForSelectedDate : s.containers.brivets));
-  const language = useAppState((s) => s.locale);
+  const language = useAppState((s) => s.settings.locale);
   const entries = useAppState((s) => s.selection.selectedDateNotifications);
   const isDateSelected = useAppState((s) => s.selection.isDateSelected);
   const selectedDate = useAppState((s) => s.selection.selectedDate);

@@ -65,7 +65,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
   const brivets = useAppState((s) => s.containers.brivets);
-  const language = useAppState((s) => s.locale);
+  const language = useAppState((s) => s.settings.locale);
   const focusedDate = useAppState((s) => s.selection.focusedDate);
   const selectedDay = useAppState((s) => (s.selection.isDateSelected ? s.selection.selectedDate : null));
   const chipScrollResetVersion = useAppState((s) => s.page.chipScrollResetVersion);
@@ -79,7 +79,9 @@ export function HomeScreen({ ref }: HomeScreenProps) {
   const mounted = useRef(false);
   const badge = useReminderBadge(app, services);
 
-  const ticker = useNowTicker(() => chipRefreshPeriod(secondsUntilToday(app.containers.brivets, nowForLanguage(app.locale), app.locale)));
+  const ticker = useNowTicker(() =>
+    chipRefreshPeriod(secondsUntilToday(app.containers.brivets, nowForLanguage(app.settings.locale), app.settings.locale)),
+  );
   // The page itself is drawn again by the ticker only when the day changes.
   const currentDay = useTicked(ticker, [], today, sameDay);
   const range = calendarRange(currentDay);

@@ -16,7 +16,7 @@ export function MonthNavigator() {
   const theme = useTheme();
   const l10n = useL10n();
   const focusedDate = useAppState((s) => s.selection.focusedDate);
-  const language = useAppState((s) => s.locale);
+  const language = useAppState((s) => s.settings.locale);
   const range = calendarRange(LocalDateTime.now());
   const focused = clampToRange(focusedDate, range);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();

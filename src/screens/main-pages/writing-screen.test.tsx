@@ -73,7 +73,7 @@ describe('the notes page host', () => {
       'bottomLeft',
       'bottomLeft',
     ]);
-    expect(rig.app.tabPositions['text']).toBe('bottomLeft');
+    expect(rig.app.settings.tabPositions['text']).toBe('bottomLeft');
   });
 
   it('starts the layout anew on the current writing tab when the target changes, and not otherwise', async () => {

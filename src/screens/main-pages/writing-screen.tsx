@@ -33,12 +33,12 @@ const AllFilesTab = lazy(() => import('../../widgets/all-files-tab/all-files-tab
 export function WritingScreen() {
   const app = useAppStateProvider();
   const l10n = useL10n();
-  const tabPositions = useAppState((s) => s.tabPositions);
-  const noteTabVisibility = useAppState((s) => s.noteTabVisibility);
-  const visibleAreas = useAppState((s) => s.visibleAreas);
+  const tabPositions = useAppState((s) => s.settings.tabPositions);
+  const noteTabVisibility = useAppState((s) => s.settings.noteTabVisibility);
+  const visibleAreas = useAppState((s) => s.settings.visibleAreas);
   const targetWritingTab = useAppState((s) => s.page.targetWritingTab);
   const currentWritingTab = useAppState((s) => s.page.currentWritingTab);
-  const ratios = useAppState((s) => [s.columnWidthRatio, s.leftHeightRatio, s.rightHeightRatio] as const);
+  const ratios = useAppState((s) => [s.settings.columnWidthRatio, s.settings.leftHeightRatio, s.settings.rightHeightRatio] as const);
   const values = useAppState(headerValuesOf);
   const brivetTitle = useAppState((s) => s.selection.selectedBrivet?.title ?? null);
   // Black on the light themes, the theme's text colour on the dark one.
@@ -144,11 +144,15 @@ export function WritingScreen() {
           if (id === 'youtube') app.page.requestYoutubeRefresh();
         }}
         onTabPositionChanged={(id, position) => {
-          app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));
+          app.settings
+            .setWritingTabPosition(id, position)
+            .catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));
           rebuild();
         }}
         onAreaRatiosChanged={(column, left, right) => {
-          app.saveTabAreaRatios(column, left, right).catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${errorText(e)}`));
+          app.settings
+            .saveTabAreaRatios(column, left, right)
+            .catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${errorText(e)}`));
         }}
       />
     </OpenEditorsContext.Provider>

@@ -69,15 +69,15 @@ export function SettingsScreen() {
   const fileCount = useAppState((s) => s.counts.totalFileCount);
   const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
   const user = useAppState((s) => s.account.currentUser);
-  const locale = useAppState((s) => s.locale);
-  const themeType = useAppState((s) => s.themeType);
-  const startScreen = useAppState((s) => s.startScreen);
-  const visibleAreas = useAppState((s) => s.visibleAreas);
-  const noteTabs = useAppState((s) => s.noteTabVisibility);
-  const fabKinds = useAppState((s) => s.allTabFabVisibility);
-  const allTabTitleMode = useAppState((s) => s.allTabTitleMode);
-  const showYoutube = useAppState((s) => s.showYoutubeInAllTab);
-  const adsEnabled = useAppState((s) => s.adsEnabled);
+  const locale = useAppState((s) => s.settings.locale);
+  const themeType = useAppState((s) => s.settings.themeType);
+  const startScreen = useAppState((s) => s.settings.startScreen);
+  const visibleAreas = useAppState((s) => s.settings.visibleAreas);
+  const noteTabs = useAppState((s) => s.settings.noteTabVisibility);
+  const fabKinds = useAppState((s) => s.settings.allTabFabVisibility);
+  const allTabTitleMode = useAppState((s) => s.settings.allTabTitleMode);
+  const showYoutube = useAppState((s) => s.settings.showYoutubeInAllTab);
+  const adsEnabled = useAppState((s) => s.settings.adsEnabled);
 
   const [nickname, setNickname] = useState<string | null>(null);
   const [deviceUuid, setDeviceUuid] = useState<string | null>(null);
@@ -299,14 +299,14 @@ export function SettingsScreen() {
           icon={SubscriptionsOutlined}
           title="전체탭 영상 구독 표시"
           value={showYoutube ? '전체탭에 구독 채널 표시' : '전체탭에 구독 채널 숨김'}
-          toggle={{ checked: showYoutube, onChange: (v) => quietly('setShowYoutubeInAllTab', app.setShowYoutubeInAllTab(v)) }}
+          toggle={{ checked: showYoutube, onChange: (v) => quietly('setShowYoutubeInAllTab', app.settings.setShowYoutubeInAllTab(v)) }}
         />
         <SettingsItem
           id="showAds"
           icon={CampaignOutlined}
           title={l?.showAds ?? '광고 표시'}
           value={adsEnabled ? '광고 표시 ON' : '광고 표시 OFF'}
-          toggle={{ checked: adsEnabled, onChange: (v) => quietly('setAdsEnabled', app.setAdsEnabled(v)) }}
+          toggle={{ checked: adsEnabled, onChange: (v) => quietly('setAdsEnabled', app.settings.setAdsEnabled(v)) }}
         />
       </SettingsSection>
 

@@ -18,7 +18,6 @@ import { SharingSlice } from './sharing/sharing-slice';
 import { StartUp } from './start-up';
 import { startInBackground } from './background';
 import { keepStorageOnceUsed } from './keep-storage';
-import type { AppThemeType } from '../../config/theme-type';
 
 /**
  * The one observable state of the app. A facade: each slice owns its part of
@@ -189,90 +188,6 @@ export class AppStateProvider {
     this.startUp.stopListening();
     this.d.notificationService.dispose();
     this.d.signal.clear();
-  }
-
-  // --- settings and layout
-  get isFirstLaunch(): boolean {
-    return this.settings.isFirstLaunch;
-  }
-  get locale(): string {
-    return this.settings.locale;
-  }
-  get themeType(): AppThemeType {
-    return this.settings.themeType;
-  }
-  get noteTabVisibility(): ReadonlySet<string> {
-    return this.settings.noteTabVisibility;
-  }
-  get allTabFabVisibility(): ReadonlySet<string> {
-    return this.settings.allTabFabVisibility;
-  }
-  get visibleAreas(): ReadonlySet<string> {
-    return this.settings.visibleAreas;
-  }
-  get adsEnabled(): boolean {
-    return this.settings.adsEnabled;
-  }
-  get startScreen(): string {
-    return this.settings.startScreen;
-  }
-  /** The main page a start opens on. */
-  get startPage(): number {
-    return this.settings.startPage;
-  }
-  get allTabTitleMode(): string {
-    return this.settings.allTabTitleMode;
-  }
-  get showYoutubeInAllTab(): boolean {
-    return this.settings.showYoutubeInAllTab;
-  }
-  get tabPositions(): Readonly<Record<string, string>> {
-    return this.settings.tabPositions;
-  }
-  get columnWidthRatio(): number {
-    return this.settings.columnWidthRatio;
-  }
-  get leftHeightRatio(): number {
-    return this.settings.leftHeightRatio;
-  }
-  get rightHeightRatio(): number {
-    return this.settings.rightHeightRatio;
-  }
-  changeLanguage(languageCode: string): Promise<void> {
-    return this.settings.changeLanguage(languageCode);
-  }
-  changeTheme(themeType: AppThemeType): Promise<void> {
-    return this.settings.changeTheme(themeType);
-  }
-  setVisibleAreas(areas: Iterable<string>): Promise<void> {
-    return this.settings.setVisibleAreas(areas);
-  }
-  setNoteTabVisibility(tabs: Iterable<string>): Promise<void> {
-    return this.settings.setNoteTabVisibility(tabs);
-  }
-  setAllTabFabVisibility(kinds: Iterable<string>): Promise<void> {
-    return this.settings.setAllTabFabVisibility(kinds);
-  }
-  saveTabAreaRatios(column: number, leftHeight: number, rightHeight: number): Promise<void> {
-    return this.settings.saveTabAreaRatios(column, leftHeight, rightHeight);
-  }
-  setWritingTabPosition(tabId: string, paneName: string): Promise<void> {
-    return this.settings.setWritingTabPosition(tabId, paneName);
-  }
-  setAdsEnabled(value: boolean): Promise<void> {
-    return this.settings.setAdsEnabled(value);
-  }
-  setShowYoutubeInAllTab(value: boolean): Promise<void> {
-    return this.settings.setShowYoutubeInAllTab(value);
-  }
-  setAllTabTitleMode(mode: string): Promise<void> {
-    return this.settings.setAllTabTitleMode(mode);
-  }
-  setStartScreen(screen: string): Promise<void> {
-    return this.settings.setStartScreen(screen);
-  }
-  completeOnboarding(languageCode: string | null, themeType: AppThemeType | null): Promise<void> {
-    return this.settings.completeOnboarding(languageCode, themeType);
   }
 
   // --- summaries and quizzes

@@ -82,6 +82,6 @@ describe('the "all" title', () => {
     expect(shown()).toHaveLength(5);
     await toggle();
     expect(screen.getByRole('textbox')).toHaveValue('  ZZZ ');
-    expect(rig.app.allTabTitleMode).toBe('search');
+    expect(rig.app.settings.allTabTitleMode).toBe('search');
   });
 });

@@ -88,7 +88,7 @@ function ContainerName({ name, maxWidth = 140 }: { name: string; maxWidth?: numb
 export function AllFilesTabButton(props: AllFilesTabTitleProps) {
   const app = useAppStateProvider();
   const hidden = useAppState((s) => s.counts.hiddenAllTabTypes);
-  const quickAdd = useAppState((s) => s.allTabFabVisibility);
+  const quickAdd = useAppState((s) => s.settings.allTabFabVisibility);
   const sttTextCount = useAppState((s) => s.counts.scope.sttText);
   const sttAudioCount = useAppState((s) => s.counts.scope.sttAudio);
   const photoCount = useAppState((s) => s.counts.scope.photo);
@@ -142,9 +142,11 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
   const app = useAppStateProvider();
   const theme = useTheme();
   const l10n = useL10n();
-  const search = useAppState((s) => s.allTabTitleMode) === 'search';
+  const search = useAppState((s) => s.settings.allTabTitleMode) === 'search';
   const toggle = () => {
-    app.setAllTabTitleMode(search ? 'stats' : 'search').catch((e: unknown) => log(`⚠️ [AllFilesTabTitle] 모드 저장 실패: ${errorText(e)}`));
+    app.settings
+      .setAllTabTitleMode(search ? 'stats' : 'search')
+      .catch((e: unknown) => log(`⚠️ [AllFilesTabTitle] 모드 저장 실패: ${errorText(e)}`));
   };
   let row: ReactNode;
   if (search) {

@@ -56,7 +56,7 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const front = useAppState((s) => s.page.currentWritingTab === mode);
   const hidden = useAppState((s) => s.counts.hiddenAllTabTypes);
   const query = useAppState((s) => (mode === 'all' ? s.page.allTabSearchQuery : ''));
-  const showChannels = useAppState((s) => s.showYoutubeInAllTab);
+  const showChannels = useAppState((s) => s.settings.showYoutubeInAllTab);
   const [editor, setEditor] = useState<EditorRequest | null>(null);
   const section = useChannelSection(mode === 'all');
   const channels = section.model;

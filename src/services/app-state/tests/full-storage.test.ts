@@ -13,7 +13,7 @@ describe('a start over a full storage', () => {
     const stores = testStores();
     const first = makeRig({ stores });
     await first.app.initializeApp();
-    await first.app.completeOnboarding('ko', null);
+    await first.app.settings.completeOnboarding('ko', null);
     const writes = stores.prefsBacking.writes;
     await makeRig({ stores: again(stores) }).app.initializeApp();
     expect(stores.prefsBacking.writes).toBe(writes);
@@ -23,7 +23,7 @@ describe('a start over a full storage', () => {
     const stores = testStores();
     const first = makeRig({ stores });
     await first.app.initializeApp();
-    await first.app.completeOnboarding('ko', null);
+    await first.app.settings.completeOnboarding('ko', null);
     await first.app.containers.createBrivet('강의');
     stores.prefsBacking.failWrites = Number.POSITIVE_INFINITY;
     // A stored selection and a stale lock would be cleared at this start; the removals fail too.
