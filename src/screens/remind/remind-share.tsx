@@ -84,10 +84,10 @@ export async function shareRemindToUser(
   deps: MemberShareDeps,
 ): Promise<string | null> {
   if (app.authService.authStatus !== AuthStatus.authenticated) return '로그인 후 사용자 공유가 가능합니다.';
-  let file: TextFile | null = await app.findRemindMemoFile(kind, brivetId, refId);
+  let file: TextFile | null = await app.reminds.findRemindMemoFile(kind, brivetId, refId);
   if (file === null) {
     await saveMemo();
-    file = await app.findRemindMemoFile(kind, brivetId, refId);
+    file = await app.reminds.findRemindMemoFile(kind, brivetId, refId);
   }
   if (file === null) return '공유할 메모를 만들지 못했습니다.';
   if (!deps.mounted()) return null;

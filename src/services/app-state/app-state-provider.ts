@@ -1,6 +1,3 @@
-import type { QuizItem, QuizTarget } from '../../models/quiz-item';
-import type { SummaryEntry } from '../../models/summary-entry';
-import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetDialogActions } from './dialog-ports';
 import { TextNoteStore } from '../text-note-store';
@@ -11,7 +8,6 @@ import { FileCountsSlice } from './file-counts-slice';
 import { LifecycleSlice } from './lifecycle-slice';
 import { PageStateSlice } from './page-state-slice';
 import { SummaryQuizSlice } from './reminds/summary-quiz-slice';
-import type { RemindKind } from './reminds/remind-memos';
 import { SelectionSlice } from './selection-slice';
 import { SettingsSlice } from './settings-slice';
 import { SharingSlice } from './sharing/sharing-slice';

@@ -102,7 +102,7 @@ function editDelete(m: MergedFile, ctx: CardContext): MenuEntry[] {
 function QuizIndicator({ fileId, texts }: { fileId: string; texts: AllFilesTexts }) {
   const app = useAppStateProvider();
   const primary = useTheme().palette.primary.main;
-  const n = useAppState((s) => s.quizItemsForFile(fileId).length);
+  const n = useAppState((s) => s.reminds.quizItemsForFile(fileId).length);
   const tooltip = n > 0 ? texts.quizCount(n) : texts.noQuiz;
   return (
     <IconBtn name="quiz" tooltip={tooltip} color={primary} onPressed={n > 0 ? () => app.page.changeTab(3) : null}>

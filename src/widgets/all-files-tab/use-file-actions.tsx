@@ -111,7 +111,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
         const n = await appendSummaryToFile(note, result, displayName, {
           files: services.files,
           send: (rec, path) => app.textNoteStore.send(rec, path),
-          app,
+          app: app.reminds,
           afterStore: async () => {
             if (shown()) await tab.reload();
           },

@@ -54,7 +54,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
         wakeLock: wakeLock(),
         backGuard: backGuard(),
         api: () => app.apiService,
-        review: app,
+        review: app.reminds,
       });
     } else if (autoCreate) model.create();
     return () => model.unmount();

@@ -85,9 +85,9 @@ describe('quiz recording for the review tab', () => {
 
   it('replaces the group of its level only, one item per question with the answers joined', async () => {
     const r = await rig();
-    r.app.addQuizItems([earlier(2), earlier(4)]);
+    r.app.reminds.addQuizItems([earlier(2), earlier(4)]);
     recordVideoQuiz(r.app, video('채널', ' 강의 '), result('', [new QuizGroup('g', [item('Q1', ['a', 'b']), item('Q2')])]), 2);
-    const items = r.app.quizItems.map((q) => [q.title, q.content, q.summaryGroupId, q.summaryLevel, q.fileName, q.brivetId]);
+    const items = r.app.reminds.quizItems.map((q) => [q.title, q.content, q.summaryGroupId, q.summaryLevel, q.fileName, q.brivetId]);
     expect(items).toEqual([
       ['예전 4', '', 'youtube-quiz:vid1:4', null, '강의', 'b1'],
       ['Q1', 'a\nb', 'youtube-quiz:vid1:2', 2, '강의', r.app.selection.selectedBrivet?.id ?? ''],
@@ -100,9 +100,9 @@ describe('quiz recording for the review tab', () => {
     ['no group at all changes nothing', [], ['예전 2', '예전 4']],
   ])('%s', async (_name, quizzes, left) => {
     const r = await rig();
-    r.app.addQuizItems([earlier(2), earlier(4)]);
+    r.app.reminds.addQuizItems([earlier(2), earlier(4)]);
     recordVideoQuiz(r.app, video('채널', ''), result('', quizzes), 2);
-    expect(r.app.quizItems.map((q) => q.title)).toEqual(left);
+    expect(r.app.reminds.quizItems.map((q) => q.title)).toEqual(left);
   });
 });
 

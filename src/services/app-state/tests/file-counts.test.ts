@@ -131,7 +131,7 @@ describe('file counts', () => {
     const before = rig.app.counts.fileListVersion;
     rig.sync.onFilesChanged!();
     expect(rig.app.counts.fileListVersion).toBe(before + 1);
-    expect(rig.app.isReloadingReminds).toBe(true);
+    expect(rig.app.reminds.isReloadingReminds).toBe(true);
   });
 });
 

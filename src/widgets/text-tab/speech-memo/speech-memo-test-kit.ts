@@ -119,7 +119,7 @@ export async function memoRig(o: { api?: SummaryApi } = {}): Promise<MemoRig> {
     wakeLock: wake,
     backGuard: back,
     api: () => api,
-    review: rig.app,
+    review: rig.app.reminds,
   });
   const editor = new FakeEditor(model.snapshot().current!.id);
   model.attachEditor(editor);
