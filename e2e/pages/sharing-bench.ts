@@ -92,7 +92,7 @@ w['sharingLoadBench'] = async () => {
   const subject = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });
   await subject.initializeApp();
   const bare = () => Object.values(BODIES).map((b) => JSON.parse(b) as unknown);
-  const r = await compare(() => subject.loadShares(), bare, 5, 300);
+  const r = await compare(() => subject.sharing.loadShares(), bare, 5, 300);
   subject.dispose();
   return [
     {
@@ -114,8 +114,8 @@ w['sharingHeapStep'] = async (what: 'none' | 'parsed' | 'state') => {
   if (what === 'state') {
     app = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });
     await app.initializeApp();
-    await app.loadShares();
+    await app.sharing.loadShares();
   }
-  return parsed?.length ?? app?.receivedShares.length ?? 0;
+  return parsed?.length ?? app?.sharing.receivedShares.length ?? 0;
 };
 w['sharingBenchReady'] = true;

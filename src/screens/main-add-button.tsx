@@ -23,7 +23,7 @@ interface AddButtonSpec {
 /** The page's add button, or none: home (only on the room list), calendar and remind have one. */
 export function MainAddButton({ page, refs }: { page: number; refs: AddButtonRefs }) {
   const l10n = useL10n();
-  const onRoomList = useAppState((s) => s.homeOpenConvKey === null && s.homeChatView === 'chat');
+  const onRoomList = useAppState((s) => s.sharing.homeOpenConvKey === null && s.sharing.homeChatView === 'chat');
   let spec: AddButtonSpec | null = null;
   if (page === 0 && onRoomList) spec = { icon: Add, tooltip: '새 스터디룸', run: () => void refs.dashboard.current?.startNewChat() };
   else if (page === 1)

@@ -33,7 +33,7 @@ export async function shareIntoRoom(s: ShareSection, room: Conv, e: FileEntry): 
   }
   let target;
   if (room.isGroup) {
-    const g = roomGroupTarget(room, s.app.shareGroups);
+    const g = roomGroupTarget(room, s.app.sharing.shareGroups);
     if (!g.ok) return s.showMessage(SHARE_TEXTS.ambiguousGroup);
     target = { targetType: 'group', groupId: g.groupId };
   } else target = { targetType: 'user', recipientKey: room.email || room.key.slice(2) };

@@ -8,7 +8,7 @@ import { ShareSectionView, type ShareSectionHandle } from './share-section';
 /** The home tab's page: the study rooms and, under the room list, the chip bar. */
 export function HomeDashboardScreen({ dashboardRef }: { dashboardRef: PageRef<HomeDashboardScreenState> }) {
   const section = useRef<ShareSectionHandle | null>(null);
-  const chips = useAppState((s) => s.homeOpenConvKey === null && s.homeChatView === 'chat');
+  const chips = useAppState((s) => s.sharing.homeOpenConvKey === null && s.sharing.homeChatView === 'chat');
   useImperativeHandle(dashboardRef, () => ({ startNewChat: () => section.current?.startNewChat() ?? Promise.resolve() }), []);
   return (
     <Box data-home-dashboard sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -22,7 +22,7 @@ async function share(o: { loggedIn?: boolean; brivetId?: string; title?: string;
     sent.push(r);
     return o.answer ?? { success: true };
   });
-  const marked = vi.spyOn(rig.app, 'markFileShared').mockResolvedValue();
+  const marked = vi.spyOn(rig.app.sharing, 'markFileShared').mockResolvedValue();
   const names: string[] = [];
   const s = rig.app.reminds.summaries[0]!;
   const text = await shareRemindToUser(rig.app, () => rig.app.reminds.saveSummaryAsMemo(s), 'summary', s.brivetId, s.id, {

@@ -101,7 +101,7 @@ export async function shareRemindToUser(
       reloadShareGroups: () => app.sharing.reloadShareGroups(),
       compose: async (name) => (deps.mounted() ? deps.compose(name) : null),
       shareFile: (r) => app.sharing.shareFile(r),
-      markFileShared: (id) => app.markFileShared(id),
+      markFileShared: (id) => app.sharing.markFileShared(id),
       // The memo's own container, not the one selected now.
       brivetTitle: () => app.containers.brivets.find((b) => b.id === memo.brivetId)?.title ?? null,
     },

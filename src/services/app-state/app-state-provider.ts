@@ -1,4 +1,3 @@
-import type { LocalDateTime } from '../../utils/local-date-time';
 import type { BrivetDialogActions } from './dialog-ports';
 import { TextNoteStore } from '../text-note-store';
 import { AccountSlice } from './account-slice';

@@ -69,7 +69,7 @@ function Glyph({ icon: Icon, color }: { icon: typeof NotesIcon; color: string })
 /** Sync, share and menu: the end of every card's action row. */
 function CommonActions({ m, ctx, menu }: { m: MergedFile; ctx: CardContext; menu: readonly MenuEntry[] }) {
   const primary = useTheme().palette.primary.main;
-  const shared = useAppState((s) => s.isFileShared(m.file.id));
+  const shared = useAppState((s) => s.sharing.isFileShared(m.file.id));
   const name = displayNameOf(m, ctx.texts);
   const share = ctx.actions.share;
   return (

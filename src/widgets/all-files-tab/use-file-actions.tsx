@@ -68,7 +68,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
           reloadShareGroups: () => app.sharing.reloadShareGroups(),
           compose: (fileName) => showShareComposeDialog(host, fileName),
           shareFile: (r) => app.sharing.shareFile(r),
-          markFileShared: (id) => app.markFileShared(id),
+          markFileShared: (id) => app.sharing.markFileShared(id),
           brivetTitle: () => app.selection.selectedBrivet?.title ?? null,
         });
         if (message !== null && shown()) show(message, { durationMs: 4000 });

@@ -44,8 +44,8 @@ export async function share(
 
 /** The received share of `shareId` after a load. */
 export async function received(rig: Rig, shareId: number): Promise<JsonRecord> {
-  await rig.app.loadShares();
-  const hit = rig.app.receivedShares.find((s) => s['shareId'] === shareId);
+  await rig.app.sharing.loadShares();
+  const hit = rig.app.sharing.receivedShares.find((s) => s['shareId'] === shareId);
   if (!hit) throw new Error(`no received share ${shareId}`);
   return hit;
 }
