@@ -105,7 +105,7 @@ async function installation(name: string, containers: number, shape: Shape): Pro
 async function started(ctx: StoreContext): Promise<AppStateProvider> {
   setStoreContext(ctx);
   const app = new AppStateProvider({ ctx, lifecycle: null });
-  await app.initializeApp();
+  await app.startUp.initializeApp();
   return app;
 }
 

@@ -154,7 +154,7 @@ const bench = {
     const lifecycle = createLifecycle('web');
     const app = new AppStateProvider({ ctx, lifecycle });
     // The root view starts it too; this call keeps the run's promise, which ends with the work after the first screen.
-    const started = app.initializeApp();
+    const started = app.startUp.initializeApp();
     root.render(<RootView appState={app} platform={{ lifecycle }} />);
     await shown('[data-testid="root-view"][data-home="main"]');
     const shownAt = performance.now();

@@ -27,7 +27,7 @@ function state(): AppStateProvider {
 const summary = () => {
   const s = state();
   return {
-    initialized: s.isInitialized,
+    initialized: s.startUp.isInitialized,
     titles: s.containers.brivets.map((b) => b.title).sort(),
     selected: s.selection.selectedBrivet?.title ?? null,
     audioCount: s.counts.scope.audio,
@@ -41,7 +41,7 @@ const harness = {
     ctx = { prefs: await openWebPrefs({ dbName: 'app-state-e2e' }), documents: await openWebDocuments({ root: 'app-state-e2e' }) };
     setStoreContext(ctx);
     app = new AppStateProvider({ ctx, lifecycle: createLifecycle('web') });
-    await app.initializeApp();
+    await app.startUp.initializeApp();
     return summary();
   },
   summary,

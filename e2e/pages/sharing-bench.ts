@@ -90,7 +90,7 @@ let parsed: unknown[] | null = null;
 const w = window as unknown as Record<string, unknown>;
 w['sharingLoadBench'] = async () => {
   const subject = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });
-  await subject.initializeApp();
+  await subject.startUp.initializeApp();
   const bare = () => Object.values(BODIES).map((b) => JSON.parse(b) as unknown);
   const r = await compare(() => subject.sharing.loadShares(), bare, 5, 300);
   subject.dispose();
@@ -113,7 +113,7 @@ w['sharingHeapStep'] = async (what: 'none' | 'parsed' | 'state') => {
   if (what === 'parsed') parsed = Object.values(BODIES).map((b) => JSON.parse(b) as unknown);
   if (what === 'state') {
     app = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });
-    await app.initializeApp();
+    await app.startUp.initializeApp();
     await app.sharing.loadShares();
   }
   return parsed?.length ?? app?.sharing.receivedShares.length ?? 0;

@@ -55,7 +55,7 @@ describe('the root view', () => {
     expect(alert).toHaveTextContent('앱을 시작하지 못했습니다.');
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await waitFor(() => expect(home()).toBe('main'));
-    expect(rig.app.isInitialized).toBe(true);
+    expect(rig.app.startUp.isInitialized).toBe(true);
   });
 
   it('over a storage whose every write fails, reaches the main frame and says the storage is full', async () => {

@@ -74,28 +74,28 @@ export function AppFrame({ children }: { children: (catalogueCurrent: boolean) =
 /** Progress while start-up runs (and the language's texts load), then onboarding on a first launch, else the main frame. */
 function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
   const app = useAppStateProvider();
-  const isInitialized = useAppState((s) => s.isInitialized);
-  const isInitializing = useAppState((s) => s.isInitializing);
-  const failed = useAppState((s) => s.startupError !== null);
+  const isInitialized = useAppState((s) => s.startUp.isInitialized);
+  const isInitializing = useAppState((s) => s.startUp.isInitializing);
+  const failed = useAppState((s) => s.startUp.startupError !== null);
   const isFirstLaunch = useAppState((s) => s.settings.isFirstLaunch);
   // The first home waits for the texts of the stored language; later switches keep the old texts until the new ones are there.
   const [started, setStarted] = useState(false);
   if (!started && isInitialized && catalogueCurrent) setStarted(true);
 
   useEffect(() => {
-    app.expectFirstScreen();
+    app.startUp.expectFirstScreen();
     // Returns at once while a run is under way or done.
-    void app.initializeApp();
+    void app.startUp.initializeApp();
   }, [app]);
   useEffect(() => {
-    if (started) app.firstScreenShown();
+    if (started) app.startUp.firstScreenShown();
   }, [app, started]);
   useStorageNotices(started);
 
   if (!isInitialized && failed && !isInitializing) {
     return (
       <Suspense fallback={<StartupProgress />}>
-        <StartupError onRetry={() => void app.initializeApp()} />
+        <StartupError onRetry={() => void app.startUp.initializeApp()} />
       </Suspense>
     );
   }

@@ -21,7 +21,7 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
   beforeAll(async () => {
     rig = makeRig();
     await seed(rig, ...brivets);
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
   });
 
   /** What each of the calendar's views says of the lecture on `d`. */

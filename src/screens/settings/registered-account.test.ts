@@ -26,7 +26,7 @@ describe('the account loader against the contract server', () => {
   async function rig(o: { loggedIn?: boolean; name?: string | null } = {}): Promise<Rig> {
     h.server.addMember(EMAIL, PASSWORD, o.name ?? null);
     const r = makeRig();
-    await r.app.initializeApp();
+    await r.app.startUp.initializeApp();
     if (o.loggedIn) await r.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
     await settle();
     return r;

@@ -56,7 +56,7 @@ describe('the usage statistics', () => {
     for (const s of [summary('s1', false), summary('s2', true)]) await SummaryStorageService.for(rig.ctx).saveSummary(s);
     for (const q of [quiz('a1', 'open'), quiz('a2', 'open', true), quiz('b1', 'done', true)])
       await QuizStorageService.for(rig.ctx).saveQuiz(q);
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
 
     const sharing = rig.app.sharing;
     sharing.receivedShares = [{ senderMemberId: 'x', sharedAt: '2025-03-02 10:00:00' }, { senderMemberId: 'x' }, { groupName: '스터디' }];

@@ -17,8 +17,10 @@ import { keepStorageOnceUsed } from './keep-storage';
 /**
  * The one observable state of the app. A facade: each slice owns its part of
  * the state and its operations; every change ends with one notification, and
- * collections are replaced, never changed in place. Screens read it through
- * `useAppState(selector)`.
+ * collections are replaced, never changed in place. Screens read and call the
+ * slices (`useAppState((s) => s.containers.brivets)`, `app.selection.selectBrivet(b)`);
+ * the facade keeps only what spans them: their wiring, the change signal, the
+ * collaborators, the dialogs' port and the tear-down.
  */
 export class AppStateProvider {
   private readonly d: AppStateDeps;
@@ -139,25 +141,12 @@ export class AppStateProvider {
   get audioService() {
     return this.d.audioService;
   }
-  /** A recording runs (the one recorder of the app). */
-  get isRecording(): boolean {
-    return this.d.audioService.isRecording;
-  }
   /** Saving, renaming and deleting text notes in their own containers. */
   get textNoteStore(): TextNoteStore {
     return (this._textNoteStore ??= new TextNoteStore(this.d.files, this.d.brivetService, this.d.sync));
   }
 
-  // --- start-up and tear-down
-  get isInitialized(): boolean {
-    return this.startUp.isInitialized;
-  }
-  get isInitializing(): boolean {
-    return this.startUp.isInitializing;
-  }
-  get startupError(): string | null {
-    return this.startUp.startupError;
-  }
+  // --- storage health and tear-down
   /** The storage was found full: a write the app could start without was refused, or the documents folder could not be made. */
   get storageFull(): boolean {
     return this.d.storage.full;
@@ -165,16 +154,6 @@ export class AppStateProvider {
   /** Records were taken out of a stored value of the wrong form. */
   get damagedDataRecovered(): boolean {
     return this.d.storage.recovered;
-  }
-  initializeApp(): Promise<void> {
-    return this.startUp.initializeApp();
-  }
-  /** Said by the root view on mount: the work after the first screen waits for `firstScreenShown`. */
-  expectFirstScreen(): void {
-    this.startUp.expectFirstScreen();
-  }
-  firstScreenShown(): void {
-    this.startUp.firstScreenShown();
   }
   dispose(): void {
     this.unsubscribeLifecycle();

@@ -18,7 +18,7 @@ async function started(): Promise<Rig> {
   await seed(rig, A, B);
   await seedFiles(rig.ctx, A.id, { text: [{ id: 'a-note' }], audio: [{ id: 'a-rec' }], handwriting: [{ id: 'a-pdf', pdf: true }] });
   await seedFiles(rig.ctx, B.id, { text: [{ id: 'b-note' }], attachments: ['b.pdf'] });
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 

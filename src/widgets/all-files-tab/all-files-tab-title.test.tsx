@@ -17,7 +17,7 @@ const COUNTS: AllFilesTabTitleProps = {
 
 async function renderTitle(props: AllFilesTabTitleProps = COUNTS): Promise<Rig> {
   const rig = makeRig();
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   render(
     <AppStateContext value={rig.app}>
       <AllFilesTabTitle {...props} />

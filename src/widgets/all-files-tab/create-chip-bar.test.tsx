@@ -12,7 +12,7 @@ const on = Object.fromEntries(
 
 async function bar(visible: string[], recording: { on: boolean; ms: number } = { on: false, ms: 0 }) {
   const rig = makeRig();
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   await rig.app.settings.setAllTabFabVisibility(visible);
   const view = render(
     <AppStateContext.Provider value={rig.app}>

@@ -29,7 +29,7 @@ async function pass(ms: number): Promise<void> {
 async function started(): Promise<Rig> {
   const rig = makeRig();
   await seed(rig, LECTURE, OTHER);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 

@@ -74,7 +74,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
     () => (onClose ? onClose() : model.close()),
   );
 
-  const busy = app.isRecording || model.speechMemo?.isListening === true;
+  const busy = app.audioService.isRecording || model.speechMemo?.isListening === true;
   // An open note stays open when the selection goes: what it holds is not dropped on the way.
   if (selectedId === null && !busy && !locked && !view.current) {
     return <NoBrivetState onAction={() => app.page.changeTab(2)} />;

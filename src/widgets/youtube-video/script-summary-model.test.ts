@@ -34,7 +34,7 @@ describe('the video summary sheet', () => {
   async function openSheet(o: { compact?: boolean; mode?: SummaryMode; transcript?: string } = {}): Promise<Sheet> {
     const rig = makeRig();
     await seed(rig, container('b1', '강의'));
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b1')!);
     const api = newApi();
     const messages: string[] = [];

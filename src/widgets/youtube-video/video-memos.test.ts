@@ -69,7 +69,7 @@ describe('quiz recording for the review tab', () => {
   async function rig(): Promise<Rig> {
     const r = makeRig();
     await seed(r, container('b1', '강의'));
-    await r.app.initializeApp();
+    await r.app.startUp.initializeApp();
     return r;
   }
   const earlier = (level: number) =>
@@ -110,7 +110,7 @@ describe('saving a memo', () => {
   async function rig(): Promise<{ r: Rig; deps: VideoMemoDeps }> {
     const r = makeRig();
     await seed(r, container('b1', '강의'));
-    await r.app.initializeApp();
+    await r.app.startUp.initializeApp();
     await r.app.selection.selectBrivet(r.app.containers.brivets.find((b) => b.id === 'b1')!);
     return { r, deps: { app: r.app, files: FileStorageService.for(r.ctx), brivets: new BrivetService(r.ctx) } };
   }

@@ -14,7 +14,7 @@ export const C = 'member.c@brivet.test';
 export async function deviceOf(server: ContractServer, email: string, o: { realSync?: boolean } = {}): Promise<Rig> {
   if (!server.state.members.has(email)) server.addMember(email, PASSWORD);
   const rig = makeRig({ realSync: o.realSync ?? false });
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   await rig.auth.signInWithEmailAndPassword(email, PASSWORD);
   return rig;
 }

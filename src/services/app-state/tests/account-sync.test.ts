@@ -26,7 +26,7 @@ async function deviceWithFiles(): Promise<Rig> {
   await files.saveAttachmentFiles('c', [
     new AttachmentFile({ id: 'att', brivetId: 'c', fileName: '사진.jpg', filePath: path, sizeBytes: 3, mimeType: 'image/jpeg' }),
   ]);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 
@@ -70,7 +70,7 @@ describe('account reactions with the real sync against the contract server', () 
     h.server.addMember(A, PASSWORD);
     const credentials = new MemoryCredentialsBacking();
     const rig = makeRig({ realSync: true, credentials });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await rig.auth.signInWithEmailAndPassword(A, PASSWORD);
     await until('first sync', () => (h.server.state.brivets.get(A)?.size ?? 0) > 0);
     for (const path of ['/schedules', '/brivets']) h.server.faults.add({ path, method: 'POST', drop: true });
@@ -79,7 +79,7 @@ describe('account reactions with the real sync against the contract server', () 
     h.server.faults.clear();
 
     const reloaded = makeRig({ realSync: true, stores: { ...rig.stores, ctx: rig.stores.restart() }, credentials });
-    await reloaded.app.initializeApp();
+    await reloaded.app.startUp.initializeApp();
     reloaded.app.account.syncNoteTab();
     await until('on the server', () => h.server.state.schedules.get(A)?.has(made.id) ?? false);
     expect(h.server.state.schedules.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });

@@ -16,7 +16,7 @@ const PASSWORD = 'pass 1234';
 async function started(o: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
   const rig = makeRig(o);
   await seed(rig, container('a', '강의'));
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   await settle();
   rig.log.clear();
   rig.notified.length = 0;
@@ -115,7 +115,7 @@ describe('login and logout reactions against the contract server', () => {
     await stores.ctx.prefs.remove(KEY_SYNCED_MEMBER_ID);
 
     const rig = makeRig({ stores, credentials });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await settle();
     expect([rig.app.account.syncEnabled, rig.app.account.lastAuthStatus]).toEqual([true, 'authenticated']);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);

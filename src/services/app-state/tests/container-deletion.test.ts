@@ -80,7 +80,7 @@ describe('deleting a container deletes what it holds', () => {
     await QuizStorageService.for(editor.ctx).saveQuiz(quiz);
     if (synced) await editor.sync.syncOnAppStart();
     const rig = makeRig({ realSync: true, stores: { ...stores, ctx: stores.restart() }, credentials: editor.credentials });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     // The start's own run is over before the user deletes.
     await SyncService.for(rig.ctx).syncOnAppStart();
     return { rig, box, keep, ids, summary, quiz, stores };

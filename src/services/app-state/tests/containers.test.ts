@@ -14,7 +14,7 @@ fixNowAndIds();
 async function started(...brivets: Brivet[]): Promise<Rig> {
   const rig = makeRig();
   await seed(rig, ...brivets);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   rig.log.clear();
   rig.notified.length = 0;
   return rig;
@@ -87,7 +87,7 @@ describe('the container as stored', () => {
   it("a new scheduled container's reminders are expanded into the reminder store", async () => {
     const stores = testStores();
     const rig = makeRig({ stores, brivetService: new BrivetService(stores.ctx) });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     const rule = new NotificationRule({
       frequency: NotificationFrequency.onDay,
       timing: NotificationTiming.tenMinutesBefore,
@@ -298,7 +298,7 @@ describe('overlapping reloads', () => {
     const rig0 = makeRig();
     const store = new GatedBrivets(rig0.ctx, noReminderWork);
     const rig = makeRig({ stores: rig0.stores, brivetService: store });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     store.gating = true;
     const done: string[] = [];
     const first = rig.app.containers.refreshBrivets().then(() => done.push('first'));

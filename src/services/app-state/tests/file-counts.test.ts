@@ -36,7 +36,7 @@ async function started(): Promise<Rig> {
     attachments: ['사진.HEIC', 'clip.webm', 'doc.pdf', 'README'],
   });
   await seedFiles(rig.ctx, 'b', { text: [{ id: 'n2' }] });
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 
@@ -100,7 +100,7 @@ describe('file counts', () => {
       handwriting: [{ id: 'h-old' }],
       attachments: ['사진.jpg'],
     });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     const files = await rig.app.counts.getAllFiles();
     expect(files.map((f) => [f.type, f.file.id, f.brivetTitle])).toEqual([
       ['audio', '1700000000000', '강의'],
@@ -217,9 +217,9 @@ describe('counts from memory and the disk check', () => {
       deleteAudioFile: (r) => base.audio.deleteAudioFile(r),
     };
     const rig = makeRig({ stores: base.stores, audioService: audio });
-    const starting = rig.app.initializeApp();
+    const starting = rig.app.startUp.initializeApp();
     while (gate.count === 0) await new Promise((r) => setImmediate(r));
-    expect(rig.app.isInitialized).toBe(true);
+    expect(rig.app.startUp.isInitialized).toBe(true);
     expect([rig.app.counts.total.audio, rig.app.counts.total.handwriting]).toEqual([4, 0]);
 
     const version = rig.app.counts.fileListVersion;

@@ -16,7 +16,7 @@ const advance = (ms: number) => (clock() as MemoryClock).advance(ms);
 async function started(): Promise<Rig> {
   const rig = makeRig();
   await seed(rig, container('a', '강의'), container('b', '회의'));
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   rig.log.clear();
   rig.notified.length = 0;
   return rig;

@@ -117,7 +117,7 @@ describe('back-filling the source marks of remind memos', () => {
         .for(rig.ctx)
         .updateTextFiles('c', (l) => l.map((n) => n.copyWith({ sourceKind: 'summary', sourceRefId: 's9', updatedAt: n.updatedAt })));
       for (const s of summaries) await SummaryStorageService.for(rig.ctx).saveSummary(s);
-      await rig.app.initializeApp();
+      await rig.app.startUp.initializeApp();
       return (await marks(rig)).stt!.slice(0, 2);
     };
     expect(await withStt([summary('s1', 'c', 'Lecture')])).toEqual([null, null]);

@@ -58,7 +58,7 @@ describe('share groups and recipient lookups', () => {
 
   it('logged out, sends nothing and answers as no login', async () => {
     const rig = makeRig();
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     const before = h.server.recorder.requests.length;
     expect(await rig.app.sharing.lookupShareRecipient(B)).toBeNull();
     expect(await rig.app.sharing.createShareGroup('G', [B], 'pw')).toBeNull();

@@ -101,7 +101,7 @@ describe('sending, dismissing and groups', () => {
 describe('marks and view state on this device', () => {
   it('markFileShared and unlockGroup add once and keep what is stored', async () => {
     const rig = makeRig();
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await rig.ctx.prefs.setStringList(KEY_SHARED_FILE_IDS, ['old']);
     await rig.app.sharing.loadSharedFileIds();
     rig.notified.length = 0;

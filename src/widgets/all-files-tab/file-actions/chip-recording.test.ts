@@ -11,7 +11,7 @@ describe('the recording chip', () => {
   it('a stop files the recording: its id is in the container and its upload starts; no lock is taken', async () => {
     const rig = makeRig();
     await seed(rig, container('b1', '강의'));
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b1')!);
     let stops = 0;
     await toggleChipRecording(rig.app.selection.selectedBrivet, rig.audio, '녹음', () => void stops++);
@@ -25,7 +25,7 @@ describe('the recording chip', () => {
 
   it('without a selected container it does nothing', async () => {
     const rig = makeRig();
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await toggleChipRecording(null, rig.audio, '녹음', () => undefined);
     expect(rig.audio.isRecording).toBe(false);
   });

@@ -29,7 +29,7 @@ async function rigWithFiles(): Promise<{ rig: Rig; files: FileStorageService; or
   ] as const) {
     await brivets[`add${kind}FileToBrivet`]('b1', id);
   }
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   const order: string[] = [];
   const actions = new FileActions({
     textNotes: rig.app.textNoteStore,

@@ -32,7 +32,7 @@ async function rigWithNote(
     ...o,
   });
   await FileStorageService.for(rig.ctx).saveTextFiles('b1', [note]);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return { rig, note };
 }
 

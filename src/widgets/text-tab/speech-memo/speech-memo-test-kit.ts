@@ -102,7 +102,7 @@ export async function memoRig(o: { api?: SummaryApi } = {}): Promise<MemoRig> {
   const prev: Clock = setClock(clock);
   const rig = makeRig();
   await seed(rig, container('a', '강의 A'));
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
   const speech = memorySpeech();
   const wake = memoryWakeLock();
