@@ -26,7 +26,7 @@ import { useL10n } from '../../l10n';
 import { log, errorText } from '../../platform/log';
 import { ApiService } from '../../services/api';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
-import { AuthStatus } from '../../services/auth';
+import { isAuthenticated } from '../../services/app-state/selectors';
 import { storeContext } from '../../services/store-context';
 import { openChangePassword, openDeviceManagement, openLogin } from '../login/account-pages';
 import { useNavigator } from '../navigator';
@@ -67,7 +67,7 @@ export function SettingsScreen() {
   const brivets = useAppState((s) => s.containers.brivets);
   // Recounted from storage whenever a file is stored or deleted.
   const fileCount = useAppState((s) => s.counts.totalFileCount);
-  const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
+  const authenticated = useAppState(isAuthenticated);
   const user = useAppState((s) => s.account.currentUser);
   const locale = useAppState((s) => s.settings.locale);
   const themeType = useAppState((s) => s.settings.themeType);

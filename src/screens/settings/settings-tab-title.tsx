@@ -1,13 +1,13 @@
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import Box from '@mui/material/Box';
 import { useAppState } from '../../services/app-state/use-app-state';
-import { AuthStatus } from '../../services/auth';
+import { isAuthenticated } from '../../services/app-state/selectors';
 import { ScaleDown } from '../../widgets/common/scale-down';
 import { accountHeaderText } from './settings-texts';
 
 /** The settings tab's header: who is signed in, or a guest. */
 export function SettingsTabTitle() {
-  const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
+  const authenticated = useAppState(isAuthenticated);
   const user = useAppState((s) => s.account.currentUser);
   const nickname = useAppState((s) => s.page.myNickname);
   return (

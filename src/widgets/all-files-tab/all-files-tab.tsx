@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useL10n } from '../../l10n';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { selectedBrivetId } from '../../services/app-state/selectors';
 import { FileStorageService } from '../../services/file-storage-service';
 import { storeContext } from '../../services/store-context';
 import { LocalDateTime } from '../../utils/local-date-time';
@@ -48,7 +49,7 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
   const show = useMessageBar();
   const [model] = useState(() => new AllFilesModel(app, FileStorageService.for(storeContext())));
   const view = useSyncExternalStore(model.subscribe, model.snapshot);
-  const selectedId = useAppState((s) => s.selection.selectedBrivet?.id ?? null);
+  const selectedId = useAppState(selectedBrivetId);
   const fileListVersion = useAppState((s) => s.counts.fileListVersion);
   // A sync can report new files before the containers holding them are read again.
   const containerIds = useAppState((s) => s.containers.brivets.map((b) => b.id).join('\n'));

@@ -6,6 +6,7 @@ import { speechRecognizer } from '../../platform/speech';
 import { wakeLock } from '../../platform/wake-lock';
 import type { TextFile } from '../../models/text-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { selectedBrivetId } from '../../services/app-state/selectors';
 import { useLeaveGuard } from '../common/leave-guard';
 import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
@@ -34,7 +35,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
   const l10n = useL10n();
   const show = useMessageBar();
   const audio = useAudioService();
-  const selectedId = useAppState((s) => s.selection.selectedBrivet?.id ?? null);
+  const selectedId = useAppState(selectedBrivetId);
   const locked = useAppState((s) => s.selection.operationLockedBrivet !== null);
   const fileListVersion = useAppState((s) => s.counts.fileListVersion);
   const [model] = useState(() => new TextTabModel(app));
