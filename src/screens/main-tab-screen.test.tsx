@@ -133,7 +133,7 @@ describe('the main tab frame', () => {
   it('the home tab loads shares and self chats from another page, and closes the open room on the home page', async () => {
     const rig = await shellRig();
     const sharing = { loadShares: vi.fn(async () => undefined), loadSelfChats: vi.fn(async () => undefined), setHomeOpenConvKey: vi.fn() };
-    Object.assign(rig.app, sharing);
+    Object.assign(rig.app.sharing, sharing);
     await renderApp(rig, frameReady);
     // The home page's own loads when it first shows.
     const shown = [sharing.loadShares.mock.calls.length, sharing.loadSelfChats.mock.calls.length];
@@ -148,7 +148,7 @@ describe('the main tab frame', () => {
   it('the frame, as a lifecycle observer, tells the notification runtime and reloads the sharing lists on resume', async () => {
     const rig = await shellRig();
     const loadShares = vi.fn(async () => undefined);
-    Object.assign(rig.app, { loadShares });
+    Object.assign(rig.app.sharing, { loadShares });
     await renderApp(rig, frameReady);
     rig.log.clear();
     loadShares.mockClear();
