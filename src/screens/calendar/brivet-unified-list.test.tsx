@@ -135,16 +135,16 @@ describe('the container list', () => {
     await store.saveBrivet(new Brivet({ ...meeting(), textFileIds: ['n1'] }));
     // The list before the start's first count, as on a start that opens on the calendar.
     await rig.app.containers.loadBrivets({ count: false });
-    const loads = vi.spyOn(rig.app, 'getAllFiles');
+    const loads = vi.spyOn(rig.app.counts, 'getAllFiles');
     await openList(rig);
     expect(await screen.findByText('강의 노트')).toBeInTheDocument();
     expect(loads).toHaveBeenCalledTimes(1);
-    await act(() => rig.app.updateFileCount());
-    expect(rig.app.totalTextCount).toBe(1);
+    await act(() => rig.app.counts.updateFileCount());
+    expect(rig.app.counts.total.text).toBe(1);
     expect(loads).toHaveBeenCalledTimes(1);
     // A note stored behind the list's back: its count brings it in.
     await files.saveTextFiles('id-회의', [note('n1', '강의 노트'), note('n2', '실험 노트')]);
-    await act(() => rig.app.updateFileCount());
+    await act(() => rig.app.counts.updateFileCount());
     expect(await screen.findByText('실험 노트')).toBeInTheDocument();
     expect(loads).toHaveBeenCalledTimes(2);
   });

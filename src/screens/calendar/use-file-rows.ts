@@ -12,7 +12,7 @@ function listSignature(s: AppStateProvider): string {
 
 /** The file totals, as counted, in the order of `totalsOf`. */
 function countedTotals(s: AppStateProvider): string {
-  return [s.totalTextCount, s.totalHandwritingCount, s.totalAudioCount].join('|');
+  return [s.counts.total.text, s.counts.total.handwriting, s.counts.total.audio].join('|');
 }
 
 function totalsOf(rows: readonly MergedFileEntry[]): string {

@@ -178,7 +178,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
 
   const { open, confirmed } = usePaneEntries(filter);
   const counts = useRemindCounts();
-  const loading = useAppState((s) => s.remindsLoading);
+  const loading = useAppState((s) => s.reminds.remindsLoading);
   const paneSearchOn = useAppState((s) => s.reminds.remindPaneSearchOn);
   useAppState((s) => s.reminds.remindMemoKeys);
   const [quizGroup, setQuizGroup] = useState<QuizTarget | null>(null);

@@ -244,8 +244,8 @@ describe('counts from memory and the disk check', () => {
     // "c01" lost its whole folder, records left behind.
     await base.ctx.documents.delete('/documents/brivets/c01', { recursive: true });
     const rig = makeRig({ stores: base.stores });
-    await rig.app.initializeApp();
-    expect(rig.app.totalAudioCount).toBe(1);
+    await rig.app.startUp.initializeApp();
+    expect(rig.app.counts.total.audio).toBe(1);
 
     const asked: string[] = [];
     const docs = rig.ctx.documents;

@@ -95,25 +95,25 @@ describe('start-up', () => {
     hold(next.documents);
     const stores = { ...first, ctx: next };
     const rig = makeRig({ stores });
-    rig.app.expectFirstScreen();
-    const run = rig.app.initializeApp();
-    while (!rig.app.isInitialized) await new Promise((r) => setImmediate(r));
-    expect([read, rig.app.remindsLoading, rig.app.quizItems]).toEqual([[], true, []]);
-    rig.app.firstScreenShown();
+    rig.app.startUp.expectFirstScreen();
+    const run = rig.app.startUp.initializeApp();
+    while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
+    expect([read, rig.app.reminds.remindsLoading, rig.app.reminds.quizItems]).toEqual([[], true, []]);
+    rig.app.startUp.firstScreenShown();
     while (read.length === 0) await new Promise((r) => setImmediate(r));
-    rig.app.addQuizItems([quiz('q3', 'c', '노트', 'n1', 'g')]);
-    rig.app.toggleQuizDone('q1');
-    const recorded = rig.app.recordSummary('c', 'n2', 'text', '새 요약', '노트 2');
-    expect(rig.app.quizItems).toEqual([]);
+    rig.app.reminds.addQuizItems([quiz('q3', 'c', '노트', 'n1', 'g')]);
+    rig.app.reminds.toggleQuizDone('q1');
+    const recorded = rig.app.reminds.recordSummary('c', 'n2', 'text', '새 요약', '노트 2');
+    expect(rig.app.reminds.quizItems).toEqual([]);
     letGo();
     await Promise.all([run, recorded]);
-    expect(rig.app.remindsLoading).toBe(false);
-    expect(rig.app.quizItems.map((q) => [q.id, q.isDone])).toEqual([
+    expect(rig.app.reminds.remindsLoading).toBe(false);
+    expect(rig.app.reminds.quizItems.map((q) => [q.id, q.isDone])).toEqual([
       ['q1', true],
       ['q2', false],
       ['q3', false],
     ]);
-    expect(rig.app.summaries.map((e) => e.title)).toEqual(['노트 2', '노트']);
+    expect(rig.app.reminds.summaries.map((e) => e.title)).toEqual(['노트 2', '노트']);
     // What the changes wrote is what the next run reads.
     await expect
       .poll(async () => (await QuizStorageService.for(first.restart()).getAllQuizzes()).map((q) => [q.id, q.isDone]))
