@@ -108,7 +108,9 @@ test('a tap on a new lecture’s header files the next note, PDF, drawing and re
 
   const chooser = page.waitForEvent('filechooser');
   await chip(page, 'files').tap();
-  await (await chooser).setFiles({ name: 'lecture.pdf', mimeType: 'application/pdf', buffer: Buffer.from(makeTestPdf([{ width: 595, height: 842 }])) });
+  await (
+    await chooser
+  ).setFiles({ name: 'lecture.pdf', mimeType: 'application/pdf', buffer: Buffer.from(makeTestPdf([{ width: 595, height: 842 }])) });
   const pdf = allTab(page).locator('[data-pdf-editor]');
   await expect(pdf).toBeVisible();
   const pdfId = await pdf.getAttribute('data-pdf-editor');
