@@ -37,6 +37,13 @@ const PLATFORM_APIS = {
   Audio: 'src/platform/player',
   SpeechRecognition: 'src/platform/speech',
   webkitSpeechRecognition: 'src/platform/speech',
+  open: 'launcher().openInNewWindow()',
+  innerWidth: 'device()',
+  innerHeight: 'device()',
+  history: 'the src/platform layer (back-guard)',
+  matchMedia: 'device()',
+  screen: 'device()',
+  Worker: 'the src/platform layer',
 };
 const use = (name) => `Use ${PLATFORM_APIS[name]} instead of ${name}.`;
 
@@ -51,6 +58,7 @@ export const platformFence = {
     'error',
     { object: 'crypto', property: 'randomUUID', message: 'Use src/platform/ids.' },
     { object: 'crypto', property: 'getRandomValues', message: 'Use src/platform/ids.' },
+    { object: 'document', property: 'cookie', message: 'Use the src/platform layer instead of document.cookie.' },
   ],
   'no-restricted-syntax': [
     'error',

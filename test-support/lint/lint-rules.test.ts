@@ -57,6 +57,21 @@ describe('the platform fence outside src/platform/', () => {
     ['Date.now()', [SYNTAX]],
     ['new Date()', [SYNTAX]],
     ['Date()', [SYNTAX]],
+    ['window.open("https://example.org")', [SYNTAX]],
+    ['open("https://example.org")', [GLOBALS]],
+    ['window.innerWidth', [SYNTAX]],
+    ['innerWidth', [GLOBALS]],
+    ['globalThis.innerHeight', [SYNTAX]],
+    ['innerHeight', [GLOBALS]],
+    ['history.back()', [GLOBALS]],
+    ['window.history.pushState(null, "")', [SYNTAX]],
+    ['matchMedia("(prefers-color-scheme: dark)")', [GLOBALS]],
+    ['window.matchMedia("(pointer: coarse)").matches', [SYNTAX]],
+    ['screen.orientation', [GLOBALS]],
+    ['window.screen.width', [SYNTAX]],
+    ['new Worker("/w.js")', [GLOBALS]],
+    ['new window.Worker("/w.js")', [SYNTAX]],
+    ['document.cookie', [PROPERTIES]],
   ])('%s is refused in a service', async (expression, want) => {
     expect(await rulesHit('src/services/scratch.ts', `export const used = ${expression};`)).toEqual(want);
   });
@@ -64,6 +79,11 @@ describe('the platform fence outside src/platform/', () => {
   it.each([
     ['a service asking the clock', 'src/services/scratch.ts', 'import { clock } from "./platform/clock";\nclock().setTimeout(() => 0, 1);'],
     ['a date built from a given instant', 'src/widgets/scratch.tsx', 'new Date(0);'],
+    [
+      'a local named like a fenced global',
+      'src/widgets/scratch.tsx',
+      'const history = [1];\nconst open = (n: number) => n;\nopen(history[0]!);',
+    ],
     [
       'the platform itself',
       'src/platform/clock/scratch.ts',
