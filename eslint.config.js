@@ -114,6 +114,17 @@ function importRules(layer) {
   ];
 }
 const widgetsLayer = LAYERS.find((l) => l.name === 'widgets');
+
+// A facility's implementations share its types through types.ts, never through its index (which imports them).
+const platformLayer = LAYERS.find((l) => l.name === 'platform');
+const ownIndex = {
+  regex: '^\\.(/(index(\\.ts)?)?)?$',
+  message: "Import the facility's shared types and errors from './types', not its index.",
+};
+const implementations = {
+  files: ['src/platform/*/web.ts', 'src/platform/*/memory.ts'],
+  rules: rule([...upward(platformLayer), testOnly, ownIndex]),
+};
 const ownTooltip = { files: [OWN_TOOLTIP], rules: rule([...upward(widgetsLayer), testOnly, implementation]) };
 
 export default tseslint.config(
@@ -136,6 +147,7 @@ export default tseslint.config(
   },
   ...LAYERS.flatMap(importRules),
   ownTooltip,
+  implementations,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/sw.ts', ...TEST_FILES],

@@ -117,6 +117,9 @@ describe('imports run down', () => {
     ['the entry point picking the browser clock', 'src/main.tsx', './platform/clock/web'],
     ["a widget taking MUI's tooltip", 'src/widgets/text-tab/scratch.tsx', '@mui/material/Tooltip'],
     ["a screen taking MUI's tooltip", 'src/screens/scratch.tsx', '@mui/material/Tooltip'],
+    ['a browser facility taking its types from its own index', 'src/platform/pdf/web.ts', './index'],
+    ["a memory facility taking its types from its own folder's index", 'src/platform/clock/memory.ts', '.'],
+    ['a browser facility importing a util', 'src/platform/clock/web.ts', '../../utils/local-date-time'],
   ])('%s is refused', async (_name, filePath, from) => {
     expect(await rulesHit(filePath, `import "${from}";`)).toEqual([IMPORTS]);
   });
@@ -131,6 +134,7 @@ describe('imports run down', () => {
     ['the app state importing services and models', 'src/services/app-state/scratch.ts', ['../sync/sync-service', '../../models/brivet']],
     ['a model importing utils and the platform', 'src/models/scratch.ts', ['../utils/local-date-time', '../platform/ids']],
     ['a facility choosing its implementation', 'src/platform/prefs/index.ts', ['./web', './memory']],
+    ["an implementation taking its facility's types and another facility", 'src/platform/pdf/web.ts', ['./types', '../log']],
     ['the service worker picking the browser prefs', 'src/sw.ts', ['./platform/prefs/web']],
     [
       'a test over memory stores and the contract server',
