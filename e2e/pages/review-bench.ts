@@ -36,7 +36,7 @@ const items = (n: number, tag: string) =>
 async function appWith(list: QuizItem[]): Promise<AppStateProvider> {
   for (let i = 0; i < list.length; i += 100) await Promise.all(list.slice(i, i + 100).map((q) => store.saveQuiz(q)));
   const app = new AppStateProvider({ lifecycle: null });
-  app.reminds.quizItems = list;
+  app.reminds.replaceInMemory({ quizItems: list });
   return app;
 }
 
@@ -73,7 +73,7 @@ Object.assign(window, {
   reviewHeapViews: (): void => {
     const list = held[0] as QuizItem[];
     const app = new AppStateProvider({ lifecycle: null });
-    app.reminds.quizItems = list;
+    app.reminds.replaceInMemory({ quizItems: list });
     const groups: readonly QuizTarget[] = app.reminds.quizTargets;
     const entries = paneEntries(summaries, groups, {
       showSummary: true,

@@ -110,17 +110,13 @@ const quizzes = Array.from(
     }),
 );
 const sharing = app.sharing;
-sharing.hiddenConvs = hidden;
-sharing.selfChats = selfChats;
-sharing.selfChatMessages = selfMessages;
-app.reminds.summaries = summaries;
+sharing.replaceInMemory({ hiddenConvs: hidden, selfChats, selfChatMessages: selfMessages });
+app.reminds.replaceInMemory({ summaries });
 
 // Fresh lists for every pass, so that nothing remembered from the last one is read.
 function freshLists() {
-  sharing.receivedShares = [...received];
-  sharing.sentShares = [...sent];
-  sharing.selfChats = [...selfChats];
-  app.reminds.quizItems = [...quizzes];
+  sharing.replaceInMemory({ receivedShares: [...received], sentShares: [...sent], selfChats: [...selfChats] });
+  app.reminds.replaceInMemory({ quizItems: [...quizzes] });
 }
 
 /** The same numbers by plain loops over the raw data. */

@@ -211,13 +211,13 @@ describe('the add button and the banner slot', () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
     act(() => {
-      rig.app.sharing.homeChatView = 'received';
+      rig.app.sharing.setHomeChatView('received');
       rig.app.page.changeTab(0);
     });
     expect(document.querySelector('[data-add-button]')).toBeNull();
     act(() => {
-      rig.app.sharing.homeChatView = 'chat';
-      rig.app.sharing.homeOpenConvKey = 'room-1';
+      rig.app.sharing.setHomeChatView('chat');
+      rig.app.sharing.setHomeOpenConvKey('room-1');
       rig.app.page.changeTab(0);
     });
     expect(document.querySelector('[data-add-button]')).toBeNull();

@@ -14,3 +14,4 @@ console.log(`contract server on ${server.origin}: everything it holds stays in m
 console.log(
   `create an account: curl -X POST ${server.origin}/__control/members -H 'content-type: application/json' -d '{"email":"me@example.com","password":"secret 1234"}'`,
 );
+console.log(`or sign up in the app and read the code it mailed: curl '${server.origin}/__control/email-code?email=me@example.com'`);

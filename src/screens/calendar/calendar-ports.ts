@@ -2,7 +2,7 @@
  * What the calendar page needs besides the app state: the notification
  * runtime's fired reminders and badge, the stored reminders, the preferences
  * and the install registration. `calendarServicesFor` builds them over a store
- * context and the app's notification runtime.
+ * context and the app state's notification runtime, login and API client.
  */
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { PrefsStore } from '../../platform/prefs';

@@ -1,30 +1,27 @@
 import { createContext, useContext, useMemo } from 'react';
 import { log } from '../../platform/log';
 import { deviceNotifications } from '../../platform/notifications';
-import { ApiService } from '../../services/api';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
-import { AuthServiceImpl } from '../../services/auth';
 import { NotificationStorageService } from '../../services/notifications/notification-storage-service';
 import { storeContext, type StoreContext } from '../../services/store-context';
 import { useShellPlatform } from '../shell-state';
 import type { CalendarNotifications, CalendarServices } from './calendar-ports';
 
-/** The calendar page's services over the app's stores and its notification runtime. */
+/** The calendar page's services over the app's stores, its notification runtime, login and API client. */
 export function calendarServicesFor(
   ctx: StoreContext,
-  notifications: CalendarNotifications,
+  app: AppStateProvider,
   options: Pick<CalendarServices, 'lifecycle' | 'requestNotificationPermission'> = {},
 ): CalendarServices {
   return {
     ...options,
-    notifications,
+    notifications: calendarNotificationsOf(app),
     prefs: ctx.prefs,
     reminders: new NotificationStorageService(ctx),
-    // A login service of its own, only to ask for the device id.
     install: {
-      deviceUuid: () => new AuthServiceImpl({ prefs: ctx.prefs }).getDeviceUuid(),
-      registerUuid: (uuid) => new ApiService({ prefs: ctx.prefs, files: ctx.documents }).registerUuid(uuid),
+      deviceUuid: () => app.authService.getDeviceUuid(),
+      registerUuid: (uuid) => app.apiService.registerUuid(uuid),
     },
   };
 }
@@ -60,7 +57,7 @@ export function useCalendarServices(): CalendarServices {
   return useMemo(
     () =>
       provided ??
-      calendarServicesFor(storeContext(), calendarNotificationsOf(app), {
+      calendarServicesFor(storeContext(), app, {
         lifecycle: lifecycle ?? undefined,
         requestNotificationPermission: () => deviceNotifications().requestPermission(),
       }),

@@ -34,7 +34,6 @@ const keepScrollOffset = (offset: number): void => {
   processState.savedScrollOffset = offset;
 };
 const today = () => LocalDateTime.now().dateOnly();
-const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.equals(b);
 
 type TimedChipBarProps = Omit<ScheduleChipBarProps, 'upcoming' | 'now'> & {
   ticker: NowTicker;
@@ -83,7 +82,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
     chipRefreshPeriod(secondsUntilToday(app.containers.brivets, nowForLanguage(app.settings.locale), app.settings.locale)),
   );
   // The page itself is drawn again by the ticker only when the day changes.
-  const currentDay = useTicked(ticker, [], today, sameDay);
+  const currentDay = useTicked(ticker, [], today, (a, b) => a.sameDay(b));
   const range = calendarRange(currentDay);
   const focusedDay = clampToRange(focusedDate, range);
   const [initialOffset] = useState(() => processState.savedScrollOffset ?? 0);

@@ -20,7 +20,7 @@ import { usePullAtTop } from '../../widgets/common';
 import { showGroupMembersDialog } from '../../widgets/share-dialogs';
 import { BubbleActions } from './bubble-actions';
 import { Bubble } from './bubbles';
-import { chatDayHeader, sameDay } from './day-headers';
+import { chatDayHeader } from './day-headers';
 import { FileShareSheet } from './file-share-sheet';
 import { PeopleAvatar } from './people-avatar';
 import { isMyGroup } from './room-actions';
@@ -122,7 +122,7 @@ function ChatList({ room, items, s, onActions }: { room: Conv; items: ShareItem[
               ref={v.measureElement}
               sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${vi.start}px)` }}
             >
-              {!prev || !sameDay(prev.at, it.at) ? (
+              {!prev || !prev.at.sameDay(it.at) ? (
                 <Box data-day-header sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 0.5 }}>
                   <Typography sx={{ fontSize: 12, fontWeight: 700, color: s.primary }}>{chatDayHeader(it.at)}</Typography>
                   <Box sx={{ flex: 1, height: '1px', bgcolor: alpha(s.primary, 0.2) }} />

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { log, errorText } from '../../platform/log';
-import { ApiService, type ApiMap } from '../../services/api';
+import type { ApiMap } from '../../services/api';
 import { LatestWins } from '../../utils/latest-wins';
 import { useAppStateProvider } from '../../services/app-state/use-app-state';
 import { useMessageBar } from '../../widgets/common/message-bar';
@@ -12,10 +12,9 @@ import { usePageOpen } from './account-page';
  * started last.
  */
 export function useDeviceSlots() {
-  const auth = useAppStateProvider().authService;
+  const { authService: auth, apiService: api } = useAppStateProvider();
   const show = useMessageBar();
   const open = usePageOpen();
-  const api = useMemo(() => new ApiService(), []);
   const loads = useMemo(() => new LatestWins('DeviceManagementScreen'), []);
   const [slots, setSlots] = useState<readonly ApiMap[]>([]);
   const [deviceUuid, setDeviceUuid] = useState<string | null>(null);

@@ -24,7 +24,6 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { log, errorText } from '../../platform/log';
-import { ApiService } from '../../services/api';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { isAuthenticated } from '../../services/app-state/selectors';
 import { storeContext } from '../../services/store-context';
@@ -110,7 +109,7 @@ export function SettingsScreen() {
   const loadAccount = useCallback(() => {
     const deps = {
       auth: app.authService,
-      api: new ApiService(),
+      api: app.apiService,
       prefs: storeContext().prefs,
       setMyNickname: (n: string | null) => app.page.setMyNickname(n),
     };

@@ -59,14 +59,16 @@ describe('the usage statistics', () => {
     await rig.app.startUp.initializeApp();
 
     const sharing = rig.app.sharing;
-    sharing.receivedShares = [{ senderMemberId: 'x', sharedAt: '2025-03-02 10:00:00' }, { senderMemberId: 'x' }, { groupName: '스터디' }];
-    sharing.sentShares = [{ recipients: [{ memberId: 'y' }] }, { recipients: [] }];
-    sharing.selfChats = [{ id: 's1' }, { id: 's2' }];
-    sharing.selfChatMessages = new Map([
-      ['s1', [{ type: 'file' }, { type: 'text' }, { type: 'file' }]],
-      ['s2', [{ type: 'file' }, { type: 'file' }]],
-      ['gone', [{ type: 'file' }]],
-    ]);
+    sharing.replaceInMemory({
+      receivedShares: [{ senderMemberId: 'x', sharedAt: '2025-03-02 10:00:00' }, { senderMemberId: 'x' }, { groupName: '스터디' }],
+      sentShares: [{ recipients: [{ memberId: 'y' }] }, { recipients: [] }],
+      selfChats: [{ id: 's1' }, { id: 's2' }],
+      selfChatMessages: new Map([
+        ['s1', [{ type: 'file' }, { type: 'text' }, { type: 'file' }]],
+        ['s2', [{ type: 'file' }, { type: 'file' }]],
+        ['gone', [{ type: 'file' }]],
+      ]),
+    });
 
     const before = usageStats(rig.app);
     expect(before.current).toBeNull();

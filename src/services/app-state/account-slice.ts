@@ -18,8 +18,15 @@ export interface AccountNeighbours {
 
 /** The login session's reactions: cloud sync follows the login, and one device never mixes two members' cloud state. */
 export class AccountSlice {
-  lastAuthStatus: AuthStatus = AuthStatus.unauthenticated;
-  syncEnabled = false;
+  private _lastAuthStatus: AuthStatus = AuthStatus.unauthenticated;
+  private _syncEnabled = false;
+
+  get lastAuthStatus(): AuthStatus {
+    return this._lastAuthStatus;
+  }
+  get syncEnabled() {
+    return this._syncEnabled;
+  }
 
   constructor(
     private readonly d: AppStateDeps,
@@ -36,16 +43,16 @@ export class AccountSlice {
 
   /** Start-up's own switch: sync is on when a stored login came back. */
   enableSyncAtStart(): void {
-    this.syncEnabled = this.isLoggedIn;
+    this._syncEnabled = this.isLoggedIn;
     const id = this.currentUser?.id;
-    if (this.syncEnabled && id) startInBackground('synced_member_id', () => this.d.prefs.setString(KEY_SYNCED_MEMBER_ID, id));
+    if (this._syncEnabled && id) startInBackground('synced_member_id', () => this.d.prefs.setString(KEY_SYNCED_MEMBER_ID, id));
   }
 
   readonly onAuthStateChanged = (): void => {
     const status = this.d.authService.authStatus;
     if (this.n.isInitialized()) {
       startInBackground('applySyncLifecycle', () => this.applySyncLifecycle('auth'));
-      if (this.lastAuthStatus !== AuthStatus.authenticated && status === AuthStatus.authenticated) {
+      if (this._lastAuthStatus !== AuthStatus.authenticated && status === AuthStatus.authenticated) {
         // The device's schedules go to the account first, then the account's come in.
         startInBackground('uploadAllSchedules', async () => {
           await this.d.scheduleSync.uploadAllSchedules();
@@ -54,14 +61,14 @@ export class AccountSlice {
       }
     }
     if (status !== AuthStatus.authenticated) this.n.memberLeft();
-    this.lastAuthStatus = status;
+    this._lastAuthStatus = status;
     this.d.signal.notify();
   };
 
   async applySyncLifecycle(reason: string): Promise<void> {
     const enabled = this.isLoggedIn;
-    if (enabled === this.syncEnabled) return;
-    this.syncEnabled = enabled;
+    if (enabled === this._syncEnabled) return;
+    this._syncEnabled = enabled;
     log(`🔄 ${TAG} 동기화 ${enabled ? '켬' : '끔'} (${reason})`);
     const ids = this.n.brivets().map((b) => b.id);
     if (enabled) {

@@ -1,4 +1,5 @@
 import type { BrivetDialogActions } from './dialog-ports';
+import type { BrivetService } from '../brivet-service';
 import { TextNoteStore } from '../text-note-store';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
@@ -162,5 +163,10 @@ export class AppStateProvider {
     this.startUp.stopListening();
     this.d.notificationService.dispose();
     this.d.signal.clear();
+  }
+
+  /** The app's one container store. */
+  get brivetService(): BrivetService {
+    return this.d.brivetService;
   }
 }

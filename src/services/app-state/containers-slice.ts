@@ -53,7 +53,11 @@ export interface ContainersNeighbours {
 
 /** The container list in step with the store, and the operations that change it. */
 export class ContainersSlice {
-  brivets: readonly Brivet[] = [];
+  private _brivets: readonly Brivet[] = [];
+
+  get brivets(): readonly Brivet[] {
+    return this._brivets;
+  }
   private readonly refreshRuns = new LatestWins('refreshBrivets');
   private readonly forSelectedDate = new Memo<readonly Brivet[]>();
 
@@ -65,20 +69,20 @@ export class ContainersSlice {
   /** The default container(s) and the containers on the calendar's selected day, by the calendar's one rule. */
   get brivetsForSelectedDate(): readonly Brivet[] {
     const day = this.n.selection.selectedDate;
-    return this.forSelectedDate.get([this.brivets, day.year, day.month, day.day], () =>
-      this.brivets.filter((b) => isDefaultBrivet(b) || occursOn(b, day)),
+    return this.forSelectedDate.get([this._brivets, day.year, day.month, day.day], () =>
+      this._brivets.filter((b) => isDefaultBrivet(b) || occursOn(b, day)),
     );
   }
 
   /** Loads the list; `count` false leaves the file counts to the caller (a start counts after its first screen). */
   async loadBrivets({ count = true }: { count?: boolean } = {}): Promise<void> {
-    this.brivets = await this.d.brivetService.getAllBrivets();
+    this._brivets = await this.d.brivetService.getAllBrivets();
     if (count) await this.n.recount();
   }
 
   /** At start: the default container exists once. Neither step stops a start over a full storage; the next start tries again. */
   async ensureUndefinedBrivet(): Promise<void> {
-    if (this.brivets.some(isDefaultBrivet)) {
+    if (this._brivets.some(isDefaultBrivet)) {
       await this.d.storage.bestEffort('duplicate default containers', () => this.cleanupDuplicateUndefinedBrivets());
       return;
     }
@@ -93,8 +97,8 @@ export class ContainersSlice {
 
   /** The duplicate rule over the list in memory; true when a duplicate was deleted (the list is then reloaded). */
   async cleanupDuplicateUndefinedBrivets(): Promise<boolean> {
-    const reloaded = await this.deleteDuplicateDefaults(this.brivets);
-    if (reloaded) this.brivets = reloaded;
+    const reloaded = await this.deleteDuplicateDefaults(this._brivets);
+    if (reloaded) this._brivets = reloaded;
     return reloaded !== null;
   }
 
@@ -120,7 +124,7 @@ export class ContainersSlice {
       const loaded = await this.d.brivetService.getAllBrivets();
       const list = (await this.deleteDuplicateDefaults(loaded)) ?? loaded;
       if (!isLatest()) return;
-      this.brivets = list;
+      this._brivets = list;
       this.n.selection.repoint(list);
       await this.n.recount();
       void this.n.scheduleNotifications();
@@ -130,8 +134,8 @@ export class ContainersSlice {
 
   /** A container loaded by id while it was missing from the list joins it (or replaces its copy). */
   putLoaded(brivet: Brivet): void {
-    const at = this.brivets.findIndex((b) => b.id === brivet.id);
-    this.brivets = at < 0 ? [...this.brivets, brivet] : this.brivets.map((b, i) => (i === at ? brivet : b));
+    const at = this._brivets.findIndex((b) => b.id === brivet.id);
+    this._brivets = at < 0 ? [...this._brivets, brivet] : this._brivets.map((b, i) => (i === at ? brivet : b));
   }
 
   /** Resolves once the container is saved; a later step that fails is logged, the container stands. */
@@ -212,7 +216,7 @@ export class ContainersSlice {
     if (this.n.sttActive() && this.n.selection.operationLockedBrivet?.id === brivetId) {
       throw new BrivetOperationError(MSG_DELETE_WHILE_LISTENING);
     }
-    const found = this.brivets.find((b) => b.id === brivetId);
+    const found = this._brivets.find((b) => b.id === brivetId);
     const wasSelected = this.n.selection.selectedBrivet?.id === brivetId;
     // What it holds goes first: the container is removed only once its files are.
     await deleteContainerContents({ files: this.d.files, audio: this.d.audioService, sync: this.d.sync }, brivetId);

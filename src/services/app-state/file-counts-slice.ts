@@ -71,13 +71,29 @@ const sameTally = (a: FileTally, b: FileTally) => (Object.keys(a) as (keyof File
  * rebuilt from metadata files) runs apart, in the background, and corrects them.
  */
 export class FileCountsSlice {
+  private _scope: FileTally = EMPTY_TALLY;
+  private _total: FileTally = EMPTY_TALLY;
+  private _appWideCounts: Readonly<Record<string, number>> = Object.freeze({});
+  private _fileListVersion = 0;
+  private _hiddenAllTabTypes: ReadonlySet<string> = new Set();
+
   /** The selection scope's numbers. */
-  scope: FileTally = EMPTY_TALLY;
+  get scope(): FileTally {
+    return this._scope;
+  }
   /** Every container's numbers. */
-  total: FileTally = EMPTY_TALLY;
-  appWideCounts: Readonly<Record<string, number>> = Object.freeze({});
-  fileListVersion = 0;
-  hiddenAllTabTypes: ReadonlySet<string> = new Set();
+  get total(): FileTally {
+    return this._total;
+  }
+  get appWideCounts(): Readonly<Record<string, number>> {
+    return this._appWideCounts;
+  }
+  get fileListVersion() {
+    return this._fileListVersion;
+  }
+  get hiddenAllTabTypes(): ReadonlySet<string> {
+    return this._hiddenAllTabTypes;
+  }
   private readonly recounts = new LatestWins('updateFileCount');
   private readonly onDisk = new Map<string, RecordingsOnDisk>();
 
@@ -140,9 +156,9 @@ export class FileCountsSlice {
         await turns();
       }
       if (isLatest()) {
-        this.total = total;
-        this.appWideCounts = appWideCountsOf(total);
-        this.scope = scope;
+        this._total = total;
+        this._appWideCounts = appWideCountsOf(total);
+        this._scope = scope;
         this.d.signal.notify();
       }
       return { audio: scope.audio, text: scope.text, handwriting: scope.handwriting };
@@ -244,7 +260,7 @@ export class FileCountsSlice {
   }
 
   notifyFileListChanged(): void {
-    this.fileListVersion++;
+    this._fileListVersion++;
     startInBackground('reloadRemindsFromDisk', () => this.n.reloadReminds());
     this.d.signal.notify();
   }
@@ -252,15 +268,15 @@ export class FileCountsSlice {
   /** Shows only `kind`; the same call again shows every kind. */
   showOnlyTabType(kind: string): void {
     const others = ALL_TAB_KINDS.filter((k) => k !== kind);
-    const hidden = this.hiddenAllTabTypes;
+    const hidden = this._hiddenAllTabTypes;
     const same = hidden.size === others.length && others.every((k) => hidden.has(k));
-    this.hiddenAllTabTypes = same ? new Set() : new Set(others);
+    this._hiddenAllTabTypes = same ? new Set() : new Set(others);
     this.d.signal.notify();
   }
 
   showAllTabTypes(): void {
-    if (this.hiddenAllTabTypes.size === 0) return;
-    this.hiddenAllTabTypes = new Set();
+    if (this._hiddenAllTabTypes.size === 0) return;
+    this._hiddenAllTabTypes = new Set();
     this.d.signal.notify();
   }
 }

@@ -1,7 +1,7 @@
 import type { ApiService } from '../api';
 import type { StoreContext } from '../store-context';
 
-/** The server calls the app state makes (and the screens' conversions); each returns a promise. */
+/** The server calls of the app state, its screens and widgets; each returns a promise. */
 const CALLS = [
   'acceptShare',
   'downloadShare',
@@ -32,6 +32,21 @@ const CALLS = [
   'downloadSelfChatItem',
   'convertToPdf',
   'summarizeText',
+  'processSummary',
+  'processQuiz',
+  'getYoutubeSummaryCache',
+  'getYoutubeQuizCache',
+  'getMyInfo',
+  'findAccountByUuid',
+  'registerUuid',
+  'getDevices',
+  'removeDevice',
+  'getYoutubeChannels',
+  'getYoutubeVideos',
+  'subscribeYoutubeChannel',
+  'updateYoutubeChannelSettings',
+  'unsubscribeYoutubeChannel',
+  'saveYoutubeTranscript',
 ] as const;
 
 export type AppApi = Pick<ApiService, (typeof CALLS)[number]>;

@@ -13,8 +13,6 @@ export interface SelectedDateEntry {
   readonly startDateTime: LocalDateTime;
 }
 
-const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
-
 /** What the selection reads of its neighbours and tells them. */
 export interface SelectionNeighbours {
   /** The container list as loaded. */
@@ -29,12 +27,31 @@ export interface SelectionNeighbours {
 
 /** The selected container, the calendar's days and the container a running recording or memo works on. */
 export class SelectionSlice {
-  selectedBrivet: Brivet | null = null;
-  operationLockedBrivet: Brivet | null = null;
-  selectedDate: LocalDateTime = LocalDateTime.now();
-  focusedDate: LocalDateTime = LocalDateTime.now();
-  isDateSelected = false;
-  selectedDateNotifications: readonly SelectedDateEntry[] = [];
+  private _selectedBrivet: Brivet | null = null;
+  private _operationLockedBrivet: Brivet | null = null;
+  private _selectedDate: LocalDateTime = LocalDateTime.now();
+  private _focusedDate: LocalDateTime = LocalDateTime.now();
+  private _isDateSelected = false;
+  private _selectedDateNotifications: readonly SelectedDateEntry[] = [];
+
+  get selectedBrivet(): Brivet | null {
+    return this._selectedBrivet;
+  }
+  get operationLockedBrivet(): Brivet | null {
+    return this._operationLockedBrivet;
+  }
+  get selectedDate(): LocalDateTime {
+    return this._selectedDate;
+  }
+  get focusedDate(): LocalDateTime {
+    return this._focusedDate;
+  }
+  get isDateSelected() {
+    return this._isDateSelected;
+  }
+  get selectedDateNotifications(): readonly SelectedDateEntry[] {
+    return this._selectedDateNotifications;
+  }
 
   constructor(
     private readonly d: AppStateDeps,
@@ -43,7 +60,7 @@ export class SelectionSlice {
 
   async selectBrivet(brivet: Brivet): Promise<void> {
     if (this.d.audioService.isRecording) throw new BrivetOperationError(MSG_SELECT_WHILE_RECORDING);
-    this.selectedBrivet = brivet;
+    this._selectedBrivet = brivet;
     // The default container is selected in memory only.
     if (!isDefaultBrivet(brivet)) {
       await this.d.brivetService.setSelectedBrivetId(brivet.id);
@@ -54,7 +71,7 @@ export class SelectionSlice {
   }
 
   async clearSelectedBrivet(): Promise<void> {
-    this.selectedBrivet = null;
+    this._selectedBrivet = null;
     await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
     await this.n.recount();
     this.d.signal.notify();
@@ -62,63 +79,63 @@ export class SelectionSlice {
 
   /** After a reload of the list: the selection follows its fresh copy, or ends when the container is gone. */
   repoint(list: readonly Brivet[]): void {
-    if (!this.selectedBrivet) return;
-    const id = this.selectedBrivet.id;
+    if (!this._selectedBrivet) return;
+    const id = this._selectedBrivet.id;
     const fresh = list.find((b) => b.id === id) ?? null;
     if (!fresh) log(`ℹ️ [AppStateProvider] 선택된 브리벳 ${id}이 없어져 선택 해제`);
-    this.selectedBrivet = fresh;
+    this._selectedBrivet = fresh;
   }
 
   /** A container just saved replaces the selected copy of it. */
   follow(brivet: Brivet): void {
-    if (this.selectedBrivet?.id === brivet.id) this.selectedBrivet = brivet;
+    if (this._selectedBrivet?.id === brivet.id) this._selectedBrivet = brivet;
   }
 
   /** The selected container was deleted: the selection and the stored "selected_brivet" end. */
   async forget(): Promise<void> {
-    this.selectedBrivet = null;
+    this._selectedBrivet = null;
     await this.d.brivetService.setSelectedBrivetId(null);
   }
 
   /** A start shows today's calendar. */
   startAtToday(): void {
-    this.selectedDate = this.focusedDate = LocalDateTime.now();
+    this._selectedDate = this._focusedDate = LocalDateTime.now();
   }
 
   selectDate(date: LocalDateTime): void {
     const day = date.dateOnly();
-    if (!(this.isDateSelected && sameDay(day, this.selectedDate))) {
-      this.selectedDate = day;
-      this.isDateSelected = true;
+    if (!(this._isDateSelected && day.sameDay(this._selectedDate))) {
+      this._selectedDate = day;
+      this._isDateSelected = true;
     }
     this.d.signal.notify();
   }
 
   clearDateSelection(): void {
-    this.isDateSelected = false;
+    this._isDateSelected = false;
     this.d.signal.notify();
   }
 
   changeFocusedDate(date: LocalDateTime): void {
-    if (date.equals(this.focusedDate)) return;
-    this.focusedDate = date;
+    if (date.equals(this._focusedDate)) return;
+    this._focusedDate = date;
     this.d.signal.notify();
   }
 
   setSelectedDateNotifications(list: readonly SelectedDateEntry[]): void {
-    this.selectedDateNotifications = [...list];
+    this._selectedDateNotifications = [...list];
     this.d.signal.notify();
   }
 
   async lockBrivetForOperation(brivet: Brivet): Promise<void> {
-    this.operationLockedBrivet = brivet;
+    this._operationLockedBrivet = brivet;
     await this.d.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, brivet.id);
     this.d.signal.notify();
   }
 
   async unlockBrivetForOperation(): Promise<void> {
-    if (!this.operationLockedBrivet) return;
-    this.operationLockedBrivet = null;
+    if (!this._operationLockedBrivet) return;
+    this._operationLockedBrivet = null;
     await this.d.prefs.remove(KEY_OPERATION_LOCKED_BRIVET_ID);
     this.d.signal.notify();
   }
@@ -128,13 +145,13 @@ export class SelectionSlice {
     const id = await this.d.brivetService.getSelectedBrivetId();
     if (id === null) return;
     const brivet = await this.d.brivetService.getBrivetById(id);
-    this.selectedBrivet = brivet && !isDefaultBrivet(brivet) ? brivet : null;
+    this._selectedBrivet = brivet && !isDefaultBrivet(brivet) ? brivet : null;
   }
 
   /** A cold start never carries a selection over. */
   /** No container is selected at a cold start; the stored selection goes as far as it can (nothing is written when none is stored). */
   async clearForColdStart(): Promise<void> {
-    this.selectedBrivet = null;
+    this._selectedBrivet = null;
     const p = this.d.prefs;
     if (p.containsKey(KEY_SELECTED_BRIVET))
       await this.d.storage.bestEffort('selected_brivet', () => this.d.brivetService.setSelectedBrivetId(null));
@@ -151,18 +168,18 @@ export class SelectionSlice {
     if (id === null) return;
     const found = this.n.brivets().find((b) => b.id === id);
     if (found && (this.d.audioService.isRecording || this.n.sttActive())) {
-      this.operationLockedBrivet = found;
+      this._operationLockedBrivet = found;
       return;
     }
     log(`ℹ️ [AppStateProvider] 작업 잠금 해제: ${found ? '이어지는 작업 없음' : '브리벳 없음'} ${id}`);
-    this.operationLockedBrivet = null;
+    this._operationLockedBrivet = null;
     await this.d.storage.bestEffort('operation_locked_brivet_id', () => this.d.prefs.remove(KEY_OPERATION_LOCKED_BRIVET_ID));
   }
 
   /** "selected_brivet_id" follows the selection, the default container included. */
   async saveSelectedBrivetState(): Promise<void> {
-    if (this.selectedBrivet === null) await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
-    else await this.d.prefs.setString(KEY_SELECTED_BRIVET_ID, this.selectedBrivet.id);
+    if (this._selectedBrivet === null) await this.d.prefs.remove(KEY_SELECTED_BRIVET_ID);
+    else await this.d.prefs.setString(KEY_SELECTED_BRIVET_ID, this._selectedBrivet.id);
   }
 
   /** On resume: the selection saved at the pause, when its container still exists. */
@@ -172,18 +189,18 @@ export class SelectionSlice {
     const inMemory = this.n.brivets().find((b) => b.id === id);
     if (inMemory) {
       if (isDefaultBrivet(inMemory)) return;
-      this.selectedBrivet = inMemory;
+      this._selectedBrivet = inMemory;
       this.d.signal.notify();
       return;
     }
     const stored = await this.d.brivetService.getBrivetById(id);
     if (!stored || isDefaultBrivet(stored)) {
-      const had = this.selectedBrivet !== null;
-      this.selectedBrivet = null;
+      const had = this._selectedBrivet !== null;
+      this._selectedBrivet = null;
       if (had) this.d.signal.notify();
       return;
     }
-    this.selectedBrivet = stored;
+    this._selectedBrivet = stored;
     this.n.putLoaded(stored);
     this.d.signal.notify();
   }

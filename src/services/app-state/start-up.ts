@@ -33,10 +33,20 @@ export interface StartUpSteps {
  * checks against the disk.
  */
 export class StartUp {
-  isInitialized = false;
-  isInitializing = false;
+  private _isInitialized = false;
+  private _isInitializing = false;
+  private _startupError: string | null = null;
+
+  get isInitialized() {
+    return this._isInitialized;
+  }
+  get isInitializing() {
+    return this._isInitializing;
+  }
   /** Why the last start-up stopped before the app was ready; null while none failed. */
-  startupError: string | null = null;
+  get startupError(): string | null {
+    return this._startupError;
+  }
   private listening = false;
   private runtimeStarted = false;
   /** A mounted view will say when it shows the first screen; the work after it waits for that. */
@@ -64,10 +74,10 @@ export class StartUp {
 
   /** Runs once: returns at once while a run is under way or done. After a failure it may run again. */
   async initializeApp(): Promise<void> {
-    if (this.isInitialized || this.isInitializing) return;
-    this.isInitializing = true;
-    if (this.startupError !== null) {
-      this.startupError = null;
+    if (this._isInitialized || this._isInitializing) return;
+    this._isInitializing = true;
+    if (this._startupError !== null) {
+      this._startupError = null;
       this.d.signal.notify();
     }
     try {
@@ -75,13 +85,13 @@ export class StartUp {
     } catch (e) {
       // Never left behind the progress indicator: the root view offers a retry.
       log(`❌ ${TAG} 앱 시작 실패: ${errorText(e)}`);
-      this.isInitializing = false;
-      this.startupError = errorText(e);
+      this._isInitializing = false;
+      this._startupError = errorText(e);
       this.d.signal.notify();
       return;
     }
-    this.isInitialized = true;
-    this.isInitializing = false;
+    this._isInitialized = true;
+    this._isInitializing = false;
     this.d.signal.notify();
     await this.afterFirstScreen();
   }

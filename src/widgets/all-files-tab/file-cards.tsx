@@ -40,7 +40,7 @@ import {
   SyncIconUnified,
   type MenuEntry,
 } from './card-parts';
-import { displayNameOf, formatBytes, isLibreOfficeSupported, isPdfRecord, isSummarised, playerTime } from './card-format';
+import { displayNameOf, formatBytes, isLibreOfficeSupported, hasPdfFile, isSummarised, playerTime } from './card-format';
 import type { EditorRequest } from './editor-request';
 import { kindKeyOf, type MergedFile } from './merged-files';
 
@@ -225,7 +225,7 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
 export function HandwritingCard({ m, ctx }: { m: Extract<MergedFile, { type: 'handwriting' }>; ctx: CardContext }) {
   const primary = useTheme().palette.primary.main;
   const record: HandwritingFile = m.file;
-  const pdf = isPdfRecord(record);
+  const pdf = hasPdfFile(record);
   return (
     <CardFrame
       cardId={record.id}

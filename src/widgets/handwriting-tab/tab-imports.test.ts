@@ -41,8 +41,10 @@ async function rig(pick: PickResults = {}) {
   const stores = testStores();
   const ctx = stores.ctx;
   const container = brivet(B2, '수학', '2025-01-01T08:00:00.000');
-  await new BrivetService(ctx).saveBrivet(container);
+  const brivetService = new BrivetService(ctx);
+  await brivetService.saveBrivet(container);
   const app = {
+    brivetService,
     selection: { selectedBrivet: container as typeof container | null },
     counts: { updateFileCount: async () => undefined, notifyFileListChanged: () => undefined },
   };

@@ -6,7 +6,7 @@ import { pictureCanvas } from '../../platform/picture';
 import type { ImageSource, Pickers } from '../../platform/pickers';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
-import { BrivetService } from '../../services/brivet-service';
+import type { BrivetService } from '../../services/brivet-service';
 import { FileStorageService } from '../../services/file-storage-service';
 import { appendBelowCurrentBackground, type AppendDeps } from '../../services/handwriting-import/compose';
 import type { ConversionRun } from '../../services/handwriting-import/conversion-run';
@@ -26,7 +26,8 @@ export interface TabImportsEnv {
   readonly ctx: StoreContext;
   readonly platform: InsertPlatform;
   readonly controller: HandwritingTabController;
-  readonly app: HandwritingAppState;
+  /** The app state, with its container store. */
+  readonly app: HandwritingAppState & { readonly brivetService: BrivetService };
   /** The pickers once opened (a browser opens one only within the tap). */
   readonly pickers: () => Pickers | null;
   readonly handwritingLabel: () => string;
@@ -46,7 +47,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(
 export function makeTabImports(env: TabImportsEnv): HandwritingImports {
   const { controller: c, app, ctx } = env;
   const files = FileStorageService.for(ctx);
-  const brivets = new BrivetService(ctx);
+  const brivets = app.brivetService;
   const checks = { documents: ctx.documents, pdf: env.platform.pdf, codec: imageCodec };
   const ui = {
     isMounted: () => c.isShown,

@@ -18,7 +18,8 @@ import { useAudio, useAudioService } from '../common/use-audio';
 import { EmptyState } from '../common/empty-state';
 import { useMessageBar } from '../common/message-bar';
 import { RecordingCard } from './recording-card';
-import { DeleteDialog, RenameDialog, SpeedDialog } from './recording-dialogs';
+import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
+import { SpeedDialog } from './recording-dialogs';
 import { formatDuration } from './recording-format';
 import { deleteRecording, playRecording, renameRecording, toggleRecording, type RecordingTabContext } from './recording-actions';
 import { recordingTexts, type RecordingTexts } from './recording-texts';
@@ -203,21 +204,22 @@ export function RecordingTab() {
       />
       <RenameDialog
         initial={renaming?.displayName ?? null}
-        texts={texts}
-        onClose={(text) => {
+        title={texts.renameFile}
+        label={texts.newFileName}
+        onConfirm={(text) => {
           const record = renaming;
           setRenaming(null);
-          if (record && text !== null) void run('이름 변경', renameRecording(ctx, record, text));
+          if (record) void run('이름 변경', renameRecording(ctx, record, text));
         }}
+        onClose={() => setRenaming(null)}
       />
       <DeleteDialog
-        name={deleting?.fileName ?? null}
-        texts={texts}
-        onClose={(yes) => {
-          const record = deleting;
-          setDeleting(null);
-          if (record && yes) void run('삭제', deleteRecording(ctx, record));
+        title={deleting?.fileName ?? null}
+        message={deleting ? texts.confirmDeleteFile(deleting.fileName) : undefined}
+        onConfirm={() => {
+          if (deleting) void run('삭제', deleteRecording(ctx, deleting));
         }}
+        onClose={() => setDeleting(null)}
       />
     </Box>
   );

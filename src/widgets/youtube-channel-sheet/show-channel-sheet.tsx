@@ -4,7 +4,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Subscriptions from '@mui/icons-material/Subscriptions';
 import { clock } from '../../platform/clock';
-import { ApiService } from '../../services/api';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { LocalYoutubeChannelService } from '../../services/local-youtube-channel-service';
 import { storeContext } from '../../services/store-context';
@@ -21,7 +20,7 @@ import { showQuizSettingSheet, showSummarySettingSheet } from './setting-sheets'
 export function appChannelPorts(app: AppStateProvider): ChannelSheetPorts {
   const ctx = storeContext();
   return {
-    api: new ApiService({ prefs: ctx.prefs, files: ctx.documents }),
+    api: app.apiService,
     search: requestChannelSearch,
     local: {
       load: () => LocalYoutubeChannelService.load(ctx),

@@ -17,7 +17,7 @@ export function appChannelPorts(app: AppStateProvider): ChannelPorts {
     ensureDeviceUuid: async () => {
       if (!ApiService.deviceUuid) await app.authService.getDeviceUuid();
     },
-    api: new ApiService({ prefs: ctx.prefs, files: ctx.documents }),
+    api: app.apiService,
     feeds: new YoutubeRssService(),
     local: {
       load: () => LocalYoutubeChannelService.load(ctx),

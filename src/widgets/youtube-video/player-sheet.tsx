@@ -9,8 +9,7 @@ import { VIDEO_SITE_ID } from '../../models/video-site-id';
 import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel';
 import { clipboard } from '../../platform/clipboard';
 import { errorText, log } from '../../platform/log';
-import { ApiService } from '../../services/api';
-import { storeContext } from '../../services/store-context';
+import type { AppStateProvider } from '../../services/app-state/app-state-provider';
 import { fetchTranscript } from '../../services/youtube/captions';
 import { BottomSheet } from '../common/bottom-sheet';
 import { useSheetContext, useStillOpen, type SheetContext, type SheetSlot } from '../common/sheet-host';
@@ -23,9 +22,8 @@ export interface PlayerSheetPorts {
   saveTranscript(token: string, transcript: string, videoId: string): Promise<boolean>;
 }
 
-export function appPlayerPorts(): PlayerSheetPorts {
-  const ctx = storeContext();
-  const api = new ApiService({ prefs: ctx.prefs, files: ctx.documents });
+export function appPlayerPorts(app: AppStateProvider): PlayerSheetPorts {
+  const api = app.apiService;
   return { fetchTranscript, saveTranscript: (token, transcript, videoId) => api.saveYoutubeTranscript(token, transcript, videoId) };
 }
 
@@ -220,8 +218,11 @@ export async function showYoutubeVideoPlayerSheet(
   channel: YoutubeChannel,
   token: string | null,
   video: YoutubeVideo,
-  ports: PlayerSheetPorts = appPlayerPorts(),
+  ports?: PlayerSheetPorts,
 ): Promise<void> {
+  const app = context.app;
+  if (!app) throw new Error('showYoutubeVideoPlayerSheet needs the app state above the calling screen');
   if (!context.mounted()) return;
+  ports ??= appPlayerPorts(app);
   await context.open<void>((slot) => <PlayerSheet slot={slot} channel={channel} token={token} video={video} ports={ports} />);
 }

@@ -1,8 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { ApiService } from '../../services/api';
 import type { AppStateProvider } from '../../services/app-state/app-state-provider';
-import { BrivetService } from '../../services/brivet-service';
 import { FileStorageService } from '../../services/file-storage-service';
 import { storeContext } from '../../services/store-context';
 import { BottomSheet } from '../common/bottom-sheet';
@@ -25,12 +23,11 @@ export interface ScriptSummarySheetProps {
 
 /** The app's own neighbours of the sheet. */
 export function appSummarySheetPorts(app: AppStateProvider, context: SheetContext): SummarySheetPorts {
-  const ctx = storeContext();
   return {
-    api: new ApiService({ prefs: ctx.prefs, files: ctx.documents }),
+    api: app.apiService,
     app,
-    files: FileStorageService.for(ctx),
-    brivets: new BrivetService(ctx),
+    files: FileStorageService.for(storeContext()),
+    brivets: app.brivetService,
     showMessage: context.showMessage,
   };
 }

@@ -42,7 +42,7 @@ describe('summary memo HTML', () => {
   it.each([
     ['# 핵심 <정리>', '<p><strong>핵심 &lt;정리&gt;</strong></p>'],
     ['#제목', '<p>#제목</p>'],
-    ['  첫 줄  \n\n   \n둘째 & "셋째"', '<p>첫 줄</p><p>둘째 &amp; "셋째"</p>'],
+    ['  첫 줄  \n\n   \n둘째 & "셋째"', '<p>첫 줄</p><p>둘째 &amp; &quot;셋째&quot;</p>'],
     ['   # 안쪽 제목', '<p><strong>안쪽 제목</strong></p>'],
     ['&lt;', '<p>&amp;lt;</p>'],
     ['', ''],

@@ -7,6 +7,7 @@ import { errorText, log } from '../../platform/log';
 import type { FileCountsSlice } from '../../services/app-state/file-counts-slice';
 import type { ReviewSink, SummaryQuizSlice } from '../../services/app-state/reminds/summary-quiz-slice';
 import type { FileStorageService } from '../../services/file-storage-service';
+import { escapeHtml } from '../../utils/html-escape';
 import { LocalDateTime } from '../../utils/local-date-time';
 
 const TAG = '[VideoMemos]';
@@ -20,9 +21,6 @@ export interface VideoRef {
 
 /** The first `n` UTF-16 units of a longer text, else the text itself. */
 export const head = (text: string, n: number) => (text.length > n ? text.slice(0, n) : text);
-
-/** "&", "<" and ">" as entities, in that order; quotes stay. */
-export const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** "<5 of the channel>-<7 of the title>", with " 퀴즈" for a quiz memo. */
 export function videoMemoTitle(v: VideoRef, kind: 'summary' | 'quiz'): string {
@@ -38,7 +36,7 @@ export function summaryMemoHtml(displaySummary: string): string {
   for (const raw of displaySummary.split('\n')) {
     const line = raw.trim();
     if (line === '') continue;
-    html += line.startsWith('# ') ? `<p><strong>${esc(line.slice(2))}</strong></p>` : `<p>${esc(line)}</p>`;
+    html += line.startsWith('# ') ? `<p><strong>${escapeHtml(line.slice(2))}</strong></p>` : `<p>${escapeHtml(line)}</p>`;
   }
   return html + SUMMARY_END;
 }
@@ -46,10 +44,10 @@ export function summaryMemoHtml(displaySummary: string): string {
 export function quizMemoHtml(result: SummaryResult): string {
   let html = '<p><strong>💡 퀴즈</strong></p>';
   for (const group of result.quizzes) {
-    if (group.groupName !== '') html += `<p><strong>${esc(group.groupName)}</strong></p>`;
+    if (group.groupName !== '') html += `<p><strong>${escapeHtml(group.groupName)}</strong></p>`;
     for (const item of group.items) {
-      html += `<p>▸ ${esc(item.content)}</p>`;
-      for (const entry of item.details) html += `<p>\u3000└ ${esc(entry)}</p>`;
+      html += `<p>▸ ${escapeHtml(item.content)}</p>`;
+      for (const entry of item.details) html += `<p>\u3000└ ${escapeHtml(entry)}</p>`;
     }
   }
   return html;

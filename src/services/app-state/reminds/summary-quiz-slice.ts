@@ -19,13 +19,35 @@ const TAG = '[AppStateProvider]';
 export type ReviewSink = Pick<SummaryQuizSlice, 'recordSummary' | 'addQuizItems'>;
 
 export class SummaryQuizSlice {
-  summaries: readonly SummaryEntry[] = [];
-  quizItems: readonly QuizItem[] = [];
-  remindMemoKeys: ReadonlySet<string> = new Set();
-  remindTitleMode = 'stats';
-  remindSearchQuery = '';
-  remindPaneSearchOn = false;
-  remindPaneSearchQuery = '';
+  private _summaries: readonly SummaryEntry[] = [];
+  private _quizItems: readonly QuizItem[] = [];
+  private _remindMemoKeys: ReadonlySet<string> = new Set();
+  private _remindTitleMode = 'stats';
+  private _remindSearchQuery = '';
+  private _remindPaneSearchOn = false;
+  private _remindPaneSearchQuery = '';
+
+  get summaries(): readonly SummaryEntry[] {
+    return this._summaries;
+  }
+  get quizItems(): readonly QuizItem[] {
+    return this._quizItems;
+  }
+  get remindMemoKeys(): ReadonlySet<string> {
+    return this._remindMemoKeys;
+  }
+  get remindTitleMode() {
+    return this._remindTitleMode;
+  }
+  get remindSearchQuery() {
+    return this._remindSearchQuery;
+  }
+  get remindPaneSearchOn() {
+    return this._remindPaneSearchOn;
+  }
+  get remindPaneSearchQuery() {
+    return this._remindPaneSearchQuery;
+  }
   private readonly targets = new Memo<readonly QuizTarget[]>();
   private readonly byFile = new Memo<ReadonlyMap<string, readonly QuizItem[]>>();
   /** Ids of the quiz items deleted in this run: never written again. */
@@ -48,14 +70,20 @@ export class SummaryQuizSlice {
     private readonly selected: () => Brivet | null = () => null,
   ) {
     this.memos = new RemindMemos(d, {
-      add: (key) => (this.remindMemoKeys = new Set(this.remindMemoKeys).add(key)),
+      add: (key) => (this._remindMemoKeys = new Set(this._remindMemoKeys).add(key)),
       drop: (key) => {
-        if (!this.remindMemoKeys.has(key)) return;
-        const next = new Set(this.remindMemoKeys);
+        if (!this._remindMemoKeys.has(key)) return;
+        const next = new Set(this._remindMemoKeys);
         next.delete(key);
-        this.remindMemoKeys = next;
+        this._remindMemoKeys = next;
       },
     });
+  }
+
+  /** Replaces the lists given in memory only; nothing is written or told (what a test or a benchmark hands in). */
+  replaceInMemory(l: { readonly summaries?: readonly SummaryEntry[]; readonly quizItems?: readonly QuizItem[] }): void {
+    if (l.summaries !== undefined) this._summaries = l.summaries;
+    if (l.quizItems !== undefined) this._quizItems = l.quizItems;
   }
 
   get isReloadingReminds(): boolean {
@@ -99,13 +127,13 @@ export class SummaryQuizSlice {
   }
 
   async loadSummaries(): Promise<void> {
-    this.summaries = await this.d.summaryStorageService.getAllSummaries();
+    this._summaries = await this.d.summaryStorageService.getAllSummaries();
     this.d.signal.notify();
   }
 
   async loadQuizItems(): Promise<void> {
     try {
-      this.quizItems = await this.d.quizStorageService.getAllQuizzes();
+      this._quizItems = await this.d.quizStorageService.getAllQuizzes();
     } catch (e) {
       log(`❌ ${TAG} 퀴즈 불러오기 실패: ${errorText(e)}`);
     }
@@ -121,8 +149,8 @@ export class SummaryQuizSlice {
     try {
       const summaries = await this.d.summaryStorageService.getAllSummaries();
       const quizItems = await this.d.quizStorageService.getAllQuizzes();
-      this.summaries = summaries;
-      this.quizItems = quizItems.filter((q) => !this.deletedQuizIds.has(q.id));
+      this._summaries = summaries;
+      this._quizItems = quizItems.filter((q) => !this.deletedQuizIds.has(q.id));
       this.d.signal.notify();
     } catch (e) {
       log(`❌ ${TAG} 요약·퀴즈 다시 불러오기 실패: ${errorText(e)}`);
@@ -147,11 +175,11 @@ export class SummaryQuizSlice {
     await this.loaded();
     const groupId = opts.summaryGroupId ?? null;
     const level = opts.summaryLevel ?? null;
-    const at = groupId === null ? -1 : this.summaries.findIndex((s) => s.summaryGroupId === groupId);
+    const at = groupId === null ? -1 : this._summaries.findIndex((s) => s.summaryGroupId === groupId);
     const change = (e: SummaryEntry) => e.copyWith({ title, summaryText, summaryLevel: level });
     const entry =
       at >= 0
-        ? change(this.summaries[at]!)
+        ? change(this._summaries[at]!)
         : new SummaryEntry({
             brivetId,
             sourceFileId,
@@ -162,24 +190,24 @@ export class SummaryQuizSlice {
             contentType: null,
             summaryGroupId: groupId,
           });
-    this.summaries = at >= 0 ? this.summaries.map((s, i) => (i === at ? entry : s)) : [entry, ...this.summaries];
+    this._summaries = at >= 0 ? this._summaries.map((s, i) => (i === at ? entry : s)) : [entry, ...this._summaries];
     // The stored entry is changed as it lies, so cloud fields the sync wrote meanwhile stay.
     const written = await this.d.summaryStorageService.updateSummary(entry.id, (current) => (at >= 0 && current ? change(current) : entry));
     if (written === null) log(`⚠️ ${TAG} 요약 저장 실패 ${entry.id}`);
-    else if (written !== entry) this.summaries = this.summaries.map((s) => (s.id === written.id ? written : s));
+    else if (written !== entry) this._summaries = this._summaries.map((s) => (s.id === written.id ? written : s));
     this.d.signal.notify();
   }
 
   /** Flips the summary's done flag; resolves once its file is written and listeners are told. */
   async toggleSummaryDone(id: string): Promise<void> {
     await this.loaded();
-    const old = this.summaries.find((s) => s.id === id);
+    const old = this._summaries.find((s) => s.id === id);
     if (!old) return;
     const isDone = !old.isDone;
     const entry = old.copyWith({ isDone });
-    this.summaries = this.summaries.map((s) => (s === old ? entry : s));
+    this._summaries = this._summaries.map((s) => (s === old ? entry : s));
     const written = await this.d.summaryStorageService.updateSummary(id, (current) => {
-      if (!this.summaries.some((s) => s.id === id)) return null;
+      if (!this._summaries.some((s) => s.id === id)) return null;
       return current ? current.copyWith({ isDone, updatedAt: entry.updatedAt }) : entry;
     });
     if (written === null) log(`⚠️ ${TAG} 요약 저장 실패 ${id}`);
@@ -189,8 +217,8 @@ export class SummaryQuizSlice {
   /** Deletes the summary with its file, its memo and its cloud copy; the cloud deletion is not awaited. */
   async deleteSummary(id: string): Promise<void> {
     await this.loaded();
-    const entry = this.summaries.find((s) => s.id === id) ?? null;
-    this.summaries = this.summaries.filter((s) => s.id !== id);
+    const entry = this._summaries.find((s) => s.id === id) ?? null;
+    this._summaries = this._summaries.filter((s) => s.id !== id);
     await this.d.summaryStorageService.deleteSummary(id);
     if (entry) {
       await this.memos.delete('summary', entry.brivetId, id);
@@ -211,7 +239,7 @@ export class SummaryQuizSlice {
   }
 
   private appendQuizItems(items: readonly QuizItem[]): void {
-    this.quizItems = [...this.quizItems, ...items];
+    this._quizItems = [...this._quizItems, ...items];
     this.writeQuizItems(items.map((i) => i.id));
     this.d.signal.notify();
   }
@@ -241,10 +269,10 @@ export class SummaryQuizSlice {
   }
 
   private flipQuizDone(id: string): void {
-    const old = this.quizItems.find((q) => q.id === id);
+    const old = this._quizItems.find((q) => q.id === id);
     if (!old) return;
     const next = old.copyWith({ isDone: !old.isDone });
-    this.quizItems = this.quizItems.map((q) => (q === old ? next : q));
+    this._quizItems = this._quizItems.map((q) => (q === old ? next : q));
     this.writeQuizItems([id]);
     this.d.signal.notify();
   }
@@ -257,13 +285,13 @@ export class SummaryQuizSlice {
   private markQuizGroup(isDone: boolean, fileId: string, groupId: string | null): void {
     const inGroup = groupMatcher(groupId, fileId);
     const changed: string[] = [];
-    const next = this.quizItems.map((q) => {
+    const next = this._quizItems.map((q) => {
       if (!inGroup(q) || q.isDone === isDone) return q;
       changed.push(q.id);
       return q.copyWith({ isDone });
     });
     if (changed.length === 0) return;
-    this.quizItems = next;
+    this._quizItems = next;
     this.writeQuizItems(changed);
     this.d.signal.notify();
   }
@@ -275,9 +303,9 @@ export class SummaryQuizSlice {
 
   private removeQuizGroup(groupId: string | null, fileId: string | null): void {
     const inGroup = groupId === null && fileId === null ? () => false : groupMatcher(groupId, fileId ?? '');
-    const removed = this.quizItems.filter(inGroup);
+    const removed = this._quizItems.filter(inGroup);
     if (removed.length > 0) {
-      this.quizItems = this.quizItems.filter((q) => !inGroup(q));
+      this._quizItems = this._quizItems.filter((q) => !inGroup(q));
       for (const item of removed) {
         this.deletedQuizIds.add(item.id);
         void this.d.quizStorageService.deleteQuizWhen(item.id, () => true);
@@ -296,7 +324,7 @@ export class SummaryQuizSlice {
   private writeQuizItems(ids: readonly string[]): void {
     for (const id of ids) {
       void this.d.quizStorageService
-        .updateQuiz(id, () => (this.deletedQuizIds.has(id) ? null : (this.quizItems.find((q) => q.id === id) ?? null)))
+        .updateQuiz(id, () => (this.deletedQuizIds.has(id) ? null : (this._quizItems.find((q) => q.id === id) ?? null)))
         .catch((e: unknown) => log(`❌ ${TAG} 퀴즈 저장 실패: ${errorText(e)}`));
     }
   }
@@ -311,34 +339,34 @@ export class SummaryQuizSlice {
   }
 
   setRemindTitleMode(mode: string): void {
-    if (this.remindTitleMode === mode) return;
-    this.remindTitleMode = mode;
+    if (this._remindTitleMode === mode) return;
+    this._remindTitleMode = mode;
     this.d.signal.notify();
   }
 
   setRemindSearchQuery(text: string): void {
-    if (this.remindSearchQuery === text) return;
-    this.remindSearchQuery = text;
+    if (this._remindSearchQuery === text) return;
+    this._remindSearchQuery = text;
     this.d.signal.notify();
   }
 
   setRemindPaneSearchOn(on: boolean): void {
-    if (this.remindPaneSearchOn === on) return;
-    this.remindPaneSearchOn = on;
+    if (this._remindPaneSearchOn === on) return;
+    this._remindPaneSearchOn = on;
     this.d.signal.notify();
   }
 
   setRemindPaneSearchQuery(text: string): void {
-    if (this.remindPaneSearchQuery === text) return;
-    this.remindPaneSearchQuery = text;
+    if (this._remindPaneSearchQuery === text) return;
+    this._remindPaneSearchQuery = text;
     this.d.signal.notify();
   }
 
   /** The quiz items made from the file with this id. */
   quizItemsForFile(fileId: string): readonly QuizItem[] {
-    const index = this.byFile.get([this.quizItems], () => {
+    const index = this.byFile.get([this._quizItems], () => {
       const out = new Map<string, QuizItem[]>();
-      for (const item of this.quizItems) {
+      for (const item of this._quizItems) {
         const list = out.get(item.fileId);
         if (list) list.push(item);
         else out.set(item.fileId, [item]);
@@ -350,9 +378,9 @@ export class SummaryQuizSlice {
 
   /** One group per quiz group key, named after its first item; the newest first item first. */
   get quizTargets(): readonly QuizTarget[] {
-    return this.targets.get([this.quizItems], () => {
+    return this.targets.get([this._quizItems], () => {
       const groups = new Map<string, QuizItem[]>();
-      for (const item of this.quizItems) {
+      for (const item of this._quizItems) {
         const key = quizGroupKey(item);
         const list = groups.get(key);
         if (list) list.push(item);
@@ -364,7 +392,7 @@ export class SummaryQuizSlice {
   }
 
   isRemindSavedAsMemo(kind: string, refId: string): boolean {
-    return this.remindMemoKeys.has(remindKey(kind, refId));
+    return this._remindMemoKeys.has(remindKey(kind, refId));
   }
 
   /** True when the memo was written; listeners are told either way. */
@@ -403,7 +431,7 @@ export class SummaryQuizSlice {
           if (note.memoKey !== null) keys.add(note.memoKey);
         }
       }
-      this.remindMemoKeys = keys;
+      this._remindMemoKeys = keys;
       this.d.signal.notify();
     } catch (e) {
       log(`❌ ${TAG} 메모 키 불러오기 실패: ${errorText(e)}`);

@@ -10,8 +10,7 @@ type Lists = Partial<
 
 function sharingWith(lists: Lists, hidden: Record<string, string> = {}) {
   const sharing = makeRig().app.sharing;
-  Object.assign(sharing, lists);
-  sharing.hiddenConvs = new Map(Object.entries(hidden).map(([k, t]) => [k, LocalDateTime.parse(t)]));
+  sharing.replaceInMemory({ ...lists, hiddenConvs: new Map(Object.entries(hidden).map(([k, t]) => [k, LocalDateTime.parse(t)])) });
   return sharing;
 }
 
@@ -58,7 +57,7 @@ describe('the room count', () => {
   it('is computed again when a list is replaced', () => {
     const sharing = sharingWith({ shareGroups: [{ name: '반' }] });
     expect(sharing.homeConversationCount).toBe(1);
-    sharing.shareGroups = [...sharing.shareGroups, { name: '동아리' }];
+    sharing.replaceInMemory({ shareGroups: [...sharing.shareGroups, { name: '동아리' }] });
     expect(sharing.homeConversationCount).toBe(2);
   });
 
@@ -73,11 +72,13 @@ describe('the room count', () => {
 describe('the self-chat file count', () => {
   it('counts the file items of the listed chats only', () => {
     const sharing = sharingWith({ selfChats: [{ id: 'a' }, { id: 'b' }, { id: 'empty' }] });
-    sharing.selfChatMessages = new Map([
-      ['a', [{ type: 'file' }, { type: 'text' }]],
-      ['b', [{ type: 'file' }, { type: 'file' }]],
-      ['deleted', [{ type: 'file' }]],
-    ]);
+    sharing.replaceInMemory({
+      selfChatMessages: new Map([
+        ['a', [{ type: 'file' }, { type: 'text' }]],
+        ['b', [{ type: 'file' }, { type: 'file' }]],
+        ['deleted', [{ type: 'file' }]],
+      ]),
+    });
     expect(sharing.selfChatFileCount).toBe(3);
   });
 });

@@ -41,31 +41,94 @@ export type { JsonRecord } from './sharing-core';
 export type { ShareOutcome } from './accept-share';
 export type { MessageTarget, ShareFileRequest } from './send-share';
 
+/** The lists `replaceInMemory` takes. */
+export type MemoryLists = ShareLists & {
+  readonly hiddenConvs: ReadonlyMap<string, LocalDateTime>;
+  readonly failedDownloads: ReadonlySet<number>;
+  readonly selfChats: readonly JsonRecord[];
+  readonly selfChatMessages: ReadonlyMap<string, readonly JsonRecord[]>;
+};
+
 /**
  * The sharing part's state: the server lists of shares, messages, groups and
  * self chats, the per-room state kept on this device, and the home page's views;
  * with the operations that load them, send and accept shares, and keep room state.
  */
 export class SharingSlice {
-  receivedShares: readonly JsonRecord[] = [];
-  sentShares: readonly JsonRecord[] = [];
-  shareGroups: readonly JsonRecord[] = [];
-  messagesReceived: readonly JsonRecord[] = [];
-  messagesSent: readonly JsonRecord[] = [];
-  convCustomNames: ReadonlyMap<string, string> = new Map();
-  hiddenConvs: ReadonlyMap<string, LocalDateTime> = new Map();
-  unlockedGroups: ReadonlySet<string> = new Set();
-  sharedFileIds: ReadonlySet<string> = new Set();
-  receivedShareFileIds: ReadonlySet<string> = new Set();
+  private _receivedShares: readonly JsonRecord[] = [];
+  private _sentShares: readonly JsonRecord[] = [];
+  private _shareGroups: readonly JsonRecord[] = [];
+  private _messagesReceived: readonly JsonRecord[] = [];
+  private _messagesSent: readonly JsonRecord[] = [];
+  private _convCustomNames: ReadonlyMap<string, string> = new Map();
+  private _hiddenConvs: ReadonlyMap<string, LocalDateTime> = new Map();
+  private _unlockedGroups: ReadonlySet<string> = new Set();
+  private _sharedFileIds: ReadonlySet<string> = new Set();
+  private _receivedShareFileIds: ReadonlySet<string> = new Set();
+  private _failedDownloads: ReadonlySet<number> = new Set();
+  private _homeOpenConvKey: string | null = null;
+  private _homeChatView = 'chat';
+  private _homeChatFileKind: string | null = null;
+  private _homeTitleMode = 'stats';
+  private _homeSearchQuery = '';
+  private _homePaneSearchOn = false;
+  private _homePaneSearchQuery = '';
+
+  get receivedShares(): readonly JsonRecord[] {
+    return this._receivedShares;
+  }
+  get sentShares(): readonly JsonRecord[] {
+    return this._sentShares;
+  }
+  get shareGroups(): readonly JsonRecord[] {
+    return this._shareGroups;
+  }
+  get messagesReceived(): readonly JsonRecord[] {
+    return this._messagesReceived;
+  }
+  get messagesSent(): readonly JsonRecord[] {
+    return this._messagesSent;
+  }
+  get convCustomNames(): ReadonlyMap<string, string> {
+    return this._convCustomNames;
+  }
+  get hiddenConvs(): ReadonlyMap<string, LocalDateTime> {
+    return this._hiddenConvs;
+  }
+  get unlockedGroups(): ReadonlySet<string> {
+    return this._unlockedGroups;
+  }
+  get sharedFileIds(): ReadonlySet<string> {
+    return this._sharedFileIds;
+  }
+  get receivedShareFileIds(): ReadonlySet<string> {
+    return this._receivedShareFileIds;
+  }
   /** Deliveries accepted on the server whose file did not download here: their accept is offered again. */
-  failedDownloads: ReadonlySet<number> = new Set();
-  homeOpenConvKey: string | null = null;
-  homeChatView = 'chat';
-  homeChatFileKind: string | null = null;
-  homeTitleMode = 'stats';
-  homeSearchQuery = '';
-  homePaneSearchOn = false;
-  homePaneSearchQuery = '';
+  get failedDownloads(): ReadonlySet<number> {
+    return this._failedDownloads;
+  }
+  get homeOpenConvKey(): string | null {
+    return this._homeOpenConvKey;
+  }
+  get homeChatView() {
+    return this._homeChatView;
+  }
+  get homeChatFileKind(): string | null {
+    return this._homeChatFileKind;
+  }
+  get homeTitleMode() {
+    return this._homeTitleMode;
+  }
+  get homeSearchQuery() {
+    return this._homeSearchQuery;
+  }
+  get homePaneSearchOn() {
+    return this._homePaneSearchOn;
+  }
+  get homePaneSearchQuery() {
+    return this._homePaneSearchQuery;
+  }
 
   readonly archive: SharedSnapshotService;
   private readonly roomCount = new Memo<number>();
@@ -91,23 +154,23 @@ export class SharingSlice {
     this.accepts = new ShareAccepts(d, nb, this.copies, this.archive, {
       loadShares: () => this.loadShares(),
       recorded: (fileId) => {
-        this.receivedShareFileIds = new Set([...this.receivedShareFileIds, fileId]);
+        this._receivedShareFileIds = new Set([...this._receivedShareFileIds, fileId]);
       },
       downloadFailed: async (deliveryId, failed) => {
-        if (this.failedDownloads.has(deliveryId) === failed) return;
-        const next = new Set(this.failedDownloads);
+        if (this._failedDownloads.has(deliveryId) === failed) return;
+        const next = new Set(this._failedDownloads);
         if (failed) next.add(deliveryId);
         else next.delete(deliveryId);
-        this.failedDownloads = next;
+        this._failedDownloads = next;
         await quietly('share_download_failed', () => setInIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED, deliveryId, failed));
         this.notify();
       },
     });
     this.sends = new ShareSends(d, this.archive, {
       loadShares: () => this.loadShares(),
-      messagesSent: () => this.messagesSent,
+      messagesSent: () => this._messagesSent,
       setMessagesSent: (list) => {
-        this.messagesSent = list;
+        this._messagesSent = list;
         this.notify();
       },
     });
@@ -124,19 +187,46 @@ export class SharingSlice {
     this.d.signal.notify();
   }
 
+  /** Replaces the server lists given, keeping the others. */
+  private setLists(l: Partial<ShareLists>): void {
+    if (l.receivedShares !== undefined) this._receivedShares = l.receivedShares;
+    if (l.sentShares !== undefined) this._sentShares = l.sentShares;
+    if (l.shareGroups !== undefined) this._shareGroups = l.shareGroups;
+    if (l.messagesReceived !== undefined) this._messagesReceived = l.messagesReceived;
+    if (l.messagesSent !== undefined) this._messagesSent = l.messagesSent;
+  }
+
+  /** Replaces the lists given in memory only, keeping the others; nothing is written or told (what a restore or a test hands in). */
+  replaceInMemory(l: Partial<MemoryLists>): void {
+    this.setLists(l);
+    if (l.hiddenConvs !== undefined) this._hiddenConvs = l.hiddenConvs;
+    if (l.failedDownloads !== undefined) this._failedDownloads = l.failedDownloads;
+    if (l.selfChats !== undefined || l.selfChatMessages !== undefined) {
+      this.selfChatStore.replace(l.selfChats ?? this.selfChats, l.selfChatMessages ?? this.selfChatMessages);
+    }
+  }
+
   // --- room counts
 
   /** Hidden unless something happened in the room after it was hidden. */
   isConversationHidden(key: string, at: LocalDateTime): boolean {
-    const hiddenAt = this.hiddenConvs.get(key);
+    const hiddenAt = this._hiddenConvs.get(key);
     return hiddenAt !== undefined && !at.isAfter(hiddenAt);
   }
 
   /** The number of rooms the home page lists, hidden ones left out. */
   get homeConversationCount(): number {
     return this.roomCount.get(
-      [this.receivedShares, this.sentShares, this.messagesReceived, this.messagesSent, this.shareGroups, this.selfChats, this.hiddenConvs],
-      () => countConversations(this, this.hiddenConvs),
+      [
+        this._receivedShares,
+        this._sentShares,
+        this._messagesReceived,
+        this._messagesSent,
+        this._shareGroups,
+        this.selfChats,
+        this._hiddenConvs,
+      ],
+      () => countConversations(this, this._hiddenConvs),
     );
   }
 
@@ -148,11 +238,11 @@ export class SharingSlice {
   // --- start-up loaders
 
   async loadSharedFileIds(): Promise<void> {
-    this.sharedFileIds = new Set(this.d.prefs.getStringList(KEY_SHARED_FILE_IDS) ?? []);
+    this._sharedFileIds = new Set(this.d.prefs.getStringList(KEY_SHARED_FILE_IDS) ?? []);
   }
 
   async loadUnlockedGroups(): Promise<void> {
-    this.unlockedGroups = new Set(this.d.prefs.getStringList(KEY_UNLOCKED_GROUPS) ?? []);
+    this._unlockedGroups = new Set(this.d.prefs.getStringList(KEY_UNLOCKED_GROUPS) ?? []);
   }
 
   // --- the five lists
@@ -166,24 +256,24 @@ export class SharingSlice {
    * stay on disk, bound to that member, for their next login here.
    */
   forgetMember(): void {
-    if (this.listsMember === null && allEmpty(this) && this.homeOpenConvKey === null) return;
-    Object.assign(this, EMPTY_LISTS);
+    if (this.listsMember === null && allEmpty(this) && this._homeOpenConvKey === null) return;
+    this.setLists(EMPTY_LISTS);
     this.listsMember = null;
-    this.homeOpenConvKey = null;
+    this._homeOpenConvKey = null;
     this.notify();
   }
 
   private runLoad(): Promise<void> {
-    this.failedDownloads = loadIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED);
+    this._failedDownloads = loadIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED);
     return loadShareLists(this.d, this.copies, this.passwords, {
       lists: () => ({
-        receivedShares: this.receivedShares,
-        sentShares: this.sentShares,
-        shareGroups: this.shareGroups,
-        messagesReceived: this.messagesReceived,
-        messagesSent: this.messagesSent,
+        receivedShares: this._receivedShares,
+        sentShares: this._sentShares,
+        shareGroups: this._shareGroups,
+        messagesReceived: this._messagesReceived,
+        messagesSent: this._messagesSent,
       }),
-      setLists: (l: Partial<ShareLists>) => Object.assign(this, l),
+      setLists: (l: Partial<ShareLists>) => this.setLists(l),
       listsMember: () => this.listsMember,
       setListsMember: (m) => {
         this.listsMember = m;
@@ -199,17 +289,8 @@ export class SharingSlice {
     return this.selfChatStore.chats;
   }
 
-  /** Replaces the chats in memory (unbound ones, as a test or a restore gives them); nothing is written. */
-  set selfChats(chats: readonly JsonRecord[]) {
-    this.selfChatStore.replace(chats, this.selfChatStore.messages);
-  }
-
   get selfChatMessages(): ReadonlyMap<string, readonly JsonRecord[]> {
     return this.selfChatStore.messages;
-  }
-
-  set selfChatMessages(items: ReadonlyMap<string, readonly JsonRecord[]>) {
-    this.selfChatStore.replace(this.selfChatStore.chats, items);
   }
 
   get selfChatFiles(): SelfChatFile[] {
@@ -267,14 +348,14 @@ export class SharingSlice {
 
   private roomSources(): RoomSources {
     return {
-      receivedShares: this.receivedShares,
-      sentShares: this.sentShares,
-      messagesReceived: this.messagesReceived,
-      messagesSent: this.messagesSent,
-      shareGroups: this.shareGroups,
+      receivedShares: this._receivedShares,
+      sentShares: this._sentShares,
+      messagesReceived: this._messagesReceived,
+      messagesSent: this._messagesSent,
+      shareGroups: this._shareGroups,
       selfChats: this.selfChats,
       selfChatMessages: this.selfChatMessages,
-      convCustomNames: this.convCustomNames,
+      convCustomNames: this._convCustomNames,
       ownId: this.ownId,
     };
   }
@@ -288,13 +369,13 @@ export class SharingSlice {
   // --- hidden conversations and custom names
 
   async loadHiddenConvs(): Promise<void> {
-    this.hiddenConvs = withStoredHiddenTimes(this.d.prefs, this.hiddenConvs);
+    this._hiddenConvs = withStoredHiddenTimes(this.d.prefs, this._hiddenConvs);
     const token = shareToken(this.d);
     if (token !== null) {
       const entries = await this.d.apiService.getHiddenConversations(token);
       if (entries) {
-        this.hiddenConvs = withServerHiddenTimes(this.hiddenConvs, entries);
-        await quietly('conv_hidden_at', () => persistHiddenConvs(this.d.prefs, this.hiddenConvs));
+        this._hiddenConvs = withServerHiddenTimes(this._hiddenConvs, entries);
+        await quietly('conv_hidden_at', () => persistHiddenConvs(this.d.prefs, this._hiddenConvs));
       }
     }
     this.notify();
@@ -310,8 +391,8 @@ export class SharingSlice {
   }
 
   async hideConversation(key: string): Promise<void> {
-    this.hiddenConvs = new Map([...this.hiddenConvs, [key, LocalDateTime.now()]]);
-    await quietly('conv_hidden_at', () => persistHiddenConvs(this.d.prefs, this.hiddenConvs));
+    this._hiddenConvs = new Map([...this._hiddenConvs, [key, LocalDateTime.now()]]);
+    await quietly('conv_hidden_at', () => persistHiddenConvs(this.d.prefs, this._hiddenConvs));
     this.notify();
     const token = shareToken(this.d);
     if (token !== null) await this.d.apiService.hideConversation(key, token);
@@ -319,17 +400,17 @@ export class SharingSlice {
 
   async _loadConvCustomNames(): Promise<void> {
     const names = storedCustomNames(this.d.prefs);
-    if (names) this.convCustomNames = names;
+    if (names) this._convCustomNames = names;
   }
 
   async setConvCustomName(key: string, name: string): Promise<void> {
     const trimmed = name.trim();
-    const next = new Map(this.convCustomNames);
+    const next = new Map(this._convCustomNames);
     if (trimmed === '') next.delete(key);
     else next.set(key, trimmed);
-    this.convCustomNames = next;
+    this._convCustomNames = next;
     await quietly('conv_custom_names', async () => {
-      this.convCustomNames = await writeCustomName(this.d.prefs, key, trimmed);
+      this._convCustomNames = await writeCustomName(this.d.prefs, key, trimmed);
     });
     this.notify();
   }
@@ -338,13 +419,13 @@ export class SharingSlice {
 
   async dismissReceivedShare(deliveryId: number): Promise<void> {
     await quietly('dismissed_share_deliveries', () => addDismissed(this.d.prefs, 'deliveries', deliveryId));
-    this.receivedShares = this.receivedShares.filter((s) => idOf(s['deliveryId']) !== deliveryId);
+    this._receivedShares = this._receivedShares.filter((s) => idOf(s['deliveryId']) !== deliveryId);
     this.notify();
   }
 
   async dismissSentShare(shareId: number): Promise<void> {
     await quietly('dismissed_sent_shares', () => addDismissed(this.d.prefs, 'sent', shareId));
-    this.sentShares = this.sentShares.filter((s) => idOf(s['shareId']) !== shareId);
+    this._sentShares = this._sentShares.filter((s) => idOf(s['shareId']) !== shareId);
     this.notify();
   }
 
@@ -406,8 +487,8 @@ export class SharingSlice {
   // --- the marks on file cards
 
   async markFileShared(fileId: string): Promise<void> {
-    if (fileId === '' || this.sharedFileIds.has(fileId)) return;
-    this.sharedFileIds = new Set([...this.sharedFileIds, fileId]);
+    if (fileId === '' || this._sharedFileIds.has(fileId)) return;
+    this._sharedFileIds = new Set([...this._sharedFileIds, fileId]);
     const prefs = this.d.prefs;
     await quietly('shared_file_ids', () =>
       prefs.update(KEY_SHARED_FILE_IDS, async () => {
@@ -419,15 +500,15 @@ export class SharingSlice {
   }
 
   isFileShared(fileId: string): boolean {
-    return this.sharedFileIds.has(fileId);
+    return this._sharedFileIds.has(fileId);
   }
 
   async loadReceivedShareFileIds(): Promise<void> {
-    this.receivedShareFileIds = new Set(this.copies.all().flatMap((c) => (c.fileId ? [c.fileId] : [])));
+    this._receivedShareFileIds = new Set(this.copies.all().flatMap((c) => (c.fileId ? [c.fileId] : [])));
   }
 
   isReceivedShareFile(fileId: string): boolean {
-    return this.receivedShareFileIds.has(fileId);
+    return this._receivedShareFileIds.has(fileId);
   }
 
   // --- groups
@@ -435,9 +516,9 @@ export class SharingSlice {
   async reloadShareGroups(): Promise<readonly JsonRecord[]> {
     const token = shareToken(this.d);
     if (token === null) return [];
-    this.shareGroups = await this.d.apiService.getGroups(token);
+    this._shareGroups = await this.d.apiService.getGroups(token);
     this.notify();
-    return this.shareGroups;
+    return this._shareGroups;
   }
 
   async getShareGroupMembers(groupId: number): Promise<JsonRecord[]> {
@@ -477,12 +558,12 @@ export class SharingSlice {
   }
 
   isGroupUnlocked(title: string): boolean {
-    return this.unlockedGroups.has(title);
+    return this._unlockedGroups.has(title);
   }
 
   async unlockGroup(title: string): Promise<void> {
-    if (title.trim() === '' || this.unlockedGroups.has(title)) return;
-    this.unlockedGroups = new Set([...this.unlockedGroups, title]);
+    if (title.trim() === '' || this._unlockedGroups.has(title)) return;
+    this._unlockedGroups = new Set([...this._unlockedGroups, title]);
     const prefs = this.d.prefs;
     await quietly('unlocked_groups', () =>
       prefs.update(KEY_UNLOCKED_GROUPS, async () => {
@@ -506,51 +587,51 @@ export class SharingSlice {
   // --- the home tab's view state
 
   setHomeOpenConvKey(key: string | null): void {
-    if (key === this.homeOpenConvKey) return;
-    this.homeOpenConvKey = key;
+    if (key === this._homeOpenConvKey) return;
+    this._homeOpenConvKey = key;
     this.notify();
   }
 
   setHomeChatView(view: string): void {
-    if (view === this.homeChatView && this.homeChatFileKind === null) return;
-    this.homeChatView = view;
-    this.homeChatFileKind = null;
+    if (view === this._homeChatView && this._homeChatFileKind === null) return;
+    this._homeChatView = view;
+    this._homeChatFileKind = null;
     this.notify();
   }
 
   /** Toggles: the current kind again clears the filter. */
   setHomeChatFileKind(kind: string | null): void {
-    const next = kind === this.homeChatFileKind ? null : kind;
-    if (next === this.homeChatFileKind) return;
-    this.homeChatFileKind = next;
+    const next = kind === this._homeChatFileKind ? null : kind;
+    if (next === this._homeChatFileKind) return;
+    this._homeChatFileKind = next;
     this.notify();
   }
 
   setHomeTitleMode(mode: string): void {
-    if (mode === this.homeTitleMode) return;
-    this.homeTitleMode = mode;
+    if (mode === this._homeTitleMode) return;
+    this._homeTitleMode = mode;
     this.notify();
   }
 
   setHomeSearchQuery(text: string): void {
-    if (text === this.homeSearchQuery) return;
-    this.homeSearchQuery = text;
+    if (text === this._homeSearchQuery) return;
+    this._homeSearchQuery = text;
     this.notify();
   }
 
   setHomePaneSearchOn(on: boolean): void {
-    if (on === this.homePaneSearchOn) return;
-    this.homePaneSearchOn = on;
+    if (on === this._homePaneSearchOn) return;
+    this._homePaneSearchOn = on;
     this.notify();
   }
 
   setHomePaneSearchQuery(text: string): void {
-    if (text === this.homePaneSearchQuery) return;
-    this.homePaneSearchQuery = text;
+    if (text === this._homePaneSearchQuery) return;
+    this._homePaneSearchQuery = text;
     this.notify();
   }
 
   get homeSearchActive(): boolean {
-    return this.homeTitleMode === 'search';
+    return this._homeTitleMode === 'search';
   }
 }

@@ -39,7 +39,7 @@ describe('memo texts', () => {
   });
 
   it.each([
-    ['signs escaped in one paragraph', 'a < b & "c"', '<p>a &lt; b &amp; "c"</p>'],
+    ['signs escaped in one paragraph', 'a < b & "c"', '<p>a &lt; b &amp; &quot;c&quot;</p>'],
     ['empty lines and kept spaces', 'x\n\n   y', '<p>x</p><p><br></p><p>   y</p>'],
     ['markup stays text', '<img src=x onerror=alert(1)>', '<p>&lt;img src=x onerror=alert(1)&gt;</p>'],
     ['only a line feed is a break', 'a\r\nb', '<p>a\r</p><p>b</p>'],

@@ -1,6 +1,5 @@
 import type { AppStateProvider } from '../../../services/app-state/app-state-provider';
 import type { AudioService } from '../../../services/audio/audio-service';
-import { BrivetService } from '../../../services/brivet-service';
 import type { FileCheckDeps } from '../../../services/file-checks';
 import { FileStorageService } from '../../../services/file-storage-service';
 import { HandwritingRecordStore } from '../../../services/handwriting-record-store';
@@ -30,7 +29,7 @@ export function allFilesServices(
   sync: FileSync = SyncService.for(ctx),
 ) {
   const files = FileStorageService.for(ctx);
-  const brivets = new BrivetService(ctx);
+  const brivets = app.brivetService;
   const imports = new FileImports({ docs: ctx.documents, files, brivets, sync, checks });
   const actions = new FileActions({
     textNotes: app.textNoteStore,
