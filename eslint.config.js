@@ -37,6 +37,13 @@ const PLATFORM_APIS = {
   Audio: 'src/platform/player',
   SpeechRecognition: 'src/platform/speech',
   webkitSpeechRecognition: 'src/platform/speech',
+  open: 'launcher().openInNewWindow()',
+  innerWidth: 'device()',
+  innerHeight: 'device()',
+  history: 'the src/platform layer (back-guard)',
+  matchMedia: 'device()',
+  screen: 'device()',
+  Worker: 'the src/platform layer',
 };
 const use = (name) => `Use ${PLATFORM_APIS[name]} instead of ${name}.`;
 
@@ -51,6 +58,7 @@ export const platformFence = {
     'error',
     { object: 'crypto', property: 'randomUUID', message: 'Use src/platform/ids.' },
     { object: 'crypto', property: 'getRandomValues', message: 'Use src/platform/ids.' },
+    { object: 'document', property: 'cookie', message: 'Use the src/platform layer instead of document.cookie.' },
   ],
   'no-restricted-syntax': [
     'error',
@@ -106,6 +114,17 @@ function importRules(layer) {
   ];
 }
 const widgetsLayer = LAYERS.find((l) => l.name === 'widgets');
+
+// A facility's implementations share its types through types.ts, never through its index (which imports them).
+const platformLayer = LAYERS.find((l) => l.name === 'platform');
+const ownIndex = {
+  regex: '^\\.(/(index(\\.ts)?)?)?$',
+  message: "Import the facility's shared types and errors from './types', not its index.",
+};
+const implementations = {
+  files: ['src/platform/*/web.ts', 'src/platform/*/memory.ts'],
+  rules: rule([...upward(platformLayer), testOnly, ownIndex]),
+};
 const ownTooltip = { files: [OWN_TOOLTIP], rules: rule([...upward(widgetsLayer), testOnly, implementation]) };
 
 export default tseslint.config(
@@ -128,6 +147,7 @@ export default tseslint.config(
   },
   ...LAYERS.flatMap(importRules),
   ownTooltip,
+  implementations,
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/sw.ts', ...TEST_FILES],

@@ -19,6 +19,8 @@ const launchOptions = {
     // A fake microphone that needs no prompt; tests grant "microphone" per context.
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
+    // Chromium refuses some ports (6000 is X11's) unless told they are ours.
+    `--explicitly-allowed-ports=${port},${contractPort}`,
   ],
 };
 

@@ -62,7 +62,7 @@ async function boot(): Promise<void> {
       <RootView appState={appState} platform={{ lifecycle: platform.lifecycle }} />
     </StrictMode>,
   );
-  await appState.initializeApp();
+  await appState.startUp.initializeApp();
 }
 
 void boot();

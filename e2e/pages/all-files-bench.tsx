@@ -105,7 +105,7 @@ async function installation(name: string, containers: number, shape: Shape): Pro
 async function started(ctx: StoreContext): Promise<AppStateProvider> {
   setStoreContext(ctx);
   const app = new AppStateProvider({ ctx, lifecycle: null });
-  await app.initializeApp();
+  await app.startUp.initializeApp();
   return app;
 }
 
@@ -196,7 +196,7 @@ async function runAllFilesBench(): Promise<BenchRow[]> {
   const app = await started(loadCtx);
   const model = new AllFilesModel(app, FileStorageService.for(loadCtx));
   model.mount();
-  const ids = app.brivets.map((b) => b.id);
+  const ids = app.containers.brivets.map((b) => b.id);
   const load = await compare(
     () => model.loadFiles(),
     () => bareRead(loadCtx, ids),

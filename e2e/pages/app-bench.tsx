@@ -180,13 +180,13 @@ const bench = {
     const lifecycle = createLifecycle('web');
     const app = new AppStateProvider({ ctx, lifecycle });
     // The root view starts it too; this call keeps the run's promise, which ends with the work after the first screen.
-    const started = app.initializeApp();
+    const started = app.startUp.initializeApp();
     root.render(<RootView appState={app} platform={{ lifecycle }} />);
     await shown('[data-testid="root-view"][data-home="main"]');
     const shownAt = performance.now();
     const ms = shownAt - t0;
     running = { app, ctx, written: w.written, started, shownAt };
-    return { ms, t0, containers: app.brivets.length };
+    return { ms, t0, containers: app.containers.brivets.length };
   },
 
   /** Waits until no long task has ended for `quietMs` (at most `capMs`). */
@@ -217,7 +217,7 @@ const bench = {
   /** The file counts the app state shows, every container's. */
   counts() {
     const app = running!.app;
-    return { audio: app.totalAudioCount, text: app.totalTextCount, handwriting: app.totalHandwritingCount };
+    return { audio: app.counts.total.audio, text: app.counts.total.text, handwriting: app.counts.total.handwriting };
   },
 
   /** One bare read and write of the stored reminders: parsed, written back as JSON, put to IndexedDB. */
@@ -242,23 +242,23 @@ const bench = {
       notificationRules: [rule('daily', -30), rule('daily', -10)],
     });
     const t0 = performance.now();
-    const { id } = await app.createBrivet(`벤치 ${i}`, { schedule });
+    const { id } = await app.containers.createBrivet(`벤치 ${i}`, { schedule });
     await written((v) => v.includes(`"brivetId":"${id}"`));
     return { ms: performance.now() - t0, t0, id };
   },
 
   async deleteContainer(id: string) {
     const { app, written } = running!;
-    await app.deleteBrivet(id);
+    await app.containers.deleteBrivet(id);
     await written((v) => !v.includes(`"brivetId":"${id}"`));
   },
 
   /** The edit dialog's save of one container (a new title) through the app state. */
   async saveTitle(i: number) {
     const app = running!.app;
-    const b = app.brivets[1 + (i % (app.brivets.length - 1))]!;
+    const b = app.containers.brivets[1 + (i % (app.containers.brivets.length - 1))]!;
     const t0 = performance.now();
-    await app.updateBrivetFields(b.id, {
+    await app.containers.updateBrivetFields(b.id, {
       title: `${b.title.replace(/ \*\d+$/, '')} *${i}`,
       colorIndex: b.colorIndex,
       schedule: b.schedule,

@@ -27,11 +27,11 @@ function state(): AppStateProvider {
 const summary = () => {
   const s = state();
   return {
-    initialized: s.isInitialized,
-    titles: s.brivets.map((b) => b.title).sort(),
-    selected: s.selectedBrivet?.title ?? null,
-    audioCount: s.audioCount,
-    tablet: [...s.visibleAreas],
+    initialized: s.startUp.isInitialized,
+    titles: s.containers.brivets.map((b) => b.title).sort(),
+    selected: s.selection.selectedBrivet?.title ?? null,
+    audioCount: s.counts.scope.audio,
+    tablet: [...s.settings.visibleAreas],
   };
 };
 
@@ -41,18 +41,18 @@ const harness = {
     ctx = { prefs: await openWebPrefs({ dbName: 'app-state-e2e' }), documents: await openWebDocuments({ root: 'app-state-e2e' }) };
     setStoreContext(ctx);
     app = new AppStateProvider({ ctx, lifecycle: createLifecycle('web') });
-    await app.initializeApp();
+    await app.startUp.initializeApp();
     return summary();
   },
   summary,
   async createAndSelect(title: string) {
-    const b = await state().createBrivet(title);
-    await state().selectBrivet(b);
+    const b = await state().containers.createBrivet(title);
+    await state().selection.selectBrivet(b);
     return summary();
   },
   /** Leaves what a recording that was running when the page went away leaves behind. */
   async leaveRecording(title: string, bytes: number) {
-    const b = state().brivets.find((x) => x.title === title)!;
+    const b = state().containers.brivets.find((x) => x.title === title)!;
     const start = clock().now() - 60_000;
     const path = audioPath(b.id, String(start));
     await ctx!.documents.writeBytes(path, new Uint8Array(bytes));
@@ -62,7 +62,7 @@ const harness = {
     await ctx!.prefs.setString(KEY_RECORDING_BRIVET_ID, b.id);
   },
   async recordings(title: string) {
-    const b = state().brivets.find((x) => x.title === title)!;
+    const b = state().containers.brivets.find((x) => x.title === title)!;
     return {
       names: (await AudioService.for(ctx!).getAudioFiles(b)).map((a) => a.fileName.split(' ')[0]),
       recording: ctx!.prefs.containsKey(KEY_IS_RECORDING),

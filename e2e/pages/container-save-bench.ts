@@ -69,7 +69,7 @@ async function runContainerSaveBench(): Promise<Row[]> {
   const counter = { listWrites: 0, passes: 0, running: [] as Promise<void>[] };
   const ctx = { prefs: counted(raw, counter), documents: await openWebDocuments({ root: DB }) };
   const app = new AppStateProvider({ ctx, lifecycle: null, notificationService: countedRuntime(new NotificationService(ctx), counter) });
-  await app.initializeApp();
+  await app.startUp.initializeApp();
   await Promise.all(counter.running);
 
   let n = 0;
@@ -77,7 +77,7 @@ async function runContainerSaveBench(): Promise<Row[]> {
   const save = async () => {
     counter.running.length = 0;
     n++;
-    await app.createBrivet(`벤치 ${n}`, { colorIndex: n % 8, schedule: schedule(n) });
+    await app.containers.createBrivet(`벤치 ${n}`, { colorIndex: n % 8, schedule: schedule(n) });
     await Promise.all(counter.running);
   };
   counter.passes = counter.listWrites = 0;

@@ -49,7 +49,10 @@ async function whitePng(): Promise<Blob> {
 }
 
 const container = new Brivet({ id: BRIVET, title: '벤치' });
-const app = { selectedBrivet: container, updateFileCount: async () => undefined, notifyFileListChanged: () => undefined };
+const app = {
+  selection: { selectedBrivet: container },
+  counts: { updateFileCount: async () => undefined, notifyFileListChanged: () => undefined },
+};
 const theme = createTheme();
 const host = document.getElementById('root')!;
 

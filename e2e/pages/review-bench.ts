@@ -42,7 +42,7 @@ async function appWith(list: QuizItem[]): Promise<AppStateProvider> {
 
 /** One toggle and its file written: the next step of that file's queue resolves after it. */
 async function toggle(app: AppStateProvider, id: string): Promise<void> {
-  app.toggleQuizDone(id);
+  app.reminds.toggleQuizDone(id);
   await store.updateQuiz(id, () => null);
 }
 
@@ -74,7 +74,7 @@ Object.assign(window, {
     const list = held[0] as QuizItem[];
     const app = new AppStateProvider({ lifecycle: null });
     app.reminds.replaceInMemory({ quizItems: list });
-    const groups: readonly QuizTarget[] = app.quizTargets;
+    const groups: readonly QuizTarget[] = app.reminds.quizTargets;
     const entries = paneEntries(summaries, groups, {
       showSummary: true,
       showQuiz: true,

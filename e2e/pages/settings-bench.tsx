@@ -123,7 +123,7 @@ function freshLists() {
 function bareCount(): number {
   let files = 0;
   let containers = 0;
-  for (const b of app.brivets) {
+  for (const b of app.containers.brivets) {
     files += b.textFileIds.length + b.audioFileIds.length + b.handwritingFileIds.length + b.attachmentFileIds.length;
     if (b.title !== 'undefined') containers++;
   }

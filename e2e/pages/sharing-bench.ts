@@ -90,9 +90,9 @@ let parsed: unknown[] | null = null;
 const w = window as unknown as Record<string, unknown>;
 w['sharingLoadBench'] = async () => {
   const subject = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });
-  await subject.initializeApp();
+  await subject.startUp.initializeApp();
   const bare = () => Object.values(BODIES).map((b) => JSON.parse(b) as unknown);
-  const r = await compare(() => subject.loadShares(), bare, 5, 300);
+  const r = await compare(() => subject.sharing.loadShares(), bare, 5, 300);
   subject.dispose();
   return [
     {
@@ -113,9 +113,9 @@ w['sharingHeapStep'] = async (what: 'none' | 'parsed' | 'state') => {
   if (what === 'parsed') parsed = Object.values(BODIES).map((b) => JSON.parse(b) as unknown);
   if (what === 'state') {
     app = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });
-    await app.initializeApp();
-    await app.loadShares();
+    await app.startUp.initializeApp();
+    await app.sharing.loadShares();
   }
-  return parsed?.length ?? app?.receivedShares.length ?? 0;
+  return parsed?.length ?? app?.sharing.receivedShares.length ?? 0;
 };
 w['sharingBenchReady'] = true;

@@ -64,7 +64,7 @@ async function prepare(): Promise<void> {
       },
     };
     entry.memo = new SpeechMemo(
-      { app, audio, speech, wakeLock: webWakeLock(), backGuard: webBackGuard(), api: () => app.apiService, review: app },
+      { app, audio, speech, wakeLock: webWakeLock(), backGuard: webBackGuard(), api: () => app.apiService, review: app.reminds },
       {
         currentNote: () => note,
         replaceCurrentNote: () => undefined,

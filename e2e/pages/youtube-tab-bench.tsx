@@ -48,7 +48,7 @@ async function installation(n: number): Promise<{ ctx: StoreContext; app: AppSta
   await ctx.prefs.setString(KEY_LOCAL_YOUTUBE_CHANNELS, JSON.stringify(channels.map((c) => c.toJson())));
   setStoreContext(ctx);
   const app = new AppStateProvider({ ctx, lifecycle: null });
-  await app.initializeApp();
+  await app.startUp.initializeApp();
   return { ctx, app };
 }
 

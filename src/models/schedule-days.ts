@@ -77,6 +77,5 @@ export function usableSchedule(brivet: Brivet): BrivetSchedule | null {
 export function occursOn(brivet: Brivet, day: LocalDateTime): boolean {
   const schedule = usableSchedule(brivet);
   if (schedule) return scheduleDays(schedule).has(day);
-  const c = brivet.createdAt;
-  return c.year === day.year && c.month === day.month && c.day === day.day;
+  return brivet.createdAt.sameDay(day);
 }

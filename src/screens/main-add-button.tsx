@@ -6,6 +6,7 @@ import AlarmAdd from '@mui/icons-material/AlarmAdd';
 import { lightFixed } from '../config/light-fixed';
 import { useL10n } from '../l10n';
 import { useAppState } from '../services/app-state/use-app-state';
+import { homeRoomListShown } from '../services/app-state/selectors';
 import type { HomeDashboardScreenState, HomeScreenState, PageRef, RemindScreenState } from './page-handles';
 
 export interface AddButtonRefs {
@@ -23,7 +24,7 @@ interface AddButtonSpec {
 /** The page's add button, or none: home (only on the room list), calendar and remind have one. */
 export function MainAddButton({ page, refs }: { page: number; refs: AddButtonRefs }) {
   const l10n = useL10n();
-  const onRoomList = useAppState((s) => s.homeOpenConvKey === null && s.homeChatView === 'chat');
+  const onRoomList = useAppState(homeRoomListShown);
   let spec: AddButtonSpec | null = null;
   if (page === 0 && onRoomList) spec = { icon: Add, tooltip: '새 스터디룸', run: () => void refs.dashboard.current?.startNewChat() };
   else if (page === 1)

@@ -56,10 +56,10 @@ const frameReady = () => {
 describe('the main tab frame', () => {
   it('opens on the home page even when the index pointed elsewhere before the first frame', async () => {
     const rig = await shellRig();
-    rig.app.changeTab(2);
+    rig.app.page.changeTab(2);
     await renderApp(rig, frameReady);
     await flush();
-    expect(rig.app.selectedTabIndex).toBe(0);
+    expect(rig.app.page.selectedTabIndex).toBe(0);
     expect(shownPage()).toBe('0');
     expect(tab(0)).toHaveAttribute('aria-selected', 'true');
   });
@@ -68,14 +68,14 @@ describe('the main tab frame', () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
     await flush();
-    act(() => rig.app.changeTab(2));
+    act(() => rig.app.page.changeTab(2));
     expect(shownPage()).toBe('2');
     expect(document.querySelector('[data-main-page="2"]')).toBeVisible();
     // The page's code loads when it first shows.
     await waitFor(() => expect(document.querySelector('[data-main-page="2"] [data-draggable-tab-layout]')).toBeInTheDocument(), {
       timeout: WAIT_MS,
     });
-    act(() => rig.app.changeTab(4));
+    act(() => rig.app.page.changeTab(4));
     expect(document.querySelector('[data-main-page="2"]')).not.toBeVisible();
     // Built once, kept while hidden.
     expect(document.querySelector('[data-main-page="2"] [data-draggable-tab-layout]')).toBeInTheDocument();
@@ -85,55 +85,55 @@ describe('the main tab frame', () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
     await tap(3);
-    expect([shownPage(), rig.app.selectedTabIndex, rig.app.currentMainTab]).toEqual(['3', 3, 3]);
+    expect([shownPage(), rig.app.page.selectedTabIndex, rig.app.page.currentMainTab]).toEqual(['3', 3, 3]);
     const notified = rig.notified.length;
     await tap(3);
-    expect([shownPage(), rig.app.selectedTabIndex]).toEqual(['3', 3]);
+    expect([shownPage(), rig.app.page.selectedTabIndex]).toEqual(['3', 3]);
     expect(rig.notified.length).toBe(notified);
   });
 
   it('the notes tab from another page resets the writing tab to "all"; on the notes page it leaves it', async () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
-    await rig.app.setCurrentWritingTab('text');
-    act(() => rig.app.setTargetWritingTab('text'));
+    await rig.app.page.setCurrentWritingTab('text');
+    act(() => rig.app.page.setTargetWritingTab('text'));
     await tap(2);
-    expect([rig.app.currentWritingTab, rig.app.targetWritingTab]).toEqual(['all', 'all']);
+    expect([rig.app.page.currentWritingTab, rig.app.page.targetWritingTab]).toEqual(['all', 'all']);
     expect(rig.ctx.prefs.getString('current_writing_tab_id')).toBe('all');
 
-    await rig.app.setCurrentWritingTab('text');
-    act(() => rig.app.setTargetWritingTab('text'));
-    const resets = rig.app.chipScrollResetVersion;
+    await rig.app.page.setCurrentWritingTab('text');
+    act(() => rig.app.page.setTargetWritingTab('text'));
+    const resets = rig.app.page.chipScrollResetVersion;
     await tap(2);
-    expect([rig.app.currentWritingTab, rig.app.targetWritingTab]).toEqual(['text', 'text']);
+    expect([rig.app.page.currentWritingTab, rig.app.page.targetWritingTab]).toEqual(['text', 'text']);
     // Each tap still syncs the notes and resets the chips' scroll.
     expect(rig.log.count('syncOnNoteTab')).toBe(2);
-    expect(rig.app.chipScrollResetVersion).toBe(resets + 1);
+    expect(rig.app.page.chipScrollResetVersion).toBe(resets + 1);
   });
 
   it('the calendar tab returns to this month and clears the day; it keeps a selection only when coming from another page', async () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
-    const container = await rig.app.createBrivet('자료구조');
-    await rig.app.selectBrivet(container);
-    rig.app.selectDate(rig.app.selectedDate);
-    rig.app.changeFocusedDate(rig.app.focusedDate.addDays(-40));
+    const container = await rig.app.containers.createBrivet('자료구조');
+    await rig.app.selection.selectBrivet(container);
+    rig.app.selection.selectDate(rig.app.selection.selectedDate);
+    rig.app.selection.changeFocusedDate(rig.app.selection.focusedDate.addDays(-40));
     await tap(2);
 
     await tap(1);
-    expect(rig.app.selectedBrivet?.id).toBe(container.id);
-    expect(rig.app.isDateSelected).toBe(false);
-    expect(rig.app.focusedDate.month).toBe(3);
+    expect(rig.app.selection.selectedBrivet?.id).toBe(container.id);
+    expect(rig.app.selection.isDateSelected).toBe(false);
+    expect(rig.app.selection.focusedDate.month).toBe(3);
     expect(rig.log.count('pullSchedules')).toBeGreaterThanOrEqual(2);
 
     await tap(1);
-    expect(rig.app.selectedBrivet).toBeNull();
+    expect(rig.app.selection.selectedBrivet).toBeNull();
   });
 
   it('the home tab loads shares and self chats from another page, and closes the open room on the home page', async () => {
     const rig = await shellRig();
     const sharing = { loadShares: vi.fn(async () => undefined), loadSelfChats: vi.fn(async () => undefined), setHomeOpenConvKey: vi.fn() };
-    Object.assign(rig.app, sharing);
+    Object.assign(rig.app.sharing, sharing);
     await renderApp(rig, frameReady);
     // The home page's own loads when it first shows.
     const shown = [sharing.loadShares.mock.calls.length, sharing.loadSelfChats.mock.calls.length];
@@ -148,7 +148,7 @@ describe('the main tab frame', () => {
   it('the frame, as a lifecycle observer, tells the notification runtime and reloads the sharing lists on resume', async () => {
     const rig = await shellRig();
     const loadShares = vi.fn(async () => undefined);
-    Object.assign(rig.app, { loadShares });
+    Object.assign(rig.app.sharing, { loadShares });
     await renderApp(rig, frameReady);
     rig.log.clear();
     loadShares.mockClear();
@@ -212,13 +212,13 @@ describe('the add button and the banner slot', () => {
     await renderApp(rig, frameReady);
     act(() => {
       rig.app.sharing.setHomeChatView('received');
-      rig.app.changeTab(0);
+      rig.app.page.changeTab(0);
     });
     expect(document.querySelector('[data-add-button]')).toBeNull();
     act(() => {
       rig.app.sharing.setHomeChatView('chat');
       rig.app.sharing.setHomeOpenConvKey('room-1');
-      rig.app.changeTab(0);
+      rig.app.page.changeTab(0);
     });
     expect(document.querySelector('[data-add-button]')).toBeNull();
   });
@@ -227,10 +227,10 @@ describe('the add button and the banner slot', () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
     expect(document.querySelector('[data-ad-banner]')).toBeNull();
-    await act(() => rig.app.setAdsEnabled(true));
+    await act(() => rig.app.settings.setAdsEnabled(true));
     expect(document.querySelector('[data-ad-banner]')).toHaveStyle({ height: '50px' });
     expect(document.querySelector('[data-ad-banner] script, [data-ad-banner] iframe')).toBeNull();
-    await act(() => rig.app.setAdsEnabled(false));
+    await act(() => rig.app.settings.setAdsEnabled(false));
     expect(document.querySelector('[data-ad-banner]')).toBeNull();
   });
 });

@@ -33,10 +33,10 @@ export function MainTabScreen() {
   const app = useAppStateProvider();
   const nav = useNavigator();
   const { lifecycle } = useShellPlatform();
-  const selectedTabIndex = useAppState((s) => s.selectedTabIndex);
-  const adsEnabled = useAppState((s) => s.adsEnabled);
+  const selectedTabIndex = useAppState((s) => s.page.selectedTabIndex);
+  const adsEnabled = useAppState((s) => s.settings.adsEnabled);
   // Home, unless the user chose a start screen in the settings.
-  const [startPage] = useState(() => clampPage(app.startPage));
+  const [startPage] = useState(() => clampPage(app.settings.startPage));
   const [page, setPage] = useState(startPage);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([startPage]));
   if (!built.has(page)) setBuilt(new Set([...built, page]));
@@ -69,11 +69,11 @@ export function MainTabScreen() {
   useEffect(() => {
     mounted.current = true;
     // Opens on the start page, whatever the index was before the first frame.
-    app.changeTab(startPage);
-    app.setCurrentMainTab(startPage);
+    app.page.changeTab(startPage);
+    app.page.setCurrentMainTab(startPage);
     // The page follows the index whoever changes it.
     const unsubscribe = app.subscribe(() => {
-      if (mounted.current) setPage(clampPage(app.selectedTabIndex));
+      if (mounted.current) setPage(clampPage(app.page.selectedTabIndex));
     });
     return () => {
       mounted.current = false;

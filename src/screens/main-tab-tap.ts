@@ -26,14 +26,14 @@ export function useMainTabTap({ refs, onSessionExpired, jumpTo }: MainTabTapOpti
   const app = useAppStateProvider();
   return useCallback(
     (i: number) => {
-      const current = app.selectedTabIndex;
+      const current = app.page.selectedTabIndex;
       quietly(
         'enforceTokenValidity',
         app.authService.enforceTokenValidity().then((expired) => {
           if (expired) onSessionExpired();
         }),
       );
-      if (i === 1 || i === 2) app.requestChipScrollReset();
+      if (i === 1 || i === 2) app.page.requestChipScrollReset();
       if (i === 0) {
         if (current !== 0) {
           loadShares(app);
@@ -43,21 +43,21 @@ export function useMainTabTap({ refs, onSessionExpired, jumpTo }: MainTabTapOpti
         }
       }
       if (i === 2) {
-        app.syncNoteTab();
+        app.account.syncNoteTab();
         if (current !== 2) {
-          quietly('setCurrentWritingTab', app.setCurrentWritingTab('all'));
-          app.setTargetWritingTab('all');
+          quietly('setCurrentWritingTab', app.page.setCurrentWritingTab('all'));
+          app.page.setTargetWritingTab('all');
         }
       }
       if (i === 1) {
-        app.clearDateSelection();
-        app.changeFocusedDate(LocalDateTime.now());
+        app.selection.clearDateSelection();
+        app.selection.changeFocusedDate(LocalDateTime.now());
         quietly(
           'refreshSchedulesFromServer',
-          app.refreshSchedulesFromServer().then(() => refs.homeScreen.current?.forceRefresh()),
+          app.account.refreshSchedulesFromServer().then(() => refs.homeScreen.current?.forceRefresh()),
         );
-        const keepSelection = current !== 1 && app.selectedBrivet !== null;
-        if (!keepSelection) quietly('clearSelectedBrivet', app.clearSelectedBrivet());
+        const keepSelection = current !== 1 && app.selection.selectedBrivet !== null;
+        if (!keepSelection) quietly('clearSelectedBrivet', app.selection.clearSelectedBrivet());
         clock().nextFrame(() => {
           refs.homeScreen.current?.scrollToTop();
           if (!keepSelection) refs.homeScreen.current?.autoSelectUndefinedIfNeeded();
@@ -65,8 +65,8 @@ export function useMainTabTap({ refs, onSessionExpired, jumpTo }: MainTabTapOpti
       }
       if (i === current) return;
       jumpTo(i);
-      app.changeTab(i);
-      app.setCurrentMainTab(i);
+      app.page.changeTab(i);
+      app.page.setCurrentMainTab(i);
     },
     [app, refs, onSessionExpired, jumpTo],
   );

@@ -29,7 +29,7 @@ describe('the root view', () => {
     expect(screen.queryByTestId('root-view')).toBeNull();
     release();
     await waitFor(() => expect(home()).toBe('onboarding'));
-    await act(() => rig.app.completeOnboarding(null, null));
+    await act(() => rig.app.settings.completeOnboarding(null, null));
     expect(home()).toBe('main');
   });
 
@@ -55,7 +55,7 @@ describe('the root view', () => {
     expect(alert).toHaveTextContent('앱을 시작하지 못했습니다.');
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await waitFor(() => expect(home()).toBe('main'));
-    expect(rig.app.isInitialized).toBe(true);
+    expect(rig.app.startUp.isInitialized).toBe(true);
   });
 
   it('over a storage whose every write fails, reaches the main frame and says the storage is full', async () => {
@@ -95,9 +95,9 @@ describe('the root view', () => {
   it('a theme switch restyles the page background at once', async () => {
     const rig = await shellRig();
     await renderApp(rig);
-    await act(() => rig.app.changeTheme('natureGreen'));
+    await act(() => rig.app.settings.changeTheme('natureGreen'));
     expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(241, 248, 233)');
-    await act(() => rig.app.changeTheme('darkMode'));
+    await act(() => rig.app.settings.changeTheme('darkMode'));
     await flush();
     expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(18, 18, 18)');
   });

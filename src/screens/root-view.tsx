@@ -48,8 +48,8 @@ function BrivetApp() {
  * page navigator, around a home (told whether the current language's texts are shown yet).
  */
 export function AppFrame({ children }: { children: (catalogueCurrent: boolean) => ReactNode }) {
-  const themeType = useAppState((s) => s.themeType);
-  const locale = useAppState((s) => s.locale);
+  const themeType = useAppState((s) => s.settings.themeType);
+  const locale = useAppState((s) => s.settings.locale);
   const { shown, current } = useShownCatalogue(locale);
   const language = shown?.language ?? 'en';
   const dir = textDirection(language);
@@ -74,28 +74,28 @@ export function AppFrame({ children }: { children: (catalogueCurrent: boolean) =
 /** Progress while start-up runs (and the language's texts load), then onboarding on a first launch, else the main frame. */
 function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
   const app = useAppStateProvider();
-  const isInitialized = useAppState((s) => s.isInitialized);
-  const isInitializing = useAppState((s) => s.isInitializing);
-  const failed = useAppState((s) => s.startupError !== null);
-  const isFirstLaunch = useAppState((s) => s.isFirstLaunch);
+  const isInitialized = useAppState((s) => s.startUp.isInitialized);
+  const isInitializing = useAppState((s) => s.startUp.isInitializing);
+  const failed = useAppState((s) => s.startUp.startupError !== null);
+  const isFirstLaunch = useAppState((s) => s.settings.isFirstLaunch);
   // The first home waits for the texts of the stored language; later switches keep the old texts until the new ones are there.
   const [started, setStarted] = useState(false);
   if (!started && isInitialized && catalogueCurrent) setStarted(true);
 
   useEffect(() => {
-    app.expectFirstScreen();
+    app.startUp.expectFirstScreen();
     // Returns at once while a run is under way or done.
-    void app.initializeApp();
+    void app.startUp.initializeApp();
   }, [app]);
   useEffect(() => {
-    if (started) app.firstScreenShown();
+    if (started) app.startUp.firstScreenShown();
   }, [app, started]);
   useStorageNotices(started);
 
   if (!isInitialized && failed && !isInitializing) {
     return (
       <Suspense fallback={<StartupProgress />}>
-        <StartupError onRetry={() => void app.initializeApp()} />
+        <StartupError onRetry={() => void app.startUp.initializeApp()} />
       </Suspense>
     );
   }

@@ -25,15 +25,15 @@ function startQuietly(what: string, run: (() => Promise<void> | void) | undefine
 
 /** Started without waiting. */
 export function loadShares(app: AppStateProvider): void {
-  startQuietly('loadShares', () => app.loadShares());
+  startQuietly('loadShares', () => app.sharing.loadShares());
 }
 
 export function loadSelfChats(app: AppStateProvider): void {
-  startQuietly('loadSelfChats', () => app.loadSelfChats());
+  startQuietly('loadSelfChats', () => app.sharing.loadSelfChats());
 }
 
 export function setHomeOpenConvKey(app: AppStateProvider, key: string | null): void {
-  startQuietly('setHomeOpenConvKey', () => app.setHomeOpenConvKey(key));
+  startQuietly('setHomeOpenConvKey', () => app.sharing.setHomeOpenConvKey(key));
 }
 
 /** The calendar tab's count: the notification runtime's schedule badge count, 0 while it has none. */

@@ -177,3 +177,20 @@ describe('LocalDateTime calendar', () => {
     expect(LocalDateTime.parse('2025-03-05').atTime(9, 30).toString()).toBe('2025-03-05T09:30:00.000');
   });
 });
+
+describe('LocalDateTime.sameDay (Asia/Seoul)', () => {
+  it.each([
+    ['2025-03-05T00:00:00.000', '2025-03-05T23:59:59.999', true],
+    ['2025-03-05T23:59:59.999', '2025-03-06T00:00:00.000', false],
+    ['2025-03-05T09:00:00.000', '2026-03-05T09:00:00.000', false],
+    ['2025-03-05T09:00:00.000', '2025-04-05T09:00:00.000', false],
+    ['2024-12-31T12:00:00.000', '2025-01-01T12:00:00.000', false],
+    // a UTC value counts on the local day it falls on
+    ['2025-03-04T15:00:00.000Z', '2025-03-05T00:00:00.000', true],
+    ['2025-03-04T14:59:59.999Z', '2025-03-05T00:00:00.000', false],
+    ['2025-03-04T15:00:00.000Z', '2025-03-05T14:59:00.000Z', true],
+  ])('%s and %s: %s', (a, b, same) => {
+    const [x, y] = [LocalDateTime.parse(a), LocalDateTime.parse(b)];
+    expect([x.sameDay(y), y.sameDay(x)]).toEqual([same, same]);
+  });
+});

@@ -268,6 +268,16 @@ export class LocalDateTime {
     );
   }
 
+  /**
+   * On one calendar day of the device: a UTC value is read in the local zone first,
+   * local values compare their year, month and day; the times of day do not count.
+   */
+  sameDay(other: LocalDateTime): boolean {
+    const a = this.toLocal();
+    const b = other.toLocal();
+    return a.year === b.year && a.month === b.month && a.day === b.day;
+  }
+
   /** Local midnight of this value's own calendar day (a UTC value's UTC day). */
   dateOnly(): LocalDateTime {
     if (!this.isUtc && this.hour === 0 && this.minute === 0 && this.second === 0 && this.millisecond === 0 && this.microsecond === 0) {

@@ -57,6 +57,21 @@ describe('the platform fence outside src/platform/', () => {
     ['Date.now()', [SYNTAX]],
     ['new Date()', [SYNTAX]],
     ['Date()', [SYNTAX]],
+    ['window.open("https://example.org")', [SYNTAX]],
+    ['open("https://example.org")', [GLOBALS]],
+    ['window.innerWidth', [SYNTAX]],
+    ['innerWidth', [GLOBALS]],
+    ['globalThis.innerHeight', [SYNTAX]],
+    ['innerHeight', [GLOBALS]],
+    ['history.back()', [GLOBALS]],
+    ['window.history.pushState(null, "")', [SYNTAX]],
+    ['matchMedia("(prefers-color-scheme: dark)")', [GLOBALS]],
+    ['window.matchMedia("(pointer: coarse)").matches', [SYNTAX]],
+    ['screen.orientation', [GLOBALS]],
+    ['window.screen.width', [SYNTAX]],
+    ['new Worker("/w.js")', [GLOBALS]],
+    ['new window.Worker("/w.js")', [SYNTAX]],
+    ['document.cookie', [PROPERTIES]],
   ])('%s is refused in a service', async (expression, want) => {
     expect(await rulesHit('src/services/scratch.ts', `export const used = ${expression};`)).toEqual(want);
   });
@@ -64,6 +79,11 @@ describe('the platform fence outside src/platform/', () => {
   it.each([
     ['a service asking the clock', 'src/services/scratch.ts', 'import { clock } from "./platform/clock";\nclock().setTimeout(() => 0, 1);'],
     ['a date built from a given instant', 'src/widgets/scratch.tsx', 'new Date(0);'],
+    [
+      'a local named like a fenced global',
+      'src/widgets/scratch.tsx',
+      'const history = [1];\nconst open = (n: number) => n;\nopen(history[0]!);',
+    ],
     [
       'the platform itself',
       'src/platform/clock/scratch.ts',
@@ -97,6 +117,9 @@ describe('imports run down', () => {
     ['the entry point picking the browser clock', 'src/main.tsx', './platform/clock/web'],
     ["a widget taking MUI's tooltip", 'src/widgets/text-tab/scratch.tsx', '@mui/material/Tooltip'],
     ["a screen taking MUI's tooltip", 'src/screens/scratch.tsx', '@mui/material/Tooltip'],
+    ['a browser facility taking its types from its own index', 'src/platform/pdf/web.ts', './index'],
+    ["a memory facility taking its types from its own folder's index", 'src/platform/clock/memory.ts', '.'],
+    ['a browser facility importing a util', 'src/platform/clock/web.ts', '../../utils/local-date-time'],
   ])('%s is refused', async (_name, filePath, from) => {
     expect(await rulesHit(filePath, `import "${from}";`)).toEqual([IMPORTS]);
   });
@@ -111,6 +134,7 @@ describe('imports run down', () => {
     ['the app state importing services and models', 'src/services/app-state/scratch.ts', ['../sync/sync-service', '../../models/brivet']],
     ['a model importing utils and the platform', 'src/models/scratch.ts', ['../utils/local-date-time', '../platform/ids']],
     ['a facility choosing its implementation', 'src/platform/prefs/index.ts', ['./web', './memory']],
+    ["an implementation taking its facility's types and another facility", 'src/platform/pdf/web.ts', ['./types', '../log']],
     ['the service worker picking the browser prefs', 'src/sw.ts', ['./platform/prefs/web']],
     [
       'a test over memory stores and the contract server',

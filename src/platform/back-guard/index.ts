@@ -1,11 +1,8 @@
+import type { BackGuard } from './types';
 import { memoryBackGuard, MemoryBackGuard } from './memory';
 import { webBackGuard } from './web';
 
-/** Refuses the system back while held: each back calls `onBack` and leaves the page where it is. */
-export interface BackGuard {
-  /** Holds until the returned release is called; the release also drops the entry it added. */
-  hold(onBack: () => void): () => void;
-}
+export * from './types';
 
 export { memoryBackGuard, MemoryBackGuard };
 

@@ -1,4 +1,4 @@
-import type { BackGuard } from './index';
+import type { BackGuard } from './types';
 
 /** A back guard for tests: `back()` is the user's back gesture. */
 export class MemoryBackGuard implements BackGuard {

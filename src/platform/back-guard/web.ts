@@ -1,4 +1,4 @@
-import type { BackGuard } from './index';
+import type { BackGuard } from './types';
 
 const KEY = 'brivetBackGuard';
 const isGuard = (state: unknown) => typeof state === 'object' && state !== null && KEY in state;

@@ -1,15 +1,8 @@
+import type { Clipboard } from './types';
 import { MemoryClipboard, memoryClipboard } from './memory';
 import { webClipboard } from './web';
 
-/** The system clipboard, written only. */
-export interface Clipboard {
-  /**
-   * Puts `text` on the clipboard. False when the browser refused (no focus or
-   * permission once the awaits before it ran, or no clipboard at all); the refusal
-   * is logged, never thrown.
-   */
-  writeText(text: string): Promise<boolean>;
-}
+export * from './types';
 
 export { MemoryClipboard, memoryClipboard, webClipboard };
 

@@ -1,4 +1,4 @@
-import type { Clipboard } from './index';
+import type { Clipboard } from './types';
 
 /** A clipboard for tests: what was written, and a switch that makes the next writes refused. */
 export class MemoryClipboard implements Clipboard {

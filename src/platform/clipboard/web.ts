@@ -1,5 +1,5 @@
 import { errorText, log } from '../log';
-import type { Clipboard } from './index';
+import type { Clipboard } from './types';
 
 /** The part of `navigator` a write uses; `clipboard` is absent outside a secure context. */
 export interface NavigatorClipboard {

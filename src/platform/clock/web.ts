@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from './index';
+import type { Clock, TimerHandle } from './types';
 
 // setTimeout overflows (fires at once) past 2^31-1 ms, about 24.8 days.
 const MAX_DELAY = 2_147_483_647;

@@ -1,8 +1,10 @@
-import type { Device } from './types';
+import type { Device, ViewSize } from './types';
 
 export interface MemoryDeviceInit {
   locales?: readonly string[];
   shortestSide?: number;
+  /** The view's size; a portrait view of the shortest side unless told. */
+  viewSize?: ViewSize;
   pageOrigin?: string | null;
 }
 
@@ -12,12 +14,18 @@ export interface MemoryDevice extends Device {
 }
 
 /** A device with fixed answers: a phone-sized view in Korean unless told otherwise. */
-export function memoryDevice({ locales = ['ko-KR'], shortestSide = 390, pageOrigin = null }: MemoryDeviceInit = {}): MemoryDevice {
+export function memoryDevice({
+  locales = ['ko-KR'],
+  shortestSide = 390,
+  viewSize = { width: shortestSide, height: Math.max(shortestSide, 844) },
+  pageOrigin = null,
+}: MemoryDeviceInit = {}): MemoryDevice {
   let inset = 0;
   const listeners = new Set<() => void>();
   return {
     locales: () => locales,
     shortestSide: () => shortestSide,
+    viewSize: () => viewSize,
     pageOrigin: () => pageOrigin,
     keyboardInset: () => inset,
     onViewportChange: (listener) => {

@@ -3,6 +3,7 @@ import type { Device } from './types';
 export const webDevice = {
   locales: () => (typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language])),
   shortestSide: () => (typeof window === 'undefined' ? 0 : Math.min(window.innerWidth, window.innerHeight)),
+  viewSize: () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight }),
   pageOrigin: () => (typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null),
   keyboardInset: () => {
     const vv = typeof window === 'undefined' ? null : window.visualViewport;

@@ -1,5 +1,5 @@
 import { clock } from '../clock';
-import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './index';
+import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './types';
 import { splitDocPath } from './path';
 import { byName, entryTarget, writeTarget } from './target';
 

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { KeyedQueue } from '../prefs/keyed-queue';
 import { defaultAppender, type Appender } from './append-client';
-import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './index';
+import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './types';
 import { TEMP_PREFIX, assertSegment, isScratchName, splitDocPath } from './path';
 import { byName, entryTarget, writeTarget } from './target';
 

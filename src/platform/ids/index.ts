@@ -1,10 +1,8 @@
+import type { IdSource } from './types';
 import { webIds } from './web';
 import { memoryIds } from './memory';
 
-/** UUID version 4 generation. */
-export interface IdSource {
-  uuid(): string;
-}
+export * from './types';
 
 let current: IdSource = webIds;
 

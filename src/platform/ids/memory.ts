@@ -1,4 +1,4 @@
-import type { IdSource } from './index';
+import type { IdSource } from './types';
 
 /** Deterministic, still well-formed version 4 UUIDs (a seeded xorshift). */
 export function memoryIds(seed = 1): IdSource {

@@ -1,4 +1,4 @@
-import type { IdSource } from './index';
+import type { IdSource } from './types';
 
 export const webIds = {
   uuid: () => globalThis.crypto.randomUUID(),

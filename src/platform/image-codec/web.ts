@@ -1,4 +1,4 @@
-import { ImageDecodeError, type DecodedImage, type ImageCodec } from './index';
+import { ImageDecodeError, type DecodedImage, type ImageCodec } from './types';
 
 const toBlob = (bytes: Uint8Array | Blob) => (bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
 

@@ -1,5 +1,5 @@
 import { clock } from '../clock';
-import type { InstanceLock } from './index';
+import type { InstanceLock } from './types';
 
 /** The locks of one origin, shared by the pages (instances) over it. */
 export class MemoryLockBacking {

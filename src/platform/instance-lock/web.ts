@@ -1,4 +1,4 @@
-import type { InstanceLock } from './index';
+import type { InstanceLock } from './types';
 
 export const webInstanceLock = {
   async acquire(name: string, waitMs: number): Promise<boolean> {

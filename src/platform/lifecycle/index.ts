@@ -1,13 +1,8 @@
-/** App lifecycle: resumed (visible again), paused (hidden), detached (page going away). */
-export type LifecycleEvent = 'resumed' | 'paused' | 'detached';
-export type LifecycleListener = (event: LifecycleEvent) => void;
-
-export interface Lifecycle {
-  subscribe(listener: LifecycleListener): () => void;
-}
-
+import type { Lifecycle } from './types';
 import { webLifecycle } from './web';
 import { MemoryLifecycle } from './memory';
+
+export * from './types';
 
 export { MemoryLifecycle };
 

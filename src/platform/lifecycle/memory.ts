@@ -1,4 +1,4 @@
-import type { Lifecycle, LifecycleEvent, LifecycleListener } from './index';
+import type { Lifecycle, LifecycleEvent, LifecycleListener } from './types';
 import { PageEvents } from './page-events';
 
 /** A page that is shown until told otherwise; `emit` sends an event as it stands. */

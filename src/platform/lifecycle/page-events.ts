@@ -1,4 +1,4 @@
-import type { LifecycleEvent, LifecycleListener } from './index';
+import type { LifecycleEvent, LifecycleListener } from './types';
 
 /**
  * Turns page visibility and page show/hide into the app's lifecycle events:

@@ -1,4 +1,4 @@
-import type { Lifecycle } from './index';
+import type { Lifecycle } from './types';
 import { PageEvents } from './page-events';
 
 /** Maps visibilitychange, pagehide and pageshow onto the app's three lifecycle events. */

@@ -1,10 +1,8 @@
-/** The debug log: one line per step. Lines pass a scrubber so a token never lands in it. */
-export interface LogSink {
-  write(line: string): void;
-}
-
+import type { LogSink } from './types';
 import { webLog } from './web';
 import { MemoryLog } from './memory';
+
+export * from './types';
 
 export { MemoryLog };
 export { errorText, isStorageFullError, STORAGE_FULL_WORDS_KO } from './error-text';

@@ -1,4 +1,4 @@
-import type { LogSink } from './index';
+import type { LogSink } from './types';
 
 export class MemoryLog implements LogSink {
   readonly lines: string[] = [];

@@ -1,4 +1,4 @@
-import { PdfCancelledError, PdfError, PdfPasswordError, type PdfDocument, type PdfRasterizer } from './index';
+import { PdfCancelledError, PdfError, PdfPasswordError, type PdfDocument, type PdfRasterizer } from './types';
 
 const PNG_1PX = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),

@@ -1,6 +1,6 @@
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { webPdfOptions } from './web';
-import { pdfOpenError } from './index';
+import { pdfOpenError } from './types';
 import { errorText } from '../log';
 
 /** A page of the viewer: its box on screen and the mapping between its CSS pixels and PDF points. */

@@ -1,6 +1,6 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import { PdfCancelledError, PdfError, pdfOpenError, type PdfDocument, type PdfRasterizer } from './index';
+import { PdfCancelledError, PdfError, pdfOpenError, type PdfDocument, type PdfRasterizer } from './types';
 import { errorText } from '../log';
 
 /** The reader's own data files, served by the app (and kept for offline use) under "pdfjs/". */

@@ -1,4 +1,4 @@
-import type { StoragePersistence } from './index';
+import type { StoragePersistence } from './types';
 
 /** For tests: `grants` decides what a request gets; `checks` and `requests` count the calls. */
 export class MemoryPersistence implements StoragePersistence {

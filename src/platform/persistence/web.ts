@@ -1,5 +1,5 @@
 import { errorText, log } from '../log';
-import type { StoragePersistence } from './index';
+import type { StoragePersistence } from './types';
 
 type Manager = Pick<StorageManager, 'persist' | 'persisted'>;
 

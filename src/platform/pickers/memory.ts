@@ -1,5 +1,6 @@
 import type { DocumentsStore } from '../documents';
-import { documentRequest, imageRequest, videoRequest, type PickedFile, type Pickers, type PickRequest } from './index';
+import { documentRequest, imageRequest, videoRequest } from './requests';
+import type { PickedFile, Pickers, PickRequest } from './types';
 import { emptyTmp, storePick } from './pick-store';
 
 /** Pickers for tests: each pick takes the next offered file (null: the user cancels). */

@@ -1,7 +1,7 @@
 import { docPath, isScratchName, type DocumentsStore } from '../documents';
 import { newUuid } from '../ids';
 import { log, errorText } from '../log';
-import type { PickedFile } from './index';
+import type { PickedFile } from './types';
 
 export const TMP_FOLDER = docPath('tmp');
 

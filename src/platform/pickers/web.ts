@@ -1,16 +1,7 @@
 import type { DocumentsStore } from '../documents';
 import { log, errorText } from '../log';
-import {
-  documentRequest,
-  IMAGE_MAX_WIDTH,
-  IMAGE_QUALITY,
-  imageMimeType,
-  imageRequest,
-  type PickedFile,
-  type Pickers,
-  type PickRequest,
-  videoRequest,
-} from './index';
+import { documentRequest, IMAGE_MAX_WIDTH, IMAGE_QUALITY, imageMimeType, imageRequest, videoRequest } from './requests';
+import type { PickedFile, Pickers, PickRequest } from './types';
 import { emptyTmp, storePick } from './pick-store';
 
 /** Shows the file input to the user; tests hand it a file instead. */

@@ -1,4 +1,5 @@
-import { checkPictureSize, type PictureCanvas, type PicturePart } from './index';
+import { checkPictureSize } from './size-check';
+import type { PictureCanvas, PicturePart } from './types';
 
 /** The header of a PNG of the size (what the memory codec reads). */
 export function pngHeader(width: number, height: number): Uint8Array {

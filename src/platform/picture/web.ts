@@ -1,4 +1,5 @@
-import { checkPictureSize, PictureTooLargeError, type PictureCanvas } from './index';
+import { checkPictureSize } from './size-check';
+import { PictureTooLargeError, type PictureCanvas } from './types';
 
 /** An `OffscreenCanvas` per picture, emptied once encoded. */
 export const webPictureCanvas = {

@@ -9,7 +9,7 @@ import {
   type PrefEntry,
   type PrefType,
 } from './entry';
-import type { PrefsStore, StoredChange } from './index';
+import type { PrefsStore, StoredChange } from './types';
 import { KeyedQueue } from './keyed-queue';
 
 type ValueMap = { string: string; stringList: string[]; bool: boolean; int: number; double: number };

@@ -1,6 +1,6 @@
 import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
-import type { PrefsStore, StoredChange } from './index';
+import type { PrefsStore, StoredChange } from './types';
 
 /** What survives a "reload" of memory prefs: share it between instances. */
 export class MemoryPrefsBacking {

@@ -1,7 +1,7 @@
 import { openDb, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
 import { CORRUPT_BACKUP_KEY_PREFIX, validEntry, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
-import type { PrefsStore, StoredChange } from './index';
+import type { PrefsStore, StoredChange } from './types';
 import { log } from '../log';
 
 export const PREFS_CHANNEL = 'brivet-prefs';

@@ -1,4 +1,4 @@
-import type { WakeLock } from './index';
+import type { WakeLock } from './types';
 
 /** A screen lock for tests: `hide` drops it as a browser does, `show` takes it back while enabled. */
 export class MemoryWakeLock implements WakeLock {

@@ -1,5 +1,5 @@
 import { errorText, log } from '../log';
-import type { WakeLock } from './index';
+import type { WakeLock } from './types';
 
 interface Sentinel {
   readonly released: boolean;

@@ -53,13 +53,13 @@ describe('the container list refuses while a recording runs or a speech memo lis
   ] as const)('while %s, a %s tap shows its refusal and selects nothing', async (state, target, message) => {
     const rig = await setup();
     await openList(rig);
-    if (state === 'a speech memo listens') act(() => rig.app.setSTTActive(true));
+    if (state === 'a speech memo listens') act(() => rig.app.page.setSTTActive(true));
     else rig.audio.isRecording = true;
-    const before = rig.app.selectedBrivet;
+    const before = rig.app.selection.selectedBrivet;
     fireEvent.click(target === 'header' ? header('회의') : (await screen.findAllByText('강의 노트'))[0]!);
     expect(await bar()).toHaveTextContent(message);
-    expect(rig.app.selectedBrivet).toBe(before);
-    expect(rig.app.selectedTabIndex).toBe(0);
+    expect(rig.app.selection.selectedBrivet).toBe(before);
+    expect(rig.app.page.selectedTabIndex).toBe(0);
   });
 
   it('keeps a container whose deletion a recording refuses, closes the dialog and says why', async () => {
@@ -73,7 +73,7 @@ describe('the container list refuses while a recording runs or a speech memo lis
     fireEvent.click(within(dialog).getByRole('button', { name: '삭제' }));
     expect(await bar()).toHaveTextContent('녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(rig.app.brivets.map((b) => b.title)).toContain('회의');
+    expect(rig.app.containers.brivets.map((b) => b.title)).toContain('회의');
   });
 });
 
@@ -96,9 +96,9 @@ describe("the container list says what went wrong in the app's language", () => 
 
   it('a tap on a file whose container has gone says so and reloads the list', async () => {
     const rig = await setup();
-    const [entry] = await rig.app.getAllFiles();
+    const [entry] = await rig.app.counts.getAllFiles();
     const reported: string[] = [];
-    const refresh = vi.spyOn(rig.app, 'refreshBrivets');
+    const refresh = vi.spyOn(rig.app.containers, 'refreshBrivets');
     const gone = { ...entry!, brivetId: 'gone' };
     await onFileTap(
       { app: rig.app, services: rig.services, report: (t) => reported.push(t), reloadBadge: async () => undefined, texts: null },
@@ -106,7 +106,7 @@ describe("the container list says what went wrong in the app's language", () => 
     );
     expect(reported).toEqual(['이 파일의 브리벳이 더 이상 없습니다. 목록을 새로 고쳤습니다.']);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(rig.app.selectedTabIndex).toBe(0);
+    expect(rig.app.page.selectedTabIndex).toBe(0);
   });
 });
 
@@ -115,10 +115,14 @@ describe('the container list', () => {
     const rig = await setup();
     await openList(rig);
     fireEvent.click((await screen.findAllByText('강의 노트'))[1]!);
-    await waitFor(() => expect(rig.app.targetWritingTab).toBe('text'));
-    expect([rig.app.selectedBrivet?.title, rig.app.currentWritingTab, rig.app.selectedTabIndex]).toEqual(['회의', 'text', 0]);
+    await waitFor(() => expect(rig.app.page.targetWritingTab).toBe('text'));
+    expect([rig.app.selection.selectedBrivet?.title, rig.app.page.currentWritingTab, rig.app.page.selectedTabIndex]).toEqual([
+      '회의',
+      'text',
+      0,
+    ]);
     act(() => (clock() as MemoryClock).advance(100));
-    await waitFor(() => expect(rig.app.selectedTabIndex).toBe(2));
+    await waitFor(() => expect(rig.app.page.selectedTabIndex).toBe(2));
   });
 
   it('loads the files again when the counts change, but not when the first count finds the files already shown', async () => {
@@ -131,16 +135,16 @@ describe('the container list', () => {
     await store.saveBrivet(new Brivet({ ...meeting(), textFileIds: ['n1'] }));
     // The list before the start's first count, as on a start that opens on the calendar.
     await rig.app.containers.loadBrivets({ count: false });
-    const loads = vi.spyOn(rig.app, 'getAllFiles');
+    const loads = vi.spyOn(rig.app.counts, 'getAllFiles');
     await openList(rig);
     expect(await screen.findByText('강의 노트')).toBeInTheDocument();
     expect(loads).toHaveBeenCalledTimes(1);
-    await act(() => rig.app.updateFileCount());
-    expect(rig.app.totalTextCount).toBe(1);
+    await act(() => rig.app.counts.updateFileCount());
+    expect(rig.app.counts.total.text).toBe(1);
     expect(loads).toHaveBeenCalledTimes(1);
     // A note stored behind the list's back: its count brings it in.
     await files.saveTextFiles('id-회의', [note('n1', '강의 노트'), note('n2', '실험 노트')]);
-    await act(() => rig.app.updateFileCount());
+    await act(() => rig.app.counts.updateFileCount());
     expect(await screen.findByText('실험 노트')).toBeInTheDocument();
     expect(loads).toHaveBeenCalledTimes(2);
   });
@@ -149,13 +153,15 @@ describe('the container list', () => {
     const rig = await setup();
     await openList(rig, null);
     await waitFor(() => expect(header('회의').dataset['collapsed']).toBe('true'));
-    expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual(rig.app.brivets.map((b) => b.id));
+    expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual(rig.app.containers.brivets.map((b) => b.id));
     expect(screen.queryByText('강의 노트')).toBeNull();
     fireEvent.click(within(header('회의')).getByRole('button', { name: '메뉴' }));
     fireEvent.click(await screen.findByText('보이기'));
     expect(await screen.findByText('강의 노트')).toBeInTheDocument();
     await waitFor(() =>
-      expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual([rig.app.brivets.find((b) => b.title === 'undefined')!.id]),
+      expect(rig.ctx.prefs.getStringList(KEY_COLLAPSED_BRIVET_IDS)).toEqual([
+        rig.app.containers.brivets.find((b) => b.title === 'undefined')!.id,
+      ]),
     );
   });
 
@@ -188,7 +194,7 @@ describe('the container list', () => {
     fireEvent.click(header('회의'));
     await waitFor(() => expect(rig.ctx.prefs.getStringList(KEY_BADGE_DISMISSED_BRIVET_IDS)).toEqual([id]));
     expect(rig.ctx.prefs.getString(KEY_BADGE_DISMISSED_DATE)).toBe('2025-03-07');
-    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe('회의'));
+    await waitFor(() => expect(rig.app.selection.selectedBrivet?.title).toBe('회의'));
   });
 
   it.each([
@@ -200,12 +206,12 @@ describe('the container list', () => {
     await openList(rig);
     const day = LocalDateTime.local(2025, 3, 7);
     act(() => {
-      rig.app.selectDate(day);
-      rig.app.setSelectedDateNotifications(selectedDateEntries(rig.app.brivets, day));
+      rig.app.selection.selectDate(day);
+      rig.app.selection.setSelectedDateNotifications(selectedDateEntries(rig.app.containers.brivets, day));
     });
     await waitFor(() => expect(document.querySelector('[data-day-row="회의"]')).not.toBeNull());
     fireEvent.click(target());
-    await waitFor(() => expect(rig.app.selectedBrivet?.title).toBe(want));
-    expect(rig.app.selectedTabIndex).toBe(0);
+    await waitFor(() => expect(rig.app.selection.selectedBrivet?.title).toBe(want));
+    expect(rig.app.page.selectedTabIndex).toBe(0);
   });
 });

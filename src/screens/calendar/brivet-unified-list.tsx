@@ -67,13 +67,13 @@ type Open = { kind: 'edit'; brivet: Brivet } | { kind: 'delete'; brivet: Brivet 
 export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, reloadBadge, ticker }: BrivetUnifiedListViewProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
-  const brivets = useAppState((s) => s.brivets);
-  const containers = useAppState((s) => (s.isDateSelected ? s.brivetsForSelectedDate : s.brivets));
-  const language = useAppState((s) => s.locale);
-  const entries = useAppState((s) => s.selectedDateNotifications);
-  const isDateSelected = useAppState((s) => s.isDateSelected);
-  const selectedDate = useAppState((s) => s.selectedDate);
-  const selectedBrivet = useAppState((s) => s.selectedBrivet);
+  const brivets = useAppState((s) => s.containers.brivets);
+  const containers = useAppState((s) => (s.selection.isDateSelected ? s.containers.brivetsForSelectedDate : s.containers.brivets));
+  const language = useAppState((s) => s.settings.locale);
+  const entries = useAppState((s) => s.selection.selectedDateNotifications);
+  const isDateSelected = useAppState((s) => s.selection.isDateSelected);
+  const selectedDate = useAppState((s) => s.selection.selectedDate);
+  const selectedBrivet = useAppState((s) => s.selection.selectedBrivet);
   const files = useFileRows(app);
   const theme = useTheme();
   const l10n = useL10n();
@@ -84,7 +84,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
 
   useEffect(() => {
     let live = true;
-    loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).then(
+    loadCollapsedIds(services.prefs, () => app.containers.brivets.map((b) => b.id)).then(
       (ids) => live && setCollapsed(ids),
       (e: unknown) => log(`⚠️ [BrivetUnifiedListView] 접기 상태 읽기 실패: ${String(e)}`),
     );
@@ -186,7 +186,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
       {open?.kind === 'edit' && (
         <EditBrivetDialog
           brivet={open.brivet}
-          actions={app}
+          actions={app.dialogActions}
           onClose={() => setOpen(null)}
           onTabChanged={() => undefined}
           requestNotificationPermission={services.requestNotificationPermission}

@@ -21,13 +21,13 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
   beforeAll(async () => {
     rig = makeRig();
     await seed(rig, ...brivets);
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
   });
 
   /** What each of the calendar's views says of the lecture on `d`. */
   function views(d: string) {
     const at = day(d);
-    rig.app.selectDate(at);
+    rig.app.selection.selectDate(at);
     const bars = collectBars(brivets, at.year, at.month).filter(
       (b) => b.title === lecture.title && !at.isBefore(b.startDate) && !at.isAfter(b.endDate),
     );
@@ -36,7 +36,7 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
       dot: brivetsOccurringOn(brivets, at).includes(lecture),
       marker: markerCount(brivets, at) === 1,
       dayBox: selectedDateEntries(brivets, at).map((e) => e.startDateTime.toString()),
-      dayList: rig.app.brivetsForSelectedDate.some((b) => b.id === lecture.id),
+      dayList: rig.app.containers.brivetsForSelectedDate.some((b) => b.id === lecture.id),
     };
   }
 
@@ -63,11 +63,11 @@ describe('calendar days: one rule for the month, its dots, its markers, the day 
   });
 
   it('a container without a schedule has its dot and its place in the day list on the day it was made, and no marker', () => {
-    rig.app.selectDate(day('2026-12-29'));
+    rig.app.selection.selectDate(day('2026-12-29'));
     expect([
       brivetsOccurringOn(brivets, day('2026-12-29')).map((b) => b.title),
       markerCount(brivets, day('2026-12-29')),
-      rig.app.brivetsForSelectedDate.map((b) => b.title).sort(),
+      rig.app.containers.brivetsForSelectedDate.map((b) => b.title).sort(),
     ]).toEqual([['휴일'], 0, ['undefined', '휴일']]);
   });
 

@@ -8,8 +8,6 @@ import { isDefaultBrivet } from '../../services/app-state/default-container';
 
 export const MAX_MARKERS = 3;
 
-export const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
-
 /** Per-day questions of the calendar cells; a container belongs to a day by the one rule of `occursOn`. */
 export interface CalendarDayIndex {
   /** The containers on the day (a dot each); the default one never. */

@@ -68,10 +68,10 @@ describe('the calendar screen', () => {
     renderIn(rig, <HomeScreen />);
     fireEvent.click(await screen.findByText('일정 목록 보기'));
     fireEvent.click(document.querySelector('[data-day="2025-03-12"]')!);
-    await waitFor(() => expect(rig.app.isDateSelected).toBe(true));
+    await waitFor(() => expect(rig.app.selection.isDateSelected).toBe(true));
     expect(document.querySelector('[data-day-box]')).toBeNull();
     await act(() =>
-      rig.app.createBrivet('세미나', {
+      rig.app.containers.createBrivet('세미나', {
         schedule: scheduled('x', { date: '2025-03-12', time: '13:00-14:00' }).schedule,
       }),
     );
@@ -96,8 +96,8 @@ describe('what the calendar screen draws again', () => {
     await act(async () => (clock() as MemoryClock).advance(10_000));
     expect(header()).toHaveTextContent('47초 후');
     expect(chip()?.textContent).not.toBe(chipBefore);
-    act(() => rig.app.changeTab(2));
-    act(() => rig.app.changeTab(1));
+    act(() => rig.app.page.changeTab(2));
+    act(() => rig.app.page.changeTab(1));
     expect(drawn.list).toBe(before);
   });
 });
@@ -111,7 +111,7 @@ describe('the month navigator', () => {
   ])('at %s shows %s within the calendar range', async (focused, title, prev, next) => {
     const rig = makeListRig();
     await seed(rig, [plain('undefined', '2025-01-01T09:00:00')]);
-    act(() => rig.app.changeFocusedDate(LocalDateTime.parseDate(focused)));
+    act(() => rig.app.selection.changeFocusedDate(LocalDateTime.parseDate(focused)));
     renderIn(rig, <MonthNavigator />);
     expect(screen.getByText(title)).toBeInTheDocument();
     expect([
@@ -123,13 +123,13 @@ describe('the month navigator', () => {
   it('moves across the year boundary', async () => {
     const rig = makeListRig();
     await seed(rig, [plain('undefined', '2025-01-01T09:00:00')]);
-    act(() => rig.app.changeFocusedDate(LocalDateTime.parseDate('2025-01-15')));
+    act(() => rig.app.selection.changeFocusedDate(LocalDateTime.parseDate('2025-01-15')));
     renderIn(rig, <MonthNavigator />);
     fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
-    expect(rig.app.focusedDate.toDateText()).toBe('2024-12-01');
+    expect(rig.app.selection.focusedDate.toDateText()).toBe('2024-12-01');
     fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
     fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
-    expect(rig.app.focusedDate.toDateText()).toBe('2025-02-01');
+    expect(rig.app.selection.focusedDate.toDateText()).toBe('2025-02-01');
   });
 });
 

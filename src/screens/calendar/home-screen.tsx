@@ -34,7 +34,6 @@ const keepScrollOffset = (offset: number): void => {
   processState.savedScrollOffset = offset;
 };
 const today = () => LocalDateTime.now().dateOnly();
-const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.equals(b);
 
 type TimedChipBarProps = Omit<ScheduleChipBarProps, 'upcoming' | 'now'> & {
   ticker: NowTicker;
@@ -64,11 +63,11 @@ export interface HomeScreenProps {
 export function HomeScreen({ ref }: HomeScreenProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
-  const brivets = useAppState((s) => s.brivets);
-  const language = useAppState((s) => s.locale);
-  const focusedDate = useAppState((s) => s.focusedDate);
-  const selectedDay = useAppState((s) => (s.isDateSelected ? s.selectedDate : null));
-  const chipScrollResetVersion = useAppState((s) => s.chipScrollResetVersion);
+  const brivets = useAppState((s) => s.containers.brivets);
+  const language = useAppState((s) => s.settings.locale);
+  const focusedDate = useAppState((s) => s.selection.focusedDate);
+  const selectedDay = useAppState((s) => (s.selection.isDateSelected ? s.selection.selectedDate : null));
+  const chipScrollResetVersion = useAppState((s) => s.page.chipScrollResetVersion);
   const [listVisible, setListVisible] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -79,9 +78,11 @@ export function HomeScreen({ ref }: HomeScreenProps) {
   const mounted = useRef(false);
   const badge = useReminderBadge(app, services);
 
-  const ticker = useNowTicker(() => chipRefreshPeriod(secondsUntilToday(app.brivets, nowForLanguage(app.locale), app.locale)));
+  const ticker = useNowTicker(() =>
+    chipRefreshPeriod(secondsUntilToday(app.containers.brivets, nowForLanguage(app.settings.locale), app.settings.locale)),
+  );
   // The page itself is drawn again by the ticker only when the day changes.
-  const currentDay = useTicked(ticker, [], today, sameDay);
+  const currentDay = useTicked(ticker, [], today, (a, b) => a.sameDay(b));
   const range = calendarRange(currentDay);
   const focusedDay = clampToRange(focusedDate, range);
   const [initialOffset] = useState(() => processState.savedScrollOffset ?? 0);
@@ -113,9 +114,10 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       },
       autoSelectUndefinedIfNeeded: () => {
         afterFrame(() => {
-          if (!mounted.current || app.selectedBrivet) return;
-          const fallback = app.brivets.find(isDefaultBrivet);
-          if (fallback) app.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${errorText(e)}`));
+          if (!mounted.current || app.selection.selectedBrivet) return;
+          const fallback = app.containers.brivets.find(isDefaultBrivet);
+          if (fallback)
+            app.selection.selectBrivet(fallback).catch((e: unknown) => log(`ℹ️ ${TAG} 기본 브리벳 선택 안 됨: ${errorText(e)}`));
         });
       },
     }),
@@ -128,7 +130,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       processState.isFirstInit = false;
       void callInstallApiIfNeeded(services.prefs, services.install);
       void badge.loadNotificationDates();
-      loadCollapsedIds(services.prefs, () => app.brivets.map((b) => b.id)).catch((e: unknown) =>
+      loadCollapsedIds(services.prefs, () => app.containers.brivets.map((b) => b.id)).catch((e: unknown) =>
         log(`⚠️ ${TAG} 접기 상태 초기화 실패: ${errorText(e)}`),
       );
     }
@@ -154,8 +156,8 @@ export function HomeScreen({ ref }: HomeScreenProps) {
     if (g === 'showList') setListVisible(true);
     else if (g === 'hideList') setListVisible(false);
     else if (g === 'openNotes') {
-      app.changeTab(2);
-      app.setCurrentMainTab(2);
+      app.page.changeTab(2);
+      app.page.setCurrentMainTab(2);
     }
   };
   const gestures = usePageGestures({
@@ -169,8 +171,8 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       setRefreshing(true);
       void (async () => {
         try {
-          await app.refreshSchedulesFromServer();
-          await app.refreshBrivets();
+          await app.account.refreshSchedulesFromServer();
+          await app.containers.refreshBrivets();
         } catch (e) {
           log(`⚠️ ${TAG} 새로고침 실패: ${errorText(e)}`);
         } finally {
@@ -184,22 +186,22 @@ export function HomeScreen({ ref }: HomeScreenProps) {
     (day: LocalDateTime) => {
       let entries: ReturnType<typeof selectedDateEntries> = [];
       try {
-        entries = selectedDateEntries(app.brivets, day);
+        entries = selectedDateEntries(app.containers.brivets, day);
       } catch (e) {
         log(`⚠️ ${TAG} 선택한 날의 일정 읽기 실패: ${errorText(e)}`);
       }
-      app.setSelectedDateNotifications(entries);
+      app.selection.setSelectedDateNotifications(entries);
     },
     [app],
   );
   // The day box follows the containers: one created, changed or deleted while its day is selected shows at once.
   useEffect(() => {
-    if (app.isDateSelected) loadDayEntries(app.selectedDate);
+    if (app.selection.isDateSelected) loadDayEntries(app.selection.selectedDate);
   }, [app, brivets, loadDayEntries]);
 
   const onDayTap = (day: LocalDateTime) => {
     const offset = scrollRef.current?.scrollTop ?? 0;
-    app.selectDate(day);
+    app.selection.selectDate(day);
     loadDayEntries(day);
     jumpTo(offset);
     afterFrame(() => jumpTo(offset));
@@ -242,7 +244,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
             language={language}
             listVisible={listVisible}
             onDayTap={onDayTap}
-            onMonthChange={(first) => app.changeFocusedDate(first)}
+            onMonthChange={(first) => app.selection.changeFocusedDate(first)}
           />
         </div>
         <div
@@ -287,7 +289,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
       />
       {createOpen && (
         <CreateBrivetDialog
-          actions={app}
+          actions={app.dialogActions}
           onClose={() => {
             setCreateOpen(false);
             void badge.loadNotificationDates();

@@ -31,7 +31,7 @@ export interface ListActionContext {
 }
 
 /** The list's copy of a container may be older than the app state's: select the stored one. */
-const current = (app: AppStateProvider, brivet: Brivet) => app.brivets.find((b) => b.id === brivet.id) ?? brivet;
+const current = (app: AppStateProvider, brivet: Brivet) => app.containers.brivets.find((b) => b.id === brivet.id) ?? brivet;
 const delay = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
 
 /**
@@ -77,12 +77,12 @@ export async function acknowledgeReminders(ctx: ListActionContext, brivet: Brive
 export async function onHeaderTap(ctx: ListActionContext, brivet: Brivet): Promise<void> {
   await acknowledgeReminders(ctx, brivet);
   const app = ctx.app;
-  if (app.sttActive) {
+  if (app.page.sttActive) {
     ctx.report(ctx.texts?.sttBlocksChange ?? MSG_STT_HEADER, REFUSAL_MS);
     return;
   }
   try {
-    await app.selectBrivet(current(app, brivet));
+    await app.selection.selectBrivet(current(app, brivet));
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
   }
@@ -97,24 +97,24 @@ export const writingTabOf = (type: MergedFileEntry['type']) => type;
  */
 export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry): Promise<void> {
   const app = ctx.app;
-  if (app.sttActive) {
+  if (app.page.sttActive) {
     ctx.report(ctx.texts?.sttBlocksChangeStop ?? MSG_STT_ROW, REFUSAL_MS);
     return;
   }
   try {
-    const owner = app.brivets.find((b) => b.id === entry.brivetId);
+    const owner = app.containers.brivets.find((b) => b.id === entry.brivetId);
     if (!owner) {
       log(`⚠️ ${TAG} 파일의 브리벳 없음: ${entry.brivetId}`);
       ctx.report(ctx.texts?.fileBrivetGone ?? MSG_FILE_BRIVET_GONE, FAILURE_MS);
-      await app.refreshBrivets();
+      await app.containers.refreshBrivets();
       return;
     }
-    await app.selectBrivet(owner);
+    await app.selection.selectBrivet(owner);
     const tab = writingTabOf(entry.type);
-    await app.setCurrentWritingTab(tab);
-    app.setTargetWritingTab(tab);
+    await app.page.setCurrentWritingTab(tab);
+    app.page.setTargetWritingTab(tab);
     await delay(100);
-    app.changeTab(2);
+    app.page.changeTab(2);
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);
   }
@@ -123,12 +123,12 @@ export async function onFileTap(ctx: ListActionContext, entry: MergedFileEntry):
 /** A tap on a row of the day box selects the row's container. */
 export async function onDayRowTap(ctx: ListActionContext, brivet: Brivet): Promise<void> {
   const app = ctx.app;
-  if (app.sttActive) {
+  if (app.page.sttActive) {
     ctx.report(ctx.texts?.sttBlocksChangeStop ?? MSG_STT_ROW, REFUSAL_MS);
     return;
   }
   try {
-    await app.selectBrivet(current(app, brivet));
+    await app.selection.selectBrivet(current(app, brivet));
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), DEFAULT_BAR_MS);
   }
@@ -137,7 +137,7 @@ export async function onDayRowTap(ctx: ListActionContext, brivet: Brivet): Promi
 /** Deletes the container; true when it went. A refusal is shown in the bar. */
 export async function deleteContainer(ctx: ListActionContext, brivetId: string): Promise<boolean> {
   try {
-    await ctx.app.deleteBrivet(brivetId);
+    await ctx.app.containers.deleteBrivet(brivetId);
     return true;
   } catch (e) {
     ctx.report(failureMessage(e, ctx.texts), FAILURE_MS);

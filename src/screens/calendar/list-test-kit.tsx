@@ -102,7 +102,7 @@ export async function seed(rig: ListRig, brivets: Brivet[], notes: Record<string
     await files.saveTextFiles(b.id, [note]);
     await store.saveBrivet(new Brivet({ ...b, textFileIds: [note.id] }));
   }
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
 }
 
 /**

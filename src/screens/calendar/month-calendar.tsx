@@ -32,7 +32,7 @@ export interface MonthCalendarProps {
   readonly overlay?: ReactNode;
 }
 
-const same = (a: LocalDateTime | null, b: LocalDateTime) => a !== null && a.year === b.year && a.month === b.month && a.day === b.day;
+const same = (a: LocalDateTime | null, b: LocalDateTime) => a !== null && a.sameDay(b);
 
 /** A month grid, Sunday first; days of other months stay blank. A horizontal swipe changes the month within the range. */
 export function MonthCalendar(p: MonthCalendarProps) {

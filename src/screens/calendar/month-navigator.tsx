@@ -15,8 +15,8 @@ export function MonthNavigator() {
   const app = useAppStateProvider();
   const theme = useTheme();
   const l10n = useL10n();
-  const focusedDate = useAppState((s) => s.focusedDate);
-  const language = useAppState((s) => s.locale);
+  const focusedDate = useAppState((s) => s.selection.focusedDate);
+  const language = useAppState((s) => s.settings.locale);
   const range = calendarRange(LocalDateTime.now());
   const focused = clampToRange(focusedDate, range);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
@@ -36,7 +36,7 @@ export function MonthNavigator() {
             onPointerDown={stop}
             onClick={(e) => {
               stop(e);
-              app.changeFocusedDate(shiftMonth(focused, -1));
+              app.selection.changeFocusedDate(shiftMonth(focused, -1));
             }}
           >
             <Before />
@@ -55,7 +55,7 @@ export function MonthNavigator() {
             onPointerDown={stop}
             onClick={(e) => {
               stop(e);
-              app.changeFocusedDate(shiftMonth(focused, 1));
+              app.selection.changeFocusedDate(shiftMonth(focused, 1));
             }}
           >
             <After />

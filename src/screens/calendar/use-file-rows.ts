@@ -7,12 +7,12 @@ import { fileKindCounts } from './container-groups';
 
 /** What the file list is reloaded on besides the file totals: the day selection, the number of the day's entries and of containers. */
 function listSignature(s: AppStateProvider): string {
-  return [s.isDateSelected, s.selectedDateNotifications.length, s.brivets.length].join('|');
+  return [s.selection.isDateSelected, s.selection.selectedDateNotifications.length, s.containers.brivets.length].join('|');
 }
 
 /** The file totals, as counted, in the order of `totalsOf`. */
 function countedTotals(s: AppStateProvider): string {
-  return [s.totalTextCount, s.totalHandwritingCount, s.totalAudioCount].join('|');
+  return [s.counts.total.text, s.counts.total.handwriting, s.counts.total.audio].join('|');
 }
 
 function totalsOf(rows: readonly MergedFileEntry[]): string {
@@ -34,7 +34,7 @@ export function useFileRows(app: AppStateProvider): readonly MergedFileEntry[] |
   useEffect(() => {
     if (shown.current?.signature === signature && shown.current.totals === totals) return;
     let live = true;
-    app.getAllFiles().then(
+    app.counts.getAllFiles().then(
       (rows) => {
         if (!live) return;
         shown.current = { signature, totals: totalsOf(rows) };

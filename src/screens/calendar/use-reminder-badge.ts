@@ -28,7 +28,7 @@ export function useReminderBadge(app: AppStateProvider, services: CalendarServic
       const today = LocalDateTime.now().toDateText();
       const dismissed = await readDismissedIds(prefs, today);
       if (!mounted.current) return;
-      notifications.updateScheduleBadgeCount(badgeCount(notifications.firedNotifications, app.brivets, dismissed, today));
+      notifications.updateScheduleBadgeCount(badgeCount(notifications.firedNotifications, app.containers.brivets, dismissed, today));
     } catch (e) {
       log(`⚠️ ${TAG} 알림 배지 계산 실패: ${errorText(e)}`);
     }

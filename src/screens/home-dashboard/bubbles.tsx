@@ -7,9 +7,10 @@ import Public from '@mui/icons-material/Public';
 import { useLongPress } from '../calendar/use-long-press';
 import { useTheme } from '@mui/material/styles';
 import type { ShareItem } from '../../services/app-state/sharing/rooms';
-import { _firstUrl, _shareWhen, _stripShareExt, openableUrl, urlHost } from '../../services/app-state/sharing/share-files';
+import { _firstUrl, _shareWhen, _stripShareExt, urlHost } from '../../services/app-state/sharing/share-files';
 import { idOf, textOf } from '../../services/app-state/sharing/sharing-core';
 import { useAppState } from '../../services/app-state/use-app-state';
+import { launcher } from '../../platform/launcher';
 import { errorText, log } from '../../platform/log';
 import { useL10n } from '../../l10n';
 import { badFileText } from '../../widgets/common/bad-file-text';
@@ -25,12 +26,9 @@ export const BUBBLE_TEXTS = {
 } as const;
 
 /** Opens an http(s) link in a new window without opener; false when it cannot be opened. */
-export function _openUrl(url: string, open: (url: string) => void = (u) => void window.open(u, '_blank', 'noopener,noreferrer')): boolean {
-  const safe = openableUrl(url);
-  if (safe === null) return false;
+export function _openUrl(url: string): boolean {
   try {
-    open(safe);
-    return true;
+    return launcher().openInNewWindow(url);
   } catch (e) {
     log(`⚠️ [ShareSection] 링크 열기 실패: ${errorText(e)}`);
     return false;

@@ -20,7 +20,7 @@ import { usePullAtTop } from '../../widgets/common';
 import { showGroupMembersDialog } from '../../widgets/share-dialogs';
 import { BubbleActions } from './bubble-actions';
 import { Bubble } from './bubbles';
-import { chatDayHeader, sameDay } from './day-headers';
+import { chatDayHeader } from './day-headers';
 import { FileShareSheet } from './file-share-sheet';
 import { PeopleAvatar } from './people-avatar';
 import { isMyGroup } from './room-actions';
@@ -41,7 +41,7 @@ export async function sendToRoom(s: ShareSection, room: Conv, text: string): Pro
   }
   let result;
   if (room.isGroup) {
-    const target = roomGroupTarget(room, s.app.shareGroups);
+    const target = roomGroupTarget(room, s.app.sharing.shareGroups);
     if (!target.ok) {
       s.showMessage(SHARE_TEXTS.ambiguousGroup);
       return false;
@@ -96,7 +96,7 @@ function SegmentBar({ s }: { s: ShareSection }) {
 function ChatList({ room, items, s, onActions }: { room: Conv; items: ShareItem[]; s: ShareSection; onActions: (i: ShareItem) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullAtTop(40, () => {
-    void s.app.loadShares().then(() => s.markConvRead(room.key, lastAtOf(room)));
+    void s.app.sharing.loadShares().then(() => s.markConvRead(room.key, lastAtOf(room)));
   });
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render only
   const v = useVirtualizer({ count: items.length, getScrollElement: () => scroller.current, estimateSize: () => 72, overscan: 8 });
@@ -122,7 +122,7 @@ function ChatList({ room, items, s, onActions }: { room: Conv; items: ShareItem[
               ref={v.measureElement}
               sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${vi.start}px)` }}
             >
-              {!prev || !sameDay(prev.at, it.at) ? (
+              {!prev || !prev.at.sameDay(it.at) ? (
                 <Box data-day-header sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 0.5 }}>
                   <Typography sx={{ fontSize: 12, fontWeight: 700, color: s.primary }}>{chatDayHeader(it.at)}</Typography>
                   <Box sx={{ flex: 1, height: '1px', bgcolor: alpha(s.primary, 0.2) }} />
@@ -142,7 +142,7 @@ function ChatInput({ room, s, onFile }: { room: Conv; s: ShareSection; onFile: (
   const send = () => {
     const t = text.trim();
     if (t === '') return;
-    if (room.isGroup && !roomGroupTarget(room, s.app.shareGroups).ok) {
+    if (room.isGroup && !roomGroupTarget(room, s.app.sharing.shareGroups).ok) {
       s.showMessage(SHARE_TEXTS.ambiguousGroup);
       return;
     }
@@ -203,7 +203,7 @@ function AddMemberButton({ room, s }: { room: Conv; s: ShareSection }) {
 export function ChatRoom({ room }: { room: Conv }) {
   const s = useShareSection();
   const rtl = useTheme().direction === 'rtl';
-  useAppState((a) => a.shareGroups);
+  useAppState((a) => a.sharing.shareGroups);
   const [actionsFor, setActionsFor] = useState<ShareItem | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
@@ -213,7 +213,7 @@ export function ChatRoom({ room }: { room: Conv }) {
     s.markConvRead(room.key, lastAtOf(room));
     s.setSegment('chat');
     s.setFilter('all');
-    s.app.setHomeOpenConvKey(null);
+    s.app.sharing.setHomeOpenConvKey(null);
   };
   return (
     <Box data-chat-room={room.key} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -20,6 +20,3 @@ export function fileDayHeader(at: LocalDateTime, today: LocalDateTime = LocalDat
   if (days === 1) return '어제';
   return koreanLongDate(day);
 }
-
-/** Two times on one calendar day. */
-export const sameDay = (a: LocalDateTime, b: LocalDateTime) => calendarDaysBetween(a.toLocal(), b.toLocal()) === 0;

@@ -16,12 +16,12 @@ import { FileRows, newestFirst, PANE_SUBTITLES, receivedRows, selfRows, sentRows
 /** Every shared or self-chat file of one kind ("all": of every kind), with a search of its own. */
 export function FileKindPane({ kind, height }: { kind: string; height: number }) {
   const s = useShareSection();
-  const received = useAppState((a) => a.receivedShares);
-  const sent = useAppState((a) => a.sentShares);
+  const received = useAppState((a) => a.sharing.receivedShares);
+  const sent = useAppState((a) => a.sharing.sentShares);
   const selfFiles = useAppState((a) => a.sharing.selfChatFiles);
-  const searchOn = useAppState((a) => a.homePaneSearchOn);
-  const query = useAppState((a) => a.homePaneSearchQuery);
-  const close = () => s.app.setHomeChatFileKind(kind);
+  const searchOn = useAppState((a) => a.sharing.homePaneSearchOn);
+  const query = useAppState((a) => a.sharing.homePaneSearchQuery);
+  const close = () => s.app.sharing.setHomeChatFileKind(kind);
   const pull = usePullToClose(56, close);
   const swipe = useRef<number | null>(null);
 
@@ -71,7 +71,7 @@ export function FileKindPane({ kind, height }: { kind: string; height: number })
           sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flex: 1, minWidth: 0 }}
         >
           {searchOn ? (
-            <TabTitleSearchField initialText={query} onChanged={(t) => s.app.setHomePaneSearchQuery(t)} width={180} />
+            <TabTitleSearchField initialText={query} onChanged={(t) => s.app.sharing.setHomePaneSearchQuery(t)} width={180} />
           ) : (
             <>
               <Description sx={{ fontSize: 18, color: s.primary }} />
@@ -86,7 +86,7 @@ export function FileKindPane({ kind, height }: { kind: string; height: number })
           aria-label={searchOn ? '통계' : '검색'}
           onClick={(e) => {
             e.stopPropagation();
-            s.app.setHomePaneSearchOn(!searchOn);
+            s.app.sharing.setHomePaneSearchOn(!searchOn);
           }}
         >
           {searchOn ? <BarChart sx={{ color: s.primary }} /> : <Search sx={{ color: s.primary }} />}

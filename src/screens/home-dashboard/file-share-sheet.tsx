@@ -10,7 +10,7 @@ import { roomGroupTarget, type Conv } from '../../services/app-state/sharing/roo
 import type { FileEntry } from '../../services/app-state/sharing/shareable-files';
 import { textOf } from '../../services/app-state/sharing/sharing-core';
 import { BottomSheet } from '../../widgets/common';
-import { fileDayHeader, sameDay } from './day-headers';
+import { fileDayHeader } from './day-headers';
 import { SHARE_TEXTS } from '../../services/app-state/sharing/sharing-texts';
 import { useShareSection, type ShareSection } from './section-context';
 import { ShareFileTypeIcon } from './share-icons';
@@ -33,7 +33,7 @@ export async function shareIntoRoom(s: ShareSection, room: Conv, e: FileEntry): 
   }
   let target;
   if (room.isGroup) {
-    const g = roomGroupTarget(room, s.app.shareGroups);
+    const g = roomGroupTarget(room, s.app.sharing.shareGroups);
     if (!g.ok) return s.showMessage(SHARE_TEXTS.ambiguousGroup);
     target = { targetType: 'group', groupId: g.groupId };
   } else target = { targetType: 'user', recipientKey: room.email || room.key.slice(2) };
@@ -57,7 +57,7 @@ export function FileShareSheet({ room, open, onClose }: { room: Conv; open: bool
   useEffect(() => {
     if (!open) return;
     let live = true;
-    s.app.sharing.shareableFiles(s.app.brivets).then(
+    s.app.sharing.shareableFiles(s.app.containers.brivets).then(
       (list) => live && setEntries(list),
       (e: unknown) => {
         log(`⚠️ [ShareSection] 파일 목록 읽기 실패: ${errorText(e)}`);
@@ -113,7 +113,7 @@ export function FileShareSheet({ room, open, onClose }: { room: Conv; open: bool
             const prev = i > 0 ? rows[i - 1]! : null;
             return (
               <Box key={`${e.fileType}:${e.id}`}>
-                {!prev || !sameDay(prev.createdAt, e.createdAt) ? (
+                {!prev || !prev.createdAt.sameDay(e.createdAt) ? (
                   <Box data-file-day-header sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 0.5 }}>
                     <Typography sx={{ fontSize: 13, fontWeight: 700, color: s.primary }}>{fileDayHeader(e.createdAt)}</Typography>
                     <Box sx={{ flex: 1, height: '1px', bgcolor: alpha(s.primary, 0.2) }} />

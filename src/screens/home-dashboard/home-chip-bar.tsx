@@ -10,9 +10,9 @@ import { KindIcon } from './share-icons';
 export function HomeChipBar() {
   const app = useAppStateProvider();
   const primary = useTheme().palette.primary.main;
-  const chosen = useAppState((s) => s.homeChatFileKind);
-  const received = useAppState((s) => s.receivedShares);
-  const sent = useAppState((s) => s.sentShares);
+  const chosen = useAppState((s) => s.sharing.homeChatFileKind);
+  const received = useAppState((s) => s.sharing.receivedShares);
+  const sent = useAppState((s) => s.sharing.sentShares);
   const selfFiles = useAppState((s) => s.sharing.selfChatFiles);
   const counts = chipCounts(
     received,
@@ -22,7 +22,7 @@ export function HomeChipBar() {
   return (
     <Box
       data-home-chip-bar
-      onClick={() => app.setHomeChatFileKind('all')}
+      onClick={() => app.sharing.setHomeChatFileKind('all')}
       sx={{ bgcolor: alpha(primary, 0.08), borderTop: `1px solid ${alpha(primary, 0.15)}`, px: '12px', py: '9px', flexShrink: 0 }}
     >
       <Box sx={{ height: 28, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
@@ -38,7 +38,7 @@ export function HomeChipBar() {
                   aria-pressed={chosen === kind}
                   onClick={(e) => {
                     e.stopPropagation();
-                    app.setHomeChatFileKind(kind);
+                    app.sharing.setHomeChatFileKind(kind);
                   }}
                   sx={{
                     display: 'flex',

@@ -176,7 +176,7 @@ export async function runNewChat(s: ShareSection, dialogs: SectionDialogs, nav: 
     if (login) openLogin(nav);
     return;
   }
-  const picked = await dialogs.open<string>((close) => <NewChatDialog s={s} groups={s.app.shareGroups} close={close} />);
+  const picked = await dialogs.open<string>((close) => <NewChatDialog s={s} groups={s.app.sharing.shareGroups} close={close} />);
   if (picked === undefined || !s.isShown()) return;
   if (picked === '__newgroup__') {
     await showShareGroupManageDialog(dialogs);

@@ -1,26 +1,32 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryLauncher, setLauncher, type Launcher } from '../../platform/launcher';
 import { _openUrl } from './bubbles';
 
 describe('opening a link', () => {
+  let restore: Launcher | null = null;
+  const use = (next: Launcher) => (restore ??= setLauncher(next));
+  afterEach(() => {
+    if (restore) setLauncher(restore);
+    restore = null;
+  });
+
   it.each([
     ['HTTPS://example.org/a', true, 'https://example.org/a'],
     ['javascript:alert(1)', false, null],
     ['http://', false, null],
   ])('%s opens: %s', (url, ok, opened) => {
-    const open = vi.fn();
-    expect(_openUrl(url, open)).toBe(ok);
-    expect(open.mock.calls[0]?.[0] ?? null).toBe(opened);
+    const launcher = new MemoryLauncher();
+    use(launcher);
+    expect(_openUrl(url)).toBe(ok);
+    expect(launcher.opened[0] ?? null).toBe(opened);
   });
 
-  it('a window.open that gives null (no opener) is no failure; one that throws is', () => {
-    const spy = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(_openUrl('https://example.org')).toBe(true);
-    expect(spy).toHaveBeenCalledWith('https://example.org/', '_blank', 'noopener,noreferrer');
-    expect(
-      _openUrl('https://example.org', () => {
+  it('a launcher that throws is a failure, not a crash', () => {
+    use({
+      openInNewWindow() {
         throw new Error('blocked');
-      }),
-    ).toBe(false);
-    spy.mockRestore();
+      },
+    });
+    expect(_openUrl('https://example.org')).toBe(false);
   });
 });

@@ -35,7 +35,7 @@ export async function promptGroupPassword(s: ShareSection, dialogs: SectionDialo
 export async function renameConv(s: ShareSection, dialogs: SectionDialogs, room: Conv): Promise<void> {
   let groupId: number | null = null;
   if (room.isGroup && room.key.startsWith('g:')) {
-    const g = s.app.shareGroups.find((x) => textOf(x['name']) === room.key.slice(2));
+    const g = s.app.sharing.shareGroups.find((x) => textOf(x['name']) === room.key.slice(2));
     groupId = g ? idOf(g['groupId']) : null;
   }
   const note = room.isSelf ? null : groupId !== null ? ROOM_TEXTS.forEveryone : ROOM_TEXTS.localOnly;
@@ -49,7 +49,7 @@ export async function renameConv(s: ShareSection, dialogs: SectionDialogs, room:
   if (groupId === null) return sharing.setConvCustomName(room.key, name);
   if (await sharing.renameShareGroup(groupId, name)) {
     await sharing.setConvCustomName(room.key, '');
-    if (s.app.homeOpenConvKey === room.key) s.app.setHomeOpenConvKey(`g:${name}`);
+    if (s.app.sharing.homeOpenConvKey === room.key) s.app.sharing.setHomeOpenConvKey(`g:${name}`);
     return;
   }
   if (!s.isShown()) return;

@@ -127,18 +127,18 @@ function ConvRow({ room, s }: { room: Conv; s: ShareSection }) {
 
 /** Refreshes the share lists, then the self chats. */
 export async function refreshAll(s: ShareSection): Promise<void> {
-  await s.app.loadShares();
-  await s.app.loadSelfChats();
+  await s.app.sharing.loadShares();
+  await s.app.sharing.loadSelfChats();
 }
 
 /** The chat view: the rooms, and under them the file-kind pane that the chip bar opens. */
 export function RoomList({ rooms }: { rooms: ReadonlyMap<string, Conv> }) {
   const s = useShareSection();
-  const searchOn = useAppState((a) => a.homeSearchActive);
-  const query = useAppState((a) => a.homeSearchQuery);
-  useAppState((a) => a.hiddenConvs);
-  useAppState((a) => a.unlockedGroups);
-  const wantedKind = useAppState((a) => (a.homeOpenConvKey === null ? a.homeChatFileKind : null));
+  const searchOn = useAppState((a) => a.sharing.homeSearchActive);
+  const query = useAppState((a) => a.sharing.homeSearchQuery);
+  useAppState((a) => a.sharing.hiddenConvs);
+  useAppState((a) => a.sharing.unlockedGroups);
+  const wantedKind = useAppState((a) => (a.sharing.homeOpenConvKey === null ? a.sharing.homeChatFileKind : null));
   // The pane keeps its last kind while it slides shut.
   const [paneKind, setPaneKind] = useState<string | null>(wantedKind);
   if (wantedKind !== null && wantedKind !== paneKind) setPaneKind(wantedKind);

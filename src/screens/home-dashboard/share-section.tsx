@@ -37,10 +37,10 @@ export function ShareSectionView({ handle }: { handle: Ref<ShareSectionHandle> }
   const showSnapshot = viewer.show;
   const { dialogs, node: dialogNode } = useDialogs();
   const loggedIn = useAppState((s) => s.authService.isAuthenticated);
-  const openKey = useAppState((s) => s.homeOpenConvKey);
-  const view = useAppState((s) => s.homeChatView);
+  const openKey = useAppState((s) => s.sharing.homeOpenConvKey);
+  const view = useAppState((s) => s.sharing.homeChatView);
   const rooms = useAppState((s) => s.sharing.rooms);
-  const groups = useAppState((s) => s.shareGroups);
+  const groups = useAppState((s) => s.sharing.shareGroups);
   const ownId = useAppState((s) => s.sharing.ownId);
 
   const shown = useRef(true);
@@ -58,9 +58,9 @@ export function ShareSectionView({ handle }: { handle: Ref<ShareSectionHandle> }
   // The loads of a section that comes on screen, after its first frame.
   useEffect(() => {
     const quiet = (what: string, p: Promise<unknown>) => p.catch((e: unknown) => log(`⚠️ [ShareSection] ${what} 실패: ${errorText(e)}`));
-    void quiet('loadShares', app.loadShares());
-    void quiet('loadSelfChats', app.loadSelfChats());
-    void quiet('loadHiddenConvs', app.loadHiddenConvs());
+    void quiet('loadShares', app.sharing.loadShares());
+    void quiet('loadSelfChats', app.sharing.loadSelfChats());
+    void quiet('loadHiddenConvs', app.sharing.loadHiddenConvs());
   }, [app]);
 
   const markConvRead = useCallback(
@@ -92,7 +92,7 @@ export function ShareSectionView({ handle }: { handle: Ref<ShareSectionHandle> }
         setSegment('chat');
         setFilter('all');
         jump.current = true;
-        app.setHomeOpenConvKey(key);
+        app.sharing.setHomeOpenConvKey(key);
       },
       openSelfChatFile: async (data: JsonRecord) => {
         const item = data['__item'];

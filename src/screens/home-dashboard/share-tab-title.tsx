@@ -13,27 +13,27 @@ export function ShareTabTitle() {
   const app = useAppStateProvider();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const mode = useAppState((s) => s.homeTitleMode);
-  const query = useAppState((s) => s.homeSearchQuery);
-  const view = useAppState((s) => s.homeChatView);
-  const rooms = useAppState((s) => s.homeConversationCount);
-  const received = useAppState((s) => s.receivedShares.length);
-  const sent = useAppState((s) => s.sentShares.length + s.selfChatFileCount);
+  const mode = useAppState((s) => s.sharing.homeTitleMode);
+  const query = useAppState((s) => s.sharing.homeSearchQuery);
+  const view = useAppState((s) => s.sharing.homeChatView);
+  const rooms = useAppState((s) => s.sharing.homeConversationCount);
+  const received = useAppState((s) => s.sharing.receivedShares.length);
+  const sent = useAppState((s) => s.sharing.sentShares.length + s.sharing.selfChatFileCount);
   const search = mode === 'search';
   const Toggle = search ? BarChart : Search;
   return (
     <Box data-share-tab-title sx={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
       {search ? (
-        <TabTitleSearchField initialText={query} onChanged={(t) => app.setHomeSearchQuery(t)} width={180} />
+        <TabTitleSearchField initialText={query} onChanged={(t) => app.sharing.setHomeSearchQuery(t)} width={180} />
       ) : (
         <TabCountTitle
           separator=""
           textColor={theme.palette.text.primary}
           groups={[
             [
-              { icon: Forum, count: rooms, active: view === 'chat', onTap: () => app.setHomeChatView('chat') },
-              { icon: Download, count: received, active: view === 'received', onTap: () => app.setHomeChatView('received') },
-              { icon: Upload, count: sent, active: view === 'sent', onTap: () => app.setHomeChatView('sent') },
+              { icon: Forum, count: rooms, active: view === 'chat', onTap: () => app.sharing.setHomeChatView('chat') },
+              { icon: Download, count: received, active: view === 'received', onTap: () => app.sharing.setHomeChatView('received') },
+              { icon: Upload, count: sent, active: view === 'sent', onTap: () => app.sharing.setHomeChatView('sent') },
             ],
           ]}
         />
@@ -44,7 +44,7 @@ export function ShareTabTitle() {
         data-home-title-toggle
         onClick={(e) => {
           e.stopPropagation();
-          app.setHomeTitleMode(search ? 'stats' : 'search');
+          app.sharing.setHomeTitleMode(search ? 'stats' : 'search');
         }}
         sx={{ marginInlineStart: '12px', marginInlineEnd: '4px', my: '2px', display: 'flex', cursor: 'pointer' }}
       >

@@ -111,10 +111,10 @@ export function FileRows({ rows, primary }: { rows: readonly FileRow[]; primary:
 /** The files shared with me ("received"), or shared by me with my self-chat files ("sent"). */
 export function SharedFileList({ view }: { view: 'received' | 'sent' }) {
   const s = useShareSection();
-  const received = useAppState((a) => a.receivedShares);
-  const sent = useAppState((a) => a.sentShares);
+  const received = useAppState((a) => a.sharing.receivedShares);
+  const sent = useAppState((a) => a.sharing.sentShares);
   const selfFiles = useAppState((a) => a.sharing.selfChatFiles);
-  const pull = usePullAtTop(40, () => void s.app.loadShares().catch(() => undefined));
+  const pull = usePullAtTop(40, () => void s.app.sharing.loadShares().catch(() => undefined));
   const rows = newestFirst(
     view === 'received' ? receivedRows(s, received, LIST_SUBTITLES) : [...sentRows(s, sent, LIST_SUBTITLES), ...selfRows(s, selfFiles)],
   );

@@ -18,7 +18,7 @@ beforeEach(async () => {
   ko = await loadLocalizations('ko');
   rig = makeRig();
   setStoreContext(rig.ctx);
-  vi.spyOn(rig.app, 'locale', 'get').mockReturnValue('ko');
+  vi.spyOn(rig.app.settings, 'locale', 'get').mockReturnValue('ko');
   // The real client and login session, answered in process by the contract server.
   server = new ContractServer();
   prevHttp = setHttp(memoryHttp((r) => server.app.fetch(r)));

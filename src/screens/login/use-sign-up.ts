@@ -74,7 +74,7 @@ export function useSignUp(l10n: AppLocalizations | null) {
     const sent = text.current.email.trim();
     setSending(true);
     try {
-      const res = await auth.sendSignupEmailCode(sent, mailLanCd(app.locale));
+      const res = await auth.sendSignupEmailCode(sent, mailLanCd(app.settings.locale));
       if (!open.current || text.current.email.trim() !== sent) return;
       if (res['result'] === 1) {
         setCodeSent(true);

@@ -7,11 +7,11 @@ export const NOTES_PAGE = 2;
 
 /** With the notes page in front and nothing selected, selects the first default container. */
 export async function autoSelectUndefined(app: AppStateProvider): Promise<void> {
-  if (app.selectedTabIndex !== NOTES_PAGE || app.selectedBrivet !== null) return;
-  const first = app.brivets.find(isDefaultBrivet);
+  if (app.page.selectedTabIndex !== NOTES_PAGE || app.selection.selectedBrivet !== null) return;
+  const first = app.containers.brivets.find(isDefaultBrivet);
   if (!first) return;
   try {
-    await app.selectBrivet(first);
+    await app.selection.selectBrivet(first);
   } catch (e) {
     // Refused while a recording runs; the next change tries again.
     log(`⚠️ [WritingScreen] 기본 브리벳 자동 선택 실패: ${errorText(e)}`);

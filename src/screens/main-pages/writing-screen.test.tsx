@@ -57,7 +57,7 @@ describe('the notes page host', () => {
     const prefs = rig.ctx.prefs;
     fireEvent.click(header('text'));
     await flush();
-    expect([rig.app.currentWritingTab, prefs.getString('current_writing_tab_id')]).toEqual(['text', 'text']);
+    expect([rig.app.page.currentWritingTab, prefs.getString('current_writing_tab_id')]).toEqual(['text', 'text']);
 
     fireEvent.keyDown(notesPage().querySelector('[data-divider="columnWidth"]')!, { key: 'ArrowRight' });
     await flush();
@@ -73,18 +73,18 @@ describe('the notes page host', () => {
       'bottomLeft',
       'bottomLeft',
     ]);
-    expect(rig.app.tabPositions['text']).toBe('bottomLeft');
+    expect(rig.app.settings.tabPositions['text']).toBe('bottomLeft');
   });
 
   it('starts the layout anew on the current writing tab when the target changes, and not otherwise', async () => {
     const rig = await openNotes();
     fireEvent.click(header('pdf'));
     await flush();
-    await act(() => rig.app.setCurrentWritingTab('audio'));
-    act(() => rig.app.setTargetWritingTab('all'));
+    await act(() => rig.app.page.setCurrentWritingTab('audio'));
+    act(() => rig.app.page.setTargetWritingTab('all'));
     // Same target: the layout keeps the tab the user chose.
     expect(header('pdf')).toHaveAttribute('aria-selected', 'true');
-    act(() => rig.app.setTargetWritingTab('audio'));
+    act(() => rig.app.page.setTargetWritingTab('audio'));
     expect(header('audio')).toHaveAttribute('aria-selected', 'true');
     expect(header('pdf')).toHaveAttribute('aria-selected', 'false');
   });

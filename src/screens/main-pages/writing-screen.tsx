@@ -33,14 +33,14 @@ const AllFilesTab = lazy(() => import('../../widgets/all-files-tab/all-files-tab
 export function WritingScreen() {
   const app = useAppStateProvider();
   const l10n = useL10n();
-  const tabPositions = useAppState((s) => s.tabPositions);
-  const noteTabVisibility = useAppState((s) => s.noteTabVisibility);
-  const visibleAreas = useAppState((s) => s.visibleAreas);
-  const targetWritingTab = useAppState((s) => s.targetWritingTab);
-  const currentWritingTab = useAppState((s) => s.currentWritingTab);
-  const ratios = useAppState((s) => [s.columnWidthRatio, s.leftHeightRatio, s.rightHeightRatio] as const);
+  const tabPositions = useAppState((s) => s.settings.tabPositions);
+  const noteTabVisibility = useAppState((s) => s.settings.noteTabVisibility);
+  const visibleAreas = useAppState((s) => s.settings.visibleAreas);
+  const targetWritingTab = useAppState((s) => s.page.targetWritingTab);
+  const currentWritingTab = useAppState((s) => s.page.currentWritingTab);
+  const ratios = useAppState((s) => [s.settings.columnWidthRatio, s.settings.leftHeightRatio, s.settings.rightHeightRatio] as const);
   const values = useAppState(headerValuesOf);
-  const brivetTitle = useAppState((s) => s.selectedBrivet?.title ?? null);
+  const brivetTitle = useAppState((s) => s.selection.selectedBrivet?.title ?? null);
   // Black on the light themes, the theme's text colour on the dark one.
   const activeLabelColor = inkOf(useTheme());
   // Raised on every choice of the recordings tab, which then starts anew.
@@ -120,7 +120,7 @@ export function WritingScreen() {
                 brivetTitle={brivetTitle}
               />
             ),
-            onTap: () => app.showAllTabTypes(),
+            onTap: () => app.counts.showAllTabTypes(),
           }
         : undefined,
   });
@@ -139,16 +139,20 @@ export function WritingScreen() {
         activeLabelColor={activeLabelColor}
         onTabChanged={(id) => {
           layoutKey.shown(id);
-          app.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
+          app.page.setCurrentWritingTab(id).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
           if (id === 'audio') setRecordingTabVersion((v) => v + 1);
-          if (id === 'youtube') app.requestYoutubeRefresh();
+          if (id === 'youtube') app.page.requestYoutubeRefresh();
         }}
         onTabPositionChanged={(id, position) => {
-          app.setWritingTabPosition(id, position).catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));
+          app.settings
+            .setWritingTabPosition(id, position)
+            .catch((e: unknown) => log(`⚠️ [WritingScreen] 탭 위치 저장 실패: ${errorText(e)}`));
           rebuild();
         }}
         onAreaRatiosChanged={(column, left, right) => {
-          app.saveTabAreaRatios(column, left, right).catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${errorText(e)}`));
+          app.settings
+            .saveTabAreaRatios(column, left, right)
+            .catch((e: unknown) => log(`⚠️ [WritingScreen] 영역 비율 저장 실패: ${errorText(e)}`));
         }}
       />
     </OpenEditorsContext.Provider>
@@ -166,9 +170,9 @@ function useLayoutKeyAskingEditors(app: ReturnType<typeof useAppStateProvider>, 
   // Nothing would be lost: the new layout comes at once.
   if (requested !== key && !editors.anyUnsaved()) setKey(requested);
   // The tab the layout shows: the current one as it was made, then as it reports.
-  const shownTab = useRef(app.currentWritingTab);
+  const shownTab = useRef(app.page.currentWritingTab);
   useEffect(() => {
-    shownTab.current = app.currentWritingTab;
+    shownTab.current = app.page.currentWritingTab;
   }, [app, key]);
   useEffect(() => {
     if (requested === key) return;
@@ -176,8 +180,8 @@ function useLayoutKeyAskingEditors(app: ReturnType<typeof useAppStateProvider>, 
     void editors.mayClose().then((go) => {
       if (!live) return;
       if (go) return setKey(requested);
-      app.setTargetWritingTab(key);
-      app.setCurrentWritingTab(shownTab.current).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
+      app.page.setTargetWritingTab(key);
+      app.page.setCurrentWritingTab(shownTab.current).catch((e: unknown) => log(`⚠️ [WritingScreen] 현재 탭 저장 실패: ${errorText(e)}`));
     });
     return () => {
       live = false;

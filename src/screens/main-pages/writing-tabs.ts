@@ -34,13 +34,13 @@ export interface WritingHeaderValues {
 
 export function headerValuesOf(s: AppStateProvider): WritingHeaderValues {
   return {
-    textCount: s.textCount,
-    canvasCount: s.canvasCount,
-    pdfCount: s.pdfCount,
-    attachmentCount: s.attachmentCount,
-    sttAudioCount: s.sttAudioCount,
-    audioCount: s.audioCount,
-    youtubeChannelCount: s.youtubeChannelCount,
+    textCount: s.counts.scope.text,
+    canvasCount: s.counts.scope.canvas,
+    pdfCount: s.counts.scope.pdf,
+    attachmentCount: s.counts.scope.attachment,
+    sttAudioCount: s.counts.scope.sttAudio,
+    audioCount: s.counts.scope.audio,
+    youtubeChannelCount: s.page.youtubeChannelCount,
   };
 }
 

@@ -65,7 +65,7 @@ describe('onboarding', () => {
 
     fireEvent.click(within(pageEl(1)).getByRole('radio', { name: 'Deutsch' }));
     await waitFor(() => expect(pageIndex()).toBe('0'));
-    expect(rig.app.locale).toBe('de');
+    expect(rig.app.settings.locale).toBe('de');
     expect(rig.ctx.prefs.getString('language_code')).toBe('de');
     expect(document.documentElement.lang).toBe('de');
     expect(pageEl(0)).toHaveTextContent(de.welcomeDescription.replace('\n', ' '));
@@ -104,8 +104,8 @@ describe('onboarding', () => {
     await waitFor(() => expect(screen.getByTestId('root-view')).toHaveAttribute('data-home', 'main'));
     expect(rig.ctx.prefs.getBool('is_app_initialized')).toBe(true);
     expect(rig.ctx.prefs.getInt('theme_type')).toBe(3);
-    expect(rig.app.themeType).toBe('sunsetOrange');
-    expect(rig.app.selectedTabIndex).toBe(0);
+    expect(rig.app.settings.themeType).toBe('sunsetOrange');
+    expect(rig.app.page.selectedTabIndex).toBe(0);
     await act(async () => undefined);
     expect(document.querySelector('[data-main-tab-screen]')).toHaveAttribute('data-page', '0');
   });

@@ -21,8 +21,8 @@ export function OnboardingScreen() {
   const l10n = useL10n();
   const rtl = useTheme().direction === 'rtl';
   const [page, setPage] = useState(0);
-  const [language, setLanguage] = useState(() => canonicalLanguageCode(app.locale));
-  const [themeType, setThemeType] = useState<AppThemeType>(() => ThemeManager.getThemeByLocale(canonicalLanguageCode(app.locale)));
+  const [language, setLanguage] = useState(() => canonicalLanguageCode(app.settings.locale));
+  const [themeType, setThemeType] = useState<AppThemeType>(() => ThemeManager.getThemeByLocale(canonicalLanguageCode(app.settings.locale)));
   const [completing, setCompleting] = useState(false);
   const viewRef = useRef<HTMLDivElement>(null);
 
@@ -72,7 +72,7 @@ export function OnboardingScreen() {
 
   const pickLanguage = async (code: string) => {
     try {
-      await switchLanguage(app, code);
+      await switchLanguage(app.settings, code);
     } catch (e) {
       log(`⚠️ [OnboardingScreen] 언어 변경 실패: ${errorText(e)}`);
     }
@@ -84,7 +84,7 @@ export function OnboardingScreen() {
   const complete = () => {
     if (completing) return;
     setCompleting(true);
-    app.completeOnboarding(language, themeType).catch((e: unknown) => {
+    app.settings.completeOnboarding(language, themeType).catch((e: unknown) => {
       log(`❌ [OnboardingScreen] 온보딩 완료 실패: ${errorText(e)}`);
       setCompleting(false);
     });

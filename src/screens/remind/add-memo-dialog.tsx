@@ -31,8 +31,8 @@ function AddMemoBody({ onClose }: { onClose: () => void }) {
     const c = content.trim();
     onClose();
     if (t === '' && c === '') return;
-    if (as === 'summary') void app.addManualSummary(c, t);
-    else app.addManualQuiz(c, t);
+    if (as === 'summary') void app.reminds.addManualSummary(c, t);
+    else app.reminds.addManualQuiz(c, t);
   };
   return (
     <>

@@ -177,9 +177,9 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
 
   const { open, confirmed } = usePaneEntries(filter);
   const counts = useRemindCounts();
-  const loading = useAppState((s) => s.remindsLoading);
-  const paneSearchOn = useAppState((s) => s.remindPaneSearchOn);
-  useAppState((s) => s.remindMemoKeys);
+  const loading = useAppState((s) => s.reminds.remindsLoading);
+  const paneSearchOn = useAppState((s) => s.reminds.remindPaneSearchOn);
+  useAppState((s) => s.reminds.remindMemoKeys);
   const [quizGroup, setQuizGroup] = useState<QuizTarget | null>(null);
   const [summary, setSummary] = useState<SummaryEntry | null>(null);
   const [share, setShare] = useState<RemindShareTarget | null>(null);
@@ -191,17 +191,17 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await app.awaitNoteTabSync();
+      await app.account.awaitNoteTabSync();
     } catch (e) {
       log(`${TAG} 새로고침 동기화 오류: ${errorText(e)}`);
     }
-    await app.reloadRemindsFromDisk();
+    await app.reminds.reloadRemindsFromDisk();
     if (mounted.current) setRefreshing(false);
   };
 
   const toggleMemo = async (kind: 'summary' | 'quiz', ref: string, brivetId: string, save: () => Promise<boolean>) => {
-    if (app.isRemindSavedAsMemo(kind, ref)) {
-      await app.removeRemindMemo(kind, brivetId, ref);
+    if (app.reminds.isRemindSavedAsMemo(kind, ref)) {
+      await app.reminds.removeRemindMemo(kind, brivetId, ref);
       snack('전체 파일에서 메모를 제거했습니다.');
     } else snack((await save()) ? '전체 파일에 메모로 저장했습니다.' : '메모로 저장하지 못했습니다.');
   };
@@ -232,17 +232,17 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
           kind="summary"
           title={s.title}
           sync={s.syncStatus}
-          savedAsMemo={app.isRemindSavedAsMemo('summary', s.id)}
+          savedAsMemo={app.reminds.isRemindSavedAsMemo('summary', s.id)}
           onOpen={() => setSummary(s)}
           onShare={() =>
             setShare({
               title,
               toApps: () => appsShare(s.toShareText(), title),
-              toUsers: () => memberShare(() => app.saveSummaryAsMemo(s), 'summary', s.brivetId, s.id),
+              toUsers: () => memberShare(() => app.reminds.saveSummaryAsMemo(s), 'summary', s.brivetId, s.id),
             })
           }
-          onToggleMemo={() => void toggleMemo('summary', s.id, s.brivetId, () => app.saveSummaryAsMemo(s))}
-          onDelete={() => void app.deleteSummary(s.id)}
+          onToggleMemo={() => void toggleMemo('summary', s.id, s.brivetId, () => app.reminds.saveSummaryAsMemo(s))}
+          onDelete={() => void app.reminds.deleteSummary(s.id)}
         />
       );
     }
@@ -256,17 +256,17 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
         title={g.fileName}
         progress={`${g.items.length - g.pendingCount}/${g.items.length}`}
         sync={groupSyncStatus(g)}
-        savedAsMemo={app.isRemindSavedAsMemo('quiz', key)}
+        savedAsMemo={app.reminds.isRemindSavedAsMemo('quiz', key)}
         onOpen={() => setQuizGroup(g)}
         onShare={() =>
           setShare({
             title,
             toApps: () => appsShare(quizGroupPlainText(g), title),
-            toUsers: () => memberShare(() => app.saveQuizGroupAsMemo(g), 'quiz', brivetId, key),
+            toUsers: () => memberShare(() => app.reminds.saveQuizGroupAsMemo(g), 'quiz', brivetId, key),
           })
         }
-        onToggleMemo={() => void toggleMemo('quiz', key, brivetId, () => app.saveQuizGroupAsMemo(g))}
-        onDelete={() => app.deleteQuizGroup(g.summaryGroupId, g.fileId)}
+        onToggleMemo={() => void toggleMemo('quiz', key, brivetId, () => app.reminds.saveQuizGroupAsMemo(g))}
+        onDelete={() => app.reminds.deleteQuizGroup(g.summaryGroupId, g.fileId)}
       />
     );
   };
@@ -307,7 +307,7 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
       data-remind-pane-toggle
       onClick={(e) => {
         e.stopPropagation();
-        app.setRemindPaneSearchOn(!paneSearchOn);
+        app.reminds.setRemindPaneSearchOn(!paneSearchOn);
       }}
     >
       {paneSearchOn ? <BarChart sx={{ fontSize: 18, color: primary }} /> : <Search sx={{ fontSize: 18, color: primary }} />}
@@ -369,8 +369,8 @@ export function RemindBody({ filter, handle }: { filter: RemindFilter; handle: R
                 <>
                   <Box onClick={(e) => e.stopPropagation()}>
                     <TabTitleSearchField
-                      initialText={app.remindPaneSearchQuery}
-                      onChanged={(t) => app.setRemindPaneSearchQuery(t)}
+                      initialText={app.reminds.remindPaneSearchQuery}
+                      onChanged={(t) => app.reminds.setRemindPaneSearchQuery(t)}
                       width={180}
                     />
                   </Box>

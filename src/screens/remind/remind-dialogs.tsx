@@ -107,7 +107,7 @@ function QuizGroupBody({ group, onClose }: { group: QuizTarget; onClose: () => v
   const app = useAppStateProvider();
   const primary = useTheme().palette.primary.main;
   const key = targetKey(group);
-  const all = useAppState((s) => s.quizItems);
+  const all = useAppState((s) => s.reminds.quizItems);
   const items = all.filter((q) => quizGroupKey(q) === key).sort(oldestFirst);
   const allDone = items.length > 0 && items.every((i) => i.isDone);
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
@@ -139,7 +139,7 @@ function QuizGroupBody({ group, onClose }: { group: QuizTarget; onClose: () => v
                 item={item}
                 revealed={revealed.has(item.id)}
                 onToggleReveal={() => toggleReveal(item.id)}
-                onToggleDone={() => app.toggleQuizDone(item.id)}
+                onToggleDone={() => app.reminds.toggleQuizDone(item.id)}
               />
             ))}
           </Box>
@@ -150,7 +150,7 @@ function QuizGroupBody({ group, onClose }: { group: QuizTarget; onClose: () => v
           done={allDone}
           onTap={() => {
             onClose();
-            app.setQuizGroupDone(!allDone, group.fileId, group.summaryGroupId);
+            app.reminds.setQuizGroupDone(!allDone, group.fileId, group.summaryGroupId);
           }}
         />
         <Button onClick={onClose}>닫기</Button>
@@ -202,7 +202,7 @@ export function SummaryViewDialog({ summary, onClose }: { summary: SummaryEntry 
               done={summary.isDone}
               onTap={() => {
                 onClose();
-                void app.toggleSummaryDone(summary.id);
+                void app.reminds.toggleSummaryDone(summary.id);
               }}
             />
             <Button onClick={onClose}>닫기</Button>

@@ -22,10 +22,10 @@ async function share(o: { loggedIn?: boolean; brivetId?: string; title?: string;
     sent.push(r);
     return o.answer ?? { success: true };
   });
-  const marked = vi.spyOn(rig.app, 'markFileShared').mockResolvedValue();
+  const marked = vi.spyOn(rig.app.sharing, 'markFileShared').mockResolvedValue();
   const names: string[] = [];
-  const s = rig.app.summaries[0]!;
-  const text = await shareRemindToUser(rig.app, () => rig.app.saveSummaryAsMemo(s), 'summary', s.brivetId, s.id, {
+  const s = rig.app.reminds.summaries[0]!;
+  const text = await shareRemindToUser(rig.app, () => rig.app.reminds.saveSummaryAsMemo(s), 'summary', s.brivetId, s.id, {
     mounted: () => true,
     compose: async (name) => {
       names.push(name);
@@ -40,7 +40,7 @@ describe('sharing a summary to members', () => {
     const { rig, text, sent, names, marked } = await share({});
     expect(text).toBe('공유했습니다 (1명)');
     expect(names).toEqual(['Lecture.html']);
-    const memo = (await rig.app.findRemindMemoFile('summary', 'c', 's1'))!;
+    const memo = (await rig.app.reminds.findRemindMemoFile('summary', 'c', 's1'))!;
     expect(sent).toEqual([
       expect.objectContaining({
         fileName: 'Lecture.html',
@@ -53,7 +53,7 @@ describe('sharing a summary to members', () => {
       }),
     ]);
     expect(sent[0]!.filePath).toContain(`/brivets/c/text/${memo.id}.html`);
-    expect(rig.app.isRemindSavedAsMemo('summary', 's1')).toBe(true);
+    expect(rig.app.reminds.isRemindSavedAsMemo('summary', 's1')).toBe(true);
     expect(marked).toBe(1);
   });
 
@@ -67,7 +67,7 @@ describe('sharing a summary to members', () => {
   ])('%s', async (_n, o, text, sends) => {
     const r = await share(o);
     expect([r.text, r.sent.length]).toEqual([text, sends]);
-    if ('loggedIn' in o) expect(await r.rig.app.findRemindMemoFile('summary', 'c', 's1')).toBeNull();
+    if ('loggedIn' in o) expect(await r.rig.app.reminds.findRemindMemoFile('summary', 'c', 's1')).toBeNull();
   });
 
   it('an untitled summary goes as its memo\'s title, "메모.html"', async () => {

@@ -84,10 +84,10 @@ export async function shareRemindToUser(
   deps: MemberShareDeps,
 ): Promise<string | null> {
   if (app.authService.authStatus !== AuthStatus.authenticated) return '로그인 후 사용자 공유가 가능합니다.';
-  let file: TextFile | null = await app.findRemindMemoFile(kind, brivetId, refId);
+  let file: TextFile | null = await app.reminds.findRemindMemoFile(kind, brivetId, refId);
   if (file === null) {
     await saveMemo();
-    file = await app.findRemindMemoFile(kind, brivetId, refId);
+    file = await app.reminds.findRemindMemoFile(kind, brivetId, refId);
   }
   if (file === null) return '공유할 메모를 만들지 못했습니다.';
   if (!deps.mounted()) return null;
@@ -101,9 +101,9 @@ export async function shareRemindToUser(
       reloadShareGroups: () => app.sharing.reloadShareGroups(),
       compose: async (name) => (deps.mounted() ? deps.compose(name) : null),
       shareFile: (r) => app.sharing.shareFile(r),
-      markFileShared: (id) => app.markFileShared(id),
+      markFileShared: (id) => app.sharing.markFileShared(id),
       // The memo's own container, not the one selected now.
-      brivetTitle: () => app.brivets.find((b) => b.id === memo.brivetId)?.title ?? null,
+      brivetTitle: () => app.containers.brivets.find((b) => b.id === memo.brivetId)?.title ?? null,
     },
   );
   return deps.mounted() ? message : null;

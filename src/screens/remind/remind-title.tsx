@@ -27,14 +27,18 @@ export function RemindTitle({ filter }: { filter: RemindFilter }) {
   useFilter(filter);
   const app = useAppStateProvider();
   const primary = useTheme().palette.primary.main;
-  const mode = useAppState((s) => s.remindTitleMode);
+  const mode = useAppState((s) => s.reminds.remindTitleMode);
   const counts = useRemindCounts();
   const search = mode === 'search';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }} data-remind-title-bar={mode}>
       {search ? (
         <Box onClick={(e) => e.stopPropagation()}>
-          <TabTitleSearchField initialText={app.remindSearchQuery} onChanged={(t) => app.setRemindSearchQuery(t)} width={180} />
+          <TabTitleSearchField
+            initialText={app.reminds.remindSearchQuery}
+            onChanged={(t) => app.reminds.setRemindSearchQuery(t)}
+            width={180}
+          />
         </Box>
       ) : (
         <Box
@@ -65,7 +69,7 @@ export function RemindTitle({ filter }: { filter: RemindFilter }) {
         size="small"
         aria-label={search ? '통계' : '검색'}
         data-remind-title-toggle
-        onClick={own(() => app.setRemindTitleMode(search ? 'stats' : 'search'))}
+        onClick={own(() => app.reminds.setRemindTitleMode(search ? 'stats' : 'search'))}
         sx={{ p: 0.25 }}
       >
         {search ? <BarChart sx={{ color: `${primary} !important` }} /> : <Search sx={{ color: `${primary} !important` }} />}

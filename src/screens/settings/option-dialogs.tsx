@@ -82,13 +82,13 @@ function FixedRow({ icon, title, secondary, trailing }: { icon: ReactNode; title
 export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null; onClose: () => void }) {
   const app = useAppStateProvider();
   const l = useL10n();
-  const themeType = useAppState((s) => s.themeType);
-  const locale = useAppState((s) => s.locale);
-  const startScreen = useAppState((s) => s.startScreen);
-  const allTabTitleMode = useAppState((s) => s.allTabTitleMode);
-  const visibleAreas = useAppState((s) => s.visibleAreas);
-  const noteTabs = useAppState((s) => s.noteTabVisibility);
-  const fabKinds = useAppState((s) => s.allTabFabVisibility);
+  const themeType = useAppState((s) => s.settings.themeType);
+  const locale = useAppState((s) => s.settings.locale);
+  const startScreen = useAppState((s) => s.settings.startScreen);
+  const allTabTitleMode = useAppState((s) => s.settings.allTabTitleMode);
+  const visibleAreas = useAppState((s) => s.settings.visibleAreas);
+  const noteTabs = useAppState((s) => s.settings.noteTabVisibility);
+  const fabKinds = useAppState((s) => s.settings.allTabFabVisibility);
   const close = l?.close ?? '닫기';
   const set = (what: string, run: (a: AppStateProvider) => Promise<void>) => apply(what, () => run(app));
 
@@ -100,7 +100,7 @@ export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null
         title={l?.selectTheme ?? '테마 선택'}
         choices={APP_THEME_TYPES.map((t) => ({ value: t, label: themeText(t, l) }))}
         selected={themeType}
-        onChoose={(v) => set('changeTheme', (a) => a.changeTheme(v as AppThemeType))}
+        onChoose={(v) => set('changeTheme', (a) => a.settings.changeTheme(v as AppThemeType))}
         onClose={onClose}
         closeLabel={close}
       />
@@ -110,7 +110,7 @@ export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null
         title={l?.selectLanguage ?? '언어 선택'}
         choices={SETTINGS_LANGUAGES.map((o) => ({ value: o.code, label: o.nativeName }))}
         selected={canonicalLanguageCode(locale)}
-        onChoose={(code) => set('changeLanguage', (a) => switchLanguage(a, code))}
+        onChoose={(code) => set('changeLanguage', (a) => switchLanguage(a.settings, code))}
         onClose={onClose}
         closeLabel={close}
         scrolling
@@ -124,7 +124,7 @@ export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null
           { value: 'calendar', label: l?.calendarTab ?? '캘린더' },
         ]}
         selected={startScreen}
-        onChoose={(v) => set('setStartScreen', (a) => a.setStartScreen(v))}
+        onChoose={(v) => set('setStartScreen', (a) => a.settings.setStartScreen(v))}
         onClose={onClose}
       />
       <SingleChoiceDialog
@@ -136,7 +136,7 @@ export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null
           { value: 'stats', label: '파일 통계', secondary: '제목 자리에 종류별 아이콘 카운트 표시' },
         ]}
         selected={allTabTitleMode}
-        onChoose={(v) => set('setAllTabTitleMode', (a) => a.setAllTabTitleMode(v))}
+        onChoose={(v) => set('setAllTabTitleMode', (a) => a.settings.setAllTabTitleMode(v))}
         onClose={onClose}
         closeLabel="닫기"
       />
@@ -154,7 +154,7 @@ export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null
             trailing={<LockIcon fontSize="small" color="disabled" />}
           />
         }
-        onConfirm={(s) => set('setVisibleAreas', (a) => a.setVisibleAreas(s))}
+        onConfirm={(s) => set('setVisibleAreas', (a) => a.settings.setVisibleAreas(s))}
         onClose={onClose}
       />
       <MultiChoiceDialog
@@ -170,7 +170,7 @@ export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null
             trailing={<CheckCircle fontSize="small" color="primary" />}
           />
         }
-        onConfirm={(s) => set('setNoteTabVisibility', (a) => a.setNoteTabVisibility(s))}
+        onConfirm={(s) => set('setNoteTabVisibility', (a) => a.settings.setNoteTabVisibility(s))}
         onClose={onClose}
       />
       <MultiChoiceDialog
@@ -179,7 +179,7 @@ export function OptionDialogs({ open, onClose }: { open: OptionDialogName | null
         title={l?.allTabFab ?? '전체탭 빠른 추가 표시'}
         current={fabKinds}
         options={fabOptions(l)}
-        onConfirm={(s) => set('setAllTabFabVisibility', (a) => a.setAllTabFabVisibility(s))}
+        onConfirm={(s) => set('setAllTabFabVisibility', (a) => a.settings.setAllTabFabVisibility(s))}
         onClose={onClose}
       />
     </>

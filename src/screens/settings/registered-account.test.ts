@@ -26,7 +26,7 @@ describe('the account loader against the contract server', () => {
   async function rig(o: { loggedIn?: boolean; name?: string | null } = {}): Promise<Rig> {
     h.server.addMember(EMAIL, PASSWORD, o.name ?? null);
     const r = makeRig();
-    await r.app.initializeApp();
+    await r.app.startUp.initializeApp();
     if (o.loggedIn) await r.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
     await settle();
     return r;
@@ -34,7 +34,7 @@ describe('the account loader against the contract server', () => {
 
   const load = (r: Rig, view: AccountView) =>
     loadRegisteredAccount(
-      { auth: r.auth, api: new ApiService({ prefs: r.ctx.prefs }), prefs: r.ctx.prefs, setMyNickname: (n) => r.app.setMyNickname(n) },
+      { auth: r.auth, api: new ApiService({ prefs: r.ctx.prefs }), prefs: r.ctx.prefs, setMyNickname: (n) => r.app.page.setMyNickname(n) },
       view,
     );
 
@@ -50,7 +50,7 @@ describe('the account loader against the contract server', () => {
     const running = load(r, view);
     if (!stayShown) view.shown = false;
     await running;
-    expect([r.app.myNickname, r.ctx.prefs.getString(KEY_REGISTERED_EMAIL)]).toEqual(['민지', EMAIL]);
+    expect([r.app.page.myNickname, r.ctx.prefs.getString(KEY_REGISTERED_EMAIL)]).toEqual(['민지', EMAIL]);
     expect(view.nickname).toBe(stayShown ? '민지' : undefined);
     // The lookup by device never runs after an answer about the member.
     expect(h.server.recorder.requests.filter((q) => q.method === 'GET' && q.path === '/members')).toHaveLength(0);
@@ -58,10 +58,10 @@ describe('the account loader against the contract server', () => {
 
   it('a blank name is no nickname', async () => {
     const r = await rig({ loggedIn: true, name: '   ' });
-    r.app.setMyNickname('예전');
+    r.app.page.setMyNickname('예전');
     const view = new RecordingView();
     await load(r, view);
-    expect([view.nickname, r.app.myNickname]).toEqual([null, null]);
+    expect([view.nickname, r.app.page.myNickname]).toEqual([null, null]);
     expect(view.deviceUuid).toBe(await r.auth.getDeviceUuid());
   });
 
@@ -71,7 +71,11 @@ describe('the account loader against the contract server', () => {
     lookupAnswers({ result: 1, noteMember: { state: 'signup', id: 'bound@brivet.test', name: ' 하나 ' } });
     const view = new RecordingView();
     await load(r, view);
-    expect([view.nickname, r.app.myNickname, r.ctx.prefs.getString(KEY_REGISTERED_EMAIL)]).toEqual(['하나', '하나', 'bound@brivet.test']);
+    expect([view.nickname, r.app.page.myNickname, r.ctx.prefs.getString(KEY_REGISTERED_EMAIL)]).toEqual([
+      '하나',
+      '하나',
+      'bound@brivet.test',
+    ]);
   });
 
   type Case = [string, (() => void) | null, string | null, string | null | undefined];
@@ -99,12 +103,12 @@ describe('the account loader against the contract server', () => {
   ])('logged out, %s, also once the screen closed', async (_n, arrange, registered, nickname) => {
     const r = await rig();
     await r.ctx.prefs.setString(KEY_REGISTERED_EMAIL, 'old@brivet.test');
-    r.app.setMyNickname('예전');
+    r.app.page.setMyNickname('예전');
     arrange?.();
     const view = new RecordingView();
     view.shown = false;
     await load(r, view);
-    expect([r.ctx.prefs.getString(KEY_REGISTERED_EMAIL), r.app.myNickname]).toEqual([registered, nickname]);
+    expect([r.ctx.prefs.getString(KEY_REGISTERED_EMAIL), r.app.page.myNickname]).toEqual([registered, nickname]);
     expect([view.deviceUuid, view.nickname]).toEqual([null, undefined]);
   });
 

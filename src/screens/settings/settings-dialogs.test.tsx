@@ -50,7 +50,7 @@ describe('the multiple-choice dialogs', () => {
     fireEvent.click(option('text'));
     fireEvent.click(dialog('allTabFab')!.querySelector('.MuiBackdrop-root')!);
     await closed('allTabFab');
-    expect([...rig.app.allTabFabVisibility]).toEqual(['text', 'audio']);
+    expect([...rig.app.settings.allTabFabVisibility]).toEqual(['text', 'audio']);
     expect(rig.ctx.prefs.getStringList('all_tab_fab_visibility')).toEqual(['text', 'audio']);
     expect(rowValue('allTabFab')).toBe('메모, 녹음');
   });

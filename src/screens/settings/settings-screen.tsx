@@ -25,7 +25,7 @@ import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { log, errorText } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
-import { AuthStatus } from '../../services/auth';
+import { isAuthenticated } from '../../services/app-state/selectors';
 import { storeContext } from '../../services/store-context';
 import { openChangePassword, openDeviceManagement, openLogin } from '../login/account-pages';
 import { useNavigator } from '../navigator';
@@ -63,20 +63,20 @@ export function SettingsScreen() {
   const l = useL10n();
   const theme = useTheme();
 
-  const brivets = useAppState((s) => s.brivets);
+  const brivets = useAppState((s) => s.containers.brivets);
   // Recounted from storage whenever a file is stored or deleted.
-  const fileCount = useAppState((s) => s.totalFileCount);
-  const authenticated = useAppState((s) => s.authService.authStatus === AuthStatus.authenticated);
-  const user = useAppState((s) => s.currentUser);
-  const locale = useAppState((s) => s.locale);
-  const themeType = useAppState((s) => s.themeType);
-  const startScreen = useAppState((s) => s.startScreen);
-  const visibleAreas = useAppState((s) => s.visibleAreas);
-  const noteTabs = useAppState((s) => s.noteTabVisibility);
-  const fabKinds = useAppState((s) => s.allTabFabVisibility);
-  const allTabTitleMode = useAppState((s) => s.allTabTitleMode);
-  const showYoutube = useAppState((s) => s.showYoutubeInAllTab);
-  const adsEnabled = useAppState((s) => s.adsEnabled);
+  const fileCount = useAppState((s) => s.counts.totalFileCount);
+  const authenticated = useAppState(isAuthenticated);
+  const user = useAppState((s) => s.account.currentUser);
+  const locale = useAppState((s) => s.settings.locale);
+  const themeType = useAppState((s) => s.settings.themeType);
+  const startScreen = useAppState((s) => s.settings.startScreen);
+  const visibleAreas = useAppState((s) => s.settings.visibleAreas);
+  const noteTabs = useAppState((s) => s.settings.noteTabVisibility);
+  const fabKinds = useAppState((s) => s.settings.allTabFabVisibility);
+  const allTabTitleMode = useAppState((s) => s.settings.allTabTitleMode);
+  const showYoutube = useAppState((s) => s.settings.showYoutubeInAllTab);
+  const adsEnabled = useAppState((s) => s.settings.adsEnabled);
 
   const [nickname, setNickname] = useState<string | null>(null);
   const [deviceUuid, setDeviceUuid] = useState<string | null>(null);
@@ -111,7 +111,7 @@ export function SettingsScreen() {
       auth: app.authService,
       api: app.apiService,
       prefs: storeContext().prefs,
-      setMyNickname: (n: string | null) => app.setMyNickname(n),
+      setMyNickname: (n: string | null) => app.page.setMyNickname(n),
     };
     void loadRegisteredAccount(deps, view);
   }, [app, view]);
@@ -124,7 +124,7 @@ export function SettingsScreen() {
     if (loadedFor.current !== undefined) {
       // Another member's nickname never stays on screen.
       setNickname(null);
-      app.setMyNickname(null);
+      app.page.setMyNickname(null);
     }
     loadedFor.current = memberId;
     loadAccount();
@@ -166,7 +166,7 @@ export function SettingsScreen() {
   };
 
   const nicknameChanged = (name: string) => {
-    app.setMyNickname(name);
+    app.page.setMyNickname(name);
     if (!shown.current) return;
     setNickname(name);
     loadAccount();
@@ -298,14 +298,14 @@ export function SettingsScreen() {
           icon={SubscriptionsOutlined}
           title="전체탭 영상 구독 표시"
           value={showYoutube ? '전체탭에 구독 채널 표시' : '전체탭에 구독 채널 숨김'}
-          toggle={{ checked: showYoutube, onChange: (v) => quietly('setShowYoutubeInAllTab', app.setShowYoutubeInAllTab(v)) }}
+          toggle={{ checked: showYoutube, onChange: (v) => quietly('setShowYoutubeInAllTab', app.settings.setShowYoutubeInAllTab(v)) }}
         />
         <SettingsItem
           id="showAds"
           icon={CampaignOutlined}
           title={l?.showAds ?? '광고 표시'}
           value={adsEnabled ? '광고 표시 ON' : '광고 표시 OFF'}
-          toggle={{ checked: adsEnabled, onChange: (v) => quietly('setAdsEnabled', app.setAdsEnabled(v)) }}
+          toggle={{ checked: adsEnabled, onChange: (v) => quietly('setAdsEnabled', app.settings.setAdsEnabled(v)) }}
         />
       </SettingsSection>
 

@@ -104,8 +104,8 @@ export function UsageDialog({ open, onClose }: { open: boolean; onClose: () => v
 function UsageBody() {
   const app = useAppStateProvider();
   const l = useL10n();
-  const remindsLoading = useAppState((s) => s.remindsLoading);
-  const [read, setRead] = useState(() => ({ stats: usageStats(app), final: !app.remindsLoading }));
+  const remindsLoading = useAppState((s) => s.reminds.remindsLoading);
+  const [read, setRead] = useState(() => ({ stats: usageStats(app), final: !app.reminds.remindsLoading }));
   if (!read.final && !remindsLoading) setRead({ stats: usageStats(app), final: true });
   const stats = read.stats;
   return (

@@ -3,6 +3,7 @@ import { QuizFileType, QuizItem, QuizTarget } from '../../models/quiz-item';
 import { SummaryEntry } from '../../models/summary-entry';
 import { fixNowAndIds } from '../../models/test-support';
 import { makeRig } from '../../services/app-state/app-state-test-kit';
+import { EMPTY_TALLY } from '../../services/app-state/file-tally';
 import { at, container, seed, seedFiles } from '../../services/app-state/tests/fixtures';
 import { QuizStorageService } from '../../services/quiz-storage-service';
 import { SummaryStorageService } from '../../services/summary-storage-service';
@@ -55,7 +56,7 @@ describe('the usage statistics', () => {
     for (const s of [summary('s1', false), summary('s2', true)]) await SummaryStorageService.for(rig.ctx).saveSummary(s);
     for (const q of [quiz('a1', 'open'), quiz('a2', 'open', true), quiz('b1', 'done', true)])
       await QuizStorageService.for(rig.ctx).saveQuiz(q);
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
 
     const sharing = rig.app.sharing;
     sharing.replaceInMemory({
@@ -75,8 +76,8 @@ describe('the usage statistics', () => {
     expect(before.all).toEqual({ memo: 2, canvas: 0, pdf: 0, recording: 1, speech: 3, file: 0, channels: 0, photo: 1, video: 0 });
     expect([before.openSummaries, before.openQuizzes]).toEqual([1, 1]);
 
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'c')!);
-    rig.app.setYoutubeChannelCount(4);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'c')!);
+    rig.app.page.setYoutubeChannelCount(4);
     const selected = usageStats(rig.app);
     expect(selected.current).toEqual({
       title: '강의',
@@ -84,43 +85,36 @@ describe('the usage statistics', () => {
     });
     expect(selected.all.channels).toBe(4);
 
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'u')!);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'u')!);
     expect(usageStats(rig.app).current).toBeNull();
   });
 
   it('clamps the differences of the current container at 0 and counts only quiz groups with open items', () => {
     const source = {
-      brivets: [],
-      homeConversationCount: 0,
-      receivedShares: [],
-      sentShares: [],
-      selfChatFileCount: 0,
-      totalFileCount: 3,
-      appWideMemoCount: 0,
-      appWideCanvasCount: 0,
-      appWidePdfCount: 0,
-      appWideRecordingCount: 0,
-      appWideSttCount: 0,
-      appWideFileCount: 0,
-      appWidePhotoCount: 0,
-      appWideVideoCount: 0,
-      youtubeChannelCount: 0,
-      selectedBrivet: container('c', '강의'),
-      textCount: 1,
-      sttTextCount: 2,
-      canvasCount: 0,
-      pdfCount: 0,
-      audioCount: 0,
-      sttAudioCount: 1,
-      attachmentCount: 2,
-      photoCount: 2,
-      videoCount: 1,
-      summaries: [],
-      quizTargets: [
-        new QuizTarget({ fileId: 'e', fileName: 'e', items: [] }),
-        QuizTarget.fromItems([quiz('d', 'g1', true)])!,
-        QuizTarget.fromItems([quiz('o', 'g2', true), quiz('p', 'g2')])!,
-      ],
+      containers: { brivets: [] },
+      selection: { selectedBrivet: container('c', '강의') },
+      page: { youtubeChannelCount: 0 },
+      counts: {
+        scope: { ...EMPTY_TALLY, text: 1, sttText: 2, sttAudio: 1, attachment: 2, photo: 2, video: 1 },
+        totalFileCount: 3,
+        appWideMemoCount: 0,
+        appWideCanvasCount: 0,
+        appWidePdfCount: 0,
+        appWideRecordingCount: 0,
+        appWideSttCount: 0,
+        appWideFileCount: 0,
+        appWidePhotoCount: 0,
+        appWideVideoCount: 0,
+      },
+      sharing: { homeConversationCount: 0, receivedShares: [], sentShares: [], selfChatFileCount: 0 },
+      reminds: {
+        summaries: [],
+        quizTargets: [
+          new QuizTarget({ fileId: 'e', fileName: 'e', items: [] }),
+          QuizTarget.fromItems([quiz('d', 'g1', true)])!,
+          QuizTarget.fromItems([quiz('o', 'g2', true), quiz('p', 'g2')])!,
+        ],
+      },
     } satisfies UsageSource;
     const stats = usageStats(source);
     expect(stats.current?.counts).toMatchObject({ memo: 0, recording: 0, speech: 3, file: 0, photo: 2, video: 1 });

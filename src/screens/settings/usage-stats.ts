@@ -1,4 +1,9 @@
-import type { AppStateProvider } from '../../services/app-state/app-state-provider';
+import type { ContainersSlice } from '../../services/app-state/containers-slice';
+import type { FileCountsSlice } from '../../services/app-state/file-counts-slice';
+import type { PageStateSlice } from '../../services/app-state/page-state-slice';
+import type { SummaryQuizSlice } from '../../services/app-state/reminds/summary-quiz-slice';
+import type { SelectionSlice } from '../../services/app-state/selection-slice';
+import type { SharingSlice } from '../../services/app-state/sharing/sharing-slice';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { containerCount } from './settings-texts';
 
@@ -28,60 +33,52 @@ export interface UsageStats {
   readonly openQuizzes: number;
 }
 
-export type UsageSource = Pick<
-  AppStateProvider,
-  | 'brivets'
-  | 'totalFileCount'
-  | 'homeConversationCount'
-  | 'receivedShares'
-  | 'sentShares'
-  | 'selfChatFileCount'
-  | 'appWideMemoCount'
-  | 'appWideCanvasCount'
-  | 'appWidePdfCount'
-  | 'appWideRecordingCount'
-  | 'appWideSttCount'
-  | 'appWideFileCount'
-  | 'appWidePhotoCount'
-  | 'appWideVideoCount'
-  | 'youtubeChannelCount'
-  | 'selectedBrivet'
-  | 'textCount'
-  | 'sttTextCount'
-  | 'canvasCount'
-  | 'pdfCount'
-  | 'audioCount'
-  | 'sttAudioCount'
-  | 'attachmentCount'
-  | 'photoCount'
-  | 'videoCount'
-  | 'summaries'
-  | 'quizTargets'
->;
+/** What the usage dialog reads of the app state's slices. */
+export interface UsageSource {
+  readonly containers: Pick<ContainersSlice, 'brivets'>;
+  readonly selection: Pick<SelectionSlice, 'selectedBrivet'>;
+  readonly page: Pick<PageStateSlice, 'youtubeChannelCount'>;
+  readonly counts: Pick<
+    FileCountsSlice,
+    | 'scope'
+    | 'totalFileCount'
+    | 'appWideMemoCount'
+    | 'appWideCanvasCount'
+    | 'appWidePdfCount'
+    | 'appWideRecordingCount'
+    | 'appWideSttCount'
+    | 'appWideFileCount'
+    | 'appWidePhotoCount'
+    | 'appWideVideoCount'
+  >;
+  readonly sharing: Pick<SharingSlice, 'homeConversationCount' | 'receivedShares' | 'sentShares' | 'selfChatFileCount'>;
+  readonly reminds: Pick<SummaryQuizSlice, 'summaries' | 'quizTargets'>;
+}
 
 const MAX_DIFFERENCE = 2147483648;
 const clamped = (n: number) => Math.min(Math.max(n, 0), MAX_DIFFERENCE);
 
 /** The numbers of the usage dialog, read once from the app state. */
 export function usageStats(s: UsageSource): UsageStats {
-  const channels = s.youtubeChannelCount;
-  const selected = s.selectedBrivet;
+  const channels = s.page.youtubeChannelCount;
+  const selected = s.selection.selectedBrivet;
+  const scope = s.counts.scope;
   return {
-    containers: containerCount(s.brivets),
-    files: s.totalFileCount,
-    rooms: s.homeConversationCount,
-    received: s.receivedShares.length,
-    sent: s.sentShares.length + s.selfChatFileCount,
+    containers: containerCount(s.containers.brivets),
+    files: s.counts.totalFileCount,
+    rooms: s.sharing.homeConversationCount,
+    received: s.sharing.receivedShares.length,
+    sent: s.sharing.sentShares.length + s.sharing.selfChatFileCount,
     all: {
-      memo: s.appWideMemoCount,
-      canvas: s.appWideCanvasCount,
-      pdf: s.appWidePdfCount,
-      recording: s.appWideRecordingCount,
-      speech: s.appWideSttCount,
-      file: s.appWideFileCount,
+      memo: s.counts.appWideMemoCount,
+      canvas: s.counts.appWideCanvasCount,
+      pdf: s.counts.appWidePdfCount,
+      recording: s.counts.appWideRecordingCount,
+      speech: s.counts.appWideSttCount,
+      file: s.counts.appWideFileCount,
       channels,
-      photo: s.appWidePhotoCount,
-      video: s.appWideVideoCount,
+      photo: s.counts.appWidePhotoCount,
+      video: s.counts.appWideVideoCount,
     },
     current:
       selected === null || isDefaultBrivet(selected)
@@ -89,18 +86,18 @@ export function usageStats(s: UsageSource): UsageStats {
         : {
             title: selected.title,
             counts: {
-              memo: clamped(s.textCount - s.sttTextCount),
-              canvas: s.canvasCount,
-              pdf: s.pdfCount,
-              recording: clamped(s.audioCount - s.sttAudioCount),
-              speech: s.sttTextCount + s.sttAudioCount,
-              file: clamped(s.attachmentCount - s.photoCount - s.videoCount),
+              memo: clamped(scope.text - scope.sttText),
+              canvas: scope.canvas,
+              pdf: scope.pdf,
+              recording: clamped(scope.audio - scope.sttAudio),
+              speech: scope.sttText + scope.sttAudio,
+              file: clamped(scope.attachment - scope.photo - scope.video),
               channels,
-              photo: s.photoCount,
-              video: s.videoCount,
+              photo: scope.photo,
+              video: scope.video,
             },
           },
-    openSummaries: s.summaries.reduce((n, e) => (e.isDone ? n : n + 1), 0),
-    openQuizzes: s.quizTargets.reduce((n, t) => (t.items.length > 0 && t.pendingCount >= 1 ? n + 1 : n), 0),
+    openSummaries: s.reminds.summaries.reduce((n, e) => (e.isDone ? n : n + 1), 0),
+    openQuizzes: s.reminds.quizTargets.reduce((n, t) => (t.items.length > 0 && t.pendingCount >= 1 ? n + 1 : n), 0),
   };
 }

@@ -1,34 +1,29 @@
-import type { Brivet } from '../../models/brivet';
-import type { QuizItem, QuizTarget } from '../../models/quiz-item';
-import type { SummaryEntry } from '../../models/summary-entry';
-import type { TextFile } from '../../models/text-file';
-import type { LocalDateTime } from '../../utils/local-date-time';
-import type { BrivetDialogActions, BrivetFieldsChange, CreateBrivetOptions } from './dialog-ports';
+import type { BrivetDialogActions } from './dialog-ports';
 import type { BrivetService } from '../brivet-service';
 import { TextNoteStore } from '../text-note-store';
 import { AccountSlice } from './account-slice';
 import { buildDeps, type AppStateDeps, type AppStateOptions } from './app-state-deps';
 import { ContainersSlice } from './containers-slice';
-import { FileCountsSlice, type MergedFileEntry, type ScopeFileCounts } from './file-counts-slice';
+import { FileCountsSlice } from './file-counts-slice';
 import { LifecycleSlice } from './lifecycle-slice';
 import { PageStateSlice } from './page-state-slice';
 import { SummaryQuizSlice } from './reminds/summary-quiz-slice';
-import type { RemindKind } from './reminds/remind-memos';
-import { SelectionSlice, type SelectedDateEntry } from './selection-slice';
+import { SelectionSlice } from './selection-slice';
 import { SettingsSlice } from './settings-slice';
 import { SharingSlice } from './sharing/sharing-slice';
 import { StartUp } from './start-up';
 import { startInBackground } from './background';
 import { keepStorageOnceUsed } from './keep-storage';
-import type { AppThemeType } from '../../config/theme-type';
 
 /**
  * The one observable state of the app. A facade: each slice owns its part of
  * the state and its operations; every change ends with one notification, and
- * collections are replaced, never changed in place. Screens read it through
- * `useAppState(selector)`.
+ * collections are replaced, never changed in place. Screens read and call the
+ * slices (`useAppState((s) => s.containers.brivets)`, `app.selection.selectBrivet(b)`);
+ * the facade keeps only what spans them: their wiring, the change signal, the
+ * collaborators, the dialogs' port and the tear-down.
  */
-export class AppStateProvider implements BrivetDialogActions {
+export class AppStateProvider {
   private readonly d: AppStateDeps;
   readonly startUp: StartUp;
   readonly containers: ContainersSlice;
@@ -40,6 +35,8 @@ export class AppStateProvider implements BrivetDialogActions {
   readonly settings: SettingsSlice;
   readonly reminds: SummaryQuizSlice;
   readonly sharing: SharingSlice;
+  /** The create and edit dialogs' port: the containers and the calendar's selected day. */
+  readonly dialogActions: BrivetDialogActions;
   private readonly unsubscribeLifecycle: () => void;
   private readonly stopKeepStorage: () => void;
   private _textNoteStore: TextNoteStore | null = null;
@@ -101,7 +98,27 @@ export class AppStateProvider implements BrivetDialogActions {
     this.unsubscribeLifecycle = options.lifecycle
       ? options.lifecycle.subscribe((e) => lifecycle.didChangeAppLifecycleState(e))
       : () => undefined;
-    this.stopKeepStorage = keepStorageOnceUsed(this, d.persistence);
+    this.dialogActions = {
+      get brivets() {
+        return containers.brivets;
+      },
+      get selectedDate() {
+        return selection.selectedDate;
+      },
+      createBrivet: (title, options) => containers.createBrivet(title, options),
+      updateBrivetFields: (id, change) => containers.updateBrivetFields(id, change),
+    };
+    const startUp = this.startUp;
+    const keepHost = {
+      get isInitialized() {
+        return startUp.isInitialized;
+      },
+      get brivets() {
+        return containers.brivets;
+      },
+      subscribe: this.subscribe,
+    };
+    this.stopKeepStorage = keepStorageOnceUsed(keepHost, d.persistence);
   }
 
   // --- change signal
@@ -125,25 +142,12 @@ export class AppStateProvider implements BrivetDialogActions {
   get audioService() {
     return this.d.audioService;
   }
-  /** A recording runs (the one recorder of the app). */
-  get isRecording(): boolean {
-    return this.d.audioService.isRecording;
-  }
   /** Saving, renaming and deleting text notes in their own containers. */
   get textNoteStore(): TextNoteStore {
     return (this._textNoteStore ??= new TextNoteStore(this.d.files, this.d.brivetService, this.d.sync));
   }
 
-  // --- start-up and tear-down
-  get isInitialized(): boolean {
-    return this.startUp.isInitialized;
-  }
-  get isInitializing(): boolean {
-    return this.startUp.isInitializing;
-  }
-  get startupError(): string | null {
-    return this.startUp.startupError;
-  }
+  // --- storage health and tear-down
   /** The storage was found full: a write the app could start without was refused, or the documents folder could not be made. */
   get storageFull(): boolean {
     return this.d.storage.full;
@@ -151,16 +155,6 @@ export class AppStateProvider implements BrivetDialogActions {
   /** Records were taken out of a stored value of the wrong form. */
   get damagedDataRecovered(): boolean {
     return this.d.storage.recovered;
-  }
-  initializeApp(): Promise<void> {
-    return this.startUp.initializeApp();
-  }
-  /** Said by the root view on mount: the work after the first screen waits for `firstScreenShown`. */
-  expectFirstScreen(): void {
-    this.startUp.expectFirstScreen();
-  }
-  firstScreenShown(): void {
-    this.startUp.firstScreenShown();
   }
   dispose(): void {
     this.unsubscribeLifecycle();
@@ -171,525 +165,6 @@ export class AppStateProvider implements BrivetDialogActions {
     this.d.signal.clear();
   }
 
-  // --- account
-  get lastAuthStatus() {
-    return this.account.lastAuthStatus;
-  }
-  get syncEnabled(): boolean {
-    return this.account.syncEnabled;
-  }
-  get isLoggedIn(): boolean {
-    return this.account.isLoggedIn;
-  }
-  get currentUser() {
-    return this.account.currentUser;
-  }
-  refreshSchedulesFromServer(): Promise<void> {
-    return this.account.refreshSchedulesFromServer();
-  }
-  syncNoteTab(): void {
-    this.account.syncNoteTab();
-  }
-  awaitNoteTabSync(): Promise<void> {
-    return this.account.awaitNoteTabSync();
-  }
-
-  // --- containers
-  get brivets(): readonly Brivet[] {
-    return this.containers.brivets;
-  }
-  get brivetsForSelectedDate(): readonly Brivet[] {
-    return this.containers.brivetsForSelectedDate;
-  }
-  createBrivet(title: string, options?: CreateBrivetOptions): Promise<Brivet> {
-    return this.containers.createBrivet(title, options);
-  }
-  updateBrivet(brivet: Brivet): Promise<void> {
-    return this.containers.updateBrivet(brivet);
-  }
-  updateBrivetFields(id: string, change: BrivetFieldsChange): Promise<Brivet | null> {
-    return this.containers.updateBrivetFields(id, change);
-  }
-  deleteBrivet(brivetId: string): Promise<void> {
-    return this.containers.deleteBrivet(brivetId);
-  }
-  refreshBrivets(): Promise<void> {
-    return this.containers.refreshBrivets();
-  }
-
-  // --- selection, calendar days and the work lock
-  get selectedBrivet(): Brivet | null {
-    return this.selection.selectedBrivet;
-  }
-  get operationLockedBrivet(): Brivet | null {
-    return this.selection.operationLockedBrivet;
-  }
-  get selectedDate(): LocalDateTime {
-    return this.selection.selectedDate;
-  }
-  get focusedDate(): LocalDateTime {
-    return this.selection.focusedDate;
-  }
-  get isDateSelected(): boolean {
-    return this.selection.isDateSelected;
-  }
-  get selectedDateNotifications(): readonly SelectedDateEntry[] {
-    return this.selection.selectedDateNotifications;
-  }
-  selectBrivet(brivet: Brivet): Promise<void> {
-    return this.selection.selectBrivet(brivet);
-  }
-  clearSelectedBrivet(): Promise<void> {
-    return this.selection.clearSelectedBrivet();
-  }
-  selectDate(date: LocalDateTime): void {
-    this.selection.selectDate(date);
-  }
-  clearDateSelection(): void {
-    this.selection.clearDateSelection();
-  }
-  changeFocusedDate(date: LocalDateTime): void {
-    this.selection.changeFocusedDate(date);
-  }
-  setSelectedDateNotifications(list: readonly SelectedDateEntry[]): void {
-    this.selection.setSelectedDateNotifications(list);
-  }
-  lockBrivetForOperation(brivet: Brivet): Promise<void> {
-    return this.selection.lockBrivetForOperation(brivet);
-  }
-  unlockBrivetForOperation(): Promise<void> {
-    return this.selection.unlockBrivetForOperation();
-  }
-
-  // --- page and tab state
-  get selectedTabIndex(): number {
-    return this.page.selectedTabIndex;
-  }
-  get currentMainTab(): number {
-    return this.page.currentMainTab;
-  }
-  get currentWritingTab(): string {
-    return this.page.currentWritingTab;
-  }
-  get targetWritingTab(): string | null {
-    return this.page.targetWritingTab;
-  }
-  get sttActive(): boolean {
-    return this.page.sttActive;
-  }
-  get chipScrollResetVersion(): number {
-    return this.page.chipScrollResetVersion;
-  }
-  get youtubeChannelCount(): number {
-    return this.page.youtubeChannelCount;
-  }
-  get youtubeRefreshVersion(): number {
-    return this.page.youtubeRefreshVersion;
-  }
-  get allTabSearchQuery(): string {
-    return this.page.allTabSearchQuery;
-  }
-  get myNickname(): string | null {
-    return this.page.myNickname;
-  }
-  setSTTActive(value: boolean): void {
-    this.page.setSTTActive(value);
-  }
-  changeTab(index: number): void {
-    this.page.changeTab(index);
-  }
-  setCurrentMainTab(index: number): void {
-    this.page.setCurrentMainTab(index);
-  }
-  setCurrentWritingTab(tabId: string): Promise<void> {
-    return this.page.setCurrentWritingTab(tabId);
-  }
-  setTargetWritingTab(tabId: string | null): void {
-    this.page.setTargetWritingTab(tabId);
-  }
-  requestChipScrollReset(): void {
-    this.page.requestChipScrollReset();
-  }
-  requestYoutubeRefresh(): void {
-    this.page.requestYoutubeRefresh();
-  }
-  setYoutubeChannelCount(count: number): void {
-    this.page.setYoutubeChannelCount(count);
-  }
-  setMyNickname(name: string | null): void {
-    this.page.setMyNickname(name);
-  }
-  setAllTabSearchQuery(text: string): void {
-    this.page.setAllTabSearchQuery(text);
-  }
-
-  // --- file counts and merged file lists
-  get audioCount() {
-    return this.counts.scope.audio;
-  }
-  get sttAudioCount() {
-    return this.counts.scope.sttAudio;
-  }
-  get textCount() {
-    return this.counts.scope.text;
-  }
-  get sttTextCount() {
-    return this.counts.scope.sttText;
-  }
-  get handwritingCount() {
-    return this.counts.scope.handwriting;
-  }
-  get canvasCount() {
-    return this.counts.scope.canvas;
-  }
-  get pdfCount() {
-    return this.counts.scope.pdf;
-  }
-  get attachmentCount() {
-    return this.counts.scope.attachment;
-  }
-  get photoCount() {
-    return this.counts.scope.photo;
-  }
-  get videoCount() {
-    return this.counts.scope.video;
-  }
-  get totalAudioCount() {
-    return this.counts.total.audio;
-  }
-  get totalTextCount() {
-    return this.counts.total.text;
-  }
-  get totalHandwritingCount() {
-    return this.counts.total.handwriting;
-  }
-  /** Every stored file record of every container, as the last recount found them. */
-  get totalFileCount() {
-    const t = this.counts.total;
-    return t.text + t.audio + t.handwriting + t.attachment;
-  }
-  get appWideCounts(): Readonly<Record<string, number>> {
-    return this.counts.appWideCounts;
-  }
-  private appWide(key: string): number {
-    return this.counts.appWideCounts[key] ?? 0;
-  }
-  get appWideMemoCount() {
-    return this.appWide('text');
-  }
-  get appWideSttCount() {
-    return this.appWide('stt') + this.appWide('nSttAudio');
-  }
-  get appWideRecordingCount() {
-    return this.appWide('audio');
-  }
-  get appWideFileCount() {
-    return this.appWide('nFile');
-  }
-  get appWideCanvasCount() {
-    return this.appWide('nCanvas');
-  }
-  get appWidePdfCount() {
-    return this.appWide('nPdf');
-  }
-  get appWidePhotoCount() {
-    return this.appWide('nPhoto');
-  }
-  get appWideVideoCount() {
-    return this.appWide('nVideo');
-  }
-  get fileListVersion(): number {
-    return this.counts.fileListVersion;
-  }
-  get hiddenAllTabTypes(): ReadonlySet<string> {
-    return this.counts.hiddenAllTabTypes;
-  }
-  updateFileCount(): Promise<void> {
-    return this.counts.updateFileCount();
-  }
-  getActualFileCounts(brivetId: string | null): Promise<ScopeFileCounts> {
-    return this.counts.getActualFileCounts(brivetId);
-  }
-  getAllFiles(): Promise<MergedFileEntry[]> {
-    return this.counts.getAllFiles();
-  }
-  notifyFileListChanged(): void {
-    this.counts.notifyFileListChanged();
-  }
-  showOnlyTabType(kind: string): void {
-    this.counts.showOnlyTabType(kind);
-  }
-  showAllTabTypes(): void {
-    this.counts.showAllTabTypes();
-  }
-
-  // --- settings and layout
-  get isFirstLaunch(): boolean {
-    return this.settings.isFirstLaunch;
-  }
-  get locale(): string {
-    return this.settings.locale;
-  }
-  get themeType(): AppThemeType {
-    return this.settings.themeType;
-  }
-  get noteTabVisibility(): ReadonlySet<string> {
-    return this.settings.noteTabVisibility;
-  }
-  get allTabFabVisibility(): ReadonlySet<string> {
-    return this.settings.allTabFabVisibility;
-  }
-  get visibleAreas(): ReadonlySet<string> {
-    return this.settings.visibleAreas;
-  }
-  get adsEnabled(): boolean {
-    return this.settings.adsEnabled;
-  }
-  get startScreen(): string {
-    return this.settings.startScreen;
-  }
-  /** The main page a start opens on. */
-  get startPage(): number {
-    return this.settings.startPage;
-  }
-  get allTabTitleMode(): string {
-    return this.settings.allTabTitleMode;
-  }
-  get showYoutubeInAllTab(): boolean {
-    return this.settings.showYoutubeInAllTab;
-  }
-  get tabPositions(): Readonly<Record<string, string>> {
-    return this.settings.tabPositions;
-  }
-  get columnWidthRatio(): number {
-    return this.settings.columnWidthRatio;
-  }
-  get leftHeightRatio(): number {
-    return this.settings.leftHeightRatio;
-  }
-  get rightHeightRatio(): number {
-    return this.settings.rightHeightRatio;
-  }
-  changeLanguage(languageCode: string): Promise<void> {
-    return this.settings.changeLanguage(languageCode);
-  }
-  changeTheme(themeType: AppThemeType): Promise<void> {
-    return this.settings.changeTheme(themeType);
-  }
-  setVisibleAreas(areas: Iterable<string>): Promise<void> {
-    return this.settings.setVisibleAreas(areas);
-  }
-  setNoteTabVisibility(tabs: Iterable<string>): Promise<void> {
-    return this.settings.setNoteTabVisibility(tabs);
-  }
-  setAllTabFabVisibility(kinds: Iterable<string>): Promise<void> {
-    return this.settings.setAllTabFabVisibility(kinds);
-  }
-  saveTabAreaRatios(column: number, leftHeight: number, rightHeight: number): Promise<void> {
-    return this.settings.saveTabAreaRatios(column, leftHeight, rightHeight);
-  }
-  setWritingTabPosition(tabId: string, paneName: string): Promise<void> {
-    return this.settings.setWritingTabPosition(tabId, paneName);
-  }
-  setAdsEnabled(value: boolean): Promise<void> {
-    return this.settings.setAdsEnabled(value);
-  }
-  setShowYoutubeInAllTab(value: boolean): Promise<void> {
-    return this.settings.setShowYoutubeInAllTab(value);
-  }
-  setAllTabTitleMode(mode: string): Promise<void> {
-    return this.settings.setAllTabTitleMode(mode);
-  }
-  setStartScreen(screen: string): Promise<void> {
-    return this.settings.setStartScreen(screen);
-  }
-  completeOnboarding(languageCode: string | null, themeType: AppThemeType | null): Promise<void> {
-    return this.settings.completeOnboarding(languageCode, themeType);
-  }
-
-  // --- summaries and quizzes
-  get summaries(): readonly SummaryEntry[] {
-    return this.reminds.summaries;
-  }
-  get quizTargets(): readonly QuizTarget[] {
-    return this.reminds.quizTargets;
-  }
-  get remindMemoKeys(): ReadonlySet<string> {
-    return this.reminds.remindMemoKeys;
-  }
-  get isReloadingReminds(): boolean {
-    return this.reminds.isReloadingReminds;
-  }
-  /** The start's load of the summaries and quiz items is under way. */
-  get remindsLoading(): boolean {
-    return this.reminds.remindsLoading;
-  }
-  reloadRemindsFromDisk(): Promise<void> {
-    return this.reminds.reloadRemindsFromDisk();
-  }
-  recordSummary(
-    brivetId: string,
-    sourceFileId: string,
-    sourceType: string,
-    summaryText: string,
-    title: string,
-    opts?: { summaryGroupId?: string | null; summaryLevel?: number | null },
-  ): Promise<void> {
-    return this.reminds.recordSummary(brivetId, sourceFileId, sourceType, summaryText, title, opts);
-  }
-  addQuizItems(items: readonly QuizItem[]): void {
-    this.reminds.addQuizItems(items);
-  }
-  quizItemsForFile(fileId: string): readonly QuizItem[] {
-    return this.reminds.quizItemsForFile(fileId);
-  }
-  addQuizItem(item: QuizItem): void {
-    this.reminds.addQuizItem(item);
-  }
-  get quizItems(): readonly QuizItem[] {
-    return this.reminds.quizItems;
-  }
-  toggleSummaryDone(id: string): Promise<void> {
-    return this.reminds.toggleSummaryDone(id);
-  }
-  deleteSummary(id: string): Promise<void> {
-    return this.reminds.deleteSummary(id);
-  }
-  addManualSummary(content: string, title: string): Promise<void> {
-    return this.reminds.addManualSummary(content, title);
-  }
-  addManualQuiz(answer: string, question: string): void {
-    this.reminds.addManualQuiz(answer, question);
-  }
-  toggleQuizDone(id: string): void {
-    this.reminds.toggleQuizDone(id);
-  }
-  setQuizGroupDone(isDone: boolean, fileId: string, groupId: string | null): void {
-    this.reminds.setQuizGroupDone(isDone, fileId, groupId);
-  }
-  deleteQuizGroup(groupId: string | null, fileId: string | null = null): void {
-    this.reminds.deleteQuizGroup(groupId, fileId);
-  }
-  _manualRemindBrivetId(): string {
-    return this.reminds.manualRemindBrivetId();
-  }
-  isRemindSavedAsMemo(kind: string, refId: string): boolean {
-    return this.reminds.isRemindSavedAsMemo(kind, refId);
-  }
-  saveSummaryAsMemo(entry: SummaryEntry): Promise<boolean> {
-    return this.reminds.saveSummaryAsMemo(entry);
-  }
-  saveQuizGroupAsMemo(target: QuizTarget): Promise<boolean> {
-    return this.reminds.saveQuizGroupAsMemo(target);
-  }
-  removeRemindMemo(kind: RemindKind, brivetId: string, refId: string): Promise<void> {
-    return this.reminds.removeRemindMemo(kind, brivetId, refId);
-  }
-  findRemindMemoFile(kind: string, brivetId: string, refId: string): Promise<TextFile | null> {
-    return this.reminds.findRemindMemoFile(kind, brivetId, refId);
-  }
-  get remindTitleMode(): string {
-    return this.reminds.remindTitleMode;
-  }
-  get remindSearchQuery(): string {
-    return this.reminds.remindSearchQuery;
-  }
-  get remindPaneSearchOn(): boolean {
-    return this.reminds.remindPaneSearchOn;
-  }
-  get remindPaneSearchQuery(): string {
-    return this.reminds.remindPaneSearchQuery;
-  }
-  setRemindTitleMode(mode: string): void {
-    this.reminds.setRemindTitleMode(mode);
-  }
-  setRemindSearchQuery(text: string): void {
-    this.reminds.setRemindSearchQuery(text);
-  }
-  setRemindPaneSearchOn(on: boolean): void {
-    this.reminds.setRemindPaneSearchOn(on);
-  }
-  setRemindPaneSearchQuery(text: string): void {
-    this.reminds.setRemindPaneSearchQuery(text);
-  }
-
-  // --- sharing (the slice holds each list; screens read them through these)
-  get receivedShares() {
-    return this.sharing.receivedShares;
-  }
-  get sentShares() {
-    return this.sharing.sentShares;
-  }
-  get shareGroups() {
-    return this.sharing.shareGroups;
-  }
-  get messagesReceived() {
-    return this.sharing.messagesReceived;
-  }
-  get messagesSent() {
-    return this.sharing.messagesSent;
-  }
-  get convCustomNames() {
-    return this.sharing.convCustomNames;
-  }
-  get hiddenConvs() {
-    return this.sharing.hiddenConvs;
-  }
-  get unlockedGroups() {
-    return this.sharing.unlockedGroups;
-  }
-  get homeOpenConvKey() {
-    return this.sharing.homeOpenConvKey;
-  }
-  get homeChatView() {
-    return this.sharing.homeChatView;
-  }
-  get homeChatFileKind() {
-    return this.sharing.homeChatFileKind;
-  }
-  get homeTitleMode() {
-    return this.sharing.homeTitleMode;
-  }
-  get homeSearchQuery() {
-    return this.sharing.homeSearchQuery;
-  }
-  get homePaneSearchOn() {
-    return this.sharing.homePaneSearchOn;
-  }
-  get homePaneSearchQuery() {
-    return this.sharing.homePaneSearchQuery;
-  }
-  get homeSearchActive() {
-    return this.sharing.homeSearchActive;
-  }
-  get selfChats() {
-    return this.sharing.selfChats;
-  }
-  loadShares = (): Promise<void> => this.sharing.loadShares();
-  loadSelfChats = (): Promise<void> => this.sharing.loadSelfChats();
-  loadHiddenConvs = (): Promise<void> => this.sharing.loadHiddenConvs();
-  setHomeOpenConvKey = (key: string | null): void => this.sharing.setHomeOpenConvKey(key);
-  setHomeChatView = (view: string): void => this.sharing.setHomeChatView(view);
-  setHomeChatFileKind = (kind: string | null): void => this.sharing.setHomeChatFileKind(kind);
-  setHomeTitleMode = (mode: string): void => this.sharing.setHomeTitleMode(mode);
-  setHomeSearchQuery = (text: string): void => this.sharing.setHomeSearchQuery(text);
-  setHomePaneSearchOn = (on: boolean): void => this.sharing.setHomePaneSearchOn(on);
-  setHomePaneSearchQuery = (text: string): void => this.sharing.setHomePaneSearchQuery(text);
-  loadReceivedShareFileIds = (): Promise<void> => this.sharing.loadReceivedShareFileIds();
-  isReceivedShareFile = (fileId: string): boolean => this.sharing.isReceivedShareFile(fileId);
-  isFileShared = (fileId: string): boolean => this.sharing.isFileShared(fileId);
-  markFileShared = (fileId: string): Promise<void> => this.sharing.markFileShared(fileId);
-  get homeConversationCount(): number {
-    return this.sharing.homeConversationCount;
-  }
-  get selfChatFileCount(): number {
-    return this.sharing.selfChatFileCount;
-  }
-  isConversationHidden(key: string, at: LocalDateTime): boolean {
-    return this.sharing.isConversationHidden(key, at);
-  }
-
-  // --- collaborators the widgets share
   /** The app's one container store. */
   get brivetService(): BrivetService {
     return this.d.brivetService;

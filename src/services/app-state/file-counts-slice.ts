@@ -102,6 +102,39 @@ export class FileCountsSlice {
     private readonly n: FileCountsNeighbours,
   ) {}
 
+  /** Every stored file record of every container, as the last recount found them. */
+  get totalFileCount(): number {
+    const t = this.total;
+    return t.text + t.audio + t.handwriting + t.attachment;
+  }
+  private appWide(key: string): number {
+    return this.appWideCounts[key] ?? 0;
+  }
+  get appWideMemoCount(): number {
+    return this.appWide('text');
+  }
+  get appWideSttCount(): number {
+    return this.appWide('stt') + this.appWide('nSttAudio');
+  }
+  get appWideRecordingCount(): number {
+    return this.appWide('audio');
+  }
+  get appWideFileCount(): number {
+    return this.appWide('nFile');
+  }
+  get appWideCanvasCount(): number {
+    return this.appWide('nCanvas');
+  }
+  get appWidePdfCount(): number {
+    return this.appWide('nPdf');
+  }
+  get appWidePhotoCount(): number {
+    return this.appWide('nPhoto');
+  }
+  get appWideVideoCount(): number {
+    return this.appWide('nVideo');
+  }
+
   async updateFileCount(): Promise<void> {
     const selected = this.n.selectedBrivet();
     await this.getActualFileCounts(selected === null || isDefaultBrivet(selected) ? null : selected.id);

@@ -13,8 +13,6 @@ export interface SelectedDateEntry {
   readonly startDateTime: LocalDateTime;
 }
 
-const sameDay = (a: LocalDateTime, b: LocalDateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
-
 /** What the selection reads of its neighbours and tells them. */
 export interface SelectionNeighbours {
   /** The container list as loaded. */
@@ -106,7 +104,7 @@ export class SelectionSlice {
 
   selectDate(date: LocalDateTime): void {
     const day = date.dateOnly();
-    if (!(this._isDateSelected && sameDay(day, this._selectedDate))) {
+    if (!(this._isDateSelected && day.sameDay(this._selectedDate))) {
       this._selectedDate = day;
       this._isDateSelected = true;
     }

@@ -46,4 +46,13 @@ export const TABLET_LAYOUT: PaneLayout = Object.freeze({
 /** A tablet's shortest side is at least this many logical pixels. */
 export const TABLET_MIN_SIDE = 600;
 
-export const clampRatio = (r: number) => Math.min(0.9, Math.max(0.1, r));
+/** A pane divider's share stays within these; a stored value is read back through `clampRatio`. */
+export const MIN_RATIO = 0.1;
+export const MAX_RATIO = 0.9;
+export const DEFAULT_RATIO = 0.5;
+
+/** Keeps a ratio within 0.1..0.9; NaN, which no clamp catches, is taken as the default even split. */
+export function clampRatio(value: number): number {
+  if (Number.isNaN(value)) return DEFAULT_RATIO;
+  return Math.min(MAX_RATIO, Math.max(MIN_RATIO, value));
+}

@@ -25,6 +25,7 @@ import type { AppStateDeps } from './app-state-deps';
 import type { PageStateSlice } from './page-state-slice';
 import {
   clampRatio,
+  DEFAULT_RATIO,
   DEFAULT_FAB_KINDS,
   PHONE_LAYOUT,
   POSITIONED_TABS,
@@ -157,9 +158,9 @@ export class SettingsSlice {
     this._startScreenChosen = storedStart !== null;
     this._dockingEnabled = p.getBool(KEY_DOCKING_ENABLED) ?? false;
     await this.loadVisibleAreas();
-    this._columnWidthRatio = clampRatio(p.getDouble(KEY_TAB_AREA_COLUMN_RATIO) ?? 0.5);
-    this._leftHeightRatio = clampRatio(p.getDouble(KEY_TAB_AREA_LEFT_HEIGHT_RATIO) ?? 0.5);
-    this._rightHeightRatio = clampRatio(p.getDouble(KEY_TAB_AREA_RIGHT_HEIGHT_RATIO) ?? 0.5);
+    this._columnWidthRatio = clampRatio(p.getDouble(KEY_TAB_AREA_COLUMN_RATIO) ?? DEFAULT_RATIO);
+    this._leftHeightRatio = clampRatio(p.getDouble(KEY_TAB_AREA_LEFT_HEIGHT_RATIO) ?? DEFAULT_RATIO);
+    this._rightHeightRatio = clampRatio(p.getDouble(KEY_TAB_AREA_RIGHT_HEIGHT_RATIO) ?? DEFAULT_RATIO);
     this._adsEnabled = p.getBool(KEY_ADS_ENABLED) ?? false;
     this._showYoutubeInAllTab = p.getBool(KEY_SHOW_YOUTUBE_IN_ALL_TAB) ?? true;
   }

@@ -19,7 +19,6 @@ export interface ImportUi {
 
 /** What an import asks of the app state. */
 export interface ImportApp {
-  readonly selectedBrivet: Brivet | null;
-  updateFileCount(): Promise<void>;
-  notifyFileListChanged(): void;
+  readonly selection: { readonly selectedBrivet: Brivet | null };
+  readonly counts: { updateFileCount(): Promise<void>; notifyFileListChanged(): void };
 }

@@ -37,7 +37,7 @@ export interface PdfImportDeps extends PdfConversionDeps {
  */
 export async function importPdfAsNewRecord(deps: PdfImportDeps, picked: { path: string; name: string }): Promise<HandwritingFile | null> {
   const { ui, app } = deps;
-  const container = app.selectedBrivet;
+  const container = app.selection.selectedBrivet;
   if (!container) {
     ui.say(NO_CONTAINER_TEXT, { tone: 'error', durationMs: 4000 });
     return null;
@@ -49,8 +49,8 @@ export async function importPdfAsNewRecord(deps: PdfImportDeps, picked: { path: 
     await ui.loadFiles();
     await deps.pause(DIALOG_CLOSE_DELAY_MS);
     deps.closeDialog(run);
-    app.notifyFileListChanged();
-    await app.updateFileCount();
+    app.counts.notifyFileListChanged();
+    await app.counts.updateFileCount();
     ui.say(`${record.title} (${record.totalPages}페이지)이(가) 필기 파일로 추가되었습니다.`, { tone: 'success', durationMs: 2000 });
     if (ui.isMounted()) deps.onDone?.();
     return record;

@@ -54,9 +54,11 @@ async function rig(pages: readonly { width: number; height: number }[], pdfOptio
       loadFiles: async () => void events.push('loadFiles'),
     },
     app: {
-      selectedBrivet: container as typeof container | null,
-      updateFileCount: async () => void events.push('updateFileCount'),
-      notifyFileListChanged: () => void events.push('notifyFileListChanged'),
+      selection: { selectedBrivet: container as typeof container | null },
+      counts: {
+        updateFileCount: async () => void events.push('updateFileCount'),
+        notifyFileListChanged: () => void events.push('notifyFileListChanged'),
+      },
     },
     openDialog: (run: ConversionRun) => {
       runs.push(run);
@@ -191,7 +193,7 @@ describe('a PDF into a record of page images', () => {
     const r = await rig([A4]);
     await r.docs.writeBytes(PDF_PATH, makeTestPdf([A4]).slice(0, 9).fill(0x20));
     await r.run();
-    r.deps.app.selectedBrivet = null;
+    r.deps.app.selection.selectedBrivet = null;
     await r.run();
     expect(r.messages.map((m) => m.text)).toEqual([
       'PDF 변환 실패: 파일이 손상되었거나 지원되지 않는 형식일 수 있습니다.',

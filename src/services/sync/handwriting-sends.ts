@@ -19,8 +19,8 @@ import { _getContentType } from './wire-types';
 const TYPE = 'handwriting';
 const endsWithPdf = (text: string) => text.toLowerCase().endsWith('.pdf');
 
-/** A PDF document kept whole, sent as itself. */
-export function isPdfRecord(h: HandwritingFile): boolean {
+/** Whether the record goes to the server as one PDF file: a PDF-type record of at most one page whose file is a ".pdf". */
+export function sendsAsWholePdf(h: HandwritingFile): boolean {
   return h.type === HandwritingType.pdfConvert && h.totalPages <= 1 && endsWithPdf(h.imagePath);
 }
 
@@ -35,7 +35,7 @@ export async function handwritingUpload(
   h: HandwritingFile,
   brivetId: string,
 ): Promise<{ path: string; name: string } | null> {
-  const pdf = isPdfRecord(h);
+  const pdf = sendsAsWholePdf(h);
   const title = h.title === '' ? NEW_HANDWRITING_TITLE : h.title;
   const name = pdf ? (endsWithPdf(title) ? title : `${title}.pdf`) : `${title}_drawing.png`;
   if (h.totalPages > 1 || pdf) return { path: await _resolveLocalPath(core, h.imagePath, brivetId, 'handwriting'), name };

@@ -18,7 +18,7 @@ async function started(): Promise<Rig> {
   await seed(rig, A, B);
   await seedFiles(rig.ctx, A.id, { text: [{ id: 'a-note' }], audio: [{ id: 'a-rec' }], handwriting: [{ id: 'a-pdf', pdf: true }] });
   await seedFiles(rig.ctx, B.id, { text: [{ id: 'b-note' }], attachments: ['b.pdf'] });
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 
@@ -32,7 +32,7 @@ const listed = (model: AllFilesModel) =>
   mergeFiles(model.snapshot().files, 'all')
     .map((m) => m.file.id)
     .sort();
-const brivetOf = (rig: Rig, id: string) => rig.app.brivets.find((b) => b.id === id)!;
+const brivetOf = (rig: Rig, id: string) => rig.app.containers.brivets.find((b) => b.id === id)!;
 
 describe('the lists of the selection scope', () => {
   it('holds the selected container, or every container with none selected', async () => {
@@ -40,7 +40,7 @@ describe('the lists of the selection scope', () => {
     const model = modelOf(rig);
     await model.loadFiles();
     expect(listed(model)).toEqual(['a-note', 'a-pdf', 'a-rec', 'b-b-att0', 'b-note']);
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     await model.loadFiles();
     expect(listed(model)).toEqual(['a-note', 'a-pdf', 'a-rec']);
   });
@@ -68,7 +68,7 @@ describe('the lists of the selection scope', () => {
     });
     const stored = JSON.stringify([good.toJson(), { id: 42, title: ['not', 'a', 'note'] }]);
     await rig.ctx.prefs.setString(textFilesKey(A.id), stored);
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     const model = modelOf(rig);
     await model.loadFiles();
     expect(model.snapshot().files.text.map((t) => t.id)).toEqual(['ok']);
@@ -80,22 +80,25 @@ describe('the lists of the selection scope', () => {
     const rig = await started();
     const gate = new Gate();
     let calls = 0;
-    const slowFirst: AllFilesAppState = new Proxy(rig.app, {
-      get(target, prop, receiver) {
-        if (prop === 'getAllFiles')
-          return async () => {
-            const files = await target.getAllFiles();
-            if (calls++ === 0) await gate.wait();
-            return files;
-          };
-        const value: unknown = Reflect.get(target, prop, receiver);
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-      },
-    });
+    const slowFirst: AllFilesAppState = {
+      ...rig.app,
+      counts: new Proxy(rig.app.counts, {
+        get(target, prop, receiver) {
+          if (prop === 'getAllFiles')
+            return async () => {
+              const files = await target.getAllFiles();
+              if (calls++ === 0) await gate.wait();
+              return files;
+            };
+          const value: unknown = Reflect.get(target, prop, receiver);
+          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+        },
+      }),
+    };
     const model = modelOf(rig, slowFirst);
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     const first = model.loadFiles();
-    await rig.app.selectBrivet(brivetOf(rig, B.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, B.id));
     const second = model.loadFiles();
     await new Promise<void>((r) => setImmediate(r));
     gate.release(0);
@@ -106,30 +109,33 @@ describe('the lists of the selection scope', () => {
 
   it('after an editor closes recounts the header and reloads the list', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(brivetOf(rig, A.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, A.id));
     const model = modelOf(rig);
     await model.loadFiles();
-    expect(rig.app.textCount).toBe(1);
+    expect(rig.app.counts.scope.text).toBe(1);
     await seedFiles(rig.ctx, A.id, { text: [{ id: 'a-note' }, { id: 'a-new' }] });
     await model.afterEditor();
-    expect(rig.app.textCount).toBe(2);
+    expect(rig.app.counts.scope.text).toBe(2);
     expect(listed(model)).toEqual(['a-new', 'a-note', 'a-pdf', 'a-rec']);
   });
 
   it('a pull waits for the sync of every container, then reloads', async () => {
     const rig = await started();
     const gate = new Gate();
-    const slowSync: AllFilesAppState = new Proxy(rig.app, {
-      get(target, prop, receiver) {
-        if (prop === 'awaitNoteTabSync')
-          return async () => {
-            await target.awaitNoteTabSync();
-            await gate.wait();
-          };
-        const value: unknown = Reflect.get(target, prop, receiver);
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-      },
-    });
+    const slowSync: AllFilesAppState = {
+      ...rig.app,
+      account: new Proxy(rig.app.account, {
+        get(target, prop, receiver) {
+          if (prop === 'awaitNoteTabSync')
+            return async () => {
+              await target.awaitNoteTabSync();
+              await gate.wait();
+            };
+          const value: unknown = Reflect.get(target, prop, receiver);
+          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+        },
+      }),
+    };
     const model = modelOf(rig, slowSync);
     await model.loadFiles();
     const pull = model.refresh();
@@ -140,8 +146,8 @@ describe('the lists of the selection scope', () => {
     expect(listed(model)).not.toContain('b-synced');
     gate.release(0);
     await pull;
-    expect(rig.log.argsOf('syncOnNoteTab')).toEqual([[rig.app.brivets.map((b) => b.id)]]);
-    expect(rig.app.brivets.map((b) => b.id)).toEqual(expect.arrayContaining([A.id, B.id]));
+    expect(rig.log.argsOf('syncOnNoteTab')).toEqual([[rig.app.containers.brivets.map((b) => b.id)]]);
+    expect(rig.app.containers.brivets.map((b) => b.id)).toEqual(expect.arrayContaining([A.id, B.id]));
     expect(listed(model)).toContain('b-synced');
     expect(model.snapshot().refreshing).toBe(false);
   });

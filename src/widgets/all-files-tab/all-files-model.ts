@@ -3,7 +3,11 @@ import { HandwritingType, type HandwritingFile } from '../../models/handwriting-
 import type { AttachmentFile } from '../../models/attachment-file';
 import type { AudioFile } from '../../models/audio-file';
 import type { TextFile } from '../../models/text-file';
-import type { AppStateProvider } from '../../services/app-state/app-state-provider';
+import type { AccountSlice } from '../../services/app-state/account-slice';
+import type { ContainersSlice } from '../../services/app-state/containers-slice';
+import type { FileCountsSlice } from '../../services/app-state/file-counts-slice';
+import type { SelectionSlice } from '../../services/app-state/selection-slice';
+import type { SharingSlice } from '../../services/app-state/sharing/sharing-slice';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import type { FileStorageService } from '../../services/file-storage-service';
 import { LatestWins } from '../../utils/latest-wins';
@@ -12,10 +16,13 @@ import { NO_FILES, type ScopeFiles } from './merged-files';
 const TAG = '[AllFilesTab]';
 
 /** What the tab reads of the app state. */
-export type AllFilesAppState = Pick<
-  AppStateProvider,
-  'selectedBrivet' | 'brivets' | 'getAllFiles' | 'loadReceivedShareFileIds' | 'isReceivedShareFile' | 'updateFileCount' | 'awaitNoteTabSync'
->;
+export interface AllFilesAppState {
+  readonly selection: Pick<SelectionSlice, 'selectedBrivet'>;
+  readonly containers: Pick<ContainersSlice, 'brivets'>;
+  readonly counts: Pick<FileCountsSlice, 'getAllFiles' | 'updateFileCount'>;
+  readonly sharing: Pick<SharingSlice, 'loadReceivedShareFileIds' | 'isReceivedShareFile'>;
+  readonly account: Pick<AccountSlice, 'awaitNoteTabSync'>;
+}
 
 export interface AllFilesView {
   readonly files: ScopeFiles;
@@ -77,11 +84,11 @@ export class AllFilesModel {
 
   private async read(): Promise<ScopeFiles> {
     const app = this.app;
-    const selected = app.selectedBrivet;
+    const selected = app.selection.selectedBrivet;
     const scopeId = selected === null || isDefaultBrivet(selected) ? null : selected.id;
-    const all = await app.getAllFiles();
-    await app.loadReceivedShareFileIds();
-    const own = (f: { id: string }) => !app.isReceivedShareFile(f.id);
+    const all = await app.counts.getAllFiles();
+    await app.sharing.loadReceivedShareFileIds();
+    const own = (f: { id: string }) => !app.sharing.isReceivedShareFile(f.id);
     const text: TextFile[] = [];
     const handwriting: HandwritingFile[] = [];
     const audio: AudioFile[] = [];
@@ -93,7 +100,7 @@ export class AllFilesModel {
       else audio.push(e.file);
     }
     const attachments: AttachmentFile[] = [];
-    const ids = scopeId !== null ? [scopeId] : app.brivets.map((b) => b.id);
+    const ids = scopeId !== null ? [scopeId] : app.containers.brivets.map((b) => b.id);
     for (const id of ids) attachments.push(...(await this.storage.loadAttachmentFiles(id)).filter(own));
     return {
       text,
@@ -109,7 +116,7 @@ export class AllFilesModel {
     if (!this.mounted || this.view.refreshing) return;
     this.set({ refreshing: true });
     try {
-      await this.app.awaitNoteTabSync();
+      await this.app.account.awaitNoteTabSync();
     } catch (e) {
       log(`⚠️ ${TAG} 동기화 실패: ${errorText(e)}`);
     }
@@ -127,7 +134,7 @@ export class AllFilesModel {
   /** After an editor closes: the header counts, then the list. */
   async afterEditor(): Promise<void> {
     try {
-      await this.app.updateFileCount();
+      await this.app.counts.updateFileCount();
     } catch (e) {
       log(`⚠️ ${TAG} 개수 다시 세기 실패: ${errorText(e)}`);
     }

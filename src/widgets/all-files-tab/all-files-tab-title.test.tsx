@@ -17,7 +17,7 @@ const COUNTS: AllFilesTabTitleProps = {
 
 async function renderTitle(props: AllFilesTabTitleProps = COUNTS): Promise<Rig> {
   const rig = makeRig();
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   render(
     <AppStateContext value={rig.app}>
       <AllFilesTabTitle {...props} />
@@ -57,7 +57,7 @@ describe('the "all" title', () => {
     await tap(icon('pdf'));
     await tap(icon('audio'));
     expect(shown()).toEqual(['text 3 hidden', 'canvas 1 hidden', 'pdf 2 hidden', 'audio 4', 'files 5 hidden']);
-    expect([...rig.app.hiddenAllTabTypes].sort()).toEqual(['canvas', 'files', 'pdf', 'photo', 'stt', 'text', 'video', 'youtube']);
+    expect([...rig.app.counts.hiddenAllTabTypes].sort()).toEqual(['canvas', 'files', 'pdf', 'photo', 'stt', 'text', 'video', 'youtube']);
   });
 
   it.each([
@@ -76,12 +76,12 @@ describe('the "all" title', () => {
     // The container the page files into stays named in either mode.
     expect(document.querySelector('[data-all-tab-name]')).toHaveTextContent('자료구조');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '  ZZZ ' } });
-    expect(rig.app.allTabSearchQuery).toBe('  ZZZ ');
+    expect(rig.app.page.allTabSearchQuery).toBe('  ZZZ ');
     await toggle();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(shown()).toHaveLength(5);
     await toggle();
     expect(screen.getByRole('textbox')).toHaveValue('  ZZZ ');
-    expect(rig.app.allTabTitleMode).toBe('search');
+    expect(rig.app.settings.allTabTitleMode).toBe('search');
   });
 });

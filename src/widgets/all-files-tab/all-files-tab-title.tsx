@@ -87,13 +87,13 @@ function ContainerName({ name, maxWidth = 140 }: { name: string; maxWidth?: numb
 /** The stats mode's row: the container's name and one count icon per kind; a tap shows only that kind. */
 export function AllFilesTabButton(props: AllFilesTabTitleProps) {
   const app = useAppStateProvider();
-  const hidden = useAppState((s) => s.hiddenAllTabTypes);
-  const quickAdd = useAppState((s) => s.allTabFabVisibility);
-  const sttTextCount = useAppState((s) => s.sttTextCount);
-  const sttAudioCount = useAppState((s) => s.sttAudioCount);
-  const photoCount = useAppState((s) => s.photoCount);
-  const videoCount = useAppState((s) => s.videoCount);
-  const youtubeChannelCount = useAppState((s) => s.youtubeChannelCount);
+  const hidden = useAppState((s) => s.counts.hiddenAllTabTypes);
+  const quickAdd = useAppState((s) => s.settings.allTabFabVisibility);
+  const sttTextCount = useAppState((s) => s.counts.scope.sttText);
+  const sttAudioCount = useAppState((s) => s.counts.scope.sttAudio);
+  const photoCount = useAppState((s) => s.counts.scope.photo);
+  const videoCount = useAppState((s) => s.counts.scope.video);
+  const youtubeChannelCount = useAppState((s) => s.page.youtubeChannelCount);
   const values: TitleCountValues = { ...props, sttTextCount, sttAudioCount, photoCount, videoCount, youtubeChannelCount };
   const icons = countIcons(values, quickAdd);
   const name = shownName(props.brivetTitle);
@@ -103,7 +103,13 @@ export function AllFilesTabButton(props: AllFilesTabTitleProps) {
       {name !== null && icons.length > 0 && <Box component="span" sx={{ width: 6, flex: 'none' }} />}
       <Box component="span" sx={{ display: 'inline-flex', alignItems: 'flex-end', gap: '8px' }}>
         {icons.map((c) => (
-          <CountIconView key={c.kind} kind={c.kind} count={c.count} hidden={hidden.has(c.kind)} onTap={() => app.showOnlyTabType(c.kind)} />
+          <CountIconView
+            key={c.kind}
+            kind={c.kind}
+            count={c.count}
+            hidden={hidden.has(c.kind)}
+            onTap={() => app.counts.showOnlyTabType(c.kind)}
+          />
         ))}
       </Box>
     </Box>
@@ -136,9 +142,11 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
   const app = useAppStateProvider();
   const theme = useTheme();
   const l10n = useL10n();
-  const search = useAppState((s) => s.allTabTitleMode) === 'search';
+  const search = useAppState((s) => s.settings.allTabTitleMode) === 'search';
   const toggle = () => {
-    app.setAllTabTitleMode(search ? 'stats' : 'search').catch((e: unknown) => log(`⚠️ [AllFilesTabTitle] 모드 저장 실패: ${errorText(e)}`));
+    app.settings
+      .setAllTabTitleMode(search ? 'stats' : 'search')
+      .catch((e: unknown) => log(`⚠️ [AllFilesTabTitle] 모드 저장 실패: ${errorText(e)}`));
   };
   let row: ReactNode;
   if (search) {
@@ -159,8 +167,8 @@ export function AllFilesTabTitle(props: AllFilesTabTitleProps) {
         </Box>
         <Box component="span" sx={{ width: 12, flex: 'none' }} />
         <TabTitleSearchField
-          initialText={app.allTabSearchQuery}
-          onChanged={(text) => app.setAllTabSearchQuery(text)}
+          initialText={app.page.allTabSearchQuery}
+          onChanged={(text) => app.page.setAllTabSearchQuery(text)}
           width={180}
           rootAttributes={CONTROL}
         />

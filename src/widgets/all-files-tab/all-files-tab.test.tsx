@@ -19,10 +19,10 @@ async function renderTab(props: AllFilesTabProps, o: { files?: boolean; onlyText
   setStoreContext(rig.ctx);
   await seed(rig, B);
   if (o.files) await seedFiles(rig.ctx, B.id, { text: [{ id: 'n' }], audio: [{ id: 'r', stt: true }], attachments: ['a.docx'] });
-  await rig.app.initializeApp();
-  await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === B.id)!);
-  if (o.onlyText) rig.app.showOnlyTabType('text');
-  if (o.search !== undefined) rig.app.setAllTabSearchQuery(o.search);
+  await rig.app.startUp.initializeApp();
+  await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === B.id)!);
+  if (o.onlyText) rig.app.counts.showOnlyTabType('text');
+  if (o.search !== undefined) rig.app.page.setAllTabSearchQuery(o.search);
   render(
     <AppStateContext value={rig.app}>
       <MessageBarProvider>

@@ -27,8 +27,8 @@ export function syncTimeText(cloudUpdatedAt: LocalDateTime | null, updatedAt: Lo
   return (cloudUpdatedAt ?? updatedAt).toLocal().toString().slice(0, 16).replace('T', ' ');
 }
 
-/** A handwriting record that is a PDF document kept whole (any letter case). */
-export function isPdfRecord(file: HandwritingFile): boolean {
+/** Whether the record's file is a PDF (any letter case): it shows and opens as a PDF document. */
+export function hasPdfFile(file: HandwritingFile): boolean {
   return file.imagePath.toLowerCase().endsWith('.pdf');
 }
 

@@ -12,8 +12,8 @@ const on = Object.fromEntries(
 
 async function bar(visible: string[], recording: { on: boolean; ms: number } = { on: false, ms: 0 }) {
   const rig = makeRig();
-  await rig.app.initializeApp();
-  await rig.app.setAllTabFabVisibility(visible);
+  await rig.app.startUp.initializeApp();
+  await rig.app.settings.setAllTabFabVisibility(visible);
   const view = render(
     <AppStateContext.Provider value={rig.app}>
       <CreateChipBar on={on} isRecording={recording.on} recordingDurationMs={recording.ms} texts={createTexts(null)} />

@@ -76,8 +76,8 @@ function Chip(props: { icon: ReactNode; label: string; active?: boolean; name: s
  * below the list; no chip, no bar. The notes tab's tap brings the row back to its start.
  */
 export function CreateChipBar({ on, isRecording, recordingDurationMs, texts }: CreateChipBarProps) {
-  const visible = useAppState((s) => s.allTabFabVisibility);
-  const resetVersion = useAppState((s) => s.chipScrollResetVersion);
+  const visible = useAppState((s) => s.settings.allTabFabVisibility);
+  const resetVersion = useAppState((s) => s.page.chipScrollResetVersion);
   const primary = useTheme().palette.primary.main;
   const row = useRef<HTMLDivElement | null>(null);
   const applied = useRef(0);

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { HandwritingInitialAction, HandwritingTabMode } from '../handwriting-tab/handwriting-tab-types';
-import { isPdfRecord } from './card-format';
+import { hasPdfFile } from './card-format';
 import { editorKeyOf, type EditorRequest } from './editor-request';
 
 const TextTab = lazy(() => import('../text-tab/text-tab').then((m) => ({ default: m.TextTab })));
@@ -32,7 +32,7 @@ export function EditorView({ request, onClose }: { request: EditorRequest; onClo
     );
   }
   const record = request.handwritingFile ?? null;
-  if (record && isPdfRecord(record)) {
+  if (record && hasPdfFile(record)) {
     return (
       <Suspense fallback={loading}>
         <PdfAnnotationEditor key={`pdf_editor_${record.id}`} file={record} onClose={onClose} />

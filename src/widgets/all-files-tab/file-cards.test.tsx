@@ -42,7 +42,7 @@ async function renderCard(m: MergedFile, o: { quizzes?: number; shared?: string[
   await seed(rig, container(B, '강의'));
   await QuizStorageService.for(rig.ctx).saveQuizzes(Array.from({ length: o.quizzes ?? 0 }, (_, i) => quiz(i)));
   await rig.ctx.prefs.setStringList(KEY_SHARED_FILE_IDS, o.shared ?? []);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   const open = vi.fn<(request: EditorRequest) => void>();
   const ctx: CardContext = { texts: allFilesTexts(null), actions: o.actions ?? {}, open, onPlayFailed: vi.fn() };
   render(
@@ -90,9 +90,9 @@ describe('a note card', () => {
       const { rig } = await renderCard(textEntry(note()), { quizzes: n });
       expect(control('quiz')).toHaveAttribute('aria-label', tooltip);
       expect(glyphColour('quiz')).toBe(hex(colour));
-      rig.app.changeTab(0);
+      rig.app.page.changeTab(0);
       await act(async () => void fireEvent.click(control('quiz')!));
-      expect(rig.app.selectedTabIndex).toBe(tab);
+      expect(rig.app.page.selectedTabIndex).toBe(tab);
     },
   );
 

@@ -41,7 +41,7 @@ import {
   SyncIconUnified,
   type MenuEntry,
 } from './card-parts';
-import { displayNameOf, formatBytes, hasDetailChips, isLibreOfficeSupported, isPdfRecord, isSummarised, playerTime } from './card-format';
+import { displayNameOf, formatBytes, hasDetailChips, hasPdfFile, isLibreOfficeSupported, isSummarised, playerTime } from './card-format';
 import type { EditorRequest } from './editor-request';
 import { kindKeyOf, type MergedFile } from './merged-files';
 
@@ -70,7 +70,7 @@ function Glyph({ icon, color }: { icon: typeof NotesIcon; color: string }) {
 /** Sync, share and menu: the end of every card's action row. */
 function CommonActions({ m, ctx, menu }: { m: MergedFile; ctx: CardContext; menu: readonly MenuEntry[] }) {
   const primary = useTheme().palette.primary.main;
-  const shared = useAppState((s) => s.isFileShared(m.file.id));
+  const shared = useAppState((s) => s.sharing.isFileShared(m.file.id));
   const name = displayNameOf(m, ctx.texts);
   const share = ctx.actions.share;
   return (
@@ -103,10 +103,10 @@ function editDelete(m: MergedFile, ctx: CardContext): MenuEntry[] {
 function QuizIndicator({ fileId, texts }: { fileId: string; texts: AllFilesTexts }) {
   const app = useAppStateProvider();
   const primary = useTheme().palette.primary.main;
-  const n = useAppState((s) => s.quizItemsForFile(fileId).length);
+  const n = useAppState((s) => s.reminds.quizItemsForFile(fileId).length);
   const tooltip = n > 0 ? texts.quizCount(n) : texts.noQuiz;
   return (
-    <IconBtn name="quiz" tooltip={tooltip} onPressed={n > 0 ? () => app.changeTab(3) : null}>
+    <IconBtn name="quiz" tooltip={tooltip} onPressed={n > 0 ? () => app.page.changeTab(3) : null}>
       <QuizBulbIcon size={18} color={n > 0 ? primary : LIGHT_GREY} />
     </IconBtn>
   );
@@ -225,7 +225,7 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
 export function HandwritingCard({ m, ctx }: { m: Extract<MergedFile, { type: 'handwriting' }>; ctx: CardContext }) {
   const primary = useTheme().palette.primary.main;
   const record: HandwritingFile = m.file;
-  const pdf = isPdfRecord(record);
+  const pdf = hasPdfFile(record);
   return (
     <CardFrame
       cardId={record.id}

@@ -43,15 +43,15 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
     const noContainer = () => show(T.selectBrivetFirst, { tone: 'error', durationMs: 4000 });
     const afterImport = async (message: string) => {
       if (!shown()) return;
-      await app.updateFileCount();
-      app.notifyFileListChanged();
+      await app.counts.updateFileCount();
+      app.counts.notifyFileListChanged();
       await tab.reload();
       if (shown()) show(message);
     };
 
     const staysText = () => texts.fileStaysOnDevice(`${Math.floor(uploadLimitBytes() / (1024 * 1024))} MB`);
     const saveAttachmentFromPath = async (path: string, name: string, kind: 'photo' | 'video' | 'file') => {
-      const box = app.selectedBrivet;
+      const box = app.selection.selectedBrivet;
       if (!box) return;
       const asFile = kind === 'file';
       try {
@@ -66,8 +66,8 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       try {
         const record = await services.imports.registerPdf(brivetId, path, name);
         if (!shown()) return;
-        await app.updateFileCount();
-        app.notifyFileListChanged();
+        await app.counts.updateFileCount();
+        app.counts.notifyFileListChanged();
         await tab.reload();
         if (!shown()) return;
         tab.open({ type: 'handwriting', handwritingFile: record });
@@ -90,7 +90,7 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
     };
 
     const addFromFiles = async () => {
-      const box = app.selectedBrivet;
+      const box = app.selection.selectedBrivet;
       if (!box) return noContainer();
       const p = s.pickers;
       if (!p) return;
@@ -106,10 +106,10 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
     };
 
     const toggleRecording = () =>
-      toggleChipRecording(app.selectedBrivet, audio, texts.audioTab, () => {
+      toggleChipRecording(app.selection.selectedBrivet, audio, texts.audioTab, () => {
         if (!shown()) return;
         void tab.reload();
-        void app.updateFileCount();
+        void app.counts.updateFileCount();
       });
 
     // Once the sheet has closed the channel list reads its subscriptions again.
@@ -117,7 +117,7 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       try {
         const { showYoutubeChannelSheet } = await import('../youtube-channel-sheet');
         await showYoutubeChannelSheet(sheets);
-        if (shown()) app.requestYoutubeRefresh();
+        if (shown()) app.page.requestYoutubeRefresh();
       } catch (e) {
         log(`❌ ${TAG} 채널 시트 실패: ${errorText(e)}`);
       }
@@ -131,8 +131,8 @@ export function useCreateActions(s: AllFilesServices, tab: TabHooks, texts: Crea
       stt: speechMemo,
       files: () => void addFromFiles(),
       youtube: () => void channelSheet(),
-      photo: () => (app.selectedBrivet ? setMediaSheet('photo') : noContainer()),
-      video: () => (app.selectedBrivet ? setMediaSheet('video') : noContainer()),
+      photo: () => (app.selection.selectedBrivet ? setMediaSheet('photo') : noContainer()),
+      video: () => (app.selection.selectedBrivet ? setMediaSheet('video') : noContainer()),
     };
     return { on, addFromFiles, speechMemo, pickMedia, registerPdfForEditor };
   }, [app, audio, show, services, shown, tab, texts, s.pickers, sheets, l10n]);

@@ -68,8 +68,8 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
           reloadShareGroups: () => app.sharing.reloadShareGroups(),
           compose: (fileName) => showShareComposeDialog(host, fileName),
           shareFile: (r) => app.sharing.shareFile(r),
-          markFileShared: (id) => app.markFileShared(id),
-          brivetTitle: () => app.selectedBrivet?.title ?? null,
+          markFileShared: (id) => app.sharing.markFileShared(id),
+          brivetTitle: () => app.selection.selectedBrivet?.title ?? null,
         });
         if (message !== null && shown()) show(message, { durationMs: 4000 });
       } catch (e) {
@@ -97,7 +97,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
       convertForEditor(file, {
         docs,
         token: () => app.authService.currentToken(),
-        targetBrivetId: () => app.selectedBrivet?.id ?? null,
+        targetBrivetId: () => app.selection.selectedBrivet?.id ?? null,
         convertToPdf: (n, p, t) => app.apiService.convertToPdf(n, p, t),
         registerPdfForEditor: tab.registerPdfForEditor,
         shown,
@@ -111,7 +111,7 @@ export function useFileActions(s: AllFilesServices, tab: FileActionHooks, texts:
         const n = await appendSummaryToFile(note, result, displayName, {
           files: services.files,
           send: (rec, path) => app.textNoteStore.send(rec, path),
-          app,
+          app: app.reminds,
           afterStore: async () => {
             if (shown()) await tab.reload();
           },

@@ -50,7 +50,7 @@ export function RenameDialog({ initial, label, title, hint, onConfirm, onClose }
           onKeyDown={(e) => {
             if (e.key === 'Enter') confirm();
           }}
-          slotProps={{ htmlInput: { 'data-rename-field': true, enterKeyHint: 'done' } }}
+          slotProps={{ htmlInput: { dir: 'auto', 'data-rename-field': true, enterKeyHint: 'done' } }}
         />
       </DialogContent>
       <DialogActions>
@@ -64,20 +64,26 @@ export function RenameDialog({ initial, label, title, hint, onConfirm, onClose }
 export interface DeleteDialogProps {
   /** The title shown; null: closed. */
   readonly title: string | null;
+  /** The question asked, where the file kind words its own. */
+  readonly message?: string;
   readonly onConfirm: () => void;
   readonly onClose: () => void;
 }
 
 /** Asks before a file is deleted; the deletion cannot be undone. */
-export function DeleteDialog({ title, onConfirm, onClose }: DeleteDialogProps) {
+export function DeleteDialog({ title, message, onConfirm, onClose }: DeleteDialogProps) {
   const l10n = useL10n();
   const text =
-    title === null ? '' : (l10n?.confirmDeleteFileMessage(title) ?? `"${title}"을(를) 삭제하시겠습니까?\n\n이 작업은 취소할 수 없습니다.`);
+    title === null
+      ? ''
+      : (message ?? l10n?.confirmDeleteFileMessage(title) ?? `"${title}"을(를) 삭제하시겠습니까?\n\n이 작업은 취소할 수 없습니다.`);
   return (
     <Dialog open={title !== null} onClose={onClose} fullWidth maxWidth="xs" data-delete-dialog>
       <DialogTitle>{l10n?.deleteFile ?? '파일 삭제'}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        <DialogContentText dir="auto" sx={{ whiteSpace: 'pre-line' }}>
+          {text}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{l10n?.cancel ?? '취소'}</Button>

@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
+import { device } from '../../platform/device';
 import { useLayoutView } from './layout-view';
 import { DIVIDER_LINE } from './layout-colors';
 import type { RatioKind } from './ratios';
@@ -50,7 +51,8 @@ export function AreaDivider({ kind, ratio }: { kind: RatioKind; ratio: number })
 
   // A key press is a whole drag of a twentieth of the screen: the ARIA window splitter's keys.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = (acrossColumns ? window.innerWidth : window.innerHeight) * KEY_STEP;
+    const size = device().viewSize();
+    const step = (acrossColumns ? size.width : size.height) * KEY_STEP;
     const keys: Record<string, number> = acrossColumns ? { ArrowLeft: -step, ArrowRight: step } : { ArrowUp: -step, ArrowDown: step };
     const movement = keys[e.key];
     if (movement === undefined) return;

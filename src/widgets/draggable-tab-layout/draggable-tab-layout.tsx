@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
+import { device } from '../../platform/device';
 import { initialActiveTabId, keptActiveTabId, layoutKind, organiseTabs } from './organise';
 import { arrangePanes, panesOf } from './pane-arrangement';
 import { clampRatios, dragRatio, EVEN_RATIOS, withRatio, type AreaRatios, type RatioKind } from './ratios';
@@ -87,7 +88,8 @@ export function DraggableTabLayout(props: DraggableTabLayoutProps) {
       onTabChanged(tabId);
     },
     onDividerDrag: (kind: RatioKind, movement, mirrored) => {
-      const extent = kind === 'columnWidth' ? window.innerWidth : window.innerHeight;
+      const size = device().viewSize();
+      const extent = kind === 'columnWidth' ? size.width : size.height;
       const current = ratiosRef.current;
       setWorkingRatios(withRatio(current, kind, dragRatio(current[kind], movement, extent, mirrored)));
     },

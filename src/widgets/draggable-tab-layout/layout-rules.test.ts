@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initialActiveTabId, isHeaderHighlighted, keptActiveTabId, layoutKind, organiseTabs, shownTabId } from './organise';
-import { clampRatio, dragRatio, flexWeights } from './ratios';
+import { dragRatio, flexWeights } from './ratios';
+import { clampRatio } from '../../services/app-state/settings-layout';
 import { dropTab } from './drop';
 import { orientationOf, swapForOrientation } from './orientation';
 import { arrangePanes, panesOf } from './pane-arrangement';

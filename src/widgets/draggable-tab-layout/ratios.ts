@@ -1,3 +1,5 @@
+import { clampRatio, DEFAULT_RATIO } from '../../services/app-state/settings-layout';
+
 /** The three proportions of the pane layout. */
 export interface AreaRatios {
   /** The left column's share of the width. */
@@ -10,15 +12,7 @@ export interface AreaRatios {
 
 export type RatioKind = keyof AreaRatios;
 
-export const MIN_RATIO = 0.1;
-export const MAX_RATIO = 0.9;
-export const EVEN_RATIOS: AreaRatios = { columnWidth: 0.5, leftHeight: 0.5, rightHeight: 0.5 };
-
-/** Keeps a ratio within 0.1..0.9; NaN, which no clamp catches, is taken as an even split. */
-export function clampRatio(value: number): number {
-  if (Number.isNaN(value)) return 0.5;
-  return Math.min(MAX_RATIO, Math.max(MIN_RATIO, value));
-}
+export const EVEN_RATIOS: AreaRatios = { columnWidth: DEFAULT_RATIO, leftHeight: DEFAULT_RATIO, rightHeight: DEFAULT_RATIO };
 
 export function clampRatios(ratios: AreaRatios): AreaRatios {
   return {

@@ -1,10 +1,14 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { device } from '../../platform/device';
 import { orientationOf, swapForOrientation } from './orientation';
 import type { TabMove } from './drop';
 import type { TabItem } from './tab-item';
 import type { TabPosition } from './tab-position';
 
-const viewportOrientation = () => orientationOf(window.innerWidth, window.innerHeight);
+const viewportOrientation = () => {
+  const { width, height } = device().viewSize();
+  return orientationOf(width, height);
+};
 
 /**
  * Watches the viewport: when it turns between portrait and landscape, the top-right and bottom-left

@@ -5,6 +5,7 @@ import type { Pickers } from '../../platform/pickers';
 import { errorText, log } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { HandwritingFile } from '../../models/handwriting-file';
+import type { FileCountsSlice } from '../../services/app-state/file-counts-slice';
 import { FileStorageService } from '../../services/file-storage-service';
 import { HandwritingRecordStore } from '../../services/handwriting-record-store';
 import { storeContext, type StoreContext } from '../../services/store-context';
@@ -18,9 +19,8 @@ const TAG = '[HandwritingTab]';
 
 /** What the tab asks of the app state. */
 export interface HandwritingAppState {
-  readonly selectedBrivet: Brivet | null;
-  updateFileCount(): Promise<void>;
-  notifyFileListChanged(): void;
+  readonly selection: { readonly selectedBrivet: Brivet | null };
+  readonly counts: Pick<FileCountsSlice, 'updateFileCount' | 'notifyFileListChanged'>;
 }
 
 export interface HandwritingTabOptions {
@@ -61,8 +61,8 @@ export class HandwritingTabController {
       reasonText: (e) => this.reasonText(e),
       onPageShown: () => this.view.scheduleReset(),
       onStored: async () => {
-        await this.app.updateFileCount();
-        this.app.notifyFileListChanged();
+        await this.app.counts.updateFileCount();
+        this.app.counts.notifyFileListChanged();
       },
     });
   }
@@ -118,7 +118,7 @@ export class HandwritingTabController {
 
   /** Reloads the list for the selected container. */
   loadFiles(): Promise<void> {
-    return this.list.load(this.app.selectedBrivet).catch((e: unknown) => log(`⚠️ ${TAG} 목록 읽기 실패: ${errorText(e)}`));
+    return this.list.load(this.app.selection.selectedBrivet).catch((e: unknown) => log(`⚠️ ${TAG} 목록 읽기 실패: ${errorText(e)}`));
   }
 
   /** Renames the record; a blank or unchanged title does nothing. */
@@ -126,7 +126,7 @@ export class HandwritingTabController {
     try {
       const renamed = await this.store.renameHandwritingRecord(file, title);
       if (!renamed) return;
-      this.app.notifyFileListChanged();
+      this.app.counts.notifyFileListChanged();
       await this.loadFiles();
       this.say(l10n?.fileRenameSuccess ?? '파일 이름이 변경되었습니다.');
     } catch (e) {
@@ -141,8 +141,8 @@ export class HandwritingTabController {
     const name = displayNameOf(file);
     try {
       await this.store.deleteHandwritingRecord(file);
-      await this.app.updateFileCount();
-      this.app.notifyFileListChanged();
+      await this.app.counts.updateFileCount();
+      this.app.counts.notifyFileListChanged();
       await this.loadFiles();
       this.say(l10n?.fileDeleteSuccess(name) ?? `${name} 파일이 삭제되었습니다.`);
     } catch (e) {

@@ -51,8 +51,8 @@ export interface HandwritingTabProps {
 export function HandwritingTab(props: HandwritingTabProps) {
   const { mode, onClose = null, initialFile = null, initialImagePath = null, initialImageName = null, lifecycle = null } = props;
   const app = useAppStateProvider();
-  const selected = useAppState((s) => s.selectedBrivet);
-  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const selected = useAppState((s) => s.selection.selectedBrivet);
+  const fileListVersion = useAppState((s) => s.counts.fileListVersion);
   const l10n = useL10n();
   const showMessage = useMessageBar();
   const [c] = useState(() => new HandwritingTabController(app));
@@ -137,7 +137,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
   );
 
   const createEmpty = useCallback(() => {
-    const container = app.selectedBrivet;
+    const container = app.selection.selectedBrivet;
     if (!container) return;
     session.createBlank(container, l10n?.handwritingTab ?? '필기', new Date(clock().now()));
     setTools((t) => openWithGesture(t, true));
@@ -185,7 +185,7 @@ export function HandwritingTab(props: HandwritingTabProps) {
   const file = session.currentFile;
   // An open page stays open when the selection goes: its strokes are not dropped on the way.
   if (!selected && !(isEditing && file) && !pdfDocument) {
-    return <NoBrivetState onAction={() => app.changeTab(2)} />;
+    return <NoBrivetState onAction={() => app.page.changeTab(2)} />;
   }
 
   const closePdf = () => {

@@ -45,9 +45,8 @@ async function rig(pick: PickResults = {}) {
   await brivetService.saveBrivet(container);
   const app = {
     brivetService,
-    selectedBrivet: container as typeof container | null,
-    updateFileCount: async () => undefined,
-    notifyFileListChanged: () => undefined,
+    selection: { selectedBrivet: container as typeof container | null },
+    counts: { updateFileCount: async () => undefined, notifyFileListChanged: () => undefined },
   };
   const c = new HandwritingTabController(app, { ctx });
   const said: string[] = [];
@@ -148,7 +147,7 @@ describe('the tab’s imports report what went wrong', () => {
     r.imports.pickPhoto!(photoRecord, false);
     await r.settle();
     expect(r.opened.map((f) => [f.sourceName, f.aspectRatio])).toEqual([['p.png', 1.5]]);
-    r.app.selectedBrivet = null;
+    r.app.selection.selectedBrivet = null;
     r.imports.loadPdfForNewFile!();
     await r.settle();
     expect(r.said).toEqual(['브리벳을 먼저 선택해주세요']);

@@ -61,8 +61,8 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
   };
   const appendDeps: AppendDeps = { documents: ctx.documents, codec: imageCodec, picture: pictureCanvas, files, brivets };
   const stored = async () => {
-    await app.updateFileCount();
-    app.notifyFileListChanged();
+    await app.counts.updateFileCount();
+    app.counts.notifyFileListChanged();
   };
   /** The prefix and what went wrong, in the app's words, never a reader's or a library's. */
   const failureText = (prefix: string, e: unknown) => prefix + env.reasonText(e);
@@ -79,7 +79,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
   };
 
   const loadPdfForNewFile = async () => {
-    if (!app.selectedBrivet) return ui.say('브리벳을 먼저 선택해주세요', { tone: 'error', durationMs: 4000 });
+    if (!app.selection.selectedBrivet) return ui.say('브리벳을 먼저 선택해주세요', { tone: 'error', durationMs: 4000 });
     const pickers = env.pickers();
     if (!pickers) return;
     try {
@@ -107,7 +107,7 @@ export function makeTabImports(env: TabImportsEnv): HandwritingImports {
   };
 
   const loadImagePathAsHandwriting = async (path: string, name: string | null) => {
-    const container = app.selectedBrivet;
+    const container = app.selection.selectedBrivet;
     if (!c.isShown || !container) return;
     // A photo that is gone is told below; one that is there but no picture is refused before anything is copied.
     if ((await ctx.documents.exists(path).catch(() => false)) && !(await accepted(path, 'picture'))) return;

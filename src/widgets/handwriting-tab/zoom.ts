@@ -1,3 +1,4 @@
+import { limitedFactor, midpointOf, spreadOf, spreadRatio } from '../common/pinch';
 import type { Size } from './canvas-geometry';
 
 /** A 2-D affine transform in the layout of `DOMMatrix` (x' = a·x + c·y + e, y' = b·x + d·y + f). */
@@ -71,12 +72,8 @@ export function clampScale(m: Affine): Affine {
 
 /** The transform a two-finger gesture makes of `start`: the focal point follows the fingers, the spread scales. */
 export function pinch(start: Affine, from: readonly [Point, Point], to: readonly [Point, Point]): Affine {
-  const mid = (p: readonly [Point, Point]) => ({ x: (p[0].x + p[1].x) / 2, y: (p[0].y + p[1].y) / 2 });
-  const spread = (p: readonly [Point, Point]) => Math.hypot(p[0].x - p[1].x, p[0].y - p[1].y);
-  const s = scaleOf(start);
-  const k0 = spread(from) > 0 ? spread(to) / spread(from) : 1;
-  const k = clamp(s * k0, MIN_SCALE, MAX_SCALE) / s;
-  const [f0, f1] = [mid(from), mid(to)];
+  const k = limitedFactor(scaleOf(start), spreadRatio(spreadOf(from), spreadOf(to)), MIN_SCALE, MAX_SCALE);
+  const [f0, f1] = [midpointOf(from), midpointOf(to)];
   return multiply(translation(f1.x, f1.y), multiply(scaling(k), multiply(translation(-f0.x, -f0.y), start)));
 }
 

@@ -1,7 +1,12 @@
 import { useEffect, type RefObject } from 'react';
 import type { PdfViewerHandle } from '../../platform/pdf/viewer';
+import { spreadOf, spreadRatio } from '../common/pinch';
 
-const spread = (t: TouchList) => Math.hypot(t[0]!.clientX - t[1]!.clientX, t[0]!.clientY - t[1]!.clientY);
+const spread = (t: TouchList) =>
+  spreadOf([
+    { x: t[0]!.clientX, y: t[0]!.clientY },
+    { x: t[1]!.clientX, y: t[1]!.clientY },
+  ]);
 
 /** Two fingers on the pages zoom them; one finger scrolls as the browser does. */
 export function usePinchZoom(container: RefObject<HTMLElement | null>, viewer: PdfViewerHandle | null): void {
@@ -16,8 +21,9 @@ export function usePinchZoom(container: RefObject<HTMLElement | null>, viewer: P
       }
       e.preventDefault();
       const now = spread(e.touches);
-      if (last !== null && last > 0 && Math.abs(now / last - 1) > 0.02) {
-        viewer.zoomBy(now / last);
+      const ratio = last === null ? 1 : spreadRatio(last, now);
+      if (last !== null && Math.abs(ratio - 1) > 0.02) {
+        viewer.zoomBy(ratio);
         last = now;
       } else if (last === null) last = now;
     };

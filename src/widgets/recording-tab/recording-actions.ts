@@ -18,33 +18,33 @@ export type RecordingTabContext = {
 
 /** The container a running recording belongs to: the selected one, else the locked one, else the one it names. */
 export function stopTarget(app: AppStateProvider, audio: AudioService): Brivet | null {
-  const byId = audio.recordingBrivetId === null ? null : app.brivets.find((b) => b.id === audio.recordingBrivetId);
-  return app.selectedBrivet ?? app.operationLockedBrivet ?? byId ?? null;
+  const byId = audio.recordingBrivetId === null ? null : app.containers.brivets.find((b) => b.id === audio.recordingBrivetId);
+  return app.selection.selectedBrivet ?? app.selection.operationLockedBrivet ?? byId ?? null;
 }
 
 /** The floating button: stop what runs (a recording, a listening speech memo), else start a recording. */
 export async function toggleRecording(c: RecordingTabContext): Promise<void> {
   const { app, audio, texts } = c;
-  const selected = app.selectedBrivet;
+  const selected = app.selection.selectedBrivet;
   if (!selected) {
     c.show(texts.selectBrivetFirstMessage, 'info');
     return;
   }
-  if (app.sttActive) {
+  if (app.page.sttActive) {
     // The speech memo stops itself on this change, and files its own recording as made by speech.
-    app.setSTTActive(false);
+    app.page.setSTTActive(false);
     return;
   }
   if (audio.isRecording) {
     await stop(c);
     return;
   }
-  await app.lockBrivetForOperation(selected);
+  await app.selection.lockBrivetForOperation(selected);
   if (await audio.startRecording(selected, texts.audioTab)) {
     if (c.shown()) c.show(texts.recordingStarted, 'success', untilStopped(audio));
     return;
   }
-  await app.unlockBrivetForOperation();
+  await app.selection.unlockBrivetForOperation();
   if (c.shown()) c.show(texts.recordingFailed, 'error');
 }
 
@@ -69,9 +69,9 @@ async function stop(c: RecordingTabContext): Promise<void> {
   if (record) await audio.fileRecording(record);
   if (record && c.shown()) {
     await c.reload();
-    await app.updateFileCount();
+    await app.counts.updateFileCount();
   }
-  await app.unlockBrivetForOperation();
+  await app.selection.unlockBrivetForOperation();
 }
 
 /** A card tap: pause or resume the current file, else play this one from its start. */
@@ -82,7 +82,7 @@ export async function playRecording(c: RecordingTabContext, record: AudioFile): 
 /** After the rename dialog: a changed, non-blank name is stored. */
 export async function renameRecording(c: RecordingTabContext, record: AudioFile, text: string): Promise<void> {
   const name = text.trim();
-  if (name === '' || name === record.displayName || !c.app.selectedBrivet) return;
+  if (name === '' || name === record.displayName || !c.app.selection.selectedBrivet) return;
   try {
     await c.audio.renameAudioFile(record, name);
     await c.reload();
@@ -98,7 +98,7 @@ export async function deleteRecording(c: RecordingTabContext, record: AudioFile)
   // Sent also when the tab went away, or the next sync would bring the recording back.
   c.audio.removeCloudCopy(record);
   if (!c.shown()) return;
-  await c.app.updateFileCount();
+  await c.app.counts.updateFileCount();
   await c.reload();
   c.show(c.texts.fileDeleted, 'info');
 }

@@ -29,7 +29,7 @@ async function pass(ms: number): Promise<void> {
 async function started(): Promise<Rig> {
   const rig = makeRig();
   await seed(rig, LECTURE, OTHER);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 
@@ -53,34 +53,37 @@ function tabContext(rig: Rig) {
   return { ctx, messages, signals, reloads: () => reloads, leave: () => (shown = false) };
 }
 
-const brivetOf = (rig: Rig, id: string) => rig.app.brivets.find((b) => b.id === id)!;
+const brivetOf = (rig: Rig, id: string) => rig.app.containers.brivets.find((b) => b.id === id)!;
 
 describe('the record button', () => {
   it('starts with the container locked, and the stop files the record and releases the lock', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(brivetOf(rig, LECTURE.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, LECTURE.id));
     const t = tabContext(rig);
     await toggleRecording(t.ctx);
     expect(t.messages).toEqual([['녹음이 시작되었습니다.', 'success']]);
-    expect([rig.app.operationLockedBrivet?.id, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID)]).toEqual([LECTURE.id, LECTURE.id]);
+    expect([rig.app.selection.operationLockedBrivet?.id, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID)]).toEqual([
+      LECTURE.id,
+      LECTURE.id,
+    ]);
     await pass(2000);
     expect(t.signals[0]?.aborted).toBe(false);
     await toggleRecording(t.ctx);
     // The started bar goes with the recording.
     expect(t.signals[0]?.aborted).toBe(true);
     const id = String(FIXED_NOW_MS);
-    expect([rig.audio.isRecording, rig.app.operationLockedBrivet, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID)]).toEqual([
-      false,
-      null,
-      null,
-    ]);
-    expect([(await rig.brivets.getBrivetById(LECTURE.id))?.audioFileIds, t.reloads(), rig.app.audioCount]).toEqual([[id], 1, 1]);
+    expect([
+      rig.audio.isRecording,
+      rig.app.selection.operationLockedBrivet,
+      rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID),
+    ]).toEqual([false, null, null]);
+    expect([(await rig.brivets.getBrivetById(LECTURE.id))?.audioFileIds, t.reloads(), rig.app.counts.scope.audio]).toEqual([[id], 1, 1]);
     expect(rig.log.argsOf('uploadFile').map((a) => a.slice(1, 5))).toEqual([[audioPath(LECTURE.id, id), 'audio', LECTURE.id, id]]);
   });
 
   it('a stop that ends after the tab went away still files the recording and releases the lock', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(brivetOf(rig, LECTURE.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, LECTURE.id));
     const t = tabContext(rig);
     await toggleRecording(t.ctx);
     await pass(2000);
@@ -91,7 +94,7 @@ describe('the record button', () => {
     expect([
       (await rig.brivets.getBrivetById(LECTURE.id))?.audioFileIds.length,
       rig.log.count('uploadFile'),
-      rig.app.operationLockedBrivet,
+      rig.app.selection.operationLockedBrivet,
       t.reloads(),
     ]).toEqual([1, 1, null, 0]);
   });
@@ -103,19 +106,19 @@ describe('the record button', () => {
     ['none when the recording names no container', null, null, null, null],
   ])('a stop goes to %s', async (_name, selected, locked, recordingId, want) => {
     const rig = await started();
-    if (selected) await rig.app.selectBrivet(brivetOf(rig, selected));
-    if (locked) await rig.app.lockBrivetForOperation(brivetOf(rig, locked));
+    if (selected) await rig.app.selection.selectBrivet(brivetOf(rig, selected));
+    if (locked) await rig.app.selection.lockBrivetForOperation(brivetOf(rig, locked));
     rig.audio.recordingBrivetId = recordingId;
     expect(stopTarget(rig.app, rig.audio)?.id ?? null).toBe(want);
   });
 
   it('while a speech memo listens it only asks the memo to stop', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(brivetOf(rig, LECTURE.id));
-    rig.app.setSTTActive(true);
+    await rig.app.selection.selectBrivet(brivetOf(rig, LECTURE.id));
+    rig.app.page.setSTTActive(true);
     const t = tabContext(rig);
     await toggleRecording(t.ctx);
-    expect([rig.app.sttActive, rig.recorder.starts, rig.audio.isRecording, t.messages]).toEqual([false, 0, false, []]);
+    expect([rig.app.page.sttActive, rig.recorder.starts, rig.audio.isRecording, t.messages]).toEqual([false, 0, false, []]);
   });
 
   it.each([
@@ -123,16 +126,16 @@ describe('the record button', () => {
     ['missing', new DOMException('Requested device not found', 'NotFoundError')],
   ])('a %s microphone shows the start failure and leaves no lock and no record', async (_name, error) => {
     const rig = await started();
-    await rig.app.selectBrivet(brivetOf(rig, LECTURE.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, LECTURE.id));
     rig.recorder.failNextStart = error;
     const t = tabContext(rig);
     await toggleRecording(t.ctx);
     expect(t.messages).toEqual([['녹음 시작에 실패했습니다. 권한을 확인해주세요.', 'error']]);
-    expect([rig.app.operationLockedBrivet, rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID), rig.audio.isRecording]).toEqual([
-      null,
-      null,
-      false,
-    ]);
+    expect([
+      rig.app.selection.operationLockedBrivet,
+      rig.ctx.prefs.getString(KEY_OPERATION_LOCKED_BRIVET_ID),
+      rig.audio.isRecording,
+    ]).toEqual([null, null, false]);
     expect(await rig.audio.getAudioFiles(brivetOf(rig, LECTURE.id))).toEqual([]);
   });
 
@@ -177,7 +180,7 @@ describe('the recordings tab', () => {
         { id: '400', name: '회의 녹음 2', created: '2025-03-03T10:00:00.000' },
       ],
     });
-    await rig.app.selectBrivet(brivetOf(rig, LECTURE.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, LECTURE.id));
     renderTab(rig);
     await act(settle);
     expect(titles()).toEqual(['둘째 녹음', '첫 녹음']);
@@ -191,7 +194,7 @@ describe('the recordings tab', () => {
     expect([titles(), card.dataset.current]).toEqual([['둘째 녹음', '첫 녹음'], 'false']);
 
     // Selecting another container with as many recordings still shows that container's own.
-    await act(() => rig.app.selectBrivet(brivetOf(rig, OTHER.id)));
+    await act(() => rig.app.selection.selectBrivet(brivetOf(rig, OTHER.id)));
     await act(settle);
     expect(titles()).toEqual(['회의 녹음 2', '회의 녹음']);
   });
@@ -201,7 +204,7 @@ describe('the recordings tab', () => {
     await seedFiles(rig.ctx, LECTURE.id, { audio: [{ id: '100', name: '첫 녹음' }] });
     // Four seconds of audio.
     await rig.ctx.documents.writeBytes(audioPath(LECTURE.id, '100'), new Uint8Array(4 * rig.player.bytesPerSecond));
-    await rig.app.selectBrivet(brivetOf(rig, LECTURE.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, LECTURE.id));
     renderTab(rig);
     await act(settle);
     const tap = () => fireEvent.click(screen.getByRole('button', { name: /첫 녹음/ }));
@@ -223,7 +226,7 @@ describe('the recordings tab', () => {
   it('confirming the rename with the same name or blanks changes nothing', async () => {
     const rig = await started();
     await seedFiles(rig.ctx, LECTURE.id, { audio: [{ id: '100', name: '첫 녹음' }] });
-    await rig.app.selectBrivet(brivetOf(rig, LECTURE.id));
+    await rig.app.selection.selectBrivet(brivetOf(rig, LECTURE.id));
     const t = tabContext(rig);
     const [record] = await rig.audio.getAudioFiles(brivetOf(rig, LECTURE.id));
     for (const text of ['   ', ' 첫 녹음 ']) await renameRecording(t.ctx, record!, text);

@@ -18,7 +18,8 @@ import { useAudio, useAudioService } from '../common/use-audio';
 import { EmptyState } from '../common/empty-state';
 import { useMessageBar } from '../common/message-bar';
 import { RecordingCard } from './recording-card';
-import { DeleteDialog, RenameDialog, SpeedDialog } from './recording-dialogs';
+import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
+import { SpeedDialog } from './recording-dialogs';
 import { formatDuration } from './recording-format';
 import { deleteRecording, playRecording, renameRecording, toggleRecording, type RecordingTabContext } from './recording-actions';
 import { recordingTexts, type RecordingTexts } from './recording-texts';
@@ -46,7 +47,7 @@ function StatusBar({ texts }: { texts: RecordingTexts }) {
 
 function RecordButton({ texts, onPress }: { texts: RecordingTexts; onPress: () => void }) {
   const recording = useAudio((a) => a.isRecording);
-  const sttActive = useAppState((s) => s.sttActive);
+  const sttActive = useAppState((s) => s.page.sttActive);
   const stopping = recording || sttActive;
   const label = stopping ? texts.stopRecording : texts.startTooltip;
   return (
@@ -89,9 +90,9 @@ export function RecordingTab() {
   const audio = useAudioService();
   const texts = recordingTexts(useL10n());
   const showBar = useMessageBar();
-  const selected = useAppState((s) => s.selectedBrivet);
-  const currentWritingTab = useAppState((s) => s.currentWritingTab);
-  const audioCount = useAppState((s) => s.audioCount);
+  const selected = useAppState((s) => s.selection.selectedBrivet);
+  const currentWritingTab = useAppState((s) => s.page.currentWritingTab);
+  const audioCount = useAppState((s) => s.counts.scope.audio);
   const speed = useAudio((a) => a.playbackSpeed);
   const recording = useAudio((a) => a.isRecording);
   const [files, setFiles] = useState<AudioFile[]>([]);
@@ -103,7 +104,7 @@ export function RecordingTab() {
   const toggling = useRef(false);
 
   const load = useCallback(async () => {
-    const brivet = app.selectedBrivet;
+    const brivet = app.selection.selectedBrivet;
     if (!brivet) return;
     const run = ++loads.current;
     const listed = await audio.getAudioFiles(brivet);
@@ -147,7 +148,7 @@ export function RecordingTab() {
           title={texts.noBrivetSelected}
           subtitle={texts.selectBrivetFirst}
           actionLabel={texts.goToHome}
-          onAction={() => app.changeTab(2)}
+          onAction={() => app.page.changeTab(2)}
         />
       </Box>
     );
@@ -203,21 +204,22 @@ export function RecordingTab() {
       />
       <RenameDialog
         initial={renaming?.displayName ?? null}
-        texts={texts}
-        onClose={(text) => {
+        title={texts.renameFile}
+        label={texts.newFileName}
+        onConfirm={(text) => {
           const record = renaming;
           setRenaming(null);
-          if (record && text !== null) void run('이름 변경', renameRecording(ctx, record, text));
+          if (record) void run('이름 변경', renameRecording(ctx, record, text));
         }}
+        onClose={() => setRenaming(null)}
       />
       <DeleteDialog
-        name={deleting?.fileName ?? null}
-        texts={texts}
-        onClose={(yes) => {
-          const record = deleting;
-          setDeleting(null);
-          if (record && yes) void run('삭제', deleteRecording(ctx, record));
+        title={deleting?.fileName ?? null}
+        message={deleting ? texts.confirmDeleteFile(deleting.fileName) : undefined}
+        onConfirm={() => {
+          if (deleting) void run('삭제', deleteRecording(ctx, deleting));
         }}
+        onClose={() => setDeleting(null)}
       />
     </Box>
   );

@@ -153,7 +153,7 @@ describe('the share compose dialog', () => {
       steps: async (ui) => {
         await click('그룹');
         await pickGroup(/^G /);
-        await act(async () => void (await ui.rig.app.sharing.deleteShareGroup(ui.rig.app.shareGroups[0]!['groupId'] as number)));
+        await act(async () => void (await ui.rig.app.sharing.deleteShareGroup(ui.rig.app.sharing.shareGroups[0]!['groupId'] as number)));
         expect(screen.getByRole('combobox').textContent).not.toContain('G');
         await click('보내기');
       },
@@ -182,6 +182,11 @@ describe('the share compose dialog', () => {
     await click('닫기');
     await pickGroup(/^새 스터디 \(1명\)$/);
     await click('보내기');
-    expect(ui.result()).toEqual({ targetType: 'group', recipientKey: null, groupId: ui.rig.app.shareGroups[0]!['groupId'], message: null });
+    expect(ui.result()).toEqual({
+      targetType: 'group',
+      recipientKey: null,
+      groupId: ui.rig.app.sharing.shareGroups[0]!['groupId'],
+      message: null,
+    });
   });
 });

@@ -79,7 +79,7 @@ function Segment(p: { label: string; selected: boolean; onSelect: () => void }) 
 
 export function ShareComposeDialog(p: { fileName: string; close: CloseDialog<ShareComposeResult> }) {
   const app = useAppStateProvider();
-  const groups = useAppState((s) => s.shareGroups);
+  const groups = useAppState((s) => s.sharing.shareGroups);
   const show = useMessageBar();
   const shown = useShown();
   const [groupMode, setGroupMode] = useState(false);

@@ -101,7 +101,7 @@ describe('the group management and create dialogs', () => {
     await waitFor(() => expect(barText()).toBe('그룹 생성 실패'));
     await click('지울 그룹 삭제');
     await waitFor(() => expect(screen.queryByText('지울 그룹')).toBeNull());
-    expect(rig.app.shareGroups.map((g) => g['name'])).toEqual(['남길 그룹']);
+    expect(rig.app.sharing.shareGroups.map((g) => g['name'])).toEqual(['남길 그룹']);
   });
 });
 

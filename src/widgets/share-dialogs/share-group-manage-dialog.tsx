@@ -31,7 +31,7 @@ const reloadQuietly = (reload: () => Promise<unknown>) =>
 /** The member's share groups: create, delete, and the way into each group's members. */
 export function ShareGroupManageDialog(p: { close: () => void }) {
   const app = useAppStateProvider();
-  const groups = useAppState((s) => s.shareGroups);
+  const groups = useAppState((s) => s.sharing.shareGroups);
   const shown = useShown();
   const [sub, setSub] = useState<Sub | null>(null);
   const show = useMessageBar();

@@ -153,7 +153,7 @@ export class TextTabModel {
   /** Reloads the list of the selected container; never while a note is open. */
   async load(): Promise<void> {
     if (!this.mounted || this.view.current) return;
-    const brivet = this.app.selectedBrivet;
+    const brivet = this.app.selection.selectedBrivet;
     this.set({ loading: true });
     if (!brivet) {
       this.set({ loading: false });
@@ -173,7 +173,7 @@ export class TextTabModel {
 
   /** A new empty note of the selected container, open and not stored until its first save. */
   create({ isFromSTT = false }: { isFromSTT?: boolean } = {}): void {
-    const brivet = this.app.selectedBrivet;
+    const brivet = this.app.selection.selectedBrivet;
     if (!brivet) return;
     const memo = this.l10n()?.memoLabel ?? MEMO_LABEL_FALLBACK;
     const note = new TextFile({ brivetId: brivet.id, title: newNoteTitle(brivet, LocalDateTime.now(), memo), content: '', isFromSTT });
@@ -255,7 +255,7 @@ export class TextTabModel {
       // a change made to the open note meanwhile (a summary landing) stays, with the stored cloud state.
       const now = this.view.current;
       if (now?.id === record.id) this.set({ current: now === note ? saved.record : withStoredCloud(now, saved.record) });
-      if (saved.isNew) await this.app.updateFileCount();
+      if (saved.isNew) await this.app.counts.updateFileCount();
     } catch (e) {
       this.lastSaveFailed = true;
       log(`❌ ${TAG} 저장 실패 ${record.id}: ${errorText(e)}`);
@@ -281,7 +281,7 @@ export class TextTabModel {
     try {
       const renamed = await this.app.textNoteStore.renameTextNote(file, title);
       this.set({ files: this.view.files.map((f) => (f.id === file.id ? renamed : f)) });
-      await this.app.refreshBrivets();
+      await this.app.containers.refreshBrivets();
       this.say(l10n?.fileRenameSuccessName(title) ?? `파일 이름이 "${title}"(으)로 변경되었습니다.`);
     } catch (e) {
       const reason = failureReason(l10n, e);
@@ -294,7 +294,7 @@ export class TextTabModel {
     try {
       await this.app.textNoteStore.deleteTextNote(file);
       this.set({ files: this.view.files.filter((f) => f.id !== file.id) });
-      await this.app.updateFileCount();
+      await this.app.counts.updateFileCount();
       this.say(l10n?.fileDeleteSuccess(file.displayTitle) ?? `${file.displayTitle} 파일이 삭제되었습니다.`);
     } catch (e) {
       const reason = failureReason(l10n, e);

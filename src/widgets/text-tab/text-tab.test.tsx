@@ -35,8 +35,8 @@ const stale = (id: string, brivetId: string, content = '<p>처음</p>') =>
 async function openTab(props: TextTabProps = {}, o: { pdf?: ReturnType<typeof memoryPdf>; select?: string } = {}): Promise<Tab> {
   const rig = makeRig();
   await seed(rig, container('a', '강의 A'), container('b', '강의 B'));
-  await rig.app.initializeApp();
-  await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === (o.select ?? 'a'))!);
+  await rig.app.startUp.initializeApp();
+  await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === (o.select ?? 'a'))!);
   const documents = rig.ctx.documents;
   const pickers = await openMemoryPickers(documents);
   const pdf = o.pdf ?? memoryPdf();

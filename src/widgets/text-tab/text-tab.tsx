@@ -6,6 +6,7 @@ import { speechRecognizer } from '../../platform/speech';
 import { wakeLock } from '../../platform/wake-lock';
 import type { TextFile } from '../../models/text-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { selectedBrivetId } from '../../services/app-state/selectors';
 import { useLeaveGuard } from '../common/leave-guard';
 import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
@@ -34,9 +35,9 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
   const l10n = useL10n();
   const show = useMessageBar();
   const audio = useAudioService();
-  const selectedId = useAppState((s) => s.selectedBrivet?.id ?? null);
-  const locked = useAppState((s) => s.operationLockedBrivet !== null);
-  const fileListVersion = useAppState((s) => s.fileListVersion);
+  const selectedId = useAppState(selectedBrivetId);
+  const locked = useAppState((s) => s.selection.operationLockedBrivet !== null);
+  const fileListVersion = useAppState((s) => s.counts.fileListVersion);
   const [model] = useState(() => new TextTabModel(app));
   useEffect(() => model.setSurroundings(show, l10n), [model, show, l10n]);
   const view = useSyncExternalStore(model.subscribe, model.snapshot);
@@ -54,7 +55,7 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
         wakeLock: wakeLock(),
         backGuard: backGuard(),
         api: () => app.apiService,
-        review: app,
+        review: app.reminds,
       });
     } else if (autoCreate) model.create();
     return () => model.unmount();
@@ -74,10 +75,10 @@ export function TextTab({ autoCreate = false, onClose, initialFile = null, autoS
     () => (onClose ? onClose() : model.close()),
   );
 
-  const busy = app.isRecording || model.speechMemo?.isListening === true;
+  const busy = app.audioService.isRecording || model.speechMemo?.isListening === true;
   // An open note stays open when the selection goes: what it holds is not dropped on the way.
   if (selectedId === null && !busy && !locked && !view.current) {
-    return <NoBrivetState onAction={() => app.changeTab(2)} />;
+    return <NoBrivetState onAction={() => app.page.changeTab(2)} />;
   }
   return (
     <Box data-text-tab sx={{ height: '100%', minHeight: 0 }}>

@@ -27,7 +27,7 @@ export function appChannelPorts(app: AppStateProvider): ChannelSheetPorts {
       add: (c) => LocalYoutubeChannelService.add(c, ctx),
       removeByChannelId: (id) => LocalYoutubeChannelService.removeByChannelId(id, ctx),
     },
-    setShowYoutubeInAllTab: (v) => app.setShowYoutubeInAllTab(v),
+    setShowYoutubeInAllTab: (v) => app.settings.setShowYoutubeInAllTab(v),
     now: () => LocalDateTime.fromEpochMs(clock().now()),
   };
 }

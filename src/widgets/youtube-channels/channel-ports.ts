@@ -28,7 +28,7 @@ export function appChannelPorts(app: AppStateProvider): ChannelPorts {
       markSeen: (id, latest, now) => ChannelWatchService.markSeen(id, latest, now, ctx),
       remove: (id) => ChannelWatchService.remove(id, ctx),
     },
-    setChannelCount: (n) => app.setYoutubeChannelCount(n),
+    setChannelCount: (n) => app.page.setYoutubeChannelCount(n),
     now: () => LocalDateTime.fromEpochMs(clock().now()),
   };
 }

@@ -40,12 +40,12 @@ describe('YoutubeTab', () => {
       </AppStateContext.Provider>,
     );
     cleanup = () => view.unmount();
-    await act(async () => app.requestYoutubeRefresh());
+    await act(async () => app.page.requestYoutubeRefresh());
     await act(async () => release([channel(1, 'UCa')]));
     await screen.findByText('채널 UCa');
     expect(fakes.ports.local.load).toHaveBeenCalledTimes(1);
-    await act(async () => app.requestYoutubeRefresh());
-    await act(async () => app.requestYoutubeRefresh());
+    await act(async () => app.page.requestYoutubeRefresh());
+    await act(async () => app.page.requestYoutubeRefresh());
     expect(fakes.ports.local.load).toHaveBeenCalledTimes(3);
   });
 

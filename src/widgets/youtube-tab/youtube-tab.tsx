@@ -39,7 +39,7 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
   const sheets = useSheetContext();
   const [model] = useState(() => new YoutubeTabModel(ports ?? appChannelPorts(app)));
   const version = useSyncExternalStore(model.subscribe, model.getVersion);
-  const refreshVersion = useAppState((s) => s.youtubeRefreshVersion);
+  const refreshVersion = useAppState((s) => s.page.youtubeRefreshVersion);
   const started = useRef(false);
   const lastVersion = useRef(refreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);

@@ -34,8 +34,8 @@ describe('the video summary sheet', () => {
   async function openSheet(o: { compact?: boolean; mode?: SummaryMode; transcript?: string } = {}): Promise<Sheet> {
     const rig = makeRig();
     await seed(rig, container('b1', '강의'));
-    await rig.app.initializeApp();
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'b1')!);
+    await rig.app.startUp.initializeApp();
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b1')!);
     const api = newApi();
     const messages: string[] = [];
     const ports: SummarySheetPorts = {
@@ -64,7 +64,7 @@ describe('the video summary sheet', () => {
 
   const loaded = (m: ScriptSummaryModel) => expect.poll(() => m.summaryLoading || m.quizLoading).toBe(false);
   const idle = (m: ScriptSummaryModel) => expect.poll(() => m.busy).toBe(false);
-  const reviewKeys = (rig: Rig) => rig.app.summaries.map((s) => [s.summaryGroupId, s.summaryLevel]);
+  const reviewKeys = (rig: Rig) => rig.app.reminds.summaries.map((s) => [s.summaryGroupId, s.summaryLevel]);
 
   describe('opening', () => {
     it('with levels 2 and 4 stored opens at 4, marks both; level 2 fetches its own, level 3 clears and may be asked', async () => {
@@ -126,13 +126,13 @@ describe('the video summary sheet', () => {
       expect(model.summaryText).toContain('요약: 채널명: 테스트');
       expect([...model.cachedLevels].sort()).toEqual([3, 5]);
       expect(reviewKeys(rig)).toEqual([[`youtube:${VIDEO}:3`, 3]]);
-      expect(rig.app.summaries[0]).toMatchObject({
+      expect(rig.app.reminds.summaries[0]).toMatchObject({
         sourceFileId: VIDEO,
         sourceType: 'youtube',
         title: '알고리즘 기초 강의',
         brivetId: 'b1',
       });
-      expect(rig.app.summaries[0]!.summaryText).not.toContain('퀴즈');
+      expect(rig.app.reminds.summaries[0]!.summaryText).not.toContain('퀴즈');
     });
 
     it('a summary that lands after another level was chosen is recorded at its own level and not shown', async () => {
@@ -166,13 +166,13 @@ describe('the video summary sheet', () => {
           content: '',
           summaryGroupId: `youtube-quiz:${VIDEO}:${level}`,
         });
-      rig.app.addQuizItems([earlier(2), earlier(4)]);
+      rig.app.reminds.addQuizItems([earlier(2), earlier(4)]);
       model.setQuizLevel(2);
       h.server.faults.add({ path: '/quiz/process', delayMs: 80, times: 1 });
       const asked = model.generateQuiz();
       model.setQuizLevel(4);
       await asked;
-      const groups = rig.app.quizItems.map((q) => [q.summaryGroupId, q.summaryLevel]);
+      const groups = rig.app.reminds.quizItems.map((q) => [q.summaryGroupId, q.summaryLevel]);
       expect(groups).toEqual([[`youtube-quiz:${VIDEO}:4`, null], ...Array.from({ length: 3 }, () => [`youtube-quiz:${VIDEO}:2`, 2])]);
       const sent = h.server.recorder.requests.find((r) => r.path === '/quiz/process')!;
       expect(sent.json).toMatchObject({ quizLevel: 2, forceRegenerate: false });
@@ -203,7 +203,7 @@ describe('the video summary sheet', () => {
       h.server.faults.add({ path, reply: { status: 500, body: 'boom' } });
       await (mode === 'summary' ? model.summarize() : model.generateQuiz());
       expect([model.error, model.busy, model.summaryText, model.quizResult]).toEqual([line, false, null, null]);
-      expect([rig.app.summaries.length, rig.app.quizItems.length]).toEqual([0, 0]);
+      expect([rig.app.reminds.summaries.length, rig.app.reminds.quizItems.length]).toEqual([0, 0]);
     });
 
     it('drops every answer once the sheet has closed', async () => {
@@ -213,7 +213,7 @@ describe('the video summary sheet', () => {
       model.close();
       await asked;
       expect([model.busy, model.summaryText, model.summaryLoading]).toEqual([true, null, true]);
-      expect(rig.app.summaries).toEqual([]);
+      expect(rig.app.reminds.summaries).toEqual([]);
     });
   });
 

@@ -42,7 +42,7 @@ describe('summary memo HTML', () => {
   it.each([
     ['# 핵심 <정리>', '<p><strong>핵심 &lt;정리&gt;</strong></p>'],
     ['#제목', '<p>#제목</p>'],
-    ['  첫 줄  \n\n   \n둘째 & "셋째"', '<p>첫 줄</p><p>둘째 &amp; "셋째"</p>'],
+    ['  첫 줄  \n\n   \n둘째 & "셋째"', '<p>첫 줄</p><p>둘째 &amp; &quot;셋째&quot;</p>'],
     ['   # 안쪽 제목', '<p><strong>안쪽 제목</strong></p>'],
     ['&lt;', '<p>&amp;lt;</p>'],
     ['', ''],
@@ -69,7 +69,7 @@ describe('quiz recording for the review tab', () => {
   async function rig(): Promise<Rig> {
     const r = makeRig();
     await seed(r, container('b1', '강의'));
-    await r.app.initializeApp();
+    await r.app.startUp.initializeApp();
     return r;
   }
   const earlier = (level: number) =>
@@ -85,13 +85,13 @@ describe('quiz recording for the review tab', () => {
 
   it('replaces the group of its level only, one item per question with the answers joined', async () => {
     const r = await rig();
-    r.app.addQuizItems([earlier(2), earlier(4)]);
+    r.app.reminds.addQuizItems([earlier(2), earlier(4)]);
     recordVideoQuiz(r.app, video('채널', ' 강의 '), result('', [new QuizGroup('g', [item('Q1', ['a', 'b']), item('Q2')])]), 2);
-    const items = r.app.quizItems.map((q) => [q.title, q.content, q.summaryGroupId, q.summaryLevel, q.fileName, q.brivetId]);
+    const items = r.app.reminds.quizItems.map((q) => [q.title, q.content, q.summaryGroupId, q.summaryLevel, q.fileName, q.brivetId]);
     expect(items).toEqual([
       ['예전 4', '', 'youtube-quiz:vid1:4', null, '강의', 'b1'],
-      ['Q1', 'a\nb', 'youtube-quiz:vid1:2', 2, '강의', r.app.selectedBrivet?.id ?? ''],
-      ['Q2', '', 'youtube-quiz:vid1:2', 2, '강의', r.app.selectedBrivet?.id ?? ''],
+      ['Q1', 'a\nb', 'youtube-quiz:vid1:2', 2, '강의', r.app.selection.selectedBrivet?.id ?? ''],
+      ['Q2', '', 'youtube-quiz:vid1:2', 2, '강의', r.app.selection.selectedBrivet?.id ?? ''],
     ]);
   });
 
@@ -100,9 +100,9 @@ describe('quiz recording for the review tab', () => {
     ['no group at all changes nothing', [], ['예전 2', '예전 4']],
   ])('%s', async (_name, quizzes, left) => {
     const r = await rig();
-    r.app.addQuizItems([earlier(2), earlier(4)]);
+    r.app.reminds.addQuizItems([earlier(2), earlier(4)]);
     recordVideoQuiz(r.app, video('채널', ''), result('', quizzes), 2);
-    expect(r.app.quizItems.map((q) => q.title)).toEqual(left);
+    expect(r.app.reminds.quizItems.map((q) => q.title)).toEqual(left);
   });
 });
 
@@ -110,8 +110,8 @@ describe('saving a memo', () => {
   async function rig(): Promise<{ r: Rig; deps: VideoMemoDeps }> {
     const r = makeRig();
     await seed(r, container('b1', '강의'));
-    await r.app.initializeApp();
-    await r.app.selectBrivet(r.app.brivets.find((b) => b.id === 'b1')!);
+    await r.app.startUp.initializeApp();
+    await r.app.selection.selectBrivet(r.app.containers.brivets.find((b) => b.id === 'b1')!);
     return { r, deps: { app: r.app, files: FileStorageService.for(r.ctx), brivets: new BrivetService(r.ctx) } };
   }
   const v = video('생활코딩 채널', '알고리즘 기초 강의');
@@ -168,7 +168,11 @@ describe('saving a memo', () => {
     const { r, deps } = await rig();
     const none = {
       ...deps,
-      app: { ...deps.app, selectedBrivet: null, updateFileCount: () => r.app.updateFileCount(), notifyFileListChanged: () => undefined },
+      app: {
+        ...deps.app,
+        selection: { selectedBrivet: null },
+        counts: { updateFileCount: () => r.app.counts.updateFileCount(), notifyFileListChanged: () => undefined },
+      },
     };
     expect(await saveSummaryMemo(none, v, result('본문'), asked)).toEqual({
       ok: false,

@@ -4,8 +4,10 @@ import type { SummaryResult } from '../../models/summary-result';
 import { SummaryRecord } from '../../models/summary-record';
 import { TextFile } from '../../models/text-file';
 import { errorText, log } from '../../platform/log';
-import type { ReviewSink } from '../../services/app-state/reminds/summary-quiz-slice';
+import type { FileCountsSlice } from '../../services/app-state/file-counts-slice';
+import type { ReviewSink, SummaryQuizSlice } from '../../services/app-state/reminds/summary-quiz-slice';
 import type { FileStorageService } from '../../services/file-storage-service';
+import { escapeHtml } from '../../utils/html-escape';
 import { LocalDateTime } from '../../utils/local-date-time';
 
 const TAG = '[VideoMemos]';
@@ -19,9 +21,6 @@ export interface VideoRef {
 
 /** The first `n` UTF-16 units of a longer text, else the text itself. */
 export const head = (text: string, n: number) => (text.length > n ? text.slice(0, n) : text);
-
-/** "&", "<" and ">" as entities, in that order; quotes stay. */
-export const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** "<5 of the channel>-<7 of the title>", with " 퀴즈" for a quiz memo. */
 export function videoMemoTitle(v: VideoRef, kind: 'summary' | 'quiz'): string {
@@ -37,7 +36,7 @@ export function summaryMemoHtml(displaySummary: string): string {
   for (const raw of displaySummary.split('\n')) {
     const line = raw.trim();
     if (line === '') continue;
-    html += line.startsWith('# ') ? `<p><strong>${esc(line.slice(2))}</strong></p>` : `<p>${esc(line)}</p>`;
+    html += line.startsWith('# ') ? `<p><strong>${escapeHtml(line.slice(2))}</strong></p>` : `<p>${escapeHtml(line)}</p>`;
   }
   return html + SUMMARY_END;
 }
@@ -45,10 +44,10 @@ export function summaryMemoHtml(displaySummary: string): string {
 export function quizMemoHtml(result: SummaryResult): string {
   let html = '<p><strong>💡 퀴즈</strong></p>';
   for (const group of result.quizzes) {
-    if (group.groupName !== '') html += `<p><strong>${esc(group.groupName)}</strong></p>`;
+    if (group.groupName !== '') html += `<p><strong>${escapeHtml(group.groupName)}</strong></p>`;
     for (const item of group.items) {
-      html += `<p>▸ ${esc(item.content)}</p>`;
-      for (const entry of item.details) html += `<p>\u3000└ ${esc(entry)}</p>`;
+      html += `<p>▸ ${escapeHtml(item.content)}</p>`;
+      for (const entry of item.details) html += `<p>\u3000└ ${escapeHtml(entry)}</p>`;
     }
   }
   return html;
@@ -61,11 +60,10 @@ export const summaryGroupId = (videoId: string, level: number) => `youtube:${vid
 export const quizGroupId = (videoId: string, quizLevel: number) => `youtube-quiz:${videoId}:${quizLevel}`;
 
 /** What the savers and recorders use of the app state. */
-export interface VideoMemoApp extends ReviewSink {
-  readonly selectedBrivet: { readonly id: string } | null;
-  updateFileCount(): Promise<void>;
-  notifyFileListChanged(): void;
-  deleteQuizGroup(groupId: string | null, fileId?: string | null): void;
+export interface VideoMemoApp {
+  readonly selection: { readonly selectedBrivet: { readonly id: string } | null };
+  readonly counts: Pick<FileCountsSlice, 'updateFileCount' | 'notifyFileListChanged'>;
+  readonly reminds: ReviewSink & Pick<SummaryQuizSlice, 'deleteQuizGroup'>;
 }
 
 export interface VideoMemoDeps {
@@ -77,7 +75,7 @@ export interface VideoMemoDeps {
 /** The summary entry of the review tab, under the level the summary was asked at. */
 export function recordVideoSummary(app: VideoMemoApp, v: VideoRef, result: SummaryResult, level: number): Promise<void> {
   const text = summaryPart(result.displaySummary);
-  return app.recordSummary(app.selectedBrivet?.id ?? '', v.videoId, 'youtube', text, reviewName(v), {
+  return app.reminds.recordSummary(app.selection.selectedBrivet?.id ?? '', v.videoId, 'youtube', text, reviewName(v), {
     summaryLevel: level,
     summaryGroupId: summaryGroupId(v.videoId, level),
   });
@@ -90,9 +88,9 @@ export function recordVideoSummary(app: VideoMemoApp, v: VideoRef, result: Summa
 export function recordVideoQuiz(app: VideoMemoApp, v: VideoRef, result: SummaryResult, quizLevel: number): void {
   if (result.quizzes.length === 0) return;
   const groupId = quizGroupId(v.videoId, quizLevel);
-  const brivetId = app.selectedBrivet?.id ?? '';
+  const brivetId = app.selection.selectedBrivet?.id ?? '';
   const fileName = reviewName(v);
-  app.deleteQuizGroup(groupId);
+  app.reminds.deleteQuizGroup(groupId);
   const now = LocalDateTime.now();
   const items = result.quizzes.flatMap((g) =>
     g.items.map(
@@ -112,7 +110,7 @@ export function recordVideoQuiz(app: VideoMemoApp, v: VideoRef, result: SummaryR
         }),
     ),
   );
-  if (items.length > 0) app.addQuizItems(items);
+  if (items.length > 0) app.reminds.addQuizItems(items);
 }
 
 export const MSG_NO_BRIVET = '선택된 브리벳이 없어 저장할 수 없습니다.';
@@ -133,7 +131,7 @@ export type MemoOutcome = { ok: true; title: string } | { ok: false; message: st
  * the container; a refused write of any of them is a failure.
  */
 async function saveMemo(d: VideoMemoDeps, build: (brivetId: string) => TextFile, failed: string): Promise<MemoOutcome> {
-  const brivet = d.app.selectedBrivet;
+  const brivet = d.app.selection.selectedBrivet;
   if (!brivet) return { ok: false, message: MSG_NO_BRIVET };
   try {
     const memo = build(brivet.id);
@@ -141,8 +139,8 @@ async function saveMemo(d: VideoMemoDeps, build: (brivetId: string) => TextFile,
     const listed = await d.files.updateTextFiles(brivet.id, (list) => [memo, ...list]);
     if (!listed) throw new Error('memo list not written');
     await d.brivets.addTextFileToBrivet(brivet.id, memo.id);
-    await d.app.updateFileCount();
-    d.app.notifyFileListChanged();
+    await d.app.counts.updateFileCount();
+    d.app.counts.notifyFileListChanged();
     return { ok: true, title: memo.title };
   } catch (e) {
     log(`❌ ${TAG} 메모 저장 실패: ${errorText(e)}`);

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../../utils/html-escape';
 import type { QuizItem, QuizTarget } from '../../../models/quiz-item';
 
 const oldestFirst = (a: QuizItem, b: QuizItem) => a.createdAt.compareTo(b.createdAt);
@@ -21,8 +22,7 @@ export function quizGroupPlainText(group: Pick<QuizTarget, 'fileName' | 'items'>
 
 /** One escaped paragraph per line feed; an empty line is "<p><br></p>". */
 export function plainToHtml(text: string): string {
-  const escaped = text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-  return escaped
+  return escapeHtml(text)
     .split('\n')
     .map((line) => (line === '' ? '<p><br></p>' : `<p>${line}</p>`))
     .join('');

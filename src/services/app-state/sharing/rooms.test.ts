@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../utils/local-date-time';
-import { _firstUrl, _shareFileKind, _shareWhen, _stripShareExt, openableUrl, urlHost } from './share-files';
+import { _firstUrl, _shareFileKind, _shareWhen, _stripShareExt, urlHost } from './share-files';
+import { webAddress } from '../../../platform/launcher';
 import {
   _parseAt,
   _peopleCount,
@@ -208,7 +209,7 @@ describe('file kinds and names', () => {
     ['https://', null, null],
   ])('_firstUrl(%s)', (text, url, host) => {
     expect(_firstUrl(text)).toBe(url);
-    if (url) expect([urlHost(url), openableUrl(url) !== null]).toEqual([host, true]);
+    if (url) expect([urlHost(url), webAddress(url) !== null]).toEqual([host, true]);
   });
 
   it.each([

@@ -65,13 +65,3 @@ export function urlHost(url: string): string {
     return url;
   }
 }
-
-/** A link that may be opened: http or https only. */
-export function openableUrl(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}

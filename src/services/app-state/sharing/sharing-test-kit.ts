@@ -14,7 +14,7 @@ export const C = 'member.c@brivet.test';
 export async function deviceOf(server: ContractServer, email: string, o: { realSync?: boolean } = {}): Promise<Rig> {
   if (!server.state.members.has(email)) server.addMember(email, PASSWORD);
   const rig = makeRig({ realSync: o.realSync ?? false });
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   await rig.auth.signInWithEmailAndPassword(email, PASSWORD);
   return rig;
 }
@@ -44,11 +44,11 @@ export async function share(
 
 /** The received share of `shareId` after a load. */
 export async function received(rig: Rig, shareId: number): Promise<JsonRecord> {
-  await rig.app.loadShares();
-  const hit = rig.app.receivedShares.find((s) => s['shareId'] === shareId);
+  await rig.app.sharing.loadShares();
+  const hit = rig.app.sharing.receivedShares.find((s) => s['shareId'] === shareId);
   if (!hit) throw new Error(`no received share ${shareId}`);
   return hit;
 }
 
 /** Waits for the background sync a login starts, so a test's own writes do not meet it. */
-export const loginSettled = (rig: Rig) => until('login sync', () => rig.app.syncEnabled);
+export const loginSettled = (rig: Rig) => until('login sync', () => rig.app.account.syncEnabled);

@@ -26,7 +26,7 @@ async function deviceWithFiles(): Promise<Rig> {
   await files.saveAttachmentFiles('c', [
     new AttachmentFile({ id: 'att', brivetId: 'c', fileName: '사진.jpg', filePath: path, sizeBytes: 3, mimeType: 'image/jpeg' }),
   ]);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 
@@ -51,7 +51,7 @@ describe('account reactions with the real sync against the contract server', () 
     const ofA = await cloudIds(rig);
 
     await rig.auth.signOut();
-    await until('sync off', () => !rig.app.syncEnabled);
+    await until('sync off', () => !rig.app.account.syncEnabled);
     await rig.auth.signInWithEmailAndPassword(B, PASSWORD);
     // The records lose A's cloud ids, attachment included, and become B's files.
     await until("B's copies", async () => JSON.stringify(await cloudIds(rig)) === JSON.stringify(serverIds(B)));
@@ -70,17 +70,17 @@ describe('account reactions with the real sync against the contract server', () 
     h.server.addMember(A, PASSWORD);
     const credentials = new MemoryCredentialsBacking();
     const rig = makeRig({ realSync: true, credentials });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await rig.auth.signInWithEmailAndPassword(A, PASSWORD);
     await until('first sync', () => (h.server.state.brivets.get(A)?.size ?? 0) > 0);
     for (const path of ['/schedules', '/brivets']) h.server.faults.add({ path, method: 'POST', drop: true });
-    const made = await rig.app.createBrivet('오프라인 일정', { schedule: schedule('2025-03-20', '10:00', '11:00') });
+    const made = await rig.app.containers.createBrivet('오프라인 일정', { schedule: schedule('2025-03-20', '10:00', '11:00') });
     await until('queued', () => rig.ctx.prefs.getString('sync_offline_queue')?.includes(made.id) ?? false);
     h.server.faults.clear();
 
     const reloaded = makeRig({ realSync: true, stores: { ...rig.stores, ctx: rig.stores.restart() }, credentials });
-    await reloaded.app.initializeApp();
-    reloaded.app.syncNoteTab();
+    await reloaded.app.startUp.initializeApp();
+    reloaded.app.account.syncNoteTab();
     await until('on the server', () => h.server.state.schedules.get(A)?.has(made.id) ?? false);
     expect(h.server.state.schedules.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });
     expect(h.server.state.brivets.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });

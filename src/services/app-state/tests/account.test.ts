@@ -16,7 +16,7 @@ const PASSWORD = 'pass 1234';
 async function started(o: Parameters<typeof makeRig>[0] = {}): Promise<Rig> {
   const rig = makeRig(o);
   await seed(rig, container('a', '강의'));
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   await settle();
   rig.log.clear();
   rig.notified.length = 0;
@@ -47,8 +47,8 @@ describe('login and logout reactions against the contract server', () => {
     const rig = await started();
     await rig.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
     await settle();
-    expect(rig.app.syncEnabled).toBe(true);
-    expect(rig.app.isLoggedIn).toBe(true);
+    expect(rig.app.account.syncEnabled).toBe(true);
+    expect(rig.app.account.isLoggedIn).toBe(true);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);
     expect(rig.log.names()).not.toContain('resetLocalCloudState');
     expect(
@@ -58,13 +58,13 @@ describe('login and logout reactions against the contract server', () => {
         .sort(),
     ).toEqual(['pullSchedules', 'syncOnLogin', 'uploadAllLocalFiles', 'uploadAllSchedules']);
     expect(rig.log.names().indexOf('uploadAllSchedules')).toBeLessThan(rig.log.names().indexOf('pullSchedules'));
-    expect(rig.log.argsOf('uploadAllLocalFiles')[0]![0]).toEqual(rig.app.brivets.map((b) => b.id));
-    expect(rig.app.lastAuthStatus).toBe('authenticated');
+    expect(rig.log.argsOf('uploadAllLocalFiles')[0]![0]).toEqual(rig.app.containers.brivets.map((b) => b.id));
+    expect(rig.app.account.lastAuthStatus).toBe('authenticated');
 
     rig.log.clear();
     await rig.auth.signOut();
     await settle();
-    expect([rig.app.syncEnabled, rig.app.isLoggedIn]).toEqual([false, false]);
+    expect([rig.app.account.syncEnabled, rig.app.account.isLoggedIn]).toEqual([false, false]);
     expect(rig.log.names()).toContain('onSyncDisabled');
 
     rig.log.clear();
@@ -83,7 +83,7 @@ describe('login and logout reactions against the contract server', () => {
     const names = rig.log.names();
     expect(names.indexOf('resetLocalCloudState')).toBeGreaterThanOrEqual(0);
     expect(names.indexOf('resetLocalCloudState')).toBeLessThan(names.indexOf('syncOnLogin'));
-    expect(rig.log.argsOf('resetLocalCloudState')).toEqual([[rig.app.brivets.map((b) => b.id)]]);
+    expect(rig.log.argsOf('resetLocalCloudState')).toEqual([[rig.app.containers.brivets.map((b) => b.id)]]);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);
   });
 
@@ -115,9 +115,9 @@ describe('login and logout reactions against the contract server', () => {
     await stores.ctx.prefs.remove(KEY_SYNCED_MEMBER_ID);
 
     const rig = makeRig({ stores, credentials });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     await settle();
-    expect([rig.app.syncEnabled, rig.app.lastAuthStatus]).toEqual([true, 'authenticated']);
+    expect([rig.app.account.syncEnabled, rig.app.account.lastAuthStatus]).toEqual([true, 'authenticated']);
     expect(rig.ctx.prefs.getString(KEY_SYNCED_MEMBER_ID)).toBe(EMAIL);
     expect(rig.log.names()).toContain('syncOnAppStart');
     expect(rig.log.names()).not.toContain('syncOnLogin');

@@ -80,7 +80,7 @@ describe('deleting a container deletes what it holds', () => {
     await QuizStorageService.for(editor.ctx).saveQuiz(quiz);
     if (synced) await editor.sync.syncOnAppStart();
     const rig = makeRig({ realSync: true, stores: { ...stores, ctx: stores.restart() }, credentials: editor.credentials });
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     // The start's own run is over before the user deletes.
     await SyncService.for(rig.ctx).syncOnAppStart();
     return { rig, box, keep, ids, summary, quiz, stores };
@@ -101,9 +101,11 @@ describe('deleting a container deletes what it holds', () => {
       await other.login(EMAIL);
       await other.sync.syncOnAppStart();
     }
-    await rig.app.deleteBrivet(box.id);
+    await rig.app.containers.deleteBrivet(box.id);
 
-    expect(rig.app.brivets.map((b) => b.id).sort()).toEqual([keep.id, rig.app.brivets.find((b) => b.title === 'undefined')!.id].sort());
+    expect(rig.app.containers.brivets.map((b) => b.id).sort()).toEqual(
+      [keep.id, rig.app.containers.brivets.find((b) => b.title === 'undefined')!.id].sort(),
+    );
     expect(await leftOf(rig, box.id)).toEqual({ folder: false, keys: [] });
     expect((await SummaryStorageService.for(rig.ctx).getSummary(summary.id))?.id).toBe(summary.id);
     expect((await QuizStorageService.for(rig.ctx).getQuiz(quiz.id))?.id).toBe(quiz.id);
@@ -128,8 +130,8 @@ describe('deleting a container deletes what it holds', () => {
   it('a failure at the third record leaves the container and the records not yet deleted, each with its file; a retry finishes', async () => {
     const refuse = { when: (path: string) => path.includes('/handwriting/') };
     const { rig, box, ids } = await device(true, refuse);
-    await expect(rig.app.deleteBrivet(box.id)).rejects.toThrow('브리벳의 파일을 모두 지우지 못했습니다.');
-    expect(rig.app.brivets.map((b) => b.id)).toContain(box.id);
+    await expect(rig.app.containers.deleteBrivet(box.id)).rejects.toThrow('브리벳의 파일을 모두 지우지 못했습니다.');
+    expect(rig.app.containers.brivets.map((b) => b.id)).toContain(box.id);
     const [, , pageId, photoId] = ids;
     const store = FileStorageService.for(rig.ctx);
     expect([await store.loadTextFiles(box.id), await store.loadAudioFiles(box.id)]).toEqual([[], []]);
@@ -142,8 +144,8 @@ describe('deleting a container deletes what it holds', () => {
     ]);
 
     refuse.when = () => false;
-    await rig.app.deleteBrivet(box.id);
-    expect(rig.app.brivets.map((b) => b.id)).not.toContain(box.id);
+    await rig.app.containers.deleteBrivet(box.id);
+    expect(rig.app.containers.brivets.map((b) => b.id)).not.toContain(box.id);
     expect(await leftOf(rig, box.id)).toEqual({ folder: false, keys: [] });
     expect(rig.ctx.prefs.getString(KEY_SYNC_OFFLINE_QUEUE) ?? '[]').toBe('[]');
     expect([...h.server.state.files.values()].filter((f) => ids.includes(f.localId) && !f.isDeleted)).toEqual([]);

@@ -13,16 +13,16 @@ fixNowAndIds();
 const at = () => LocalDateTime.parse('2025-03-02T10:00:00.000');
 
 const scopeCounts = (r: Rig) => ({
-  audio: r.app.audioCount,
-  sttAudio: r.app.sttAudioCount,
-  text: r.app.textCount,
-  sttText: r.app.sttTextCount,
-  handwriting: r.app.handwritingCount,
-  canvas: r.app.canvasCount,
-  pdf: r.app.pdfCount,
-  attachment: r.app.attachmentCount,
-  photo: r.app.photoCount,
-  video: r.app.videoCount,
+  audio: r.app.counts.scope.audio,
+  sttAudio: r.app.counts.scope.sttAudio,
+  text: r.app.counts.scope.text,
+  sttText: r.app.counts.scope.sttText,
+  handwriting: r.app.counts.scope.handwriting,
+  canvas: r.app.counts.scope.canvas,
+  pdf: r.app.counts.scope.pdf,
+  attachment: r.app.counts.scope.attachment,
+  photo: r.app.counts.scope.photo,
+  video: r.app.counts.scope.video,
 });
 
 /** Container "a" with one of everything and a speech memo's recording; "b" with a text note. */
@@ -36,7 +36,7 @@ async function started(): Promise<Rig> {
     attachments: ['사진.HEIC', 'clip.webm', 'doc.pdf', 'README'],
   });
   await seedFiles(rig.ctx, 'b', { text: [{ id: 'n2' }] });
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 
@@ -55,27 +55,40 @@ describe('file counts', () => {
       photo: 1,
       video: 1,
     });
-    expect([rig.app.totalAudioCount, rig.app.totalTextCount, rig.app.totalHandwritingCount]).toEqual([2, 3, 2]);
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'b')!);
+    expect([rig.app.counts.total.audio, rig.app.counts.total.text, rig.app.counts.total.handwriting]).toEqual([2, 3, 2]);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'b')!);
     expect(scopeCounts(rig)).toMatchObject({ audio: 0, text: 1, attachment: 0 });
-    expect(rig.app.totalTextCount).toBe(3);
-    await rig.app.selectBrivet(rig.app.brivets.find((b) => b.title === 'undefined')!);
+    expect(rig.app.counts.total.text).toBe(3);
+    await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.title === 'undefined')!);
     expect(scopeCounts(rig)).toMatchObject({ audio: 2, text: 3, attachment: 4 });
   });
 
   it('app-wide counts split speech memos from notes and recordings, and attachments by kind', async () => {
     const rig = await started();
-    expect(rig.app.appWideCounts).toEqual({ text: 2, stt: 1, audio: 1, nSttAudio: 1, nCanvas: 1, nPdf: 1, nPhoto: 1, nVideo: 1, nFile: 2 });
-    expect([rig.app.appWideMemoCount, rig.app.appWideSttCount, rig.app.appWideRecordingCount, rig.app.appWideFileCount]).toEqual([
-      2, 2, 1, 2,
-    ]);
-    expect(makeRig().app.appWideSttCount).toBe(0);
+    expect(rig.app.counts.appWideCounts).toEqual({
+      text: 2,
+      stt: 1,
+      audio: 1,
+      nSttAudio: 1,
+      nCanvas: 1,
+      nPdf: 1,
+      nPhoto: 1,
+      nVideo: 1,
+      nFile: 2,
+    });
+    expect([
+      rig.app.counts.appWideMemoCount,
+      rig.app.counts.appWideSttCount,
+      rig.app.counts.appWideRecordingCount,
+      rig.app.counts.appWideFileCount,
+    ]).toEqual([2, 2, 1, 2]);
+    expect(makeRig().app.counts.appWideSttCount).toBe(0);
   });
 
   it('getActualFileCounts of an unknown id gives a zero scope and still the totals', async () => {
     const rig = await started();
-    expect(await rig.app.getActualFileCounts('nobody')).toEqual({ audio: 0, text: 0, handwriting: 0 });
-    expect([rig.app.textCount, rig.app.totalTextCount]).toEqual([0, 3]);
+    expect(await rig.app.counts.getActualFileCounts('nobody')).toEqual({ audio: 0, text: 0, handwriting: 0 });
+    expect([rig.app.counts.scope.text, rig.app.counts.total.text]).toEqual([0, 3]);
   });
 
   it('getAllFiles lists recordings by their creation time, newest first, without attachments', async () => {
@@ -87,8 +100,8 @@ describe('file counts', () => {
       handwriting: [{ id: 'h-old' }],
       attachments: ['사진.jpg'],
     });
-    await rig.app.initializeApp();
-    const files = await rig.app.getAllFiles();
+    await rig.app.startUp.initializeApp();
+    const files = await rig.app.counts.getAllFiles();
     expect(files.map((f) => [f.type, f.file.id, f.brivetTitle])).toEqual([
       ['audio', '1700000000000', '강의'],
       ['text', 'n-mid', '강의'],
@@ -99,26 +112,26 @@ describe('file counts', () => {
 
   it('showOnlyTabType toggles between one kind and all; showAllTabTypes with nothing hidden stays quiet', async () => {
     const rig = makeRig();
-    rig.app.showOnlyTabType('audio');
-    expect([...rig.app.hiddenAllTabTypes].sort()).toEqual(['canvas', 'files', 'pdf', 'photo', 'stt', 'text', 'video', 'youtube']);
-    rig.app.showOnlyTabType('audio');
-    expect(rig.app.hiddenAllTabTypes.size).toBe(0);
-    rig.app.showOnlyTabType('audio');
-    rig.app.showOnlyTabType('video');
-    expect(rig.app.hiddenAllTabTypes.has('video')).toBe(false);
-    expect(rig.app.hiddenAllTabTypes.size).toBe(8);
-    rig.app.showAllTabTypes();
+    rig.app.counts.showOnlyTabType('audio');
+    expect([...rig.app.counts.hiddenAllTabTypes].sort()).toEqual(['canvas', 'files', 'pdf', 'photo', 'stt', 'text', 'video', 'youtube']);
+    rig.app.counts.showOnlyTabType('audio');
+    expect(rig.app.counts.hiddenAllTabTypes.size).toBe(0);
+    rig.app.counts.showOnlyTabType('audio');
+    rig.app.counts.showOnlyTabType('video');
+    expect(rig.app.counts.hiddenAllTabTypes.has('video')).toBe(false);
+    expect(rig.app.counts.hiddenAllTabTypes.size).toBe(8);
+    rig.app.counts.showAllTabTypes();
     const n = rig.notified.length;
-    rig.app.showAllTabTypes();
+    rig.app.counts.showAllTabTypes();
     expect(rig.notified.length).toBe(n);
   });
 
   it('notifyFileListChanged raises the version, reloads summaries and quizzes, and is the sync callback', async () => {
     const rig = await started();
-    const before = rig.app.fileListVersion;
+    const before = rig.app.counts.fileListVersion;
     rig.sync.onFilesChanged!();
-    expect(rig.app.fileListVersion).toBe(before + 1);
-    expect(rig.app.isReloadingReminds).toBe(true);
+    expect(rig.app.counts.fileListVersion).toBe(before + 1);
+    expect(rig.app.reminds.isReloadingReminds).toBe(true);
   });
 });
 
@@ -136,16 +149,16 @@ describe('overlapping recounts', () => {
     });
     gating = true;
     const order: string[] = [];
-    const older = rig.app.getActualFileCounts('b').then((c) => order.push(`older:${c.text}`));
-    const newer = rig.app.getActualFileCounts(null).then((c) => order.push(`newer:${c.text}`));
+    const older = rig.app.counts.getActualFileCounts('b').then((c) => order.push(`older:${c.text}`));
+    const newer = rig.app.counts.getActualFileCounts(null).then((c) => order.push(`newer:${c.text}`));
     await new Promise((r) => setImmediate(r));
     gate.release(1);
     await newer;
-    expect(rig.app.textCount).toBe(3);
+    expect(rig.app.counts.scope.text).toBe(3);
     gate.release(0);
     await older;
     expect(order).toEqual(['newer:3', 'older:1']);
-    expect(rig.app.textCount).toBe(3);
+    expect(rig.app.counts.scope.text).toBe(3);
   });
 });
 
@@ -154,7 +167,7 @@ describe('counts from memory and the disk check', () => {
   async function probed(rig: Rig): Promise<{ audio: number; handwriting: number }> {
     let audio = 0;
     let handwriting = 0;
-    for (const b of rig.app.brivets) {
+    for (const b of rig.app.containers.brivets) {
       audio += (await rig.audio.getAudioFiles(b)).length;
       handwriting += (await FileStorageService.for(rig.ctx).loadHandwritingFiles(b.id)).length;
     }
@@ -163,7 +176,7 @@ describe('counts from memory and the disk check', () => {
 
   it('agree where the records and the disk agree', async () => {
     const rig = await started();
-    expect({ audio: rig.app.totalAudioCount, handwriting: rig.app.totalHandwritingCount }).toEqual(await probed(rig));
+    expect({ audio: rig.app.counts.total.audio, handwriting: rig.app.counts.total.handwriting }).toEqual(await probed(rig));
   });
 
   it('missing and extra files: memory counts the records until the background check, which corrects them', async () => {
@@ -204,19 +217,19 @@ describe('counts from memory and the disk check', () => {
       deleteAudioFile: (r) => base.audio.deleteAudioFile(r),
     };
     const rig = makeRig({ stores: base.stores, audioService: audio });
-    const starting = rig.app.initializeApp();
+    const starting = rig.app.startUp.initializeApp();
     while (gate.count === 0) await new Promise((r) => setImmediate(r));
-    expect(rig.app.isInitialized).toBe(true);
-    expect([rig.app.totalAudioCount, rig.app.totalHandwritingCount]).toEqual([4, 0]);
+    expect(rig.app.startUp.isInitialized).toBe(true);
+    expect([rig.app.counts.total.audio, rig.app.counts.total.handwriting]).toEqual([4, 0]);
 
-    const version = rig.app.fileListVersion;
+    const version = rig.app.counts.fileListVersion;
     while (!(await Promise.race([starting.then(() => true), new Promise((r) => setImmediate(() => r(false)))]))) {
       for (let i = gate.count - 1; i >= 0; i--) gate.release(i);
     }
-    expect([rig.app.totalAudioCount, rig.app.totalHandwritingCount]).toEqual([3, 2]);
+    expect([rig.app.counts.total.audio, rig.app.counts.total.handwriting]).toEqual([3, 2]);
     expect(await probed(rig)).toEqual({ audio: 3, handwriting: 2 });
-    expect(rig.app.fileListVersion).toBeGreaterThan(version);
-    const listed = (await rig.app.getAllFiles()).filter((f) => f.type === 'audio').map((f) => f.file.id);
+    expect(rig.app.counts.fileListVersion).toBeGreaterThan(version);
+    const listed = (await rig.app.counts.getAllFiles()).filter((f) => f.type === 'audio').map((f) => f.file.id);
     expect(listed.sort()).toEqual(['1700000000000', '1700000003000', '1700000009000']);
     // The records of the lost files are gone from storage.
     expect((await FileStorageService.for(rig.ctx).loadAudioFiles('a')).map((r) => r.id)).toEqual(['1700000000000']);
@@ -231,8 +244,8 @@ describe('counts from memory and the disk check', () => {
     // "c01" lost its whole folder, records left behind.
     await base.ctx.documents.delete('/documents/brivets/c01', { recursive: true });
     const rig = makeRig({ stores: base.stores });
-    await rig.app.initializeApp();
-    expect(rig.app.totalAudioCount).toBe(1);
+    await rig.app.startUp.initializeApp();
+    expect(rig.app.counts.total.audio).toBe(1);
 
     const asked: string[] = [];
     const docs = rig.ctx.documents;

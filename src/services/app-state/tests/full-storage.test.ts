@@ -12,44 +12,44 @@ describe('a start over a full storage', () => {
   it('a later start writes nothing that has not changed', async () => {
     const stores = testStores();
     const first = makeRig({ stores });
-    await first.app.initializeApp();
-    await first.app.completeOnboarding('ko', null);
+    await first.app.startUp.initializeApp();
+    await first.app.settings.completeOnboarding('ko', null);
     const writes = stores.prefsBacking.writes;
-    await makeRig({ stores: again(stores) }).app.initializeApp();
+    await makeRig({ stores: again(stores) }).app.startUp.initializeApp();
     expect(stores.prefsBacking.writes).toBe(writes);
   });
 
   it('a store whose every write fails still starts, with its containers, and says the storage is full', async () => {
     const stores = testStores();
     const first = makeRig({ stores });
-    await first.app.initializeApp();
-    await first.app.completeOnboarding('ko', null);
-    await first.app.createBrivet('강의');
+    await first.app.startUp.initializeApp();
+    await first.app.settings.completeOnboarding('ko', null);
+    await first.app.containers.createBrivet('강의');
     stores.prefsBacking.failWrites = Number.POSITIVE_INFINITY;
     // A stored selection and a stale lock would be cleared at this start; the removals fail too.
     stores.prefsBacking.data.set('selected_brivet_id', { type: 'string', value: 'gone' });
     stores.prefsBacking.data.set('operation_locked_brivet_id', { type: 'string', value: 'gone' });
     stores.prefsBacking.data.delete('all_tab_fab_pv_migrated');
     const full = makeRig({ stores: again(stores) });
-    await full.app.initializeApp();
-    expect([full.app.isInitialized, full.app.startupError, full.app.storageFull]).toEqual([true, null, true]);
-    expect(full.app.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
-    expect(full.app.selectedBrivet).toBeNull();
+    await full.app.startUp.initializeApp();
+    expect([full.app.startUp.isInitialized, full.app.startUp.startupError, full.app.storageFull]).toEqual([true, null, true]);
+    expect(full.app.containers.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
+    expect(full.app.selection.selectedBrivet).toBeNull();
   });
 
   it('containers stored as one string start with them all and say once that damaged data was recovered', async () => {
     const stores = testStores();
     const first = makeRig({ stores });
-    await first.app.initializeApp();
-    await first.app.createBrivet('강의');
+    await first.app.startUp.initializeApp();
+    await first.app.containers.createBrivet('강의');
     const list = stores.prefsBacking.data.get('brivets') as { value: string[] };
     stores.prefsBacking.data.set('brivets', { type: 'string', value: `[${list.value.join(',')}]` });
     const damaged = makeRig({ stores: again(stores) });
-    await damaged.app.initializeApp();
-    expect(damaged.app.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
+    await damaged.app.startUp.initializeApp();
+    expect(damaged.app.containers.brivets.map((b) => b.title).sort()).toEqual(['undefined', '강의']);
     await expect.poll(() => damaged.app.damagedDataRecovered).toBe(true);
     const next = makeRig({ stores: again(stores) });
-    await next.app.initializeApp();
+    await next.app.startUp.initializeApp();
     await Promise.resolve();
     expect(next.app.damagedDataRecovered).toBe(false);
   });
@@ -58,7 +58,7 @@ describe('a start over a full storage', () => {
     const stores = testStores();
     const rig = makeRig({ stores });
     rig.brivets.getAllBrivets = () => Promise.reject(new Error('read refused'));
-    await rig.app.initializeApp();
-    expect([rig.app.isInitialized, rig.app.startupError]).toEqual([false, 'read refused']);
+    await rig.app.startUp.initializeApp();
+    expect([rig.app.startUp.isInitialized, rig.app.startUp.startupError]).toEqual([false, 'read refused']);
   });
 });

@@ -16,26 +16,26 @@ const advance = (ms: number) => (clock() as MemoryClock).advance(ms);
 async function started(): Promise<Rig> {
   const rig = makeRig();
   await seed(rig, container('a', '강의'), container('b', '회의'));
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   rig.log.clear();
   rig.notified.length = 0;
   return rig;
 }
 
-const byId = (rig: Rig, id: string) => rig.app.brivets.find((b) => b.id === id)!;
-const defaultOf = (rig: Rig) => rig.app.brivets.find((b) => b.title === 'undefined')!;
+const byId = (rig: Rig, id: string) => rig.app.containers.brivets.find((b) => b.id === id)!;
+const defaultOf = (rig: Rig) => rig.app.containers.brivets.find((b) => b.title === 'undefined')!;
 
 describe('pause and resume', () => {
   it('a pause saves the selection (the default container too) and tells the runtime and the sync; resume keeps it', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(defaultOf(rig));
+    await rig.app.selection.selectBrivet(defaultOf(rig));
     rig.lifecycle.emit('paused');
     await settle();
     expect(rig.ctx.prefs.getString(KEY_SELECTED_BRIVET_ID)).toBe(defaultOf(rig).id);
     expect(rig.log.names()).toEqual(['onAppPaused', 'recordBackgroundTime']);
     rig.lifecycle.emit('resumed');
     await settle();
-    expect(rig.app.selectedBrivet?.id).toBe(defaultOf(rig).id);
+    expect(rig.app.selection.selectedBrivet?.id).toBe(defaultOf(rig).id);
     expect(rig.log.names().slice(2)).toEqual(['onAppResumed', 'syncOnForeground']);
     // The runtime runs: a check 100 ms later, and the same once more a second later.
     advance(100);
@@ -54,24 +54,24 @@ describe('pause and resume', () => {
     rig.notified.length = 0;
     rig.lifecycle.emit('resumed');
     await settle();
-    expect([rig.app.selectedBrivet, rig.notified.length]).toEqual([null, 0]);
+    expect([rig.app.selection.selectedBrivet, rig.notified.length]).toEqual([null, 0]);
   });
 
   it('resume restores a container found only in the store, and clears one gone from both', async () => {
     const rig = await started();
-    await rig.app.selectBrivet(byId(rig, 'a'));
+    await rig.app.selection.selectBrivet(byId(rig, 'a'));
     await seed(rig, container('new', '다른 기기에서 생김'));
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'new');
     rig.lifecycle.emit('resumed');
     await settle();
-    expect(rig.app.selectedBrivet?.id).toBe('new');
-    expect(rig.app.brivets.map((b) => b.id)).toContain('new');
+    expect(rig.app.selection.selectedBrivet?.id).toBe('new');
+    expect(rig.app.containers.brivets.map((b) => b.id)).toContain('new');
 
     await new BrivetService(rig.ctx, noReminderWork).deleteBrivet('gone');
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'gone');
     rig.lifecycle.emit('resumed');
     await settle();
-    expect(rig.app.selectedBrivet).toBeNull();
+    expect(rig.app.selection.selectedBrivet).toBeNull();
   });
 
   it('a checker found stopped is started again with a schedule pass; detach saves without pausing the runtime', async () => {
@@ -95,9 +95,9 @@ describe('fired reminders and the notification schedule', () => {
     advance(60_000);
     rig.runtime.onNotificationFired!('a');
     await settle();
-    await rig.app.refreshBrivets();
+    await rig.app.containers.refreshBrivets();
     const stored = await rig.brivets.getBrivetById('a');
-    expect([stored?.notificationCount, rig.app.brivets[0]!.id, byId(rig, 'a').notificationCount]).toEqual([1, 'a', 1]);
+    expect([stored?.notificationCount, rig.app.containers.brivets[0]!.id, byId(rig, 'a').notificationCount]).toEqual([1, 'a', 1]);
     expect([stored?.textFileIds, byId(rig, 'a').textFileIds]).toEqual([['note-meanwhile'], ['note-meanwhile']]);
   });
 

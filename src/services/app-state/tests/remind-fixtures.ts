@@ -61,6 +61,6 @@ export async function rigWith(
   if (extraContainer) await seedFiles(rig.ctx, 'd', { text: notes?.map((n) => ({ ...n, id: `d-${n.id}` })) });
   for (const s of summaries) await SummaryStorageService.for(rig.ctx).saveSummary(s);
   for (const q of quizzes) await QuizStorageService.for(rig.ctx).saveQuiz(q);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }

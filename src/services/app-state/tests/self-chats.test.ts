@@ -31,8 +31,8 @@ describe('self chats against the server', () => {
     h.server.state.selfChatFiles.set(4242, { bytes: new TextEncoder().encode('PDF!'), contentType: 'application/pdf' });
     h.server.state.selfChats.set(9000, { id: 9000, owner: A, clientId: '', name: '웹에서', items: [] });
 
-    await a.app.loadSelfChats();
-    const chats = a.app.selfChats.map((c) => [c['id'], c['name'], c['serverId']]);
+    await a.app.sharing.loadSelfChats();
+    const chats = a.app.sharing.selfChats.map((c) => [c['id'], c['name'], c['serverId']]);
     expect(chats).toEqual([
       ['1700000000000', '폰에서', made!['id']],
       ['srv9000', '웹에서', 9000],
@@ -62,13 +62,13 @@ describe('self chats against the server', () => {
 
     await newApi().deleteSelfChat(gone['serverId'] as number, a.auth.currentToken());
     h.server.state.selfChats.delete(kept['serverId'] as number);
-    await a.app.loadSelfChats();
+    await a.app.sharing.loadSelfChats();
 
-    expect(a.app.selfChats.map((c) => c['id'])).toEqual([kept['id']]);
+    expect(a.app.sharing.selfChats.map((c) => c['id'])).toEqual([kept['id']]);
     expect(a.ctx.prefs.getString(selfChatMsgsKey(gone['id'] as string))).toBeNull();
     const again = serverChats(h, A);
     expect(again.map((s) => [s.clientId, s.items.map((i) => i['itemType'])])).toEqual([[kept['id'], ['text', 'file']]]);
-    expect(a.app.selfChats[0]!['serverId']).toBe(again[0]!.id);
+    expect(a.app.sharing.selfChats[0]!['serverId']).toBe(again[0]!.id);
     // what memory holds, what is stored and what the server holds agree
     const stored = JSON.parse(a.ctx.prefs.getString(selfChatMsgsKey(kept['id'] as string))!) as { serverItemId: number }[];
     expect(stored.map((i) => i.serverItemId)).toEqual(again[0]!.items.map((i) => i['itemId']));
@@ -82,7 +82,7 @@ describe('self chats against the server', () => {
     const chat = await a.app.sharing.createSelfChat();
     for (const t of ['a', 'b', 'c']) await a.app.sharing.addSelfChatMessage(chat['id'] as string, t);
     h.server.state.selfChats.clear();
-    await Promise.all([a.app.loadSelfChats(), a.app.loadSelfChats(), a.app.loadSelfChats()]);
+    await Promise.all([a.app.sharing.loadSelfChats(), a.app.sharing.loadSelfChats(), a.app.sharing.loadSelfChats()]);
     expect(serverChats(h, A).map((s) => s.items.map((i) => i['content']))).toEqual([['a', 'b', 'c']]);
   });
 
@@ -94,10 +94,10 @@ describe('self chats against the server', () => {
     await a.auth.signOut();
     h.server.addMember(B, PASSWORD);
     await a.auth.signInWithEmailAndPassword(B, PASSWORD);
-    await a.app.loadSelfChats();
+    await a.app.sharing.loadSelfChats();
 
     expect(serverChats(h, B)).toEqual([]);
-    expect([a.app.selfChats, a.app.sharing.selfChatFiles, a.app.selfChatFileCount]).toEqual([[], [], 0]);
+    expect([a.app.sharing.selfChats, a.app.sharing.selfChatFiles, a.app.sharing.selfChatFileCount]).toEqual([[], [], 0]);
     expect(a.app.sharing.rooms.has(`self:${mine['id'] as string}`)).toBe(false);
     const stored = JSON.parse(a.ctx.prefs.getString(KEY_SELF_CHATS)!) as { id: string; memberId: string }[];
     expect(stored.map((c) => [c.id, c.memberId])).toEqual([[mine['id'], A]]);
@@ -107,8 +107,8 @@ describe('self chats against the server', () => {
     const a = await deviceOf(h.server, A);
     await a.ctx.prefs.setString(KEY_SELF_CHATS, JSON.stringify([{ id: 'k1', name: '하나' }, 7, { name: 'no id' }, { id: 'k2' }]));
     await a.ctx.prefs.setString(selfChatMsgsKey('k1'), JSON.stringify([{ type: 'text', content: 'm', sentAt: '2026-01-01T00:00' }]));
-    await a.app.loadSelfChats();
-    expect(a.app.selfChats.map((c) => c['id'])).toEqual(['k1', 'k2']);
+    await a.app.sharing.loadSelfChats();
+    expect(a.app.sharing.selfChats.map((c) => c['id'])).toEqual(['k1', 'k2']);
     expect(a.app.sharing.selfChatMessages.get('k1')!.map((i) => i['content'])).toEqual(['m']);
     const stored = JSON.parse(a.ctx.prefs.getString(KEY_SELF_CHATS)!) as unknown[];
     expect(stored[1]).toBe(7);
@@ -127,7 +127,7 @@ describe('self chats against the server', () => {
     expect([await a.ctx.documents.exists(copy), a.ctx.prefs.getString(selfChatMsgsKey(id)), serverChats(h, A)]).toEqual([false, null, []]);
 
     h.server.state.selfChats.set(77, { id: 77, owner: A, clientId: '../x', name: 'evil', items: [] });
-    await a.app.loadSelfChats();
+    await a.app.sharing.loadSelfChats();
     const folder = await import('../sharing/self-chat-files').then((m) => m.chatFolder('../x'));
     expect(folder).toMatch(/\/self_chat_files\/h[0-9a-f]{64}$/);
   });
@@ -138,7 +138,7 @@ describe('self chats against the server', () => {
     const chat = await a.app.sharing.createSelfChat();
     await a.app.sharing.renameSelfChat(chat['id'] as string, '   ');
     await a.app.sharing.renameSelfChat(chat['id'] as string, '  공부 ');
-    expect([a.app.selfChats[0]!['name'], serverChats(h, A)[0]!.name]).toEqual(['공부', '공부']);
+    expect([a.app.sharing.selfChats[0]!['name'], serverChats(h, A)[0]!.name]).toEqual(['공부', '공부']);
   });
 });
 

@@ -41,10 +41,10 @@ describe('first-install layouts', () => {
       visible_areas: ['topLeft', 'topRight', 'bottomRight'],
     });
     expect([
-      [...rig.app.visibleAreas],
-      rig.app.columnWidthRatio,
-      rig.app.rightHeightRatio,
-      Object.keys(rig.app.tabPositions).length,
+      [...rig.app.settings.visibleAreas],
+      rig.app.settings.columnWidthRatio,
+      rig.app.settings.rightHeightRatio,
+      Object.keys(rig.app.settings.tabPositions).length,
     ]).toEqual([['topLeft', 'topRight', 'bottomRight'], 0.25, 0.75, 8]);
   });
 
@@ -65,8 +65,8 @@ describe('first-install layouts', () => {
     // The next start takes the stored layout.
     const again = makeRig({ stores: rig.stores, side: 800 });
     await again.app.settings.loadSettings();
-    expect([...again.app.visibleAreas]).toEqual(['topLeft']);
-    expect(again.app.tabPositions).toMatchObject({ pdf: 'topLeft', sttMemo: 'topLeft' });
+    expect([...again.app.settings.visibleAreas]).toEqual(['topLeft']);
+    expect(again.app.settings.tabPositions).toMatchObject({ pdf: 'topLeft', sttMemo: 'topLeft' });
   });
 
   it('an unusable size counts as a phone', async () => {
@@ -89,8 +89,8 @@ describe('reading the settings', () => {
 
   it('without a stored theme the language picks it and it is stored; language comes from the device', async () => {
     const rig = await loaded(undefined, { locales: ['de-DE'] });
-    expect([rig.app.locale, rig.app.themeType, rig.ctx.prefs.getInt('theme_type')]).toEqual(['de', 'darkMode', 1]);
-    expect([rig.app.isFirstLaunch, rig.ctx.prefs.containsKey('language_code')]).toEqual([true, false]);
+    expect([rig.app.settings.locale, rig.app.settings.themeType, rig.ctx.prefs.getInt('theme_type')]).toEqual(['de', 'darkMode', 1]);
+    expect([rig.app.settings.isFirstLaunch, rig.ctx.prefs.containsKey('language_code')]).toEqual([true, false]);
     expect([themeTypeForLanguage('ko'), themeTypeForLanguage('he'), themeTypeForLanguage('')]).toEqual([
       'classicBlue',
       'monochromeGrey',
@@ -103,19 +103,19 @@ describe('reading the settings', () => {
     ['a list without "all"', ['text', 'audio'], ['text', 'audio']],
   ])('a stored tab list that is %s loads as %j', async (_name, list, want) => {
     const rig = await loaded((r) => r.ctx.prefs.setStringList('note_tab_visibility', list));
-    expect([...rig.app.noteTabVisibility]).toEqual(want);
+    expect([...rig.app.settings.noteTabVisibility]).toEqual(want);
   });
 
   it('a quick-add list from before photo and video gets them once, without "pdf", and is written back', async () => {
     const rig = await loaded((r) => r.ctx.prefs.setStringList('all_tab_fab_visibility', ['text', 'pdf']));
-    expect([...rig.app.allTabFabVisibility]).toEqual(['text', 'photo', 'video']);
+    expect([...rig.app.settings.allTabFabVisibility]).toEqual(['text', 'photo', 'video']);
     expect([rig.ctx.prefs.getStringList('all_tab_fab_visibility'), rig.ctx.prefs.getBool('all_tab_fab_pv_migrated')]).toEqual([
       ['text', 'photo', 'video'],
       true,
     ]);
-    await rig.app.setAllTabFabVisibility(['audio']);
+    await rig.app.settings.setAllTabFabVisibility(['audio']);
     const again = await loaded(undefined, { stores: rig.stores });
-    expect([...again.app.allTabFabVisibility]).toEqual(['audio']);
+    expect([...again.app.settings.allTabFabVisibility]).toEqual(['audio']);
   });
 
   it('stored ratios are clamped, and without stored panes docking adds the bottom left one', async () => {
@@ -126,9 +126,9 @@ describe('reading the settings', () => {
       await r.ctx.prefs.setBool('is_app_initialized', false);
     });
     expect([
-      rig.app.columnWidthRatio,
-      [...rig.app.visibleAreas],
-      rig.app.isFirstLaunch,
+      rig.app.settings.columnWidthRatio,
+      [...rig.app.settings.visibleAreas],
+      rig.app.settings.isFirstLaunch,
       rig.ctx.prefs.containsKey('visible_areas'),
     ]).toEqual([0.9, ['topLeft', 'bottomLeft'], false, false]);
   });
@@ -140,10 +140,10 @@ describe('setters', () => {
       await r.ctx.prefs.setStringList('visible_areas', ['topRight', 'bottomRight']);
       await r.ctx.prefs.setString('tab_position_text', 'bottomRight');
     });
-    await rig.app.setVisibleAreas(['topRight']);
+    await rig.app.settings.setVisibleAreas(['topRight']);
     expect([
-      [...rig.app.visibleAreas],
-      rig.app.tabPositions.text,
+      [...rig.app.settings.visibleAreas],
+      rig.app.settings.tabPositions.text,
       rig.ctx.prefs.getString('tab_position_text'),
       rig.ctx.prefs.getStringList('visible_areas'),
     ]).toEqual([['topLeft', 'topRight'], 'topLeft', 'topLeft', ['topLeft', 'topRight']]);
@@ -152,27 +152,27 @@ describe('setters', () => {
 
   it('ratios are clamped and stored without a notification; a tab position only when it changes', async () => {
     const rig = await loaded();
-    await rig.app.saveTabAreaRatios(0.05, 0.5, 1.2);
+    await rig.app.settings.saveTabAreaRatios(0.05, 0.5, 1.2);
     expect(
       ['tab_area_column_ratio', 'tab_area_left_height_ratio', 'tab_area_right_height_ratio'].map((k) => rig.ctx.prefs.getDouble(k)),
     ).toEqual([0.1, 0.5, 0.9]);
     const writes = rig.stores.prefsBacking.writes;
-    await rig.app.setWritingTabPosition('all', 'topLeft');
+    await rig.app.settings.setWritingTabPosition('all', 'topLeft');
     expect(rig.stores.prefsBacking.writes).toBe(writes);
-    await rig.app.setWritingTabPosition('all', 'bottomLeft');
+    await rig.app.settings.setWritingTabPosition('all', 'bottomLeft');
     expect([rig.ctx.prefs.getString('tab_position_all'), rig.notified.length]).toEqual(['bottomLeft', 0]);
   });
 
   it.each([
-    ['changeLanguage to the current language', (r: Rig) => r.app.changeLanguage('ko'), 0],
-    ['changeLanguage', (r: Rig) => r.app.changeLanguage('ja'), 1],
-    ['changeTheme to the current theme', (r: Rig) => r.app.changeTheme(r.app.themeType), 1],
-    ['setAdsEnabled false (unchanged)', (r: Rig) => r.app.setAdsEnabled(false), 0],
-    ['setAdsEnabled true', (r: Rig) => r.app.setAdsEnabled(true), 1],
-    ['setShowYoutubeInAllTab false', (r: Rig) => r.app.setShowYoutubeInAllTab(false), 1],
-    ['setAllTabTitleMode search', (r: Rig) => r.app.setAllTabTitleMode('search'), 1],
-    ['setStartScreen calendar', (r: Rig) => r.app.setStartScreen('calendar'), 1],
-    ['setNoteTabVisibility', (r: Rig) => r.app.setNoteTabVisibility(['text']), 1],
+    ['changeLanguage to the current language', (r: Rig) => r.app.settings.changeLanguage('ko'), 0],
+    ['changeLanguage', (r: Rig) => r.app.settings.changeLanguage('ja'), 1],
+    ['changeTheme to the current theme', (r: Rig) => r.app.settings.changeTheme(r.app.settings.themeType), 1],
+    ['setAdsEnabled false (unchanged)', (r: Rig) => r.app.settings.setAdsEnabled(false), 0],
+    ['setAdsEnabled true', (r: Rig) => r.app.settings.setAdsEnabled(true), 1],
+    ['setShowYoutubeInAllTab false', (r: Rig) => r.app.settings.setShowYoutubeInAllTab(false), 1],
+    ['setAllTabTitleMode search', (r: Rig) => r.app.settings.setAllTabTitleMode('search'), 1],
+    ['setStartScreen calendar', (r: Rig) => r.app.settings.setStartScreen('calendar'), 1],
+    ['setNoteTabVisibility', (r: Rig) => r.app.settings.setNoteTabVisibility(['text']), 1],
   ] as const)('%s', async (_name, run, notifications) => {
     const rig = await loaded();
     await run(rig);
@@ -181,7 +181,7 @@ describe('setters', () => {
     for (const field of ['locale', 'themeType', 'adsEnabled', 'showYoutubeInAllTab', 'allTabTitleMode', 'startScreen'] as const) {
       expect(reread.app.settings[field]).toEqual(rig.app.settings[field]);
     }
-    expect([...reread.app.noteTabVisibility]).toEqual([...rig.app.noteTabVisibility]);
+    expect([...reread.app.settings.noteTabVisibility]).toEqual([...rig.app.settings.noteTabVisibility]);
   });
 
   it.each([
@@ -190,26 +190,26 @@ describe('setters', () => {
     ['the notes', 'note', 2],
   ] as const)('a start opens the page of %s', async (_n, stored, page) => {
     const rig = await loaded((r) => (stored === null ? undefined : r.ctx.prefs.setString('start_screen', stored)));
-    expect(rig.app.startPage).toBe(page);
+    expect(rig.app.settings.startPage).toBe(page);
   });
 
   it('a first choice of the default start screen is stored and honoured; choosing it again writes nothing', async () => {
     const rig = await loaded();
-    expect([rig.app.startScreen, rig.app.startPage]).toEqual(['note', 0]);
-    await rig.app.setStartScreen('note');
-    expect([rig.ctx.prefs.getString('start_screen'), rig.app.startPage, rig.notified.length]).toEqual(['note', 2, 1]);
+    expect([rig.app.settings.startScreen, rig.app.settings.startPage]).toEqual(['note', 0]);
+    await rig.app.settings.setStartScreen('note');
+    expect([rig.ctx.prefs.getString('start_screen'), rig.app.settings.startPage, rig.notified.length]).toEqual(['note', 2, 1]);
     const writes = rig.stores.prefsBacking.writes;
-    await rig.app.setStartScreen('note');
+    await rig.app.settings.setStartScreen('note');
     expect([rig.stores.prefsBacking.writes, rig.notified.length]).toEqual([writes, 1]);
   });
 
   it('completing onboarding stores the choices and the flag, and reloads the containers', async () => {
     const rig = await loaded();
-    await rig.app.completeOnboarding('fr', 'sunsetOrange');
+    await rig.app.settings.completeOnboarding('fr', 'sunsetOrange');
     expect([
-      rig.app.isFirstLaunch,
-      rig.app.locale,
-      rig.app.themeType,
+      rig.app.settings.isFirstLaunch,
+      rig.app.settings.locale,
+      rig.app.settings.themeType,
       rig.ctx.prefs.getBool('is_app_initialized'),
       rig.ctx.prefs.getInt('theme_type'),
     ]).toEqual([false, 'fr', 'sunsetOrange', true, 3]);

@@ -13,7 +13,7 @@ describe('share groups and recipient lookups', () => {
     const made = await a.app.sharing.createShareGroup('스터디 G', [B, 'nobody', 'ghost@x'], 'pw');
     expect(made?.['notFound']).toEqual(['nobody', 'ghost@x']);
     const id = made!['groupId'] as number;
-    expect(a.app.shareGroups.map((g) => [g['name'], g['memberCount']])).toEqual([['스터디 G', 2]]);
+    expect(a.app.sharing.shareGroups.map((g) => [g['name'], g['memberCount']])).toEqual([['스터디 G', 2]]);
     expect(h.server.recorder.last((r) => r.route === 'POST /study-rooms')?.json).toEqual({
       name: '스터디 G',
       password: 'pw',
@@ -23,15 +23,15 @@ describe('share groups and recipient lookups', () => {
     expect(await a.app.sharing.addShareGroupMember(id, C)).toMatchObject({ success: false, message: '회원을 찾을 수 없습니다' });
     h.server.addMember(C, 'pw 1234');
     expect(await a.app.sharing.addShareGroupMember(id, C)).toMatchObject({ success: true });
-    expect(a.app.shareGroups[0]!['memberCount']).toBe(3);
+    expect(a.app.sharing.shareGroups[0]!['memberCount']).toBe(3);
 
     expect(await a.app.sharing.removeShareGroupMember(id, B)).toBe(true);
     expect((await a.app.sharing.getShareGroupMembers(id)).map((m) => m['memberId'])).toEqual([A, C]);
-    expect(a.app.shareGroups[0]!['memberCount']).toBe(2);
+    expect(a.app.sharing.shareGroups[0]!['memberCount']).toBe(2);
     expect(await a.app.sharing.removeShareGroupMember(id, B)).toBe(false);
 
     expect(await a.app.sharing.deleteShareGroup(id)).toBe(true);
-    expect(a.app.shareGroups).toEqual([]);
+    expect(a.app.sharing.shareGroups).toEqual([]);
     expect(await a.app.sharing.deleteShareGroup(id)).toBe(false);
   });
 
@@ -39,7 +39,7 @@ describe('share groups and recipient lookups', () => {
     const a = await deviceOf(h.server, A);
     await a.app.sharing.createShareGroup('빈 그룹', [], null);
     expect(h.server.recorder.last((r) => r.route === 'POST /study-rooms')?.json).toEqual({ name: '빈 그룹' });
-    const id = a.app.shareGroups[0]!['groupId'] as number;
+    const id = a.app.sharing.shareGroups[0]!['groupId'] as number;
     await a.app.sharing.removeShareGroupMember(id, '../a b&c=d');
     const sent = h.server.recorder.last((r) => r.route === 'DELETE /study-rooms/:id/members')!;
     expect([sent.path, sent.query]).toEqual([`/study-rooms/${id}/members`, 'memberId=..%2Fa%20b%26c%3Dd']);
@@ -58,7 +58,7 @@ describe('share groups and recipient lookups', () => {
 
   it('logged out, sends nothing and answers as no login', async () => {
     const rig = makeRig();
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     const before = h.server.recorder.requests.length;
     expect(await rig.app.sharing.lookupShareRecipient(B)).toBeNull();
     expect(await rig.app.sharing.createShareGroup('G', [B], 'pw')).toBeNull();
@@ -71,13 +71,13 @@ describe('share groups and recipient lookups', () => {
   it('a failed creation still reloads the groups; a failed deletion keeps them', async () => {
     const a = await deviceOf(h.server, A);
     await a.app.sharing.createShareGroup('G1', [], null);
-    const id = a.app.shareGroups[0]!['groupId'] as number;
+    const id = a.app.sharing.shareGroups[0]!['groupId'] as number;
     h.server.faults.add({ ...faults.status('/study-rooms', 500, '{"success":false}', 'POST'), times: 1 });
     const reloads = h.server.recorder.requests.filter((r) => r.route === 'GET /study-rooms').length;
     expect(await a.app.sharing.createShareGroup('G2', [], null)).toBeNull();
     expect(h.server.recorder.requests.filter((r) => r.route === 'GET /study-rooms').length).toBe(reloads + 1);
     h.server.faults.add({ ...faults.status('/study-rooms/:id', 500, '{"success":false}', 'DELETE'), times: 1 });
     expect(await a.app.sharing.deleteShareGroup(id)).toBe(false);
-    expect(a.app.shareGroups.map((g) => g['name'])).toEqual(['G1']);
+    expect(a.app.sharing.shareGroups.map((g) => g['name'])).toEqual(['G1']);
   });
 });

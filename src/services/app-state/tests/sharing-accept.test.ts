@@ -17,7 +17,7 @@ const PNG_1PX = Uint8Array.from(
 
 /** The one container B's copies go into, and what it holds. */
 async function copiesOf(rig: Rig) {
-  const id = rig.app.brivets[0]!.id;
+  const id = rig.app.containers.brivets[0]!.id;
   const files = FileStorageService.for(rig.ctx);
   return {
     id,
@@ -78,7 +78,9 @@ describe('accepting shares between two members', () => {
       expect(c.attachments[0]).toMatchObject({ fileName: w.fileName, filePath: attachmentPath(c.id, w.disk), mimeType: null });
       expect(await docs.readText(attachmentPath(c.id, w.disk))).toBe(body);
     }
-    expect(b.app.brivets[0]!.textFileIds.length + b.app.brivets[0]!.audioFileIds.length).toBe(kind === 'text' || kind === 'audio' ? 1 : 0);
+    expect(b.app.containers.brivets[0]!.textFileIds.length + b.app.containers.brivets[0]!.audioFileIds.length).toBe(
+      kind === 'text' || kind === 'audio' ? 1 : 0,
+    );
     expect(c.map).toEqual([
       {
         deliveryId: s['deliveryId'],
@@ -90,12 +92,12 @@ describe('accepting shares between two members', () => {
         memberId: b.auth.currentUser!.id,
       },
     ]);
-    expect(b.app.isReceivedShareFile(rec.id)).toBe(true);
+    expect(b.app.sharing.isReceivedShareFile(rec.id)).toBe(true);
     expect(await SharedSnapshotService.for(b.ctx).findReceived(s['deliveryId'] as number)).toMatchObject({
       direction: 'received',
       shareId,
     });
-    expect(b.app.receivedShares.find((x) => x['shareId'] === shareId)?.['status']).toBe('accepted');
+    expect(b.app.sharing.receivedShares.find((x) => x['shareId'] === shareId)?.['status']).toBe('accepted');
   });
 
   it('a double accept makes one copy, and a second file of the same name takes " (2)"', async () => {
@@ -135,14 +137,14 @@ describe('accepting shares between two members', () => {
     const deliveryId = s['deliveryId'] as number;
     h.server.faults.add({ ...faults.status(`/room-shares/${shareId}/download`, 500), times: 1 });
     expect(await b.app.sharing.acceptReceivedShare(s)).toEqual({ ok: false, message: '파일 다운로드에 실패했습니다.' });
-    const shown = b.app.receivedShares.find((x) => x['deliveryId'] === deliveryId)!;
+    const shown = b.app.sharing.receivedShares.find((x) => x['deliveryId'] === deliveryId)!;
     expect([shown['status'], [...b.app.sharing.failedDownloads]]).toEqual(['accepted', [deliveryId]]);
     expect(b.ctx.prefs.getStringList(KEY_SHARE_DOWNLOAD_FAILED)).toEqual([String(deliveryId)]);
     expect((await copiesOf(b)).attachments).toEqual([]);
 
     // A later start reads the mark back before the lists show.
     b.app.sharing.replaceInMemory({ failedDownloads: new Set() });
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     expect([...b.app.sharing.failedDownloads]).toEqual([deliveryId]);
 
     const accepts = () => h.server.recorder.requests.filter((r) => r.path === `/room-shares/deliveries/${deliveryId}/accept`).length;
@@ -186,7 +188,7 @@ describe('accepting shares between two members', () => {
     await b.app.sharing.acceptReceivedShare(s);
     const archive = SharedSnapshotService.for(b.ctx);
     await archive.deleteByKeys([`recv:${String(s['deliveryId'])}`]);
-    const accepted = b.app.receivedShares.find((x) => x['deliveryId'] === s['deliveryId'])!;
+    const accepted = b.app.sharing.receivedShares.find((x) => x['deliveryId'] === s['deliveryId'])!;
     const snap = await b.app.sharing.ensureReceivedSnapshot(accepted);
     expect(snap).toMatchObject({ key: `recv:${String(s['deliveryId'])}`, message: '봐', peer: A });
     const downloads = h.server.recorder.requests.filter((r) => r.route?.endsWith('/download')).length;

@@ -15,7 +15,7 @@ import { SyncService } from '../../sync/sync-service';
 import type { Rig } from '../app-state-test-kit';
 import { A, B, C, deviceOf, PASSWORD, received, share } from '../sharing/sharing-test-kit';
 
-const attachmentsOf = async (rig: Rig) => FileStorageService.for(rig.ctx).loadAttachmentFiles(rig.app.brivets[0]!.id);
+const attachmentsOf = async (rig: Rig) => FileStorageService.for(rig.ctx).loadAttachmentFiles(rig.app.containers.brivets[0]!.id);
 const mapOf = (rig: Rig) => rig.ctx.prefs.getStringList(KEY_ACCEPTED_SHARE_MAP) ?? [];
 
 describe('share lists against the contract server', () => {
@@ -40,10 +40,10 @@ describe('share lists against the contract server', () => {
     expect(cloud()?.isDeleted).toBe(false);
 
     expect(await a.app.sharing.cancelSentShare(shareId)).toBe(true);
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     expect(await attachmentsOf(b)).toEqual([]);
     expect(await b.ctx.documents.exists(copy!.filePath)).toBe(false);
-    expect(b.app.brivets[0]!.attachmentFileIds).not.toContain(copy!.id);
+    expect(b.app.containers.brivets[0]!.attachmentFileIds).not.toContain(copy!.id);
     expect(mapOf(b)).toEqual([]);
     expect(cloud()?.isDeleted).toBe(true);
     // The next full sync does not bring it back.
@@ -61,24 +61,24 @@ describe('share lists against the contract server', () => {
     ];
     for (const id of ids) expect((await b.app.sharing.acceptReceivedShare(await received(b, id))).ok).toBe(true);
     const files = FileStorageService.for(b.ctx);
-    const box = b.app.brivets[0]!.id;
+    const box = b.app.containers.brivets[0]!.id;
     const cloud = <T extends { copyWith(c: { cloudId: string }): T }>(l: T[]) => l.map((f, i) => f.copyWith({ cloudId: `c${i}` }));
     await files.updateAudioFiles(box, cloud);
     await files.updateTextFiles(box, cloud);
     await files.updateHandwritingFiles(box, cloud);
     const pdf = (await files.loadHandwritingFiles(box))[0]!.imagePath;
     for (const id of ids) await a.app.sharing.cancelSentShare(id);
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     expect(b.log.argsOf('deleteFile').map((args) => args[1])).toEqual(['stt_audio', 'stt_text', 'handwriting']);
     expect([await files.loadAudioFiles(box), await files.loadTextFiles(box), await files.loadHandwritingFiles(box)]).toEqual([[], [], []]);
     expect(await b.ctx.documents.exists(pdf)).toBe(false);
-    expect(b.app.brivets[0]!.audioFileIds).toEqual([]);
+    expect(b.app.containers.brivets[0]!.audioFileIds).toEqual([]);
   });
 
   /** The received list as the server answers it now, without the deliveries of `drop`. */
   const listWithout = async (b: Rig, drop: readonly number[]) => {
-    await b.app.loadShares();
-    const shares = b.app.receivedShares.filter((r) => !drop.includes(r['shareId'] as number));
+    await b.app.sharing.loadShares();
+    const shares = b.app.sharing.receivedShares.filter((r) => !drop.includes(r['shareId'] as number));
     return faults.status('/room-shares/received', 200, JSON.stringify({ success: true, shares }));
   };
 
@@ -96,7 +96,7 @@ describe('share lists against the contract server', () => {
     const ids = [await accepted(a, b, '하나.pdf'), await accepted(a, b, '둘.pdf')];
     const map = mapOf(b);
     for (const f of await armed(b, ids)) h.server.faults.add(f);
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     expect((await attachmentsOf(b)).map((f) => f.fileName).sort()).toEqual(['둘.pdf', '하나.pdf']);
     expect(mapOf(b)).toEqual(map);
   });
@@ -108,12 +108,12 @@ describe('share lists against the contract server', () => {
     const cancelled = await accepted(a, b, '취소될.pdf');
     expect(await a.app.sharing.cancelSentShare(cancelled)).toBe(true);
     h.server.faults.add(faults.status('/room-shares/received', 200, '{"success":true,"shares":[]}'));
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     expect((await attachmentsOf(b)).map((f) => f.fileName)).toEqual(['남길.pdf']);
     expect(mapOf(b).map((e) => (JSON.parse(e) as { shareId: number }).shareId)).toEqual([kept]);
     const asked = () => h.server.recorder.requests.filter((r) => r.path === `/room-shares/${kept}/download`).length;
     const before = asked();
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     expect(asked()).toBe(before);
   });
 
@@ -121,33 +121,33 @@ describe('share lists against the contract server', () => {
     const a = await deviceOf(h.server, A);
     const b = await deviceOf(h.server, B);
     await accepted(a, b);
-    await b.app.loadShares();
-    expect(b.app.receivedShares).toHaveLength(1);
+    await b.app.sharing.loadShares();
+    expect(b.app.sharing.receivedShares).toHaveLength(1);
     const memberB = b.auth.currentUser!.id;
     expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(memberB);
 
     await b.auth.signOut();
     // Logged out, nothing of B's lists stays in memory or comes back from the caches, which stay B's.
-    expect(b.app.receivedShares).toEqual([]);
-    await b.app.loadShares();
-    expect([b.app.receivedShares, b.app.sentShares, b.app.shareGroups, b.app.messagesReceived, b.app.messagesSent]).toEqual([
-      [],
-      [],
-      [],
-      [],
-      [],
-    ]);
-    expect(b.app.homeConversationCount).toBe(0);
+    expect(b.app.sharing.receivedShares).toEqual([]);
+    await b.app.sharing.loadShares();
+    expect([
+      b.app.sharing.receivedShares,
+      b.app.sharing.sentShares,
+      b.app.sharing.shareGroups,
+      b.app.sharing.messagesReceived,
+      b.app.sharing.messagesSent,
+    ]).toEqual([[], [], [], [], []]);
+    expect(b.app.sharing.homeConversationCount).toBe(0);
     expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(memberB);
 
     h.server.addMember(C, PASSWORD);
     await b.auth.signInWithEmailAndPassword(C, PASSWORD);
     const seen: number[] = [];
-    const unsubscribe = b.app.subscribe(() => seen.push(b.app.receivedShares.length));
-    await b.app.loadShares();
+    const unsubscribe = b.app.subscribe(() => seen.push(b.app.sharing.receivedShares.length));
+    await b.app.sharing.loadShares();
     unsubscribe();
     expect(seen.every((n) => n === 0)).toBe(true);
-    expect(b.app.receivedShares).toEqual([]);
+    expect(b.app.sharing.receivedShares).toEqual([]);
     expect(b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE)).toBe('[]');
     expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(b.auth.currentUser!.id);
     expect(await attachmentsOf(b)).toHaveLength(1);
@@ -163,15 +163,15 @@ describe('share lists against the contract server', () => {
     await share(a, { name: 'g.pdf', type: 'attachment' }, { groupId });
     expect((await a.app.sharing.sendChatMessage('안녕', { targetType: 'group', groupId, groupName: '스터디' })).ok).toBe(true);
 
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     const stored = [b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE)!, b.ctx.prefs.getString(KEY_MESSAGES_RECEIVED_CACHE)!];
-    const inMemory = JSON.stringify([b.app.receivedShares, b.app.messagesReceived]);
+    const inMemory = JSON.stringify([b.app.sharing.receivedShares, b.app.sharing.messagesReceived]);
     for (const text of [...stored, inMemory]) {
       expect(text).not.toContain('p@ss 1');
       expect(text).not.toContain('"groupPassword"');
     }
-    const digest = b.app.receivedShares[0]!['groupPasswordDigest'];
-    expect(b.app.messagesReceived[0]!['groupPasswordDigest']).toBe(digest);
+    const digest = b.app.sharing.receivedShares[0]!['groupPasswordDigest'];
+    expect(b.app.sharing.messagesReceived[0]!['groupPasswordDigest']).toBe(digest);
     expect(await b.app.sharing.matchesGroupPassword('p@ss 1', digest)).toBe(true);
     for (const wrong of ['p@ss 1 ', 'P@ss 1', '']) expect(await b.app.sharing.matchesGroupPassword(wrong, digest)).toBe(false);
   });
@@ -185,22 +185,22 @@ describe('share lists against the contract server', () => {
     await share(a, { name: 'late.pdf', type: 'attachment' }, { to: B });
     const before = ofB();
     h.server.faults.add({ path: '/room-shares/received', delayMs: 80 });
-    await Promise.all([b.app.loadShares(), b.app.loadShares(), b.app.loadShares(), b.app.loadShares()]);
+    await Promise.all([b.app.sharing.loadShares(), b.app.sharing.loadShares(), b.app.sharing.loadShares(), b.app.sharing.loadShares()]);
     expect(ofB() - before).toBe(2);
-    expect(b.app.receivedShares.map((s) => s['fileName'])).toEqual(['late.pdf']);
+    expect(b.app.sharing.receivedShares.map((s) => s['fileName'])).toEqual(['late.pdf']);
   });
 
   it('a cold start shows the cached lists at once, then the server replaces them', async () => {
     const a = await deviceOf(h.server, A);
     const b = await deviceOf(h.server, B);
     await share(a, { name: 'one.pdf', type: 'attachment' }, { to: B });
-    await b.app.loadShares();
+    await b.app.sharing.loadShares();
     const cache = b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE);
     h.server.faults.add(faults.status('/room-shares/received', 500));
     h.server.faults.add(faults.status('/room-shares/sent', 500));
     b.app.sharing.replaceInMemory({ receivedShares: [] });
-    await b.app.loadShares();
-    expect(JSON.stringify(b.app.receivedShares)).toBe(cache);
+    await b.app.sharing.loadShares();
+    expect(JSON.stringify(b.app.sharing.receivedShares)).toBe(cache);
   });
 
   it('hidden times: the later of the stored and the server time wins and is stored', async () => {
@@ -225,8 +225,8 @@ describe('share lists against the contract server', () => {
         'GET',
       ),
     );
-    await b.app.loadHiddenConvs();
-    expect(Object.fromEntries([...b.app.hiddenConvs].map(([k, t]) => [k, t.toString()]))).toEqual({
+    await b.app.sharing.loadHiddenConvs();
+    expect(Object.fromEntries([...b.app.sharing.hiddenConvs].map(([k, t]) => [k, t.toString()]))).toEqual({
       'u:x': '2025-03-01T10:00:00.000',
       'u:y': '2025-03-02T08:00:00.000Z',
     });

@@ -35,12 +35,12 @@ async function seed(rig: ReturnType<typeof makeRig>, ...brivets: Brivet[]): Prom
 describe('start-up', () => {
   it('a first start ends with exactly one default container, no selection, and the steps in order', async () => {
     const rig = makeRig();
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     const stored = await rig.brivets.getAllBrivets();
     expect(stored.map((b) => [b.title, b.notificationCount, b.schedule, b.colorIndex])).toEqual([['undefined', 0, null, 0]]);
-    expect(rig.app.brivets.map((b) => b.id)).toEqual([stored[0]!.id]);
-    expect(rig.app.selectedBrivet).toBeNull();
-    expect([rig.app.isInitialized, rig.app.isInitializing, rig.app.startupError]).toEqual([true, false, null]);
+    expect(rig.app.containers.brivets.map((b) => b.id)).toEqual([stored[0]!.id]);
+    expect(rig.app.selection.selectedBrivet).toBeNull();
+    expect([rig.app.startUp.isInitialized, rig.app.startUp.isInitializing, rig.app.startUp.startupError]).toEqual([true, false, null]);
     expect(rig.log.names()).toEqual([
       'badge.initialize',
       'background.initialize',
@@ -54,20 +54,20 @@ describe('start-up', () => {
     expect(rig.log.argsOf('uploadAllLocalFiles')).toEqual([[[stored[0]!.id]]]);
     expect(rig.runtime.onNotificationFired).not.toBeNull();
     expect(rig.runtime.listenerCount).toBe(1);
-    expect(rig.app.syncEnabled).toBe(false);
+    expect(rig.app.account.syncEnabled).toBe(false);
   });
 
   it('with a mounted view, the work after the first screen waits until the view shows it', async () => {
     const rig = makeRig();
-    rig.app.expectFirstScreen();
+    rig.app.startUp.expectFirstScreen();
     let done = false;
-    const run = rig.app.initializeApp().then(() => (done = true));
-    while (!rig.app.isInitialized) await new Promise((r) => setImmediate(r));
+    const run = rig.app.startUp.initializeApp().then(() => (done = true));
+    while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
     // Loaded and ready to show, but the view has not shown it yet: no engine, no sync.
     expect(rig.log.names()).toEqual(['badge.initialize']);
     expect(done).toBe(false);
-    rig.app.firstScreenShown();
+    rig.app.startUp.firstScreenShown();
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
   });
@@ -95,25 +95,25 @@ describe('start-up', () => {
     hold(next.documents);
     const stores = { ...first, ctx: next };
     const rig = makeRig({ stores });
-    rig.app.expectFirstScreen();
-    const run = rig.app.initializeApp();
-    while (!rig.app.isInitialized) await new Promise((r) => setImmediate(r));
-    expect([read, rig.app.remindsLoading, rig.app.quizItems]).toEqual([[], true, []]);
-    rig.app.firstScreenShown();
+    rig.app.startUp.expectFirstScreen();
+    const run = rig.app.startUp.initializeApp();
+    while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
+    expect([read, rig.app.reminds.remindsLoading, rig.app.reminds.quizItems]).toEqual([[], true, []]);
+    rig.app.startUp.firstScreenShown();
     while (read.length === 0) await new Promise((r) => setImmediate(r));
-    rig.app.addQuizItems([quiz('q3', 'c', '노트', 'n1', 'g')]);
-    rig.app.toggleQuizDone('q1');
-    const recorded = rig.app.recordSummary('c', 'n2', 'text', '새 요약', '노트 2');
-    expect(rig.app.quizItems).toEqual([]);
+    rig.app.reminds.addQuizItems([quiz('q3', 'c', '노트', 'n1', 'g')]);
+    rig.app.reminds.toggleQuizDone('q1');
+    const recorded = rig.app.reminds.recordSummary('c', 'n2', 'text', '새 요약', '노트 2');
+    expect(rig.app.reminds.quizItems).toEqual([]);
     letGo();
     await Promise.all([run, recorded]);
-    expect(rig.app.remindsLoading).toBe(false);
-    expect(rig.app.quizItems.map((q) => [q.id, q.isDone])).toEqual([
+    expect(rig.app.reminds.remindsLoading).toBe(false);
+    expect(rig.app.reminds.quizItems.map((q) => [q.id, q.isDone])).toEqual([
       ['q1', true],
       ['q2', false],
       ['q3', false],
     ]);
-    expect(rig.app.summaries.map((e) => e.title)).toEqual(['노트 2', '노트']);
+    expect(rig.app.reminds.summaries.map((e) => e.title)).toEqual(['노트 2', '노트']);
     // What the changes wrote is what the next run reads.
     await expect
       .poll(async () => (await QuizStorageService.for(first.restart()).getAllQuizzes()).map((q) => [q.id, q.isDone]))
@@ -127,11 +127,11 @@ describe('start-up', () => {
 
   it('runs once: a call while it runs or after it finished changes nothing', async () => {
     const rig = makeRig();
-    const first = rig.app.initializeApp();
-    expect(rig.app.isInitializing).toBe(true);
-    await rig.app.initializeApp();
+    const first = rig.app.startUp.initializeApp();
+    expect(rig.app.startUp.isInitializing).toBe(true);
+    await rig.app.startUp.initializeApp();
     await first;
-    await rig.app.initializeApp();
+    await rig.app.startUp.initializeApp();
     expect((await rig.brivets.getAllBrivets()).length).toBe(1);
     expect(rig.log.count('background.initialize')).toBe(1);
     expect(rig.runtime.listenerCount).toBe(1);
@@ -145,8 +145,8 @@ describe('start-up', () => {
     const rig = makeRig();
     const ids = ['a', 'b', 'c'].slice(0, files.length);
     await seed(rig, ...ids.map((id, i) => container(id, 'undefined', files[i], `2025-03-0${i + 1}T09:00:00.000`)));
-    await rig.app.initializeApp();
-    expect(rig.app.brivets.map((b) => b.id).sort()).toEqual(kept);
+    await rig.app.startUp.initializeApp();
+    expect(rig.app.containers.brivets.map((b) => b.id).sort()).toEqual(kept);
     expect((await rig.brivets.getAllBrivets()).map((b) => b.id).sort()).toEqual(kept);
     expect(rig.log.argsOf('deleteBrivetRemote').flat().sort()).toEqual(ids.filter((id) => !kept.includes(id)));
   });
@@ -154,8 +154,8 @@ describe('start-up', () => {
   it('titles that only look like the default container are ordinary containers', async () => {
     const rig = makeRig();
     await seed(rig, container('u1', 'Undefined'), container('u2', 'undefined '));
-    await rig.app.initializeApp();
-    expect(rig.app.brivets.map((b) => b.title).sort()).toEqual(['Undefined', 'undefined', 'undefined ']);
+    await rig.app.startUp.initializeApp();
+    expect(rig.app.containers.brivets.map((b) => b.title).sort()).toEqual(['Undefined', 'undefined', 'undefined ']);
   });
 
   it('a cold start clears both selection keys; the lock of a deleted or idle container is dropped', async () => {
@@ -164,20 +164,20 @@ describe('start-up', () => {
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET, 'kept');
     await rig.ctx.prefs.setString(KEY_SELECTED_BRIVET_ID, 'kept');
     await rig.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'gone');
-    await rig.app.initializeApp();
-    expect(rig.app.selectedBrivet).toBeNull();
+    await rig.app.startUp.initializeApp();
+    expect(rig.app.selection.selectedBrivet).toBeNull();
     expect([KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID, KEY_OPERATION_LOCKED_BRIVET_ID].map((k) => rig.ctx.prefs.containsKey(k))).toEqual([
       false,
       false,
       false,
     ]);
-    expect(rig.app.operationLockedBrivet).toBeNull();
+    expect(rig.app.selection.operationLockedBrivet).toBeNull();
 
     // A lock on an existing container whose recording did not come back after the restart.
     const again = makeRig({ stores: rig.stores });
     await again.ctx.prefs.setString(KEY_OPERATION_LOCKED_BRIVET_ID, 'kept');
-    await again.app.initializeApp();
-    expect(again.app.operationLockedBrivet).toBeNull();
+    await again.app.startUp.initializeApp();
+    expect(again.app.selection.operationLockedBrivet).toBeNull();
     expect(again.ctx.prefs.containsKey(KEY_OPERATION_LOCKED_BRIVET_ID)).toBe(false);
   });
 
@@ -185,18 +185,18 @@ describe('start-up', () => {
     const rig = makeRig();
     // A value of the wrong type makes the settings load throw.
     await rig.ctx.prefs.setInt(KEY_LANGUAGE_CODE, 3);
-    await rig.app.initializeApp();
-    expect([rig.app.isInitialized, rig.app.isInitializing]).toEqual([false, false]);
-    expect(rig.app.startupError).toContain('language_code');
+    await rig.app.startUp.initializeApp();
+    expect([rig.app.startUp.isInitialized, rig.app.startUp.isInitializing]).toEqual([false, false]);
+    expect(rig.app.startUp.startupError).toContain('language_code');
     expect(MSG_STARTUP_FAILED).toBe('앱을 시작하지 못했습니다.');
     expect(rig.notified.length).toBeGreaterThan(0);
 
     await rig.ctx.prefs.remove(KEY_LANGUAGE_CODE);
-    const retry = rig.app.initializeApp();
-    expect([rig.app.isInitializing, rig.app.startupError]).toEqual([true, null]);
+    const retry = rig.app.startUp.initializeApp();
+    expect([rig.app.startUp.isInitializing, rig.app.startUp.startupError]).toEqual([true, null]);
     await retry;
-    expect([rig.app.isInitialized, rig.app.startupError]).toEqual([true, null]);
-    expect(rig.app.brivets.map((b) => b.title)).toEqual(['undefined']);
+    expect([rig.app.startUp.isInitialized, rig.app.startUp.startupError]).toEqual([true, null]);
+    expect(rig.app.containers.brivets.map((b) => b.title)).toEqual(['undefined']);
   });
 
   it('a failing notification start is retried once after 5 seconds and start-up goes on', async () => {
@@ -205,8 +205,8 @@ describe('start-up', () => {
       rig.log.add('startNotificationChecker');
       throw new Error('no timers');
     };
-    await rig.app.initializeApp();
-    expect(rig.app.isInitialized).toBe(true);
+    await rig.app.startUp.initializeApp();
+    expect(rig.app.startUp.isInitialized).toBe(true);
     expect(rig.log.names()).not.toContain('registerBackgroundTask');
     const before = rig.log.count('startNotificationChecker');
     (clock() as MemoryClock).advance(5000);

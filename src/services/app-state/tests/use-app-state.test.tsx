@@ -19,13 +19,13 @@ describe('useAppState', () => {
     const renders: string[] = [];
     render(
       <AppStateContext value={app}>
-        <Probe select={(s) => s.selectedTabIndex} renders={renders} />
+        <Probe select={(s) => s.page.selectedTabIndex} renders={renders} />
       </AppStateContext>,
     );
-    act(() => app.requestChipScrollReset());
-    act(() => app.changeTab(0));
+    act(() => app.page.requestChipScrollReset());
+    act(() => app.page.changeTab(0));
     expect(renders).toEqual(['0']);
-    act(() => app.changeTab(2));
+    act(() => app.page.changeTab(2));
     expect(renders).toEqual(['0', '2']);
     expect(screen.getByTestId('value').textContent).toBe('2');
   });
@@ -35,10 +35,10 @@ describe('useAppState', () => {
     const renders: string[] = [];
     render(
       <AppStateContext value={app}>
-        <Probe select={(s) => ({ tab: s.selectedTabIndex, chips: s.chipScrollResetVersion })} renders={renders} />
+        <Probe select={(s) => ({ tab: s.page.selectedTabIndex, chips: s.page.chipScrollResetVersion })} renders={renders} />
       </AppStateContext>,
     );
-    act(() => app.requestChipScrollReset());
+    act(() => app.page.requestChipScrollReset());
     expect(renders).toEqual(['{"tab":0,"chips":0}', '{"tab":0,"chips":1}']);
   });
 });

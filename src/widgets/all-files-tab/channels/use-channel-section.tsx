@@ -37,12 +37,16 @@ export function useChannelSection(enabled: boolean): ChannelSection {
   const show = useMessageBar();
   const [model] = useState(() =>
     enabled
-      ? new ChannelSectionModel({ ...appChannelPorts(app), prefs: storeContext().prefs, showInAllTab: () => app.showYoutubeInAllTab })
+      ? new ChannelSectionModel({
+          ...appChannelPorts(app),
+          prefs: storeContext().prefs,
+          showInAllTab: () => app.settings.showYoutubeInAllTab,
+        })
       : null,
   );
   const version = useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion);
-  const on = useAppState((s) => s.showYoutubeInAllTab);
-  const refreshVersion = useAppState((s) => s.youtubeRefreshVersion);
+  const on = useAppState((s) => s.settings.showYoutubeInAllTab);
+  const refreshVersion = useAppState((s) => s.page.youtubeRefreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
   const actions = useVideoActions(model, 'AllFilesTab');
 

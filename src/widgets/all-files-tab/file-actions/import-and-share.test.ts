@@ -69,7 +69,7 @@ describe('import names', () => {
 async function rigWithBox(): Promise<Rig> {
   const rig = makeRig();
   await seed(rig, container('b1', '강의'));
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return rig;
 }
 

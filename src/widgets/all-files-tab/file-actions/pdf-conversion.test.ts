@@ -13,7 +13,7 @@ import { allFilesServices, convertAttachmentToPdf, convertForEditor, type Conver
 
 async function loggedInWithDoc(server: Parameters<typeof deviceOf>[0]): Promise<{ rig: Rig; doc: AttachmentFile; token: string }> {
   const rig = await deviceOf(server, A);
-  const box = await rig.app.createBrivet('강의');
+  const box = await rig.app.containers.createBrivet('강의');
   const path = attachmentPath(box.id, '1_Plan.final.docx');
   await rig.ctx.documents.writeText(path, 'docx bytes');
   const doc = new AttachmentFile({ brivetId: box.id, fileName: 'Plan.final.docx', filePath: path, sizeBytes: 10 });
@@ -64,7 +64,7 @@ describe('the conversion from the card menu', () => {
     const f: ConversionFlow = {
       docs: rig.ctx.documents,
       token: () => (o.token === undefined ? rig.auth.currentToken() : o.token),
-      targetBrivetId: () => (o.target === undefined ? rig.app.brivets.find((b) => b.title === '강의')!.id : o.target),
+      targetBrivetId: () => (o.target === undefined ? rig.app.containers.brivets.find((b) => b.title === '강의')!.id : o.target),
       convertToPdf: (n, p, t) => api.convertToPdf(n, p, t),
       registerPdfForEditor: async (path, name, id) => {
         const rec = await imports.registerPdf(id, path, name);

@@ -29,7 +29,7 @@ async function rigWithFiles(): Promise<{ rig: Rig; files: FileStorageService; or
   ] as const) {
     await brivets[`add${kind}FileToBrivet`]('b1', id);
   }
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   const order: string[] = [];
   const actions = new FileActions({
     textNotes: rig.app.textNoteStore,
@@ -39,9 +39,11 @@ async function rigWithFiles(): Promise<{ rig: Rig; files: FileStorageService; or
     brivets,
     sync: rig.sync,
     app: {
-      refreshBrivets: async () => void order.push('refresh'),
-      updateFileCount: async () => void order.push('count'),
-      notifyFileListChanged: () => void order.push('notify'),
+      containers: { refreshBrivets: async () => void order.push('refresh') },
+      counts: {
+        updateFileCount: async () => void order.push('count'),
+        notifyFileListChanged: () => void order.push('notify'),
+      },
     },
   });
   return { rig, files, order, actions };

@@ -3,6 +3,8 @@ import type { AttachmentFile } from '../../../models/attachment-file';
 import type { AudioFile } from '../../../models/audio-file';
 import type { HandwritingFile } from '../../../models/handwriting-file';
 import type { TextFile } from '../../../models/text-file';
+import type { ContainersSlice } from '../../../services/app-state/containers-slice';
+import type { FileCountsSlice } from '../../../services/app-state/file-counts-slice';
 import type { FileStorageService } from '../../../services/file-storage-service';
 import type { LocalDateTime } from '../../../utils/local-date-time';
 import type { KindFile } from './kind-file';
@@ -27,7 +29,10 @@ export interface FileActionDeps {
   readonly files: Pick<FileStorageService, 'updateAttachmentFiles' | 'deleteAttachmentFile'>;
   readonly brivets: { removeAttachmentFileFromBrivet(brivetId: string, fileId: string): Promise<void> };
   readonly sync: { deleteFile(cloudId: string, fileType: string, brivetId: string, localId: string): Promise<void> };
-  readonly app: { refreshBrivets(): Promise<void>; updateFileCount(): Promise<void>; notifyFileListChanged(): void };
+  readonly app: {
+    readonly containers: Pick<ContainersSlice, 'refreshBrivets'>;
+    readonly counts: Pick<FileCountsSlice, 'updateFileCount' | 'notifyFileListChanged'>;
+  };
 }
 
 /** The name a rename stores: trimmed; null for blanks, which keep the dialog open. */
@@ -48,11 +53,11 @@ export class FileActions {
     switch (k.type) {
       case 'text':
         await this.d.textNotes.renameTextNote(k.file, name);
-        await this.d.app.refreshBrivets();
+        await this.d.app.containers.refreshBrivets();
         return;
       case 'handwriting':
         await this.d.handwriting.renameHandwritingRecord(k.file, name);
-        await this.d.app.refreshBrivets();
+        await this.d.app.containers.refreshBrivets();
         return;
       case 'audio':
         await this.d.audio.renameAudioFile(k.file, name);
@@ -94,12 +99,12 @@ export class FileActions {
         await this.d.brivets.removeAttachmentFileFromBrivet(f.brivetId, f.id);
         if (f.cloudId !== null) this.deleteCloud(f.cloudId, 'attachment', f);
         beforeRecount();
-        await this.d.app.updateFileCount();
-        this.d.app.notifyFileListChanged();
+        await this.d.app.counts.updateFileCount();
+        this.d.app.counts.notifyFileListChanged();
         return;
       }
     }
-    await this.d.app.updateFileCount();
+    await this.d.app.counts.updateFileCount();
   }
 
   private deleteCloud(cloudId: string, type: string, f: { brivetId: string; id: string; updatedAt: LocalDateTime }): void {

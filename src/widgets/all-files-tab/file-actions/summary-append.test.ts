@@ -32,7 +32,7 @@ async function rigWithNote(
     ...o,
   });
   await FileStorageService.for(rig.ctx).saveTextFiles('b1', [note]);
-  await rig.app.initializeApp();
+  await rig.app.startUp.initializeApp();
   return { rig, note };
 }
 
@@ -47,7 +47,7 @@ function append(rig: Rig, note: TextFile, r: SummaryDialogResult) {
   return appendSummaryToFile(note, r, note.title === '' ? '새 텍스트' : note.title, {
     files: FileStorageService.for(rig.ctx),
     send: (rec, path) => rig.app.textNoteStore.send(rec, path),
-    app: rig.app,
+    app: rig.app.reminds,
   });
 }
 
@@ -78,20 +78,20 @@ describe('appending a summary to a note', () => {
     expect(await rig.ctx.documents.readText(textBodyPath('b1', 'n1'))).toBe(s.content);
     expect(rig.log.argsOf('uploadFile')[0]!.slice(0, 4)).toEqual(['n1__강의 1.html', textBodyPath('b1', 'n1'), 'text', 'b1']);
     expect(n).toBe(0);
-    expect(rig.app.summaries.map((e) => [e.sourceFileId, e.summaryText, e.summaryGroupId, e.summaryLevel])).toEqual([
+    expect(rig.app.reminds.summaries.map((e) => [e.sourceFileId, e.summaryText, e.summaryGroupId, e.summaryLevel])).toEqual([
       ['n1', 'a < b & c \n\n  "끝"', null, 3],
     ]);
-    expect(rig.app.quizTargets).toEqual([]);
+    expect(rig.app.reminds.quizTargets).toEqual([]);
   });
 
   it('three quiz items make one summary entry with their group id, and the count', async () => {
     const { rig, note } = await rigWithNote('<p>본문</p>');
     const n = await append(rig, note, result(`요약 줄\n${QUIZ}`, 2));
     expect(n).toBe(3);
-    const groups = rig.app.quizTargets;
+    const groups = rig.app.reminds.quizTargets;
     expect(groups).toHaveLength(1);
     expect(groups[0]!.items.map((q) => q.title)).toEqual(['첫째?', '둘째?', '셋째?']);
-    expect(rig.app.summaries.map((e) => [e.summaryText, e.summaryGroupId, e.title])).toEqual([
+    expect(rig.app.reminds.summaries.map((e) => [e.summaryText, e.summaryGroupId, e.title])).toEqual([
       ['요약 줄', groups[0]!.summaryGroupId, '강의 1'],
     ]);
     expect((await stored(rig)).content.startsWith('<p>본문</p>')).toBe(true);
@@ -104,7 +104,7 @@ describe('appending a summary to a note', () => {
     expect(s.content.match(/<p>(첫|둘째) 요약<\/p>/g)).toEqual(['<p>첫 요약</p>', '<p>둘째 요약</p>']);
     expect(s.summaryHistory.map((h) => h.summary)).toEqual(['둘째 요약', '첫 요약', '예전 요약']);
     expect(await rig.ctx.documents.readText(textBodyPath('b1', 'n1'))).toBe(s.content);
-    expect(rig.app.summaries).toHaveLength(2);
+    expect(rig.app.reminds.summaries).toHaveLength(2);
   });
 
   it('a note the sync gave a cloud id meanwhile is updated, not uploaded again', async () => {

@@ -2,6 +2,7 @@ import { KeyedQueue } from '../../../platform/prefs/keyed-queue';
 import { QuizParser, summaryPart } from '../../../models/quiz-parser';
 import { SummaryRecord } from '../../../models/summary-record';
 import type { TextFile } from '../../../models/text-file';
+import { escapeHtml } from '../../../utils/html-escape';
 import { LocalDateTime } from '../../../utils/local-date-time';
 import type { ReviewSink } from '../../../services/app-state/reminds/summary-quiz-slice';
 import type { FileStorageService } from '../../../services/file-storage-service';
@@ -24,12 +25,7 @@ export function summaryLevelLabel(level: number): string {
 }
 
 export function summaryHeading(level: number, summaryLanguage: string): string {
-  return `<p><strong>[AI 요약] Lv.${level} ${summaryLevelLabel(level)} | ${escapeHtmlText(summaryLanguage)}</strong></p>`;
-}
-
-/** "&", "<", ">" and '"' as entities, in that order; nothing else changes. */
-export function escapeHtmlText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return `<p><strong>[AI 요약] Lv.${level} ${summaryLevelLabel(level)} | ${escapeHtml(summaryLanguage)}</strong></p>`;
 }
 
 /** Each non-blank line, trimmed and escaped, as a paragraph. */
@@ -38,7 +34,7 @@ export function summaryHtml(summary: string): string {
     .split('\n')
     .map((l) => l.trim())
     .filter((l) => l !== '')
-    .map((l) => `<p>${escapeHtmlText(l)}</p>`)
+    .map((l) => `<p>${escapeHtml(l)}</p>`)
     .join('');
 }
 

@@ -1,8 +1,7 @@
+import { escapeHtml } from '../../../utils/html-escape';
 import { SUMMARY_END, SUMMARY_START } from '../editor/summary-markers';
 
 const EMPTY_PARAGRAPH = '<p><br></p>';
-
-const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The summary between its markers: "# " lines as bold paragraphs, blank lines dropped. */
 export function summaryToHtml(summary: string): string {
@@ -10,7 +9,7 @@ export function summaryToHtml(summary: string): string {
   for (const raw of summary.split('\n')) {
     const line = raw.trim();
     if (line === '') continue;
-    body += line.startsWith('# ') ? `<p><strong>${escapeText(line.slice(2))}</strong></p>` : `<p>${escapeText(line)}</p>`;
+    body += line.startsWith('# ') ? `<p><strong>${escapeHtml(line.slice(2))}</strong></p>` : `<p>${escapeHtml(line)}</p>`;
   }
   return `${SUMMARY_START}<hr/><p><strong>📋 AI 요약</strong></p>${body}${SUMMARY_END}`;
 }
@@ -20,7 +19,7 @@ function memoToHtml(memo: string): string {
   if (text === '') return EMPTY_PARAGRAPH;
   return text
     .split('\n')
-    .map((line) => (line.trim() === '' ? EMPTY_PARAGRAPH : `<p>${escapeText(line)}</p>`))
+    .map((line) => (line.trim() === '' ? EMPTY_PARAGRAPH : `<p>${escapeHtml(line)}</p>`))
     .join('');
 }
 

@@ -102,8 +102,8 @@ export async function memoRig(o: { api?: SummaryApi } = {}): Promise<MemoRig> {
   const prev: Clock = setClock(clock);
   const rig = makeRig();
   await seed(rig, container('a', '강의 A'));
-  await rig.app.initializeApp();
-  await rig.app.selectBrivet(rig.app.brivets.find((b) => b.id === 'a')!);
+  await rig.app.startUp.initializeApp();
+  await rig.app.selection.selectBrivet(rig.app.containers.brivets.find((b) => b.id === 'a')!);
   const speech = memorySpeech();
   const wake = memoryWakeLock();
   const back = memoryBackGuard();
@@ -119,7 +119,7 @@ export async function memoRig(o: { api?: SummaryApi } = {}): Promise<MemoRig> {
     wakeLock: wake,
     backGuard: back,
     api: () => api,
-    review: rig.app,
+    review: rig.app.reminds,
   });
   const editor = new FakeEditor(model.snapshot().current!.id);
   model.attachEditor(editor);

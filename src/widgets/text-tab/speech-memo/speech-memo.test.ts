@@ -28,7 +28,7 @@ describe('starting a speech memo', () => {
     expect(m.speech.listens).toHaveLength(0);
     await m.run(200);
     expect(m.speech.listens.map((l) => l.localeId)).toEqual(['ko-KR']);
-    expect([m.app.sttActive, m.app.operationLockedBrivet?.id, m.editor.editable, m.wake.held, m.back.held]).toEqual([
+    expect([m.app.page.sttActive, m.app.selection.operationLockedBrivet?.id, m.editor.editable, m.wake.held, m.back.held]).toEqual([
       true,
       'a',
       false,
@@ -45,7 +45,7 @@ describe('starting a speech memo', () => {
     await m.run(1100);
     expect(m.speech.listens).toHaveLength(0);
     expect(m.shown.map((s) => s.text)).toEqual(['음성 인식 기능을 사용할 수 없습니다.\nGoogle 앱 또는 음성 인식 서비스를 설치해주세요.']);
-    expect(m.app.sttActive).toBe(false);
+    expect(m.app.page.sttActive).toBe(false);
   });
 
   it.each<[string, (m: MemoRig) => void, (m: MemoRig) => void]>([
@@ -59,7 +59,7 @@ describe('starting a speech memo', () => {
     await m.run(3000);
     expect(m.speech.listens).toHaveLength(1);
     expect(m.shown.map((s) => s.text)).toEqual(['음성 인식 기능을 사용할 수 없습니다.\nGoogle 앱 또는 음성 인식 서비스를 설치해주세요.']);
-    expect([m.app.sttActive, m.app.operationLockedBrivet, m.editor.editable, m.wake.held, m.audio.isRecording]).toEqual([
+    expect([m.app.page.sttActive, m.app.selection.operationLockedBrivet, m.editor.editable, m.wake.held, m.audio.isRecording]).toEqual([
       false,
       null,
       true,
@@ -217,7 +217,7 @@ describe('saving and stopping', () => {
     );
     expect([note?.summary, note?.summaryHistory.map((h) => h.summary)]).toEqual(['요약된 내용', ['요약된 내용']]);
     expect((await audioFiles(m)).map((f) => f.isFromSTT)).toEqual([true]);
-    expect([m.app.sttActive, m.app.operationLockedBrivet, m.editor.editable, m.wake.held, m.back.held]).toEqual([
+    expect([m.app.page.sttActive, m.app.selection.operationLockedBrivet, m.editor.editable, m.wake.held, m.back.held]).toEqual([
       false,
       null,
       true,
@@ -241,7 +241,7 @@ describe('saving and stopping', () => {
     };
     await m.during(toggleRecording(tab));
     await m.run(2000);
-    expect([m.memo.snapshot().active, m.speech.running, m.audio.isRecording, m.app.operationLockedBrivet]).toEqual([
+    expect([m.memo.snapshot().active, m.speech.running, m.audio.isRecording, m.app.selection.operationLockedBrivet]).toEqual([
       false,
       false,
       false,
@@ -253,7 +253,7 @@ describe('saving and stopping', () => {
 
   it('a recording of the recording tab running at the first start is filed first, as not made by speech', async () => {
     const m = await open(memoRig());
-    await m.audio.startRecording(m.app.selectedBrivet!);
+    await m.audio.startRecording(m.app.selection.selectedBrivet!);
     await m.run(3000);
     expect((await audioFiles(m)).map((f) => f.isFromSTT)).toEqual([false]);
     expect([m.speech.listens.length, m.audio.isRecording]).toEqual([1, true]);
@@ -271,7 +271,7 @@ describe('saving and stopping', () => {
     await m.run(500);
     expect((await stored(m)).body).toBe('<p>떠나기 전 </p>');
     expect((await audioFiles(m)).map((f) => f.isFromSTT)).toEqual([true]);
-    expect([m.app.sttActive, m.app.operationLockedBrivet, m.wake.held, m.back.held, m.speech.running]).toEqual([
+    expect([m.app.page.sttActive, m.app.selection.operationLockedBrivet, m.wake.held, m.back.held, m.speech.running]).toEqual([
       false,
       null,
       false,

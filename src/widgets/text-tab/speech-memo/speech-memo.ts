@@ -84,7 +84,7 @@ export class SpeechMemo {
       changed: () => this.emit(),
     });
     this.view = this.makeView();
-    this.lastSttActive = d.app.sttActive;
+    this.lastSttActive = d.app.page.sttActive;
     this.unsubscribeApp = d.app.subscribe(() => this.onAppStateChanged());
   }
 
@@ -185,9 +185,9 @@ export class SpeechMemo {
     this.active = true;
     this.finalizedLength = 0;
     this.emit();
-    app.setSTTActive(true);
-    const target = app.selectedBrivet ?? app.operationLockedBrivet;
-    if (target && app.operationLockedBrivet?.id !== target.id) await app.lockBrivetForOperation(target);
+    app.page.setSTTActive(true);
+    const target = app.selection.selectedBrivet ?? app.selection.operationLockedBrivet;
+    if (target && app.selection.operationLockedBrivet?.id !== target.id) await app.selection.lockBrivetForOperation(target);
     this.surfaceStep('read-only', (s) => s.setEditable(false));
     this.blurNowAndLater();
     this.d.wakeLock.enable().catch((e: unknown) => log(`⚠️ ${TAG} 화면 켜짐 실패: ${errorText(e)}`));
@@ -231,7 +231,7 @@ export class SpeechMemo {
       const record = await audio.stopRecording(target, { isFromSTT: this.recordingWithStt });
       if (record) {
         await audio.fileRecording(record);
-        await app.updateFileCount();
+        await app.counts.updateFileCount();
       }
     } catch (e) {
       log(`❌ ${TAG} 이전 녹음 정리 실패: ${errorText(e)}`);
@@ -331,7 +331,7 @@ export class SpeechMemo {
     this.listening = false;
     this.emit();
     // After the flag above, so this memo's own listener does not stop it twice.
-    if (this.mounted) app.setSTTActive(false);
+    if (this.mounted) app.page.setSTTActive(false);
     this.lastSttActive = false;
     await speech.stop();
     if (this.mounted && !this.recordingWithStt && !audio.isRecording) await this.unlock();
@@ -365,7 +365,7 @@ export class SpeechMemo {
       const record = await audio.stopRecording(target, { isFromSTT: this.recordingWithStt });
       if (record && this.mounted) {
         await audio.fileRecording(record);
-        await this.d.app.updateFileCount();
+        await this.d.app.counts.updateFileCount();
       } else if (record) await audio.fileRecording(record);
     } catch (e) {
       log(`❌ ${TAG} 녹음 정리 실패: ${errorText(e)}`);
@@ -376,10 +376,10 @@ export class SpeechMemo {
 
   private async startRecordingWithStt(): Promise<void> {
     const { app, audio } = this.d;
-    const target = app.selectedBrivet ?? app.operationLockedBrivet;
+    const target = app.selection.selectedBrivet ?? app.selection.operationLockedBrivet;
     if (!target) return;
     try {
-      if (!app.operationLockedBrivet) await app.lockBrivetForOperation(target);
+      if (!app.selection.operationLockedBrivet) await app.selection.lockBrivetForOperation(target);
       if (await audio.startRecording(target, this.host.texts()?.audioTab ?? '녹음')) {
         this.recordingWithStt = true;
         if (this.mounted) this.emit();
@@ -404,8 +404,8 @@ export class SpeechMemo {
       this.recordingWithStt = false;
       if (record) {
         await audio.fileRecording(record);
-        if (this.mounted) app.notifyFileListChanged();
-        await app.updateFileCount();
+        if (this.mounted) app.counts.notifyFileListChanged();
+        await app.counts.updateFileCount();
       }
     } catch (e) {
       log(`❌ ${TAG} 녹음 종료 실패: ${errorText(e)}`);
@@ -419,15 +419,15 @@ export class SpeechMemo {
 
   private resolveBrivetForStop(): Brivet | null {
     const { app, audio } = this.d;
-    const direct = app.selectedBrivet ?? app.operationLockedBrivet;
+    const direct = app.selection.selectedBrivet ?? app.selection.operationLockedBrivet;
     if (direct) return direct;
     const id = audio.recordingBrivetId ?? this.host.currentNote()?.brivetId ?? null;
-    return id === null ? null : (app.brivets.find((b) => b.id === id) ?? null);
+    return id === null ? null : (app.containers.brivets.find((b) => b.id === id) ?? null);
   }
 
   private async unlock(): Promise<void> {
     try {
-      await this.d.app.unlockBrivetForOperation();
+      await this.d.app.selection.unlockBrivetForOperation();
     } catch (e) {
       log(`⚠️ ${TAG} 잠금 해제 실패: ${errorText(e)}`);
     }
@@ -438,7 +438,7 @@ export class SpeechMemo {
   /** Another part of the app cleared the speech flag (the recording tab before it records): a full stop. */
   private onAppStateChanged(): void {
     if (!this.mounted) return;
-    const now = this.d.app.sttActive;
+    const now = this.d.app.page.sttActive;
     const asked = this.lastSttActive && !now && (this.listening || this.active);
     this.lastSttActive = now;
     if (asked) void this.stop();
@@ -470,7 +470,7 @@ export class SpeechMemo {
   private async finishAfterDisposal(): Promise<void> {
     const { app, audio } = this.d;
     this.d.wakeLock.disable().catch((e: unknown) => log(`⚠️ ${TAG} 화면 켜짐 해제 실패: ${errorText(e)}`));
-    app.setSTTActive(false);
+    app.page.setSTTActive(false);
     if (this.recordingWithStt && !this.stoppingRecording) await this.stopRecordingWithStt();
     await this.host.save();
     if (!audio.isRecording) await this.unlock();

@@ -31,7 +31,7 @@ describe('summaries of a speech memo', () => {
     expect([m.memo.summaryText, note.summary, note.summaryHistory.map((s) => [s.summary, s.level])]).toEqual([QUIZ, QUIZ, [[QUIZ, 3]]]);
     const quiz = m.app.reminds.quizItems.filter((q) => q.fileId === note.id);
     expect(quiz.map((q) => q.title)).toEqual(['회의는 언제?']);
-    const entries = m.app.summaries.map((s) => [
+    const entries = m.app.reminds.summaries.map((s) => [
       s.brivetId,
       s.sourceFileId,
       s.sourceType,
@@ -64,7 +64,7 @@ describe('summaries of a speech memo', () => {
     expect(m.shown).toHaveLength(1);
     expect(m.shown[0]!.text).toMatch(/^요약 실패: /);
     expect(m.shown[0]!.text).not.toContain('Exception: ');
-    expect([m.memo.summaryText, m.model.snapshot().current!.summaryHistory.length, m.app.summaries.length]).toEqual(['', 0, 0]);
+    expect([m.memo.summaryText, m.model.snapshot().current!.summaryHistory.length, m.app.reminds.summaries.length]).toEqual(['', 0, 0]);
     m.speech.final('둘째 부분');
     await m.run(50);
     await m.during(m.memo.summaries.run());

@@ -1,0 +1,4 @@
+/** UUID version 4 generation. */
+export interface IdSource {
+  uuid(): string;
+}
