@@ -296,12 +296,18 @@ test('logged in, a pull at the top of the list syncs with the server and lists w
   await other.evaluate((id) => (window as unknown as { __sync: SyncHarness }).__sync.writeNote(id, '나중 노트', '<p>둘</p>'), brivetId);
   await harness(other, (h) => h.syncOnNoteTab());
   const later = allTab(page).locator('[data-file-card]').filter({ hasText: '나중 노트' });
-  await expect(later).toHaveCount(0);
 
+  // The pull asks the server again (a sync the app started by itself may still be reading the list
+  // while the other device writes, so whether the note shows before the pull is not the point).
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/brivet/note/v1/')) asked.push(r.url());
+  });
   const area = allTab(page).locator('[data-file-list]');
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 160 });
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
   await expect(later).toBeVisible();
 });
 
