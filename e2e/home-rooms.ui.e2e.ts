@@ -197,6 +197,10 @@ test('the shared-file lists, the chip bar and its pane, the title search, renami
   await expect(a.page.locator('[data-file-kind-pane-box="closed"]')).toBeVisible();
   // Pulled down at its top, the pane's list closes it too, once the pulls add up past 56 px: two strokes of 30 px.
   await a.page.locator('[data-home-chip="memo"]').tap();
+  // The pane grows into place: the strokes start on its list once it has stopped moving.
+  const opened = a.page.locator('[data-file-kind-pane-box="open"]');
+  await expect(opened).toBeVisible();
+  await expect.poll(() => opened.evaluate((el) => el.getAnimations().length)).toBe(0);
   const from = await centre(a.page.locator('[data-pane-list]'));
   await touchDrag(a.page, from, { x: from.x, y: from.y + 30 });
   await expect(a.page.locator('[data-file-kind-pane-box="open"]')).toBeVisible();
