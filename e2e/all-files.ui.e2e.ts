@@ -303,11 +303,15 @@ test('logged in, a pull at the top of the list syncs with the server and lists w
   page.on('request', (r) => {
     if (r.url().includes('/brivet/note/v1/')) asked.push(r.url());
   });
+  // The list may be drawn anew as the app's own sync lands: the pull is made on the list as it is then.
   const area = allTab(page).locator('[data-file-list]');
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 160 });
-  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  await expect(async () => {
+    const box = await area.boundingBox();
+    expect(box).not.toBeNull();
+    const x = box!.x + box!.width / 2;
+    await touchDrag(page, { x, y: box!.y + 20 }, { x, y: box!.y + 160 });
+    expect(asked.length).toBeGreaterThan(0);
+  }).toPass();
   await expect(later).toBeVisible();
 });
 
