@@ -141,7 +141,16 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
   }, [marking, mode, selectedColor, pagesOnScreen]);
 
   useEffect(() => {
-    const onUp = () => void clock().setTimeout(takeSelection, 0);
+    // A finger's lift says so twice (pointerup and touchend): the selection is taken once for it.
+    let queued = false;
+    const onUp = () => {
+      if (queued) return;
+      queued = true;
+      clock().setTimeout(() => {
+        queued = false;
+        takeSelection();
+      }, 0);
+    };
     document.addEventListener('pointerup', onUp);
     document.addEventListener('touchend', onUp);
     document.addEventListener('keyup', onUp);
