@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 import { TEST_MS, WAIT_MS } from './test-support/waits';
+import { TEST_TIME_ZONE } from './test-support/zone';
+
+// A test builds its dates in the browser's zone, whatever the machine's: the workers inherit it.
+process.env.TZ = TEST_TIME_ZONE;
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 // The backend stand-in that the app server relays the API to; specs find it through the env.
@@ -39,7 +43,7 @@ export default defineConfig({
     navigationTimeout: WAIT_MS,
     browserName: 'chromium',
     launchOptions,
-    timezoneId: 'Asia/Seoul',
+    timezoneId: TEST_TIME_ZONE,
     locale: 'ko-KR',
   },
   projects: [

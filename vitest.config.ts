@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
 import { TEST_MS, WAIT_MS } from './test-support/waits.ts';
+import { TEST_TIME_ZONE } from './test-support/zone.ts';
 
 // Dates in the tests are read in one zone, whatever the machine's.
-process.env.TZ = 'Asia/Seoul';
+process.env.TZ = TEST_TIME_ZONE;
 
 // Component tests (*.test.tsx) run under jsdom; every other test file runs in plain Node.
 export default defineConfig({
