@@ -26,8 +26,11 @@ const storedNotes = async (page: Page, id: string) =>
 const storedAudio = async (page: Page, id: string) =>
   JSON.parse(((await readPref(page, `audio_files_${id}`)) as string | null) ?? '[]') as StoredAudio[];
 
-/** The notes page's "all" tab and its "녹음 메모" chip, or the speech-memo tab's floating button. */
-async function openSpeechMemo(page: Page, from: 'chip' | 'fab' = 'chip'): Promise<void> {
+/**
+ * The notes page's "all" tab and its "녹음 메모" chip, or the speech-memo tab's floating button; waits
+ * until dictation runs (the recogniser started, the memo's container locked) and returns that container.
+ */
+async function openSpeechMemo(page: Page, from: 'chip' | 'fab' = 'chip'): Promise<string> {
   await page.locator('[data-main-tab="2"]').tap();
   if (from === 'chip') {
     await page.locator('[data-tab-header="all"]').tap();
@@ -36,6 +39,10 @@ async function openSpeechMemo(page: Page, from: 'chip' | 'fab' = 'chip'): Promis
     await page.locator('[data-tab-header="sttMemo"]').tap();
     await page.locator('[data-create-fab="stt"]').tap();
   }
+  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
+  await expect.poll(() => fake(page, (f) => f.starts)).toBe(1);
+  await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBeTruthy();
+  return (await readPref(page, 'operation_locked_brivet_id')) as string;
 }
 
 // Each test its own device id: the projects run side by side against one contract server.
@@ -63,12 +70,9 @@ test('a dictated memo: live words, a restart on silence with one recording, the 
       reply: { status: 200, body: JSON.stringify({ success: true, summary: QUIZ }) },
     },
   });
-  await openSpeechMemo(page);
-  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
-  expect(await fake(page, (f) => [f.starts, f.lang, f.dictation])).toEqual([1, 'ko-KR', true]);
   // The memo's container is locked while it runs.
-  const owner = (await readPref(page, 'operation_locked_brivet_id')) as string;
-  expect(owner).toBeTruthy();
+  const owner = await openSpeechMemo(page);
+  expect(await fake(page, (f) => [f.starts, f.lang, f.dictation])).toEqual([1, 'ko-KR', true]);
 
   await fake(page, (f) => f.partial('총 12345원'));
   await expect(page.locator('#stt-partial-text')).toHaveText('총 12,345원');
@@ -116,7 +120,6 @@ test('from the speech-memo tab: the system back while listening is refused with 
   page,
 }) => {
   await openSpeechMemo(page, 'fab');
-  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
   await page.goBack();
   await expect(bar(page)).toHaveText('음성 인식을 먼저 중지해주세요.');
   await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
@@ -129,9 +132,7 @@ test('from the speech-memo tab: the system back while listening is refused with 
 });
 
 test('the memo box goes under the transcript, a new language reaches the next run, a lost microphone shows its bar', async ({ page }) => {
-  await openSpeechMemo(page);
-  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
-  const owner = (await readPref(page, 'operation_locked_brivet_id')) as string;
+  const owner = await openSpeechMemo(page);
   await page.locator('[data-memo-input]').fill('회의 메모 <중요>');
   await page.locator('[data-text-language]').tap();
   await page.getByRole('option', { name: 'English(en)' }).tap();
@@ -155,12 +156,10 @@ test('the memo box goes under the transcript, a new language reaches the next ru
 });
 
 test('a recording made by hand right after a memo carries no speech-memo badge; the memo and its own recording do', async ({ page }) => {
-  await openSpeechMemo(page);
-  await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
+  const owner = await openSpeechMemo(page);
   await fake(page, (f) => f.final('첫 문장'));
   await expect(editable(page)).toHaveText('첫 문장 ');
   // The memo's own recording has sound enough to be kept before the stop.
-  const owner = (await readPref(page, 'operation_locked_brivet_id')) as string;
   const recorded = () =>
     page.evaluate(async (folder) => {
       let dir = await navigator.storage.getDirectory();
