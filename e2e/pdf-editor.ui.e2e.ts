@@ -251,3 +251,34 @@ test('by finger: a drag over the text highlights it in the marked red, a swipe f
   await expect(bar(page)).toContainText('저장 완료');
   expect(await pageOneAnnotations(await readBytes(page, PATH))).toEqual([{ subtype: 'Highlight', color: [244, 67, 54] }]);
 });
+
+test('a selection that runs into the next page marks only its text, with one highlight on each page', async ({ page }) => {
+  await openPdfTab(page);
+  await openEditor(page);
+  await editor(page).locator('[data-annotation-mode="highlight"]').tap();
+  const next = editor(page).locator('.page[data-page-number="2"] .textLayer span').first();
+  await next.scrollIntoViewIfNeeded();
+  await expect(next).toBeVisible();
+  // From the last line of page 1 to the end of the first run of page 2, lifted as a mouse or a key would.
+  await page.evaluate(() => {
+    const runs = (n: number) => [...document.querySelectorAll(`[data-pdf-editor] .page[data-page-number="${n}"] .textLayer span`)];
+    const from = runs(1).findLast((s) => (s.textContent ?? '').trim() !== '')!.firstChild!;
+    const to = runs(2)[0]!.firstChild!;
+    document.getSelection()!.setBaseAndExtent(from, 0, to, (to.textContent ?? '').length);
+  });
+  await page.keyboard.press('Shift');
+
+  const drawn = (pageIndex: number) => editor(page).locator(`[data-draft-overlay="${pageIndex}"] [data-draft-annotation="highlight"] rect`);
+  await expect(drawn(1)).toHaveCount(1);
+  await expect(drawn(0)).not.toHaveCount(0);
+  const runHeight = (await next.boundingBox())!.height;
+  for (const rect of [...(await drawn(0).all()), ...(await drawn(1).all())])
+    expect((await rect.boundingBox())!.height).toBeLessThan(runHeight * 2);
+
+  await editor(page).locator('[data-editor-save]').tap();
+  await expect(bar(page)).toContainText('저장 완료');
+  expect((await annotationsOf(await readBytes(page, PATH))).map((a) => [a.page, a.subtype])).toEqual([
+    [1, 'Highlight'],
+    [2, 'Highlight'],
+  ]);
+});

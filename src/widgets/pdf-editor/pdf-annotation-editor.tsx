@@ -23,7 +23,7 @@ import { AnnotationToolbar, type AnnotationMode } from './annotation-toolbar';
 import { drawOverlay } from './annotation-overlay';
 import { RED, rgbOf, type ChipColor } from './editor-colors';
 import { NoteDialog } from './note-dialog';
-import { quadsByPage } from './selection-quads';
+import { quadsOfRange } from './selection-range';
 import { useFingerSelection } from './use-finger-selection';
 import { usePinchZoom } from './use-pinch-zoom';
 
@@ -128,7 +128,7 @@ export default function PdfAnnotationEditor({ file, onClose, ctx: given }: PdfAn
     const range = selection.getRangeAt(0);
     if (!container.current?.contains(range.commonAncestorContainer)) return;
     const text = selection.toString().trim();
-    const byPage = quadsByPage([...range.getClientRects()], pagesOnScreen());
+    const byPage = quadsOfRange(range, pagesOnScreen());
     const made = [...byPage.entries()].map(([pageIndex, quads]) => ({
       kind: mode,
       pageIndex,
