@@ -25,3 +25,23 @@ export function limitedFactor(scale: number, ratio: number, min: number, max: nu
   if (!(scale > 0)) return 1;
   return Math.min(max, Math.max(min, scale * ratio)) / scale;
 }
+
+/**
+ * Where a point drawn at `offset` lies after a zoom by `factor` about the view point
+ * `from`, carried to `to` as the fingers move (`to` is `from` for a zoom in place).
+ */
+export function zoomedOffset(offset: PinchPoint, factor: number, from: PinchPoint, to: PinchPoint = from): PinchPoint {
+  return { x: to.x + factor * (offset.x - from.x), y: to.y + factor * (offset.y - from.y) };
+}
+
+/**
+ * The offset along one axis that keeps content spanning `start`..`end` (its own units,
+ * drawn at `offset + scale · x`) over the whole view `0..view`: no gap opens at either
+ * edge. Content shorter than the view is centred instead.
+ */
+export function boundedOffset(offset: number, scale: number, view: number, start: number, end: number): number {
+  const lo = view - end * scale;
+  const hi = 0 - start * scale; // never −0
+  if (lo > hi) return (lo + hi) / 2;
+  return Math.min(hi, Math.max(lo, offset));
+}

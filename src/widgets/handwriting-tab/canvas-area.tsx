@@ -14,7 +14,8 @@ import {
 import Box from '@mui/material/Box';
 import { pageLayout, pageOffset, type Size } from './canvas-geometry';
 import { DrawingStage, type LiveSample, type StageHandle } from './drawing-stage';
-import { DoubleTapDetector, doubleTapTurn, textFieldPosition, toPagePoint } from './gestures';
+import { DoubleTapDetector } from '../common/taps';
+import { doubleTapTurn, textFieldPosition, toPagePoint } from './gestures';
 import type { HandwritingSession } from './handwriting-session';
 import { PointerRouter, type PointerSample, type RouterHost } from './pointer-router';
 import { disarmShape, TOOL, type ToolState } from './tools';

@@ -1,33 +1,11 @@
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { toContent, type Affine, type Point } from './zoom';
 
-export const DOUBLE_TAP_MS = 500;
-export const DOUBLE_TAP_PX = 50;
 export const SWIPE_PX = 100;
 /** The text field's size the placement keeps on screen. */
 const FIELD_ROOM = { left: 10, top: 10, right: 310, bottom: 100 };
 
 export type PageTurn = 'previous' | 'next';
-
-/** Two taps at most 500 ms and 50 px apart make a double tap; the tap after one starts a new pair. */
-export class DoubleTapDetector {
-  private last: { time: number; at: Point } | null = null;
-
-  /** True when this tap completes a double tap. */
-  tap(time: number, at: Point): boolean {
-    const prev = this.last;
-    if (prev && time - prev.time <= DOUBLE_TAP_MS && Math.hypot(at.x - prev.at.x, at.y - prev.at.y) <= DOUBLE_TAP_PX) {
-      this.last = null;
-      return true;
-    }
-    this.last = { time, at };
-    return false;
-  }
-
-  reset(): void {
-    this.last = null;
-  }
-}
 
 const canTurn = (file: HandwritingFile, turn: PageTurn) =>
   turn === 'previous' ? file.currentPageIndex >= 1 : file.currentPageIndex < file.totalPages - 1;

@@ -1,5 +1,6 @@
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { Size } from './canvas-geometry';
+import { TAP_SLOP_PX } from '../common/taps';
 import { swipeTurn, type PageTurn } from './gestures';
 import { clampScale, constrain, panBy, pinch, type Affine, type Point } from './zoom';
 
@@ -15,9 +16,6 @@ export interface PointerSample {
 
 /** What one finger does on the page: text placement, pan (gesture mode) or ink (strokes, erasing, shapes). */
 export type PageMode = 'text' | 'gesture' | 'draw';
-
-/** A pointer that moves less than this from where it went down is a tap. */
-export const TAP_SLOP_PX = 18;
 
 export interface RouterHost {
   mode(): PageMode;

@@ -1,4 +1,4 @@
-import { limitedFactor, midpointOf, spreadOf, spreadRatio } from '../common/pinch';
+import { boundedOffset, limitedFactor, midpointOf, spreadOf, spreadRatio, zoomedOffset } from '../common/pinch';
 import type { Size } from './canvas-geometry';
 
 /** A 2-D affine transform in the layout of `DOMMatrix` (x' = a·x + c·y + e, y' = b·x + d·y + f). */
@@ -51,7 +51,13 @@ export function isIdentity(m: Affine): boolean {
 
 /** `m` followed by a scale of `k` about the view point `c`. */
 export function scaleAbout(m: Affine, k: number, c: Point): Affine {
-  return multiply(translation(c.x, c.y), multiply(scaling(k), multiply(translation(-c.x, -c.y), m)));
+  return zoomed(m, k, c, c);
+}
+
+/** `m` scaled by `k` about the view point `from`, which moves to `to`. */
+function zoomed(m: Affine, k: number, from: Point, to: Point): Affine {
+  const t = zoomedOffset({ x: m.e, y: m.f }, k, from, to);
+  return { a: k * m.a, b: k * m.b, c: k * m.c, d: k * m.d, e: t.x, f: t.y };
 }
 
 /** The target of one zoom step about the centre of the page (in view coordinates), or null when the limit is reached. */
@@ -73,8 +79,7 @@ export function clampScale(m: Affine): Affine {
 /** The transform a two-finger gesture makes of `start`: the focal point follows the fingers, the spread scales. */
 export function pinch(start: Affine, from: readonly [Point, Point], to: readonly [Point, Point]): Affine {
   const k = limitedFactor(scaleOf(start), spreadRatio(spreadOf(from), spreadOf(to)), MIN_SCALE, MAX_SCALE);
-  const [f0, f1] = [midpointOf(from), midpointOf(to)];
-  return multiply(translation(f1.x, f1.y), multiply(scaling(k), multiply(translation(-f0.x, -f0.y), start)));
+  return zoomed(start, k, midpointOf(from), midpointOf(to));
 }
 
 export function panBy(m: Affine, dx: number, dy: number): Affine {
@@ -87,11 +92,7 @@ export function panBy(m: Affine, dx: number, dy: number): Affine {
  */
 export function constrain(m: Affine, view: Size): Affine {
   const s = scaleOf(m);
-  const axis = (offset: number, length: number) => {
-    const lo = length - (length + BOUNDARY_MARGIN) * s;
-    const hi = BOUNDARY_MARGIN * s;
-    return lo > hi ? (length - length * s) / 2 : clamp(offset, lo, hi);
-  };
+  const axis = (offset: number, length: number) => boundedOffset(offset, s, length, -BOUNDARY_MARGIN, length + BOUNDARY_MARGIN);
   return withTranslation(m, axis(m.e, view.width), axis(m.f, view.height));
 }
 
