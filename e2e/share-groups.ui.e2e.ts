@@ -159,7 +159,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
   const picture = sheet.locator('[data-snapshot-image]');
   await expect(picture).toBeVisible();
   const before = (await picture.boundingBox())!;
-  await sheet.locator('.react-transform-component').dblclick();
+  await picture.dblclick();
   await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
   await closeSheet(b.page);
 
