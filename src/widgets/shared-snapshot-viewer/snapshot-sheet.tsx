@@ -133,6 +133,8 @@ export function SharedSnapshotSheet({
       label={snapshot.fileName}
       snapPoints={[0.5, 0.85, 0.95]}
       initialSnap={1}
+      // A picture is fitted to, and zoomed within, the part of the sheet on screen.
+      fitsHeight
       header={
         <>
           <SnapshotHeader snapshot={snapshot} onClose={onClose} />
