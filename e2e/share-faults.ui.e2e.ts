@@ -1,9 +1,10 @@
 // What another member sends, and the server's faults, as the receiving member meets them on "/".
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { WAIT_MS } from '../test-support/waits';
-import { addMember, apiMember, contractApi, loginInstall, uniqueEmail } from './support/account';
+import { addMember, apiMember, loginInstall, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
 import { container, openApp } from './support/app-start';
+import { openRoom, reloadHome, shareFrom } from './support/rooms';
 
 const PASSWORD = 'pw 1234';
 const control = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/__control`;
@@ -38,36 +39,6 @@ async function receiver(browser: Browser, tag: string): Promise<Receiver> {
     void d.dismiss();
   });
   return { page, email, dialogs };
-}
-
-/** A member without an app shares a file with `to`, naming its type as it likes; the share id. */
-async function shareFrom(page: Page, token: string, to: string, file: { name: string; type: string; bytes: Buffer }): Promise<number> {
-  const res = await page.request.post(`${contractApi()}/room-shares`, {
-    headers: { 'auth-token': token },
-    multipart: {
-      targetType: 'user',
-      recipientKey: to,
-      fileType: 'attachment',
-      fileName: file.name,
-      contentType: file.type,
-      file: { name: file.name, mimeType: file.type, buffer: file.bytes },
-    },
-  });
-  return ((await res.json()) as { shareId: number }).shareId;
-}
-
-/** Back to the home tab from the calendar: the home tab's lists load afresh. */
-async function reloadHome(page: Page): Promise<void> {
-  await page.locator('[data-main-tab="1"]').tap();
-  await expect(page.locator('[data-main-page="1"] [data-home-screen]')).toBeVisible({ timeout: WAIT_MS });
-  await page.locator('[data-main-tab="0"]').tap();
-}
-
-/** The room with `peer`, opened from the home tab's list after a fresh load of the lists. */
-async function openRoom(page: Page, peer: string): Promise<void> {
-  await reloadHome(page);
-  await page.locator(`[data-conv-row="u:${peer}"]`).tap({ timeout: WAIT_MS });
-  await expect(page.locator(`[data-chat-room="u:${peer}"]`)).toBeVisible();
 }
 
 const bubble = (page: Page, name: string) => page.locator('[data-bubble="file"]', { hasText: name });

@@ -61,6 +61,21 @@ export function touchPinch(page: Page, from: readonly [Point, Point], to: readon
   return touchGesture(page, from, to, steps);
 }
 
+/** Two taps of one finger at `at`, `gapMs` apart by the events' own times, however slowly a busy machine delivers them. */
+export async function touchDoubleTap(page: Page, at: Point, gapMs = 120): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: Math.round(at.x), y: Math.round(at.y), id: 0 }];
+  const start = Date.now();
+  for (const [type, ms] of [
+    ['touchStart', 0],
+    ['touchEnd', 40],
+    ['touchStart', gapMs],
+    ['touchEnd', gapMs + 40],
+  ] as const)
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : point, timestamp: (start + ms) / 1000 });
+  await cdp.detach();
+}
+
 /** One finger from the left edge of the screen to `toX`, at the height `y`: the browser's swipe back. */
 export function swipeFromLeftEdge(page: Page, y: number, toX = 300): Promise<void> {
   return touchDrag(page, { x: 2, y }, { x: toX, y });
