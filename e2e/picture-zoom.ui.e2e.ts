@@ -52,7 +52,7 @@ const near = (a: number, b: number, within = 1.5) => Math.abs(a - b) <= within;
 /** Where a screen point falls in the picture, as fractions of its width and height. */
 const within = (b: Box, p: Point) => ({ x: (p.x - b.x) / b.width, y: (p.y - b.y) / b.height });
 
-test('a shared picture pinches about the fingers, pans inside its bounds, keeps to 1×..8× and toggles with a double tap', async ({
+test('a shared picture pinches about the fingers, pans inside its bounds, keeps to 1×..8×, toggles with a double tap and zooms by the wheel', async ({
   page,
 }) => {
   test.slow();
@@ -156,6 +156,20 @@ test('a shared picture pinches about the fingers, pans inside its bounds, keeps 
   expect(Math.abs(tapped.x - 0.3)).toBeLessThan(0.01);
   expect(Math.abs(tapped.y - 0.4)).toBeLessThan(0.01);
   await touchDoubleTap(page, tapAt);
+  await expect(area).toHaveAttribute('data-snapshot-zoom', '1.000');
+  await expect.poll(async () => boxOf(image)).toEqual(base);
+
+  // The wheel zooms about the pointer, and back out to 1×.
+  const pointer = { x: base.x + base.width * 0.7, y: base.y + base.height * 0.6 };
+  await page.mouse.move(pointer.x, pointer.y);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(async () => (await boxOf(image)).width).toBeGreaterThan(base.width * 1.2);
+  // Across, it keeps the point under the pointer; down, a picture still shorter than the view stays centred.
+  const wheeled = await boxOf(image);
+  expect(Math.abs(within(wheeled, pointer).x - 0.7)).toBeLessThan(0.01);
+  if (wheeled.height < view.height) expect(near(wheeled.y + wheeled.height / 2, view.y + view.height / 2)).toBe(true);
+  else expect(Math.abs(within(wheeled, pointer).y - 0.6)).toBeLessThan(0.01);
+  await page.mouse.wheel(0, 2000);
   await expect(area).toHaveAttribute('data-snapshot-zoom', '1.000');
   await expect.poll(async () => boxOf(image)).toEqual(base);
 
