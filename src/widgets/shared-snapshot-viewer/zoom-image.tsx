@@ -110,20 +110,17 @@ export default function ZoomImage({ src, alt }: { src: string; alt: string }) {
         alt={alt}
         data-snapshot-image=""
         draggable={false}
-        sx={{
-          position: 'absolute',
-          // Physical sides: the transform is in the fingers' screen coordinates, the same in either direction.
+        sx={{ position: 'absolute', display: 'block', maxWidth: 'none', objectFit: 'contain', willChange: 'transform' }}
+        // Inline, so that neither a new style rule is made for each move nor the right-to-left styles flip the
+        // physical sides: the transform is in the fingers' screen coordinates, the same in either direction.
+        style={{
           top: 0,
           left: 0,
-          display: 'block',
-          maxWidth: 'none',
           width: frame.picture.width,
           height: frame.picture.height,
-          objectFit: 'contain',
           transformOrigin: '0 0',
           transform: pictureTransform(view, frame),
           transition: animated ? 'transform 180ms ease-out' : 'none',
-          willChange: 'transform',
         }}
       />
     </Box>
