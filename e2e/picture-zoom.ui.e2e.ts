@@ -43,6 +43,20 @@ async function openPicture(page: Page, language: string): Promise<{ area: Locato
   return { area: sheet.locator('[data-snapshot-zoom]'), image: sheet.locator('[data-snapshot-image]') };
 }
 
+/** Two fingers side by side about `at`, from `from` px either side of it to `to` px. */
+const spread = (page: Page, at: Point, from: number, to: number) =>
+  touchPinch(
+    page,
+    [
+      { x: at.x - from, y: at.y },
+      { x: at.x + from, y: at.y },
+    ],
+    [
+      { x: at.x - to, y: at.y },
+      { x: at.x + to, y: at.y },
+    ],
+  );
+
 const boxOf = async (l: Locator): Promise<Box> => {
   const b = await l.boundingBox();
   if (!b) throw new Error('not laid out');
@@ -82,35 +96,14 @@ for (const language of ['ko', 'ar'])
     // Two fingers spread fourfold about a point left of the centre: what was under their midpoint stays under it.
     const mid = { x: view.x + view.width * 0.35, y: base.y + base.height / 2 };
     const seen = within(base, mid);
-    await touchPinch(
-      page,
-      [
-        { x: mid.x - 20, y: mid.y },
-        { x: mid.x + 20, y: mid.y },
-      ],
-      [
-        { x: mid.x - 80, y: mid.y },
-        { x: mid.x + 80, y: mid.y },
-      ],
-    );
+    await spread(page, mid, 20, 80);
     await expect.poll(async () => near((await boxOf(image)).width, base.width * 4, 4)).toBe(true);
     const grown = await boxOf(image);
     expect(Math.abs(within(grown, mid).x - seen.x)).toBeLessThan(0.01);
     expect(Math.abs(within(grown, mid).y - seen.y)).toBeLessThan(0.01);
 
     // Spread again and again: it stops at 8×.
-    for (let i = 0; i < 2; i++)
-      await touchPinch(
-        page,
-        [
-          { x: mid.x - 20, y: mid.y },
-          { x: mid.x + 20, y: mid.y },
-        ],
-        [
-          { x: mid.x - 100, y: mid.y },
-          { x: mid.x + 100, y: mid.y },
-        ],
-      );
+    for (let i = 0; i < 2; i++) await spread(page, mid, 20, 100);
     await expect(area).toHaveAttribute('data-snapshot-zoom', '8.000');
     await expect.poll(async () => near((await boxOf(image)).width, base.width * 8, 4)).toBe(true);
 
@@ -134,18 +127,7 @@ for (const language of ['ko', 'ar'])
       .toBe(true);
 
     // Two fingers closed again and again: it stops at 1×, fitted and centred as it opened.
-    for (let i = 0; i < 4; i++)
-      await touchPinch(
-        page,
-        [
-          { x: centre.x - 120, y: centre.y },
-          { x: centre.x + 120, y: centre.y },
-        ],
-        [
-          { x: centre.x - 10, y: centre.y },
-          { x: centre.x + 10, y: centre.y },
-        ],
-      );
+    for (let i = 0; i < 4; i++) await spread(page, centre, 120, 10);
     await expect(area).toHaveAttribute('data-snapshot-zoom', '1.000');
     await expect.poll(async () => boxOf(image)).toEqual(base);
 
