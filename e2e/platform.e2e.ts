@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-type Harness = { write: () => Promise<Record<string, unknown>>; read: () => Promise<Record<string, unknown>> };
-const call = (page: Page, op: keyof Harness) => page.evaluate((o) => (window as unknown as { __platform: Harness }).__platform[o](), op);
+type Harness = {
+  write: () => Promise<Record<string, unknown>>;
+  read: () => Promise<Record<string, unknown>>;
+  yieldOrder: () => Promise<string[]>;
+};
+const call = async <K extends keyof Harness>(page: Page, op: K): Promise<Awaited<ReturnType<Harness[K]>>> => {
+  const got = await page.evaluate(
+    (o: keyof Harness): Promise<unknown> => (window as unknown as { __platform: Harness }).__platform[o](),
+    op,
+  );
+  return got as Awaited<ReturnType<Harness[K]>>;
+};
 
 test('records written through the browser prefs and documents layers survive a reload byte-identical', async ({ page }) => {
   await page.goto('/e2e/platform.html');
@@ -17,4 +27,10 @@ test('records written through the browser prefs and documents layers survive a r
   expect(back.bytes).toEqual([1, 2, 3]);
   // The schedule's JSON starts with its version.
   expect(String((written.brivets as string[])[0])).toContain('"schedule":{"version":2,"date":"2025-03-05"');
+});
+
+test('a slice of long work that yields lets a render queued before it run first', async ({ page }) => {
+  await page.goto('/e2e/platform.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await call(page, 'yieldOrder')).toEqual(['render', 'next slice']);
 });

@@ -7,6 +7,7 @@ import { AttachmentFile } from '../../src/models/attachment-file';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { openWebPrefs } from '../../src/platform/prefs/web';
 import { openWebDocuments } from '../../src/platform/documents/web';
+import { webClock } from '../../src/platform/clock/web';
 import {
   KEY_BRIVETS,
   attachmentFilesKey,
@@ -128,5 +129,23 @@ async function read(): Promise<Record<string, unknown>> {
   return out;
 }
 
-Object.assign(window, { __platform: { write, read } });
+/** What runs first: a task queued as React queues its renders, or a slice of work that yielded after it. */
+async function yieldOrder(): Promise<string[]> {
+  const seen: string[] = [];
+  const channel = new MessageChannel();
+  const queued = new Promise<void>((resolve) => {
+    channel.port1.onmessage = () => {
+      seen.push('render');
+      channel.port1.close();
+      resolve();
+    };
+  });
+  channel.port2.postMessage(null);
+  await webClock.yieldToPage();
+  seen.push('next slice');
+  await queued;
+  return seen;
+}
+
+Object.assign(window, { __platform: { write, read, yieldOrder } });
 document.getElementById('status')!.textContent = 'ready';

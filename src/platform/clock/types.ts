@@ -10,8 +10,9 @@ export interface Clock {
   /** Runs `fn` once before the next repaint with the frame's time in milliseconds (a 16 ms timer where nothing paints). */
   nextFrame(fn: (frameMs: number) => void): TimerHandle;
   /**
-   * Resolves in a later task, so that input and paint may run between slices of long work;
-   * also while the page is hidden (no frames then). Memory clocks resolve at once.
+   * Resolves in a later task, queued behind those already waiting, so that input, paint and the
+   * page's renders run between slices of long work; also while the page is hidden (no frames
+   * then). Memory clocks resolve at once.
    */
   yieldToPage(): Promise<void>;
   /**

@@ -51,9 +51,9 @@ export const webClock = {
     return { id };
   },
   yieldToPage(): Promise<void> {
-    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-    if (typeof scheduler?.yield === 'function') return scheduler.yield();
-    // A message is a new task without the 4 ms clamp of nested timeouts.
+    // A message is a new task without the 4 ms clamp of nested timeouts, queued behind the tasks
+    // already waiting: React's renders among them (a prioritised continuation, as scheduler.yield
+    // gives, would run a long sliced job to its end before the page renders again).
     return new Promise<void>((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
