@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
 import { listFolder } from '../../platform/documents';
 import { log, errorText } from '../../platform/log';
-import { brivetsFolder } from '../storage-keys';
+import { brivetFolder, brivetsFolder, kindFolder } from '../storage-keys';
 import { mapLimited } from '../../utils/map-limited';
 import type { AudioFile } from '../../models/audio-file';
 import type { AttachmentFile } from '../../models/attachment-file';
@@ -222,14 +222,30 @@ export class FileCountsSlice {
     }
   }
 
+  /** The paths of the container's kind folders; null when it has no folder or it cannot be listed (each kind is then looked at). */
+  private async kindFolders(b: Brivet, hasFolder: boolean): Promise<ReadonlySet<string> | null> {
+    if (!hasFolder) return new Set();
+    const folder = brivetFolder(b.id);
+    try {
+      const entries = await listFolder(this.d.ctx.documents, folder);
+      return new Set((entries ?? []).filter((e) => e.kind === 'folder').map((e) => `${folder}/${e.name}`));
+    } catch (e) {
+      log(`⚠️ [FileCounts] 컨테이너 폴더 목록 실패 ${b.id}: ${errorText(e)}`);
+      return null;
+    }
+  }
+
   /** True when the container's files as the disk has them differ from what memory said. */
   private async checkContainer(b: Brivet, hasFolder: boolean): Promise<boolean> {
     // No folder, no recording records and nothing found before: the disk has nothing to add or take away.
     if (!hasFolder && !this.onDisk.has(b.id) && (await this.d.files.loadAudioFiles(b.id)).length === 0) return false;
     const before = await this.filesOf(b);
-    // Without a folder there is nothing to list: no recordings on disk, no metadata to rebuild from.
-    const listed = await this.d.audioService.getAudioFiles(b, hasFolder ? undefined : null);
-    if (hasFolder || before[2].length > 0) await this.d.files.loadHandwritingFiles(b.id);
+    // Only the kind folders that exist are looked into: a lookup of a missing one costs more than the listing.
+    const kinds = await this.kindFolders(b, hasFolder);
+    const has = (kind: 'audio' | 'handwriting') => kinds === null || kinds.has(kindFolder(b.id, kind));
+    const listed = await this.d.audioService.getAudioFiles(b, has('audio') ? undefined : null);
+    // Handwriting is rebuilt from its metadata files only where they can be; stored records are read (and cleaned) anyway.
+    if (has('handwriting') || before[2].length > 0) await this.d.files.loadHandwritingFiles(b.id);
     const stored = await this.d.files.loadAudioFiles(b.id);
     const storedIds = new Set(stored.map((r) => r.id));
     const listedIds = new Set(listed.map((r) => r.id));

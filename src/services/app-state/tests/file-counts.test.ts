@@ -254,11 +254,7 @@ describe('counts from memory and the disk check', () => {
       (docs as unknown as Record<string, unknown>)[op] = (path: string) => (asked.push(`${op} ${path}`), real(path));
     }
     await rig.app.counts.checkOnDisk();
-    // One listing of the containers' folders, then only the one container that has a folder.
-    expect(asked.sort()).toEqual([
-      'list /documents/brivets',
-      'list /documents/brivets/c00/audio',
-      'list /documents/brivets/c00/handwriting',
-    ]);
+    // One listing of the containers' folders, then only the one container that has a folder, and in it only the folders it has.
+    expect(asked.sort()).toEqual(['list /documents/brivets', 'list /documents/brivets/c00', 'list /documents/brivets/c00/audio']);
   });
 });
