@@ -175,6 +175,8 @@ export type RigOptions = Partial<Pick<AppStateOptions, 'brivetService' | 'audioS
   locales?: string[];
   /** The storage was found full before the app state was made. */
   storageFull?: boolean;
+  /** The device's notifications and background task in place of the logging fakes. */
+  backgroundNotifications?: DeviceNotifications;
 };
 
 /** An app state as the entry point builds it, over memory stores and recording neighbours. */
@@ -208,7 +210,7 @@ export function makeRig(o: RigOptions = {}): Rig {
     lifecycle,
     brivetService: o.brivetService ?? brivets,
     notificationService: runtime,
-    backgroundNotifications: fakeDeviceNotifications(log),
+    backgroundNotifications: o.backgroundNotifications ?? fakeDeviceNotifications(log),
     authService: auth,
     audioService: o.audioService ?? audio,
     badgeService,

@@ -96,7 +96,7 @@ export class StartUp {
     await this.afterFirstScreen();
   }
 
-  /** What waits until the first screen is painted: counts, memo marks, the reminder engine and its pass, one-time moves, sync and the disk checks. */
+  /** What waits until the first screen is painted: counts, memo marks, the reminder engine and its pass beside the one-time moves and the disk checks, then sync. */
   private async afterFirstScreen(): Promise<void> {
     // The screen may wait for more than the loads (its language's texts); its paint comes first.
     if (this.viewWaiting) await this.firstScreen;
@@ -108,19 +108,30 @@ export class StartUp {
     // after the summaries and quiz items (their load began at the first paint).
     await this.s.reminds.backfillRemindMemoSources();
     await this.s.reminds.loadRemindMemoKeys();
-    await this.startNotifications();
-    // After a failed start of the runtime, its retry hands the containers over.
-    if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
+    // The reminder engine waits on the service worker, the rename and the disk check on the disk:
+    // side by side. The sync starts once both are done (it reads the new names, and the engine
+    // must be listening before the changes it brings).
+    const engine = this.startNotifications().then(() => {
+      // After a failed start of the runtime, its retry hands the containers over.
+      if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
+    });
     const ids = this.s.containers.brivets.map((b) => b.id);
     try {
       await this.d.audioService.migrateAudioFileNamesToId(ids);
     } catch (e) {
       log(`❌ ${TAG} 녹음 파일 이름 변경 실패: ${errorText(e)}`);
     }
+    const disk = this.checkDisk();
+    await engine;
     startInBackground('syncOnAppStart', () => this.d.sync.syncOnAppStart());
     startInBackground('uploadAllLocalFiles', () => this.d.sync.uploadAllLocalFiles(ids));
     startInBackground('pullSchedules', () => this.d.scheduleSync.pullSchedules());
     this.s.account.enableSyncAtStart();
+    await disk;
+  }
+
+  /** The file records against the disk, then the scratch files swept. */
+  private async checkDisk(): Promise<void> {
     try {
       await this.s.counts.checkOnDisk();
     } catch (e) {

@@ -12,6 +12,7 @@ import { testStores } from '../../store-test-support';
 import type { DocumentsStore } from '../../../platform/documents';
 import { quiz, summary } from './remind-fixtures';
 import { MSG_STARTUP_FAILED } from '../messages';
+import { Gate } from './fixtures';
 
 fixNowAndIds();
 
@@ -70,6 +71,37 @@ describe('start-up', () => {
     rig.app.startUp.firstScreenShown();
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
+  });
+
+  it('the disk check and sweep do not wait on the reminder engine; the sync starts once the engine listens', async () => {
+    const engine = new Gate();
+    const rig = makeRig({
+      backgroundNotifications: { initialize: () => engine.wait(), registerBackgroundTask: async () => undefined },
+    });
+    const docs = rig.ctx.documents;
+    const cleanup = docs.cleanup.bind(docs);
+    let swept = false;
+    docs.cleanup = async () => {
+      await cleanup();
+      swept = true;
+    };
+    const run = rig.app.startUp.initializeApp();
+    for (let i = 0; i < 500 && !swept; i++) await new Promise((r) => setImmediate(r));
+    expect(swept).toBe(true);
+    expect(rig.log.names()).toEqual(['badge.initialize']);
+    expect(rig.runtime.listenerCount).toBe(0);
+
+    engine.release(0);
+    await run;
+    expect(rig.log.names()).toEqual([
+      'badge.initialize',
+      'startNotificationChecker',
+      'scheduleNotifications',
+      'syncOnAppStart',
+      'uploadAllLocalFiles',
+      'pullSchedules',
+    ]);
+    expect(rig.runtime.listenerCount).toBe(1);
   });
 
   it('reads the summaries and quiz items only once the first screen is painted; changes asked meanwhile wait for the read', async () => {
