@@ -136,8 +136,13 @@ export class FileCountsSlice {
   }
 
   async updateFileCount(): Promise<void> {
+    await this.getActualFileCounts(this.scopeId());
+  }
+
+  /** The selected container's id, or null (every container) for none or the default container. */
+  private scopeId(): string | null {
     const selected = this.n.selectedBrivet();
-    await this.getActualFileCounts(selected === null || isDefaultBrivet(selected) ? null : selected.id);
+    return selected === null || isDefaultBrivet(selected) ? null : selected.id;
   }
 
   /**
@@ -145,6 +150,11 @@ export class FileCountsSlice {
    * Of overlapping recounts the one started last writes the fields.
    */
   getActualFileCounts(brivetId: string | null): Promise<ScopeFileCounts> {
+    return this.recount(brivetId, false);
+  }
+
+  /** `onlyIfChanged`: numbers equal to those shown are left as they are, and nobody is told. */
+  private recount(brivetId: string | null, onlyIfChanged: boolean): Promise<ScopeFileCounts> {
     return this.recounts.run(async (isLatest) => {
       let scope = EMPTY_TALLY;
       let total = EMPTY_TALLY;
@@ -155,7 +165,8 @@ export class FileCountsSlice {
         if (brivetId === null || brivetId === b.id) scope = addTally(scope, t);
         await turns();
       }
-      if (isLatest()) {
+      const same = onlyIfChanged && sameTally(total, this._total) && sameTally(scope, this._scope);
+      if (isLatest() && !same) {
         this._total = total;
         this._appWideCounts = appWideCountsOf(total);
         this._scope = scope;
@@ -207,8 +218,9 @@ export class FileCountsSlice {
       }
       await clock().yieldToPage();
     }
-    // Records stored since the last count (a recording kept at start) are counted too.
-    if (!wanted) await this.updateFileCount();
+    // Records stored since the last count (a recording kept at start) are counted too; the
+    // same numbers again re-render nothing.
+    if (!wanted) await this.recount(this.scopeId(), true);
   }
 
   /** The ids of the containers that have a folder; null when that cannot be told (each is then looked at). */

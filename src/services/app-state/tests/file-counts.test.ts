@@ -235,6 +235,26 @@ describe('counts from memory and the disk check', () => {
     expect((await FileStorageService.for(rig.ctx).loadAudioFiles('a')).map((r) => r.id)).toEqual(['1700000000000']);
   });
 
+  it('a disk check that finds the numbers as shown tells nobody; a record stored meanwhile is counted and told', async () => {
+    const base = makeRig();
+    await seed(base, container('a', '강의'));
+    await seedFiles(base.ctx, 'a', { audio: [{ id: '1700000000000' }], text: [{ id: 'n1' }] });
+    const rig = makeRig({ stores: base.stores });
+    await rig.app.startUp.initializeApp();
+    const total = rig.app.counts.total;
+
+    rig.notified.length = 0;
+    await rig.app.counts.checkOnDisk();
+    expect(rig.notified).toEqual([]);
+    expect(rig.app.counts.total).toBe(total);
+
+    // Stored behind the counts' back, as a recording kept at start is.
+    await seedFiles(rig.ctx, 'a', { text: [{ id: 'n1' }, { id: 'n2' }] });
+    await rig.app.counts.checkOnDisk();
+    expect(rig.app.counts.total.text).toBe(2);
+    expect(rig.notified.length).toBeGreaterThan(0);
+  });
+
   it('containers without a folder cost the check no lookup of their own; records whose folder is gone stop counting', async () => {
     const base = makeRig();
     const ids = Array.from({ length: 30 }, (_, i) => `c${String(i).padStart(2, '0')}`);
