@@ -24,7 +24,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const ON_DEMAND: readonly [string, RegExp][] = [
   ['catalogue other than English', /\/src\/l10n\/app-localizations-(?!en\.ts)[a-z]{2}\.ts$/],
   ['sanitiser', /node_modules\/(dompurify|sanitize-html)\//],
-  ['PDF', /node_modules\/(pdfjs-dist|pdf-lib|react-pdf)\/|\/src\/platform\/pdf\/(?!index\.ts)|\/src\/widgets\/pdf-editor\//],
+  ['PDF', /node_modules\/(pdfjs-dist|pdf-lib|react-pdf)\/|\/src\/platform\/pdf\/(?!index\.ts|types\.ts)|\/src\/widgets\/pdf-editor\//],
   ['editor', /node_modules\/(@tiptap|prosemirror-|quill|lexical|@lexical|slate)|\/src\/widgets\/text-tab\/editor\//],
   [
     'ink',

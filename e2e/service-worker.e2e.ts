@@ -47,16 +47,21 @@ test('once active, the worker caches the rest of the app too: offline, a new not
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // The editor is no part of a start: it comes with the rest, after the worker took over.
+  // The editor is no part of a start: it comes with the rest, after the worker took over. Offline
+  // only once all of the rest is in, the editor and every chunk the way to it loads.
   const cached = () =>
     page.evaluate(async () => {
-      for (const name of await caches.keys()) {
-        const keys = await (await caches.open(name)).keys();
-        if (keys.some((r) => /\/assets\/note-editor-[^/]*\.js$/.test(r.url))) return true;
-      }
-      return false;
+      const listed = [...(await (await fetch('/sw.js')).text()).matchAll(/"url":"([^"]+)"/g)].map(
+        (m) => new URL(m[1]!, location.href).href,
+      );
+      const keys = new Set<string>();
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) keys.add(r.url);
+      return {
+        editor: [...keys].some((u) => /\/assets\/note-editor-[^/]*\.js$/.test(u)),
+        missing: listed.filter((u) => !keys.has(u)).length,
+      };
     });
-  await expect.poll(cached, { timeout: WAIT_MS }).toBe(true);
+  await expect.poll(cached, { timeout: WAIT_MS }).toEqual({ editor: true, missing: 0 });
   await context.setOffline(true);
   await page.reload();
   await page.locator('[data-main-tab="2"]').click({ timeout: WAIT_MS });

@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/instance-lock';
 import { openAppPlatform, type AppPlatform } from './platform/app-platform';
 import { RootView } from './screens/root-view';
-import { loadStoredLook, OpenElsewhere } from './screens/open-elsewhere';
 import { clock } from './platform/clock';
 import { log } from './platform/log';
 import { REFERENCE_ZONE, zoneResolves } from './utils/timezone-utils';
@@ -43,6 +42,8 @@ async function boot(): Promise<void> {
   if (!(await lock.acquire(APP_LOCK_NAME, APP_LOCK_WAIT_MS))) {
     log('🔒 [main] 앱이 다른 탭에서 실행 중: 그 탭이 닫히기를 기다림');
     const waiting = lock.acquire(APP_LOCK_NAME, Infinity);
+    // Only a second tab shows it.
+    const { loadStoredLook, OpenElsewhere } = await import('./screens/open-elsewhere');
     const look = await loadStoredLook();
     root.render(<OpenElsewhere look={look} />);
     if (!(await waiting)) return;

@@ -1,12 +1,16 @@
 import type { AppLocalizations } from './app-localizations';
-import { appLocalizationsEn } from './app-localizations-en';
 import { isRtl, supportedLanguageOf, type SupportedLanguage } from './locale';
-import { withEnglishFallback } from './with-english-fallback';
 
 type Own = Partial<AppLocalizations>;
 
-// One chunk per language; only English is in the main bundle.
-const importers: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<Own>> = {
+// One chunk per language, English too: the first load carries only the chosen one. A whole
+// catalogue needs no English beside it.
+const wholeImporters: Record<'en' | 'ko', () => Promise<AppLocalizations>> = {
+  en: async () => (await import('./app-localizations-en')).appLocalizationsEn,
+  ko: async () => (await import('./app-localizations-ko')).appLocalizationsKo,
+};
+
+const importers: Record<Exclude<SupportedLanguage, 'en' | 'ko'>, () => Promise<Own>> = {
   ar: async () => (await import('./app-localizations-ar')).appLocalizationsAr,
   bn: async () => (await import('./app-localizations-bn')).appLocalizationsBn,
   de: async () => (await import('./app-localizations-de')).appLocalizationsDe,
@@ -18,7 +22,6 @@ const importers: Record<Exclude<SupportedLanguage, 'en'>, () => Promise<Own>> = 
   id: async () => (await import('./app-localizations-id')).appLocalizationsId,
   it: async () => (await import('./app-localizations-it')).appLocalizationsIt,
   ja: async () => (await import('./app-localizations-ja')).appLocalizationsJa,
-  ko: async () => (await import('./app-localizations-ko')).appLocalizationsKo,
   mr: async () => (await import('./app-localizations-mr')).appLocalizationsMr,
   ms: async () => (await import('./app-localizations-ms')).appLocalizationsMs,
   nl: async () => (await import('./app-localizations-nl')).appLocalizationsNl,
@@ -56,6 +59,8 @@ export class UnsupportedLocaleError extends Error {
 export async function loadLocalizations(locale: string): Promise<AppLocalizations> {
   const language = supportedLanguageOf(locale);
   if (language === null) throw new UnsupportedLocaleError(locale);
-  if (language === 'en') return appLocalizationsEn;
-  return withEnglishFallback(await importers[language](), { isolate: isRtl(language) });
+  if (language === 'en') return wholeImporters.en();
+  if (language === 'ko') return Object.freeze({ ...(await wholeImporters.ko()) });
+  const [own, { withEnglishFallback }] = await Promise.all([importers[language](), import('./with-english-fallback')]);
+  return withEnglishFallback(own, { isolate: isRtl(language) });
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appLocalizationsEn, loadLocalizations, supportedLanguageOf, textDirection, type AppLocalizations } from '../l10n';
+import { loadLocalizations, supportedLanguageOf, textDirection, type AppLocalizations } from '../l10n';
 import { log, errorText } from '../platform/log';
 import { ensureStyleCache } from './text-direction';
 
@@ -9,7 +9,7 @@ export interface ShownCatalogue {
   readonly l10n: AppLocalizations;
 }
 
-const loaded = new Map<string, AppLocalizations>([['en', appLocalizationsEn]]);
+const loaded = new Map<string, AppLocalizations>();
 const pending = new Map<string, Promise<AppLocalizations>>();
 
 const languageOf = (locale: string) => supportedLanguageOf(locale) ?? 'en';
@@ -23,10 +23,21 @@ export function cachedCatalogue(locale: string): ShownCatalogue | null {
 
 /**
  * Loads a locale's chunk once, with the styling of its direction. A chunk that
- * cannot load gives English for this time (logged) and is tried again on the next call.
+ * cannot load gives English for this time (logged) and is tried again on the next call;
+ * rejects only when English cannot load either.
  */
 export async function ensureCatalogue(locale: string): Promise<ShownCatalogue> {
   const language = languageOf(locale);
+  try {
+    return await loadCatalogue(language);
+  } catch (e) {
+    if (language === 'en') throw e;
+    log(`⚠️ [l10n] ${language} 메시지를 불러오지 못함: ${errorText(e)}`);
+    return { language, l10n: (await loadCatalogue('en')).l10n };
+  }
+}
+
+async function loadCatalogue(language: string): Promise<ShownCatalogue> {
   await ensureStyleCache(textDirection(language));
   const have = loaded.get(language);
   if (have) return { language, l10n: have };
@@ -39,9 +50,6 @@ export async function ensureCatalogue(locale: string): Promise<ShownCatalogue> {
     const l10n = await p;
     loaded.set(language, l10n);
     return { language, l10n };
-  } catch (e) {
-    log(`⚠️ [l10n] ${language} 메시지를 불러오지 못함: ${errorText(e)}`);
-    return { language, l10n: appLocalizationsEn };
   } finally {
     pending.delete(language);
   }
@@ -64,9 +72,12 @@ export function useShownCatalogue(locale: string): { shown: ShownCatalogue | nul
   useEffect(() => {
     if (shown?.language === wanted) return;
     let live = true;
-    void ensureCatalogue(wanted).then((next) => {
-      if (live) setShown(next);
-    });
+    ensureCatalogue(wanted).then(
+      (next) => {
+        if (live) setShown(next);
+      },
+      (e: unknown) => log(`❌ [l10n] 메시지를 불러오지 못함: ${errorText(e)}`),
+    );
     return () => {
       live = false;
     };

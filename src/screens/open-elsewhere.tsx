@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppThemeProvider } from './app-theme-provider';
 import TabIcon from '@mui/icons-material/Tab';
 import { ThemeManager } from '../config';
 import { loadLocalizations, resolveDeviceLanguage, supportedLanguageOf, textDirection, type AppLocalizations } from '../l10n';
@@ -43,7 +43,7 @@ export function OpenElsewhere({ look }: { look: StoredLook }) {
   const theme = directedTheme(ThemeManager.getThemeByType(look.themeType), dir);
   return (
     <TextDirection language={look.language} dir={dir}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <Box
           component="main"
@@ -72,7 +72,7 @@ export function OpenElsewhere({ look }: { look: StoredLook }) {
           </Typography>
           <CircularProgress size={24} thickness={3} aria-hidden />
         </Box>
-      </ThemeProvider>
+      </AppThemeProvider>
     </TextDirection>
   );
 }

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppThemeProvider } from './app-theme-provider';
 import { ThemeManager } from '../config';
 import { L10nProvider, textDirection } from '../l10n';
 import type { AppStateProvider } from '../services/app-state/app-state-provider';
@@ -56,7 +56,7 @@ export function AppFrame({ children }: { children: (catalogueCurrent: boolean) =
   const theme = useMemo(() => directedTheme(ThemeManager.getThemeByType(themeType), dir), [themeType, dir]);
   return (
     <TextDirection language={language} dir={dir}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <L10nProvider value={shown?.l10n ?? null}>
           {/* One bar for every page and dialog, so a message outlives what sent it. */}
@@ -66,7 +66,7 @@ export function AppFrame({ children }: { children: (catalogueCurrent: boolean) =
             </SheetHostProvider>
           </MessageBarProvider>
         </L10nProvider>
-      </ThemeProvider>
+      </AppThemeProvider>
     </TextDirection>
   );
 }

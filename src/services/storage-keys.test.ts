@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import * as keys from './storage-keys';
+import { PREF_KEYS, prefKeySpec } from './pref-key-index';
 import { UnsafePathError } from '../platform/documents/path';
 
 const {
-  PREF_KEYS,
-  prefKeySpec,
   attachmentPath,
   audioPath,
   brivetFolder,

@@ -26,7 +26,7 @@ import { AddMemoDialog } from './add-memo-dialog';
 import { QuizGroupDialog, SummaryViewDialog, targetKey } from './remind-dialogs';
 import { dateHeaderLabel, startsDay, type PaneEntry } from './remind-entries';
 import type { RemindFilter } from './remind-filter';
-import { groupSyncStatus, LIGHT_GREY, remindColours, RemindRow, RemindRowStyles } from './remind-rows';
+import { DAY_PX, groupSyncStatus, LIGHT_GREY, remindColours, RemindRow, RemindRowStyles, ROW_PX } from './remind-rows';
 import { RemindShareSheet, shareRemindToUser, type RemindShareTarget } from './remind-share';
 import { useFilter } from './remind-title';
 import { useRemindCounts, usePaneEntries } from './use-remind-view';
@@ -39,7 +39,8 @@ const BAR_PX = 28;
 type Row = { kind: 'day'; key: string; label: string } | { kind: 'entry'; key: string; entry: PaneEntry };
 
 const rowKey = (r: Row) => r.key;
-const estimate = (r: Row) => (r.kind === 'day' ? 32 : 48);
+// Every row has its stylesheet's height: none is measured while the list scrolls.
+const heightOf = (r: Row) => (r.kind === 'day' ? DAY_PX : ROW_PX);
 
 function rowsOf(entries: readonly PaneEntry[], today: LocalDateTime): Row[] {
   const rows: Row[] = [];
@@ -107,7 +108,8 @@ function PaneList({ entries, empty, pullPx, onPull, busy = false, loading, rende
           scrollRef={scrollRef}
           rows={rows}
           rowKey={rowKey}
-          estimateSize={estimate}
+          estimateSize={heightOf}
+          fixedSize={heightOf}
           renderRow={renderRow}
           scrollProps={{ 'data-remind-list': pane, style: remindColours(theme), ...pull }}
         />

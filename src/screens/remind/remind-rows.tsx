@@ -19,11 +19,14 @@ import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
 import { StaticStyles, themeVariables } from '../../widgets/common/static-styles';
 
 export const LIGHT_GREY = '#BDBDBD';
+/** The heights the rows' stylesheet gives a row and a day's header: the list lays them out without measuring. */
+export const ROW_PX = 48;
+export const DAY_PX = 32;
 const PENDING = '#FFA726';
 
 // One stylesheet for the rows of both panes; the theme's colours come from the variables of `remindColours`.
 const ROW_CSS = `
-.bv-remind-row{display:flex;align-items:center;gap:8px;padding-inline:12px;min-height:48px;cursor:pointer}
+.bv-remind-row{display:flex;align-items:center;gap:8px;padding-inline:12px;height:${ROW_PX}px;box-sizing:border-box;cursor:pointer}
 .bv-remind-row:hover{background:var(--bv-hover)}
 .bv-remind-title{flex:1;min-width:0;font-weight:500;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .bv-remind-progress{padding:1px 8px;border-radius:32px;font-size:12px;font-weight:700;color:var(--bv-primary);
@@ -35,7 +38,7 @@ background:transparent;color:inherit;cursor:pointer;flex:none}
 .bv-remind-menu{width:30px;height:30px;display:inline-flex;align-items:center;justify-content:center;padding:0;border:0;
 border-radius:50%;background:transparent;color:inherit;cursor:pointer;flex:none}
 .bv-remind-menu:hover,.bv-remind-menu:active{background:var(--bv-press)}
-.bv-remind-day{display:flex;align-items:center;gap:8px;padding-inline:12px;height:32px}
+.bv-remind-day{display:flex;align-items:center;gap:8px;padding-inline:12px;height:${DAY_PX}px}
 .bv-remind-day>span{font-weight:700;color:var(--bv-primary);font-size:13px;direction:ltr;unicode-bidi:isolate}
 .bv-remind-day>i{flex:1;height:1px;background:var(--bv-line)}
 `;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MessageBarProvider, useMessageBar, type ShowMessage } from './message-bar';
 
@@ -20,6 +20,13 @@ function renderBar() {
 }
 
 const bars = () => screen.queryAllByRole('status');
+
+// The bar's code loads with the first message of the run; once loaded, later bars show at once.
+beforeAll(async () => {
+  renderBar().show('…');
+  await screen.findByRole('status');
+  cleanup();
+});
 
 describe('the message bar', () => {
   it('shows a message in its tone, and a new one replaces it', () => {

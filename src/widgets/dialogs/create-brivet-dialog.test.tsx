@@ -46,11 +46,11 @@ describe('CreateBrivetDialog', () => {
     expect(actions.created).toEqual([{ title: '자료구조', options: { schedule: null, colorIndex: 0 } }]);
   });
 
-  it('refuses a title of spaces only', () => {
+  it('refuses a title of spaces only', async () => {
     const { actions, onClose } = open();
     typeTitle('   ');
     pressCreate();
-    expect(barText()).toBe('제목을 입력해주세요.');
+    await waitFor(() => expect(barText()).toBe('제목을 입력해주세요.'));
     expect(actions.created).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -71,7 +71,7 @@ describe('CreateBrivetDialog', () => {
     turn('시작 시간 시간', 1);
     pressCreate();
     if (blocked) {
-      expect(barText()).toBe('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "Math"');
+      await waitFor(() => expect(barText()).toBe('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "Math"'));
       expect(actions.created).toEqual([]);
     } else {
       await waitFor(() => expect(onClose).toHaveBeenCalled());

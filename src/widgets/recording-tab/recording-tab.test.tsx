@@ -190,7 +190,7 @@ describe('the recordings tab', () => {
     const card = document.querySelector('[data-recording-card="200"]') as HTMLElement;
     fireEvent.click(within(card).getByRole('button', { name: /둘째 녹음/ }));
     await act(settle);
-    expect(screen.getByText('재생에 실패했습니다.')).toBeTruthy();
+    expect(await screen.findByText('재생에 실패했습니다.')).toBeTruthy();
     expect([titles(), card.dataset.current]).toEqual([['둘째 녹음', '첫 녹음'], 'false']);
 
     // Selecting another container with as many recordings still shows that container's own.

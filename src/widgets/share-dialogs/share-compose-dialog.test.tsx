@@ -166,7 +166,8 @@ describe('the share compose dialog', () => {
     const ui = await open(h.server, c.groups);
     await c.steps(ui);
     if (c.result !== undefined) expect(ui.result()).toEqual(c.result);
-    if (c.bar !== undefined) expect(barText()).toBe(c.bar);
+    // The bar's code loads with the first message.
+    if (c.bar !== undefined) await waitFor(() => expect(barText()).toBe(c.bar));
     if (c.line !== undefined) expect(checkLine()).toBe(c.line);
     if (c.lookups !== undefined) expect(ui.lookups()).toBe(c.lookups);
   });

@@ -81,7 +81,7 @@ describe('the group management and create dialogs', () => {
     ]).toEqual(['password', 'new-password', 'off', 'off', 'false']);
     await type('그룹 이름', '   ');
     await click('만들기');
-    expect(barText()).toBe('그룹 이름을 입력하세요.');
+    await waitFor(() => expect(barText()).toBe('그룹 이름을 입력하세요.'));
     expect(created(h.server)).toEqual([]);
     await type('그룹 이름', 'G');
     await type('비밀번호 (선택)', '   ');

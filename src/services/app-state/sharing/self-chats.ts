@@ -7,7 +7,6 @@ import { JsonList, type RecordCodec } from '../../store-kit/json-list';
 import { KEY_SELF_CHATS, selfChatMsgsKey } from '../../storage-keys';
 import { Memo } from '../state-signal';
 import type { AppStateDeps } from '../app-state-deps';
-import { resolveSharePath } from './send-share';
 import { chatFolder, copyPathFor, storedCopyPath } from './self-chat-files';
 import {
   _mergeServerSelfItems,
@@ -19,7 +18,7 @@ import {
   SELF_CHAT_DEFAULT_NAME,
   unmirrored,
 } from './self-chat-records';
-import { currentMemberId, idOf, shareToken, TAG, textOf, type JsonRecord } from './sharing-core';
+import { currentMemberId, idOf, resolveSharePath, shareToken, TAG, textOf, type JsonRecord } from './sharing-core';
 
 export type SelfChatFile = { chatId: string; chatName: string; item: JsonRecord };
 

@@ -1,12 +1,10 @@
-import { DOCUMENTS_ROOT, resolveStoredPath } from '../../../platform/documents';
 import { errorText, log } from '../../../platform/log';
 import { LocalDateTime } from '../../../utils/local-date-time';
 import type { ApiMap } from '../../api';
 import type { SharedSnapshotService } from '../../shared-snapshot-service';
-import { brivetsFolder } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
 import type { ShareOutcome } from './accept-share';
-import { idOf, shareToken, TAG, textOf, type JsonRecord } from './sharing-core';
+import { idOf, resolveSharePath, shareToken, TAG, textOf, type JsonRecord } from './sharing-core';
 import { SHARE_TEXTS } from './sharing-texts';
 
 export type MessageTarget = {
@@ -26,24 +24,6 @@ export type ShareFileRequest = MessageTarget & {
   brivetTitle?: string | null;
   message?: string | null;
 };
-
-/**
- * The stored path of a file the app keeps, inside `folder` only; a path of an
- * earlier installation is taken from its "/brivets/" on. Null when it names
- * nothing usable there.
- */
-export function resolveSharePath(stored: string, folder: string = brivetsFolder()): string | null {
-  let path = stored;
-  if (!path.startsWith(`${DOCUMENTS_ROOT}/`)) {
-    const at = path.indexOf('/brivets/');
-    if (at >= 0) path = DOCUMENTS_ROOT + path.slice(at);
-  }
-  try {
-    return resolveStoredPath(path, folder, { confineTo: folder });
-  } catch {
-    return null;
-  }
-}
 
 export interface SendHooks {
   loadShares(): Promise<void>;

@@ -1,4 +1,6 @@
 import type { Brivet } from '../../../models/brivet';
+import { DOCUMENTS_ROOT, resolveStoredPath } from '../../../platform/documents';
+import { brivetsFolder } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
 
 /** A record of a server list as the server sends it (or a copy of it). */
@@ -32,4 +34,22 @@ export function idOf(v: unknown): number | null {
 /** A text field of a server record; none when absent or not a text. */
 export function textOf(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
+}
+
+/**
+ * The stored path of a file the app keeps, inside `folder` only; a path of an
+ * earlier installation is taken from its "/brivets/" on. Null when it names
+ * nothing usable there.
+ */
+export function resolveSharePath(stored: string, folder: string = brivetsFolder()): string | null {
+  let path = stored;
+  if (!path.startsWith(`${DOCUMENTS_ROOT}/`)) {
+    const at = path.indexOf('/brivets/');
+    if (at >= 0) path = DOCUMENTS_ROOT + path.slice(at);
+  }
+  try {
+    return resolveStoredPath(path, folder, { confineTo: folder });
+  } catch {
+    return null;
+  }
 }

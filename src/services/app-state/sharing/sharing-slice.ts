@@ -7,7 +7,7 @@ import { SharedSnapshotService } from '../../shared-snapshot-service';
 import { KEY_SHARE_DOWNLOAD_FAILED, KEY_SHARED_FILE_IDS, KEY_UNLOCKED_GROUPS } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
 import { AcceptedCopies, type SavedCopy } from './accepted-copies';
-import { ShareAccepts, type ShareOutcome } from './accept-share';
+import type { ShareAccepts, ShareOutcome } from './accept-share';
 import {
   addDismissed,
   loadDismissed,
@@ -25,7 +25,7 @@ import {
 import { GroupPasswords } from './group-passwords';
 import { allEmpty, EMPTY_LISTS, type ShareLists } from './share-caches';
 import { loadShareLists } from './share-loads';
-import { ShareSends, type MessageTarget, type ShareFileRequest } from './send-share';
+import type { MessageTarget, ShareFileRequest, ShareSends } from './send-share';
 import { idOf, shareToken, type JsonRecord, type SharingNeighbours } from './sharing-core';
 import { _stripExt } from './share-names';
 import { Memo } from '../state-signal';
@@ -34,7 +34,7 @@ import type { Brivet } from '../../../models/brivet';
 import { shareableFiles, type FileEntry } from './shareable-files';
 import { buildRooms, type Conv, type RoomSources } from './rooms';
 import { SelfChats, type SelfChatFile } from './self-chats';
-import { ShareGroupOps } from './share-groups';
+import type { ShareGroupOps } from './share-groups';
 import { _mergeServerSelfItems } from './self-chat-records';
 
 export type { JsonRecord } from './sharing-core';
@@ -135,52 +135,70 @@ export class SharingSlice {
   private readonly selfFileCount = new Memo<number>();
   private readonly copies: AcceptedCopies;
   private readonly passwords: GroupPasswords;
-  private readonly accepts: ShareAccepts;
-  private readonly sends: ShareSends;
+  // Sending, accepting and the group calls load their code on first use.
+  private acceptsLoad: Promise<ShareAccepts> | null = null;
+  private sendsLoad: Promise<ShareSends> | null = null;
+  private groupsLoad: Promise<ShareGroupOps> | null = null;
   private readonly loads: RunGate<void>;
   private readonly selfChatStore: SelfChats;
-  private readonly groups: ShareGroupOps;
   private readonly roomsMemo = new Memo<Map<string, Conv>>();
   /** The member whose lists memory holds. */
   private listsMember: string | null = null;
 
   constructor(
     private readonly d: AppStateDeps,
-    nb: SharingNeighbours,
+    private readonly nb: SharingNeighbours,
   ) {
     this.archive = SharedSnapshotService.for(d.ctx);
     this.copies = new AcceptedCopies(d, nb);
     this.passwords = new GroupPasswords((text) => d.authService.digest(text));
-    this.accepts = new ShareAccepts(d, nb, this.copies, this.archive, {
-      loadShares: () => this.loadShares(),
-      recorded: (fileId) => {
-        this._receivedShareFileIds = new Set([...this._receivedShareFileIds, fileId]);
-      },
-      downloadFailed: async (deliveryId, failed) => {
-        if (this._failedDownloads.has(deliveryId) === failed) return;
-        const next = new Set(this._failedDownloads);
-        if (failed) next.add(deliveryId);
-        else next.delete(deliveryId);
-        this._failedDownloads = next;
-        await quietly('share_download_failed', () => setInIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED, deliveryId, failed));
-        this.notify();
-      },
-    });
-    this.sends = new ShareSends(d, this.archive, {
-      loadShares: () => this.loadShares(),
-      messagesSent: () => this._messagesSent,
-      setMessagesSent: (list) => {
-        this._messagesSent = list;
-        this.notify();
-      },
-    });
     this.selfChatStore = new SelfChats(d, () => this.notify());
-    this.groups = new ShareGroupOps(d, () => this.reloadShareGroups());
     // One load at a time; a call during a load waits for one more, which reads the server afresh.
     this.loads = new RunGate<void>(
       () => this.runLoad(),
       () => undefined,
     );
+  }
+
+  private accepts(): Promise<ShareAccepts> {
+    return (this.acceptsLoad ??= import('./accept-share').then(
+      ({ ShareAccepts }) =>
+        new ShareAccepts(this.d, this.nb, this.copies, this.archive, {
+          loadShares: () => this.loadShares(),
+          recorded: (fileId) => {
+            this._receivedShareFileIds = new Set([...this._receivedShareFileIds, fileId]);
+          },
+          downloadFailed: async (deliveryId, failed) => {
+            if (this._failedDownloads.has(deliveryId) === failed) return;
+            const next = new Set(this._failedDownloads);
+            if (failed) next.add(deliveryId);
+            else next.delete(deliveryId);
+            this._failedDownloads = next;
+            await quietly('share_download_failed', () => setInIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED, deliveryId, failed));
+            this.notify();
+          },
+        }),
+    ));
+  }
+
+  private sends(): Promise<ShareSends> {
+    return (this.sendsLoad ??= import('./send-share').then(
+      ({ ShareSends }) =>
+        new ShareSends(this.d, this.archive, {
+          loadShares: () => this.loadShares(),
+          messagesSent: () => this._messagesSent,
+          setMessagesSent: (list) => {
+            this._messagesSent = list;
+            this.notify();
+          },
+        }),
+    ));
+  }
+
+  private groups(): Promise<ShareGroupOps> {
+    return (this.groupsLoad ??= import('./share-groups').then(
+      ({ ShareGroupOps }) => new ShareGroupOps(this.d, () => this.reloadShareGroups()),
+    ));
   }
 
   private notify(): void {
@@ -456,28 +474,28 @@ export class SharingSlice {
 
   // --- sending and accepting
 
-  sendChatMessage(content: string, target: MessageTarget): Promise<ShareOutcome> {
-    return this.sends.sendChatMessage(content, target);
+  async sendChatMessage(content: string, target: MessageTarget): Promise<ShareOutcome> {
+    return (await this.sends()).sendChatMessage(content, target);
   }
 
-  shareFile(request: ShareFileRequest): Promise<ApiMap> {
-    return this.sends.shareFile(request);
+  async shareFile(request: ShareFileRequest): Promise<ApiMap> {
+    return (await this.sends()).shareFile(request);
   }
 
-  acceptReceivedShare(share: JsonRecord): Promise<ShareOutcome> {
-    return this.accepts.acceptReceivedShare(share);
+  async acceptReceivedShare(share: JsonRecord): Promise<ShareOutcome> {
+    return (await this.accepts()).acceptReceivedShare(share);
   }
 
-  ensureReceivedSnapshot(share: JsonRecord): Promise<SharedSnapshot | null> {
-    return this.accepts.ensureReceivedSnapshot(share);
+  async ensureReceivedSnapshot(share: JsonRecord): Promise<SharedSnapshot | null> {
+    return (await this.accepts()).ensureReceivedSnapshot(share);
   }
 
-  _saveSharedFileLocally(bytes: Uint8Array, fileName: string, fileType: string): Promise<SavedCopy> {
-    return this.accepts.saveSharedFileLocally(bytes, fileName, fileType);
+  async _saveSharedFileLocally(bytes: Uint8Array, fileName: string, fileType: string): Promise<SavedCopy> {
+    return (await this.accepts()).saveSharedFileLocally(bytes, fileName, fileType);
   }
 
-  _resolveInboxBrivetId(): Promise<string> {
-    return this.accepts.resolveInboxBrivetId();
+  async _resolveInboxBrivetId(): Promise<string> {
+    return (await this.accepts()).resolveInboxBrivetId();
   }
 
   _stripExt(name: string): string {
@@ -526,24 +544,24 @@ export class SharingSlice {
     return token === null ? [] : this.d.apiService.getGroupMembers(groupId, token);
   }
 
-  lookupShareRecipient(key: string): Promise<ApiMap | null> {
-    return this.groups.lookupShareRecipient(key);
+  async lookupShareRecipient(key: string): Promise<ApiMap | null> {
+    return (await this.groups()).lookupShareRecipient(key);
   }
 
-  createShareGroup(name: string, members: readonly string[], password: string | null): Promise<JsonRecord | null> {
-    return this.groups.createShareGroup(name, members, password);
+  async createShareGroup(name: string, members: readonly string[], password: string | null): Promise<JsonRecord | null> {
+    return (await this.groups()).createShareGroup(name, members, password);
   }
 
-  deleteShareGroup(groupId: number): Promise<boolean> {
-    return this.groups.deleteShareGroup(groupId);
+  async deleteShareGroup(groupId: number): Promise<boolean> {
+    return (await this.groups()).deleteShareGroup(groupId);
   }
 
-  addShareGroupMember(groupId: number, key: string): Promise<ApiMap> {
-    return this.groups.addShareGroupMember(groupId, key);
+  async addShareGroupMember(groupId: number, key: string): Promise<ApiMap> {
+    return (await this.groups()).addShareGroupMember(groupId, key);
   }
 
-  removeShareGroupMember(groupId: number, memberId: string): Promise<boolean> {
-    return this.groups.removeShareGroupMember(groupId, memberId);
+  async removeShareGroupMember(groupId: number, memberId: string): Promise<boolean> {
+    return (await this.groups()).removeShareGroupMember(groupId, memberId);
   }
 
   async renameShareGroup(groupId: number, name: string): Promise<boolean> {
