@@ -8,6 +8,7 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { listDocuments, seedDocuments } from './support/app-documents';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { touchDrag } from './support/touch';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 // Files the imports refuse on "/", and a file the server refuses as too large.
 const B = 'b-bad-files';
@@ -41,7 +42,6 @@ const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all"]');
 const chip = (page: Page, key: string) => allTab(page).locator(`[data-create-chip="${key}"]`);
 const cards = (page: Page) => allTab(page).locator('[data-file-card]');
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 /** "/", the container selected from the calendar's list, then the notes page's "all" tab. */
 async function openAll(page: Page): Promise<void> {
@@ -104,18 +104,20 @@ for (const [what, key, file, text] of REFUSALS) {
     await seed(page);
     await openAll(page);
     await pickThroughChip(page, key, file);
-    await expect(bar(page)).toHaveText(text);
+    await expectMessage(page, text);
     await expect(cards(page)).toHaveCount(1);
     expect(await listDocuments(page, `/documents/brivets/${B}`)).toEqual(['text']);
   });
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('a reserved name is no refusal: the file is kept under a suffix and shown under its own name', async ({ page }) => {
   await page.goto('/healthz');
   await seed(page);
   await openAll(page);
   await pickThroughChip(page, 'files', { name: 'x.crswap', mimeType: 'application/octet-stream', buffer: Buffer.from('bytes') });
-  await expect(bar(page)).toHaveText('"x.crswap" 파일이 추가되었습니다');
+  await expectMessage(page, '"x.crswap" 파일이 추가되었습니다');
   await expect(cards(page).filter({ hasText: 'x.crswap' })).toHaveCount(1);
   expect(await listDocuments(page, `/documents/brivets/${B}/attachments`)).toEqual([expect.stringMatching(/^\d+_x\.crswap_$/)]);
 });
@@ -132,7 +134,7 @@ test('the pdf tab refuses a damaged PDF in words and stores no record', async ({
   const chooser = page.waitForEvent('filechooser');
   await pdfTab.locator('[data-button-tag="pdf_button"]').tap();
   await (await chooser).setFiles({ name: 'broken.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html>no PDF</html>') });
-  await expect(bar(page)).toHaveText('파일이 손상되어 열 수 없습니다.');
+  await expectMessage(page, '파일이 손상되어 열 수 없습니다.');
   await expect(page.locator('[data-conversion-dialog]')).toHaveCount(0);
   await expect(pdfTab.locator('[data-handwriting-empty]')).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Brivet } from '../src/models/brivet';
 import { readPref } from './support/app-prefs';
 import { openApp, openCalendar } from './support/app-start';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 // Wednesday 5 March 2025, 14:07 in Seoul.
 const NOW = new Date('2025-03-05T14:07:00+09:00');
@@ -32,7 +33,6 @@ const notifications = async (page: Page) =>
   JSON.parse(((await readPref(page, 'stored_notifications')) as string | null) ?? '[]') as { triggerTime: string; rule: unknown }[];
 const permissionRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __permissionRequests: number }).__permissionRequests);
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 const dialog = (page: Page, kind: 'create' | 'edit') => page.locator(`[data-brivet-dialog="${kind}"]`);
 const wheel = (scope: Locator, name: string) => scope.getByRole('spinbutton', { name, exact: true });
@@ -86,6 +86,8 @@ const mathOnMarch5 = {
     notificationEndTime: '22:00',
   },
 };
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('a container created without touching the schedule is stored unscheduled with the chosen colour', async ({ page }) => {
   await open(page);
@@ -199,7 +201,7 @@ test('a title already scheduled on the same day is refused with the date and the
   await create.getByRole('textbox', { name: '일정 제목' }).fill(' 수학 ');
   await press(wheel(create, '시작 시간 분'), 'ArrowUp');
   await create.getByRole('button', { name: '생성' }).tap();
-  await expect(bar(page)).toHaveText('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "수학"');
+  await expectMessage(page, '3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "수학"');
   await expect(create).toBeVisible();
   expect(await stored(page)).toHaveLength(1);
 });

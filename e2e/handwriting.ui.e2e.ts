@@ -3,6 +3,7 @@ import { readPref, seedPrefs } from './support/app-prefs';
 import { listDocuments, pictureSize, seedPictures } from './support/app-documents';
 import { hasInk, inkIn, isBlank, pixelAt } from './support/canvas-probe';
 import { touchDrag, touchPinch, type Point } from './support/touch';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 /** The notes page's "handwriting" tab (the "pdf" tab holds another one). */
@@ -51,6 +52,8 @@ async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
   await page.mouse.up();
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('on a blank canvas the tools draw at once, undo and redo follow, and a save keeps the strokes where they were drawn', async ({
   page,
@@ -293,7 +296,7 @@ test('a record is renamed and deleted from the list; its pages and layers go wit
   await field.fill('  선형대수 3장 ');
   await tap(page, page.getByRole('button', { name: '확인' }));
   await expect(item.locator('[data-handwriting-title]')).toHaveText(['선형대수 3장']);
-  await expect(page.locator('[data-message-bar]')).toHaveText('파일 이름이 변경되었습니다.');
+  await expectMessage(page, '파일 이름이 변경되었습니다.');
   const storedTitles = async () =>
     (JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`))) as { title: string }[]).map((r) => r.title);
   await expect.poll(storedTitles).toEqual(['선형대수 3장']);
@@ -302,7 +305,7 @@ test('a record is renamed and deleted from the list; its pages and layers go wit
   await expect(page.getByRole('dialog')).toContainText('"선형대수 3장"을(를) 삭제하시겠습니까?');
   await tap(page, page.getByRole('button', { name: '삭제' }));
   await expect(pdfTab.locator('[data-handwriting-empty]')).toHaveText('PDF 파일이 없습니다');
-  await expect(page.locator('[data-message-bar]')).toHaveText('선형대수 3장 파일이 삭제되었습니다.');
+  await expectMessage(page, '선형대수 3장 파일이 삭제되었습니다.');
   await expect(page.locator('[data-tab-header="pdf"]')).toContainText('0');
   await expect.poll(async () => JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`))) as unknown).toEqual([]);
   await expect.poll(() => listDocuments(page, folder)).toEqual(['other_page_1.png']);

@@ -9,6 +9,7 @@ import { seedFile } from './support/app-documents';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { koreanTestPdf } from '../test-support/pdf-fixtures';
 import { navigationsFrom, swipeFromLeftEdge, touchDrag } from './support/touch';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const T = LocalDateTime.parse('2025-03-04T09:30:00.000');
@@ -97,6 +98,8 @@ async function annotationsOf(bytes: Uint8Array) {
   await doc.destroy();
   return out;
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('a blue highlight and a note survive a save and a reload, each shown once, and the file holds them in blue', async ({ page }) => {
   await openPdfTab(page);
@@ -195,14 +198,14 @@ test('logged in, the first save uploads the document once and the second updates
   await editor(page).locator('[data-annotation-mode="highlight"]').tap();
   await selectFirstLine(page);
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   await expect.poll(() => requests('/files')).toEqual(['POST']);
   await expect.poll(cloudId).not.toBeNull();
 
   await editor(page).locator('[data-annotation-mode="strikeout"]').tap();
   await selectFirstLine(page);
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   // The sync's own scan may send the stamped record once more beside the save's update: never a second upload.
   await expect.poll(async () => new Set(await requests(`/files/${await cloudId()}`))).toEqual(new Set(['PUT']));
   expect(await requests('/files')).toEqual(['POST']);
@@ -248,7 +251,7 @@ test('by finger: a drag over the text highlights it in the marked red, a swipe f
   await expect(editor(page).locator('[data-draft-annotation="highlight"]')).toHaveCount(1);
 
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   expect(await pageOneAnnotations(await readBytes(page, PATH))).toEqual([{ subtype: 'Highlight', color: [244, 67, 54] }]);
 });
 

@@ -6,6 +6,7 @@ import { BookmarkService } from '../../services/bookmark-service';
 import { testStores } from '../../services/store-test-support';
 import { MessageBarProvider } from '../common/message-bar';
 import { BookmarkWidget } from './bookmark-widget';
+import { unreadMessages } from '../common/message-bar-test-kit';
 
 fixNowAndIds();
 afterEach(cleanup);
@@ -86,6 +87,6 @@ describe('the bookmark list', () => {
     t.backing.failWrites = 3;
     fireEvent.click(within(await askToDelete('a')).getByRole('button', { name: '삭제' }));
     await act(async () => undefined);
-    expect([t.rows(), screen.queryByRole('status')?.textContent ?? '']).toEqual([['a'], '']);
+    expect([t.rows(), unreadMessages()]).toEqual([['a'], []]);
   });
 });
