@@ -9,6 +9,7 @@ import { listDocuments, seedDocuments } from './support/app-documents';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { touchDrag } from './support/touch';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // Files the imports refuse on "/", and a file the server refuses as too large.
 const B = 'b-bad-files';
@@ -169,7 +170,7 @@ test('logged in, a file the server refuses as too large reads as not synced on i
   // A pull at the top of the list runs a sync of the notes page, whose scan leaves the file alone.
   const before = await readPref(page, 'sync_last_time');
   const area = allTab(page).locator('[data-file-list]');
-  const box = (await area.boundingBox())!;
+  const box = await settledBox(area);
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 160 });
   await expect.poll(() => readPref(page, 'sync_last_time'), { timeout: WAIT_MS }).not.toBe(before);
   expect(await uploadsOf(page, name)).toBe(1);

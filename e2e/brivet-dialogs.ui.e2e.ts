@@ -4,6 +4,7 @@ import { Brivet } from '../src/models/brivet';
 import { readPref } from './support/app-prefs';
 import { openApp, openCalendar } from './support/app-start';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // Wednesday 5 March 2025, 14:07 in Seoul.
 const NOW = new Date('2025-03-05T14:07:00+09:00');
@@ -60,8 +61,7 @@ async function press(target: Locator, key: string, times = 1): Promise<void> {
 }
 
 async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not laid out');
+  const box = await settledBox(target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -97,7 +97,7 @@ test('a container created without touching the schedule is stored unscheduled wi
   await expect(create.getByText('일정을 먼저 설정해주세요')).toBeVisible();
   // The mouse wheel moves the colour wheel one colour per notch.
   const colours = wheel(create, '색상');
-  const box = (await colours.boundingBox())!;
+  const box = await settledBox(colours);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 100);
   await expect(colours).toHaveAttribute('aria-valuenow', '1');
@@ -181,7 +181,7 @@ test('a touch turns the start wheel and the end wheel follows an hour later', as
   await open(page);
   const create = await openCreate(page);
   const start = wheel(create, '시작 시간 시간');
-  const box = (await start.boundingBox())!;
+  const box = await settledBox(start);
   const cdp = await page.context().newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2 + 30);

@@ -4,6 +4,7 @@ import { listDocuments, pictureSize, seedPictures } from './support/app-document
 import { hasInk, inkIn, isBlank, pixelAt } from './support/canvas-probe';
 import { touchDrag, touchPinch, type Point } from './support/touch';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 /** The notes page's "handwriting" tab (the "pdf" tab holds another one). */
@@ -34,7 +35,7 @@ async function openHandwritingTab(page: Page, prefs: Parameters<typeof seedPrefs
 
 /** The page's box on screen. */
 async function pageBox(page: Page, mode?: string): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = (await area(page, mode).boundingBox())!;
+  const box = await settledBox(area(page, mode));
   const [w, h] = (await area(page, mode).getAttribute('data-page-size'))!.split('x').map(Number) as [number, number];
   return { x: box.x + 1 + (box.width - 2 - w) / 2, y: box.y + 1 + (box.height - 2 - h) / 2, width: w, height: h };
 }
@@ -229,7 +230,7 @@ test('a three-page record turns by its buttons, a double tap on the right half a
   await expect(canvas).toHaveAttribute('data-zoom', '1.000');
 
   // Two fingers spread far apart, then pinched together: the zoom stops at 8 and at 0.3, and nothing scrolls.
-  const before = await editor(page, 'pdfOnly').boundingBox();
+  const before = await settledBox(editor(page, 'pdfOnly'));
   await touchPinch(
     page,
     [
@@ -271,7 +272,7 @@ test('a three-page record turns by its buttons, a double tap on the right half a
   }
   await expect(canvas).toHaveAttribute('data-zoom', '0.300');
   expect(await page.evaluate(() => [window.scrollX, window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0, 0]);
-  expect(await editor(page, 'pdfOnly').boundingBox()).toEqual(before);
+  expect(await settledBox(editor(page, 'pdfOnly'))).toEqual(before);
   await expect(info).toHaveText('3/3');
 });
 
@@ -343,8 +344,8 @@ test('a new canvas offers its file-open menu beside the tools, Escape closes it;
   const menu = tab(page).locator('[data-file-open-menu] [data-file-open-entry]');
   await expect(menu).toHaveCount(3);
   // The tool row stays in sight above the menu.
-  const row = (await tab(page).locator('[data-tool-row]').boundingBox())!;
-  expect((await menu.first().boundingBox())!.y).toBeGreaterThanOrEqual(row.y + row.height);
+  const row = await settledBox(tab(page).locator('[data-tool-row]'));
+  expect((await settledBox(menu.first())).y).toBeGreaterThanOrEqual(row.y + row.height);
   await page.keyboard.press('Escape');
   await expect(tab(page).locator('[data-file-open-menu]')).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { WAIT_MS } from '../test-support/waits';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // Chromium records from a fake microphone (launch arguments in playwright.config.ts).
 const LECTURE = { id: 'b-lecture', title: '자료구조 강의' };
@@ -161,7 +162,7 @@ test('a new recording shows its length, plays, seeks, changes speed, is renamed 
   // Far into the bar: the position jumps there.
   await card
     .locator('[data-seek-bar]')
-    .click({ position: { x: ((await card.locator('[data-seek-bar]').boundingBox())!.width * 3) / 4, y: 5 } });
+    .click({ position: { x: ((await settledBox(card.locator('[data-seek-bar]'))).width * 3) / 4, y: 5 } });
   await expect(card.locator('[data-position]')).toHaveText(/^00:0[34]$/);
 
   await card.locator('[data-speed-button]').tap();

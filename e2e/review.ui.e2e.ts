@@ -8,6 +8,7 @@ import { readPref } from './support/app-prefs';
 import { touchDrag } from './support/touch';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 const now = () => LocalDateTime.now();
 const body = (page: Page) => page.locator('[data-remind-body]');
@@ -204,7 +205,7 @@ test('the title search and the confirmed pane search each filter their own pane,
   await page.locator('[data-remind-pane-toggle]').click();
   await expect(pane(page, 'confirmed').locator('[data-remind-title]')).toHaveText(['Biology done']);
   // Pulls at its top add up: one stroke of 30 px leaves it open, a second closes it.
-  const box = (await pane(page, 'confirmed').boundingBox())!;
+  const box = await settledBox(pane(page, 'confirmed'));
   const from = { x: box.x + box.width / 2, y: box.y + 20 };
   await touchDrag(page, from, { x: from.x, y: from.y + 30 });
   await expect(page.locator('[data-remind-confirmed-pane="true"]')).toHaveCount(1);

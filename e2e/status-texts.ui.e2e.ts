@@ -7,6 +7,7 @@ import { seedDocuments } from './support/app-documents';
 import { container, openApp } from './support/app-start';
 import { installFakeSpeech, type FakeSpeechControl } from './support/fake-speech';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // What the screens say on "/" is so: the recorder while and after it records, the usage row as files
 // are stored, a browser without a working recogniser, a shared PDF, a tooltip a finger showed, the sheets.
@@ -129,7 +130,7 @@ test('a tooltip a finger showed goes when its touch is taken by a scroll, and wh
   await tab.locator('[data-note-add]').tap();
   const button = tab.getByRole('button', { name: '배경 색상', exact: true });
   await button.scrollIntoViewIfNeeded();
-  const box = (await button.boundingBox())!;
+  const box = await settledBox(button);
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   const tooltip = page.getByRole('tooltip', { name: '배경 색상' });
   const cdp = await page.context().newCDPSession(page);
