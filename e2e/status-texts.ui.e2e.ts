@@ -150,7 +150,8 @@ test('a tooltip a finger showed goes when its touch is taken by a scroll, and wh
 test('a bottom sheet opens and closes without a console error', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // A failed load names its address only in the message's place.
+    if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
   });
   await openLecture(page, ['all']);
   await header(page, 'all').tap();
