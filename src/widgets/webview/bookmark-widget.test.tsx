@@ -6,7 +6,7 @@ import { BookmarkService } from '../../services/bookmark-service';
 import { testStores } from '../../services/store-test-support';
 import { MessageBarProvider } from '../common/message-bar';
 import { BookmarkWidget } from './bookmark-widget';
-import { unreadMessages } from '../common/message-bar-test-kit';
+import { expectMessage, unreadMessages } from '../common/message-bar-test-kit';
 
 fixNowAndIds();
 afterEach(cleanup);
@@ -71,7 +71,7 @@ describe('the bookmark list', () => {
     const t = await openList([stored('a', '강의', 'https://a.org/'), stored('b', '강의', 'https://b.org/')]);
     fireEvent.click(within(await askToDelete('b')).getByRole('button', { name: '삭제' }));
     await waitFor(() => expect(t.rows()).toEqual(['a']));
-    expect(await screen.findByText('"강의"이(가) 삭제되었습니다')).toBeInTheDocument();
+    await expectMessage('"강의"이(가) 삭제되었습니다');
   });
 
   it('brings the default back, with a new id, after the only bookmark is deleted', async () => {
