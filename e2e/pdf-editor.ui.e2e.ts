@@ -279,7 +279,7 @@ test('a selection that runs into the next page marks only its text, with one hig
     expect((await rect.boundingBox())!.height).toBeLessThan(runHeight * 2);
 
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   expect((await annotationsOf(await readBytes(page, PATH))).map((a) => [a.page, a.subtype])).toEqual([
     [1, 'Highlight'],
     [2, 'Highlight'],
