@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { readPref } from './support/app-prefs';
 import { addMember, loginInstall, loginPageAfterExpiry, mailedCode, SESSION_TEXT, settingsAs, uniqueEmail } from './support/account';
+import { expectMessage, recordMessages } from './support/message-bar';
 
-const bar = (page: import('@playwright/test').Page) => page.locator('[data-message-bar]');
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('a new user signs up with a mailed code and lands on the login page with the e-mail bound to the device', async ({ page }) => {
   await loginPageAfterExpiry(page);
@@ -13,7 +14,7 @@ test('a new user signs up with a mailed code and lands on the login page with th
   const email = uniqueEmail('signup');
   await signUp.getByLabel('이메일').fill(email);
   await signUp.getByRole('button', { name: '인증번호 발송' }).tap();
-  await expect(bar(page)).toHaveText('인증번호를 이메일로 발송했습니다. 메일함을 확인해주세요.');
+  await expectMessage(page, '인증번호를 이메일로 발송했습니다. 메일함을 확인해주세요.');
   await signUp.getByLabel('인증번호').fill(await mailedCode(page, email));
   await signUp.getByRole('button', { name: '확인', exact: true }).tap();
   await expect(signUp.locator('[data-email-verified]')).toHaveText('이메일 인증이 완료되었습니다.');
@@ -27,7 +28,7 @@ test('a new user signs up with a mailed code and lands on the login page with th
   await signUp.locator('[data-sign-up-button]').tap();
 
   await expect(signUp).toHaveCount(0);
-  await expect(bar(page)).toHaveText('회원가입이 완료되었습니다. 로그인해주세요.');
+  await expectMessage(page, '회원가입이 완료되었습니다. 로그인해주세요.');
   const field = login.getByLabel('이메일');
   await expect(field).toHaveValue(email);
   await expect(field).toBeDisabled();
@@ -69,13 +70,13 @@ test('a wrong current password is refused and the member stays logged in; the ri
     await change.locator('[data-change-password]').tap();
   };
   await fill('not the one', 'secret 9999');
-  await expect(bar(page)).toHaveText('비밀번호 변경 실패: 현재 비밀번호가 일치하지 않습니다');
+  await expectMessage(page, '비밀번호 변경 실패: 현재 비밀번호가 일치하지 않습니다');
   await expect(change.getByLabel('현재 비밀번호')).toHaveValue('not the one');
   await expect.poll(() => readPref(page, 'user_email')).toBe(email);
 
   await fill('secret 1234', 'secret 9999');
   await expect(change).toHaveCount(0);
-  await expect(bar(page)).toHaveText('비밀번호가 변경되었습니다');
+  await expectMessage(page, '비밀번호가 변경되었습니다');
   await expect.poll(() => readPref(page, 'user_email')).toBe(email);
 });
 
@@ -97,7 +98,7 @@ test('a member releases another device, which must log in again', async ({ page,
   const slotNumber = await theirs.getAttribute('data-device-slot');
   await theirs.getByRole('button', { name: '등록 해제' }).tap();
   await page.getByRole('button', { name: '해제', exact: true }).tap();
-  await expect(bar(page)).toHaveText('기기를 해제했습니다.');
+  await expectMessage(page, '기기를 해제했습니다.');
   await expect(devices.locator(`[data-device-slot="${slotNumber}"]`)).toContainText('비어 있음');
   await expect(devices.locator('[data-device-summary]')).toContainText('현재 1 / 3대');
 

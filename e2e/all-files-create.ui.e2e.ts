@@ -9,6 +9,7 @@ import { listDocuments, seedDocuments } from './support/app-documents';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { WAIT_MS } from '../test-support/waits';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 // The notes page's "all" tab on "/": creating from its chips, importing, and the cards' actions.
 const B = 'b-lecture';
@@ -56,7 +57,6 @@ const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all"]');
 const chip = (page: Page, key: string) => allTab(page).locator(`[data-create-chip="${key}"]`);
 const card = (page: Page, id: string) => allTab(page).locator(`[data-file-card="${id}"]`);
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 /** "/", the container selected from the calendar's list, then the notes page's "all" tab. */
 async function openAll(page: Page): Promise<void> {
@@ -79,6 +79,8 @@ async function storedBrivet(page: Page): Promise<{ audioFileIds: string[]; attac
   const list = ((await readPref(page, 'brivets')) as string[]).map((t) => JSON.parse(t) as { id: string });
   return list.find((b) => b.id === B) as unknown as { audioFileIds: string[]; attachmentFileIds: string[]; handwritingFileIds: string[] };
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('"메모" opens a new note and "필기" a blank canvas in place of the list', async ({ page }) => {
   await seed(page);
@@ -110,7 +112,7 @@ test('logged out, "영상 채널" opens the channel sheet: two results, one chan
     }
     await s.locator('[data-search-result="UCstudy_channel_A01"]').tap();
     await s.getByRole('button', { name: '구독하기' }).tap();
-    await expect(bar(page)).toHaveText('"공부 채널 A" 구독이 완료되었습니다.');
+    await expectMessage(page, '"공부 채널 A" 구독이 완료되었습니다.');
     await expect(s.locator('[data-picked-channel]')).toHaveCount(0);
   }
   await expect(s.locator('[data-channel-row]')).toHaveCount(1);
@@ -143,7 +145,7 @@ test('"사진" stores the picked photo under its time in attachments, and says s
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-source="gallery"]').tap();
   await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: PNG_1PX });
-  await expect(bar(page)).toHaveText(/^"사진 \d{12}\.jpg" 추가되었습니다$/);
+  await expectMessage(page, /^"사진 \d{12}\.jpg" 추가되었습니다$/);
   const stored = await listDocuments(page, `/documents/brivets/${B}/attachments`);
   expect(stored.filter((n) => /^\d+_사진 \d{12}\.jpg$/.test(n))).toHaveLength(1);
   await expect.poll(() => listDocuments(page, '/documents/tmp')).toEqual([]);

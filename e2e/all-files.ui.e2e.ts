@@ -11,6 +11,7 @@ import { seedPrefs, type PrefValue } from './support/app-prefs';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { navigationsFrom, swipeFromLeftEdge, touchDrag } from './support/touch';
 import { WAIT_MS } from '../test-support/waits';
+import { settledBox, type Box } from './support/settled-box';
 
 // The notes page's "all" tab on "/": a container with notes, a drawing, a converted PDF,
 // a recording, a photo and a document, dated today, yesterday and 14 March 2024.
@@ -337,7 +338,7 @@ test('a finger swiped from the left edge over the list keeps the app and what wa
   await page.keyboard.type('강의');
   await expect(cards(page)).toHaveCount(2);
   const navigations = navigationsFrom(page);
-  const box = (await list(page).boundingBox())!;
+  const box = await settledBox(list(page));
   for (const y of [box.y + 40, box.y + box.height / 2]) await swipeFromLeftEdge(page, y, box.x + box.width * 0.8);
   // A round trip through the app after the swipes: a navigation they started has landed by now.
   await allHeader(page).locator('[data-all-tab-mode-toggle]').tap();
@@ -352,8 +353,7 @@ const within = (inner: Box, outer: Box) =>
   inner.y >= outer.y - 0.5 &&
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
-type Box = { x: number; y: number; width: number; height: number };
-const boxOf = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+const boxOf = settledBox;
 
 test('with all nine tabs shown, the "all" header holds its whole title row: its count icons take taps, its search field is on screen and finds', async ({
   page,

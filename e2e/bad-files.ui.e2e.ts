@@ -8,6 +8,8 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { listDocuments, seedDocuments } from './support/app-documents';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { touchDrag } from './support/touch';
+import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // Files the imports refuse on "/", and a file the server refuses as too large.
 const B = 'b-bad-files';
@@ -41,7 +43,6 @@ const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const allTab = (page: Page) => notesPage(page).locator('[data-all-files-tab="all"]');
 const chip = (page: Page, key: string) => allTab(page).locator(`[data-create-chip="${key}"]`);
 const cards = (page: Page) => allTab(page).locator('[data-file-card]');
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 /** "/", the container selected from the calendar's list, then the notes page's "all" tab. */
 async function openAll(page: Page): Promise<void> {
@@ -104,18 +105,20 @@ for (const [what, key, file, text] of REFUSALS) {
     await seed(page);
     await openAll(page);
     await pickThroughChip(page, key, file);
-    await expect(bar(page)).toHaveText(text);
+    await expectMessage(page, text);
     await expect(cards(page)).toHaveCount(1);
     expect(await listDocuments(page, `/documents/brivets/${B}`)).toEqual(['text']);
   });
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('a reserved name is no refusal: the file is kept under a suffix and shown under its own name', async ({ page }) => {
   await page.goto('/healthz');
   await seed(page);
   await openAll(page);
   await pickThroughChip(page, 'files', { name: 'x.crswap', mimeType: 'application/octet-stream', buffer: Buffer.from('bytes') });
-  await expect(bar(page)).toHaveText('"x.crswap" 파일이 추가되었습니다');
+  await expectMessage(page, '"x.crswap" 파일이 추가되었습니다');
   await expect(cards(page).filter({ hasText: 'x.crswap' })).toHaveCount(1);
   expect(await listDocuments(page, `/documents/brivets/${B}/attachments`)).toEqual([expect.stringMatching(/^\d+_x\.crswap_$/)]);
 });
@@ -132,7 +135,7 @@ test('the pdf tab refuses a damaged PDF in words and stores no record', async ({
   const chooser = page.waitForEvent('filechooser');
   await pdfTab.locator('[data-button-tag="pdf_button"]').tap();
   await (await chooser).setFiles({ name: 'broken.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html>no PDF</html>') });
-  await expect(bar(page)).toHaveText('파일이 손상되어 열 수 없습니다.');
+  await expectMessage(page, '파일이 손상되어 열 수 없습니다.');
   await expect(page.locator('[data-conversion-dialog]')).toHaveCount(0);
   await expect(pdfTab.locator('[data-handwriting-empty]')).toBeVisible();
 });
@@ -167,7 +170,7 @@ test('logged in, a file the server refuses as too large reads as not synced on i
   // A pull at the top of the list runs a sync of the notes page, whose scan leaves the file alone.
   const before = await readPref(page, 'sync_last_time');
   const area = allTab(page).locator('[data-file-list]');
-  const box = (await area.boundingBox())!;
+  const box = await settledBox(area);
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 160 });
   await expect.poll(() => readPref(page, 'sync_last_time'), { timeout: WAIT_MS }).not.toBe(before);
   expect(await uploadsOf(page, name)).toBe(1);

@@ -3,6 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Brivet } from '../src/models/brivet';
 import { readPref } from './support/app-prefs';
 import { openApp, openCalendar } from './support/app-start';
+import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // Wednesday 5 March 2025, 14:07 in Seoul.
 const NOW = new Date('2025-03-05T14:07:00+09:00');
@@ -32,7 +34,6 @@ const notifications = async (page: Page) =>
   JSON.parse(((await readPref(page, 'stored_notifications')) as string | null) ?? '[]') as { triggerTime: string; rule: unknown }[];
 const permissionRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __permissionRequests: number }).__permissionRequests);
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 const dialog = (page: Page, kind: 'create' | 'edit') => page.locator(`[data-brivet-dialog="${kind}"]`);
 const wheel = (scope: Locator, name: string) => scope.getByRole('spinbutton', { name, exact: true });
@@ -60,8 +61,7 @@ async function press(target: Locator, key: string, times = 1): Promise<void> {
 }
 
 async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not laid out');
+  const box = await settledBox(target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -87,6 +87,8 @@ const mathOnMarch5 = {
   },
 };
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test('a container created without touching the schedule is stored unscheduled with the chosen colour', async ({ page }) => {
   await open(page);
   const create = await openCreate(page);
@@ -95,7 +97,7 @@ test('a container created without touching the schedule is stored unscheduled wi
   await expect(create.getByText('일정을 먼저 설정해주세요')).toBeVisible();
   // The mouse wheel moves the colour wheel one colour per notch.
   const colours = wheel(create, '색상');
-  const box = (await colours.boundingBox())!;
+  const box = await settledBox(colours);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 100);
   await expect(colours).toHaveAttribute('aria-valuenow', '1');
@@ -179,7 +181,7 @@ test('a touch turns the start wheel and the end wheel follows an hour later', as
   await open(page);
   const create = await openCreate(page);
   const start = wheel(create, '시작 시간 시간');
-  const box = (await start.boundingBox())!;
+  const box = await settledBox(start);
   const cdp = await page.context().newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2 + 30);
@@ -199,7 +201,7 @@ test('a title already scheduled on the same day is refused with the date and the
   await create.getByRole('textbox', { name: '일정 제목' }).fill(' 수학 ');
   await press(wheel(create, '시작 시간 분'), 'ArrowUp');
   await create.getByRole('button', { name: '생성' }).tap();
-  await expect(bar(page)).toHaveText('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "수학"');
+  await expectMessage(page, '3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "수학"');
   await expect(create).toBeVisible();
   expect(await stored(page)).toHaveLength(1);
 });

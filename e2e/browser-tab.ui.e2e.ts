@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { centre, touchDrag } from './support/touch';
 import { readPref, seedPrefs, type PrefValue } from './support/app-prefs';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const WEB = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/web`;
 const fixture = (name: string) => `${WEB}/page/${name}`;
@@ -12,7 +13,6 @@ const tab = (page: Page) => notesPage(page).locator('[data-browser-tab]');
 const field = (page: Page) => tab(page).locator('[data-browser-field]');
 const button = (page: Page, name: string) => tab(page).getByRole('button', { name, exact: true });
 const frame = (page: Page) => tab(page).frameLocator('[data-web-frame]');
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 const stored = (id: string, title: string, url: string) =>
   JSON.stringify({ id, title, url, createdAt: '2025-03-01T09:00:00.000', favicon: null });
@@ -42,6 +42,8 @@ async function showsFixture(page: Page, name: string): Promise<void> {
   await expect(frame(page).locator('[data-fixture-page]')).toHaveText(name);
 }
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test('a fresh tab offers the field and says there is no search history', async ({ page }) => {
   await openBrowser(page);
   await expect(tab(page).getByText('아직 검색 기록이 없습니다')).toBeVisible();
@@ -57,8 +59,7 @@ test('a user opens a page, stars it, opens a second, and goes back and forward w
   await expect(field(page)).toHaveValue(shown(fixture('first')));
 
   await button(page, '즐겨찾기').tap();
-  await expect(bar(page)).toHaveText('즐겨찾기에 추가되었습니다.');
-  await expect(bar(page)).toHaveAttribute('data-message-bar', 'success');
+  await expectMessage(page, '즐겨찾기에 추가되었습니다.', 'success');
   await expect(button(page, '즐겨찾기')).toHaveAttribute('aria-pressed', 'true');
   await expect(button(page, '즐겨찾기').locator('svg')).toHaveCSS('color', 'rgb(255, 193, 7)');
   const urls = async () => ((await readPref(page, 'bookmarks')) as string[]).map((t) => (JSON.parse(t) as { url: string }).url);
@@ -78,8 +79,7 @@ test('a user opens a page, stars it, opens a second, and goes back and forward w
 
   await button(page, '뒤로').tap();
   await button(page, '즐겨찾기').tap();
-  await expect(bar(page)).toHaveText('즐겨찾기에서 제거되었습니다.');
-  await expect(bar(page)).toHaveAttribute('data-message-bar', 'warning');
+  await expectMessage(page, '즐겨찾기에서 제거되었습니다.', 'warning');
   await expect(button(page, '즐겨찾기')).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(urls).not.toContain(fixture('first'));
 
@@ -124,7 +124,7 @@ test('the bookmark list opens a bookmark and deletes another after its question'
   await expect(dialog).toContainText('"둘째 페이지"을(를) 즐겨찾기에서 삭제하시겠습니까?');
   await dialog.getByRole('button', { name: '삭제' }).tap();
   await expect(rows).toHaveCount(1);
-  await expect(bar(page)).toHaveText('"둘째 페이지"이(가) 삭제되었습니다');
+  await expectMessage(page, '"둘째 페이지"이(가) 삭제되었습니다');
   await expect.poll(() => readPref(page, 'bookmarks')).toEqual([stored('b1', '첫 페이지', fixture('first'))]);
 
   await tab(page).getByText('첫 페이지').tap();
@@ -139,8 +139,7 @@ test('the app never loads inside the frame: a typed app address is refused, and 
 }) => {
   await openBrowser(page);
   await go(page, `${baseURL}/calendar`);
-  await expect(bar(page)).toHaveText('이 주소는 앱 안에서 열 수 없습니다.');
-  await expect(bar(page)).toHaveAttribute('data-message-bar', 'warning');
+  await expectMessage(page, '이 주소는 앱 안에서 열 수 없습니다.', 'warning');
   await expect(tab(page).locator('[data-web-frame]')).toHaveCount(0);
 
   await go(page, `${WEB}/away?to=${encodeURIComponent(`${baseURL}/`)}`);

@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Brivet } from '../src/models/brivet';
 import { container, openApp, openCalendar } from './support/app-start';
+import { settledBox } from './support/settled-box';
 
 // Where the calendar page puts things, measured in the app as it runs.
 
-type Box = { x: number; y: number; width: number; height: number };
 const EPS = 1;
-
-async function boxOf(l: Locator): Promise<Box> {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
+const boxOf = settledBox;
 
 async function start(page: Page, brivets: Brivet[], language = 'ko', today = '2026-12-24'): Promise<void> {
   await page.clock.setFixedTime(new Date(`${today}T10:00:00+09:00`));

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readPref } from './support/app-prefs';
 import { container, openApp, openCalendar } from './support/app-start';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 // Every refusal and failure of the create and edit dialogs reaches the screen as a bar, in the app as it runs.
 
@@ -8,7 +9,6 @@ const lecture = container('b-lecture', '자료구조 강의', '2026-12-01', { da
 const backwards = container('b-back', '거꾸로 일정', '2026-12-02', { date: '2026-12-28', start: [10, 30], end: [10, 15] });
 const club = container('b-club', '독서 모임', '2026-12-03');
 
-const bar = (page: Page) => page.locator('[data-message-bar]');
 const dialog = (page: Page, kind: 'create' | 'edit') => page.locator(`[data-brivet-dialog="${kind}"]`);
 const titleField = (d: Locator) => d.locator('[data-title-field]');
 
@@ -43,14 +43,15 @@ const failWrites = (page: Page) =>
 const storedIds = async (page: Page) =>
   (((await readPref(page, 'brivets')) as string[]) ?? []).map((t) => (JSON.parse(t) as { id: string }).id);
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test.describe('the create dialog', () => {
   test('an empty title is refused in a bar, and the dialog stays', async ({ page }) => {
     await start(page);
     const create = await openCreate(page);
     await titleField(create).fill('   ');
     await create.getByRole('button', { name: '생성' }).click();
-    await expect(bar(page)).toHaveText('제목을 입력해주세요.');
-    await expect(bar(page)).toHaveAttribute('data-message-bar', 'error');
+    await expectMessage(page, '제목을 입력해주세요.', 'error');
     await expect(create).toBeVisible();
   });
 
@@ -62,7 +63,7 @@ test.describe('the create dialog', () => {
     await create.getByRole('spinbutton', { name: '시작 시간 분', exact: true }).focus();
     await page.keyboard.press('ArrowUp');
     await create.getByRole('button', { name: '생성' }).click();
-    await expect(bar(page)).toHaveText('12월 27일에 이미 같은 이름의 브리벳이 존재합니다: "자료구조 강의"');
+    await expectMessage(page, '12월 27일에 이미 같은 이름의 브리벳이 존재합니다: "자료구조 강의"');
     await expect(create).toBeVisible();
   });
 
@@ -74,7 +75,7 @@ test.describe('the create dialog', () => {
     await titleField(create).fill('새 일정');
     await failWrites(page);
     await create.getByRole('button', { name: '생성' }).click();
-    await expect(bar(page)).toHaveText('오류: 저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
+    await expectMessage(page, '오류: 저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
     await expect(titleField(create)).toHaveValue('새 일정');
   });
 
@@ -82,7 +83,7 @@ test.describe('the create dialog', () => {
     await start(page, 'de');
     const create = await openCreate(page);
     await create.getByRole('button', { name: 'Create' }).click();
-    await expect(bar(page)).toHaveText('Please enter a title.');
+    await expectMessage(page, 'Please enter a title.');
   });
 });
 
@@ -92,7 +93,7 @@ test.describe('the edit dialog', () => {
     const edit = await openEdit(page, '독서 모임');
     await titleField(edit).fill('');
     await edit.getByRole('button', { name: '저장' }).click();
-    await expect(bar(page)).toHaveText('제목을 입력해주세요.');
+    await expectMessage(page, '제목을 입력해주세요.');
     await expect(edit).toBeVisible();
   });
 
@@ -100,7 +101,7 @@ test.describe('the edit dialog', () => {
     await start(page);
     const edit = await openEdit(page, '거꾸로 일정');
     await edit.getByRole('button', { name: '저장' }).click();
-    await expect(bar(page)).toHaveText('시작 시간이 종료 시간보다 늦을 수 없습니다.');
+    await expectMessage(page, '시작 시간이 종료 시간보다 늦을 수 없습니다.');
     await expect(edit).toBeVisible();
   });
 
@@ -110,7 +111,7 @@ test.describe('the edit dialog', () => {
     await titleField(edit).fill('독서 토론');
     await failWrites(page);
     await edit.getByRole('button', { name: '저장' }).click();
-    await expect(bar(page)).toHaveText('오류: 저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
+    await expectMessage(page, '오류: 저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
     await expect(edit).toBeVisible();
   });
 
@@ -142,7 +143,7 @@ test.describe('the edit dialog', () => {
     await expect.poll(() => storedIds(page)).not.toContain('b-club');
     await edit.getByRole('button', { name: '저장' }).click();
     await expect(edit).toHaveCount(0);
-    await expect(bar(page)).toHaveText('이 브리벳은 그사이 삭제되어 변경 내용을 저장하지 않았습니다.');
+    await expectMessage(page, '이 브리벳은 그사이 삭제되어 변경 내용을 저장하지 않았습니다.');
     await expect.poll(() => storedIds(page)).not.toContain('b-club');
   });
 });

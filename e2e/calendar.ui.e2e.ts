@@ -6,6 +6,7 @@ import { LocalDateTime } from '../src/utils/local-date-time';
 import { readPref } from './support/app-prefs';
 import { openApp, openCalendar, textNote, type AppSeed } from './support/app-start';
 import { touchFlick, touchSwipe } from './support/touch';
+import { settledBox } from './support/settled-box';
 
 const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 
@@ -87,7 +88,7 @@ test('flicks show and hide the list, a swipe on the list opens the notes page, a
   const [year, month] = ['year', 'month'].map((type) => Number(parts.find((p) => p.type === type)!.value)) as [number, number];
   const title = (ahead: number) => `${year + Math.floor((month - 1 + ahead) / 12)}년 ${((month - 1 + ahead) % 12) + 1}월`;
   // The calendar and list area: the screen above the 38 px chip bar.
-  const screen = (await page.locator('[data-main-page="1"] [data-home-screen]').boundingBox())!;
+  const screen = await settledBox(page.locator('[data-main-page="1"] [data-home-screen]'));
   const area = { ...screen, height: screen.height - 38 };
   const move = (x: number, y: number, dx: number, dy: number) =>
     [
@@ -126,7 +127,7 @@ test('a 3-12 March schedule draws its bar over those days, one segment per week 
   await start(page, { brivets: [seed] });
   const segments = page.locator('[data-bar="학회"]');
   await expect(segments).toHaveCount(2);
-  const box = async (l: Locator) => (await l.boundingBox())!;
+  const box = async (l: Locator) => await settledBox(l);
   const day = (d: string) => box(page.locator(`[data-day="2025-03-${d}"]`));
   for (const [i, first, last] of [
     [0, '03', '08'],

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readPref } from './support/app-prefs';
 import { member, openSheet, sent, sheet } from './support/channel-sheet';
+import { expectMessage, recordMessages } from './support/message-bar';
 
-const bar = (page: Page) => page.locator('[data-message-bar]');
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('logged out: two results to pick from, one channel stored on the device, and again nothing added', async ({ page }) => {
   await openSheet(page);
@@ -16,7 +17,7 @@ test('logged out: two results to pick from, one channel stored on the device, an
   await s.locator('[data-search-result="UCstudy_channel_A01"]').tap();
   await expect(s.locator('[data-picked-channel="UCstudy_channel_A01"]')).toBeVisible();
   await s.getByRole('button', { name: '구독하기' }).tap();
-  await expect(bar(page)).toHaveText('"공부 채널 A" 구독이 완료되었습니다.');
+  await expectMessage(page, '"공부 채널 A" 구독이 완료되었습니다.');
   await expect(s.locator('[data-channel-row="UCstudy_channel_A01"]')).toBeVisible();
   await s.getByLabel('채널명').fill('공부');
   await s.getByRole('button', { name: '검색' }).tap();
@@ -40,7 +41,7 @@ test('logged in: one result is picked at once, and "CUSTOM" with " 12 " subscrib
   await s.getByRole('radio', { name: 'N개 (직접입력)' }).tap();
   await s.getByLabel('퀴즈 개수').fill(' 12 ');
   await s.getByRole('button', { name: '구독하기' }).tap();
-  await expect(bar(page)).toHaveText('"혼자 채널" 구독이 완료되었습니다.');
+  await expectMessage(page, '"혼자 채널" 구독이 완료되었습니다.');
   await expect(s.locator('[data-channel-row="UCsolo_channel_0001"]')).toBeVisible();
   const [post] = await sent(page, token, 'POST', '/youtube/channels');
   expect(post!.json).toEqual({
@@ -99,7 +100,7 @@ test('logged in: ten channels page in with "더 보기" twice; "10개 (상세)" 
 
   await first.getByRole('button', { name: '구독 해제: 채널 1' }).tap();
   await page.getByRole('dialog', { name: '구독 해제' }).getByRole('button', { name: '해제' }).tap();
-  await expect(bar(page)).toHaveText('"채널 1" 구독이 해제되었습니다.');
+  await expectMessage(page, '"채널 1" 구독이 해제되었습니다.');
   await expect(s.locator('[data-channel-row="UCpaged_01"]')).toHaveCount(0);
   await expect(rows).toHaveCount(5);
 });

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { WAIT_MS } from '../test-support/waits';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { expectMessage, recordMessages } from './support/message-bar';
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('an origin over its quota, whose every write is refused, still opens the app and says the storage is full', async ({
   page,
@@ -33,7 +36,7 @@ test('an origin over its quota, whose every write is refused, still opens the ap
   await page.reload();
 
   await expect(page.locator('[data-main-tab-screen]')).toBeVisible();
-  await expect(page.locator('[data-message-bar="error"]')).toContainText('저장 공간이 가득 찼습니다.');
+  await expectMessage(page, /저장 공간이 가득 찼습니다\./, 'error');
   // The notes page opens too, with the containers it had.
   await page.locator('[data-main-tab="2"]').click();
   await expect(page.locator('[data-main-tab-screen]')).toHaveAttribute('data-page', '2');
@@ -52,7 +55,7 @@ test('a first start on an origin filled before the app ever ran starts the app a
   await page.goto('/');
 
   await expect(page.locator('[data-testid="root-view"]')).toHaveAttribute('data-home', 'onboarding', { timeout: WAIT_MS });
-  await expect(page.locator('[data-message-bar="error"]')).toContainText('저장 공간이 가득 찼습니다.');
+  await expectMessage(page, /저장 공간이 가득 찼습니다\./, 'error');
   await expect(page.getByText('앱을 시작하지 못했습니다.')).toHaveCount(0);
   expect(
     await page.evaluate(async () =>

@@ -5,6 +5,7 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { seedPrefs } from './support/app-prefs';
 import { hasInk, isBlank, pixelAt } from './support/canvas-probe';
 import { touchDrag } from './support/touch';
+import { settledBox } from './support/settled-box';
 
 // Two devices of one member on "/": a PDF made into pages on one shows on the other page for page.
 const PASSWORD = 'secret 1234';
@@ -34,7 +35,7 @@ async function openPdfTab(page: Page, email: string): Promise<void> {
 
 /** The page's box on screen. */
 async function pageBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = (await area(page).boundingBox())!;
+  const box = await settledBox(area(page));
   const [w, h] = (await area(page).getAttribute('data-page-size'))!.split('x').map(Number) as [number, number];
   return { x: box.x + 1 + (box.width - 2 - w) / 2, y: box.y + 1 + (box.height - 2 - h) / 2, width: w, height: h };
 }

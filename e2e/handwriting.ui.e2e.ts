@@ -3,6 +3,8 @@ import { readPref, seedPrefs } from './support/app-prefs';
 import { listDocuments, pictureSize, seedPictures } from './support/app-documents';
 import { hasInk, inkIn, isBlank, pixelAt } from './support/canvas-probe';
 import { touchDrag, touchPinch, type Point } from './support/touch';
+import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 /** The notes page's "handwriting" tab (the "pdf" tab holds another one). */
@@ -33,7 +35,7 @@ async function openHandwritingTab(page: Page, prefs: Parameters<typeof seedPrefs
 
 /** The page's box on screen. */
 async function pageBox(page: Page, mode?: string): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = (await area(page, mode).boundingBox())!;
+  const box = await settledBox(area(page, mode));
   const [w, h] = (await area(page, mode).getAttribute('data-page-size'))!.split('x').map(Number) as [number, number];
   return { x: box.x + 1 + (box.width - 2 - w) / 2, y: box.y + 1 + (box.height - 2 - h) / 2, width: w, height: h };
 }
@@ -51,6 +53,8 @@ async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
   await page.mouse.up();
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('on a blank canvas the tools draw at once, undo and redo follow, and a save keeps the strokes where they were drawn', async ({
   page,
@@ -226,7 +230,7 @@ test('a three-page record turns by its buttons, a double tap on the right half a
   await expect(canvas).toHaveAttribute('data-zoom', '1.000');
 
   // Two fingers spread far apart, then pinched together: the zoom stops at 8 and at 0.3, and nothing scrolls.
-  const before = await editor(page, 'pdfOnly').boundingBox();
+  const before = await settledBox(editor(page, 'pdfOnly'));
   await touchPinch(
     page,
     [
@@ -268,7 +272,7 @@ test('a three-page record turns by its buttons, a double tap on the right half a
   }
   await expect(canvas).toHaveAttribute('data-zoom', '0.300');
   expect(await page.evaluate(() => [window.scrollX, window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0, 0]);
-  expect(await editor(page, 'pdfOnly').boundingBox()).toEqual(before);
+  expect(await settledBox(editor(page, 'pdfOnly'))).toEqual(before);
   await expect(info).toHaveText('3/3');
 });
 
@@ -293,7 +297,7 @@ test('a record is renamed and deleted from the list; its pages and layers go wit
   await field.fill('  선형대수 3장 ');
   await tap(page, page.getByRole('button', { name: '확인' }));
   await expect(item.locator('[data-handwriting-title]')).toHaveText(['선형대수 3장']);
-  await expect(page.locator('[data-message-bar]')).toHaveText('파일 이름이 변경되었습니다.');
+  await expectMessage(page, '파일 이름이 변경되었습니다.');
   const storedTitles = async () =>
     (JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`))) as { title: string }[]).map((r) => r.title);
   await expect.poll(storedTitles).toEqual(['선형대수 3장']);
@@ -302,7 +306,7 @@ test('a record is renamed and deleted from the list; its pages and layers go wit
   await expect(page.getByRole('dialog')).toContainText('"선형대수 3장"을(를) 삭제하시겠습니까?');
   await tap(page, page.getByRole('button', { name: '삭제' }));
   await expect(pdfTab.locator('[data-handwriting-empty]')).toHaveText('PDF 파일이 없습니다');
-  await expect(page.locator('[data-message-bar]')).toHaveText('선형대수 3장 파일이 삭제되었습니다.');
+  await expectMessage(page, '선형대수 3장 파일이 삭제되었습니다.');
   await expect(page.locator('[data-tab-header="pdf"]')).toContainText('0');
   await expect.poll(async () => JSON.parse(String(await readPref(page, `handwriting_files_${DEFAULT_ID}`))) as unknown).toEqual([]);
   await expect.poll(() => listDocuments(page, folder)).toEqual(['other_page_1.png']);
@@ -340,8 +344,8 @@ test('a new canvas offers its file-open menu beside the tools, Escape closes it;
   const menu = tab(page).locator('[data-file-open-menu] [data-file-open-entry]');
   await expect(menu).toHaveCount(3);
   // The tool row stays in sight above the menu.
-  const row = (await tab(page).locator('[data-tool-row]').boundingBox())!;
-  expect((await menu.first().boundingBox())!.y).toBeGreaterThanOrEqual(row.y + row.height);
+  const row = await settledBox(tab(page).locator('[data-tool-row]'));
+  expect((await settledBox(menu.first())).y).toBeGreaterThanOrEqual(row.y + row.height);
   await page.keyboard.press('Escape');
   await expect(tab(page).locator('[data-file-open-menu]')).toHaveCount(0);
 

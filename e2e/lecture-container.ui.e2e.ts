@@ -5,6 +5,7 @@ import { addMember, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
 import { touchDrag } from './support/touch';
 import { container, openApp, rule, NotificationFrequency, NotificationTiming } from './support/app-start';
+import { settledBox } from './support/settled-box';
 
 // A student's lecture on "/": made through the dialog, chosen by a tap on its header, and what the
 // notes page makes next is filed under it, on this device and on the server after a login.
@@ -128,7 +129,7 @@ test('a tap on a new lecture’s header files the next note, PDF, drawing and re
     await expect(menu).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: WAIT_MS });
   await canvas.locator('[data-tool="펜"]').tap();
-  const area = (await canvas.locator('[data-canvas-area]').boundingBox())!;
+  const area = await settledBox(canvas.locator('[data-canvas-area]'));
   const y = area.y + area.height / 3;
   await touchDrag(page, { x: area.x + 40, y }, { x: area.x + area.width - 40, y });
   await canvas.locator('[data-editor-save]').tap();

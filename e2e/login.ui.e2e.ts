@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const SESSION_TEXT = '세션이 만료되어 로그아웃되었습니다. 다시 로그인해 주세요.';
@@ -27,6 +28,8 @@ async function startLoggedIn(page: Page, language?: string) {
   await expect(frame).toBeVisible();
   return { email, password, nowMs, deviceUuid, frame };
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('an expired login leads through the session bar to the login page, which logs in against the server', async ({ page }) => {
   const { email, password, nowMs, deviceUuid, frame } = await startLoggedIn(page);
@@ -62,7 +65,7 @@ test('in Arabic the session bar replaces the bar on screen, and English texts ke
   // A refusal is on screen when the login runs out.
   await page.locator('[data-add-button="1"]').tap();
   await page.locator('[data-brivet-dialog="create"]').getByRole('button').last().tap();
-  await expect(page.locator('[data-message-bar]')).toHaveText(/Please enter a title/);
+  await expectMessage(page, /Please enter a title/);
   await page.locator('[data-brivet-dialog="create"]').getByRole('button').nth(-2).tap();
   await page.clock.setSystemTime(nowMs + 2 * 3600_000);
   await page.locator('[data-main-tab="2"]').tap();

@@ -10,6 +10,7 @@ import { WAIT_MS } from '../test-support/waits';
 import { seedBytes, seedFile } from './support/app-documents';
 import { seedPrefs, type PrefValue } from './support/app-prefs';
 import { touchDrag } from './support/touch';
+import { settledBox } from './support/settled-box';
 
 // The tablet's first layout puts the "all" tab in a left column of a quarter of 800 px: every list and
 // editor is tried in a left pane 200 px wide, on the phone too.
@@ -105,7 +106,7 @@ async function openNarrow(page: Page): Promise<void> {
   if ((await panel.getAttribute('data-visible')) !== 'true') await page.locator('[data-chip]').first().tap();
   await page.locator('[data-file-row]').first().tap();
   await expect(pane(page)).toBeVisible();
-  expect(Math.round((await pane(page).boundingBox())!.width)).toBeLessThanOrEqual(PANE_PX + 1);
+  expect(Math.round((await settledBox(pane(page))).width)).toBeLessThanOrEqual(PANE_PX + 1);
 }
 
 /** The "all" tab, by a tap on its header beside the count icons (which filter the list). */
@@ -138,9 +139,9 @@ const titlesHold = (scope: Locator, title: string, card: string) =>
 
 /** Brings `target` into its scrolling `row` by finger, swiping the row as far as needed, then taps it. */
 async function tapAlongRow(page: Page, row: Locator, target: Locator): Promise<void> {
-  const r = (await row.boundingBox())!;
+  const r = await settledBox(row);
   for (let i = 0; i < 12; i++) {
-    const t = (await target.boundingBox())!;
+    const t = await settledBox(target);
     if (t.x >= r.x - 0.5 && t.x + t.width <= r.x + r.width + 0.5) break;
     const y = r.y + r.height / 2;
     await touchDrag(page, { x: r.x + r.width - 10, y }, { x: r.x + 30, y });
@@ -209,8 +210,8 @@ test('in a pane of 200 px the last control of each editor is reached by finger',
   const brown = tools.locator('[data-color]').last();
   await tapAlongRow(page, tools, brown);
   await expect(brown).toHaveAttribute('aria-pressed', 'true');
-  const header = (await hw.locator('[data-editor-header]').boundingBox())!;
-  const save = (await hw.locator('[data-editor-save]').boundingBox())!;
+  const header = await settledBox(hw.locator('[data-editor-header]'));
+  const save = await settledBox(hw.locator('[data-editor-save]'));
   expect(save.x + save.width).toBeLessThanOrEqual(header.x + header.width + 0.5);
   await hw.locator('[data-editor-back]').tap();
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { WAIT_MS } from '../test-support/waits';
 import { container, openApp } from './support/app-start';
 import { readPref } from './support/app-prefs';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const textTab = (page: Page) => notesPage(page).locator('[data-text-tab]');
@@ -24,6 +25,8 @@ async function newNote(page: Page): Promise<void> {
   await editor(page).tap();
 }
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test('a paste and a drop of HTML with a picture of another site keep the text and the data picture, and nothing is fetched', async ({
   page,
   context,
@@ -42,7 +45,7 @@ test('a paste and a drop of HTML with a picture of another site keep the text an
   }, pasted);
   await page.keyboard.press('ControlOrMeta+V');
   await expect(editor(page)).toContainText('붙인 글');
-  await expect(page.locator('[data-message-bar]')).toContainText('웹에 있는 그림은 붙여 넣을 수 없어 뺐습니다.');
+  await expectMessage(page, /웹에 있는 그림은 붙여 넣을 수 없어 뺐습니다\./);
 
   // Dropped from another page: the same rules.
   await editor(page).evaluate((el, html) => {

@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedPrefs } from './support/app-prefs';
 import { listDocuments, pictureSize } from './support/app-documents';
 import { koreanTestPdf } from '../test-support/pdf-fixtures';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 const tab = (page: Page, mode: string) => page.locator(`[data-handwriting-tab="${mode}"]`);
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 /** The app on "/", with the default container selected and the notes page on one of its handwriting tabs. */
 async function openTab(page: Page, header: 'handwriting' | 'pdf'): Promise<void> {
@@ -37,6 +37,8 @@ async function handwritingFolder(page: Page): Promise<string> {
   return `/documents/brivets/${id}/handwriting`;
 }
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test('a five-page PDF from the pdf tab becomes a record of five pages that open undistorted', async ({ page }) => {
   await openTab(page, 'pdf');
   const pdfTab = tab(page, 'pdfOnly');
@@ -57,7 +59,7 @@ test('a five-page PDF from the pdf tab becomes a record of five pages that open 
   await expect(dialog.getByText('PDF 변환 중')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __counts: string[] }).__counts.at(-1))).toBe('5 / 5 페이지 변환됨');
-  await expect(bar(page)).toContainText('Lecture (5페이지)이(가) 필기 파일로 추가되었습니다.');
+  await expectMessage(page, /Lecture \(5페이지\)이\(가\) 필기 파일로 추가되었습니다\./);
 
   const item = pdfTab.locator('[data-handwriting-item]');
   await expect(item).toHaveCount(1);
@@ -88,7 +90,7 @@ test('a cancel in the progress dialog ends the conversion and stores no record',
   await expect(dialog.locator('[data-conversion-count]')).toContainText('/ 40 페이지 변환됨');
   await dialog.locator('[data-conversion-cancel]').tap();
   await expect(dialog).toHaveCount(0);
-  await expect(bar(page)).toContainText('변환이 취소되었습니다.');
+  await expectMessage(page, /변환이 취소되었습니다\./);
   await expect(pdfTab.locator('[data-handwriting-empty]')).toBeVisible();
 });
 

@@ -9,12 +9,13 @@ import { seedFile } from './support/app-documents';
 import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { koreanTestPdf } from '../test-support/pdf-fixtures';
 import { navigationsFrom, swipeFromLeftEdge, touchDrag } from './support/touch';
+import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const T = LocalDateTime.parse('2025-03-04T09:30:00.000');
 const pathOf = (id: string) => `/documents/brivets/u/handwriting/${id}.pdf`;
 const PATH = pathOf('pdf1');
-const bar = (page: Page) => page.locator('[data-message-bar]');
 const editor = (page: Page) => page.locator('[data-pdf-editor]');
 
 async function readBytes(page: Page, path: string): Promise<Uint8Array> {
@@ -98,6 +99,8 @@ async function annotationsOf(bytes: Uint8Array) {
   return out;
 }
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test('a blue highlight and a note survive a save and a reload, each shown once, and the file holds them in blue', async ({ page }) => {
   await openPdfTab(page);
   await openEditor(page);
@@ -114,18 +117,18 @@ test('a blue highlight and a note survive a save and a reload, each shown once, 
     const r = range.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
-  const drawn = (await editor(page).locator('[data-draft-annotation="highlight"] rect').boundingBox())!;
+  const drawn = await settledBox(editor(page).locator('[data-draft-annotation="highlight"] rect'));
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - marked[k])).toBeLessThan(1.5);
 
   await editor(page).locator('[data-annotation-mode="note"]').tap();
-  const box = (await editor(page).locator('.page[data-page-number="1"]').boundingBox())!;
+  const box = await settledBox(editor(page).locator('.page[data-page-number="1"]'));
   await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height * 0.3);
   await page.locator('[data-note-text]').fill('시험에 나오는 부분');
   await page.locator('[data-note-confirm]').tap();
   await expect(editor(page).locator('[data-draft-annotation="note"]')).toHaveCount(1);
 
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   // Drawn by the document now, not by the overlay: each once.
   const layer = editor(page).locator('.page[data-page-number="1"] .annotationLayer');
   await expect(layer.locator('.highlightAnnotation')).toHaveCount(1);
@@ -195,14 +198,14 @@ test('logged in, the first save uploads the document once and the second updates
   await editor(page).locator('[data-annotation-mode="highlight"]').tap();
   await selectFirstLine(page);
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   await expect.poll(() => requests('/files')).toEqual(['POST']);
   await expect.poll(cloudId).not.toBeNull();
 
   await editor(page).locator('[data-annotation-mode="strikeout"]').tap();
   await selectFirstLine(page);
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   // The sync's own scan may send the stamped record once more beside the save's update: never a second upload.
   await expect.poll(async () => new Set(await requests(`/files/${await cloudId()}`))).toEqual(new Set(['PUT']));
   expect(await requests('/files')).toEqual(['POST']);
@@ -229,7 +232,7 @@ test('by finger: a drag over the text highlights it in the marked red, a swipe f
   await openEditor(page);
   await expect(editor(page).locator('[data-annotation-color="red"]')).toHaveAttribute('aria-pressed', 'true');
   await editor(page).locator('[data-annotation-mode="highlight"]').tap();
-  const run = (await editor(page).locator('.page[data-page-number="1"] .textLayer span').first().boundingBox())!;
+  const run = await settledBox(editor(page).locator('.page[data-page-number="1"] .textLayer span').first());
   const y = run.y + run.height / 2;
   await touchDrag(page, { x: run.x + 1, y }, { x: run.x + run.width - 1, y });
   const drawn = editor(page).locator('[data-draft-annotation="highlight"]');
@@ -248,7 +251,7 @@ test('by finger: a drag over the text highlights it in the marked red, a swipe f
   await expect(editor(page).locator('[data-draft-annotation="highlight"]')).toHaveCount(1);
 
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   expect(await pageOneAnnotations(await readBytes(page, PATH))).toEqual([{ subtype: 'Highlight', color: [244, 67, 54] }]);
 });
 
@@ -276,7 +279,7 @@ test('a selection that runs into the next page marks only its text, with one hig
     expect((await rect.boundingBox())!.height).toBeLessThan(runHeight * 2);
 
   await editor(page).locator('[data-editor-save]').tap();
-  await expect(bar(page)).toContainText('저장 완료');
+  await expectMessage(page, /저장 완료/);
   expect((await annotationsOf(await readBytes(page, PATH))).map((a) => [a.page, a.subtype])).toEqual([
     [1, 'Highlight'],
     [2, 'Highlight'],

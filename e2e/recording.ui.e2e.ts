@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { WAIT_MS } from '../test-support/waits';
+import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // Chromium records from a fake microphone (launch arguments in playwright.config.ts).
 const LECTURE = { id: 'b-lecture', title: '자료구조 강의' };
 const OTHER = { id: 'b-other', title: '회의' };
 const STAMP = /^자료구조 강의 \d{12}$/;
 
-const bar = (page: Page) => page.locator('[data-message-bar]');
 const barItem = (page: Page, i: number) => page.locator(`[data-main-tab="${i}"]`);
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const tab = (page: Page) => notesPage(page).locator('[data-recording-tab]');
@@ -70,7 +71,7 @@ async function openAudioTab(page: Page): Promise<void> {
 
 async function record(page: Page, seconds: number): Promise<void> {
   await recordButton(page).tap();
-  await expect(bar(page)).toHaveText('녹음이 시작되었습니다.');
+  await expectMessage(page, '녹음이 시작되었습니다.');
   await expect(tab(page).locator('[data-recording-elapsed]')).toHaveText(`00:0${seconds}`, { timeout: seconds * 1000 + WAIT_MS });
   await recordButton(page).tap();
   await expect(recordButton(page)).toHaveAttribute('data-record-button', 'start');
@@ -101,6 +102,8 @@ const shownNotifications = (page: Page) =>
     return (await reg.getNotifications()).map((n) => n.title);
   });
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['microphone', 'notifications'], { origin: baseURL! });
 });
@@ -113,8 +116,7 @@ test('a recording locks its container, counts, and after the stop is listed and 
   await expect(tab(page).locator('[data-recording-list-empty]')).toBeVisible();
 
   await recordButton(page).tap();
-  await expect(bar(page)).toHaveText('녹음이 시작되었습니다.');
-  await expect(bar(page)).toHaveAttribute('data-message-bar', 'success');
+  await expectMessage(page, '녹음이 시작되었습니다.', 'success');
   await expect(tab(page).locator('[data-recording-status]')).toHaveAttribute('data-recording-status', 'recording');
   await expect.poll(() => readPref(page, 'is_recording')).toBe(true);
   await expect.poll(() => readPref(page, 'operation_locked_brivet_id')).toBe(LECTURE.id);
@@ -123,7 +125,7 @@ test('a recording locks its container, counts, and after the stop is listed and 
 
   // Another container cannot be selected while it records.
   await openRowOf(page, OTHER.title);
-  await expect(bar(page)).toHaveText('녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+  await expectMessage(page, '녹음 중에는 브리벳을 변경할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
   // The notes page opens on its "all" tab; the recording still runs there.
   await barItem(page, 2).tap();
   await notesPage(page).locator('[data-tab-header="audio"]').tap();
@@ -160,7 +162,7 @@ test('a new recording shows its length, plays, seeks, changes speed, is renamed 
   // Far into the bar: the position jumps there.
   await card
     .locator('[data-seek-bar]')
-    .click({ position: { x: ((await card.locator('[data-seek-bar]').boundingBox())!.width * 3) / 4, y: 5 } });
+    .click({ position: { x: ((await settledBox(card.locator('[data-seek-bar]'))).width * 3) / 4, y: 5 } });
   await expect(card.locator('[data-position]')).toHaveText(/^00:0[34]$/);
 
   await card.locator('[data-speed-button]').tap();
@@ -180,14 +182,14 @@ test('a new recording shows its length, plays, seeks, changes speed, is renamed 
   await expect(field).toHaveValue(STAMP);
   await field.fill('  알고리즘 복습  ');
   await page.locator('[data-rename-dialog]').getByRole('button', { name: '확인' }).tap();
-  await expect(bar(page)).toHaveText('파일 이름이 변경되었습니다.');
+  await expectMessage(page, '파일 이름이 변경되었습니다.');
   await expect(card.locator('[data-card-title]')).toHaveText('알고리즘 복습');
   await expect.poll(async () => (await storedRecordings(page, LECTURE.id)).map((r) => r.fileName)).toEqual(['알고리즘 복습']);
 
   await card.locator('[data-delete-button]').tap();
   await expect(page.locator('[data-delete-dialog]')).toContainText('알고리즘 복습 파일을 삭제하시겠습니까?');
   await page.locator('[data-delete-dialog]').getByRole('button', { name: '삭제' }).tap();
-  await expect(bar(page)).toHaveText('파일이 삭제되었습니다.');
+  await expectMessage(page, '파일이 삭제되었습니다.');
   await expect(cards(page)).toHaveCount(0);
   await expect.poll(() => storedRecordings(page, LECTURE.id)).toEqual([]);
 });

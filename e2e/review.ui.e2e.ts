@@ -7,6 +7,8 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
 import { touchDrag } from './support/touch';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
+import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 const now = () => LocalDateTime.now();
 const body = (page: Page) => page.locator('[data-remind-body]');
@@ -15,7 +17,6 @@ const row = (page: Page, which: 'open' | 'confirmed', title: string) =>
   pane(page, which)
     .locator('[data-remind-row]')
     .filter({ has: page.locator('[data-remind-title]', { hasText: title }) });
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 function summary(id: string, title: string, text: string, brivetId = 'c1'): SummaryEntry {
   return new SummaryEntry({
@@ -59,6 +60,8 @@ async function openReview(page: Page, summaries: SummaryEntry[], quizzes: QuizIt
 }
 
 const counts = (page: Page) => page.locator('[data-remind-title-bar="stats"] [data-tab-count] > span:last-child');
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('summaries and a quiz group sit under today with the counts; confirming the last question moves the group, un-confirming brings it back', async ({
   page,
@@ -105,7 +108,7 @@ test('"메모로 저장" adds a note of that title; after a reload the menu offe
   await openReview(page, [summary('s1', '광합성 요약', '빛 <에너지> & 물')], []);
   await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
   await page.locator('[data-remind-menu-item="memo"]').click();
-  await expect(bar(page)).toContainText('전체 파일에 메모로 저장했습니다.');
+  await expectMessage(page, /전체 파일에 메모로 저장했습니다\./);
   const stored = async () => JSON.parse(String(await readPref(page, 'text_files_c1'))) as { title: string; sourceRefId: string }[];
   await expect.poll(async () => (await stored()).map((n) => [n.title, n.sourceRefId])).toEqual([['광합성 요약', 's1']]);
 
@@ -114,7 +117,7 @@ test('"메모로 저장" adds a note of that title; after a reload the menu offe
   await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
   await expect(page.locator('[data-remind-menu-item="memo"]')).toHaveText('메모에서 제거');
   await page.locator('[data-remind-menu-item="memo"]').click();
-  await expect(bar(page)).toContainText('전체 파일에서 메모를 제거했습니다.');
+  await expectMessage(page, /전체 파일에서 메모를 제거했습니다\./);
   await expect.poll(async () => (await stored()).length).toBe(0);
 });
 
@@ -182,7 +185,7 @@ test('sharing: to another app a quiz group goes as "<title>.txt"; to members a g
 
   await row(page, 'open', '세포 호흡').locator('[data-remind-share]').click();
   await page.locator('[data-remind-share-to="users"]').click();
-  await expect(bar(page)).toContainText('로그인 후 사용자 공유가 가능합니다.');
+  await expectMessage(page, /로그인 후 사용자 공유가 가능합니다\./);
   await expect.poll(() => readPref(page, 'text_files_c1')).toBeNull();
 });
 
@@ -202,7 +205,7 @@ test('the title search and the confirmed pane search each filter their own pane,
   await page.locator('[data-remind-pane-toggle]').click();
   await expect(pane(page, 'confirmed').locator('[data-remind-title]')).toHaveText(['Biology done']);
   // Pulls at its top add up: one stroke of 30 px leaves it open, a second closes it.
-  const box = (await pane(page, 'confirmed').boundingBox())!;
+  const box = await settledBox(pane(page, 'confirmed'));
   const from = { x: box.x + box.width / 2, y: box.y + 20 };
   await touchDrag(page, from, { x: from.x, y: from.y + 30 });
   await expect(page.locator('[data-remind-confirmed-pane="true"]')).toHaveCount(1);
@@ -246,7 +249,7 @@ test('logged in, a summary goes to a member as its memo, made on the way; the me
   const compose = page.locator('[data-share-compose-dialog]');
   await compose.getByLabel('받는 사람 (이메일 또는 닉네임)').fill(friend);
   await compose.getByRole('button', { name: '보내기' }).click();
-  await expect(bar(page)).toContainText('공유했습니다 (1명)');
+  await expectMessage(page, /공유했습니다 \(1명\)/);
   await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
   await expect(page.locator('[data-remind-menu-item="memo"]')).toHaveText('메모에서 제거');
 });

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { loginInstall, SESSION_TEXT, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
+import { expectMessage, recordMessages } from './support/message-bar';
 
-const bar = (page: Page) => page.locator('[data-message-bar]');
 const settings = (page: Page) => page.locator('[data-settings-screen]');
 const row = (page: Page, id: string) => page.locator(`[data-settings-row="${id}"]`);
 const value = (page: Page, id: string) => row(page, id).locator('[data-settings-value]');
@@ -15,6 +15,8 @@ async function openSettings(page: Page, seed: AppSeed = {}): Promise<void> {
   await page.locator('[data-main-tab="4"]').tap();
   await expect(settings(page)).toBeVisible();
 }
+
+test.beforeEach(({ page }) => recordMessages(page));
 
 test('"English" switches every row at once and is stored', async ({ page }) => {
   await openSettings(page);
@@ -161,7 +163,7 @@ test.describe('logged in', () => {
     await expect(nick.getByText('사용 가능한 닉네임입니다.')).toBeVisible();
     await nick.getByRole('button', { name: '저장' }).tap();
     await expect(nick).toHaveCount(0);
-    await expect(bar(page)).toHaveText('닉네임을 변경했습니다.');
+    await expectMessage(page, '닉네임을 변경했습니다.');
     await expect(title(page)).toHaveText(`${fresh}(${email})`);
     await expect(value(page, 'nickname')).toHaveText(`현재 닉네임: ${fresh}`);
   });
@@ -170,7 +172,7 @@ test.describe('logged in', () => {
     await member(page, `로그${Date.now() % 1e6}`);
     await row(page, 'logout').tap();
     await dialog(page, 'logout').getByRole('button', { name: '로그아웃' }).tap();
-    await expect(bar(page)).toHaveText('로그아웃되었습니다.');
+    await expectMessage(page, '로그아웃되었습니다.');
     await expect(title(page)).toHaveText('게스트');
     await expect(value(page, 'userStatus')).toHaveText('로그아웃');
     await expect(row(page, 'login')).toBeVisible();
@@ -184,7 +186,7 @@ test.describe('logged in', () => {
     await row(page, 'deleteAccount').tap();
     await dialog(page, 'delete-account').getByRole('button', { name: '탈퇴하기' }).tap();
     await dialog(page, 'delete-final').getByRole('button', { name: '삭제 확인' }).tap();
-    await expect(bar(page)).toHaveText(/^계정이 삭제되었습니다/);
+    await expectMessage(page, /^계정이 삭제되었습니다/);
     await expect(page.locator('[data-page=""]')).toHaveCount(1);
     await expect(page.locator('[data-page=""] [data-login-screen]')).toBeVisible();
     await expect(page.getByText(SESSION_TEXT)).toHaveCount(0);

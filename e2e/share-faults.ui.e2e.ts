@@ -5,6 +5,7 @@ import { addMember, apiMember, loginInstall, uniqueEmail } from './support/accou
 import { readPref } from './support/app-prefs';
 import { container, openApp } from './support/app-start';
 import { openRoom, reloadHome, shareFrom } from './support/rooms';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const PASSWORD = 'pw 1234';
 const control = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/__control`;
@@ -19,6 +20,7 @@ type Receiver = { page: Page; email: string; dialogs: string[] };
 /** A browser of its own, logged in as a new member, on "/" with one container. */
 async function receiver(browser: Browser, tag: string): Promise<Receiver> {
   const context = await browser.newContext();
+  await recordMessages(context);
   // The types of the pictures the app makes addresses for.
   await context.addInitScript(() => {
     const made: string[] = ((window as unknown as { __blobTypes: string[] }).__blobTypes = []);
@@ -42,7 +44,6 @@ async function receiver(browser: Browser, tag: string): Promise<Receiver> {
 }
 
 const bubble = (page: Page, name: string) => page.locator('[data-bubble="file"]', { hasText: name });
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 test('a picture sent as an SVG named "cute.png" never shows or runs; a real PNG sent as an SVG shows as a PNG', async ({ browser }) => {
   test.setTimeout(WAIT_MS * 6);
@@ -95,7 +96,7 @@ test('a download that fails says so, survives a reload and is fetched again; an 
 
   const file = bubble(b.page, '강의 자료');
   await file.getByRole('button', { name: '수락', exact: true }).tap();
-  await expect(bar(b.page)).toHaveText('파일 다운로드에 실패했습니다.', { timeout: WAIT_MS });
+  await expectMessage(b.page, '파일 다운로드에 실패했습니다.');
   await expect(file.locator('[data-bubble-status]')).toHaveText('다운로드 실패');
   expect(await readPref(b.page, 'accepted_share_map')).toBeNull();
 
@@ -105,7 +106,7 @@ test('a download that fails says so, survives a reload and is fetched again; an 
   await openRoom(b.page, sender);
   await expect(file.locator('[data-bubble-status]')).toHaveText('다운로드 실패', { timeout: WAIT_MS });
   await file.getByRole('button', { name: '다시 받기', exact: true }).tap();
-  await expect(bar(b.page)).toHaveText('저장했습니다.', { timeout: WAIT_MS });
+  await expectMessage(b.page, '저장했습니다.');
   await expect(file.locator('[data-bubble-status]')).toHaveText('저장됨');
   await expect(file.getByRole('button', { name: '다시 받기', exact: true })).toHaveCount(0);
   // The copy, in the container the accepted map names.

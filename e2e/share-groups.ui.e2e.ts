@@ -7,6 +7,7 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { seedFile, seedDocuments, seedPictures, wavBytes } from './support/app-documents';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 import { acceptAndOpen } from './support/rooms';
+import { settledBox } from './support/settled-box';
 
 const PASSWORD = 'pw 1234';
 const DIR = '/documents/brivets/c1/attachments';
@@ -158,7 +159,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
   sheet = await acceptAndOpen(b.page, 'board');
   const picture = sheet.locator('[data-snapshot-image]');
   await expect(picture).toBeVisible();
-  const before = (await picture.boundingBox())!;
+  const before = await settledBox(picture);
   await picture.dblclick();
   await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
   await closeSheet(b.page);

@@ -4,6 +4,7 @@ import { listDocuments, readDocument } from './support/app-documents';
 import { readPref } from './support/app-prefs';
 import { installFakeSpeech, type FakeSpeechControl } from './support/fake-speech';
 import { WAIT_MS } from '../test-support/waits';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 // A speech memo on "/": the scripted recogniser stands in for the browser's (headless Chromium has
 // none), the fake microphone records beside it, and the contract server behind the relay summarises.
@@ -17,7 +18,6 @@ const fake = <T>(page: Page, fn: (f: FakeSpeechControl) => T): Promise<T> => pag
 const memo = (page: Page) => page.locator('[data-text-editor]');
 const editable = (page: Page) => memo(page).locator('.tiptap');
 const button = (page: Page) => page.locator('[data-dictation-button]');
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 type StoredNote = { id: string; content: string; isFromSTT: boolean; summary: string | null };
 type StoredAudio = { id: string; isFromSTT: boolean; filePath: string };
@@ -47,6 +47,8 @@ async function openSpeechMemo(page: Page, from: 'chip' | 'fab' = 'chip'): Promis
 
 // Each test its own device id: the projects run side by side against one contract server.
 let DEVICE = '';
+test.beforeEach(({ page }) => recordMessages(page));
+
 test.beforeEach(async ({ page, context, baseURL }) => {
   DEVICE = `speech-memo-${Math.random().toString(36).slice(2)}`;
   await context.grantPermissions(['microphone'], { origin: baseURL! });
@@ -121,7 +123,7 @@ test('from the speech-memo tab: the system back while listening is refused with 
 }) => {
   await openSpeechMemo(page, 'fab');
   await page.goBack();
-  await expect(bar(page)).toHaveText('음성 인식을 먼저 중지해주세요.');
+  await expectMessage(page, '음성 인식을 먼저 중지해주세요.');
   await expect(button(page)).toHaveAttribute('data-dictation-button', 'stop');
   await expect(memo(page)).toBeVisible();
   await button(page).tap();
@@ -141,7 +143,7 @@ test('the memo box goes under the transcript, a new language reaches the next ru
   await expect.poll(() => fake(page, (f) => [f.starts, f.lang])).toEqual([2, 'en-US']);
 
   await fake(page, (f) => f.fail('audio-capture'));
-  await expect(bar(page)).toHaveText('음성 인식 오류가 발생했습니다.');
+  await expectMessage(page, '음성 인식 오류가 발생했습니다.');
   await page.waitForTimeout(800);
   expect(await fake(page, (f) => f.starts)).toBe(2);
   // Dictation is still on until the user stops it.

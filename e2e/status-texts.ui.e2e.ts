@@ -6,6 +6,8 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { seedDocuments } from './support/app-documents';
 import { container, openApp } from './support/app-start';
 import { installFakeSpeech, type FakeSpeechControl } from './support/fake-speech';
+import { expectMessage, recordMessages } from './support/message-bar';
+import { settledBox } from './support/settled-box';
 
 // What the screens say on "/" is so: the recorder while and after it records, the usage row as files
 // are stored, a browser without a working recogniser, a shared PDF, a tooltip a finger showed, the sheets.
@@ -36,6 +38,8 @@ async function openLecture(page: Page, tabs: string[], extra: Parameters<typeof 
   await expect(notesPage(page).locator('[data-all-tab-name]')).toHaveText(TITLE);
 }
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['microphone'], { origin: baseURL! });
 });
@@ -46,7 +50,7 @@ test('the recorder says it records while it does, and its started bar goes with 
   const tab = notesPage(page).locator('[data-recording-tab]');
   await expect(tab.locator('[data-recording-list-empty]')).toHaveText(/아직 녹음 파일이 없습니다/);
   await tab.locator('[data-record-button]').tap();
-  await expect(bar(page)).toHaveText('녹음이 시작되었습니다.');
+  await expectMessage(page, '녹음이 시작되었습니다.');
   // A window without focus holds the bar's own timer: from here only the stop can take it away.
   await page.evaluate(() => window.dispatchEvent(new Event('blur')));
   const empty = tab.locator('[data-recording-list-empty]');
@@ -82,9 +86,7 @@ test('a speech memo where the browser has no working recogniser says so, and doe
   await page.evaluate(() => (window as unknown as { __fakeSpeech: FakeSpeechControl }).__fakeSpeech.noCapture());
   await header(page, 'all').tap();
   await page.locator('[data-create-chip="stt"]').tap();
-  await expect(bar(page)).toHaveText('음성 인식 기능을 사용할 수 없습니다.\nGoogle 앱 또는 음성 인식 서비스를 설치해주세요.', {
-    timeout: WAIT_MS,
-  });
+  await expectMessage(page, '음성 인식 기능을 사용할 수 없습니다.\nGoogle 앱 또는 음성 인식 서비스를 설치해주세요.');
   await expect(page.locator('[data-dictation-button]')).toHaveAttribute('data-dictation-button', 'start');
 });
 
@@ -128,7 +130,7 @@ test('a tooltip a finger showed goes when its touch is taken by a scroll, and wh
   await tab.locator('[data-note-add]').tap();
   const button = tab.getByRole('button', { name: '배경 색상', exact: true });
   await button.scrollIntoViewIfNeeded();
-  const box = (await button.boundingBox())!;
+  const box = await settledBox(button);
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   const tooltip = page.getByRole('tooltip', { name: '배경 색상' });
   const cdp = await page.context().newCDPSession(page);
@@ -148,7 +150,8 @@ test('a tooltip a finger showed goes when its touch is taken by a scroll, and wh
 test('a bottom sheet opens and closes without a console error', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // A failed load names its address only in the message's place.
+    if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
   });
   await openLecture(page, ['all']);
   await header(page, 'all').tap();

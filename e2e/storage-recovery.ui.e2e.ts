@@ -4,6 +4,7 @@ import { TextFile } from '../src/models/text-file';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { WAIT_MS } from '../test-support/waits';
 import { readPref, seedPrefs } from './support/app-prefs';
+import { expectMessage, recordMessages, unreadMessages } from './support/message-bar';
 
 const T = LocalDateTime.local(2025, 3, 4, 9, 30);
 const note = (id: string) => new TextFile({ id, brivetId: 'box-1', title: id, content: `<p>${id}</p>`, createdAt: T, updatedAt: T });
@@ -21,6 +22,8 @@ async function openList(page: Page): Promise<void> {
   await expect(panel).toHaveAttribute('data-visible', 'true');
 }
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test('containers stored as one string and notes stored as a string list all show, and the user is told once', async ({ page }) => {
   const brivets = { type: 'string', value: JSON.stringify(boxes.map((b) => b.toJson())) } as const;
   const notes = { type: 'stringList', value: [note('n1'), note('n2')].map((n) => JSON.stringify(n.toJson())) } as const;
@@ -33,9 +36,7 @@ test('containers stored as one string and notes stored as a string list all show
   await seedPrefs(page, { 'text_files_box-1': notes });
   await page.goto('/');
 
-  await expect(page.locator('[data-message-bar]')).toContainText('손상된 데이터를 발견해 읽을 수 있는 기록을 복구했습니다.', {
-    timeout: WAIT_MS,
-  });
+  await expectMessage(page, '손상된 데이터를 발견해 읽을 수 있는 기록을 복구했습니다.');
   await openList(page);
   for (const title of ['강의', '회의']) await expect(page.locator(`[data-group-header="${title}"]`)).toBeVisible();
   for (const id of ['n1', 'n2']) await expect(page.locator('[data-file-row="text"]').filter({ hasText: id }).first()).toBeVisible();
@@ -49,5 +50,5 @@ test('containers stored as one string and notes stored as a string list all show
   await page.reload();
   await openList(page);
   await expect(page.locator('[data-group-header="회의"]')).toBeVisible();
-  await expect(page.locator('[data-message-bar]')).toHaveCount(0);
+  expect(await unreadMessages(page)).toEqual([]);
 });

@@ -2,6 +2,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { centre, type Point } from './support/touch';
+import { settledBox } from './support/settled-box';
 
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const layout = (page: Page) => notesPage(page).locator('[data-draggable-tab-layout]');
@@ -92,7 +93,7 @@ test('a header dragged by touch to another pane stores its new position, and the
 
 test('a divider follows the finger and stops at the clamp; the ratios stored at the end lie within 0.1..0.9', async ({ page }) => {
   await open(page);
-  const width = (await layout(page).boundingBox())!.width;
+  const width = (await settledBox(layout(page))).width;
   const column = notesPage(page).locator('[data-divider="columnWidth"]');
   const start = await centre(column);
 
@@ -114,14 +115,14 @@ test('a divider follows the finger and stops at the clamp; the ratios stored at 
 test('right to left mirrors the panes, and the column divider still follows the finger', async ({ page }) => {
   await open(page, { language: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const topLeft = (await pane(page, 'topLeft').boundingBox())!;
-  const topRight = (await pane(page, 'topRight').boundingBox())!;
+  const topLeft = await settledBox(pane(page, 'topLeft'));
+  const topRight = await settledBox(pane(page, 'topRight'));
   expect(topLeft.x).toBeGreaterThan(topRight.x);
   // Headers run from the right too.
   const [all, text] = [await centre(header(notesPage(page), 'all')), await centre(header(notesPage(page), 'text'))];
   expect(all.x).toBeGreaterThan(text.x);
 
-  const width = (await layout(page).boundingBox())!.width;
+  const width = (await settledBox(layout(page))).width;
   const column = notesPage(page).locator('[data-divider="columnWidth"]');
   const start = await centre(column);
   await touchDrag(page, start, { x: start.x - 60, y: start.y });

@@ -9,6 +9,7 @@ import { readPref, seedPrefs } from './support/app-prefs';
 import { readDocument, seedFile } from './support/app-documents';
 import { hasInk } from './support/canvas-probe';
 import { touchDrag } from './support/touch';
+import { settledBox } from './support/settled-box';
 
 const T = LocalDateTime.parse('2025-03-04T09:30:00.000');
 const PDF = '/documents/brivets/u/handwriting/pdf1.pdf';
@@ -100,14 +101,14 @@ const EDITORS: EditorRig[] = [
       await canvasTab(page).locator('[data-tool="펜"]').tap();
     },
     async change(page) {
-      const box = (await canvasTab(page).locator('[data-canvas-area]').boundingBox())!;
+      const box = await settledBox(canvasTab(page).locator('[data-canvas-area]'));
       const y = box.y + box.height / 3;
       await touchDrag(page, { x: box.x + 40, y }, { x: box.x + box.width - 40, y });
       await this.showsChange(page);
     },
     list: (page) => canvasTab(page).locator('[data-handwriting-list]'),
     async showsChange(page) {
-      const box = (await canvasTab(page).locator('[data-canvas-area]').boundingBox())!;
+      const box = await settledBox(canvasTab(page).locator('[data-canvas-area]'));
       await expect
         .poll(() => hasInk(canvasTab(page).locator('[data-canvas-area]'), { x: box.x + box.width / 2, y: box.y + box.height / 3 }))
         .toBe(true);
@@ -127,7 +128,7 @@ const EDITORS: EditorRig[] = [
     },
     async change(page) {
       await pdfEditor(page).locator('[data-annotation-mode="note"]').tap();
-      const box = (await pdfEditor(page).locator('.page[data-page-number="1"]').boundingBox())!;
+      const box = await settledBox(pdfEditor(page).locator('.page[data-page-number="1"]'));
       await page.touchscreen.tap(box.x + box.width * 0.6, box.y + box.height * 0.2);
       await page.locator('[data-note-text]').fill('시험 범위');
       await page.locator('[data-note-confirm]').tap();

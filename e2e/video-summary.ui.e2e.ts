@@ -3,12 +3,12 @@ import { readPref } from './support/app-prefs';
 import { container, openApp, type ThemeName } from './support/app-start';
 import { openPlayer, player, settled, standInPlayer } from './support/youtube-player';
 import { localChannel } from './support/followed-channels';
+import { expectMessage, recordMessages } from './support/message-bar';
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const B = 'c1';
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const sheet = (page: Page) => page.locator('[data-script-summary-sheet]');
-const bar = (page: Page) => page.locator('[data-message-bar]');
 
 // Each test its own channel and device: the projects run side by side against one contract server.
 let CHANNEL = '';
@@ -47,6 +47,8 @@ async function openYoutube(page: Page, o: { language?: string; theme?: ThemeName
 
 const icon = (page: Page, kind: 'summary' | 'quiz') => notesPage(page).locator(`[data-video-row="${video()}"] [data-${kind}-icon="true"]`);
 
+test.beforeEach(({ page }) => recordMessages(page));
+
 test.beforeEach(() => {
   const tag = Math.random().toString(36).slice(2, 10);
   CHANNEL = `UCsum${tag}`;
@@ -78,7 +80,7 @@ test('a stored summary opens from its icon at its level; "메모로 저장" puts
 
   await sheet(page).getByRole('button', { name: '메모로 저장' }).tap();
   await expect(sheet(page).getByRole('button', { name: '저장됨' })).toBeDisabled();
-  await expect(bar(page)).toContainText('메모로 저장됨: 생활코딩 -영상 1');
+  await expectMessage(page, /메모로 저장됨: 생활코딩 -영상 1/);
   // The notes page writes into the container it has selected (the default one at a cold start).
   const memos = async () => {
     const brivets = (((await readPref(page, 'brivets')) as string[] | null) ?? []).map(
@@ -109,7 +111,7 @@ test('a quiz asked from the compact sheet shows its questions, reaches the revie
   await expect(sheet(page).locator('[data-quiz-item]')).toHaveCount(5);
   await expect(sheet(page).locator('[data-quiz-button]')).toHaveText('다시 퀴즈');
   await sheet(page).getByRole('button', { name: '메모로 저장' }).tap();
-  await expect(bar(page)).toContainText('퀴즈를 메모로 저장: 생활코딩 -영상 1 퀴즈');
+  await expectMessage(page, /퀴즈를 메모로 저장: 생활코딩 -영상 1 퀴즈/);
   await sheet(page).getByRole('button', { name: '닫기' }).tap();
   await expect(sheet(page)).toHaveCount(0);
   // The row's light bulb now opens the stored quiz.

@@ -74,6 +74,7 @@ describe('the app server', () => {
     ['a route asked for without fetch metadata', '/calendar', { accept: 'text/html,*/*' }, 200, 'text/html; charset=utf-8', 'no-cache'],
     ['a hashed asset', '/assets/index-Ab12.js', {}, 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['the service worker', '/sw.js', {}, 200, 'text/javascript; charset=utf-8', 'no-cache'],
+    ['the icon browsers ask the root for', '/favicon.ico', {}, 200, 'image/png', 'no-cache'],
     ['a missing asset', '/assets/index-Old1.js', {}, 404, 'text/plain; charset=UTF-8', 'no-cache'],
     ['a missing asset, navigated to', '/assets/index-Old1.js', NAVIGATE, 404, 'text/plain; charset=UTF-8', 'no-cache'],
     ['a missing file elsewhere', '/icons/none.png', {}, 404, 'text/plain; charset=UTF-8', 'no-cache'],

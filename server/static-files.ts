@@ -5,6 +5,9 @@ import { relative, resolve } from 'node:path';
 /** Built files carry a content hash in their name: a browser may keep them for good. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** The icon that index.html links, from public/icons. */
+const FAVICON = 'icons/icon-32.png';
+
 const root = (dir: string) => relative(process.cwd(), resolve(dir)) || '.';
 
 /** A page the browser is opening, not a file a page asked for. */
@@ -34,6 +37,8 @@ export function mountStaticFiles(app: Hono, distDir: string, e2eDir?: string): v
     // Only a file found answers 200 here: a miss is never the shell.
     if (c.res.status === 200) c.res.headers.set('Cache-Control', IMMUTABLE);
   });
+  // Browsers ask the root for an icon whatever a page links (a page that is no HTML links none): the app's own.
+  app.get('/favicon.ico', serveStatic({ root: distRoot, path: FAVICON }));
   // The build keeps brotli and gzip copies of its text files; each answer sends the one the browser takes.
   app.get('*', serveStatic({ root: distRoot, precompressed: true }));
   const shell = serveStatic({ root: distRoot, path: 'index.html', precompressed: true });

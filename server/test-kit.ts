@@ -95,5 +95,7 @@ export function builtAppFixture(): string {
   writeFileSync(join(dir, 'assets', 'index-Ab12.js'), 'console.log(1);');
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Brivet"}');
+  mkdirSync(join(dir, 'icons'));
+  writeFileSync(join(dir, 'icons', 'icon-32.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   return dir;
 }

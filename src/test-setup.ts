@@ -1,10 +1,19 @@
+import { beforeEach } from 'vitest';
 import { configure } from '@testing-library/dom';
 import { MemoryLog, setLogSink } from './platform/log';
 import { WAIT_MS } from '../test-support/waits';
+import { recordMessageBar } from '../test-support/message-log';
+import { clearMessages } from './widgets/common/message-bar-test-kit';
 import '@testing-library/jest-dom/vitest';
 
 // waitFor and findBy* wait as long as every other wait of the suite.
 configure({ asyncUtilTimeout: WAIT_MS });
+
+// Every message the bar shows is recorded: it hides on a wall-clock timer that a busy machine can outrun.
+if (typeof document !== 'undefined') {
+  recordMessageBar();
+  beforeEach(clearMessages);
+}
 
 // pdf.js expects Promise.withResolvers, which Node 20 lacks.
 if (!('withResolvers' in Promise)) {

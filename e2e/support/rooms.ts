@@ -1,6 +1,7 @@
 // The home tab's rooms in the browser tests: a file shared by a member without an app, a received file accepted and opened, a bubble's long-press actions.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { contractApi } from './account';
+import { settledBox } from './settled-box';
 
 /** A member without an app shares a file with `to`, naming its type as it likes; the share id. */
 export async function shareFrom(
@@ -50,7 +51,7 @@ export async function acceptAndOpen(page: Page, name: string): Promise<Locator> 
 
 /** Holds a press on `bubble` until its actions show, then lets go; gives the actions. */
 export async function bubbleActions(page: Page, bubble: Locator): Promise<Locator> {
-  const box = (await bubble.boundingBox())!;
+  const box = await settledBox(bubble);
   await page.mouse.move(box.x + 20, box.y + 10);
   await page.mouse.down();
   const actions = page.locator('[data-bubble-actions]');

@@ -1,11 +1,12 @@
 // Fingers on the screen for the phone and tablet tests, driven through the DevTools protocol like real touches.
 import type { Locator, Page } from '@playwright/test';
+import { settledBox } from './settled-box';
 
 export type Point = { x: number; y: number };
 
+/** The middle of `locator` once it has come to rest. */
 export async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
+  const box = await settledBox(locator);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

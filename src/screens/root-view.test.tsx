@@ -5,6 +5,7 @@ import { BrivetService } from '../services/brivet-service';
 import { testStores } from '../services/store-test-support';
 import { RootView } from './root-view';
 import { flush, renderApp, shellRig } from './shell-test-kit';
+import { expectMessage } from '../widgets/common/message-bar-test-kit';
 
 afterEach(() => {
   cleanup();
@@ -65,8 +66,7 @@ describe('the root view', () => {
     stores.prefsBacking.failWrites = Number.POSITIVE_INFINITY;
     await renderApp(rig, () => screen.getByTestId('root-view'));
     expect(home()).toBe('main');
-    const bar = await screen.findByText('저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.');
-    expect(bar.closest('[data-message-bar]')).toHaveAttribute('data-message-bar', 'error');
+    await expectMessage('저장 공간이 가득 찼습니다. 필요 없는 노트나 파일을 지워 공간을 확보해 주세요.', 'error');
   });
 
   it.each([

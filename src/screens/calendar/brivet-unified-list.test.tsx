@@ -17,6 +17,7 @@ import { onFileTap } from './list-actions';
 import { NowTicker } from './now-ticker';
 import { plain, rule, scheduled } from './calendar-test-kit';
 import { makeListRig, renderIn, seed, withListViewport, type ListRig } from './list-test-kit';
+import { expectMessage } from '../../widgets/common/message-bar-test-kit';
 
 fixNowAndIds();
 withListViewport();
@@ -35,7 +36,6 @@ async function openList(rig: ListRig, collapsed: string[] | null = []) {
   await waitFor(() => expect(header('회의')).not.toBeNull());
 }
 
-const bar = () => screen.findByRole('status');
 const header = (title: string) => document.querySelector(`[data-group-header="${title}"]`) as HTMLElement;
 
 async function setup() {
@@ -57,7 +57,7 @@ describe('the container list refuses while a recording runs or a speech memo lis
     else rig.audio.isRecording = true;
     const before = rig.app.selection.selectedBrivet;
     fireEvent.click(target === 'header' ? header('회의') : (await screen.findAllByText('강의 노트'))[0]!);
-    expect(await bar()).toHaveTextContent(message);
+    await expectMessage(message);
     expect(rig.app.selection.selectedBrivet).toBe(before);
     expect(rig.app.page.selectedTabIndex).toBe(0);
   });
@@ -71,7 +71,7 @@ describe('the container list refuses while a recording runs or a speech memo lis
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent("'회의' 일정을 삭제하시겠습니까?");
     fireEvent.click(within(dialog).getByRole('button', { name: '삭제' }));
-    expect(await bar()).toHaveTextContent('녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
+    await expectMessage('녹음 중에는 브리벳을 삭제할 수 없습니다. 녹음을 중지한 후 다시 시도해주세요.');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rig.app.containers.brivets.map((b) => b.title)).toContain('회의');
   });
@@ -91,7 +91,7 @@ describe("the container list says what went wrong in the app's language", () => 
     await waitFor(() => expect(header('회의')).not.toBeNull());
     rig.audio.isRecording = true;
     fireEvent.click(header('회의'));
-    expect(await bar()).toHaveTextContent(appLocalizationsEn.changeWhileRecording);
+    await expectMessage(appLocalizationsEn.changeWhileRecording);
   });
 
   it('a tap on a file whose container has gone says so and reloads the list', async () => {

@@ -5,7 +5,8 @@ import { loadLocalizations, type AppLocalizations } from '../../l10n';
 import { memoryHttp, setHttp, type HttpClient } from '../../platform/http';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
 import { setStoreContext } from '../../services/store-context';
-import { accountPage, barShows, deferred, fieldValue, openPage } from './account-test-kit';
+import { accountPage, deferred, fieldValue, openPage } from './account-test-kit';
+import { expectMessage, unreadMessages } from '../../widgets/common/message-bar-test-kit';
 import { ChangePasswordScreen } from './change-password-screen';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
@@ -57,7 +58,7 @@ describe('the password reset page', () => {
     openPage(rig, <ForgotPasswordScreen />, ko);
     type('이메일', 'nobody@brivet.test');
     fireEvent.click(sendButton());
-    expect(await barShows('이메일 전송 실패: 가입되지 않은 이메일입니다')).toBe('error');
+    await expectMessage('이메일 전송 실패: 가입되지 않은 이메일입니다', 'error');
     expect(fieldValue('이메일')).toBe('nobody@brivet.test');
     expect(sendButton()).toBeEnabled();
   });
@@ -75,7 +76,7 @@ describe('the password reset page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(accountPage('forgot-password')).toBeNull());
     await act(async () => held.resolve());
-    expect(document.querySelector('[data-message-bar]')).toBeNull();
+    expect(unreadMessages()).toEqual([]);
   });
 });
 
@@ -111,7 +112,7 @@ describe('the change password page', () => {
     openPage(rig, <ChangePasswordScreen />, ko);
     fill('wrong-pw', 'secret2', 'secret2');
     change();
-    expect(await barShows('비밀번호 변경 실패: 현재 비밀번호가 일치하지 않습니다')).toBe('error');
+    await expectMessage('비밀번호 변경 실패: 현재 비밀번호가 일치하지 않습니다', 'error');
     expect([fieldValue('현재 비밀번호'), fieldValue('새 비밀번호'), fieldValue('새 비밀번호 확인')]).toEqual([
       'wrong-pw',
       'secret2',
@@ -124,7 +125,7 @@ describe('the change password page', () => {
     openPage(rig, <ChangePasswordScreen />, ko);
     fill('secret1', 'secret2', 'secret2');
     change();
-    expect(await barShows('비밀번호 변경 실패: 로그인이 필요합니다')).toBe('error');
+    await expectMessage('비밀번호 변경 실패: 로그인이 필요합니다', 'error');
   });
 
   it('a change closes the page and says so over the page below', async () => {
@@ -133,7 +134,7 @@ describe('the change password page', () => {
     fill('secret1', 'secret 2', 'secret 2');
     change();
     await waitFor(() => expect(accountPage('change-password')).toBeNull());
-    expect(await barShows('비밀번호가 변경되었습니다')).toBe('info');
+    await expectMessage('비밀번호가 변경되었습니다', 'info');
     expect(server.state.members.get(EMAIL)?.password).toBe('secret 2');
   });
 });

@@ -1,7 +1,6 @@
 // Test support: an account page pushed over a home, inside the providers the root view mounts.
 import { useEffect, type ReactNode } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { ThemeManager } from '../../config';
 import { L10nProvider, type AppLocalizations } from '../../l10n';
@@ -34,12 +33,6 @@ export function openPage(rig: Rig, page: ReactNode, l10n: AppLocalizations | nul
 
 /** The page shown on top, or null once it closed. */
 export const accountPage = (id: string) => document.querySelector<HTMLElement>(`[data-account-page="${id}"]`);
-
-/** Waits for the bar to show `text`, and gives its tone. */
-export async function barShows(text: string): Promise<string | null> {
-  await waitFor(() => expect(document.querySelector('[data-message-bar]')).toHaveTextContent(text));
-  return document.querySelector('[data-message-bar]')!.getAttribute('data-message-bar');
-}
 
 export const fieldValue = (label: string) => screen.getByLabelText<HTMLInputElement>(label).value;
 

@@ -5,7 +5,8 @@ import { memoryHttp, setHttp, type HttpClient } from '../../platform/http';
 import { ApiService, type ApiMap } from '../../services/api';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
 import { setStoreContext } from '../../services/store-context';
-import { barShows, deferred, openPage } from './account-test-kit';
+import { deferred, openPage } from './account-test-kit';
+import { expectMessage } from '../../widgets/common/message-bar-test-kit';
 import { DeviceManagementScreen } from './device-management-screen';
 
 const EMAIL = 'member@brivet.test';
@@ -66,7 +67,7 @@ describe('the device page', () => {
 
     fireEvent.click(within(slot(2)).getByRole('button', { name: '등록 해제' }));
     fireEvent.click(await screen.findByRole('button', { name: '해제' }));
-    expect(await barShows('기기를 해제했습니다.')).toBe('success');
+    await expectMessage('기기를 해제했습니다.', 'success');
     await waitFor(() => expect(slot(2)).toHaveTextContent('비어 있음'));
     expect(summary()).toHaveTextContent('현재 1 / 3대');
     expect(releaseRequests().map((r) => r.json)).toEqual([{ uuid: OTHER }]);
@@ -79,7 +80,7 @@ describe('the device page', () => {
     server.faults.add(faults.status('/members/devices', 500, '{}', 'DELETE'));
     fireEvent.click(within(slot(2)).getByRole('button', { name: '등록 해제' }));
     fireEvent.click(await screen.findByRole('button', { name: '해제' }));
-    expect(await barShows('기기 해제에 실패했습니다.')).toBe('error');
+    await expectMessage('기기 해제에 실패했습니다.', 'error');
     expect(slot(2)).toHaveTextContent('ID: b7e1c0de…');
   });
 

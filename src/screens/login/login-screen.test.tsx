@@ -6,7 +6,8 @@ import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
 import { User } from '../../services/auth';
 import { setStoreContext } from '../../services/store-context';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { barShows, openPage } from './account-test-kit';
+import { openPage } from './account-test-kit';
+import { expectMessage } from '../../widgets/common/message-bar-test-kit';
 import { LoginScreen } from './login-screen';
 
 let ko: AppLocalizations;
@@ -74,7 +75,7 @@ describe('the login page', () => {
     open();
     fill('a@b.c', 'secret1');
     fireEvent.click(loginButton());
-    expect(await barShows('로그인 실패: 비밀번호가 틀립니다')).toBe('error');
+    await expectMessage('로그인 실패: 비밀번호가 틀립니다', 'error');
     expect(loginButton()).toBeEnabled();
     expect([emailField(), passwordField()].map((f) => (f as HTMLInputElement).value)).toEqual(['a@b.c', 'secret1']);
     expect(page()).not.toBeNull();

@@ -6,7 +6,8 @@ import { memoryHttp, setHttp, type HttpClient } from '../../platform/http';
 import type { ApiMap } from '../../services/api';
 import { makeRig, type Rig } from '../../services/app-state/app-state-test-kit';
 import { setStoreContext } from '../../services/store-context';
-import { accountPage, barShows, deferred, fieldValue, openPage } from './account-test-kit';
+import { accountPage, deferred, fieldValue, openPage } from './account-test-kit';
+import { clearMessages, expectMessage, unreadMessages } from '../../widgets/common/message-bar-test-kit';
 import { SignUpScreen } from './signup-screen';
 
 const EMAIL = 'new.member@brivet.test';
@@ -34,7 +35,6 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByLabe
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const codeRow = () => screen.queryByLabelText('인증번호');
 const verifiedLine = () => document.querySelector<HTMLElement>('[data-email-verified]');
-const barText = () => document.querySelector('[data-message-bar]')?.textContent ?? null;
 
 async function proveEmail(email = EMAIL) {
   type('이메일', email);
@@ -64,7 +64,7 @@ describe('the sign-up page', () => {
     fillPasswords();
     fireEvent.click(document.querySelector('[data-sign-up-button]')!);
     await waitFor(() => expect(accountPage('sign-up')).toBeNull());
-    expect(await barShows('회원가입이 완료되었습니다. 로그인해주세요.')).toBe('info');
+    await expectMessage('회원가입이 완료되었습니다. 로그인해주세요.', 'info');
     expect([server.state.members.get(EMAIL)?.name, rig.ctx.prefs.getString('registered_email')]).toEqual(['새내기', EMAIL]);
     expect(rig.auth.isAuthenticated).toBe(false);
   });
@@ -75,7 +75,7 @@ describe('the sign-up page', () => {
     fillPasswords();
     server.faults.add(faults.malformed('/members/signup', 'POST'));
     fireEvent.click(document.querySelector('[data-sign-up-button]')!);
-    expect(await barShows('회원가입 실패: 서버의 응답을 읽을 수 없었습니다. 잠시 후 다시 시도해 주세요.')).toBe('error');
+    await expectMessage('회원가입 실패: 서버의 응답을 읽을 수 없었습니다. 잠시 후 다시 시도해 주세요.', 'error');
     expect([fieldValue('이메일'), fieldValue('비밀번호'), fieldValue('비밀번호 확인')]).toEqual([EMAIL, 'secret 1', 'secret 1']);
     expect(screen.getByLabelText('비밀번호')).toBeEnabled();
     expect(verifiedLine()).toHaveTextContent('이메일 인증이 완료되었습니다.');
@@ -107,7 +107,7 @@ describe('the sign-up page', () => {
     }
     server.recorder.clear();
     tap(button);
-    expect(await barShows(text)).toBe(tone);
+    await expectMessage(text, tone);
     expect(server.recorder.requests).toEqual([]);
   });
 
@@ -136,12 +136,12 @@ describe('the sign-up page', () => {
       tap({ sendSignupEmailCode: '인증번호 발송', verifySignupEmailCode: '확인', checkNickname: '중복확인' }[late.call]);
       await waitFor(() => expect(screen.getAllByRole('progressbar', { name: 'loading' })).toHaveLength(1));
       type(edited, edited === '이메일' ? `other.${EMAIL}` : '학생2');
-      const before = barText();
+      clearMessages();
       await act(async () => held.resolve(late.answer));
       expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
       expect(marked()).toBeNull();
       expect(screen.getByLabelText('비밀번호')).toBeDisabled();
-      expect(barText()).toBe(before);
+      expect(unreadMessages()).toEqual([]);
     });
   });
 
@@ -156,7 +156,7 @@ describe('the sign-up page', () => {
     type('닉네임 (선택)', '학생2');
     expect(screen.queryByText('사용 가능한 닉네임입니다.')).toBeNull();
     fireEvent.click(document.querySelector('[data-sign-up-button]')!);
-    expect(await barShows('닉네임 중복확인을 해주세요.')).toBe('info');
+    await expectMessage('닉네임 중복확인을 해주세요.', 'info');
     expect(signUp).not.toHaveBeenCalled();
 
     type('닉네임 (선택)', '   ');

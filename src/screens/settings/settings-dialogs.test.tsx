@@ -5,7 +5,8 @@ import { ThemeManager } from '../../config';
 import type { NicknameCheck } from '../../services/api';
 import type { NicknameResult } from '../../services/auth';
 import { MessageBarProvider } from '../../widgets/common/message-bar';
-import { barShows, deferred } from '../login/account-test-kit';
+import { deferred } from '../login/account-test-kit';
+import { expectMessage } from '../../widgets/common/message-bar-test-kit';
 import { flush, renderApp, shellRig } from '../shell-test-kit';
 import { NicknameDialog } from './nickname-dialog';
 
@@ -142,16 +143,16 @@ describe('the nickname dialog', () => {
     expect(screen.getByText('현재 닉네임: (없음)')).toBeInTheDocument();
     d.type('  ');
     await d.press('저장');
-    expect(await barShows('닉네임을 입력하세요.')).toBe('warning');
+    await expectMessage('닉네임을 입력하세요.', 'warning');
     d.type('하나');
     await d.press('저장');
-    await barShows('닉네임 중복확인을 해주세요.');
+    await expectMessage('닉네임 중복확인을 해주세요.');
     await d.press('중복확인');
     expect([d.auth.checks, d.status()]).toEqual([['하나'], '사용 가능한 닉네임입니다.']);
     d.type('하나둘');
     expect(d.status()).toBeNull();
     await d.press('저장');
-    await barShows('닉네임 중복확인을 해주세요.');
+    await expectMessage('닉네임 중복확인을 해주세요.');
     expect(d.auth.updates).toEqual([]);
   });
 
@@ -166,13 +167,13 @@ describe('the nickname dialog', () => {
     await d.press('중복확인');
     expect(d.status()).toBe('중복확인을 하지 못했습니다. 잠시 후 다시 시도해 주세요.');
     await d.press('저장');
-    await barShows('닉네임 중복확인을 해주세요.');
+    await expectMessage('닉네임 중복확인을 해주세요.');
     d.auth.checkAnswer = 'available';
     await d.press('중복확인');
     await d.press('저장');
     expect(screen.getByRole('button', { name: '저장' })).toBeDisabled();
     await act(async () => d.auth.update.resolve({ ok: false, message: '이미 사용 중인 닉네임입니다' }));
-    expect(await barShows('이미 사용 중인 닉네임입니다')).toBe('error');
+    await expectMessage('이미 사용 중인 닉네임입니다', 'error');
     expect([d.isOpen(), d.auth.updates]).toEqual([true, ['하나']]);
     expect(screen.getByRole('button', { name: '저장' })).toBeEnabled();
 

@@ -135,6 +135,17 @@ describe('missed reminders', () => {
     expect(await rig.storedIds()).toContain(missed.id);
   });
 
+  it('one that fell due seconds before the start is missed, not fired, though the start registers the containers while its first check reads', async () => {
+    const { service, fired } = setup('2025-03-07T09:00:05.000');
+    const r = entry('a', '2025-03-07T09:00:00.000', daily, { isRepeating: true });
+    await rig.store([r]);
+    service.startNotificationChecker();
+    await register(service, A);
+    await rig.run(0);
+    expect([service.firedNotifications.map((e) => e.brivetId), fired, rig.device.showCalls]).toEqual([['a'], [], 0]);
+    expect(await rig.storedIds()).toEqual([r.id]);
+  });
+
   it('dismissing removes that event and its stored entry, and tells the listeners', async () => {
     const { service, notified } = setup('2025-03-07T10:00:00.000');
     const missed = [entry('a', '2025-03-07T08:00:00.000', daily), entry('a', '2025-03-07T09:00:00.000', daily)];

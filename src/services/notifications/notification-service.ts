@@ -229,10 +229,13 @@ export class NotificationService extends ChangeNotifier {
     const now = clock().now();
     this._lastCheckTime = now;
     const [from, to] = checkRange(now);
-    const scheduled = (id: string) => isScheduled(this._registered.get(id));
+    // The containers as they were at `now`: those registered while the scan reads are first seen by the
+    // registration's own missed-reminder pass, which must not find their due reminders already fired.
+    const registered = this._registered;
+    const scheduled = (id: string) => isScheduled(registered.get(id));
     const events: NotificationEvent[] = [];
     for (const entry of await (await StoredNotificationsScan.open(this._prefs)).triggeredBetween(from, to, scheduled)) {
-      const brivet = this._registered.get(entry.brivetId);
+      const brivet = registered.get(entry.brivetId);
       if (!isScheduled(brivet) || !isDueAt(entry.triggerTime.toEpochMs(), now)) continue;
       if (!this._orchestrator.generator.isWithinNotificationTimeRange(brivet.schedule, entry.triggerTime)) continue;
       events.push(NotificationEvent.of(brivet, entry));

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MessageBarProvider, useMessageBar, type ShowMessage } from './message-bar';
+import { expectMessage, unreadMessages } from './message-bar-test-kit';
 
 afterEach(() => {
   cleanup();
@@ -94,5 +95,22 @@ describe('the message bar', () => {
     show('세션이 만료되었습니다.', { action: { label: '로그인', onTap } });
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is recorded as shown though it has gone before a check looks, and each showing satisfies one check', async () => {
+    vi.useFakeTimers();
+    const { show } = renderBar();
+    show('저장했습니다.', { tone: 'success', durationMs: 500 });
+    show('파일이 삭제되었습니다.', { durationMs: 500 });
+    for (const ms of [600, 1000])
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    expect(bars()).toHaveLength(0);
+    await expectMessage('파일이 삭제되었습니다.', 'info');
+    expect(unreadMessages()).toEqual([]);
+    show('파일이 삭제되었습니다.', { tone: 'warning', action: { label: '실행 취소', onTap: () => undefined } });
+    expect(unreadMessages()).toEqual([{ text: '파일이 삭제되었습니다.실행 취소', tone: 'warning' }]);
+    await expectMessage(/^파일이 삭제되었습니다/, 'warning');
   });
 });

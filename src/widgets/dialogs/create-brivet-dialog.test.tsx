@@ -6,7 +6,8 @@ import { STORAGE_FULL_WORDS_KO } from '../../platform/log';
 import { BrivetOperationError } from '../../services/app-state/messages';
 import { turn } from '../home/wheel-test-support';
 import { CreateBrivetDialog } from './create-brivet-dialog';
-import { barText, day, FakeActions, renderWithBar, scheduled } from './dialog-test-support';
+import { day, FakeActions, renderWithBar, scheduled } from './dialog-test-support';
+import { expectMessage } from '../common/message-bar-test-kit';
 
 fixNowAndIds();
 afterEach(cleanup);
@@ -50,7 +51,7 @@ describe('CreateBrivetDialog', () => {
     const { actions, onClose } = open();
     typeTitle('   ');
     pressCreate();
-    await waitFor(() => expect(barText()).toBe('제목을 입력해주세요.'));
+    await expectMessage('제목을 입력해주세요.');
     expect(actions.created).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -71,7 +72,7 @@ describe('CreateBrivetDialog', () => {
     turn('시작 시간 시간', 1);
     pressCreate();
     if (blocked) {
-      await waitFor(() => expect(barText()).toBe('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "Math"'));
+      await expectMessage('3월 5일에 이미 같은 이름의 브리벳이 존재합니다: "Math"');
       expect(actions.created).toEqual([]);
     } else {
       await waitFor(() => expect(onClose).toHaveBeenCalled());
@@ -92,7 +93,7 @@ describe('CreateBrivetDialog', () => {
     const { onClose } = open(actions);
     typeTitle('회의');
     pressCreate();
-    await waitFor(() => expect(barText()).toBe(text));
+    await expectMessage(text);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('textbox', { name: '일정 제목' })).toHaveValue('회의');
   });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Brivet } from '../../models/brivet';
 import type { BrivetSchedule } from '../../models/brivet-schedule';
@@ -45,9 +45,4 @@ export function scheduled(
 
 export function renderWithBar(ui: ReactNode) {
   return render(<MessageBarProvider>{ui}</MessageBarProvider>);
-}
-
-/** The text of the message bar, or null. */
-export function barText(): string | null {
-  return screen.queryByRole('status')?.textContent ?? null;
 }

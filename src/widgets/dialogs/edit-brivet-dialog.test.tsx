@@ -6,7 +6,8 @@ import { BrivetSchedule, NotificationFrequency, NotificationRule, NotificationTi
 import { LocalDateTime } from '../../utils/local-date-time';
 import { turn } from '../home/wheel-test-support';
 import { EditBrivetDialog } from './edit-brivet-dialog';
-import { barText, day, FakeActions, renderWithBar, scheduled } from './dialog-test-support';
+import { day, FakeActions, renderWithBar, scheduled } from './dialog-test-support';
+import { expectMessage } from '../common/message-bar-test-kit';
 
 fixNowAndIds();
 afterEach(cleanup);
@@ -140,7 +141,7 @@ describe('EditBrivetDialog', () => {
       await waitFor(() => expect(onClose).toHaveBeenCalled());
       expect(actions.updated[0]?.change.schedule?.toJson()).toMatchObject({ startTime: '15:00', endTime: '10:00' });
     } else {
-      await waitFor(() => expect(barText()).toBe('시작 시간이 종료 시간보다 늦을 수 없습니다.'));
+      await expectMessage('시작 시간이 종료 시간보다 늦을 수 없습니다.');
       expect(actions.updated).toEqual([]);
       turn('종료 시간 시간', 1);
       pressSave();
@@ -153,7 +154,7 @@ describe('EditBrivetDialog', () => {
     const { actions, onClose } = open(null);
     fireEvent.change(title(), { target: { value: '  ' } });
     pressSave();
-    await waitFor(() => expect(barText()).toBe('제목을 입력해주세요.'));
+    await expectMessage('제목을 입력해주세요.');
     expect(actions.updated).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -162,7 +163,7 @@ describe('EditBrivetDialog', () => {
     const { actions, onClose } = open(null);
     actions.fail = new Error('quota');
     pressSave();
-    await waitFor(() => expect(barText()).toBe('오류: quota'));
+    await expectMessage('오류: quota');
     expect(onClose).not.toHaveBeenCalled();
   });
 

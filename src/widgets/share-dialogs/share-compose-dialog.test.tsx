@@ -6,7 +6,7 @@ import type { Rig } from '../../services/app-state/app-state-test-kit';
 import { A, B, deviceOf } from '../../services/app-state/sharing/sharing-test-kit';
 import { AppStateContext } from '../../services/app-state/use-app-state';
 import { MessageBarProvider } from '../common/message-bar';
-import { barText } from '../dialogs/dialog-test-support';
+import { expectMessage, unreadMessages } from '../common/message-bar-test-kit';
 import { ShareComposeDialog, type ShareComposeResult } from './share-compose-dialog';
 
 afterEach(cleanup);
@@ -166,8 +166,8 @@ describe('the share compose dialog', () => {
     const ui = await open(h.server, c.groups);
     await c.steps(ui);
     if (c.result !== undefined) expect(ui.result()).toEqual(c.result);
-    // The bar's code loads with the first message.
-    if (c.bar !== undefined) await waitFor(() => expect(barText()).toBe(c.bar));
+    if (c.bar === null) expect(unreadMessages()).toEqual([]);
+    else if (c.bar !== undefined) await expectMessage(c.bar);
     if (c.line !== undefined) expect(checkLine()).toBe(c.line);
     if (c.lookups !== undefined) expect(ui.lookups()).toBe(c.lookups);
   });
@@ -179,7 +179,7 @@ describe('the share compose dialog', () => {
     await click('새 그룹 만들기');
     await type('그룹 이름', '새 스터디');
     await click('만들기');
-    await waitFor(() => expect(barText()).toBe('그룹을 만들었습니다.'));
+    await expectMessage('그룹을 만들었습니다.');
     await click('닫기');
     await pickGroup(/^새 스터디 \(1명\)$/);
     await click('보내기');

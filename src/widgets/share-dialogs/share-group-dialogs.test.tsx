@@ -6,7 +6,7 @@ import type { Rig } from '../../services/app-state/app-state-test-kit';
 import { A, B, C, deviceOf } from '../../services/app-state/sharing/sharing-test-kit';
 import { AppStateContext } from '../../services/app-state/use-app-state';
 import { MessageBarProvider } from '../common/message-bar';
-import { barText } from '../dialogs/dialog-test-support';
+import { expectMessage } from '../common/message-bar-test-kit';
 import { GroupMembersDialog } from './group-members-dialog';
 import { ShareGroupManageDialog } from './share-group-manage-dialog';
 
@@ -61,7 +61,7 @@ describe('the group management and create dialogs', () => {
     fireEvent.click(document.querySelectorAll('[data-member-keys] .MuiChip-deleteIcon')[2]!);
     await type('멤버 추가 (이메일/닉네임)', ' ghost3 ');
     await click('만들기');
-    await waitFor(() => expect(barText()).toBe('그룹 생성됨 (찾지 못한 사용자 3명 제외)'));
+    await expectMessage('그룹 생성됨 (찾지 못한 사용자 3명 제외)');
     expect(created(h.server)).toEqual([{ name: '스터디', password: 's3cret', members: ['ghost1', B, 'ghost2', 'ghost3'] }]);
     expect(screen.queryByText('새 그룹')).toBeNull();
     await waitFor(() => expect(screen.getByText('스터디')).toBeTruthy());
@@ -81,12 +81,12 @@ describe('the group management and create dialogs', () => {
     ]).toEqual(['password', 'new-password', 'off', 'off', 'false']);
     await type('그룹 이름', '   ');
     await click('만들기');
-    await waitFor(() => expect(barText()).toBe('그룹 이름을 입력하세요.'));
+    await expectMessage('그룹 이름을 입력하세요.');
     expect(created(h.server)).toEqual([]);
     await type('그룹 이름', 'G');
     await type('비밀번호 (선택)', '   ');
     await click('만들기');
-    await waitFor(() => expect(barText()).toBe('그룹을 만들었습니다.'));
+    await expectMessage('그룹을 만들었습니다.');
     expect(created(h.server)).toEqual([{ name: 'G' }]);
   });
 
@@ -98,7 +98,7 @@ describe('the group management and create dialogs', () => {
     await click('새 그룹 만들기');
     await type('그룹 이름', 'X');
     await click('만들기');
-    await waitFor(() => expect(barText()).toBe('그룹 생성 실패'));
+    await expectMessage('그룹 생성 실패');
     await click('지울 그룹 삭제');
     await waitFor(() => expect(screen.queryByText('지울 그룹')).toBeNull());
     expect(rig.app.sharing.shareGroups.map((g) => g['name'])).toEqual(['남길 그룹']);
@@ -153,10 +153,10 @@ describe('the group members dialog', () => {
     await settle();
     expect(h.server.recorder.last((r) => r.route === 'POST /study-rooms/:id/members')).toBeUndefined();
     await click('추가');
-    await waitFor(() => expect(barText()).toBe('회원을 찾을 수 없습니다'));
+    await expectMessage('회원을 찾을 수 없습니다');
     expect(screen.getByLabelText<HTMLInputElement>('추가 (이메일/닉네임)').value).toBe('nobody');
     h.server.faults.add({ ...faults.empty('/study-rooms/:id/members', 200, 'POST'), times: 1 });
     await click('추가');
-    await waitFor(() => expect(barText()).toBe('응답이 없습니다'));
+    await expectMessage('응답이 없습니다');
   });
 });

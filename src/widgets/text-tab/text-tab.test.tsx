@@ -16,6 +16,7 @@ import { InsertPlatformContext, type InsertPlatform } from './insert-platform';
 import { newNoteTitle, noteStamp } from './note-titles';
 import { TextTab, type TextTabProps } from './text-tab';
 import { MSG_PDF_FAILED, MSG_SAVE_FAILED } from './text-tab-messages';
+import { expectMessage } from '../common/message-bar-test-kit';
 
 afterEach(cleanup);
 
@@ -136,7 +137,7 @@ describe('saving the open note', () => {
     editor.commands.setContent('<p>지키고 싶은 글</p>');
     tab.stores.prefsBacking.failWrites = 1;
     await save();
-    expect(await screen.findByText(MSG_SAVE_FAILED + MSG_LIST_REFUSED)).toBeInTheDocument();
+    await expectMessage(MSG_SAVE_FAILED + MSG_LIST_REFUSED);
     expect(editor.state.doc.textContent).toBe('지키고 싶은 글');
     // The next save goes through.
     await save();
@@ -210,7 +211,7 @@ describe('a PDF inserted as pictures', () => {
     fireEvent.click(document.querySelector('[aria-label="파일 열기"]')!);
     fireEvent.click(await screen.findByText('PDF'));
     // Never the reader's own words.
-    expect(await screen.findByText(/^PDF 변환에 실패했습니다: /)).toHaveTextContent(MSG_PDF_FAILED + '파일이 손상되어 열 수 없습니다.');
+    await expectMessage(MSG_PDF_FAILED + '파일이 손상되어 열 수 없습니다.');
     expect(editor.getHTML().match(/<img /g)).toHaveLength(2);
     // The progress dialog fades out as it closes.
     await waitFor(() => expect(document.querySelector('[data-pdf-progress]')).toBeNull());

@@ -6,6 +6,7 @@ import { BookmarkService } from '../../services/bookmark-service';
 import { testStores } from '../../services/store-test-support';
 import { MessageBarProvider } from '../common/message-bar';
 import { BookmarkWidget } from './bookmark-widget';
+import { expectMessage, unreadMessages } from '../common/message-bar-test-kit';
 
 fixNowAndIds();
 afterEach(cleanup);
@@ -70,7 +71,7 @@ describe('the bookmark list', () => {
     const t = await openList([stored('a', '강의', 'https://a.org/'), stored('b', '강의', 'https://b.org/')]);
     fireEvent.click(within(await askToDelete('b')).getByRole('button', { name: '삭제' }));
     await waitFor(() => expect(t.rows()).toEqual(['a']));
-    expect(await screen.findByText('"강의"이(가) 삭제되었습니다')).toBeInTheDocument();
+    await expectMessage('"강의"이(가) 삭제되었습니다');
   });
 
   it('brings the default back, with a new id, after the only bookmark is deleted', async () => {
@@ -86,6 +87,6 @@ describe('the bookmark list', () => {
     t.backing.failWrites = 3;
     fireEvent.click(within(await askToDelete('a')).getByRole('button', { name: '삭제' }));
     await act(async () => undefined);
-    expect([t.rows(), screen.queryByRole('status')?.textContent ?? '']).toEqual([['a'], '']);
+    expect([t.rows(), unreadMessages()]).toEqual([['a'], []]);
   });
 });
