@@ -32,6 +32,9 @@ export const EMPTY_LISTS: ShareLists = { receivedShares: [], sentShares: [], sha
 
 export const allEmpty = (l: ShareLists) => ORDER.every((k) => l[k].length === 0);
 
+/** The JSON text of each list read from or written to a cache here: a list whose key holds it still is not encoded again. */
+const textOf = new WeakMap<readonly JsonRecord[], string>();
+
 /** A cached list: a JSON array of objects; anything else reads as empty. */
 function readList(prefs: PrefsStore, key: string): JsonRecord[] {
   const text = prefs.getString(key);
@@ -39,6 +42,7 @@ function readList(prefs: PrefsStore, key: string): JsonRecord[] {
   try {
     const v: unknown = JSON.parse(text);
     if (!Array.isArray(v) || !v.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) return [];
+    textOf.set(v, text);
     return v as JsonRecord[];
   } catch {
     return [];
@@ -65,9 +69,14 @@ export function readCaches(prefs: PrefsStore): ShareLists {
 export async function writeCaches(prefs: PrefsStore, lists: ShareLists, member: string): Promise<void> {
   try {
     for (const k of ORDER) {
-      const text = JSON.stringify(lists[k]);
-      // A list as it was cached already is not written again.
-      if (prefs.getString(CACHE_KEYS[k]) !== text) await prefs.setString(CACHE_KEYS[k], text);
+      const key = CACHE_KEYS[k];
+      const list = lists[k];
+      const stored = prefs.getString(key);
+      // The lists are never changed in place: one whose text the cache holds already is not encoded again.
+      if (stored !== null && textOf.get(list) === stored) continue;
+      const text = JSON.stringify(list);
+      if (stored !== text) await prefs.setString(key, text);
+      textOf.set(list, text);
     }
     if (prefs.getString(KEY_SHARES_CACHE_MEMBER_ID) !== member) await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
   } catch (e) {
