@@ -32,8 +32,14 @@ export const EMPTY_LISTS: ShareLists = { receivedShares: [], sentShares: [], sha
 
 export const allEmpty = (l: ShareLists) => ORDER.every((k) => l[k].length === 0);
 
-/** The JSON text of each list read from or written to a cache here: a list whose key holds it still is not encoded again. */
-const textOf = new WeakMap<readonly JsonRecord[], string>();
+/**
+ * Beside each cache entry read or written here, the list it holds (weakly, so that only
+ * memory keeps a list): that list is not encoded again while the entry stays.
+ */
+const HELD = {};
+const markHeld = (prefs: PrefsStore, key: string, list: readonly JsonRecord[]) => prefs.derive(key, HELD, () => new WeakRef(list));
+const isHeld = (prefs: PrefsStore, key: string, list: readonly JsonRecord[]) =>
+  prefs.derive<WeakRef<readonly JsonRecord[]> | null>(key, HELD, () => null)?.deref() === list;
 
 /** A cached list: a JSON array of objects; anything else reads as empty. */
 function readList(prefs: PrefsStore, key: string): JsonRecord[] {
@@ -42,7 +48,7 @@ function readList(prefs: PrefsStore, key: string): JsonRecord[] {
   try {
     const v: unknown = JSON.parse(text);
     if (!Array.isArray(v) || !v.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) return [];
-    textOf.set(v, text);
+    markHeld(prefs, key, v as JsonRecord[]);
     return v as JsonRecord[];
   } catch {
     return [];
@@ -71,12 +77,12 @@ export async function writeCaches(prefs: PrefsStore, lists: ShareLists, member: 
     for (const k of ORDER) {
       const key = CACHE_KEYS[k];
       const list = lists[k];
-      const stored = prefs.getString(key);
-      // The lists are never changed in place: one whose text the cache holds already is not encoded again.
-      if (stored !== null && textOf.get(list) === stored) continue;
+      // The lists are never changed in place: the one the entry holds already is not encoded again.
+      if (isHeld(prefs, key, list)) continue;
       const text = JSON.stringify(list);
-      if (stored !== text) await prefs.setString(key, text);
-      textOf.set(list, text);
+      if (prefs.getString(key) === text) continue;
+      await prefs.setString(key, text);
+      markHeld(prefs, key, list);
     }
     if (prefs.getString(KEY_SHARES_CACHE_MEMBER_ID) !== member) await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
   } catch (e) {
