@@ -65,6 +65,19 @@ const pad4 = (n: number) => String(n).padStart(4, '0');
 // with optional ":" between, and a zone: "Z"/"z" or ±hh[[:]mm], optionally after a blank.
 const ISO_RE = /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Where `parse` reads the written form into, so that no fields object is made per value. */
+const scratch: Required<LocalDateTimeFields> = {
+  year: 0,
+  month: 1,
+  day: 1,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  millisecond: 0,
+  microsecond: 0,
+  isUtc: false,
+};
+
 export class LocalDateTime {
   readonly year: number;
   readonly month: number;
@@ -82,15 +95,17 @@ export class LocalDateTime {
   /** Fields must be in range (month 1-12, a real day of that month, hour 0-23, ...); a RangeError otherwise. */
   constructor(f: LocalDateTimeFields) {
     const { year, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0 } = f;
+    // The fields `readCanonical` has just checked are not checked again.
     if (
-      !inRange(year, 0, 9999) ||
-      !inRange(month, 1, 12) ||
-      !inRange(day, 1, daysInMonth(year, month)) ||
-      !inRange(hour, 0, 23) ||
-      !inRange(minute, 0, 59) ||
-      !inRange(second, 0, 59) ||
-      !inRange(millisecond, 0, 999) ||
-      !inRange(microsecond, 0, 999)
+      f !== scratch &&
+      (!inRange(year, 0, 9999) ||
+        !inRange(month, 1, 12) ||
+        !inRange(day, 1, daysInMonth(year, month)) ||
+        !inRange(hour, 0, 23) ||
+        !inRange(minute, 0, 59) ||
+        !inRange(second, 0, 59) ||
+        !inRange(millisecond, 0, 999) ||
+        !inRange(microsecond, 0, 999))
     ) {
       throw new RangeError(`invalid date-time fields ${JSON.stringify(f)}`);
     }
@@ -154,9 +169,8 @@ export class LocalDateTime {
    * and an optional zone. A text with a zone gives that instant in UTC.
    */
   static parse(text: string): LocalDateTime {
-    const fast = typeof text === 'string' ? canonicalFields(text) : null;
-    if (fast) {
-      const value = new LocalDateTime(fast);
+    if (typeof text === 'string' && readCanonical(text, scratch)) {
+      const value = new LocalDateTime(scratch);
       value.#text = text;
       return value;
     }
@@ -399,10 +413,16 @@ function dateFields(text: string): LocalDateTimeFields | null {
  * Microseconds of zero are not canonical (the writer leaves them out).
  */
 export function canonicalFields(text: string): Required<LocalDateTimeFields> | null {
+  const f = { ...scratch };
+  return readCanonical(text, f) ? f : null;
+}
+
+/** Reads the written form into `into` as `canonicalFields` does; false (and `into` left in part) for anything else. */
+function readCanonical(text: string, into: Required<LocalDateTimeFields>): boolean {
   const len = text.length;
   const utc = text.charCodeAt(len - 1) === 0x5a;
   const body = utc ? len - 1 : len;
-  if (body !== 23 && body !== 26) return null;
+  if (body !== 23 && body !== 26) return false;
   // The separators of "yyyy-MM-ddTHH:mm:ss.SSS".
   if (
     text.charCodeAt(4) !== 0x2d ||
@@ -412,7 +432,7 @@ export function canonicalFields(text: string): Required<LocalDateTimeFields> | n
     text.charCodeAt(16) !== 0x3a ||
     text.charCodeAt(19) !== 0x2e
   ) {
-    return null;
+    return false;
   }
   const century = two(text, 0);
   const yy = two(text, 2);
@@ -423,9 +443,18 @@ export function canonicalFields(text: string): Required<LocalDateTimeFields> | n
   const second = two(text, 17);
   const millisecond = three(text, 20);
   const microsecond = body === 26 ? three(text, 23) : 0;
-  if ((century | yy | month | day | hour | minute | second | millisecond | microsecond) < 0) return null;
-  if (body === 26 && microsecond === 0) return null;
+  if ((century | yy | month | day | hour | minute | second | millisecond | microsecond) < 0) return false;
+  if (body === 26 && microsecond === 0) return false;
   const year = century * 100 + yy;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
-  return { year, month, day, hour, minute, second, millisecond, microsecond, isUtc: utc };
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return false;
+  into.year = year;
+  into.month = month;
+  into.day = day;
+  into.hour = hour;
+  into.minute = minute;
+  into.second = second;
+  into.millisecond = millisecond;
+  into.microsecond = microsecond;
+  into.isUtc = utc;
+  return true;
 }
