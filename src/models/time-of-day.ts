@@ -1,5 +1,5 @@
 import { field, FormatError, JsonRangeError, JsonTypeError, type JsonMap } from './json-read';
-import { padTwo } from '../utils/local-date-time';
+import { padTwo, twoDigitsAt } from '../utils/local-date-time';
 
 /**
  * An hour and a minute of the day, written "HH:mm". Read values are not
@@ -23,19 +23,12 @@ function piece(text: string, p: string): number {
   return n;
 }
 
-/** The two-digit decimal number at `at`; -1 when either is not a digit. */
-function twoDigits(text: string, at: number): number {
-  const a = text.charCodeAt(at) - 0x30;
-  const b = text.charCodeAt(at + 1) - 0x30;
-  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
-}
-
 /** Splits at ":" into hour and minute; further pieces are ignored ("09:30:15" is 09:30). */
 export function parseTimeOfDay(text: string): TimeOfDay {
   // The written form "HH:mm", read without splitting.
   if (text.length === 5 && text.charCodeAt(2) === 0x3a) {
-    const hour = twoDigits(text, 0);
-    const minute = twoDigits(text, 3);
+    const hour = twoDigitsAt(text, 0);
+    const minute = twoDigitsAt(text, 3);
     if (hour >= 0 && minute >= 0) return { hour, minute };
   }
   const parts = text.split(':');

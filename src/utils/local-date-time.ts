@@ -382,7 +382,7 @@ export function padTwo(n: number): string {
 }
 
 /** The two-digit decimal number at `at`; -1 when either is not a digit. */
-function two(text: string, at: number): number {
+export function twoDigitsAt(text: string, at: number): number {
   const a = text.charCodeAt(at) - 0x30;
   const b = text.charCodeAt(at + 1) - 0x30;
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
@@ -390,7 +390,7 @@ function two(text: string, at: number): number {
 
 /** The three-digit decimal number at `at`; -1 when any is not a digit. */
 function three(text: string, at: number): number {
-  const a = two(text, at);
+  const a = twoDigitsAt(text, at);
   const c = text.charCodeAt(at + 2) - 0x30;
   return a >= 0 && c >= 0 && c <= 9 ? a * 10 + c : -1;
 }
@@ -398,10 +398,10 @@ function three(text: string, at: number): number {
 /** A plain "yyyy-MM-dd" (the stored form of a day), read without the general pattern; null for anything else. */
 function dateFields(text: string): LocalDateTimeFields | null {
   if (text.length !== 10 || text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return null;
-  const century = two(text, 0);
-  const yy = two(text, 2);
-  const month = two(text, 5);
-  const day = two(text, 8);
+  const century = twoDigitsAt(text, 0);
+  const yy = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
   if ((century | yy | month | day) < 0) return null;
   const year = century * 100 + yy;
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? { year, month, day } : null;
@@ -434,13 +434,13 @@ function readCanonical(text: string, into: Required<LocalDateTimeFields>): boole
   ) {
     return false;
   }
-  const century = two(text, 0);
-  const yy = two(text, 2);
-  const month = two(text, 5);
-  const day = two(text, 8);
-  const hour = two(text, 11);
-  const minute = two(text, 14);
-  const second = two(text, 17);
+  const century = twoDigitsAt(text, 0);
+  const yy = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
   const millisecond = three(text, 20);
   const microsecond = body === 26 ? three(text, 23) : 0;
   if ((century | yy | month | day | hour | minute | second | millisecond | microsecond) < 0) return false;
