@@ -1,4 +1,4 @@
-// npm run bench: the share lists' load against a bare JSON.parse of its bodies, and the heap the
+// npm run bench: the share lists' load against a bare fetch and JSON.parse of the same answers, and the heap the
 // loaded lists keep against the parsed bodies alone (in Chromium, on the e2e build).
 import { heapAfterGc, rowsFromPage, withBenchPage } from './browser';
 import type { BenchRow } from './harness';

@@ -1,5 +1,5 @@
 // The share lists' load over the real web stores, fed by the memory HTTP layer, against a bare
-// JSON.parse of the same bodies; and the heap the loaded lists keep. bench/sharing.ts drives it.
+// fetch and JSON.parse of the same answers; and the heap the loaded lists keep. bench/sharing.ts drives it.
 import { compare } from '../../bench/harness';
 import { openAppPlatform } from '../../src/platform/app-platform';
 import { memoryHttp, setHttp } from '../../src/platform/http';
@@ -63,13 +63,12 @@ function bodies(): Record<string, string> {
 const BODIES = bodies();
 // Encoded once, as a server would have them ready: only the client's work is measured.
 const BYTES = Object.fromEntries(Object.entries(BODIES).map(([path, text]) => [path, new TextEncoder().encode(text)]));
-setHttp(
-  memoryHttp((req) => {
-    const path = new URL(req.url).pathname.replace(/^.*\/brivet\/note\/v1/, '');
-    const body = BYTES[path];
-    return new Response(body ?? '{"success":false}', { status: body ? 200 : 404, headers: { 'content-type': 'application/json' } });
-  }),
-);
+const serve = (req: Request) => {
+  const path = new URL(req.url).pathname.replace(/^.*\/brivet\/note\/v1/, '');
+  const body = BYTES[path];
+  return new Response(body ?? '{"success":false}', { status: body ? 200 : 404, headers: { 'content-type': 'application/json' } });
+};
+setHttp(memoryHttp(serve));
 
 /** A member logged in without a login request: only the sharing calls are measured. */
 class BenchAuth extends AuthServiceImpl {
@@ -91,12 +90,16 @@ const w = window as unknown as Record<string, unknown>;
 w['sharingLoadBench'] = async () => {
   const subject = new AppStateProvider({ authService: new BenchAuth({ prefs: platform.prefs }) });
   await subject.startUp.initializeApp();
-  const bare = () => Object.values(BODIES).map((b) => JSON.parse(b) as unknown);
+  // A bare client of the same server: each answer fetched, its bytes decoded and parsed, nothing kept.
+  const bare = () =>
+    Promise.all(
+      Object.keys(BYTES).map((path) => serve(new Request(`https://bench.test/brivet/note/v1${path}`)).json() as Promise<unknown>),
+    );
   const r = await compare(() => subject.sharing.loadShares(), bare, 5, 300);
   subject.dispose();
   return [
     {
-      name: `sharing: loadShares of ${SHARES * 2} shares and ${MESSAGES * 2} messages (memory HTTP, web stores) vs bare JSON.parse of the bodies`,
+      name: `sharing: loadShares of ${SHARES * 2} shares and ${MESSAGES * 2} messages (memory HTTP, web stores) vs a bare fetch and JSON.parse of the same answers`,
       ratio: r.ratio,
       goal: 2,
       detail: `${r.subjectMs.toFixed(1)} ms vs ${r.baselineMs.toFixed(1)} ms`,

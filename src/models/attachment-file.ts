@@ -1,8 +1,8 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
-import { asMap, intOr, optString, reqString } from './json-read';
-import { reqDateTime } from './json-date';
-import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
+import { asMap, intOrOf, optStringOf, stringOf } from './json-read';
+import { dateTimeOf, optDateTimeOf } from './json-date';
+import { copyCloudFields, SyncStatus } from './sync-status';
 
 const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'heic', 'heif', 'webp', 'bmp', 'tif', 'tiff']);
 const VIDEO_EXTENSIONS: ReadonlySet<string> = new Set(['mp4', 'mov', 'm4v', 'avi', 'mkv', '3gp', 'webm', 'wmv', 'flv']);
@@ -79,15 +79,17 @@ export class AttachmentFile {
   static fromJson(this: void, json: unknown): AttachmentFile {
     const map = asMap(json, 'attachment file');
     return new AttachmentFile({
-      id: optString(map, 'id'),
-      brivetId: reqString(map, 'brivetId'),
-      fileName: reqString(map, 'fileName'),
-      filePath: reqString(map, 'filePath'),
-      sizeBytes: intOr(map, 'sizeBytes', 0),
-      mimeType: optString(map, 'mimeType'),
-      createdAt: reqDateTime(map, 'createdAt'),
-      updatedAt: reqDateTime(map, 'updatedAt'),
-      ...readCloudFields(map),
+      id: optStringOf(map['id'], 'id'),
+      brivetId: stringOf(map['brivetId'], 'brivetId'),
+      fileName: stringOf(map['fileName'], 'fileName'),
+      filePath: stringOf(map['filePath'], 'filePath'),
+      sizeBytes: intOrOf(map['sizeBytes'], 'sizeBytes', 0),
+      mimeType: optStringOf(map['mimeType'], 'mimeType'),
+      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
+      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      cloudId: optStringOf(map['cloudId'], 'cloudId'),
+      cloudUpdatedAt: optDateTimeOf(map['cloudUpdatedAt'], 'cloudUpdatedAt'),
+      syncStatus: SyncStatus.byName(map['syncStatus']),
     });
   }
 

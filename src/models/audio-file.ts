@@ -1,8 +1,8 @@
 import { LocalDateTime, padTwo } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
-import { asMap, boolOr, optInt, optString, reqString } from './json-read';
-import { reqDateTime } from './json-date';
-import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
+import { asMap, boolOrOf, optIntOf, optStringOf, stringOf } from './json-read';
+import { dateTimeOf, optDateTimeOf } from './json-date';
+import { copyCloudFields, SyncStatus } from './sync-status';
 
 export interface AudioFileJson {
   id: string;
@@ -84,16 +84,18 @@ export class AudioFile {
   static fromJson(this: void, json: unknown): AudioFile {
     const map = asMap(json, 'audio file');
     return new AudioFile({
-      id: optString(map, 'id'),
-      brivetId: reqString(map, 'brivetId'),
-      fileName: reqString(map, 'fileName'),
-      filePath: reqString(map, 'filePath'),
-      duration: optInt(map, 'duration'),
-      createdAt: reqDateTime(map, 'createdAt'),
-      updatedAt: reqDateTime(map, 'updatedAt'),
-      fileSize: optInt(map, 'fileSize'),
-      ...readCloudFields(map),
-      isFromSTT: boolOr(map, 'isFromSTT', false),
+      id: optStringOf(map['id'], 'id'),
+      brivetId: stringOf(map['brivetId'], 'brivetId'),
+      fileName: stringOf(map['fileName'], 'fileName'),
+      filePath: stringOf(map['filePath'], 'filePath'),
+      duration: optIntOf(map['duration'], 'duration'),
+      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
+      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      fileSize: optIntOf(map['fileSize'], 'fileSize'),
+      cloudId: optStringOf(map['cloudId'], 'cloudId'),
+      cloudUpdatedAt: optDateTimeOf(map['cloudUpdatedAt'], 'cloudUpdatedAt'),
+      syncStatus: SyncStatus.byName(map['syncStatus']),
+      isFromSTT: boolOrOf(map['isFromSTT'], 'isFromSTT', false),
     });
   }
 

@@ -206,9 +206,23 @@ describe('time of day', () => {
     ['23:59', { hour: 23, minute: 59 }, '23:59'],
     ['25:99', { hour: 25, minute: 99 }, '25:99'],
     [' 8 :+7', { hour: 8, minute: 7 }, '08:07'],
+    ['00:00', { hour: 0, minute: 0 }, '00:00'],
+    ['24:00', { hour: 24, minute: 0 }, '24:00'],
+    ['9:305', { hour: 9, minute: 305 }, '09:305'],
+    ['09:5 ', { hour: 9, minute: 5 }, '09:05'],
+    ['-1:05', { hour: -1, minute: 5 }, '-1:05'],
   ])('reads %j', (text, want, written) => {
     expect(parseTimeOfDay(text)).toEqual(want);
     expect(formatTimeOfDay(parseTimeOfDay(text))).toBe(written);
+  });
+
+  it.each([
+    ['09:3a', FormatError],
+    ['０９:３０', FormatError],
+    ['09:', FormatError],
+    ['0930', JsonRangeError],
+  ])('rejects %j', (text, error) => {
+    expect(() => parseTimeOfDay(text)).toThrow(error);
   });
 
   it('orders by hour, then minute', () => {

@@ -1,7 +1,7 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
-import { asMap, field, intOr, optString, reqString, stringList } from './json-read';
-import { reqDateTime } from './json-date';
+import { asMap, intOrOf, optStringOf, stringListOf, stringOf } from './json-read';
+import { dateTimeOf } from './json-date';
 import { BrivetSchedule, type BrivetScheduleJson } from './brivet-schedule';
 
 export { BrivetSchedule, SCHEDULE_JSON_VERSION, type BrivetScheduleInit, type BrivetScheduleJson } from './brivet-schedule';
@@ -88,20 +88,20 @@ export class Brivet {
   /** A map without "id" gets a fresh id on every read; unknown keys are ignored. */
   static fromJson(this: void, json: unknown): Brivet {
     const map = asMap(json, 'container');
-    const schedule = field(map, 'schedule');
+    const schedule = map['schedule'];
     return new Brivet({
-      id: optString(map, 'id'),
-      title: reqString(map, 'title'),
-      description: optString(map, 'description'),
-      createdAt: reqDateTime(map, 'createdAt'),
-      updatedAt: reqDateTime(map, 'updatedAt'),
-      audioFileIds: stringList(map, 'audioFileIds'),
-      textFileIds: stringList(map, 'textFileIds'),
-      handwritingFileIds: stringList(map, 'handwritingFileIds'),
-      attachmentFileIds: stringList(map, 'attachmentFileIds'),
-      schedule: schedule === undefined ? null : BrivetSchedule.fromJson(schedule),
-      notificationCount: intOr(map, 'notificationCount', 0),
-      colorIndex: intOr(map, 'colorIndex', 0),
+      id: optStringOf(map['id'], 'id'),
+      title: stringOf(map['title'], 'title'),
+      description: optStringOf(map['description'], 'description'),
+      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
+      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      audioFileIds: stringListOf(map['audioFileIds'], 'audioFileIds'),
+      textFileIds: stringListOf(map['textFileIds'], 'textFileIds'),
+      handwritingFileIds: stringListOf(map['handwritingFileIds'], 'handwritingFileIds'),
+      attachmentFileIds: stringListOf(map['attachmentFileIds'], 'attachmentFileIds'),
+      schedule: schedule === undefined || schedule === null ? null : BrivetSchedule.fromJson(schedule),
+      notificationCount: intOrOf(map['notificationCount'], 'notificationCount', 0),
+      colorIndex: intOrOf(map['colorIndex'], 'colorIndex', 0),
     });
   }
 

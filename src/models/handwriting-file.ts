@@ -1,9 +1,9 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
-import { asMap, field, intOr, optNumber, optString, optStringList, reqString } from './json-read';
+import { asMap, intOrOf, optNumberOf, optStringListOf, optStringOf, stringOf } from './json-read';
 import { readCloudParts, type CloudPart } from './cloud-part';
-import { reqDateTime } from './json-date';
-import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
+import { dateTimeOf, optDateTimeOf } from './json-date';
+import { copyCloudFields, SyncStatus } from './sync-status';
 
 /** How a page set was made; stored in its text form ("HandwritingType.drawing"). */
 export class HandwritingType {
@@ -21,7 +21,7 @@ export class HandwritingType {
 
   /** The member whose text form matches; anything else is `drawing`. */
   static fromText(text: unknown): HandwritingType {
-    return HandwritingType.values.find((t) => t.toString() === text) ?? HandwritingType.drawing;
+    return text === 'HandwritingType.pdfConvert' ? HandwritingType.pdfConvert : HandwritingType.drawing;
   }
 
   toString(): string {
@@ -144,20 +144,22 @@ export class HandwritingFile {
   static fromJson(this: void, json: unknown): HandwritingFile {
     const map = asMap(json, 'handwriting file');
     return new HandwritingFile({
-      id: optString(map, 'id'),
-      brivetId: reqString(map, 'brivetId'),
-      title: optString(map, 'title'),
-      imagePath: reqString(map, 'imagePath'),
-      backgroundImagePath: optString(map, 'backgroundImagePath'),
-      pageImagePaths: optStringList(map, 'pageImagePaths'),
-      totalPages: intOr(map, 'totalPages', 1),
-      currentPageIndex: intOr(map, 'currentPageIndex', 0),
-      createdAt: reqDateTime(map, 'createdAt'),
-      updatedAt: reqDateTime(map, 'updatedAt'),
-      type: HandwritingType.fromText(field(map, 'type')),
-      aspectRatio: optNumber(map, 'aspectRatio'),
-      sourceName: optString(map, 'sourceName'),
-      ...readCloudFields(map),
+      id: optStringOf(map['id'], 'id'),
+      brivetId: stringOf(map['brivetId'], 'brivetId'),
+      title: optStringOf(map['title'], 'title'),
+      imagePath: stringOf(map['imagePath'], 'imagePath'),
+      backgroundImagePath: optStringOf(map['backgroundImagePath'], 'backgroundImagePath'),
+      pageImagePaths: optStringListOf(map['pageImagePaths'], 'pageImagePaths'),
+      totalPages: intOrOf(map['totalPages'], 'totalPages', 1),
+      currentPageIndex: intOrOf(map['currentPageIndex'], 'currentPageIndex', 0),
+      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
+      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      type: HandwritingType.fromText(map['type']),
+      aspectRatio: optNumberOf(map['aspectRatio'], 'aspectRatio'),
+      sourceName: optStringOf(map['sourceName'], 'sourceName'),
+      cloudId: optStringOf(map['cloudId'], 'cloudId'),
+      cloudUpdatedAt: optDateTimeOf(map['cloudUpdatedAt'], 'cloudUpdatedAt'),
+      syncStatus: SyncStatus.byName(map['syncStatus']),
       cloudParts: readCloudParts(map, 'cloudParts'),
     });
   }

@@ -8,11 +8,19 @@ function text(key: string, v: unknown): string {
 
 /** A required date-time text; a FormatError when it does not parse. */
 export function reqDateTime(map: JsonMap, key: string): LocalDateTime {
-  return LocalDateTime.parse(text(key, field(map, key)));
+  return dateTimeOf(field(map, key), key);
 }
 
 /** An optional date-time text; absent or null gives null. */
 export function optDateTime(map: JsonMap, key: string): LocalDateTime | null {
-  const v = field(map, key);
-  return v === undefined ? null : LocalDateTime.parse(text(key, v));
+  return optDateTimeOf(field(map, key), key);
+}
+
+/** `reqDateTime` of a value read at the caller's own site (see `stringOf`). */
+export function dateTimeOf(v: unknown, key: string): LocalDateTime {
+  return LocalDateTime.parse(text(key, v ?? undefined));
+}
+
+export function optDateTimeOf(v: unknown, key: string): LocalDateTime | null {
+  return v === undefined || v === null ? null : LocalDateTime.parse(text(key, v));
 }

@@ -50,17 +50,52 @@ export function field(map: JsonMap, key: string): unknown {
   return (typeof v === 'function' || key === '__proto__') && !Object.hasOwn(map, key) ? undefined : v;
 }
 
-export function reqString(map: JsonMap, key: string): string {
-  const v = field(map, key);
+/*
+ * Readers of a value the caller took itself with `map['key']` at its own site: each record
+ * kind then reads its keys from one shape of map, where one shared `field(map, key)` meets
+ * every shape and key and is slow for it. Only for keys that no Object.prototype member
+ * has (no record key does); absent and null count as missing, as `field` reads them.
+ */
+
+export function stringOf(v: unknown, key: string): string {
+  if (typeof v !== 'string') throw wrongType(key, 'a string', v ?? undefined);
+  return v;
+}
+
+export function optStringOf(v: unknown, key: string): string | null {
+  if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw wrongType(key, 'a string', v);
   return v;
 }
 
-export function optString(map: JsonMap, key: string): string | null {
-  const v = field(map, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'string') throw wrongType(key, 'a string', v);
+export function optIntOf(v: unknown, key: string): number | null {
+  if (v === undefined || v === null) return null;
+  if (!isJsonInt(v)) throw wrongType(key, 'an integer', v);
   return v;
+}
+
+export function intOrOf(v: unknown, key: string, fallback: number): number {
+  return optIntOf(v, key) ?? fallback;
+}
+
+export function optNumberOf(v: unknown, key: string): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number', v);
+  return v;
+}
+
+export function boolOrOf(v: unknown, key: string, fallback: boolean): boolean {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean', v);
+  return v;
+}
+
+export function reqString(map: JsonMap, key: string): string {
+  return stringOf(field(map, key), key);
+}
+
+export function optString(map: JsonMap, key: string): string | null {
+  return optStringOf(field(map, key), key);
 }
 
 /** JSON cannot tell 1.0 from 1, so any integral number counts as an integer. */
@@ -75,21 +110,15 @@ export function reqInt(map: JsonMap, key: string): number {
 }
 
 export function optInt(map: JsonMap, key: string): number | null {
-  const v = field(map, key);
-  if (v === undefined) return null;
-  if (!isJsonInt(v)) throw wrongType(key, 'an integer', v);
-  return v;
+  return optIntOf(field(map, key), key);
 }
 
 export function intOr(map: JsonMap, key: string, fallback: number): number {
-  return optInt(map, key) ?? fallback;
+  return intOrOf(field(map, key), key, fallback);
 }
 
 export function optNumber(map: JsonMap, key: string): number | null {
-  const v = field(map, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number', v);
-  return v;
+  return optNumberOf(field(map, key), key);
 }
 
 export function optBool(map: JsonMap, key: string): boolean | null {
@@ -100,20 +129,27 @@ export function optBool(map: JsonMap, key: string): boolean | null {
 }
 
 export function boolOr(map: JsonMap, key: string, fallback: boolean): boolean {
-  return optBool(map, key) ?? fallback;
+  return boolOrOf(field(map, key), key, fallback);
 }
 
 /** The array under `key`, or null when missing. */
 export function optArray(map: JsonMap, key: string): readonly unknown[] | null {
-  const v = field(map, key);
-  if (v === undefined) return null;
+  return optArrayOf(field(map, key), key);
+}
+
+export function optArrayOf(v: unknown, key: string): readonly unknown[] | null {
+  if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw wrongType(key, 'an array', v);
   return v as readonly unknown[];
 }
 
 /** The list of texts under `key` (the decoded list itself, once every element is a text), or null when missing. */
 export function optStringList(map: JsonMap, key: string): readonly string[] | null {
-  const arr = optArray(map, key);
+  return optStringListOf(field(map, key), key);
+}
+
+export function optStringListOf(v: unknown, key: string): readonly string[] | null {
+  const arr = optArrayOf(v, key);
   if (arr === null) return null;
   for (let i = 0; i < arr.length; i++) {
     const e = arr[i];
@@ -124,7 +160,11 @@ export function optStringList(map: JsonMap, key: string): readonly string[] | nu
 
 /** The list of texts under `key` as `optStringList` reads it; missing gives an empty list. */
 export function stringList(map: JsonMap, key: string): readonly string[] {
-  return optStringList(map, key) ?? [];
+  return optStringListOf(field(map, key), key) ?? [];
+}
+
+export function stringListOf(v: unknown, key: string): readonly string[] {
+  return optStringListOf(v, key) ?? [];
 }
 
 /** A new list of the integers under `key`, or null when missing. */
@@ -142,7 +182,11 @@ export function optIntList(map: JsonMap, key: string): number[] | null {
 
 /** Each element of the array under `key` read with `read`; missing gives an empty list. */
 export function mapList<T>(map: JsonMap, key: string, read: (element: unknown) => T): T[] {
-  const arr = optArray(map, key);
+  return mapListOf(field(map, key), key, read);
+}
+
+export function mapListOf<T>(v: unknown, key: string, read: (element: unknown) => T): T[] {
+  const arr = optArrayOf(v, key);
   if (arr === null) return [];
   const out = new Array<T>(arr.length);
   for (let i = 0; i < arr.length; i++) out[i] = read(arr[i]);

@@ -29,7 +29,8 @@ export class NotificationFrequency {
 
   /** The member whose `value` matches; anything else is `onDay`. */
   static fromValue(value: unknown): NotificationFrequency {
-    return NotificationFrequency.values.find((f) => f.value === value) ?? NotificationFrequency.onDay;
+    for (const f of NotificationFrequency.values) if (f.value === value) return f;
+    return NotificationFrequency.onDay;
   }
 
   toString(): string {
@@ -64,7 +65,8 @@ export class NotificationTiming {
 
   /** The member whose `minutes` equals the number; anything else is `onTime`. */
   static fromMinutes(minutes: unknown): NotificationTiming {
-    return NotificationTiming.values.find((t) => t.minutes === minutes) ?? NotificationTiming.onTime;
+    for (const t of NotificationTiming.values) if (t.minutes === minutes) return t;
+    return NotificationTiming.onTime;
   }
 
   toString(): string {

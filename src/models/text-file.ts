@@ -1,8 +1,8 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
-import { asMap, boolOr, mapList, optString, reqString } from './json-read';
-import { reqDateTime } from './json-date';
-import { copyCloudFields, readCloudFields, SyncStatus } from './sync-status';
+import { asMap, boolOrOf, mapListOf, optStringOf, stringOf } from './json-read';
+import { dateTimeOf, optDateTimeOf } from './json-date';
+import { copyCloudFields, SyncStatus } from './sync-status';
 import { AudioSyncMarker, type AudioSyncMarkerJson } from './audio-sync-marker';
 import { SummaryRecord, type SummaryRecordJson } from './summary-record';
 import { clipUnits, stripTags } from './text-derive';
@@ -129,20 +129,22 @@ export class TextFile {
   static fromJson(this: void, json: unknown): TextFile {
     const map = asMap(json, 'text file');
     return new TextFile({
-      id: optString(map, 'id'),
-      brivetId: reqString(map, 'brivetId'),
-      title: optString(map, 'title'),
-      content: reqString(map, 'content'),
-      createdAt: reqDateTime(map, 'createdAt'),
-      updatedAt: reqDateTime(map, 'updatedAt'),
-      syncMarkers: mapList(map, 'syncMarkers', AudioSyncMarker.fromJson),
-      summary: optString(map, 'summary'),
-      summaryHistory: mapList(map, 'summaryHistory', SummaryRecord.fromJson),
-      ...readCloudFields(map),
-      isFromSTT: boolOr(map, 'isFromSTT', false),
-      sourceKind: optString(map, 'sourceKind'),
-      sourceRefId: optString(map, 'sourceRefId'),
-      memoKey: optString(map, 'memoKey'),
+      id: optStringOf(map['id'], 'id'),
+      brivetId: stringOf(map['brivetId'], 'brivetId'),
+      title: optStringOf(map['title'], 'title'),
+      content: stringOf(map['content'], 'content'),
+      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
+      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      syncMarkers: mapListOf(map['syncMarkers'], 'syncMarkers', AudioSyncMarker.fromJson),
+      summary: optStringOf(map['summary'], 'summary'),
+      summaryHistory: mapListOf(map['summaryHistory'], 'summaryHistory', SummaryRecord.fromJson),
+      cloudId: optStringOf(map['cloudId'], 'cloudId'),
+      cloudUpdatedAt: optDateTimeOf(map['cloudUpdatedAt'], 'cloudUpdatedAt'),
+      syncStatus: SyncStatus.byName(map['syncStatus']),
+      isFromSTT: boolOrOf(map['isFromSTT'], 'isFromSTT', false),
+      sourceKind: optStringOf(map['sourceKind'], 'sourceKind'),
+      sourceRefId: optStringOf(map['sourceRefId'], 'sourceRefId'),
+      memoKey: optStringOf(map['memoKey'], 'memoKey'),
     });
   }
 

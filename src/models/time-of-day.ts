@@ -1,5 +1,5 @@
 import { field, FormatError, JsonRangeError, JsonTypeError, type JsonMap } from './json-read';
-import { padTwo } from '../utils/local-date-time';
+import { padTwo, twoDigitsAt } from '../utils/local-date-time';
 
 /**
  * An hour and a minute of the day, written "HH:mm". Read values are not
@@ -25,6 +25,12 @@ function piece(text: string, p: string): number {
 
 /** Splits at ":" into hour and minute; further pieces are ignored ("09:30:15" is 09:30). */
 export function parseTimeOfDay(text: string): TimeOfDay {
+  // The written form "HH:mm", read without splitting.
+  if (text.length === 5 && text.charCodeAt(2) === 0x3a) {
+    const hour = twoDigitsAt(text, 0);
+    const minute = twoDigitsAt(text, 3);
+    if (hour >= 0 && minute >= 0) return { hour, minute };
+  }
   const parts = text.split(':');
   if (parts.length < 2) throw new JsonRangeError(`time ${JSON.stringify(text)} has no ":"`);
   return { hour: piece(text, parts[0]!), minute: piece(text, parts[1]!) };

@@ -41,6 +41,19 @@ describe('LocalDateTime text form', () => {
     ['2025-03-05T01:30:00-02:30', '2025-03-05T04:00:00.000Z'],
     ['2025-03-05T03:00:00.123456+09:00', '2025-03-04T18:00:00.123456Z'],
     ['2025-01-01T00:30:00+01:00', '2024-12-31T23:30:00.000Z'],
+    // fractions of one to nine digits, and the forms beside the written one
+    ['2025-03-05T10:00:01.1', '2025-03-05T10:00:01.100'],
+    ['2025-03-05T10:00:01.12', '2025-03-05T10:00:01.120'],
+    ['2025-03-05T10:00:01.1234', '2025-03-05T10:00:01.123400'],
+    ['2025-03-05T10:00:01.12345', '2025-03-05T10:00:01.123450'],
+    ['2025-03-05T10:00:01.12345678', '2025-03-05T10:00:01.123456'],
+    ['2025-03-05T10:00:01.123456789Z', '2025-03-05T10:00:01.123456Z'],
+    ['2025-03-05T10:00:01.000000', '2025-03-05T10:00:01.000'],
+    ['2025-03-05T10:00:01.120000Z', '2025-03-05T10:00:01.120Z'],
+    ['2025-03-05T10:00:01.120z', '2025-03-05T10:00:01.120Z'],
+    ['2025-03-05T10:00:01.120+00:00', '2025-03-05T10:00:01.120Z'],
+    ['2025-03-05T10:00:01.120+09:00', '2025-03-05T01:00:01.120Z'],
+    ['2025-03-05 10:00:01.120', '2025-03-05T10:00:01.120'],
   ])('reads %s and writes %s', (text, written) => {
     const v = LocalDateTime.parse(text);
     expect(v.toString()).toBe(written);
@@ -71,8 +84,48 @@ describe('LocalDateTime text form', () => {
     '2025-03-05T10:00:00+25:00',
     '2025-03-05T10:00:00+09:75',
     '٢٠٢٥-03-05',
+    '2025-02-29T10:00:00.000',
+    '2025-04-31T10:00:00.000Z',
+    '2025-03-05T24:00:00.000',
+    '2025-03-05T10:60:00.000',
+    '2025-03-05T10:00:60.000',
+    '2025-03-05T10:00:00.00a',
+    '2025-03-05T10:00:00.000ZZ',
+    '2025-03-05X10:00:00.000',
+    '2025/03/05T10:00:00.000',
+    '2025-03-05T10:00:00.000000Z ',
   ])('rejects %j with a FormatError', (text) => {
     expect(() => LocalDateTime.parse(text)).toThrow(FormatError);
+  });
+
+  it('reads the written form as the checked fields say, on a seeded spread of texts valid and not', () => {
+    let seed = 41;
+    const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
+    const pad = (n: number, width: number) => String(n).padStart(width, '0');
+    for (let i = 0; i < 3000; i++) {
+      const f = {
+        year: rand(10_000),
+        month: rand(14),
+        day: rand(33),
+        hour: rand(26),
+        minute: rand(62),
+        second: rand(62),
+        millisecond: rand(1000),
+        microsecond: rand(3) === 0 ? 0 : rand(1000),
+        isUtc: rand(2) === 0,
+      };
+      const text =
+        `${pad(f.year, 4)}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}` +
+        `.${pad(f.millisecond, 3)}${f.microsecond === 0 && rand(2) === 0 ? '' : pad(f.microsecond, 3)}${f.isUtc ? 'Z' : ''}`;
+      let want: LocalDateTime | null = null;
+      try {
+        want = new LocalDateTime(f);
+      } catch {
+        // fields out of range: the text must not read
+      }
+      if (want === null) expect(() => LocalDateTime.parse(text), text).toThrow(FormatError);
+      else expect({ ...LocalDateTime.parse(text) }, text).toEqual({ ...want });
+    }
   });
 
   it('keeps the fields it read', () => {

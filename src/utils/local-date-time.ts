@@ -65,6 +65,19 @@ const pad4 = (n: number) => String(n).padStart(4, '0');
 // with optional ":" between, and a zone: "Z"/"z" or ±hh[[:]mm], optionally after a blank.
 const ISO_RE = /^(\d{4})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Where `parse` reads the written form into, so that no fields object is made per value. */
+const scratch: Required<LocalDateTimeFields> = {
+  year: 0,
+  month: 1,
+  day: 1,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  millisecond: 0,
+  microsecond: 0,
+  isUtc: false,
+};
+
 export class LocalDateTime {
   readonly year: number;
   readonly month: number;
@@ -82,15 +95,17 @@ export class LocalDateTime {
   /** Fields must be in range (month 1-12, a real day of that month, hour 0-23, ...); a RangeError otherwise. */
   constructor(f: LocalDateTimeFields) {
     const { year, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0 } = f;
+    // The fields `readCanonical` has just checked are not checked again.
     if (
-      !inRange(year, 0, 9999) ||
-      !inRange(month, 1, 12) ||
-      !inRange(day, 1, daysInMonth(year, month)) ||
-      !inRange(hour, 0, 23) ||
-      !inRange(minute, 0, 59) ||
-      !inRange(second, 0, 59) ||
-      !inRange(millisecond, 0, 999) ||
-      !inRange(microsecond, 0, 999)
+      f !== scratch &&
+      (!inRange(year, 0, 9999) ||
+        !inRange(month, 1, 12) ||
+        !inRange(day, 1, daysInMonth(year, month)) ||
+        !inRange(hour, 0, 23) ||
+        !inRange(minute, 0, 59) ||
+        !inRange(second, 0, 59) ||
+        !inRange(millisecond, 0, 999) ||
+        !inRange(microsecond, 0, 999))
     ) {
       throw new RangeError(`invalid date-time fields ${JSON.stringify(f)}`);
     }
@@ -154,9 +169,8 @@ export class LocalDateTime {
    * and an optional zone. A text with a zone gives that instant in UTC.
    */
   static parse(text: string): LocalDateTime {
-    const fast = typeof text === 'string' ? canonicalFields(text) : null;
-    if (fast) {
-      const value = new LocalDateTime(fast);
+    if (typeof text === 'string' && readCanonical(text, scratch)) {
+      const value = new LocalDateTime(scratch);
       value.#text = text;
       return value;
     }
@@ -368,7 +382,7 @@ export function padTwo(n: number): string {
 }
 
 /** The two-digit decimal number at `at`; -1 when either is not a digit. */
-function two(text: string, at: number): number {
+export function twoDigitsAt(text: string, at: number): number {
   const a = text.charCodeAt(at) - 0x30;
   const b = text.charCodeAt(at + 1) - 0x30;
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
@@ -376,7 +390,7 @@ function two(text: string, at: number): number {
 
 /** The three-digit decimal number at `at`; -1 when any is not a digit. */
 function three(text: string, at: number): number {
-  const a = two(text, at);
+  const a = twoDigitsAt(text, at);
   const c = text.charCodeAt(at + 2) - 0x30;
   return a >= 0 && c >= 0 && c <= 9 ? a * 10 + c : -1;
 }
@@ -384,10 +398,10 @@ function three(text: string, at: number): number {
 /** A plain "yyyy-MM-dd" (the stored form of a day), read without the general pattern; null for anything else. */
 function dateFields(text: string): LocalDateTimeFields | null {
   if (text.length !== 10 || text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d) return null;
-  const century = two(text, 0);
-  const yy = two(text, 2);
-  const month = two(text, 5);
-  const day = two(text, 8);
+  const century = twoDigitsAt(text, 0);
+  const yy = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
   if ((century | yy | month | day) < 0) return null;
   const year = century * 100 + yy;
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? { year, month, day } : null;
@@ -399,10 +413,16 @@ function dateFields(text: string): LocalDateTimeFields | null {
  * Microseconds of zero are not canonical (the writer leaves them out).
  */
 export function canonicalFields(text: string): Required<LocalDateTimeFields> | null {
+  const f = { ...scratch };
+  return readCanonical(text, f) ? f : null;
+}
+
+/** Reads the written form into `into` as `canonicalFields` does; false (and `into` left in part) for anything else. */
+function readCanonical(text: string, into: Required<LocalDateTimeFields>): boolean {
   const len = text.length;
   const utc = text.charCodeAt(len - 1) === 0x5a;
   const body = utc ? len - 1 : len;
-  if (body !== 23 && body !== 26) return null;
+  if (body !== 23 && body !== 26) return false;
   // The separators of "yyyy-MM-ddTHH:mm:ss.SSS".
   if (
     text.charCodeAt(4) !== 0x2d ||
@@ -412,20 +432,29 @@ export function canonicalFields(text: string): Required<LocalDateTimeFields> | n
     text.charCodeAt(16) !== 0x3a ||
     text.charCodeAt(19) !== 0x2e
   ) {
-    return null;
+    return false;
   }
-  const century = two(text, 0);
-  const yy = two(text, 2);
-  const month = two(text, 5);
-  const day = two(text, 8);
-  const hour = two(text, 11);
-  const minute = two(text, 14);
-  const second = two(text, 17);
+  const century = twoDigitsAt(text, 0);
+  const yy = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
   const millisecond = three(text, 20);
   const microsecond = body === 26 ? three(text, 23) : 0;
-  if ((century | yy | month | day | hour | minute | second | millisecond | microsecond) < 0) return null;
-  if (body === 26 && microsecond === 0) return null;
+  if ((century | yy | month | day | hour | minute | second | millisecond | microsecond) < 0) return false;
+  if (body === 26 && microsecond === 0) return false;
   const year = century * 100 + yy;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
-  return { year, month, day, hour, minute, second, millisecond, microsecond, isUtc: utc };
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return false;
+  into.year = year;
+  into.month = month;
+  into.day = day;
+  into.hour = hour;
+  into.minute = minute;
+  into.second = second;
+  into.millisecond = millisecond;
+  into.microsecond = microsecond;
+  into.isUtc = utc;
+  return true;
 }

@@ -88,17 +88,15 @@ export function anyStatus(a: ApiAnswer): ApiMap {
 }
 
 /**
- * The list under `key` as a new list of copies; missing or null is empty, and an
- * element that is not a JSON object fails the call.
+ * The list under `key`, as parsed: each answer's body is its own, so the caller owns
+ * it. Missing or null is empty, and an element that is not a JSON object fails the call.
  */
 export function listOf(body: ApiMap, key: string): ApiMap[] {
   const v = body[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ApiFormatError(`"${key}"가 목록이 아닙니다`);
-  return v.map((e: unknown) => {
-    if (!isMap(e)) throw new ApiFormatError(`"${key}"에 JSON 객체가 아닌 항목이 있습니다`);
-    return { ...e };
-  });
+  for (const e of v as unknown[]) if (!isMap(e)) throw new ApiFormatError(`"${key}"에 JSON 객체가 아닌 항목이 있습니다`);
+  return v as ApiMap[];
 }
 
 /** The object under `key` as a copy, or null when it is missing; another kind of value fails. */

@@ -32,6 +32,15 @@ export const EMPTY_LISTS: ShareLists = { receivedShares: [], sentShares: [], sha
 
 export const allEmpty = (l: ShareLists) => ORDER.every((k) => l[k].length === 0);
 
+/**
+ * Beside each cache entry read or written here, the list it holds (weakly, so that only
+ * memory keeps a list): that list is not encoded again while the entry stays.
+ */
+const HELD = {};
+const markHeld = (prefs: PrefsStore, key: string, list: readonly JsonRecord[]) => prefs.derive(key, HELD, () => new WeakRef(list));
+const isHeld = (prefs: PrefsStore, key: string, list: readonly JsonRecord[]) =>
+  prefs.derive<WeakRef<readonly JsonRecord[]> | null>(key, HELD, () => null)?.deref() === list;
+
 /** A cached list: a JSON array of objects; anything else reads as empty. */
 function readList(prefs: PrefsStore, key: string): JsonRecord[] {
   const text = prefs.getString(key);
@@ -39,6 +48,7 @@ function readList(prefs: PrefsStore, key: string): JsonRecord[] {
   try {
     const v: unknown = JSON.parse(text);
     if (!Array.isArray(v) || !v.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) return [];
+    markHeld(prefs, key, v as JsonRecord[]);
     return v as JsonRecord[];
   } catch {
     return [];
@@ -65,9 +75,14 @@ export function readCaches(prefs: PrefsStore): ShareLists {
 export async function writeCaches(prefs: PrefsStore, lists: ShareLists, member: string): Promise<void> {
   try {
     for (const k of ORDER) {
-      const text = JSON.stringify(lists[k]);
-      // A list as it was cached already is not written again.
-      if (prefs.getString(CACHE_KEYS[k]) !== text) await prefs.setString(CACHE_KEYS[k], text);
+      const key = CACHE_KEYS[k];
+      const list = lists[k];
+      // The lists are never changed in place: the one the entry holds already is not encoded again.
+      if (isHeld(prefs, key, list)) continue;
+      const text = JSON.stringify(list);
+      if (prefs.getString(key) === text) continue;
+      await prefs.setString(key, text);
+      markHeld(prefs, key, list);
     }
     if (prefs.getString(KEY_SHARES_CACHE_MEMBER_ID) !== member) await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
   } catch (e) {

@@ -6,6 +6,7 @@ import { loadDismissed } from './conversation-state';
 import type { GroupPasswords } from './group-passwords';
 import { allEmpty, cachedMember, EMPTY_LISTS, handCachesTo, readCaches, writeCaches, type ShareLists } from './share-caches';
 import { currentMemberId, idOf, shareToken, TAG, type JsonRecord } from './sharing-core';
+import { jsonEqual } from '../../../utils/json-equal';
 
 export interface LoadHooks {
   lists(): ShareLists;
@@ -24,6 +25,9 @@ const dropIds = (list: readonly JsonRecord[], key: string, dropped: ReadonlySet<
         const id = idOf(r[key]);
         return id === null || !dropped.has(id);
       });
+
+/** The list memory holds when the server sent it unchanged: what watches it, and its cache, stay as they are. */
+const unchanged = (held: readonly JsonRecord[], next: readonly JsonRecord[]) => (jsonEqual(held, next) ? held : next);
 
 /**
  * One load of the five server lists: the caches first while memory holds none,
@@ -62,18 +66,21 @@ export async function loadShareLists(d: AppStateDeps, copies: AcceptedCopies, pa
       }
     } else log(`⚠️ ${TAG} 받은 공유 목록이 없는 응답: 사본은 지우지 않음`);
     const shares = dropIds(received.shares, 'deliveryId', loadDismissed(d.prefs, 'deliveries'));
-    h.setLists({ receivedShares: await passwords.scrub(shares) });
+    const scrubbed = await passwords.scrub(shares);
+    h.setLists({ receivedShares: unchanged(h.lists().receivedShares, scrubbed) });
   }
-  if (sent) h.setLists({ sentShares: dropIds(sent, 'shareId', loadDismissed(d.prefs, 'sent')) });
+  if (sent) h.setLists({ sentShares: unchanged(h.lists().sentShares, dropIds(sent, 'shareId', loadDismissed(d.prefs, 'sent'))) });
   if (received || sent) {
     const groups: ApiMap[] = await d.apiService.getGroups(token);
     const messagesReceived = await d.apiService.getMessagesReceived(token);
     const messagesSent = await d.apiService.getMessagesSent(token);
     if (currentMemberId(d) !== member) return;
+    const incoming = messagesReceived && (await passwords.scrub(messagesReceived));
+    const held = h.lists();
     h.setLists({
-      shareGroups: groups,
-      ...(messagesReceived ? { messagesReceived: await passwords.scrub(messagesReceived) } : {}),
-      ...(messagesSent ? { messagesSent } : {}),
+      shareGroups: unchanged(held.shareGroups, groups),
+      ...(incoming ? { messagesReceived: unchanged(held.messagesReceived, incoming) } : {}),
+      ...(messagesSent ? { messagesSent: unchanged(held.messagesSent, messagesSent) } : {}),
     });
     h.setListsMember(member);
     await writeCaches(d.prefs, h.lists(), member);

@@ -1,5 +1,5 @@
 import { makeTestPdf } from '../../../platform/pdf/test-pdf';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { newApi, useContractServer } from '../../../../test-support/contract-server/harness';
 import { faults, type Fault } from '../../../../test-support/contract-server/faults';
 import { until } from '../../../../test-support/until';
@@ -201,6 +201,41 @@ describe('share lists against the contract server', () => {
     b.app.sharing.replaceInMemory({ receivedShares: [] });
     await b.app.sharing.loadShares();
     expect(JSON.stringify(b.app.sharing.receivedShares)).toBe(cache);
+  });
+
+  it('a list the server sends again unchanged stays the one in memory, and only changed lists reach the caches', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    await share(a, { name: 'one.pdf', type: 'attachment' }, { to: B });
+    expect((await a.app.sharing.sendChatMessage('안녕', { targetType: 'user', recipientKey: B })).ok).toBe(true);
+    await b.app.sharing.loadShares();
+    const first = { shares: b.app.sharing.receivedShares, messages: b.app.sharing.messagesReceived };
+    const writes = vi.spyOn(b.ctx.prefs, 'setString');
+    const cacheWrites = () => writes.mock.calls.map(([key]) => key).filter((key) => key.endsWith('_cache'));
+
+    await b.app.sharing.loadShares();
+    expect(b.app.sharing.receivedShares).toBe(first.shares);
+    expect(b.app.sharing.messagesReceived).toBe(first.messages);
+    expect(cacheWrites()).toEqual([]);
+
+    expect((await a.app.sharing.sendChatMessage('또 안녕', { targetType: 'user', recipientKey: B })).ok).toBe(true);
+    await b.app.sharing.loadShares();
+    expect(b.app.sharing.receivedShares).toBe(first.shares);
+    expect(b.app.sharing.messagesReceived.map((m) => m['content'])).toEqual(expect.arrayContaining(['안녕', '또 안녕']));
+    expect(cacheWrites()).toEqual([KEY_MESSAGES_RECEIVED_CACHE]);
+    expect(b.ctx.prefs.getString(KEY_MESSAGES_RECEIVED_CACHE)).toBe(JSON.stringify(b.app.sharing.messagesReceived));
+  });
+
+  it('a cache emptied behind an unchanged list is written again on the next load', async () => {
+    const a = await deviceOf(h.server, A);
+    const b = await deviceOf(h.server, B);
+    expect((await a.app.sharing.sendChatMessage('안녕', { targetType: 'user', recipientKey: B })).ok).toBe(true);
+    await b.app.sharing.loadShares();
+    const held = b.app.sharing.messagesReceived;
+    await b.ctx.prefs.setString(KEY_MESSAGES_RECEIVED_CACHE, '[]');
+    await b.app.sharing.loadShares();
+    expect(b.app.sharing.messagesReceived).toBe(held);
+    expect(b.ctx.prefs.getString(KEY_MESSAGES_RECEIVED_CACHE)).toBe(JSON.stringify(held));
   });
 
   it('hidden times: the later of the stored and the server time wins and is stored', async () => {
