@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { localChannel, watchState } from './support/followed-channels';
+import { settledBox } from './support/settled-box';
 
 const notesPage = (page: Page) => page.locator('[data-main-page="2"]');
 const tab = (page: Page) => notesPage(page).locator('[data-youtube-tab]');
@@ -61,6 +62,22 @@ test('followed channels show with their badges, the newer sorted first, and the 
       return states['UCfreshchannel']?.lastSeenAt;
     })
     .toMatch(/^2025-01-07T09:00:00/);
+});
+
+test("a finger held on a card's badge shows what it means, until the finger lifts", async ({ page }) => {
+  await openYoutube(page);
+  const badge = card(page, 'UCfreshchannel').getByLabel('새 영상 있음');
+  const box = await settledBox(badge);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
+  const tip = page.getByRole('tooltip', { name: '새 영상 있음' });
+  await touch('touchStart');
+  await expect(tip).toBeVisible();
+  await touch('touchEnd');
+  await expect(tip).toHaveCount(0);
+  await cdp.detach();
 });
 
 test('a channel unsubscribed without a login leaves the tab and the device list', async ({ page }) => {

@@ -40,6 +40,7 @@ export class AppStateProvider {
   private readonly unsubscribeLifecycle: () => void;
   private readonly stopKeepStorage: () => void;
   private _textNoteStore: TextNoteStore | null = null;
+  private readonly releases: (() => void)[] = [];
 
   constructor(options: AppStateOptions = {}) {
     const d = (this.d = buildDeps(options));
@@ -88,12 +89,14 @@ export class AppStateProvider {
       notifyFileListChanged: () => this.counts.notifyFileListChanged(),
     }));
     this.startUp = new StartUp(d, { settings, reminds, sharing, containers, selection, account, lifecycle, counts: this.counts });
+    // The sync services belong to the storage, not to this app: their callbacks let go of it at dispose.
+    const refreshBrivets = this.outliving(() => void containers.refreshBrivets());
     d.sync.init(
       d.authService,
-      () => void containers.refreshBrivets(),
-      () => this.counts.notifyFileListChanged(),
+      refreshBrivets,
+      this.outliving(() => this.counts.notifyFileListChanged()),
     );
-    d.scheduleSync.init(d.authService, () => void containers.refreshBrivets());
+    d.scheduleSync.init(d.authService, refreshBrivets);
     d.authService.addListener(account.onAuthStateChanged);
     this.unsubscribeLifecycle = options.lifecycle
       ? options.lifecycle.subscribe((e) => lifecycle.didChangeAppLifecycleState(e))
@@ -163,6 +166,14 @@ export class AppStateProvider {
     this.startUp.stopListening();
     this.d.notificationService.dispose();
     this.d.signal.clear();
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  /** `fn` for a holder that outlives this app: a no-op after dispose, which no longer reaches the app. */
+  private outliving(fn: () => void): () => void {
+    let target: (() => void) | null = fn;
+    this.releases.push(() => (target = null));
+    return () => target?.();
   }
 
   /** The app's one container store. */

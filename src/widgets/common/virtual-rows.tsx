@@ -14,6 +14,8 @@ export interface VirtualRowsProps<R> {
   readonly fixedSize?: (row: R) => number | undefined;
   readonly renderRow: (row: R) => ReactNode;
   readonly initialOffset?: number;
+  /** Rows kept drawn beyond each edge of the visible part; fewer for tall rows. */
+  readonly overscan?: number;
   /** The scroll offset, at most once a frame while the list scrolls. */
   readonly onScroll?: (offset: number) => void;
   /** Attributes and handlers of the scrolling element (data attributes, gestures). */
@@ -84,6 +86,7 @@ export function VirtualRows<R>({
   fixedSize,
   renderRow,
   initialOffset = 0,
+  overscan = 6,
   onScroll,
   scrollProps,
 }: VirtualRowsProps<R>) {
@@ -97,7 +100,7 @@ export function VirtualRows<R>({
     getScrollElement,
     estimateSize: estimate,
     getItemKey,
-    overscan: 6,
+    overscan,
     initialOffset,
     // Scrolling redraws in the next frame, not inside the scroll event.
     useFlushSync: false,

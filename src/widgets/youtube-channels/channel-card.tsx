@@ -1,27 +1,57 @@
-import type { MouseEvent, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import { Tooltip } from '../common/tooltip';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import NewReleases from '@mui/icons-material/NewReleases';
 import Subscriptions from '@mui/icons-material/Subscriptions';
 import Summarize from '@mui/icons-material/Summarize';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType } from 'react';
 import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel';
+import { LiteIcon } from '../common/lite-icon';
+import { TIP } from '../common/shared-tooltip';
+import { StaticStyles, themeVariables } from '../common/static-styles';
 import { shortDate, type ChannelListModel } from './channel-list-model';
 
 const STATUS_COLOR: Readonly<Record<string, string>> = { done: '#4CAF50', no_transcript: '#FF9800' };
 const GREY = '#BDBDBD';
-// The chevrons point the way of reading.
-const flip = { transform: (t: Theme) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') } as const;
+// Under the name: the card's padding, the channel icon and the gap after it.
+const INDENT = '44px';
+
+// One stylesheet for every channel card: the cards of a list are many, their rules one.
+const CHANNEL_CSS = `
+.bv-ch-card{margin:0 0 8px;border:1px solid var(--bv-ch-divider);border-radius:4px;background:var(--bv-ch-paper);overflow:hidden}
+.bv-ch-head{display:flex;align-items:center;gap:8px;padding:4px 12px}
+.bv-ch-name{flex:1;min-width:0;margin:0;padding:6px 0;font-size:1rem;line-height:1.5;font-weight:600;cursor:pointer;
+white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.bv-ch-divider{margin:0;border:0;border-bottom:1px solid var(--bv-ch-divider)}
+.bv-ch-empty{margin:0;padding:12px 16px;font-size:0.875rem;line-height:1.43;color:var(--bv-ch-secondary)}
+.bv-ch-video{display:flex;align-items:center;gap:8px;padding:8px 12px;cursor:default}
+.bv-ch-video[role=button]{cursor:pointer}
+.bv-ch-indent{padding-inline-start:${INDENT}}
+.bv-ch-dot{width:8px;height:8px;border-radius:50%;flex:none}
+.bv-ch-title{flex:1;min-width:0;font-size:0.875rem;line-height:1.43;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.bv-ch-slot{display:flex;flex:none;padding:0;border:0;background:transparent;color:inherit}
+button.bv-ch-slot{cursor:pointer}
+.bv-ch-date{flex:none;font-size:0.75rem;line-height:1.66;color:var(--bv-ch-secondary)}
+.bv-ch-pages{display:flex;align-items:center;justify-content:space-between;padding:0 8px 4px}
+.bv-ch-label{font-size:0.875rem;line-height:1.43;color:var(--bv-ch-secondary)}
+.bv-ch-side{min-width:72px}
+.bv-ch-page{min-width:72px;display:inline-flex;align-items:center;justify-content:center;gap:8px;padding:4px 5px;border:0;border-radius:4px;
+background:transparent;color:var(--bv-ch-primary);font:inherit;font-size:0.8125rem;font-weight:500;line-height:1.75;cursor:pointer}
+.bv-ch-page:hover{background:var(--bv-ch-hover)}
+.bv-ch-flip{display:flex}
+[dir=rtl] .bv-ch-flip{transform:scaleX(-1)}
+`;
+
+const channelColours = themeVariables((theme) => ({
+  '--bv-ch-primary': theme.palette.primary.main,
+  '--bv-ch-hover': theme.palette.action.hover,
+  '--bv-ch-paper': theme.palette.background.paper,
+  '--bv-ch-divider': theme.palette.divider,
+  '--bv-ch-secondary': theme.palette.text.secondary,
+}));
 
 export type VideoSheetMode = 'summary' | 'quiz';
 
@@ -38,12 +68,21 @@ export interface ChannelCardProps {
   /** The card's menu button. */
   readonly menu: ReactNode;
   readonly actions: VideoActions;
-  /** The channel icon's colour. */
-  readonly iconColor?: string;
+  /** The channel icon's colour, of the theme's palette. */
+  readonly iconColor?: 'error' | 'primary';
   /** Margins and corners of the card where its list sets them. */
   readonly frame?: { readonly mx?: string; readonly my?: string; readonly borderRadius?: string };
   /** The tiles and the pages row start under the channel's name. */
   readonly indentTiles?: boolean;
+}
+
+function frameStyle(frame: ChannelCardProps['frame']): CSSProperties | undefined {
+  if (!frame) return undefined;
+  return {
+    ...(frame.mx === undefined ? {} : { marginInline: frame.mx }),
+    ...(frame.my === undefined ? {} : { marginBlock: frame.my }),
+    ...(frame.borderRadius === undefined ? {} : { borderRadius: frame.borderRadius }),
+  };
 }
 
 /** One followed channel: its name toggles the card, which shows the current page of videos and the pages row. */
@@ -53,10 +92,11 @@ export function ChannelCard({
   onToggle,
   menu,
   actions,
-  iconColor = 'error.main',
+  iconColor = 'error',
   frame,
   indentTiles = false,
 }: ChannelCardProps) {
+  const theme = useTheme();
   const id = channel.channelId;
   const isNew = model.hasNewVideo(channel);
   const open = model.expandedChannels.has(id);
@@ -64,36 +104,32 @@ export function ChannelCard({
   const loading = model.isPageLoading(id);
   const page = model.pageOf(id);
   const total = model.totalPages.get(id) ?? 1;
+  const newLabel = isNew ? '새 영상 있음' : '새 영상 없음';
+  const colours = channelColours(theme);
   return (
-    <Card data-channel-card={id} data-new-video={isNew} variant="outlined" sx={{ mb: 1, ...frame }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5 }}>
-        <Subscriptions sx={{ color: iconColor }} />
-        <Typography
-          data-channel-name
-          dir="auto"
-          role="button"
-          aria-expanded={open}
-          onClick={onToggle}
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontWeight: 600, cursor: 'pointer', py: 0.75 }}
-        >
+    <div
+      className="bv-ch-card"
+      data-channel-card={id}
+      data-new-video={isNew}
+      style={frame ? { ...colours, ...frameStyle(frame) } : colours}
+    >
+      <StaticStyles name="channel-cards" css={CHANNEL_CSS} />
+      <div className="bv-ch-head">
+        <LiteIcon icon={Subscriptions} size={24} color={theme.palette[iconColor].main} />
+        <p className="bv-ch-name" data-channel-name dir="auto" role="button" aria-expanded={open} onClick={onToggle}>
           {channel.channelName}
-        </Typography>
-        <Tooltip title={isNew ? '새 영상 있음' : '새 영상 없음'}>
-          <NewReleases
-            data-new-video-icon
-            aria-label={isNew ? '새 영상 있음' : '새 영상 없음'}
-            sx={{ color: isNew ? 'error.main' : GREY }}
-          />
-        </Tooltip>
+        </p>
+        <span className="bv-ch-slot" data-new-video-icon role="img" aria-label={newLabel} {...{ [TIP]: newLabel }}>
+          <LiteIcon icon={NewReleases} size={24} color={isNew ? theme.palette.error.main : GREY} />
+        </span>
         {loading && <CircularProgress size={16} aria-label="불러오는 중" />}
         {menu}
-      </Box>
+      </div>
       {open && (
         <>
-          <Divider />
+          <hr className="bv-ch-divider" />
           {(videos && videos.length > 0) || loading ? (
-            <Box>
+            <div>
               {(videos ?? []).map((v) => (
                 <VideoRow
                   indent={indentTiles}
@@ -106,52 +142,44 @@ export function ChannelCard({
                 />
               ))}
               {total >= 2 && <Pagination indent={indentTiles} page={page} total={total} onPage={(p) => model.goToPage(id, p)} />}
-            </Box>
+            </div>
           ) : (
-            <Typography dir="auto" variant="body2" sx={{ color: 'text.secondary', px: 2, py: 1.5 }}>
+            <p className="bv-ch-empty" dir="auto">
               아직 처리된 영상이 없습니다.
-            </Typography>
+            </p>
           )}
         </>
       )}
-    </Card>
+    </div>
   );
 }
 
-// Under the name: the card's padding, the channel icon and the gap after it.
-const INDENT = '44px';
-
 export function Pagination(props: { page: number; total: number; onPage: (page: number) => void; indent?: boolean }) {
   const { page, total, onPage, indent = false } = props;
-  const side = { minWidth: 72 };
   return (
-    <Box
-      data-pagination
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 1,
-        ...(indent ? { paddingInlineStart: INDENT } : {}),
-        pb: 0.5,
-      }}
-    >
+    <div data-pagination className={indent ? 'bv-ch-pages bv-ch-indent' : 'bv-ch-pages'}>
       {page > 0 ? (
-        <Button size="small" startIcon={<ChevronLeft sx={flip} />} onClick={() => onPage(page - 1)} sx={side}>
+        <button type="button" className="bv-ch-page" onClick={() => onPage(page - 1)}>
+          <span className="bv-ch-flip">
+            <LiteIcon icon={ChevronLeft} size={18} color="currentColor" />
+          </span>
           이전
-        </Button>
+        </button>
       ) : (
-        <Box sx={side} />
+        <span className="bv-ch-side" />
       )}
-      <Typography data-page-label dir="ltr" variant="body2" sx={{ color: 'text.secondary' }}>{`${page + 1} / ${total}`}</Typography>
+      <span className="bv-ch-label" data-page-label dir="ltr">{`${page + 1} / ${total}`}</span>
       {page < total - 1 ? (
-        <Button size="small" endIcon={<ChevronRight sx={flip} />} onClick={() => onPage(page + 1)} sx={side}>
+        <button type="button" className="bv-ch-page" onClick={() => onPage(page + 1)}>
           다음
-        </Button>
+          <span className="bv-ch-flip">
+            <LiteIcon icon={ChevronRight} size={18} color="currentColor" />
+          </span>
+        </button>
       ) : (
-        <Box sx={side} />
+        <span className="bv-ch-side" />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -166,71 +194,66 @@ interface VideoRowProps {
 
 /** A video: status dot, title, summary and quiz icons (tappable only when the server holds one), date. */
 export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet, indent = false }: VideoRowProps) {
+  const primary = useTheme().palette.primary.main;
   return (
-    <Box
+    <div
+      className={indent ? 'bv-ch-video bv-ch-indent' : 'bv-ch-video'}
       data-video-row={video.videoId}
       role={onOpen ? 'button' : undefined}
       onClick={onOpen}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        ...(indent ? { paddingInlineStart: INDENT } : {}),
-        py: 1,
-        cursor: onOpen ? 'pointer' : 'default',
-      }}
     >
-      <Box
-        data-status={video.status}
-        sx={{ width: 8, height: 8, borderRadius: '50%', flex: 'none', bgcolor: STATUS_COLOR[video.status] ?? '#2196F3' }}
-      />
-      <Typography
-        dir="auto"
-        variant="body2"
-        sx={{ flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
+      <span className="bv-ch-dot" data-status={video.status} style={{ background: STATUS_COLOR[video.status] ?? '#2196F3' }} />
+      <div className="bv-ch-title" dir="auto">
         {video.title}
-      </Typography>
-      <SheetIcon name="summary" label="요약" Icon={Summarize} on={hasSummary} onTap={onSheet && (() => onSheet('summary'))} />
-      <SheetIcon name="quiz" label="퀴즈" Icon={Lightbulb} on={hasQuiz} onTap={onSheet && (() => onSheet('quiz'))} />
+      </div>
+      <SheetIcon
+        name="summary"
+        label="요약"
+        icon={Summarize}
+        on={hasSummary}
+        primary={primary}
+        onTap={onSheet && (() => onSheet('summary'))}
+      />
+      <SheetIcon name="quiz" label="퀴즈" icon={Lightbulb} on={hasQuiz} primary={primary} onTap={onSheet && (() => onSheet('quiz'))} />
       {video.publishedAt && (
-        <Typography dir="ltr" variant="caption" sx={{ color: 'text.secondary', flex: 'none' }}>
+        <span className="bv-ch-date" dir="ltr">
           {shortDate(video.publishedAt)}
-        </Typography>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }
 
+/** A summary or quiz mark: a button only while the server holds one and a sheet can open. */
 function SheetIcon(props: {
   name: string;
   label: string;
-  Icon: ComponentType<SvgIconProps>;
+  icon: SvgIconComponent;
   on: boolean;
+  primary: string;
   onTap?: (() => void) | undefined;
 }) {
-  const { name, label, Icon, on, onTap } = props;
+  const { name, label, icon, on, primary, onTap } = props;
   const data = { [`data-${name}-icon`]: on };
-  const glyph = <Icon fontSize="small" sx={{ color: on ? 'primary.main' : GREY, display: 'block' }} />;
+  const glyph = <LiteIcon icon={icon} size={20} color={on ? primary : GREY} />;
   if (!on || !onTap)
     return (
-      <Box component="span" {...data} sx={{ display: 'flex', flex: 'none' }}>
+      <span className="bv-ch-slot" {...data}>
         {glyph}
-      </Box>
+      </span>
     );
   return (
-    <Box
-      component="button"
+    <button
+      type="button"
+      className="bv-ch-slot"
       {...data}
       aria-label={label}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ display: 'flex', flex: 'none', p: 0, border: 0, bgcolor: 'transparent', cursor: 'pointer' }}
     >
       {glyph}
-    </Box>
+    </button>
   );
 }

@@ -2,22 +2,21 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
 import { Tooltip } from '../common/tooltip';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Subscriptions from '@mui/icons-material/Subscriptions';
 import type { YoutubeChannel } from '../../models/youtube-channel';
 import { errorText, log } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { useSharedTooltip } from '../common/shared-tooltip';
 import { usePullAtTop } from '../common/use-pull-at-top';
 import { VirtualRows } from '../common/virtual-rows';
 import { useSheetContext } from '../common/sheet-host';
 import { YoutubeSpeedDialIcon } from '../common/youtube-tab-icon';
 import { showYoutubeChannelSheet } from '../youtube-channel-sheet';
+import { cardColours, CardStyles, MoreMenuBtn } from '../all-files-tab/card-parts';
 import { YoutubeTabModel, type YoutubeTabPorts } from './youtube-tab-model';
 import { appChannelPorts } from '../youtube-channels/channel-ports';
 import { ChannelCard } from '../youtube-channels/channel-card';
@@ -32,6 +31,9 @@ type Row = YoutubeChannel | typeof TOP | typeof END;
 const rowKey = (row: Row) => (typeof row === 'string' ? row : `channel:${row.channelId}`);
 // An open card on its first page of three videos and the pages row.
 const estimateRow = (row: Row) => (row === TOP ? 8 : row === END ? 80 : 220);
+// A card is a third of a phone's screen or more: two beyond each edge keep a fling drawn.
+const CARDS_BEYOND_VIEW = 2;
+const CARD_GUTTER = { paddingInline: 8 } as const;
 
 /** The notes page's "youtube" tab: followed channels as cards with their new-video badges and pages of videos. */
 export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
@@ -46,21 +48,28 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
   const pull = usePullAtTop(56, () => void model.refresh());
   const videoActions = useVideoActions(model, 'YoutubeTab');
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const tips = useSharedTooltip();
+  const theme = useTheme();
   const rows = useMemo<readonly Row[]>(() => [TOP, ...model.channels, END], [model.channels]);
   const renderRow = useCallback(
     (row: Row) =>
       row === TOP || row === END ? (
-        <Box sx={{ height: row === TOP ? 8 : 80 }} />
+        <div style={{ height: estimateRow(row) }} />
       ) : (
-        <Box sx={{ px: 1 }}>
+        <div style={CARD_GUTTER}>
           <ChannelCard
             model={model}
             channel={row}
             onToggle={() => model.toggleChannel(row)}
-            menu={<CardMenu onDelete={() => setConfirming(row)} />}
+            menu={
+              <MoreMenuBtn
+                tooltip="메뉴"
+                entries={[{ value: 'delete', label: '삭제', icon: Delete, danger: true, onSelect: () => setConfirming(row) }]}
+              />
+            }
             actions={videoActions}
           />
-        </Box>
+        </div>
       ),
     // The model changes in place; its version says when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -89,7 +98,14 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
   };
 
   return (
-    <Box data-youtube-tab sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-youtube-tab
+      {...tips.handlers}
+      style={cardColours(theme)}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <CardStyles />
+      {tips.tooltip}
       {model.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="불러오는 중" />
@@ -109,6 +125,7 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
           rowKey={rowKey}
           estimateSize={estimateRow}
           renderRow={renderRow}
+          overscan={CARDS_BEYOND_VIEW}
           scrollProps={{ 'data-youtube-channel-list': true, ...pull, style: { flex: 1, height: 'auto', minHeight: 0 } }}
         />
       )}
@@ -130,30 +147,5 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
         onConfirm={(channel) => void model.deleteChannel(channel)}
       />
     </Box>
-  );
-}
-
-/** The card's menu: one red "삭제". */
-function CardMenu({ onDelete }: { onDelete: () => void }) {
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title="메뉴">
-        <IconButton size="small" aria-label="메뉴" onClick={(e) => setMenu(e.currentTarget)}>
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-        <MenuItem
-          onClick={() => {
-            setMenu(null);
-            onDelete();
-          }}
-          sx={{ color: 'error.main', gap: 1 }}
-        >
-          <Delete fontSize="small" /> 삭제
-        </MenuItem>
-      </Menu>
-    </>
   );
 }

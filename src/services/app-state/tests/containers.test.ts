@@ -207,6 +207,21 @@ describe('changing and deleting containers', () => {
     expect(rig.notified.length).toBeGreaterThan(0);
     expect(rig.app.counts.scope.text).toBe(rig.app.counts.total.text);
   });
+
+  it("after dispose the syncs' callbacks no longer reach the app (the syncs outlive it)", async () => {
+    const rig = await started(container('a', '강의'));
+    await new BrivetService(rig.ctx, noReminderWork).saveBrivet(container('b', '새 과목'));
+    rig.scheduleSync.onChanged!();
+    await settle();
+    expect(rig.app.containers.brivets.map((b) => b.id)).toContain('b');
+    rig.app.dispose();
+    await new BrivetService(rig.ctx, noReminderWork).saveBrivet(container('c', '늦은 과목'));
+    rig.notified.length = 0;
+    for (const changed of [rig.sync.onBrivetsChanged!, rig.sync.onFilesChanged!, rig.scheduleSync.onChanged!]) changed();
+    await settle();
+    expect(rig.app.containers.brivets.map((b) => b.id)).not.toContain('c');
+    expect(rig.notified).toEqual([]);
+  });
 });
 
 describe('selection and calendar days', () => {

@@ -72,7 +72,7 @@ export function useChannelSection(enabled: boolean): ChannelSection {
         model={model}
         channel={channel}
         onToggle={() => model.toggleChannel(channel)}
-        iconColor="primary.main"
+        iconColor="primary"
         frame={FRAME}
         indentTiles
         actions={actions}
