@@ -152,6 +152,9 @@ export class StartUp {
     await settings.loadSettings();
     await sharing.loadSharedFileIds();
     await sharing.loadUnlockedGroups();
+    // The stored values arrive in one task of their own; decoding the containers in it too would
+    // make the start's longest task.
+    await clock().yieldToPage();
     await containers.loadBrivets({ count: false });
     await containers.ensureUndefinedBrivet();
     await selection.clearForColdStart();
