@@ -130,15 +130,16 @@ export class StartUp {
     await disk;
   }
 
-  /** The file records against the disk, then the scratch files swept. */
+  /** The file records against the disk, then the scratch files swept (the folders the check listed are not read again). */
   private async checkDisk(): Promise<void> {
+    let listed: readonly string[] = [];
     try {
-      await this.s.counts.checkOnDisk();
+      listed = await this.s.counts.checkOnDisk();
     } catch (e) {
       log(`⚠️ ${TAG} 파일 확인 실패: ${errorText(e)}`);
     }
     try {
-      await this.d.ctx.documents.cleanup();
+      await this.d.ctx.documents.cleanup(listed);
     } catch (e) {
       log(`⚠️ ${TAG} 임시 파일 정리 실패: ${errorText(e)}`);
     }

@@ -4,7 +4,16 @@ import { fixNowAndIds } from '../../../models/test-support';
 import { clock, type MemoryClock } from '../../../platform/clock';
 import { LocalDateTime } from '../../../utils/local-date-time';
 import { BrivetService } from '../../brivet-service';
-import { KEY_LANGUAGE_CODE, KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID } from '../../storage-keys';
+import {
+  audioPath,
+  brivetFolder,
+  brivetsFolder,
+  KEY_LANGUAGE_CODE,
+  KEY_OPERATION_LOCKED_BRIVET_ID,
+  KEY_SELECTED_BRIVET,
+  KEY_SELECTED_BRIVET_ID,
+  kindFolder,
+} from '../../storage-keys';
 import { makeRig, noReminderWork } from '../app-state-test-kit';
 import { QuizStorageService } from '../../quiz-storage-service';
 import { SummaryStorageService } from '../../summary-storage-service';
@@ -102,6 +111,25 @@ describe('start-up', () => {
       'pullSchedules',
     ]);
     expect(rig.runtime.listenerCount).toBe(1);
+  });
+
+  it('the sweep comes after the disk check and is handed only folders the check listed before it', async () => {
+    const rig = makeRig();
+    await seed(rig, container('c1', '강의'), container('c2', '빈 컨테이너'));
+    const docs = rig.ctx.documents;
+    await docs.writeBytes(audioPath('c1', 'r1'), new Uint8Array(4));
+    const reads: string[] = [];
+    const list = docs.list.bind(docs);
+    docs.list = (path) => (reads.push(path), list(path));
+    let handed: readonly string[] | undefined;
+    let readBefore: string[] = [];
+    docs.cleanup = async (listed) => {
+      handed = listed;
+      readBefore = [...reads];
+    };
+    await rig.app.startUp.initializeApp();
+    expect(handed).toEqual(expect.arrayContaining([brivetsFolder(), brivetFolder('c1'), kindFolder('c1', 'audio')]));
+    expect(handed!.every((p) => readBefore.includes(p))).toBe(true);
   });
 
   it('reads the summaries and quiz items only once the first screen is painted; changes asked meanwhile wait for the read', async () => {
