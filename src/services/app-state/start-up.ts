@@ -96,21 +96,35 @@ export class StartUp {
     await this.afterFirstScreen();
   }
 
-  /** What waits until the first screen is painted: counts, memo marks, the reminder engine and its pass beside the one-time moves and the disk checks, then sync. */
+  /**
+   * What waits until the first screen is painted, in two lanes side by side: the counts and
+   * memo marks from the records in memory, and the work that waits on the disk and the
+   * service worker (the reminder engine, the one-time rename, the disk checks, then sync).
+   */
   private async afterFirstScreen(): Promise<void> {
     // The screen may wait for more than the loads (its language's texts); its paint comes first.
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     this.painted();
-    // The first screen shows no counts: they come from the records in memory now.
+    await Promise.all([this.countAndMark(), this.engineDiskAndSync()]);
+  }
+
+  /** The first screen shows no counts: they come from the records in memory now. */
+  private async countAndMark(): Promise<void> {
     await this.s.counts.updateFileCount();
-    // The review tab's memo marks read every text note: they come once the first screen is up,
-    // after the summaries and quiz items (their load began at the first paint).
+    // The review tab's memo marks read every text note: after the summaries and quiz items
+    // (their load began at the first paint).
     await this.s.reminds.backfillRemindMemoSources();
     await this.s.reminds.loadRemindMemoKeys();
-    // The reminder engine waits on the service worker, the rename and the disk check on the disk:
-    // side by side. The sync starts once both are done (it reads the new names, and the engine
-    // must be listening before the changes it brings).
+  }
+
+  /**
+   * The reminder engine waits on the service worker, the rename and the disk check on the disk:
+   * side by side. The check follows the rename (it lists the new names); the sync starts once
+   * both the rename and the engine are done (it reads the new names, and the engine must be
+   * listening before the changes it brings).
+   */
+  private async engineDiskAndSync(): Promise<void> {
     const engine = this.startNotifications().then(() => {
       // After a failed start of the runtime, its retry hands the containers over.
       if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();

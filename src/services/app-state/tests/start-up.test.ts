@@ -132,6 +132,44 @@ describe('start-up', () => {
     expect(handed!.every((p) => readBefore.includes(p))).toBe(true);
   });
 
+  it('the rename, the disk check, the sweep and the sync do not wait on the memo marks; the check follows the rename', async () => {
+    const first = testStores();
+    await QuizStorageService.for(first.ctx).saveQuiz(quiz('q1', 'c', '노트', 'n1', 'g'));
+    await new BrivetService(first.ctx, noReminderWork).saveBrivet(container('c1', '강의'));
+    const next = first.restart();
+    // The memo marks wait on the quiz items, whose reads are held.
+    let letGo!: () => void;
+    const held = new Promise<void>((r) => (letGo = r));
+    const readText = next.documents.readText.bind(next.documents);
+    next.documents.readText = async (path) => {
+      if (path.startsWith('/documents/quizzes/')) await held;
+      return readText(path);
+    };
+    const steps: string[] = [];
+    const list = next.documents.list.bind(next.documents);
+    next.documents.list = (path) => (steps.push(`list ${path}`), list(path));
+    next.documents.cleanup = async () => void steps.push('sweep');
+    const rig = makeRig({ stores: { ...first, ctx: next } });
+    const rename = rig.app.audioService.migrateAudioFileNamesToId.bind(rig.app.audioService);
+    rig.app.audioService.migrateAudioFileNamesToId = async (ids) => {
+      steps.push('rename');
+      await rename(ids);
+      steps.push('renamed');
+    };
+    const run = rig.app.startUp.initializeApp();
+    for (let i = 0; i < 500 && !steps.includes('sweep'); i++) await new Promise((r) => setImmediate(r));
+    expect(steps.filter((s) => !s.startsWith('list ') || s === `list ${brivetsFolder()}`)).toEqual([
+      'rename',
+      'renamed',
+      `list ${brivetsFolder()}`,
+      'sweep',
+    ]);
+    expect(rig.log.names()).toContain('syncOnAppStart');
+    expect(rig.app.reminds.remindsLoading).toBe(true);
+    letGo();
+    await run;
+  });
+
   it('reads the summaries and quiz items only once the first screen is painted; changes asked meanwhile wait for the read', async () => {
     const first = testStores();
     await QuizStorageService.for(first.ctx).saveQuiz(quiz('q1', 'c', '노트', 'n1', 'g'));
