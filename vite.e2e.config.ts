@@ -24,6 +24,8 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist-e2e'),
     emptyOutDir: true,
+    // As the app's build: no preload links for chunks loaded on demand, so the bench pages measure the app as it ships.
+    modulePreload: false,
     rollupOptions: {
       input,
       output: { entryFileNames: (chunk) => (WORKERS.includes(chunk.name) ? '[name].js' : 'assets/[name]-[hash].js') },

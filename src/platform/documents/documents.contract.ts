@@ -308,6 +308,24 @@ export const documentsCases: ContractCase<DocumentsStore>[] = [
     },
   },
   {
+    name: 'a sweep handed folders just listed keeps every document, and a folder made after the listing',
+    async run(d) {
+      await d.writeBytes('/documents/brivets/b1/audio/r1.m4a', pattern(64));
+      await d.writeText('/documents/brivets/b1/text/t1.html', 'note');
+      const listed = ['/documents/brivets', '/documents/brivets/b1', '/documents/brivets/b1/audio'];
+      for (const p of listed) await d.list(p);
+      await d.writeText('/documents/brivets/b2/text/t2.html', 'later');
+      await d.cleanup([...listed, '/documents/gone', 'not a path']);
+      sameBytes(await d.readBytes('/documents/brivets/b1/audio/r1.m4a'), pattern(64), 'recording');
+      eq(await d.readText('/documents/brivets/b1/text/t1.html'), 'note', 'note');
+      eq(await d.readText('/documents/brivets/b2/text/t2.html'), 'later', 'written after the listing');
+      eq(await d.list('/documents/brivets'), [
+        { name: 'b1', kind: 'folder' },
+        { name: 'b2', kind: 'folder' },
+      ]);
+    },
+  },
+  {
     name: 'overlapping writes of one file leave one whole version',
     async run(d) {
       const versions = ['first version', 'second, longer version of the text', 'third'];

@@ -20,6 +20,8 @@ export class FakeOpfs {
   failWrites = 0;
   /** The origin holds its quota: nothing can be created, not even a folder that is there already. */
   full = false;
+  /** The folders read entry by entry, in order (by name; the root is ""). */
+  readonly reads: string[] = [];
   private tick = 1;
   constructor(readonly caps: FakeCaps = { writable: true, syncAccess: false, move: true, moveReplaces: true }) {}
 
@@ -160,6 +162,7 @@ function dirHandle(fs: FakeOpfs, node: DirNode, name: string): object {
     },
     entries: async function* () {
       alive();
+      fs.reads.push(name);
       for (const [n, c] of [...node.children]) yield [n, wrap(n, c)];
     },
   };

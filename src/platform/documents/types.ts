@@ -40,6 +40,9 @@ export interface DocumentsStore {
   stat(path: string): Promise<DocumentStat | null>;
   /** Moves a file onto `to`, replacing a file there; `DocumentNotFoundError` when `from` is no file. */
   move(from: string, to: string): Promise<void>;
-  /** Removes temporary files left by interrupted writes. */
-  cleanup(): Promise<void>;
+  /**
+   * Removes temporary files left by interrupted writes. `listed`: folders the caller has
+   * just listed; what that listing found stands for them, and they are not read again.
+   */
+  cleanup(listed?: readonly string[]): Promise<void>;
 }

@@ -76,6 +76,38 @@ describe('web documents', () => {
     expect(await d.exists('/documents/.tmp-folder')).toBe(true);
   });
 
+  it('cleanup takes the listings just read for the folders named, reads only the others, and leaves what came after', async () => {
+    const fs = new FakeOpfs();
+    const d = await openWebDocumentsAt(fs.root());
+    await d.writeText('/documents/brivets/b1/audio/1.m4a', 'x');
+    await d.writeText('/documents/brivets/b1/text/t1.html', 'x');
+    await d.writeText('/documents/summaries/s1.json', 'x');
+    const root = fs.root();
+    const b1 = await (await root.getDirectoryHandle('brivets')).getDirectoryHandle('b1');
+    const audio = await b1.getDirectoryHandle('audio');
+    await audio.getFileHandle('.tmp-1', { create: true });
+    await (await b1.getDirectoryHandle('text')).getFileHandle('t1.html.crswap', { create: true });
+    await (await root.getDirectoryHandle('summaries')).getFileHandle('.tmp-2', { create: true });
+    const listed = ['/documents/brivets', '/documents/brivets/b1', '/documents/brivets/b1/audio'];
+    for (const p of listed) await d.list(p);
+    // A write begun after the listing: its scratch file is not the sweep's to take.
+    await audio.getFileHandle('.tmp-late', { create: true });
+    fs.reads.length = 0;
+    await d.cleanup([...listed, '/documents/not-listed', 'not a path']);
+    expect(fs.paths().sort()).toEqual([
+      '/brivets/b1/audio/.tmp-late',
+      '/brivets/b1/audio/1.m4a',
+      '/brivets/b1/text/t1.html',
+      '/summaries/s1.json',
+    ]);
+    expect(fs.reads.sort()).toEqual(['', 'summaries', 'text']);
+    // The listings served one sweep: the next reads every folder again.
+    fs.reads.length = 0;
+    await d.cleanup(listed);
+    expect(fs.paths()).not.toContain('/brivets/b1/audio/.tmp-late');
+    expect(fs.reads.sort()).toEqual(['', 'audio', 'b1', 'brivets', 'summaries', 'text']);
+  });
+
   it('the folders it knows may go away underneath, or come back with other files, and it sees that', async () => {
     const fs = new FakeOpfs();
     const d = await openWebDocumentsAt(fs.root());

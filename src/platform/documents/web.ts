@@ -2,7 +2,7 @@ import { log } from '../log';
 import { KeyedQueue } from '../prefs/keyed-queue';
 import { defaultAppender, type Appender } from './append-client';
 import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './types';
-import { TEMP_PREFIX, assertSegment, isScratchName, splitDocPath } from './path';
+import { TEMP_PREFIX, assertSegment, isDocPath, isScratchName, splitDocPath } from './path';
 import { byName, entryTarget, writeTarget } from './target';
 
 /** The directory of the private file system that holds the app's documents. */
@@ -73,6 +73,8 @@ class WebDocuments implements DocumentsStore {
    * operation then forgets it and runs once more from the root.
    */
   private readonly folders = new Map<string, Dir>();
+  /** What the last `list` of each folder saw besides what it returns (its scratch files), by path below the root; `cleanup` empties it. */
+  private readonly listed = new Map<string, Listing>();
 
   constructor(
     private readonly root: Dir,
@@ -220,11 +222,19 @@ class WebDocuments implements DocumentsStore {
       // Straight to the folder (no try as a file first); the folders found are kept for the next lookups below them.
       return await this.inFolder(segments, false, async (dir) => {
         const out: DocumentEntry[] = [];
+        const seen: Listing = { folders: [], scratch: [] };
         for await (const [name, child] of dir.entries()) {
-          if (child.kind === 'file' && isScratchName(name)) continue;
-          if (child.kind === 'directory') this.folders.set(key === '' ? name : `${key}/${name}`, child);
+          if (child.kind === 'file' && isScratchName(name)) {
+            seen.scratch.push(name);
+            continue;
+          }
+          if (child.kind === 'directory') {
+            this.folders.set(below(key, name), child);
+            seen.folders.push(name);
+          }
           out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
         }
+        this.listed.set(key, seen);
         return out.sort(byName);
       });
     } catch (e) {
@@ -291,41 +301,71 @@ class WebDocuments implements DocumentsStore {
     await this.write(to, await handle.getFile());
     await dir.removeEntry(src.name);
   }
-  async cleanup(): Promise<void> {
-    await sweep(this.root);
+  /** Removes the scratch files of every folder, one depth after another, a few folders at once. */
+  async cleanup(listed: readonly string[] = []): Promise<void> {
+    const known = new Map<string, Listing>();
+    for (const path of listed) {
+      if (!isDocPath(path)) continue;
+      const key = splitDocPath(path).join('/');
+      const seen = this.listed.get(key);
+      if (seen) known.set(key, seen);
+    }
+    this.listed.clear();
+    let level: string[] = [''];
+    while (level.length > 0) {
+      const next: string[] = [];
+      let at = 0;
+      const lane = async () => {
+        while (at < level.length) {
+          const key = level[at++]!;
+          await this.sweepOne(key, known.get(key) ?? null, next);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(SWEEP_READERS, level.length) }, lane));
+      level = next;
+    }
+  }
+
+  /** Removes the folder's scratch files and adds its subfolders to `folders`; `seen`: what a listing just found there, else it is read. */
+  private async sweepOne(key: string, seen: Listing | null, folders: string[]): Promise<void> {
+    // Another tab may still be writing a file, or the folder went away: the next start tries again.
+    const failed = (name: string, e: unknown) => log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
+    try {
+      if (seen) folders.push(...seen.folders.map((name) => below(key, name)));
+      if (seen?.scratch.length === 0) return;
+      const dir = await this.dir(key === '' ? [] : key.split('/'), false);
+      const scratch = seen?.scratch ?? (await this.scan(dir, key, folders));
+      for (const name of scratch)
+        await dir.removeEntry(name).catch((e: unknown) => {
+          // Gone since the listing: nothing left to remove.
+          if (!isMissing(e)) failed(name, e);
+        });
+    } catch (e) {
+      failed(key === '' ? '/' : key, e);
+    }
+  }
+
+  /** The folder's scratch files; its subfolders are added to `folders`. */
+  private async scan(dir: Dir, key: string, folders: string[]): Promise<string[]> {
+    const scratch: string[] = [];
+    for await (const [name, child] of dir.entries()) {
+      if (child.kind === 'directory') {
+        this.folders.set(below(key, name), child);
+        folders.push(below(key, name));
+      } else if (isScratchName(name)) scratch.push(name);
+    }
+    return scratch;
   }
 }
+
+/** What one listing of a folder found: its subfolders and its scratch files. */
+type Listing = { folders: string[]; scratch: string[] };
+
+/** The path below the root of `name` in the folder at `key`. */
+const below = (key: string, name: string) => (key === '' ? name : `${key}/${name}`);
 
 /** Folders the sweep reads at once: each read waits on the browser's storage, not on the page. */
 const SWEEP_READERS = 8;
-
-/** Removes the scratch files of every folder below `root`, one depth after another, a few folders at once. */
-async function sweep(root: Dir): Promise<void> {
-  let level: Dir[] = [root];
-  while (level.length > 0) {
-    const below: Dir[] = [];
-    let next = 0;
-    const lane = async () => {
-      while (next < level.length) await sweepOne(level[next++]!, below);
-    };
-    await Promise.all(Array.from({ length: Math.min(SWEEP_READERS, level.length) }, lane));
-    level = below;
-  }
-}
-
-/** Removes the folder's scratch files and adds its subfolders to `folders`. */
-async function sweepOne(dir: Dir, folders: Dir[]): Promise<void> {
-  // Another tab may still be writing a file, or the folder went away: the next start tries again.
-  const failed = (name: string, e: unknown) => log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
-  try {
-    for await (const [name, child] of dir.entries()) {
-      if (child.kind === 'directory') folders.push(child);
-      else if (isScratchName(name)) await dir.removeEntry(name).catch((e: unknown) => failed(name, e));
-    }
-  } catch (e) {
-    failed(dir.name, e);
-  }
-}
 
 /** Documents over a directory handle. Leftover temporary files stay until `cleanup`, which the app runs after its first screen. */
 export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: { appender?: Appender } = {}): Promise<DocumentsStore> {
@@ -396,8 +436,8 @@ class FolderlessDocuments implements DocumentsStore {
     splitDocPath(to);
     this.missing(from);
   }
-  async cleanup() {
-    await this.made?.cleanup();
+  async cleanup(listed?: readonly string[]) {
+    await this.made?.cleanup(listed);
   }
   async createFolder(path: string) {
     await (await this.writable()).createFolder(path);

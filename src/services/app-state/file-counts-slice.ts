@@ -202,16 +202,18 @@ export class FileCountsSlice {
    * recordings as listed in their folders (records of missing files pruned) and
    * handwriting rebuilt from metadata files where none is stored. A few containers at
    * once, in batches, giving the page its turn between them; where the counts come out
-   * different they are recounted and the file list is announced changed.
+   * different they are recounted and the file list is announced changed. Returns the
+   * folders it listed (the sweep after it need not read them again).
    */
-  async checkOnDisk(ids?: readonly string[]): Promise<void> {
+  async checkOnDisk(ids?: readonly string[]): Promise<readonly string[]> {
     const wanted = ids ? new Set(ids) : null;
     const list = this.n.brivets().filter((b) => !wanted || wanted.has(b.id));
+    const listed: string[] = [];
     // One listing tells which containers have a folder at all: the others have nothing on disk to look at.
-    const withFolder = list.length > 0 ? await this.containerFolders() : null;
+    const withFolder = list.length > 0 ? await this.containerFolders(listed) : null;
     for (let i = 0; i < list.length; i += DISK_BATCH) {
       const batch = list.slice(i, i + DISK_BATCH);
-      const differs = await mapLimited(batch, DISK_READERS, (b) => this.checkContainer(b, withFolder?.has(b.id) ?? true));
+      const differs = await mapLimited(batch, DISK_READERS, (b) => this.checkContainer(b, withFolder?.has(b.id) ?? true, listed));
       if (differs.includes(true)) {
         await this.updateFileCount();
         this.notifyFileListChanged();
@@ -221,11 +223,13 @@ export class FileCountsSlice {
     // Records stored since the last count (a recording kept at start) are counted too; the
     // same numbers again re-render nothing.
     if (!wanted) await this.recount(this.scopeId(), true);
+    return listed;
   }
 
   /** The ids of the containers that have a folder; null when that cannot be told (each is then looked at). */
-  private async containerFolders(): Promise<ReadonlySet<string> | null> {
+  private async containerFolders(listed: string[]): Promise<ReadonlySet<string> | null> {
     try {
+      listed.push(brivetsFolder());
       const entries = (await listFolder(this.d.ctx.documents, brivetsFolder())) ?? [];
       return new Set(entries.filter((e) => e.kind === 'folder').map((e) => e.name));
     } catch (e) {
@@ -235,10 +239,11 @@ export class FileCountsSlice {
   }
 
   /** The paths of the container's kind folders; null when it has no folder or it cannot be listed (each kind is then looked at). */
-  private async kindFolders(b: Brivet, hasFolder: boolean): Promise<ReadonlySet<string> | null> {
+  private async kindFolders(b: Brivet, hasFolder: boolean, listed: string[]): Promise<ReadonlySet<string> | null> {
     if (!hasFolder) return new Set();
     const folder = brivetFolder(b.id);
     try {
+      listed.push(folder);
       const entries = await listFolder(this.d.ctx.documents, folder);
       return new Set((entries ?? []).filter((e) => e.kind === 'folder').map((e) => `${folder}/${e.name}`));
     } catch (e) {
@@ -248,21 +253,22 @@ export class FileCountsSlice {
   }
 
   /** True when the container's files as the disk has them differ from what memory said. */
-  private async checkContainer(b: Brivet, hasFolder: boolean): Promise<boolean> {
+  private async checkContainer(b: Brivet, hasFolder: boolean, listed: string[]): Promise<boolean> {
     // No folder, no recording records and nothing found before: the disk has nothing to add or take away.
     if (!hasFolder && !this.onDisk.has(b.id) && (await this.d.files.loadAudioFiles(b.id)).length === 0) return false;
     const before = await this.filesOf(b);
     // Only the kind folders that exist are looked into: a lookup of a missing one costs more than the listing.
-    const kinds = await this.kindFolders(b, hasFolder);
+    const kinds = await this.kindFolders(b, hasFolder, listed);
     const has = (kind: 'audio' | 'handwriting') => kinds === null || kinds.has(kindFolder(b.id, kind));
-    const listed = await this.d.audioService.getAudioFiles(b, has('audio') ? undefined : null);
+    if (has('audio')) listed.push(kindFolder(b.id, 'audio'));
+    const recordings = await this.d.audioService.getAudioFiles(b, has('audio') ? undefined : null);
     // Handwriting is rebuilt from its metadata files only where they can be; stored records are read (and cleaned) anyway.
     if (has('handwriting') || before[2].length > 0) await this.d.files.loadHandwritingFiles(b.id);
     const stored = await this.d.files.loadAudioFiles(b.id);
     const storedIds = new Set(stored.map((r) => r.id));
-    const listedIds = new Set(listed.map((r) => r.id));
+    const listedIds = new Set(recordings.map((r) => r.id));
     this.onDisk.set(b.id, {
-      extra: listed.filter((r) => !storedIds.has(r.id)),
+      extra: recordings.filter((r) => !storedIds.has(r.id)),
       unlisted: new Set(stored.filter((r) => !listedIds.has(r.id)).map((r) => r.id)),
     });
     const after = await this.filesOf(b);

@@ -96,21 +96,35 @@ export class StartUp {
     await this.afterFirstScreen();
   }
 
-  /** What waits until the first screen is painted: counts, memo marks, the reminder engine and its pass beside the one-time moves and the disk checks, then sync. */
+  /**
+   * What waits until the first screen is painted, in two lanes side by side: the counts and
+   * memo marks from the records in memory, and the work that waits on the disk and the
+   * service worker (the reminder engine, the one-time rename, the disk checks, then sync).
+   */
   private async afterFirstScreen(): Promise<void> {
     // The screen may wait for more than the loads (its language's texts); its paint comes first.
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     this.painted();
-    // The first screen shows no counts: they come from the records in memory now.
+    await Promise.all([this.countAndMark(), this.engineDiskAndSync()]);
+  }
+
+  /** The first screen shows no counts: they come from the records in memory now. */
+  private async countAndMark(): Promise<void> {
     await this.s.counts.updateFileCount();
-    // The review tab's memo marks read every text note: they come once the first screen is up,
-    // after the summaries and quiz items (their load began at the first paint).
+    // The review tab's memo marks read every text note: after the summaries and quiz items
+    // (their load began at the first paint).
     await this.s.reminds.backfillRemindMemoSources();
     await this.s.reminds.loadRemindMemoKeys();
-    // The reminder engine waits on the service worker, the rename and the disk check on the disk:
-    // side by side. The sync starts once both are done (it reads the new names, and the engine
-    // must be listening before the changes it brings).
+  }
+
+  /**
+   * The reminder engine waits on the service worker, the rename and the disk check on the disk:
+   * side by side. The check follows the rename (it lists the new names); the sync starts once
+   * both the rename and the engine are done (it reads the new names, and the engine must be
+   * listening before the changes it brings).
+   */
+  private async engineDiskAndSync(): Promise<void> {
     const engine = this.startNotifications().then(() => {
       // After a failed start of the runtime, its retry hands the containers over.
       if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
@@ -130,15 +144,16 @@ export class StartUp {
     await disk;
   }
 
-  /** The file records against the disk, then the scratch files swept. */
+  /** The file records against the disk, then the scratch files swept (the folders the check listed are not read again). */
   private async checkDisk(): Promise<void> {
+    let listed: readonly string[] = [];
     try {
-      await this.s.counts.checkOnDisk();
+      listed = await this.s.counts.checkOnDisk();
     } catch (e) {
       log(`⚠️ ${TAG} 파일 확인 실패: ${errorText(e)}`);
     }
     try {
-      await this.d.ctx.documents.cleanup();
+      await this.d.ctx.documents.cleanup(listed);
     } catch (e) {
       log(`⚠️ ${TAG} 임시 파일 정리 실패: ${errorText(e)}`);
     }
@@ -152,6 +167,9 @@ export class StartUp {
     await settings.loadSettings();
     await sharing.loadSharedFileIds();
     await sharing.loadUnlockedGroups();
+    // The stored values arrive in one task of their own; decoding the containers in it too would
+    // make the start's longest task.
+    await clock().yieldToPage();
     await containers.loadBrivets({ count: false });
     await containers.ensureUndefinedBrivet();
     await selection.clearForColdStart();

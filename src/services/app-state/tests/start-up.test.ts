@@ -4,7 +4,16 @@ import { fixNowAndIds } from '../../../models/test-support';
 import { clock, type MemoryClock } from '../../../platform/clock';
 import { LocalDateTime } from '../../../utils/local-date-time';
 import { BrivetService } from '../../brivet-service';
-import { KEY_LANGUAGE_CODE, KEY_OPERATION_LOCKED_BRIVET_ID, KEY_SELECTED_BRIVET, KEY_SELECTED_BRIVET_ID } from '../../storage-keys';
+import {
+  audioPath,
+  brivetFolder,
+  brivetsFolder,
+  KEY_LANGUAGE_CODE,
+  KEY_OPERATION_LOCKED_BRIVET_ID,
+  KEY_SELECTED_BRIVET,
+  KEY_SELECTED_BRIVET_ID,
+  kindFolder,
+} from '../../storage-keys';
 import { makeRig, noReminderWork } from '../app-state-test-kit';
 import { QuizStorageService } from '../../quiz-storage-service';
 import { SummaryStorageService } from '../../summary-storage-service';
@@ -102,6 +111,63 @@ describe('start-up', () => {
       'pullSchedules',
     ]);
     expect(rig.runtime.listenerCount).toBe(1);
+  });
+
+  it('the sweep comes after the disk check and is handed only folders the check listed before it', async () => {
+    const rig = makeRig();
+    await seed(rig, container('c1', '강의'), container('c2', '빈 컨테이너'));
+    const docs = rig.ctx.documents;
+    await docs.writeBytes(audioPath('c1', 'r1'), new Uint8Array(4));
+    const reads: string[] = [];
+    const list = docs.list.bind(docs);
+    docs.list = (path) => (reads.push(path), list(path));
+    let handed: readonly string[] | undefined;
+    let readBefore: string[] = [];
+    docs.cleanup = async (listed) => {
+      handed = listed;
+      readBefore = [...reads];
+    };
+    await rig.app.startUp.initializeApp();
+    expect(handed).toEqual(expect.arrayContaining([brivetsFolder(), brivetFolder('c1'), kindFolder('c1', 'audio')]));
+    expect(handed!.every((p) => readBefore.includes(p))).toBe(true);
+  });
+
+  it('the rename, the disk check, the sweep and the sync do not wait on the memo marks; the check follows the rename', async () => {
+    const first = testStores();
+    await QuizStorageService.for(first.ctx).saveQuiz(quiz('q1', 'c', '노트', 'n1', 'g'));
+    await new BrivetService(first.ctx, noReminderWork).saveBrivet(container('c1', '강의'));
+    const next = first.restart();
+    // The memo marks wait on the quiz items, whose reads are held.
+    let letGo!: () => void;
+    const held = new Promise<void>((r) => (letGo = r));
+    const readText = next.documents.readText.bind(next.documents);
+    next.documents.readText = async (path) => {
+      if (path.startsWith('/documents/quizzes/')) await held;
+      return readText(path);
+    };
+    const steps: string[] = [];
+    const list = next.documents.list.bind(next.documents);
+    next.documents.list = (path) => (steps.push(`list ${path}`), list(path));
+    next.documents.cleanup = async () => void steps.push('sweep');
+    const rig = makeRig({ stores: { ...first, ctx: next } });
+    const rename = rig.app.audioService.migrateAudioFileNamesToId.bind(rig.app.audioService);
+    rig.app.audioService.migrateAudioFileNamesToId = async (ids) => {
+      steps.push('rename');
+      await rename(ids);
+      steps.push('renamed');
+    };
+    const run = rig.app.startUp.initializeApp();
+    for (let i = 0; i < 500 && !steps.includes('sweep'); i++) await new Promise((r) => setImmediate(r));
+    expect(steps.filter((s) => !s.startsWith('list ') || s === `list ${brivetsFolder()}`)).toEqual([
+      'rename',
+      'renamed',
+      `list ${brivetsFolder()}`,
+      'sweep',
+    ]);
+    expect(rig.log.names()).toContain('syncOnAppStart');
+    expect(rig.app.reminds.remindsLoading).toBe(true);
+    letGo();
+    await run;
   });
 
   it('reads the summaries and quiz items only once the first screen is painted; changes asked meanwhile wait for the read', async () => {
