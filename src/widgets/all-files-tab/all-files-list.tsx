@@ -10,7 +10,7 @@ import { VirtualRows } from '../common/virtual-rows';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import type { AllFilesTexts } from './all-files-texts';
 import { actionSlotsOf, cardTitleOf, hasDetailChips } from './card-format';
-import { cardRowHeight } from './card-size';
+import { CARD_BOX, cardRowHeight } from './card-size';
 import { textWidthIn, type TextWidth } from '../common/text-width';
 import type { FileListRow } from './list-rows';
 import type { AllFilesMode } from './merged-files';
@@ -54,7 +54,8 @@ function useListMetrics(scrollRef: RefObject<HTMLDivElement | null>, shown: bool
     const el = scrollRef.current;
     if (!shown || !el) return;
     const style = getComputedStyle(el);
-    const titleWidth = textWidthIn(`500 15px ${style.fontFamily}`, parseFloat(style.letterSpacing) || 0);
+    const font = `${CARD_BOX.titleWeight} ${CARD_BOX.titleSize}px ${style.fontFamily}`;
+    const titleWidth = textWidthIn(font, parseFloat(style.letterSpacing) || 0);
     const take = (width: number) => {
       const whole = Math.floor(width);
       setMetrics((m) => (m?.width === whole && m.titleWidth === titleWidth ? m : { width: whole, titleWidth }));

@@ -37,7 +37,7 @@ padding:${B.padY}px ${B.padX}px;border-radius:12px;background:var(--bv-paper);bo
 .bv-card-badge{position:absolute;inset-inline-end:-4px;bottom:-4px;width:17px;height:17px;box-sizing:border-box;border-radius:50%;
 background:var(--bv-primary);border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
 .bv-card-text{flex:3 1 0;min-width:${titleMinWidth(B.lead + B.gap)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
-.bv-card-title{font-size:15px;font-weight:500;${TWO_LINE_TITLE_CSS};line-height:${B.titleLine}px}
+.bv-card-title{font-size:${B.titleSize}px;font-weight:${B.titleWeight};${TWO_LINE_TITLE_CSS};line-height:${B.titleLine}px}
 .bv-card-detail{margin-top:${B.detailTop}px;min-height:${B.detailLine}px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
 .bv-card-actions{flex:2 0 auto;display:flex;justify-content:flex-end;align-items:center}
 .bv-slot{width:${B.slot}px;height:${B.slot}px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
@@ -234,7 +234,7 @@ export function CardFrame({
   avatarFill,
   badge,
   title,
-  titleWeight = 500,
+  titleWeight = B.titleWeight,
   detail,
   actions,
   onTap,
@@ -268,7 +268,7 @@ export function CardFrame({
       </div>
       <div className="bv-card-text" data-card-text>
         {/* The name keeps its own direction; the line stays at the start of the card's. Two lines, then an ellipsis. */}
-        <div className="bv-card-title" data-card-title style={titleWeight === 500 ? undefined : { fontWeight: titleWeight }}>
+        <div className="bv-card-title" data-card-title style={titleWeight === B.titleWeight ? undefined : { fontWeight: titleWeight }}>
           <bdi>{title}</bdi>
         </div>
         {detail && <div className="bv-card-detail">{detail}</div>}

@@ -11,6 +11,8 @@ export const CARD_BOX = {
   gap: 12,
   rowGap: 4,
   slot: 24,
+  titleSize: 15,
+  titleWeight: 500,
   titleLine: 20,
   detailTop: 2,
   /** A chip's line and its padding above and below. */
