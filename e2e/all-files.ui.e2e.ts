@@ -12,6 +12,7 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { navigationsFrom, swipeFromLeftEdge, touchDrag } from './support/touch';
 import { WAIT_MS } from '../test-support/waits';
 import { settledBox, type Box } from './support/settled-box';
+import { expectRowsInPlace, watchRowPlaces } from './support/row-places';
 
 // The notes page's "all" tab on "/": a container with notes, a drawing, a converted PDF,
 // a recording, a photo and a document, dated today, yesterday and 14 March 2024.
@@ -130,7 +131,7 @@ const allHeader = (page: Page) => notesPage(page).locator('[data-tab-header="all
 /** "/" on the notes page's "all" tab; `files: false` stores no container, only the settings. */
 async function openAll(
   page: Page,
-  options: { fixedTime?: boolean; files?: boolean; dark?: boolean; tabs?: readonly string[] } = {},
+  options: { fixedTime?: boolean; files?: boolean; dark?: boolean; tabs?: readonly string[]; watchRows?: boolean } = {},
 ): Promise<void> {
   if (options.fixedTime ?? true) await page.clock.setFixedTime(NOW);
   await page.goto('/healthz');
@@ -150,6 +151,7 @@ async function openAll(
     });
   }
   await page.goto('/');
+  if (options.watchRows) await watchRowPlaces(page, '[data-all-files-tab="all"] [data-file-list]');
   await page.locator('[data-main-tab="2"]').tap();
   await expect(allTab(page)).toHaveAttribute('data-loading', 'false');
 }
@@ -177,6 +179,14 @@ test('the files of the container stand under their days, newest first', async ({
   await list(page).evaluate((el) => el.scrollTo(0, 0));
   await expect(card(page, 'n-today').locator('[data-detail="characters"]')).toHaveText('9자');
   await expect(card(page, 'h-pdf').locator('[data-detail="pages"]')).toHaveText('3페이지');
+});
+
+test('every card is laid out at its height before it is drawn: no card moves once shown, down to the end of the list', async ({ page }) => {
+  await openAll(page, { watchRows: true });
+  await expect(cards(page)).toHaveCount(7);
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(card(page, 'a-photo')).toBeVisible();
+  await expectRowsInPlace(page);
 });
 
 test('the pdf count icon shows only PDF documents, a second tap all again; a search that finds nothing says so', async ({ page }) => {

@@ -11,6 +11,7 @@ import { seedBytes, seedFile } from './support/app-documents';
 import { seedPrefs, type PrefValue } from './support/app-prefs';
 import { touchDrag } from './support/touch';
 import { settledBox } from './support/settled-box';
+import { expectRowsInPlace, watchRowPlaces } from './support/row-places';
 
 // The tablet's first layout puts the "all" tab in a left column of a quarter of 800 px: every list and
 // editor is tried in a left pane 200 px wide, on the phone too.
@@ -153,6 +154,7 @@ test('in a pane of 200 px every card shows its title whole on up to two lines, c
   page,
 }) => {
   await openNarrow(page);
+  await watchRowPlaces(page, '[data-all-files-tab="all"] [data-file-list]');
   await showAll(page);
   const cards = allTab(page).locator('[data-file-card]');
   await expect(cards).toHaveCount(4);
@@ -165,6 +167,8 @@ test('in a pane of 200 px every card shows its title whole on up to two lines, c
   await expect
     .poll(() => characters.evaluate((el) => el.getBoundingClientRect().height < 20 && el.scrollWidth <= el.clientWidth))
     .toBe(true);
+  // Titles of one and two lines, controls beside and below: each card was laid out at its height before it was drawn.
+  await expectRowsInPlace(page);
 
   const lists: [string, string, string][] = [
     ['text', '[data-note-title]', '[data-note-row]'],

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -9,7 +9,9 @@ import { usePullAtTop } from '../common/use-pull-at-top';
 import { VirtualRows } from '../common/virtual-rows';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import type { AllFilesTexts } from './all-files-texts';
-import { hasDetailChips } from './card-format';
+import { actionSlotsOf, cardTitleOf, hasDetailChips } from './card-format';
+import { CARD_BOX, cardRowHeight } from './card-size';
+import { textWidthIn, type TextWidth } from '../common/text-width';
 import type { FileListRow } from './list-rows';
 import type { AllFilesMode } from './merged-files';
 
@@ -21,13 +23,53 @@ export const END_SPACE = 80;
 const GREY = '#9E9E9E';
 
 // Heights as the rows lay out; a row whose estimate is right moves no row after it once measured.
-const ESTIMATES = { day: 34, card: 62, cardWithChips: 72, channel: 62, end: END_SPACE } as const;
+// A day header: its line and the padding above (12) and below (4).
+const DAY_LINE = 18;
+const ESTIMATES = { day: DAY_LINE + 16, channel: 62, end: END_SPACE } as const;
 const keyOf = (row: FileListRow) => row.key;
-function estimate(row: FileListRow): number {
-  if (row.kind !== 'entry') return ESTIMATES[row.kind];
-  const file = row.entry.file;
-  if (!file) return ESTIMATES.channel;
-  return hasDetailChips(file) ? ESTIMATES.cardWithChips : ESTIMATES.card;
+
+/** The list's width and the measure of its cards' titles, once it is laid out. */
+interface ListMetrics {
+  readonly width: number;
+  readonly titleWidth: TextWidth;
+}
+
+/** A row's height as the cards' stylesheet lays it out in a list of the given metrics; before those are known, one line of title. */
+function estimateOf(metrics: ListMetrics | null, texts: AllFilesTexts): (row: FileListRow) => number {
+  return (row) => {
+    if (row.kind !== 'entry') return ESTIMATES[row.kind];
+    const file = row.entry.file;
+    if (!file) return ESTIMATES.channel;
+    const title = cardTitleOf(file, texts);
+    const shape = { title, hasDetail: hasDetailChips(file), slots: actionSlotsOf(file) };
+    // Before the first layout: a phone's width, as the estimate of the rows' first draw.
+    return cardRowHeight(shape, metrics?.width ?? 390, metrics ? metrics.titleWidth(title) : null);
+  };
+}
+
+/** The scrolling element's content width (whole px, never more than it has) and the font and spacing its cards' titles take, following its resizes. */
+function useListMetrics(scrollRef: RefObject<HTMLDivElement | null>, shown: boolean): ListMetrics | null {
+  const [metrics, setMetrics] = useState<ListMetrics | null>(null);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!shown || !el) return;
+    const style = getComputedStyle(el);
+    const font = `${CARD_BOX.titleWeight} ${CARD_BOX.titleSize}px ${style.fontFamily}`;
+    const titleWidth = textWidthIn(font, parseFloat(style.letterSpacing) || 0);
+    const take = (width: number) => {
+      const whole = Math.floor(width);
+      setMetrics((m) => (m?.width === whole && m.titleWidth === titleWidth ? m : { width: whole, titleWidth }));
+    };
+    take(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const w = entries[0]?.contentRect.width;
+      if (w !== undefined) take(w);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef, shown]);
+  return metrics;
 }
 
 export type EmptyCase = 'search' | AllFilesMode;
@@ -77,7 +119,7 @@ export function DayHeader({ label }: { label: string }) {
   const primary = useTheme().palette.primary.main;
   return (
     <Box data-day-header={label} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '12px', pb: '4px' }}>
-      <Box component="span" sx={{ fontSize: 12, fontWeight: 600, color: primary, whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={{ fontSize: 12, lineHeight: `${DAY_LINE}px`, fontWeight: 600, color: primary, whiteSpace: 'nowrap' }}>
         {label}
       </Box>
       <Box sx={{ flex: 1, height: '1px', bgcolor: primary, opacity: 0.4 }} />
@@ -92,12 +134,15 @@ export interface AllFilesListProps {
   readonly empty: ReactNode | null;
   readonly refreshing: boolean;
   readonly onPull: () => void;
+  readonly texts: AllFilesTexts;
 }
 
 /** The scrolling list; it can always be pulled down at its top, also while empty. */
-export function AllFilesList({ rows, renderRow, empty, refreshing, onPull }: AllFilesListProps) {
+export function AllFilesList({ rows, renderRow, empty, refreshing, onPull, texts }: AllFilesListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pull = usePullAtTop(PULL_PX, onPull, !refreshing);
+  const metrics = useListMetrics(scrollRef, empty === null);
+  const estimate = useMemo(() => estimateOf(metrics, texts), [metrics, texts]);
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
       {refreshing && (

@@ -192,7 +192,7 @@ export function AllFilesTab({ sttOnly = false, attachmentsOnly = false, actions 
           </Box>
         ) : (
           <SplitChannelView pinned={placement.pinned} card={section.card}>
-            <AllFilesList rows={rows} renderRow={renderRow} empty={empty} refreshing={view.refreshing} onPull={refresh} />
+            <AllFilesList rows={rows} renderRow={renderRow} empty={empty} refreshing={view.refreshing} onPull={refresh} texts={texts} />
           </SplitChannelView>
         )}
       </Box>

@@ -3,6 +3,7 @@ import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { padTwo } from '../../utils/local-date-time';
+import { listTitle } from '../text-tab/note-titles';
 import type { MergedFile } from './merged-files';
 
 export const SUMMARY_START = '<!-- SUMMARY_START -->';
@@ -58,6 +59,21 @@ export function displayNameOf(m: MergedFile, texts: DisplayNameTexts): string {
     default:
       return displayName(m.file.fileName);
   }
+}
+
+/** The title a card shows: an untitled note by the memo label and its time, else its name. */
+export function cardTitleOf(m: MergedFile, texts: DisplayNameTexts & { readonly memoLabel: string }): string {
+  return m.type === 'text' ? listTitle(m.file, texts.memoLabel) : displayNameOf(m, texts);
+}
+
+/** Whether a note's card shows its summary and quiz indicators: a note of the user's own, not one made from a summary or quiz. */
+export function showsStudyIndicators(note: TextFile): boolean {
+  return note.sourceKind === null;
+}
+
+/** How many controls a card's action row holds: sync, share and menu after two slots (indicators or empty places), or alone. */
+export function actionSlotsOf(m: MergedFile): number {
+  return m.type === 'text' && !showsStudyIndicators(m.file) ? 3 : 5;
 }
 
 /**

@@ -17,32 +17,36 @@ import { LiteIcon } from '../common/lite-icon';
 import { TIP, TIP_DIR } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
 import { syncTimeText } from './card-format';
+import { CARD_BOX } from './card-size';
 
 /** The grey of controls that show an absent state. */
 export const LIGHT_GREY = '#BDBDBD';
 const ORANGE = '#FF9800';
 const RED = '#F44336';
 
+const B = CARD_BOX;
 // One stylesheet for every card; the theme's colours come from the variables of `cardColours`.
+// Its sizes are those `cardRowHeight` adds up, so a row's height is known before it is drawn.
 const CARD_CSS = `
-.bv-card{display:flex;flex-wrap:wrap;align-items:center;column-gap:12px;row-gap:4px;margin:4px 12px;padding:10px 12px;
-border-radius:12px;background:var(--bv-paper);border:1px solid var(--bv-divider);cursor:default;-webkit-tap-highlight-color:transparent}
+.bv-card{display:flex;flex-wrap:wrap;align-items:center;column-gap:${B.gap}px;row-gap:${B.rowGap}px;margin:${B.marginY}px ${B.marginX}px;
+padding:${B.padY}px ${B.padX}px;border-radius:12px;background:var(--bv-paper);border:${B.border}px solid var(--bv-divider);cursor:default;
+-webkit-tap-highlight-color:transparent}
 .bv-card[role=button]{cursor:pointer}
-.bv-card-lead{position:relative;width:32px;height:32px;flex:none}
-.bv-card-avatar{width:32px;height:32px;border-radius:50%;background:var(--bv-tint);display:flex;align-items:center;justify-content:center}
+.bv-card-lead{position:relative;width:${B.lead}px;height:${B.lead}px;flex:none}
+.bv-card-avatar{width:${B.lead}px;height:${B.lead}px;border-radius:50%;background:var(--bv-tint);display:flex;align-items:center;justify-content:center}
 .bv-card-badge{position:absolute;inset-inline-end:-4px;bottom:-4px;width:17px;height:17px;box-sizing:border-box;border-radius:50%;
 background:var(--bv-primary);border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
-.bv-card-text{flex:3 1 0;min-width:${titleMinWidth(44)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
-.bv-card-title{font-size:15px;font-weight:500;${TWO_LINE_TITLE_CSS}}
-.bv-card-detail{margin-top:2px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
+.bv-card-text{flex:3 1 0;min-width:${titleMinWidth(B.lead + B.gap)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
+.bv-card-title{font-size:${B.titleSize}px;font-weight:${B.titleWeight};${TWO_LINE_TITLE_CSS};line-height:${B.titleLine}px}
+.bv-card-detail{margin-top:${B.detailTop}px;min-height:${B.detailLine}px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
 .bv-card-actions{flex:2 0 auto;display:flex;justify-content:flex-end;align-items:center}
-.bv-slot{width:24px;height:24px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
+.bv-slot{width:${B.slot}px;height:${B.slot}px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
 border-radius:12px;background:transparent;color:inherit;font:inherit}
 button.bv-slot{cursor:pointer}
 button.bv-slot:hover{background:var(--bv-hover)}
-.bv-chip{font-size:10px;font-weight:500;color:var(--bv-primary);background:var(--bv-tint);border-radius:6px;padding:1px 6px;
-white-space:nowrap;flex:none}
-.bv-size{font-size:10px;color:var(--bv-secondary);white-space:nowrap}
+.bv-chip{font-size:10px;font-weight:500;line-height:${B.detailLine - 2}px;color:var(--bv-primary);background:var(--bv-tint);border-radius:6px;
+padding:1px 6px;white-space:nowrap;flex:none}
+.bv-size{font-size:10px;line-height:${B.detailLine - 2}px;color:var(--bv-secondary);white-space:nowrap}
 `;
 
 /** The cards' stylesheet: render it once where cards are listed. */
@@ -230,7 +234,7 @@ export function CardFrame({
   avatarFill,
   badge,
   title,
-  titleWeight = 500,
+  titleWeight = B.titleWeight,
   detail,
   actions,
   onTap,
@@ -264,7 +268,7 @@ export function CardFrame({
       </div>
       <div className="bv-card-text" data-card-text>
         {/* The name keeps its own direction; the line stays at the start of the card's. Two lines, then an ellipsis. */}
-        <div className="bv-card-title" data-card-title style={titleWeight === 500 ? undefined : { fontWeight: titleWeight }}>
+        <div className="bv-card-title" data-card-title style={titleWeight === B.titleWeight ? undefined : { fontWeight: titleWeight }}>
           <bdi>{title}</bdi>
         </div>
         {detail && <div className="bv-card-detail">{detail}</div>}

@@ -27,7 +27,6 @@ import { playOrToggle } from '../common/play-recording';
 import { QuizBulbIcon } from '../common/quiz-bulb-icon';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import { sourceKindBadgeChild } from '../common/source-kind-badge';
-import { listTitle } from '../text-tab/note-titles';
 import type { AllFilesTexts } from './all-files-texts';
 import {
   CardFrame,
@@ -41,7 +40,17 @@ import {
   SyncIconUnified,
   type MenuEntry,
 } from './card-parts';
-import { displayNameOf, formatBytes, hasDetailChips, hasPdfFile, isLibreOfficeSupported, isSummarised, playerTime } from './card-format';
+import {
+  cardTitleOf,
+  displayNameOf,
+  formatBytes,
+  hasDetailChips,
+  hasPdfFile,
+  isLibreOfficeSupported,
+  isSummarised,
+  playerTime,
+  showsStudyIndicators,
+} from './card-format';
 import type { EditorRequest } from './editor-request';
 import { kindKeyOf, type MergedFile } from './merged-files';
 
@@ -127,11 +136,11 @@ export function TextCard({ m, ctx }: { m: Extract<MergedFile, { type: 'text' }>;
       kind={kindKeyOf(m)}
       avatarIcon={<Glyph icon={NotesIcon} color={primary} />}
       badge={badge}
-      title={listTitle(note, texts.memoLabel)}
+      title={cardTitleOf(m, texts)}
       detail={<DetailChip name="characters">{texts.characterCount(note.content.length)}</DetailChip>}
       actions={
         <>
-          {note.sourceKind === null && (
+          {showsStudyIndicators(note) && (
             <>
               <IconBtn
                 name="summary"
@@ -207,7 +216,7 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
       avatarFill={playing ? PLAYING_BLUE : undefined}
       // Made by a speech memo: the same flag files it under the speech-memo kind, tab and count.
       badge={record.isFromSTT ? <RecordMemoIcon size={12} color="#FFFFFF" /> : null}
-      title={displayNameOf(m, ctx.texts)}
+      title={cardTitleOf(m, ctx.texts)}
       titleWeight={current ? 700 : 500}
       detail={current ? <PlayerBar record={record} /> : null}
       actions={
@@ -232,7 +241,7 @@ export function HandwritingCard({ m, ctx }: { m: Extract<MergedFile, { type: 'ha
       kind={kindKeyOf(m)}
       avatarIcon={<Glyph icon={pdf ? PictureAsPdfIcon : DrawIcon} color={primary} />}
       badge={!pdf && record.type === HandwritingType.pdfConvert ? <LiteIcon icon={PictureAsPdfIcon} size={10} color="#FFFFFF" /> : null}
-      title={displayNameOf(m, ctx.texts)}
+      title={cardTitleOf(m, ctx.texts)}
       detail={hasDetailChips(m) ? <DetailChip name="pages">{ctx.texts.pageCount(record.totalPages)}</DetailChip> : null}
       actions={
         <>
@@ -273,7 +282,7 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
       cardId={file.id}
       kind={kindKeyOf(m)}
       avatarIcon={<Glyph icon={icon} color={primary} />}
-      title={displayNameOf(m, ctx.texts)}
+      title={cardTitleOf(m, ctx.texts)}
       detail={
         <>
           {ext !== '' && <DetailChip name="extension">{ext.toUpperCase()}</DetailChip>}

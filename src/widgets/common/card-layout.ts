@@ -14,7 +14,8 @@ export const TWO_LINE_TITLE = {
   lineHeight: 1.3,
 } as const;
 
-const TITLE_MIN_PX = 110;
+/** The least width a card's title keeps beside its controls. */
+export const TITLE_MIN_PX = 110;
 
 /** The least width of a box holding only the title, with `besidePx` beside it (avatar and gap): narrower, the card's controls go to a line of their own. */
 export function titleMinWidth(besidePx: number): string {

@@ -103,7 +103,10 @@ export function useSharedTooltip(): { handlers: SharedTooltipHandlers; tooltip: 
     onKeyDown: (e) => {
       if (e.key === 'Escape') hide();
     },
-    onWheel: hide,
+    // A wheel hides a tip shown or waiting, and costs nothing otherwise (it comes every frame).
+    onWheel: () => {
+      if (shown || timer.current !== null) hide();
+    },
     onScrollCapture: () => {
       if (shown) hide();
     },

@@ -8,7 +8,7 @@ export interface VirtualRowsProps<R> {
   readonly rows: readonly R[];
   /** A key per row, stable across rebuilds: a row keeps its measured size under it. */
   readonly rowKey: (row: R) => string | number;
-  /** The size a row is given until it is measured. */
+  /** The size a row is given until it is measured; a new function lays every row out again. */
   readonly estimateSize: (row: R) => number;
   /** A row's fixed height, laid out without measuring; none for a row measured as it renders. */
   readonly fixedSize?: (row: R) => number | undefined;
@@ -106,6 +106,13 @@ export function VirtualRows<R>({
     useFlushSync: false,
   });
   useScrollOffset(scrollRef, onScroll);
+  // The virtualizer keeps the sizes it laid out until told: new estimates (a new width) lay every row out again.
+  const estimated = useRef(estimateSize);
+  useLayoutEffect(() => {
+    if (estimated.current === estimateSize) return;
+    estimated.current = estimateSize;
+    v.measure();
+  }, [estimateSize, v]);
   return (
     <div
       {...scrollProps}
