@@ -36,10 +36,10 @@ padding:${B.padY}px ${B.padX}px;border-radius:12px;background:var(--bv-paper);bo
 .bv-card-avatar{width:${B.lead}px;height:${B.lead}px;border-radius:50%;background:var(--bv-tint);display:flex;align-items:center;justify-content:center}
 .bv-card-badge{position:absolute;inset-inline-end:-4px;bottom:-4px;width:17px;height:17px;box-sizing:border-box;border-radius:50%;
 background:var(--bv-primary);border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
-.bv-card-text{flex:3 1 0;min-width:${titleMinWidth(B.lead + B.gap)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
+.bv-card-text{flex:1 1 0;min-width:${titleMinWidth(B.lead + B.gap)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
 .bv-card-title{font-size:${B.titleSize}px;font-weight:${B.titleWeight};${TWO_LINE_TITLE_CSS};line-height:${B.titleLine}px}
 .bv-card-detail{margin-top:${B.detailTop}px;min-height:${B.detailLine}px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
-.bv-card-actions{flex:2 0 auto;display:flex;justify-content:flex-end;align-items:center}
+.bv-card-actions{flex:none;margin-inline-start:auto;display:flex;justify-content:flex-end;align-items:center}
 .bv-slot{width:${B.slot}px;height:${B.slot}px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
 border-radius:12px;background:transparent;color:inherit;font:inherit}
 button.bv-slot{cursor:pointer}

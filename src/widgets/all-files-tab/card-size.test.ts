@@ -18,11 +18,11 @@ describe('a card row', () => {
 
 describe('the title of a card', () => {
   it.each([
-    // A phone: the title keeps its least width beside five controls.
-    [390, 5, { width: 110, ownLine: false }],
+    // A phone: the title takes the row beside five controls.
+    [390, 5, { width: 164, ownLine: false }],
     // Three controls leave it more.
-    [390, 3, { width: 127.2, ownLine: false }],
-    [800, 5, { width: 344.4, ownLine: false }],
+    [390, 3, { width: 212, ownLine: false }],
+    [800, 5, { width: 574, ownLine: false }],
     // At 336 px five controls still fit beside 110 px of title; one px less and they wrap.
     [336, 5, { width: 110, ownLine: false }],
     [335, 5, { width: 241, ownLine: true }],

@@ -36,8 +36,8 @@ export function titleBox(listWidth: number, slots: number): { width: number; own
   const least = Math.min(TITLE_MIN_PX, inner - beside);
   // The controls wrap once the title would get less than its least width beside them.
   if (beside + least + b.gap + actions > inner) return { width: inner - beside, ownLine: true };
-  // The free space goes 3 : 2 to the title and the controls; the title keeps at least its least width.
-  return { width: Math.max(least, 0.6 * (inner - beside - b.gap - actions)), ownLine: false };
+  // The title takes the whole row beside the controls, at least its least width.
+  return { width: Math.max(least, inner - beside - b.gap - actions), ownLine: false };
 }
 
 /**
