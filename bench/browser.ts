@@ -8,11 +8,13 @@ import { current } from './watchdog';
 
 /** Playwright's objects whose calls the watchdog follows (what they return is followed too). */
 const FOLLOWED = new Set(['Browser', 'BrowserContext', 'Page', 'Frame', 'CDPSession', 'Keyboard', 'Mouse', 'Touchscreen', 'Locator']);
+// BENCH_TRACE=1 logs every followed call as it begins and ends.
+const TRACE = process.env.BENCH_TRACE === '1';
 const followed = new WeakMap<object, object>();
 const unwrapped = new WeakMap<object, object>();
 
-/** The class name of a Playwright object (its bundle names them with a leading underscore). */
-const kindOf = (v: object) => ((v as { constructor?: { name?: string } }).constructor?.name ?? '').replace(/^_/, '');
+/** The class name of a Playwright object (its bundle names them "_Page", "_Browser2"). */
+const kindOf = (v: object) => ((v as { constructor?: { name?: string } }).constructor?.name ?? '').replace(/^_/, '').replace(/\d+$/, '');
 const isFollowed = (v: unknown): v is object => typeof v === 'object' && v !== null && FOLLOWED.has(kindOf(v));
 
 /** A short text of a call's argument: enough to tell which page function or DevTools method it was. */
@@ -24,8 +26,9 @@ function brief(a: unknown): string {
 
 function whereOf(target: object): string {
   const name = kindOf(target);
-  if (name === 'Page' || name === 'Frame') return `${name} ${new URL((target as Page).url(), 'http://x').pathname}`;
-  return name;
+  if (name !== 'Page' && name !== 'Frame') return name;
+  const url = (target as Page).url();
+  return `${name} ${url.startsWith('http') ? new URL(url).pathname : url}`;
 }
 
 /**
@@ -52,10 +55,13 @@ export function follow<T extends object>(obj: T): T {
         const plain = args.map((a) => (typeof a === 'object' && a !== null ? (unwrapped.get(a) ?? a) : a));
         const out = (value as (...a: unknown[]) => unknown).apply(target, plain);
         if (!(out instanceof Promise)) return isFollowed(out) ? follow(out) : out;
-        const id = current.begin(`${whereOf(target)}: ${key}(${plain.map(brief).join(', ')})`);
+        const what = `${whereOf(target)}: ${key}(${plain.map(brief).join(', ')})`;
+        const id = current.begin(what);
+        if (TRACE) console.error(`${new Date().toISOString().slice(11, 23)} => ${what}`);
         return out.then(
           (v: unknown) => {
             current.end(id);
+            if (TRACE) console.error(`${new Date().toISOString().slice(11, 23)} <= ${what}`);
             return isFollowed(v) ? follow(v) : v;
           },
           (e: unknown) => {
