@@ -139,16 +139,19 @@ export async function openBenchBrowser(
     videoOrigin: opts.videoOrigin,
   });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  const closeApp = () => closeServer(server);
-  const forgetServer = current.closeOnStall(closeApp);
+  const forgetServer = current.closeOnStall(() => closeServer(server));
+  const closeApp = () => {
+    forgetServer();
+    return closeServer(server);
+  };
   let browser: Browser | null = null;
   try {
     await new Promise<void>((r) => server.once('listening', () => r()));
     browser = await launchBench(opts.browserArgs);
-    const context = await browser!.newContext(opts.context);
-    const { port } = server.address() as AddressInfo;
-    const origin = `http://127.0.0.1:${port}`;
-    const opened = browser!;
+    if (!browser) throw new Error('Chromium did not start');
+    const opened = browser;
+    const context = await opened.newContext(opts.context);
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     return {
       origin,
       browser: opened,
@@ -166,15 +169,16 @@ export async function openBenchBrowser(
         try {
           await opened.close();
         } finally {
-          forgetServer();
           await closeApp();
         }
       },
     };
   } catch (e) {
-    await browser?.close();
-    forgetServer();
-    await closeApp();
+    try {
+      await browser?.close();
+    } finally {
+      await closeApp();
+    }
     throw e;
   }
 }

@@ -2,7 +2,7 @@
 // call to the browser or a server beginning or ending, or a row reported; while nothing moves,
 // the oldest call still in flight is what the group waits on.
 
-/** How long a group may go without progress before it counts as stalled (the longest single call seen runs a few minutes). */
+/** How long a group may go without progress before it counts as stalled (on a loaded machine the longest quiet span of a group is under 2 minutes). */
 export const STALL_MS = 10 * 60_000;
 /** After a stall, how long the group may take to wind down once its browsers are closed. */
 export const WIND_DOWN_MS = 60_000;
