@@ -8,11 +8,11 @@ import { build, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { createServerApp } from '../server/app';
-import { findChromium } from '../scripts/chromium-path.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import type { BenchRow } from './harness';
+import { launchBench } from './browser';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -152,12 +152,11 @@ async function bytesSent(browser: Browser, distDir: string, ready: string, seed:
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function sentRow(appDir: string, bareDir: string, failed: string | undefined): Promise<{ rows: BenchRow[]; appBytes?: number }> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const browser = await launchBench();
+  if (!browser) {
     console.warn('no Chromium found: the first-load row is skipped');
     return { rows: [] };
   }
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const app: number[] = [];
     const bare: number[] = [];

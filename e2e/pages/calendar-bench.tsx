@@ -32,23 +32,21 @@ const services: CalendarServices = {
   install: { deviceUuid: async () => '', registerUuid: async () => ({}) },
 };
 
-/** The fields the list reads of the app state, over prebuilt file rows. */
+/** The slices' fields the list reads of the app state, over prebuilt file rows. */
 function appWith(rows: readonly MergedFileEntry[]): AppStateProvider {
   const state = {
     version: 0,
     subscribe: () => () => undefined,
-    brivets,
-    brivetsForSelectedDate: brivets,
-    isDateSelected: false,
-    selectedDate: LocalDateTime.local(2025, 3, 10),
-    selectedDateNotifications: [],
-    selectedBrivet: null,
-    sttActive: false,
-    locale: 'ko',
-    totalTextCount: rows.length,
-    totalHandwritingCount: 0,
-    totalAudioCount: 0,
-    getAllFiles: async () => [...rows],
+    containers: { brivets, brivetsForSelectedDate: brivets },
+    selection: {
+      isDateSelected: false,
+      selectedDate: LocalDateTime.local(2025, 3, 10),
+      selectedDateNotifications: [],
+      selectedBrivet: null,
+    },
+    page: { sttActive: false },
+    settings: { locale: 'ko' },
+    counts: { total: { text: rows.length, handwriting: 0, audio: 0 }, getAllFiles: async () => [...rows] },
   };
   return state as unknown as AppStateProvider;
 }

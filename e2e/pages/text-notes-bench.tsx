@@ -8,8 +8,7 @@ import { deleteDb } from '../../src/platform/idb';
 import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
 import { openWebPrefs } from '../../src/platform/prefs/web';
 import { TextFile } from '../../src/models/text-file';
-import { noReminderWork } from '../../src/services/app-state/app-state-test-kit';
-import { BrivetService } from '../../src/services/brivet-service';
+import { BrivetService, type BrivetNotificationWork } from '../../src/services/brivet-service';
 import { FileStorageService } from '../../src/services/file-storage-service';
 import { textBodyPath, textFilesKey } from '../../src/services/storage-keys';
 import type { StoreContext } from '../../src/services/store-context';
@@ -20,6 +19,13 @@ import NoteEditor from '../../src/widgets/text-tab/editor/note-editor';
 import { compare, type BenchRow } from '../../bench/harness';
 
 const host = document.getElementById('root')!;
+
+// Notes only: no reminders to schedule. (The app state's test kit would bring Node-only fixtures into the page.)
+const noReminderWork: BrivetNotificationWork = {
+  scheduleNotificationsForBrivet: async () => true,
+  recreateNotificationsForBrivet: async () => true,
+  deleteNotificationsForBrivet: async () => true,
+};
 const root = createRoot(host);
 
 /** A note body of about `kb` kilobytes of Korean paragraphs. */
