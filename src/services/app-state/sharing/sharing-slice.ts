@@ -201,8 +201,8 @@ export class SharingSlice {
   }
 
   private sends(): Promise<ShareSends> {
-    return (this.sendsLoad ??= import('./send-share').then(
-      ({ ShareSends }) =>
+    return (this.sendsLoad ??= Promise.all([import('./send-share'), this.stores()]).then(
+      ([{ ShareSends }]) =>
         new ShareSends(this.d, this.archive, {
           loadShares: () => this.loadShares(),
           messagesSent: () => this._messagesSent,
@@ -215,8 +215,8 @@ export class SharingSlice {
   }
 
   private groups(): Promise<ShareGroupOps> {
-    return (this.groupsLoad ??= import('./share-groups').then(
-      ({ ShareGroupOps }) => new ShareGroupOps(this.d, () => this.reloadShareGroups()),
+    return (this.groupsLoad ??= Promise.all([import('./share-groups'), this.stores()]).then(
+      ([{ ShareGroupOps }]) => new ShareGroupOps(this.d, () => this.reloadShareGroups()),
     ));
   }
 
@@ -557,6 +557,7 @@ export class SharingSlice {
   async reloadShareGroups(): Promise<readonly JsonRecord[]> {
     const token = shareToken(this.d);
     if (token === null) return [];
+    await this.stores();
     this._shareGroups = await this.d.apiService.getGroups(token);
     this.notify();
     return this._shareGroups;
