@@ -37,7 +37,6 @@ export type { JsonRecord } from './sharing-core';
 export type { ShareOutcome } from './accept-share';
 export type { MessageTarget, ShareFileRequest } from './send-share';
 
-/** The lists `replaceInMemory` takes. */
 type PartsModule = typeof import('./sharing-parts');
 type Parts = { readonly m: PartsModule; readonly stores: SharingParts };
 
@@ -46,6 +45,7 @@ const NO_ITEMS: ReadonlyMap<string, readonly JsonRecord[]> = new Map();
 const NO_FILES: SelfChatFile[] = [];
 const NO_ROOMS: ReadonlyMap<string, Conv> = new Map();
 
+/** The lists `replaceInMemory` takes. */
 export type MemoryLists = ShareLists & {
   readonly hiddenConvs: ReadonlyMap<string, LocalDateTime>;
   readonly failedDownloads: ReadonlySet<number>;
@@ -143,7 +143,7 @@ export class SharingSlice {
    */
   private parts: Parts | null = null;
   private partsLoad: Promise<Parts> | null = null;
-  // Sending, accepting and the group calls load their code on first use.
+  // Sending, accepting and the group calls load their code on first use, with the stores (what they fill is read through them).
   private acceptsLoad: Promise<ShareAccepts> | null = null;
   private sendsLoad: Promise<ShareSends> | null = null;
   private groupsLoad: Promise<ShareGroupOps> | null = null;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Brivet } from '../../../models/brivet';
 import { fixNowAndIds } from '../../../models/test-support';
 import { clock, type MemoryClock } from '../../../platform/clock';
@@ -70,16 +70,19 @@ describe('start-up', () => {
   it('with a mounted view, the work after the first screen waits until the view shows it', async () => {
     const rig = makeRig();
     rig.app.startUp.expectFirstScreen();
+    const sharingCode = vi.spyOn(rig.app.sharing, 'loadParts');
     let done = false;
     const run = rig.app.startUp.initializeApp().then(() => (done = true));
     while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
     // Loaded and ready to show, but the view has not shown it yet: no engine, no sync.
     expect(rig.log.names()).toEqual(['badge.initialize']);
-    expect(done).toBe(false);
+    expect([done, sharingCode.mock.calls.length]).toEqual([false, 0]);
     rig.app.startUp.firstScreenShown();
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
+    // The sharing code no first screen draws comes once it is up.
+    expect(sharingCode).toHaveBeenCalledTimes(1);
   });
 
   it('the disk check and sweep do not wait on the reminder engine; the sync starts once the engine listens', async () => {
