@@ -19,7 +19,7 @@ export const NOTIFICATION_RETRY_MS = 5000;
 export interface StartUpSteps {
   readonly settings: Pick<SettingsSlice, 'loadSettings'>;
   readonly reminds: Pick<SummaryQuizSlice, 'loadReminds' | 'backfillRemindMemoSources' | 'loadRemindMemoKeys'>;
-  readonly sharing: Pick<SharingSlice, 'loadSharedFileIds' | 'loadUnlockedGroups' | 'loadParts'>;
+  readonly sharing: Pick<SharingSlice, 'loadSharedFileIds' | 'loadUnlockedGroups'>;
   readonly containers: Readonly<Pick<ContainersSlice, 'brivets'>> & Pick<ContainersSlice, 'loadBrivets' | 'ensureUndefinedBrivet'>;
   readonly selection: Pick<SelectionSlice, 'clearForColdStart' | 'restoreOperationLockedBrivet' | 'startAtToday'>;
   readonly account: Pick<AccountSlice, 'enableSyncAtStart'>;

@@ -164,7 +164,10 @@ export class SharingSlice {
     );
   }
 
-  /** The sharing code the first screen does not need, loaded once (again after a failed load); the start asks for it after the first paint. */
+  /**
+   * The sharing code no first screen needs, loaded once (again after a failed load) by the first call
+   * that fills a list; the start leaves it alone, its evaluation would lengthen the tasks after the first paint.
+   */
   loadParts(): Promise<Parts> {
     return (this.partsLoad ??= import('./sharing-parts').then(
       (m) => (this.parts = { m, stores: new m.SharingParts(this.d, this.nb, () => this.notify()) }),

@@ -77,12 +77,12 @@ describe('start-up', () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
     // Loaded and ready to show, but the view has not shown it yet: no engine, no sync.
     expect(rig.log.names()).toEqual(['badge.initialize']);
-    expect([done, sharingCode.mock.calls.length]).toEqual([false, 0]);
+    expect(done).toBe(false);
     rig.app.startUp.firstScreenShown();
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
-    // The sharing code no first screen draws comes once it is up.
-    expect(sharingCode).toHaveBeenCalledTimes(1);
+    // Nor after it: the sharing code comes with the first use of sharing.
+    expect(sharingCode).not.toHaveBeenCalled();
   });
 
   it('the disk check and sweep do not wait on the reminder engine; the sync starts once the engine listens', async () => {
