@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pdfAssets } from './scripts/pdf-assets';
 import { precompress } from './scripts/precompress.mjs';
 import { pickerLocaleAlias } from './scripts/picker-locales.mjs';
+import { plainThemes } from './scripts/plain-themes.mjs';
 import { startFiles } from './scripts/start-files.mjs';
 
 const start = startFiles();
@@ -11,6 +12,7 @@ const start = startFiles();
 export default defineConfig({
   plugins: [
     react(),
+    plainThemes(),
     pdfAssets(),
     // Which of the build's files the worker caches before it takes over.
     start.plugin,

@@ -18,8 +18,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 
 /**
  * Code that must load on demand, never with the first page: the sanitiser, editors, PDF, ink and
- * sheets (their libraries and the app's own modules over them), other languages. One of them in the
- * entry fails both first-load rows.
+ * sheets (their libraries and the app's own modules over them), other languages, the sharing lists'
+ * code. One of them in the entry fails both first-load rows.
  */
 const ON_DEMAND: readonly [string, RegExp][] = [
   ['catalogue other than English', /\/src\/l10n\/app-localizations-(?!en\.ts)[a-z]{2}\.ts$/],
@@ -31,6 +31,10 @@ const ON_DEMAND: readonly [string, RegExp][] = [
     /node_modules\/(fabric|konva|react-konva|perfect-freehand|@excalidraw|tldraw)\/|\/src\/widgets\/handwriting-tab\/(handwriting-editor|drawing-stage|ink-render|page-canvas)\./,
   ],
   ['sheets', /node_modules\/(react-modal-sheet|motion|framer-motion|motion-dom)\/|\/src\/widgets\/common\/bottom-sheet-impl\./],
+  [
+    'sharing',
+    /\/src\/services\/app-state\/sharing\/(sharing-parts|share-loads|self-chats|rooms|accepted-copies|accept-share|send-share)\./,
+  ],
 ];
 
 type Output = Rollup.RollupOutput;

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { WAIT_MS } from '../test-support/waits';
 import { seedPrefs } from './support/app-prefs';
+import { addMember, loginInstall, uniqueEmail } from './support/account';
 
 test('the app is installable: a manifest with its icons and a service worker at scope "/"', async ({ page, request }) => {
   await page.goto('/');
@@ -68,5 +69,37 @@ test('once active, the worker caches the rest of the app too: offline, a new not
   await page.locator('[data-main-page="2"] [data-tab-header="text"]').click();
   await page.locator('[data-main-page="2"] [data-text-tab] [data-note-add]').click();
   await expect(page.locator('[data-main-page="2"] [data-text-tab] .tiptap')).toBeVisible({ timeout: WAIT_MS });
+  await context.setOffline(false);
+});
+
+test('offline, a logged-in member opens a self chat and writes in it: the sharing code comes with the start', async ({ page, context }) => {
+  const email = uniqueEmail('offline-rooms');
+  await addMember(page, email, 'pw 1234');
+  await loginInstall(page, email, 'pw 1234');
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cached = () =>
+    page.evaluate(async () => {
+      const list = JSON.parse(/\[\{"revision".*?\}\]/.exec(await (await fetch('/sw.js')).text())![0]) as { url: string; start?: boolean }[];
+      const keys = new Set<string>();
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) keys.add(r.url);
+      return {
+        sharingAtStart: list.some((e) => /^assets\/sharing-parts-[^/]*\.js$/.test(e.url) && e.start === true),
+        missing: list.filter((e) => !keys.has(new URL(e.url, location.href).href)).length,
+      };
+    });
+  await expect.poll(cached, { timeout: WAIT_MS }).toEqual({ sharingAtStart: true, missing: 0 });
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: '새 스터디룸' }).click({ timeout: WAIT_MS });
+  const dialog = page.locator('[data-new-chat-dialog]');
+  await dialog.getByRole('tab', { name: '나만의 룸' }).click();
+  await dialog.getByRole('button', { name: '나만의 스터디룸 만들기' }).click();
+  await expect(page.locator('[data-room-title]')).toHaveText('나와의 대화');
+  await page.locator('[data-chat-input] textarea').first().fill('비행기에서');
+  await page.getByRole('button', { name: '보내기' }).click();
+  await expect(page.locator('[data-bubble="message"]')).toHaveText([/비행기에서/]);
   await context.setOffline(false);
 });

@@ -110,12 +110,12 @@ const quizzes = Array.from(
     }),
 );
 const sharing = app.sharing;
-sharing.replaceInMemory({ hiddenConvs: hidden, selfChats, selfChatMessages: selfMessages });
+await sharing.replaceInMemory({ hiddenConvs: hidden, selfChats, selfChatMessages: selfMessages });
 app.reminds.replaceInMemory({ summaries });
 
 // Fresh lists for every pass, so that nothing remembered from the last one is read.
-function freshLists() {
-  sharing.replaceInMemory({ receivedShares: [...received], sentShares: [...sent], selfChats: [...selfChats] });
+async function freshLists() {
+  await sharing.replaceInMemory({ receivedShares: [...received], sentShares: [...sent], selfChats: [...selfChats] });
   app.reminds.replaceInMemory({ quizItems: [...quizzes] });
 }
 
@@ -146,13 +146,13 @@ function bareCount(): number {
 async function usageRow(): Promise<BenchRow> {
   let sink = 0;
   const r = await compare(
-    () => {
-      freshLists();
+    async () => {
+      await freshLists();
       const s = usageStats(app);
       sink += s.files + s.rooms + s.sent + s.openQuizzes;
     },
-    () => {
-      freshLists();
+    async () => {
+      await freshLists();
       sink += bareCount();
     },
   );

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n, type AppLocalizations } from '../l10n';
 import { CalendarTabIcon, HomeTabIcon, NotesTabIcon, RemindTabIcon, SettingsTabIcon, type BarIconProps } from './main-tab-icons';
@@ -40,7 +39,10 @@ export function MainTabBar({ current, onTap }: { current: number; onTap: (index:
         const isCurrent = i === current;
         const Icon = item.icon;
         return (
-          <ButtonBase
+          // A plain button (MUI's ripple button would bring its code into the first load): a press tints it.
+          <Box
+            component="button"
+            type="button"
             key={i}
             role="tab"
             aria-selected={isCurrent}
@@ -55,6 +57,20 @@ export function MainTabBar({ current, onTap }: { current: number; onTap: (index:
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
+              m: 0,
+              p: 0,
+              border: 0,
+              borderRadius: 0,
+              bgcolor: 'transparent',
+              color: 'inherit',
+              font: 'inherit',
+              cursor: 'pointer',
+              userSelect: 'none',
+              outline: 0,
+              WebkitTapHighlightColor: 'transparent',
+              transition: 'background-color 150ms',
+              '&:active': { bgcolor: alpha(primary, 0.12) },
+              '&:focus-visible': { bgcolor: alpha(primary, 0.12) },
             }}
           >
             <Icon current={isCurrent} color={isCurrent ? primary : theme.palette.text.secondary} />
@@ -62,7 +78,7 @@ export function MainTabBar({ current, onTap }: { current: number; onTap: (index:
               aria-hidden
               sx={{ mt: '3px', width: 18, height: 2.5, borderRadius: '2px', bgcolor: isCurrent ? primary : 'transparent' }}
             />
-          </ButtonBase>
+          </Box>
         );
       })}
     </Box>

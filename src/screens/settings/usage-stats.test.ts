@@ -59,7 +59,7 @@ describe('the usage statistics', () => {
     await rig.app.startUp.initializeApp();
 
     const sharing = rig.app.sharing;
-    sharing.replaceInMemory({
+    await sharing.replaceInMemory({
       receivedShares: [{ senderMemberId: 'x', sharedAt: '2025-03-02 10:00:00' }, { senderMemberId: 'x' }, { groupName: '스터디' }],
       sentShares: [{ recipients: [{ memberId: 'y' }] }, { recipients: [] }],
       selfChats: [{ id: 's1' }, { id: 's2' }],

@@ -8,9 +8,9 @@ type Lists = Partial<
   Record<'receivedShares' | 'sentShares' | 'messagesReceived' | 'messagesSent' | 'shareGroups' | 'selfChats', JsonRecord[]>
 >;
 
-function sharingWith(lists: Lists, hidden: Record<string, string> = {}) {
+async function sharingWith(lists: Lists, hidden: Record<string, string> = {}) {
   const sharing = makeRig().app.sharing;
-  sharing.replaceInMemory({ ...lists, hiddenConvs: new Map(Object.entries(hidden).map(([k, t]) => [k, LocalDateTime.parse(t)])) });
+  await sharing.replaceInMemory({ ...lists, hiddenConvs: new Map(Object.entries(hidden).map(([k, t]) => [k, LocalDateTime.parse(t)])) });
   return sharing;
 }
 
@@ -52,12 +52,12 @@ describe('the room count', () => {
       1,
     ],
     ['a hidden group of mine without traffic', { shareGroups: [{ name: '반' }] }, { 'g:반': '2024-01-01T00:00:00' }, 0],
-  ])('%s', (_n, lists, hidden, count) => expect(sharingWith(lists, hidden).homeConversationCount).toBe(count));
+  ])('%s', async (_n, lists, hidden, count) => expect((await sharingWith(lists, hidden)).homeConversationCount).toBe(count));
 
-  it('is computed again when a list is replaced', () => {
-    const sharing = sharingWith({ shareGroups: [{ name: '반' }] });
+  it('is computed again when a list is replaced', async () => {
+    const sharing = await sharingWith({ shareGroups: [{ name: '반' }] });
     expect(sharing.homeConversationCount).toBe(1);
-    sharing.replaceInMemory({ shareGroups: [...sharing.shareGroups, { name: '동아리' }] });
+    await sharing.replaceInMemory({ shareGroups: [...sharing.shareGroups, { name: '동아리' }] });
     expect(sharing.homeConversationCount).toBe(2);
   });
 
@@ -70,9 +70,9 @@ describe('the room count', () => {
 });
 
 describe('the self-chat file count', () => {
-  it('counts the file items of the listed chats only', () => {
-    const sharing = sharingWith({ selfChats: [{ id: 'a' }, { id: 'b' }, { id: 'empty' }] });
-    sharing.replaceInMemory({
+  it('counts the file items of the listed chats only', async () => {
+    const sharing = await sharingWith({ selfChats: [{ id: 'a' }, { id: 'b' }, { id: 'empty' }] });
+    await sharing.replaceInMemory({
       selfChatMessages: new Map([
         ['a', [{ type: 'file' }, { type: 'text' }]],
         ['b', [{ type: 'file' }, { type: 'file' }]],

@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../../../platform/player';
 import { SharedSnapshotService } from '../../shared-snapshot-service';
 import { KEY_SHARE_DOWNLOAD_FAILED, KEY_SHARED_FILE_IDS, KEY_UNLOCKED_GROUPS } from '../../storage-keys';
 import type { AppStateDeps } from '../app-state-deps';
-import { AcceptedCopies, type SavedCopy } from './accepted-copies';
+import type { SavedCopy } from './accepted-copies';
 import type { ShareAccepts, ShareOutcome } from './accept-share';
 import {
   addDismissed,
@@ -22,24 +22,28 @@ import {
   withStoredHiddenTimes,
   writeCustomName,
 } from './conversation-state';
-import { GroupPasswords } from './group-passwords';
 import { allEmpty, EMPTY_LISTS, type ShareLists } from './share-caches';
-import { loadShareLists } from './share-loads';
 import type { MessageTarget, ShareFileRequest, ShareSends } from './send-share';
 import { idOf, shareToken, type JsonRecord, type SharingNeighbours } from './sharing-core';
-import { _stripExt } from './share-names';
 import { Memo } from '../state-signal';
-import { countConversations, countSelfChatFiles } from './conversation-count';
 import type { Brivet } from '../../../models/brivet';
-import { shareableFiles, type FileEntry } from './shareable-files';
-import { buildRooms, type Conv, type RoomSources } from './rooms';
-import { SelfChats, type SelfChatFile } from './self-chats';
+import type { FileEntry } from './shareable-files';
+import type { Conv, RoomSources } from './rooms';
+import type { SelfChatFile } from './self-chats';
 import type { ShareGroupOps } from './share-groups';
-import { _mergeServerSelfItems } from './self-chat-records';
+import type { SharingParts } from './sharing-parts';
 
 export type { JsonRecord } from './sharing-core';
 export type { ShareOutcome } from './accept-share';
 export type { MessageTarget, ShareFileRequest } from './send-share';
+
+type PartsModule = typeof import('./sharing-parts');
+type Parts = { readonly m: PartsModule; readonly stores: SharingParts };
+
+const NO_RECORDS: readonly JsonRecord[] = [];
+const NO_ITEMS: ReadonlyMap<string, readonly JsonRecord[]> = new Map();
+const NO_FILES: SelfChatFile[] = [];
+const NO_ROOMS: ReadonlyMap<string, Conv> = new Map();
 
 /** The lists `replaceInMemory` takes. */
 export type MemoryLists = ShareLists & {
@@ -133,14 +137,17 @@ export class SharingSlice {
   readonly archive: SharedSnapshotService;
   private readonly roomCount = new Memo<number>();
   private readonly selfFileCount = new Memo<number>();
-  private readonly copies: AcceptedCopies;
-  private readonly passwords: GroupPasswords;
-  // Sending, accepting and the group calls load their code on first use.
+  /**
+   * The stores and rules behind the lists, loaded on first use. Every list is filled through
+   * them, so until they are here the lists are empty and the views of them read empty too.
+   */
+  private parts: Parts | null = null;
+  private partsLoad: Promise<Parts> | null = null;
+  // Sending, accepting and the group calls load their code on first use, with the stores (what they fill is read through them).
   private acceptsLoad: Promise<ShareAccepts> | null = null;
   private sendsLoad: Promise<ShareSends> | null = null;
   private groupsLoad: Promise<ShareGroupOps> | null = null;
   private readonly loads: RunGate<void>;
-  private readonly selfChatStore: SelfChats;
   private readonly roomsMemo = new Memo<Map<string, Conv>>();
   /** The member whose lists memory holds. */
   private listsMember: string | null = null;
@@ -150,9 +157,6 @@ export class SharingSlice {
     private readonly nb: SharingNeighbours,
   ) {
     this.archive = SharedSnapshotService.for(d.ctx);
-    this.copies = new AcceptedCopies(d, nb);
-    this.passwords = new GroupPasswords((text) => d.authService.digest(text));
-    this.selfChatStore = new SelfChats(d, () => this.notify());
     // One load at a time; a call during a load waits for one more, which reads the server afresh.
     this.loads = new RunGate<void>(
       () => this.runLoad(),
@@ -160,10 +164,28 @@ export class SharingSlice {
     );
   }
 
+  /**
+   * The sharing code no first screen needs, loaded once (again after a failed load) by the first call
+   * that fills a list; the start leaves it alone, its evaluation would lengthen the tasks after the first paint.
+   */
+  loadParts(): Promise<Parts> {
+    return (this.partsLoad ??= import('./sharing-parts').then(
+      (m) => (this.parts = { m, stores: new m.SharingParts(this.d, this.nb, () => this.notify()) }),
+      (e: unknown) => {
+        this.partsLoad = null;
+        throw e;
+      },
+    ));
+  }
+
+  private async stores(): Promise<SharingParts> {
+    return (await this.loadParts()).stores;
+  }
+
   private accepts(): Promise<ShareAccepts> {
-    return (this.acceptsLoad ??= import('./accept-share').then(
-      ({ ShareAccepts }) =>
-        new ShareAccepts(this.d, this.nb, this.copies, this.archive, {
+    return (this.acceptsLoad ??= Promise.all([import('./accept-share'), this.stores()]).then(
+      ([{ ShareAccepts }, stores]) =>
+        new ShareAccepts(this.d, this.nb, stores.copies, this.archive, {
           loadShares: () => this.loadShares(),
           recorded: (fileId) => {
             this._receivedShareFileIds = new Set([...this._receivedShareFileIds, fileId]);
@@ -182,8 +204,8 @@ export class SharingSlice {
   }
 
   private sends(): Promise<ShareSends> {
-    return (this.sendsLoad ??= import('./send-share').then(
-      ({ ShareSends }) =>
+    return (this.sendsLoad ??= Promise.all([import('./send-share'), this.stores()]).then(
+      ([{ ShareSends }]) =>
         new ShareSends(this.d, this.archive, {
           loadShares: () => this.loadShares(),
           messagesSent: () => this._messagesSent,
@@ -196,8 +218,8 @@ export class SharingSlice {
   }
 
   private groups(): Promise<ShareGroupOps> {
-    return (this.groupsLoad ??= import('./share-groups').then(
-      ({ ShareGroupOps }) => new ShareGroupOps(this.d, () => this.reloadShareGroups()),
+    return (this.groupsLoad ??= Promise.all([import('./share-groups'), this.stores()]).then(
+      ([{ ShareGroupOps }]) => new ShareGroupOps(this.d, () => this.reloadShareGroups()),
     ));
   }
 
@@ -215,12 +237,13 @@ export class SharingSlice {
   }
 
   /** Replaces the lists given in memory only, keeping the others; nothing is written or told (what a restore or a test hands in). */
-  replaceInMemory(l: Partial<MemoryLists>): void {
+  async replaceInMemory(l: Partial<MemoryLists>): Promise<void> {
+    const stores = await this.stores();
     this.setLists(l);
     if (l.hiddenConvs !== undefined) this._hiddenConvs = l.hiddenConvs;
     if (l.failedDownloads !== undefined) this._failedDownloads = l.failedDownloads;
     if (l.selfChats !== undefined || l.selfChatMessages !== undefined) {
-      this.selfChatStore.replace(l.selfChats ?? this.selfChats, l.selfChatMessages ?? this.selfChatMessages);
+      stores.selfChats.replace(l.selfChats ?? this.selfChats, l.selfChatMessages ?? this.selfChatMessages);
     }
   }
 
@@ -234,6 +257,8 @@ export class SharingSlice {
 
   /** The number of rooms the home page lists, hidden ones left out. */
   get homeConversationCount(): number {
+    const parts = this.parts;
+    if (!parts) return 0;
     return this.roomCount.get(
       [
         this._receivedShares,
@@ -244,13 +269,17 @@ export class SharingSlice {
         this.selfChats,
         this._hiddenConvs,
       ],
-      () => countConversations(this, this._hiddenConvs),
+      () => parts.m.countConversations(this, this._hiddenConvs),
     );
   }
 
   /** The files posted in self chats. */
   get selfChatFileCount(): number {
-    return this.selfFileCount.get([this.selfChats, this.selfChatMessages], () => countSelfChatFiles(this.selfChats, this.selfChatMessages));
+    const parts = this.parts;
+    if (!parts) return 0;
+    return this.selfFileCount.get([this.selfChats, this.selfChatMessages], () =>
+      parts.m.countSelfChatFiles(this.selfChats, this.selfChatMessages),
+    );
   }
 
   // --- start-up loaders
@@ -281,9 +310,10 @@ export class SharingSlice {
     this.notify();
   }
 
-  private runLoad(): Promise<void> {
+  private async runLoad(): Promise<void> {
+    const { m, stores } = await this.loadParts();
     this._failedDownloads = loadIdSet(this.d.prefs, KEY_SHARE_DOWNLOAD_FAILED);
-    return loadShareLists(this.d, this.copies, this.passwords, {
+    return m.loadShareLists(this.d, stores.copies, stores.passwords, {
       lists: () => ({
         receivedShares: this._receivedShares,
         sentShares: this._sentShares,
@@ -304,57 +334,54 @@ export class SharingSlice {
   // --- self chats
 
   get selfChats(): readonly JsonRecord[] {
-    return this.selfChatStore.chats;
+    return this.parts?.stores.selfChats.chats ?? NO_RECORDS;
   }
 
   get selfChatMessages(): ReadonlyMap<string, readonly JsonRecord[]> {
-    return this.selfChatStore.messages;
+    return this.parts?.stores.selfChats.messages ?? NO_ITEMS;
   }
 
   get selfChatFiles(): SelfChatFile[] {
-    return this.selfChatStore.files;
+    return this.parts?.stores.selfChats.files ?? NO_FILES;
   }
 
   async loadSelfChats(): Promise<void> {
+    const stores = await this.stores();
     await this._loadConvCustomNames();
-    await this.selfChatStore.load();
+    await stores.selfChats.load();
   }
 
-  _syncSelfChatsWithServer(): Promise<void> {
-    return this.selfChatStore.sync();
+  async _syncSelfChatsWithServer(): Promise<void> {
+    return (await this.stores()).selfChats.sync();
   }
 
-  _mergeServerSelfItems(local: readonly JsonRecord[], serverItems: readonly JsonRecord[]): JsonRecord[] {
-    return _mergeServerSelfItems(local, serverItems);
+  async createSelfChat(): Promise<JsonRecord> {
+    return (await this.stores()).selfChats.create();
   }
 
-  createSelfChat(): Promise<JsonRecord> {
-    return this.selfChatStore.create();
+  async addSelfChatMessage(chatId: string, content: string): Promise<void> {
+    return (await this.stores()).selfChats.addMessage(chatId, content);
   }
 
-  addSelfChatMessage(chatId: string, content: string): Promise<void> {
-    return this.selfChatStore.addMessage(chatId, content);
+  async addSelfChatFile(chatId: string, contentType: string | null, fileName: string, fileType: string, path: string): Promise<void> {
+    return (await this.stores()).selfChats.addFile(chatId, contentType, fileName, fileType, path);
   }
 
-  addSelfChatFile(chatId: string, contentType: string | null, fileName: string, fileType: string, path: string): Promise<void> {
-    return this.selfChatStore.addFile(chatId, contentType, fileName, fileType, path);
+  async ensureSelfChatFileLocal(chatId: string, item: JsonRecord): Promise<string | null> {
+    return (await this.stores()).selfChats.ensureLocal(chatId, item);
   }
 
-  ensureSelfChatFileLocal(chatId: string, item: JsonRecord): Promise<string | null> {
-    return this.selfChatStore.ensureLocal(chatId, item);
+  async renameSelfChat(chatId: string, name: string): Promise<void> {
+    return (await this.stores()).selfChats.rename(chatId, name);
   }
 
-  renameSelfChat(chatId: string, name: string): Promise<void> {
-    return this.selfChatStore.rename(chatId, name);
-  }
-
-  deleteSelfChat(chatId: string): Promise<void> {
-    return this.selfChatStore.remove(chatId);
+  async deleteSelfChat(chatId: string): Promise<void> {
+    return (await this.stores()).selfChats.remove(chatId);
   }
 
   /** The local files a room's share sheet lists. */
-  shareableFiles(brivets: readonly Brivet[]): Promise<FileEntry[]> {
-    return shareableFiles(this.d.files, brivets);
+  async shareableFiles(brivets: readonly Brivet[]): Promise<FileEntry[]> {
+    return (await this.loadParts()).m.shareableFiles(this.d.files, brivets);
   }
 
   // --- rooms
@@ -380,8 +407,10 @@ export class SharingSlice {
 
   /** The study rooms by conversation key, rebuilt when a list they come from changes. */
   get rooms(): ReadonlyMap<string, Conv> {
+    const parts = this.parts;
+    if (!parts) return NO_ROOMS;
     const s = this.roomSources();
-    return this.roomsMemo.get(Object.values(s), () => buildRooms(s));
+    return this.roomsMemo.get(Object.values(s), () => parts.m.buildRooms(s));
   }
 
   // --- hidden conversations and custom names
@@ -498,10 +527,6 @@ export class SharingSlice {
     return (await this.accepts()).resolveInboxBrivetId();
   }
 
-  _stripExt(name: string): string {
-    return _stripExt(name);
-  }
-
   // --- the marks on file cards
 
   async markFileShared(fileId: string): Promise<void> {
@@ -522,7 +547,8 @@ export class SharingSlice {
   }
 
   async loadReceivedShareFileIds(): Promise<void> {
-    this._receivedShareFileIds = new Set(this.copies.all().flatMap((c) => (c.fileId ? [c.fileId] : [])));
+    const { copies } = await this.stores();
+    this._receivedShareFileIds = new Set(copies.all().flatMap((c) => (c.fileId ? [c.fileId] : [])));
   }
 
   isReceivedShareFile(fileId: string): boolean {
@@ -534,6 +560,7 @@ export class SharingSlice {
   async reloadShareGroups(): Promise<readonly JsonRecord[]> {
     const token = shareToken(this.d);
     if (token === null) return [];
+    await this.stores();
     this._shareGroups = await this.d.apiService.getGroups(token);
     this.notify();
     return this._shareGroups;
@@ -593,8 +620,8 @@ export class SharingSlice {
   }
 
   /** The entered password of a locked group room, as typed, against the digest its records carry. */
-  matchesGroupPassword(entered: string, digest: unknown): Promise<boolean> {
-    return this.passwords.matches(entered, digest);
+  async matchesGroupPassword(entered: string, digest: unknown): Promise<boolean> {
+    return (await this.stores()).passwords.matches(entered, digest);
   }
 
   /** A player of its own for a shared recording, beside the audio service's; the caller disposes it. */

@@ -35,6 +35,17 @@ describe('share groups and recipient lookups', () => {
     expect(await a.app.sharing.deleteShareGroup(id)).toBe(false);
   });
 
+  it("a group reload before any list load brings the lists' code: the group is a room at once", async () => {
+    h.server.addMember(B, 'pw 1234');
+    const a = await deviceOf(h.server, A);
+    await a.app.sharing.createShareGroup('반', [B], null);
+    // Logged in, no start: nothing else has loaded the sharing code yet.
+    const b = makeRig();
+    await b.auth.signInWithEmailAndPassword(B, 'pw 1234');
+    expect(await b.app.sharing.reloadShareGroups()).toHaveLength(1);
+    expect([b.app.sharing.homeConversationCount, [...b.app.sharing.rooms.keys()]]).toEqual([1, ['g:반']]);
+  });
+
   it('sends no password or member list when there is none, and keys only in a body or an encoded query', async () => {
     const a = await deviceOf(h.server, A);
     await a.app.sharing.createShareGroup('빈 그룹', [], null);

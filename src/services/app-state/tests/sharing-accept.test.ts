@@ -143,7 +143,7 @@ describe('accepting shares between two members', () => {
     expect((await copiesOf(b)).attachments).toEqual([]);
 
     // A later start reads the mark back before the lists show.
-    b.app.sharing.replaceInMemory({ failedDownloads: new Set() });
+    await b.app.sharing.replaceInMemory({ failedDownloads: new Set() });
     await b.app.sharing.loadShares();
     expect([...b.app.sharing.failedDownloads]).toEqual([deliveryId]);
 

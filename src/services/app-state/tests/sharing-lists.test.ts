@@ -198,7 +198,7 @@ describe('share lists against the contract server', () => {
     const cache = b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE);
     h.server.faults.add(faults.status('/room-shares/received', 500));
     h.server.faults.add(faults.status('/room-shares/sent', 500));
-    b.app.sharing.replaceInMemory({ receivedShares: [] });
+    await b.app.sharing.replaceInMemory({ receivedShares: [] });
     await b.app.sharing.loadShares();
     expect(JSON.stringify(b.app.sharing.receivedShares)).toBe(cache);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Brivet } from '../../../models/brivet';
 import { fixNowAndIds } from '../../../models/test-support';
 import { clock, type MemoryClock } from '../../../platform/clock';
@@ -70,6 +70,7 @@ describe('start-up', () => {
   it('with a mounted view, the work after the first screen waits until the view shows it', async () => {
     const rig = makeRig();
     rig.app.startUp.expectFirstScreen();
+    const sharingCode = vi.spyOn(rig.app.sharing, 'loadParts');
     let done = false;
     const run = rig.app.startUp.initializeApp().then(() => (done = true));
     while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
@@ -80,6 +81,8 @@ describe('start-up', () => {
     rig.app.startUp.firstScreenShown();
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
+    // Nor after it: the sharing code comes with the first use of sharing.
+    expect(sharingCode).not.toHaveBeenCalled();
   });
 
   it('the disk check and sweep do not wait on the reminder engine; the sync starts once the engine listens', async () => {
