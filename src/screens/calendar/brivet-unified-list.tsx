@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import EventNote from '@mui/icons-material/EventNote';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -12,7 +12,7 @@ import { EmptyState } from '../../widgets/common/empty-state';
 import { useMessageBar } from '../../widgets/common/message-bar';
 import { LazyEditBrivetDialog as EditBrivetDialog } from '../../widgets/dialogs/lazy-dialogs';
 import { useCalendarServices } from './calendar-services';
-import { buildGroups } from './container-groups';
+import { groupFiles, orderGroups, type FileGroups, type OrderedGroups } from './container-groups';
 import { DayBox } from './day-box';
 import { DeleteBrivetDialog } from './delete-brivet-dialog';
 import { FileRow } from './file-row';
@@ -46,6 +46,37 @@ function sameGroups(a: readonly BrivetGroup[], b: readonly BrivetGroup[]): boole
 
 const NO_GROUPS: readonly BrivetGroup[] = [];
 
+type Ordered = OrderedGroups & {
+  readonly containers: readonly Brivet[];
+  readonly files: FileGroups;
+  readonly day: number;
+  readonly language: string;
+};
+
+/**
+ * The groups in their order, worked out again only when the containers, the files, the language
+ * or the day change, or once a next occurrence has ended: a tick in between keeps them.
+ */
+function useOrderedGroups(ticker: NowTicker, containers: readonly Brivet[], files: FileGroups | null, language: string) {
+  const last = useRef<Ordered | null>(null);
+  return useTicked(
+    ticker,
+    [containers, files, language],
+    () => {
+      if (!files) return NO_GROUPS;
+      const now = nowForLanguage(language);
+      const day = now.getFullYear() * 10_000 + now.getMonth() * 100 + now.getDate();
+      const l = last.current;
+      if (l?.containers === containers && l.files === files && l.language === language && l.day === day && now.getTime() < l.holdsUntil) {
+        return l.groups;
+      }
+      last.current = { ...orderGroups(containers, files, now), containers, files, day, language };
+      return last.current.groups;
+    },
+    sameGroups,
+  );
+}
+
 export interface BrivetUnifiedListViewProps {
   /** The calendar screen's scroll element. */
   readonly scrollRef: RefObject<HTMLDivElement | null>;
@@ -75,6 +106,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   const selectedDate = useAppState((s) => s.selection.selectedDate);
   const selectedBrivet = useAppState((s) => s.selection.selectedBrivet);
   const files = useFileRows(app);
+  const fileGroups = useMemo(() => files && groupFiles(files), [files]);
   const theme = useTheme();
   const l10n = useL10n();
   const showMessage = useMessageBar();
@@ -94,12 +126,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
   }, [app, services.prefs]);
 
   // Drawn again when the containers or files change, or when time moves a group to another place.
-  const groups = useTicked(
-    ticker,
-    [containers, files, language],
-    () => (files ? buildGroups(containers, files, nowForLanguage(language)) : NO_GROUPS),
-    sameGroups,
-  );
+  const groups = useOrderedGroups(ticker, containers, fileGroups, language);
   const showDayBox = isDateSelected && entries.length > 0;
   const rows = useMemo(() => listRows(groups, collapsed, showDayBox), [groups, collapsed, showDayBox]);
 
