@@ -20,6 +20,8 @@ export interface VirtualRowsProps {
   readonly rows: readonly ListRow[];
   readonly renderRow: (row: ListRow) => ReactNode;
   readonly initialOffset: number;
+  /** The list's expected height: its first drawing holds the rows it shows. */
+  readonly initialHeight?: number;
   /** The scroll offset, at most once a frame while the list scrolls. */
   readonly onScroll?: (offset: number) => void;
   /** Styles of the scrolling element (the rows' colour variables). */
@@ -30,7 +32,7 @@ export interface VirtualRowsProps {
  * The container list's rows, only those near the visible part in the DOM. Headers, file rows,
  * gaps and the end space have fixed heights; the day box is measured as it renders.
  */
-export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScroll, style }: VirtualRowsProps) {
+export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, initialHeight, onScroll, style }: VirtualRowsProps) {
   const scrollProps = useMemo(() => ({ 'data-unified-list': true, style }), [style]);
   return (
     <Rows
@@ -41,6 +43,7 @@ export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScrol
       fixedSize={fixedOf}
       renderRow={renderRow}
       initialOffset={initialOffset}
+      initialHeight={initialHeight}
       onScroll={onScroll}
       scrollProps={scrollProps}
     />
