@@ -81,6 +81,29 @@ test.describe('right to left', () => {
   });
 });
 
+test.describe('a group header', () => {
+  for (const language of ['de', 'ar']) {
+    test(`holds its icon, title, time left and menu within its row of fixed height in ${language}`, async ({ page }) => {
+      const title = 'Datenstrukturen und Algorithmen';
+      await start(page, [container('b-one', title, '2026-12-01', { date: '2026-12-28' })], language);
+      await page.locator('[data-chip]').first().click();
+      const header = page.locator(`[data-group-header="${title}"]`);
+      await expect(header.locator('[data-remaining]')).toBeVisible();
+      await boxOf(header);
+      // Read in one go, so the list's slide cannot move the row between two reads.
+      const outside = await header.evaluate((el) => {
+        const row = el.getBoundingClientRect();
+        return [...el.querySelectorAll('svg, [data-group-title], [data-remaining], button')]
+          .map((part) => part.getBoundingClientRect())
+          .filter((b) => b.top < row.top - 1 || b.bottom > row.bottom + 1).length;
+      });
+      expect(outside).toBe(0);
+      // Nothing inside is taller than the row lets it be.
+      expect(await header.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    });
+  }
+});
+
 test('the month navigator stands in the middle of the header', async ({ page }) => {
   await start(page, []);
   const nav = await boxOf(page.locator('[data-month-navigator]'));

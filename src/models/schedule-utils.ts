@@ -53,29 +53,42 @@ function endOf(schedule: BrivetSchedule, day: LocalDateTime): LocalDateTime {
   return endsNextDay(schedule.startTime, schedule.endTime, schedule.endDate !== null) ? end.addDays(1) : end;
 }
 
+/** A schedule's next occurrence: its start and the instant it ends. */
+export interface NextOccurrence {
+  readonly start: LocalDateTime;
+  readonly endMs: number;
+}
+
 /**
- * The next start of a schedule, or null. A schedule with enabled weekly rules
+ * The next occurrence of a schedule, or null. A schedule with enabled weekly rules
  * repeats on their weekdays from today (the calendar date of `now` in its zone);
  * any other takes place once. A schedule still running counts; an inert one has
  * none. Local date-times are wall-clock times in `zone` (the device's).
  */
-export function nextScheduleOccurrence(schedule: BrivetSchedule, now: Date, zone: WallClockZone = deviceZone): LocalDateTime | null {
+export function nextOccurrence(schedule: BrivetSchedule, now: Date, zone: WallClockZone = deviceZone): NextOccurrence | null {
   if (isInertSchedule(schedule)) return null;
   const nowMs = now.getTime();
   const days = weeklyDaysOf(schedule);
   if (days.size === 0) {
     const end = schedule.endDate ? at(schedule.endDate, schedule.endTime) : endOf(schedule, schedule.date);
-    return instantOf(zone, end) > nowMs ? existing(zone, at(schedule.date, schedule.startTime)) : null;
+    const endMs = instantOf(zone, end);
+    return endMs > nowMs ? { start: existing(zone, at(schedule.date, schedule.startTime)), endMs } : null;
   }
   const today = LocalDateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
   // An overnight occurrence that started yesterday may still be running.
   for (let k = -1; k <= 7; k++) {
     const day = today.addDays(k);
     if (!days.has(isoWeekday(day))) continue;
-    if (instantOf(zone, endOf(schedule, day)) <= nowMs) continue;
-    return existing(zone, at(day, schedule.startTime));
+    const endMs = instantOf(zone, endOf(schedule, day));
+    if (endMs <= nowMs) continue;
+    return { start: existing(zone, at(day, schedule.startTime)), endMs };
   }
   return null;
+}
+
+/** The next start of a schedule (see `nextOccurrence`), or null. */
+export function nextScheduleOccurrence(schedule: BrivetSchedule, now: Date, zone: WallClockZone = deviceZone): LocalDateTime | null {
+  return nextOccurrence(schedule, now, zone)?.start ?? null;
 }
 
 /** The time left until a moment in its largest whole unit: days, else hours, minutes or seconds. */

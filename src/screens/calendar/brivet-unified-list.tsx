@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import EventNote from '@mui/icons-material/EventNote';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
@@ -6,13 +6,11 @@ import type { Brivet } from '../../models/brivet';
 import { log } from '../../platform/log';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
-import { nowForLanguage } from '../../utils/timezone-utils';
 import { useL10n } from '../../l10n';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { useMessageBar } from '../../widgets/common/message-bar';
 import { LazyEditBrivetDialog as EditBrivetDialog } from '../../widgets/dialogs/lazy-dialogs';
 import { useCalendarServices } from './calendar-services';
-import { buildGroups } from './container-groups';
 import { DayBox } from './day-box';
 import { DeleteBrivetDialog } from './delete-brivet-dialog';
 import { FileRow } from './file-row';
@@ -20,36 +18,18 @@ import { loadCollapsedIds, saveCollapsedIds, toggled } from './fold-state';
 import { GroupHeader } from './group-header';
 import { deleteContainer, onDayRowTap, onFileTap, onHeaderTap, type ListActionContext } from './list-actions';
 import type { ReportBar } from './list-messages';
-import { listRows, type ListRow } from './list-rows';
+import type { ListRow } from './list-rows';
+import { GroupedRows } from './grouped-rows';
 import { listColours, ListStyles } from './list-styles';
 import { useFileRows } from './use-file-rows';
-import { VirtualRows } from './virtual-rows';
-import { useTicked, type NowTicker } from './now-ticker';
-import type { BrivetGroup } from './container-groups';
-
-/** Same groups in the same order, each with the same file rows and next start: nothing to draw again. */
-function sameGroups(a: readonly BrivetGroup[], b: readonly BrivetGroup[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((g, i) => {
-      const h = b[i]!;
-      return (
-        g.brivet === h.brivet &&
-        g.files.length === h.files.length &&
-        g.files.every((f, j) => f === h.files[j]) &&
-        g.sortPriority === h.sortPriority &&
-        (g.next?.toEpochMs() ?? null) === (h.next?.toEpochMs() ?? null)
-      );
-    })
-  );
-}
-
-const NO_GROUPS: readonly BrivetGroup[] = [];
+import type { NowTicker } from './now-ticker';
 
 export interface BrivetUnifiedListViewProps {
   /** The calendar screen's scroll element. */
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly initialOffset: number;
+  /** The list's expected height, for its first drawing. */
+  readonly initialHeight?: number;
   readonly onScroll?: (offset: number) => void;
   /** Recounts the calendar's reminder badge. */
   readonly reloadBadge: () => Promise<void>;
@@ -64,7 +44,14 @@ type Open = { kind: 'edit'; brivet: Brivet } | { kind: 'delete'; brivet: Brivet 
  * default container first with every file of every container. Folding, the
  * header menu, reminder acknowledgement and opening a file in the notes page.
  */
-export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, reloadBadge, ticker }: BrivetUnifiedListViewProps) {
+export function BrivetUnifiedListView({
+  scrollRef,
+  initialOffset,
+  initialHeight,
+  onScroll,
+  reloadBadge,
+  ticker,
+}: BrivetUnifiedListViewProps) {
   const app = useAppStateProvider();
   const services = useCalendarServices();
   const brivets = useAppState((s) => s.containers.brivets);
@@ -93,15 +80,7 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
     };
   }, [app, services.prefs]);
 
-  // Drawn again when the containers or files change, or when time moves a group to another place.
-  const groups = useTicked(
-    ticker,
-    [containers, files, language],
-    () => (files ? buildGroups(containers, files, nowForLanguage(language)) : NO_GROUPS),
-    sameGroups,
-  );
   const showDayBox = isDateSelected && entries.length > 0;
-  const rows = useMemo(() => listRows(groups, collapsed, showDayBox), [groups, collapsed, showDayBox]);
 
   const ctx: ListActionContext = { app, services, report, reloadBadge, texts: l10n };
   const otherCount = brivets.filter((b) => !isDefaultBrivet(b)).length;
@@ -158,21 +137,28 @@ export function BrivetUnifiedListView({ scrollRef, initialOffset, onScroll, relo
         <CircularProgress />
       </div>
     );
-  } else if (groups.length === 0 && entries.length === 0) {
-    body = (
-      <EmptyState
-        icon={EventNote}
-        title={l10n?.noSchedulesOrFiles ?? '일정과 파일이 없습니다'}
-        subtitle={l10n?.noSchedulesOrFilesHint ?? '일정을 생성하거나 파일을 추가해보세요'}
-      />
-    );
   } else {
     body = (
-      <VirtualRows
+      <GroupedRows
+        files={files}
+        containers={containers}
+        ticker={ticker}
+        language={language}
+        collapsed={collapsed}
+        showDayBox={showDayBox}
+        empty={
+          entries.length === 0 ? (
+            <EmptyState
+              icon={EventNote}
+              title={l10n?.noSchedulesOrFiles ?? '일정과 파일이 없습니다'}
+              subtitle={l10n?.noSchedulesOrFilesHint ?? '일정을 생성하거나 파일을 추가해보세요'}
+            />
+          ) : null
+        }
         scrollRef={scrollRef}
-        rows={rows}
         renderRow={renderRow}
         initialOffset={initialOffset}
+        initialHeight={initialHeight}
         onScroll={onScroll}
         style={listColours(theme)}
       />

@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { describe, expect, it } from 'vitest';
 import { TextFile } from '../../models/text-file';
 import type { MergedFileEntry } from './calendar-ports';
-import { buildGroups } from './container-groups';
+import { buildGroups, groupFiles, orderGroups } from './container-groups';
 import { listRows } from './list-rows';
 import { at, plain, scheduled } from './calendar-test-kit';
 
@@ -33,6 +33,8 @@ describe('container groups', () => {
       ['new plain', 3],
       ['old plain', 3],
     ]);
+    // The order holds until the running one ends.
+    expect(orderGroups(brivets, groupFiles([]), now).holdsUntil).toBe(at('2025-03-10T13:00:00').toEpochMs());
   });
 
   it('lists every file under the default container, newest created first, and each under its own container by update', () => {

@@ -2,7 +2,7 @@ import type { Brivet } from '../../models/brivet';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { MergedFileEntry } from './calendar-ports';
-import { atTimeOfDay, isInertSchedule, nextScheduleOccurrence } from '../../models/schedule-utils';
+import { atTimeOfDay, isInertSchedule, nextOccurrence } from '../../models/schedule-utils';
 
 /** One container of the list with its files, and where it sorts. */
 export interface BrivetGroup {
@@ -15,24 +15,52 @@ export interface BrivetGroup {
   readonly next: LocalDateTime | null;
 }
 
-/** The entries, latest update (then creation) first, or with `created` newest created first; by plain numbers, as a long list needs. */
-function newestFirst(files: readonly MergedFileEntry[], created = false): MergedFileEntry[] {
-  const keyed = files.map((entry) => ({
-    entry,
-    a: (created ? entry.createdAt : entry.updatedAt).orderKey(),
-    b: entry.createdAt.orderKey(),
-  }));
-  keyed.sort((x, y) => y.a - x.a || (created ? 0 : y.b - x.b));
-  return keyed.map((k) => k.entry);
+/** The files of each container, latest update (then creation) first, and all of them newest created first; by plain numbers, as a long list needs. */
+export interface FileGroups {
+  readonly of: (brivetId: string) => readonly MergedFileEntry[];
+  readonly everything: () => readonly MergedFileEntry[];
 }
 
-function sortKey(b: Brivet, now: Date): Pick<BrivetGroup, 'sortPriority' | 'sortTime' | 'next'> {
+const NO_FILES: readonly MergedFileEntry[] = [];
+
+export function groupFiles(rows: readonly MergedFileEntry[]): FileGroups {
+  const updated = new Float64Array(rows.length);
+  const created = new Float64Array(rows.length);
+  const byBrivet = new Map<string, number[]>();
+  rows.forEach((r, i) => {
+    updated[i] = r.updatedAt.orderKey();
+    created[i] = r.createdAt.orderKey();
+    const list = byBrivet.get(r.brivetId);
+    if (list) list.push(i);
+    else byBrivet.set(r.brivetId, [i]);
+  });
+  const entries = (order: number[]) => order.map((i) => rows[i]!);
+  const sorted = new Map<string, readonly MergedFileEntry[]>();
+  let everything: readonly MergedFileEntry[] | null = null;
+  return {
+    of(brivetId) {
+      let files = sorted.get(brivetId);
+      if (!files) {
+        const order = byBrivet.get(brivetId);
+        files = order ? entries(order.sort((a, b) => updated[b]! - updated[a]! || created[b]! - created[a]!)) : NO_FILES;
+        sorted.set(brivetId, files);
+      }
+      return files;
+    },
+    // A stable sort: files made in the same microsecond keep their order.
+    everything: () => (everything ??= entries(rows.map((_, i) => i).sort((a, b) => created[b]! - created[a]!))),
+  };
+}
+
+type SortKey = Pick<BrivetGroup, 'sortPriority' | 'sortTime' | 'next'> & { readonly endMs: number };
+
+function sortKey(b: Brivet, now: Date): SortKey {
   const s = b.schedule;
   // A schedule with an impossible time sorts as none.
-  if (!s || isInertSchedule(s)) return { sortPriority: 3, sortTime: b.createdAt, next: null };
-  const next = nextScheduleOccurrence(s, now);
-  if (next) return { sortPriority: 1, sortTime: next, next };
-  return { sortPriority: 2, sortTime: atTimeOfDay(s.date, s.startTime), next: null };
+  if (!s || isInertSchedule(s)) return { sortPriority: 3, sortTime: b.createdAt, next: null, endMs: Infinity };
+  const next = nextOccurrence(s, now);
+  if (next) return { sortPriority: 1, sortTime: next.start, next: next.start, endMs: next.endMs };
+  return { sortPriority: 2, sortTime: atTimeOfDay(s.date, s.startTime), next: null, endMs: Infinity };
 }
 
 function compareGroups(a: BrivetGroup, b: BrivetGroup): number {
@@ -41,28 +69,33 @@ function compareGroups(a: BrivetGroup, b: BrivetGroup): number {
   return a.sortPriority === 1 ? t : -t;
 }
 
+/** The groups in their order, and the instant until which that order holds (the first end of a next occurrence). */
+export interface OrderedGroups {
+  readonly groups: BrivetGroup[];
+  readonly holdsUntil: number;
+}
+
 /**
  * The groups of the given containers: the default container gathers every file
  * of every container (newest created first) and comes first; the others hold
  * their own files (latest update first) and sort by schedule: the soonest
  * upcoming, then the most recently ended, then the most recently created.
  */
-export function buildGroups(containers: readonly Brivet[], rows: readonly MergedFileEntry[], now: Date): BrivetGroup[] {
-  const byBrivet = new Map<string, MergedFileEntry[]>();
-  for (const r of rows) {
-    const list = byBrivet.get(r.brivetId);
-    if (list) list.push(r);
-    else byBrivet.set(r.brivetId, [r]);
-  }
-  let everything: MergedFileEntry[] | null = null;
+export function orderGroups(containers: readonly Brivet[], files: FileGroups, now: Date): OrderedGroups {
+  let holdsUntil = Infinity;
   const groups = containers.map((brivet): BrivetGroup => {
-    const files = isDefaultBrivet(brivet) ? (everything ??= newestFirst(rows, true)) : newestFirst(byBrivet.get(brivet.id) ?? []);
-    return { brivet, files, ...sortKey(brivet, now) };
+    const { endMs, ...key } = sortKey(brivet, now);
+    holdsUntil = Math.min(holdsUntil, endMs);
+    return { brivet, files: isDefaultBrivet(brivet) ? files.everything() : files.of(brivet.id), ...key };
   });
   groups.sort(compareGroups);
   const first = groups.findIndex((g) => isDefaultBrivet(g.brivet));
   if (first > 0) groups.unshift(...groups.splice(first, 1));
-  return groups;
+  return { groups, holdsUntil };
+}
+
+export function buildGroups(containers: readonly Brivet[], rows: readonly MergedFileEntry[], now: Date): BrivetGroup[] {
+  return orderGroups(containers, groupFiles(rows), now).groups;
 }
 
 export interface FileKindCounts {

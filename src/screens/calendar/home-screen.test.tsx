@@ -100,6 +100,23 @@ describe('what the calendar screen draws again', () => {
     act(() => rig.app.page.changeTab(1));
     expect(drawn.list).toBe(before);
   });
+
+  it('a tick after a running schedule has ended moves its group behind the upcoming ones', async () => {
+    const rig = makeListRig();
+    // 09:05:03 now: the lecture runs until 09:06; nothing starts within a minute, so the page ticks every minute.
+    await seed(rig, [
+      plain('undefined', '2025-01-01T09:00:00'),
+      scheduled('강의', { date: '2025-03-07', time: '08:00-09:06' }),
+      scheduled('내일', { date: '2025-03-08', time: '10:00-11:00' }),
+    ]);
+    renderIn(rig, <HomeScreen />);
+    const order = () => [...document.querySelectorAll('[data-group-header]')].map((h) => h.getAttribute('data-group-header'));
+    await waitFor(() => expect(order()).toEqual(['undefined', '강의', '내일']));
+    await act(async () => (clock() as MemoryClock).advance(30_000));
+    expect(order()).toEqual(['undefined', '강의', '내일']);
+    await act(async () => (clock() as MemoryClock).advance(30_000));
+    expect(order()).toEqual(['undefined', '내일', '강의']);
+  });
 });
 
 describe('the month navigator', () => {

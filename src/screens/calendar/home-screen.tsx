@@ -21,7 +21,7 @@ import { ListHandle } from './list-handle';
 import type { PageGesture } from './page-gestures';
 import { CHIP_BAR_HEIGHT, ScheduleChipBar, type ScheduleChipBarProps } from './schedule-chip-bar';
 import { chipRefreshPeriod, getUpcomingSchedules, secondsUntilToday } from './upcoming-schedules';
-import { useNowTicker, useTick, useTicked, type NowTicker } from './now-ticker';
+import { useNowTicker, useTicked, type NowTicker } from './now-ticker';
 import { useElementHeight } from './use-element-height';
 import { usePageGestures } from './use-page-gestures';
 import { useReminderBadge } from './use-reminder-badge';
@@ -41,11 +41,20 @@ type TimedChipBarProps = Omit<ScheduleChipBarProps, 'upcoming' | 'now'> & {
   language: string;
 };
 
-/** The chips, drawn again at every firing of the page's ticker. */
+const never = () => false;
+
+/** The chips, worked out again at every firing of the page's ticker and when the containers change. */
 function TimedChipBar({ ticker, brivets, language, ...bar }: TimedChipBarProps) {
-  useTick(ticker);
-  const now = nowForLanguage(language);
-  return <ScheduleChipBar upcoming={getUpcomingSchedules(brivets, now)} now={now} {...bar} />;
+  const { now, upcoming } = useTicked(
+    ticker,
+    [brivets, language],
+    () => {
+      const at = nowForLanguage(language);
+      return { now: at, upcoming: getUpcomingSchedules(brivets, at) };
+    },
+    never,
+  );
+  return <ScheduleChipBar upcoming={upcoming} now={now} {...bar} />;
 }
 
 /** Drawn again only when what it shows changes, not when the page around it is. */
@@ -268,6 +277,7 @@ export function HomeScreen({ ref }: HomeScreenProps) {
             <UnifiedList
               scrollRef={scrollRef}
               initialOffset={initialOffset}
+              initialHeight={half}
               onScroll={keepScrollOffset}
               reloadBadge={badge.loadNotificationDates}
               ticker={ticker}

@@ -12,8 +12,9 @@ export type ListRow =
   | { readonly kind: 'gap'; readonly key: string }
   | { readonly kind: 'end'; readonly key: string };
 
-/** The height of a file row, fixed so that long lists are laid out without measuring. */
+/** The heights of a file row and of a group's header, fixed so that long lists are laid out without measuring. */
 export const FILE_ROW_HEIGHT = 36;
+export const GROUP_HEADER_HEIGHT = 43;
 /** Space below the last row, for the page's add button. */
 export const END_SPACE = 80;
 export const GROUP_GAP = 8;

@@ -1,7 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { inkOf, lightFixed, lineOf, stripOf } from '../../config/light-fixed';
 import { StaticStyles, themeVariables } from '../../widgets/common/static-styles';
-import { FILE_ROW_HEIGHT } from './list-rows';
+import { FILE_ROW_HEIGHT, GROUP_HEADER_HEIGHT } from './list-rows';
 
 // One stylesheet for the rows of the container list; the theme's colours come from the variables of `listColours`.
 const LIST_CSS = `
@@ -11,7 +11,7 @@ border-bottom:0.5px solid var(--bv-line);cursor:pointer}
 .bv-file-row-owner{width:80px;flex:none;font-size:12px;font-weight:500;color:var(--bv-owner)}
 .bv-file-row-name{margin-inline-start:8px;flex:1;min-width:0;font-size:13px;color:var(--bv-ink)}
 .bv-file-row>.bv-file-row-time{margin-inline-start:8px;flex:none;font-size:11px;color:#9E9E9E;overflow:visible}
-.bv-group{display:flex;align-items:center;padding-block:6px;padding-inline:12px 4px;background:var(--bv-strip);
+.bv-group{display:flex;align-items:center;height:${GROUP_HEADER_HEIGHT}px;box-sizing:border-box;padding-block:6px;padding-inline:12px 4px;background:var(--bv-strip);
 border-bottom:1px solid var(--bv-line);cursor:pointer;user-select:none}
 .bv-group[data-group-header=undefined]{background:var(--bv-tint)}
 .bv-group-count{margin-inline-start:4px;font-size:13px;font-weight:600;color:var(--bv-primary)}

@@ -3,7 +3,7 @@ import EventNote from '@mui/icons-material/EventNote';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { scheduleColor } from '../../widgets/common/schedule-colors';
-import { ScheduleChip } from './schedule-chip';
+import { ScheduleChip, ScheduleChipStyles } from './schedule-chip';
 import { chipLabel, type UpcomingSchedule } from './upcoming-schedules';
 
 /** Taken as the bar's height when the page lays out the calendar above it. */
@@ -73,6 +73,7 @@ export function ScheduleChipBar(p: ScheduleChipBarProps) {
         borderTop: `1px solid ${alpha(primary, 0.15)}`,
       }}
     >
+      <ScheduleChipStyles />
       <div ref={row} style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'center', width: '100%' }}>
         {p.upcoming.length > 0 ? (
           p.upcoming.map((s, i) => (

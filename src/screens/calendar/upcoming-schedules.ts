@@ -104,6 +104,14 @@ export function secondsUntilToday(brivets: readonly Brivet[], now: Date, languag
   const nowMs = now.getTime();
   const today = LocalDateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
   let best: number | null = null;
+  // Starts of today by minute of the day: many containers share a start time.
+  const starts = new Map<number, number>();
+  const startToday = (hour: number, minute: number) => {
+    const key = hour * 60 + minute;
+    let ms = starts.get(key);
+    if (ms === undefined) starts.set(key, (ms = new TZDate(today.year, today.month - 1, today.day, hour, minute, 0, zone).getTime()));
+    return ms;
+  };
   for (const b of brivets) {
     if (!isScheduled(b)) continue;
     const s = b.schedule;
@@ -114,7 +122,7 @@ export function secondsUntilToday(brivets: readonly Brivet[], now: Date, languag
       if (next) start = end = next;
     }
     if (today.isBefore(start) || today.isAfter(end)) continue;
-    const moment = new TZDate(today.year, today.month - 1, today.day, s.startTime.hour, s.startTime.minute, 0, zone).getTime();
+    const moment = startToday(s.startTime.hour, s.startTime.minute);
     if (moment > nowMs) {
       const secs = Math.floor((moment - nowMs) / 1000);
       if (best === null || secs < best) best = secs;

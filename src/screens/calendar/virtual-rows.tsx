@@ -1,10 +1,15 @@
 import { useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { VirtualRows as Rows } from '../../widgets/common/virtual-rows';
-import { END_SPACE, FILE_ROW_HEIGHT, GROUP_GAP, type ListRow } from './list-rows';
+import { END_SPACE, FILE_ROW_HEIGHT, GROUP_GAP, GROUP_HEADER_HEIGHT, type ListRow } from './list-rows';
 
-/** Rows of one height: laid out without measuring (the bulk of a long list). */
-const FIXED: Partial<Record<ListRow['kind'], number>> = { file: FILE_ROW_HEIGHT, gap: GROUP_GAP, end: END_SPACE };
-const ESTIMATES: Record<ListRow['kind'], number> = { dayBox: 160, header: 45, file: FILE_ROW_HEIGHT, gap: GROUP_GAP, end: END_SPACE };
+/** Rows of one height: laid out without measuring (all but the day box). */
+const FIXED: Partial<Record<ListRow['kind'], number>> & Record<Exclude<ListRow['kind'], 'dayBox'>, number> = {
+  header: GROUP_HEADER_HEIGHT,
+  file: FILE_ROW_HEIGHT,
+  gap: GROUP_GAP,
+  end: END_SPACE,
+};
+const ESTIMATES: Record<ListRow['kind'], number> = { dayBox: 160, ...FIXED };
 const keyOf = (row: ListRow) => row.key;
 const estimate = (row: ListRow) => ESTIMATES[row.kind];
 const fixedOf = (row: ListRow) => FIXED[row.kind];
@@ -15,6 +20,8 @@ export interface VirtualRowsProps {
   readonly rows: readonly ListRow[];
   readonly renderRow: (row: ListRow) => ReactNode;
   readonly initialOffset: number;
+  /** The list's expected height: its first drawing holds the rows it shows. */
+  readonly initialHeight?: number;
   /** The scroll offset, at most once a frame while the list scrolls. */
   readonly onScroll?: (offset: number) => void;
   /** Styles of the scrolling element (the rows' colour variables). */
@@ -22,10 +29,10 @@ export interface VirtualRowsProps {
 }
 
 /**
- * The container list's rows, only those near the visible part in the DOM. File rows, gaps and
- * the end space have fixed heights; headers and the day box are measured as they render.
+ * The container list's rows, only those near the visible part in the DOM. Headers, file rows,
+ * gaps and the end space have fixed heights; the day box is measured as it renders.
  */
-export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScroll, style }: VirtualRowsProps) {
+export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, initialHeight, onScroll, style }: VirtualRowsProps) {
   const scrollProps = useMemo(() => ({ 'data-unified-list': true, style }), [style]);
   return (
     <Rows
@@ -36,6 +43,7 @@ export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, onScrol
       fixedSize={fixedOf}
       renderRow={renderRow}
       initialOffset={initialOffset}
+      initialHeight={initialHeight}
       onScroll={onScroll}
       scrollProps={scrollProps}
     />

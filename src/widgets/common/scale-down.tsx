@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 
 /** How far content of `natural` px must shrink to stand in `room` px: never enlarged, and 1 before anything is laid out. */
@@ -23,11 +24,12 @@ export function ScaleDown({ children }: { children?: ReactNode }) {
     const i = inner.current;
     if (!o || !i || typeof ResizeObserver === 'undefined') return;
     // The room is the box's own width (the parent bounds it); the content's width is what it lays out at, overflow included.
-    const measure = () => setScale(scaleToFit(i.scrollWidth, o.clientWidth));
+    // Read when the observer reports, after the frame's layout and before its paint (the first report comes with the
+    // first layout): reading here, in the commit, would lay out the whole page at once.
+    const measure = () => flushSync(() => setScale(scaleToFit(i.scrollWidth, o.clientWidth)));
     const observer = new ResizeObserver(measure);
     observer.observe(i);
     observer.observe(o);
-    measure();
     return () => observer.disconnect();
   }, []);
   return (

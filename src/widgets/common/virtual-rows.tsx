@@ -16,6 +16,8 @@ export interface VirtualRowsProps<R> {
   readonly initialOffset?: number;
   /** Rows kept drawn beyond each edge of the visible part; fewer for tall rows. */
   readonly overscan?: number;
+  /** The scrolling element's height as its owner expects it: the first drawing already holds the rows it shows. */
+  readonly initialHeight?: number;
   /** The scroll offset, at most once a frame while the list scrolls. */
   readonly onScroll?: (offset: number) => void;
   /** Attributes and handlers of the scrolling element (data attributes, gestures). */
@@ -87,6 +89,7 @@ export function VirtualRows<R>({
   renderRow,
   initialOffset = 0,
   overscan = 6,
+  initialHeight,
   onScroll,
   scrollProps,
 }: VirtualRowsProps<R>) {
@@ -102,6 +105,7 @@ export function VirtualRows<R>({
     getItemKey,
     overscan,
     initialOffset,
+    initialRect: initialHeight ? { width: 0, height: initialHeight } : undefined,
     // Scrolling redraws in the next frame, not inside the scroll event.
     useFlushSync: false,
   });
