@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { observeBox } from '../../widgets/common/observe-box';
 
 /** The element's height in CSS pixels, following its resizes. */
 export function useElementHeight(ref: RefObject<HTMLElement | null>): number {
@@ -7,13 +8,7 @@ export function useElementHeight(ref: RefObject<HTMLElement | null>): number {
     const el = ref.current;
     if (!el) return;
     setHeight(el.getBoundingClientRect().height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const h = entries[0]?.contentRect.height;
-      if (h !== undefined) setHeight(h);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    return observeBox(el, (box) => setHeight(box.height));
   }, [ref]);
   return height;
 }

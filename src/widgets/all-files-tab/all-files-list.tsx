@@ -12,6 +12,7 @@ import type { AllFilesTexts } from './all-files-texts';
 import { actionSlotsOf, cardTitleOf, hasDetailChips } from './card-format';
 import { CARD_BOX, cardRowHeight } from './card-size';
 import { textWidthIn, type TextWidth } from '../common/text-width';
+import { observeBox } from '../common/observe-box';
 import type { FileListRow } from './list-rows';
 import type { AllFilesMode } from './merged-files';
 
@@ -61,13 +62,7 @@ function useListMetrics(scrollRef: RefObject<HTMLDivElement | null>, shown: bool
       setMetrics((m) => (m?.width === whole && m.titleWidth === titleWidth ? m : { width: whole, titleWidth }));
     };
     take(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const w = entries[0]?.contentRect.width;
-      if (w !== undefined) take(w);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    return observeBox(el, (box) => take(box.width));
   }, [scrollRef, shown]);
   return metrics;
 }
