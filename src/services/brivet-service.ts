@@ -42,7 +42,7 @@ type IdListField = 'textFileIds' | 'audioFileIds' | 'handwritingFileIds' | 'atta
 /** The change of `updateBrivetById`: the stored container (null when there is none) to the one to store, or null to leave it. */
 export type BrivetChange = (current: Brivet | null) => Brivet | null | Promise<Brivet | null>;
 
-const BRIVET_CODEC: RecordCodec<Brivet> = { decode: Brivet.fromJson, encode: (b) => b.toJson(), idOf: (b) => b.id };
+const BRIVET_CODEC: RecordCodec<Brivet> = { decode: Brivet.fromJson, encode: (b) => b.toJson(), idOf: (b) => b.id, immutable: true };
 
 const unite = (a: readonly string[], b: readonly string[]) => [...new Set([...a, ...b])];
 

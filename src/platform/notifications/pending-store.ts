@@ -54,7 +54,10 @@ export class PendingStore {
     await txDone(tx);
   }
 
+  /** Clears the store; an empty store is only read (a write would cost a commit). */
   async clear(): Promise<void> {
+    const { store: reading } = await this.tx('readonly');
+    if ((await reqResult(reading.count())) === 0) return;
     const { tx, store } = await this.tx('readwrite');
     store.clear();
     await txDone(tx);

@@ -123,6 +123,24 @@ describe('JsonList decodes again only what a write changed', () => {
   });
 });
 
+describe('JsonList encodes again only what it has not written', () => {
+  it.each([
+    [true, ['b'], ['a', 'b', 'c']],
+    [false, ['a', 'b', 'c'], ['a', 'b', 'c']],
+  ])('immutable %s: the second save encodes %j, the first %j, and both store the same text', async (immutable, second, first) => {
+    const calls: string[] = [];
+    const c: RecordCodec<Rec> = { ...codec, immutable, encode: (r) => (calls.push(r.id), codec.encode(r)) };
+    const { prefs } = setup('stringList', ['{"id":"a","n":1}', '{"id":"b","n":2}', '{"id":"c","n":3}']);
+    const list = new JsonList(prefs, 'k', 'stringList', c);
+    await list.mutate((items) => ({ items, result: null }));
+    expect(calls).toEqual(first);
+    calls.length = 0;
+    await list.mutate((items) => ({ items: items.map((r) => (r.id === 'b' ? { id: 'b', n: 20 } : r)), result: null }));
+    expect(calls).toEqual(second);
+    expect(raw(prefs)).toEqual(['{"id":"a","n":1}', '{"id":"b","n":20}', '{"id":"c","n":3}']);
+  });
+});
+
 describe('JsonList takes the records out of a value stored in the other form', () => {
   const a = '{"id":"a","n":1}';
   const b = '{"id":"b","n":2}';

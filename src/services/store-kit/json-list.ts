@@ -23,6 +23,8 @@ export interface RecordCodec<T> {
   idOf(item: T): string;
   /** The id of a stored element that may not decode (default: its text "id"). */
   rawIdOf?(raw: unknown): string | null;
+  /** Records never change once made: a record written before keeps its JSON text on the next write. */
+  immutable?: boolean;
 }
 
 export type Unreadable = { index: number; text: string; id: string | null; error: string };
@@ -84,6 +86,8 @@ function decodeTag(codec: object, form: ListForm): object {
 type Decoded = { texts: readonly string[]; items: readonly unknown[] };
 // Per decode tag and key: a value written back mostly unchanged decodes only its changed texts.
 const lastDecoded = new WeakMap<object, Map<string, Decoded>>();
+// Per codec: the JSON text each record was last written as, so a write encodes only the records it has not written.
+const encodedTexts = new WeakMap<object, WeakMap<object, string>>();
 
 export class JsonList<T> {
   constructor(
@@ -233,7 +237,7 @@ export class JsonList<T> {
   async write(items: readonly T[], state: ListState<T>): Promise<void> {
     const original = state.corrupt ?? state.recovered;
     if (original) await backupCorrupt(this.prefs, this.key, original);
-    const encoded: string[] = items.map((i) => JSON.stringify(this.codec.encode(i)));
+    const encoded: string[] = items.map((i) => this.encodedText(i));
     const ids = new Set(items.map((i) => this.codec.idOf(i)));
     for (const u of state.unreadable) {
       if (u.id !== null && ids.has(u.id)) continue;
@@ -241,6 +245,16 @@ export class JsonList<T> {
     }
     if (this.form === 'stringList') await this.prefs.setStringList(this.key, encoded);
     else await this.prefs.setString(this.key, `[${encoded.join(',')}]`);
+  }
+
+  /** The JSON text of a record; with an immutable codec a record already written keeps its text. */
+  private encodedText(item: T): string {
+    if (!this.codec.immutable || typeof item !== 'object' || item === null) return JSON.stringify(this.codec.encode(item));
+    let texts = encodedTexts.get(this.codec);
+    if (!texts) encodedTexts.set(this.codec, (texts = new WeakMap<object, string>()));
+    let text = texts.get(item);
+    if (text === undefined) texts.set(item, (text = JSON.stringify(this.codec.encode(item))));
+    return text;
   }
 
   /** Read, change and write under the key's update; returns what `fn` returns. */
