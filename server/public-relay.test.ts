@@ -229,7 +229,8 @@ describe('redirects, size and time', () => {
   ])('%s as it streams', async (_n, answer, text) => {
     const relay = scripted(answer, { timeoutMs: 100 });
     const res = await relay.get('/relay/video/feed?channel_id=UCa');
-    expect(res.status).toBe(200);
+    // The declared length goes on with the body, so the client sees a cut one as cut.
+    expect([res.status, res.headers.get('content-length')]).toEqual([200, text === null ? expect.any(String) : '19']);
     if (text === null) await expect(res.text()).rejects.toThrow();
     else expect(await res.text()).toBe(text);
   });

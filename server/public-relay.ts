@@ -159,31 +159,51 @@ function declaredLength(res: Response): number | null {
 
 /**
  * A UTF-8 body of a declared length passed on as it arrives. Past that length,
- * or at the time limit, the answer is cut off, which the client reads as a
- * failed connection. `end` runs once the body is done either way.
+ * or once `signal` aborts (the time limit), the answer is cut off, which the
+ * client reads as a failed connection. `end` runs once the body is done either way.
  */
-function passedOn(body: ReadableStream<Uint8Array>, declared: number, stop: Promise<never>, end: () => void): ReadableStream<Uint8Array> {
+function passedOn(body: ReadableStream<Uint8Array>, declared: number, signal: AbortSignal, end: () => void): ReadableStream<Uint8Array> {
   const reader = body.getReader();
   let seen = 0;
+  let ctl!: ReadableStreamDefaultController<Uint8Array>;
+  let finished = false;
+  const finish = () => {
+    finished = true;
+    signal.removeEventListener('abort', onAbort);
+    end();
+  };
+  const cut = (why: unknown) => {
+    if (finished) return;
+    finish();
+    reader.cancel().catch(() => undefined);
+    ctl.error(why);
+  };
+  // One listener for the whole body rather than a race per chunk; a fetch that ignores the signal is cut too.
+  const onAbort = () => cut(new Refused('timeout'));
   return new ReadableStream<Uint8Array>({
-    async pull(ctl) {
+    start(c) {
+      ctl = c;
+      if (signal.aborted) cut(new Refused('timeout'));
+      else signal.addEventListener('abort', onAbort, { once: true });
+    },
+    async pull() {
       try {
-        const { done, value } = await Promise.race([reader.read(), stop]);
+        const { done, value } = await reader.read();
+        if (finished) return;
         if (done) {
-          end();
+          finish();
           return ctl.close();
         }
         seen += value.byteLength;
         if (seen > declared) throw new Refused('size');
         ctl.enqueue(value);
       } catch (e) {
-        end();
-        reader.cancel().catch(() => undefined);
-        ctl.error(e);
+        cut(e);
       }
     },
     cancel() {
-      end();
+      if (finished) return;
+      finish();
       return reader.cancel().catch(() => undefined);
     },
   });
@@ -223,7 +243,8 @@ function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
       if (declared !== null && declared > limits.maxBytes) throw new Refused('size');
       if (declared !== null && res.body && decoderFor(res.headers.get('content-type')).encoding === 'utf-8') {
         streaming = true;
-        return new Response(passedOn(res.body, declared, stop, end), { status: res.status, headers });
+        headers.set('Content-Length', String(declared));
+        return new Response(passedOn(res.body, declared, controller.signal, end), { status: res.status, headers });
       }
       const body = await readCapped(res, limits.maxBytes, stop).catch((e: unknown) => {
         throw e instanceof Refused ? e : new Refused(controller.signal.aborted ? 'timeout' : 'network');
