@@ -89,7 +89,7 @@ export class LocalDateTime {
   readonly microsecond: number;
   readonly isUtc: boolean;
   #epochMs: number | undefined;
-  /** The written form, kept from a canonical parse or the first toString. */
+  /** The written form, kept from the first toString (a value read from its text does not keep that text). */
   #text: string | undefined;
 
   /** Fields must be in range (month 1-12, a real day of that month, hour 0-23, ...); a RangeError otherwise. */
@@ -169,11 +169,7 @@ export class LocalDateTime {
    * and an optional zone. A text with a zone gives that instant in UTC.
    */
   static parse(text: string): LocalDateTime {
-    if (typeof text === 'string' && readCanonical(text, scratch)) {
-      const value = new LocalDateTime(scratch);
-      value.#text = text;
-      return value;
-    }
+    if (typeof text === 'string' && readCanonical(text, scratch)) return new LocalDateTime(scratch);
     const date = typeof text === 'string' ? dateFields(text) : null;
     if (date) return new LocalDateTime(date);
     const m = typeof text === 'string' ? ISO_RE.exec(text) : null;
