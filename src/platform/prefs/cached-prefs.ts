@@ -3,6 +3,7 @@ import {
   backupOf,
   checkedEntry,
   CORRUPT_BACKUP_KEY_PREFIX,
+  PrefsStoredOnlyError,
   PrefsTypeError,
   salvageEntry,
   validEntry,
@@ -34,6 +35,9 @@ export function exchangeStep(
   return { next: next === null ? null : checkedEntry(key, next), backup: unreadable ? backupOf(raw) : null };
 }
 
+/** What can be read of a stored record: its entry, what can be salvaged of it, or null. */
+const readable = (raw: unknown): PrefEntry | null => (raw === undefined ? null : (validEntry(raw) ?? salvageEntry(raw)));
+
 /** The typed read and write surface over an in-memory copy; subclasses persist. */
 export abstract class CachedPrefs implements PrefsStore {
   protected cache = new Map<string, PrefEntry>();
@@ -41,13 +45,18 @@ export abstract class CachedPrefs implements PrefsStore {
   private unreadable = new Map<string, unknown>();
   private queue = new KeyedQueue();
   private listeners = new Set<(key: string) => void>();
-  // Values derived from an entry, dropped whenever the key's entry changes.
-  private derived = new Map<string, { entry: PrefEntry; byTag: Map<object, unknown> }>();
+  // Keys whose values stay in storage only; each present one holds a fresh token per stored value.
+  private storedOnly = new Set<string>();
+  private tokens = new Map<string, object>();
+  // Values derived from an entry (or a stored-only key's token), dropped whenever the key's entry changes.
+  private derived = new Map<string, { entry: object; byTag: Map<object, unknown> }>();
 
   /** Stores one entry (null removes it); resolves once it is durable. */
   protected abstract persist(key: string, entry: PrefEntry | null): Promise<void>;
   /** Reads the stored record and writes `change` of it (with a backup of an unreadable one) in one storage transaction. */
   protected abstract exchange(key: string, change: StoredChange): Promise<Exchanged>;
+  /** The record stored under the key now (undefined: none). */
+  protected abstract fetchRaw(key: string): Promise<unknown>;
   abstract close(): void;
 
   /**
@@ -56,21 +65,34 @@ export abstract class CachedPrefs implements PrefsStore {
    */
   protected admit(key: string, raw: unknown): void {
     const e = raw === undefined ? null : validEntry(raw);
-    this.derived.delete(key);
     if (e || raw === undefined) {
       this.unreadable.delete(key);
-      if (e) this.cache.set(key, e);
-      else this.cache.delete(key);
+      this.hold(key, e);
       return;
     }
     this.unreadable.set(key, raw);
     const salvaged = salvageEntry(raw);
-    if (salvaged) this.cache.set(key, salvaged);
-    else this.cache.delete(key);
+    this.hold(key, salvaged);
     log(`⚠️ [prefs] 읽을 수 없는 항목 ${key}: ${salvaged ? '읽을 수 있는 부분만 씀' : '없는 것으로 읽음'} (첫 저장 전에 백업함)`);
   }
 
+  /** Takes the key's entry now stored (null: none) into the copy, or only its presence for a stored-only key. */
+  private hold(key: string, e: PrefEntry | null): void {
+    this.derived.delete(key);
+    if (this.storedOnly.has(key)) {
+      this.cache.delete(key);
+      if (e) this.tokens.set(key, {});
+      else this.tokens.delete(key);
+    } else if (e) this.cache.set(key, e);
+    else this.cache.delete(key);
+  }
+
+  private checkInMemory(key: string): void {
+    if (this.storedOnly.has(key)) throw new PrefsStoredOnlyError(key);
+  }
+
   private read<T extends PrefType>(key: string, type: T): ValueMap[T] | null {
+    this.checkInMemory(key);
     const e = this.cache.get(key);
     if (!e) return null;
     if (e.type !== type) throw new PrefsTypeError(key, type, e.type);
@@ -94,15 +116,26 @@ export abstract class CachedPrefs implements PrefsStore {
     return this.read(key, 'double');
   }
   getEntry(key: string): PrefEntry | null {
+    this.checkInMemory(key);
     const e = this.cache.get(key);
     if (!e) return null;
     return e.type === 'stringList' ? { type: e.type, value: [...e.value] } : { ...e };
   }
   containsKey(key: string): boolean {
-    return this.cache.has(key);
+    return this.cache.has(key) || this.tokens.has(key);
   }
   getKeys(): string[] {
-    return [...this.cache.keys()];
+    return [...this.cache.keys(), ...this.tokens.keys()];
+  }
+
+  keepInStorage(key: string): void {
+    if (this.storedOnly.has(key)) return;
+    this.storedOnly.add(key);
+    this.hold(key, this.cache.get(key) ?? null);
+  }
+
+  async readStored(key: string): Promise<PrefEntry | null> {
+    return readable(await this.fetchRaw(key));
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -126,17 +159,17 @@ export abstract class CachedPrefs implements PrefsStore {
   async remove(key: string): Promise<void> {
     await this.backupUnreadable(key);
     await this.persist(key, null);
-    this.cache.delete(key);
-    this.derived.delete(key);
+    this.hold(key, null);
   }
 
   derive<T>(key: string, tag: object, compute: (entry: PrefEntry | null) => T): T {
     const entry = this.cache.get(key);
-    if (!entry) return compute(null);
+    const current = entry ?? this.tokens.get(key);
+    if (!current) return compute(null);
     let held = this.derived.get(key);
-    if (held?.entry !== entry) this.derived.set(key, (held = { entry, byTag: new Map<object, unknown>() }));
+    if (held?.entry !== current) this.derived.set(key, (held = { entry: current, byTag: new Map<object, unknown>() }));
     if (held.byTag.has(tag)) return held.byTag.get(tag) as T;
-    const value = compute(entry);
+    const value = compute(entry ?? null);
     held.byTag.set(tag, value);
     return value;
   }
@@ -150,7 +183,7 @@ export abstract class CachedPrefs implements PrefsStore {
       const out = await this.exchange(key, change);
       if (out.backup) this.keepBackup(key, out.backup);
       this.admit(key, out.raw);
-      return this.getEntry(key);
+      return this.storedOnly.has(key) ? readable(out.raw) : this.getEntry(key);
     });
   }
 
@@ -167,8 +200,7 @@ export abstract class CachedPrefs implements PrefsStore {
 
   private keepBackup(key: string, backup: PrefEntry): void {
     const backupKey = CORRUPT_BACKUP_KEY_PREFIX + key;
-    this.cache.set(backupKey, backup);
-    this.derived.delete(backupKey);
+    this.hold(backupKey, backup);
     log(`🗄️ [prefs] 읽을 수 없던 ${key}의 값을 ${backupKey}에 보관함`);
   }
 
@@ -185,7 +217,6 @@ export abstract class CachedPrefs implements PrefsStore {
     const e = checkedEntry(key, entry);
     await this.backupUnreadable(key);
     await this.persist(key, e);
-    this.cache.set(key, e);
-    this.derived.delete(key);
+    this.hold(key, e);
   }
 }

@@ -14,6 +14,12 @@ export class PrefsTypeError extends Error {
   }
 }
 
+export class PrefsStoredOnlyError extends Error {
+  constructor(key: string) {
+    super(`preference "${key}" is kept in storage only: read it with readStored`);
+  }
+}
+
 /** Checks a raw record read from storage; null when it is not a valid entry. */
 export function validEntry(raw: unknown): PrefEntry | null {
   if (typeof raw !== 'object' || raw === null) return null;

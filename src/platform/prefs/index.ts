@@ -4,7 +4,7 @@ import type { PrefEntry } from './entry';
 import { openWebPrefs, peekWebPrefs } from './web';
 
 export type { PrefEntry, PrefType } from './entry';
-export { CORRUPT_BACKUP_KEY_PREFIX, PrefsTypeError } from './entry';
+export { CORRUPT_BACKUP_KEY_PREFIX, PrefsStoredOnlyError, PrefsTypeError } from './entry';
 
 export * from './types';
 

@@ -37,6 +37,10 @@ class MemoryPrefs extends CachedPrefs {
     this.failNow();
     this.put(key, entry);
   }
+  protected async fetchRaw(key: string): Promise<unknown> {
+    await Promise.resolve();
+    return structuredClone(this.backing.data.get(key));
+  }
   protected async exchange(key: string, change: StoredChange): Promise<Exchanged> {
     await this.delayed();
     // Read and write with nothing awaited between them: one transaction over the shared backing.

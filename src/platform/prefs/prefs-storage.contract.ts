@@ -1,4 +1,4 @@
-import { eq, type ContractCase } from '../contract-kit';
+import { eq, ok, rejects, type ContractCase } from '../contract-kit';
 import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
 import type { PrefsStore } from './index';
 
@@ -101,6 +101,39 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
       const fresh = await rig.open();
       eq(new Set(fresh.getStringList('shown')).size, 100, 'all hundred kept');
       for (const p of [a, b, fresh]) p.close();
+    },
+  },
+  {
+    name: 'a key kept in storage only is read from storage and stored in the form any store reads',
+    async run(rig) {
+      await rig.putRaw('cache', { type: 'string', value: '[1]' });
+      const p = await rig.open();
+      eq(p.getString('cache'), '[1]', 'in memory until kept in storage');
+      p.keepInStorage('cache');
+      await rejects(async () => p.getString('cache'), 'a synchronous read of a key kept in storage');
+      await rejects(async () => p.getEntry('cache'), 'its entry');
+      ok(p.containsKey('cache') && p.getKeys().includes('cache'), 'still present');
+      eq(await p.readStored('cache'), { type: 'string', value: '[1]' }, 'the value stored before is read');
+      eq(await rig.getRaw('cache'), { type: 'string', value: '[1]' }, 'and stays stored');
+
+      const tag = {};
+      const seen: (PrefEntry | null)[] = [];
+      const derived = () => p.derive('cache', tag, (e) => (seen.push(e), seen.length));
+      eq([derived(), derived()], [1, 1], 'derived once while the value stays');
+      await p.setString('cache', '[2]');
+      eq([derived(), seen], [2, [null, null]], 'derived again after a write, without the value');
+      eq(await rig.getRaw('cache'), { type: 'string', value: '[2]' }, 'stored as any string');
+      const other = await rig.open();
+      eq(other.getString('cache'), '[2]', 'a store that keeps it in memory reads it');
+      await other.setString('cache', '[3]');
+      eq(await p.readStored('cache'), { type: 'string', value: '[3]' }, "another store's write is read");
+      eq(await p.updateStored('cache', () => ({ type: 'string', value: '[4]' })), { type: 'string', value: '[4]' }, 'updateStored');
+      await p.remove('cache');
+      ok(!p.containsKey('cache'), 'removed');
+      eq(await p.readStored('cache'), null, 'nothing stored');
+      eq(await rig.getRaw('cache'), undefined, 'removed from storage');
+      p.close();
+      other.close();
     },
   },
 ];

@@ -56,6 +56,18 @@ export interface PrefsStore {
    */
   derive<T>(key: string, tag: object, compute: (entry: PrefEntry | null) => T): T;
 
+  /**
+   * From now on keeps the value of `key` in storage only, out of the in-memory
+   * copy (large texts that only asynchronous readers need): `readStored` reads it,
+   * the setters, `remove` and `updateStored` write it as before, `containsKey` and
+   * `getKeys` still see it, and the synchronous getters throw `PrefsStoredOnlyError`.
+   * A value `derive`d from it gets null and is dropped whenever the key changes.
+   */
+  keepInStorage(key: string): void;
+
+  /** The entry stored under `key` now, read from storage rather than the in-memory copy. */
+  readStored(key: string): Promise<PrefEntry | null>;
+
   /** Called with the key after another context (a service worker, a tab) changed it. */
   onExternalChange(listener: (key: string) => void): () => void;
   close(): void;

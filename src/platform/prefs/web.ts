@@ -46,6 +46,10 @@ class WebPrefs extends CachedPrefs {
     }
   }
 
+  protected async fetchRaw(key: string): Promise<unknown> {
+    return reqResult(this.db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS).get(key));
+  }
+
   protected async persist(key: string, entry: PrefEntry | null): Promise<void> {
     const tx = this.db.transaction(STORE_PREFS, 'readwrite');
     const store = tx.objectStore(STORE_PREFS);

@@ -32,6 +32,16 @@ export const EMPTY_LISTS: ShareLists = { receivedShares: [], sentShares: [], sha
 
 export const allEmpty = (l: ShareLists) => ORDER.every((k) => l[k].length === 0);
 
+const KEYS = ORDER.map((k) => CACHE_KEYS[k]);
+
+/**
+ * The caches' texts stay in storage, read when the lists are, so that memory holds
+ * each list once, parsed, rather than beside its text. Every function here keeps them so.
+ */
+export function keepCachesInStorage(prefs: PrefsStore): void {
+  for (const key of KEYS) prefs.keepInStorage(key);
+}
+
 /**
  * Beside each cache entry read or written here, the list it holds (weakly, so that only
  * memory keeps a list): that list is not encoded again while the entry stays.
@@ -40,15 +50,19 @@ const HELD = {};
 const markHeld = (prefs: PrefsStore, key: string, list: readonly JsonRecord[]) => prefs.derive(key, HELD, () => new WeakRef(list));
 const isHeld = (prefs: PrefsStore, key: string, list: readonly JsonRecord[]) =>
   prefs.derive<WeakRef<readonly JsonRecord[]> | null>(key, HELD, () => null)?.deref() === list;
+/** One object per stored value of a key: a list read while another tab wrote the key is not marked as held. */
+const VERSION = {};
+const versionOf = (prefs: PrefsStore, key: string) => prefs.derive(key, VERSION, () => ({}));
 
 /** A cached list: a JSON array of objects; anything else reads as empty. */
-function readList(prefs: PrefsStore, key: string): JsonRecord[] {
-  const text = prefs.getString(key);
-  if (!text) return [];
+async function readList(prefs: PrefsStore, key: string): Promise<JsonRecord[]> {
+  const version = versionOf(prefs, key);
+  const entry = await prefs.readStored(key);
+  if (entry?.type !== 'string' || !entry.value) return [];
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = JSON.parse(entry.value);
     if (!Array.isArray(v) || !v.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) return [];
-    markHeld(prefs, key, v as JsonRecord[]);
+    if (versionOf(prefs, key) === version) markHeld(prefs, key, v as JsonRecord[]);
     return v as JsonRecord[];
   } catch {
     return [];
@@ -60,28 +74,27 @@ export function cachedMember(prefs: PrefsStore): string | null {
   return prefs.getString(KEY_SHARES_CACHE_MEMBER_ID);
 }
 
-export function readCaches(prefs: PrefsStore): ShareLists {
-  const read = (k: keyof ShareLists) => readList(prefs, CACHE_KEYS[k]);
-  return {
-    receivedShares: read('receivedShares'),
-    sentShares: read('sentShares'),
-    shareGroups: read('shareGroups'),
-    messagesReceived: read('messagesReceived'),
-    messagesSent: read('messagesSent'),
-  };
+export async function readCaches(prefs: PrefsStore): Promise<ShareLists> {
+  keepCachesInStorage(prefs);
+  const lists: ShareLists = { ...EMPTY_LISTS };
+  await Promise.all(
+    ORDER.map(async (k) => {
+      lists[k] = await readList(prefs, CACHE_KEYS[k]);
+    }),
+  );
+  return lists;
 }
 
 /** Writes the five lists and their member; a failure is logged and ends the write. */
 export async function writeCaches(prefs: PrefsStore, lists: ShareLists, member: string): Promise<void> {
+  keepCachesInStorage(prefs);
   try {
     for (const k of ORDER) {
       const key = CACHE_KEYS[k];
       const list = lists[k];
       // The lists are never changed in place: the one the entry holds already is not encoded again.
       if (isHeld(prefs, key, list)) continue;
-      const text = JSON.stringify(list);
-      if (prefs.getString(key) === text) continue;
-      await prefs.setString(key, text);
+      await prefs.setString(key, JSON.stringify(list));
       markHeld(prefs, key, list);
     }
     if (prefs.getString(KEY_SHARES_CACHE_MEMBER_ID) !== member) await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
@@ -92,6 +105,7 @@ export async function writeCaches(prefs: PrefsStore, lists: ShareLists, member: 
 
 /** Empties the caches and gives them to `member`, before anything of another member can be read. */
 export async function handCachesTo(prefs: PrefsStore, member: string): Promise<void> {
-  for (const k of ORDER) if (prefs.containsKey(CACHE_KEYS[k])) await prefs.remove(CACHE_KEYS[k]);
+  keepCachesInStorage(prefs);
+  for (const key of KEYS) if (prefs.containsKey(key)) await prefs.remove(key);
   await prefs.setString(KEY_SHARES_CACHE_MEMBER_ID, member);
 }

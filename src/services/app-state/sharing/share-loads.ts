@@ -39,7 +39,7 @@ export async function loadShareLists(d: AppStateDeps, copies: AcceptedCopies, pa
   // Logged out, no member's lists show: not the last member's, not from the caches.
   if (member === null) return;
   if ((await bindToMember(d, h, member)) && allEmpty(h.lists())) {
-    const cached = readCaches(d.prefs);
+    const cached = await readCaches(d.prefs);
     if (!allEmpty(cached)) {
       h.setLists({
         ...cached,

@@ -22,7 +22,7 @@ import {
   withStoredHiddenTimes,
   writeCustomName,
 } from './conversation-state';
-import { allEmpty, EMPTY_LISTS, type ShareLists } from './share-caches';
+import { allEmpty, EMPTY_LISTS, keepCachesInStorage, type ShareLists } from './share-caches';
 import type { MessageTarget, ShareFileRequest, ShareSends } from './send-share';
 import { idOf, shareToken, type JsonRecord, type SharingNeighbours } from './sharing-core';
 import { Memo } from '../state-signal';
@@ -157,6 +157,7 @@ export class SharingSlice {
     private readonly nb: SharingNeighbours,
   ) {
     this.archive = SharedSnapshotService.for(d.ctx);
+    keepCachesInStorage(d.prefs);
     // One load at a time; a call during a load waits for one more, which reads the server afresh.
     this.loads = new RunGate<void>(
       () => this.runLoad(),

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { newApi, useContractServer } from '../../../../test-support/contract-server/harness';
 import { faults, type Fault } from '../../../../test-support/contract-server/faults';
 import { until } from '../../../../test-support/until';
+import { PrefsStoredOnlyError } from '../../../platform/prefs';
 import { FileStorageService } from '../../file-storage-service';
 import {
   KEY_ACCEPTED_SHARE_MAP,
@@ -17,6 +18,11 @@ import { A, B, C, deviceOf, PASSWORD, received, share } from '../sharing/sharing
 
 const attachmentsOf = async (rig: Rig) => FileStorageService.for(rig.ctx).loadAttachmentFiles(rig.app.containers.brivets[0]!.id);
 const mapOf = (rig: Rig) => rig.ctx.prefs.getStringList(KEY_ACCEPTED_SHARE_MAP) ?? [];
+/** A cache as stored: the caches' texts are not kept in memory. */
+async function cacheText(rig: Rig, key: string): Promise<string | null> {
+  const entry = await rig.ctx.prefs.readStored(key);
+  return entry?.type === 'string' ? entry.value : null;
+}
 
 describe('share lists against the contract server', () => {
   const h = useContractServer({ tokenTtlSec: 3600 });
@@ -148,7 +154,7 @@ describe('share lists against the contract server', () => {
     unsubscribe();
     expect(seen.every((n) => n === 0)).toBe(true);
     expect(b.app.sharing.receivedShares).toEqual([]);
-    expect(b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE)).toBe('[]');
+    expect(await cacheText(b, KEY_SHARES_RECEIVED_CACHE)).toBe('[]');
     expect(b.ctx.prefs.getString(KEY_SHARES_CACHE_MEMBER_ID)).toBe(b.auth.currentUser!.id);
     expect(await attachmentsOf(b)).toHaveLength(1);
     expect(mapOf(b)).toHaveLength(1);
@@ -164,7 +170,7 @@ describe('share lists against the contract server', () => {
     expect((await a.app.sharing.sendChatMessage('안녕', { targetType: 'group', groupId, groupName: '스터디' })).ok).toBe(true);
 
     await b.app.sharing.loadShares();
-    const stored = [b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE)!, b.ctx.prefs.getString(KEY_MESSAGES_RECEIVED_CACHE)!];
+    const stored = [(await cacheText(b, KEY_SHARES_RECEIVED_CACHE))!, (await cacheText(b, KEY_MESSAGES_RECEIVED_CACHE))!];
     const inMemory = JSON.stringify([b.app.sharing.receivedShares, b.app.sharing.messagesReceived]);
     for (const text of [...stored, inMemory]) {
       expect(text).not.toContain('p@ss 1');
@@ -195,12 +201,14 @@ describe('share lists against the contract server', () => {
     const b = await deviceOf(h.server, B);
     await share(a, { name: 'one.pdf', type: 'attachment' }, { to: B });
     await b.app.sharing.loadShares();
-    const cache = b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE);
+    const cache = await cacheText(b, KEY_SHARES_RECEIVED_CACHE);
     h.server.faults.add(faults.status('/room-shares/received', 500));
     h.server.faults.add(faults.status('/room-shares/sent', 500));
     await b.app.sharing.replaceInMemory({ receivedShares: [] });
     await b.app.sharing.loadShares();
     expect(JSON.stringify(b.app.sharing.receivedShares)).toBe(cache);
+    // Memory holds the parsed lists only, not their cached texts beside them.
+    expect(() => b.ctx.prefs.getString(KEY_SHARES_RECEIVED_CACHE)).toThrow(PrefsStoredOnlyError);
   });
 
   it('a list the server sends again unchanged stays the one in memory, and only changed lists reach the caches', async () => {
@@ -223,7 +231,7 @@ describe('share lists against the contract server', () => {
     expect(b.app.sharing.receivedShares).toBe(first.shares);
     expect(b.app.sharing.messagesReceived.map((m) => m['content'])).toEqual(expect.arrayContaining(['안녕', '또 안녕']));
     expect(cacheWrites()).toEqual([KEY_MESSAGES_RECEIVED_CACHE]);
-    expect(b.ctx.prefs.getString(KEY_MESSAGES_RECEIVED_CACHE)).toBe(JSON.stringify(b.app.sharing.messagesReceived));
+    expect(await cacheText(b, KEY_MESSAGES_RECEIVED_CACHE)).toBe(JSON.stringify(b.app.sharing.messagesReceived));
   });
 
   it('a cache emptied behind an unchanged list is written again on the next load', async () => {
@@ -235,7 +243,7 @@ describe('share lists against the contract server', () => {
     await b.ctx.prefs.setString(KEY_MESSAGES_RECEIVED_CACHE, '[]');
     await b.app.sharing.loadShares();
     expect(b.app.sharing.messagesReceived).toBe(held);
-    expect(b.ctx.prefs.getString(KEY_MESSAGES_RECEIVED_CACHE)).toBe(JSON.stringify(held));
+    expect(await cacheText(b, KEY_MESSAGES_RECEIVED_CACHE)).toBe(JSON.stringify(held));
   });
 
   it('hidden times: the later of the stored and the server time wins and is stored', async () => {
