@@ -127,6 +127,11 @@ async function state() {
   };
 }
 
+/** Clears what is pending on the device, as a device pass begins. */
+async function cancelPending(): Promise<void> {
+  await deviceNotifications().cancelPending();
+}
+
 async function closeDisplayed(): Promise<void> {
   const reg = await appServiceWorker();
   for (const n of await reg.getNotifications()) n.close();
@@ -138,6 +143,6 @@ async function ready(): Promise<boolean> {
 }
 
 Object.assign(window, {
-  __notifications: { ready, start, addReminderNextMinute, schedulePass, storeFallenDue, holdPending, state, closeDisplayed },
+  __notifications: { ready, start, addReminderNextMinute, schedulePass, storeFallenDue, holdPending, cancelPending, state, closeDisplayed },
 });
 document.getElementById('status')!.textContent = 'ready';

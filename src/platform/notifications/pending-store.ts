@@ -19,15 +19,46 @@ function isScheduled(x: unknown): x is ScheduledNotification {
   );
 }
 
+/** What this context knows of a database's store: seen empty, and a count of the puts heard of since. */
+type Known = { empty: boolean; puts: number };
+const known = new Map<string, Known>();
+const channels = new Map<string, BroadcastChannel | null>();
+
+function knownOf(dbName: string): Known {
+  let k = known.get(dbName);
+  if (!k) known.set(dbName, (k = { empty: false, puts: 0 }));
+  return k;
+}
+
+function heardPut(dbName: string): void {
+  const k = knownOf(dbName);
+  k.empty = false;
+  k.puts++;
+}
+
+/** The channel on which every context tells the others of its puts; null where there is none (the store is then always read). */
+function channelOf(dbName: string): BroadcastChannel | null {
+  if (!channels.has(dbName)) {
+    const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`pending-notifications:${dbName}`);
+    if (channel) channel.onmessage = () => heardPut(dbName);
+    channels.set(dbName, channel);
+  }
+  return channels.get(dbName) ?? null;
+}
+
 /**
  * The scheduled notifications in the "notifications" object store, keyed by id.
  * Every context (pages, the service worker) reads and takes from it; a take
  * reads and deletes in one transaction, so only one context shows an entry.
+ * Only pages put entries; each put is told to the other contexts once it is
+ * stored, so a store this context saw empty is known empty until one is.
  */
 export class PendingStore {
   private dbOpen: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly dbName: string = DB_NAME) {}
+  constructor(private readonly dbName: string = DB_NAME) {
+    channelOf(dbName);
+  }
 
   private db(): Promise<IDBDatabase> {
     this.dbOpen ??= openDb(this.dbName).catch((e: unknown) => {
@@ -43,9 +74,11 @@ export class PendingStore {
   }
 
   async put(n: ScheduledNotification): Promise<void> {
+    heardPut(this.dbName);
     const { tx, store } = await this.tx('readwrite');
     store.put(structuredClone(n), n.id);
     await txDone(tx);
+    channelOf(this.dbName)?.postMessage('put');
   }
 
   async delete(id: number): Promise<void> {
@@ -54,13 +87,21 @@ export class PendingStore {
     await txDone(tx);
   }
 
-  /** Clears the store; an empty store is only read (a write would cost a commit). */
+  /**
+   * Clears the store. One known empty is left alone, an empty one is only read
+   * (a write would cost a commit); a put heard of meanwhile leaves it unknown.
+   */
   async clear(): Promise<void> {
+    const k = knownOf(this.dbName);
+    if (k.empty && channelOf(this.dbName)) return;
+    const puts = k.puts;
     const { store: reading } = await this.tx('readonly');
-    if ((await reqResult(reading.count())) === 0) return;
-    const { tx, store } = await this.tx('readwrite');
-    store.clear();
-    await txDone(tx);
+    if ((await reqResult(reading.count())) > 0) {
+      const { tx, store } = await this.tx('readwrite');
+      store.clear();
+      await txDone(tx);
+    }
+    if (k.puts === puts) k.empty = true;
   }
 
   /** Readable entries, earliest first; an unreadable record is left where it is. */

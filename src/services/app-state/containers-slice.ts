@@ -37,6 +37,13 @@ function withFields(current: Brivet, change: BrivetFieldsChange): Brivet {
   });
 }
 
+/** True when `after` is `before` with the container `id` added and nothing else. */
+function onlyAdded(before: readonly Brivet[], after: readonly Brivet[], id: string): boolean {
+  if (after.length !== before.length + 1) return false;
+  const ids = new Set(after.map((b) => b.id));
+  return ids.size === after.length && ids.has(id) && before.every((b) => ids.has(b.id) && b.id !== id);
+}
+
 /** What the container list reads of its neighbours and tells them. */
 export interface ContainersNeighbours {
   readonly selection: Readonly<Pick<SelectionSlice, 'selectedDate' | 'selectedBrivet' | 'operationLockedBrivet'>> &
@@ -120,13 +127,20 @@ export class ContainersSlice {
    * resume after it has.
    */
   refreshBrivets(): Promise<void> {
+    return this.refresh(null);
+  }
+
+  /** `created`: the id of a container just stored, which has no files yet. */
+  private refresh(created: string | null): Promise<void> {
     return this.refreshRuns.run(async (isLatest) => {
       const loaded = await this.d.brivetService.getAllBrivets();
       const list = (await this.deleteDuplicateDefaults(loaded)) ?? loaded;
       if (!isLatest()) return;
+      const before = this._brivets;
       this._brivets = list;
       this.n.selection.repoint(list);
-      await this.n.recount();
+      // A new container adds nothing to the counts: when it is the list's only change, the others' counts stand.
+      if (created === null || !onlyAdded(before, list, created)) await this.n.recount();
       void this.n.scheduleNotifications();
       this.d.signal.notify();
     });
@@ -161,7 +175,7 @@ export class ContainersSlice {
     if (brivet.schedule) startInBackground('pushSchedule', () => this.d.scheduleSync.pushSchedule(brivet));
     startInBackground('pushBrivet', () => this.d.sync.pushBrivet(brivet.id));
     try {
-      await this.refreshBrivets();
+      await this.refresh(brivet.id);
     } catch (e) {
       log(`❌ ${TAG} createBrivet: 저장 후 목록 새로고침 실패: ${errorText(e)}`);
     }

@@ -20,7 +20,7 @@ function scheduleText(b: Brivet): string {
  */
 export class SchedulePass {
   /** Per container id: the day and schedule it was last expanded with. */
-  private readonly expanded = new Map<string, string>();
+  private readonly expanded = new Map<string, { day: string; schedule: string }>();
 
   constructor(private readonly orchestrator: Pick<NotificationOrchestratorService, 'scheduleNotificationsForBrivets'>) {}
 
@@ -29,10 +29,13 @@ export class SchedulePass {
     const day = LocalDateTime.fromEpochMs(clock().now()).toDateText();
     const listed = new Set(brivets.map((b) => b.id));
     for (const id of [...this.expanded.keys()]) if (!listed.has(id)) this.expanded.delete(id);
-    const todo = brivets.filter((b) => this.expanded.get(b.id) !== `${day}|${scheduleText(b)}`);
+    const todo = brivets.filter((b) => {
+      const last = this.expanded.get(b.id);
+      return last?.day !== day || last.schedule !== scheduleText(b);
+    });
     if (todo.length === 0) return true;
     const ok = await this.orchestrator.scheduleNotificationsForBrivets(todo);
-    if (ok) for (const b of todo) this.expanded.set(b.id, `${day}|${scheduleText(b)}`);
+    if (ok) for (const b of todo) this.expanded.set(b.id, { day, schedule: scheduleText(b) });
     return ok;
   }
 }

@@ -82,10 +82,9 @@ function decodeTag(codec: object, form: ListForm): object {
   return tags[form];
 }
 
-/** The texts of a string list as last decoded, with the record each gave (undefined where none was kept). */
-type Decoded = { texts: readonly string[]; items: readonly unknown[] };
-// Per decode tag and key: a value written back mostly unchanged decodes only its changed texts.
-const lastDecoded = new WeakMap<object, Map<string, Decoded>>();
+// Per decode tag and key: the record each text of the string list last decoded gave (where one was kept),
+// so a value written back mostly unchanged decodes only its changed texts.
+const lastDecoded = new WeakMap<object, Map<string, ReadonlyMap<string, unknown>>>();
 // Per codec: the JSON text each record was last written as, so a write encodes only the records it has not written.
 const encodedTexts = new WeakMap<object, WeakMap<object, string>>();
 
@@ -128,7 +127,7 @@ export class JsonList<T> {
     const unwrap = recover ? unwrapText : (el: unknown) => el;
     let elements: unknown[];
     let texts: string[] | null = null;
-    let known: Map<string, T> | null = null;
+    let known: ReadonlyMap<string, T> | null = null;
     if (entry.type === (this.form === 'stringList' ? 'stringList' : 'string')) {
       if (entry.type === 'stringList') {
         texts = entry.value;
@@ -162,13 +161,13 @@ export class JsonList<T> {
       if (this.form === 'stringList') texts = elements.map((el) => (typeof el === 'string' ? el : (JSON.stringify(el) ?? 'null')));
     }
     state.storedEmpty = elements.length === 0;
-    // Aligned with `texts`: the record of each text that decoded without a drawn id.
-    const kept: (T | undefined)[] = [];
+    // By text: the record of each text that decoded without a drawn id.
+    const kept = new Map<string, T>();
     elements.forEach((el, index) => {
       const same = texts ? known?.get(texts[index]!) : undefined;
       if (same !== undefined) {
         state.items.push(same);
-        kept[index] = same;
+        kept.set(texts![index]!, same);
         return;
       }
       try {
@@ -182,7 +181,7 @@ export class JsonList<T> {
         }
         const item = this.codec.decode(map);
         state.items.push(item);
-        if (!drawn) kept[index] = item;
+        if (!drawn && texts) kept.set(texts[index]!, item);
       } catch (e) {
         log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${errorText(e)}`);
         // The raw text is kept only for what cannot be read (it is written back in place).
@@ -195,7 +194,7 @@ export class JsonList<T> {
         });
       }
     });
-    if (texts && !state.recovered) this.remember({ texts, items: kept });
+    if (texts && !state.recovered) this.remember(kept);
     if (state.recovered && state.items.length > 0) {
       log(`⚠️ [${this.key}] 다른 형식으로 저장된 값에서 기록 ${state.items.length}개를 읽음 (원래 값은 보관함)`);
       reportRecovered(this.prefs, this.key);
@@ -204,21 +203,14 @@ export class JsonList<T> {
   }
 
   /** The records of the texts this key last decoded to, by text; null when none were. */
-  private knownRecords(): Map<string, T> | null {
-    const last = lastDecoded.get(decodeTag(this.codec, this.form))?.get(this.key);
-    if (!last) return null;
-    const known = new Map<string, T>();
-    last.texts.forEach((t, i) => {
-      const item = last.items[i];
-      if (item !== undefined) known.set(t, item as T);
-    });
-    return known;
+  private knownRecords(): ReadonlyMap<string, T> | null {
+    return (lastDecoded.get(decodeTag(this.codec, this.form))?.get(this.key) as ReadonlyMap<string, T> | undefined) ?? null;
   }
 
-  private remember(decoded: Decoded): void {
+  private remember(decoded: ReadonlyMap<string, T>): void {
     const tag = decodeTag(this.codec, this.form);
     let byKey = lastDecoded.get(tag);
-    if (!byKey) lastDecoded.set(tag, (byKey = new Map<string, Decoded>()));
+    if (!byKey) lastDecoded.set(tag, (byKey = new Map<string, ReadonlyMap<string, unknown>>()));
     byKey.set(this.key, decoded);
   }
 

@@ -162,6 +162,50 @@ describe('overlapping recounts', () => {
   });
 });
 
+describe('counts after a container is created', () => {
+  const totals = (r: Rig) => [r.app.counts.total.text, r.app.counts.total.audio, r.app.counts.total.attachment];
+
+  it('stand without reading the other containers again when the new one is the only change', async () => {
+    const rig = await started();
+    const files = FileStorageService.for(rig.ctx);
+    const reads = vi.spyOn(files, 'loadTextFiles');
+    await rig.app.containers.createBrivet('새 강의');
+    expect(totals(rig)).toEqual([3, 2, 4]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('take in a container with files that another tab stored meanwhile', async () => {
+    const rig = await started();
+    await seed(rig, container('c', '세미나'));
+    await seedFiles(rig.ctx, 'c', { text: [{ id: 'n3' }, { id: 'n4' }] });
+    await rig.app.containers.createBrivet('새 강의');
+    expect(rig.app.containers.brivets.map((b) => b.title)).toEqual(expect.arrayContaining(['세미나', '새 강의']));
+    expect(totals(rig)).toEqual([5, 2, 4]);
+  });
+
+  it('drop a deleted container when its list refresh is overtaken by the create', async () => {
+    const rig = await started();
+    const gate = new Gate();
+    const load = rig.brivets.getAllBrivets.bind(rig.brivets);
+    let held = true;
+    vi.spyOn(rig.brivets, 'getAllBrivets').mockImplementation(async () => {
+      const list = await load();
+      if (held) {
+        held = false;
+        await gate.wait();
+      }
+      return list;
+    });
+    const deleting = rig.app.containers.deleteBrivet('b');
+    await vi.waitFor(() => expect(gate.count).toBe(1));
+    await rig.app.containers.createBrivet('새 강의');
+    gate.release(0);
+    await deleting;
+    expect(rig.app.containers.brivets.some((b) => b.id === 'b')).toBe(false);
+    expect(totals(rig)).toEqual([2, 2, 4]);
+  });
+});
+
 describe('counts from memory and the disk check', () => {
   /** The numbers as the disk has them: recordings listed in their folders, handwriting rebuilt from metadata. */
   async function probed(rig: Rig): Promise<{ audio: number; handwriting: number }> {
