@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { Brivet } from '../../models/brivet';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
-import { toJsDate } from '../../widgets/home/korean-date';
+import { padTwo } from '../../utils/local-date-time';
 import type { MergedFileEntry } from './calendar-ports';
 
 /** The name a file row shows: a recording's display name, else the title or the kind's placeholder. */
@@ -17,12 +16,10 @@ export function fileName(entry: MergedFileEntry, l10n: AppLocalizations | null =
   }
 }
 
-/** "MM/dd HH:mm" of a local date-time. */
+/** "MM/dd HH:mm" of the file's wall time, as stored (a row drawn while the list scrolls formats no date). */
 export function rowTime(entry: MergedFileEntry): string {
   const t = entry.createdAt;
-  const d = toJsDate(t);
-  d.setHours(t.hour, t.minute);
-  return format(d, 'MM/dd HH:mm');
+  return `${padTwo(t.month)}/${padTwo(t.day)} ${padTwo(t.hour)}:${padTwo(t.minute)}`;
 }
 
 export interface FileRowProps {

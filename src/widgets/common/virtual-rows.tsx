@@ -108,6 +108,8 @@ export function VirtualRows<R>({
     initialRect: initialHeight ? { width: 0, height: initialHeight } : undefined,
     // Scrolling redraws in the next frame, not inside the scroll event.
     useFlushSync: false,
+    // The end of a scroll from the browser's own event, not from a timer set again at every scroll event.
+    useScrollendEvent: true,
   });
   useScrollOffset(scrollRef, onScroll);
   // The virtualizer keeps the sizes it laid out until told: new estimates (a new width) lay every row out again.
