@@ -1,5 +1,4 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -10,6 +9,7 @@ import Subscriptions from '@mui/icons-material/Subscriptions';
 import Summarize from '@mui/icons-material/Summarize';
 import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel';
 import { LiteIcon } from '../common/lite-icon';
+import { PlainSpinner } from '../common/plain-spinner';
 import { TIP } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
 import { shortDate, type ChannelListModel } from './channel-list-model';
@@ -122,7 +122,7 @@ export function ChannelCard({
         <span className="bv-ch-slot" data-new-video-icon role="img" aria-label={newLabel} {...{ [TIP]: newLabel }}>
           <LiteIcon icon={NewReleases} size={24} color={isNew ? theme.palette.error.main : GREY} />
         </span>
-        {loading && <CircularProgress size={16} aria-label="불러오는 중" />}
+        {loading && <PlainSpinner size={16} label="불러오는 중" color={theme.palette.primary.main} />}
         {menu}
       </div>
       {open && (
