@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import Delete from '@mui/icons-material/Delete';
 import Subscriptions from '@mui/icons-material/Subscriptions';
@@ -9,6 +9,7 @@ import { LiteIcon } from '../common/lite-icon';
 import { PlainSpinner } from '../common/plain-spinner';
 import { TIP, useSharedTooltip } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
+import { useFrameVersion } from '../common/use-frame-version';
 import { usePullAtTop } from '../common/use-pull-at-top';
 import { VirtualRows } from '../common/virtual-rows';
 import { useSheetContext } from '../common/sheet-host';
@@ -67,7 +68,7 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
   const app = useAppStateProvider();
   const sheets = useSheetContext();
   const [model] = useState(() => new YoutubeTabModel(ports ?? appChannelPorts(app)));
-  const version = useSyncExternalStore(model.subscribe, model.getVersion);
+  const version = useFrameVersion(model.subscribe, model.getVersion);
   const refreshVersion = useAppState((s) => s.page.youtubeRefreshVersion);
   const started = useRef(false);
   const lastVersion = useRef(refreshVersion);
