@@ -35,7 +35,7 @@ function View({ model, draws }: { model: ReturnType<typeof counter>; draws: numb
 const frame = () => act(() => (clock() as MemoryClock).advance(16));
 
 describe('useFrameVersion', () => {
-  it('draws every change before a frame once, in that frame, with the last version', () => {
+  it('draws a change after a quiet frame at once, and the rest of that frame once, in the next', () => {
     const model = counter();
     const draws: number[] = [];
     render(<View model={model} draws={draws} />);
@@ -43,13 +43,17 @@ describe('useFrameVersion', () => {
     act(() => {
       for (let i = 0; i < 100; i++) model.bump();
     });
-    expect(screen.getByText('v0')).toBeTruthy();
+    expect(screen.getByText('v1')).toBeTruthy();
     frame();
     expect(screen.getByText('v100')).toBeTruthy();
-    expect(draws.slice(before)).toEqual([100]);
-    model.bump();
+    act(() => model.bump());
+    expect(screen.getByText('v100')).toBeTruthy();
     frame();
     expect(screen.getByText('v101')).toBeTruthy();
+    frame();
+    act(() => model.bump());
+    expect(screen.getByText('v102')).toBeTruthy();
+    expect(draws.slice(before)).toEqual([1, 100, 101, 102]);
   });
 
   it('draws a change made between the first draw and its subscription', () => {
@@ -66,7 +70,10 @@ describe('useFrameVersion', () => {
   it('unmounted, it draws nothing and leaves no frame or listener behind', () => {
     const model = counter();
     const view = render(<View model={model} draws={[]} />);
-    model.bump();
+    act(() => {
+      model.bump();
+      model.bump();
+    });
     view.unmount();
     expect(model.listening()).toBe(0);
     expect((clock() as MemoryClock).pendingCount()).toBe(0);
