@@ -9,15 +9,18 @@ import { LiteIcon, maskIconRule } from './lite-icon';
 
 afterEach(cleanup);
 
+// Icons of one path and of several.
+const ICONS: [string, SvgIconComponent][] = [
+  ['Lightbulb', LightbulbIcon],
+  ['MoreVert', MoreVertIcon],
+  ['ShareOutlined', ShareOutlinedIcon],
+  ['SyncDisabled', SyncDisabledIcon],
+];
+
 const pathsOf = (el: Element) => [...el.querySelectorAll('path')].map((p) => p.getAttribute('d'));
 
 describe('a material icon as a bare SVG', () => {
-  it.each<[string, SvgIconComponent]>([
-    ['Lightbulb', LightbulbIcon],
-    ['MoreVert', MoreVertIcon],
-    ['ShareOutlined', ShareOutlinedIcon],
-    ['SyncDisabled', SyncDisabledIcon],
-  ])('draws the paths of %s at its size and in its colour', (_name, Icon) => {
+  it.each(ICONS)('draws the paths of %s at its size and in its colour', (_name, Icon) => {
     const mui = render(<Icon />).container;
     const lite = render(<LiteIcon icon={Icon} size={16} color="rgb(1, 2, 3)" />).container;
     const svg = lite.querySelector('svg')!;
@@ -29,12 +32,7 @@ describe('a material icon as a bare SVG', () => {
 });
 
 describe('a material icon as a stylesheet mask', () => {
-  it.each<[string, SvgIconComponent]>([
-    ['Lightbulb', LightbulbIcon],
-    ['MoreVert', MoreVertIcon],
-    ['ShareOutlined', ShareOutlinedIcon],
-    ['SyncDisabled', SyncDisabledIcon],
-  ])('masks with the paths of %s', (_name, Icon) => {
+  it.each(ICONS)('masks with the paths of %s', (_name, Icon) => {
     const rule = maskIconRule('.x', Icon)!;
     const url = /mask-image:url\("data:image\/svg\+xml,([^"]+)"\)\}$/.exec(rule)![1]!;
     const svg = new DOMParser().parseFromString(decodeURIComponent(url), 'image/svg+xml').documentElement;
