@@ -64,21 +64,28 @@ test('followed channels show with their badges, the newer sorted first, and the 
     .toMatch(/^2025-01-07T09:00:00/);
 });
 
-test("a finger held on a card's badge shows what it means, until the finger lifts", async ({ page }) => {
-  await openYoutube(page);
-  const badge = card(page, 'UCfreshchannel').getByLabel('새 영상 있음');
-  const box = await settledBox(badge);
-  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
-  const tip = page.getByRole('tooltip', { name: '새 영상 있음' });
-  await touch('touchStart');
-  await expect(tip).toBeVisible();
-  await touch('touchEnd');
-  await expect(tip).toHaveCount(0);
-  await cdp.detach();
-});
+// What a finger held on a control shows: the control, found in the open tab, and its tip.
+const HELD_TIPS: readonly [string, (page: Page) => ReturnType<Page['locator']>, string][] = [
+  ["a card's badge", (page) => card(page, 'UCfreshchannel').getByLabel('새 영상 있음'), '새 영상 있음'],
+  ['the add button', (page) => tab(page).getByRole('button', { name: '채널 구독 관리' }), '채널 구독 관리'],
+];
+
+for (const [what, control, text] of HELD_TIPS) {
+  test(`a finger held on ${what} shows what it means, until the finger lifts`, async ({ page }) => {
+    await openYoutube(page);
+    const box = await settledBox(control(page));
+    const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] });
+    const tip = page.getByRole('tooltip', { name: text });
+    await touch('touchStart');
+    await expect(tip).toBeVisible();
+    await touch('touchEnd');
+    await expect(tip).toHaveCount(0);
+    await cdp.detach();
+  });
+}
 
 test('a channel unsubscribed without a login leaves the tab and the device list', async ({ page }) => {
   await openYoutube(page);

@@ -112,14 +112,15 @@ export function useSharedTooltip(): { handlers: SharedTooltipHandlers; tooltip: 
     },
   };
 
-  const tooltip = (
+  // Mounted at the first tip: a list whose tips are never asked for runs none of the tooltip's code.
+  const tooltip = tip && (
     <Tooltip
       open={shown !== null}
-      title={tip?.dir ? <bdi dir={tip.dir}>{tip.text}</bdi> : (tip?.text ?? '')}
+      title={tip.dir ? <bdi dir={tip.dir}>{tip.text}</bdi> : tip.text}
       disableFocusListener
       disableHoverListener
       disableTouchListener
-      slotProps={{ popper: { anchorEl: tip?.el ?? null } }}
+      slotProps={{ popper: { anchorEl: tip.el } }}
     >
       <span data-shared-tooltip hidden />
     </Tooltip>

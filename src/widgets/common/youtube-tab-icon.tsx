@@ -1,5 +1,6 @@
 import Notes from '@mui/icons-material/Notes';
 import { useTheme } from '@mui/material/styles';
+import { LiteIcon } from './lite-icon';
 import { useGlyphStyle, type GlyphIconProps } from './quiz-bulb-icon';
 
 /** The YouTube tab's header icon: the notes glyph with a small play badge at its lower end corner. */
@@ -17,7 +18,7 @@ function PlayBadgeGlyph({ size, color, ring }: { size: number; color: string; ri
   const badge = Math.round(size * 0.55);
   return (
     <span data-youtube-tab-icon style={{ position: 'relative', display: 'inline-block', width: size, height: size, lineHeight: 0 }}>
-      <Notes style={{ fontSize: size, color, display: 'block' }} />
+      <LiteIcon icon={Notes} size={size} color={color} />
       <span
         aria-hidden
         style={{

@@ -1,5 +1,4 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -9,7 +8,8 @@ import NewReleases from '@mui/icons-material/NewReleases';
 import Subscriptions from '@mui/icons-material/Subscriptions';
 import Summarize from '@mui/icons-material/Summarize';
 import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel';
-import { LiteIcon } from '../common/lite-icon';
+import { LiteIcon, maskIconBase, maskIconRule } from '../common/lite-icon';
+import { PlainSpinner } from '../common/plain-spinner';
 import { TIP } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
 import { shortDate, type ChannelListModel } from './channel-list-model';
@@ -18,6 +18,20 @@ const STATUS_COLOR: Readonly<Record<string, string>> = { done: '#4CAF50', no_tra
 const GREY = '#BDBDBD';
 // Under the name: the card's padding, the channel icon and the gap after it.
 const INDENT = '44px';
+
+// The card's many icons, each one masked element of the stylesheet.
+const GLYPHS = { channel: Subscriptions, news: NewReleases, summary: Summarize, quiz: Lightbulb } satisfies Record<
+  string,
+  SvgIconComponent
+>;
+type Glyph = keyof typeof GLYPHS;
+const GLYPH_RULES = new Map(Object.entries(GLYPHS).map(([name, icon]) => [name, maskIconRule(`.bv-ch-ic-${name}`, icon)]));
+
+/** One of the card's icons at `size` in `color`. */
+function glyph(name: Glyph, size: number, color: string): ReactNode {
+  if (!GLYPH_RULES.get(name)) return <LiteIcon icon={GLYPHS[name]} size={size} color={color} />;
+  return <span className={`bv-ch-ic bv-ch-ic-${name}`} aria-hidden style={{ width: size, height: size, color }} />;
+}
 
 // One stylesheet for every channel card: the cards of a list are many, their rules one.
 const CHANNEL_CSS = `
@@ -43,6 +57,8 @@ background:transparent;color:var(--bv-ch-primary);font:inherit;font-size:0.8125r
 .bv-ch-page:hover{background:var(--bv-ch-hover)}
 .bv-ch-flip{display:flex}
 [dir=rtl] .bv-ch-flip{transform:scaleX(-1)}
+${maskIconBase('.bv-ch-ic')}
+${[...GLYPH_RULES.values()].filter(Boolean).join('\n')}
 `;
 
 const channelColours = themeVariables((theme) => ({
@@ -115,14 +131,14 @@ export function ChannelCard({
     >
       <StaticStyles name="channel-cards" css={CHANNEL_CSS} />
       <div className="bv-ch-head">
-        <LiteIcon icon={Subscriptions} size={24} color={theme.palette[iconColor].main} />
+        {glyph('channel', 24, theme.palette[iconColor].main)}
         <p className="bv-ch-name" data-channel-name dir="auto" role="button" aria-expanded={open} onClick={onToggle}>
           {channel.channelName}
         </p>
         <span className="bv-ch-slot" data-new-video-icon role="img" aria-label={newLabel} {...{ [TIP]: newLabel }}>
-          <LiteIcon icon={NewReleases} size={24} color={isNew ? theme.palette.error.main : GREY} />
+          {glyph('news', 24, isNew ? theme.palette.error.main : GREY)}
         </span>
-        {loading && <CircularProgress size={16} aria-label="불러오는 중" />}
+        {loading && <PlainSpinner size={16} label="불러오는 중" color={theme.palette.primary.main} />}
         {menu}
       </div>
       {open && (
@@ -206,15 +222,8 @@ export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet, indent =
       <div className="bv-ch-title" dir="auto">
         {video.title}
       </div>
-      <SheetIcon
-        name="summary"
-        label="요약"
-        icon={Summarize}
-        on={hasSummary}
-        primary={primary}
-        onTap={onSheet && (() => onSheet('summary'))}
-      />
-      <SheetIcon name="quiz" label="퀴즈" icon={Lightbulb} on={hasQuiz} primary={primary} onTap={onSheet && (() => onSheet('quiz'))} />
+      {sheetIcon('summary', '요약', hasSummary, primary, onSheet && (() => onSheet('summary')))}
+      {sheetIcon('quiz', '퀴즈', hasQuiz, primary, onSheet && (() => onSheet('quiz')))}
       {video.publishedAt && (
         <span className="bv-ch-date" dir="ltr">
           {shortDate(video.publishedAt)}
@@ -225,21 +234,13 @@ export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet, indent =
 }
 
 /** A summary or quiz mark: a button only while the server holds one and a sheet can open. */
-function SheetIcon(props: {
-  name: string;
-  label: string;
-  icon: SvgIconComponent;
-  on: boolean;
-  primary: string;
-  onTap?: (() => void) | undefined;
-}) {
-  const { name, label, icon, on, primary, onTap } = props;
+function sheetIcon(name: 'summary' | 'quiz', label: string, on: boolean, primary: string, onTap: (() => void) | undefined): ReactNode {
   const data = { [`data-${name}-icon`]: on };
-  const glyph = <LiteIcon icon={icon} size={20} color={on ? primary : GREY} />;
+  const mark = glyph(name, 20, on ? primary : GREY);
   if (!on || !onTap)
     return (
       <span className="bv-ch-slot" {...data}>
-        {glyph}
+        {mark}
       </span>
     );
   return (
@@ -253,7 +254,7 @@ function SheetIcon(props: {
         onTap();
       }}
     >
-      {glyph}
+      {mark}
     </button>
   );
 }

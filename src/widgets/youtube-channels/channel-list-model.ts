@@ -150,7 +150,7 @@ export abstract class ChannelListModel {
     const keys = channels.map((c) => pageKey(c.channelId, this.pageOf(c.channelId)));
     for (const k of keys) this.queuedPages.add(k);
     this.rebuild();
-    await clock().yieldToPage();
+    await clock().afterNextPaint();
     for (const k of keys) this.queuedPages.delete(k);
     if (!stillWanted() || !this.mounted) return;
     for (const c of channels) void this.loadVideoPage(c.channelId, this.pageOf(c.channelId));
