@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { documentsCases } from './documents.contract';
 import { FakeOpfs, type FakeCaps } from './fake-opfs';
 import { isWaitingForSpace, openWebDocumentsAt, openWebDocumentsIn } from './web';
-import { directAppender } from './append-client';
+import { directWork } from './file-work';
 import { DocumentNotFoundError } from './index';
 
 // Browsers differ in what a file handle offers; each row is one such browser.
@@ -31,7 +31,7 @@ describe.each(BROWSERS)('web documents over a file system with %s', (_label, cap
 
   it('an append that fails half-way keeps the file as it was; a failed first append leaves no file', async () => {
     const fs = new FakeOpfs(caps);
-    const d = await openWebDocumentsAt(fs.root(), { appender: directAppender });
+    const d = await openWebDocumentsAt(fs.root(), { work: directWork });
     const p = '/documents/brivets/b1/audio/1.m4a';
     await d.append(p, new Uint8Array([1, 2, 3]));
     fs.failWrites = 1;

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { KeyedQueue } from '../prefs/keyed-queue';
-import { defaultAppender, type Appender } from './append-client';
+import { defaultFileWork, type FileWork } from './file-work';
 import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './types';
 import { TEMP_PREFIX, assertSegment, isDocPath, isScratchName, splitDocPath } from './path';
 import { byName, entryTarget, writeTarget } from './target';
@@ -78,7 +78,7 @@ class WebDocuments implements DocumentsStore {
 
   constructor(
     private readonly root: Dir,
-    private readonly appender: Appender,
+    private readonly work: FileWork,
   ) {}
 
   private start(segments: readonly string[]): Start {
@@ -223,13 +223,14 @@ class WebDocuments implements DocumentsStore {
       return await this.inFolder(segments, false, async (dir) => {
         const out: DocumentEntry[] = [];
         const seen: Listing = { folders: [], scratch: [] };
-        for await (const [name, child] of dir.entries()) {
+        for (const child of await this.work.list(dir)) {
+          const name = child.name;
           if (child.kind === 'file' && isScratchName(name)) {
             seen.scratch.push(name);
             continue;
           }
           if (child.kind === 'directory') {
-            this.folders.set(below(key, name), child);
+            this.folders.set(below(key, name), child.dir);
             seen.folders.push(name);
           }
           out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
@@ -256,7 +257,7 @@ class WebDocuments implements DocumentsStore {
   }
   async append(path: string, bytes: Uint8Array | Blob): Promise<void> {
     const t = writeTarget(path);
-    return this.appends.run(path, () => this.appender(this.root, t.dirs, t.name, bytes));
+    return this.appends.run(path, () => this.work.append(this.root, t.dirs, t.name, bytes));
   }
   async openFile(path: string): Promise<File> {
     return this.file(path);
@@ -348,11 +349,11 @@ class WebDocuments implements DocumentsStore {
   /** The folder's scratch files; its subfolders are added to `folders`. */
   private async scan(dir: Dir, key: string, folders: string[]): Promise<string[]> {
     const scratch: string[] = [];
-    for await (const [name, child] of dir.entries()) {
+    for (const child of await this.work.list(dir)) {
       if (child.kind === 'directory') {
-        this.folders.set(below(key, name), child);
-        folders.push(below(key, name));
-      } else if (isScratchName(name)) scratch.push(name);
+        this.folders.set(below(key, child.name), child.dir);
+        folders.push(below(key, child.name));
+      } else if (isScratchName(child.name)) scratch.push(child.name);
     }
     return scratch;
   }
@@ -368,8 +369,8 @@ const below = (key: string, name: string) => (key === '' ? name : `${key}/${name
 const SWEEP_READERS = 8;
 
 /** Documents over a directory handle. Leftover temporary files stay until `cleanup`, which the app runs after its first screen. */
-export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: { appender?: Appender } = {}): Promise<DocumentsStore> {
-  return Promise.resolve(new WebDocuments(root, opts.appender ?? defaultAppender()));
+export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: { work?: FileWork } = {}): Promise<DocumentsStore> {
+  return Promise.resolve(new WebDocuments(root, opts.work ?? defaultFileWork()));
 }
 
 /**
@@ -394,7 +395,7 @@ class FolderlessDocuments implements DocumentsStore {
     if (!this.made) {
       const dir = await this.base.getDirectoryHandle(this.name, { create: true });
       log('ℹ️ [documents] 공간이 생겨 문서 폴더를 만듦');
-      this.made = new WebDocuments(dir, defaultAppender());
+      this.made = new WebDocuments(dir, defaultFileWork());
     }
     return this.made;
   }

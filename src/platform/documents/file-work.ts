@@ -1,0 +1,99 @@
+import { log } from '../log';
+import { appendInPlace } from './append-in-place';
+
+/** One entry of a folder: a subfolder comes with its handle, a file with its name only. */
+export type FolderEntry = { name: string; kind: 'file' } | { name: string; kind: 'directory'; dir: FileSystemDirectoryHandle };
+
+export type FileWorkRequest =
+  | { op: 'append'; id: number; root: FileSystemDirectoryHandle; dirs: string[]; name: string; data: Uint8Array | Blob }
+  | { op: 'list'; id: number; dir: FileSystemDirectoryHandle };
+export type FileWorkReply = { id: number; error: { name: string; message: string } | null; entries?: FolderEntry[] };
+
+/** Appends to a file below a root directory. */
+export type Appender = (root: FileSystemDirectoryHandle, dirs: string[], name: string, data: Uint8Array | Blob) => Promise<void>;
+/** The entries of a folder, in the order the browser gives them. */
+export type Lister = (dir: FileSystemDirectoryHandle) => Promise<FolderEntry[]>;
+/** What the documents hand to a worker where they can. */
+export type FileWork = { append: Appender; list: Lister };
+
+export async function listInPlace(dir: FileSystemDirectoryHandle): Promise<FolderEntry[]> {
+  const out: FolderEntry[] = [];
+  for await (const [name, child] of dir.entries()) {
+    out.push(child.kind === 'directory' ? { name, kind: 'directory', dir: child } : { name, kind: 'file' });
+  }
+  return out;
+}
+
+export const directWork: FileWork = { append: appendInPlace, list: listInPlace };
+
+type Pending = { resolve: (entries: FolderEntry[] | undefined) => void; reject: (e: Error) => void };
+
+/**
+ * Appends and listings through one dedicated worker, opened on first use. An append opens a
+ * sync access handle (closed at once, so reads of the file go on between chunks); a listing
+ * makes its file handles in the worker, so the page's collector never has them to finalise.
+ * A worker that cannot start hands everything to `fallback`.
+ */
+export function workerFileWork(fallback: FileWork = directWork): FileWork {
+  let worker: Worker | null = null;
+  let broken = false;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  const fail = (why: string) => {
+    broken = true;
+    worker?.terminate();
+    worker = null;
+    log(`⚠️ [documents] 파일 작업자 사용 불가, 페이지에서 함: ${why}`);
+    for (const p of pending.values()) p.reject(new Error(`file worker failed: ${why}`));
+    pending.clear();
+  };
+
+  const start = (): Worker => {
+    const w = new Worker(new URL('./file-worker.ts', import.meta.url), { type: 'module' });
+    w.addEventListener('message', (e: MessageEvent<FileWorkReply>) => {
+      const p = pending.get(e.data.id);
+      if (!p) return;
+      pending.delete(e.data.id);
+      if (e.data.error) p.reject(new DOMException(e.data.error.message, e.data.error.name));
+      else p.resolve(e.data.entries);
+    });
+    w.addEventListener('error', (e) => fail(e.message || 'worker error'));
+    w.addEventListener('messageerror', () => fail('a reply could not be read'));
+    return w;
+  };
+
+  /** Sends the request to the worker; null where there is none (the caller falls back). */
+  const send = (request: (id: number) => FileWorkRequest): Promise<FolderEntry[] | undefined> | null => {
+    if (broken) return null;
+    let w: Worker;
+    try {
+      w = worker ??= start();
+    } catch (e) {
+      fail(String(e));
+      return null;
+    }
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      w.postMessage(request(id));
+    });
+  };
+
+  return {
+    append: async (root, dirs, name, data) => {
+      const sent = send((id) => ({ op: 'append', id, root, dirs, name, data }));
+      if (!sent) return fallback.append(root, dirs, name, data);
+      await sent;
+    },
+    list: async (dir) => {
+      const sent = send((id) => ({ op: 'list', id, dir }));
+      return sent ? ((await sent) ?? []) : fallback.list(dir);
+    },
+  };
+}
+
+/** In a page, appends and listings go through the worker; elsewhere (workers, tests) in place. */
+export function defaultFileWork(): FileWork {
+  return typeof Worker !== 'undefined' && typeof window !== 'undefined' ? workerFileWork() : directWork;
+}
