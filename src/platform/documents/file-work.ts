@@ -26,13 +26,18 @@ export async function listInPlace(dir: FileSystemDirectoryHandle): Promise<Folde
 
 export const directWork: FileWork = { append: appendInPlace, list: listInPlace };
 
-type Pending = { resolve: (entries: FolderEntry[] | undefined) => void; reject: (e: Error) => void };
+type Pending = {
+  resolve: (entries: FolderEntry[] | undefined) => void;
+  reject: (e: Error) => void;
+  /** What a request left waiting by a failed worker does: a listing is read again in place, an append fails. */
+  orphaned: () => void;
+};
 
 /**
  * Appends and listings through one dedicated worker, opened on first use. An append opens a
  * sync access handle (closed at once, so reads of the file go on between chunks); a listing
  * makes its file handles in the worker, so the page's collector never has them to finalise.
- * A worker that cannot start hands everything to `fallback`.
+ * A worker that cannot start hands everything to `fallback`, and the listings it left waiting too.
  */
 export function workerFileWork(fallback: FileWork = directWork): FileWork {
   let worker: Worker | null = null;
@@ -45,8 +50,9 @@ export function workerFileWork(fallback: FileWork = directWork): FileWork {
     worker?.terminate();
     worker = null;
     log(`⚠️ [documents] 파일 작업자 사용 불가, 페이지에서 함: ${why}`);
-    for (const p of pending.values()) p.reject(new Error(`file worker failed: ${why}`));
+    const left = [...pending.values()];
     pending.clear();
+    for (const p of left) p.orphaned();
   };
 
   const start = (): Worker => {
@@ -64,7 +70,10 @@ export function workerFileWork(fallback: FileWork = directWork): FileWork {
   };
 
   /** Sends the request to the worker; null where there is none (the caller falls back). */
-  const send = (request: (id: number) => FileWorkRequest): Promise<FolderEntry[] | undefined> | null => {
+  const send = (
+    request: (id: number) => FileWorkRequest,
+    orphaned: (resolve: Pending['resolve'], reject: Pending['reject']) => void,
+  ): Promise<FolderEntry[] | undefined> | null => {
     if (broken) return null;
     let w: Worker;
     try {
@@ -75,19 +84,25 @@ export function workerFileWork(fallback: FileWork = directWork): FileWork {
     }
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
+      pending.set(id, { resolve, reject, orphaned: () => orphaned(resolve, reject) });
       w.postMessage(request(id));
     });
   };
 
   return {
     append: async (root, dirs, name, data) => {
-      const sent = send((id) => ({ op: 'append', id, root, dirs, name, data }));
+      const sent = send(
+        (id) => ({ op: 'append', id, root, dirs, name, data }),
+        (_resolve, reject) => reject(new Error('file worker failed during an append')),
+      );
       if (!sent) return fallback.append(root, dirs, name, data);
       await sent;
     },
     list: async (dir) => {
-      const sent = send((id) => ({ op: 'list', id, dir }));
+      const sent = send(
+        (id) => ({ op: 'list', id, dir }),
+        (resolve, reject) => void fallback.list(dir).then(resolve, reject),
+      );
       return sent ? ((await sent) ?? []) : fallback.list(dir);
     },
   };
