@@ -41,14 +41,19 @@ describe('file work through the worker', () => {
   it("gives the worker's listing, and its failure under the failure's name", async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const { work, fallback } = rig();
-    const listed = work.list(dir);
-    const missing = work.list(dir);
+    const listed = work.list(dir, []);
+    const missing = work.list(dir, []);
     const w = FakeWorker.made[0]!;
     const [a, b] = w.sent;
     w.reply({ id: b!.id, error: { name: 'NotFoundError', message: 'gone' } });
     w.reply({ id: a!.id, error: null, entries: [{ name: 'x.m4a', kind: 'file' }] });
     await expect(listed).resolves.toEqual([{ name: 'x.m4a', kind: 'file' }]);
     await expect(missing).rejects.toMatchObject({ name: 'NotFoundError' });
+    // The root travels once; later listings name it.
+    expect([a, b].map((r) => r?.op === 'list' && [r.rootId, r.root])).toEqual([
+      [1, dir],
+      [1, null],
+    ]);
     expect(fallback.list).not.toHaveBeenCalled();
     expect(FakeWorker.made).toHaveLength(1);
   });
@@ -56,14 +61,14 @@ describe('file work through the worker', () => {
   it('a worker that fails: a listing it left waiting is read in place, an append fails, and later work runs in place', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const { work, fallback } = rig();
-    const listed = work.list(dir);
+    const listed = work.list(dir, []);
     const appended = work.append(dir, ['a'], 'b.m4a', new Uint8Array(1));
     const w = FakeWorker.made[0]!;
     w.crash();
     await expect(listed).resolves.toEqual(inPlace);
     await expect(appended).rejects.toThrow(/during an append/);
     expect(w.terminated).toBe(true);
-    await expect(work.list(dir)).resolves.toEqual(inPlace);
+    await expect(work.list(dir, [])).resolves.toEqual(inPlace);
     await work.append(dir, ['a'], 'b.m4a', new Uint8Array(1));
     expect(fallback.append).toHaveBeenCalledTimes(1);
     expect(FakeWorker.made).toHaveLength(1);
@@ -79,7 +84,7 @@ describe('file work through the worker', () => {
       },
     );
     const { work, fallback } = rig();
-    await expect(work.list(dir)).resolves.toEqual(inPlace);
-    expect(fallback.list).toHaveBeenCalledWith(dir);
+    await expect(work.list(dir, [])).resolves.toEqual(inPlace);
+    expect(fallback.list).toHaveBeenCalledWith(dir, []);
   });
 });

@@ -1,26 +1,27 @@
 import { log } from '../log';
 import { appendInPlace } from './append-in-place';
 
-/** One entry of a folder: a subfolder comes with its handle, a file with its name only. */
-export type FolderEntry = { name: string; kind: 'file' } | { name: string; kind: 'directory'; dir: FileSystemDirectoryHandle };
+/** One entry of a folder, by name (a handle would cost its making and its collection). */
+export type FolderEntry = { name: string; kind: 'file' | 'directory' };
 
 export type FileWorkRequest =
   | { op: 'append'; id: number; root: FileSystemDirectoryHandle; dirs: string[]; name: string; data: Uint8Array | Blob }
-  | { op: 'list'; id: number; dir: FileSystemDirectoryHandle };
+  // A root is sent with its first listing only; later ones name it by its number.
+  | { op: 'list'; id: number; rootId: number; root: FileSystemDirectoryHandle | null; dirs: string[] };
 export type FileWorkReply = { id: number; error: { name: string; message: string } | null; entries?: FolderEntry[] };
 
 /** Appends to a file below a root directory. */
 export type Appender = (root: FileSystemDirectoryHandle, dirs: string[], name: string, data: Uint8Array | Blob) => Promise<void>;
-/** The entries of a folder, in the order the browser gives them. */
-export type Lister = (dir: FileSystemDirectoryHandle) => Promise<FolderEntry[]>;
+/** The entries of the folder `dirs` below a root directory, in the order the browser gives them. */
+export type Lister = (root: FileSystemDirectoryHandle, dirs: readonly string[]) => Promise<FolderEntry[]>;
 /** What the documents hand to a worker where they can. */
 export type FileWork = { append: Appender; list: Lister };
 
-export async function listInPlace(dir: FileSystemDirectoryHandle): Promise<FolderEntry[]> {
+export async function listInPlace(root: FileSystemDirectoryHandle, dirs: readonly string[]): Promise<FolderEntry[]> {
+  let dir = root;
+  for (const name of dirs) dir = await dir.getDirectoryHandle(name);
   const out: FolderEntry[] = [];
-  for await (const [name, child] of dir.entries()) {
-    out.push(child.kind === 'directory' ? { name, kind: 'directory', dir: child } : { name, kind: 'file' });
-  }
+  for await (const [name, child] of dir.entries()) out.push({ name, kind: child.kind });
   return out;
 }
 
@@ -44,6 +45,9 @@ export function workerFileWork(fallback: FileWork = directWork): FileWork {
   let broken = false;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  // The roots the worker was sent, by their number.
+  const rootIds = new WeakMap<FileSystemDirectoryHandle, number>();
+  let nextRootId = 1;
 
   const fail = (why: string) => {
     broken = true;
@@ -98,12 +102,17 @@ export function workerFileWork(fallback: FileWork = directWork): FileWork {
       if (!sent) return fallback.append(root, dirs, name, data);
       await sent;
     },
-    list: async (dir) => {
+    list: async (root, dirs) => {
       const sent = send(
-        (id) => ({ op: 'list', id, dir }),
-        (resolve, reject) => void fallback.list(dir).then(resolve, reject),
+        (id) => {
+          const known = rootIds.get(root);
+          const rootId = known ?? nextRootId++;
+          if (known === undefined) rootIds.set(root, rootId);
+          return { op: 'list', id, rootId, root: known === undefined ? root : null, dirs: [...dirs] };
+        },
+        (resolve, reject) => void fallback.list(root, dirs).then(resolve, reject),
       );
-      return sent ? ((await sent) ?? []) : fallback.list(dir);
+      return sent ? ((await sent) ?? []) : fallback.list(root, dirs);
     },
   };
 }

@@ -219,25 +219,19 @@ class WebDocuments implements DocumentsStore {
     const segments = splitDocPath(path);
     const key = segments.join('/');
     try {
-      // Straight to the folder (no try as a file first); the folders found are kept for the next lookups below them.
-      return await this.inFolder(segments, false, async (dir) => {
-        const out: DocumentEntry[] = [];
-        const seen: Listing = { folders: [], scratch: [] };
-        for (const child of await this.work.list(dir)) {
-          const name = child.name;
-          if (child.kind === 'file' && isScratchName(name)) {
-            seen.scratch.push(name);
-            continue;
-          }
-          if (child.kind === 'directory') {
-            this.folders.set(below(key, name), child.dir);
-            seen.folders.push(name);
-          }
-          out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
+      const out: DocumentEntry[] = [];
+      const seen: Listing = { folders: [], scratch: [] };
+      for (const child of await this.work.list(this.root, segments)) {
+        const name = child.name;
+        if (child.kind === 'file' && isScratchName(name)) {
+          seen.scratch.push(name);
+          continue;
         }
-        this.listed.set(key, seen);
-        return out.sort(byName);
-      });
+        if (child.kind === 'directory') seen.folders.push(name);
+        out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
+      }
+      this.listed.set(key, seen);
+      return out.sort(byName);
     } catch (e) {
       if (isMissing(e)) throw new DocumentNotFoundError(path);
       throw e;
@@ -333,9 +327,9 @@ class WebDocuments implements DocumentsStore {
     const failed = (name: string, e: unknown) => log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
     try {
       if (seen) folders.push(...seen.folders.map((name) => below(key, name)));
-      if (seen?.scratch.length === 0) return;
+      const scratch = seen?.scratch ?? (await this.scan(key, folders));
+      if (scratch.length === 0) return;
       const dir = await this.dir(key === '' ? [] : key.split('/'), false);
-      const scratch = seen?.scratch ?? (await this.scan(dir, key, folders));
       for (const name of scratch)
         await dir.removeEntry(name).catch((e: unknown) => {
           // Gone since the listing: nothing left to remove.
@@ -347,13 +341,11 @@ class WebDocuments implements DocumentsStore {
   }
 
   /** The folder's scratch files; its subfolders are added to `folders`. */
-  private async scan(dir: Dir, key: string, folders: string[]): Promise<string[]> {
+  private async scan(key: string, folders: string[]): Promise<string[]> {
     const scratch: string[] = [];
-    for (const child of await this.work.list(dir)) {
-      if (child.kind === 'directory') {
-        this.folders.set(below(key, child.name), child.dir);
-        folders.push(below(key, child.name));
-      } else if (isScratchName(child.name)) scratch.push(child.name);
+    for (const child of await this.work.list(this.root, key === '' ? [] : key.split('/'))) {
+      if (child.kind === 'directory') folders.push(below(key, child.name));
+      else if (isScratchName(child.name)) scratch.push(child.name);
     }
     return scratch;
   }
