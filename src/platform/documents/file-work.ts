@@ -17,12 +17,56 @@ export type Lister = (root: FileSystemDirectoryHandle, dirs: readonly string[]) 
 /** What the documents hand to a worker where they can. */
 export type FileWork = { append: Appender; list: Lister };
 
-export async function listInPlace(root: FileSystemDirectoryHandle, dirs: readonly string[]): Promise<FolderEntry[]> {
-  let dir = root;
-  for (const name of dirs) dir = await dir.getDirectoryHandle(name);
-  const out: FolderEntry[] = [];
-  for await (const [name, child] of dir.entries()) out.push({ name, kind: child.kind });
-  return out;
+const isMissing = (e: unknown): boolean => {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+};
+
+/**
+ * Listings below one root that keep the folder handles they meet, so the next walk looks up only
+ * what it has not seen. A miss from a kept handle (its folder went away) drops them all and the
+ * walk runs once more from the root.
+ */
+export class FolderWalker {
+  private readonly known = new Map<string, FileSystemDirectoryHandle>();
+
+  constructor(private readonly root: FileSystemDirectoryHandle) {}
+
+  async list(dirs: readonly string[]): Promise<FolderEntry[]> {
+    let depth = dirs.length;
+    while (depth > 0 && !this.known.has(dirs.slice(0, depth).join('/'))) depth--;
+    try {
+      return await this.listFrom(dirs, depth);
+    } catch (e) {
+      if (depth === 0 || !isMissing(e)) throw e;
+      this.known.clear();
+      return this.listFrom(dirs, 0);
+    }
+  }
+
+  private async listFrom(dirs: readonly string[], depth: number): Promise<FolderEntry[]> {
+    let dir = depth === 0 ? this.root : this.known.get(dirs.slice(0, depth).join('/'))!;
+    for (let i = depth; i < dirs.length; i++) {
+      dir = await dir.getDirectoryHandle(dirs[i]!);
+      this.known.set(dirs.slice(0, i + 1).join('/'), dir);
+    }
+    const key = dirs.join('/');
+    const out: FolderEntry[] = [];
+    for await (const [name, child] of dir.entries()) {
+      if (child.kind === 'directory') this.known.set(key === '' ? name : `${key}/${name}`, child);
+      out.push({ name, kind: child.kind });
+    }
+    return out;
+  }
+}
+
+const walkers = new WeakMap<FileSystemDirectoryHandle, FolderWalker>();
+
+/** Lists in this context, through one walker per root. */
+export function listInPlace(root: FileSystemDirectoryHandle, dirs: readonly string[]): Promise<FolderEntry[]> {
+  let walker = walkers.get(root);
+  if (!walker) walkers.set(root, (walker = new FolderWalker(root)));
+  return walker.list(dirs);
 }
 
 export const directWork: FileWork = { append: appendInPlace, list: listInPlace };

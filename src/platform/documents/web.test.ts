@@ -19,6 +19,18 @@ describe.each(BROWSERS)('web documents over a file system with %s', (_label, cap
     await c.run(await openWebDocumentsAt(fs.root()), { reopen: () => openWebDocumentsAt(fs.root()) });
   });
 
+  it('a listing after its folder was removed and made again, through another store, reads the new folder', async () => {
+    const fs = new FakeOpfs(caps);
+    const d = await openWebDocumentsAt(fs.root());
+    const other = await openWebDocumentsAt(fs.root());
+    await d.writeText('/documents/brivets/b1/audio/1.m4a', 'a');
+    expect((await d.list('/documents/brivets/b1/audio')).map((e) => e.name)).toEqual(['1.m4a']);
+    await other.delete('/documents/brivets/b1', { recursive: true });
+    await expect(d.list('/documents/brivets/b1/audio')).rejects.toBeInstanceOf(DocumentNotFoundError);
+    await other.writeText('/documents/brivets/b1/audio/2.m4a', 'b');
+    expect((await d.list('/documents/brivets/b1/audio')).map((e) => e.name)).toEqual(['2.m4a']);
+  });
+
   it('a write that fails half-way keeps the old content and leaves no temporary file', async () => {
     const fs = new FakeOpfs(caps);
     const d = await openWebDocumentsAt(fs.root());
