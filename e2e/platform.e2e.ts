@@ -4,6 +4,8 @@ type Harness = {
   write: () => Promise<Record<string, unknown>>;
   read: () => Promise<Record<string, unknown>>;
   yieldOrder: () => Promise<string[]>;
+  yieldsInOrder: () => Promise<number[]>;
+  listingOnPage: () => Promise<{ names: string[]; pageEntries: number; nested: string }>;
 };
 const call = async <K extends keyof Harness>(page: Page, op: K): Promise<Awaited<ReturnType<Harness[K]>>> => {
   const got = await page.evaluate(
@@ -33,4 +35,14 @@ test('a slice of long work that yields lets a render queued before it run first'
   await page.goto('/e2e/platform.html');
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await call(page, 'yieldOrder')).toEqual(['render', 'next slice']);
+  expect(await call(page, 'yieldsInOrder')).toEqual([0, 1, 2, 3, 4]);
+});
+
+test("a folder's listing makes its file handles off the page, and the subfolders it finds stay usable", async ({ page }) => {
+  await page.goto('/e2e/platform.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  const got = await call(page, 'listingOnPage');
+  expect(got.names).toEqual([...Array.from({ length: 20 }, (_, i) => `file:f${i}.txt`).sort(), 'folder:sub'].sort());
+  expect(got.pageEntries).toBe(0);
+  expect(got.nested).toBe('x');
 });

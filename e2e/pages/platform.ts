@@ -147,5 +147,41 @@ async function yieldOrder(): Promise<string[]> {
   return seen;
 }
 
-Object.assign(window, { __platform: { write, read, yieldOrder } });
+/** Yields taken side by side: each resolves, in the order taken, one task after another. */
+async function yieldsInOrder(): Promise<number[]> {
+  const order: number[] = [];
+  await Promise.all(Array.from({ length: 5 }, (_, i) => webClock.yieldToPage().then(() => order.push(i))));
+  return order;
+}
+
+/**
+ * A folder of files and subfolders listed through the documents layer: what it gives, how many
+ * entries the page's own folder iterators made, and whether a subfolder it found can be written to.
+ */
+async function listingOnPage(): Promise<{ names: string[]; pageEntries: number; nested: string }> {
+  const root = `listing-${Date.now()}`;
+  const docs = await openWebDocuments({ root });
+  for (let i = 0; i < 20; i++) await docs.writeText(`/documents/a/f${i}.txt`, String(i));
+  await docs.createFolder('/documents/a/sub');
+  let pageEntries = 0;
+  const proto = FileSystemDirectoryHandle.prototype as unknown as {
+    entries: (this: FileSystemDirectoryHandle) => AsyncIterable<unknown>;
+  };
+  const entries = proto.entries;
+  proto.entries = async function* (this: FileSystemDirectoryHandle) {
+    for await (const e of entries.call(this)) {
+      pageEntries++;
+      yield e;
+    }
+  };
+  try {
+    const listed = await docs.list('/documents/a');
+    await docs.writeText('/documents/a/sub/x.txt', 'x');
+    return { names: listed.map((e) => `${e.kind}:${e.name}`), pageEntries, nested: await docs.readText('/documents/a/sub/x.txt') };
+  } finally {
+    proto.entries = entries;
+  }
+}
+
+Object.assign(window, { __platform: { write, read, yieldOrder, yieldsInOrder, listingOnPage } });
 document.getElementById('status')!.textContent = 'ready';

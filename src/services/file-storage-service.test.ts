@@ -150,6 +150,57 @@ describe('FileStorageService keeps ids and paths sound', () => {
   });
 });
 
+describe('FileStorageService.storedFiles: the loads from memory', () => {
+  const ids = (l: readonly { id: string }[]) => l.map((f) => f.id);
+
+  async function filled() {
+    const s = setup();
+    await s.files.saveTextFiles(B1, [textFile('t-old', B1, '2025-01-01T10:00:00.000'), textFile('t-new', B1, '2025-01-03T10:00:00.000')]);
+    await s.files.saveAudioFiles(B1, [audioFile('a2', B1, '2025-01-02T10:00:00.000'), audioFile('a1', B1, '2025-01-01T10:00:00.000')]);
+    const h = handwritingFile('h1', B1, '2025-01-01T10:00:00.000');
+    await s.ctx.prefs.setString(handwritingFilesKey(B1), JSON.stringify([h.toJson(), h.toJson()]));
+    await s.files.saveAttachmentFiles(B1, [attachmentFile('x1', B1, 'a.jpg')]);
+    return s;
+  }
+
+  it('gives what the loads give, the same lists on every call until the stored value changes', async () => {
+    const { files } = await filled();
+    const got = files.storedFiles(B1)!;
+    expect(got.map(ids)).toEqual([
+      ids(await files.loadAudioFiles(B1)),
+      ids(await files.loadTextFiles(B1)),
+      ids(await files.readStoredHandwritingFiles(B1)),
+      ids(await files.loadAttachmentFiles(B1)),
+    ]);
+    expect(got.map(ids)).toEqual([['a2', 'a1'], ['t-new', 't-old'], ['h1'], ['x1']]);
+    expect(files.storedFiles(B1)![1]).toBe(got[1]);
+    await files.updateTextFiles(B1, (l) => l.filter((f) => f.id !== 't-new'));
+    expect(ids(files.storedFiles(B1)![1])).toEqual(['t-old']);
+    expect(ids(files.storedFiles(B1)![0])).toEqual(['a2', 'a1']);
+  });
+
+  it('gives null where a load writes first (an id to draw), then the written lists', async () => {
+    const { ctx, files } = setup();
+    const { id: _drop, ...noId } = textFile('t1', B1, '2025-01-01T10:00:00.000').toJson();
+    await ctx.prefs.setString(textFilesKey(B1), JSON.stringify([noId]));
+    expect(files.storedFiles(B1)).toBeNull();
+    const [loaded] = await files.loadTextFiles(B1);
+    expect(ids(files.storedFiles(B1)![1])).toEqual([loaded!.id]);
+  });
+
+  it('a value of the wrong form gives an empty list, as its load does, and stays stored', async () => {
+    const { ctx, files } = setup();
+    await ctx.prefs.setStringList(textFilesKey(B1), ['[]']);
+    expect(files.storedFiles(B1)![1]).toEqual(await files.loadTextFiles(B1));
+    expect(files.storedFiles(B1)![1]).toEqual([]);
+    expect(ctx.prefs.getStringList(textFilesKey(B1))).toEqual(['[]']);
+  });
+
+  it('a container with nothing stored has four empty lists', () => {
+    expect(setup().files.storedFiles(B2)).toEqual([[], [], [], []]);
+  });
+});
+
 describe('FileStorageService changes under overlapping calls', () => {
   it('20 overlapping updates of one list keep every record', async () => {
     const { backing, files } = setup();

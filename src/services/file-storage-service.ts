@@ -28,6 +28,17 @@ import { recordFiles } from './handwriting-pages';
 
 const TAG = '[FileStorageService]';
 
+const asStored = <T>(list: readonly T[]): readonly T[] => list;
+const handwritingOrder = (list: readonly HandwritingFile[]): HandwritingFile[] => newestCreatedFirst(dedupById(list));
+
+/** A container's records of each kind, in the order their loads give them. */
+export type ContainerFiles = readonly [
+  audio: readonly AudioFile[],
+  texts: readonly TextFile[],
+  handwriting: readonly HandwritingFile[],
+  attachments: readonly AttachmentFile[],
+];
+
 /** The new list of a container's records of one kind; null leaves the stored list as it is (nothing written). */
 export type ListChange<T> = (files: T[]) => T[] | null;
 
@@ -101,9 +112,24 @@ export class FileStorageService {
 
   /** The stored handwriting records only (one per id, newest first): no rebuild from the folder, nothing written. */
   readStoredHandwritingFiles(brivetId: string): Promise<HandwritingFile[]> {
-    return this._guard('readStoredHandwritingFiles', [], async () =>
-      newestCreatedFirst(dedupById(this._handwritingList(brivetId).read().items)),
-    );
+    return this._guard('readStoredHandwritingFiles', [], async () => handwritingOrder(this._handwritingList(brivetId).read().items));
+  }
+
+  /**
+   * What the audio, text and attachment loads and `readStoredHandwritingFiles` give, from memory:
+   * worked out once per stored value and shared, so not to be changed. Null when a load would
+   * write first or a list cannot be read (the loads then do, or say why).
+   */
+  storedFiles(brivetId: string): ContainerFiles | null {
+    try {
+      const audio = this._audioList(brivetId).view(asStored);
+      const texts = this._textList(brivetId).view(newestCreatedFirst);
+      const handwriting = this._handwritingList(brivetId).view(handwritingOrder);
+      const attachments = this._attachmentList(brivetId).view(asStored);
+      return audio && texts && handwriting && attachments ? [audio, texts, handwriting, attachments] : null;
+    } catch {
+      return null;
+    }
   }
 
   saveHandwritingFiles(brivetId: string, files: readonly HandwritingFile[]): Promise<boolean> {

@@ -11,6 +11,17 @@ type Live = { kind: 'timeout' | 'interval'; t: ReturnType<typeof globalThis.setT
 let nextId = 1;
 const live = new Map<number, Live>();
 
+// One channel for every yield (a channel per yield left its ports for the collector to finalise);
+// messages arrive in the order sent, one task each.
+const yielded: (() => void)[] = [];
+let port: MessagePort | null = null;
+function yieldPort(): MessagePort {
+  if (port) return port;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => yielded.shift()?.();
+  return (port = channel.port2);
+}
+
 function arm(id: number, due: number, fn: () => void): void {
   const wait = Math.max(0, due - Date.now());
   const t = globalThis.setTimeout(
@@ -55,12 +66,8 @@ export const webClock = {
     // already waiting: React's renders among them (a prioritised continuation, as scheduler.yield
     // gives, would run a long sliced job to its end before the page renders again).
     return new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
+      yielded.push(resolve);
+      yieldPort().postMessage(null);
     });
   },
   afterNextPaint(): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { documentsCases } from './documents.contract';
 import { FakeOpfs, type FakeCaps } from './fake-opfs';
 import { isWaitingForSpace, openWebDocumentsAt, openWebDocumentsIn } from './web';
-import { directAppender } from './append-client';
+import { directWork } from './file-work';
 import { DocumentNotFoundError } from './index';
 
 // Browsers differ in what a file handle offers; each row is one such browser.
@@ -19,6 +19,18 @@ describe.each(BROWSERS)('web documents over a file system with %s', (_label, cap
     await c.run(await openWebDocumentsAt(fs.root()), { reopen: () => openWebDocumentsAt(fs.root()) });
   });
 
+  it('a listing after its folder was removed and made again, through another store, reads the new folder', async () => {
+    const fs = new FakeOpfs(caps);
+    const d = await openWebDocumentsAt(fs.root());
+    const other = await openWebDocumentsAt(fs.root());
+    await d.writeText('/documents/brivets/b1/audio/1.m4a', 'a');
+    expect((await d.list('/documents/brivets/b1/audio')).map((e) => e.name)).toEqual(['1.m4a']);
+    await other.delete('/documents/brivets/b1', { recursive: true });
+    await expect(d.list('/documents/brivets/b1/audio')).rejects.toBeInstanceOf(DocumentNotFoundError);
+    await other.writeText('/documents/brivets/b1/audio/2.m4a', 'b');
+    expect((await d.list('/documents/brivets/b1/audio')).map((e) => e.name)).toEqual(['2.m4a']);
+  });
+
   it('a write that fails half-way keeps the old content and leaves no temporary file', async () => {
     const fs = new FakeOpfs(caps);
     const d = await openWebDocumentsAt(fs.root());
@@ -31,7 +43,7 @@ describe.each(BROWSERS)('web documents over a file system with %s', (_label, cap
 
   it('an append that fails half-way keeps the file as it was; a failed first append leaves no file', async () => {
     const fs = new FakeOpfs(caps);
-    const d = await openWebDocumentsAt(fs.root(), { appender: directAppender });
+    const d = await openWebDocumentsAt(fs.root(), { work: directWork });
     const p = '/documents/brivets/b1/audio/1.m4a';
     await d.append(p, new Uint8Array([1, 2, 3]));
     fs.failWrites = 1;

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { KeyedQueue } from '../prefs/keyed-queue';
-import { defaultAppender, type Appender } from './append-client';
+import { defaultFileWork, type FileWork } from './file-work';
 import { DocumentNotFoundError, type DocumentEntry, type DocumentStat, type DocumentsStore } from './types';
 import { TEMP_PREFIX, assertSegment, isDocPath, isScratchName, splitDocPath } from './path';
 import { byName, entryTarget, writeTarget } from './target';
@@ -78,7 +78,7 @@ class WebDocuments implements DocumentsStore {
 
   constructor(
     private readonly root: Dir,
-    private readonly appender: Appender,
+    private readonly work: FileWork,
   ) {}
 
   private start(segments: readonly string[]): Start {
@@ -219,24 +219,19 @@ class WebDocuments implements DocumentsStore {
     const segments = splitDocPath(path);
     const key = segments.join('/');
     try {
-      // Straight to the folder (no try as a file first); the folders found are kept for the next lookups below them.
-      return await this.inFolder(segments, false, async (dir) => {
-        const out: DocumentEntry[] = [];
-        const seen: Listing = { folders: [], scratch: [] };
-        for await (const [name, child] of dir.entries()) {
-          if (child.kind === 'file' && isScratchName(name)) {
-            seen.scratch.push(name);
-            continue;
-          }
-          if (child.kind === 'directory') {
-            this.folders.set(below(key, name), child);
-            seen.folders.push(name);
-          }
-          out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
+      const out: DocumentEntry[] = [];
+      const seen: Listing = { folders: [], scratch: [] };
+      for (const child of await this.work.list(this.root, segments)) {
+        const name = child.name;
+        if (child.kind === 'file' && isScratchName(name)) {
+          seen.scratch.push(name);
+          continue;
         }
-        this.listed.set(key, seen);
-        return out.sort(byName);
-      });
+        if (child.kind === 'directory') seen.folders.push(name);
+        out.push({ name, kind: child.kind === 'file' ? 'file' : 'folder' });
+      }
+      this.listed.set(key, seen);
+      return out.sort(byName);
     } catch (e) {
       if (isMissing(e)) throw new DocumentNotFoundError(path);
       throw e;
@@ -256,7 +251,7 @@ class WebDocuments implements DocumentsStore {
   }
   async append(path: string, bytes: Uint8Array | Blob): Promise<void> {
     const t = writeTarget(path);
-    return this.appends.run(path, () => this.appender(this.root, t.dirs, t.name, bytes));
+    return this.appends.run(path, () => this.work.append(this.root, t.dirs, t.name, bytes));
   }
   async openFile(path: string): Promise<File> {
     return this.file(path);
@@ -332,9 +327,9 @@ class WebDocuments implements DocumentsStore {
     const failed = (name: string, e: unknown) => log(`⚠️ [documents] 임시 파일 정리 실패 ${name}: ${String(e)}`);
     try {
       if (seen) folders.push(...seen.folders.map((name) => below(key, name)));
-      if (seen?.scratch.length === 0) return;
+      const scratch = seen?.scratch ?? (await this.scan(key, folders));
+      if (scratch.length === 0) return;
       const dir = await this.dir(key === '' ? [] : key.split('/'), false);
-      const scratch = seen?.scratch ?? (await this.scan(dir, key, folders));
       for (const name of scratch)
         await dir.removeEntry(name).catch((e: unknown) => {
           // Gone since the listing: nothing left to remove.
@@ -346,13 +341,11 @@ class WebDocuments implements DocumentsStore {
   }
 
   /** The folder's scratch files; its subfolders are added to `folders`. */
-  private async scan(dir: Dir, key: string, folders: string[]): Promise<string[]> {
+  private async scan(key: string, folders: string[]): Promise<string[]> {
     const scratch: string[] = [];
-    for await (const [name, child] of dir.entries()) {
-      if (child.kind === 'directory') {
-        this.folders.set(below(key, name), child);
-        folders.push(below(key, name));
-      } else if (isScratchName(name)) scratch.push(name);
+    for (const child of await this.work.list(this.root, key === '' ? [] : key.split('/'))) {
+      if (child.kind === 'directory') folders.push(below(key, child.name));
+      else if (isScratchName(child.name)) scratch.push(child.name);
     }
     return scratch;
   }
@@ -368,8 +361,8 @@ const below = (key: string, name: string) => (key === '' ? name : `${key}/${name
 const SWEEP_READERS = 8;
 
 /** Documents over a directory handle. Leftover temporary files stay until `cleanup`, which the app runs after its first screen. */
-export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: { appender?: Appender } = {}): Promise<DocumentsStore> {
-  return Promise.resolve(new WebDocuments(root, opts.appender ?? defaultAppender()));
+export async function openWebDocumentsAt(root: FileSystemDirectoryHandle, opts: { work?: FileWork } = {}): Promise<DocumentsStore> {
+  return Promise.resolve(new WebDocuments(root, opts.work ?? defaultFileWork()));
 }
 
 /**
@@ -394,7 +387,7 @@ class FolderlessDocuments implements DocumentsStore {
     if (!this.made) {
       const dir = await this.base.getDirectoryHandle(this.name, { create: true });
       log('ℹ️ [documents] 공간이 생겨 문서 폴더를 만듦');
-      this.made = new WebDocuments(dir, defaultAppender());
+      this.made = new WebDocuments(dir, defaultFileWork());
     }
     return this.made;
   }

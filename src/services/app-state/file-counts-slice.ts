@@ -4,12 +4,12 @@ import { log, errorText } from '../../platform/log';
 import { brivetFolder, brivetsFolder, kindFolder } from '../storage-keys';
 import { mapLimited } from '../../utils/map-limited';
 import type { AudioFile } from '../../models/audio-file';
-import type { AttachmentFile } from '../../models/attachment-file';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { Brivet } from '../../models/brivet';
 import type { AppStateDeps } from './app-state-deps';
+import type { ContainerFiles } from '../file-storage-service';
 import { startInBackground } from './background';
 import { isDefaultBrivet } from './default-container';
 import { addTally, appWideCountsOf, EMPTY_TALLY, tallyOf, type FileTally } from './file-tally';
@@ -41,14 +41,6 @@ export interface FileCountsNeighbours {
   /** The summaries and quizzes follow a change of the file list. */
   reloadReminds(): Promise<void>;
 }
-
-/** One container's files as the counts and the merged list see them. */
-type ContainerFiles = [
-  audio: readonly AudioFile[],
-  texts: readonly TextFile[],
-  handwriting: readonly HandwritingFile[],
-  attachments: readonly AttachmentFile[],
-];
 
 /** What the last disk check of a container found that its stored recording records do not say. */
 type RecordingsOnDisk = {
@@ -278,12 +270,14 @@ export class FileCountsSlice {
 
   /** From memory: the stored records, corrected by the container's last disk check. */
   private async filesOf(b: Brivet): Promise<ContainerFiles> {
-    const [stored, texts, handwriting, attachments] = await Promise.all([
-      this.d.files.loadAudioFiles(b.id),
-      this.d.files.loadTextFiles(b.id),
-      this.d.files.readStoredHandwritingFiles(b.id),
-      this.d.files.loadAttachmentFiles(b.id),
-    ]);
+    const [stored, texts, handwriting, attachments] =
+      this.d.files.storedFiles(b.id) ??
+      (await Promise.all([
+        this.d.files.loadAudioFiles(b.id),
+        this.d.files.loadTextFiles(b.id),
+        this.d.files.readStoredHandwritingFiles(b.id),
+        this.d.files.loadAttachmentFiles(b.id),
+      ]));
     const disk = this.onDisk.get(b.id);
     let audio: readonly AudioFile[] = stored;
     if (disk) {

@@ -104,8 +104,23 @@ export class JsonList<T> {
    * each read gets its own lists over the same (immutable) records.
    */
   read(): ListState<T> {
-    const decoded = this.prefs.derive(this.key, decodeTag(this.codec, this.form), (entry) => this.decode(entry));
+    const decoded = this.decoded();
     return { ...decoded, items: [...decoded.items], unreadable: [...decoded.unreadable] };
+  }
+
+  private decoded(): ListState<T> {
+    return this.prefs.derive(this.key, decodeTag(this.codec, this.form), (entry) => this.decode(entry));
+  }
+
+  /**
+   * `view` of the records `load()` gives, worked out once per stored value (per `view` function)
+   * and shared by every caller, so not to be changed; null when `load()` would write first (ids
+   * drawn, another form).
+   */
+  view<R>(view: (items: readonly T[]) => R): R | null {
+    const state = this.decoded();
+    if (state.idsDrawn > 0 || state.recovered) return null;
+    return this.prefs.derive(this.key, view, () => view(state.items));
   }
 
   private decode(entry: PrefEntry | null): ListState<T> {

@@ -142,6 +142,8 @@ describe('overlapping recounts', () => {
     let gating = false;
     const files = FileStorageService.for(rig.ctx);
     const load = files.loadTextFiles.bind(files);
+    // Held in the loads: the copies kept in memory would not wait.
+    vi.spyOn(files, 'storedFiles').mockReturnValue(null);
     vi.spyOn(files, 'loadTextFiles').mockImplementation(async (id) => {
       const list = await load(id);
       if (gating && id === 'a') await gate.wait();
