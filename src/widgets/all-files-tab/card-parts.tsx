@@ -1,4 +1,4 @@
-import type { ComponentType, CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { ComponentType, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -13,7 +13,7 @@ import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { SyncStatus } from '../../models/sync-status';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { titleMinWidth, TWO_LINE_TITLE_CSS } from '../common/card-layout';
-import { iconImage } from '../common/icon-image';
+import { iconClass } from '../common/icon-image';
 import { LiteIcon } from '../common/lite-icon';
 import { TIP, TIP_DIR } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
@@ -34,16 +34,17 @@ const CARD_CSS = `
 padding:${B.padY}px ${B.padX}px;border-radius:12px;background:var(--bv-paper);border:${B.border}px solid var(--bv-divider);cursor:default;
 -webkit-tap-highlight-color:transparent}
 .bv-card[role=button]{cursor:pointer}
-.bv-card-lead{position:relative;width:${B.lead}px;height:${B.lead}px;flex:none;border-radius:50%;background:var(--bv-tint) center/18px no-repeat;
+.bv-card-lead{position:relative;width:${B.lead}px;height:${B.lead}px;flex:none;border-radius:50%;background-color:var(--bv-tint);
+background-position:center;background-size:18px;background-repeat:no-repeat;
 display:flex;align-items:center;justify-content:center}
 .bv-card-badge{position:absolute;inset-inline-end:-4px;bottom:-4px;width:17px;height:17px;box-sizing:border-box;border-radius:50%;
-background:var(--bv-primary) center/10px no-repeat;border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
+background-color:var(--bv-primary);background-position:center;background-size:10px;background-repeat:no-repeat;border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
 .bv-card-text{flex:1 1 0;min-width:${titleMinWidth(B.lead + B.gap)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
 .bv-card-title{font-size:${B.titleSize}px;font-weight:${B.titleWeight};${TWO_LINE_TITLE_CSS};line-height:${B.titleLine}px}
 .bv-card-detail{margin-top:${B.detailTop}px;min-height:${B.detailLine}px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
 .bv-card-actions{flex:none;margin-inline-start:auto;display:flex;justify-content:flex-end;align-items:center}
 .bv-slot{width:${B.slot}px;height:${B.slot}px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
-border-radius:12px;background:transparent center/16px no-repeat;color:inherit;font:inherit}
+border-radius:12px;background-color:transparent;background-position:center;background-size:16px;background-repeat:no-repeat;color:inherit;font:inherit}
 button.bv-slot{cursor:pointer}
 button.bv-slot:hover{background-color:var(--bv-hover)}
 .bv-quiz{position:relative;background-size:18px}
@@ -81,15 +82,17 @@ export interface Glyph {
 }
 
 /**
- * A glyph drawn as its box's own background, at the size the box's class gives it: no element of its
+ * A glyph drawn as its box's own background, at the size the box's rules give it: no element of its
  * own, as every card draws a handful. An icon whose paths cannot be read is drawn as a child instead.
  */
-function drawnGlyph(glyph: Glyph | undefined, size: number): { style?: CSSProperties; child: ReactNode } {
+function drawnGlyph(glyph: Glyph | undefined, size: number): { className?: string; child: ReactNode } {
   if (!glyph) return { child: null };
-  const image = iconImage(glyph.icon, glyph.color);
-  if (image === null) return { child: <LiteIcon icon={glyph.icon} size={size} color={glyph.color} /> };
-  return { style: { backgroundImage: image }, child: null };
+  const className = iconClass(glyph.icon, glyph.color);
+  if (className === null) return { child: <LiteIcon icon={glyph.icon} size={size} color={glyph.color} /> };
+  return { className, child: null };
 }
+
+const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** An empty 24 × 24 place in the action row. */
 export function EmptySlot() {
@@ -114,8 +117,7 @@ export function IconBtn({ glyph, children, className, tooltip, onPressed, name }
   const drawn = drawnGlyph(glyph, 16);
   return (
     <Tag
-      className={className ? `bv-slot ${className}` : 'bv-slot'}
-      style={drawn.style}
+      className={classes('bv-slot', className, drawn.className)}
       data-card-control={name}
       aria-label={tooltip}
       {...{ [TIP]: tooltip }}
@@ -159,8 +161,7 @@ export function SyncIconUnified(props: {
   );
   return (
     <span
-      className="bv-slot"
-      style={drawn.style}
+      className={classes('bv-slot', drawn.className)}
       data-sync-icon={status.name}
       aria-label={tooltip}
       role="img"
@@ -190,8 +191,7 @@ export function MoreMenuBtn({ tooltip, entries }: { tooltip: string; entries: re
   return (
     <>
       <button
-        className="bv-slot"
-        style={menuGlyph.style}
+        className={classes('bv-slot', menuGlyph.className)}
         data-card-control="menu"
         aria-label={tooltip}
         aria-haspopup="menu"
@@ -273,7 +273,7 @@ export function CardFrame({
   extra,
 }: CardFrameProps) {
   const lead = drawnGlyph(avatar, 18);
-  const marked = isGlyph(badge) ? drawnGlyph(badge, 10) : { style: undefined, child: badge };
+  const marked = isGlyph(badge) ? drawnGlyph(badge, 10) : { className: undefined, child: badge };
   const onKeyDown = (e: KeyboardEvent) => {
     if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
     e.preventDefault();
@@ -290,10 +290,10 @@ export function CardFrame({
       onClick={onTap ?? undefined}
       onKeyDown={onKeyDown}
     >
-      <div className="bv-card-lead" data-avatar style={avatarFill ? { ...lead.style, backgroundColor: avatarFill } : lead.style}>
+      <div className={classes('bv-card-lead', lead.className)} data-avatar style={avatarFill ? { backgroundColor: avatarFill } : undefined}>
         {lead.child}
         {badge && (
-          <div className="bv-card-badge" data-card-badge style={marked.style}>
+          <div className={classes('bv-card-badge', marked.className)} data-card-badge>
             {marked.child}
           </div>
         )}

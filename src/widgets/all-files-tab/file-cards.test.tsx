@@ -56,7 +56,7 @@ async function renderCard(m: MergedFile, o: { quizzes?: number; shared?: string[
 const control = (name: string) => document.querySelector<HTMLElement>(`[data-card-control="${name}"]`);
 /** The fill of the icon a control draws as its background image. */
 const glyphColour = (name: string) => {
-  const image = control(name)!.style.backgroundImage;
+  const image = getComputedStyle(control(name)!).backgroundImage;
   const svg = decodeURIComponent(/data:image\/svg\+xml,([^"]*)/.exec(image)![1]!);
   return hex(/fill="([^"]+)"/.exec(svg)![1]!);
 };

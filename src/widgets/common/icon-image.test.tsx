@@ -6,7 +6,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
-import { iconImage } from './icon-image';
+import { iconClass, iconImage } from './icon-image';
 
 afterEach(cleanup);
 
@@ -44,5 +44,15 @@ describe('a material icon as a CSS image', () => {
   it('keeps a colour with quotes inside its attribute', () => {
     const svg = documentOf(iconImage(MoreVertIcon, 'x" onload="y')!).documentElement;
     expect([svg.getAttribute('fill'), svg.getAttribute('onload')]).toEqual(['x" onload="y', null]);
+  });
+});
+
+describe('a class drawing an icon', () => {
+  it('gives its elements the icon as their background, one class per icon and colour', () => {
+    const share = iconClass(ShareOutlinedIcon, '#BDBDBD')!;
+    expect(iconClass(ShareOutlinedIcon, '#BDBDBD')).toBe(share);
+    expect(iconClass(ShareOutlinedIcon, '#1976d2')).not.toBe(share);
+    const el = render(<span className={share} />).container.firstElementChild!;
+    expect(getComputedStyle(el).backgroundImage).toBe(iconImage(ShareOutlinedIcon, '#BDBDBD'));
   });
 });

@@ -35,3 +35,25 @@ export function iconImage(icon: SvgIconComponent, color: string): string | null 
   }
   return image;
 }
+
+let sheet: CSSStyleSheet | null = null;
+const classes = new Map<string, string>();
+
+/**
+ * A class that draws `icon` in `color` as its element's background image (the element's own rules
+ * place and size it), its rule added to the page once: elements that share a class share their
+ * styling, where an inline image would be styled element by element. Null where the icon cannot
+ * be read as an image.
+ */
+export function iconClass(icon: SvgIconComponent, color: string): string | null {
+  const image = iconImage(icon, color);
+  if (image === null) return null;
+  let name = classes.get(image);
+  if (name === undefined) {
+    name = `bv-icon-${classes.size}`;
+    sheet ??= document.head.appendChild(document.createElement('style')).sheet!;
+    sheet.insertRule(`.${name}{background-image:${image}}`, sheet.cssRules.length);
+    classes.set(image, name);
+  }
+  return name;
+}
