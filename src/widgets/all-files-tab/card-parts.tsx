@@ -46,6 +46,7 @@ background-color:var(--bv-primary);background-position:center;background-size:10
 .bv-slot{width:${B.slot}px;height:${B.slot}px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
 border-radius:12px;background-color:transparent;background-position:center;background-size:16px;background-repeat:no-repeat;color:inherit;font:inherit}
 button.bv-slot{cursor:pointer}
+.bv-slot-pair{width:${2 * B.slot}px}
 button.bv-slot:hover{background-color:var(--bv-hover)}
 .bv-quiz{position:relative;background-size:18px}
 .bv-quiz::after{content:'q';position:absolute;inset-inline:0;top:4.26px;text-align:center;color:#FFFFFF;font-size:9px;font-weight:700;line-height:1}
@@ -94,9 +95,9 @@ function drawnGlyph(glyph: Glyph | undefined, size: number): { className?: strin
 
 const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
 
-/** An empty 24 × 24 place in the action row. */
-export function EmptySlot() {
-  return <span data-empty-slot className="bv-slot" />;
+/** The two empty 24 × 24 places that start the action row of a card without indicators, as one box. */
+export function EmptySlots() {
+  return <span data-empty-slot className="bv-slot bv-slot-pair" />;
 }
 
 export interface IconBtnProps {

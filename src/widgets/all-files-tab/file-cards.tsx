@@ -27,7 +27,7 @@ import { playOrToggle } from '../common/play-recording';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import { sourceKindBadgeChild } from '../common/source-kind-badge';
 import type { AllFilesTexts } from './all-files-texts';
-import { CardFrame, DetailChip, EmptySlot, IconBtn, LIGHT_GREY, MoreMenuBtn, stop, SyncIconUnified, type MenuEntry } from './card-parts';
+import { CardFrame, DetailChip, EmptySlots, IconBtn, LIGHT_GREY, MoreMenuBtn, stop, SyncIconUnified, type MenuEntry } from './card-parts';
 import {
   cardTitleOf,
   displayNameOf,
@@ -211,8 +211,7 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
       detail={current ? <PlayerBar record={record} /> : null}
       actions={
         <>
-          <EmptySlot />
-          <EmptySlot />
+          <EmptySlots />
           <CommonActions m={m} ctx={ctx} menu={editDelete(m, ctx)} />
         </>
       }
@@ -235,8 +234,7 @@ export function HandwritingCard({ m, ctx }: { m: Extract<MergedFile, { type: 'ha
       detail={hasDetailChips(m) ? <DetailChip name="pages">{ctx.texts.pageCount(record.totalPages)}</DetailChip> : null}
       actions={
         <>
-          <EmptySlot />
-          <EmptySlot />
+          <EmptySlots />
           <CommonActions m={m} ctx={ctx} menu={editDelete(m, ctx)} />
         </>
       }
@@ -283,8 +281,7 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
       }
       actions={
         <>
-          <EmptySlot />
-          <EmptySlot />
+          <EmptySlots />
           <CommonActions m={m} ctx={ctx} menu={menu} />
         </>
       }
