@@ -13,6 +13,7 @@ import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
 import { SyncStatus } from '../../models/sync-status';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { titleMinWidth, TWO_LINE_TITLE_CSS } from '../common/card-layout';
+import { iconClass } from '../common/icon-image';
 import { LiteIcon } from '../common/lite-icon';
 import { TIP, TIP_DIR } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
@@ -27,23 +28,28 @@ const RED = '#F44336';
 const B = CARD_BOX;
 // One stylesheet for every card; the theme's colours come from the variables of `cardColours`.
 // Its sizes are those `cardRowHeight` adds up, so a row's height is known before it is drawn.
+// Glyphs are their boxes' background images; the quiz bulb's "q" sits 7 % of the 18 px bulb below its top.
 const CARD_CSS = `
 .bv-card{display:flex;flex-wrap:wrap;align-items:center;column-gap:${B.gap}px;row-gap:${B.rowGap}px;margin:${B.marginY}px ${B.marginX}px;
 padding:${B.padY}px ${B.padX}px;border-radius:12px;background:var(--bv-paper);border:${B.border}px solid var(--bv-divider);cursor:default;
 -webkit-tap-highlight-color:transparent}
 .bv-card[role=button]{cursor:pointer}
-.bv-card-lead{position:relative;width:${B.lead}px;height:${B.lead}px;flex:none}
-.bv-card-avatar{width:${B.lead}px;height:${B.lead}px;border-radius:50%;background:var(--bv-tint);display:flex;align-items:center;justify-content:center}
+.bv-card-lead{position:relative;width:${B.lead}px;height:${B.lead}px;flex:none;border-radius:50%;background-color:var(--bv-tint);
+background-position:center;background-size:18px;background-repeat:no-repeat;
+display:flex;align-items:center;justify-content:center}
 .bv-card-badge{position:absolute;inset-inline-end:-4px;bottom:-4px;width:17px;height:17px;box-sizing:border-box;border-radius:50%;
-background:var(--bv-primary);border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
+background-color:var(--bv-primary);background-position:center;background-size:10px;background-repeat:no-repeat;border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
 .bv-card-text{flex:1 1 0;min-width:${titleMinWidth(B.lead + B.gap)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
 .bv-card-title{font-size:${B.titleSize}px;font-weight:${B.titleWeight};${TWO_LINE_TITLE_CSS};line-height:${B.titleLine}px}
 .bv-card-detail{margin-top:${B.detailTop}px;min-height:${B.detailLine}px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
 .bv-card-actions{flex:none;margin-inline-start:auto;display:flex;justify-content:flex-end;align-items:center}
 .bv-slot{width:${B.slot}px;height:${B.slot}px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
-border-radius:12px;background:transparent;color:inherit;font:inherit}
+border-radius:12px;background-color:transparent;background-position:center;background-size:16px;background-repeat:no-repeat;color:inherit;font:inherit}
 button.bv-slot{cursor:pointer}
-button.bv-slot:hover{background:var(--bv-hover)}
+.bv-slot-pair{width:${2 * B.slot}px}
+button.bv-slot:hover{background-color:var(--bv-hover)}
+.bv-quiz{position:relative;background-size:18px}
+.bv-quiz::after{content:'q';position:absolute;inset-inline:0;top:4.26px;text-align:center;color:#FFFFFF;font-size:9px;font-weight:700;line-height:1}
 .bv-chip{font-size:10px;font-weight:500;line-height:${B.detailLine - 2}px;color:var(--bv-primary);background:var(--bv-tint);border-radius:6px;
 padding:1px 6px;white-space:nowrap;flex:none}
 .bv-size{font-size:10px;line-height:${B.detailLine - 2}px;color:var(--bv-secondary);white-space:nowrap}
@@ -70,31 +76,49 @@ export const cardColours = themeVariables((theme) => {
 /** Controls inside a card do not run the card's own tap. */
 export const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
 
-/** An empty 24 × 24 place in the action row. */
-export function EmptySlot() {
-  return <span data-empty-slot className="bv-slot" />;
+/** A material icon in a colour. */
+export interface Glyph {
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+}
+
+/**
+ * A glyph drawn as its box's own background, at the size the box's rules give it: no element of its
+ * own, as every card draws a handful. An icon whose paths cannot be read is drawn as a child instead.
+ */
+function drawnGlyph(glyph: Glyph | undefined, size: number): { className?: string; child: ReactNode } {
+  if (!glyph) return { child: null };
+  const className = iconClass(glyph.icon, glyph.color);
+  if (className === null) return { child: <LiteIcon icon={glyph.icon} size={size} color={glyph.color} /> };
+  return { className, child: null };
+}
+
+const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
+
+/** The two empty 24 × 24 places that start the action row of a card without indicators, as one box. */
+export function EmptySlots() {
+  return <span data-empty-slot className="bv-slot bv-slot-pair" />;
 }
 
 export interface IconBtnProps {
-  /** The glyph; a 16-point icon as a rule. */
-  readonly children: ReactNode;
+  /** The 16-point glyph; or `children` where it takes elements. */
+  readonly glyph?: Glyph;
+  readonly children?: ReactNode;
+  /** A class besides the slot's (another size of glyph, a mark over it). */
+  readonly className?: string;
   /** Its tip, which is also its name. */
   readonly tooltip: string;
   readonly onPressed?: (() => void) | null;
   readonly name?: string;
 }
 
-/** A 16-point material icon in a colour, as the action row draws them. */
-export function icon16(icon: SvgIconComponent, color: string): ReactNode {
-  return <LiteIcon icon={icon} size={16} color={color} />;
-}
-
 /** A 24 × 24 tappable glyph with its tip; without `onPressed` it does not react. */
-export function IconBtn({ children, tooltip, onPressed, name }: IconBtnProps) {
+export function IconBtn({ glyph, children, className, tooltip, onPressed, name }: IconBtnProps) {
   const Tag = onPressed ? 'button' : 'span';
+  const drawn = drawnGlyph(glyph, 16);
   return (
     <Tag
-      className="bv-slot"
+      className={classes('bv-slot', className, drawn.className)}
       data-card-control={name}
       aria-label={tooltip}
       {...{ [TIP]: tooltip }}
@@ -103,6 +127,7 @@ export function IconBtn({ children, tooltip, onPressed, name }: IconBtnProps) {
         onPressed?.();
       }}
     >
+      {drawn.child}
       {children}
     </Tag>
   );
@@ -127,20 +152,23 @@ export function SyncIconUnified(props: {
       : status === SyncStatus.error
         ? props.tooLarge
         : syncTimeText(props.cloudUpdatedAt, props.updatedAt);
-  let glyph: ReactNode;
-  if (status === SyncStatus.syncing) glyph = <CircularProgress size={16} thickness={(1.5 / 16) * 44} />;
-  else if (status === SyncStatus.none || status === SyncStatus.error) {
-    glyph = icon16(SyncDisabledIcon, status === SyncStatus.none ? LIGHT_GREY : RED);
-  } else glyph = icon16(SyncIcon, status === SyncStatus.pending ? ORANGE : primary);
+  const drawn = drawnGlyph(
+    status === SyncStatus.syncing
+      ? undefined
+      : status === SyncStatus.none || status === SyncStatus.error
+        ? { icon: SyncDisabledIcon, color: status === SyncStatus.none ? LIGHT_GREY : RED }
+        : { icon: SyncIcon, color: status === SyncStatus.pending ? ORANGE : primary },
+    16,
+  );
   return (
     <span
-      className="bv-slot"
+      className={classes('bv-slot', drawn.className)}
       data-sync-icon={status.name}
       aria-label={tooltip}
       role="img"
       {...{ [TIP]: tooltip, [TIP_DIR]: status === SyncStatus.none ? undefined : 'ltr' }}
     >
-      {glyph}
+      {status === SyncStatus.syncing ? <CircularProgress size={16} thickness={(1.5 / 16) * 44} /> : drawn.child}
     </span>
   );
 }
@@ -160,10 +188,11 @@ export function MoreMenuBtn({ tooltip, entries }: { tooltip: string; entries: re
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
   const close = () => setAnchor(null);
+  const menuGlyph = drawnGlyph({ icon: MoreVertIcon, color: primary }, 16);
   return (
     <>
       <button
-        className="bv-slot"
+        className={classes('bv-slot', menuGlyph.className)}
         data-card-control="menu"
         aria-label={tooltip}
         aria-haspopup="menu"
@@ -174,7 +203,7 @@ export function MoreMenuBtn({ tooltip, entries }: { tooltip: string; entries: re
           setAnchor(e.currentTarget);
         }}
       >
-        {icon16(MoreVertIcon, primary)}
+        {menuGlyph.child}
       </button>
       {opened && (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={close} onClick={stop}>
@@ -213,10 +242,12 @@ export function DetailChip({ children, name }: { children: ReactNode; name: stri
 export interface CardFrameProps {
   readonly cardId: string;
   readonly kind: string;
-  readonly avatarIcon: ReactNode;
+  /** The avatar's 18-point glyph. */
+  readonly avatar: Glyph;
   /** The avatar's circle: the primary tint unless given. */
   readonly avatarFill?: string;
-  readonly badge?: ReactNode;
+  /** The badge over the avatar: a 10-point white glyph, or elements of its own. */
+  readonly badge?: Glyph | ReactNode;
   readonly title: string;
   readonly titleWeight?: number;
   readonly detail?: ReactNode;
@@ -226,11 +257,13 @@ export interface CardFrameProps {
   readonly extra?: Record<`data-${string}`, string | boolean>;
 }
 
+const isGlyph = (x: Glyph | ReactNode): x is Glyph => typeof x === 'object' && x !== null && 'icon' in x && 'color' in x;
+
 /** The one row every card holds: the avatar, the title with its detail line, and the action row. */
 export function CardFrame({
   cardId,
   kind,
-  avatarIcon,
+  avatar,
   avatarFill,
   badge,
   title,
@@ -240,6 +273,8 @@ export function CardFrame({
   onTap,
   extra,
 }: CardFrameProps) {
+  const lead = drawnGlyph(avatar, 18);
+  const marked = isGlyph(badge) ? drawnGlyph(badge, 10) : { className: undefined, child: badge };
   const onKeyDown = (e: KeyboardEvent) => {
     if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
     e.preventDefault();
@@ -256,13 +291,11 @@ export function CardFrame({
       onClick={onTap ?? undefined}
       onKeyDown={onKeyDown}
     >
-      <div className="bv-card-lead">
-        <div className="bv-card-avatar" data-avatar style={avatarFill ? { background: avatarFill } : undefined}>
-          {avatarIcon}
-        </div>
+      <div className={classes('bv-card-lead', lead.className)} data-avatar style={avatarFill ? { backgroundColor: avatarFill } : undefined}>
+        {lead.child}
         {badge && (
-          <div className="bv-card-badge" data-card-badge>
-            {badge}
+          <div className={classes('bv-card-badge', marked.className)} data-card-badge>
+            {marked.child}
           </div>
         )}
       </div>

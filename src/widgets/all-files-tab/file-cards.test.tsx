@@ -54,7 +54,12 @@ async function renderCard(m: MergedFile, o: { quizzes?: number; shared?: string[
 }
 
 const control = (name: string) => document.querySelector<HTMLElement>(`[data-card-control="${name}"]`);
-const glyphColour = (name: string) => control(name)!.querySelector<SVGElement>('svg')!.style.color;
+/** The fill of the icon a control draws as its background image. */
+const glyphColour = (name: string) => {
+  const image = getComputedStyle(control(name)!).backgroundImage;
+  const svg = decodeURIComponent(/data:image\/svg\+xml,([^"]*)/.exec(image)![1]!);
+  return hex(/fill="([^"]+)"/.exec(svg)![1]!);
+};
 const hex = (colour: string) => {
   const el = document.createElement('span');
   el.style.color = colour;

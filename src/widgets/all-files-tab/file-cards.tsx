@@ -8,6 +8,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionIcon from '@mui/icons-material/Description';
 import DrawIcon from '@mui/icons-material/Draw';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import MicIcon from '@mui/icons-material/Mic';
 import NotesIcon from '@mui/icons-material/Notes';
 import PauseIcon from '@mui/icons-material/Pause';
@@ -21,25 +22,12 @@ import type { AudioFile } from '../../models/audio-file';
 import { HandwritingType, type HandwritingFile } from '../../models/handwriting-file';
 import type { TextFile } from '../../models/text-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
-import { LiteIcon } from '../common/lite-icon';
 import { useAudio, useAudioService } from '../common/use-audio';
 import { playOrToggle } from '../common/play-recording';
-import { QuizBulbIcon } from '../common/quiz-bulb-icon';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import { sourceKindBadgeChild } from '../common/source-kind-badge';
 import type { AllFilesTexts } from './all-files-texts';
-import {
-  CardFrame,
-  DetailChip,
-  EmptySlot,
-  IconBtn,
-  icon16,
-  LIGHT_GREY,
-  MoreMenuBtn,
-  stop,
-  SyncIconUnified,
-  type MenuEntry,
-} from './card-parts';
+import { CardFrame, DetailChip, EmptySlots, IconBtn, LIGHT_GREY, MoreMenuBtn, stop, SyncIconUnified, type MenuEntry } from './card-parts';
 import {
   cardTitleOf,
   displayNameOf,
@@ -72,10 +60,6 @@ export interface CardContext {
   readonly onPlayFailed: () => void;
 }
 
-function Glyph({ icon, color }: { icon: typeof NotesIcon; color: string }) {
-  return <LiteIcon icon={icon} size={18} color={color} />;
-}
-
 /** Sync, share and menu: the end of every card's action row. */
 function CommonActions({ m, ctx, menu }: { m: MergedFile; ctx: CardContext; menu: readonly MenuEntry[] }) {
   const primary = useTheme().palette.primary.main;
@@ -91,9 +75,12 @@ function CommonActions({ m, ctx, menu }: { m: MergedFile; ctx: CardContext; menu
         notSynced={ctx.texts.notSynced}
         tooLarge={ctx.texts.tooLargeToSync}
       />
-      <IconBtn name="share" tooltip={ctx.texts.share} onPressed={share ? () => share(m, name) : null}>
-        {icon16(ShareOutlinedIcon, shared ? primary : LIGHT_GREY)}
-      </IconBtn>
+      <IconBtn
+        name="share"
+        tooltip={ctx.texts.share}
+        glyph={{ icon: ShareOutlinedIcon, color: shared ? primary : LIGHT_GREY }}
+        onPressed={share ? () => share(m, name) : null}
+      />
       <MoreMenuBtn tooltip={ctx.texts.menu} entries={menu} />
     </>
   );
@@ -115,9 +102,13 @@ function QuizIndicator({ fileId, texts }: { fileId: string; texts: AllFilesTexts
   const n = useAppState((s) => s.reminds.quizItemsForFile(fileId).length);
   const tooltip = n > 0 ? texts.quizCount(n) : texts.noQuiz;
   return (
-    <IconBtn name="quiz" tooltip={tooltip} onPressed={n > 0 ? () => app.page.changeTab(3) : null}>
-      <QuizBulbIcon size={18} color={n > 0 ? primary : LIGHT_GREY} />
-    </IconBtn>
+    <IconBtn
+      name="quiz"
+      className="bv-quiz"
+      tooltip={tooltip}
+      glyph={{ icon: LightbulbIcon, color: n > 0 ? primary : LIGHT_GREY }}
+      onPressed={n > 0 ? () => app.page.changeTab(3) : null}
+    />
   );
 }
 
@@ -134,7 +125,7 @@ export function TextCard({ m, ctx }: { m: Extract<MergedFile, { type: 'text' }>;
     <CardFrame
       cardId={note.id}
       kind={kindKeyOf(m)}
-      avatarIcon={<Glyph icon={NotesIcon} color={primary} />}
+      avatar={{ icon: NotesIcon, color: primary }}
       badge={badge}
       title={cardTitleOf(m, texts)}
       detail={<DetailChip name="characters">{texts.characterCount(note.content.length)}</DetailChip>}
@@ -145,10 +136,9 @@ export function TextCard({ m, ctx }: { m: Extract<MergedFile, { type: 'text' }>;
               <IconBtn
                 name="summary"
                 tooltip={summarised ? texts.viewSummary : texts.noSummary}
+                glyph={{ icon: AutoAwesomeIcon, color: summarised ? primary : LIGHT_GREY }}
                 onPressed={summary ? () => summary(note) : null}
-              >
-                {icon16(AutoAwesomeIcon, summarised ? primary : LIGHT_GREY)}
-              </IconBtn>
+              />
               <QuizIndicator fileId={note.id} texts={texts} />
             </>
           )}
@@ -212,7 +202,7 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
       cardId={record.id}
       kind={kindKeyOf(m)}
       extra={{ 'data-current': current, 'data-playing': playing }}
-      avatarIcon={playing ? <Glyph icon={PauseIcon} color="#FFFFFF" /> : <Glyph icon={MicIcon} color={primary} />}
+      avatar={playing ? { icon: PauseIcon, color: '#FFFFFF' } : { icon: MicIcon, color: primary }}
       avatarFill={playing ? PLAYING_BLUE : undefined}
       // Made by a speech memo: the same flag files it under the speech-memo kind, tab and count.
       badge={record.isFromSTT ? <RecordMemoIcon size={12} color="#FFFFFF" /> : null}
@@ -221,8 +211,7 @@ export function AudioCard({ m, ctx }: { m: Extract<MergedFile, { type: 'audio' }
       detail={current ? <PlayerBar record={record} /> : null}
       actions={
         <>
-          <EmptySlot />
-          <EmptySlot />
+          <EmptySlots />
           <CommonActions m={m} ctx={ctx} menu={editDelete(m, ctx)} />
         </>
       }
@@ -239,14 +228,13 @@ export function HandwritingCard({ m, ctx }: { m: Extract<MergedFile, { type: 'ha
     <CardFrame
       cardId={record.id}
       kind={kindKeyOf(m)}
-      avatarIcon={<Glyph icon={pdf ? PictureAsPdfIcon : DrawIcon} color={primary} />}
-      badge={!pdf && record.type === HandwritingType.pdfConvert ? <LiteIcon icon={PictureAsPdfIcon} size={10} color="#FFFFFF" /> : null}
+      avatar={{ icon: pdf ? PictureAsPdfIcon : DrawIcon, color: primary }}
+      badge={!pdf && record.type === HandwritingType.pdfConvert ? { icon: PictureAsPdfIcon, color: '#FFFFFF' } : null}
       title={cardTitleOf(m, ctx.texts)}
       detail={hasDetailChips(m) ? <DetailChip name="pages">{ctx.texts.pageCount(record.totalPages)}</DetailChip> : null}
       actions={
         <>
-          <EmptySlot />
-          <EmptySlot />
+          <EmptySlots />
           <CommonActions m={m} ctx={ctx} menu={editDelete(m, ctx)} />
         </>
       }
@@ -281,7 +269,7 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
     <CardFrame
       cardId={file.id}
       kind={kindKeyOf(m)}
-      avatarIcon={<Glyph icon={icon} color={primary} />}
+      avatar={{ icon, color: primary }}
       title={cardTitleOf(m, ctx.texts)}
       detail={
         <>
@@ -293,8 +281,7 @@ export function AttachmentCard({ m, ctx }: { m: Extract<MergedFile, { type: 'att
       }
       actions={
         <>
-          <EmptySlot />
-          <EmptySlot />
+          <EmptySlots />
           <CommonActions m={m} ctx={ctx} menu={menu} />
         </>
       }

@@ -10,7 +10,7 @@ const paths = new WeakMap<SvgIconComponent, ReactNode | null>();
  * forward-ref that renders the styled SVG root around them); null where the icon is
  * made some other way.
  */
-function pathsOf(icon: SvgIconComponent): ReactNode | null {
+export function pathsOf(icon: SvgIconComponent): ReactNode | null {
   if (paths.has(icon)) return paths.get(icon)!;
   let found: ReactNode | null = null;
   try {
