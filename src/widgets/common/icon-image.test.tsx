@@ -6,7 +6,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
-import { iconClass, iconImage } from './icon-image';
+import { iconClass, iconImage, maskIconRule } from './icon-image';
 
 afterEach(cleanup);
 
@@ -19,14 +19,17 @@ function documentOf(image: string): Document {
 const shapesOf = (root: ParentNode) =>
   [...root.querySelectorAll('path, circle')].map((el) => [el.tagName, el.getAttribute('d'), el.getAttribute('opacity')]);
 
+// Icons of one path, of several, and of paths and circles.
+const ICONS: [string, SvgIconComponent][] = [
+  ['AutoAwesome', AutoAwesomeIcon],
+  ['Lightbulb', LightbulbIcon],
+  ['MoreVert', MoreVertIcon],
+  ['ShareOutlined', ShareOutlinedIcon],
+  ['SyncDisabled', SyncDisabledIcon],
+];
+
 describe('a material icon as a CSS image', () => {
-  it.each<[string, SvgIconComponent]>([
-    ['AutoAwesome', AutoAwesomeIcon],
-    ['Lightbulb', LightbulbIcon],
-    ['MoreVert', MoreVertIcon],
-    ['ShareOutlined', ShareOutlinedIcon],
-    ['SyncDisabled', SyncDisabledIcon],
-  ])('holds the shapes of %s on its grid, filled in its colour', (_name, Icon) => {
+  it.each(ICONS)('holds the shapes of %s on its grid, filled in its colour', (_name, Icon) => {
     const image = iconImage(Icon, '#1976d2')!;
     const svg = documentOf(image).documentElement;
     expect(svg.querySelector('parsererror')).toBeNull();
@@ -54,5 +57,21 @@ describe('a class drawing an icon', () => {
     expect(iconClass(ShareOutlinedIcon, '#1976d2')).not.toBe(share);
     const el = render(<span className={share} />).container.firstElementChild!;
     expect(getComputedStyle(el).backgroundImage).toBe(iconImage(ShareOutlinedIcon, '#BDBDBD'));
+  });
+});
+
+describe('a material icon as a stylesheet mask', () => {
+  it.each(ICONS)('masks with the shapes of %s', (_name, Icon) => {
+    const rule = maskIconRule('.x', Icon)!;
+    const url = /mask-image:(url\("data:image\/svg\+xml,[^"]+"\))\}$/.exec(rule)![1]!;
+    const svg = documentOf(url).documentElement;
+    expect([svg.getAttribute('viewBox'), svg.getAttribute('fill')]).toEqual(['0 0 24 24', null]);
+    expect(shapesOf(svg)).toEqual(shapesOf(render(<Icon />).container));
+  });
+
+  it('has no rule for an icon drawn some other way', () => {
+    const Drawn = (() => null) as unknown as SvgIconComponent;
+    expect(maskIconRule('.x', Drawn)).toBeNull();
+    expect(iconImage(Drawn, '#000')).toBeNull();
   });
 });

@@ -16,6 +16,17 @@ function markupOf(node: ReactNode): string {
   return `<${node.type}${attributes}>${markupOf(children as ReactNode)}</${node.type}>`;
 }
 
+/** The icon's drawing as the text of an SVG file, filled in `fill` where given; null where its paths cannot be read. */
+function svgTextOf(icon: SvgIconComponent, fill?: string): string | null {
+  const paths = pathsOf(icon);
+  const shapes = paths === null ? '' : markupOf(paths);
+  if (!shapes) return null;
+  const paint = fill === undefined ? '' : ` fill="${escaped(fill)}"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"${paint}>${shapes}</svg>`;
+}
+
+const asUrl = (svg: string) => `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+
 const images = new WeakMap<SvgIconComponent, Map<string, string | null>>();
 
 /**
@@ -28,13 +39,27 @@ export function iconImage(icon: SvgIconComponent, color: string): string | null 
   if (!byColour) images.set(icon, (byColour = new Map<string, string | null>()));
   let image = byColour.get(color);
   if (image === undefined) {
-    const paths = pathsOf(icon);
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${escaped(color)}">${markupOf(paths)}</svg>`;
-    image = paths === null ? null : `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    const svg = svgTextOf(icon, color);
+    image = svg === null ? null : asUrl(svg);
     byColour.set(color, image);
   }
   return image;
 }
+
+/**
+ * A stylesheet rule that draws the icon as a mask on `selector`, in its text colour: one element
+ * per icon, no SVG tree (for the many icons of list rows). Null where the icon is made some other way.
+ */
+export function maskIconRule(selector: string, icon: SvgIconComponent): string | null {
+  const svg = svgTextOf(icon);
+  if (svg === null) return null;
+  const url = asUrl(svg);
+  return `${selector}{-webkit-mask-image:${url};mask-image:${url}}`;
+}
+
+/** The base rule of mask icons under `selector`: a square of the element's size, filled with its colour. */
+export const maskIconBase = (selector: string) =>
+  `${selector}{display:block;flex:none;background:currentColor;-webkit-mask:center/contain no-repeat;mask:center/contain no-repeat}`;
 
 let sheet: CSSStyleSheet | null = null;
 const classes = new Map<string, string>();

@@ -5,7 +5,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
-import { LiteIcon, maskIconRule } from './lite-icon';
+import { LiteIcon } from './lite-icon';
 
 afterEach(cleanup);
 
@@ -28,20 +28,5 @@ describe('a material icon as a bare SVG', () => {
     expect(pathsOf(svg).length).toBeGreaterThan(0);
     expect([svg.getAttribute('width'), svg.getAttribute('viewBox'), svg.style.color]).toEqual(['16', '0 0 24 24', 'rgb(1, 2, 3)']);
     expect(svg.classList.contains('MuiSvgIcon-root')).toBe(false);
-  });
-});
-
-describe('a material icon as a stylesheet mask', () => {
-  it.each(ICONS)('masks with the paths of %s', (_name, Icon) => {
-    const rule = maskIconRule('.x', Icon)!;
-    const url = /mask-image:url\("data:image\/svg\+xml,([^"]+)"\)\}$/.exec(rule)![1]!;
-    const svg = new DOMParser().parseFromString(decodeURIComponent(url), 'image/svg+xml').documentElement;
-    expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
-    expect(pathsOf(svg)).toEqual(pathsOf(render(<Icon />).container));
-  });
-
-  it('has no rule for an icon drawn some other way', () => {
-    const Drawn = (() => null) as unknown as SvgIconComponent;
-    expect(maskIconRule('.x', Drawn)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Children, isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 
 type IconDefinition = { type?: { render?: (props: object, ref: null) => unknown } };
@@ -50,37 +50,3 @@ export function LiteIcon({ icon: Icon, size, color }: LiteIconProps) {
     </svg>
   );
 }
-
-const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
-/** The icon's drawing as the text of an SVG file; null where its paths are not plain shapes. */
-function svgTextOf(icon: SvgIconComponent): string | null {
-  const d = pathsOf(icon);
-  if (d === null) return null;
-  let shapes = '';
-  for (const child of Children.toArray(d)) {
-    if (!isValidElement<Record<string, unknown>>(child) || typeof child.type !== 'string') return null;
-    let attrs = '';
-    for (const [k, v] of Object.entries(child.props)) {
-      if (typeof v !== 'string' && typeof v !== 'number') return null;
-      attrs += ` ${k === 'fillOpacity' ? 'fill-opacity' : k}="${escapeAttr(String(v))}"`;
-    }
-    shapes += `<${child.type}${attrs}/>`;
-  }
-  return shapes ? `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>` : null;
-}
-
-/**
- * A stylesheet rule that draws the icon as a mask on `selector`, in its text colour: one element
- * per icon, no SVG tree (for the many icons of list rows). Null where the icon is made some other way.
- */
-export function maskIconRule(selector: string, icon: SvgIconComponent): string | null {
-  const text = svgTextOf(icon);
-  if (text === null) return null;
-  const url = `url("data:image/svg+xml,${encodeURIComponent(text)}")`;
-  return `${selector}{-webkit-mask-image:${url};mask-image:${url}}`;
-}
-
-/** The base rule of mask icons under `selector`: a square of the element's size, filled with its colour. */
-export const maskIconBase = (selector: string) =>
-  `${selector}{display:block;flex:none;background:currentColor;-webkit-mask:center/contain no-repeat;mask:center/contain no-repeat}`;
