@@ -34,13 +34,15 @@ export function recordMessageBar(): void {
     last.set(bar, key);
     shown.push({ text, tone });
   };
+  // Node types, not `instanceof Element`: a record delivered after jsdom's globals are torn down must not throw.
+  const isElement = (n: Node): n is Element => n.nodeType === 1;
   const take = (records: MutationRecord[]) => {
     for (const r of records) {
-      const target = r.target instanceof Element ? r.target : r.target.parentElement;
+      const target = isElement(r.target) ? r.target : r.target.parentElement;
       const around = target?.closest('[data-message-bar]');
       if (around) note(around);
       for (const n of r.addedNodes) {
-        if (!(n instanceof Element)) continue;
+        if (!isElement(n)) continue;
         if (n.matches('[data-message-bar]')) note(n);
         n.querySelectorAll('[data-message-bar]').forEach(note);
       }
