@@ -47,6 +47,7 @@ async function upload(origin: string, body: Buffer, token: string, backend: Cont
 /**
  * What a fresh relay process (warmed by a small upload) adds over each of `uploads`
  * 50 MB uploads, in MB: resident memory, or with `live` the buffers held after collections.
+ * `server` "bare" measures a plain node:http pipe the same way.
  */
 async function addedMemory(
   backend: ContractServer,
@@ -55,8 +56,9 @@ async function addedMemory(
   token: string,
   uploads: number,
   live = false,
+  server: 'app' | 'bare' = 'app',
 ): Promise<number[]> {
-  const relay = await startRelay(backend.origin, live ? 'live' : '');
+  const relay = await startRelay(backend.origin, live ? 'live' : '', '', server);
   try {
     await upload(relay.origin, small, token, backend);
     const added: number[] = [];
@@ -97,6 +99,10 @@ export async function rows(): Promise<BenchRow[]> {
       later.push(...rest);
     }
     const held = await addedMemory(backend, body, small, token, 3, true);
+    // Node's own floor: a fresh process keeps the first upload's spent chunks until a young
+    // collection, which V8 starts for buffers only once the young generation's reach 32 MB.
+    const bare: number[] = [];
+    for (let i = 0; i < 3; i++) bare.push(...(await addedMemory(backend, body, small, token, 1, false, 'bare')));
     return [
       {
         name: 'relay: 50 MB upload through the app server vs straight to the backend',
@@ -109,7 +115,7 @@ export async function rows(): Promise<BenchRow[]> {
         ratio: median(first),
         goal: 20,
         unit: ' MB',
-        detail: `resident, fresh process; runs ${mb(first)}; buffers still held after collections: ${mb(held)} MB`,
+        detail: `resident, fresh process; runs ${mb(first)}; buffers still held after collections: ${mb(held)} MB; a bare node:http pipe, the same way: ${mb(bare)} MB`,
       },
       {
         name: "relay: app server's added memory, a further 50 MB upload",
