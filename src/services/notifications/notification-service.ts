@@ -68,6 +68,8 @@ export class NotificationService extends ChangeNotifier {
   );
   /** Device passes run one after another, so an overlapping one never leaves the other's entries behind. */
   private _devicePass: Promise<void> = Promise.resolve();
+  /** How many the last device pass held; null before the first. */
+  private _deviceHeld: number | null = null;
   /** Called with the container id of every reminder fired in the app; not awaited. */
   onNotificationFired: ((brivetId: string) => unknown) | null = null;
 
@@ -357,7 +359,9 @@ export class NotificationService extends ChangeNotifier {
     const pass = this._devicePass.then(async () => {
       try {
         const n = await runDeviceSchedulePass(this._background, this._prefs, this._registered);
-        log(`📅 ${TAG} 기기 알림 ${n}개 예약`);
+        // A line when the count held changes, not one per pass.
+        if (n !== null && n !== this._deviceHeld) log(`📅 ${TAG} 기기 알림 ${n}개 예약`);
+        if (n !== null) this._deviceHeld = n;
       } catch (e) {
         log(`❌ ${TAG} 기기 알림 예약 실패: ${errorText(e)}`);
       }
