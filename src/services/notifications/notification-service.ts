@@ -10,10 +10,8 @@ import { BackgroundNotificationService } from './background-notification-service
 import { runDeviceSchedulePass } from './device-schedule';
 import { checkRange, isDueAt } from './due-check';
 import { isScheduled, NotificationEvent } from './notification-event';
-import { NotificationGeneratorService } from './notification-generator-service';
 import { NotificationOrchestratorService } from './notification-orchestrator-service';
 import { StoredNotificationsScan } from './notification-scan';
-import { NotificationStorageService } from './notification-storage-service';
 import { SchedulePass } from './schedule-pass';
 import { RunGate } from '../../utils/run-gate';
 
@@ -77,8 +75,7 @@ export class NotificationService extends ChangeNotifier {
     super();
     this._prefs = ctx.prefs;
     this._background = deps.background ?? BackgroundNotificationService.for(ctx);
-    this._orchestrator =
-      deps.orchestrator ?? new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
+    this._orchestrator = deps.orchestrator ?? NotificationOrchestratorService.for(ctx);
     this._schedule = new SchedulePass(this._orchestrator);
   }
 
