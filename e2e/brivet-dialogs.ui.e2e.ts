@@ -32,6 +32,26 @@ const storedTexts = async (page: Page) =>
 const stored = async (page: Page) => (await storedTexts(page)).map((t) => JSON.parse(t) as Record<string, unknown>);
 const notifications = async (page: Page) =>
   JSON.parse(((await readPref(page, 'stored_notifications')) as string | null) ?? '[]') as { triggerTime: string; rule: unknown }[];
+/** The tags of what the device holds to show later (each the id of its stored reminder), sorted. */
+const pendingTags = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('brivet');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('cannot open'));
+    });
+    try {
+      const all = await new Promise<{ tag: string | null }[]>((resolve, reject) => {
+        const req = db.transaction('notifications', 'readonly').objectStore('notifications').getAll();
+        req.onsuccess = () => resolve(req.result as { tag: string | null }[]);
+        req.onerror = () => reject(req.error ?? new Error('cannot read'));
+      });
+      return all.map((n) => n.tag).sort();
+    } finally {
+      db.close();
+    }
+  });
+const storedIds = async (page: Page) => (await notifications(page)).map((n) => (n as unknown as { id: string }).id).sort();
 const permissionRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __permissionRequests: number }).__permissionRequests);
 
@@ -175,6 +195,44 @@ test('a scheduled container with an end date and a weekly reminder is stored as 
     expect([0, 3]).toContain(new Date(`${r.triggerTime.slice(0, 10)}T12:00:00Z`).getUTCDay());
   }
   expect(await permissionRequests(page)).toBe(1);
+});
+
+test('the device holds the reminders of a created container, only the moved ones after an edit, and none after a delete', async ({
+  page,
+}) => {
+  await open(page);
+  const create = await openCreate(page);
+  await create.getByRole('textbox', { name: '일정 제목' }).fill('알고리즘');
+  await press(wheel(create, '시작 시간 시간'), 'ArrowUp');
+  await tap(page, create.getByRole('tab', { name: /알림설정/ }));
+  await create.getByRole('checkbox', { name: '매주 정시' }).tap();
+  await page.locator('[data-weekday-dialog]').getByRole('button', { name: '확인' }).tap();
+  await create.getByRole('button', { name: '생성' }).tap();
+  await expect(create).toHaveCount(0);
+
+  // Every Wednesday at the start for a year, of which the device holds the next 30 days'.
+  await expect.poll(async () => (await pendingTags(page)).length).toBeGreaterThan(2);
+  const first = await pendingTags(page);
+  const stored = await storedIds(page);
+  expect(first.every((tag) => stored.includes(tag!))).toBe(true);
+
+  const edit = await openEdit(page, '알고리즘');
+  await press(wheel(edit, '시작 시간 시간'), 'ArrowUp');
+  await edit.getByRole('button', { name: '저장' }).tap();
+  await expect(edit).toHaveCount(0);
+  await expect.poll(async () => (await pendingTags(page)).filter((tag) => first.includes(tag))).toEqual([]);
+  const moved = await pendingTags(page);
+  expect(moved).toHaveLength(first.length);
+  expect(moved.every((tag) => !first.includes(tag))).toBe(true);
+  const storedNow = await storedIds(page);
+  expect(moved.every((tag) => storedNow.includes(tag!))).toBe(true);
+  expect(storedNow.some((id) => first.includes(id))).toBe(false);
+
+  await page.locator('[data-group-header="알고리즘"]').getByRole('button', { name: '메뉴' }).tap();
+  await page.getByRole('menuitem', { name: '삭제' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '삭제' }).tap();
+  await expect.poll(() => pendingTags(page)).toEqual([]);
+  expect(await notifications(page)).toEqual([]);
 });
 
 test('a touch turns the start wheel and the end wheel follows an hour later', async ({ page }) => {

@@ -19,7 +19,7 @@ type Harness = {
   schedulePass(): Promise<void>;
   storeFallenDue(title: string, agoMs: number): Promise<{ id: string; brivetId: string }>;
   holdPending(id: number, tag: string, inMs: number): Promise<void>;
-  cancelPending(): Promise<void>;
+  cancelPending(how?: 'cancel' | 'replace'): Promise<void>;
   state(): Promise<State>;
   closeDisplayed(): Promise<void>;
 };
@@ -99,24 +99,26 @@ test('a reminder due in the next minute fires once in the app and on the device,
   expect(passed.badge).toBe(1);
 });
 
-test('a page that found nothing pending still clears what it or another page holds after that', async ({ context, baseURL }) => {
-  const first = await open(context, baseURL!);
-  const second = await open(context, baseURL!);
-  await harness(first, 'cancelPending');
-  for (const [id, holder] of [
-    [101, first],
-    [102, second],
-  ] as const) {
-    await harness(holder, 'holdPending', id, `held-${id}`, 600_000);
-    expect((await harness(first, 'state')).pending.map((p) => p.id)).toEqual([id]);
-    await expect
-      .poll(async () => {
-        await harness(first, 'cancelPending');
-        return (await harness(first, 'state')).pending;
-      })
-      .toEqual([]);
-  }
-});
+for (const how of ['cancel', 'replace'] as const) {
+  test(`a page that found nothing pending still clears what it or another page holds after that (${how})`, async ({ context, baseURL }) => {
+    const first = await open(context, baseURL!);
+    const second = await open(context, baseURL!);
+    await harness(first, 'cancelPending', how);
+    for (const [id, holder] of [
+      [101, first],
+      [102, second],
+    ] as const) {
+      await harness(holder, 'holdPending', id, `held-${id}`, 600_000);
+      expect((await harness(first, 'state')).pending.map((p) => p.id)).toEqual([id]);
+      await expect
+        .poll(async () => {
+          await harness(first, 'cancelPending', how);
+          return (await harness(first, 'state')).pending;
+        })
+        .toEqual([]);
+    }
+  });
+}
 
 test('the periodic background check shows what fell due, once', async ({ context, baseURL }) => {
   const page = await open(context, baseURL!);

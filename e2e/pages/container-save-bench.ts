@@ -45,9 +45,10 @@ function countedRuntime(runtime: NotificationService, counter: { passes: number;
   return runtime;
 }
 
-function schedule(n: number): BrivetSchedule {
+/** A schedule on a day of April of `year`: one a year ahead holds a reminder on the device, one gone by holds none. */
+function schedule(n: number, year: number): BrivetSchedule {
   return new BrivetSchedule({
-    date: LocalDateTime.local(2025, 4, 1 + (n % 28)),
+    date: LocalDateTime.local(year, 4, 1 + (n % 28)),
     startTime: timeOfDay(9, 0),
     endTime: timeOfDay(10, 0),
     notificationRules: [
@@ -58,7 +59,8 @@ function schedule(n: number): BrivetSchedule {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function runContainerSaveBench(): Promise<Row[]> {
+/** Saves against bare writes, alternated; the median ratio of five rounds. */
+async function measure(year: number): Promise<{ passes: number; listWrites: number; ratio: number; s: number; b: number }> {
   await deleteDb(DB);
   await removeWebDocumentsRoot(DB);
   const raw = await openWebPrefs({ dbName: DB });
@@ -77,7 +79,7 @@ async function runContainerSaveBench(): Promise<Row[]> {
   const save = async () => {
     counter.running.length = 0;
     n++;
-    await app.containers.createBrivet(`벤치 ${n}`, { colorIndex: n % 8, schedule: schedule(n) });
+    await app.containers.createBrivet(`벤치 ${n}`, { colorIndex: n % 8, schedule: schedule(n, year) });
     await Promise.all(counter.running);
   };
   counter.passes = counter.listWrites = 0;
@@ -107,15 +109,27 @@ async function runContainerSaveBench(): Promise<Row[]> {
   raw.close();
   await deleteDb(DB);
   await removeWebDocumentsRoot(DB);
+  return { ...once, ratio: median(ratios), s, b };
+}
+
+async function runContainerSaveBench(): Promise<Row[]> {
   const list = `${CONTAINERS} containers`;
+  const past = await measure(2025);
+  const ahead = await measure(LocalDateTime.now().year + 1);
   return [
-    { name: `container save (create dialog, ${list}): reminder scheduling passes`, ratio: once.passes, goal: 1, unit: ' passes' },
-    { name: `container save (create dialog, ${list}): container-list writes`, ratio: once.listWrites, goal: 1, unit: ' writes' },
+    { name: `container save (create dialog, ${list}): reminder scheduling passes`, ratio: past.passes, goal: 1, unit: ' passes' },
+    { name: `container save (create dialog, ${list}): container-list writes`, ratio: past.listWrites, goal: 1, unit: ' writes' },
     {
       name: `container save (create dialog, ${list}) vs a bare write of the same list`,
-      ratio: median(ratios),
+      ratio: past.ratio,
       goal: 1.3,
-      detail: `${s.toFixed(1)} ms vs ${b.toFixed(1)} ms`,
+      detail: `${past.s.toFixed(1)} ms vs ${past.b.toFixed(1)} ms`,
+    },
+    {
+      // Its reminder is a year ahead, so each save also writes the stored reminders and the device's.
+      name: `container save (create dialog, ${list}, reminder ahead) vs a bare write of the same list`,
+      ratio: ahead.ratio,
+      detail: `${ahead.s.toFixed(1)} ms vs ${ahead.b.toFixed(1)} ms`,
     },
   ];
 }

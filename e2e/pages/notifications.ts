@@ -127,9 +127,10 @@ async function state() {
   };
 }
 
-/** Clears what is pending on the device, as a device pass begins. */
-async function cancelPending(): Promise<void> {
-  await deviceNotifications().cancelPending();
+/** Clears what is pending on the device: by a cancel, or by a replace with nothing, as a device pass with nothing to hold. */
+async function cancelPending(how: 'cancel' | 'replace' = 'cancel'): Promise<void> {
+  if (how === 'cancel') await deviceNotifications().cancelPending();
+  else await deviceNotifications().replacePending([]);
 }
 
 async function closeDisplayed(): Promise<void> {

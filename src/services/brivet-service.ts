@@ -18,17 +18,12 @@ export interface BrivetNotificationWork {
   deleteNotificationsForBrivet(brivetId: string): Promise<boolean>;
 }
 
-/** The reminder work of the stored reminders, its code loaded at the first save or delete that needs it. */
+/** The context's reminder orchestrator (the runtime's own), its code loaded at the first save or delete that needs it. */
 function reminderWorkOn(ctx: StoreContext): BrivetNotificationWork {
   let loading: Promise<BrivetNotificationWork> | null = null;
   const work = () =>
-    (loading ??= Promise.all([
-      import('./notifications/notification-orchestrator-service'),
-      import('./notifications/notification-storage-service'),
-      import('./notifications/notification-generator-service'),
-    ]).then(
-      ([{ NotificationOrchestratorService }, { NotificationStorageService }, { NotificationGeneratorService }]) =>
-        new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService()),
+    (loading ??= import('./notifications/notification-orchestrator-service').then(({ NotificationOrchestratorService }) =>
+      NotificationOrchestratorService.for(ctx),
     ));
   return {
     scheduleNotificationsForBrivet: async (b) => (await work()).scheduleNotificationsForBrivet(b),

@@ -7,6 +7,7 @@ import {
   type DisplayedNotification,
   type NotificationPermissionState,
   type ScheduledNotification,
+  splitAhead,
 } from './types';
 
 /** What outlives one memory facility (the device): share it to simulate a reload. */
@@ -87,6 +88,17 @@ class MemoryNotifications implements DeviceNotifications {
   async cancelPending(): Promise<void> {
     for (const id of [...this.timers.keys()]) this.disarm(id);
     this.backing.pending.clear();
+  }
+
+  async replacePending(list: readonly ScheduledNotification[]): Promise<ScheduledNotification[]> {
+    const { ahead, refused } = splitAhead(list, clock().now());
+    for (const id of [...this.timers.keys()]) if (!ahead.has(id)) this.disarm(id);
+    for (const id of [...this.backing.pending.keys()]) if (!ahead.has(id)) this.backing.pending.delete(id);
+    for (const n of ahead.values()) {
+      this.backing.pending.set(n.id, structuredClone(n));
+      this.arm(n);
+    }
+    return refused;
   }
 
   async pending(): Promise<ScheduledNotification[]> {

@@ -112,6 +112,52 @@ export const notificationsCases: ContractCase<NotificationsRig>[] = [
     },
   },
   {
+    name: 'replacing the pending entries keeps, moves, adds and removes by id, and refuses a moment not ahead',
+    async run(rig) {
+      const n = await ready(rig);
+      await n.show(note(9, 'on-display'));
+      await n.schedule(later(1, 60_000));
+      await n.schedule(later(2, 70_000));
+      await n.schedule(later(5, 65_000));
+      const refused = await n.replacePending([
+        later(2, 70_000),
+        later(3, 80_000),
+        { ...later(1, 90_000), body: 'moved' },
+        later(4, -1000),
+        { ...later(3, 85_000), body: 'last of its id' },
+      ]);
+      eq(
+        refused.map((r) => r.id),
+        [4],
+        'refused',
+      );
+      eq(
+        (await n.pending()).map((p) => [p.id, p.body]),
+        [
+          [2, '알림 2'],
+          [3, 'last of its id'],
+          [1, 'moved'],
+        ],
+        'pending after the replace',
+      );
+      await n.replacePending([]);
+      eq(await n.pending(), [], 'pending after an empty replace');
+      eq(tags(await n.displayed()), ['on-display'], 'displayed');
+    },
+  },
+  {
+    name: 'after a replace, a moved entry shows at its new moment and a removed one never',
+    async run(rig) {
+      const n = await ready(rig);
+      await n.schedule(later(1, 400, 'removed'));
+      await n.schedule(later(2, 600_000, 'moved'));
+      await n.replacePending([later(2, 500, 'moved')]);
+      await rig.wait(1500);
+      eq(tags(await n.displayed()), ['moved'], 'displayed');
+      eq(await n.pending(), [], 'pending');
+    },
+  },
+  {
     name: 'cancel closes a displayed notification with the id',
     async run(rig) {
       const n = await ready(rig);

@@ -104,6 +104,36 @@ export class PendingStore {
     if (k.puts === puts) k.empty = true;
   }
 
+  /**
+   * Makes the store hold exactly `list` (distinct ids) in one transaction: other records
+   * go, and only entries not stored as they are now are written. A store known empty is
+   * left alone for an empty list.
+   */
+  async replaceAll(list: readonly ScheduledNotification[]): Promise<void> {
+    const k = knownOf(this.dbName);
+    if (list.length === 0 && k.empty && channelOf(this.dbName)) return;
+    if (list.length > 0) heardPut(this.dbName);
+    const puts = k.puts;
+    const { tx, store } = await this.tx('readwrite');
+    let wrote = false;
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    // The writes run in the read's callback, so they join its transaction.
+    values.onsuccess = () => {
+      const want = new Map(list.map((n) => [n.id, n]));
+      keys.result.forEach((key, i) => {
+        const n = typeof key === 'number' ? want.get(key) : undefined;
+        if (!n) store.delete(key);
+        else if (JSON.stringify(values.result[i]) === JSON.stringify(n)) want.delete(n.id);
+      });
+      for (const n of want.values()) store.put(structuredClone(n), n.id);
+      wrote = want.size > 0;
+    };
+    await txDone(tx);
+    if (wrote) channelOf(this.dbName)?.postMessage('put');
+    if (list.length === 0 && k.puts === puts) k.empty = true;
+  }
+
   /** Readable entries, earliest first; an unreadable record is left where it is. */
   async all(): Promise<ScheduledNotification[]> {
     const { store } = await this.tx('readonly');

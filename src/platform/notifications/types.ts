@@ -32,6 +32,20 @@ export class NotInFutureError extends Error {
   override name = 'NotInFutureError';
 }
 
+/** `list` by id (the last of an id wins), split into those ahead of `nowMs` and those not. */
+export function splitAhead(
+  list: readonly ScheduledNotification[],
+  nowMs: number,
+): { ahead: Map<number, ScheduledNotification>; refused: ScheduledNotification[] } {
+  const ahead = new Map<number, ScheduledNotification>();
+  const refused: ScheduledNotification[] = [];
+  for (const n of list) {
+    if (n.at > nowMs) ahead.set(n.id, n);
+    else refused.push(n);
+  }
+  return { ahead, refused };
+}
+
 /** Entries that fell due longer ago than this are dropped, not shown. */
 export const STALE_DUE_MS = 86_400_000;
 
@@ -54,6 +68,12 @@ export interface DeviceNotifications {
   cancel(id: number): Promise<void>;
   /** Removes every pending entry; displayed notifications stay. */
   cancelPending(): Promise<void>;
+  /**
+   * Makes the pending entries exactly `list` in one step (the last of an id wins): the
+   * others are removed, each of `list` is held as `schedule` holds it. Those whose moment
+   * is not ahead are left out and returned. Displayed notifications stay.
+   */
+  replacePending(list: readonly ScheduledNotification[]): Promise<ScheduledNotification[]>;
   /** Pending entries, earliest first. */
   pending(): Promise<ScheduledNotification[]>;
   displayed(): Promise<DisplayedNotification[]>;

@@ -17,6 +17,7 @@ import {
   type DisplayedNotification,
   type NotificationPermissionState,
   type ScheduledNotification,
+  splitAhead,
 } from './types';
 
 export const NOTIFICATION_ICON = '/icons/icon-192.png';
@@ -136,6 +137,14 @@ class WebNotifications implements DeviceNotifications {
   async cancelPending(): Promise<void> {
     for (const id of [...this.timers.keys()]) this.disarm(id);
     await this.store.clear();
+  }
+
+  async replacePending(list: readonly ScheduledNotification[]): Promise<ScheduledNotification[]> {
+    const { ahead, refused } = splitAhead(list, clock().now());
+    for (const id of [...this.timers.keys()]) if (!ahead.has(id)) this.disarm(id);
+    await this.store.replaceAll([...ahead.values()]);
+    for (const n of ahead.values()) this.arm(n);
+    return refused;
   }
 
   pending(): Promise<ScheduledNotification[]> {

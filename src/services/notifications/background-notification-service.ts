@@ -34,6 +34,9 @@ const BACKGROUND_TASK: PeriodicTask = Object.freeze({
   }),
 });
 
+/** A notification to hold for the device, as `scheduleNotification` takes it. */
+export type ScheduledReminder = { body: string; id: number; payload: string; triggerTime: LocalDateTime; tag: string | null };
+
 export type NotificationDevices = { notifications: DeviceNotifications; background: BackgroundScheduler };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => clock().setTimeout(resolve, ms));
@@ -199,6 +202,32 @@ export class BackgroundNotificationService {
       await this._notifications.schedule({ id, title: NOTIFICATION_TITLE, body, payload, tag, channel: CHANNEL_SCHEDULED, at });
     } catch (e) {
       log(`⚠️ ${TAG} 알림 예약 실패 #${id} (${triggerTime.toString()}): ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Makes the held notifications exactly `list`, in one step: what is held already stays
+   * as it is, the rest is cleared (notifications on display stay). A moment not ahead is
+   * refused (logged); true when the rest is held.
+   */
+  async replaceScheduledNotifications(list: readonly ScheduledReminder[]): Promise<boolean> {
+    try {
+      const refused = await this._notifications.replacePending(
+        list.map(({ body, id, payload, triggerTime, tag }) => ({
+          id,
+          title: NOTIFICATION_TITLE,
+          body,
+          payload,
+          tag,
+          channel: CHANNEL_SCHEDULED,
+          at: triggerTime.toEpochMs(),
+        })),
+      );
+      for (const n of refused) log(`⚠️ ${TAG} 알림 예약 실패 #${n.id} (${new Date(n.at).toISOString()}): 지난 시각`);
+      return true;
+    } catch (e) {
+      log(`❌ ${TAG} 예약 알림 교체 실패: ${errorText(e)}`);
+      return false;
     }
   }
 

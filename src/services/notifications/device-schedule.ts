@@ -2,7 +2,7 @@ import { clock } from '../../platform/clock';
 import type { PrefsStore } from '../../platform/prefs';
 import type { Brivet } from '../../models/brivet';
 import type { StoredNotification } from '../../models/stored-notification';
-import type { BackgroundNotificationService } from './background-notification-service';
+import type { BackgroundNotificationService, ScheduledReminder } from './background-notification-service';
 import { isScheduled, NotificationEvent } from './notification-event';
 import { StoredNotificationsScan, type UpcomingEntry } from './notification-scan';
 
@@ -69,24 +69,23 @@ async function chooseReadable(scan: StoredNotificationsScan, nowMs: number): Pro
 }
 
 /**
- * One device schedule pass: clears what is pending on the device and schedules
- * the chosen entries of registered, scheduled containers. A failure ends the
- * pass (logged by the caller); what was scheduled before it stays.
+ * One device schedule pass: the device holds the chosen entries of registered,
+ * scheduled containers and nothing else, written in one step (what it holds already
+ * is not written again). Returns how many are held, or null when the device
+ * refused the change (logged); what it held before then stays.
  */
 export async function runDeviceSchedulePass(
   background: BackgroundNotificationService,
   prefs: PrefsStore,
   registered: ReadonlyMap<string, Brivet>,
-): Promise<number> {
-  await background.cancelAllNotifications();
+): Promise<number | null> {
   const nowMs = clock().now();
-  let scheduled = 0;
+  const held: ScheduledReminder[] = [];
   for (const entry of await chooseReadable(await StoredNotificationsScan.open(prefs), nowMs)) {
     const brivet = registered.get(entry.brivetId);
     if (!isScheduled(brivet)) continue;
     const event = NotificationEvent.of(brivet, entry);
-    await background.scheduleNotification(event.message, deviceIdOf(entry.id), entry.brivetId, entry.triggerTime, entry.id);
-    scheduled++;
+    held.push({ body: event.message, id: deviceIdOf(entry.id), payload: entry.brivetId, triggerTime: entry.triggerTime, tag: entry.id });
   }
-  return scheduled;
+  return (await background.replaceScheduledNotifications(held)) ? held.length : null;
 }

@@ -2,8 +2,10 @@ import { clock } from '../../platform/clock';
 import { log, errorText } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { StoredNotification } from '../../models/stored-notification';
-import { HORIZON_MS, type NotificationGeneratorService } from './notification-generator-service';
-import type { NotificationStorageService } from './notification-storage-service';
+import { singletonFor, type StoreContext } from '../store-context';
+import { ExpandedSchedules, expansionDay } from './expanded-schedules';
+import { HORIZON_MS, NotificationGeneratorService } from './notification-generator-service';
+import { NotificationStorageService } from './notification-storage-service';
 
 const TAG = '[NotificationOrchestratorService]';
 
@@ -24,10 +26,22 @@ const SLICE_MS = 8;
  * update of the key. Never throws.
  */
 export class NotificationOrchestratorService {
+  /** The containers expanded here, with their day and schedule; the scheduling pass skips those still current. */
+  readonly expanded = new ExpandedSchedules();
+
   constructor(
     readonly storage: NotificationStorageService,
     readonly generator: NotificationGeneratorService,
   ) {}
+
+  /** The one orchestrator of a store context: the container store and the reminder runtime share what it expanded. */
+  static for(ctx: StoreContext): NotificationOrchestratorService {
+    return singletonFor(
+      ctx,
+      'NotificationOrchestratorService',
+      () => new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService()),
+    );
+  }
 
   /**
    * Drops the container's acknowledged entries, keeps the others and adds the
@@ -44,8 +58,9 @@ export class NotificationOrchestratorService {
    */
   async scheduleNotificationsForBrivets(brivets: readonly Brivet[]): Promise<boolean> {
     if (brivets.length === 0) return true;
+    const day = expansionDay(clock().now());
     try {
-      return await this.storage.edit(async (edit) => {
+      const stored = await this.storage.edit(async (edit) => {
         const gone = new Set<StoredNotification>();
         const fresh: StoredNotification[] = [];
         let sliceStart = clock().now();
@@ -69,6 +84,8 @@ export class NotificationOrchestratorService {
         edit.add(fresh);
         return true;
       });
+      this.expanded.record(brivets, day);
+      return stored;
     } catch (e) {
       return failed(`알림 예약 (${brivets.length}개)`, e, false);
     }
@@ -89,6 +106,7 @@ export class NotificationOrchestratorService {
   }
 
   async deleteNotificationsForBrivet(brivetId: string): Promise<boolean> {
+    this.expanded.forget(brivetId);
     try {
       return await this.storage.deleteNotificationsByBrivetId(brivetId);
     } catch (e) {

@@ -10,10 +10,8 @@ import { BackgroundNotificationService } from './background-notification-service
 import { runDeviceSchedulePass } from './device-schedule';
 import { checkRange, isDueAt } from './due-check';
 import { isScheduled, NotificationEvent } from './notification-event';
-import { NotificationGeneratorService } from './notification-generator-service';
 import { NotificationOrchestratorService } from './notification-orchestrator-service';
 import { StoredNotificationsScan } from './notification-scan';
-import { NotificationStorageService } from './notification-storage-service';
 import { SchedulePass } from './schedule-pass';
 import { RunGate } from '../../utils/run-gate';
 
@@ -68,6 +66,8 @@ export class NotificationService extends ChangeNotifier {
   );
   /** Device passes run one after another, so an overlapping one never leaves the other's entries behind. */
   private _devicePass: Promise<void> = Promise.resolve();
+  /** How many the last device pass held; null before the first. */
+  private _deviceHeld: number | null = null;
   /** Called with the container id of every reminder fired in the app; not awaited. */
   onNotificationFired: ((brivetId: string) => unknown) | null = null;
 
@@ -75,8 +75,7 @@ export class NotificationService extends ChangeNotifier {
     super();
     this._prefs = ctx.prefs;
     this._background = deps.background ?? BackgroundNotificationService.for(ctx);
-    this._orchestrator =
-      deps.orchestrator ?? new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
+    this._orchestrator = deps.orchestrator ?? NotificationOrchestratorService.for(ctx);
     this._schedule = new SchedulePass(this._orchestrator);
   }
 
@@ -357,7 +356,9 @@ export class NotificationService extends ChangeNotifier {
     const pass = this._devicePass.then(async () => {
       try {
         const n = await runDeviceSchedulePass(this._background, this._prefs, this._registered);
-        log(`📅 ${TAG} 기기 알림 ${n}개 예약`);
+        // A line when the count held changes, not one per pass.
+        if (n !== null && n !== this._deviceHeld) log(`📅 ${TAG} 기기 알림 ${n}개 예약`);
+        if (n !== null) this._deviceHeld = n;
       } catch (e) {
         log(`❌ ${TAG} 기기 알림 예약 실패: ${errorText(e)}`);
       }

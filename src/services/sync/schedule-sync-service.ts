@@ -5,9 +5,7 @@ import { ApiService, type ApiMap } from '../api';
 import { isMap } from '../api/api-answer';
 import type { AuthServiceImpl } from '../auth';
 import { BrivetService } from '../brivet-service';
-import { NotificationGeneratorService } from '../notifications/notification-generator-service';
 import { NotificationOrchestratorService } from '../notifications/notification-orchestrator-service';
-import { NotificationStorageService } from '../notifications/notification-storage-service';
 import { singletonFor, storeContext, type StoreContext } from '../store-context';
 import { rebuildBrivet } from './brivet-copy';
 import { RunGate } from '../../utils/run-gate';
@@ -61,7 +59,7 @@ export class ScheduleSyncService {
   private constructor(ctx: StoreContext) {
     this.api = new ApiService({ prefs: ctx.prefs, files: ctx.documents });
     this.prefs = ctx.prefs;
-    this.reminders = new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
+    this.reminders = NotificationOrchestratorService.for(ctx);
     this.brivets = new BrivetService(ctx, this.reminders);
   }
 

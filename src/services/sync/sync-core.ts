@@ -5,9 +5,7 @@ import { ApiService } from '../api';
 import type { AuthServiceImpl } from '../auth';
 import { BrivetService } from '../brivet-service';
 import { FileStorageService } from '../file-storage-service';
-import { NotificationGeneratorService } from '../notifications/notification-generator-service';
 import { NotificationOrchestratorService } from '../notifications/notification-orchestrator-service';
-import { NotificationStorageService } from '../notifications/notification-storage-service';
 import { QuizStorageService } from '../quiz-storage-service';
 import { KEY_SYNCED_MEMBER_ID } from '../storage-keys';
 import type { StoreContext } from '../store-context';
@@ -68,7 +66,7 @@ export class SyncCore {
 
   constructor(readonly ctx: StoreContext) {
     this.api = new ApiService({ prefs: ctx.prefs, files: ctx.documents });
-    this.reminders = new NotificationOrchestratorService(new NotificationStorageService(ctx), new NotificationGeneratorService());
+    this.reminders = NotificationOrchestratorService.for(ctx);
     this.brivets = new BrivetService(ctx, this.reminders);
     this.files = FileStorageService.for(ctx);
     this.summaries = SummaryStorageService.for(ctx);
