@@ -122,8 +122,10 @@ export class StartUp {
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     this.painted();
-    if (this.startPageWaiting) await this.startPageDrawn();
-    await Promise.all([this.countAndMark(), this.engineDiskAndSync()]);
+    // The counts and the disk wait for the start page's own code and first drawing; the reminder
+    // engine does not (its pass reads the stored reminders in one long task: best done early).
+    const drawn = this.startPageWaiting ? this.startPageDrawn() : Promise.resolve();
+    await Promise.all([drawn.then(() => this.countAndMark()), this.engineDiskAndSync(drawn)]);
   }
 
   /** The start page's content painted, or the wait for it given up: its code and first drawing have the page to themselves. */
@@ -145,16 +147,17 @@ export class StartUp {
   }
 
   /**
-   * The reminder engine waits on the service worker, the rename and the disk check on the disk:
-   * side by side. The check follows the rename (it lists the new names); the sync starts once
+   * The reminder engine waits on the service worker, the rename and the disk check on the disk
+   * (once the start page is drawn): side by side. The check follows the rename (it lists the new names); the sync starts once
    * both the rename and the engine are done (it reads the new names, and the engine must be
    * listening before the changes it brings).
    */
-  private async engineDiskAndSync(): Promise<void> {
+  private async engineDiskAndSync(drawn: Promise<void>): Promise<void> {
     const engine = this.startNotifications().then(() => {
       // After a failed start of the runtime, its retry hands the containers over.
       if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
     });
+    await drawn;
     const ids = this.s.containers.brivets.map((b) => b.id);
     try {
       await this.d.audioService.migrateAudioFileNamesToId(ids);

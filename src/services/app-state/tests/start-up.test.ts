@@ -89,11 +89,12 @@ describe('start-up', () => {
   it.each([
     ['until it is shown', (rig: ReturnType<typeof makeRig>) => rig.app.startUp.startPageShown()],
     ['or for at most a while', () => (clock() as MemoryClock).advance(1)],
-  ])('with a main frame, the work after the first screen waits for its start page, %s', async (_, show) => {
+  ])('with a main frame, the counts, the disk and the sync wait for its start page, %s', async (_, show) => {
     const rig = makeRig();
     rig.app.startUp.expectFirstScreen();
     rig.app.startUp.expectStartPage();
     const counted = vi.spyOn(rig.app.counts, 'updateFileCount');
+    const renamed = vi.spyOn(rig.app.audioService, 'migrateAudioFileNamesToId');
     const ticks = async () => {
       for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
     };
@@ -104,11 +105,16 @@ describe('start-up', () => {
     await ticks();
     (clock() as MemoryClock).advance(START_PAGE_WAIT_MS - 1);
     await ticks();
-    expect([rig.log.names(), counted.mock.calls.length - before]).toEqual([['badge.initialize'], 0]);
+    // The reminder engine has started; the counts, the disk and so the sync wait.
+    expect(rig.log.names()).toContain('startNotificationChecker');
+    expect([
+      rig.log.names().filter((n) => n.startsWith('sync') || n === 'uploadAllLocalFiles'),
+      counted.mock.calls.length - before,
+    ]).toEqual([[], 0]);
     show(rig);
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
-    expect(counted.mock.calls.length - before).toBe(1);
+    expect([counted.mock.calls.length - before, renamed.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('the disk check and sweep do not wait on the reminder engine; the sync starts once the engine listens', async () => {
