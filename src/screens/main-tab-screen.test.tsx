@@ -114,6 +114,8 @@ describe('the main tab frame', () => {
   it('the calendar tab returns to this month and clears the day; it keeps a selection only when coming from another page', async () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);
+    // The start's own pull, once the start page is drawn.
+    await waitFor(() => expect(rig.log.count('pullSchedules')).toBe(1));
     const container = await rig.app.containers.createBrivet('자료구조');
     await rig.app.selection.selectBrivet(container);
     rig.app.selection.selectDate(rig.app.selection.selectedDate);
@@ -124,7 +126,7 @@ describe('the main tab frame', () => {
     expect(rig.app.selection.selectedBrivet?.id).toBe(container.id);
     expect(rig.app.selection.isDateSelected).toBe(false);
     expect(rig.app.selection.focusedDate.month).toBe(3);
-    expect(rig.log.count('pullSchedules')).toBeGreaterThanOrEqual(2);
+    expect(rig.log.count('pullSchedules')).toBe(2);
 
     await tap(1);
     expect(rig.app.selection.selectedBrivet).toBeNull();

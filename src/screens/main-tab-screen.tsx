@@ -42,7 +42,15 @@ export function MainTabScreen() {
   if (!built.has(page)) setBuilt(new Set([...built, page]));
   // Pages whose code has loaded and mounted: only then does the add button reach them.
   const [loadedPages, setLoadedPages] = useState<ReadonlySet<number>>(() => new Set());
-  const pageLoaded = useCallback((i: number) => setLoadedPages((m) => (m.has(i) ? m : new Set([...m, i]))), []);
+  const pageLoaded = useCallback(
+    (i: number) => {
+      if (i === startPage) app.startUp.startPageShown();
+      setLoadedPages((m) => (m.has(i) ? m : new Set([...m, i])));
+    },
+    [app, startPage],
+  );
+  // The start's work after the first screen lets the start page's code load and draw first.
+  useEffect(() => app.startUp.expectStartPage(), [app]);
 
   const homeScreen = useRef<HomeScreenState | null>(null);
   const dashboard = useRef<HomeDashboardScreenState | null>(null);

@@ -52,6 +52,14 @@ export function groupFiles(rows: readonly MergedFileEntry[]): FileGroups {
   };
 }
 
+/** Sorts the files of the given containers now (each list once), so that ordering the groups later sorts none. */
+export function sortFilesOf(files: FileGroups, containers: readonly Brivet[]): void {
+  for (const b of containers) {
+    if (isDefaultBrivet(b)) files.everything();
+    else files.of(b.id);
+  }
+}
+
 type SortKey = Pick<BrivetGroup, 'sortPriority' | 'sortTime' | 'next'> & { readonly endMs: number };
 
 function sortKey(b: Brivet, now: Date): SortKey {

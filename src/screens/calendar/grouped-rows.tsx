@@ -2,7 +2,7 @@ import { useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } f
 import type { Brivet } from '../../models/brivet';
 import { nowForLanguage } from '../../utils/timezone-utils';
 import type { MergedFileEntry } from './calendar-ports';
-import { groupFiles, orderGroups, type BrivetGroup, type FileGroups, type OrderedGroups } from './container-groups';
+import { groupFiles, orderGroups, sortFilesOf, type BrivetGroup, type FileGroups, type OrderedGroups } from './container-groups';
 import { listRows, type ListRow } from './list-rows';
 import { useTicked, type NowTicker } from './now-ticker';
 import { VirtualRows } from './virtual-rows';
@@ -74,12 +74,14 @@ export interface GroupedRowsProps {
 }
 
 /**
- * The list's rows from its files, in three steps drawn as three components (the files grouped, the
+ * The list's rows from its files, in three steps drawn as three components (the files grouped and sorted, the
  * groups ordered, the rows listed), so that a long list's first drawing gives the page its turn
  * between them; each step is redone only when what it reads changes.
  */
 export function GroupedRows(p: GroupedRowsProps) {
   const files = useMemo(() => groupFiles(p.files), [p.files]);
+  // The files are sorted in this step and the groups ordered in the next: two shorter turns than one.
+  useMemo(() => sortFilesOf(files, p.containers), [files, p.containers]);
   return <OrderedRows {...p} grouped={files} />;
 }
 

@@ -1,4 +1,4 @@
-import { clock } from '../../platform/clock';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { log, errorText } from '../../platform/log';
 import type { AccountSlice } from './account-slice';
 import type { AppStateDeps } from './app-state-deps';
@@ -14,6 +14,8 @@ import type { SharingSlice } from './sharing/sharing-slice';
 const TAG = '[AppStateProvider]';
 
 export const NOTIFICATION_RETRY_MS = 5000;
+/** The longest the work after the first screen lets the start page's own code load and draw first. */
+export const START_PAGE_WAIT_MS = 3000;
 
 /** The slices a start loads, in the order it loads them. */
 export interface StartUpSteps {
@@ -53,6 +55,10 @@ export class StartUp {
   private viewWaiting = false;
   private shown!: () => void;
   private readonly firstScreen = new Promise<void>((resolve) => (this.shown = resolve));
+  /** The main frame will say when its start page (code loaded after the first screen) is drawn. */
+  private startPageWaiting = false;
+  private startPageIn!: () => void;
+  private readonly startPage = new Promise<void>((resolve) => (this.startPageIn = resolve));
   private painted!: () => void;
   /** The first screen is painted: the reads it does not need may begin. */
   private readonly firstPaint = new Promise<void>((resolve) => (this.painted = resolve));
@@ -70,6 +76,16 @@ export class StartUp {
   /** The first screen (the main frame or onboarding) is on the page. */
   firstScreenShown(): void {
     this.shown();
+  }
+
+  /** The main frame is mounted and will call `startPageShown`. */
+  expectStartPage(): void {
+    this.startPageWaiting = true;
+  }
+
+  /** The start page's own content is on the page. */
+  startPageShown(): void {
+    this.startPageIn();
   }
 
   /** Runs once: returns at once while a run is under way or done. After a failure it may run again. */
@@ -97,7 +113,7 @@ export class StartUp {
   }
 
   /**
-   * What waits until the first screen is painted, in two lanes side by side: the counts and
+   * What waits until the first screen (and the start page's own content) is painted, in two lanes side by side: the counts and
    * memo marks from the records in memory, and the work that waits on the disk and the
    * service worker (the reminder engine, the one-time rename, the disk checks, then sync).
    */
@@ -106,7 +122,19 @@ export class StartUp {
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     this.painted();
-    await Promise.all([this.countAndMark(), this.engineDiskAndSync()]);
+    // The counts and the disk wait for the start page's own code and first drawing; the reminder
+    // engine does not (its pass reads the stored reminders in one long task: best done early).
+    const drawn = this.startPageWaiting ? this.startPageDrawn() : Promise.resolve();
+    await Promise.all([drawn.then(() => this.countAndMark()), this.engineDiskAndSync(drawn)]);
+  }
+
+  /** The start page's content painted, or the wait for it given up: its code and first drawing have the page to themselves. */
+  private async startPageDrawn(): Promise<void> {
+    let timer: TimerHandle | null = null;
+    const late = new Promise<void>((resolve) => (timer = clock().setTimeout(resolve, START_PAGE_WAIT_MS)));
+    await Promise.race([this.startPage, late]);
+    clock().clear(timer);
+    await clock().afterNextPaint();
   }
 
   /** The first screen shows no counts: they come from the records in memory now. */
@@ -119,16 +147,17 @@ export class StartUp {
   }
 
   /**
-   * The reminder engine waits on the service worker, the rename and the disk check on the disk:
-   * side by side. The check follows the rename (it lists the new names); the sync starts once
+   * The reminder engine waits on the service worker, the rename and the disk check on the disk
+   * (once the start page is drawn): side by side. The check follows the rename (it lists the new names); the sync starts once
    * both the rename and the engine are done (it reads the new names, and the engine must be
    * listening before the changes it brings).
    */
-  private async engineDiskAndSync(): Promise<void> {
+  private async engineDiskAndSync(drawn: Promise<void>): Promise<void> {
     const engine = this.startNotifications().then(() => {
       // After a failed start of the runtime, its retry hands the containers over.
       if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
     });
+    await drawn;
     const ids = this.s.containers.brivets.map((b) => b.id);
     try {
       await this.d.audioService.migrateAudioFileNamesToId(ids);

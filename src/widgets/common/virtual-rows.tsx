@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { clock, type TimerHandle } from '../../platform/clock';
 
@@ -79,6 +89,21 @@ function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: 
   }, [scrollRef]);
 }
 
+/** False until the component's first drawing has been painted. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void clock()
+      .afterNextPaint()
+      .then(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
+}
+
 /** A long list with only the rows near the visible part in the DOM; rows without a fixed height are measured as they render. */
 export function VirtualRows<R>({
   scrollRef,
@@ -96,15 +121,21 @@ export function VirtualRows<R>({
   // Stable while the rows are: the virtualizer lays every row out again when these change.
   const estimate = useCallback((i: number) => estimateSize(rows[i]!), [rows, estimateSize]);
   const getItemKey = useCallback((i: number) => rowKey(rows[i]!), [rows, rowKey]);
-  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const painted = usePainted();
+  // A list of known height at the top draws its first rows before it reads the page: its first
+  // layout is the browser's own, after the commit, not one forced inside it.
+  const detached = !painted && initialHeight !== undefined && initialOffset === 0;
+  const getScrollElement = useCallback(() => (detached ? null : scrollRef.current), [scrollRef, detached]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render only, never memoised
   const v = useVirtualizer({
     count: rows.length,
     getScrollElement,
     estimateSize: estimate,
     getItemKey,
-    overscan,
-    initialOffset,
+    // The first drawing holds the visible rows only; those beyond the edges follow once it is painted.
+    overscan: painted ? overscan : 0,
+    // None at the top: the list starts where its element is once attached (a scroll before the first paint stays).
+    initialOffset: initialOffset || undefined,
     initialRect: initialHeight ? { width: 0, height: initialHeight } : undefined,
     // Scrolling redraws in the next frame, not inside the scroll event.
     useFlushSync: false,

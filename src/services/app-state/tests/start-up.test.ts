@@ -22,6 +22,7 @@ import type { DocumentsStore } from '../../../platform/documents';
 import { quiz, summary } from './remind-fixtures';
 import { MSG_STARTUP_FAILED } from '../messages';
 import { Gate } from './fixtures';
+import { START_PAGE_WAIT_MS } from '../start-up';
 
 fixNowAndIds();
 
@@ -83,6 +84,37 @@ describe('start-up', () => {
     expect(rig.log.names()).toContain('syncOnAppStart');
     // Nor after it: the sharing code comes with the first use of sharing.
     expect(sharingCode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['until it is shown', (rig: ReturnType<typeof makeRig>) => rig.app.startUp.startPageShown()],
+    ['or for at most a while', () => (clock() as MemoryClock).advance(1)],
+  ])('with a main frame, the counts, the disk and the sync wait for its start page, %s', async (_, show) => {
+    const rig = makeRig();
+    rig.app.startUp.expectFirstScreen();
+    rig.app.startUp.expectStartPage();
+    const counted = vi.spyOn(rig.app.counts, 'updateFileCount');
+    const renamed = vi.spyOn(rig.app.audioService, 'migrateAudioFileNamesToId');
+    const ticks = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    };
+    const run = rig.app.startUp.initializeApp();
+    while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
+    const before = counted.mock.calls.length;
+    rig.app.startUp.firstScreenShown();
+    await ticks();
+    (clock() as MemoryClock).advance(START_PAGE_WAIT_MS - 1);
+    await ticks();
+    // The reminder engine has started; the counts, the disk and so the sync wait.
+    expect(rig.log.names()).toContain('startNotificationChecker');
+    expect([
+      rig.log.names().filter((n) => n.startsWith('sync') || n === 'uploadAllLocalFiles'),
+      counted.mock.calls.length - before,
+    ]).toEqual([[], 0]);
+    show(rig);
+    await run;
+    expect(rig.log.names()).toContain('syncOnAppStart');
+    expect([counted.mock.calls.length - before, renamed.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('the disk check and sweep do not wait on the reminder engine; the sync starts once the engine listens', async () => {
