@@ -59,6 +59,9 @@ export abstract class ChannelListModel {
 
   protected mounted = true;
   private version = 0;
+  // What a card draws changed: for every card (`shared`), or for one channel's card.
+  private shared = 0;
+  private readonly cardChanges = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -72,10 +75,18 @@ export abstract class ChannelListModel {
   };
   getVersion = (): number => this.version;
 
-  protected rebuild(): void {
+  /** Tells the views of a change; with a channel id, only that channel's card draws differently. */
+  protected rebuild(channelId?: string): void {
     if (!this.mounted) return;
+    if (channelId === undefined) this.shared++;
+    else this.cardChanges.set(channelId, (this.cardChanges.get(channelId) ?? 0) + 1);
     this.version++;
     for (const l of this.listeners) l();
+  }
+
+  /** Changes whenever what the channel's card draws may have changed: a card is drawn again only then. */
+  cardVersion(channelId: string): number {
+    return this.shared + (this.cardChanges.get(channelId) ?? 0);
   }
 
   mount(): void {
@@ -96,6 +107,9 @@ export abstract class ChannelListModel {
 
   /** Reads the channels again; after an unsubscribe too. */
   abstract loadChannels(): Promise<void>;
+
+  /** A tap on a card's name: opens or closes it. */
+  abstract toggleChannel(channel: YoutubeChannel): void;
 
   /** The followed channels: the server's first 100 with a login, the device's own without. */
   protected readChannels(): Promise<YoutubeChannel[]> {
@@ -152,6 +166,8 @@ export abstract class ChannelListModel {
     this.rebuild();
     await clock().afterNextPaint();
     for (const k of keys) this.queuedPages.delete(k);
+    // A card whose page is in memory already stops showing the wait.
+    this.rebuild();
     if (!stillWanted() || !this.mounted) return;
     for (const c of channels) void this.loadVideoPage(c.channelId, this.pageOf(c.channelId));
   }
@@ -161,50 +177,51 @@ export abstract class ChannelListModel {
     const key = pageKey(channelId, page);
     if (this.loadingPages.has(key) || this.videoPages.get(channelId)?.has(page)) return;
     this.loadingPages.add(key);
-    this.rebuild();
+    this.rebuild(channelId);
     try {
       const token = this.token;
       const result = await this.ports.api.getYoutubeVideos(channelId, page, token ? { token } : {});
       this.loadingPages.delete(key);
       if (result.videos.length === 0 && result.totalPages === 0) {
-        this.rebuild();
+        this.rebuild(channelId);
         return;
       }
       let pages = this.videoPages.get(channelId);
       if (!pages) this.videoPages.set(channelId, (pages = new Map<number, readonly YoutubeVideo[]>()));
       pages.set(page, result.videos);
       this.totalPages.set(channelId, result.totalPages);
-      this.rebuild();
-      void this.loadVideoSummaryFlags(result.videos);
+      this.rebuild(channelId);
+      void this.loadVideoSummaryFlags(result.videos, channelId);
     } catch (e) {
       log(`⚠️ [${this.tag}] 영상 페이지 실패: ${errorText(e)}`);
       this.loadingPages.delete(key);
-      this.rebuild();
+      this.rebuild(channelId);
     }
   }
 
-  async loadVideoSummaryFlags(videos: readonly YoutubeVideo[]): Promise<void> {
+  /** The summary and quiz flags of a page of `channelId`'s videos not asked yet, one video after the other. */
+  async loadVideoSummaryFlags(videos: readonly YoutubeVideo[], channelId: string): Promise<void> {
     for (const v of videos) {
       if (!v.videoId || this.hasSummary.has(v.videoId)) continue;
-      if (!(await this.askCaches(v.videoId))) return;
+      if (!(await this.askCaches(v.videoId, channelId))) return;
     }
   }
 
-  /** Asks both caches again for one video, as after its player sheet closes. */
-  async refreshVideoSummaryFlag(videoId: string): Promise<void> {
-    if (videoId) await this.askCaches(videoId);
+  /** Asks both caches again for one of `channelId`'s videos, as after its player sheet closes. */
+  async refreshVideoSummaryFlag(videoId: string, channelId: string): Promise<void> {
+    if (videoId) await this.askCaches(videoId, channelId);
   }
 
   /** False once the list is gone. */
-  private async askCaches(videoId: string): Promise<boolean> {
+  private async askCaches(videoId: string, channelId: string): Promise<boolean> {
     const summary = await this.ports.api.getYoutubeSummaryCache(this.authToken, videoId, 0);
     if (!this.mounted) return false;
     this.hasSummary.set(videoId, summary !== null && summary !== undefined);
-    this.rebuild();
+    this.rebuild(channelId);
     const quiz = await this.ports.api.getYoutubeQuizCache(this.authToken, videoId);
     if (!this.mounted) return false;
     this.hasQuiz.set(videoId, quiz !== null && quiz !== undefined);
-    this.rebuild();
+    this.rebuild(channelId);
     return true;
   }
 
@@ -212,7 +229,7 @@ export abstract class ChannelListModel {
   protected expand(channel: YoutubeChannel): void {
     const id = channel.channelId;
     this.expandedChannels.add(id);
-    this.rebuild();
+    this.rebuild(id);
     void this.loadVideoPage(id, this.pageOf(id));
     void this.markChannelSeen(channel);
   }
@@ -226,7 +243,7 @@ export abstract class ChannelListModel {
 
   goToPage(channelId: string, page: number): void {
     this.currentPage.set(channelId, page);
-    this.rebuild();
+    this.rebuild(channelId);
     void this.loadVideoPage(channelId, page);
   }
 

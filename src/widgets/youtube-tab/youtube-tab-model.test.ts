@@ -149,7 +149,7 @@ describe('YoutubeTabModel: pages and flags', () => {
     await model.refresh();
     await settle();
     expect(ports.api.getYoutubeSummaryCache).toHaveBeenCalledTimes(3);
-    await model.refreshVideoSummaryFlag('v2');
+    await model.refreshVideoSummaryFlag('v2', 'UCa');
     expect(ports.api.getYoutubeSummaryCache).toHaveBeenCalledTimes(4);
   });
 });

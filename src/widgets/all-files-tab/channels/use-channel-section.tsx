@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import DeleteIcon from '@mui/icons-material/Delete';
 import type { YoutubeChannel } from '../../../models/youtube-channel';
 import { useL10n } from '../../../l10n';
 import { useAppState, useAppStateProvider } from '../../../services/app-state/use-app-state';
@@ -9,7 +8,6 @@ import { ChannelCard } from '../../youtube-channels/channel-card';
 import { UnsubscribeDialog } from '../../youtube-channels/unsubscribe-dialog';
 import { useVideoActions } from '../../youtube-channels/use-video-actions';
 import { appChannelPorts } from '../../youtube-channels/channel-ports';
-import { MoreMenuBtn } from '../card-parts';
 import { ChannelSectionModel } from './channel-section-model';
 
 const FRAME = { mx: '12px', my: '4px', borderRadius: '12px' } as const;
@@ -71,17 +69,13 @@ export function useChannelSection(enabled: boolean): ChannelSection {
       <ChannelCard
         model={model}
         channel={channel}
-        onToggle={() => model.toggleChannel(channel)}
+        version={model.cardVersion(channel.channelId)}
+        onDelete={setConfirming}
+        deleteLabel={deleteLabel}
         iconColor="primary"
         frame={FRAME}
         indentTiles
         actions={actions}
-        menu={
-          <MoreMenuBtn
-            tooltip="메뉴"
-            entries={[{ value: 'delete', label: deleteLabel, icon: DeleteIcon, danger: true, onSelect: () => setConfirming(channel) }]}
-          />
-        }
       />
     );
 
