@@ -47,7 +47,8 @@ export abstract class ChannelListModel {
   channels: YoutubeChannel[] = [];
   readonly expandedChannels = new Set<string>();
   readonly currentPage = new Map<string, number>();
-  readonly videoPages = new Map<string, Map<number, readonly YoutubeVideo[]>>();
+  /** Each channel's loaded pages by page index (a page not loaded is a hole). */
+  readonly videoPages = new Map<string, (readonly YoutubeVideo[])[]>();
   readonly totalPages = new Map<string, number>();
   readonly loadingPages = new Set<string>();
   /** Pages to be asked for once the cards have painted. */
@@ -147,7 +148,7 @@ export abstract class ChannelListModel {
 
   /** The shown page's videos, or null while that page is not loaded. */
   videosOf(channelId: string): readonly YoutubeVideo[] | null {
-    return this.videoPages.get(channelId)?.get(this.pageOf(channelId)) ?? null;
+    return this.videoPages.get(channelId)?.[this.pageOf(channelId)] ?? null;
   }
 
   isPageLoading(channelId: string): boolean {
@@ -166,16 +167,18 @@ export abstract class ChannelListModel {
     this.rebuild();
     await clock().afterNextPaint();
     for (const k of keys) this.queuedPages.delete(k);
-    // A card whose page is in memory already stops showing the wait.
-    this.rebuild();
-    if (!stillWanted() || !this.mounted) return;
-    for (const c of channels) void this.loadVideoPage(c.channelId, this.pageOf(c.channelId));
+    const wanted = stillWanted() && this.mounted;
+    for (const c of channels) {
+      // A card whose page is in memory stops showing the wait; the others wait on for their page.
+      if (!wanted || this.videosOf(c.channelId)) this.rebuild(c.channelId);
+      else void this.loadVideoPage(c.channelId, this.pageOf(c.channelId));
+    }
   }
 
   /** Fetches a page once; an empty answer without pages is a passing failure, fetched again next time. */
   async loadVideoPage(channelId: string, page: number): Promise<void> {
     const key = pageKey(channelId, page);
-    if (this.loadingPages.has(key) || this.videoPages.get(channelId)?.has(page)) return;
+    if (this.loadingPages.has(key) || this.videoPages.get(channelId)?.[page]) return;
     this.loadingPages.add(key);
     this.rebuild(channelId);
     try {
@@ -186,9 +189,15 @@ export abstract class ChannelListModel {
         this.rebuild(channelId);
         return;
       }
-      let pages = this.videoPages.get(channelId);
-      if (!pages) this.videoPages.set(channelId, (pages = new Map<number, readonly YoutubeVideo[]>()));
-      pages.set(page, result.videos);
+      const pages = this.videoPages.get(channelId);
+      if (pages) {
+        pages[page] = result.videos;
+      } else {
+        // Sized to the page: an empty array grows a store of many slots on its first write.
+        const fresh = new Array<readonly YoutubeVideo[]>(page + 1);
+        fresh[page] = result.videos;
+        this.videoPages.set(channelId, fresh);
+      }
       this.totalPages.set(channelId, result.totalPages);
       this.rebuild(channelId);
       void this.loadVideoSummaryFlags(result.videos, channelId);
@@ -216,13 +225,18 @@ export abstract class ChannelListModel {
   private async askCaches(videoId: string, channelId: string): Promise<boolean> {
     const summary = await this.ports.api.getYoutubeSummaryCache(this.authToken, videoId, 0);
     if (!this.mounted) return false;
-    this.hasSummary.set(videoId, summary !== null && summary !== undefined);
-    this.rebuild(channelId);
+    this.setFlag(this.hasSummary, videoId, summary !== null && summary !== undefined, channelId);
     const quiz = await this.ports.api.getYoutubeQuizCache(this.authToken, videoId);
     if (!this.mounted) return false;
-    this.hasQuiz.set(videoId, quiz !== null && quiz !== undefined);
-    this.rebuild(channelId);
+    this.setFlag(this.hasQuiz, videoId, quiz !== null && quiz !== undefined, channelId);
     return true;
+  }
+
+  /** Stores a video's flag; its card draws again only when the icon changes (an unasked flag shows as none). */
+  private setFlag(flags: Map<string, boolean>, videoId: string, held: boolean, channelId: string): void {
+    const shown = flags.get(videoId) === true;
+    flags.set(videoId, held);
+    if (held !== shown) this.rebuild(channelId);
   }
 
   /** Opens a card on its current page and records its newest video as seen. */
