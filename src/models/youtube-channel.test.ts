@@ -78,6 +78,8 @@ describe('YoutubeVideo', () => {
     [{}, 'pending', false, false],
     [{ status: 'done' }, 'done', true, false],
     [{ status: 'no_transcript' }, 'no_transcript', false, true],
+    [{ status: 'failed' }, 'failed', false, false],
+    [{ status: '' }, '', false, false],
   ])('reads %j as status %j', (map, status, done, noTranscript) => {
     const v = YoutubeVideo.fromJson(map);
     expect([v.status, v.isDone, v.hasNoTranscript]).toEqual([status, done, noTranscript]);

@@ -164,6 +164,14 @@ export class YoutubeChannel {
 }
 
 /** One video of a followed channel as the server lists it. */
+const STATUSES = ['pending', 'done', 'no_transcript'];
+
+/** A known status as one shared text (a page of videos parses a copy of it per video); any other as it came. */
+function statusOf(text: string | null): string {
+  if (text === null) return 'pending';
+  return STATUSES.find((s) => s === text) ?? text;
+}
+
 export class YoutubeVideo {
   constructor(
     readonly videoId: string,
@@ -183,7 +191,7 @@ export class YoutubeVideo {
       optString(map, 'videoId') ?? '',
       optString(map, 'title') ?? '',
       optString(map, 'publishedAt'),
-      optString(map, 'status') ?? 'pending',
+      statusOf(optString(map, 'status')),
     );
   }
 

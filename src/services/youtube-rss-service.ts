@@ -29,13 +29,13 @@ export class YoutubeRssService {
     }
     try {
       const { status, text } = await fetchPublicPage('feed', new URLSearchParams({ channel_id: channelId }));
-      log(`[YoutubeRssService] ${channelId}: 상태 ${status}, 본문 ${text.length}자`);
+      // One line a feed: the browser's console keeps its last thousand lines, and a load reads a hundred feeds.
       if (status !== 200) {
-        log(`[YoutubeRssService] ${channelId}: ${text.slice(0, 200)}`);
+        log(`[YoutubeRssService] ${channelId}: 상태 ${status}, 본문 ${text.length}자: ${text.slice(0, 200)}`);
         return [];
       }
       const videos = this._parse(text);
-      log(`[YoutubeRssService] ${channelId}: 영상 ${videos.length}개`);
+      log(`[YoutubeRssService] ${channelId}: 상태 ${status}, 본문 ${text.length}자, 영상 ${videos.length}개`);
       return videos;
     } catch (e) {
       log(`⚠️ [YoutubeRssService] ${channelId} 피드 실패: ${errorText(e)}`);

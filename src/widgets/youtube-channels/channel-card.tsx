@@ -1,13 +1,15 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Delete from '@mui/icons-material/Delete';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import NewReleases from '@mui/icons-material/NewReleases';
 import Subscriptions from '@mui/icons-material/Subscriptions';
 import Summarize from '@mui/icons-material/Summarize';
 import type { YoutubeChannel, YoutubeVideo } from '../../models/youtube-channel';
+import { MoreMenuBtn } from '../all-files-tab/card-parts';
 import { maskIconBase, maskIconRule } from '../common/icon-image';
 import { LiteIcon } from '../common/lite-icon';
 import { PlainSpinner } from '../common/plain-spinner';
@@ -15,23 +17,38 @@ import { TIP } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
 import { shortDate, type ChannelListModel } from './channel-list-model';
 
-const STATUS_COLOR: Readonly<Record<string, string>> = { done: '#4CAF50', no_transcript: '#FF9800' };
 const GREY = '#BDBDBD';
 // Under the name: the card's padding, the channel icon and the gap after it.
 const INDENT = '44px';
 
-// The card's many icons, each one masked element of the stylesheet.
-const GLYPHS = { channel: Subscriptions, news: NewReleases, summary: Summarize, quiz: Lightbulb } satisfies Record<
-  string,
-  SvgIconComponent
->;
+// The card's icons, each drawn by its element's `::before` as a mask in the element's colour: no element of its own.
+const GLYPHS = {
+  channel: Subscriptions,
+  news: NewReleases,
+  summary: Summarize,
+  quiz: Lightbulb,
+  prev: ChevronLeft,
+  next: ChevronRight,
+} satisfies Record<string, SvgIconComponent>;
 type Glyph = keyof typeof GLYPHS;
-const GLYPH_RULES = new Map(Object.entries(GLYPHS).map(([name, icon]) => [name, maskIconRule(`.bv-ch-ic-${name}`, icon)]));
+const GLYPH_SIZE: Readonly<Record<Glyph, number>> = { channel: 24, news: 24, summary: 20, quiz: 20, prev: 18, next: 18 };
+const GLYPH_RULES = new Map(Object.entries(GLYPHS).map(([name, icon]) => [name as Glyph, maskIconRule(`.bv-ch-ic-${name}::before`, icon)]));
 
-/** One of the card's icons at `size` in `color`. */
-function glyph(name: Glyph, size: number, color: string): ReactNode {
-  if (!GLYPH_RULES.get(name)) return <LiteIcon icon={GLYPHS[name]} size={size} color={color} />;
-  return <span className={`bv-ch-ic bv-ch-ic-${name}`} aria-hidden style={{ width: size, height: size, color }} />;
+/** The rules of the icons drawn as masks: a square of the icon's size before the element's content. */
+function maskRules(): string {
+  const masked = (Object.keys(GLYPHS) as Glyph[]).filter((name) => GLYPH_RULES.get(name));
+  if (masked.length === 0) return '';
+  const base = maskIconBase(masked.map((name) => `.bv-ch-ic-${name}::before`).join(','));
+  const sizes = masked.map((name) => `.bv-ch-ic-${name}::before{content:'';width:${GLYPH_SIZE[name]}px;height:${GLYPH_SIZE[name]}px}`);
+  return [base, ...sizes, ...masked.map((name) => GLYPH_RULES.get(name)!)].join('\n');
+}
+
+/** The class of an element that draws `name` before its content. */
+const glyphClass = (name: Glyph) => `bv-ch-ic bv-ch-ic-${name}`;
+
+/** Where an icon cannot be a mask: its SVG as the element's child. */
+function glyphFallback(name: Glyph): ReactNode {
+  return GLYPH_RULES.get(name) ? null : <LiteIcon icon={GLYPHS[name]} size={GLYPH_SIZE[name]} color="currentColor" />;
 }
 
 // One stylesheet for every channel card: the cards of a list are many, their rules one.
@@ -44,11 +61,16 @@ white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .bv-ch-empty{margin:0;padding:12px 16px;font-size:0.875rem;line-height:1.43;color:var(--bv-ch-secondary)}
 .bv-ch-video{display:flex;align-items:center;gap:8px;padding:8px 12px;cursor:default}
 .bv-ch-video[role=button]{cursor:pointer}
+.bv-ch-video::before{content:'';width:8px;height:8px;border-radius:50%;flex:none;background:#2196F3}
+.bv-ch-video[data-status=done]::before{background:#4CAF50}
+.bv-ch-video[data-status=no_transcript]::before{background:#FF9800}
 .bv-ch-indent{padding-inline-start:${INDENT}}
-.bv-ch-dot{width:8px;height:8px;border-radius:50%;flex:none}
 .bv-ch-title{flex:1;min-width:0;font-size:0.875rem;line-height:1.43;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.bv-ch-slot{display:flex;flex:none;padding:0;border:0;background:transparent;color:inherit}
+.bv-ch-slot{display:flex;flex:none;padding:0;border:0;background:transparent;color:${GREY}}
 button.bv-ch-slot{cursor:pointer}
+.bv-ch-mark{display:flex;flex:none}
+.bv-ch-on{color:var(--bv-ch-primary)}
+.bv-ch-alert{color:var(--bv-ch-error)}
 .bv-ch-date{flex:none;font-size:0.75rem;line-height:1.66;color:var(--bv-ch-secondary)}
 .bv-ch-pages{display:flex;align-items:center;justify-content:space-between;padding:0 8px 4px}
 .bv-ch-label{font-size:0.875rem;line-height:1.43;color:var(--bv-ch-secondary)}
@@ -56,14 +78,14 @@ button.bv-ch-slot{cursor:pointer}
 .bv-ch-page{min-width:72px;display:inline-flex;align-items:center;justify-content:center;gap:8px;padding:4px 5px;border:0;border-radius:4px;
 background:transparent;color:var(--bv-ch-primary);font:inherit;font-size:0.8125rem;font-weight:500;line-height:1.75;cursor:pointer}
 .bv-ch-page:hover{background:var(--bv-ch-hover)}
-.bv-ch-flip{display:flex}
-[dir=rtl] .bv-ch-flip{transform:scaleX(-1)}
-${maskIconBase('.bv-ch-ic')}
-${[...GLYPH_RULES.values()].filter(Boolean).join('\n')}
+.bv-ch-ic-next::before{order:1}
+[dir=rtl] .bv-ch-ic-prev::before,[dir=rtl] .bv-ch-ic-next::before{transform:scaleX(-1)}
+${maskRules()}
 `;
 
 const channelColours = themeVariables((theme) => ({
   '--bv-ch-primary': theme.palette.primary.main,
+  '--bv-ch-error': theme.palette.error.main,
   '--bv-ch-hover': theme.palette.action.hover,
   '--bv-ch-paper': theme.palette.background.paper,
   '--bv-ch-divider': theme.palette.divider,
@@ -81,9 +103,11 @@ export interface VideoActions {
 export interface ChannelCardProps {
   readonly model: ChannelListModel;
   readonly channel: YoutubeChannel;
-  readonly onToggle: () => void;
-  /** The card's menu button. */
-  readonly menu: ReactNode;
+  /** The model's `cardVersion` of the channel: the card draws again only when it changes. */
+  readonly version: number;
+  /** The menu's one entry: asks to unsubscribe from the channel. */
+  readonly onDelete: (channel: YoutubeChannel) => void;
+  readonly deleteLabel?: string;
   readonly actions: VideoActions;
   /** The channel icon's colour, of the theme's palette. */
   readonly iconColor?: 'error' | 'primary';
@@ -102,12 +126,15 @@ function frameStyle(frame: ChannelCardProps['frame']): CSSProperties | undefined
   };
 }
 
-/** One followed channel: its name toggles the card, which shows the current page of videos and the pages row. */
-export function ChannelCard({
+/**
+ * One followed channel: its name toggles the card, which shows the current page of videos and the pages row.
+ * Drawn again only when its props change: the model's many answers for other channels leave it be.
+ */
+export const ChannelCard = memo(function ChannelCard({
   model,
   channel,
-  onToggle,
-  menu,
+  onDelete,
+  deleteLabel = '삭제',
   actions,
   iconColor = 'error',
   frame,
@@ -123,6 +150,9 @@ export function ChannelCard({
   const total = model.totalPages.get(id) ?? 1;
   const newLabel = isNew ? '새 영상 있음' : '새 영상 없음';
   const colours = channelColours(theme);
+  // An open card lists its page's videos while it has some or one is on its way.
+  const listed = open && ((videos !== null && videos.length > 0) || loading);
+  const rowClass = indentTiles ? 'bv-ch-video bv-ch-indent' : 'bv-ch-video';
   return (
     <div
       className="bv-ch-card"
@@ -132,54 +162,56 @@ export function ChannelCard({
     >
       <StaticStyles name="channel-cards" css={CHANNEL_CSS} />
       <div className="bv-ch-head">
-        {glyph('channel', 24, theme.palette[iconColor].main)}
-        <p className="bv-ch-name" data-channel-name dir="auto" role="button" aria-expanded={open} onClick={onToggle}>
+        <span className={`bv-ch-mark ${glyphClass('channel')} ${iconColor === 'primary' ? 'bv-ch-on' : 'bv-ch-alert'}`} aria-hidden>
+          {glyphFallback('channel')}
+        </span>
+        <p
+          className="bv-ch-name"
+          data-channel-name
+          dir="auto"
+          role="button"
+          aria-expanded={open}
+          onClick={() => model.toggleChannel(channel)}
+        >
           {channel.channelName}
         </p>
-        <span className="bv-ch-slot" data-new-video-icon role="img" aria-label={newLabel} {...{ [TIP]: newLabel }}>
-          {glyph('news', 24, isNew ? theme.palette.error.main : GREY)}
+        <span
+          className={`bv-ch-slot ${glyphClass('news')}${isNew ? ' bv-ch-alert' : ''}`}
+          data-new-video-icon
+          role="img"
+          aria-label={newLabel}
+          {...{ [TIP]: newLabel }}
+        >
+          {glyphFallback('news')}
         </span>
         {loading && <PlainSpinner size={16} label="불러오는 중" color={theme.palette.primary.main} />}
-        {menu}
+        <MoreMenuBtn
+          tooltip="메뉴"
+          entries={[{ value: 'delete', label: deleteLabel, icon: Delete, danger: true, onSelect: () => onDelete(channel) }]}
+        />
       </div>
-      {open && (
-        <>
-          <hr className="bv-ch-divider" />
-          {(videos && videos.length > 0) || loading ? (
-            <div>
-              {(videos ?? []).map((v) => (
-                <VideoRow
-                  indent={indentTiles}
-                  key={v.videoId}
-                  video={v}
-                  hasSummary={model.hasSummary.get(v.videoId) === true}
-                  hasQuiz={model.hasQuiz.get(v.videoId) === true}
-                  onOpen={actions.open && (() => actions.open!(v, channel))}
-                  onSheet={actions.sheet && ((mode) => actions.sheet!(v, channel, mode))}
-                />
-              ))}
-              {total >= 2 && <Pagination indent={indentTiles} page={page} total={total} onPage={(p) => model.goToPage(id, p)} />}
-            </div>
-          ) : (
-            <p className="bv-ch-empty" dir="auto">
-              아직 처리된 영상이 없습니다.
-            </p>
-          )}
-        </>
+      {open && <hr className="bv-ch-divider" />}
+      {listed &&
+        (videos ?? []).map((v) =>
+          videoRow(v, rowClass, model.hasSummary.get(v.videoId) === true, model.hasQuiz.get(v.videoId) === true, channel, actions),
+        )}
+      {listed && total >= 2 && pagination(page, total, indentTiles, (p) => model.goToPage(id, p))}
+      {open && !listed && (
+        <p className="bv-ch-empty" dir="auto">
+          아직 처리된 영상이 없습니다.
+        </p>
       )}
     </div>
   );
-}
+});
 
-export function Pagination(props: { page: number; total: number; onPage: (page: number) => void; indent?: boolean }) {
-  const { page, total, onPage, indent = false } = props;
+/** The pages row: "이전", the page of the count, "다음"; an empty place of the same width where there is no page to go to. */
+function pagination(page: number, total: number, indent: boolean, onPage: (page: number) => void): ReactNode {
   return (
     <div data-pagination className={indent ? 'bv-ch-pages bv-ch-indent' : 'bv-ch-pages'}>
       {page > 0 ? (
-        <button type="button" className="bv-ch-page" onClick={() => onPage(page - 1)}>
-          <span className="bv-ch-flip">
-            <LiteIcon icon={ChevronLeft} size={18} color="currentColor" />
-          </span>
+        <button type="button" className={`bv-ch-page ${glyphClass('prev')}`} onClick={() => onPage(page - 1)}>
+          {glyphFallback('prev')}
           이전
         </button>
       ) : (
@@ -187,11 +219,9 @@ export function Pagination(props: { page: number; total: number; onPage: (page: 
       )}
       <span className="bv-ch-label" data-page-label dir="ltr">{`${page + 1} / ${total}`}</span>
       {page < total - 1 ? (
-        <button type="button" className="bv-ch-page" onClick={() => onPage(page + 1)}>
+        <button type="button" className={`bv-ch-page ${glyphClass('next')}`} onClick={() => onPage(page + 1)}>
           다음
-          <span className="bv-ch-flip">
-            <LiteIcon icon={ChevronRight} size={18} color="currentColor" />
-          </span>
+          {glyphFallback('next')}
         </button>
       ) : (
         <span className="bv-ch-side" />
@@ -200,31 +230,29 @@ export function Pagination(props: { page: number; total: number; onPage: (page: 
   );
 }
 
-interface VideoRowProps {
-  readonly video: YoutubeVideo;
-  readonly hasSummary: boolean;
-  readonly hasQuiz: boolean;
-  readonly onOpen?: (() => void) | undefined;
-  readonly onSheet?: ((mode: VideoSheetMode) => void) | undefined;
-  readonly indent?: boolean;
-}
-
 /** A video: status dot, title, summary and quiz icons (tappable only when the server holds one), date. */
-export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet, indent = false }: VideoRowProps) {
-  const primary = useTheme().palette.primary.main;
+function videoRow(
+  video: YoutubeVideo,
+  className: string,
+  hasSummary: boolean,
+  hasQuiz: boolean,
+  channel: YoutubeChannel,
+  actions: VideoActions,
+): ReactNode {
   return (
     <div
-      className={indent ? 'bv-ch-video bv-ch-indent' : 'bv-ch-video'}
+      key={video.videoId}
+      className={className}
       data-video-row={video.videoId}
-      role={onOpen ? 'button' : undefined}
-      onClick={onOpen}
+      data-status={video.status}
+      role={actions.open ? 'button' : undefined}
+      onClick={actions.open && (() => actions.open!(video, channel))}
     >
-      <span className="bv-ch-dot" data-status={video.status} style={{ background: STATUS_COLOR[video.status] ?? '#2196F3' }} />
       <div className="bv-ch-title" dir="auto">
         {video.title}
       </div>
-      {sheetIcon('summary', '요약', hasSummary, primary, onSheet && (() => onSheet('summary')))}
-      {sheetIcon('quiz', '퀴즈', hasQuiz, primary, onSheet && (() => onSheet('quiz')))}
+      {sheetIcon('summary', '요약', hasSummary, actions.sheet && (() => actions.sheet!(video, channel, 'summary')))}
+      {sheetIcon('quiz', '퀴즈', hasQuiz, actions.sheet && (() => actions.sheet!(video, channel, 'quiz')))}
       {video.publishedAt && (
         <span className="bv-ch-date" dir="ltr">
           {shortDate(video.publishedAt)}
@@ -235,19 +263,19 @@ export function VideoRow({ video, hasSummary, hasQuiz, onOpen, onSheet, indent =
 }
 
 /** A summary or quiz mark: a button only while the server holds one and a sheet can open. */
-function sheetIcon(name: 'summary' | 'quiz', label: string, on: boolean, primary: string, onTap: (() => void) | undefined): ReactNode {
+function sheetIcon(name: 'summary' | 'quiz', label: string, on: boolean, onTap: (() => void) | undefined): ReactNode {
   const data = { [`data-${name}-icon`]: on };
-  const mark = glyph(name, 20, on ? primary : GREY);
+  const className = `bv-ch-slot ${glyphClass(name)}${on ? ' bv-ch-on' : ''}`;
   if (!on || !onTap)
     return (
-      <span className="bv-ch-slot" {...data}>
-        {mark}
+      <span className={className} {...data}>
+        {glyphFallback(name)}
       </span>
     );
   return (
     <button
       type="button"
-      className="bv-ch-slot"
+      className={className}
       {...data}
       aria-label={label}
       onClick={(e: MouseEvent) => {
@@ -255,7 +283,7 @@ function sheetIcon(name: 'summary' | 'quiz', label: string, on: boolean, primary
         onTap();
       }}
     >
-      {mark}
+      {glyphFallback(name)}
     </button>
   );
 }

@@ -47,7 +47,8 @@ export abstract class ChannelListModel {
   channels: YoutubeChannel[] = [];
   readonly expandedChannels = new Set<string>();
   readonly currentPage = new Map<string, number>();
-  readonly videoPages = new Map<string, Map<number, readonly YoutubeVideo[]>>();
+  /** Each channel's loaded pages by page index (a page not loaded is a hole). */
+  readonly videoPages = new Map<string, (readonly YoutubeVideo[])[]>();
   readonly totalPages = new Map<string, number>();
   readonly loadingPages = new Set<string>();
   /** Pages to be asked for once the cards have painted. */
@@ -59,6 +60,9 @@ export abstract class ChannelListModel {
 
   protected mounted = true;
   private version = 0;
+  // What a card draws changed: for every card (`shared`), or for one channel's card.
+  private shared = 0;
+  private readonly cardChanges = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -72,10 +76,18 @@ export abstract class ChannelListModel {
   };
   getVersion = (): number => this.version;
 
-  protected rebuild(): void {
+  /** Tells the views of a change; with a channel id, only that channel's card draws differently. */
+  protected rebuild(channelId?: string): void {
     if (!this.mounted) return;
+    if (channelId === undefined) this.shared++;
+    else this.cardChanges.set(channelId, (this.cardChanges.get(channelId) ?? 0) + 1);
     this.version++;
     for (const l of this.listeners) l();
+  }
+
+  /** Changes whenever what the channel's card draws may have changed: a card is drawn again only then. */
+  cardVersion(channelId: string): number {
+    return this.shared + (this.cardChanges.get(channelId) ?? 0);
   }
 
   mount(): void {
@@ -96,6 +108,9 @@ export abstract class ChannelListModel {
 
   /** Reads the channels again; after an unsubscribe too. */
   abstract loadChannels(): Promise<void>;
+
+  /** A tap on a card's name: opens or closes it. */
+  abstract toggleChannel(channel: YoutubeChannel): void;
 
   /** The followed channels: the server's first 100 with a login, the device's own without. */
   protected readChannels(): Promise<YoutubeChannel[]> {
@@ -133,7 +148,7 @@ export abstract class ChannelListModel {
 
   /** The shown page's videos, or null while that page is not loaded. */
   videosOf(channelId: string): readonly YoutubeVideo[] | null {
-    return this.videoPages.get(channelId)?.get(this.pageOf(channelId)) ?? null;
+    return this.videoPages.get(channelId)?.[this.pageOf(channelId)] ?? null;
   }
 
   isPageLoading(channelId: string): boolean {
@@ -152,67 +167,83 @@ export abstract class ChannelListModel {
     this.rebuild();
     await clock().afterNextPaint();
     for (const k of keys) this.queuedPages.delete(k);
-    if (!stillWanted() || !this.mounted) return;
-    for (const c of channels) void this.loadVideoPage(c.channelId, this.pageOf(c.channelId));
+    const wanted = stillWanted() && this.mounted;
+    for (const c of channels) {
+      // A card whose page is in memory stops showing the wait; the others wait on for their page.
+      if (!wanted || this.videosOf(c.channelId)) this.rebuild(c.channelId);
+      else void this.loadVideoPage(c.channelId, this.pageOf(c.channelId));
+    }
   }
 
   /** Fetches a page once; an empty answer without pages is a passing failure, fetched again next time. */
   async loadVideoPage(channelId: string, page: number): Promise<void> {
     const key = pageKey(channelId, page);
-    if (this.loadingPages.has(key) || this.videoPages.get(channelId)?.has(page)) return;
+    if (this.loadingPages.has(key) || this.videoPages.get(channelId)?.[page]) return;
     this.loadingPages.add(key);
-    this.rebuild();
+    this.rebuild(channelId);
     try {
       const token = this.token;
       const result = await this.ports.api.getYoutubeVideos(channelId, page, token ? { token } : {});
       this.loadingPages.delete(key);
       if (result.videos.length === 0 && result.totalPages === 0) {
-        this.rebuild();
+        this.rebuild(channelId);
         return;
       }
-      let pages = this.videoPages.get(channelId);
-      if (!pages) this.videoPages.set(channelId, (pages = new Map<number, readonly YoutubeVideo[]>()));
-      pages.set(page, result.videos);
+      const pages = this.videoPages.get(channelId);
+      if (pages) {
+        pages[page] = result.videos;
+      } else {
+        // Sized to the page: an empty array grows a store of many slots on its first write.
+        const fresh = new Array<readonly YoutubeVideo[]>(page + 1);
+        fresh[page] = result.videos;
+        this.videoPages.set(channelId, fresh);
+      }
       this.totalPages.set(channelId, result.totalPages);
-      this.rebuild();
-      void this.loadVideoSummaryFlags(result.videos);
+      this.rebuild(channelId);
+      void this.loadVideoSummaryFlags(result.videos, channelId);
     } catch (e) {
       log(`⚠️ [${this.tag}] 영상 페이지 실패: ${errorText(e)}`);
       this.loadingPages.delete(key);
-      this.rebuild();
+      this.rebuild(channelId);
     }
   }
 
-  async loadVideoSummaryFlags(videos: readonly YoutubeVideo[]): Promise<void> {
+  /** The summary and quiz flags of a page of `channelId`'s videos not asked yet, one video after the other. */
+  async loadVideoSummaryFlags(videos: readonly YoutubeVideo[], channelId: string): Promise<void> {
     for (const v of videos) {
       if (!v.videoId || this.hasSummary.has(v.videoId)) continue;
-      if (!(await this.askCaches(v.videoId))) return;
+      if (!(await this.askCaches(v.videoId, channelId))) return;
     }
   }
 
-  /** Asks both caches again for one video, as after its player sheet closes. */
-  async refreshVideoSummaryFlag(videoId: string): Promise<void> {
-    if (videoId) await this.askCaches(videoId);
+  /** Asks both caches again for one of `channelId`'s videos, as after its player sheet closes. */
+  async refreshVideoSummaryFlag(videoId: string, channelId: string): Promise<void> {
+    if (videoId) await this.askCaches(videoId, channelId);
   }
 
   /** False once the list is gone. */
-  private async askCaches(videoId: string): Promise<boolean> {
+  private async askCaches(videoId: string, channelId: string): Promise<boolean> {
     const summary = await this.ports.api.getYoutubeSummaryCache(this.authToken, videoId, 0);
     if (!this.mounted) return false;
-    this.hasSummary.set(videoId, summary !== null && summary !== undefined);
-    this.rebuild();
+    this.setFlag(this.hasSummary, videoId, summary !== null && summary !== undefined, channelId);
     const quiz = await this.ports.api.getYoutubeQuizCache(this.authToken, videoId);
     if (!this.mounted) return false;
-    this.hasQuiz.set(videoId, quiz !== null && quiz !== undefined);
-    this.rebuild();
+    this.setFlag(this.hasQuiz, videoId, quiz !== null && quiz !== undefined, channelId);
     return true;
+  }
+
+  /** Stores a video's flag; its card draws again only when the icon changes (an unasked flag shows as none). */
+  private setFlag(flags: Map<string, boolean>, videoId: string, held: boolean, channelId: string): void {
+    const shown = flags.get(videoId) === true;
+    flags.set(videoId, held);
+    if (held !== shown) this.rebuild(channelId);
   }
 
   /** Opens a card on its current page and records its newest video as seen. */
   protected expand(channel: YoutubeChannel): void {
     const id = channel.channelId;
     this.expandedChannels.add(id);
-    this.rebuild();
+    this.rebuild(id);
     void this.loadVideoPage(id, this.pageOf(id));
     void this.markChannelSeen(channel);
   }
@@ -226,7 +257,7 @@ export abstract class ChannelListModel {
 
   goToPage(channelId: string, page: number): void {
     this.currentPage.set(channelId, page);
-    this.rebuild();
+    this.rebuild(channelId);
     void this.loadVideoPage(channelId, page);
   }
 

@@ -18,7 +18,7 @@ export function useVideoActions(model: ChannelListModel | null, tag: string): Vi
             open: (video: YoutubeVideo, channel: YoutubeChannel) =>
               void import('../youtube-video/player-sheet')
                 .then(({ showYoutubeVideoPlayerSheet }) => showYoutubeVideoPlayerSheet(sheets, channel, model.authToken, video))
-                .then(() => model.refreshVideoSummaryFlag(video.videoId))
+                .then(() => model.refreshVideoSummaryFlag(video.videoId, channel.channelId))
                 .catch((e: unknown) => log(`⚠️ [${tag}] 플레이어 실패: ${errorText(e)}`)),
             // Not awaited by the list; once it closes, the video's icons are asked again (a quiz may have been made).
             sheet: (video: YoutubeVideo, channel: YoutubeChannel, mode: VideoSheetMode) =>
@@ -26,7 +26,7 @@ export function useVideoActions(model: ChannelListModel | null, tag: string): Vi
                 .then(({ showYoutubeSummarySheet }) =>
                   showYoutubeSummarySheet(channel.channelName, sheets, mode, model.authToken, video.videoId, video.title),
                 )
-                .then(() => (sheets.mounted() ? model.refreshVideoSummaryFlag(video.videoId) : undefined))
+                .then(() => (sheets.mounted() ? model.refreshVideoSummaryFlag(video.videoId, channel.channelId) : undefined))
                 .catch((e: unknown) => log(`⚠️ [${tag}] 요약 시트 실패: ${errorText(e)}`)),
           }
         : {},

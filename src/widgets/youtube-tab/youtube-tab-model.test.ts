@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { YoutubeChannel, YoutubeVideosResult } from '../../models/youtube-channel';
+import { YoutubeChannel, YoutubeVideo, YoutubeVideosResult } from '../../models/youtube-channel';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { FEEDS_AT_ONCE, shortDate } from './youtube-tab-model';
+import { FEEDS_AT_ONCE, shortDate, type YoutubeTabModel } from './youtube-tab-model';
 import { channel, feed, rig, seen } from './youtube-tab-test-kit';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -149,8 +149,46 @@ describe('YoutubeTabModel: pages and flags', () => {
     await model.refresh();
     await settle();
     expect(ports.api.getYoutubeSummaryCache).toHaveBeenCalledTimes(3);
-    await model.refreshVideoSummaryFlag('v2');
+    await model.refreshVideoSummaryFlag('v2', 'UCa');
     expect(ports.api.getYoutubeSummaryCache).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('YoutubeTabModel: which cards draw again', () => {
+  // Each step, then whether the version of UCa's card and of UCb's card moved.
+  it.each<[string, (m: YoutubeTabModel) => Promise<void> | void, boolean, boolean]>([
+    ['a flag asked again that is still none', (m) => m.refreshVideoSummaryFlag('UCa-v0', 'UCa'), false, false],
+    ['a flag asked again that now holds a summary', (m) => m.refreshVideoSummaryFlag('UCa-v1', 'UCa'), true, false],
+    ["another page of UCb's", (m) => m.goToPage('UCb', 1), false, true],
+    ["closing UCa's card", (m) => m.toggleChannel(m.channels.find((c) => c.channelId === 'UCa')!), true, false],
+    ['a reload of the channels', (m) => m.loadChannels(false), true, true],
+  ])('%s', async (_what, step, a, b) => {
+    const { ports, model } = rig({ channels: [channel(2, 'UCa'), channel(1, 'UCb')] });
+    ports.api.getYoutubeVideos.mockImplementation(
+      async (id: string) =>
+        new YoutubeVideosResult(
+          [0, 1, 2].map((i) => new YoutubeVideo(`${id}-v${i}`, 't', null, 'done')),
+          3,
+        ),
+    );
+    await model.init();
+    await expect.poll(() => model.hasQuiz.size).toBe(6);
+    ports.api.getYoutubeSummaryCache.mockImplementation(async (_t: unknown, id: string) => (id === 'UCa-v1' ? { summary: 's' } : null));
+    const before = [model.cardVersion('UCa'), model.cardVersion('UCb')];
+    await step(model);
+    await settle();
+    expect([model.cardVersion('UCa') !== before[0], model.cardVersion('UCb') !== before[1]]).toEqual([a, b]);
+  });
+
+  it('a summary that is gone when asked again greys its icon', async () => {
+    const { ports, model } = rig({ channels: [channel(1, 'UCa')] });
+    ports.api.getYoutubeSummaryCache.mockResolvedValue({ summary: 's' });
+    await model.init();
+    await expect.poll(() => model.hasSummary.get('v2')).toBe(true);
+    const before = model.cardVersion('UCa');
+    ports.api.getYoutubeSummaryCache.mockResolvedValue(null);
+    await model.refreshVideoSummaryFlag('v2', 'UCa');
+    expect([model.hasSummary.get('v2'), model.cardVersion('UCa') !== before]).toEqual([false, true]);
   });
 });
 

@@ -72,7 +72,7 @@ export class YoutubeTabModel extends ChannelListModel {
     const id = channel.channelId;
     if (this.expandedChannels.has(id)) {
       this.expandedChannels.delete(id);
-      this.rebuild();
+      this.rebuild(id);
       return;
     }
     this.expand(channel);

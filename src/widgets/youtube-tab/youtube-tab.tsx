@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import Delete from '@mui/icons-material/Delete';
 import Subscriptions from '@mui/icons-material/Subscriptions';
 import type { YoutubeChannel } from '../../models/youtube-channel';
 import { errorText, log } from '../../platform/log';
@@ -15,7 +14,7 @@ import { VirtualRows } from '../common/virtual-rows';
 import { useSheetContext } from '../common/sheet-host';
 import { YoutubeSpeedDialIcon } from '../common/youtube-tab-icon';
 import { showYoutubeChannelSheet } from '../youtube-channel-sheet';
-import { cardColours, CardStyles, MoreMenuBtn } from '../all-files-tab/card-parts';
+import { cardColours, CardStyles } from '../all-files-tab/card-parts';
 import { YoutubeTabModel, type YoutubeTabPorts } from './youtube-tab-model';
 import { appChannelPorts } from '../youtube-channels/channel-ports';
 import { ChannelCard } from '../youtube-channels/channel-card';
@@ -61,7 +60,7 @@ const rowKey = (row: Row) => (typeof row === 'string' ? row : `channel:${row.cha
 const estimateRow = (row: Row) => (row === TOP ? 8 : row === END ? 80 : 220);
 // A card is a third of a phone's screen or more: two beyond each edge keep a fling drawn.
 const CARDS_BEYOND_VIEW = 2;
-const CARD_GUTTER = { paddingInline: 8 } as const;
+const CARD_GUTTER = { mx: '8px' } as const;
 
 /** The notes page's "youtube" tab: followed channels as cards with their new-video badges and pages of videos. */
 export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
@@ -90,20 +89,14 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
       row === TOP || row === END ? (
         <div style={{ height: estimateRow(row) }} />
       ) : (
-        <div style={CARD_GUTTER}>
-          <ChannelCard
-            model={model}
-            channel={row}
-            onToggle={() => model.toggleChannel(row)}
-            menu={
-              <MoreMenuBtn
-                tooltip="메뉴"
-                entries={[{ value: 'delete', label: '삭제', icon: Delete, danger: true, onSelect: () => confirm(row) }]}
-              />
-            }
-            actions={videoActions}
-          />
-        </div>
+        <ChannelCard
+          model={model}
+          channel={row}
+          version={model.cardVersion(row.channelId)}
+          onDelete={confirm}
+          actions={videoActions}
+          frame={CARD_GUTTER}
+        />
       ),
     // The model changes in place; its version says when.
     // eslint-disable-next-line react-hooks/exhaustive-deps

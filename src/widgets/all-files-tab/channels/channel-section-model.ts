@@ -89,7 +89,7 @@ export class ChannelSectionModel extends ChannelListModel {
     }
     this.expandedChannels.delete(id);
     if (!this.hasNewVideo(channel)) this.newVideoChannels.delete(id);
-    this.rebuild();
+    this.rebuild(id);
   }
 
   /** Pinned while the feed's newest video is after the stored last-seen time. */

@@ -1,15 +1,14 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import DeleteIcon from '@mui/icons-material/Delete';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { YoutubeChannel } from '../../../models/youtube-channel';
 import { useL10n } from '../../../l10n';
 import { useAppState, useAppStateProvider } from '../../../services/app-state/use-app-state';
 import { storeContext } from '../../../services/store-context';
 import { useMessageBar } from '../../common/message-bar';
+import { useFrameVersion } from '../../common/use-frame-version';
 import { ChannelCard } from '../../youtube-channels/channel-card';
 import { UnsubscribeDialog } from '../../youtube-channels/unsubscribe-dialog';
 import { useVideoActions } from '../../youtube-channels/use-video-actions';
 import { appChannelPorts } from '../../youtube-channels/channel-ports';
-import { MoreMenuBtn } from '../card-parts';
 import { ChannelSectionModel } from './channel-section-model';
 
 const FRAME = { mx: '12px', my: '4px', borderRadius: '12px' } as const;
@@ -19,7 +18,7 @@ const noVersion = () => 0;
 export interface ChannelSection {
   /** Null outside the "all" tab, which alone lists channels. */
   readonly model: ChannelSectionModel | null;
-  /** Raised on every change of the section. */
+  /** Raised by the section's changes, at most once a frame. */
   readonly version: number;
   readonly card: (channel: YoutubeChannel) => ReactNode;
   /** The unsubscribe dialog. */
@@ -44,7 +43,7 @@ export function useChannelSection(enabled: boolean): ChannelSection {
         })
       : null,
   );
-  const version = useSyncExternalStore(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion);
+  const version = useFrameVersion(model?.subscribe ?? noSubscribe, model?.getVersion ?? noVersion);
   const on = useAppState((s) => s.settings.showYoutubeInAllTab);
   const refreshVersion = useAppState((s) => s.page.youtubeRefreshVersion);
   const [confirming, setConfirming] = useState<YoutubeChannel | null>(null);
@@ -71,17 +70,13 @@ export function useChannelSection(enabled: boolean): ChannelSection {
       <ChannelCard
         model={model}
         channel={channel}
-        onToggle={() => model.toggleChannel(channel)}
+        version={model.cardVersion(channel.channelId)}
+        onDelete={setConfirming}
+        deleteLabel={deleteLabel}
         iconColor="primary"
         frame={FRAME}
         indentTiles
         actions={actions}
-        menu={
-          <MoreMenuBtn
-            tooltip="메뉴"
-            entries={[{ value: 'delete', label: deleteLabel, icon: DeleteIcon, danger: true, onSelect: () => setConfirming(channel) }]}
-          />
-        }
       />
     );
 
