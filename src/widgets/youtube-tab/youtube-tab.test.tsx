@@ -124,8 +124,10 @@ describe('YoutubeTab', () => {
     // The reload's feeds never answer: only the card's own redraw can end its wait.
     fakes.ports.feeds.fetchChannelVideos.mockImplementation(() => new Promise(() => undefined));
     // The reload's cards paint (with their wait) before their pages are asked for.
-    let painted!: () => void;
-    const web = setClock({ ...clock(), afterNextPaint: () => new Promise<void>((r) => (painted = r)) });
+    // Every wait for the paint is held (the list's as well as the model's) and let go together.
+    const waiting: (() => void)[] = [];
+    const painted = () => waiting.splice(0).forEach((r) => r());
+    const web = setClock({ ...clock(), afterNextPaint: () => new Promise<void>((r) => waiting.push(r)) });
     restoreClock = () => setClock(web);
 
     fireEvent.click(within(view.container.querySelector<HTMLElement>('[data-channel-card="UCb"]')!).getByRole('button', { name: '메뉴' }));
