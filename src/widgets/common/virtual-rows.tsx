@@ -119,6 +119,13 @@ export function VirtualRows<R>({
     estimated.current = estimateSize;
     v.measure();
   }, [estimateSize, v]);
+  const items = v.getVirtualItems();
+  // While scrolling, the rows just drawn are laid out in their own commit, between frames: the
+  // next frame's scroll event (whose offset read would force that layout) then finds it done.
+  const scrolling = v.isScrolling;
+  useLayoutEffect(() => {
+    if (scrolling) void scrollRef.current?.scrollHeight;
+  }, [items, scrolling, scrollRef]);
   return (
     <div
       {...scrollProps}
@@ -134,7 +141,7 @@ export function VirtualRows<R>({
       }}
     >
       <div style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
-        {v.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = rows[item.index]!;
           const fixed = fixedSize?.(row);
           return (
