@@ -55,15 +55,16 @@ const PlacedRow = memo(function PlacedRow({ row, index, start, height, measure, 
   );
 }) as <R>(props: PlacedRowProps<R>) => ReactNode;
 
-/** Reports the element's scroll offset from a passive listener, one read per frame. */
+/** Reports the element's scroll offset from a passive listener, one read per frame; no listener while nobody asks. */
 function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: ((offset: number) => void) | undefined): void {
   const report = useRef(onScroll);
   useLayoutEffect(() => {
     report.current = onScroll;
   });
+  const wanted = onScroll !== undefined;
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || !wanted) return;
     let frame: TimerHandle | null = null;
     const listener = () => {
       frame ??= clock().nextFrame(() => {
@@ -76,7 +77,7 @@ function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: 
       el.removeEventListener('scroll', listener);
       clock().clear(frame);
     };
-  }, [scrollRef]);
+  }, [scrollRef, wanted]);
 }
 
 /** A long list with only the rows near the visible part in the DOM; rows without a fixed height are measured as they render. */
