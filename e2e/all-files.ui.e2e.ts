@@ -189,6 +189,63 @@ test('every card is laid out at its height before it is drawn: no card moves onc
   await expectRowsInPlace(page);
 });
 
+/** Each glyph's bitmap as the card draws it: its width in pixels and the colour of its solid pixels (null: not a bitmap). */
+async function glyphBitmaps(page: Page, selectors: readonly string[]): Promise<({ px: number; colour: string } | null)[]> {
+  return page.evaluate(
+    (all) =>
+      Promise.all(
+        all.map(async (selector) => {
+          const image = getComputedStyle(document.querySelector(selector)!).backgroundImage;
+          const url = /^image-set\(url\("(data:image\/png;base64,[^"]+)"\)/.exec(image)?.[1];
+          if (!url) return null;
+          const picture = new Image();
+          picture.src = url;
+          await picture.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+          const context = canvas.getContext('2d')!;
+          context.drawImage(picture, 0, 0);
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          const counts = new Map<string, number>();
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3] !== 255) continue;
+            const rgb = `rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`;
+            counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+          }
+          const colour = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'none';
+          return { px: picture.naturalWidth, colour };
+        }),
+      ),
+    [...selectors],
+  );
+}
+
+test("a card's glyphs are bitmaps of the screen's own pixels, in their colours, on this screen and on a 3× one", async ({
+  page,
+  browser,
+}, testInfo) => {
+  const note = '[data-file-card="n-today"]';
+  const glyphs = [`${note} [data-card-control="share"]`, `${note} [data-card-control="menu"]`, `${note} [data-avatar]`];
+  const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+  const expectDrawn = async (on: Page) => {
+    const primary = await on.locator(note).evaluate((el) => getComputedStyle(el).getPropertyValue('--bv-primary').trim());
+    const ratio = await on.evaluate(() => devicePixelRatio);
+    const colours = [rgb('#BDBDBD'), rgb(primary), rgb(primary)];
+    const want = [16, 16, 18].map((size, i) => ({ px: size * ratio, colour: colours[i] }));
+    await expect.poll(() => glyphBitmaps(on, glyphs)).toEqual(want);
+  };
+  await openAll(page);
+  await expectDrawn(page);
+  const dense = await browser.newContext({ ...testInfo.project.use, deviceScaleFactor: 3 });
+  try {
+    const other = await dense.newPage();
+    await openAll(other);
+    await expectDrawn(other);
+  } finally {
+    await dense.close();
+  }
+});
+
 test('the pdf count icon shows only PDF documents, a second tap all again; a search that finds nothing says so', async ({ page }) => {
   await openAll(page);
   const pdf = allHeader(page).locator('[data-count-icon="pdf"]');

@@ -6,11 +6,14 @@ export interface MemoryDeviceInit {
   /** The view's size; a portrait view of the shortest side unless told. */
   viewSize?: ViewSize;
   pageOrigin?: string | null;
+  pixelRatio?: number;
 }
 
 export interface MemoryDevice extends Device {
   /** Raises or lowers the on-screen keyboard. */
   setKeyboardInset(px: number): void;
+  /** Moves the view to a screen of another density. */
+  setPixelRatio(ratio: number): void;
 }
 
 /** A device with fixed answers: a phone-sized view in Korean unless told otherwise. */
@@ -19,9 +22,12 @@ export function memoryDevice({
   shortestSide = 390,
   viewSize = { width: shortestSide, height: Math.max(shortestSide, 844) },
   pageOrigin = null,
+  pixelRatio = 1,
 }: MemoryDeviceInit = {}): MemoryDevice {
   let inset = 0;
+  let ratio = pixelRatio;
   const listeners = new Set<() => void>();
+  const ratioListeners = new Set<() => void>();
   return {
     locales: () => locales,
     shortestSide: () => shortestSide,
@@ -35,6 +41,16 @@ export function memoryDevice({
     setKeyboardInset: (px) => {
       inset = px;
       for (const l of [...listeners]) l();
+    },
+    pixelRatio: () => ratio,
+    onPixelRatioChange: (listener) => {
+      ratioListeners.add(listener);
+      return () => ratioListeners.delete(listener);
+    },
+    setPixelRatio: (next) => {
+      if (next === ratio) return;
+      ratio = next;
+      for (const l of [...ratioListeners]) l();
     },
   };
 }

@@ -17,4 +17,8 @@ export interface Device {
   keyboardInset(): number;
   /** Calls `listener` whenever the visible part of the view changes (the keyboard comes or goes, a resize). */
   onViewportChange(listener: () => void): () => void;
+  /** Device pixels per CSS pixel (the screen's density times the page's zoom); 1 outside a page. */
+  pixelRatio(): number;
+  /** Calls `listener` whenever `pixelRatio` changes (another screen, a zoom). */
+  onPixelRatioChange(listener: () => void): () => void;
 }

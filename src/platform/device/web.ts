@@ -15,4 +15,21 @@ export const webDevice = {
     vv.addEventListener('resize', listener);
     return () => vv.removeEventListener('resize', listener);
   },
+  pixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+  onPixelRatioChange: (listener: () => void) => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => undefined;
+    // A query matches one ratio only: once it stops matching, the next one watches the new ratio.
+    let query: MediaQueryList | null = null;
+    const changed = () => {
+      watch();
+      listener();
+    };
+    const watch = () => {
+      query?.removeEventListener('change', changed);
+      query = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+      query.addEventListener('change', changed);
+    };
+    watch();
+    return () => query?.removeEventListener('change', changed);
+  },
 } satisfies Device;

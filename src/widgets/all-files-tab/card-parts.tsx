@@ -26,6 +26,9 @@ const ORANGE = '#FF9800';
 const RED = '#F44336';
 
 const B = CARD_BOX;
+/** The glyphs' sizes in CSS px: an action's, the quiz bulb's, the avatar's and its badge's. */
+export const GLYPH_PX = { slot: 16, quiz: 18, lead: 18, badge: 10 } as const;
+const G = GLYPH_PX;
 // One stylesheet for every card; the theme's colours come from the variables of `cardColours`.
 // Its sizes are those `cardRowHeight` adds up, so a row's height is known before it is drawn.
 // Glyphs are their boxes' background images; the quiz bulb's "q" sits 7 % of the 18 px bulb below its top.
@@ -35,20 +38,20 @@ padding:${B.padY}px ${B.padX}px;border-radius:12px;background:var(--bv-paper);bo
 -webkit-tap-highlight-color:transparent}
 .bv-card[role=button]{cursor:pointer}
 .bv-card-lead{position:relative;width:${B.lead}px;height:${B.lead}px;flex:none;border-radius:50%;background-color:var(--bv-tint);
-background-position:center;background-size:18px;background-repeat:no-repeat;
+background-position:center;background-size:${G.lead}px;background-repeat:no-repeat;
 display:flex;align-items:center;justify-content:center}
 .bv-card-badge{position:absolute;inset-inline-end:-4px;bottom:-4px;width:17px;height:17px;box-sizing:border-box;border-radius:50%;
-background-color:var(--bv-primary);background-position:center;background-size:10px;background-repeat:no-repeat;border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
+background-color:var(--bv-primary);background-position:center;background-size:${G.badge}px;background-repeat:no-repeat;border:1.5px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
 .bv-card-text{flex:1 1 0;min-width:${titleMinWidth(B.lead + B.gap)};align-self:stretch;display:flex;flex-direction:column;justify-content:center}
 .bv-card-title{font-size:${B.titleSize}px;font-weight:${B.titleWeight};${TWO_LINE_TITLE_CSS};line-height:${B.titleLine}px}
 .bv-card-detail{margin-top:${B.detailTop}px;min-height:${B.detailLine}px;display:flex;align-items:center;gap:6px;min-width:0;overflow:hidden}
 .bv-card-actions{flex:none;margin-inline-start:auto;display:flex;justify-content:flex-end;align-items:center}
 .bv-slot{width:${B.slot}px;height:${B.slot}px;flex:none;display:flex;align-items:center;justify-content:center;padding:0;border:0;
-border-radius:12px;background-color:transparent;background-position:center;background-size:16px;background-repeat:no-repeat;color:inherit;font:inherit}
+border-radius:12px;background-color:transparent;background-position:center;background-size:${G.slot}px;background-repeat:no-repeat;color:inherit;font:inherit}
 button.bv-slot{cursor:pointer}
 .bv-slot-pair{width:${2 * B.slot}px}
 button.bv-slot:hover{background-color:var(--bv-hover)}
-.bv-quiz{position:relative;background-size:18px}
+.bv-quiz{position:relative;background-size:${G.quiz}px}
 .bv-quiz::after{content:'q';position:absolute;inset-inline:0;top:4.26px;text-align:center;color:#FFFFFF;font-size:9px;font-weight:700;line-height:1}
 .bv-chip{font-size:10px;font-weight:500;line-height:${B.detailLine - 2}px;color:var(--bv-primary);background:var(--bv-tint);border-radius:6px;
 padding:1px 6px;white-space:nowrap;flex:none}
@@ -88,7 +91,7 @@ export interface Glyph {
  */
 function drawnGlyph(glyph: Glyph | undefined, size: number): { className?: string; child: ReactNode } {
   if (!glyph) return { child: null };
-  const className = iconClass(glyph.icon, glyph.color);
+  const className = iconClass(glyph.icon, glyph.color, size);
   if (className === null) return { child: <LiteIcon icon={glyph.icon} size={size} color={glyph.color} /> };
   return { className, child: null };
 }
@@ -106,6 +109,8 @@ export interface IconBtnProps {
   readonly children?: ReactNode;
   /** A class besides the slot's (another size of glyph, a mark over it). */
   readonly className?: string;
+  /** The glyph's size where that class gives it another. */
+  readonly glyphPx?: number;
   /** Its tip, which is also its name. */
   readonly tooltip: string;
   readonly onPressed?: (() => void) | null;
@@ -113,9 +118,9 @@ export interface IconBtnProps {
 }
 
 /** A 24 × 24 tappable glyph with its tip; without `onPressed` it does not react. */
-export function IconBtn({ glyph, children, className, tooltip, onPressed, name }: IconBtnProps) {
+export function IconBtn({ glyph, children, className, glyphPx = G.slot, tooltip, onPressed, name }: IconBtnProps) {
   const Tag = onPressed ? 'button' : 'span';
-  const drawn = drawnGlyph(glyph, 16);
+  const drawn = drawnGlyph(glyph, glyphPx);
   return (
     <Tag
       className={classes('bv-slot', className, drawn.className)}
@@ -158,7 +163,7 @@ export function SyncIconUnified(props: {
       : status === SyncStatus.none || status === SyncStatus.error
         ? { icon: SyncDisabledIcon, color: status === SyncStatus.none ? LIGHT_GREY : RED }
         : { icon: SyncIcon, color: status === SyncStatus.pending ? ORANGE : primary },
-    16,
+    G.slot,
   );
   return (
     <span
@@ -188,7 +193,7 @@ export function MoreMenuBtn({ tooltip, entries }: { tooltip: string; entries: re
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
   const close = () => setAnchor(null);
-  const menuGlyph = drawnGlyph({ icon: MoreVertIcon, color: primary }, 16);
+  const menuGlyph = drawnGlyph({ icon: MoreVertIcon, color: primary }, G.slot);
   return (
     <>
       <button
@@ -273,8 +278,8 @@ export function CardFrame({
   onTap,
   extra,
 }: CardFrameProps) {
-  const lead = drawnGlyph(avatar, 18);
-  const marked = isGlyph(badge) ? drawnGlyph(badge, 10) : { className: undefined, child: badge };
+  const lead = drawnGlyph(avatar, G.lead);
+  const marked = isGlyph(badge) ? drawnGlyph(badge, G.badge) : { className: undefined, child: badge };
   const onKeyDown = (e: KeyboardEvent) => {
     if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
     e.preventDefault();

@@ -27,7 +27,18 @@ import { playOrToggle } from '../common/play-recording';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import { sourceKindBadgeChild } from '../common/source-kind-badge';
 import type { AllFilesTexts } from './all-files-texts';
-import { CardFrame, DetailChip, EmptySlots, IconBtn, LIGHT_GREY, MoreMenuBtn, stop, SyncIconUnified, type MenuEntry } from './card-parts';
+import {
+  CardFrame,
+  DetailChip,
+  EmptySlots,
+  GLYPH_PX,
+  IconBtn,
+  LIGHT_GREY,
+  MoreMenuBtn,
+  stop,
+  SyncIconUnified,
+  type MenuEntry,
+} from './card-parts';
 import {
   cardTitleOf,
   displayNameOf,
@@ -105,6 +116,7 @@ function QuizIndicator({ fileId, texts }: { fileId: string; texts: AllFilesTexts
     <IconBtn
       name="quiz"
       className="bv-quiz"
+      glyphPx={GLYPH_PX.quiz}
       tooltip={tooltip}
       glyph={{ icon: LightbulbIcon, color: n > 0 ? primary : LIGHT_GREY }}
       onPressed={n > 0 ? () => app.page.changeTab(3) : null}

@@ -51,10 +51,11 @@ describe('a material icon as a CSS image', () => {
 });
 
 describe('a class drawing an icon', () => {
-  it('gives its elements the icon as their background, one class per icon and colour', () => {
-    const share = iconClass(ShareOutlinedIcon, '#BDBDBD')!;
-    expect(iconClass(ShareOutlinedIcon, '#BDBDBD')).toBe(share);
-    expect(iconClass(ShareOutlinedIcon, '#1976d2')).not.toBe(share);
+  it('gives its elements the icon as their background, one class per icon, colour and size', () => {
+    const share = iconClass(ShareOutlinedIcon, '#BDBDBD', 16)!;
+    expect(iconClass(ShareOutlinedIcon, '#BDBDBD', 16)).toBe(share);
+    expect(iconClass(ShareOutlinedIcon, '#1976d2', 16)).not.toBe(share);
+    expect(iconClass(ShareOutlinedIcon, '#BDBDBD', 18)).not.toBe(share);
     const el = render(<span className={share} />).container.firstElementChild!;
     expect(getComputedStyle(el).backgroundImage).toBe(iconImage(ShareOutlinedIcon, '#BDBDBD'));
   });

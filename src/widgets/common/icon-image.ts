@@ -1,5 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { device } from '../../platform/device';
+import { bitmapOf } from './icon-bitmap';
 import { pathsOf } from './lite-icon';
 
 const escaped = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -61,24 +63,62 @@ export function maskIconRule(selector: string, icon: SvgIconComponent): string |
 export const maskIconBase = (selector: string) =>
   `${selector}{display:block;flex:none;background:currentColor;-webkit-mask:center/contain no-repeat;mask:center/contain no-repeat}`;
 
+/** The rule of one class of `iconClass`, and what it draws. */
+interface IconRule {
+  readonly rule: CSSStyleRule;
+  /** The icon as an SVG file, and as a CSS image. */
+  readonly svg: string;
+  readonly image: string;
+  /** The size it is drawn at, in CSS px. */
+  readonly size: number;
+  /** Its bitmaps as CSS images, by pixel ratio; null where the browser could not make one. */
+  readonly bitmaps: Map<number, Promise<string | null>>;
+}
+
 let sheet: CSSStyleSheet | null = null;
 const classes = new Map<string, string>();
+const rules: IconRule[] = [];
+/** The pixel ratio the rules' bitmaps are made for; null until the first rule. */
+let ratio: number | null = null;
 
 /**
- * A class that draws `icon` in `color` as its element's background image (the element's own rules
- * place and size it), its rule added to the page once: elements that share a class share their
- * styling, where an inline image would be styled element by element. Null where the icon cannot
- * be read as an image.
+ * A class that draws `icon` in `color`, `size` CSS px square, as its element's background image
+ * (the element's own rules place it and give it that size), its rule added to the page once:
+ * elements that share a class share their styling, where an inline image would be styled element
+ * by element. The rule draws the SVG until a bitmap of it, made at the screen's pixel ratio, is
+ * ready: a bitmap paints in a fraction of an SVG's time. It is made again when the ratio changes.
+ * Null where the icon cannot be read as an image.
  */
-export function iconClass(icon: SvgIconComponent, color: string): string | null {
+export function iconClass(icon: SvgIconComponent, color: string, size: number): string | null {
   const image = iconImage(icon, color);
   if (image === null) return null;
-  let name = classes.get(image);
+  const key = `${size} ${image}`;
+  let name = classes.get(key);
   if (name === undefined) {
     name = `bv-icon-${classes.size}`;
     sheet ??= document.head.appendChild(document.createElement('style')).sheet!;
-    sheet.insertRule(`.${name}{background-image:${image}}`, sheet.cssRules.length);
-    classes.set(image, name);
+    const index = sheet.insertRule(`.${name}{background-image:${image}}`, sheet.cssRules.length);
+    classes.set(key, name);
+    const made: IconRule = { rule: sheet.cssRules[index] as CSSStyleRule, svg: svgTextOf(icon, color)!, image, size, bitmaps: new Map() };
+    rules.push(made);
+    if (ratio === null) {
+      ratio = device().pixelRatio();
+      device().onPixelRatioChange(() => {
+        ratio = device().pixelRatio();
+        for (const r of rules) void sharpen(r);
+      });
+    }
+    void sharpen(made);
   }
   return name;
+}
+
+/** Draws the rule's bitmap for the current ratio, once per ratio; the SVG where none can be made. */
+async function sharpen(r: IconRule): Promise<void> {
+  const at = ratio ?? 1;
+  let bitmap = r.bitmaps.get(at);
+  if (!bitmap) r.bitmaps.set(at, (bitmap = bitmapOf(r.svg, r.size, at)));
+  const image = await bitmap;
+  // A ratio that changed meanwhile has drawn, or will draw, its own.
+  if (at === ratio) r.rule.style.backgroundImage = image ?? r.image;
 }

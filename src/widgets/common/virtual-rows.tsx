@@ -65,15 +65,16 @@ const PlacedRow = memo(function PlacedRow({ row, index, start, height, measure, 
   );
 }) as <R>(props: PlacedRowProps<R>) => ReactNode;
 
-/** Reports the element's scroll offset from a passive listener, one read per frame. */
+/** Reports the element's scroll offset from a passive listener, one read per frame; no listener while nobody asks. */
 function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: ((offset: number) => void) | undefined): void {
   const report = useRef(onScroll);
   useLayoutEffect(() => {
     report.current = onScroll;
   });
+  const wanted = onScroll !== undefined;
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || !wanted) return;
     let frame: TimerHandle | null = null;
     const listener = () => {
       frame ??= clock().nextFrame(() => {
@@ -86,7 +87,7 @@ function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: 
       el.removeEventListener('scroll', listener);
       clock().clear(frame);
     };
-  }, [scrollRef]);
+  }, [scrollRef, wanted]);
 }
 
 /** False until the component's first drawing has been painted. */
@@ -150,6 +151,13 @@ export function VirtualRows<R>({
     estimated.current = estimateSize;
     v.measure();
   }, [estimateSize, v]);
+  const items = v.getVirtualItems();
+  // While scrolling, the rows just drawn are laid out in their own commit, between frames: the
+  // next frame's scroll event (whose offset read would force that layout) then finds it done.
+  const scrolling = v.isScrolling;
+  useLayoutEffect(() => {
+    if (scrolling) void scrollRef.current?.scrollHeight;
+  }, [items, scrolling, scrollRef]);
   return (
     <div
       {...scrollProps}
@@ -165,7 +173,7 @@ export function VirtualRows<R>({
       }}
     >
       <div style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
-        {v.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = rows[item.index]!;
           const fixed = fixedSize?.(row);
           return (
