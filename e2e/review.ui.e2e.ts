@@ -253,3 +253,39 @@ test('logged in, a summary goes to a member as its memo, made on the way; the me
   await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
   await expect(page.locator('[data-remind-menu-item="memo"]')).toHaveText('메모에서 제거');
 });
+
+/** The icon an element's background draws once its bitmap is in: its pixel size and the colour of its most opaque pixel. */
+async function drawnIcon(page: Page, selector: string): Promise<{ width: number; rgb: string }> {
+  const icon = page.locator(selector).first();
+  await expect(icon).toHaveCSS('background-image', /^url\("data:image\/png/);
+  return icon.evaluate(async (el) => {
+    const img = new Image();
+    img.src = /^url\("(.*)"\)$/.exec(getComputedStyle(el).backgroundImage)![1]!;
+    await img.decode();
+    const canvas = Object.assign(document.createElement('canvas'), { width: img.naturalWidth, height: img.naturalHeight });
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let best = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > data[best + 3]!) best = i - 3;
+    return { width: img.naturalWidth, rgb: `rgb(${data[best]}, ${data[best + 1]}, ${data[best + 2]})` };
+  });
+}
+
+test("a row's icons are bitmaps at the screen's pixel ratio, in the theme's colours; the quiz bulb keeps its 'q'", async ({ page }) => {
+  await openReview(page, [summary('s1', '광합성 요약', '빛 반응')], [question('q1', 'g1', '질문', '답', 0)]);
+  const ratio = await page.evaluate(() => Math.ceil(window.devicePixelRatio));
+  const primary = await pane(page, 'open')
+    .locator('[data-remind-progress]')
+    .evaluate((el) => getComputedStyle(el).color);
+  const cases: [string, number, string][] = [
+    ['[data-remind-row="summary"] [data-remind-share] i', 18, 'rgb(189, 189, 189)'],
+    ['[data-remind-row="summary"] > i', 20, primary],
+    ['[data-remind-row="quiz"] > i', 20, primary],
+  ];
+  for (const [selector, size, rgb] of cases) expect(await drawnIcon(page, selector), selector).toEqual({ width: size * ratio, rgb });
+  const q = await pane(page, 'open')
+    .locator('[data-remind-row="quiz"] > i')
+    .evaluate((el) => getComputedStyle(el, '::after').content);
+  expect(q).toBe('"q"');
+});

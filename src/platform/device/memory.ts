@@ -6,6 +6,7 @@ export interface MemoryDeviceInit {
   /** The view's size; a portrait view of the shortest side unless told. */
   viewSize?: ViewSize;
   pageOrigin?: string | null;
+  pixelRatio?: number;
 }
 
 export interface MemoryDevice extends Device {
@@ -19,6 +20,7 @@ export function memoryDevice({
   shortestSide = 390,
   viewSize = { width: shortestSide, height: Math.max(shortestSide, 844) },
   pageOrigin = null,
+  pixelRatio = 1,
 }: MemoryDeviceInit = {}): MemoryDevice {
   let inset = 0;
   const listeners = new Set<() => void>();
@@ -27,6 +29,7 @@ export function memoryDevice({
     shortestSide: () => shortestSide,
     viewSize: () => viewSize,
     pageOrigin: () => pageOrigin,
+    pixelRatio: () => pixelRatio,
     keyboardInset: () => inset,
     onViewportChange: (listener) => {
       listeners.add(listener);

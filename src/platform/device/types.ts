@@ -13,6 +13,8 @@ export interface Device {
   viewSize(): ViewSize;
   /** The page's own http(s) origin; null outside a page served over http(s). */
   pageOrigin(): string | null;
+  /** Device pixels per CSS pixel (1 outside a page). */
+  pixelRatio(): number;
   /** CSS pixels the on-screen keyboard covers at the bottom of the view; 0 when none is up. */
   keyboardInset(): number;
   /** Calls `listener` whenever the visible part of the view changes (the keyboard comes or goes, a resize). */
