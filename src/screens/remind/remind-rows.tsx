@@ -16,8 +16,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { QuizTarget } from '../../models/quiz-item';
 import { SyncStatus } from '../../models/sync-status';
-import { LiteIcon } from '../../widgets/common/lite-icon';
-import { bitmapIconClass } from '../../widgets/common/icon-bitmap';
+import { bitmapIcon, bitmapIconClass } from '../../widgets/common/icon-bitmap';
 import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
 import { StaticStyles, themeVariables } from '../../widgets/common/static-styles';
 
@@ -28,15 +27,8 @@ export const DAY_PX = 32;
 const PENDING = '#FFA726';
 
 type GlyphName = 'summary' | 'quiz' | 'pending' | 'synced' | 'failed' | 'share' | 'menu';
-interface Glyph {
-  readonly icon: SvgIconComponent;
-  readonly size: number;
-  readonly color: string;
-  /** The class that draws it as a background image; null where the icon cannot be read as one. */
-  readonly className: string | null;
-}
 
-// The rows' icons as background images of one element each: no SVG tree per row.
+// The rows' icons, each one element drawn from a bitmap: no SVG tree per row.
 const GLYPHS: Record<GlyphName, [SvgIconComponent, number, (theme: Theme) => string]> = {
   summary: [AutoAwesome, 20, (t) => t.palette.primary.main],
   quiz: [Lightbulb, 20, (t) => t.palette.primary.main],
@@ -47,25 +39,16 @@ const GLYPHS: Record<GlyphName, [SvgIconComponent, number, (theme: Theme) => str
   menu: [MoreVert, 20, (t) => t.palette.text.secondary],
 };
 
-const glyphsByTheme = new WeakMap<Theme, Record<GlyphName, Glyph>>();
-
-/** The rows' icons in the theme's colours, made once per theme. */
-function glyphsOf(theme: Theme): Record<GlyphName, Glyph> {
-  let made = glyphsByTheme.get(theme);
-  if (!made) {
-    const entries = Object.entries(GLYPHS).map(([name, [icon, size, colour]]) => {
-      const color = colour(theme);
-      return [name, { icon, size, color, className: bitmapIconClass(icon, color, size) }];
-    });
-    glyphsByTheme.set(theme, (made = Object.fromEntries(entries) as Record<GlyphName, Glyph>));
-  }
-  return made;
+function glyph(name: GlyphName, theme: Theme, className?: string): ReactNode {
+  const [icon, size, colour] = GLYPHS[name];
+  return bitmapIcon(icon, colour(theme), size, className);
 }
 
-/** One of the rows' icons: an element the stylesheet sizes, or the bare SVG where the icon has no image. */
-function glyph(g: Glyph, extra = ''): ReactNode {
-  if (g.className === null) return <LiteIcon icon={g.icon} size={g.size} color={g.color} />;
-  return <i className={`bv-remind-ic bv-remind-ic${g.size} ${g.className}${extra}`} aria-hidden />;
+/** The quiz bulb with its "q": the bitmap's element carries the letter; the drawn icon where there is no bitmap. */
+function quizGlyph(theme: Theme): ReactNode {
+  const [icon, size, colour] = GLYPHS.quiz;
+  if (bitmapIconClass(icon, colour(theme), size) === null) return <QuizBulbIcon size={size} color={colour(theme)} />;
+  return glyph('quiz', theme, 'bv-remind-quiz');
 }
 
 // One stylesheet for the rows of both panes; the theme's colours come from the variables of `remindColours`.
@@ -85,10 +68,6 @@ border-radius:50%;background:transparent;color:inherit;cursor:pointer;flex:none}
 .bv-remind-day{display:flex;align-items:center;gap:8px;padding-inline:12px;height:${DAY_PX}px}
 .bv-remind-day>span{font-weight:700;color:var(--bv-primary);font-size:13px;direction:ltr;unicode-bidi:isolate}
 .bv-remind-day>i{flex:1;height:1px;background:var(--bv-line)}
-.bv-remind-ic{display:block;flex:none;background-position:center;background-size:contain;background-repeat:no-repeat}
-.bv-remind-ic16{width:16px;height:16px}
-.bv-remind-ic18{width:18px;height:18px}
-.bv-remind-ic20{width:20px;height:20px}
 .bv-remind-quiz{position:relative}
 .bv-remind-quiz::after{content:"q";position:absolute;inset-inline:0;top:1.4px;text-align:center;color:#FFFFFF;font-size:10px;
 font-weight:700;font-style:normal;line-height:1}
@@ -112,12 +91,12 @@ export const remindColours = themeVariables((theme) => {
 });
 
 /** The mark of a sync state: nothing, pending, running, synced or failed (a call, not a component: rows draw it by the dozen). */
-function syncMark(status: SyncStatus, glyphs: Record<GlyphName, Glyph>): ReactNode {
+function syncMark(status: SyncStatus, theme: Theme): ReactNode {
   let mark: ReactNode = null;
-  if (status === SyncStatus.pending) mark = glyph(glyphs.pending);
+  if (status === SyncStatus.pending) mark = glyph('pending', theme);
   else if (status === SyncStatus.syncing) mark = <CircularProgress size={12} thickness={5} />;
-  else if (status === SyncStatus.synced) mark = glyph(glyphs.synced);
-  else if (status === SyncStatus.error) mark = glyph(glyphs.failed);
+  else if (status === SyncStatus.synced) mark = glyph('synced', theme);
+  else if (status === SyncStatus.error) mark = glyph('failed', theme);
   return (
     <span className="bv-remind-sync" data-sync-mark={status.name}>
       {mark}
@@ -173,7 +152,7 @@ function ItemMenuPopup({
 }
 
 /** The item's menu button and its pop-up. */
-function ItemMenu({ glyphs, ...p }: MenuActions & { glyphs: Record<GlyphName, Glyph> }) {
+function ItemMenu({ theme, ...p }: MenuActions & { theme: Theme }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
   return (
@@ -189,7 +168,7 @@ function ItemMenu({ glyphs, ...p }: MenuActions & { glyphs: Record<GlyphName, Gl
           setAnchor(e.currentTarget);
         }}
       >
-        {glyph(glyphs.menu)}
+        {glyph('menu', theme)}
       </button>
       {opened && <ItemMenuPopup {...p} anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
@@ -211,8 +190,7 @@ export interface RemindRowProps {
 
 /** One review row: its kind's icon, the title, the pill of a quiz group, the sync mark, share and the item menu. */
 export function RemindRow(p: RemindRowProps) {
-  const glyphs = glyphsOf(useTheme());
-  const kind = glyphs[p.kind];
+  const theme = useTheme();
   return (
     <div
       className="bv-remind-row"
@@ -224,13 +202,7 @@ export function RemindRow(p: RemindRowProps) {
         if (e.key === 'Enter') p.onOpen();
       }}
     >
-      {p.kind === 'summary' ? (
-        glyph(kind)
-      ) : kind.className === null ? (
-        <QuizBulbIcon size={kind.size} color={kind.color} />
-      ) : (
-        glyph(kind, ' bv-remind-quiz')
-      )}
+      {p.kind === 'quiz' ? quizGlyph(theme) : glyph('summary', theme)}
       <span className="bv-remind-title" data-remind-title>
         <bdi>{p.title || '제목 없음'}</bdi>
       </span>
@@ -239,7 +211,7 @@ export function RemindRow(p: RemindRowProps) {
           {p.progress}
         </span>
       )}
-      {syncMark(p.sync, glyphs)}
+      {syncMark(p.sync, theme)}
       <button
         type="button"
         className="bv-remind-share"
@@ -250,9 +222,9 @@ export function RemindRow(p: RemindRowProps) {
           p.onShare();
         }}
       >
-        {glyph(glyphs.share)}
+        {glyph('share', theme)}
       </button>
-      <ItemMenu glyphs={glyphs} savedAsMemo={p.savedAsMemo} onToggleMemo={p.onToggleMemo} onDelete={p.onDelete} />
+      <ItemMenu theme={theme} savedAsMemo={p.savedAsMemo} onToggleMemo={p.onToggleMemo} onDelete={p.onDelete} />
     </div>
   );
 }

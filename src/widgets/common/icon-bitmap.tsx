@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { device } from '../../platform/device';
 import { iconImage } from './icon-image';
+import { LiteIcon } from './lite-icon';
 
 interface Bitmap {
   readonly name: string;
@@ -47,10 +49,10 @@ function watchRatio(): void {
 }
 
 /**
- * A class that draws `icon` in `color` as its element's background, `size` CSS px square: at once from
- * the icon's SVG image, then from a bitmap made once at the device's pixel ratio. A bitmap paints as one
- * image where an SVG image is drawn again at every paint, which a long list's scrolling feels. The
- * element's own rules place and size the image. Null where the icon cannot be read as an image.
+ * A class that makes its element `icon` in `color`, `size` CSS px square, drawn as its background: at
+ * once from the icon's SVG image, then from a bitmap made once at the device's pixel ratio. A bitmap
+ * paints as one image where an SVG image is drawn again at every paint, which a long list's scrolling
+ * feels. Null where the icon cannot be read as an image.
  */
 export function bitmapIconClass(icon: SvgIconComponent, color: string, size: number): string | null {
   const image = iconImage(icon, color);
@@ -60,9 +62,19 @@ export function bitmapIconClass(icon: SvgIconComponent, color: string, size: num
   if (!bitmap) {
     bitmap = { name: `bv-bitmap-${bitmaps.size}`, image, size, ratio: 0 };
     bitmaps.set(key, bitmap);
-    addRule(`.${bitmap.name}{background-image:${image}}`);
+    addRule(`.${bitmap.name}{display:block;flex:none;width:${size}px;height:${size}px;background:center/contain no-repeat ${image}}`);
     watchRatio();
     paint(bitmap);
   }
   return bitmap.name;
+}
+
+/**
+ * `icon` as one element drawn from its bitmap (`className` adds the caller's rules), or as the bare SVG
+ * where it has none: a call, not a component, for the many icons of list rows.
+ */
+export function bitmapIcon(icon: SvgIconComponent, color: string, size: number, className = ''): ReactNode {
+  const drawn = bitmapIconClass(icon, color, size);
+  if (drawn === null) return <LiteIcon icon={icon} size={size} color={color} />;
+  return <i className={className ? `${drawn} ${className}` : drawn} aria-hidden />;
 }
