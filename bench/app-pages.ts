@@ -97,7 +97,8 @@ class BenchPage {
         repeatCount: 1,
       });
     }
-    const r = await this.call<{ dropped: number; scrolled: number }>('framesStop');
+    // A finger's distance is its strokes' (a fling after it is cut off); a wheel's, once its smooth steps end.
+    const r = await this.call<{ dropped: number; scrolled: number }>('framesStop', source === 'mouse');
     // A gesture that moved nothing measured nothing.
     if (r.scrolled < 500) throw new Error(`the ${source} gesture scrolled ${list} by ${r.scrolled} px only`);
     return r;
@@ -320,10 +321,15 @@ const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 const PLAIN_ROWS = 1000;
 const PLAIN = '#bench-plain [data-unified-list]';
 
+/** Gestures of each kind per fresh start: an odd count, so a median is a sample and not the larger of two. */
+const TURNS = 3;
+
 /**
  * A long list of the app scrolled by finger and by wheel at 4×, against 1,000 plain rows of text
  * in the same list component laid over the app where its list stands and as large (the same page,
- * its styles and its running app), in turns: each gesture on the app's list, then on the plain one.
+ * its styles and its running app), in turns: each gesture on the app's list and on the plain one,
+ * which goes first alternating, each after a full collection so that neither pays for the garbage
+ * the other left.
  */
 async function scrollRows(
   p: BenchPage,
@@ -336,17 +342,20 @@ async function scrollRows(
   for (let round = 0; round < 3; round++) {
     const at = await open();
     const plain = await p.call<Spot>('plainList', at, PLAIN_ROWS);
-    for (let turn = 0; turn < 2; turn++) {
+    for (let turn = 0; turn < TURNS; turn++) {
       for (const source of ['touch', 'mouse'] as const) {
         const scroll = async (shown: boolean, spot: Spot, selector: string) => {
           await p.call('plainShown', shown);
+          await p.cdp.send('HeapProfiler.collectGarbage');
           await p.throttle(THROTTLE);
           const r = await p.droppedWhileScrolling(spot, source, selector);
           await p.throttle(1);
           return r;
         };
-        const app = await scroll(false, at, list);
-        const bare = await scroll(true, plain, PLAIN);
+        const appFirst = (round * TURNS + turn) % 2 === 0;
+        const first = appFirst ? await scroll(false, at, list) : await scroll(true, plain, PLAIN);
+        const second = appFirst ? await scroll(true, plain, PLAIN) : await scroll(false, at, list);
+        const [app, bare] = appFirst ? [first, second] : [second, first];
         if (Math.abs(app.scrolled - bare.scrolled) > 0.2 * bare.scrolled) {
           throw new Error(`the ${source} gesture scrolled ${app.scrolled} px of ${list} but ${bare.scrolled} px of the plain rows`);
         }

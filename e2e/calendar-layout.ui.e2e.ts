@@ -93,7 +93,7 @@ test.describe('a group header', () => {
       // Read in one go, so the list's slide cannot move the row between two reads.
       const outside = await header.evaluate((el) => {
         const row = el.getBoundingClientRect();
-        return [...el.querySelectorAll('svg, [data-group-title], [data-remaining], button')]
+        return [...el.querySelectorAll('i, svg, [data-group-title], [data-remaining], button')]
           .map((part) => part.getBoundingClientRect())
           .filter((b) => b.top < row.top - 1 || b.bottom > row.bottom + 1).length;
       });

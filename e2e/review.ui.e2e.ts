@@ -9,6 +9,7 @@ import { touchDrag } from './support/touch';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 import { expectMessage, recordMessages } from './support/message-bar';
 import { settledBox } from './support/settled-box';
+import { glyphBitmaps } from './support/glyph-bitmaps';
 
 const now = () => LocalDateTime.now();
 const body = (page: Page) => page.locator('[data-remind-body]');
@@ -252,4 +253,24 @@ test('logged in, a summary goes to a member as its memo, made on the way; the me
   await expectMessage(page, /공유했습니다 \(1명\)/);
   await row(page, 'open', '광합성 요약').locator('[data-remind-menu]').click();
   await expect(page.locator('[data-remind-menu-item="memo"]')).toHaveText('메모에서 제거');
+});
+
+test("a row's icons are bitmaps at the screen's pixel ratio, in the theme's colours; the quiz bulb keeps its 'q'", async ({ page }) => {
+  await openReview(page, [summary('s1', '광합성 요약', '빛 반응')], [question('q1', 'g1', '질문', '답', 0)]);
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  const primary = await pane(page, 'open')
+    .locator('[data-remind-progress]')
+    .evaluate((el) => getComputedStyle(el).color);
+  const cases: [string, number, string][] = [
+    ['[data-remind-row="summary"] [data-remind-share] i', 18, 'rgb(189, 189, 189)'],
+    ['[data-remind-row="summary"] > i', 20, primary],
+    ['[data-remind-row="quiz"] > i', 20, primary],
+  ];
+  // The first of each kind on the open pane.
+  const selectors = cases.map(([s]) => `[data-remind-pane="open"] ${s}`);
+  await expect.poll(() => glyphBitmaps(page, selectors)).toEqual(cases.map(([, size, colour]) => ({ px: size * ratio, colour })));
+  const q = await pane(page, 'open')
+    .locator('[data-remind-row="quiz"] > i')
+    .evaluate((el) => getComputedStyle(el, '::after').content);
+  expect(q).toBe('"q"');
 });

@@ -320,11 +320,19 @@ const bench = {
     return spotOf(PLAIN_LIST);
   },
 
-  /** Shows or hides the plain list over the app; either list then starts from its top. */
+  /**
+   * Shows or hides the plain list over the app; both lists then start from their top, once they have
+   * stood there for three frames (a fling or a wheel's smooth steps of the last gesture are over).
+   */
   async plainShown(on: boolean) {
     document.getElementById('bench-plain')!.style.display = on ? '' : 'none';
-    for (const el of document.querySelectorAll<HTMLElement>(`${PLAIN_LIST}, ${Object.values(LISTS).join(', ')}`)) el.scrollTo(0, 0);
-    await frame();
+    const lists = [...document.querySelectorAll<HTMLElement>(`${PLAIN_LIST}, ${Object.values(LISTS).join(', ')}`)];
+    for (let still = 0, n = 0; still < 3 && n < 120; n++) {
+      const moved = lists.some((el) => el.scrollTop !== 0);
+      for (const el of lists) el.scrollTo(0, 0);
+      still = moved ? 0 : still + 1;
+      await frame();
+    }
     await frame();
   },
 
@@ -342,11 +350,21 @@ const bench = {
     requestAnimationFrame(tick);
   },
 
-  /** Stops counting; the share of the 60 Hz frames of the span that were not painted. */
-  framesStop() {
+  /**
+   * Stops counting; the share of the 60 Hz frames of the span that were not painted, and how far the
+   * list moved: at once, or once it stands with `settle` (a wheel's last smooth step may still be under way).
+   */
+  async framesStop(settle = false) {
     counting = false;
-    const stamps = frames;
-    const scrolled = (document.querySelector(scrolling)?.scrollTop ?? 0) - scrolledFrom;
+    const stamps = [...frames];
+    const el = document.querySelector(scrolling);
+    const offset = () => el?.scrollTop ?? 0;
+    for (let last = offset(), still = 0, n = 0; settle && still < 3 && n < 120; n++) {
+      await frame();
+      still = offset() === last ? still + 1 : 0;
+      last = offset();
+    }
+    const scrolled = offset() - scrolledFrom;
     if (stamps.length < 2) return { dropped: 1, frames: stamps.length, ms: 0, scrolled };
     const ms = stamps[stamps.length - 1]! - stamps[0]!;
     const expected = Math.max(1, Math.round(ms / (1000 / 60)));

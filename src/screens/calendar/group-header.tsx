@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
-import { LiteIcon } from '../../widgets/common/lite-icon';
+import { glyphIcon } from '../../widgets/common/icon-glyph';
 import { nowForLanguage } from '../../utils/timezone-utils';
 import { useTick, type NowTicker } from './now-ticker';
 import { remainingText } from './remaining-text';
@@ -34,10 +34,13 @@ export interface GroupHeaderProps {
   readonly onDelete: () => void;
 }
 
-function CountPill({ icon, count }: { icon: SvgIconComponent; count: number }) {
+const MENU_GREY = '#9E9E9E';
+
+/** A file count with its kind's icon, in the pill's colour (a call, not a component: a header draws up to three). */
+function countPill(icon: SvgIconComponent, count: number, color: string) {
   return (
     <span className="bv-pill" data-count={count}>
-      <LiteIcon icon={icon} size={12} color="inherit" />
+      {glyphIcon(icon, color, 12)}
       {count}
     </span>
   );
@@ -80,16 +83,16 @@ export function GroupHeader(p: GroupHeaderProps) {
         if (e.key === 'Enter') p.onTap();
       }}
     >
-      <LiteIcon icon={isDefault || scheduledWithRules ? EventAvailable : CalendarToday} size={20} color={primary} />
+      {glyphIcon(isDefault || scheduledWithRules ? EventAvailable : CalendarToday, primary, 20)}
       {isDefault && <span className="bv-group-count">{p.otherCount}</span>}
       <span dir="auto" data-group-title className="bv-group-title">
         {isDefault ? '' : b.title}
       </span>
       {!isDefault && (
         <>
-          {counts.text > 0 && <CountPill icon={Notes} count={counts.text} />}
-          {counts.handwriting > 0 && <CountPill icon={Draw} count={counts.handwriting} />}
-          {counts.audio > 0 && <CountPill icon={Mic} count={counts.audio} />}
+          {counts.text > 0 && countPill(Notes, counts.text, primary)}
+          {counts.handwriting > 0 && countPill(Draw, counts.handwriting, primary)}
+          {counts.audio > 0 && countPill(Mic, counts.audio, primary)}
         </>
       )}
       {label && (
@@ -108,7 +111,7 @@ export function GroupHeader(p: GroupHeaderProps) {
           setMenuAt(e.currentTarget);
         }}
       >
-        <LiteIcon icon={MoreVert} size={20} color="#9E9E9E" />
+        {glyphIcon(MoreVert, MENU_GREY, 20)}
       </button>
       {menuUsed && (
         <Menu

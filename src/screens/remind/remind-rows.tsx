@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import BookmarkRemove from '@mui/icons-material/BookmarkRemove';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Lightbulb from '@mui/icons-material/Lightbulb';
 import MoreVert from '@mui/icons-material/MoreVert';
 import NoteAddOutlined from '@mui/icons-material/NoteAddOutlined';
 import Share from '@mui/icons-material/Share';
@@ -11,10 +13,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { QuizTarget } from '../../models/quiz-item';
 import { SyncStatus } from '../../models/sync-status';
-import { LiteIcon } from '../../widgets/common/lite-icon';
+import { iconClass } from '../../widgets/common/icon-image';
+import { glyphIcon } from '../../widgets/common/icon-glyph';
 import { QuizBulbIcon } from '../../widgets/common/quiz-bulb-icon';
 import { StaticStyles, themeVariables } from '../../widgets/common/static-styles';
 
@@ -23,6 +26,31 @@ export const LIGHT_GREY = '#BDBDBD';
 export const ROW_PX = 48;
 export const DAY_PX = 32;
 const PENDING = '#FFA726';
+
+type GlyphName = 'summary' | 'quiz' | 'pending' | 'synced' | 'failed' | 'share' | 'menu';
+
+// The rows' icons, each one element drawn from a bitmap: no SVG tree per row.
+const GLYPHS: Record<GlyphName, [SvgIconComponent, number, (theme: Theme) => string]> = {
+  summary: [AutoAwesome, 20, (t) => t.palette.primary.main],
+  quiz: [Lightbulb, 20, (t) => t.palette.primary.main],
+  pending: [Sync, 16, () => PENDING],
+  synced: [Sync, 16, (t) => t.palette.primary.main],
+  failed: [SyncDisabled, 16, (t) => t.palette.error.main],
+  share: [Share, 18, () => LIGHT_GREY],
+  menu: [MoreVert, 20, (t) => t.palette.text.secondary],
+};
+
+function glyph(name: GlyphName, theme: Theme, className?: string): ReactNode {
+  const [icon, size, colour] = GLYPHS[name];
+  return glyphIcon(icon, colour(theme), size, className);
+}
+
+/** The quiz bulb with its "q": the bitmap's element carries the letter; the drawn icon where there is no bitmap. */
+function quizGlyph(theme: Theme): ReactNode {
+  const [icon, size, colour] = GLYPHS.quiz;
+  if (iconClass(icon, colour(theme), size) === null) return <QuizBulbIcon size={size} color={colour(theme)} />;
+  return glyph('quiz', theme, 'bv-remind-quiz');
+}
 
 // One stylesheet for the rows of both panes; the theme's colours come from the variables of `remindColours`.
 const ROW_CSS = `
@@ -41,6 +69,9 @@ border-radius:50%;background:transparent;color:inherit;cursor:pointer;flex:none}
 .bv-remind-day{display:flex;align-items:center;gap:8px;padding-inline:12px;height:${DAY_PX}px}
 .bv-remind-day>span{font-weight:700;color:var(--bv-primary);font-size:13px;direction:ltr;unicode-bidi:isolate}
 .bv-remind-day>i{flex:1;height:1px;background:var(--bv-line)}
+.bv-remind-quiz{position:relative}
+.bv-remind-quiz::after{content:"q";position:absolute;inset-inline:0;top:1.4px;text-align:center;color:#FFFFFF;font-size:10px;
+font-weight:700;font-style:normal;line-height:1}
 `;
 
 /** The rows' stylesheet: render it once where the rows are listed. */
@@ -60,14 +91,13 @@ export const remindColours = themeVariables((theme) => {
   };
 });
 
-/** The mark of a sync state: nothing, pending, running, synced or failed. */
-export function SyncMark({ status }: { status: SyncStatus }) {
-  const theme = useTheme();
-  let mark = null;
-  if (status === SyncStatus.pending) mark = <LiteIcon icon={Sync} size={16} color={PENDING} />;
+/** The mark of a sync state: nothing, pending, running, synced or failed (a call, not a component: rows draw it by the dozen). */
+function syncMark(status: SyncStatus, theme: Theme): ReactNode {
+  let mark: ReactNode = null;
+  if (status === SyncStatus.pending) mark = glyph('pending', theme);
   else if (status === SyncStatus.syncing) mark = <CircularProgress size={12} thickness={5} />;
-  else if (status === SyncStatus.synced) mark = <LiteIcon icon={Sync} size={16} color={theme.palette.primary.main} />;
-  else if (status === SyncStatus.error) mark = <LiteIcon icon={SyncDisabled} size={16} color={theme.palette.error.main} />;
+  else if (status === SyncStatus.synced) mark = glyph('synced', theme);
+  else if (status === SyncStatus.error) mark = glyph('failed', theme);
   return (
     <span className="bv-remind-sync" data-sync-mark={status.name}>
       {mark}
@@ -85,16 +115,47 @@ export function groupSyncStatus(group: QuizTarget): SyncStatus {
   return SyncStatus.none;
 }
 
-/** The item's menu button and its pop-up, mounted once first opened. */
-function ItemMenu({ savedAsMemo, onToggleMemo, onDelete }: { savedAsMemo: boolean; onToggleMemo: () => void; onDelete: () => void }) {
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [opened, setOpened] = useState(false);
+interface MenuActions {
+  readonly savedAsMemo: boolean;
+  readonly onToggleMemo: () => void;
+  readonly onDelete: () => void;
+}
+
+/** The item menu's pop-up: mounted once first opened, so a row drawn while the list scrolls reads no theme. */
+function ItemMenuPopup({
+  anchor,
+  onClose,
+  savedAsMemo,
+  onToggleMemo,
+  onDelete,
+}: MenuActions & { anchor: HTMLElement | null; onClose: () => void }) {
+  const primary = useTheme().palette.primary.main;
   const pick = (run: () => void) => () => {
-    setAnchor(null);
+    onClose();
     run();
   };
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} onClick={(e) => e.stopPropagation()}>
+      <MenuItem onClick={pick(onToggleMemo)} data-remind-menu-item="memo">
+        <ListItemIcon>
+          {savedAsMemo ? <BookmarkRemove sx={{ color: primary }} /> : <NoteAddOutlined sx={{ color: 'text.secondary' }} />}
+        </ListItemIcon>
+        {savedAsMemo ? '메모에서 제거' : '메모로 저장'}
+      </MenuItem>
+      <MenuItem onClick={pick(onDelete)} sx={{ color: 'error.main' }} data-remind-menu-item="delete">
+        <ListItemIcon>
+          <DeleteOutline sx={{ color: 'error.main' }} />
+        </ListItemIcon>
+        삭제
+      </MenuItem>
+    </Menu>
+  );
+}
+
+/** The item's menu button and its pop-up. */
+function ItemMenu({ theme, ...p }: MenuActions & { theme: Theme }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <button
@@ -108,24 +169,9 @@ function ItemMenu({ savedAsMemo, onToggleMemo, onDelete }: { savedAsMemo: boolea
           setAnchor(e.currentTarget);
         }}
       >
-        <LiteIcon icon={MoreVert} size={20} color={theme.palette.text.secondary} />
+        {glyph('menu', theme)}
       </button>
-      {opened && (
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-          <MenuItem onClick={pick(onToggleMemo)} data-remind-menu-item="memo">
-            <ListItemIcon>
-              {savedAsMemo ? <BookmarkRemove sx={{ color: primary }} /> : <NoteAddOutlined sx={{ color: 'text.secondary' }} />}
-            </ListItemIcon>
-            {savedAsMemo ? '메모에서 제거' : '메모로 저장'}
-          </MenuItem>
-          <MenuItem onClick={pick(onDelete)} sx={{ color: 'error.main' }} data-remind-menu-item="delete">
-            <ListItemIcon>
-              <DeleteOutline sx={{ color: 'error.main' }} />
-            </ListItemIcon>
-            삭제
-          </MenuItem>
-        </Menu>
-      )}
+      {opened && <ItemMenuPopup {...p} anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }
@@ -145,7 +191,7 @@ export interface RemindRowProps {
 
 /** One review row: its kind's icon, the title, the pill of a quiz group, the sync mark, share and the item menu. */
 export function RemindRow(p: RemindRowProps) {
-  const primary = useTheme().palette.primary.main;
+  const theme = useTheme();
   return (
     <div
       className="bv-remind-row"
@@ -157,7 +203,7 @@ export function RemindRow(p: RemindRowProps) {
         if (e.key === 'Enter') p.onOpen();
       }}
     >
-      {p.kind === 'quiz' ? <QuizBulbIcon size={20} color={primary} /> : <LiteIcon icon={AutoAwesome} size={20} color={primary} />}
+      {p.kind === 'quiz' ? quizGlyph(theme) : glyph('summary', theme)}
       <span className="bv-remind-title" data-remind-title>
         <bdi>{p.title || '제목 없음'}</bdi>
       </span>
@@ -166,7 +212,7 @@ export function RemindRow(p: RemindRowProps) {
           {p.progress}
         </span>
       )}
-      <SyncMark status={p.sync} />
+      {syncMark(p.sync, theme)}
       <button
         type="button"
         className="bv-remind-share"
@@ -177,9 +223,9 @@ export function RemindRow(p: RemindRowProps) {
           p.onShare();
         }}
       >
-        <LiteIcon icon={Share} size={18} color={LIGHT_GREY} />
+        {glyph('share', theme)}
       </button>
-      <ItemMenu savedAsMemo={p.savedAsMemo} onToggleMemo={p.onToggleMemo} onDelete={p.onDelete} />
+      <ItemMenu theme={theme} savedAsMemo={p.savedAsMemo} onToggleMemo={p.onToggleMemo} onDelete={p.onDelete} />
     </div>
   );
 }
