@@ -107,6 +107,35 @@ describe('the scheduling pass', { timeout: 2 * TEST_MS }, () => {
     service.dispose();
   });
 
+  it('after a pass that left all current, a grown list expands the new one alone; a forgotten or failed one again', async () => {
+    const { service, generator, orchestrator } = engine();
+    const expanded = vi.spyOn(generator, 'generateNotificationsForBrivet');
+    const ids = () => expanded.mock.calls.map(([b]) => b.id);
+    const list = [daily(0), daily(1)];
+    await service.scheduleNotifications(list);
+    expect(ids()).toEqual(['c000', 'c001']);
+
+    expanded.mockClear();
+    const grown = [daily(2), ...list];
+    await service.scheduleNotifications(grown);
+    expect(ids()).toEqual(['c002']);
+
+    // Its reminders deleted meanwhile: current no longer.
+    expanded.mockClear();
+    expect(await orchestrator.deleteNotificationsForBrivet('c000')).toBe(true);
+    await service.scheduleNotifications(grown);
+    expect(ids()).toEqual(['c000']);
+
+    // An expansion that did not store is tried again by the next pass.
+    expanded.mockClear();
+    vi.spyOn(orchestrator, 'scheduleNotificationsForBrivets').mockResolvedValueOnce(false);
+    const more = [daily(3), ...grown];
+    await service.scheduleNotifications(more);
+    await service.scheduleNotifications(more);
+    expect(ids()).toEqual(['c003']);
+    service.dispose();
+  });
+
   it('calls that overlap a running pass are served by one more pass, with the latest list', async () => {
     const { service, orchestrator } = engine();
     const seen: string[][] = [];
