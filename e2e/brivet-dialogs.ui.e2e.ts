@@ -300,3 +300,45 @@ test('an edit changes title, colour and rules, and keeps everything else of the 
   await page.locator('[data-chip]').first().tap();
   await expect(page.locator('[data-group-header="선형대수학"]')).toBeVisible();
 });
+
+/** Another tab of the app stores `text` in the container list and tells this one. */
+const storeFromAnotherTab = (page: Page, text: string) =>
+  page.evaluate(async (added) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('brivet');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('cannot open'));
+    });
+    const store = () => db.transaction('prefs', 'readwrite').objectStore('prefs');
+    const entry = await new Promise<{ type: string; value: string[] }>((resolve) => {
+      const req = store().get('brivets');
+      req.onsuccess = () => resolve(req.result as { type: string; value: string[] });
+    });
+    await new Promise<void>((resolve) => {
+      const req = store().put({ ...entry, value: [...entry.value, added] }, 'brivets');
+      req.onsuccess = () => resolve();
+    });
+    db.close();
+    const channel = new BroadcastChannel('brivet-prefs');
+    channel.postMessage({ db: 'brivet', key: 'brivets', from: 'another-tab' });
+    channel.close();
+  }, text);
+
+test('a container another tab stores between two creates is listed with both, and stays stored', async ({ page }) => {
+  await open(page);
+  const create = async (title: string) => {
+    const dialog = await openCreate(page);
+    await dialog.getByRole('textbox', { name: '일정 제목' }).fill(title);
+    await dialog.getByRole('button', { name: '생성' }).tap();
+    await expect(dialog).toHaveCount(0);
+  };
+  await create('첫째');
+  await expect.poll(() => storedTexts(page)).toHaveLength(1);
+  const other = { ...mathOnMarch5, id: 'aaaaaaaa-0000-4000-8000-00000000000b', title: '다른 탭', schedule: null, attachmentFileIds: [] };
+  await storeFromAnotherTab(page, JSON.stringify(other));
+  await create('둘째');
+  await expect.poll(async () => (await stored(page)).map((b) => b.title).sort()).toEqual(['다른 탭', '둘째', '첫째']);
+
+  await page.locator('[data-chip]').first().tap();
+  for (const title of ['첫째', '다른 탭', '둘째']) await expect(page.locator(`[data-group-header="${title}"]`)).toBeVisible();
+});
