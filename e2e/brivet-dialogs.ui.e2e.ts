@@ -1,7 +1,7 @@
 // The create and edit dialogs on "/", opened from the calendar page as a user opens them.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Brivet } from '../src/models/brivet';
-import { readPref } from './support/app-prefs';
+import { readPref, storeFromAnotherTab } from './support/app-prefs';
 import { openApp, openCalendar } from './support/app-start';
 import { expectMessage, recordMessages } from './support/message-bar';
 import { settledBox } from './support/settled-box';
@@ -301,29 +301,6 @@ test('an edit changes title, colour and rules, and keeps everything else of the 
   await expect(page.locator('[data-group-header="선형대수학"]')).toBeVisible();
 });
 
-/** Another tab of the app stores `text` in the container list and tells this one. */
-const storeFromAnotherTab = (page: Page, text: string) =>
-  page.evaluate(async (added) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('brivet');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open'));
-    });
-    const store = () => db.transaction('prefs', 'readwrite').objectStore('prefs');
-    const entry = await new Promise<{ type: string; value: string[] }>((resolve) => {
-      const req = store().get('brivets');
-      req.onsuccess = () => resolve(req.result as { type: string; value: string[] });
-    });
-    await new Promise<void>((resolve) => {
-      const req = store().put({ ...entry, value: [...entry.value, added] }, 'brivets');
-      req.onsuccess = () => resolve();
-    });
-    db.close();
-    const channel = new BroadcastChannel('brivet-prefs');
-    channel.postMessage({ db: 'brivet', key: 'brivets', from: 'another-tab' });
-    channel.close();
-  }, text);
-
 test('a container another tab stores between two creates is listed with both, and stays stored', async ({ page }) => {
   await open(page);
   const create = async (title: string) => {
@@ -335,7 +312,8 @@ test('a container another tab stores between two creates is listed with both, an
   await create('첫째');
   await expect.poll(() => storedTexts(page)).toHaveLength(1);
   const other = { ...mathOnMarch5, id: 'aaaaaaaa-0000-4000-8000-00000000000b', title: '다른 탭', schedule: null, attachmentFileIds: [] };
-  await storeFromAnotherTab(page, JSON.stringify(other));
+  const list = ((await readPref(page, 'brivets')) as string[] | null) ?? [];
+  await storeFromAnotherTab(page, 'brivets', { type: 'stringList', value: [...list, JSON.stringify(other)] });
   await create('둘째');
   await expect.poll(async () => (await stored(page)).map((b) => b.title).sort()).toEqual(['다른 탭', '둘째', '첫째']);
 
