@@ -35,7 +35,8 @@ export class ExpandedSchedules {
   record(brivets: readonly Brivet[], day: string): void {
     for (const b of brivets) {
       const schedule = scheduleText(b);
-      if (this.byId.get(b.id)?.schedule !== schedule) this._losses++;
+      const held = this.byId.get(b.id);
+      if (held && held.schedule !== schedule) this._losses++;
       this.byId.set(b.id, { day, schedule });
     }
   }
