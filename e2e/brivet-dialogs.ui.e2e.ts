@@ -1,7 +1,7 @@
 // The create and edit dialogs on "/", opened from the calendar page as a user opens them.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Brivet } from '../src/models/brivet';
-import { readPref } from './support/app-prefs';
+import { readPref, storeFromAnotherTab } from './support/app-prefs';
 import { openApp, openCalendar } from './support/app-start';
 import { expectMessage, recordMessages } from './support/message-bar';
 import { settledBox } from './support/settled-box';
@@ -299,4 +299,24 @@ test('an edit changes title, colour and rules, and keeps everything else of the 
   await openCalendar(page);
   await page.locator('[data-chip]').first().tap();
   await expect(page.locator('[data-group-header="선형대수학"]')).toBeVisible();
+});
+
+test('a container another tab stores between two creates is listed with both, and stays stored', async ({ page }) => {
+  await open(page);
+  const create = async (title: string) => {
+    const dialog = await openCreate(page);
+    await dialog.getByRole('textbox', { name: '일정 제목' }).fill(title);
+    await dialog.getByRole('button', { name: '생성' }).tap();
+    await expect(dialog).toHaveCount(0);
+  };
+  await create('첫째');
+  await expect.poll(() => storedTexts(page)).toHaveLength(1);
+  const other = { ...mathOnMarch5, id: 'aaaaaaaa-0000-4000-8000-00000000000b', title: '다른 탭', schedule: null, attachmentFileIds: [] };
+  const list = ((await readPref(page, 'brivets')) as string[] | null) ?? [];
+  await storeFromAnotherTab(page, 'brivets', { type: 'stringList', value: [...list, JSON.stringify(other)] });
+  await create('둘째');
+  await expect.poll(async () => (await stored(page)).map((b) => b.title).sort()).toEqual(['다른 탭', '둘째', '첫째']);
+
+  await page.locator('[data-chip]').first().tap();
+  for (const title of ['첫째', '다른 탭', '둘째']) await expect(page.locator(`[data-group-header="${title}"]`)).toBeVisible();
 });

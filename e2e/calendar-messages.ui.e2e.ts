@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readPref } from './support/app-prefs';
+import { readPref, storeFromAnotherTab } from './support/app-prefs';
 import { container, openApp, openCalendar } from './support/app-start';
 import { expectMessage, recordMessages } from './support/message-bar';
 
@@ -120,26 +120,8 @@ test.describe('the edit dialog', () => {
     const edit = await openEdit(page, '독서 모임');
     await titleField(edit).fill('독서 토론');
     // Another tab of the app deletes it and tells this one.
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('brivet');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error ?? new Error('cannot open'));
-      });
-      const store = () => db.transaction('prefs', 'readwrite').objectStore('prefs');
-      const entry = await new Promise<{ type: string; value: string[] }>((resolve) => {
-        const req = store().get('brivets');
-        req.onsuccess = () => resolve(req.result as { type: string; value: string[] });
-      });
-      await new Promise<void>((resolve) => {
-        const req = store().put({ ...entry, value: entry.value.filter((t) => !t.includes('"b-club"')) }, 'brivets');
-        req.onsuccess = () => resolve();
-      });
-      db.close();
-      const channel = new BroadcastChannel('brivet-prefs');
-      channel.postMessage({ db: 'brivet', key: 'brivets', from: 'another-tab' });
-      channel.close();
-    });
+    const list = ((await readPref(page, 'brivets')) as string[] | null) ?? [];
+    await storeFromAnotherTab(page, 'brivets', { type: 'stringList', value: list.filter((t) => !t.includes('"b-club"')) });
     await expect.poll(() => storedIds(page)).not.toContain('b-club');
     await edit.getByRole('button', { name: '저장' }).click();
     await expect(edit).toHaveCount(0);

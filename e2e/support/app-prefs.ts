@@ -51,3 +51,13 @@ export async function readPref(page: Page, key: string): Promise<unknown> {
     }
   }, key);
 }
+
+/** Another tab of the app stores `entry` under `key` and tells the open ones, as the app's store does. */
+export async function storeFromAnotherTab(page: Page, key: string, entry: PrefValue): Promise<void> {
+  await seedPrefs(page, { [key]: entry });
+  await page.evaluate((k) => {
+    const channel = new BroadcastChannel('brivet-prefs');
+    channel.postMessage({ db: 'brivet', key: k, from: 'another-tab' });
+    channel.close();
+  }, key);
+}

@@ -254,3 +254,41 @@ describe('deleteBrivet and the legacy whole-installation lists', () => {
     expect(ctx.prefs.getStringList(KEY_TEXT_FILES)).toEqual([]);
   });
 });
+
+describe('BrivetService reads its own writes as stored', () => {
+  /** The stored texts decoded and ordered without the store's code: newest update first, stable. */
+  const asStored = (backing: MemoryPrefsBacking) => {
+    const entry = backing.data.get(KEY_BRIVETS) as { value: string[] } | undefined;
+    const list = (entry?.value ?? []).map((t) => Brivet.fromJson(JSON.parse(t) as Record<string, unknown>));
+    return list.sort((a, b) => b.updatedAt.compareTo(a.updatedAt)).map((b) => b.toJson());
+  };
+
+  it.each([7, 99, 2026])('after each of a seeded run of operations, the list read equals the stored list (seed %i)', async (seed) => {
+    const { backing, ctx, service } = setup();
+    const rnd = random(seed);
+    const ids = [B1, B2, B3, 'b4', 'b5'];
+    const pick = () => ids[Math.floor(rnd() * ids.length)]!;
+    const day = () => `2025-0${1 + Math.floor(rnd() * 9)}-1${Math.floor(rnd() * 10)}T09:00:00.000`;
+    for (let step = 0; step < 40; step++) {
+      const id = pick();
+      const r = rnd();
+      if (r < 0.3) await service.saveBrivet(brivet(id, `제목 ${step}`, day(), rnd() < 0.5));
+      else if (r < 0.45) await service.updateBrivetById(id, (b) => (b ? new Brivet({ ...b, title: `바뀜 ${step}` }) : null));
+      else if (r < 0.6) await service.addTextFileToBrivet(id, `t${step}`);
+      else if (r < 0.7) await service.deleteBrivet(id);
+      else if (r < 0.8) {
+        // Another tab's list, taken over by this page's store.
+        const list = await new BrivetService({ ...ctx, prefs: memoryPrefs(backing) }, recordingOrchestrator()).getAllBrivets();
+        await ctx.prefs.setStringList(
+          KEY_BRIVETS,
+          [...list.slice(1), brivet(`x${step}`, '다른 탭', day())].map((b) => JSON.stringify(b.toJson())),
+        );
+      }
+      const read = await service.getAllBrivets();
+      expect(read.map((b) => b.toJson())).toEqual(asStored(backing));
+      // A new list on every call: changing it changes nothing stored.
+      read.reverse();
+      expect((await service.getAllBrivets()).map((b) => b.toJson())).toEqual(asStored(backing));
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { Brivet, type BrivetChanges } from '../models/brivet';
 import type { AudioFile } from '../models/audio-file';
 import type { TextFile } from '../models/text-file';
-import { JsonList, type RecordCodec } from './store-kit/json-list';
+import { JsonList, type ListState, type RecordCodec } from './store-kit/json-list';
 import { rebuildBrivet } from './sync/brivet-copy';
 import { storeContext, type StoreContext } from './store-context';
 import { KEY_AUDIO_FILES, KEY_BRIVETS, KEY_SELECTED_BRIVET, KEY_TEXT_FILES } from './storage-keys';
@@ -31,6 +31,11 @@ function reminderWorkOn(ctx: StoreContext): BrivetNotificationWork {
     deleteNotificationsForBrivet: async (id) => (await work()).deleteNotificationsForBrivet(id),
   };
 }
+
+type ListChange<R> = (
+  list: Brivet[],
+  state: ListState<Brivet>,
+) => { items: Brivet[]; result: R } | null | Promise<{ items: Brivet[]; result: R } | null>;
 
 type IdListField = 'textFileIds' | 'audioFileIds' | 'handwritingFileIds' | 'attachmentFileIds';
 
@@ -62,10 +67,30 @@ export function mergeDuplicateBrivets(list: readonly Brivet[]): Brivet[] {
   return [...byId.values()];
 }
 
+const byNewest = (a: Brivet, b: Brivet) => b.updatedAt.compareTo(a.updatedAt);
+
 /** A new list, one container per id, most recently updated first. */
 function newestUpdatedFirst(list: readonly Brivet[]): Brivet[] {
-  return mergeDuplicateBrivets(list).sort((a, b) => b.updatedAt.compareTo(a.updatedAt));
+  return mergeDuplicateBrivets(list).sort(byNewest);
 }
+
+type Sorted = { list: readonly Brivet[]; merged: boolean };
+/** The stored containers as `newestUpdatedFirst` gives them, worked out once per stored value. */
+const sortedView = (items: readonly Brivet[]): Sorted => {
+  const list = newestUpdatedFirst(items);
+  return { list, merged: list.length !== items.length };
+};
+
+/**
+ * `sortedView` of the records stored as `written`, a list with no id twice: where the records
+ * have its ids in its order, a sort is all it takes.
+ */
+const sortedAsWritten =
+  (written: readonly Brivet[]) =>
+  (items: readonly Brivet[]): Sorted =>
+    items.length === written.length && items.every((b, i) => b.id === written[i]!.id)
+      ? { list: [...items].sort(byNewest), merged: false }
+      : sortedView(items);
 
 /** Puts `brivet` in the place of the container with its id, or at the end; true when it replaced one. */
 function putInList(list: Brivet[], brivet: Brivet): boolean {
@@ -101,10 +126,32 @@ export class BrivetService {
    * Containers stored twice under one id are merged and written back once.
    */
   async getAllBrivets(): Promise<Brivet[]> {
+    const sorted = this._brivets.view(sortedView);
+    if (sorted && !sorted.merged) return [...sorted.list];
     const items = await this._brivets.load();
     const list = newestUpdatedFirst(items);
     if (list.length !== items.length) await this._writeMerged();
     return list;
+  }
+
+  /**
+   * Read, change and write of the list under its update: `change` gets the stored containers
+   * as `getAllBrivets` gives them and returns the list to write (one container per id). The
+   * next read of what it wrote then needs a sort at most.
+   */
+  private async _writeList<R>(change: ListChange<R>): Promise<R | undefined> {
+    let written: readonly Brivet[] | null = null;
+    const keep = (out: { items: Brivet[]; result: R } | null) => {
+      written = out?.items ?? null;
+      return out;
+    };
+    const result = await this._brivets.mutate((items, state) => {
+      const sorted = this._brivets.view(sortedView);
+      const out = change(sorted ? [...sorted.list] : newestUpdatedFirst(items), state);
+      return out instanceof Promise ? out.then(keep) : keep(out);
+    });
+    if (written) this._brivets.primeView(sortedView, sortedAsWritten(written));
+    return result;
   }
 
   private async _writeMerged(): Promise<void> {
@@ -125,8 +172,7 @@ export class BrivetService {
 
   /** Stores the container as given (its `updatedAt` is not stamped), replacing the one with its id. */
   async saveBrivet(brivet: Brivet): Promise<void> {
-    const replaced = await this._brivets.mutate((items, state) => {
-      const list = newestUpdatedFirst(items);
+    const replaced = await this._writeList((list, state) => {
       // An unreadable element with this id is replaced by the write, so it counts as the stored one.
       const had = putInList(list, brivet) || state.unreadable.some((u) => u.id === brivet.id);
       return { items: list, result: had };
@@ -140,8 +186,7 @@ export class BrivetService {
    * `change` runs inside the update, so it must not call this store again.
    */
   async updateBrivetById(id: string, change: BrivetChange): Promise<Brivet | null> {
-    const out = await this._brivets.mutate(async (items, state) => {
-      const list = newestUpdatedFirst(items);
+    const out = await this._writeList(async (list, state) => {
       const next = await change(list.find((b) => b.id === id) ?? null);
       if (next === null) return null;
       if (next.id !== id) throw new Error(`${TAG} updateBrivetById: the change returned id ${next.id} for ${id}`);
@@ -221,8 +266,7 @@ export class BrivetService {
    * (with `updatedAt` now) even when its list did not change.
    */
   private async _updateFileIds(field: IdListField, brivetId: string, fileId: string, add: boolean): Promise<void> {
-    const saved = await this._brivets.mutate((items) => {
-      const list = newestUpdatedFirst(items);
+    const saved = await this._writeList((list) => {
       const at = list.findIndex((b) => b.id === brivetId);
       if (at < 0) return null;
       const ids = [...list[at]![field]];

@@ -40,8 +40,22 @@ function withFields(current: Brivet, change: BrivetFieldsChange): Brivet {
 /** True when `after` is `before` with the container `id` added and nothing else. */
 function onlyAdded(before: readonly Brivet[], after: readonly Brivet[], id: string): boolean {
   if (after.length !== before.length + 1) return false;
+  if (sameBesides(before, after, id)) return true;
   const ids = new Set(after.map((b) => b.id));
   return ids.size === after.length && ids.has(id) && before.every((b) => ids.has(b.id) && b.id !== id);
+}
+
+/** True when `after` without the one container `id` holds the very records of `before`, in order. */
+function sameBesides(before: readonly Brivet[], after: readonly Brivet[], id: string): boolean {
+  let skipped = 0;
+  for (let i = 0; i < after.length; i++) {
+    if (after[i]!.id === id) {
+      skipped++;
+      continue;
+    }
+    if (after[i] !== before[i - skipped]) return false;
+  }
+  return skipped === 1;
 }
 
 /** What the container list reads of its neighbours and tells them. */

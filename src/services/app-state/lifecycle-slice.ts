@@ -1,9 +1,10 @@
-import { clock, type TimerHandle } from '../../platform/clock';
+import { clock } from '../../platform/clock';
 import type { LifecycleEvent } from '../../platform/lifecycle';
 import { log, errorText } from '../../platform/log';
 import type { Brivet } from '../../models/brivet';
 import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
+import { SharedDeadline } from '../../utils/shared-deadline';
 import type { SelectionSlice } from './selection-slice';
 
 const TAG = '[AppStateProvider]';
@@ -23,6 +24,9 @@ export interface LifecycleNeighbours {
 
 /** Pause and resume, the notification runtime kept alive and fed, and fired reminders. */
 export class LifecycleSlice {
+  // One timer for every pass waited for: a save's pass arms none of its own.
+  private readonly scheduleWait = new SharedDeadline(SCHEDULE_WAIT_MS);
+
   constructor(
     private readonly d: AppStateDeps,
     private readonly n: LifecycleNeighbours,
@@ -71,19 +75,14 @@ export class LifecycleSlice {
 
   /** Hands every container to the runtime and waits at most 3 seconds; never throws. */
   async updateNotificationSchedule(): Promise<void> {
-    let timer: TimerHandle | null = null;
     try {
       const work = this.d.notificationService.scheduleNotifications(this.n.brivets());
-      const timedOut = new Promise<'timeout'>((resolve) => (timer = clock().setTimeout(() => resolve('timeout'), SCHEDULE_WAIT_MS)));
-      const outcome = await Promise.race([work.then(() => 'done' as const), timedOut]);
-      if (outcome === 'timeout') {
+      if ((await this.scheduleWait.race(work.then(() => true as const))) === false) {
         log(`⏱️ ${TAG} 알림 예약이 3초 안에 끝나지 않음 (계속 진행)`);
         work.catch((e: unknown) => log(`❌ ${TAG} 알림 예약 오류: ${errorText(e)}`));
       }
     } catch (e) {
       log(`❌ ${TAG} 알림 예약 오류: ${errorText(e)}`);
-    } finally {
-      clock().clear(timer);
     }
   }
 

@@ -20,6 +20,12 @@ export const expansionDay = (ms: number): string => LocalDateTime.fromEpochMs(ms
  */
 export class ExpandedSchedules {
   private readonly byId = new Map<string, { day: string; schedule: string }>();
+  private _losses = 0;
+
+  /** Counts the changes that can leave a container current before no longer current (within its day). */
+  get losses(): number {
+    return this._losses;
+  }
 
   isCurrent(b: Brivet, day: string): boolean {
     const last = this.byId.get(b.id);
@@ -27,15 +33,20 @@ export class ExpandedSchedules {
   }
 
   record(brivets: readonly Brivet[], day: string): void {
-    for (const b of brivets) this.byId.set(b.id, { day, schedule: scheduleText(b) });
+    for (const b of brivets) {
+      const schedule = scheduleText(b);
+      const held = this.byId.get(b.id);
+      if (held && held.schedule !== schedule) this._losses++;
+      this.byId.set(b.id, { day, schedule });
+    }
   }
 
   forget(id: string): void {
-    this.byId.delete(id);
+    if (this.byId.delete(id)) this._losses++;
   }
 
   /** Forgets every container but those of `ids`. */
   keepOnly(ids: ReadonlySet<string>): void {
-    for (const id of [...this.byId.keys()]) if (!ids.has(id)) this.byId.delete(id);
+    for (const id of [...this.byId.keys()]) if (!ids.has(id) && this.byId.delete(id)) this._losses++;
   }
 }

@@ -107,6 +107,46 @@ describe('the scheduling pass', { timeout: 2 * TEST_MS }, () => {
     service.dispose();
   });
 
+  it('after a pass that left all current, a grown list expands the new one alone; a forgotten or failed one again', async () => {
+    const { service, generator, orchestrator } = engine();
+    const expanded = vi.spyOn(generator, 'generateNotificationsForBrivet');
+    const ids = () => expanded.mock.calls.map(([b]) => b.id);
+    const list = [daily(0), daily(1)];
+    await service.scheduleNotifications(list);
+    expect(ids()).toEqual(['c000', 'c001']);
+
+    expanded.mockClear();
+    const grown = [daily(2), ...list];
+    await service.scheduleNotifications(grown);
+    expect(ids()).toEqual(['c002']);
+
+    // A container the store expanded as it saved it: the pass looks at that one alone.
+    expanded.mockClear();
+    const saved = daily(4);
+    expect(await orchestrator.scheduleNotificationsForBrivet(saved)).toBe(true);
+    const looked = vi.spyOn(orchestrator.expanded, 'isCurrent');
+    await service.scheduleNotifications([saved, ...grown]);
+    expect(looked.mock.calls.map(([b]) => b.id)).toEqual(['c004']);
+    expect(ids()).toEqual(['c004']);
+    looked.mockRestore();
+    const withSaved = [saved, ...grown];
+
+    // Its reminders deleted meanwhile: current no longer.
+    expanded.mockClear();
+    expect(await orchestrator.deleteNotificationsForBrivet('c000')).toBe(true);
+    await service.scheduleNotifications(withSaved);
+    expect(ids()).toEqual(['c000']);
+
+    // An expansion that did not store is tried again by the next pass.
+    expanded.mockClear();
+    vi.spyOn(orchestrator, 'scheduleNotificationsForBrivets').mockResolvedValueOnce(false);
+    const more = [daily(3), ...withSaved];
+    await service.scheduleNotifications(more);
+    await service.scheduleNotifications(more);
+    expect(ids()).toEqual(['c003']);
+    service.dispose();
+  });
+
   it('calls that overlap a running pass are served by one more pass, with the latest list', async () => {
     const { service, orchestrator } = engine();
     const seen: string[][] = [];

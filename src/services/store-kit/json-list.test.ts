@@ -216,3 +216,93 @@ describe('JsonList takes the records out of a value stored in the other form', (
     expect(heard).toEqual(['k']);
   });
 });
+
+describe('JsonList reads its own write back as a fresh decode of what it stored', () => {
+  /** Decodes `n` at most 10, so a record written with more reads back otherwise than it was handed. */
+  function capped() {
+    const calls: string[] = [];
+    const c: RecordCodec<Rec> = {
+      ...codec,
+      immutable: true,
+      decode(m) {
+        calls.push(String(m.id));
+        const r = codec.decode(m);
+        return { id: r.id, n: Math.min(r.n, 10) };
+      },
+    };
+    return { c, calls };
+  }
+  const stored = ['{"id":"a","n":1}', '{"id":"b","n":2}'];
+  /** The stored texts decoded by a codec that never saw them. */
+  const freshRead = (prefs: ReturnType<typeof memoryPrefs>) => new JsonList(prefs, 'k', 'stringList', capped().c).read().items;
+
+  // `again`: what a later write of the same records decodes (a record whose text changes is decoded anew).
+  it.each([
+    ['a record read back as handed', { id: 'x', n: 3 }, { id: 'x', n: 3 }, []],
+    ['a record the decode changes', { id: 'x', n: 99 }, { id: 'x', n: 10 }, ['x']],
+  ])('%s: the next read decodes only the new text and holds what was stored', async (_, handed, want, again) => {
+    const { c, calls } = capped();
+    const { prefs } = setup('stringList', stored);
+    const list = new JsonList(prefs, 'k', 'stringList', c);
+    const before = list.read().items;
+    calls.length = 0;
+    await list.mutate((items) => ({ items: [...items, handed], result: null }));
+    expect(calls).toEqual(['x']);
+    const after = list.read().items;
+    expect(after.slice(0, 2)).toEqual(before);
+    expect(after[0]).toBe(before[0]);
+    // Never the caller's object: what a read of the stored text gives.
+    expect(after[2]).not.toBe(handed);
+    expect(after).toEqual([...before, want]);
+    expect(after).toEqual(freshRead(prefs));
+    calls.length = 0;
+    await list.mutate((items) => ({ items: [...items].reverse(), result: null }));
+    expect(list.read().items).toEqual(freshRead(prefs));
+    expect(calls).toEqual(again);
+  });
+
+  it('a value written after its own write is read, not the write remembered', async () => {
+    const { c } = capped();
+    const { prefs } = setup('stringList', stored);
+    const list = new JsonList(prefs, 'k', 'stringList', c);
+    await list.mutate((items) => ({ items: [...items, { id: 'x', n: 3 }], result: null }));
+    // Another writer (another tab's list as the store takes it over) with the same length.
+    await prefs.setStringList('k', ['{"id":"a","n":1}', '{"id":"y","n":4}', '{"id":"x","n":3}']);
+    expect(list.read().items.map((r) => r.id)).toEqual(['a', 'y', 'x']);
+  });
+
+  it('a write that fails leaves the list read as stored', async () => {
+    const { c } = capped();
+    const { prefs, backing } = (() => {
+      const b = new MemoryPrefsBacking();
+      b.data.set('k', { type: 'stringList', value: stored });
+      return { prefs: memoryPrefs(b), backing: b };
+    })();
+    const list = new JsonList(prefs, 'k', 'stringList', c);
+    backing.failWrites = 1;
+    await expect(list.mutate((items) => ({ items: [...items, { id: 'x', n: 3 }], result: null }))).rejects.toThrow();
+    expect(list.read().items.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(raw(prefs)).toEqual(stored);
+  });
+});
+
+describe('JsonList views', () => {
+  it('a value written back with the same records keeps its view; a changed record works it out again', async () => {
+    const { prefs, list } = setup('stringList', ['{"id":"a","n":1}', '{"id":"b","n":2}']);
+    let runs = 0;
+    const total = (items: readonly Rec[]) => (runs++, { sum: items.reduce((s, r) => s + r.n, 0) });
+    const first = list.view(total);
+    await list.mutate((items) => ({ items, result: null }));
+    expect(list.view(total)).toBe(first);
+    await list.mutate((items) => ({ items: items.map((r) => (r.id === 'b' ? { id: 'b', n: 5 } : r)), result: null }));
+    expect(list.view(total)).toEqual({ sum: 6 });
+    expect(runs).toBe(2);
+    // A primed view is taken only where none is worked out yet.
+    await list.mutate((items) => ({ items: [...items, { id: 'c', n: 1 }], result: null }));
+    list.primeView(total, () => ({ sum: 7 }));
+    list.primeView(total, () => ({ sum: -1 }));
+    expect(list.view(total)).toEqual({ sum: 7 });
+    expect(runs).toBe(2);
+    expect(prefs.getStringList('k')).toHaveLength(3);
+  });
+});

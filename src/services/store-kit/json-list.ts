@@ -82,11 +82,27 @@ function decodeTag(codec: object, form: ListForm): object {
   return tags[form];
 }
 
-// Per decode tag and key: the record each text of the string list last decoded gave (where one was kept),
-// so a value written back mostly unchanged decodes only its changed texts.
-const lastDecoded = new WeakMap<object, Map<string, ReadonlyMap<string, unknown>>>();
+// Per decode tag and key: the texts of the string list last decoded and the record each gave (undefined
+// where none was kept), so a value written back mostly unchanged decodes only its changed texts.
+type Decoded = { texts: readonly string[]; records: readonly unknown[]; byText: Map<string, unknown> | null };
+const lastDecoded = new WeakMap<object, Map<string, Decoded>>();
 // Per codec: the JSON text each record was last written as, so a write encodes only the records it has not written.
 const encodedTexts = new WeakMap<object, WeakMap<object, string>>();
+// The text each decoded record came from: a record whose written text is that text is what a decode of it gives.
+const sourceTexts = new WeakMap<object, string>();
+
+// Per view function and key: the records it was last worked out of, and what it gave.
+const lastViews = new WeakMap<object, Map<string, { items: readonly unknown[]; value: unknown }>>();
+
+/** The record `text` at `index` last decoded to: by place first, else by text. */
+function knownRecord(known: Decoded, text: string, index: number): unknown {
+  if (known.texts[index] === text) return known.records[index];
+  if (!known.byText) {
+    known.byText = new Map<string, unknown>();
+    known.records.forEach((r, i) => r !== undefined && known.byText!.set(known.texts[i]!, r));
+  }
+  return known.byText.get(text);
+}
 
 export class JsonList<T> {
   constructor(
@@ -118,13 +134,35 @@ export class JsonList<T> {
    * drawn, another form).
    */
   view<R>(view: (items: readonly T[]) => R): R | null {
-    const state = this.decoded();
-    if (state.idsDrawn > 0 || state.recovered) return null;
-    return this.prefs.derive(this.key, view, () => view(state.items));
+    return this.viewBy(view, view);
   }
 
-  private decode(entry: PrefEntry | null): ListState<T> {
-    const state = this.decodeElements(entry, true);
+  /**
+   * Works out `view` of the stored value with `compute` (which must give what `view` gives),
+   * where it is not worked out yet: a writer that knows more of the records than `view` may
+   * take a shorter way.
+   */
+  primeView<R>(view: (items: readonly T[]) => R, compute: (items: readonly T[]) => R): void {
+    this.viewBy(view, compute);
+  }
+
+  private viewBy<R>(view: (items: readonly T[]) => R, compute: (items: readonly T[]) => R): R | null {
+    const state = this.decoded();
+    if (state.idsDrawn > 0 || state.recovered) return null;
+    return this.prefs.derive(this.key, view, () => {
+      // A value written back with the very records of the last one keeps its view.
+      const last = lastViews.get(view)?.get(this.key);
+      if (last && sameRecords(last.items, state.items)) return last.value as R;
+      const value = compute(state.items);
+      let byKey = lastViews.get(view);
+      if (!byKey) lastViews.set(view, (byKey = new Map<string, { items: readonly unknown[]; value: unknown }>()));
+      byKey.set(this.key, { items: state.items, value });
+      return value;
+    });
+  }
+
+  private decode(entry: PrefEntry | null, given?: (text: string, index: number) => T | undefined): ListState<T> {
+    const state = this.decodeElements(entry, true, given);
     if (!entry || !state.recovered || state.items.length > 0) return state;
     // Nothing readable came out of another form: the value stays as it is.
     if (entry.type === (this.form === 'stringList' ? 'stringList' : 'string')) return this.decodeElements(entry, false);
@@ -135,26 +173,23 @@ export class JsonList<T> {
     );
   }
 
-  /** `recover`: records found in another form are read (the state says so); else only this form's. */
-  private decodeElements(entry: PrefEntry | null, recover: boolean): ListState<T> {
+  /**
+   * `recover`: records found in another form are read (the state says so); else only this form's.
+   * `given`: the record a text at an index is known to decode to, where one is (the others are
+   * decoded; without it, the texts of the last decode are known).
+   */
+  private decodeElements(entry: PrefEntry | null, recover: boolean, given?: (text: string, index: number) => T | undefined): ListState<T> {
     const state: ListState<T> = { items: [], unreadable: [], storedEmpty: true, corrupt: null, recovered: null, idsDrawn: 0 };
     if (!entry) return state;
     const unwrap = recover ? unwrapText : (el: unknown) => el;
-    let elements: unknown[];
+    // The elements, unless each is one text of `texts` (parsed as it is reached).
+    let elements: unknown[] | null = null;
     let texts: string[] | null = null;
-    let known: ReadonlyMap<string, T> | null = null;
+    let known: Decoded | null = null;
     if (entry.type === (this.form === 'stringList' ? 'stringList' : 'string')) {
       if (entry.type === 'stringList') {
         texts = entry.value;
-        known = this.knownRecords();
-        elements = texts.map((t) => {
-          if (known?.has(t)) return undefined;
-          const value = parsed(t);
-          // A record written as the JSON text of its JSON text.
-          const inner = unwrap(value);
-          if (inner !== value) state.recovered = entry;
-          return inner;
-        });
+        known = given ? null : this.knownRecords();
       } else {
         if (entry.value.trim() === '') return state;
         let value: unknown;
@@ -175,15 +210,26 @@ export class JsonList<T> {
       // Written back in this form: a string list keeps each element as its JSON text.
       if (this.form === 'stringList') texts = elements.map((el) => (typeof el === 'string' ? el : (JSON.stringify(el) ?? 'null')));
     }
-    state.storedEmpty = elements.length === 0;
-    // By text: the record of each text that decoded without a drawn id.
-    const kept = new Map<string, T>();
-    elements.forEach((el, index) => {
-      const same = texts ? known?.get(texts[index]!) : undefined;
-      if (same !== undefined) {
-        state.items.push(same);
-        kept.set(texts![index]!, same);
-        return;
+    const count = elements ? elements.length : texts!.length;
+    state.storedEmpty = count === 0;
+    // By place: the record of each text that decoded without a drawn id.
+    const kept: (T | undefined)[] = [];
+    for (let index = 0; index < count; index++) {
+      let el: unknown;
+      if (elements) el = elements[index];
+      else {
+        const text = texts![index]!;
+        // The record of a text known before (by a write or the last decode).
+        const same = given ? given(text, index) : known ? (knownRecord(known, text, index) as T | undefined) : undefined;
+        if (same !== undefined) {
+          state.items.push(same);
+          kept[index] = same;
+          continue;
+        }
+        const value = parsed(text);
+        // A record written as the JSON text of its JSON text.
+        el = unwrap(value);
+        if (el !== value) state.recovered = entry;
       }
       try {
         if (typeof el !== 'object' || el === null || Array.isArray(el)) throw new TypeError('element is not a JSON object');
@@ -196,7 +242,10 @@ export class JsonList<T> {
         }
         const item = this.codec.decode(map);
         state.items.push(item);
-        if (!drawn && texts) kept.set(texts[index]!, item);
+        if (!drawn && texts) {
+          kept[index] = item;
+          if (typeof item === 'object' && item !== null) sourceTexts.set(item, texts[index]!);
+        }
       } catch (e) {
         log(`⚠️ [${this.key}] 읽을 수 없는 항목 ${index}번을 건너뜀: ${errorText(e)}`);
         // The raw text is kept only for what cannot be read (it is written back in place).
@@ -208,8 +257,8 @@ export class JsonList<T> {
           error: String(e),
         });
       }
-    });
-    if (texts && !state.recovered) this.remember(kept);
+    }
+    if (texts && !state.recovered) this.remember(texts, kept);
     if (state.recovered && state.items.length > 0) {
       log(`⚠️ [${this.key}] 다른 형식으로 저장된 값에서 기록 ${state.items.length}개를 읽음 (원래 값은 보관함)`);
       reportRecovered(this.prefs, this.key);
@@ -217,16 +266,16 @@ export class JsonList<T> {
     return state;
   }
 
-  /** The records of the texts this key last decoded to, by text; null when none were. */
-  private knownRecords(): ReadonlyMap<string, T> | null {
-    return (lastDecoded.get(decodeTag(this.codec, this.form))?.get(this.key) as ReadonlyMap<string, T> | undefined) ?? null;
+  /** The texts this key last decoded and their records; null when none were. */
+  private knownRecords(): Decoded | null {
+    return lastDecoded.get(decodeTag(this.codec, this.form))?.get(this.key) ?? null;
   }
 
-  private remember(decoded: ReadonlyMap<string, T>): void {
+  private remember(texts: readonly string[], records: readonly (T | undefined)[]): void {
     const tag = decodeTag(this.codec, this.form);
     let byKey = lastDecoded.get(tag);
-    if (!byKey) lastDecoded.set(tag, (byKey = new Map<string, ReadonlyMap<string, unknown>>()));
-    byKey.set(this.key, decoded);
+    if (!byKey) lastDecoded.set(tag, (byKey = new Map<string, Decoded>()));
+    byKey.set(this.key, { texts, records, byText: null });
   }
 
   private corrupt(state: ListState<T>, entry: PrefEntry, why: string): ListState<T> {
@@ -242,16 +291,40 @@ export class JsonList<T> {
    * Call inside the key's update, with a state read inside the same update.
    */
   async write(items: readonly T[], state: ListState<T>): Promise<void> {
+    await this.writeTexts(items, state);
+  }
+
+  /** `write`, returning the texts stored. */
+  private async writeTexts(items: readonly T[], state: ListState<T>): Promise<string[]> {
     const original = state.corrupt ?? state.recovered;
     if (original) await backupCorrupt(this.prefs, this.key, original);
     const encoded: string[] = items.map((i) => this.encodedText(i));
-    const ids = new Set(items.map((i) => this.codec.idOf(i)));
-    for (const u of state.unreadable) {
-      if (u.id !== null && ids.has(u.id)) continue;
-      encoded.splice(Math.min(u.index, encoded.length), 0, u.text);
+    if (state.unreadable.length > 0) {
+      const ids = new Set(items.map((i) => this.codec.idOf(i)));
+      for (const u of state.unreadable) {
+        if (u.id !== null && ids.has(u.id)) continue;
+        encoded.splice(Math.min(u.index, encoded.length), 0, u.text);
+      }
     }
     if (this.form === 'stringList') await this.prefs.setStringList(this.key, encoded);
     else await this.prefs.setString(this.key, `[${encoded.join(',')}]`);
+    return encoded;
+  }
+
+  /**
+   * Decodes the texts just written as a read would, taking each written record that is what
+   * its text decodes to instead of decoding the text again, and keeps the state for the stored
+   * value, so the next read of this page's own write decodes nothing.
+   */
+  private primeWritten(texts: readonly string[], items: readonly T[]): void {
+    if (this.form !== 'stringList' || texts.length !== items.length) return;
+    const given = (text: string, index: number): T | undefined => {
+      const item = items[index];
+      return typeof item === 'object' && item !== null && sourceTexts.get(item) === text ? item : undefined;
+    };
+    this.prefs.derive(this.key, decodeTag(this.codec, this.form), (entry) =>
+      this.decode(entry, entry?.type === 'stringList' && sameTexts(entry.value, texts) ? given : undefined),
+    );
   }
 
   /** The JSON text of a record; with an immutable codec a record already written keeps its text. */
@@ -260,7 +333,12 @@ export class JsonList<T> {
     let texts = encodedTexts.get(this.codec);
     if (!texts) encodedTexts.set(this.codec, (texts = new WeakMap<object, string>()));
     let text = texts.get(item);
-    if (text === undefined) texts.set(item, (text = JSON.stringify(this.codec.encode(item))));
+    if (text === undefined) {
+      text = JSON.stringify(this.codec.encode(item));
+      // A record written as the text it was read from keeps that very string, so a later compare is by reference.
+      const source = sourceTexts.get(item);
+      texts.set(item, (text = source === text ? source : text));
+    }
     return text;
   }
 
@@ -275,7 +353,7 @@ export class JsonList<T> {
         if (state.idsDrawn > 0 || state.recovered) await this.write(state.items, state);
         return undefined;
       }
-      await this.write(out.items, state);
+      this.primeWritten(await this.writeTexts(out.items, state), out.items);
       return out.result;
     });
   }
@@ -294,6 +372,14 @@ export class JsonList<T> {
       return state.items;
     });
   }
+}
+
+function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((r, i) => r === b[i]);
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((t, i) => t === b[i]);
 }
 
 /** Keeps the latest copy of a value that could not be decoded, before it is overwritten. */
