@@ -147,16 +147,18 @@ export class StartUp {
   }
 
   /**
-   * The reminder engine waits on the service worker, the rename and the disk check on the disk
-   * (once the start page is drawn): side by side. The check follows the rename (it lists the new names); the sync starts once
+   * Once the start page is drawn, the reminder engine (which waits on the service worker) and the
+   * rename and the disk check (on the disk) run side by side. The check follows the rename (it lists the new names); the sync starts once
    * both the rename and the engine are done (it reads the new names, and the engine must be
    * listening before the changes it brings).
    */
   private async engineDiskAndSync(drawn: Promise<void>): Promise<void> {
-    const engine = this.startNotifications().then(() => {
-      // After a failed start of the runtime, its retry hands the containers over.
-      if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
-    });
+    const engine = drawn
+      .then(() => this.startNotifications())
+      .then(() => {
+        // After a failed start of the runtime, its retry hands the containers over.
+        if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
+      });
     await drawn;
     const ids = this.s.containers.brivets.map((b) => b.id);
     try {
