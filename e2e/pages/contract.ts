@@ -120,7 +120,7 @@ const prefsRig = async (dbName: string): Promise<PrefsRig> => {
     }
   };
   return {
-    open: () => openWebPrefs({ dbName }),
+    open: (opts) => openWebPrefs({ dbName, ...opts }),
     putRaw: async (key, value) => void (await raw('readwrite', (s) => s.put(value, key))),
     getRaw: (key) => raw('readonly', (s) => s.get(key) as IDBRequest<unknown>),
   };

@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import { log, errorText } from '../../platform/log';
+import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import type { AccountSlice } from './account-slice';
 import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
@@ -122,8 +123,10 @@ export class StartUp {
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     this.painted();
-    // The counts and the disk wait for the start page's own code and first drawing; the reminder
-    // engine does not (its pass reads the stored reminders in one long task: best done early).
+    // The stored reminders' read (off the page where it can) arrives while the start page draws.
+    this.d.ctx.prefs.loaded(KEY_STORED_NOTIFICATIONS).catch((e: unknown) => log(`⚠️ ${TAG} 알림 목록 읽기 실패: ${errorText(e)}`));
+    // The counts, the disk and the reminder engine (its scans of every stored reminder, in slices)
+    // wait for the start page's own code and first drawing.
     const drawn = this.startPageWaiting ? this.startPageDrawn() : Promise.resolve();
     await Promise.all([drawn.then(() => this.countAndMark()), this.engineDiskAndSync(drawn)]);
   }
