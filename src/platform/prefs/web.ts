@@ -3,7 +3,6 @@ import { CORRUPT_BACKUP_KEY_PREFIX, validEntry, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
 import type { PrefsOpenOptions, PrefsStore, StoredChange } from './types';
 import { log } from '../log';
-import { readRecordOffPage } from './record-reader';
 
 export const PREFS_CHANNEL = 'brivet-prefs';
 
@@ -19,6 +18,7 @@ class WebPrefs extends CachedPrefs {
     private db: IDBDatabase,
     private dbName: string,
     later: readonly string[],
+    private readonly offPage: OffPageRead | undefined,
   ) {
     super();
     this.later = new Set(later);
@@ -56,7 +56,7 @@ class WebPrefs extends CachedPrefs {
   }
 
   protected async fetchRaw(key: string): Promise<unknown> {
-    if (this.later.has(key)) return readRecordOffPage(this.dbName, key);
+    if (this.offPage && this.later.has(key)) return this.offPage(this.dbName, key);
     return reqResult(this.db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS).get(key));
   }
 
@@ -127,10 +127,16 @@ export function keyRangesWithout(keys: readonly string[]): (IDBKeyRange | undefi
   return ranges;
 }
 
-/** Opens the browser preferences over IndexedDB; `dbName` isolates tests. */
-export async function openWebPrefs(opts: { dbName?: string } & PrefsOpenOptions = {}): Promise<PrefsStore> {
+/** Reads one record of the preferences of database `db` away from the page (undefined: none). */
+export type OffPageRead = (db: string, key: string) => Promise<unknown>;
+
+/**
+ * Opens the browser preferences over IndexedDB; `dbName` isolates tests. The keys read later
+ * are read through `offPage` where it is given (a page), with the page's own read otherwise.
+ */
+export async function openWebPrefs(opts: { dbName?: string; offPage?: OffPageRead } & PrefsOpenOptions = {}): Promise<PrefsStore> {
   const name = opts.dbName ?? DB_NAME;
-  const prefs = new WebPrefs(await openDb(name), name, opts.readLater ?? []);
+  const prefs = new WebPrefs(await openDb(name), name, opts.readLater ?? [], opts.offPage);
   await prefs.load();
   return prefs;
 }
