@@ -1,4 +1,4 @@
-import { createPrefs, type PrefsStore } from './prefs';
+import { createPrefs, type PrefsOpenOptions, type PrefsStore } from './prefs';
 import { createDocuments, type DocumentsStore } from './documents';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { isWaitingForSpace } from './documents/web';
@@ -12,7 +12,7 @@ export type AppPlatform = {
   storageFull: boolean;
 };
 
-export async function openAppPlatform(kind: 'web' | 'memory'): Promise<AppPlatform> {
-  const [prefs, documents] = await Promise.all([createPrefs(kind), createDocuments(kind)]);
+export async function openAppPlatform(kind: 'web' | 'memory', prefsOptions: PrefsOpenOptions = {}): Promise<AppPlatform> {
+  const [prefs, documents] = await Promise.all([createPrefs(kind, prefsOptions), createDocuments(kind)]);
   return { prefs, documents, lifecycle: createLifecycle(kind), storageFull: kind === 'web' && isWaitingForSpace(documents) };
 }

@@ -3,6 +3,7 @@ import {
   backupOf,
   checkedEntry,
   CORRUPT_BACKUP_KEY_PREFIX,
+  PrefsNotLoadedError,
   PrefsStoredOnlyError,
   PrefsTypeError,
   salvageEntry,
@@ -50,6 +51,8 @@ export abstract class CachedPrefs implements PrefsStore {
   private tokens = new Map<string, object>();
   // Values derived from an entry (or a stored-only key's token), dropped whenever the key's entry changes.
   private derived = new Map<string, { entry: object; byTag: Map<object, unknown> }>();
+  // Keys the open left to read later, until their record is in the copy; the read starts when first awaited.
+  private pending = new Map<string, { read: () => Promise<unknown>; arrived: Promise<void> | null }>();
 
   /** Stores one entry (null removes it); resolves once it is durable. */
   protected abstract persist(key: string, entry: PrefEntry | null): Promise<void>;
@@ -76,6 +79,39 @@ export abstract class CachedPrefs implements PrefsStore {
     log(`⚠️ [prefs] 읽을 수 없는 항목 ${key}: ${salvaged ? '읽을 수 있는 부분만 씀' : '없는 것으로 읽음'} (첫 저장 전에 백업함)`);
   }
 
+  /**
+   * Leaves the key out of the copy until `loaded(key)` (or a write) first asks for it, then takes
+   * in the record `read` gives. Until it is in, the key's getters throw and its writes wait, so a
+   * value not yet read is never taken for an absent one.
+   */
+  protected readLater(key: string, read: () => Promise<unknown>): void {
+    this.pending.set(key, { read, arrived: null });
+  }
+
+  /** The key's first read, started on the first call; undefined for a key in the copy. */
+  private arrival(key: string): Promise<void> | undefined {
+    const later = this.pending.get(key);
+    if (!later) return undefined;
+    return (later.arrived ??= (async () => {
+      let raw: unknown;
+      try {
+        raw = await later.read();
+      } catch (e) {
+        // The next call reads again.
+        later.arrived = null;
+        throw e;
+      }
+      // A change announced meanwhile was read later: it stands.
+      if (this.pending.get(key) !== later) return;
+      this.pending.delete(key);
+      this.admit(key, raw);
+    })());
+  }
+
+  loaded(key: string): Promise<void> {
+    return this.arrival(key) ?? Promise.resolve();
+  }
+
   /** Takes the key's entry now stored (null: none) into the copy, or only its presence for a stored-only key. */
   private hold(key: string, e: PrefEntry | null): void {
     this.derived.delete(key);
@@ -88,6 +124,7 @@ export abstract class CachedPrefs implements PrefsStore {
   }
 
   private checkInMemory(key: string): void {
+    if (this.pending.has(key)) throw new PrefsNotLoadedError(key);
     if (this.storedOnly.has(key)) throw new PrefsStoredOnlyError(key);
   }
 
@@ -122,6 +159,7 @@ export abstract class CachedPrefs implements PrefsStore {
     return e.type === 'stringList' ? { type: e.type, value: [...e.value] } : { ...e };
   }
   containsKey(key: string): boolean {
+    if (this.pending.has(key)) throw new PrefsNotLoadedError(key);
     return this.cache.has(key) || this.tokens.has(key);
   }
   getKeys(): string[] {
@@ -157,12 +195,14 @@ export abstract class CachedPrefs implements PrefsStore {
     return this.write(key, entry.type === 'stringList' ? { type: entry.type, value: [...entry.value] } : { ...entry });
   }
   async remove(key: string): Promise<void> {
+    await this.arrival(key);
     await this.backupUnreadable(key);
     await this.persist(key, null);
     this.hold(key, null);
   }
 
   derive<T>(key: string, tag: object, compute: (entry: PrefEntry | null) => T): T {
+    if (this.pending.has(key)) throw new PrefsNotLoadedError(key);
     const entry = this.cache.get(key);
     const current = entry ?? this.tokens.get(key);
     if (!current) return compute(null);
@@ -180,6 +220,7 @@ export abstract class CachedPrefs implements PrefsStore {
 
   updateStored(key: string, change: StoredChange): Promise<PrefEntry | null> {
     return this.queue.run(key, async () => {
+      await this.arrival(key);
       const out = await this.exchange(key, change);
       if (out.backup) this.keepBackup(key, out.backup);
       this.admit(key, out.raw);
@@ -194,6 +235,8 @@ export abstract class CachedPrefs implements PrefsStore {
 
   /** Takes over a record another context stored (undefined: it removed the key) and tells the listeners. */
   protected announceExternal(key: string, raw: unknown): void {
+    // A change seen before the key's first read arrives: the record read is as new or newer.
+    this.pending.delete(key);
     this.admit(key, raw);
     for (const l of [...this.listeners]) l(key);
   }
@@ -215,6 +258,7 @@ export abstract class CachedPrefs implements PrefsStore {
 
   private async write(key: string, entry: PrefEntry): Promise<void> {
     const e = checkedEntry(key, entry);
+    await this.arrival(key);
     await this.backupUnreadable(key);
     await this.persist(key, e);
     this.hold(key, e);

@@ -20,6 +20,12 @@ export class PrefsStoredOnlyError extends Error {
   }
 }
 
+export class PrefsNotLoadedError extends Error {
+  constructor(key: string) {
+    super(`preference "${key}" is read after the open: await loaded("${key}") first`);
+  }
+}
+
 /** Checks a raw record read from storage; null when it is not a valid entry. */
 export function validEntry(raw: unknown): PrefEntry | null {
   if (typeof raw !== 'object' || raw === null) return null;

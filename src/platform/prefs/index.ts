@@ -1,17 +1,18 @@
-import type { PrefsStore } from './types';
+import type { PrefsOpenOptions, PrefsStore } from './types';
 import type { PrefEntry } from './entry';
 // The browser's store comes with the app's first code: every start opens it. The memory one (tests) loads on demand.
 import { openWebPrefs, peekWebPrefs } from './web';
+import { readRecordOffPage } from './record-reader';
 
 export type { PrefEntry, PrefType } from './entry';
-export { CORRUPT_BACKUP_KEY_PREFIX, PrefsStoredOnlyError, PrefsTypeError } from './entry';
+export { CORRUPT_BACKUP_KEY_PREFIX, PrefsNotLoadedError, PrefsStoredOnlyError, PrefsTypeError } from './entry';
 
 export * from './types';
 
-export async function createPrefs(kind: 'web' | 'memory'): Promise<PrefsStore> {
-  if (kind === 'web') return openWebPrefs();
+export async function createPrefs(kind: 'web' | 'memory', opts: PrefsOpenOptions = {}): Promise<PrefsStore> {
+  if (kind === 'web') return openWebPrefs({ ...opts, offPage: readRecordOffPage });
   const { memoryPrefs } = await import('./memory');
-  return memoryPrefs();
+  return memoryPrefs(undefined, opts);
 }
 
 /**

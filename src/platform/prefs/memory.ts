@@ -1,6 +1,6 @@
 import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
-import type { PrefsStore, StoredChange } from './types';
+import type { PrefsOpenOptions, PrefsStore, StoredChange } from './types';
 
 /** What survives a "reload" of memory prefs: share it between instances. */
 export class MemoryPrefsBacking {
@@ -10,12 +10,18 @@ export class MemoryPrefsBacking {
   /** Makes the next n writes fail as a full disk would. */
   failWrites = 0;
   writes = 0;
+  /** Awaited before each read of a record from the backing (tests of reads that come late or fail). */
+  beforeRead: () => Promise<void> = async () => undefined;
 }
 
 class MemoryPrefs extends CachedPrefs {
-  constructor(private backing: MemoryPrefsBacking) {
+  constructor(
+    private backing: MemoryPrefsBacking,
+    later: readonly string[],
+  ) {
     super();
-    for (const [k, raw] of backing.data) this.admit(k, raw);
+    for (const [k, raw] of backing.data) if (!later.includes(k)) this.admit(k, raw);
+    for (const key of later) this.readLater(key, () => this.fetchRaw(key));
   }
   private async delayed(): Promise<void> {
     const delay = this.backing.latency();
@@ -39,6 +45,7 @@ class MemoryPrefs extends CachedPrefs {
   }
   protected async fetchRaw(key: string): Promise<unknown> {
     await Promise.resolve();
+    await this.backing.beforeRead();
     return structuredClone(this.backing.data.get(key));
   }
   protected async exchange(key: string, change: StoredChange): Promise<Exchanged> {
@@ -55,6 +62,6 @@ class MemoryPrefs extends CachedPrefs {
   close(): void {}
 }
 
-export function memoryPrefs(backing: MemoryPrefsBacking = new MemoryPrefsBacking()): PrefsStore {
-  return new MemoryPrefs(backing);
+export function memoryPrefs(backing: MemoryPrefsBacking = new MemoryPrefsBacking(), opts: PrefsOpenOptions = {}): PrefsStore {
+  return new MemoryPrefs(backing, opts.readLater ?? []);
 }

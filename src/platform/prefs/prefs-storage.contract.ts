@@ -1,10 +1,10 @@
 import { eq, ok, rejects, type ContractCase } from '../contract-kit';
 import { CORRUPT_BACKUP_KEY_PREFIX, type PrefEntry } from './entry';
-import type { PrefsStore } from './index';
+import type { PrefsOpenOptions, PrefsStore } from './index';
 
 /** One database of preferences: stores opened over it, and its records as stored. */
 export interface PrefsRig {
-  open(): Promise<PrefsStore>;
+  open(opts?: PrefsOpenOptions): Promise<PrefsStore>;
   putRaw(key: string, raw: unknown): Promise<void>;
   getRaw(key: string): Promise<unknown>;
 }
@@ -133,6 +133,35 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
       eq(await p.readStored('cache'), null, 'nothing stored');
       eq(await rig.getRaw('cache'), undefined, 'removed from storage');
       p.close();
+      other.close();
+    },
+  },
+  {
+    name: 'keys read after the open: the others load around them, and they arrive whole, absent or overwritten by a write made at once',
+    async run(rig) {
+      const big: PrefEntry = {
+        type: 'string',
+        value: JSON.stringify(Array.from({ length: 40_000 }, (_, i) => ({ id: `n${i}`, text: '알림 메모' }))),
+      };
+      await rig.putRaw('a_first', { type: 'int', value: 1 });
+      await rig.putRaw('stored_big', big);
+      await rig.putRaw('stored_c', { type: 'string', value: 'c' });
+      await rig.putRaw('z_last', { type: 'bool', value: true });
+      const p = await rig.open({ readLater: ['stored_big', 'stored_none', 'stored_c'] });
+      eq([p.getInt('a_first'), p.getBool('z_last')], [1, true], 'the keys around them are loaded at the open');
+      const written = p.setString('stored_c', 'c2');
+      await Promise.all([p.loaded('stored_big'), p.loaded('stored_none'), p.loaded('stored_c'), p.loaded('a_first')]);
+      eq(p.getEntry('stored_big'), big, 'read whole (a text longer than the parts it may come in)');
+      ok(!p.containsKey('stored_none') && p.getString('stored_none') === null, 'an absent one loads as absent');
+      await written;
+      eq([p.getString('stored_c'), await rig.getRaw('stored_c')], ['c2', { type: 'string', value: 'c2' }], 'a write made at once stands');
+      const other = await rig.open();
+      await other.setString('stored_big', '[]');
+      p.close();
+      const again = await rig.open({ readLater: ['stored_big'] });
+      await again.loaded('stored_big');
+      eq(again.getString('stored_big'), '[]', "another store's write is read at the next open");
+      again.close();
       other.close();
     },
   },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { prefsCases } from './prefs.contract';
 import { prefsStorageCases, type PrefsRig } from './prefs-storage.contract';
 import { memoryPrefs, MemoryPrefsBacking } from './memory';
+import { PrefsNotLoadedError } from './entry';
 
 describe('memory prefs contract', () => {
   it.each(prefsCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
@@ -17,7 +18,7 @@ describe('memory prefs over one shared backing', () => {
     // Writes take 0 to 2 ms, so the two stores' updates interleave.
     backing.latency = () => (seed = (seed * 48271) % 2147483647) % 3;
     const rig: PrefsRig = {
-      open: async () => memoryPrefs(backing),
+      open: async (opts) => memoryPrefs(backing, opts),
       putRaw: async (key, raw) => void backing.data.set(key, raw),
       getRaw: async (key) => backing.data.get(key),
     };
@@ -70,5 +71,48 @@ describe('memory prefs failures', () => {
     const p = memoryPrefs(backing);
     expect(p.getKeys()).toEqual(['ok']);
     expect(backing.data.has('bad')).toBe(true);
+  });
+});
+
+describe('memory prefs, a key read after the open', () => {
+  const open = (backing: MemoryPrefsBacking) => memoryPrefs(backing, { readLater: ['stored'] });
+  const gated = () => {
+    const backing = new MemoryPrefsBacking();
+    backing.data.set('stored', { type: 'string', value: '[1,2,3]' });
+    let release!: (ok: boolean) => void;
+    const gate = new Promise<boolean>((r) => (release = r));
+    backing.beforeRead = async () => {
+      if (!(await gate)) throw new DOMException('read failed', 'UnknownError');
+    };
+    return { backing, release };
+  };
+
+  it('is no value until it arrives: its getters throw and a write waits, then lands over it', async () => {
+    const { backing, release } = gated();
+    const p = open(backing);
+    expect(() => p.getString('stored')).toThrow(PrefsNotLoadedError);
+    expect(() => p.containsKey('stored')).toThrow(PrefsNotLoadedError);
+    expect(() => p.derive('stored', {}, () => 1)).toThrow(PrefsNotLoadedError);
+    const write = p.setString('stored', '[4]');
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(backing.writes).toBe(0);
+    release(true);
+    await write;
+    await p.loaded('stored');
+    expect([p.getString('stored'), backing.data.get('stored')]).toEqual(['[4]', { type: 'string', value: '[4]' }]);
+  });
+
+  it('that cannot be read is never taken for an absent one: reads and writes fail, nothing is written', async () => {
+    const { backing, release } = gated();
+    const p = open(backing);
+    release(false);
+    await expect(p.loaded('stored')).rejects.toThrow('read failed');
+    expect(() => p.getString('stored')).toThrow(PrefsNotLoadedError);
+    await expect(p.setString('stored', '[]')).rejects.toThrow('read failed');
+    expect([backing.writes, backing.data.get('stored')]).toEqual([0, { type: 'string', value: '[1,2,3]' }]);
+    // A later call reads again.
+    backing.beforeRead = async () => undefined;
+    await p.loaded('stored');
+    expect(p.getString('stored')).toBe('[1,2,3]');
   });
 });

@@ -3,6 +3,15 @@ import type { PrefEntry } from './entry';
 /** The entry to store for the one stored now (null: none); null removes the key, undefined writes nothing. */
 export type StoredChange = (stored: PrefEntry | null) => PrefEntry | null | undefined;
 
+export type PrefsOpenOptions = {
+  /**
+   * Keys left out of the open's read (large values the first screen does not need): each is
+   * read on its own right after, away from the page where the store can, and `loaded(key)`
+   * says when it is in the copy.
+   */
+  readLater?: readonly string[];
+};
+
 /**
  * The preferences store: typed values under string keys. Reads come from an
  * in-memory copy loaded at open; each write resolves only once it is stored,
@@ -67,6 +76,13 @@ export interface PrefsStore {
 
   /** The entry stored under `key` now, read from storage rather than the in-memory copy. */
   readStored(key: string): Promise<PrefEntry | null>;
+
+  /**
+   * Resolves once the key's stored value is in the in-memory copy: at once, except for a key
+   * the open left to read later. Until then its synchronous getters (and `derive`) throw
+   * `PrefsNotLoadedError`, and writes to it wait. Rejects when it cannot be read.
+   */
+  loaded(key: string): Promise<void>;
 
   /** Called with the key after another context (a service worker, a tab) changed it. */
   onExternalChange(listener: (key: string) => void): () => void;

@@ -1,7 +1,7 @@
 import { openDb, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
 import { CORRUPT_BACKUP_KEY_PREFIX, validEntry, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
-import type { PrefsStore, StoredChange } from './types';
+import type { PrefsOpenOptions, PrefsStore, StoredChange } from './types';
 import { log } from '../log';
 
 export const PREFS_CHANNEL = 'brivet-prefs';
@@ -12,11 +12,16 @@ class WebPrefs extends CachedPrefs {
   private channel: BroadcastChannel | null;
   private readonly origin = Math.random().toString(36).slice(2);
 
+  private readonly later: ReadonlySet<string>;
+
   constructor(
     private db: IDBDatabase,
     private dbName: string,
+    later: readonly string[],
+    private readonly offPage: OffPageRead | undefined,
   ) {
     super();
+    this.later = new Set(later);
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(PREFS_CHANNEL) : null;
     this.channel?.addEventListener('message', (ev: MessageEvent<ChangeMessage>) => {
       const m = ev.data;
@@ -25,28 +30,33 @@ class WebPrefs extends CachedPrefs {
     });
   }
 
+  /** Every record but those of the keys read later, which are then read off the page. */
   async load(): Promise<void> {
     const tx = this.db.transaction(STORE_PREFS, 'readonly');
     const store = tx.objectStore(STORE_PREFS);
-    const [keys, values] = await Promise.all([reqResult(store.getAllKeys()), reqResult(store.getAll())]);
-    keys.forEach((k, i) => {
-      // An unreadable record stays stored untouched until the first write over it.
-      if (typeof k === 'string') this.admit(k, values[i]);
-      else log(`⚠️ [prefs] 텍스트가 아닌 키의 항목을 건너뜀: ${typeof k}`);
-    });
+    const reads = keyRangesWithout([...this.later]).map((range) =>
+      Promise.all([reqResult(store.getAllKeys(range)), reqResult(store.getAll(range))]),
+    );
+    for (const [keys, values] of await Promise.all(reads)) {
+      keys.forEach((k, i) => {
+        // An unreadable record stays stored untouched until the first write over it.
+        if (typeof k === 'string') this.admit(k, values[i]);
+        else log(`⚠️ [prefs] 텍스트가 아닌 키의 항목을 건너뜀: ${typeof k}`);
+      });
+    }
+    for (const key of this.later) this.readLater(key, () => this.fetchRaw(key));
   }
 
   private async reload(key: string): Promise<void> {
     try {
-      const tx = this.db.transaction(STORE_PREFS, 'readonly');
-      const raw: unknown = await reqResult(tx.objectStore(STORE_PREFS).get(key));
-      this.announceExternal(key, raw);
+      this.announceExternal(key, await this.fetchRaw(key));
     } catch (e) {
       log(`⚠️ [prefs] 변경 다시 읽기 실패 ${key}: ${String(e)}`);
     }
   }
 
   protected async fetchRaw(key: string): Promise<unknown> {
+    if (this.offPage && this.later.has(key)) return this.offPage(this.dbName, key);
     return reqResult(this.db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS).get(key));
   }
 
@@ -107,10 +117,26 @@ class WebPrefs extends CachedPrefs {
   }
 }
 
-/** Opens the browser preferences over IndexedDB; `dbName` isolates tests. */
-export async function openWebPrefs(opts: { dbName?: string } = {}): Promise<PrefsStore> {
+/** The key ranges that hold every key but `keys` (every key when there are none). */
+export function keyRangesWithout(keys: readonly string[]): (IDBKeyRange | undefined)[] {
+  const sorted = [...new Set(keys)].sort((a, b) => indexedDB.cmp(a, b));
+  if (sorted.length === 0) return [undefined];
+  const ranges: IDBKeyRange[] = [IDBKeyRange.upperBound(sorted[0], true)];
+  for (let i = 1; i < sorted.length; i++) ranges.push(IDBKeyRange.bound(sorted[i - 1], sorted[i], true, true));
+  ranges.push(IDBKeyRange.lowerBound(sorted[sorted.length - 1], true));
+  return ranges;
+}
+
+/** Reads one record of the preferences of database `db` away from the page (undefined: none). */
+export type OffPageRead = (db: string, key: string) => Promise<unknown>;
+
+/**
+ * Opens the browser preferences over IndexedDB; `dbName` isolates tests. The keys read later
+ * are read through `offPage` where it is given (a page), with the page's own read otherwise.
+ */
+export async function openWebPrefs(opts: { dbName?: string; offPage?: OffPageRead } & PrefsOpenOptions = {}): Promise<PrefsStore> {
   const name = opts.dbName ?? DB_NAME;
-  const prefs = new WebPrefs(await openDb(name), name);
+  const prefs = new WebPrefs(await openDb(name), name, opts.readLater ?? [], opts.offPage);
   await prefs.load();
   return prefs;
 }

@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import { log, errorText } from '../../platform/log';
+import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import type { AccountSlice } from './account-slice';
 import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
@@ -122,8 +123,10 @@ export class StartUp {
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     this.painted();
-    // The counts and the disk wait for the start page's own code and first drawing; the reminder
-    // engine does not (its pass reads the stored reminders in one long task: best done early).
+    // The stored reminders' read (off the page where it can) arrives while the start page draws.
+    this.d.ctx.prefs.loaded(KEY_STORED_NOTIFICATIONS).catch((e: unknown) => log(`⚠️ ${TAG} 알림 목록 읽기 실패: ${errorText(e)}`));
+    // The counts, the disk and the reminder engine (its scans of every stored reminder, in slices)
+    // wait for the start page's own code and first drawing.
     const drawn = this.startPageWaiting ? this.startPageDrawn() : Promise.resolve();
     await Promise.all([drawn.then(() => this.countAndMark()), this.engineDiskAndSync(drawn)]);
   }
@@ -147,16 +150,18 @@ export class StartUp {
   }
 
   /**
-   * The reminder engine waits on the service worker, the rename and the disk check on the disk
-   * (once the start page is drawn): side by side. The check follows the rename (it lists the new names); the sync starts once
+   * Once the start page is drawn, the reminder engine (which waits on the service worker) and the
+   * rename and the disk check (on the disk) run side by side. The check follows the rename (it lists the new names); the sync starts once
    * both the rename and the engine are done (it reads the new names, and the engine must be
    * listening before the changes it brings).
    */
   private async engineDiskAndSync(drawn: Promise<void>): Promise<void> {
-    const engine = this.startNotifications().then(() => {
-      // After a failed start of the runtime, its retry hands the containers over.
-      if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
-    });
+    const engine = drawn
+      .then(() => this.startNotifications())
+      .then(() => {
+        // After a failed start of the runtime, its retry hands the containers over.
+        if (this.runtimeStarted) void this.s.lifecycle.updateNotificationSchedule();
+      });
     await drawn;
     const ids = this.s.containers.brivets.map((b) => b.id);
     try {

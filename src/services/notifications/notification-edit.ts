@@ -105,9 +105,11 @@ export class NotificationEdit {
   /**
    * Parses the stored value of `prefs` element by element, giving the page its turn between
    * slices, unless it is the value last read or written; `load` then finds it parsed. A value
-   * that is not a plain array is left for `load`, which parses it whole and reports it.
+   * that is not a plain array is left for `load`, which parses it whole and reports it. Waits
+   * for the stored value where the store reads it after its open; `load` needs it in memory.
    */
   static async prepare(prefs: PrefsStore): Promise<void> {
+    await prefs.loaded(KEY_STORED_NOTIFICATIONS);
     const entry = prefs.getEntry(KEY_STORED_NOTIFICATIONS);
     if (entry?.type !== 'string' || lastParsed.get(prefs)?.text === entry.value) return;
     const pause = () => clock().yieldToPage();

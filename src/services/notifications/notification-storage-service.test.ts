@@ -37,6 +37,42 @@ describe('notification store contract on memory prefs', () => {
     const make = (): StoreContext => open(backing).ctx;
     await c.run(make(), { reopen: async () => make() });
   });
+
+  it.each(notificationStoreCases.map((c) => [c.name, c] as const))('%s, with the reminders read after the open', async (_name, c) => {
+    const backing = new MemoryPrefsBacking();
+    const make = (): StoreContext => ({
+      prefs: memoryPrefs(backing, { readLater: [KEY_STORED_NOTIFICATIONS] }),
+      documents: memoryDocuments(new MemoryDocumentsBacking()),
+    });
+    await c.run(make(), { reopen: async () => make() });
+  });
+});
+
+describe('NotificationStorageService over reminders read after the open', () => {
+  it('an add made before they arrive waits for them and keeps them', async () => {
+    const backing = new MemoryPrefsBacking();
+    const kept = [entry('a', 60), entry('b', 120)];
+    backing.data.set(KEY_STORED_NOTIFICATIONS, { type: 'string', value: JSON.stringify(kept.map((n) => n.toJson())) });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    backing.beforeRead = () => held;
+    const prefs = memoryPrefs(backing, { readLater: [KEY_STORED_NOTIFICATIONS] });
+    const store = new NotificationStorageService({ prefs, documents: memoryDocuments(new MemoryDocumentsBacking()) });
+    const added = store.addNotifications([entry('c', 30)]);
+    const listed = store.loadNotifications();
+    release();
+    expect(await added).toBe(true);
+    // A read asked meanwhile waits for them too, rather than finding none.
+    expect(ids(await listed).slice(0, 2)).toEqual(ids(kept));
+    expect(
+      ids(
+        await new NotificationStorageService({
+          prefs: memoryPrefs(backing),
+          documents: memoryDocuments(new MemoryDocumentsBacking()),
+        }).loadNotifications(),
+      ),
+    ).toEqual(ids([...kept, entry('c', 30)]));
+  });
 });
 
 describe('NotificationStorageService', () => {

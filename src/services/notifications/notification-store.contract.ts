@@ -55,7 +55,9 @@ export const notificationStoreCases: ContractCase<StoreContext>[] = [
       eq(ids(await s.loadNotifications()), [A1.id], 'the readable entry');
       ok(await s.addNotifications([B1]), 'add');
       ok(await s.deleteNotificationsByBrivetId('a'), 'delete a container');
-      const raw = (await again(ctx, c)).prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '';
+      const { prefs } = await again(ctx, c);
+      await prefs.loaded(KEY_STORED_NOTIFICATIONS);
+      const raw = prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '';
       eq(JSON.parse(raw), [JSON.parse(UNREADABLE), B1.toJson()], 'stored array');
     },
   },

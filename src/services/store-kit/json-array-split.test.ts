@@ -18,7 +18,7 @@ describe('splitting a JSON array into its element texts', () => {
     expect(parts!.map((p) => JSON.parse(p) as unknown)).toEqual(JSON.parse(text));
   });
 
-  it.each([['{"a":1}'], ['[1,2'], ['[1,,2]'], ['[,1]'], ['[1,]'], ['[1]]'], ['[1] x'], ['[}'], ['"[1]"'], ['']])(
+  it.each([['{"a":1}'], ['[1,2'], ['[1,,2]'], ['[,1]'], ['[1,]'], ['[1]]'], ['[1] x'], ['[}'], ['"[1]"'], [''], ['["abc]'], ['["a\\"]']])(
     'finds no array in %s',
     async (text) => expect(await splitJsonArray(text, pause)).toBeNull(),
   );

@@ -15,6 +15,16 @@ function isBlank(text: string, from: number, to: number): boolean {
   return true;
 }
 
+/** Where the string opened just before `from` closes: the next quote not escaped by a backslash; -1 if none. */
+function stringEnd(text: string, from: number): number {
+  for (let q = text.indexOf('"', from); q !== -1; q = text.indexOf('"', q + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(q - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return q;
+  }
+  return -1;
+}
+
 /**
  * The element texts of a JSON array text, found by scanning it without parsing, so that
  * the elements can be parsed one by one; `pause` gives the page its turn after every
@@ -31,7 +41,6 @@ export async function splitJsonArray(text: string, pause: () => Promise<void>, s
   const out: string[] = [];
   let start = i;
   let depth = 0;
-  let inString = false;
   let sliceEnd = i + sliceChars;
   for (;;) {
     if (i >= n) return null;
@@ -40,11 +49,11 @@ export async function splitJsonArray(text: string, pause: () => Promise<void>, s
       sliceEnd = i + sliceChars;
     }
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === BACKSLASH) i++;
-      else if (c === QUOTE) inString = false;
-    } else if (c === QUOTE) {
-      inString = true;
+    if (c === QUOTE) {
+      // Most of the text is inside strings: the search for their ends does not look at each character.
+      const end = stringEnd(text, i + 1);
+      if (end === -1) return null;
+      i = end;
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
       depth++;
     } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {

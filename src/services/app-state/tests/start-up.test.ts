@@ -89,7 +89,7 @@ describe('start-up', () => {
   it.each([
     ['until it is shown', (rig: ReturnType<typeof makeRig>) => rig.app.startUp.startPageShown()],
     ['or for at most a while', () => (clock() as MemoryClock).advance(1)],
-  ])('with a main frame, the counts, the disk and the sync wait for its start page, %s', async (_, show) => {
+  ])('with a main frame, the reminder engine, the counts, the disk and the sync wait for its start page, %s', async (_, show) => {
     const rig = makeRig();
     rig.app.startUp.expectFirstScreen();
     rig.app.startUp.expectStartPage();
@@ -105,15 +105,12 @@ describe('start-up', () => {
     await ticks();
     (clock() as MemoryClock).advance(START_PAGE_WAIT_MS - 1);
     await ticks();
-    // The reminder engine has started; the counts, the disk and so the sync wait.
-    expect(rig.log.names()).toContain('startNotificationChecker');
-    expect([
-      rig.log.names().filter((n) => n.startsWith('sync') || n === 'uploadAllLocalFiles'),
-      counted.mock.calls.length - before,
-    ]).toEqual([[], 0]);
+    // Its scans over every stored reminder would take the page's turns from the start page's drawing.
+    expect([rig.log.names().filter((n) => n !== 'badge.initialize'), counted.mock.calls.length - before]).toEqual([[], 0]);
     show(rig);
     await run;
-    expect(rig.log.names()).toContain('syncOnAppStart');
+    expect(rig.log.names()).toEqual(expect.arrayContaining(['startNotificationChecker', 'scheduleNotifications', 'syncOnAppStart']));
+    expect(rig.log.names().indexOf('startNotificationChecker')).toBeLessThan(rig.log.names().indexOf('syncOnAppStart'));
     expect([counted.mock.calls.length - before, renamed.mock.calls.length]).toEqual([1, 1]);
   });
 
