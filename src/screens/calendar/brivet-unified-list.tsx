@@ -125,6 +125,8 @@ export function BrivetUnifiedListView({
       }
       case 'file':
         return <FileRow entry={row.entry} owner={owner(row.entry.brivetId)} onTap={() => void onFileTap(ctx, row.entry)} />;
+      case 'span':
+        return null;
       default:
         return <div style={{ height: row.kind === 'gap' ? 8 : 80 }} />;
     }
