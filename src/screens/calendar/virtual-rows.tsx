@@ -14,9 +14,12 @@ const fixedOf = (row: ListRow): number | undefined =>
 const keyOf = (row: ListRow) => row.key;
 const estimate = (row: ListRow) => fixedOf(row) ?? DAY_BOX_ESTIMATE;
 
-/** The rows made are those within a page above the screen's page and three below: a scroll moves them a page at a time. */
-const MIN_PAGE = 1024;
-const windowOf = (page: number, size: number) => [(page - 1) * size, (page + 3) * size] as const;
+/**
+ * The rows made are those of the screen's page and a page either side: a scroll moves them a page
+ * at a time, so a gesture seldom moves them at all (a move draws the rows on screen again).
+ */
+const MIN_PAGE = 4096;
+const windowOf = (page: number, size: number) => [(page - 1) * size, (page + 2) * size] as const;
 
 export interface VirtualRowsProps {
   /** The scrolling element; the calendar screen owns it and keeps its offset. */
