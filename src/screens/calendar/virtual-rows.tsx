@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { VirtualRows as Rows } from '../../widgets/common/virtual-rows';
 import { DAY_BOX_ESTIMATE, END_SPACE, FILE_ROW_HEIGHT, GROUP_GAP, GROUP_HEADER_HEIGHT, type ListRow, type ListRows } from './list-rows';
 
@@ -45,9 +45,12 @@ export function VirtualRows({ scrollRef, rows, renderRow, initialOffset, initial
   const size = Math.max(MIN_PAGE, initialHeight ?? 0);
   const [page, setPage] = useState(() => Math.floor(initialOffset / size));
   const shown = useMemo(() => rows.near(...windowOf(page, size)), [rows, page, size]);
+  // Only a new page sets state: a scroll within the page leaves the list's own drawing to the frame.
+  const current = useRef(page);
   const scrolled = useCallback(
     (offset: number) => {
-      setPage(Math.floor(offset / size));
+      const at = Math.floor(offset / size);
+      if (at !== current.current) setPage((current.current = at));
       onScroll?.(offset);
     },
     [onScroll, size],
