@@ -16,7 +16,7 @@ import { AppStateProvider } from '../../src/services/app-state/app-state-provide
 import { KEY_AUDIO_FILENAME_ID_MIGRATED_V1, KEY_BRIVETS, KEY_STORED_NOTIFICATIONS } from '../../src/services/storage-keys';
 import { RootView } from '../../src/screens/root-view';
 import { VirtualRows } from '../../src/screens/calendar/virtual-rows';
-import type { ListRow } from '../../src/screens/calendar/list-rows';
+import { allRows, type ListRow } from '../../src/screens/calendar/list-rows';
 import { installation, reviewFiles } from '../../bench/stored-forms';
 
 /** The installations the rows run over. */
@@ -311,7 +311,7 @@ const bench = {
     createRoot(box).render(
       <VirtualRows
         scrollRef={scrollRef}
-        rows={rows}
+        rows={allRows(rows)}
         initialOffset={0}
         renderRow={(row) => <div style={{ height: 36, lineHeight: '36px', padding: '0 16px' }}>텍스트 줄 {String(row.key)}</div>}
       />,

@@ -3,6 +3,7 @@ import EventNote from '@mui/icons-material/EventNote';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { Brivet } from '../../models/brivet';
+import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
@@ -15,7 +16,7 @@ import { DayBox } from './day-box';
 import { DeleteBrivetDialog } from './delete-brivet-dialog';
 import { FileRow } from './file-row';
 import { loadCollapsedIds, saveCollapsedIds, toggled } from './fold-state';
-import { GroupHeader } from './group-header';
+import { GroupHeader, prepareHeaderGlyphs } from './group-header';
 import { deleteContainer, onDayRowTap, onFileTap, onHeaderTap, type ListActionContext } from './list-actions';
 import type { ReportBar } from './list-messages';
 import type { ListRow } from './list-rows';
@@ -80,6 +81,18 @@ export function BrivetUnifiedListView({
     };
   }, [app, services.prefs]);
 
+  const primary = theme.palette.primary.main;
+  useEffect(() => {
+    // In a task of its own: the screen's other first effects run in this one.
+    let live = true;
+    void clock()
+      .yieldToPage()
+      .then(() => live && prepareHeaderGlyphs(primary));
+    return () => {
+      live = false;
+    };
+  }, [primary]);
+
   const showDayBox = isDateSelected && entries.length > 0;
 
   const ctx: ListActionContext = { app, services, report, reloadBadge, texts: l10n };
@@ -125,6 +138,8 @@ export function BrivetUnifiedListView({
       }
       case 'file':
         return <FileRow entry={row.entry} owner={owner(row.entry.brivetId)} onTap={() => void onFileTap(ctx, row.entry)} />;
+      case 'span':
+        return null;
       default:
         return <div style={{ height: row.kind === 'gap' ? 8 : 80 }} />;
     }

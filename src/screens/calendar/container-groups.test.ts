@@ -49,7 +49,7 @@ describe('container groups', () => {
       ['undefined', ['t2', 't3', 't1']],
       ['a', ['t1', 't2']],
     ]);
-    const listed = listRows(groups, new Set(['id-undefined']), true);
+    const listed = listRows(groups, new Set(['id-undefined']), true).near(0, Infinity);
     expect(listed.map((r) => (r.kind === 'file' ? r.entry.file.id : r.key))).toEqual([
       'day-box',
       'h:id-undefined',

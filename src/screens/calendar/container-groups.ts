@@ -71,10 +71,14 @@ function sortKey(b: Brivet, now: Date): SortKey {
   return { sortPriority: 2, sortTime: atTimeOfDay(s.date, s.startTime), next: null, endMs: Infinity };
 }
 
-function compareGroups(a: BrivetGroup, b: BrivetGroup): number {
-  if (a.sortPriority !== b.sortPriority) return a.sortPriority - b.sortPriority;
-  const t = a.sortTime.toEpochMs() - b.sortTime.toEpochMs();
-  return a.sortPriority === 1 ? t : -t;
+/** A group with its sort time as a number, read once rather than at every comparison. */
+type Keyed = { readonly group: BrivetGroup; readonly ms: number };
+
+function compareGroups(a: Keyed, b: Keyed): number {
+  const p = a.group.sortPriority;
+  if (p !== b.group.sortPriority) return p - b.group.sortPriority;
+  const t = a.ms - b.ms;
+  return p === 1 ? t : -t;
 }
 
 /** The groups in their order, and the instant until which that order holds (the first end of a next occurrence). */
@@ -91,12 +95,13 @@ export interface OrderedGroups {
  */
 export function orderGroups(containers: readonly Brivet[], files: FileGroups, now: Date): OrderedGroups {
   let holdsUntil = Infinity;
-  const groups = containers.map((brivet): BrivetGroup => {
+  const keyed = containers.map((brivet): Keyed => {
     const { endMs, ...key } = sortKey(brivet, now);
     holdsUntil = Math.min(holdsUntil, endMs);
-    return { brivet, files: isDefaultBrivet(brivet) ? files.everything() : files.of(brivet.id), ...key };
+    const group = { brivet, files: isDefaultBrivet(brivet) ? files.everything() : files.of(brivet.id), ...key };
+    return { group, ms: key.sortTime.toEpochMs() };
   });
-  groups.sort(compareGroups);
+  const groups = keyed.sort(compareGroups).map((k) => k.group);
   const first = groups.findIndex((g) => isDefaultBrivet(g.brivet));
   if (first > 0) groups.unshift(...groups.splice(first, 1));
   return { groups, holdsUntil };

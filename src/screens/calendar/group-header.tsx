@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { isDefaultBrivet } from '../../services/app-state/default-container';
 import { glyphIcon } from '../../widgets/common/icon-glyph';
+import { iconClass } from '../../widgets/common/icon-image';
 import { nowForLanguage } from '../../utils/timezone-utils';
 import { useTick, type NowTicker } from './now-ticker';
 import { remainingText } from './remaining-text';
@@ -35,6 +36,13 @@ export interface GroupHeaderProps {
 }
 
 const MENU_GREY = '#9E9E9E';
+
+/** Makes the headers' glyphs ahead (while the files load), so that the list's first drawing finds their bitmaps made. */
+export function prepareHeaderGlyphs(primary: string): void {
+  for (const icon of [EventAvailable, CalendarToday]) iconClass(icon, primary, 20);
+  for (const icon of [Notes, Draw, Mic]) iconClass(icon, primary, 12);
+  iconClass(MoreVert, MENU_GREY, 20);
+}
 
 /** A file count with its kind's icon, in the pill's colour (a call, not a component: a header draws up to three). */
 function countPill(icon: SvgIconComponent, count: number, color: string) {

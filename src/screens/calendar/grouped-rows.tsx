@@ -74,15 +74,19 @@ export interface GroupedRowsProps {
 }
 
 /**
- * The list's rows from its files, in three steps drawn as three components (the files grouped and sorted, the
+ * The list's rows from its files, in four steps drawn as four components (the files grouped, sorted, the
  * groups ordered, the rows listed), so that a long list's first drawing gives the page its turn
  * between them; each step is redone only when what it reads changes.
  */
 export function GroupedRows(p: GroupedRowsProps) {
   const files = useMemo(() => groupFiles(p.files), [p.files]);
-  // The files are sorted in this step and the groups ordered in the next: two shorter turns than one.
-  useMemo(() => sortFilesOf(files, p.containers), [files, p.containers]);
-  return <OrderedRows {...p} grouped={files} />;
+  return <SortedRows {...p} grouped={files} />;
+}
+
+function SortedRows(p: GroupedRowsProps & { grouped: FileGroups }) {
+  // The files are sorted in this step and the groups ordered in the next: shorter turns than one.
+  useMemo(() => sortFilesOf(p.grouped, p.containers), [p.grouped, p.containers]);
+  return <OrderedRows {...p} />;
 }
 
 function OrderedRows({ grouped, ...p }: GroupedRowsProps & { grouped: FileGroups }) {

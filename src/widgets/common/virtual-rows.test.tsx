@@ -16,6 +16,16 @@ class PaintClock extends MemoryClock {
   paint(): void {
     for (const r of this.waiting.splice(0)) r();
   }
+  /** Tasks held until `nextTask` when set. */
+  holdTasks = false;
+  private tasks: (() => void)[] = [];
+  override yieldToPage(): Promise<void> {
+    if (!this.holdTasks) return super.yieldToPage();
+    return new Promise((resolve) => this.tasks.push(resolve));
+  }
+  nextTask(): void {
+    for (const r of this.tasks.splice(0)) r();
+  }
 }
 
 let clock: PaintClock;
@@ -73,6 +83,16 @@ describe('VirtualRows', () => {
     expect(list.drawn()).toEqual(range(0, 12));
     // Attached: the list now reads its own size.
     expect(sizeReads).toBeGreaterThan(0);
+  });
+
+  it('attaches in a commit of its own, and draws its edges in a later task', async () => {
+    clock.holdTasks = true;
+    const list = draw({ initialHeight: 100 });
+    await act(async () => clock.paint());
+    expect(sizeReads).toBeGreaterThan(0);
+    expect(list.drawn()).toEqual(range(0, 9));
+    await act(async () => clock.nextTask());
+    expect(list.drawn()).toEqual(range(0, 12));
   });
 
   it('keeps a scroll made before the first paint', async () => {

@@ -90,19 +90,34 @@ function useScrollOffset(scrollRef: RefObject<HTMLDivElement | null>, onScroll: 
   }, [scrollRef, wanted]);
 }
 
-/** False until the component's first drawing has been painted. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
+/**
+ * The list's stage: its first drawing, then attached to its element once painted (a list drawn
+ * detached attaches in a commit of its own, reading a page already laid out), then with the rows
+ * beyond its edges, in a later task.
+ */
+function useStage(detachedFirst: boolean): 'first' | 'attached' | 'full' {
+  const [stage, setStage] = useState<'first' | 'attached' | 'full'>('first');
+  const detached = useRef(detachedFirst);
   useEffect(() => {
     let live = true;
     void clock()
       .afterNextPaint()
-      .then(() => live && setPainted(true));
+      .then(() => live && setStage(detached.current ? 'attached' : 'full'));
     return () => {
       live = false;
     };
   }, []);
-  return painted;
+  useEffect(() => {
+    if (stage !== 'attached') return;
+    let live = true;
+    void clock()
+      .yieldToPage()
+      .then(() => live && setStage('full'));
+    return () => {
+      live = false;
+    };
+  }, [stage]);
+  return stage;
 }
 
 /** A long list with only the rows near the visible part in the DOM; rows without a fixed height are measured as they render. */
@@ -122,10 +137,10 @@ export function VirtualRows<R>({
   // Stable while the rows are: the virtualizer lays every row out again when these change.
   const estimate = useCallback((i: number) => estimateSize(rows[i]!), [rows, estimateSize]);
   const getItemKey = useCallback((i: number) => rowKey(rows[i]!), [rows, rowKey]);
-  const painted = usePainted();
   // A list of known height at the top draws its first rows before it reads the page: its first
   // layout is the browser's own, after the commit, not one forced inside it.
-  const detached = !painted && initialHeight !== undefined && initialOffset === 0;
+  const stage = useStage(initialHeight !== undefined && initialOffset === 0);
+  const detached = stage === 'first' && initialHeight !== undefined && initialOffset === 0;
   const getScrollElement = useCallback(() => (detached ? null : scrollRef.current), [scrollRef, detached]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render only, never memoised
   const v = useVirtualizer({
@@ -134,7 +149,7 @@ export function VirtualRows<R>({
     estimateSize: estimate,
     getItemKey,
     // The first drawing holds the visible rows only; those beyond the edges follow once it is painted.
-    overscan: painted ? overscan : 0,
+    overscan: stage === 'full' ? overscan : 0,
     // None at the top: the list starts where its element is once attached (a scroll before the first paint stays).
     initialOffset: initialOffset || undefined,
     initialRect: initialHeight ? { width: 0, height: initialHeight } : undefined,
