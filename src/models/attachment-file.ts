@@ -1,7 +1,7 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
 import { asMap, intOrOf, optStringOf, stringOf } from './json-read';
-import { dateTimeOf, optDateTimeOf } from './json-date';
+import { dateTimeOf, optDateTimeOf, sameOrDateTimeOf } from './json-date';
 import { copyCloudFields, SyncStatus } from './sync-status';
 
 const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'heic', 'heif', 'webp', 'bmp', 'tif', 'tiff']);
@@ -78,6 +78,8 @@ export class AttachmentFile {
 
   static fromJson(this: void, json: unknown): AttachmentFile {
     const map = asMap(json, 'attachment file');
+    const createdText = map['createdAt'];
+    let createdAt: LocalDateTime;
     return new AttachmentFile({
       id: optStringOf(map['id'], 'id'),
       brivetId: stringOf(map['brivetId'], 'brivetId'),
@@ -85,8 +87,9 @@ export class AttachmentFile {
       filePath: stringOf(map['filePath'], 'filePath'),
       sizeBytes: intOrOf(map['sizeBytes'], 'sizeBytes', 0),
       mimeType: optStringOf(map['mimeType'], 'mimeType'),
-      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
-      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      // Read in its place among the fields, so the first bad field is still the one reported.
+      createdAt: (createdAt = dateTimeOf(createdText, 'createdAt')),
+      updatedAt: sameOrDateTimeOf(map['updatedAt'], 'updatedAt', createdText, createdAt),
       cloudId: optStringOf(map['cloudId'], 'cloudId'),
       cloudUpdatedAt: optDateTimeOf(map['cloudUpdatedAt'], 'cloudUpdatedAt'),
       syncStatus: SyncStatus.byName(map['syncStatus']),

@@ -1,7 +1,7 @@
 import { LocalDateTime, padTwo } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
 import { asMap, boolOrOf, optIntOf, optStringOf, stringOf } from './json-read';
-import { dateTimeOf, optDateTimeOf } from './json-date';
+import { dateTimeOf, optDateTimeOf, sameOrDateTimeOf } from './json-date';
 import { copyCloudFields, SyncStatus } from './sync-status';
 
 export interface AudioFileJson {
@@ -83,14 +83,17 @@ export class AudioFile {
 
   static fromJson(this: void, json: unknown): AudioFile {
     const map = asMap(json, 'audio file');
+    const createdText = map['createdAt'];
+    let createdAt: LocalDateTime;
     return new AudioFile({
       id: optStringOf(map['id'], 'id'),
       brivetId: stringOf(map['brivetId'], 'brivetId'),
       fileName: stringOf(map['fileName'], 'fileName'),
       filePath: stringOf(map['filePath'], 'filePath'),
       duration: optIntOf(map['duration'], 'duration'),
-      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
-      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      // Read in its place among the fields, so the first bad field is still the one reported.
+      createdAt: (createdAt = dateTimeOf(createdText, 'createdAt')),
+      updatedAt: sameOrDateTimeOf(map['updatedAt'], 'updatedAt', createdText, createdAt),
       fileSize: optIntOf(map['fileSize'], 'fileSize'),
       cloudId: optStringOf(map['cloudId'], 'cloudId'),
       cloudUpdatedAt: optDateTimeOf(map['cloudUpdatedAt'], 'cloudUpdatedAt'),

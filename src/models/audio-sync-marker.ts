@@ -1,7 +1,7 @@
 import type { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
-import { asMap, optString, reqInt } from './json-read';
-import { reqDateTime } from './json-date';
+import { asMap, intOf, optStringOf } from './json-read';
+import { dateTimeOf } from './json-date';
 
 export interface AudioSyncMarkerJson {
   id: string;
@@ -28,10 +28,10 @@ export class AudioSyncMarker {
   static fromJson(this: void, json: unknown): AudioSyncMarker {
     const map = asMap(json, 'sync marker');
     return new AudioSyncMarker({
-      id: optString(map, 'id'),
-      textOffset: reqInt(map, 'textOffset'),
-      audioTime: reqInt(map, 'audioTime'),
-      createdAt: reqDateTime(map, 'createdAt'),
+      id: optStringOf(map['id'], 'id'),
+      textOffset: intOf(map['textOffset'], 'textOffset'),
+      audioTime: intOf(map['audioTime'], 'audioTime'),
+      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
     });
   }
 

@@ -1,7 +1,7 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
 import { asMap, intOrOf, optStringOf, stringListOf, stringOf } from './json-read';
-import { dateTimeOf } from './json-date';
+import { dateTimeOf, sameOrDateTimeOf } from './json-date';
 import { BrivetSchedule, type BrivetScheduleJson } from './brivet-schedule';
 
 export { BrivetSchedule, SCHEDULE_JSON_VERSION, type BrivetScheduleInit, type BrivetScheduleJson } from './brivet-schedule';
@@ -88,13 +88,16 @@ export class Brivet {
   /** A map without "id" gets a fresh id on every read; unknown keys are ignored. */
   static fromJson(this: void, json: unknown): Brivet {
     const map = asMap(json, 'container');
+    const createdText = map['createdAt'];
+    let createdAt: LocalDateTime;
     const schedule = map['schedule'];
     return new Brivet({
       id: optStringOf(map['id'], 'id'),
       title: stringOf(map['title'], 'title'),
       description: optStringOf(map['description'], 'description'),
-      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
-      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      // Read in its place among the fields, so the first bad field is still the one reported.
+      createdAt: (createdAt = dateTimeOf(createdText, 'createdAt')),
+      updatedAt: sameOrDateTimeOf(map['updatedAt'], 'updatedAt', createdText, createdAt),
       audioFileIds: stringListOf(map['audioFileIds'], 'audioFileIds'),
       textFileIds: stringListOf(map['textFileIds'], 'textFileIds'),
       handwritingFileIds: stringListOf(map['handwritingFileIds'], 'handwritingFileIds'),

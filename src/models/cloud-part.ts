@@ -17,7 +17,9 @@ export interface CloudPart {
 
 /** The parts under `key`; missing gives none. */
 export function readCloudParts(map: JsonMap, key: string): CloudPart[] {
-  const list = optArray(map, key) ?? [];
+  const list = optArray(map, key);
+  // None stored (the most common case): one fresh empty list, not a second made by mapping it.
+  if (list === null || list.length === 0) return [];
   return list.map((e, i) => {
     const m = asMap(e, `"${key}[${i}]"`);
     return { name: reqString(m, 'name'), cloudId: reqString(m, 'cloudId'), at: reqString(m, 'at'), stamp: reqString(m, 'stamp') };

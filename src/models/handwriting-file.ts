@@ -2,7 +2,7 @@ import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
 import { asMap, intOrOf, optNumberOf, optStringListOf, optStringOf, stringOf } from './json-read';
 import { readCloudParts, type CloudPart } from './cloud-part';
-import { dateTimeOf, optDateTimeOf } from './json-date';
+import { dateTimeOf, optDateTimeOf, sameOrDateTimeOf } from './json-date';
 import { copyCloudFields, SyncStatus } from './sync-status';
 
 /** How a page set was made; stored in its text form ("HandwritingType.drawing"). */
@@ -143,6 +143,8 @@ export class HandwritingFile {
 
   static fromJson(this: void, json: unknown): HandwritingFile {
     const map = asMap(json, 'handwriting file');
+    const createdText = map['createdAt'];
+    let createdAt: LocalDateTime;
     return new HandwritingFile({
       id: optStringOf(map['id'], 'id'),
       brivetId: stringOf(map['brivetId'], 'brivetId'),
@@ -152,8 +154,9 @@ export class HandwritingFile {
       pageImagePaths: optStringListOf(map['pageImagePaths'], 'pageImagePaths'),
       totalPages: intOrOf(map['totalPages'], 'totalPages', 1),
       currentPageIndex: intOrOf(map['currentPageIndex'], 'currentPageIndex', 0),
-      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
-      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      // Read in its place among the fields, so the first bad field is still the one reported.
+      createdAt: (createdAt = dateTimeOf(createdText, 'createdAt')),
+      updatedAt: sameOrDateTimeOf(map['updatedAt'], 'updatedAt', createdText, createdAt),
       type: HandwritingType.fromText(map['type']),
       aspectRatio: optNumberOf(map['aspectRatio'], 'aspectRatio'),
       sourceName: optStringOf(map['sourceName'], 'sourceName'),

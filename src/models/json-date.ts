@@ -21,6 +21,14 @@ export function dateTimeOf(v: unknown, key: string): LocalDateTime {
   return LocalDateTime.parse(text(key, v ?? undefined));
 }
 
+/**
+ * `dateTimeOf` of a record's second time, handing back `first` when its text is the one `first`
+ * was read from (a record never changed since it was made): one value read and held, not two.
+ */
+export function sameOrDateTimeOf(v: unknown, key: string, firstText: unknown, first: LocalDateTime): LocalDateTime {
+  return v === firstText && typeof v === 'string' ? first : dateTimeOf(v, key);
+}
+
 export function optDateTimeOf(v: unknown, key: string): LocalDateTime | null {
   return v === undefined || v === null ? null : LocalDateTime.parse(text(key, v));
 }

@@ -68,6 +68,11 @@ export function optStringOf(v: unknown, key: string): string | null {
   return v;
 }
 
+export function intOf(v: unknown, key: string): number {
+  if (!isJsonInt(v)) throw wrongType(key, 'an integer', v ?? undefined);
+  return v;
+}
+
 export function optIntOf(v: unknown, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (!isJsonInt(v)) throw wrongType(key, 'an integer', v);
@@ -188,6 +193,8 @@ export function mapList<T>(map: JsonMap, key: string, read: (element: unknown) =
 export function mapListOf<T>(v: unknown, key: string, read: (element: unknown) => T): T[] {
   const arr = optArrayOf(v, key);
   if (arr === null) return [];
+  // An empty stored list is already a fresh array of its own: no second one is made for it.
+  if (arr.length === 0) return arr as T[];
   const out = new Array<T>(arr.length);
   for (let i = 0; i < arr.length; i++) out[i] = read(arr[i]);
   return out;

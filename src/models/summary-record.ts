@@ -1,6 +1,6 @@
 import { LocalDateTime, padTwo } from '../utils/local-date-time';
-import { asMap, intOr, optString, reqString } from './json-read';
-import { reqDateTime } from './json-date';
+import { asMap, intOrOf, optStringOf, stringOf } from './json-read';
+import { dateTimeOf } from './json-date';
 
 export interface SummaryRecordJson {
   summary: string;
@@ -40,11 +40,11 @@ export class SummaryRecord {
     if (typeof json === 'string') return new SummaryRecord({ summary: json, createdAt: LocalDateTime.local(2000, 1, 1) });
     const map = asMap(json, 'summary record');
     return new SummaryRecord({
-      summary: reqString(map, 'summary'),
-      createdAt: reqDateTime(map, 'createdAt'),
-      level: intOr(map, 'level', 3),
-      summaryLanguage: optString(map, 'summaryLanguage') ?? 'ko',
-      textLanguage: optString(map, 'textLanguage') ?? 'ko',
+      summary: stringOf(map['summary'], 'summary'),
+      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
+      level: intOrOf(map['level'], 'level', 3),
+      summaryLanguage: optStringOf(map['summaryLanguage'], 'summaryLanguage') ?? 'ko',
+      textLanguage: optStringOf(map['textLanguage'], 'textLanguage') ?? 'ko',
     });
   }
 

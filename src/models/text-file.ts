@@ -1,7 +1,7 @@
 import { LocalDateTime } from '../utils/local-date-time';
 import { newUuid } from '../platform/ids';
 import { asMap, boolOrOf, mapListOf, optStringOf, stringOf } from './json-read';
-import { dateTimeOf, optDateTimeOf } from './json-date';
+import { dateTimeOf, optDateTimeOf, sameOrDateTimeOf } from './json-date';
 import { copyCloudFields, SyncStatus } from './sync-status';
 import { AudioSyncMarker, type AudioSyncMarkerJson } from './audio-sync-marker';
 import { SummaryRecord, type SummaryRecordJson } from './summary-record';
@@ -128,13 +128,16 @@ export class TextFile {
 
   static fromJson(this: void, json: unknown): TextFile {
     const map = asMap(json, 'text file');
+    const createdText = map['createdAt'];
+    let createdAt: LocalDateTime;
     return new TextFile({
       id: optStringOf(map['id'], 'id'),
       brivetId: stringOf(map['brivetId'], 'brivetId'),
       title: optStringOf(map['title'], 'title'),
       content: stringOf(map['content'], 'content'),
-      createdAt: dateTimeOf(map['createdAt'], 'createdAt'),
-      updatedAt: dateTimeOf(map['updatedAt'], 'updatedAt'),
+      // Read in its place among the fields, so the first bad field is still the one reported.
+      createdAt: (createdAt = dateTimeOf(createdText, 'createdAt')),
+      updatedAt: sameOrDateTimeOf(map['updatedAt'], 'updatedAt', createdText, createdAt),
       syncMarkers: mapListOf(map['syncMarkers'], 'syncMarkers', AudioSyncMarker.fromJson),
       summary: optStringOf(map['summary'], 'summary'),
       summaryHistory: mapListOf(map['summaryHistory'], 'summaryHistory', SummaryRecord.fromJson),

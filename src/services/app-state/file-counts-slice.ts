@@ -180,11 +180,14 @@ export class FileCountsSlice {
     };
     for (const b of [...this.n.brivets()]) {
       await turns();
-      const owner = { brivetTitle: b.title, brivetId: b.id };
+      const brivetTitle = b.title;
+      const brivetId = b.id;
       const [audio, texts, handwriting] = await this.filesOf(b);
-      for (const file of audio) add({ type: 'audio', file, ...owner, createdAt: file.createdAt, updatedAt: file.createdAt });
-      for (const file of texts) add({ type: 'text', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
-      for (const file of handwriting) add({ type: 'handwriting', file, ...owner, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      for (const file of audio) add({ type: 'audio', file, brivetTitle, brivetId, createdAt: file.createdAt, updatedAt: file.createdAt });
+      for (const file of texts) add({ type: 'text', file, brivetTitle, brivetId, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      for (const file of handwriting) {
+        add({ type: 'handwriting', file, brivetTitle, brivetId, createdAt: file.createdAt, updatedAt: file.updatedAt });
+      }
     }
     return out.sort((a, b) => b.at - a.at).map((e) => e.entry);
   }

@@ -10,11 +10,11 @@ import { VirtualRows } from '../common/virtual-rows';
 import { RecordMemoIcon } from '../common/record-memo-icon';
 import type { AllFilesTexts } from './all-files-texts';
 import { actionSlotsOf, cardTitleOf, hasDetailChips } from './card-format';
-import { CARD_BOX, cardRowHeight } from './card-size';
+import { CARD_BOX, cardRowHeight, type CardShape } from './card-size';
 import { textWidthIn, type TextWidth } from '../common/text-width';
 import { observeBox } from '../common/observe-box';
 import type { FileListRow } from './list-rows';
-import type { AllFilesMode } from './merged-files';
+import type { AllFilesMode, MergedFile } from './merged-files';
 
 /** How far a pull at the top must go down to refresh. */
 export const PULL_PX = 60;
@@ -28,6 +28,7 @@ const GREY = '#9E9E9E';
 const DAY_LINE = 18;
 const ESTIMATES = { day: DAY_LINE + 16, channel: 62, end: END_SPACE } as const;
 const keyOf = (row: FileListRow) => row.key;
+const NO_ROWS: readonly FileListRow[] = [];
 
 /** The list's width and the measure of its cards' titles, once it is laid out. */
 interface ListMetrics {
@@ -35,18 +36,32 @@ interface ListMetrics {
   readonly titleWidth: TextWidth;
 }
 
-/** A row's height as the cards' stylesheet lays it out in a list of the given metrics; before those are known, one line of title. */
-function estimateOf(metrics: ListMetrics | null, texts: AllFilesTexts): (row: FileListRow) => number {
+/** Each file's card shape, worked out once for all the list's layouts (one per width). */
+function shapesOf(texts: AllFilesTexts): (file: MergedFile) => CardShape {
+  const known = new WeakMap<MergedFile, CardShape>();
+  return (file) => {
+    let shape = known.get(file);
+    if (shape === undefined) {
+      shape = { title: cardTitleOf(file, texts), hasDetail: hasDetailChips(file), slots: actionSlotsOf(file) };
+      known.set(file, shape);
+    }
+    return shape;
+  };
+}
+
+/** A row's height as the cards' stylesheet lays it out in a list of the given metrics. */
+function estimateOf(metrics: ListMetrics, shapeOf: (file: MergedFile) => CardShape): (row: FileListRow) => number {
   return (row) => {
     if (row.kind !== 'entry') return ESTIMATES[row.kind];
     const file = row.entry.file;
     if (!file) return ESTIMATES.channel;
-    const title = cardTitleOf(file, texts);
-    const shape = { title, hasDetail: hasDetailChips(file), slots: actionSlotsOf(file) };
-    // Before the first layout: a phone's width, as the estimate of the rows' first draw.
-    return cardRowHeight(shape, metrics?.width ?? 390, metrics ? metrics.titleWidth(title) : null);
+    const shape = shapeOf(file);
+    return cardRowHeight(shape, metrics.width, metrics.titleWidth(shape.title));
   };
 }
+
+/** The estimate of a list that holds no rows yet. */
+const noEstimate = () => 0;
 
 /** The scrolling element's content width (whole px, never more than it has) and the font and spacing its cards' titles take, following its resizes. */
 function useListMetrics(scrollRef: RefObject<HTMLDivElement | null>, shown: boolean): ListMetrics | null {
@@ -137,7 +152,8 @@ export function AllFilesList({ rows, renderRow, empty, refreshing, onPull, texts
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pull = usePullAtTop(PULL_PX, onPull, !refreshing);
   const metrics = useListMetrics(scrollRef, empty === null);
-  const estimate = useMemo(() => estimateOf(metrics, texts), [metrics, texts]);
+  const shapeOf = useMemo(() => shapesOf(texts), [texts]);
+  const estimate = useMemo(() => (metrics ? estimateOf(metrics, shapeOf) : noEstimate), [metrics, shapeOf]);
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
       {refreshing && (
@@ -155,7 +171,8 @@ export function AllFilesList({ rows, renderRow, empty, refreshing, onPull, texts
       ) : (
         <VirtualRows
           scrollRef={scrollRef}
-          rows={rows}
+          // No rows before the list's width is known: they are laid out once, at that width, before the first paint.
+          rows={metrics ? rows : NO_ROWS}
           rowKey={keyOf}
           estimateSize={estimate}
           renderRow={renderRow}

@@ -34,12 +34,16 @@ const keyOf = (e: ListEntry) => (e.file ? `${e.file.type}:${e.file.file.brivetId
 
 export function rowsOf(entries: readonly ListEntry[]): FileListRow[] {
   const rows: FileListRow[] = [];
-  let lastDay: string | null = null;
+  // Days are told apart by a number of their fields; a day's value and text are made only for its header.
+  let lastDay = -1;
   for (const entry of entries) {
-    const day = entry.sortAt.toLocal().dateOnly();
-    const dayText = day.toDateText();
-    if (day.year >= 2000 && dayText !== lastDay) rows.push({ kind: 'day', key: `day:${dayText}`, day });
-    lastDay = dayText;
+    const at = entry.sortAt.toLocal();
+    const dayNumber = at.year * 10_000 + at.month * 100 + at.day;
+    if (at.year >= 2000 && dayNumber !== lastDay) {
+      const day = at.dateOnly();
+      rows.push({ kind: 'day', key: `day:${day.toDateText()}`, day });
+    }
+    lastDay = dayNumber;
     rows.push({ kind: 'entry', key: keyOf(entry), entry });
   }
   rows.push({ kind: 'end', key: 'end' });

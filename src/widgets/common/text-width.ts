@@ -13,27 +13,72 @@ function context(): OffscreenCanvasRenderingContext2D | null {
   return canvas;
 }
 
+/** The units JavaScript counts as white space (`\s`, what `trim` drops). */
+function isSpace(u: number): boolean {
+  if (u <= 0x20) return u === 0x20 || (u >= 0x09 && u <= 0x0d);
+  if (u < 0xa0) return false;
+  return (
+    u === 0xa0 ||
+    u === 0x1680 ||
+    (u >= 0x2000 && u <= 0x200a) ||
+    u === 0x2028 ||
+    u === 0x2029 ||
+    u === 0x202f ||
+    u === 0x205f ||
+    u === 0x3000 ||
+    u === 0xfeff
+  );
+}
+
 /** The measure of `font` (a CSS font shorthand, "500 15px Roboto, sans-serif") with `letterSpacing` px after each character. */
 export function textWidthIn(font: string, letterSpacing = 0): TextWidth {
   const key = `${letterSpacing}|${font}`;
   let measure = perFont.get(key);
   if (measure) return measure;
-  const advances = new Map<string, number>();
+  // Advances by UTF-16 unit for the characters of one unit, by text for pairs.
+  const byUnit = new Map<number, number>();
+  const byText = new Map<string, number>();
+  const advance = (ctx: OffscreenCanvasRenderingContext2D, ch: string) => {
+    ctx.font = font;
+    return ctx.measureText(ch).width;
+  };
   measure = (text) => {
     const ctx = context();
     if (!ctx) return null;
     let width = 0;
-    // Runs of white space collapse to one space, as a line lays them out.
-    for (const ch of text.replace(/\s+/g, ' ').trim()) {
-      let w = advances.get(ch);
-      if (w === undefined) {
-        ctx.font = font;
-        w = ctx.measureText(ch).width;
-        advances.set(ch, w);
+    let started = false;
+    let space = false;
+    // Runs of white space collapse to one space, as a line lays them out; none at either end.
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      if (isSpace(unit)) {
+        space = started;
+        continue;
+      }
+      if (space) {
+        width += spaceOf(ctx) + letterSpacing;
+        space = false;
+      }
+      started = true;
+      let w: number | undefined;
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const ch = text.slice(i, i + 2);
+        i++;
+        w = byText.get(ch);
+        if (w === undefined) byText.set(ch, (w = advance(ctx, ch)));
+      } else {
+        w = byUnit.get(unit);
+        if (w === undefined) byUnit.set(unit, (w = advance(ctx, String.fromCharCode(unit))));
       }
       width += w + letterSpacing;
     }
     return width;
+  };
+  const spaceOf = (ctx: OffscreenCanvasRenderingContext2D) => {
+    let w = byUnit.get(0x20);
+    if (w === undefined) byUnit.set(0x20, (w = advance(ctx, ' ')));
+    return w;
   };
   perFont.set(key, measure);
   return measure;

@@ -113,3 +113,39 @@ describe('VirtualRows', () => {
     expect(list.drawn()).toEqual(painted);
   });
 });
+
+describe('VirtualRows estimates', () => {
+  function list(rows: readonly number[], estimateSize: (r: number) => number) {
+    return (
+      <VirtualRows
+        scrollRef={scrollRef}
+        rows={rows}
+        rowKey={(r) => r}
+        estimateSize={estimateSize}
+        fixedSize={() => ROW}
+        renderRow={(r) => <span data-row={r}>{r}</span>}
+        overscan={0}
+        scrollProps={{ 'data-list': true }}
+      />
+    );
+  }
+  const scrollRef = createRef<HTMLDivElement>();
+  const total = () => (document.querySelector('[data-list]')!.firstElementChild as HTMLElement).style.height;
+
+  it('lays rows that arrive with new estimates out once', () => {
+    const view = render(list([], () => 0));
+    let calls = 0;
+    const estimate = () => (calls++, 20);
+    view.rerender(list(ROWS, estimate));
+    expect(total()).toBe(`${ROWS.length * 20}px`);
+    expect(calls).toBe(ROWS.length);
+  });
+
+  it('lays the same rows out again with new estimates', () => {
+    const view = render(list(ROWS, () => ROW));
+    expect(total()).toBe(`${ROWS.length * ROW}px`);
+    view.rerender(list(ROWS, () => 25));
+    expect(total()).toBe(`${ROWS.length * 25}px`);
+    expect(view.container.querySelectorAll('[data-row]')).toHaveLength(4);
+  });
+});

@@ -160,12 +160,16 @@ export function VirtualRows<R>({
   });
   useScrollOffset(scrollRef, onScroll);
   // The virtualizer keeps the sizes it laid out until told: new estimates (a new width) lay every row out again.
-  const estimated = useRef(estimateSize);
+  // New rows, with no row measured before this drawing, were just laid out with the new estimates (and
+  // the rows it draws measure themselves as they commit): they need no second layout of them all.
+  const measuredBefore = v.itemSizeCache.size > 0;
+  const estimated = useRef({ estimateSize, rows });
   useLayoutEffect(() => {
-    if (estimated.current === estimateSize) return;
-    estimated.current = estimateSize;
+    const last = estimated.current;
+    estimated.current = { estimateSize, rows };
+    if (last.estimateSize === estimateSize || (last.rows !== rows && !measuredBefore)) return;
     v.measure();
-  }, [estimateSize, v]);
+  }, [estimateSize, rows, measuredBefore, v]);
   const items = v.getVirtualItems();
   // While scrolling, the rows just drawn are laid out in their own commit, between frames: the
   // next frame's scroll event (whose offset read would force that layout) then finds it done.
