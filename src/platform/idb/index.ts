@@ -53,3 +53,8 @@ export function reqResult<T>(req: IDBRequest<T>): Promise<T> {
     req.onerror = () => reject(req.error ?? new Error('request failed'));
   });
 }
+
+/** The record stored under `key` in `store` (undefined: none), in a read-only transaction of its own. */
+export function readRecord(db: IDBDatabase, store: StoreName, key: IDBValidKey): Promise<unknown> {
+  return reqResult(db.transaction(store, 'readonly').objectStore(store).get(key));
+}

@@ -1,4 +1,3 @@
-import { openDb, reqResult, STORE_PREFS } from '../idb';
 import { log } from '../log';
 
 export type RecordRequest = { id: number; db: string; key: string };
@@ -15,16 +14,6 @@ type Pending = {
   /** A record whose text value is coming in parts. */
   inParts?: { raw: { value: string }; parts: string[]; count: number };
 };
-
-/** One read on the page itself: where no worker can run. */
-async function readOnPage(db: string, key: string): Promise<unknown> {
-  const conn = await openDb(db);
-  try {
-    return await reqResult(conn.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS).get(key));
-  } finally {
-    conn.close();
-  }
-}
 
 let worker: Worker | null = null;
 let broken = false;
@@ -71,9 +60,9 @@ function start(): Worker {
 
 /**
  * The record stored under `key` in the preferences of database `db` (undefined: none), read
- * in a dedicated worker opened on first use, or on the page where the worker cannot run.
+ * in a dedicated worker opened on first use, or by `onPage` where the worker cannot run.
  */
-export async function readRecordOffPage(db: string, key: string): Promise<unknown> {
+export async function readRecordOffPage(db: string, key: string, onPage: () => Promise<unknown>): Promise<unknown> {
   if (!broken && typeof Worker === 'function') {
     try {
       const w = (worker ??= start());
@@ -86,5 +75,5 @@ export async function readRecordOffPage(db: string, key: string): Promise<unknow
       if (!broken) fail(String(e));
     }
   }
-  return readOnPage(db, key);
+  return onPage();
 }

@@ -1,6 +1,6 @@
 // A dedicated worker: reads one preference record from IndexedDB, so that the page does not
 // wait for a large value's read nor decode it from storage.
-import { openDb, reqResult, STORE_PREFS } from '../idb';
+import { openDb, readRecord, STORE_PREFS } from '../idb';
 import { PART_CHARS, type RecordPart, type RecordReply, type RecordRequest } from './record-reader';
 
 const dbs = new Map<string, Promise<IDBDatabase>>();
@@ -9,7 +9,7 @@ async function read(r: RecordRequest): Promise<unknown> {
   let db = dbs.get(r.db);
   if (!db) dbs.set(r.db, (db = openDb(r.db)));
   try {
-    return await reqResult((await db).transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS).get(r.key));
+    return await readRecord(await db, STORE_PREFS, r.key);
   } catch (e) {
     dbs.delete(r.db);
     throw e;

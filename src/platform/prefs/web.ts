@@ -1,4 +1,4 @@
-import { openDb, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
+import { openDb, readRecord, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
 import { CORRUPT_BACKUP_KEY_PREFIX, validEntry, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
 import type { PrefsOpenOptions, PrefsStore, StoredChange } from './types';
@@ -56,8 +56,8 @@ class WebPrefs extends CachedPrefs {
   }
 
   protected async fetchRaw(key: string): Promise<unknown> {
-    if (this.offPage && this.later.has(key)) return this.offPage(this.dbName, key);
-    return reqResult(this.db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS).get(key));
+    const here = () => readRecord(this.db, STORE_PREFS, key);
+    return this.offPage && this.later.has(key) ? this.offPage(this.dbName, key, here) : here();
   }
 
   protected async persist(key: string, entry: PrefEntry | null): Promise<void> {
@@ -127,8 +127,8 @@ export function keyRangesWithout(keys: readonly string[]): (IDBKeyRange | undefi
   return ranges;
 }
 
-/** Reads one record of the preferences of database `db` away from the page (undefined: none). */
-export type OffPageRead = (db: string, key: string) => Promise<unknown>;
+/** Reads one record of the preferences of database `db` away from the page (undefined: none), or by `onPage` where it cannot. */
+export type OffPageRead = (db: string, key: string, onPage: () => Promise<unknown>) => Promise<unknown>;
 
 /**
  * Opens the browser preferences over IndexedDB; `dbName` isolates tests. The keys read later
