@@ -31,11 +31,9 @@ class WebPrefs extends CachedPrefs {
     });
   }
 
-  /** Every record but those of the keys read later, which are then read off the page. */
-  async load(): Promise<void> {
-    const later = [...this.later];
-    const here = () => readRecordsBut(this.db, later);
-    for (const [keys, values] of await (this.offPage ? this.offPage.records(this.dbName, later, here) : here())) {
+  /** Takes in the open's read (every record but those of the keys read later, which are then read off the page). */
+  load(records: StoredRecords): void {
+    for (const [keys, values] of records) {
       keys.forEach((k, i) => {
         // An unreadable record stays stored untouched until the first write over it.
         if (typeof k === 'string') this.admit(k, values[i]);
@@ -130,8 +128,15 @@ export interface OffPageReads {
  */
 export async function openWebPrefs(opts: { dbName?: string; offPage?: OffPageReads } & PrefsOpenOptions = {}): Promise<PrefsStore> {
   const name = opts.dbName ?? DB_NAME;
-  const prefs = new WebPrefs(await openDb(name), name, opts.readLater ?? [], opts.offPage);
-  await prefs.load();
+  const later = opts.readLater ?? [];
+  // The read off the page does not wait for the page's own connection (either one creates the database).
+  const db = openDb(name);
+  const here = async () => readRecordsBut(await db, later);
+  const records = opts.offPage ? opts.offPage.records(name, later, here) : here();
+  // Its failure is reported below, once the connection is in.
+  records.catch(() => undefined);
+  const prefs = new WebPrefs(await db, name, later, opts.offPage);
+  prefs.load(await records);
   return prefs;
 }
 
