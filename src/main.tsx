@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/instance-lock';
 import { openAppPlatform, type AppPlatform } from './platform/app-platform';
+import { warmUpPrefs } from './platform/prefs';
 import { RootView } from './screens/root-view';
 import { clock } from './platform/clock';
 import { log } from './platform/log';
@@ -38,6 +39,7 @@ async function openPlatform(): Promise<AppPlatform> {
 
 async function boot(): Promise<void> {
   root.render(<RootView appState={null} />);
+  warmUpPrefs();
   // A second tab would write the same store; only the lock holder runs the app. A
   // second tab says so and waits, and starts the app once the other tab lets go.
   const lock = createInstanceLock('web');

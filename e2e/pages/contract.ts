@@ -3,7 +3,7 @@ import type { ContractCase } from '../../src/platform/contract-kit';
 import { prefsCases } from '../../src/platform/prefs/prefs.contract';
 import { prefsStorageCases, type PrefsRig } from '../../src/platform/prefs/prefs-storage.contract';
 import { openWebPrefs } from '../../src/platform/prefs/web';
-import { readRecordOffPage } from '../../src/platform/prefs/record-reader';
+import { workerReads } from '../../src/platform/prefs/record-reader';
 import { deleteDb, openDb, reqResult, STORE_PREFS, txDone } from '../../src/platform/idb';
 import { documentsCases } from '../../src/platform/documents/documents.contract';
 import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
@@ -121,7 +121,7 @@ const prefsRig = async (dbName: string): Promise<PrefsRig> => {
     }
   };
   return {
-    open: (opts) => openWebPrefs({ dbName, ...opts, offPage: readRecordOffPage }),
+    open: (opts) => openWebPrefs({ dbName, ...opts, offPage: workerReads }),
     putRaw: async (key, value) => void (await raw('readwrite', (s) => s.put(value, key))),
     getRaw: (key) => raw('readonly', (s) => s.get(key) as IDBRequest<unknown>),
   };

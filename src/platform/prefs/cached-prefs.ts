@@ -53,6 +53,8 @@ export abstract class CachedPrefs implements PrefsStore {
   private derived = new Map<string, { entry: object; byTag: Map<object, unknown> }>();
   // Keys the open left to read later, until their record is in the copy; the read starts when first awaited.
   private pending = new Map<string, { read: () => Promise<unknown>; arrived: Promise<void> | null }>();
+  // Text values as the parts they were read in, until the key's entry changes.
+  private parts = new Map<string, readonly string[]>();
 
   /** Stores one entry (null removes it); resolves once it is durable. */
   protected abstract persist(key: string, entry: PrefEntry | null): Promise<void>;
@@ -71,6 +73,8 @@ export abstract class CachedPrefs implements PrefsStore {
     if (e || raw === undefined) {
       this.unreadable.delete(key);
       this.hold(key, e);
+      const parts = (raw as { parts?: unknown } | undefined)?.parts;
+      if (e?.type === 'string' && Array.isArray(parts) && parts.every((p) => typeof p === 'string')) this.parts.set(key, parts);
       return;
     }
     this.unreadable.set(key, raw);
@@ -115,6 +119,7 @@ export abstract class CachedPrefs implements PrefsStore {
   /** Takes the key's entry now stored (null: none) into the copy, or only its presence for a stored-only key. */
   private hold(key: string, e: PrefEntry | null): void {
     this.derived.delete(key);
+    this.parts.delete(key);
     if (this.storedOnly.has(key)) {
       this.cache.delete(key);
       if (e) this.tokens.set(key, {});
@@ -151,6 +156,10 @@ export abstract class CachedPrefs implements PrefsStore {
   }
   getDouble(key: string): number | null {
     return this.read(key, 'double');
+  }
+  textParts(key: string): readonly string[] | null {
+    const value = this.read(key, 'string');
+    return value === null ? null : (this.parts.get(key) ?? [value]);
   }
   getEntry(key: string): PrefEntry | null {
     this.checkInMemory(key);

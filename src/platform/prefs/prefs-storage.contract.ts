@@ -152,15 +152,17 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
       const written = p.setString('stored_c', 'c2');
       await Promise.all([p.loaded('stored_big'), p.loaded('stored_none'), p.loaded('stored_c'), p.loaded('a_first')]);
       eq(p.getEntry('stored_big'), big, 'read whole (a text longer than the parts it may come in)');
+      eq(p.textParts('stored_big')?.join(''), big.value, 'the parts it came in join to it');
       ok(!p.containsKey('stored_none') && p.getString('stored_none') === null, 'an absent one loads as absent');
       await written;
       eq([p.getString('stored_c'), await rig.getRaw('stored_c')], ['c2', { type: 'string', value: 'c2' }], 'a write made at once stands');
+      eq([p.textParts('stored_c'), p.textParts('stored_none')], [['c2'], null], 'a written text is one part; an absent one has none');
       const other = await rig.open();
       await other.setString('stored_big', '[]');
       p.close();
       const again = await rig.open({ readLater: ['stored_big'] });
       await again.loaded('stored_big');
-      eq(again.getString('stored_big'), '[]', "another store's write is read at the next open");
+      eq([again.getString('stored_big'), again.textParts('stored_big')], ['[]', ['[]']], "another store's write is read at the next open");
       again.close();
       other.close();
     },

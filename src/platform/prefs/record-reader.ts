@@ -1,7 +1,11 @@
 import { log } from '../log';
+import type { StoredRecords } from './stored-records';
+import type { OffPageReads } from './web';
 
-export type RecordRequest = { id: number; db: string; key: string };
-/** The record; with `parts`, its text value is empty here and follows in that many parts. */
+/** What is asked: one record by its key, or every record but those of `except`. */
+export type RecordAsk = { db: string; key: string } | { db: string; except: readonly string[] };
+export type RecordRequest = { id: number } & RecordAsk;
+/** The record (or the records); with `parts`, its text value is empty here and follows in that many parts. */
 export type RecordReply = { id: number; raw: unknown; error: string | null; parts?: number };
 export type RecordPart = { id: number; part: string };
 
@@ -11,8 +15,8 @@ export const PART_CHARS = 1 << 20;
 type Pending = {
   resolve: (raw: unknown) => void;
   reject: (e: Error) => void;
-  /** A record whose text value is coming in parts. */
-  inParts?: { raw: { value: string }; parts: string[]; count: number };
+  /** A record whose text value is coming in parts; they go with it as `parts`. */
+  inParts?: { raw: { value: string; parts?: readonly string[] }; parts: string[]; count: number };
 };
 
 let worker: Worker | null = null;
@@ -38,11 +42,14 @@ function start(): Worker {
     if (!p) return;
     if ('part' in m) {
       if (!p.inParts) return;
-      p.inParts.parts.push(m.part);
-      if (p.inParts.parts.length < p.inParts.count) return;
-      p.inParts.raw.value = p.inParts.parts.join('');
+      const { raw, parts, count } = p.inParts;
+      parts.push(m.part);
+      if (parts.length < count) return;
+      // Joined lazily (a rope): a reader of `parts` never makes the whole text on the page.
+      raw.value = parts.reduce((whole, part) => whole + part, '');
+      raw.parts = parts;
       pending.delete(m.id);
-      p.resolve(p.inParts.raw);
+      p.resolve(raw);
     } else if (m.error !== null) {
       pending.delete(m.id);
       p.reject(new Error(m.error));
@@ -58,18 +65,20 @@ function start(): Worker {
   return w;
 }
 
-/**
- * The record stored under `key` in the preferences of database `db` (undefined: none), read
- * in a dedicated worker opened on first use, or by `onPage` where the worker cannot run.
- */
-export async function readRecordOffPage(db: string, key: string, onPage: () => Promise<unknown>): Promise<unknown> {
+/** Starts the worker ahead of its first read (its code loads meanwhile). */
+export function warmUpWorkerReads(): void {
+  if (!broken && typeof Worker === 'function') worker ??= start();
+}
+
+/** The worker's answer to `request` (opened on first use), or `onPage`'s where the worker cannot run. */
+async function offPage<T>(request: RecordAsk, onPage: () => Promise<T>): Promise<T> {
   if (!broken && typeof Worker === 'function') {
     try {
       const w = (worker ??= start());
       const id = nextId++;
-      return await new Promise<unknown>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        w.postMessage({ id, db, key } satisfies RecordRequest);
+      return await new Promise<T>((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (raw: unknown) => void, reject });
+        w.postMessage({ id, ...request } satisfies RecordRequest);
       });
     } catch (e) {
       if (!broken) fail(String(e));
@@ -77,3 +86,13 @@ export async function readRecordOffPage(db: string, key: string, onPage: () => P
   }
   return onPage();
 }
+
+/**
+ * Reads in a dedicated worker, so that the page neither waits for the reads nor decodes the
+ * values from storage. A long text value arrives in parts: its record then also holds them,
+ * as `parts`.
+ */
+export const workerReads: OffPageReads = {
+  record: (db, key, onPage) => offPage({ db, key }, onPage),
+  records: (db, except, onPage) => offPage<StoredRecords>({ db, except }, onPage),
+};

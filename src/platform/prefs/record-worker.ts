@@ -1,7 +1,8 @@
-// A dedicated worker: reads one preference record from IndexedDB, so that the page does not
-// wait for a large value's read nor decode it from storage.
+// A dedicated worker: reads preference records from IndexedDB, so that the page does not
+// wait for the reads nor decode the values from storage.
 import { openDb, readRecord, STORE_PREFS } from '../idb';
 import { PART_CHARS, type RecordPart, type RecordReply, type RecordRequest } from './record-reader';
+import { readRecordsBut } from './stored-records';
 
 const dbs = new Map<string, Promise<IDBDatabase>>();
 
@@ -9,7 +10,7 @@ async function read(r: RecordRequest): Promise<unknown> {
   let db = dbs.get(r.db);
   if (!db) dbs.set(r.db, (db = openDb(r.db)));
   try {
-    return await readRecord(await db, STORE_PREFS, r.key);
+    return 'key' in r ? await readRecord(await db, STORE_PREFS, r.key) : await readRecordsBut(await db, r.except);
   } catch (e) {
     dbs.delete(r.db);
     throw e;

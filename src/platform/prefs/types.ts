@@ -84,6 +84,14 @@ export interface PrefsStore {
    */
   loaded(key: string): Promise<void>;
 
+  /**
+   * The text value of `key` as the pieces that joined give `getString(key)`: a long value read
+   * off the page arrives in parts, so a reader that takes them one by one never makes the
+   * whole text on the page. One piece once the value is written; null when the key is absent.
+   * Throws as `getString` does.
+   */
+  textParts(key: string): readonly string[] | null;
+
   /** Called with the key after another context (a service worker, a tab) changed it. */
   onExternalChange(listener: (key: string) => void): () => void;
   close(): void;

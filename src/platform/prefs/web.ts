@@ -1,6 +1,7 @@
 import { openDb, readRecord, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
 import { CORRUPT_BACKUP_KEY_PREFIX, validEntry, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
+import { readRecordsBut, type StoredRecords } from './stored-records';
 import type { PrefsOpenOptions, PrefsStore, StoredChange } from './types';
 import { log } from '../log';
 
@@ -18,7 +19,7 @@ class WebPrefs extends CachedPrefs {
     private db: IDBDatabase,
     private dbName: string,
     later: readonly string[],
-    private readonly offPage: OffPageRead | undefined,
+    private readonly offPage: OffPageReads | undefined,
   ) {
     super();
     this.later = new Set(later);
@@ -30,14 +31,9 @@ class WebPrefs extends CachedPrefs {
     });
   }
 
-  /** Every record but those of the keys read later, which are then read off the page. */
-  async load(): Promise<void> {
-    const tx = this.db.transaction(STORE_PREFS, 'readonly');
-    const store = tx.objectStore(STORE_PREFS);
-    const reads = keyRangesWithout([...this.later]).map((range) =>
-      Promise.all([reqResult(store.getAllKeys(range)), reqResult(store.getAll(range))]),
-    );
-    for (const [keys, values] of await Promise.all(reads)) {
+  /** Takes in the open's read (every record but those of the keys read later, which are then read off the page). */
+  load(records: StoredRecords): void {
+    for (const [keys, values] of records) {
       keys.forEach((k, i) => {
         // An unreadable record stays stored untouched until the first write over it.
         if (typeof k === 'string') this.admit(k, values[i]);
@@ -57,7 +53,7 @@ class WebPrefs extends CachedPrefs {
 
   protected async fetchRaw(key: string): Promise<unknown> {
     const here = () => readRecord(this.db, STORE_PREFS, key);
-    return this.offPage && this.later.has(key) ? this.offPage(this.dbName, key, here) : here();
+    return this.offPage && this.later.has(key) ? this.offPage.record(this.dbName, key, here) : here();
   }
 
   protected async persist(key: string, entry: PrefEntry | null): Promise<void> {
@@ -117,27 +113,30 @@ class WebPrefs extends CachedPrefs {
   }
 }
 
-/** The key ranges that hold every key but `keys` (every key when there are none). */
-export function keyRangesWithout(keys: readonly string[]): (IDBKeyRange | undefined)[] {
-  const sorted = [...new Set(keys)].sort((a, b) => indexedDB.cmp(a, b));
-  if (sorted.length === 0) return [undefined];
-  const ranges: IDBKeyRange[] = [IDBKeyRange.upperBound(sorted[0], true)];
-  for (let i = 1; i < sorted.length; i++) ranges.push(IDBKeyRange.bound(sorted[i - 1], sorted[i], true, true));
-  ranges.push(IDBKeyRange.lowerBound(sorted[sorted.length - 1], true));
-  return ranges;
+/** Reads of the preferences of database `db` away from the page, each by `onPage` where it cannot be. */
+export interface OffPageReads {
+  /** One record (undefined: none). */
+  record(db: string, key: string, onPage: () => Promise<unknown>): Promise<unknown>;
+  /** Every record but those of `except`. */
+  records(db: string, except: readonly string[], onPage: () => Promise<StoredRecords>): Promise<StoredRecords>;
 }
 
-/** Reads one record of the preferences of database `db` away from the page (undefined: none), or by `onPage` where it cannot. */
-export type OffPageRead = (db: string, key: string, onPage: () => Promise<unknown>) => Promise<unknown>;
-
 /**
- * Opens the browser preferences over IndexedDB; `dbName` isolates tests. The keys read later
- * are read through `offPage` where it is given (a page), with the page's own read otherwise.
+ * Opens the browser preferences over IndexedDB; `dbName` isolates tests. Where `offPage` is
+ * given (a page), the open's read and those of the keys read later go through it, so the page
+ * does not decode the values from storage; with the page's own reads otherwise.
  */
-export async function openWebPrefs(opts: { dbName?: string; offPage?: OffPageRead } & PrefsOpenOptions = {}): Promise<PrefsStore> {
+export async function openWebPrefs(opts: { dbName?: string; offPage?: OffPageReads } & PrefsOpenOptions = {}): Promise<PrefsStore> {
   const name = opts.dbName ?? DB_NAME;
-  const prefs = new WebPrefs(await openDb(name), name, opts.readLater ?? [], opts.offPage);
-  await prefs.load();
+  const later = opts.readLater ?? [];
+  // The read off the page does not wait for the page's own connection (either one creates the database).
+  const db = openDb(name);
+  const here = async () => readRecordsBut(await db, later);
+  const records = opts.offPage ? opts.offPage.records(name, later, here) : here();
+  // Its failure is reported below, once the connection is in.
+  records.catch(() => undefined);
+  const prefs = new WebPrefs(await db, name, later, opts.offPage);
+  prefs.load(await records);
   return prefs;
 }
 

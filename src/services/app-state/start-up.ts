@@ -123,11 +123,13 @@ export class StartUp {
     if (this.viewWaiting) await this.firstScreen;
     await clock().afterNextPaint();
     this.painted();
-    // The stored reminders' read (off the page where it can) arrives while the start page draws.
-    this.d.ctx.prefs.loaded(KEY_STORED_NOTIFICATIONS).catch((e: unknown) => log(`⚠️ ${TAG} 알림 목록 읽기 실패: ${errorText(e)}`));
     // The counts, the disk and the reminder engine (its scans of every stored reminder, in slices)
     // wait for the start page's own code and first drawing.
     const drawn = this.startPageWaiting ? this.startPageDrawn() : Promise.resolve();
+    // So does the stored reminders' read: its arrival would hold the start page's drawing back.
+    void drawn.then(() =>
+      this.d.ctx.prefs.loaded(KEY_STORED_NOTIFICATIONS).catch((e: unknown) => log(`⚠️ ${TAG} 알림 목록 읽기 실패: ${errorText(e)}`)),
+    );
     await Promise.all([drawn.then(() => this.countAndMark()), this.engineDiskAndSync(drawn)]);
   }
 

@@ -113,7 +113,8 @@ export class NotificationEdit {
     const entry = prefs.getEntry(KEY_STORED_NOTIFICATIONS);
     if (entry?.type !== 'string' || lastParsed.get(prefs)?.text === entry.value) return;
     const pause = () => clock().yieldToPage();
-    const texts = await splitJsonArray(entry.value, pause, SPLIT_SLICE_CHARS);
+    // A long value read in parts is split part by part: its whole text is never made here.
+    const texts = await splitJsonArray(prefs.textParts(KEY_STORED_NOTIFICATIONS) ?? entry.value, pause, SPLIT_SLICE_CHARS);
     if (!texts) return;
     const slots: Slot[] = [];
     let sliceStart = clock().now();

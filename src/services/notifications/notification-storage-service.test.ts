@@ -46,6 +46,24 @@ describe('notification store contract on memory prefs', () => {
     });
     await c.run(make(), { reopen: async () => make() });
   });
+
+  it.each(notificationStoreCases.map((c) => [c.name, c] as const))(
+    '%s, with the reminders read in pieces of 7 characters',
+    async (_name, c) => {
+      const backing = new MemoryPrefsBacking();
+      const make = (): StoreContext => {
+        const prefs = memoryPrefs(backing);
+        // As a long value read off the page: cut anywhere, an element or an escape across pieces.
+        const whole = prefs.textParts.bind(prefs);
+        prefs.textParts = (key) => {
+          const parts = whole(key);
+          return parts && Array.from({ length: Math.ceil(parts.join('').length / 7) }, (_, i) => parts.join('').slice(i * 7, i * 7 + 7));
+        };
+        return { prefs, documents: memoryDocuments(new MemoryDocumentsBacking()) };
+      };
+      await c.run(make(), { reopen: async () => make() });
+    },
+  );
 });
 
 describe('NotificationStorageService over reminders read after the open', () => {

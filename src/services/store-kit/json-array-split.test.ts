@@ -23,6 +23,33 @@ describe('splitting a JSON array into its element texts', () => {
     async (text) => expect(await splitJsonArray(text, pause)).toBeNull(),
   );
 
+  // Every text above, cut into two and three pieces at every place: the same elements (or none).
+  const TEXTS = [
+    '[]',
+    ' [ ] ',
+    '[1]',
+    '[{"a":"x,]}"},[1,[2]],"q\\"u,o\\\\"]',
+    '[ {"a":1} ,\n{"b":[]}\t]',
+    '[null,true,-1.5e3,"\\u0041"]',
+    '["\\\\\\"",",\\\\"]',
+    '[1,,2]',
+    '[1,]',
+    '[1] x',
+    '["a\\"]',
+    '["abc]',
+    '[1,2',
+  ];
+  it.each(TEXTS)('finds the same in %s cut into pieces anywhere', async (text) => {
+    const whole = await splitJsonArray(text, pause);
+    for (let a = 0; a <= text.length; a++) {
+      expect(await splitJsonArray([text.slice(0, a), text.slice(a)], pause, 2), `cut at ${a}`).toEqual(whole);
+      for (let b = a; b <= text.length; b++) {
+        const three = [text.slice(0, a), text.slice(a, b), text.slice(b)];
+        expect(await splitJsonArray(three, pause), `cut at ${a} and ${b}`).toEqual(whole);
+      }
+    }
+  });
+
   it('gives the page its turn while it scans a long text', async () => {
     let turns = 0;
     const text = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ id: `n${i}`, t: 'x'.repeat(40) })));

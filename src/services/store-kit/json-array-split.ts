@@ -15,14 +15,11 @@ function isBlank(text: string, from: number, to: number): boolean {
   return true;
 }
 
-/** Where the string opened just before `from` closes: the next quote not escaped by a backslash; -1 if none. */
-function stringEnd(text: string, from: number): number {
-  for (let q = text.indexOf('"', from); q !== -1; q = text.indexOf('"', q + 1)) {
-    let slashes = 0;
-    while (text.charCodeAt(q - 1 - slashes) === BACKSLASH) slashes++;
-    if (slashes % 2 === 0) return q;
-  }
-  return -1;
+/** How many backslashes stand just before `at`, counting back no further than `from`. */
+function slashesBefore(text: string, at: number, from: number): number {
+  let n = 0;
+  while (at - 1 - n >= from && text.charCodeAt(at - 1 - n) === BACKSLASH) n++;
+  return n;
 }
 
 /**
@@ -31,47 +28,102 @@ function stringEnd(text: string, from: number): number {
  * `sliceChars` characters. Null when the text is not one array of well-separated elements
  * (the caller then parses it whole and learns why). An element text may carry the
  * blanks around it.
+ *
+ * The text may come as pieces that joined make it (a long value read in parts): they are
+ * scanned one after another and never joined, so an element is a slice of its piece, or
+ * the join of its slices where it spans pieces.
  */
-export async function splitJsonArray(text: string, pause: () => Promise<void>, sliceChars = 500_000): Promise<string[] | null> {
-  const n = text.length;
-  let i = 0;
-  while (i < n && isBlank(text, i, i + 1)) i++;
-  if (text.charCodeAt(i) !== OPEN_BRACKET) return null;
-  i++;
+export async function splitJsonArray(
+  text: string | readonly string[],
+  pause: () => Promise<void>,
+  sliceChars = 500_000,
+): Promise<string[] | null> {
+  const pieces = typeof text === 'string' ? [text] : text;
   const out: string[] = [];
-  let start = i;
+  /** 0: before the array's opening bracket; 1: inside it; 2: after its closing one. */
+  let phase = 0;
   let depth = 0;
-  let sliceEnd = i + sliceChars;
-  for (;;) {
-    if (i >= n) return null;
-    if (i >= sliceEnd) {
-      await pause();
-      sliceEnd = i + sliceChars;
-    }
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      // Most of the text is inside strings: the search for their ends does not look at each character.
-      const end = stringEnd(text, i + 1);
-      if (end === -1) return null;
-      i = end;
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      depth++;
-    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      if (depth > 0) depth--;
-      else if (c === CLOSE_BRACE) return null;
-      else {
-        // The array's own end: an empty array, or its last element.
-        if (out.length > 0 || !isBlank(text, start, i)) {
-          if (isBlank(text, start, i)) return null;
-          out.push(text.slice(start, i));
-        }
-        return isBlank(text, i + 1, n) ? out : null;
+  let inString = false;
+  /** Inside a string: the backslashes that ended the pieces before, just before this one's start. */
+  let carried = 0;
+  /** The current element's slices from the pieces before this one. */
+  let held: string[] = [];
+  let offset = 0;
+  let sliceEnd = Infinity;
+  const element = (piece: string, start: number, end: number): string => {
+    const last = piece.slice(start, end);
+    if (held.length === 0) return last;
+    held.push(last);
+    const whole = held.join('');
+    held = [];
+    return whole;
+  };
+  for (const piece of pieces) {
+    const n = piece.length;
+    let i = 0;
+    let start = 0;
+    while (i < n) {
+      if (offset + i >= sliceEnd) {
+        await pause();
+        sliceEnd = offset + i + sliceChars;
       }
-    } else if (c === COMMA && depth === 0) {
-      if (isBlank(text, start, i)) return null;
-      out.push(text.slice(start, i));
-      start = i + 1;
+      if (inString) {
+        // Most of the text is inside strings: the search for their ends does not look at each character.
+        const from = i;
+        const q = piece.indexOf('"', from);
+        if (q === -1) {
+          const run = slashesBefore(piece, n, from);
+          carried = run === n - from ? run + carried : run;
+          break;
+        }
+        const run = slashesBefore(piece, q, from);
+        const slashes = run === q - from ? run + carried : run;
+        carried = 0;
+        if (slashes % 2 === 0) inString = false;
+        i = q + 1;
+        continue;
+      }
+      const c = piece.charCodeAt(i);
+      if (phase === 0) {
+        if (isBlank(piece, i, i + 1)) {
+          i++;
+          continue;
+        }
+        if (c !== OPEN_BRACKET) return null;
+        phase = 1;
+        start = i + 1;
+        sliceEnd = offset + start + sliceChars;
+      } else if (phase === 2) {
+        // Only blanks may follow the array.
+        if (!isBlank(piece, i, n)) return null;
+        break;
+      } else if (c === QUOTE) {
+        inString = true;
+        carried = 0;
+      } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        depth++;
+      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+        if (depth > 0) depth--;
+        else if (c === CLOSE_BRACE) return null;
+        else {
+          // The array's own end: an empty array, or its last element.
+          const last = element(piece, start, i);
+          if (out.length > 0 || !isBlank(last, 0, last.length)) {
+            if (isBlank(last, 0, last.length)) return null;
+            out.push(last);
+          }
+          phase = 2;
+        }
+      } else if (c === COMMA && depth === 0) {
+        const one = element(piece, start, i);
+        if (isBlank(one, 0, one.length)) return null;
+        out.push(one);
+        start = i + 1;
+      }
+      i++;
     }
-    i++;
+    if (phase === 1 && start < n) held.push(piece.slice(start));
+    offset += n;
   }
+  return phase === 2 ? out : null;
 }

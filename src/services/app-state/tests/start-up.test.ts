@@ -12,6 +12,7 @@ import {
   KEY_OPERATION_LOCKED_BRIVET_ID,
   KEY_SELECTED_BRIVET,
   KEY_SELECTED_BRIVET_ID,
+  KEY_STORED_NOTIFICATIONS,
   kindFolder,
 } from '../../storage-keys';
 import { makeRig, noReminderWork } from '../app-state-test-kit';
@@ -89,30 +90,40 @@ describe('start-up', () => {
   it.each([
     ['until it is shown', (rig: ReturnType<typeof makeRig>) => rig.app.startUp.startPageShown()],
     ['or for at most a while', () => (clock() as MemoryClock).advance(1)],
-  ])('with a main frame, the reminder engine, the counts, the disk and the sync wait for its start page, %s', async (_, show) => {
-    const rig = makeRig();
-    rig.app.startUp.expectFirstScreen();
-    rig.app.startUp.expectStartPage();
-    const counted = vi.spyOn(rig.app.counts, 'updateFileCount');
-    const renamed = vi.spyOn(rig.app.audioService, 'migrateAudioFileNamesToId');
-    const ticks = async () => {
-      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-    };
-    const run = rig.app.startUp.initializeApp();
-    while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
-    const before = counted.mock.calls.length;
-    rig.app.startUp.firstScreenShown();
-    await ticks();
-    (clock() as MemoryClock).advance(START_PAGE_WAIT_MS - 1);
-    await ticks();
-    // Its scans over every stored reminder would take the page's turns from the start page's drawing.
-    expect([rig.log.names().filter((n) => n !== 'badge.initialize'), counted.mock.calls.length - before]).toEqual([[], 0]);
-    show(rig);
-    await run;
-    expect(rig.log.names()).toEqual(expect.arrayContaining(['startNotificationChecker', 'scheduleNotifications', 'syncOnAppStart']));
-    expect(rig.log.names().indexOf('startNotificationChecker')).toBeLessThan(rig.log.names().indexOf('syncOnAppStart'));
-    expect([counted.mock.calls.length - before, renamed.mock.calls.length]).toEqual([1, 1]);
-  });
+  ])(
+    'with a main frame, the reminder engine and its reminders, the counts, the disk and the sync wait for its start page, %s',
+    async (_, show) => {
+      const rig = makeRig();
+      rig.app.startUp.expectFirstScreen();
+      rig.app.startUp.expectStartPage();
+      const counted = vi.spyOn(rig.app.counts, 'updateFileCount');
+      const loads = vi.spyOn(rig.ctx.prefs, 'loaded');
+      const remindersAsked = () => loads.mock.calls.filter(([key]) => key === KEY_STORED_NOTIFICATIONS).length;
+      const renamed = vi.spyOn(rig.app.audioService, 'migrateAudioFileNamesToId');
+      const ticks = async () => {
+        for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      };
+      const run = rig.app.startUp.initializeApp();
+      while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
+      const before = counted.mock.calls.length;
+      rig.app.startUp.firstScreenShown();
+      await ticks();
+      (clock() as MemoryClock).advance(START_PAGE_WAIT_MS - 1);
+      await ticks();
+      // Its scans over every stored reminder would take the page's turns from the start page's drawing.
+      expect([rig.log.names().filter((n) => n !== 'badge.initialize'), counted.mock.calls.length - before, remindersAsked()]).toEqual([
+        [],
+        0,
+        0,
+      ]);
+      show(rig);
+      await run;
+      expect(rig.log.names()).toEqual(expect.arrayContaining(['startNotificationChecker', 'scheduleNotifications', 'syncOnAppStart']));
+      expect(rig.log.names().indexOf('startNotificationChecker')).toBeLessThan(rig.log.names().indexOf('syncOnAppStart'));
+      expect([counted.mock.calls.length - before, renamed.mock.calls.length]).toEqual([1, 1]);
+      expect(remindersAsked()).toBeGreaterThan(0);
+    },
+  );
 
   it('the disk check and sweep do not wait on the reminder engine; the sync starts once the engine listens', async () => {
     const engine = new Gate();
