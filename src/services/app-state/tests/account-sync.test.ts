@@ -81,7 +81,11 @@ describe('account reactions with the real sync against the contract server', () 
     const reloaded = makeRig({ realSync: true, stores: { ...rig.stores, ctx: rig.stores.restart() }, credentials });
     await reloaded.app.startUp.initializeApp();
     reloaded.app.account.syncNoteTab();
-    await until('on the server', () => h.server.state.schedules.get(A)?.has(made.id) ?? false);
+    // Two requests: each is checked once it has arrived.
+    await until(
+      'on the server',
+      () => (h.server.state.schedules.get(A)?.has(made.id) && h.server.state.brivets.get(A)?.has(made.id)) ?? false,
+    );
     expect(h.server.state.schedules.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });
     expect(h.server.state.brivets.get(A)!.get(made.id)).toMatchObject({ title: '오프라인 일정' });
     await until('queue empty', () => (reloaded.ctx.prefs.getString('sync_offline_queue') ?? '[]') === '[]');
