@@ -8,7 +8,7 @@ import { clock } from './platform/clock';
 import { log } from './platform/log';
 import { REFERENCE_ZONE, zoneResolves } from './utils/timezone-utils';
 import { setStoreContext } from './services/store-context';
-import { KEY_STORED_NOTIFICATIONS } from './services/storage-keys';
+import { FILE_RECORD_PREFIXES, KEY_STORED_NOTIFICATIONS } from './services/storage-keys';
 import { AppStateProvider } from './services/app-state/app-state-provider';
 import { initializeBannerAds } from './widgets/common/ad-banner';
 
@@ -20,8 +20,8 @@ const root = createRoot(container);
 async function openPlatform(): Promise<AppPlatform> {
   for (;;) {
     try {
-      // The stored reminders (megabytes at scale) are no part of the first screen.
-      return await openAppPlatform('web', { readLater: [KEY_STORED_NOTIFICATIONS] });
+      // The stored reminders (megabytes at scale) and the file record lists are no part of the first screen.
+      return await openAppPlatform('web', { readLater: [KEY_STORED_NOTIFICATIONS], readAfterOpen: FILE_RECORD_PREFIXES });
     } catch (e) {
       log(`❌ [main] 저장소를 열지 못함: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       const { StartupError } = await import('./screens/startup-error');

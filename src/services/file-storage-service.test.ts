@@ -5,7 +5,14 @@ import { fixNowAndIds } from '../models/test-support';
 import { HandwritingFile, HandwritingType } from '../models/handwriting-file';
 import { FileStorageService } from './file-storage-service';
 import { setStoreContext, type StoreContext } from './store-context';
-import { attachmentFilesKey, attachmentPath, handwritingFilesKey, handwritingMetadataPath, textFilesKey } from './storage-keys';
+import {
+  attachmentFilesKey,
+  attachmentPath,
+  FILE_RECORD_PREFIXES,
+  handwritingFilesKey,
+  handwritingMetadataPath,
+  textFilesKey,
+} from './storage-keys';
 import { attachmentFile, audioFile, B1, B2, handwritingFile, textFile } from './stores-contract/samples';
 
 fixNowAndIds();
@@ -230,5 +237,31 @@ describe('FileStorageService.instance', () => {
     expect(FileStorageService.instance).toBe(FileStorageService.for(a));
     expect(FileStorageService.instance).toBe(FileStorageService.instance);
     expect(FileStorageService.for(b)).not.toBe(FileStorageService.for(a));
+  });
+});
+
+describe('FileStorageService over lists read right after the store opens', () => {
+  it('loads and changes made before they arrive wait for them; the loads from memory say none yet', async () => {
+    const stored = new MemoryPrefsBacking();
+    const setupFiles = new FileStorageService({ prefs: memoryPrefs(stored), documents: memoryDocuments() });
+    const t1 = textFile('t1', B1, '2025-01-01T10:00:00.000');
+    const a1 = audioFile('a1', B1, '2025-01-01T11:00:00.000');
+    await setupFiles.saveTextFiles(B1, [t1]);
+    await setupFiles.saveAudioFiles(B1, [a1]);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    stored.beforeRead = () => held;
+    const files = new FileStorageService({
+      prefs: memoryPrefs(stored, { readAfterOpen: FILE_RECORD_PREFIXES }),
+      documents: memoryDocuments(),
+    });
+    expect(files.storedFiles(B1)).toBeNull();
+    const texts = files.loadTextFiles(B1);
+    const added = files.updateAudioFiles(B1, (l) => [...l, audioFile('a2', B1, '2025-01-01T12:00:00.000')]);
+    release();
+    expect((await texts).map((f) => f.id)).toEqual(['t1']);
+    expect(await added).toBe(true);
+    expect((await files.loadAudioFiles(B1)).map((f) => f.id)).toEqual(['a1', 'a2']);
+    expect(files.storedFiles(B1)?.[1].map((f) => f.id)).toEqual(['t1']);
   });
 });

@@ -10,6 +10,7 @@ import {
   attachmentFilesKey,
   audioFilesKey,
   brivetFolder,
+  FILE_RECORD_PREFIXES,
   handwritingFilesKey,
   kindFolder,
   textBodyPath,
@@ -241,6 +242,8 @@ export class FileStorageService {
 
   private async _guard<T>(op: string, failed: T, run: () => Promise<T>): Promise<T> {
     try {
+      // The lists may still be coming in after the store's open.
+      await Promise.all(FILE_RECORD_PREFIXES.map((prefix) => this._ctx.prefs.loaded(prefix)));
       return await run();
     } catch (e) {
       log(`❌ ${TAG} ${op} 실패: ${errorText(e, true)}`);

@@ -12,6 +12,13 @@ export const TEXT_FILES_KEY_PREFIX = 'text_files_';
 export const AUDIO_FILES_KEY_PREFIX = 'audio_files_';
 export const HANDWRITING_FILES_KEY_PREFIX = 'handwriting_files_';
 export const ATTACHMENT_FILES_KEY_PREFIX = 'attachment_files_';
+/** Every container's file record lists: read right after the open (no first screen shows them). */
+export const FILE_RECORD_PREFIXES: readonly string[] = [
+  TEXT_FILES_KEY_PREFIX,
+  AUDIO_FILES_KEY_PREFIX,
+  HANDWRITING_FILES_KEY_PREFIX,
+  ATTACHMENT_FILES_KEY_PREFIX,
+];
 export const KEY_TEXT_FILES = 'text_files';
 export const KEY_AUDIO_FILES = 'audio_files';
 export const KEY_QUIZ_ITEMS = 'quiz_items';

@@ -55,6 +55,13 @@ export abstract class CachedPrefs implements PrefsStore {
   private pending = new Map<string, { read: () => Promise<unknown>; arrived: Promise<void> | null }>();
   // Text values as the parts they were read in, until the key's entry changes.
   private parts = new Map<string, readonly string[]>();
+  // The keys under these prefixes, read right after the open, until they are in the copy (those settled meanwhile excepted).
+  private soon: {
+    prefixes: readonly string[];
+    read: () => Promise<[string, unknown][]>;
+    arrived: Promise<void> | null;
+    settled: Set<string>;
+  } | null = null;
 
   /** Stores one entry (null removes it); resolves once it is durable. */
   protected abstract persist(key: string, entry: PrefEntry | null): Promise<void>;
@@ -92,8 +99,41 @@ export abstract class CachedPrefs implements PrefsStore {
     this.pending.set(key, { read, arrived: null });
   }
 
+  /**
+   * Leaves the keys under `prefixes` out of the copy and reads them at once with `read`: until
+   * they are in, their getters throw and their writes wait, as for a key read later.
+   */
+  protected readSoon(prefixes: readonly string[], read: () => Promise<[string, unknown][]>): void {
+    if (prefixes.length === 0) return;
+    this.soon = { prefixes, read, arrived: null, settled: new Set() };
+    this.soonArrival().catch((e: unknown) => log(`⚠️ [prefs] 열고 난 뒤 읽기 실패 (다음 요청에 다시 읽음): ${String(e)}`));
+  }
+
+  private isSoon(key: string): boolean {
+    const soon = this.soon;
+    return soon !== null && !soon.settled.has(key) && soon.prefixes.some((p) => key.startsWith(p));
+  }
+
+  /** The keys read right after the open, their read started again after a failure. */
+  private soonArrival(): Promise<void> {
+    const soon = this.soon!;
+    return (soon.arrived ??= (async () => {
+      let records: [string, unknown][];
+      try {
+        records = await soon.read();
+      } catch (e) {
+        soon.arrived = null;
+        throw e;
+      }
+      // A key written or announced meanwhile holds a newer value.
+      for (const [k, raw] of records) if (!soon.settled.has(k)) this.admit(k, raw);
+      if (this.soon === soon) this.soon = null;
+    })());
+  }
+
   /** The key's first read, started on the first call; undefined for a key in the copy. */
   private arrival(key: string): Promise<void> | undefined {
+    if (this.isSoon(key)) return this.soonArrival();
     const later = this.pending.get(key);
     if (!later) return undefined;
     return (later.arrived ??= (async () => {
@@ -129,7 +169,7 @@ export abstract class CachedPrefs implements PrefsStore {
   }
 
   private checkInMemory(key: string): void {
-    if (this.pending.has(key)) throw new PrefsNotLoadedError(key);
+    if (this.pending.has(key) || this.isSoon(key)) throw new PrefsNotLoadedError(key);
     if (this.storedOnly.has(key)) throw new PrefsStoredOnlyError(key);
   }
 
@@ -168,7 +208,7 @@ export abstract class CachedPrefs implements PrefsStore {
     return e.type === 'stringList' ? { type: e.type, value: [...e.value] } : { ...e };
   }
   containsKey(key: string): boolean {
-    if (this.pending.has(key)) throw new PrefsNotLoadedError(key);
+    if (this.pending.has(key) || this.isSoon(key)) throw new PrefsNotLoadedError(key);
     return this.cache.has(key) || this.tokens.has(key);
   }
   getKeys(): string[] {
@@ -211,7 +251,7 @@ export abstract class CachedPrefs implements PrefsStore {
   }
 
   derive<T>(key: string, tag: object, compute: (entry: PrefEntry | null) => T): T {
-    if (this.pending.has(key)) throw new PrefsNotLoadedError(key);
+    if (this.pending.has(key) || this.isSoon(key)) throw new PrefsNotLoadedError(key);
     const entry = this.cache.get(key);
     const current = entry ?? this.tokens.get(key);
     if (!current) return compute(null);
@@ -246,6 +286,7 @@ export abstract class CachedPrefs implements PrefsStore {
   protected announceExternal(key: string, raw: unknown): void {
     // A change seen before the key's first read arrives: the record read is as new or newer.
     this.pending.delete(key);
+    this.soon?.settled.add(key);
     this.admit(key, raw);
     for (const l of [...this.listeners]) l(key);
   }

@@ -167,4 +167,45 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
       other.close();
     },
   },
+  {
+    name: 'keys under prefixes read right after the open: the open does not wait for them, they arrive whole, and writes and changes made meanwhile stand',
+    async run(rig) {
+      const files = (id: string): PrefEntry => ({ type: 'string', value: JSON.stringify([{ id, title: '강의 노트' }]) });
+      await rig.putRaw('brivets', { type: 'stringList', value: ['{"id":"b1"}'] });
+      for (const id of ['b1', 'b2', 'b3']) await rig.putRaw(`text_files_${id}`, files(id));
+      await rig.putRaw('audio_files_b1', files('a1'));
+      await rig.putRaw('text_files', { type: 'string', value: 'legacy' });
+      await rig.putRaw('text_files`', { type: 'int', value: 7 });
+      const p = await rig.open({ readAfterOpen: ['text_files_', 'audio_files_'] });
+      eq(
+        [p.getStringList('brivets'), p.getString('text_files'), p.getInt('text_files`')],
+        [['{"id":"b1"}'], 'legacy', 7],
+        'the keys around the prefixes are loaded at the open',
+      );
+      const written = p.setString('text_files_b2', '[]');
+      await p.loaded('text_files_b1');
+      eq(
+        [p.getEntry('text_files_b1'), p.getEntry('text_files_b3'), p.getEntry('audio_files_b1')],
+        [files('b1'), files('b3'), files('a1')],
+        'read whole',
+      );
+      await p.loaded('text_files_none');
+      ok(!p.containsKey('text_files_none') && p.getString('text_files_none') === null, 'an absent one loads as absent');
+      await written;
+      eq(
+        [p.getString('text_files_b2'), await rig.getRaw('text_files_b2')],
+        ['[]', { type: 'string', value: '[]' }],
+        'a write made at once stands',
+      );
+      eq(
+        p
+          .getKeys()
+          .filter((k) => k.startsWith('text_files_'))
+          .sort(),
+        ['text_files_b1', 'text_files_b2', 'text_files_b3'],
+        'listed once in',
+      );
+      p.close();
+    },
+  },
 ];

@@ -3,6 +3,7 @@ import { prefsCases } from './prefs.contract';
 import { prefsStorageCases, type PrefsRig } from './prefs-storage.contract';
 import { memoryPrefs, MemoryPrefsBacking } from './memory';
 import { PrefsNotLoadedError } from './entry';
+import type { PrefsOpenOptions } from './types';
 
 describe('memory prefs contract', () => {
   it.each(prefsCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
@@ -74,8 +75,11 @@ describe('memory prefs failures', () => {
   });
 });
 
-describe('memory prefs, a key read after the open', () => {
-  const open = (backing: MemoryPrefsBacking) => memoryPrefs(backing, { readLater: ['stored'] });
+describe.each<[string, PrefsOpenOptions]>([
+  ['read later, on its own', { readLater: ['stored'] }],
+  ['under a prefix read right after the open', { readAfterOpen: ['stor'] }],
+])('memory prefs, a key %s', (_name, opts) => {
+  const open = (backing: MemoryPrefsBacking) => memoryPrefs(backing, opts);
   const gated = () => {
     const backing = new MemoryPrefsBacking();
     backing.data.set('stored', { type: 'string', value: '[1,2,3]' });

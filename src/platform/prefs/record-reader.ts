@@ -1,9 +1,10 @@
 import { log } from '../log';
+import type { KeySpan } from './key-spans';
 import type { StoredRecords } from './stored-records';
 import type { OffPageReads } from './web';
 
-/** What is asked: one record by its key, or every record but those of `except`. */
-export type RecordAsk = { db: string; key: string } | { db: string; except: readonly string[] };
+/** What is asked: one record by its key, or the records in `spans`. */
+export type RecordAsk = { db: string; key: string } | { db: string; spans: readonly KeySpan[] };
 export type RecordRequest = { id: number } & RecordAsk;
 /** The record (or the records); with `parts`, its text value is empty here and follows in that many parts. */
 export type RecordReply = { id: number; raw: unknown; error: string | null; parts?: number };
@@ -94,5 +95,5 @@ async function offPage<T>(request: RecordAsk, onPage: () => Promise<T>): Promise
  */
 export const workerReads: OffPageReads = {
   record: (db, key, onPage) => offPage({ db, key }, onPage),
-  records: (db, except, onPage) => offPage<StoredRecords>({ db, except }, onPage),
+  records: (db, spans, onPage) => offPage<StoredRecords>({ db, spans }, onPage),
 };

@@ -2,7 +2,7 @@
 // wait for the reads nor decode the values from storage.
 import { openDb, readRecord, STORE_PREFS } from '../idb';
 import { PART_CHARS, type RecordPart, type RecordReply, type RecordRequest } from './record-reader';
-import { readRecordsBut } from './stored-records';
+import { readRecordsIn } from './stored-records';
 
 const dbs = new Map<string, Promise<IDBDatabase>>();
 
@@ -10,7 +10,7 @@ async function read(r: RecordRequest): Promise<unknown> {
   let db = dbs.get(r.db);
   if (!db) dbs.set(r.db, (db = openDb(r.db)));
   try {
-    return 'key' in r ? await readRecord(await db, STORE_PREFS, r.key) : await readRecordsBut(await db, r.except);
+    return 'key' in r ? await readRecord(await db, STORE_PREFS, r.key) : await readRecordsIn(await db, r.spans);
   } catch (e) {
     dbs.delete(r.db);
     throw e;

@@ -10,6 +10,14 @@ export type PrefsOpenOptions = {
    * says when it is in the copy.
    */
   readLater?: readonly string[];
+  /**
+   * Key prefixes whose records (many, and large all told, that the first screen does not need)
+   * the open leaves out and reads right after, away from the page where the store can: the
+   * open does not wait for them, and until they are in, their getters throw
+   * `PrefsNotLoadedError`, `loaded(key)` waits for them and their writes wait too. `getKeys`
+   * lists them once they are in.
+   */
+  readAfterOpen?: readonly string[];
 };
 
 /**

@@ -1,7 +1,8 @@
 import { openDb, readRecord, reqResult, STORE_PREFS, txDone, DB_NAME } from '../idb';
 import { CORRUPT_BACKUP_KEY_PREFIX, validEntry, type PrefEntry } from './entry';
 import { CachedPrefs, exchangeStep, type Exchanged } from './cached-prefs';
-import { readRecordsBut, type StoredRecords } from './stored-records';
+import { spansOf, spansWithout, type KeySpan } from './key-spans';
+import { readRecordsIn, type StoredRecords } from './stored-records';
 import type { PrefsOpenOptions, PrefsStore, StoredChange } from './types';
 import { log } from '../log';
 
@@ -31,16 +32,20 @@ class WebPrefs extends CachedPrefs {
     });
   }
 
-  /** Takes in the open's read (every record but those of the keys read later, which are then read off the page). */
-  load(records: StoredRecords): void {
-    for (const [keys, values] of records) {
-      keys.forEach((k, i) => {
-        // An unreadable record stays stored untouched until the first write over it.
-        if (typeof k === 'string') this.admit(k, values[i]);
-        else log(`⚠️ [prefs] 텍스트가 아닌 키의 항목을 건너뜀: ${typeof k}`);
-      });
-    }
+  /**
+   * Takes in the open's read (every record but those of the keys read later and of the prefixes
+   * read right after it, `soon`, whose read begins now).
+   */
+  load(records: StoredRecords, soon: readonly string[]): void {
+    for (const [k, raw] of keyed(records)) this.admit(k, raw);
     for (const key of this.later) this.readLater(key, () => this.fetchRaw(key));
+    this.readSoon(soon, async () => keyed(await this.fetchSpans(spansOf(soon))));
+  }
+
+  /** The records in `spans`, off the page where it can. */
+  private fetchSpans(spans: readonly KeySpan[]): Promise<StoredRecords> {
+    const here = () => readRecordsIn(this.db, spans);
+    return this.offPage ? this.offPage.records(this.dbName, spans, here) : here();
   }
 
   private async reload(key: string): Promise<void> {
@@ -113,12 +118,24 @@ class WebPrefs extends CachedPrefs {
   }
 }
 
+/** The string-keyed records, in key order; another key is logged and left out. */
+function keyed(records: StoredRecords): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  for (const [keys, values] of records)
+    keys.forEach((k, i) => {
+      // An unreadable record stays stored untouched until the first write over it.
+      if (typeof k === 'string') out.push([k, values[i]]);
+      else log(`⚠️ [prefs] 텍스트가 아닌 키의 항목을 건너뜀: ${typeof k}`);
+    });
+  return out;
+}
+
 /** Reads of the preferences of database `db` away from the page, each by `onPage` where it cannot be. */
 export interface OffPageReads {
   /** One record (undefined: none). */
   record(db: string, key: string, onPage: () => Promise<unknown>): Promise<unknown>;
-  /** Every record but those of `except`. */
-  records(db: string, except: readonly string[], onPage: () => Promise<StoredRecords>): Promise<StoredRecords>;
+  /** The records in `spans`. */
+  records(db: string, spans: readonly KeySpan[], onPage: () => Promise<StoredRecords>): Promise<StoredRecords>;
 }
 
 /**
@@ -129,14 +146,16 @@ export interface OffPageReads {
 export async function openWebPrefs(opts: { dbName?: string; offPage?: OffPageReads } & PrefsOpenOptions = {}): Promise<PrefsStore> {
   const name = opts.dbName ?? DB_NAME;
   const later = opts.readLater ?? [];
+  const soon = opts.readAfterOpen ?? [];
+  const spans = spansWithout(later, soon);
   // The read off the page does not wait for the page's own connection (either one creates the database).
   const db = openDb(name);
-  const here = async () => readRecordsBut(await db, later);
-  const records = opts.offPage ? opts.offPage.records(name, later, here) : here();
+  const here = async () => readRecordsIn(await db, spans);
+  const records = opts.offPage ? opts.offPage.records(name, spans, here) : here();
   // Its failure is reported below, once the connection is in.
   records.catch(() => undefined);
   const prefs = new WebPrefs(await db, name, later, opts.offPage);
-  prefs.load(await records);
+  prefs.load(await records, soon);
   return prefs;
 }
 
