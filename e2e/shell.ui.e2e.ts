@@ -54,6 +54,24 @@ test('a fresh profile shows the progress indicator, then onboarding, and after i
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 243, 224)');
 });
 
+test("a first start's onboarding and a later start's page show once their code is in, with the page's timers standing still", async ({
+  page,
+}) => {
+  // No timer of the page fires: a reveal held back until some time after the spinner never comes.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date());
+  await page.goto('/');
+  await expect(onboarding(page)).toBeVisible();
+
+  await onOrigin(page);
+  await seedPrefs(page, { is_app_initialized: { type: 'bool', value: true }, language_code: { type: 'string', value: 'ko' } });
+  await page.goto('/');
+  await expect(frame(page)).toBeVisible();
+  await expect(page.locator('[data-main-page="0"] [data-draggable-tab-layout]')).toBeVisible();
+  // Its add button comes in with an animation, which stands still too.
+  await expect(page.locator('[data-add-button="0"]')).toBeAttached();
+});
+
 test('Arabic, picked during onboarding, lays the screen out right to left', async ({ page }) => {
   await page.goto('/');
   await expect(onboarding(page)).toBeVisible();

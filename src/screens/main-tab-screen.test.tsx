@@ -81,6 +81,23 @@ describe('the main tab frame', () => {
     expect(document.querySelector('[data-main-page="2"] [data-draggable-tab-layout]')).toBeInTheDocument();
   });
 
+  it('shows a page once its code is in, with no timer before it', async () => {
+    const rig = await shellRig();
+    await renderApp(rig, frameReady);
+    await flush();
+    const writing = () => document.querySelector('[data-main-page="2"] [data-draggable-tab-layout]');
+    // Timers stand still: a reveal held back until some time after the spinner never comes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(tab(2));
+      const until = performance.now() + WAIT_MS;
+      while (!writing() && performance.now() < until) await new Promise<void>((r) => setImmediate(r));
+      expect(writing()).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a tap changes the page, the index and the current main tab; a tap on the shown page changes nothing of that', async () => {
     const rig = await shellRig();
     await renderApp(rig, frameReady);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { log, errorText } from '../platform/log';
 import { useAppState, useAppStateProvider } from '../services/app-state/use-app-state';
@@ -8,6 +8,7 @@ import { useMainTabTap } from './main-tab-tap';
 import { openLogin } from './login/account-pages';
 import { useNavigator } from './navigator';
 import { StartupProgress } from './startup-views';
+import { LoadOnce, useLoaded } from './load-once';
 import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
 import { SESSION_BAR_MS, SESSION_EXPIRED_TEXT, SESSION_LOGIN_ACTION, watchSessionEnd } from './session-expiry';
 import { useL10n } from '../l10n';
@@ -15,14 +16,33 @@ import { useMessageBar } from '../widgets/common/message-bar';
 import { loadSelfChats, loadShares, useShellPlatform } from './shell-state';
 
 const PAGE_COUNT = 5;
+type PageRefs = {
+  homeScreen: RefObject<HomeScreenState | null>;
+  dashboard: RefObject<HomeDashboardScreenState | null>;
+  remind: RefObject<RemindScreenState | null>;
+};
+/** Draws a page (its code loaded) with the frame's handles. */
+type Page = (refs: PageRefs) => ReactNode;
 // Every page loads its code the first time it shows.
-const HomeTabScreen = lazy(() => import('./main-pages/home-tab-screen').then((m) => ({ default: m.HomeTabScreen })));
-const CalendarTabScreen = lazy(() => import('./calendar/calendar-tab-screen').then((m) => ({ default: m.CalendarTabScreen })));
-const WritingScreen = lazy(() => import('./main-pages/writing-screen').then((m) => ({ default: m.WritingScreen })));
-const RemindScreen = lazy(() => import('./main-pages/remind-screen').then((m) => ({ default: m.RemindScreen })));
+const PAGES: readonly LoadOnce<Page>[] = [
+  new LoadOnce(() =>
+    import('./main-pages/home-tab-screen').then(({ HomeTabScreen }) => (refs: PageRefs) => <HomeTabScreen dashboardRef={refs.dashboard} />),
+  ),
+  new LoadOnce(() =>
+    import('./calendar/calendar-tab-screen').then(({ CalendarTabScreen }) => (refs: PageRefs) => (
+      <CalendarTabScreen homeScreenRef={refs.homeScreen} />
+    )),
+  ),
+  new LoadOnce(() => import('./main-pages/writing-screen').then(({ WritingScreen }) => () => <WritingScreen />)),
+  new LoadOnce(() =>
+    import('./main-pages/remind-screen').then(({ RemindScreen }) => (refs: PageRefs) => <RemindScreen remindRef={refs.remind} />),
+  ),
+  new LoadOnce(() => import('./main-pages/settings-tab-screen').then(({ SettingsTabScreen }) => () => <SettingsTabScreen />)),
+];
 // With the page it adds to.
-const MainAddButton = lazy(() => import('./main-add-button').then((m) => ({ default: m.MainAddButton })));
-const SettingsTabScreen = lazy(() => import('./main-pages/settings-tab-screen').then((m) => ({ default: m.SettingsTabScreen })));
+const ADD_BUTTON = new LoadOnce(() =>
+  import('./main-add-button').then(({ MainAddButton }) => (page: number, refs: PageRefs) => <MainAddButton page={page} refs={refs} />),
+);
 
 /**
  * The five pages, one shown at a time and switched without animation by the
@@ -55,7 +75,7 @@ export function MainTabScreen() {
   const homeScreen = useRef<HomeScreenState | null>(null);
   const dashboard = useRef<HomeDashboardScreenState | null>(null);
   const remind = useRef<RemindScreenState | null>(null);
-  const refs = useMemo(() => ({ homeScreen, dashboard, remind }), []);
+  const refs = useMemo<PageRefs>(() => ({ homeScreen, dashboard, remind }), []);
 
   const mounted = useRef(false);
   const showMessage = useMessageBar();
@@ -113,14 +133,6 @@ export function MainTabScreen() {
 
   const onTap = useMainTabTap({ refs, onSessionExpired: showSessionExpired, jumpTo: setPage });
 
-  const pages: readonly (() => ReactNode)[] = [
-    () => <HomeTabScreen dashboardRef={dashboard} />,
-    () => <CalendarTabScreen homeScreenRef={homeScreen} />,
-    () => <WritingScreen />,
-    () => <RemindScreen remindRef={remind} />,
-    () => <SettingsTabScreen />,
-  ];
-
   return (
     <Box
       data-main-tab-screen=""
@@ -138,7 +150,7 @@ export function MainTabScreen() {
     >
       {adsEnabled && <AdBanner />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {pages.map((render, i) =>
+        {PAGES.map((code, i) =>
           built.has(i) ? (
             <Box
               key={i}
@@ -147,16 +159,14 @@ export function MainTabScreen() {
               sx={{ position: 'absolute', inset: 0, display: i === page ? 'flex' : 'none', flexDirection: 'column' }}
             >
               <Suspense fallback={<StartupProgress />}>
-                <WhenMounted page={i} onMount={pageLoaded}>
-                  {render()}
-                </WhenMounted>
+                <PageSlot code={code} page={i} refs={refs} onMount={pageLoaded} />
               </Suspense>
             </Box>
           ) : null,
         )}
         {loadedPages.has(selectedTabIndex) && (
           <Suspense fallback={null}>
-            <MainAddButton page={selectedTabIndex} refs={refs} />
+            <AddButtonSlot page={selectedTabIndex} refs={refs} />
           </Suspense>
         )}
       </Box>
@@ -167,6 +177,23 @@ export function MainTabScreen() {
 
 function clampPage(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < PAGE_COUNT ? index : 0;
+}
+
+/** The page once its code is in, the progress indicator until then. */
+function PageSlot({ code, page, refs, onMount }: { code: LoadOnce<Page>; page: number; refs: PageRefs; onMount: (page: number) => void }) {
+  const draw = useLoaded(code);
+  if (!draw) return <StartupProgress />;
+  return (
+    <WhenMounted page={page} onMount={onMount}>
+      {draw(refs)}
+    </WhenMounted>
+  );
+}
+
+/** The page's add button once its code is in. */
+function AddButtonSlot({ page, refs }: { page: number; refs: PageRefs }) {
+  const draw = useLoaded(ADD_BUTTON);
+  return draw ? draw(page, refs) : null;
 }
 
 /** Tells once that a page is in the document (its handle is set by then). */

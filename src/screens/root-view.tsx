@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { AppThemeProvider } from './app-theme-provider';
@@ -10,6 +10,7 @@ import { useShownCatalogue } from './catalogue-cache';
 import { MainTabScreen } from './main-tab-screen';
 import { NavigatorHost } from './navigator';
 import { ShellPlatformContext, type ShellPlatform } from './shell-state';
+import { LoadOnce, useLoaded } from './load-once';
 import { StartupProgress } from './startup-views';
 import { useStorageNotices } from './storage-notices';
 import { directedTheme, TextDirection } from './text-direction';
@@ -18,8 +19,10 @@ import { SheetHostProvider } from '../widgets/common/sheet-host';
 
 const NO_PLATFORM: ShellPlatform = { lifecycle: null };
 // Only a first launch, or a failed start, shows these.
-const StartupError = lazy(() => import('./startup-error').then((m) => ({ default: m.StartupError })));
-const OnboardingScreen = lazy(() => import('./onboarding/onboarding-screen').then((m) => ({ default: m.OnboardingScreen })));
+const STARTUP_ERROR = new LoadOnce(() =>
+  import('./startup-error').then(({ StartupError }) => (onRetry: () => void) => <StartupError onRetry={onRetry} />),
+);
+const ONBOARDING = new LoadOnce(() => import('./onboarding/onboarding-screen').then(({ OnboardingScreen }) => () => <OnboardingScreen />));
 
 /** The root of the view tree: a progress indicator until the app state exists, then the app. */
 export function RootView({ appState, platform = NO_PLATFORM }: { appState: AppStateProvider | null; platform?: ShellPlatform }) {
@@ -95,7 +98,7 @@ function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
   if (!isInitialized && failed && !isInitializing) {
     return (
       <Suspense fallback={<StartupProgress />}>
-        <StartupError onRetry={() => void app.startUp.initializeApp()} />
+        <StartupErrorSlot onRetry={() => void app.startUp.initializeApp()} />
       </Suspense>
     );
   }
@@ -109,11 +112,23 @@ function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
     >
       {isFirstLaunch ? (
         <Suspense fallback={<StartupProgress />}>
-          <OnboardingScreen />
+          <OnboardingSlot />
         </Suspense>
       ) : (
         <MainTabScreen />
       )}
     </Box>
   );
+}
+
+/** The failed start's page once its code is in, the progress indicator until then. */
+function StartupErrorSlot({ onRetry }: { onRetry: () => void }) {
+  const draw = useLoaded(STARTUP_ERROR);
+  return draw ? draw(onRetry) : <StartupProgress />;
+}
+
+/** Onboarding once its code is in, the progress indicator until then. */
+function OnboardingSlot() {
+  const draw = useLoaded(ONBOARDING);
+  return draw ? draw() : <StartupProgress />;
 }
