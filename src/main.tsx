@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/instance-lock';
 import { openAppPlatform, type AppPlatform } from './platform/app-platform';
-import { warmUpPrefs } from './platform/prefs';
 import { RootView } from './screens/root-view';
 import { clock } from './platform/clock';
 import { log } from './platform/log';
@@ -21,7 +20,7 @@ async function openPlatform(): Promise<AppPlatform> {
   for (;;) {
     try {
       // The stored reminders (megabytes at scale) and the file record lists are no part of the first screen.
-      return await openAppPlatform('web', { readLater: [KEY_STORED_NOTIFICATIONS], readAfterOpen: FILE_RECORD_PREFIXES });
+      return await openAppPlatform('web', { readLater: [KEY_STORED_NOTIFICATIONS], readLaterPrefixes: FILE_RECORD_PREFIXES });
     } catch (e) {
       log(`❌ [main] 저장소를 열지 못함: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       const { StartupError } = await import('./screens/startup-error');
@@ -39,7 +38,6 @@ async function openPlatform(): Promise<AppPlatform> {
 
 async function boot(): Promise<void> {
   root.render(<RootView appState={null} />);
-  warmUpPrefs();
   // A second tab would write the same store; only the lock holder runs the app. A
   // second tab says so and waits, and starts the app once the other tab lets go.
   const lock = createInstanceLock('web');

@@ -240,7 +240,7 @@ describe('FileStorageService.instance', () => {
   });
 });
 
-describe('FileStorageService over lists read right after the store opens', () => {
+describe('FileStorageService over lists read after the store opens', () => {
   it('loads and changes made before they arrive wait for them; the loads from memory say none yet', async () => {
     const stored = new MemoryPrefsBacking();
     const setupFiles = new FileStorageService({ prefs: memoryPrefs(stored), documents: memoryDocuments() });
@@ -252,7 +252,7 @@ describe('FileStorageService over lists read right after the store opens', () =>
     const held = new Promise<void>((r) => (release = r));
     stored.beforeRead = () => held;
     const files = new FileStorageService({
-      prefs: memoryPrefs(stored, { readAfterOpen: FILE_RECORD_PREFIXES }),
+      prefs: memoryPrefs(stored, { readLaterPrefixes: FILE_RECORD_PREFIXES }),
       documents: memoryDocuments(),
     });
     expect(files.storedFiles(B1)).toBeNull();

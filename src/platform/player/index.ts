@@ -1,13 +1,11 @@
 import type { DocumentsStore } from '../documents';
-import { memoryPlayer, MemoryPlayer } from './memory';
 import { webPlayer } from './web';
 import type { AudioPlayer } from './types';
 
 export * from './types';
 export { mediaLength, type MediaLike } from './media-length';
-export { memoryPlayer, MemoryPlayer };
 
-/** The player reading from `docs`: the browser's audio element, or the clock-driven one of tests. */
-export function createPlayer(kind: 'web' | 'memory', docs: DocumentsStore): AudioPlayer {
-  return kind === 'web' ? webPlayer(docs) : memoryPlayer(docs);
+/** The browser's player reading from `docs` (its audio element); tests use the clock-driven one of `./memory`. */
+export function createPlayer(kind: 'web', docs: DocumentsStore): AudioPlayer {
+  return webPlayer(docs);
 }

@@ -55,7 +55,7 @@ export abstract class CachedPrefs implements PrefsStore {
   private pending = new Map<string, { read: () => Promise<unknown>; arrived: Promise<void> | null }>();
   // Text values as the parts they were read in, until the key's entry changes.
   private parts = new Map<string, readonly string[]>();
-  // The keys under these prefixes, read right after the open, until they are in the copy (those settled meanwhile excepted).
+  // The keys under these prefixes, read together after the open, until they are in the copy (those settled meanwhile excepted).
   private soon: {
     prefixes: readonly string[];
     read: () => Promise<[string, unknown][]>;
@@ -100,13 +100,12 @@ export abstract class CachedPrefs implements PrefsStore {
   }
 
   /**
-   * Leaves the keys under `prefixes` out of the copy and reads them at once with `read`: until
-   * they are in, their getters throw and their writes wait, as for a key read later.
+   * Leaves the keys under `prefixes` out of the copy until `loaded` of one of them (or a write)
+   * first asks, then reads them all with `read`: until they are in, their getters throw and their
+   * writes wait, as for a key read later.
    */
-  protected readSoon(prefixes: readonly string[], read: () => Promise<[string, unknown][]>): void {
-    if (prefixes.length === 0) return;
-    this.soon = { prefixes, read, arrived: null, settled: new Set() };
-    this.soonArrival().catch((e: unknown) => log(`⚠️ [prefs] 열고 난 뒤 읽기 실패 (다음 요청에 다시 읽음): ${String(e)}`));
+  protected readPrefixesLater(prefixes: readonly string[], read: () => Promise<[string, unknown][]>): void {
+    if (prefixes.length > 0) this.soon = { prefixes, read, arrived: null, settled: new Set() };
   }
 
   private isSoon(key: string): boolean {
@@ -114,7 +113,7 @@ export abstract class CachedPrefs implements PrefsStore {
     return soon !== null && !soon.settled.has(key) && soon.prefixes.some((p) => key.startsWith(p));
   }
 
-  /** The keys read right after the open, their read started again after a failure. */
+  /** The keys under the prefixes read later, their read started on the first call and again after a failure. */
   private soonArrival(): Promise<void> {
     const soon = this.soon!;
     return (soon.arrived ??= (async () => {

@@ -2,17 +2,12 @@ import type { PrefsOpenOptions, PrefsStore } from './types';
 import type { PrefEntry } from './entry';
 // The browser's store comes with the app's first code: every start opens it. The memory one (tests) loads on demand.
 import { openWebPrefs, peekWebPrefs } from './web';
-import { warmUpWorkerReads, workerReads } from './record-reader';
+import { workerReads } from './record-reader';
 
 export type { PrefEntry, PrefType } from './entry';
 export { CORRUPT_BACKUP_KEY_PREFIX, PrefsNotLoadedError, PrefsStoredOnlyError, PrefsTypeError } from './entry';
 
 export * from './types';
-
-/** The browser's reads off the page start ahead of the open (while the page waits for its lock). */
-export function warmUpPrefs(): void {
-  warmUpWorkerReads();
-}
 
 export async function createPrefs(kind: 'web' | 'memory', opts: PrefsOpenOptions = {}): Promise<PrefsStore> {
   if (kind === 'web') return openWebPrefs({ ...opts, offPage: workerReads });

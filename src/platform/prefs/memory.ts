@@ -18,16 +18,16 @@ class MemoryPrefs extends CachedPrefs {
   constructor(
     private backing: MemoryPrefsBacking,
     later: readonly string[],
-    soon: readonly string[],
+    laterPrefixes: readonly string[],
   ) {
     super();
-    const isSoon = (k: string) => soon.some((p) => k.startsWith(p));
-    for (const [k, raw] of backing.data) if (!later.includes(k) && !isSoon(k)) this.admit(k, raw);
+    const isLater = (k: string) => laterPrefixes.some((p) => k.startsWith(p));
+    for (const [k, raw] of backing.data) if (!later.includes(k) && !isLater(k)) this.admit(k, raw);
     for (const key of later) this.readLater(key, () => this.fetchRaw(key));
-    this.readSoon(soon, async () => {
+    this.readPrefixesLater(laterPrefixes, async () => {
       await Promise.resolve();
       await this.backing.beforeRead();
-      return [...this.backing.data].filter(([k]) => isSoon(k)).map(([k, raw]): [string, unknown] => [k, structuredClone(raw)]);
+      return [...this.backing.data].filter(([k]) => isLater(k)).map(([k, raw]): [string, unknown] => [k, structuredClone(raw)]);
     });
   }
   private async delayed(): Promise<void> {
@@ -70,5 +70,5 @@ class MemoryPrefs extends CachedPrefs {
 }
 
 export function memoryPrefs(backing: MemoryPrefsBacking = new MemoryPrefsBacking(), opts: PrefsOpenOptions = {}): PrefsStore {
-  return new MemoryPrefs(backing, opts.readLater ?? [], opts.readAfterOpen ?? []);
+  return new MemoryPrefs(backing, opts.readLater ?? [], opts.readLaterPrefixes ?? []);
 }

@@ -168,7 +168,7 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
     },
   },
   {
-    name: 'keys under prefixes read right after the open: the open does not wait for them, they arrive whole, and writes and changes made meanwhile stand',
+    name: 'keys under prefixes read later: the open leaves them out, they arrive whole on the first ask, and a write made meanwhile stands',
     async run(rig) {
       const files = (id: string): PrefEntry => ({ type: 'string', value: JSON.stringify([{ id, title: '강의 노트' }]) });
       await rig.putRaw('brivets', { type: 'stringList', value: ['{"id":"b1"}'] });
@@ -176,7 +176,7 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
       await rig.putRaw('audio_files_b1', files('a1'));
       await rig.putRaw('text_files', { type: 'string', value: 'legacy' });
       await rig.putRaw('text_files`', { type: 'int', value: 7 });
-      const p = await rig.open({ readAfterOpen: ['text_files_', 'audio_files_'] });
+      const p = await rig.open({ readLaterPrefixes: ['text_files_', 'audio_files_'] });
       eq(
         [p.getStringList('brivets'), p.getString('text_files'), p.getInt('text_files`')],
         [['{"id":"b1"}'], 'legacy', 7],

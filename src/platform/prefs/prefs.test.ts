@@ -77,7 +77,7 @@ describe('memory prefs failures', () => {
 
 describe.each<[string, PrefsOpenOptions]>([
   ['read later, on its own', { readLater: ['stored'] }],
-  ['under a prefix read right after the open', { readAfterOpen: ['stor'] }],
+  ['under a prefix read later', { readLaterPrefixes: ['stor'] }],
 ])('memory prefs, a key %s', (_name, opts) => {
   const open = (backing: MemoryPrefsBacking) => memoryPrefs(backing, opts);
   const gated = () => {

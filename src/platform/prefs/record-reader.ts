@@ -66,11 +66,6 @@ function start(): Worker {
   return w;
 }
 
-/** Starts the worker ahead of its first read (its code loads meanwhile). */
-export function warmUpWorkerReads(): void {
-  if (!broken && typeof Worker === 'function') worker ??= start();
-}
-
 /** The worker's answer to `request` (opened on first use), or `onPage`'s where the worker cannot run. */
 async function offPage<T>(request: RecordAsk, onPage: () => Promise<T>): Promise<T> {
   if (!broken && typeof Worker === 'function') {

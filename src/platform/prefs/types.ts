@@ -12,12 +12,11 @@ export type PrefsOpenOptions = {
   readLater?: readonly string[];
   /**
    * Key prefixes whose records (many, and large all told, that the first screen does not need)
-   * the open leaves out and reads right after, away from the page where the store can: the
-   * open does not wait for them, and until they are in, their getters throw
-   * `PrefsNotLoadedError`, `loaded(key)` waits for them and their writes wait too. `getKeys`
-   * lists them once they are in.
+   * the open leaves out: they are read together, away from the page where the store can, once
+   * `loaded` of one of their keys (or a write to one) first asks. Until they are in, their
+   * getters throw `PrefsNotLoadedError` and their writes wait; `getKeys` lists them once in.
    */
-  readAfterOpen?: readonly string[];
+  readLaterPrefixes?: readonly string[];
 };
 
 /**

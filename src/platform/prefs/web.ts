@@ -32,14 +32,11 @@ class WebPrefs extends CachedPrefs {
     });
   }
 
-  /**
-   * Takes in the open's read (every record but those of the keys read later and of the prefixes
-   * read right after it, `soon`, whose read begins now).
-   */
-  load(records: StoredRecords, soon: readonly string[]): void {
+  /** Takes in the open's read: every record but those of the keys and prefixes read later. */
+  load(records: StoredRecords, laterPrefixes: readonly string[]): void {
     for (const [k, raw] of keyed(records)) this.admit(k, raw);
     for (const key of this.later) this.readLater(key, () => this.fetchRaw(key));
-    this.readSoon(soon, async () => keyed(await this.fetchSpans(spansOf(soon))));
+    this.readPrefixesLater(laterPrefixes, async () => keyed(await this.fetchSpans(spansOf(laterPrefixes))));
   }
 
   /** The records in `spans`, off the page where it can. */
@@ -139,23 +136,17 @@ export interface OffPageReads {
 }
 
 /**
- * Opens the browser preferences over IndexedDB; `dbName` isolates tests. Where `offPage` is
- * given (a page), the open's read and those of the keys read later go through it, so the page
- * does not decode the values from storage; with the page's own reads otherwise.
+ * Opens the browser preferences over IndexedDB; `dbName` isolates tests. The keys and prefixes
+ * read later are read through `offPage` where it is given (a page), so the page does not decode
+ * their values from storage; with the page's own reads otherwise.
  */
 export async function openWebPrefs(opts: { dbName?: string; offPage?: OffPageReads } & PrefsOpenOptions = {}): Promise<PrefsStore> {
   const name = opts.dbName ?? DB_NAME;
   const later = opts.readLater ?? [];
-  const soon = opts.readAfterOpen ?? [];
-  const spans = spansWithout(later, soon);
-  // The read off the page does not wait for the page's own connection (either one creates the database).
-  const db = openDb(name);
-  const here = async () => readRecordsIn(await db, spans);
-  const records = opts.offPage ? opts.offPage.records(name, spans, here) : here();
-  // Its failure is reported below, once the connection is in.
-  records.catch(() => undefined);
-  const prefs = new WebPrefs(await db, name, later, opts.offPage);
-  prefs.load(await records, soon);
+  const laterPrefixes = opts.readLaterPrefixes ?? [];
+  const db = await openDb(name);
+  const prefs = new WebPrefs(db, name, later, opts.offPage);
+  prefs.load(await readRecordsIn(db, spansWithout(later, laterPrefixes)), laterPrefixes);
   return prefs;
 }
 

@@ -7,7 +7,7 @@ import type { Brivet } from '../../models/brivet';
 import { AuthServiceImpl } from '../auth';
 import { AudioService } from '../audio/audio-service';
 import { memoryNotifications, MemoryNotificationsBacking } from '../../platform/notifications';
-import { memoryPlayer, type MemoryPlayer } from '../../platform/player';
+import { memoryPlayer, type MemoryPlayer } from '../../platform/player/memory';
 import { memoryRecorder, type MemoryRecorder } from '../../platform/recorder';
 import { testStores, type TestStores } from '../store-test-support';
 import type { StoreContext } from '../store-context';

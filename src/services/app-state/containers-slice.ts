@@ -101,7 +101,10 @@ export class ContainersSlice {
     if (count) await this.n.recount();
   }
 
-  /** At start: the default container exists once. Neither step stops a start over a full storage; the next start tries again. */
+  /**
+   * At start: the default container exists once. Neither step stops a start over a full storage;
+   * the next start tries again. The file counts are the start's, after its first screen.
+   */
   async ensureUndefinedBrivet(): Promise<void> {
     if (this._brivets.some(isDefaultBrivet)) {
       await this.d.storage.bestEffort('duplicate default containers', () => this.cleanupDuplicateUndefinedBrivets());
@@ -113,7 +116,7 @@ export class ContainersSlice {
       await this.d.brivetService.saveBrivet(new Brivet({ title: UNDEFINED_TITLE, createdAt: now, updatedAt: now }));
       saved = true;
     });
-    if (saved) await this.loadBrivets();
+    if (saved) await this.loadBrivets({ count: false });
   }
 
   /** The duplicate rule over the list in memory; true when a duplicate was deleted (the list is then reloaded). */

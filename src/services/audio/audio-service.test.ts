@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clock, type MemoryClock } from '../../platform/clock';
 import { memoryNotifications, MemoryNotificationsBacking, type NotificationPermissionState } from '../../platform/notifications';
-import { memoryPlayer } from '../../platform/player';
+import { memoryPlayer } from '../../platform/player/memory';
 import { memoryRecorder } from '../../platform/recorder';
 import { Brivet } from '../../models/brivet';
 import { AudioFile } from '../../models/audio-file';

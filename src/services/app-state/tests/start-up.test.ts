@@ -14,6 +14,7 @@ import {
   KEY_SELECTED_BRIVET_ID,
   KEY_STORED_NOTIFICATIONS,
   kindFolder,
+  TEXT_FILES_KEY_PREFIX,
 } from '../../storage-keys';
 import { makeRig, noReminderWork } from '../app-state-test-kit';
 import { QuizStorageService } from '../../quiz-storage-service';
@@ -73,16 +74,19 @@ describe('start-up', () => {
     const rig = makeRig();
     rig.app.startUp.expectFirstScreen();
     const sharingCode = vi.spyOn(rig.app.sharing, 'loadParts');
+    const loads = vi.spyOn(rig.ctx.prefs, 'loaded');
+    const fileListsAsked = () => loads.mock.calls.filter(([key]) => key === TEXT_FILES_KEY_PREFIX).length;
     let done = false;
     const run = rig.app.startUp.initializeApp().then(() => (done = true));
     while (!rig.app.startUp.isInitialized) await new Promise((r) => setImmediate(r));
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-    // Loaded and ready to show, but the view has not shown it yet: no engine, no sync.
-    expect(rig.log.names()).toEqual(['badge.initialize']);
+    // Loaded and ready to show, but the view has not shown it yet: no engine, no sync, no file lists read.
+    expect([rig.log.names(), fileListsAsked()]).toEqual([['badge.initialize'], 0]);
     expect(done).toBe(false);
     rig.app.startUp.firstScreenShown();
     await run;
     expect(rig.log.names()).toContain('syncOnAppStart');
+    expect(fileListsAsked()).toBeGreaterThan(0);
     // Nor after it: the sharing code comes with the first use of sharing.
     expect(sharingCode).not.toHaveBeenCalled();
   });
