@@ -12,7 +12,8 @@ export type AppPlatform = {
   storageFull: boolean;
 };
 
-export async function openAppPlatform(kind: 'web' | 'memory', prefsOptions: PrefsOpenOptions = {}): Promise<AppPlatform> {
+/** The browser's facilities (tests build theirs from the memory ones). */
+export async function openAppPlatform(kind: 'web', prefsOptions: PrefsOpenOptions = {}): Promise<AppPlatform> {
   const [prefs, documents] = await Promise.all([createPrefs(kind, prefsOptions), createDocuments(kind)]);
-  return { prefs, documents, lifecycle: createLifecycle(kind), storageFull: kind === 'web' && isWaitingForSpace(documents) };
+  return { prefs, documents, lifecycle: createLifecycle(kind), storageFull: isWaitingForSpace(documents) };
 }

@@ -1,11 +1,9 @@
 import type { Lifecycle } from './types';
 import { webLifecycle } from './web';
-import { MemoryLifecycle } from './memory';
 
 export * from './types';
 
-export { MemoryLifecycle };
-
-export function createLifecycle(kind: 'web' | 'memory'): Lifecycle {
-  return kind === 'web' ? webLifecycle() : new MemoryLifecycle();
+/** The page's lifecycle; tests drive the one of `./memory`. */
+export function createLifecycle(_kind: 'web'): Lifecycle {
+  return webLifecycle();
 }

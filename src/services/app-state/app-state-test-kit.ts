@@ -1,7 +1,7 @@
 /** Test support: an app state over memory stores with recording fakes of its neighbours. */
 import { memoryFileChecks } from '../file-checks-test-kit';
 import { memoryCredentials, MemoryCredentialsBacking } from '../../platform/credentials';
-import { MemoryLifecycle } from '../../platform/lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory';
 import { memoryPersistence, type MemoryPersistence } from '../../platform/persistence';
 import type { Brivet } from '../../models/brivet';
 import { AuthServiceImpl } from '../auth';
