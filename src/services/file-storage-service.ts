@@ -221,6 +221,11 @@ export class FileStorageService {
     });
   }
 
+  /** Resolves once every container's record lists are in memory (the store's open may leave them to read later). */
+  listsIn(): Promise<void> {
+    return Promise.all(FILE_RECORD_PREFIXES.map((prefix) => this._ctx.prefs.loaded(prefix))).then(() => undefined);
+  }
+
   // --- inner steps
 
   private _textList(brivetId: string): JsonList<TextFile> {
@@ -242,8 +247,7 @@ export class FileStorageService {
 
   private async _guard<T>(op: string, failed: T, run: () => Promise<T>): Promise<T> {
     try {
-      // The lists may still be coming in after the store's open.
-      await Promise.all(FILE_RECORD_PREFIXES.map((prefix) => this._ctx.prefs.loaded(prefix)));
+      await this.listsIn();
       return await run();
     } catch (e) {
       log(`❌ ${TAG} ${op} 실패: ${errorText(e, true)}`);

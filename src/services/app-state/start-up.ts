@@ -1,6 +1,6 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import { log, errorText } from '../../platform/log';
-import { FILE_RECORD_PREFIXES, KEY_STORED_NOTIFICATIONS } from '../storage-keys';
+import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
 import type { AccountSlice } from './account-slice';
 import type { AppStateDeps } from './app-state-deps';
 import { startInBackground } from './background';
@@ -124,9 +124,7 @@ export class StartUp {
     await clock().afterNextPaint();
     this.painted();
     // The file record lists, which the open left out, come in while the start page's code loads (its list shows them).
-    Promise.all(FILE_RECORD_PREFIXES.map((prefix) => this.d.ctx.prefs.loaded(prefix))).catch((e: unknown) =>
-      log(`⚠️ ${TAG} 파일 기록 읽기 실패: ${errorText(e)}`),
-    );
+    this.d.files.listsIn().catch((e: unknown) => log(`⚠️ ${TAG} 파일 기록 읽기 실패: ${errorText(e)}`));
     // The counts, the disk and the reminder engine (its scans of every stored reminder, in slices)
     // wait for the start page's own code and first drawing.
     const drawn = this.startPageWaiting ? this.startPageDrawn() : Promise.resolve();
