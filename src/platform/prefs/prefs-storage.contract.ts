@@ -170,10 +170,19 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
   {
     name: 'keys under prefixes read later: the open leaves them out, they arrive whole on the first ask, and a write made meanwhile stands',
     async run(rig) {
-      const files = (id: string): PrefEntry => ({ type: 'string', value: JSON.stringify([{ id, title: '강의 노트' }]) });
+      // Long enough together that a reader may hand them over in batches.
+      const files = (id: string, chars = 0): PrefEntry => ({
+        type: 'string',
+        value: JSON.stringify([{ id, title: '강의 노트'.padEnd(chars, '.') }]),
+      });
+      const list: PrefEntry = {
+        type: 'stringList',
+        value: Array.from({ length: 90 }, (_, i) => JSON.stringify({ id: `a${i}`, memo: 'ㅁ'.repeat(9000) })),
+      };
       await rig.putRaw('brivets', { type: 'stringList', value: ['{"id":"b1"}'] });
-      for (const id of ['b1', 'b2', 'b3']) await rig.putRaw(`text_files_${id}`, files(id));
-      await rig.putRaw('audio_files_b1', files('a1'));
+      for (const id of ['b1', 'b2']) await rig.putRaw(`text_files_${id}`, files(id));
+      await rig.putRaw('text_files_b3', files('b3', 700_000));
+      await rig.putRaw('audio_files_b1', list);
       await rig.putRaw('text_files', { type: 'string', value: 'legacy' });
       await rig.putRaw('text_files`', { type: 'int', value: 7 });
       const p = await rig.open({ readLaterPrefixes: ['text_files_', 'audio_files_'] });
@@ -186,7 +195,7 @@ export const prefsStorageCases: ContractCase<PrefsRig>[] = [
       await p.loaded('text_files_b1');
       eq(
         [p.getEntry('text_files_b1'), p.getEntry('text_files_b3'), p.getEntry('audio_files_b1')],
-        [files('b1'), files('b3'), files('a1')],
+        [files('b1'), files('b3', 700_000), list],
         'read whole',
       );
       await p.loaded('text_files_none');

@@ -6,9 +6,13 @@ import type { OffPageReads } from './web';
 /** What is asked: one record by its key, or the records in `spans`. */
 export type RecordAsk = { db: string; key: string } | { db: string; spans: readonly KeySpan[] };
 export type RecordRequest = { id: number } & RecordAsk;
-/** The record (or the records); with `parts`, its text value is empty here and follows in that many parts. */
-export type RecordReply = { id: number; raw: unknown; error: string | null; parts?: number };
+/**
+ * The record (or the records). With `parts`, its text value is empty here and follows in that
+ * many parts; with `batches`, the records follow in that many batches.
+ */
+export type RecordReply = { id: number; raw: unknown; error: string | null; parts?: number; batches?: number };
 export type RecordPart = { id: number; part: string };
+export type RecordBatch = { id: number; batch: StoredRecords };
 
 /** A text value longer than this comes in parts of this length. */
 export const PART_CHARS = 1 << 20;
@@ -18,6 +22,8 @@ type Pending = {
   reject: (e: Error) => void;
   /** A record whose text value is coming in parts; they go with it as `parts`. */
   inParts?: { raw: { value: string; parts?: readonly string[] }; parts: string[]; count: number };
+  /** Records coming in batches: their spans, in order. */
+  inBatches?: { spans: StoredRecords; left: number };
 };
 
 let worker: Worker | null = null;
@@ -37,11 +43,17 @@ function fail(why: string): void {
 
 function start(): Worker {
   const w = new Worker(new URL('./record-worker.ts', import.meta.url), { type: 'module' });
-  w.addEventListener('message', (e: MessageEvent<RecordReply | RecordPart>) => {
+  w.addEventListener('message', (e: MessageEvent<RecordReply | RecordPart | RecordBatch>) => {
     const m = e.data;
     const p = pending.get(m.id);
     if (!p) return;
-    if ('part' in m) {
+    if ('batch' in m) {
+      if (!p.inBatches) return;
+      p.inBatches.spans.push(...m.batch);
+      if (--p.inBatches.left > 0) return;
+      pending.delete(m.id);
+      p.resolve(p.inBatches.spans);
+    } else if ('part' in m) {
       if (!p.inParts) return;
       const { raw, parts, count } = p.inParts;
       parts.push(m.part);
@@ -56,6 +68,8 @@ function start(): Worker {
       p.reject(new Error(m.error));
     } else if (m.parts) {
       p.inParts = { raw: m.raw as { value: string }, parts: [], count: m.parts };
+    } else if (m.batches) {
+      p.inBatches = { spans: [], left: m.batches };
     } else {
       pending.delete(m.id);
       p.resolve(m.raw);

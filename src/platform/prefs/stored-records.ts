@@ -1,7 +1,7 @@
 import { reqResult, STORE_PREFS } from '../idb';
 import { keyRangeOf, type KeySpan } from './key-spans';
 
-/** Records of the preferences as stored: keys and values, span by span. */
+/** Records of the preferences as stored: keys and values, span by span (a span may come as several runs), in key order. */
 export type StoredRecords = [keys: IDBValidKey[], values: unknown[]][];
 
 /** The records of the preferences in `spans`, in one read-only transaction. */

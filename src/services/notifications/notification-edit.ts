@@ -3,40 +3,15 @@ import { log, errorText } from '../../platform/log';
 import { StoredNotification } from '../../models/stored-notification';
 import { clock } from '../../platform/clock';
 import { KEY_STORED_NOTIFICATIONS } from '../storage-keys';
-import { splitJsonArray } from '../store-kit/json-array-split';
+import { rawSlot, readSlots, type Slot, type StoredFields } from './stored-slots';
 
 /** Work over every element gives the page its turn after this much. */
 const PARSE_SLICE_MS = 8;
 /** The scan for element boundaries gives the page its turn after this many characters. */
 const SPLIT_SLICE_CHARS = 100_000;
 
-/**
- * One stored element. Elements are decoded only when an operation looks at
- * them (a container's own, or all), so one container's change costs little
- * more than one read and write of the array; the others go back as they were.
- */
-type Slot = {
-  /** The element as stored, or the JSON form of a new entry. */
-  raw: unknown;
-  /** Its text as stored, when read element by element: written back as it is. */
-  text?: string;
-  /** Its "id" and "brivetId" texts as stored, for lookups without decoding. */
-  id: string | null;
-  brivetId: string | null;
-  /** Its place when read (-1 for a new entry), for the log. */
-  at: number;
-  /** undefined: not decoded yet; null: unreadable (kept as it is). */
-  item?: StoredNotification | null;
-};
-
-function textOf(raw: unknown, key: 'id' | 'brivetId'): string | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const v = (raw as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : null;
-}
-
 function slotOf(n: StoredNotification): Slot {
-  return { raw: n.toJson(), id: n.id, brivetId: n.brivetId, at: -1, item: n };
+  return { ...rawSlot(n.toJson(), -1), item: n };
 }
 
 /**
@@ -85,7 +60,7 @@ export class NotificationEdit {
       return corrupt(String(e));
     }
     if (!Array.isArray(parsed)) return corrupt('not a JSON array');
-    const slots = (parsed as unknown[]).map((raw, at): Slot => ({ raw, id: textOf(raw, 'id'), brivetId: textOf(raw, 'brivetId'), at }));
+    const slots = (parsed as unknown[]).map((raw, at) => rawSlot(raw, at));
     return new NotificationEdit(slots, null, firedIds);
   }
 
@@ -112,25 +87,15 @@ export class NotificationEdit {
     await prefs.loaded(KEY_STORED_NOTIFICATIONS);
     const entry = prefs.getEntry(KEY_STORED_NOTIFICATIONS);
     if (entry?.type !== 'string' || lastParsed.get(prefs)?.text === entry.value) return;
-    const pause = () => clock().yieldToPage();
-    // A long value read in parts is split part by part: its whole text is never made here.
-    const texts = await splitJsonArray(prefs.textParts(KEY_STORED_NOTIFICATIONS) ?? entry.value, pause, SPLIT_SLICE_CHARS);
-    if (!texts) return;
-    const slots: Slot[] = [];
     let sliceStart = clock().now();
-    for (let at = 0; at < texts.length; at++) {
-      let raw: unknown;
-      try {
-        raw = JSON.parse(texts[at]!);
-      } catch {
-        return;
-      }
-      slots.push({ raw, text: texts[at], id: textOf(raw, 'id'), brivetId: textOf(raw, 'brivetId'), at });
-      if ((at & 63) === 63 && clock().now() - sliceStart >= PARSE_SLICE_MS) {
-        await pause();
-        sliceStart = clock().now();
-      }
-    }
+    const pause = async () => {
+      await clock().yieldToPage();
+      sliceStart = clock().now();
+    };
+    const timeUp = () => clock().now() - sliceStart >= PARSE_SLICE_MS;
+    // A long value read in parts is read part by part: its whole text is never made here.
+    const slots = await readSlots(prefs.textParts(KEY_STORED_NOTIFICATIONS) ?? entry.value, pause, timeUp, SPLIT_SLICE_CHARS);
+    if (!slots) return;
     // Kept only while it is still what is stored.
     if (prefs.getEntry(KEY_STORED_NOTIFICATIONS)?.value === entry.value) lastParsed.set(prefs, { text: entry.value, slots });
   }
@@ -143,7 +108,7 @@ export class NotificationEdit {
   private decode(slot: Slot): StoredNotification | null {
     if (slot.item === undefined) {
       try {
-        slot.item = StoredNotification.fromJson(slot.raw);
+        slot.item = StoredNotification.fromJson(slot.raw !== undefined ? slot.raw : JSON.parse(slot.text ?? 'null'));
       } catch (e) {
         log(`⚠️ [NotificationStorageService] 읽을 수 없는 알림 ${slot.at}번을 건너뜀: ${errorText(e)}`);
         slot.item = null;
@@ -186,13 +151,13 @@ export class NotificationEdit {
 
   /**
    * The readable entries among the elements that pass `test`, with their places,
-   * in stored order. `test` sees each element as stored, so a scan decodes only
-   * what it keeps.
+   * in stored order. `test` sees each element's fields as stored, so a scan decodes
+   * only what it keeps.
    */
-  select(test: (raw: unknown, index: number) => boolean): { index: number; entry: StoredNotification }[] {
+  select(test: (fields: StoredFields, index: number) => boolean): { index: number; entry: StoredNotification }[] {
     const out: { index: number; entry: StoredNotification }[] = [];
     this._slots.forEach((s, index) => {
-      if (!test(s.raw, index)) return;
+      if (!test(s, index)) return;
       const entry = this.decode(s);
       if (entry) out.push({ index, entry });
     });
@@ -200,13 +165,13 @@ export class NotificationEdit {
   }
 
   /** `select`, giving the page its turn between slices of elements. */
-  async selectInSlices(test: (raw: unknown, index: number) => boolean): Promise<{ index: number; entry: StoredNotification }[]> {
+  async selectInSlices(test: (fields: StoredFields, index: number) => boolean): Promise<{ index: number; entry: StoredNotification }[]> {
     const out: { index: number; entry: StoredNotification }[] = [];
     const slots = this._slots;
     let sliceStart = clock().now();
     for (let index = 0; index < slots.length; index++) {
       const s = slots[index]!;
-      if (test(s.raw, index)) {
+      if (test(s, index)) {
         const entry = this.decode(s);
         if (entry) out.push({ index, entry });
       }

@@ -7,12 +7,6 @@ import { isWallText, triggerInstant, wallText } from './trigger-instant';
 /** Wide enough for any zone change between a stored wall-clock text and its instant. */
 const TEXT_MARGIN_MS = 3 * 3_600_000;
 
-type RawMap = Record<string, unknown>;
-
-function asRaw(raw: unknown): RawMap | null {
-  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as RawMap) : null;
-}
-
 /** An entry as the device schedule chooses among them, read without decoding the entry. */
 export type UpcomingEntry = { index: number; id: string; brivetId: string; triggerMs: number; groupKey: string };
 
@@ -44,10 +38,9 @@ export class StoredNotificationsScan {
   /** Unacknowledged entries whose trigger instant is at or before `nowMs`, in stored order. */
   async dueBy(nowMs: number): Promise<StoredNotification[]> {
     const hi = wallText(nowMs + TEXT_MARGIN_MS);
-    const candidates = await this.edit.selectInSlices((raw) => {
-      const m = asRaw(raw);
-      if (!m || m.isAcknowledged === true) return false;
-      const t = m.triggerTime;
+    const candidates = await this.edit.selectInSlices((f) => {
+      if (!f.isObject || f.acknowledged) return false;
+      const t = f.triggerTime;
       return typeof t !== 'string' || !isWallText(t) || t <= hi;
     });
     return candidates.map((c) => c.entry).filter((n) => !n.isAcknowledged && n.triggerTime.toEpochMs() <= nowMs);
@@ -57,10 +50,9 @@ export class StoredNotificationsScan {
   async triggeredBetween(fromMs: number, toMs: number, acceptBrivet: (brivetId: string) => boolean): Promise<StoredNotification[]> {
     const lo = wallText(fromMs - TEXT_MARGIN_MS);
     const hi = wallText(toMs + TEXT_MARGIN_MS);
-    const candidates = await this.edit.selectInSlices((raw) => {
-      const m = asRaw(raw);
-      if (!m || m.isAcknowledged === true || typeof m.brivetId !== 'string' || !acceptBrivet(m.brivetId)) return false;
-      const t = m.triggerTime;
+    const candidates = await this.edit.selectInSlices((f) => {
+      if (!f.isObject || f.acknowledged || f.brivetId === null || !acceptBrivet(f.brivetId)) return false;
+      const t = f.triggerTime;
       return typeof t !== 'string' || !isWallText(t) || (t >= lo && t <= hi);
     });
     return candidates
@@ -74,16 +66,13 @@ export class StoredNotificationsScan {
   /** Every entry, acknowledged ones too, whose trigger instant is after `afterMs`, in stored order. Gives the page its turns. */
   async upcoming(afterMs: number): Promise<UpcomingEntry[]> {
     const out: UpcomingEntry[] = [];
-    await this.edit.selectInSlices((raw, index) => {
-      const m = asRaw(raw);
-      if (!m || typeof m.id !== 'string' || typeof m.brivetId !== 'string') return false;
-      const triggerMs = triggerInstant(m.triggerTime);
-      if (triggerMs === null || triggerMs <= afterMs) return false;
-      const rule = asRaw(m.rule);
-      if (!rule) return false;
-      const frequency = NotificationFrequency.fromValue(rule.frequency).value;
-      const timing = NotificationTiming.fromMinutes(rule.timing).minutes;
-      out.push({ index, id: m.id, brivetId: m.brivetId, triggerMs, groupKey: groupKeyOf(m.brivetId, frequency, timing) });
+    await this.edit.selectInSlices((f, index) => {
+      if (f.id === null || f.brivetId === null) return false;
+      const triggerMs = triggerInstant(f.triggerTime);
+      if (triggerMs === null || triggerMs <= afterMs || !f.hasRule) return false;
+      const frequency = NotificationFrequency.fromValue(f.frequency).value;
+      const timing = NotificationTiming.fromMinutes(f.timing).minutes;
+      out.push({ index, id: f.id, brivetId: f.brivetId, triggerMs, groupKey: groupKeyOf(f.brivetId, frequency, timing) });
       return false;
     });
     return out;
@@ -92,11 +81,10 @@ export class StoredNotificationsScan {
   /** Per container, the latest trigger instant after `afterMs` of its repeating entries (acknowledged ones too). */
   async lastRepeating(afterMs: number): Promise<Map<string, number>> {
     const last = new Map<string, number>();
-    await this.edit.selectInSlices((raw) => {
-      const m = asRaw(raw);
-      if (!m || m.isRepeating !== true || typeof m.id !== 'string' || typeof m.brivetId !== 'string' || !asRaw(m.rule)) return false;
-      const ms = triggerInstant(m.triggerTime);
-      if (ms !== null && ms > afterMs && ms > (last.get(m.brivetId) ?? -Infinity)) last.set(m.brivetId, ms);
+    await this.edit.selectInSlices((f) => {
+      if (!f.repeating || f.id === null || f.brivetId === null || !f.hasRule) return false;
+      const ms = triggerInstant(f.triggerTime);
+      if (ms !== null && ms > afterMs && ms > (last.get(f.brivetId) ?? -Infinity)) last.set(f.brivetId, ms);
       return false;
     });
     return last;
@@ -104,6 +92,6 @@ export class StoredNotificationsScan {
 
   /** The readable entries at the indexes; an index missing from the answer was unreadable. */
   entriesAt(indexes: ReadonlySet<number>): Map<number, StoredNotification> {
-    return new Map(this.edit.select((_raw, index) => indexes.has(index)).map(({ index, entry }) => [index, entry]));
+    return new Map(this.edit.select((_fields, index) => indexes.has(index)).map(({ index, entry }) => [index, entry]));
   }
 }

@@ -31,17 +31,24 @@ function counting(prefs: PrefsStore): { prefs: PrefsStore; writes: () => number 
 }
 
 /**
- * Counts the stored reminders of container "other" parsed, whether the value is parsed whole
- * (all of them at once) or element by element.
+ * Counts the stored reminders of container "other" read (matched as written, element by
+ * element) and parsed (decoded, or read by a parse of the whole value or of an element).
  */
-function countParsedOthers(): () => number {
+function countOthers(): { read: () => number; parsed: () => number } {
   const parse = JSON.parse.bind(JSON);
-  let n = 0;
+  const exec = Reflect.get<typeof RegExp.prototype, 'exec'>(RegExp.prototype, 'exec');
+  let read = 0;
+  let parsed = 0;
   vi.spyOn(JSON, 'parse').mockImplementation((text: string, reviver?: (k: string, v: unknown) => unknown) => {
-    if (typeof text === 'string') n += text.split('"brivetId":"other"').length - 1;
+    if (typeof text === 'string') parsed += text.split('"brivetId":"other"').length - 1;
     return parse(text, reviver) as unknown;
   });
-  return () => n;
+  vi.spyOn(RegExp.prototype, 'exec').mockImplementation(function (this: RegExp, text: string) {
+    const m = exec.call(this, text);
+    if (m?.[0].startsWith('{"id":') && m[0].includes('"brivetId":"other"')) read++;
+    return m;
+  });
+  return { read: () => read, parsed: () => parsed };
 }
 
 function daily(i: number, start = '09:00'): Brivet {
@@ -68,17 +75,21 @@ describe('the scheduling pass', { timeout: 2 * TEST_MS }, () => {
     await rig.storeRaw(
       Array.from({ length: 400 }, (_, d) => entry('other', first.addDays(d).toString(), rule('daily'), { isRepeating: true }).toJson()),
     );
-    const parsed = countParsedOthers();
+    const { read, parsed } = countOthers();
     const stores = writes();
     await service.scheduleNotifications(brivets);
-    expect(parsed()).toBe(400);
+    // Each element is read once, and decoded at most once.
+    expect(read()).toBe(400);
     expect(writes() - stores).toBe(1);
     const stored = await new NotificationStorageService(rig.ctx).loadNotifications();
     expect(new Set(stored.map((n) => n.brivetId)).size).toBe(count + 1);
+    // Listing them all decodes each, still once.
+    const decoded = parsed();
+    expect(decoded).toBe(400);
 
     // Nothing changed: nothing parsed, nothing written.
     await service.scheduleNotifications(brivets);
-    expect(parsed()).toBe(400);
+    expect([read(), parsed()]).toEqual([400, decoded]);
     expect(writes() - stores).toBe(1);
     service.dispose();
   });
