@@ -1,8 +1,7 @@
 // A dialog and a sheet opened for the first time show as soon as their code is in, on "/" by touch.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app-start';
-import { seedPrefs } from './support/app-prefs';
-import { sheet } from './support/channel-sheet';
+import { openAllTab, sheet } from './support/channel-sheet';
 
 /** From here on no timer of the page fires: a reveal held back until some time after its fallback showed never comes. */
 async function timersStandStill(page: Page): Promise<void> {
@@ -11,7 +10,7 @@ async function timersStandStill(page: Page): Promise<void> {
 
 test.beforeEach(({ page }) => page.clock.install());
 
-test('the new-container dialog, opened for the first time, shows with the page timers standing still', async ({ page }) => {
+test("the new-container dialog, opened for the first time, shows with the page's timers standing still", async ({ page }) => {
   await openApp(page);
   await page.locator('[data-main-tab="1"]').tap();
   const add = page.locator('[data-add-button="1"]');
@@ -23,20 +22,10 @@ test('the new-container dialog, opened for the first time, shows with the page t
   await expect(dialog.getByRole('textbox').first()).toBeVisible();
 });
 
-test('the channel sheet, opened for the first time, shows with the page timers standing still', async ({ page }) => {
-  await page.goto('/healthz');
-  await seedPrefs(page, {
-    is_app_initialized: { type: 'bool', value: true },
-    language_code: { type: 'string', value: 'ko' },
-    note_tab_visibility: { type: 'stringList', value: ['all', 'text'] },
-    visible_areas: { type: 'stringList', value: ['topLeft'] },
-  });
-  await page.goto('/');
-  await page.locator('[data-main-tab="2"]').tap();
-  const all = page.locator('[data-main-page="2"] [data-all-files-tab="all"]');
-  await expect(all).toHaveAttribute('data-loading', 'false');
+test("the channel sheet, opened for the first time, shows with the page's timers standing still", async ({ page }) => {
+  const chip = await openAllTab(page);
   await timersStandStill(page);
-  await all.locator('[data-create-chip="youtube"]').tap();
+  await chip.tap();
   // In, at the start of its slide up, which needs frames to play.
   await expect(page.locator('[data-bottom-sheet][aria-label="영상"]')).toBeAttached();
   // A tenth of a second of frames: well short of a reveal held back until 300 ms after its fallback.
