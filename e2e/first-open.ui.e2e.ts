@@ -19,15 +19,18 @@ test("the new-container dialog, opened for the first time, shows with the page's
   await add.tap();
   const dialog = page.locator('[data-brivet-dialog="create"]');
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('textbox').first()).toBeVisible();
+  // Its title field takes the focus as it opens.
+  await expect(dialog.getByRole('textbox').first()).toBeFocused();
 });
 
 test("the channel sheet, opened for the first time, shows with the page's timers standing still", async ({ page }) => {
   const chip = await openAllTab(page);
   await timersStandStill(page);
   await chip.tap();
-  // In, at the start of its slide up, which needs frames to play.
-  await expect(page.locator('[data-bottom-sheet][aria-label="영상"]')).toBeAttached();
+  // In, at the start of its slide up (below the screen: its first frame does not jump), which needs frames to play.
+  const shown = page.locator('[data-bottom-sheet][aria-label="영상"]');
+  await expect(shown).toBeAttached();
+  expect((await shown.boundingBox())!.y).toBeGreaterThanOrEqual(page.viewportSize()!.height - 1);
   // A tenth of a second of frames: well short of a reveal held back until 300 ms after its fallback.
   await page.clock.runFor(100);
   await expect(sheet(page)).toBeVisible();
