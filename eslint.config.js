@@ -99,7 +99,13 @@ const muiTooltip = {
   regex: '^@mui/material/Tooltip$',
   message: 'Use Tooltip from src/widgets/common/tooltip: a tooltip a finger showed goes when it lifts.',
 };
-const interfaceRules = (layer) => (layer.name === 'widgets' || layer.name === 'screens' ? [muiTooltip] : []);
+// Code loaded on first use comes through onDemand: a Suspense boundary's reveal waits for a timer.
+const reactLazy = {
+  regex: '^react$',
+  importNames: ['lazy'],
+  message: 'Use onDemand from src/widgets/common/load-once: it shows the component as soon as its code is in.',
+};
+const interfaceRules = (layer) => (layer.name === 'widgets' || layer.name === 'screens' ? [muiTooltip, reactLazy] : []);
 
 // Tests keep to their layer too; only they may reach test support or pick an implementation.
 const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });

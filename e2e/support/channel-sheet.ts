@@ -1,5 +1,5 @@
 // The channel sheet's browser tests: the sheet opened on "/" from the notes page's "all" tab, members with followed channels, what they sent.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { seedPrefs } from './app-prefs';
 import { THEMES, type ThemeName } from './app-start';
 import { addMember, loginInstall, uniqueEmail } from './account';
@@ -8,6 +8,12 @@ export const sheet = (page: Page) => page.getByRole('dialog', { name: '영상' }
 
 /** "/" in `seed`'s look, the notes page's "all" tab, and its "영상 채널" chip tapped. */
 export async function openSheet(page: Page, seed: { language?: string; theme?: ThemeName } = {}): Promise<void> {
+  await (await openAllTab(page, seed)).tap();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** "/" in `seed`'s look on the notes page's "all" tab, its list loaded; gives the tab's "영상 채널" chip. */
+export async function openAllTab(page: Page, seed: { language?: string; theme?: ThemeName } = {}): Promise<Locator> {
   await page.goto('/healthz');
   await seedPrefs(page, {
     is_app_initialized: { type: 'bool', value: true },
@@ -20,8 +26,7 @@ export async function openSheet(page: Page, seed: { language?: string; theme?: T
   await page.locator('[data-main-tab="2"]').tap();
   const all = page.locator('[data-main-page="2"] [data-all-files-tab="all"]');
   await expect(all).toHaveAttribute('data-loading', 'false');
-  await all.locator('[data-create-chip="youtube"]').tap();
-  await expect(sheet(page)).toBeVisible();
+  return all.locator('[data-create-chip="youtube"]');
 }
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;

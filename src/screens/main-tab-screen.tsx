@@ -8,7 +8,7 @@ import { useMainTabTap } from './main-tab-tap';
 import { openLogin } from './login/account-pages';
 import { useNavigator } from './navigator';
 import { StartupProgress } from './startup-views';
-import { LoadOnce, useLoaded } from './load-once';
+import { LoadOnce, useLoaded } from '../widgets/common/load-once';
 import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
 import { SESSION_BAR_MS, SESSION_EXPIRED_TEXT, SESSION_LOGIN_ACTION, watchSessionEnd } from './session-expiry';
 import { useL10n } from '../l10n';

@@ -10,7 +10,7 @@ import { useShownCatalogue } from './catalogue-cache';
 import { MainTabScreen } from './main-tab-screen';
 import { NavigatorHost } from './navigator';
 import { ShellPlatformContext, type ShellPlatform } from './shell-state';
-import { LoadOnce, useLoaded } from './load-once';
+import { LoadOnce, useLoaded } from '../widgets/common/load-once';
 import { StartupProgress } from './startup-views';
 import { useStorageNotices } from './storage-notices';
 import { directedTheme, TextDirection } from './text-direction';

@@ -125,6 +125,15 @@ describe('imports run down', () => {
   });
 
   it.each([
+    ['a widget', 'src/widgets/text-tab/scratch.tsx', [IMPORTS]],
+    ['a screen', 'src/screens/scratch.tsx', [IMPORTS]],
+    ['a widget test', 'src/widgets/text-tab/scratch.test.tsx', [IMPORTS]],
+    ['a service', 'src/services/scratch.ts', []],
+  ])("%s taking React's lazy: %j", async (_name, filePath, want) => {
+    expect(await rulesHit(filePath, 'import { lazy, useState } from "react";\nexport const used = [lazy, useState];')).toEqual(want);
+  });
+
+  it.each([
     [
       'a screen importing widgets and the app state',
       'src/screens/scratch.tsx',

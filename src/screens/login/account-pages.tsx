@@ -1,22 +1,20 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { log } from '../../platform/log';
 import type { Navigator } from '../navigator';
+import { onDemand } from '../../widgets/common/load-once';
 import { StartupProgress } from '../startup-views';
 
 // Each page is its own chunk, loaded when first opened.
-const LoginScreen = lazy(() => import('./login-screen').then((m) => ({ default: m.LoginScreen })));
-const SignUpScreen = lazy(() => import('./signup-screen').then((m) => ({ default: m.SignUpScreen })));
-const ForgotPasswordScreen = lazy(() => import('./forgot-password-screen').then((m) => ({ default: m.ForgotPasswordScreen })));
-const ChangePasswordScreen = lazy(() => import('./change-password-screen').then((m) => ({ default: m.ChangePasswordScreen })));
-const DeviceManagementScreen = lazy(() => import('./device-management-screen').then((m) => ({ default: m.DeviceManagementScreen })));
+const loading = <StartupProgress />;
+const LoginScreen = onDemand(() => import('./login-screen').then((m) => m.LoginScreen), loading);
+const SignUpScreen = onDemand(() => import('./signup-screen').then((m) => m.SignUpScreen), loading);
+const ForgotPasswordScreen = onDemand(() => import('./forgot-password-screen').then((m) => m.ForgotPasswordScreen), loading);
+const ChangePasswordScreen = onDemand(() => import('./change-password-screen').then((m) => m.ChangePasswordScreen), loading);
+const DeviceManagementScreen = onDemand(() => import('./device-management-screen').then((m) => m.DeviceManagementScreen), loading);
 
 function pushPage(nav: Navigator, name: string, Page: ComponentType): void {
   log(`ℹ️ [AccountPages] ${name} 열기`);
-  nav.push(
-    <Suspense fallback={<StartupProgress />}>
-      <Page />
-    </Suspense>,
-  );
+  nav.push(<Page />);
 }
 
 /** The e-mail login: after an expired session, from the settings and from a new chat. */

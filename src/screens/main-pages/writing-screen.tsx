@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../l10n';
 import { log, errorText } from '../../platform/log';
@@ -7,6 +7,8 @@ import { RecordMemoIcon } from '../../widgets/common/record-memo-icon';
 import { YoutubeTabIcon } from '../../widgets/common/youtube-tab-icon';
 import { DraggableTabLayout } from '../../widgets/draggable-tab-layout';
 import { OpenEditors, OpenEditorsContext } from '../../widgets/common/leave-guard';
+import { HANDWRITING_TAB_CODE, TEXT_TAB_CODE } from '../../widgets/common/editor-code';
+import { onDemand } from '../../widgets/common/load-once';
 import { HandwritingInitialAction, HandwritingTabMode } from '../../widgets/handwriting-tab/handwriting-tab-types';
 import { AllFilesTabTitle } from '../../widgets/all-files-tab/all-files-tab-title';
 import { inkOf } from '../../config/light-fixed';
@@ -17,12 +19,12 @@ import { useAutoSelectDefault } from './auto-select-default';
 import { headerValuesOf, writingTabs, type WritingTabId } from './writing-tabs';
 
 // The notes, the browser, the handwriting, the recordings, the file lists and their editors load when the notes page first shows them.
-const TextTab = lazy(() => import('../../widgets/text-tab/text-tab').then((m) => ({ default: m.TextTab })));
-const BrowserTab = lazy(() => import('../../widgets/browser-tab/browser-tab').then((m) => ({ default: m.BrowserTab })));
-const HandwritingTab = lazy(() => import('../../widgets/handwriting-tab/handwriting-tab').then((m) => ({ default: m.HandwritingTab })));
-const RecordingTab = lazy(() => import('../../widgets/recording-tab/recording-tab').then((m) => ({ default: m.RecordingTab })));
-const YoutubeTab = lazy(() => import('../../widgets/youtube-tab/youtube-tab').then((m) => ({ default: m.YoutubeTab })));
-const AllFilesTab = lazy(() => import('../../widgets/all-files-tab/all-files-tab').then((m) => ({ default: m.AllFilesTab })));
+const TextTab = onDemand(TEXT_TAB_CODE);
+const BrowserTab = onDemand(() => import('../../widgets/browser-tab/browser-tab').then((m) => m.BrowserTab));
+const HandwritingTab = onDemand(HANDWRITING_TAB_CODE);
+const RecordingTab = onDemand(() => import('../../widgets/recording-tab/recording-tab').then((m) => m.RecordingTab));
+const YoutubeTab = onDemand(() => import('../../widgets/youtube-tab/youtube-tab').then((m) => m.YoutubeTab));
+const AllFilesTab = onDemand(() => import('../../widgets/all-files-tab/all-files-tab').then((m) => m.AllFilesTab));
 
 /**
  * Page 2: the workspace tabs of the selected container in up to four panes.
@@ -53,48 +55,27 @@ export function WritingScreen() {
   const contentOf = (id: WritingTabId) => {
     switch (id) {
       case 'text':
-        return (
-          <Suspense key={id}>
-            <TextTab />
-          </Suspense>
-        );
+        return <TextTab key={id} />;
       case 'browser':
-        return (
-          <Suspense key={id}>
-            <BrowserTab />
-          </Suspense>
-        );
+        return <BrowserTab key={id} />;
       case 'handwriting':
       case 'pdf':
         return (
-          <Suspense key={id}>
-            <HandwritingTab
-              mode={id === 'pdf' ? HandwritingTabMode.pdfOnly : HandwritingTabMode.canvasOnly}
-              initialAction={HandwritingInitialAction.none}
-              lifecycle={lifecycle}
-            />
-          </Suspense>
+          <HandwritingTab
+            key={id}
+            mode={id === 'pdf' ? HandwritingTabMode.pdfOnly : HandwritingTabMode.canvasOnly}
+            initialAction={HandwritingInitialAction.none}
+            lifecycle={lifecycle}
+          />
         );
       case 'youtube':
-        return (
-          <Suspense key={id}>
-            <YoutubeTab />
-          </Suspense>
-        );
+        return <YoutubeTab key={id} />;
       case 'audio':
-        return (
-          <Suspense key={id}>
-            <RecordingTab key={`audio-${recordingTabVersion}`} />
-          </Suspense>
-        );
+        return <RecordingTab key={`${id}-${recordingTabVersion}`} />;
       case 'all':
       case 'files':
       case 'sttMemo':
-        return (
-          <Suspense key={id}>
-            <AllFilesTab sttOnly={id === 'sttMemo'} attachmentsOnly={id === 'files'} />
-          </Suspense>
-        );
+        return <AllFilesTab key={id} sttOnly={id === 'sttMemo'} attachmentsOnly={id === 'files'} />;
       default:
         return <EmptyPage key={id} name={id} />;
     }

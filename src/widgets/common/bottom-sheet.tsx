@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { onDemand } from './load-once';
 
 /**
  * The app's one modal bottom sheet: it slides up over the page, a tap outside,
@@ -38,7 +39,7 @@ export interface BottomSheetProps {
   readonly children?: ReactNode;
 }
 
-const Sheet = lazy(() => import('./bottom-sheet-impl').then((m) => ({ default: m.BottomSheetImpl })));
+const Sheet = onDemand(() => import('./bottom-sheet-impl').then((m) => m.BottomSheetImpl));
 
 export function BottomSheet(props: BottomSheetProps) {
   // Mounted from its first opening until its closing animation has ended.
@@ -49,9 +50,5 @@ export function BottomSheet(props: BottomSheetProps) {
     setMounted(false);
     props.onClosed?.();
   };
-  return (
-    <Suspense fallback={null}>
-      <Sheet {...props} onClosed={closed} />
-    </Suspense>
-  );
+  return <Sheet {...props} onClosed={closed} />;
 }

@@ -1,8 +1,9 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
+import { onDemand } from './load-once';
 import type { ShownMessage } from './message-bar-view';
 
-const MessageBarView = lazy(() => import('./message-bar-view').then((m) => ({ default: m.MessageBarView })));
+const MessageBarView = onDemand(() => import('./message-bar-view').then((m) => m.MessageBarView));
 
 /** How a bar is coloured: `info` is the plain bar; `warning` is the orange bar of refusals. */
 export type MessageTone = 'info' | 'success' | 'warning' | 'error';
@@ -49,11 +50,7 @@ export function MessageBarProvider({ children }: { children?: ReactNode }) {
     <MessageBarContext.Provider value={show}>
       {children}
       {/* The bar's code loads with the first message. */}
-      {shown && (
-        <Suspense fallback={null}>
-          <MessageBarView shown={shown} open={open} durationMs={shown.durationMs ?? DEFAULT_MESSAGE_MS} onClose={close} />
-        </Suspense>
-      )}
+      {shown && <MessageBarView shown={shown} open={open} durationMs={shown.durationMs ?? DEFAULT_MESSAGE_MS} onClose={close} />}
     </MessageBarContext.Provider>
   );
 }

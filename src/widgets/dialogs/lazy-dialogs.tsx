@@ -1,21 +1,5 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { onDemand } from '../common/load-once';
 
 // The dialogs bring the date calendar with them: load them when one first opens.
-const CreateDialog = lazy(() => import('./create-brivet-dialog').then((m) => ({ default: m.CreateBrivetDialog })));
-const EditDialog = lazy(() => import('./edit-brivet-dialog').then((m) => ({ default: m.EditBrivetDialog })));
-
-export function LazyCreateBrivetDialog(props: ComponentProps<typeof CreateDialog>) {
-  return (
-    <Suspense fallback={null}>
-      <CreateDialog {...props} />
-    </Suspense>
-  );
-}
-
-export function LazyEditBrivetDialog(props: ComponentProps<typeof EditDialog>) {
-  return (
-    <Suspense fallback={null}>
-      <EditDialog {...props} />
-    </Suspense>
-  );
-}
+export const LazyCreateBrivetDialog = onDemand(() => import('./create-brivet-dialog').then((m) => m.CreateBrivetDialog));
+export const LazyEditBrivetDialog = onDemand(() => import('./edit-brivet-dialog').then((m) => m.EditBrivetDialog));

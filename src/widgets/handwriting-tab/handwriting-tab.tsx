@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useL10n } from '../../l10n';
@@ -7,7 +7,9 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import { errorText, log } from '../../platform/log';
 import type { HandwritingFile } from '../../models/handwriting-file';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
+import { PDF_EDITOR_CODE } from '../common/editor-code';
 import { useLeaveGuard } from '../common/leave-guard';
+import { onDemand } from '../common/load-once';
 import { NoBrivetState } from '../common/no-brivet-state';
 import { useMessageBar } from '../common/message-bar';
 import { DeleteDialog, RenameDialog } from '../dialogs/file-dialogs';
@@ -25,8 +27,13 @@ import { INITIAL_TOOLS, openWithGesture, type ToolState } from './tools';
 import { useObserved } from './use-observed';
 import { afterFrame } from './view-transform';
 
-const HandwritingEditor = lazy(() => import('./handwriting-editor'));
-const PdfAnnotationEditor = lazy(() => import('../pdf-editor/pdf-annotation-editor'));
+const loading = (
+  <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <CircularProgress />
+  </Box>
+);
+const HandwritingEditor = onDemand(() => import('./handwriting-editor').then((m) => m.default), loading);
+const PdfAnnotationEditor = onDemand(PDF_EDITOR_CODE, loading);
 
 const TAG = '[HandwritingTab]';
 
@@ -196,33 +203,17 @@ export function HandwritingTab(props: HandwritingTabProps) {
   return (
     <Box data-handwriting-tab={mode.name} sx={{ height: '100%', position: 'relative' }}>
       {pdfDocument ? (
-        <Suspense
-          fallback={
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-              <CircularProgress />
-            </Box>
-          }
-        >
-          <PdfAnnotationEditor key={`pdf_editor_${pdfDocument.id}`} file={pdfDocument} onClose={closePdf} ctx={c.ctx} />
-        </Suspense>
+        <PdfAnnotationEditor key={`pdf_editor_${pdfDocument.id}`} file={pdfDocument} onClose={closePdf} ctx={c.ctx} />
       ) : isEditing && file ? (
-        <Suspense
-          fallback={
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-              <CircularProgress />
-            </Box>
-          }
-        >
-          <HandwritingEditor
-            session={session}
-            file={file}
-            tools={tools}
-            setTools={setTools}
-            view={view}
-            imports={imports}
-            onBack={leaving.requestLeave}
-          />
-        </Suspense>
+        <HandwritingEditor
+          session={session}
+          file={file}
+          tools={tools}
+          setTools={setTools}
+          view={view}
+          imports={imports}
+          onBack={leaving.requestLeave}
+        />
       ) : (
         <HandwritingFileList
           files={list.files}

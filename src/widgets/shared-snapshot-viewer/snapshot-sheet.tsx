@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +14,7 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import type { SharedSnapshot } from '../../models/shared-snapshot';
 import { createPdf, type PdfRasterizer } from '../../platform/pdf';
 import { BottomSheet } from '../common/bottom-sheet';
+import { onDemand } from '../common/load-once';
 import { bodyKind, formatShareTime, snapshotExt, unsupportedText, VIEWER_TEXTS, type BodyKind } from './snapshot-body';
 import { HtmlView, ImageView, Notice, type ReadCopy } from './snapshot-views';
 
@@ -24,7 +25,7 @@ export interface SnapshotSource {
   pdf?: () => Promise<PdfRasterizer>;
 }
 
-const PdfView = lazy(() => import('./pdf-view').then((m) => ({ default: m.PdfView })));
+const PdfView = onDemand(() => import('./pdf-view').then((m) => m.PdfView));
 let webPdf: Promise<PdfRasterizer> | null = null;
 const defaultPdf = () => (webPdf ??= createPdf('web'));
 
@@ -99,12 +100,7 @@ export function SnapshotBody({
   if (kind === 'missing') return <Notice text={VIEWER_TEXTS.missing} />;
   if (kind === 'html') return <HtmlView snapshot={snapshot} read={source.readCopy} />;
   if (kind === 'image') return <ImageView snapshot={snapshot} read={source.readCopy} />;
-  if (kind === 'pdf')
-    return (
-      <Suspense fallback={null}>
-        <PdfView snapshot={snapshot} read={source.readCopy} pdf={source.pdf ?? defaultPdf} />
-      </Suspense>
-    );
+  if (kind === 'pdf') return <PdfView snapshot={snapshot} read={source.readCopy} pdf={source.pdf ?? defaultPdf} />;
   if (kind === 'audio' && audio) return <>{audio(snapshot)}</>;
   return <Notice text={unsupportedText(snapshot)} />;
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -6,11 +6,12 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { SharedSnapshot } from '../../models/shared-snapshot';
 import { log, errorText } from '../../platform/log';
 import { rasterTypeOf } from '../../utils/raster-type';
+import { onDemand } from '../common/load-once';
 import { snapshotHtmlPage } from './html-page';
 import { VIEWER_TEXTS } from './snapshot-body';
 
 // The zoom comes with the first picture opened.
-const ZoomImage = lazy(() => import('./zoom-image'));
+const ZoomImage = onDemand(() => import('./zoom-image').then((m) => m.default));
 
 /** Reads an archived copy's bytes (confined to the archive by the service). */
 export type ReadCopy = (s: SharedSnapshot) => Promise<Uint8Array>;
@@ -109,9 +110,7 @@ export function ImageView({ snapshot, read }: { snapshot: SharedSnapshot; read: 
     );
   return (
     <Box sx={{ p: 1, height: '100%', minHeight: 320, boxSizing: 'border-box' }}>
-      <Suspense fallback={null}>
-        <ZoomImage src={url} alt={snapshot.fileName} />
-      </Suspense>
+      <ZoomImage src={url} alt={snapshot.fileName} />
     </Box>
   );
 }

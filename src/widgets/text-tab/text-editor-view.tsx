@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useL10n } from '../../l10n';
 import { imageCodec } from '../../platform/image-codec';
+import { onDemand } from '../common/load-once';
 import { failureReason } from '../common/operation-text';
 import { log } from '../../platform/log';
 import type { Pickers } from '../../platform/pickers';
@@ -25,7 +26,7 @@ import type { SpeechMemo } from './speech-memo/speech-memo';
 import { SpeechToolbar } from './speech-memo/speech-toolbar';
 import { SttSummaryArea } from './speech-memo/stt-summary-area';
 
-const NoteEditor = lazy(() => import('./editor/note-editor'));
+const NoteEditor = onDemand(() => import('./editor/note-editor').then((m) => m.default), <CircularProgress size={24} sx={{ m: 2 }} />);
 
 export interface TextEditorViewProps {
   readonly note: TextFile;
@@ -125,15 +126,13 @@ export function TextEditorView({ note, onBack, onSave, onReady, onGone, editor, 
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 0.5, px: 0.5, pb: 0.5 }}>
         <Box sx={{ flex: memo ? 4 : 1, minHeight: 0 }}>
-          <Suspense fallback={<CircularProgress size={24} sx={{ m: 2 }} />}>
-            <NoteEditor
-              noteId={note.id}
-              content={note.content}
-              onReady={onReady}
-              onGone={onGone}
-              onRemotePictures={() => show(l10n?.remotePicturesRefused ?? MSG_REMOTE_PICTURES_REFUSED)}
-            />
-          </Suspense>
+          <NoteEditor
+            noteId={note.id}
+            content={note.content}
+            onReady={onReady}
+            onGone={onGone}
+            onRemotePictures={() => show(l10n?.remotePicturesRefused ?? MSG_REMOTE_PICTURES_REFUSED)}
+          />
         </Box>
         {memo && memoView && <SttSummaryArea memo={memo} view={memoView} />}
         {memo && <MemoArea memo={memo} />}

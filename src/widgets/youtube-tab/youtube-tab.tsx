@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import Subscriptions from '@mui/icons-material/Subscriptions';
 import type { YoutubeChannel } from '../../models/youtube-channel';
 import { errorText, log } from '../../platform/log';
 import { useAppState, useAppStateProvider } from '../../services/app-state/use-app-state';
 import { LiteIcon } from '../common/lite-icon';
+import { onDemand } from '../common/load-once';
 import { PlainSpinner } from '../common/plain-spinner';
 import { TIP, useSharedTooltip } from '../common/shared-tooltip';
 import { StaticStyles, themeVariables } from '../common/static-styles';
@@ -21,7 +22,7 @@ import { ChannelCard } from '../youtube-channels/channel-card';
 import { useVideoActions } from '../youtube-channels/use-video-actions';
 
 // Asked only after a card's "삭제": loaded then.
-const UnsubscribeDialog = lazy(() => import('../youtube-channels/unsubscribe-dialog').then((m) => ({ default: m.UnsubscribeDialog })));
+const UnsubscribeDialog = onDemand(() => import('../youtube-channels/unsubscribe-dialog').then((m) => m.UnsubscribeDialog));
 
 const GREY = '#BDBDBD';
 const MANAGE = '채널 구독 관리';
@@ -164,14 +165,12 @@ export function YoutubeTab({ ports }: { ports?: YoutubeTabPorts } = {}) {
         <YoutubeSpeedDialIcon />
       </button>
       {asked && (
-        <Suspense fallback={null}>
-          <UnsubscribeDialog
-            channel={confirming}
-            question={(name) => `"${name}" 채널 구독을 삭제할까요?`}
-            onClose={() => setConfirming(null)}
-            onConfirm={(channel) => void model.deleteChannel(channel)}
-          />
-        </Suspense>
+        <UnsubscribeDialog
+          channel={confirming}
+          question={(name) => `"${name}" 채널 구독을 삭제할까요?`}
+          onClose={() => setConfirming(null)}
+          onConfirm={(channel) => void model.deleteChannel(channel)}
+        />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-/** A value (a page's component) loaded once, on first use; a failed load stays failed, as an import does. */
+/** A value (a component) loaded once, on first use; a failed load stays failed, as an import does. */
 export class LoadOnce<T> {
   private loaded: { value: T } | null = null;
   private loading: Promise<T> | null = null;
@@ -46,4 +46,22 @@ export function useLoaded<T>(once: LoadOnce<T>): T | null {
   }, [once, got]);
   if (failed) throw failed.error;
   return got ? got.value : null;
+}
+
+/**
+ * A component whose code loads the first time it draws: `fallback` until the code is in, then
+ * the component with the props given. In place of `lazy` and a Suspense boundary, whose reveal
+ * waits for a timer; a failed load throws to the error boundary, as there.
+ *
+ *   const Dialog = onDemand(() => import('./dialog').then((m) => m.Dialog));
+ */
+export function onDemand<P extends object>(
+  code: LoadOnce<ComponentType<P>> | (() => Promise<ComponentType<P>>),
+  fallback: ReactNode = null,
+): (props: P) => ReactNode {
+  const once = code instanceof LoadOnce ? code : new LoadOnce(code);
+  return function OnDemand(props: P) {
+    const Loaded = useLoaded(once);
+    return Loaded ? <Loaded {...props} /> : fallback;
+  };
 }
