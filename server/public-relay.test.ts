@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { RequestListener } from 'node:http';
+import type { IncomingHttpHeaders, RequestListener, ServerResponse } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -299,6 +299,22 @@ describe('a page relayed by the Node server', () => {
       res.headers['set-cookie'],
     ]).toEqual(['text/plain; charset=utf-8', String(body.length), 'no-store', 'nosniff', 'DENY', undefined]);
     expect(res.headers['content-security-policy']).toMatch(/^sandbox(;|$)/);
+  });
+
+  it('answers a page it streams with the same headers as one it reads whole', async () => {
+    const body = pattern(10_000);
+    const streamed = await (await relayFor(inPieces(body, [4096])))();
+    // Another charset than UTF-8 is read whole and written again.
+    const latin1 = (_req: unknown, res: ServerResponse) =>
+      res.writeHead(200, { 'content-type': 'text/html; charset=iso-8859-1' }).end(body);
+    const whole = await (await relayFor(latin1))();
+    const framing = new Set(['date', 'connection', 'keep-alive']);
+    const kept = (h: IncomingHttpHeaders) =>
+      Object.entries(h)
+        .filter(([name]) => !framing.has(name))
+        .sort(([a], [b]) => a.localeCompare(b));
+    expect([streamed.body.equals(body), whole.body.equals(body)]).toEqual([true, true]);
+    expect(kept(streamed.headers)).toEqual(kept(whole.headers));
   });
 
   it('decodes a compressed page', async () => {

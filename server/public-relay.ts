@@ -5,7 +5,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { ServerResponse } from 'node:http';
 import { nodeBody, nodeFetch } from './node-fetch';
 import { passedOn, sendOn } from './passed-body';
-import { addSecurityHeaders, RELAYED_ANSWER_HEADERS } from './security-headers';
+import { addServerHeaders, RELAYED_ANSWER_HEADERS } from './security-headers';
 
 /** How the relay reaches the video site; Node's own HTTP client unless a test scripts it. */
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
@@ -202,7 +202,7 @@ function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
         const raw = out ? nodeBody(res) : null;
         if (!out || !raw) return new Response(passedOn(res.body, declared, controller.signal, end), { status: res.status, headers });
         // On the Node server, straight from socket to socket: with the headers the server gives every answer.
-        addSecurityHeaders(headers);
+        addServerHeaders(headers);
         sendOn(raw, out, res.status, headers, declared, controller.signal, end);
         return RESPONSE_ALREADY_SENT;
       }
