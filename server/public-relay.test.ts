@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { IncomingHttpHeaders, RequestListener, ServerResponse } from 'node:http';
+import { request, type IncomingHttpHeaders, type RequestListener, type ServerResponse } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -315,6 +315,26 @@ describe('a page relayed by the Node server', () => {
         .sort(([a], [b]) => a.localeCompare(b));
     expect([streamed.body.equals(body), whole.body.equals(body)]).toEqual([true, true]);
     expect(kept(streamed.headers)).toEqual(kept(whole.headers));
+  });
+
+  it('closes the site connection once the client goes away midway', async () => {
+    let siteClosed = false;
+    const site = await rawBackend((req, res) => {
+      req.socket.on('close', () => (siteClosed = true));
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': '1000000' }).write('<html>');
+    });
+    const relay = await listen(createServerApp({ distDir, videoOrigin: site.origin, videoLimits: { ...limits, timeoutMs: 60_000 } }));
+    opened.push(site, relay);
+    await new Promise<void>((resolve, reject) => {
+      const req = request(`${relay.origin}/relay/video/results?search_query=a`, (res) =>
+        res.once('data', () => resolve(req.destroy() && undefined)),
+      );
+      req
+        .on('error', () => undefined)
+        .on('close', () => reject(new Error('closed before any data')))
+        .end();
+    });
+    await expect.poll(() => siteClosed).toBe(true);
   });
 
   it('decodes a compressed page', async () => {
