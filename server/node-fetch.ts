@@ -41,7 +41,12 @@ function webBody(res: IncomingMessage, entry: { reader: Reader }): ReadableStrea
         if (!started) {
           started = true;
           res.on('data', (chunk: Buffer) => {
-            ctl.enqueue(chunk);
+            try {
+              ctl.enqueue(chunk);
+            } catch {
+              // Cancelled or errored meanwhile.
+              return void res.destroy();
+            }
             if ((ctl.desiredSize ?? 0) <= 0) res.pause();
           });
           res.on('end', () => ctl.close());

@@ -115,4 +115,5 @@ export function sendOn(
   body.on('close', () => rule.cut(new Error('relay: the site connection closed')));
   out.on('close', () => rule.cut(new Error('relay: the client went away')));
   rule.watch();
+  if (out.destroyed) rule.cut(new Error('relay: the client went away'));
 }
