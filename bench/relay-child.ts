@@ -46,4 +46,6 @@ process.on('message', (m) => {
   if (m === 'mark') peak = read();
   process.send!({ now: read(), peak });
 });
+// A bench that dies leaves no relay behind (the "heap" probe collects every 5 ms).
+process.on('disconnect', () => process.exit(0));
 process.send!({ origin: relay.origin });

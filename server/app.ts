@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DEFAULT_LIMITS, mountRelay, parseApiOrigin, type RelayLimits } from './relay';
 import { mountPublicRelay, type FetchFn, type PublicRelayLimits } from './public-relay';
-import { addSecurityHeaders } from './security-headers';
+import { addServerHeaders } from './security-headers';
 import { mountStaticFiles } from './static-files';
 
 export type ServerOptions = {
@@ -27,8 +27,7 @@ export function createServerApp(opts: ServerOptions): Hono {
   app.use('*', async (c, next) => {
     await next();
     const headers = new Headers(c.res.headers);
-    addSecurityHeaders(headers);
-    if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-cache');
+    addServerHeaders(headers);
     // A new answer rather than changed headers: the Node adapter answers HEAD from the headers an answer was made with.
     c.res = new Response(c.res.body, { status: c.res.status, headers });
   });

@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { request, type IncomingHttpHeaders, type RequestListener, type ServerResponse } from 'node:http';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startContractServer, type ContractServer } from '../test-support/contract-server';
 import { createServerApp } from './app';
 import { PUBLIC_RELAY_LIMITS, VIDEO_SITE_HEADERS, type FetchFn, type PublicRelayLimits } from './public-relay';
-import { builtAppFixture, listen, send, type Listening } from './test-kit';
+import { builtAppFixture, listen, rawBackend, send, type Listening } from './test-kit';
 
 const distDir = builtAppFixture();
 let site: ContractServer;
@@ -239,5 +242,171 @@ describe('redirects, size and time', () => {
     const relay = scripted(() => Promise.reject(new TypeError('fetch failed')));
     const res = await relay.get('/relay/video/feed?channel_id=UCa');
     expect([res.status, res.headers.get('x-relay-failure'), res.headers.get('cache-control')]).toEqual([502, 'network', 'no-store']);
+  });
+});
+
+describe('a page relayed by the Node server', () => {
+  const limits: PublicRelayLimits = { maxBytes: 4 * 1024 * 1024, timeoutMs: 2_000, maxRedirects: 4 };
+  const opened: Listening[] = [];
+  afterAll(() => Promise.all(opened.map((l) => l.close())));
+
+  /** The app server in front of a site written as a plain Node handler. */
+  async function relayFor(handler: RequestListener, limitsHere: Partial<PublicRelayLimits> = {}) {
+    const site = await rawBackend(handler);
+    const relay = await listen(createServerApp({ distDir, videoOrigin: site.origin, videoLimits: { ...limits, ...limitsHere } }));
+    opened.push(site, relay);
+    return (path = '/relay/video/results?search_query=a') => send(relay.origin, { path });
+  }
+
+  /** Bytes that differ from their neighbours, so a chunk lost, repeated or out of place shows. */
+  const pattern = (n: number) => Buffer.from(Uint8Array.from({ length: n }, (_v, i) => 0x21 + ((i * 7 + (i >> 10)) % 90)));
+
+  /** Writes `body` in pieces of the given sizes in turn, yielding between them. */
+  const inPieces =
+    (body: Buffer, sizes: number[], headers: Record<string, string> = {}): RequestListener =>
+    (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': String(body.length), ...headers });
+      let at = 0;
+      let i = 0;
+      const next = () => {
+        while (at < body.length) {
+          const n = sizes[i++ % sizes.length]!;
+          const more = res.write(body.subarray(at, (at += n)));
+          if (!more) return void res.once('drain', next);
+          if (i % 16 === 0) return void setImmediate(next);
+        }
+        res.end();
+      };
+      next();
+    };
+
+  it.each([
+    ['in one write', 4 * 1024 * 1024, [4 * 1024 * 1024]],
+    ['in a thousand small writes', 1_000_000, [1_000]],
+    ['in writes of odd sizes', 3_000_000, [1, 70_001, 13, 4_097, 65_536, 999]],
+  ])('passes a page written %s on whole and in order', async (_n, bytes, sizes) => {
+    const body = pattern(bytes);
+    const get = await relayFor(inPieces(body, sizes, { 'set-cookie': 'YSC=1' }));
+    const res = await get();
+    expect([res.status, res.error, res.body.length]).toEqual([200, undefined, body.length]);
+    expect(res.body.equals(body)).toBe(true);
+    expect([
+      res.headers['content-type'],
+      res.headers['content-length'],
+      res.headers['cache-control'],
+      res.headers['x-content-type-options'],
+      res.headers['x-frame-options'],
+      res.headers['set-cookie'],
+    ]).toEqual(['text/plain; charset=utf-8', String(body.length), 'no-store', 'nosniff', 'DENY', undefined]);
+    expect(res.headers['content-security-policy']).toMatch(/^sandbox(;|$)/);
+  });
+
+  it('answers a page it streams with the same headers as one it reads whole', async () => {
+    const body = pattern(10_000);
+    const streamed = await (await relayFor(inPieces(body, [4096])))();
+    // Another charset than UTF-8 is read whole and written again.
+    const latin1 = (_req: unknown, res: ServerResponse) =>
+      res.writeHead(200, { 'content-type': 'text/html; charset=iso-8859-1' }).end(body);
+    const whole = await (await relayFor(latin1))();
+    const framing = new Set(['date', 'connection', 'keep-alive']);
+    const kept = (h: IncomingHttpHeaders) =>
+      Object.entries(h)
+        .filter(([name]) => !framing.has(name))
+        .sort(([a], [b]) => a.localeCompare(b));
+    expect([streamed.body.equals(body), whole.body.equals(body)]).toEqual([true, true]);
+    expect(kept(streamed.headers)).toEqual(kept(whole.headers));
+  });
+
+  it('closes the site connection once the client goes away midway', async () => {
+    let siteClosed = false;
+    const site = await rawBackend((req, res) => {
+      req.socket.on('close', () => (siteClosed = true));
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': '1000000' }).write('<html>');
+    });
+    const relay = await listen(createServerApp({ distDir, videoOrigin: site.origin, videoLimits: { ...limits, timeoutMs: 60_000 } }));
+    opened.push(site, relay);
+    await new Promise<void>((resolve, reject) => {
+      const req = request(`${relay.origin}/relay/video/results?search_query=a`, (res) =>
+        res.once('data', () => resolve(req.destroy() && undefined)),
+      );
+      req
+        .on('error', () => undefined)
+        .on('close', () => reject(new Error('closed before any data')))
+        .end();
+    });
+    await expect.poll(() => siteClosed).toBe(true);
+  });
+
+  it('decodes a compressed page', async () => {
+    const text = '<html>한글 ✓</html>'.repeat(5_000);
+    const get = await relayFor((req, res) => {
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-encoding': 'gzip',
+        'x-asked': String(req.headers['accept-encoding']),
+      });
+      res.end(gzipSync(text));
+    });
+    const res = await get();
+    expect([res.status, res.body.toString()]).toEqual([200, text]);
+  });
+
+  it('refuses a declared length past the limit', async () => {
+    const get = await relayFor(inPieces(pattern(2048), [2048]), { maxBytes: 2047 });
+    const res = await get();
+    expect([res.status, res.headers['x-relay-failure']]).toEqual([502, 'size']);
+  });
+
+  it('refuses a redirect to another host without reaching it', async () => {
+    let reached = 0;
+    const other = await rawBackend((_req, res) => void (reached++, res.end('other')));
+    opened.push(other);
+    const get = await relayFor((_req, res) => res.writeHead(302, { location: `${other.origin}/results?search_query=a` }).end());
+    const res = await get();
+    expect([res.status, res.headers['x-relay-failure'], reached]).toEqual([502, 'redirect', 0]);
+  });
+
+  /** A site that writes raw bytes on its socket, then does `then`. */
+  async function rawSite(bytes: string, then: 'close' | 'stall') {
+    const closed = { site: false };
+    const server = createNetServer((socket) => {
+      socket.on('close', () => (closed.site = true));
+      socket.once('data', () => {
+        socket.write(bytes);
+        if (then === 'close') socket.end();
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const relay = await listen(createServerApp({ distDir, videoOrigin: origin, videoLimits: { ...limits, timeoutMs: 300 } }));
+    opened.push(relay, { origin, port: 0, close: () => new Promise((r) => server.close(() => r())) });
+    return { closed, get: () => send(relay.origin, { path: '/relay/video/results?search_query=a' }) };
+  }
+  const head = (length: number) => `HTTP/1.1 200 OK\r\ncontent-type: text/html; charset=utf-8\r\ncontent-length: ${length}\r\n\r\n`;
+
+  it('passes on no more than the declared length of a longer body', async () => {
+    const site = await rawSite(`${head(10)}${'x'.repeat(50_000)}`, 'close');
+    const res = await site.get();
+    expect([res.status, res.error, res.body.toString()]).toEqual([200, undefined, 'x'.repeat(10)]);
+  });
+
+  it.each([
+    ['that stops midway', `${head(100)}<html>`, 'close'],
+    ['that stalls past the time limit', `${head(100)}<html>`, 'stall'],
+  ] as const)('cuts a body %s and closes the site connection', async (_n, bytes, then) => {
+    const site = await rawSite(bytes, then);
+    const res = await site.get();
+    expect(res.status).toBe(200);
+    expect(res.error).toBeDefined();
+    await expect.poll(() => site.closed.site).toBe(true);
+  });
+
+  it.each([
+    ['drops the connection before answering', '', 'close'],
+    ['never answers', '', 'stall'],
+  ] as const)('answers an error when the site %s', async (_n, bytes, then) => {
+    const site = await rawSite(bytes, then);
+    const res = await site.get();
+    expect([res.status, res.headers['x-relay-failure']]).toEqual([502, then === 'close' ? 'network' : 'timeout']);
   });
 });

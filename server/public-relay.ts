@@ -1,9 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { CAPTION_QUERY_KEYS, VIDEO_SITE_ORIGIN } from '../src/config/video-site';
 import { VIDEO_SITE_ID } from '../src/models/video-site-id';
-import { RELAYED_ANSWER_HEADERS } from './security-headers';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { ServerResponse } from 'node:http';
+import { nodeBody, nodeFetch } from './node-fetch';
+import { passedOn, sendOn } from './passed-body';
+import { addServerHeaders, RELAYED_ANSWER_HEADERS } from './security-headers';
 
-/** How the relay reaches the video site; the global fetch unless a test scripts it. */
+/** How the relay reaches the video site; Node's own HTTP client unless a test scripts it. */
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
 export const DEFAULT_VIDEO_ORIGIN = VIDEO_SITE_ORIGIN;
@@ -150,63 +154,13 @@ async function fetchFollowing(
 
 const NULL_BODY = new Set([204, 205, 304]);
 
+type NodeBindings = { outgoing?: ServerResponse };
+
 /** The body's length when the site declares it for the bytes as they come (no content coding). */
 function declaredLength(res: Response): number | null {
   const value = res.headers.get('content-length');
   if (value === null || !/^\d+$/.test(value) || res.headers.get('content-encoding')) return null;
   return Number(value);
-}
-
-/**
- * A UTF-8 body of a declared length passed on as it arrives. Past that length,
- * or once `signal` aborts (the time limit), the answer is cut off, which the
- * client reads as a failed connection. `end` runs once the body is done either way.
- */
-function passedOn(body: ReadableStream<Uint8Array>, declared: number, signal: AbortSignal, end: () => void): ReadableStream<Uint8Array> {
-  const reader = body.getReader();
-  let seen = 0;
-  let ctl!: ReadableStreamDefaultController<Uint8Array>;
-  let finished = false;
-  const finish = () => {
-    finished = true;
-    signal.removeEventListener('abort', onAbort);
-    end();
-  };
-  const cut = (why: unknown) => {
-    if (finished) return;
-    finish();
-    reader.cancel().catch(() => undefined);
-    ctl.error(why);
-  };
-  // One listener for the whole body rather than a race per chunk; a fetch that ignores the signal is cut too.
-  const onAbort = () => cut(new Refused('timeout'));
-  return new ReadableStream<Uint8Array>({
-    start(c) {
-      ctl = c;
-      if (signal.aborted) cut(new Refused('timeout'));
-      else signal.addEventListener('abort', onAbort, { once: true });
-    },
-    async pull() {
-      try {
-        const { done, value } = await reader.read();
-        if (finished) return;
-        if (done) {
-          finish();
-          return ctl.close();
-        }
-        seen += value.byteLength;
-        if (seen > declared) throw new Refused('size');
-        ctl.enqueue(value);
-      } catch (e) {
-        cut(e);
-      }
-    },
-    cancel() {
-      if (finished) return;
-      finish();
-      return reader.cancel().catch(() => undefined);
-    },
-  });
 }
 
 function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
@@ -244,7 +198,13 @@ function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
       if (declared !== null && res.body && decoderFor(res.headers.get('content-type')).encoding === 'utf-8') {
         streaming = true;
         headers.set('Content-Length', String(declared));
-        return new Response(passedOn(res.body, declared, controller.signal, end), { status: res.status, headers });
+        const out = (c.env as NodeBindings | undefined)?.outgoing;
+        const raw = out ? nodeBody(res) : null;
+        if (!out || !raw) return new Response(passedOn(res.body, declared, controller.signal, end), { status: res.status, headers });
+        // On the Node server, straight from socket to socket: with the headers the server gives every answer.
+        addServerHeaders(headers);
+        sendOn(raw, out, res.status, headers, declared, controller.signal, end);
+        return RESPONSE_ALREADY_SENT;
       }
       const body = await readCapped(res, limits.maxBytes, stop).catch((e: unknown) => {
         throw e instanceof Refused ? e : new Refused(controller.signal.aborted ? 'timeout' : 'network');
@@ -264,13 +224,8 @@ function relayTo(origin: string, fetchFn: FetchFn, limits: PublicRelayLimits) {
  * its own query keys, and the answer comes back as inert text. Mount it before
  * any static or fallback route.
  */
-export function mountPublicRelay(
-  app: Hono,
-  videoOrigin: string,
-  fetchFn: FetchFn = (url, init) => fetch(url, init),
-  limits: PublicRelayLimits = PUBLIC_RELAY_LIMITS,
-): void {
-  const handler = relayTo(videoOrigin, fetchFn, limits);
+export function mountPublicRelay(app: Hono, videoOrigin: string, fetchFn?: FetchFn, limits: PublicRelayLimits = PUBLIC_RELAY_LIMITS): void {
+  const handler = relayTo(videoOrigin, fetchFn ?? nodeFetch, limits);
   app.all('/relay', () => failure(400, 'route'));
   app.all('/relay/*', handler);
 }

@@ -70,9 +70,10 @@ export const RELAYED_ANSWER_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-/** Adds the app's headers that an answer has not set itself. */
-export function addSecurityHeaders(headers: Headers): void {
+/** Adds what the server gives every answer that has not set it itself: the app's headers, and revalidation before reuse. */
+export function addServerHeaders(headers: Headers): void {
   for (const [name, value] of Object.entries(APP_SECURITY_HEADERS)) {
     if (!headers.has(name)) headers.set(name, value);
   }
+  if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-cache');
 }
