@@ -354,21 +354,25 @@ export class JsonList<T> {
 
   /** The JSON texts of the records; with an immutable codec a record already written keeps its text. */
   private encodedTexts(items: readonly T[]): string[] {
-    if (!this.codec.immutable) return items.map((item) => JSON.stringify(this.codec.encode(item)));
-    let known = encodedTexts.get(this.codec);
-    if (!known) encodedTexts.set(this.codec, (known = new WeakMap<object, string>()));
-    const texts = known;
-    return items.map((item) => {
-      if (typeof item !== 'object' || item === null) return JSON.stringify(this.codec.encode(item));
-      let text = texts.get(item);
+    const out = new Array<string>(items.length);
+    let known = this.codec.immutable ? encodedTexts.get(this.codec) : undefined;
+    if (this.codec.immutable && !known) encodedTexts.set(this.codec, (known = new WeakMap<object, string>()));
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!;
+      if (!known || typeof item !== 'object' || item === null) {
+        out[i] = JSON.stringify(this.codec.encode(item));
+        continue;
+      }
+      let text = known.get(item);
       if (text === undefined) {
         text = JSON.stringify(this.codec.encode(item));
         // A record written as the text it was read from keeps that very string, so a later compare is by reference.
         const source = sourceTexts.get(item);
-        texts.set(item, (text = source === text ? source : text));
+        known.set(item, (text = source === text ? source : text));
       }
-      return text;
-    });
+      out[i] = text;
+    }
+    return out;
   }
 
   /**
