@@ -287,9 +287,8 @@ export class JsonList<T> {
    * Call inside the key's update, with a state read inside the same update.
    */
   async write(items: readonly T[], state: ListState<T>): Promise<void> {
-    await (
-      await this.startWrite(items, state)
-    ).stored;
+    const { stored } = await this.startWrite(items, state);
+    await stored;
   }
 
   /** Starts `write`: the texts it stores, and the storage write, under way once this resolves. */
