@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_LOCK_NAME, APP_LOCK_WAIT_MS, createInstanceLock } from './platform/instance-lock';
-import { openAppPlatform, type AppPlatform } from './platform/app-platform';
+import type { AppPlatform } from './platform/app-platform';
 import { RootView } from './screens/root-view';
 import { clock } from './platform/clock';
 import { log } from './platform/log';
 import { REFERENCE_ZONE, zoneResolves } from './utils/timezone-utils';
 import { setStoreContext } from './services/store-context';
-import { FILE_RECORD_PREFIXES, KEY_STORED_NOTIFICATIONS } from './services/storage-keys';
+import { openAppStores } from './services/app-stores';
 import { AppStateProvider } from './services/app-state/app-state-provider';
 import { initializeBannerAds } from './widgets/common/ad-banner';
 
@@ -19,8 +19,7 @@ const root = createRoot(container);
 async function openPlatform(): Promise<AppPlatform> {
   for (;;) {
     try {
-      // The stored reminders (megabytes at scale) and the file record lists are no part of the first screen.
-      return await openAppPlatform('web', { readLater: [KEY_STORED_NOTIFICATIONS], readLaterPrefixes: FILE_RECORD_PREFIXES });
+      return await openAppStores();
     } catch (e) {
       log(`❌ [main] 저장소를 열지 못함: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       const { StartupError } = await import('./screens/startup-error');

@@ -2,16 +2,15 @@
 // prefs, OPFS documents), with the real app state, reminder runtime and sync (relayed to the
 // contract server). bench/app-pages.ts drives it, one fresh page per measured run.
 import { createRoot } from 'react-dom/client';
-import { openWebPrefs } from '../../src/platform/prefs/web';
 import { openWebDocuments, removeWebDocumentsRoot } from '../../src/platform/documents/web';
 import { deleteDb, openDb, reqResult, STORE_PREFS, txDone } from '../../src/platform/idb';
-import { createLifecycle } from '../../src/platform/lifecycle';
 import type { PrefsStore } from '../../src/platform/prefs';
 import { BrivetSchedule } from '../../src/models/brivet';
 import { rule } from '../../src/models/notification-samples';
 import { timeOfDay } from '../../src/models/time-of-day';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { setStoreContext, type StoreContext } from '../../src/services/store-context';
+import { openAppStores } from '../../src/services/app-stores';
 import { AppStateProvider } from '../../src/services/app-state/app-state-provider';
 import { KEY_AUDIO_FILENAME_ID_MIGRATED_V1, KEY_BRIVETS, KEY_STORED_NOTIFICATIONS } from '../../src/services/storage-keys';
 import { RootView } from '../../src/screens/root-view';
@@ -95,11 +94,11 @@ function watched(prefs: PrefsStore): Pick<Running, 'written'> & { prefs: PrefsSt
   };
   return {
     prefs,
-    // Already so as stored, or at the first write that makes it so.
-    written: (test) =>
-      test(prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '[]')
-        ? Promise.resolve()
-        : new Promise<void>((done) => waiting.add({ test, done })),
+    // Already so as stored, or at the first write that makes it so (the value is read after the open).
+    written: async (test) => {
+      await prefs.loaded(KEY_STORED_NOTIFICATIONS);
+      if (!test(prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '[]')) await new Promise<void>((done) => waiting.add({ test, done }));
+    },
   };
 }
 
@@ -173,12 +172,12 @@ const bench = {
       db.close();
     }
     const t0 = performance.now();
-    const [prefs, documents] = await Promise.all([openWebPrefs({ dbName: dbName(name) }), openWebDocuments({ root: dbName(name) })]);
+    // As the entry point opens them: what the first screen does not need is read after the open.
+    const { prefs, documents, lifecycle, storageFull } = await openAppStores(dbName(name));
     const w = watched(prefs);
     const ctx: StoreContext = { prefs: w.prefs, documents };
     setStoreContext(ctx);
-    const lifecycle = createLifecycle('web');
-    const app = new AppStateProvider({ ctx, lifecycle });
+    const app = new AppStateProvider({ ctx, lifecycle, storageFull });
     // The root view starts it too; this call keeps the run's promise, which ends with the work after the first screen.
     const started = app.startUp.initializeApp();
     root.render(<RootView appState={app} platform={{ lifecycle }} />);
@@ -222,6 +221,7 @@ const bench = {
 
   /** One bare read and write of the stored reminders: parsed, written back as JSON, put to IndexedDB. */
   async bareReminders(name: Name) {
+    await running!.ctx.prefs.loaded(KEY_STORED_NOTIFICATIONS);
     const text = running!.ctx.prefs.getString(KEY_STORED_NOTIFICATIONS) ?? '[]';
     return bareWrite(name, () => JSON.stringify(JSON.parse(text)));
   },

@@ -19,18 +19,22 @@ const CONTAINERS = 200;
 const DB = 'bench-container-save';
 const WRITES = new Set(['setStringList', 'setString', 'remove', 'clear']);
 
-/** The prefs, counting the calls that write the container list. */
+/**
+ * The prefs, counting the calls that write the container list. Only the writes are wrapped, on
+ * the store itself: the app reads through it at the speed it has in the app, and the bare write
+ * goes through the same wrapper.
+ */
 function counted(prefs: PrefsStore, counter: { listWrites: number }): PrefsStore {
-  return new Proxy(prefs, {
-    get(target, prop, receiver) {
-      const value: unknown = Reflect.get(target, prop, receiver);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        if (WRITES.has(String(prop)) && (args[0] === KEY_BRIVETS || prop === 'clear')) counter.listWrites++;
-        return (value as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
+  const methods = prefs as unknown as Record<string, unknown>;
+  for (const name of WRITES) {
+    const write = methods[name];
+    if (typeof write !== 'function') continue;
+    methods[name] = (...args: unknown[]) => {
+      if (args[0] === KEY_BRIVETS || name === 'clear') counter.listWrites++;
+      return (write as (...a: unknown[]) => unknown).apply(prefs, args);
+    };
+  }
+  return prefs;
 }
 
 /** The runtime, counting its scheduling passes and keeping them so a save can wait for the last. */

@@ -12,8 +12,11 @@ export type AppPlatform = {
   storageFull: boolean;
 };
 
-/** The browser's facilities (tests build theirs from the memory ones). */
-export async function openAppPlatform(kind: 'web', prefsOptions: PrefsOpenOptions = {}): Promise<AppPlatform> {
-  const [prefs, documents] = await Promise.all([createPrefs(kind, prefsOptions), createDocuments(kind)]);
+/**
+ * The browser's facilities (tests build theirs from the memory ones); `name`: stores of their
+ * own (the database and the documents folder a bench seeded) instead of the app's.
+ */
+export async function openAppPlatform(kind: 'web', prefsOptions: PrefsOpenOptions = {}, name?: string): Promise<AppPlatform> {
+  const [prefs, documents] = await Promise.all([createPrefs(kind, prefsOptions, name), createDocuments(kind, name)]);
   return { prefs, documents, lifecycle: createLifecycle(kind), storageFull: isWaitingForSpace(documents) };
 }

@@ -140,18 +140,13 @@ export class BrivetService {
    * next read of what it wrote then needs a sort at most.
    */
   private async _writeList<R>(change: ListChange<R>): Promise<R | undefined> {
-    let written: readonly Brivet[] | null = null;
-    const keep = (out: { items: Brivet[]; result: R } | null) => {
-      written = out?.items ?? null;
-      return out;
-    };
-    const result = await this._brivets.mutate((items, state) => {
-      const sorted = this._brivets.view(sortedView);
-      const out = change(sorted ? [...sorted.list] : newestUpdatedFirst(items), state);
-      return out instanceof Promise ? out.then(keep) : keep(out);
-    });
-    if (written) this._brivets.primeView(sortedView, sortedAsWritten(written));
-    return result;
+    return this._brivets.mutate(
+      (items, state) => {
+        const sorted = this._brivets.view(sortedView);
+        return change(sorted ? [...sorted.list] : newestUpdatedFirst(items), state);
+      },
+      (written) => [{ view: sortedView, compute: sortedAsWritten(written) }],
+    );
   }
 
   private async _writeMerged(): Promise<void> {

@@ -27,8 +27,9 @@ export async function listFolder(docs: DocumentsStore, path: string): Promise<Do
   }
 }
 
-export async function createDocuments(kind: 'web' | 'memory'): Promise<DocumentsStore> {
-  if (kind === 'web') return openWebDocuments();
+/** `root`: a folder of its own (a bench's) instead of the app's; the memory store is always its own. */
+export async function createDocuments(kind: 'web' | 'memory', root?: string): Promise<DocumentsStore> {
+  if (kind === 'web') return openWebDocuments({ root });
   const { memoryDocuments } = await import('./memory');
   return memoryDocuments();
 }

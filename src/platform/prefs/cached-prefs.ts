@@ -243,8 +243,8 @@ export abstract class CachedPrefs implements PrefsStore {
     return this.write(key, entry.type === 'stringList' ? { type: entry.type, value: [...entry.value] } : { ...entry });
   }
   async remove(key: string): Promise<void> {
-    await this.arrival(key);
-    await this.backupUnreadable(key);
+    const first = this.beforeWrite(key);
+    if (first) await first;
     await this.persist(key, null);
     this.hold(key, null);
   }
@@ -305,10 +305,21 @@ export abstract class CachedPrefs implements PrefsStore {
     this.keepBackup(key, backup);
   }
 
+  /**
+   * What a write of the key waits for: its first read and the backup of an unreadable record;
+   * null when there is neither, so the storage write starts in the caller's turn and whatever
+   * the caller does before awaiting it runs while it commits.
+   */
+  private beforeWrite(key: string): Promise<void> | null {
+    const arriving = this.arrival(key);
+    if (arriving) return arriving.then(() => this.backupUnreadable(key));
+    return this.unreadable.has(key) ? this.backupUnreadable(key) : null;
+  }
+
   private async write(key: string, entry: PrefEntry): Promise<void> {
     const e = checkedEntry(key, entry);
-    await this.arrival(key);
-    await this.backupUnreadable(key);
+    const first = this.beforeWrite(key);
+    if (first) await first;
     await this.persist(key, e);
     this.hold(key, e);
   }

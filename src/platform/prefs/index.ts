@@ -9,8 +9,9 @@ export { CORRUPT_BACKUP_KEY_PREFIX, PrefsNotLoadedError, PrefsStoredOnlyError, P
 
 export * from './types';
 
-export async function createPrefs(kind: 'web' | 'memory', opts: PrefsOpenOptions = {}): Promise<PrefsStore> {
-  if (kind === 'web') return openWebPrefs({ ...opts, offPage: workerReads });
+/** `dbName`: a store of its own (a bench's) instead of the app's; the memory store is always its own. */
+export async function createPrefs(kind: 'web' | 'memory', opts: PrefsOpenOptions = {}, dbName?: string): Promise<PrefsStore> {
+  if (kind === 'web') return openWebPrefs({ ...opts, dbName, offPage: workerReads });
   const { memoryPrefs } = await import('./memory');
   return memoryPrefs(undefined, opts);
 }

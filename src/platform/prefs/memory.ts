@@ -30,9 +30,10 @@ class MemoryPrefs extends CachedPrefs {
       return [...this.backing.data].filter(([k]) => isLater(k)).map(([k, raw]): [string, unknown] => [k, structuredClone(raw)]);
     });
   }
-  private async delayed(): Promise<void> {
+  /** The write's extra delay; null when there is none, so a write is put in the caller's turn as storage would take it. */
+  private delayed(): Promise<void> | null {
     const delay = this.backing.latency();
-    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    return delay > 0 ? new Promise((r) => setTimeout(r, delay)) : null;
   }
   private failNow(): void {
     if (this.backing.failWrites > 0) {
@@ -46,7 +47,8 @@ class MemoryPrefs extends CachedPrefs {
     else this.backing.data.delete(key);
   }
   protected async persist(key: string, entry: PrefEntry | null): Promise<void> {
-    await this.delayed();
+    const delay = this.delayed();
+    if (delay) await delay;
     this.failNow();
     this.put(key, entry);
   }

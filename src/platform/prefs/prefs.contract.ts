@@ -62,6 +62,20 @@ export const prefsCases: ContractCase<PrefsStore>[] = [
     },
   },
   {
+    name: 'a write with nothing to wait for is in storage for a read issued after it',
+    async run(p) {
+      await p.setString('w', 'before');
+      const writing = p.setString('w', 'after');
+      // Issued before the write is awaited: storage takes the write first.
+      const read = p.readStored('w');
+      eq(await read, { type: 'string', value: 'after' }, 'the stored record');
+      await writing;
+      const removing = p.remove('w');
+      eq(await p.readStored('w'), null, 'a removal the same way');
+      await removing;
+    },
+  },
+  {
     name: 'overlapping updates of one key never lose each other',
     async run(p, { reopen }) {
       const work = Array.from({ length: 20 }, (_, n) =>

@@ -156,7 +156,9 @@ export class NotificationService extends ChangeNotifier {
 
   private async _schedulePass(brivets: readonly Brivet[]): Promise<void> {
     try {
-      this._registered = new Map(brivets.map((b) => [b.id, b]));
+      const registered = new Map<string, Brivet>();
+      for (const b of brivets) registered.set(b.id, b);
+      this._registered = registered;
       if (brivets.length > 0) await this._checkMissedNotificationsFromStorage();
       if (!this._isRunning) this.startNotificationChecker();
       if (await this._schedule.run(brivets)) await this._safeCheckNotifications();

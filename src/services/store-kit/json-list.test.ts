@@ -297,12 +297,52 @@ describe('JsonList views', () => {
     await list.mutate((items) => ({ items: items.map((r) => (r.id === 'b' ? { id: 'b', n: 5 } : r)), result: null }));
     expect(list.view(total)).toEqual({ sum: 6 });
     expect(runs).toBe(2);
-    // A primed view is taken only where none is worked out yet.
-    await list.mutate((items) => ({ items: [...items, { id: 'c', n: 1 }], result: null }));
-    list.primeView(total, () => ({ sum: 7 }));
-    list.primeView(total, () => ({ sum: -1 }));
+    // A writer's shorter way to the view of what it writes is taken for it.
+    const handed: Rec[][] = [];
+    await list.mutate(
+      (items) => ({ items: [...items, { id: 'c', n: 1 }], result: null }),
+      (written) => [{ view: total, compute: (items) => (handed.push([...written], [...items]), { sum: 7 }) }],
+    );
     expect(list.view(total)).toEqual({ sum: 7 });
     expect(runs).toBe(2);
     expect(prefs.getStringList('k')).toHaveLength(3);
+    // It gets the records written and those a read gives, and is not asked where nothing was written.
+    expect(handed).toEqual([list.read().items, list.read().items]);
+    await list.mutate(
+      () => null,
+      () => [{ view: total, compute: () => ({ sum: -1 }) }],
+    );
+    expect(list.view(total)).toEqual({ sum: 7 });
+  });
+
+  it('a write that fails keeps neither the state nor the views worked out while it ran', async () => {
+    const backing = new MemoryPrefsBacking();
+    backing.data.set('k', { type: 'stringList', value: ['{"id":"a","n":1}'] });
+    const prefs = memoryPrefs(backing);
+    const list = new JsonList(prefs, 'k', 'stringList', codec);
+    const total = (items: readonly Rec[]) => ({ sum: items.reduce((s, r) => s + r.n, 0) });
+    expect(list.view(total)).toEqual({ sum: 1 });
+    backing.failWrites = 1;
+    const failing = list.mutate(
+      (items) => ({ items: [...items, { id: 'b', n: 2 }], result: null }),
+      () => [{ view: total, compute: () => ({ sum: 3 }) }],
+    );
+    await expect(failing).rejects.toThrow();
+    expect(list.view(total)).toEqual({ sum: 1 });
+    expect(list.read().items.map((r) => r.id)).toEqual(['a']);
+    // A view that throws while the write runs leaves the write standing, and the view worked out as usual.
+    await list.mutate(
+      (items) => ({ items: [...items, { id: 'c', n: 5 }], result: null }),
+      () => [
+        {
+          view: total,
+          compute: () => {
+            throw new Error('boom');
+          },
+        },
+      ],
+    );
+    expect(prefs.getStringList('k')).toEqual(['{"id":"a","n":1}', '{"id":"c","n":5}']);
+    expect(list.view(total)).toEqual({ sum: 6 });
   });
 });

@@ -27,6 +27,11 @@ export interface RecordCodec<T> {
   immutable?: boolean;
 }
 
+/** A view of a list's records (see `JsonList.view`) and a shorter way to what it gives. */
+export type PrimedView<T> = { view: (items: readonly T[]) => unknown; compute: (items: readonly T[]) => unknown };
+
+type Written<T> = { state: ListState<T>; views: { view: (items: readonly T[]) => unknown; value: unknown }[] };
+
 export type Unreadable = { index: number; text: string; id: string | null; error: string };
 
 export type ListState<T> = {
@@ -135,15 +140,6 @@ export class JsonList<T> {
    */
   view<R>(view: (items: readonly T[]) => R): R | null {
     return this.viewBy(view, view);
-  }
-
-  /**
-   * Works out `view` of the stored value with `compute` (which must give what `view` gives),
-   * where it is not worked out yet: a writer that knows more of the records than `view` may
-   * take a shorter way.
-   */
-  primeView<R>(view: (items: readonly T[]) => R, compute: (items: readonly T[]) => R): void {
-    this.viewBy(view, compute);
   }
 
   private viewBy<R>(view: (items: readonly T[]) => R, compute: (items: readonly T[]) => R): R | null {
@@ -291,60 +287,102 @@ export class JsonList<T> {
    * Call inside the key's update, with a state read inside the same update.
    */
   async write(items: readonly T[], state: ListState<T>): Promise<void> {
-    await this.writeTexts(items, state);
+    const { stored } = await this.startWrite(items, state);
+    await stored;
   }
 
-  /** `write`, returning the texts stored. */
-  private async writeTexts(items: readonly T[], state: ListState<T>): Promise<string[]> {
+  /** Starts `write`: the texts it stores, and the storage write, under way once this resolves. */
+  private async startWrite(items: readonly T[], state: ListState<T>): Promise<{ texts: string[]; stored: Promise<void> }> {
     const original = state.corrupt ?? state.recovered;
     if (original) await backupCorrupt(this.prefs, this.key, original);
-    const encoded: string[] = items.map((i) => this.encodedText(i));
+    const texts = this.encodedTexts(items);
     if (state.unreadable.length > 0) {
       const ids = new Set(items.map((i) => this.codec.idOf(i)));
       for (const u of state.unreadable) {
         if (u.id !== null && ids.has(u.id)) continue;
-        encoded.splice(Math.min(u.index, encoded.length), 0, u.text);
+        texts.splice(Math.min(u.index, texts.length), 0, u.text);
       }
     }
-    if (this.form === 'stringList') await this.prefs.setStringList(this.key, encoded);
-    else await this.prefs.setString(this.key, `[${encoded.join(',')}]`);
-    return encoded;
+    const stored =
+      this.form === 'stringList' ? this.prefs.setStringList(this.key, texts) : this.prefs.setString(this.key, `[${texts.join(',')}]`);
+    return { texts, stored };
   }
 
   /**
-   * Decodes the texts just written as a read would, taking each written record that is what
-   * its text decodes to instead of decoding the text again, and keeps the state for the stored
-   * value, so the next read of this page's own write decodes nothing.
+   * The state a read of the texts just written gives, taking each written record that is what
+   * its text decodes to instead of decoding the text again; null where that is not worked out
+   * here (another form, unreadable elements put back, a state to back up).
    */
-  private primeWritten(texts: readonly string[], items: readonly T[]): void {
-    if (this.form !== 'stringList' || texts.length !== items.length) return;
+  private writtenState(texts: readonly string[], items: readonly T[]): ListState<T> | null {
+    if (this.form !== 'stringList' || texts.length !== items.length) return null;
     const given = (text: string, index: number): T | undefined => {
       const item = items[index];
       return typeof item === 'object' && item !== null && sourceTexts.get(item) === text ? item : undefined;
     };
+    const state = this.decode({ type: 'stringList', value: [...texts] }, given);
+    return state.corrupt || state.recovered ? null : state;
+  }
+
+  /**
+   * Keeps `state` and the views worked out of it for the value now stored, when that holds the
+   * texts `state` was read from, so the next read of this page's own write decodes nothing.
+   */
+  private keepWritten(texts: readonly string[], { state, views }: Written<T>): void {
     this.prefs.derive(this.key, decodeTag(this.codec, this.form), (entry) =>
-      this.decode(entry, entry?.type === 'stringList' && sameTexts(entry.value, texts) ? given : undefined),
+      entry?.type === 'stringList' && sameTexts(entry.value, texts) ? state : this.decode(entry),
     );
+    for (const { view, value } of views) this.viewBy(view, (items) => (items === state.items ? value : view(items)));
   }
 
-  /** The JSON text of a record; with an immutable codec a record already written keeps its text. */
-  private encodedText(item: T): string {
-    if (!this.codec.immutable || typeof item !== 'object' || item === null) return JSON.stringify(this.codec.encode(item));
-    let texts = encodedTexts.get(this.codec);
-    if (!texts) encodedTexts.set(this.codec, (texts = new WeakMap<object, string>()));
-    let text = texts.get(item);
-    if (text === undefined) {
-      text = JSON.stringify(this.codec.encode(item));
-      // A record written as the text it was read from keeps that very string, so a later compare is by reference.
-      const source = sourceTexts.get(item);
-      texts.set(item, (text = source === text ? source : text));
+  /** `writtenState` and the views asked for, worked out of it; null where none is (or it failed: the write stands). */
+  private workOut(
+    texts: readonly string[],
+    items: readonly T[],
+    views?: (written: readonly T[]) => readonly PrimedView<T>[],
+  ): Written<T> | null {
+    try {
+      const state = this.writtenState(texts, items);
+      if (!state) return null;
+      const primed = state.idsDrawn === 0 && views ? views(items) : [];
+      return { state, views: primed.map(({ view, compute }) => ({ view, value: compute(state.items) })) };
+    } catch (e) {
+      log(`⚠️ [${this.key}] 쓴 값의 상태를 미리 만들지 못함: ${errorText(e)}`);
+      return null;
     }
-    return text;
   }
 
-  /** Read, change and write under the key's update; returns what `fn` returns. */
+  /** The JSON texts of the records; with an immutable codec a record already written keeps its text. */
+  private encodedTexts(items: readonly T[]): string[] {
+    const out = new Array<string>(items.length);
+    let known = this.codec.immutable ? encodedTexts.get(this.codec) : undefined;
+    if (this.codec.immutable && !known) encodedTexts.set(this.codec, (known = new WeakMap<object, string>()));
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!;
+      if (!known || typeof item !== 'object' || item === null) {
+        out[i] = JSON.stringify(this.codec.encode(item));
+        continue;
+      }
+      let text = known.get(item);
+      if (text === undefined) {
+        text = JSON.stringify(this.codec.encode(item));
+        // A record written as the text it was read from keeps that very string, so a later compare is by reference.
+        const source = sourceTexts.get(item);
+        known.set(item, (text = source === text ? source : text));
+      }
+      out[i] = text;
+    }
+    return out;
+  }
+
+  /**
+   * Read, change and write under the key's update; returns what `fn` returns. While the write
+   * commits, what a read of it gives is worked out, with `views(written records)`: each a view
+   * function and a shorter way to it (which must give what it gives), for a writer that knows
+   * more of the records than the view does.
+   */
   mutate<R>(
     fn: (items: T[], state: ListState<T>) => Promise<{ items: T[]; result: R } | null> | { items: T[]; result: R } | null,
+    views?: (written: readonly T[]) => readonly PrimedView<T>[],
   ): Promise<R | undefined> {
     return this.prefs.update(this.key, async () => {
       const state = this.read();
@@ -353,7 +391,11 @@ export class JsonList<T> {
         if (state.idsDrawn > 0 || state.recovered) await this.write(state.items, state);
         return undefined;
       }
-      this.primeWritten(await this.writeTexts(out.items, state), out.items);
+      const { texts, stored } = await this.startWrite(out.items, state);
+      // Worked out while the write commits.
+      const written = this.workOut(texts, out.items, views);
+      await stored;
+      if (written) this.keepWritten(texts, written);
       return out.result;
     });
   }
