@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPref, seedPrefs } from './support/app-prefs';
 import { localChannel, watchState, type LocalChannel } from './support/followed-channels';
 import { EMBED, player, standInPlayer } from './support/youtube-player';
+import { tapSettled } from './support/settled-box';
 
 // The notes page's "all" list on "/", logged out, with two channels followed on the device: the
 // feed of "새 채널" has a video newer than last seen, "본 채널" was seen up to its newest video.
@@ -104,7 +105,7 @@ test('a video tile opens the player on that video, and its summary and quiz icon
     `${EMBED}/embed/UCseenchannel-v1?enablejsapi=1&playsinline=1`,
   );
   await expect(page.frameLocator('iframe[data-player-frame]').locator('#video')).toHaveText('UCseenchannel-v1');
-  await player(page).getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(player(page).getByRole('button', { name: '닫기' }));
   await expect(player(page)).toHaveCount(0);
 });
 
@@ -131,7 +132,7 @@ test("a tile's summary icon, lit by a summary the server holds, opens the compac
   const sheet = page.locator('[data-script-summary-sheet]');
   await expect(sheet).toHaveAttribute('data-script-summary-sheet', 'compact');
   await expect(sheet.locator('[data-summary-box]')).toHaveText('요약: 목록에서 연 요약');
-  await sheet.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(sheet.getByRole('button', { name: '닫기' }));
   await expect(sheet).toHaveCount(0);
   // The icon alone opened the sheet, not the player.
   await expect(page.getByRole('dialog', { name: '영상 플레이어' })).toHaveCount(0);

@@ -7,6 +7,7 @@ import { seedDocuments } from './support/app-documents';
 import { bubbleActions } from './support/rooms';
 import { centre, touchDrag } from './support/touch';
 import { container, openApp, textNote } from './support/app-start';
+import { tapSettled } from './support/settled-box';
 
 const PASSWORD = 'pw 1234';
 const NOTE_PATH = '/documents/brivets/c1/text/n1.html';
@@ -215,7 +216,7 @@ test('the shared-file lists, the chip bar and its pane, the title search, renami
   await expect(sent.filter({ hasText: '정리 노트' })).toContainText(`받는이: ${b.email}`);
   await sent.filter({ hasText: '정리 노트' }).tap();
   await expect(a.page.locator('[data-bottom-sheet]').getByText('정리 노트.html')).toBeVisible();
-  await a.page.locator('[data-bottom-sheet]').getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(a.page.locator('[data-bottom-sheet]').getByRole('button', { name: '닫기' }));
   await b.page.reload();
   await b.page.locator('[data-share-tab-title] [data-tab-count]').nth(1).tap();
   await expect(b.page.locator('[data-shared-file-list="received"] [data-file-list-row]')).toContainText(`보낸이: ${a.email}`);

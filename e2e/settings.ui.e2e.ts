@@ -3,6 +3,7 @@ import { loginInstall, SESSION_TEXT, uniqueEmail } from './support/account';
 import { readPref } from './support/app-prefs';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { tapSettled } from './support/settled-box';
 
 const settings = (page: Page) => page.locator('[data-settings-screen]');
 const row = (page: Page, id: string) => page.locator(`[data-settings-row="${id}"]`);
@@ -117,7 +118,7 @@ test('the usage statistics count the containers, their files and the selected co
   await expect(usage.locator('[data-usage-strip="rooms"] [data-tab-count]')).toHaveText(['0', '0', '0']);
   await expect(usage.locator('[data-usage-strip="all"] [data-tab-count]')).toHaveText(['2']);
   await expect(usage.locator('[data-usage-strip="current"]')).toHaveCount(0);
-  await usage.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(usage.getByRole('button', { name: '닫기' }));
   await expect(usage).toHaveCount(0);
 });
 

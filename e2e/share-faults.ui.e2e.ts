@@ -6,6 +6,7 @@ import { readPref } from './support/app-prefs';
 import { container, openApp } from './support/app-start';
 import { openRoom, reloadHome, shareFrom } from './support/rooms';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { tapSettled } from './support/settled-box';
 
 const PASSWORD = 'pw 1234';
 const control = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}/__control`;
@@ -64,7 +65,7 @@ test('a picture sent as an SVG named "cute.png" never shows or runs; a real PNG 
   await expect(sheet.getByText('cute.png')).toBeVisible({ timeout: WAIT_MS });
   await expect(sheet.getByText(/그림 파일이 아니어서 미리보기를 보여 줄 수 없습니다/)).toBeVisible();
   await expect(sheet.locator('img')).toHaveCount(0);
-  await sheet.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(sheet.getByRole('button', { name: '닫기' }));
   await expect(sheet).toHaveCount(0);
 
   await bubble(b.page, 'real').locator('[role="button"]').first().tap();
@@ -151,14 +152,14 @@ test("after logout the usage statistics count none of the member's rooms or shar
   await b.page.locator('[data-main-tab="4"]').tap();
   await b.page.locator('[data-settings-row="usage"]').tap();
   await expect(rooms).toHaveText(['1', '1', '0']);
-  await usage.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(usage.getByRole('button', { name: '닫기' }));
 
   await b.page.locator('[data-settings-row="logout"]').tap();
   await b.page.locator('[data-settings-dialog="logout"]').getByRole('button', { name: '로그아웃' }).tap();
   await expect(b.page.locator('[data-settings-row="userStatus"] [data-settings-value]')).toHaveText('로그아웃', { timeout: WAIT_MS });
   await b.page.locator('[data-settings-row="usage"]').tap();
   await expect(rooms).toHaveText(['0', '0', '0']);
-  await usage.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(usage.getByRole('button', { name: '닫기' }));
 
   // The home tab, logged out, shows no room of the last member either.
   await b.page.locator('[data-main-tab="0"]').tap();

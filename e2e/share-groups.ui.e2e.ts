@@ -7,7 +7,7 @@ import { addMember, loginInstall, uniqueEmail } from './support/account';
 import { seedFile, seedDocuments, seedPictures, wavBytes } from './support/app-documents';
 import { container, openApp, textNote, type AppSeed } from './support/app-start';
 import { acceptAndOpen } from './support/rooms';
-import { settledBox } from './support/settled-box';
+import { settledBox, tapSettled } from './support/settled-box';
 
 const PASSWORD = 'pw 1234';
 const DIR = '/documents/brivets/c1/attachments';
@@ -61,7 +61,7 @@ export async function newGroupRoom(page: Page) {
 }
 
 const closeSheet = async (page: Page) => {
-  await page.locator('[data-bottom-sheet]').getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(page.locator('[data-bottom-sheet]').getByRole('button', { name: '닫기' }));
   await expect(page.locator('[data-bottom-sheet]')).toHaveCount(0);
 };
 
@@ -129,7 +129,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
   await create.getByRole('button', { name: '만들기' }).tap();
   await expect(a.page.getByText('그룹 생성됨 (찾지 못한 사용자 3명 제외)')).toBeVisible();
   await expect(manage.getByRole('listitem')).toHaveText(['G2명']);
-  await manage.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(manage.getByRole('button', { name: '닫기' }));
   await compose.getByRole('combobox').tap();
   await a.page.getByRole('option', { name: 'G (2명)' }).tap();
   await compose.getByLabel('메시지 (선택)').fill('  1주차 자료  ');
@@ -183,7 +183,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
   await a.page.locator('[data-main-tab="0"]').tap();
   const again = await newGroupRoom(a.page);
   await expect(again.getByRole('listitem')).toHaveText(['G2명']);
-  await again.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(again.getByRole('button', { name: '닫기' }));
   await a.page.locator('[data-conv-row="g:G"]').tap();
   await a.page.getByRole('button', { name: '멤버 추가' }).tap();
   const members = a.page.locator('[data-group-members-dialog]');
@@ -191,7 +191,7 @@ test('files shared to a group made in the compose dialog and to a person, opened
   await expect(members.locator('[data-member-list] li')).toHaveText([a.email, b.email]);
   await members.getByRole('button', { name: `${b.email} 내보내기` }).tap();
   await expect(members.locator('[data-member-list] li')).toHaveText([a.email]);
-  await members.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(members.getByRole('button', { name: '닫기' }));
   await expect(members).toHaveCount(0);
 });
 
@@ -208,7 +208,7 @@ test('on a tablet: a group made and deleted from the management dialog, its memb
   await expect(manage.getByRole('listitem')).toHaveText(['남길 그룹1명', '지울 그룹1명']);
   await manage.getByRole('button', { name: '지울 그룹 삭제' }).tap();
   await expect(manage.getByRole('listitem')).toHaveText(['남길 그룹1명']);
-  await manage.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(manage.getByRole('button', { name: '닫기' }));
   await expect(a.page.locator('[data-conv-row]')).toHaveCount(1);
   await a.page.locator('[data-conv-row="g:남길 그룹"]').tap();
   await a.page.getByRole('button', { name: '멤버 추가' }).tap();

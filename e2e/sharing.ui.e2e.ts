@@ -8,6 +8,7 @@ import { readPref, type PrefValue } from './support/app-prefs';
 import { seedFile, seedDocuments, wavBytes } from './support/app-documents';
 import { container, openApp } from './support/app-start';
 import { acceptAndOpen, bubbleActions } from './support/rooms';
+import { tapSettled } from './support/settled-box';
 
 const contract = `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const PASSWORD = 'pw 1234';
@@ -132,7 +133,7 @@ test("B accepts A's note, opens its copy with scripts off, finds it in the calen
   await expect(frame.getByText('공유된 글')).toBeVisible();
   await expect(frame.locator('script, [onerror]')).toHaveCount(0);
   expect(await b.page.evaluate(() => (window as unknown as W).__ran)).toBeUndefined();
-  await sheet.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(sheet.getByRole('button', { name: '닫기' }));
   await expect(sheet).toHaveCount(0);
 
   // The copy is a note of B's own: the calendar's list opens it in the editor.

@@ -5,6 +5,7 @@ import { makeTestPdf } from '../src/platform/pdf/test-pdf';
 import { addMember, apiMember, loginInstall, uniqueEmail } from './support/account';
 import { container, openApp } from './support/app-start';
 import { acceptAndOpen, openRoom, shareFrom } from './support/rooms';
+import { tapSettled } from './support/settled-box';
 
 const PASSWORD = 'pw 1234';
 const PAGES = 12;
@@ -61,7 +62,7 @@ test('a shared PDF shows its pages, and each close leaves no reader worker or pa
   );
   await expect.poll(() => pages.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
   const closeAndCheck = async () => {
-    await sheet.getByRole('button', { name: '닫기' }).tap();
+    await tapSettled(sheet.getByRole('button', { name: '닫기' }));
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => readerWorkers(page)).toBe(0);
     await expect.poll(() => liveUrls(page)).toBe(before);

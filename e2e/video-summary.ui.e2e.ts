@@ -4,6 +4,7 @@ import { container, openApp, type ThemeName } from './support/app-start';
 import { openPlayer, player, settled, standInPlayer } from './support/youtube-player';
 import { localChannel } from './support/followed-channels';
 import { expectMessage, recordMessages } from './support/message-bar';
+import { tapSettled } from './support/settled-box';
 
 const contract = () => `http://127.0.0.1:${process.env.E2E_CONTRACT_PORT}`;
 const B = 'c1';
@@ -93,7 +94,7 @@ test('a stored summary opens from its icon at its level; "메모로 저장" puts
   };
   await expect.poll(memos).toEqual([[true, '생활코딩 -영상 1', 'summary', 4]]);
 
-  await sheet(page).getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(sheet(page).getByRole('button', { name: '닫기' }));
   await expect(sheet(page)).toHaveCount(0);
   await notesPage(page).locator('[data-tab-header="text"]').tap();
   await expect(notesPage(page).locator('[data-note-row]').filter({ hasText: '생활코딩 -영상 1' })).toBeVisible();
@@ -112,12 +113,12 @@ test('a quiz asked from the compact sheet shows its questions, reaches the revie
   await expect(sheet(page).locator('[data-quiz-button]')).toHaveText('다시 퀴즈');
   await sheet(page).getByRole('button', { name: '메모로 저장' }).tap();
   await expectMessage(page, /퀴즈를 메모로 저장: 생활코딩 -영상 1 퀴즈/);
-  await sheet(page).getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(sheet(page).getByRole('button', { name: '닫기' }));
   await expect(sheet(page)).toHaveCount(0);
   // The row's light bulb now opens the stored quiz.
   await icon(page, 'quiz').tap();
   await expect(sheet(page).locator('[data-quiz-count]')).toHaveText('퀴즈 5개');
-  await sheet(page).getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(sheet(page).getByRole('button', { name: '닫기' }));
   await expect(sheet(page)).toHaveCount(0);
 
   await page.locator('[data-main-tab="3"]').tap();
@@ -168,9 +169,9 @@ test('the transcript copied in the player opens the full sheet; "요약" at leve
   await expect(sheet(page).locator('[data-sheet-select="level"] [data-summarized]')).toHaveText('요약됨');
   await sheet(page).getByRole('button', { name: '메모로 저장' }).tap();
   await expect(sheet(page).getByRole('button', { name: '저장됨' })).toBeDisabled();
-  await sheet(page).getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(sheet(page).getByRole('button', { name: '닫기' }));
   await expect(sheet(page)).toHaveCount(0);
-  await player(page).getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(player(page).getByRole('button', { name: '닫기' }));
   await expect(player(page)).toHaveCount(0);
 
   await page.locator('[data-main-tab="3"]').tap();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { sent } from './support/channel-sheet';
 import { clipboardText, EMBED, NOT_LOADED, openYoutube, player, openPlayer, settled, standInPlayer } from './support/youtube-player';
+import { tapSettled } from './support/settled-box';
 
 test('a video row opens the player on the embed host without autoplay, and "닫기" pauses it and closes', async ({
   page,
@@ -19,7 +20,7 @@ test('a video row opens the player on the embed host without autoplay, and "닫�
   // The frame asked for the player's events once loaded.
   await expect.poll(() => heard.some((h) => h.includes('listening'))).toBe(true);
 
-  await player(page).getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(player(page).getByRole('button', { name: '닫기' }));
   await expect(player(page)).toHaveCount(0);
   await expect.poll(() => heard.map((h) => JSON.parse(h) as { data: string }).some((h) => h.data.includes('"pauseVideo"'))).toBe(true);
   for (const h of heard) expect((JSON.parse(h) as { origin: string }).origin).toBe(new URL(baseURL!).origin);
@@ -60,7 +61,7 @@ test('copying the transcript puts it under its header on the clipboard, sends it
   await summary.locator('[data-summarize-button]').tap();
   await expect(level).toContainText('요약됨');
   await expect(summary.locator('[data-summary-box]')).not.toBeEmpty();
-  await summary.getByRole('button', { name: '닫기' }).tap();
+  await tapSettled(summary.getByRole('button', { name: '닫기' }));
   await expect(summary).toHaveCount(0);
   await expect(frame).toHaveCSS('pointer-events', 'auto');
 });

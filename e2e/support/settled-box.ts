@@ -30,3 +30,13 @@ export async function settledBox(locator: Locator): Promise<Box> {
     .toBe('settled');
   return settled!;
 }
+
+/**
+ * Taps the element once it is wholly on screen and at rest. A sheet's button is laid out below
+ * the screen for a few frames before its slide begins; a tap read then lands where it no longer is.
+ */
+export async function tapSettled(locator: Locator): Promise<void> {
+  await expect(locator).toBeInViewport({ ratio: 1 });
+  await settledBox(locator);
+  await locator.tap();
+}
