@@ -8,7 +8,7 @@ import { useMainTabTap } from './main-tab-tap';
 import { openLogin } from './login/account-pages';
 import { useNavigator } from './navigator';
 import { StartupProgress } from './startup-views';
-import { LoadOnce, useLoaded } from '../widgets/common/load-once';
+import { LoadOnce, onDemand, useLoaded } from '../widgets/common/load-once';
 import type { HomeDashboardScreenState, HomeScreenState, RemindScreenState } from './page-handles';
 import { SESSION_BAR_MS, SESSION_EXPIRED_TEXT, SESSION_LOGIN_ACTION, watchSessionEnd } from './session-expiry';
 import { useL10n } from '../l10n';
@@ -40,9 +40,7 @@ const PAGES: readonly LoadOnce<Page>[] = [
   new LoadOnce(() => import('./main-pages/settings-tab-screen').then(({ SettingsTabScreen }) => () => <SettingsTabScreen />)),
 ];
 // With the page it adds to.
-const ADD_BUTTON = new LoadOnce(() =>
-  import('./main-add-button').then(({ MainAddButton }) => (page: number, refs: PageRefs) => <MainAddButton page={page} refs={refs} />),
-);
+const AddButtonSlot = onDemand(() => import('./main-add-button').then((m) => m.MainAddButton));
 
 /**
  * The five pages, one shown at a time and switched without animation by the
@@ -188,12 +186,6 @@ function PageSlot({ code, page, refs, onMount }: { code: LoadOnce<Page>; page: n
       {draw(refs)}
     </WhenMounted>
   );
-}
-
-/** The page's add button once its code is in. */
-function AddButtonSlot({ page, refs }: { page: number; refs: PageRefs }) {
-  const draw = useLoaded(ADD_BUTTON);
-  return draw ? draw(page, refs) : null;
 }
 
 /** Tells once that a page is in the document (its handle is set by then). */

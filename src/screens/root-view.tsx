@@ -10,7 +10,7 @@ import { useShownCatalogue } from './catalogue-cache';
 import { MainTabScreen } from './main-tab-screen';
 import { NavigatorHost } from './navigator';
 import { ShellPlatformContext, type ShellPlatform } from './shell-state';
-import { LoadOnce, useLoaded } from '../widgets/common/load-once';
+import { onDemand } from '../widgets/common/load-once';
 import { StartupProgress } from './startup-views';
 import { useStorageNotices } from './storage-notices';
 import { directedTheme, TextDirection } from './text-direction';
@@ -19,10 +19,8 @@ import { SheetHostProvider } from '../widgets/common/sheet-host';
 
 const NO_PLATFORM: ShellPlatform = { lifecycle: null };
 // Only a first launch, or a failed start, shows these.
-const STARTUP_ERROR = new LoadOnce(() =>
-  import('./startup-error').then(({ StartupError }) => (onRetry: () => void) => <StartupError onRetry={onRetry} />),
-);
-const ONBOARDING = new LoadOnce(() => import('./onboarding/onboarding-screen').then(({ OnboardingScreen }) => () => <OnboardingScreen />));
+const StartupErrorSlot = onDemand(() => import('./startup-error').then((m) => m.StartupError), <StartupProgress />);
+const OnboardingSlot = onDemand(() => import('./onboarding/onboarding-screen').then((m) => m.OnboardingScreen), <StartupProgress />);
 
 /** The root of the view tree: a progress indicator until the app state exists, then the app. */
 export function RootView({ appState, platform = NO_PLATFORM }: { appState: AppStateProvider | null; platform?: ShellPlatform }) {
@@ -119,16 +117,4 @@ function RootHome({ catalogueCurrent }: { catalogueCurrent: boolean }) {
       )}
     </Box>
   );
-}
-
-/** The failed start's page once its code is in, the progress indicator until then. */
-function StartupErrorSlot({ onRetry }: { onRetry: () => void }) {
-  const draw = useLoaded(STARTUP_ERROR);
-  return draw ? draw(onRetry) : <StartupProgress />;
-}
-
-/** Onboarding once its code is in, the progress indicator until then. */
-function OnboardingSlot() {
-  const draw = useLoaded(ONBOARDING);
-  return draw ? draw() : <StartupProgress />;
 }
